@@ -1,0 +1,59 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import importX from "eslint-plugin-import-x";
+import globals from "globals";
+
+// Layers from the bottom up; a layer may import only from the layers before it (and config).
+const layers = [
+  ["platform"],
+  ["core"],
+  ["http_cache"],
+  ["business"],
+  ["call_manager", "call_agora", "map", "video_cache"],
+  ["app"],
+];
+const zones = [];
+layers.forEach((group, i) => {
+  const higher = layers.slice(i + 1).flat();
+  for (const from of higher) for (const target of group) {
+    zones.push({ target: `./src/${target}`, from: `./src/${from}`, message: `${target} must not import ${from}` });
+  }
+});
+// Siblings of the same layer stay apart too.
+for (const a of layers[4]) for (const b of layers[4]) if (a !== b) {
+  zones.push({ target: `./src/${a}`, from: `./src/${b}`, message: `${a} must not import ${b}` });
+}
+
+export default tseslint.config(
+  { ignores: ["dist/", "node_modules/", "coverage/", "test-results/", "playwright-report/", "public/", "android/"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    settings: { "import-x/resolver": { typescript: true, node: true } },
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones }],
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "react-hooks/refs": "off",
+      "react-hooks/set-state-in-effect": "off",
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["@capacitor/*"], message: "device facilities go through src/platform/" }] },
+      ],
+    },
+  },
+);

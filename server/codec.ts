@@ -1,0 +1,22 @@
+// Envelope encryption of the stand-in, written with node:crypto only so that it checks the app's own code.
+import { createCipheriv, createDecipheriv, createHash } from "node:crypto";
+
+export function aesEncrypt(keyText: string, ivText: string, text: string): string {
+  const cipher = createCipheriv("aes-128-cbc", Buffer.from(keyText, "utf8"), Buffer.from(ivText, "utf8"));
+  const out = Buffer.concat([cipher.update(text, "utf8"), cipher.final()]);
+  return out.toString("base64").replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
+
+/** Throws on anything that is not cipher text under this key. */
+export function aesDecrypt(keyText: string, ivText: string, text: string): string {
+  // eslint-disable-next-line no-control-regex
+  let b64 = text.replace(/[\u0000-\u001f\u0080-\u009f]/g, "").replace(/-/g, "+").replace(/_/g, "/");
+  if (b64.length % 4 === 1) throw new Error("not base64");
+  while (b64.length % 4 !== 0) b64 += "=";
+  const decipher = createDecipheriv("aes-128-cbc", Buffer.from(keyText, "utf8"), Buffer.from(ivText, "utf8"));
+  return Buffer.concat([decipher.update(Buffer.from(b64, "base64")), decipher.final()]).toString("utf8");
+}
+
+export function md5Hex(text: string): string {
+  return createHash("md5").update(text, "utf8").digest("hex");
+}

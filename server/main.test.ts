@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startServer, type StandIn } from "./main.ts";
+import { aesDecrypt, aesEncrypt } from "./codec.ts";
+import { serverEnv } from "./env.ts";
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startServer({ testMode: true });
+});
+afterAll(() => standIn.close());
+
+async function post(query: string, body: string, encrypt: boolean): Promise<string> {
+  const res = await fetch(`${standIn.url}/?${query}`, {
+    method: "POST",
+    headers: { ENCRYPT: encrypt ? "1" : "0" },
+    body,
+  });
+  return res.text();
+}
+
+describe("stand-in API", () => {
+  it("answers an encrypted index/start with an encrypted envelope of code 0", async () => {
+    const { aesKeyProduction: key, aesIvProduction: iv } = serverEnv;
+    const text = await post("ct=index&ac=start", aesEncrypt(key, iv, JSON.stringify({ ct: "index" })), true);
+    const envelope = JSON.parse(aesDecrypt(key, iv, text));
+    expect(envelope).toMatchObject({ code: 0, data: { reg_type: 1 } });
+    expect(envelope.timestamp).toBeGreaterThan(0);
+  });
+
+  it("uses the test pair for the test host", async () => {
+    const { aesKeyTest: key, aesIvTest: iv } = serverEnv;
+    const text = await post("env=test&ct=index&ac=start", aesEncrypt(key, iv, "{}"), true);
+    expect(JSON.parse(aesDecrypt(key, iv, text)).code).toBe(0);
+  });
+
+  it("answers plain JSON when encryption is off, and records what it received", async () => {
+    const envelope = JSON.parse(await post("ct=index&ac=start", JSON.stringify({ uid: "7" }), false));
+    expect(envelope.code).toBe(0);
+    const received = await fetch(`${standIn.url}/__control/received`, {
+      method: "POST",
+      body: JSON.stringify({ ct: "index", ac: "start" }),
+    }).then((r) => r.json());
+    expect(received.at(-1).body).toEqual({ uid: "7" });
+  });
+
+  it("refuses a body it cannot decrypt", async () => {
+    const res = await fetch(`${standIn.url}/?ct=index&ac=start`, {
+      method: "POST",
+      headers: { ENCRYPT: "1" },
+      body: "not-cipher-text",
+    });
+    expect(res.status).toBe(400);
+  });
+});

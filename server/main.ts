@@ -1,0 +1,220 @@
+// The stand-in back end: one HTTP server for the built app, the API, the report sink and the test controls.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { aesDecrypt, aesEncrypt } from "./codec.ts";
+import { serverEnv, projectRoot } from "./env.ts";
+import { State } from "./state.ts";
+import { findHandler } from "./router.ts";
+import { handleControl } from "./control.ts";
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** Turns on the control endpoint under "/__control/". */
+  testMode?: boolean;
+  /** The built app to serve; defaults to dist/. */
+  distDir?: string;
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  state: State;
+  server: Server;
+  close(): Promise<void>;
+}
+
+/** Hooks that other parts of the stand-in (push socket, object store) attach to the server. */
+export type ServerHook = (server: Server, state: State) => void;
+const hooks: ServerHook[] = [];
+export function addServerHook(hook: ServerHook): void {
+  hooks.push(hook);
+}
+
+const mime: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".mjs": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".mp3": "audio/mpeg",
+  ".mp4": "video/mp4",
+  ".wasm": "application/wasm",
+  ".ico": "image/x-icon",
+};
+
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+function keysFor(query: URLSearchParams): { key: string; iv: string } {
+  return query.get("env") === "test"
+    ? { key: serverEnv.aesKeyTest, iv: serverEnv.aesIvTest }
+    : { key: serverEnv.aesKeyProduction, iv: serverEnv.aesIvProduction };
+}
+
+function headerMap(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === "string") out[k] = v;
+  return out;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function handleApi(state: State, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const ct = url.searchParams.get("ct") ?? "";
+  const ac = url.searchParams.get("ac") ?? "";
+  const headers = headerMap(req);
+  const encrypted = headers["encrypt"] === "1";
+  const { key, iv } = keysFor(url.searchParams);
+  const text = await readBody(req);
+  let body: Record<string, unknown>;
+  try {
+    body = JSON.parse(encrypted ? aesDecrypt(key, iv, text) : text) as Record<string, unknown>;
+  } catch {
+    res.writeHead(400, { "content-type": "text/plain" }).end("unreadable body");
+    return;
+  }
+  state.received.push({
+    ct,
+    ac,
+    query: Object.fromEntries(url.searchParams),
+    headers,
+    body,
+    encrypted,
+    at: Date.now(),
+  });
+
+  let reply: { code: number; msg: string; data: unknown };
+  const failure = state.failures.get(`${ct}/${ac}`);
+  if (failure) {
+    if (failure.times !== undefined && --failure.times <= 0) state.failures.delete(`${ct}/${ac}`);
+    if (failure.delayMs) await sleep(failure.delayMs);
+    if (failure.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (failure.httpStatus) {
+      res.writeHead(failure.httpStatus, { "content-type": "text/plain" }).end(failure.msg ?? "error");
+      return;
+    }
+    if (failure.rawBody !== undefined) {
+      res.writeHead(200, { "content-type": "text/plain" }).end(failure.rawBody);
+      return;
+    }
+  }
+  if (failure?.code !== undefined) {
+    reply = { code: failure.code, msg: failure.msg ?? "failed", data: null };
+  } else {
+    const handler = findHandler(ct, ac);
+    if (!handler) reply = { code: -404, msg: `unknown action ${ct}/${ac}`, data: null };
+    else {
+      const out = await handler({ ct, ac, body, headers, state });
+      reply = { code: out.code ?? 0, msg: out.msg ?? "success", data: out.data ?? null };
+    }
+  }
+  const now = Date.now();
+  const envelope = JSON.stringify({ ...reply, timestamp: Math.floor(now / 1000), millitimestamp: now });
+  res
+    .writeHead(200, { "content-type": encrypted ? "text/plain" : "application/json" })
+    .end(encrypted ? aesEncrypt(key, iv, envelope) : envelope);
+}
+
+async function handleBot(state: State, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const m = /^\/bot\/?bot([^/]+)\/sendMessage$/.exec(url.pathname) ?? /^\/bot([^/]+)\/sendMessage$/.exec(url.pathname);
+  const text = await readBody(req);
+  if (!m || m[1] !== serverEnv.tgBotToken) {
+    res.writeHead(401, { "content-type": "application/json" }).end('{"ok":false}');
+    return;
+  }
+  let body: Record<string, unknown> = {};
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    body = Object.fromEntries(new URLSearchParams(text));
+  }
+  state.reports.push(body);
+  res.writeHead(200, { "content-type": "application/json" }).end('{"ok":true}');
+}
+
+async function serveStatic(distDir: string, url: URL, res: ServerResponse): Promise<void> {
+  const rel = decodeURIComponent(url.pathname).replace(/^\/+/, "");
+  const file = path.resolve(distDir, rel);
+  const inside = file === distDir || file.startsWith(distDir + path.sep);
+  let target = path.join(distDir, "index.html");
+  if (inside && rel) {
+    try {
+      if ((await stat(file)).isFile()) target = file;
+    } catch {
+      // not a file: the app's own page
+    }
+  }
+  try {
+    const data = await readFile(target);
+    res.writeHead(200, {
+      "content-type": mime[path.extname(target)] ?? "application/octet-stream",
+      "cache-control": target.endsWith("index.html") ? "no-cache" : "public, max-age=3600",
+    });
+    res.end(data);
+  } catch {
+    res.writeHead(404, { "content-type": "text/plain" }).end("build the app first (npm run build)");
+  }
+}
+
+export async function startServer(options: StandInOptions = {}): Promise<StandIn> {
+  const state = new State();
+  const distDir = path.resolve(options.distDir ?? path.join(projectRoot, "dist"));
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const route = async () => {
+      if (req.method === "POST" && url.pathname === "/" && url.searchParams.has("ct")) {
+        return handleApi(state, url, req, res);
+      }
+      if (req.method === "POST" && url.pathname.startsWith("/bot")) return handleBot(state, url, req, res);
+      if (options.testMode && url.pathname.startsWith("/__control/")) {
+        return handleControl(state, url.pathname.slice("/__control/".length), req, res, readBody);
+      }
+      if (req.method === "GET" || req.method === "HEAD") return serveStatic(distDir, url, res);
+      res.writeHead(405).end();
+    };
+    route().catch((err: unknown) => {
+      console.error("stand-in error", err);
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+  for (const hook of hooks) hook(server, state);
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 8080);
+  const testMode = process.env.STAND_IN_TEST === "1";
+  startServer({ port, testMode }).then((s) => {
+    console.log(`Mirvo stand-in back end serving the app on ${s.url}`);
+  });
+}

@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST_PRODUCTION: string;
+  readonly VITE_API_HOST_TEST: string;
+  readonly VITE_IS_ENCRYPT: string;
+  readonly VITE_AES_KEY_TEST: string;
+  readonly VITE_AES_IV_TEST: string;
+  readonly VITE_AES_KEY_PRODUCTION: string;
+  readonly VITE_AES_IV_PRODUCTION: string;
+  readonly VITE_SOCKET_KEY_TEST: string;
+  readonly VITE_SOCKET_KEY_PRODUCTION: string;
+  readonly VITE_DB_PASSWORD: string;
+  readonly VITE_TG_API_BASE: string;
+  readonly VITE_TG_BOT_TOKEN: string;
+  readonly VITE_TG_CHAT_ID: string;
+  readonly VITE_GOOGLE_MAP_KEY: string;
+  readonly VITE_MAPBOX_KEY: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
