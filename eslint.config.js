@@ -16,17 +16,34 @@ const layers = [
 const zones = [];
 layers.forEach((group, i) => {
   const higher = layers.slice(i + 1).flat();
-  for (const from of higher) for (const target of group) {
-    zones.push({ target: `./src/${target}`, from: `./src/${from}`, message: `${target} must not import ${from}` });
-  }
+  for (const from of higher)
+    for (const target of group) {
+      zones.push({
+        target: `./src/${target}`,
+        from: `./src/${from}`,
+        message: `${target} must not import ${from}`,
+      });
+    }
 });
 // Siblings of the same layer stay apart too.
-for (const a of layers[4]) for (const b of layers[4]) if (a !== b) {
-  zones.push({ target: `./src/${a}`, from: `./src/${b}`, message: `${a} must not import ${b}` });
-}
+for (const a of layers[4])
+  for (const b of layers[4])
+    if (a !== b) {
+      zones.push({ target: `./src/${a}`, from: `./src/${b}`, message: `${a} must not import ${b}` });
+    }
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "coverage/", "test-results/", "playwright-report/", "public/", "android/"] },
+  {
+    ignores: [
+      "dist/",
+      "node_modules/",
+      "coverage/",
+      "test-results/",
+      "playwright-report/",
+      "public/",
+      "android/",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

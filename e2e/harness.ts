@@ -19,7 +19,10 @@ export const test = base.extend<Harness>({
   },
   control: async ({ standIn }, use) => {
     await use(async (name, body = {}) => {
-      const res = await fetch(`${standIn.url}/__control/${name}`, { method: "POST", body: JSON.stringify(body) });
+      const res = await fetch(`${standIn.url}/__control/${name}`, {
+        method: "POST",
+        body: JSON.stringify(body),
+      });
       return (await res.json()) as never;
     });
   },

@@ -10,7 +10,10 @@ export function aesEncrypt(keyText: string, ivText: string, text: string): strin
 /** Throws on anything that is not cipher text under this key. */
 export function aesDecrypt(keyText: string, ivText: string, text: string): string {
   // eslint-disable-next-line no-control-regex
-  let b64 = text.replace(/[\u0000-\u001f\u0080-\u009f]/g, "").replace(/-/g, "+").replace(/_/g, "/");
+  let b64 = text
+    .replace(/[\u0000-\u001f\u0080-\u009f]/g, "")
+    .replace(/-/g, "+")
+    .replace(/_/g, "/");
   if (b64.length % 4 === 1) throw new Error("not base64");
   while (b64.length % 4 !== 0) b64 += "=";
   const decipher = createDecipheriv("aes-128-cbc", Buffer.from(keyText, "utf8"), Buffer.from(ivText, "utf8"));

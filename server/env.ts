@@ -22,7 +22,8 @@ function load(): Record<string, string> {
     // no .env: the process environment alone
   }
   const merged: Record<string, string> = { ...fromFile };
-  for (const [k, v] of Object.entries(process.env)) if (k.startsWith("VITE_") && v !== undefined) merged[k] = v;
+  for (const [k, v] of Object.entries(process.env))
+    if (k.startsWith("VITE_") && v !== undefined) merged[k] = v;
   return merged;
 }
 

@@ -133,7 +133,9 @@ async function handleApi(state: State, url: URL, req: IncomingMessage, res: Serv
 }
 
 async function handleBot(state: State, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const m = /^\/bot\/?bot([^/]+)\/sendMessage$/.exec(url.pathname) ?? /^\/bot([^/]+)\/sendMessage$/.exec(url.pathname);
+  const m =
+    /^\/bot\/?bot([^/]+)\/sendMessage$/.exec(url.pathname) ??
+    /^\/bot([^/]+)\/sendMessage$/.exec(url.pathname);
   const text = await readBody(req);
   if (!m || m[1] !== serverEnv.tgBotToken) {
     res.writeHead(401, { "content-type": "application/json" }).end('{"ok":false}');
@@ -195,7 +197,9 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
     });
   });
   for (const hook of hooks) hook(server, state);
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve));
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve),
+  );
   const address = server.address();
   const port = typeof address === "object" && address ? address.port : 0;
   return {
