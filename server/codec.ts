@@ -9,8 +9,8 @@ export function aesEncrypt(keyText: string, ivText: string, text: string): strin
 
 /** Throws on anything that is not cipher text under this key. */
 export function aesDecrypt(keyText: string, ivText: string, text: string): string {
-  // eslint-disable-next-line no-control-regex
   let b64 = text
+    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u0080-\u009f]/g, "")
     .replace(/-/g, "+")
     .replace(/_/g, "/");

@@ -188,6 +188,11 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
       if (options.testMode && url.pathname.startsWith("/__control/")) {
         return handleControl(state, url.pathname.slice("/__control/".length), req, res, readBody);
       }
+      if (options.testMode && url.pathname.startsWith("/e2e/") && req.method === "GET") {
+        const sub = new URL(url.href);
+        sub.pathname = url.pathname.slice("/e2e".length);
+        return serveStatic(path.join(projectRoot, "dist-e2e"), sub, res);
+      }
       if (req.method === "GET" || req.method === "HEAD") return serveStatic(distDir, url, res);
       res.writeHead(405).end();
     };
