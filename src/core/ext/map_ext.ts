@@ -1,0 +1,278 @@
+// Tolerant readers over decoded JSON: a wrong type, a missing field or a value sent as text
+// never throws; each reader falls back to a fixed default and logs what it could not read.
+import { LogUtil } from "../utils/log_util";
+
+export type Json = Record<string, unknown>;
+/** What a reader may be called on: a decoded object, or nothing at all. */
+export type JsonSource = Json | null | undefined;
+
+export type ListKind = "int" | "double" | "string" | "bool" | "map" | "any";
+type KindType = {
+  int: number;
+  double: number;
+  string: string;
+  bool: boolean;
+  map: Json;
+  any: unknown;
+};
+
+const INT_FAIL = "json 解析异常,异常值,期望int值:";
+const DOUBLE_FAIL = "json 解析异常,异常值,期望double值:";
+const VALUE_FAIL = "json 解析异常,异常值:";
+const LIST_FAIL = "json 解析异常,异常值11:";
+
+let monitorPut: ((text: string) => void) | null = null;
+
+/** The debug monitor plugs in here (it records only while debugging is on). */
+export function setMapExtMonitor(put: ((text: string) => void) | null): void {
+  monitorPut = put;
+}
+
+function fail(fixed: string, key: string, value: unknown, tail?: string): void {
+  if (!LogUtil.isEnabled) return;
+  const line = `${fixed}"${key}":${textOf(value)}${tail === undefined ? "" : `,${tail}`}`;
+  LogUtil.e(line);
+  if (monitorPut && !line.includes("ac=last_msg")) monitorPut(line);
+}
+
+export function isPlainMap(value: unknown): value is Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function valueOf(map: JsonSource, key: string): unknown {
+  if (!isPlainMap(map)) return undefined;
+  const v = map[key];
+  return v === null ? undefined : v;
+}
+
+/** Generic text form: JSON for objects and lists, the plain form for the rest. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "object") {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+const INT_TEXT = /^\s*([+-]?)(?:(0[xX][0-9a-fA-F]+)|(\d+))\s*$/;
+const DOUBLE_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+function parseIntText(text: string): number | null {
+  const m = INT_TEXT.exec(text);
+  if (!m) return null;
+  const magnitude = m[2] !== undefined ? Number.parseInt(m[2].slice(2), 16) : Number.parseInt(m[3] ?? "", 10);
+  if (!Number.isFinite(magnitude)) return null;
+  return m[1] === "-" ? -magnitude : magnitude;
+}
+
+function parseDoubleText(text: string): number | null {
+  if (!DOUBLE_TEXT.test(text)) return null;
+  const n = Number.parseFloat(text.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+export function asString(map: JsonSource, key: string): string {
+  const v = valueOf(map, key);
+  return v === undefined ? "" : textOf(v);
+}
+
+export function asInt(map: JsonSource, key: string, opts?: { defaultNum?: number }): number {
+  const defaultNum = opts?.defaultNum ?? 0;
+  const v = valueOf(map, key);
+  if (v === undefined) return defaultNum;
+  if (typeof v === "number") {
+    if (Number.isFinite(v)) return Math.trunc(v);
+    fail(INT_FAIL, key, v);
+    return 0;
+  }
+  if (typeof v === "boolean") return v ? 1 : 0;
+  const text = textOf(v);
+  if (text === "") return defaultNum;
+  const n = parseIntText(text);
+  if (n === null) {
+    fail(INT_FAIL, key, v);
+    return 0;
+  }
+  return n;
+}
+
+export function asDouble(map: JsonSource, key: string): number {
+  const v = valueOf(map, key);
+  if (v === undefined) return 0;
+  if (typeof v === "number" && Number.isFinite(v)) return v;
+  const text = textOf(v);
+  if (text === "") return 0;
+  const n = parseDoubleText(text);
+  if (n === null) {
+    fail(DOUBLE_FAIL, key, v);
+    return 0;
+  }
+  return n;
+}
+
+export function asBool(map: JsonSource, key: string): boolean {
+  const v = valueOf(map, key);
+  if (v === undefined) return false;
+  if (typeof v === "boolean") return v;
+  if (v === "true") return true;
+  if (v === "false") return false;
+  fail(VALUE_FAIL, key, v);
+  return false;
+}
+
+export function asMap(map: JsonSource, key: string): Json | null {
+  const v = valueOf(map, key);
+  return isPlainMap(v) ? v : null;
+}
+
+class ReadError extends Error {}
+
+function decodeText(value: unknown): unknown {
+  if (typeof value !== "string") throw new ReadError("not a text");
+  return JSON.parse(value) as unknown;
+}
+
+function requireList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new ReadError("not a list");
+  return value;
+}
+
+function readItems<T>(list: unknown[], reader: (json: Json) => T): T[] {
+  return list.map((item) => {
+    if (!isPlainMap(item)) throw new ReadError("not an object");
+    return reader(item);
+  });
+}
+
+function isKind(kind: ListKind, item: unknown): boolean {
+  switch (kind) {
+    case "int":
+      return typeof item === "number" && Number.isInteger(item);
+    case "double":
+      return typeof item === "number";
+    case "string":
+      return typeof item === "string";
+    case "bool":
+      return typeof item === "boolean";
+    case "map":
+      return isPlainMap(item);
+    case "any":
+      return true;
+  }
+}
+
+/**
+ * Reads a list whole or not at all. With an item reader each element must be an object;
+ * with a kind each element must be of that kind ("double" parses each element's text form).
+ * `decode` says the value is JSON text (lists stored in database rows).
+ */
+export function asList<T>(
+  map: JsonSource,
+  key: string,
+  reader: (json: Json) => T,
+  opts?: { decode?: boolean },
+): T[];
+export function asList<K extends ListKind = "any">(
+  map: JsonSource,
+  key: string,
+  kind?: K,
+  opts?: { decode?: boolean },
+): KindType[K][];
+export function asList(
+  map: JsonSource,
+  key: string,
+  readerOrKind?: ((json: Json) => unknown) | ListKind,
+  opts?: { decode?: boolean },
+): unknown[] {
+  const decode = opts?.decode ?? false;
+  const v = valueOf(map, key);
+  if (v === undefined) return [];
+  if (Array.isArray(v) && v.length === 0) return [];
+  try {
+    if (typeof readerOrKind === "function") {
+      const list = decode && v !== "null" ? requireList(decodeText(v)) : requireList(v);
+      return readItems(list, readerOrKind);
+    }
+    const kind: ListKind = readerOrKind ?? "any";
+    // Lists inside database rows arrive as JSON text; decode them first whatever the kind.
+    const list = decode && typeof v === "string" ? requireList(decodeText(v)) : requireList(v);
+    if (kind === "double") {
+      return list.map((item) => {
+        const n = typeof item === "number" ? item : parseDoubleText(textOf(item));
+        if (n === null || !Number.isFinite(n)) throw new ReadError("not a number");
+        return n;
+      });
+    }
+    if (!list.every((item) => isKind(kind, item))) throw new ReadError("wrong element");
+    return [...list];
+  } catch {
+    fail(LIST_FAIL, key, v, textOf(map));
+    return [];
+  }
+}
+
+function isObjectLike(value: unknown): boolean {
+  if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") return false;
+  if (Array.isArray(value)) return value.length > 0;
+  if (isPlainMap(value)) return Object.keys(value).length > 0;
+  return typeof value === "object" && value !== null;
+}
+
+export function asBean<T>(
+  map: JsonSource,
+  key: string,
+  fromJson: (json: Json) => T,
+  opts?: { decode?: boolean },
+): T | null {
+  const decode = opts?.decode ?? false;
+  const v = valueOf(map, key);
+  try {
+    if (decode && v !== undefined && v !== "null") {
+      const decoded = decodeText(v);
+      if (!isPlainMap(decoded)) throw new ReadError("not an object");
+      return fromJson(decoded);
+    }
+    if (v !== undefined && isObjectLike(v)) {
+      if (!isPlainMap(v)) throw new ReadError("not an object");
+      return fromJson(v);
+    }
+    return null;
+  } catch {
+    fail(VALUE_FAIL, key, v);
+    return null;
+  }
+}
+
+/** Sets the entry when the value is not none (an empty text is set too); returns the map for chaining. */
+export function put<M extends Json>(map: M, key: string, value: unknown): M {
+  if (value !== undefined && value !== null) (map as Json)[key] = value;
+  return map;
+}
+
+/** True for none, "" and the text "null". */
+export function isEmptyJson(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text === "" || text === "null";
+}
+
+export function isNotEmptyJson(text: string | null | undefined): boolean {
+  return !isEmptyJson(text);
+}
+
+export const MapExt = {
+  asString,
+  asInt,
+  asDouble,
+  asBool,
+  asMap,
+  asList,
+  asBean,
+  put,
+  isEmptyJson,
+  isNotEmptyJson,
+  setMonitor: setMapExtMonitor,
+} as const;
