@@ -1,5 +1,6 @@
 // Tolerant readers over decoded JSON: a wrong type, a missing field or a value sent as text
 // never throws; each reader falls back to a fixed default and logs what it could not read.
+import { Monitor } from "../monitor/monitor";
 import { LogUtil } from "../utils/log_util";
 
 export type Json = Record<string, unknown>;
@@ -21,18 +22,11 @@ const DOUBLE_FAIL = "json 解析异常,异常值,期望double值:";
 const VALUE_FAIL = "json 解析异常,异常值:";
 const LIST_FAIL = "json 解析异常,异常值11:";
 
-let monitorPut: ((text: string) => void) | null = null;
-
-/** The debug monitor plugs in here (it records only while debugging is on). */
-export function setMapExtMonitor(put: ((text: string) => void) | null): void {
-  monitorPut = put;
-}
-
 function fail(fixed: string, key: string, value: unknown, tail?: string): void {
   if (!LogUtil.isEnabled) return;
   const line = `${fixed}"${key}":${textOf(value)}${tail === undefined ? "" : `,${tail}`}`;
   LogUtil.e(line);
-  if (monitorPut && !line.includes("ac=last_msg")) monitorPut(line);
+  Monitor.put(line);
 }
 
 export function isPlainMap(value: unknown): value is Json {
@@ -274,5 +268,4 @@ export const MapExt = {
   put,
   isEmptyJson,
   isNotEmptyJson,
-  setMonitor: setMapExtMonitor,
 } as const;
