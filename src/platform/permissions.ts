@@ -1,0 +1,114 @@
+// Runtime permissions. Camera and microphone go through the Permissions API and getUserMedia (the
+// Android web view forwards getUserMedia to the system prompt); photos and storage need no grant in a
+// browser, which reaches pictures only through the file picker the user opens.
+
+export type PermissionKind = "camera" | "microphone" | "photos" | "storage" | "notifications";
+
+/**
+ * `denied`: refused this time, asking again may prompt; `permanentlyDenied`: the platform will not
+ * prompt again, only the settings page can change it.
+ */
+export type PermissionAnswer = "granted" | "limited" | "denied" | "permanentlyDenied";
+export type PermissionStatus = PermissionAnswer | "prompt";
+
+export interface PermissionsPlatform {
+  status(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Asks for all at once; one answer per kind asked. */
+  request(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionAnswer>>;
+}
+
+type QueryName = "camera" | "microphone" | "notifications";
+
+class WebPermissions implements PermissionsPlatform {
+  async #query(name: QueryName): Promise<PermissionState | null> {
+    try {
+      if (typeof navigator === "undefined" || !navigator.permissions) return null;
+      const s = await navigator.permissions.query({ name: name as PermissionName });
+      return s.state;
+    } catch {
+      return null;
+    }
+  }
+
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    if (kind === "photos" || kind === "storage") return "granted";
+    if (kind === "notifications") {
+      if (typeof Notification === "undefined") return "permanentlyDenied";
+      if (Notification.permission === "granted") return "granted";
+      return Notification.permission === "denied" ? "permanentlyDenied" : "prompt";
+    }
+    const state = await this.#query(kind);
+    if (state === "granted") return "granted";
+    if (state === "denied") return "permanentlyDenied";
+    return "prompt";
+  }
+
+  async request(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionAnswer>> {
+    const answers = new Map<PermissionKind, PermissionAnswer>();
+    const media = kinds.filter((k): k is "camera" | "microphone" => k === "camera" || k === "microphone");
+    if (media.length > 0) {
+      for (const [k, a] of await this.#requestMedia(media)) answers.set(k, a);
+    }
+    for (const kind of kinds) {
+      if (kind === "photos" || kind === "storage") answers.set(kind, "granted");
+      if (kind === "notifications") answers.set(kind, await this.#requestNotifications());
+    }
+    return answers;
+  }
+
+  async #requestNotifications(): Promise<PermissionAnswer> {
+    if (typeof Notification === "undefined") return "permanentlyDenied";
+    if (Notification.permission === "denied") return "permanentlyDenied";
+    try {
+      const a = await Notification.requestPermission();
+      return a === "granted" ? "granted" : "denied";
+    } catch {
+      return "denied";
+    }
+  }
+
+  async #requestMedia(kinds: ("camera" | "microphone")[]): Promise<Map<PermissionKind, PermissionAnswer>> {
+    const before = new Map<PermissionKind, PermissionStatus>();
+    for (const k of kinds) before.set(k, await this.status(k));
+    const answers = new Map<PermissionKind, PermissionAnswer>();
+    const pending = kinds.filter((k) => before.get(k) !== "granted");
+    for (const k of kinds) if (before.get(k) === "granted") answers.set(k, "granted");
+    if (pending.length === 0) return answers;
+    // Refused for good before asking: the browser will not prompt, so do not ask.
+    const askable = pending.filter((k) => before.get(k) !== "permanentlyDenied");
+    for (const k of pending) if (before.get(k) === "permanentlyDenied") answers.set(k, "permanentlyDenied");
+    if (askable.length === 0) return answers;
+    const md = typeof navigator !== "undefined" ? navigator.mediaDevices : undefined;
+    if (!md?.getUserMedia) {
+      for (const k of askable) answers.set(k, "permanentlyDenied");
+      return answers;
+    }
+    try {
+      const stream = await md.getUserMedia({
+        audio: askable.includes("microphone"),
+        video: askable.includes("camera"),
+      });
+      for (const t of stream.getTracks()) t.stop();
+      for (const k of askable) answers.set(k, "granted");
+    } catch {
+      // One refusal fails the whole call; read each state back to tell which one was refused.
+      for (const k of askable) {
+        const after = await this.status(k);
+        answers.set(k, after === "granted" ? "granted" : "denied");
+      }
+    }
+    return answers;
+  }
+}
+
+let current: PermissionsPlatform | null = null;
+
+export function permissionsPlatform(): PermissionsPlatform {
+  current ??= new WebPermissions();
+  return current;
+}
+
+/** Tests install a fake here. */
+export function setPermissionsPlatform(impl: PermissionsPlatform | null): void {
+  current = impl;
+}
