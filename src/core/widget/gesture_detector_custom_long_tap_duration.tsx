@@ -1,0 +1,70 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { toPointerData } from "./gesture/dom_pointer.ts";
+import { GestureGroup } from "./gesture/gesture_group.ts";
+import {
+  LongPressGestureRecognizer,
+  type LongPressEndDetails,
+  type LongPressMoveUpdateDetails,
+  type LongPressStartDetails,
+} from "./gesture/long_press_gesture_recognizer.ts";
+
+export interface GestureDetectorCustomLongTapDurationProps {
+  children: ReactNode;
+  /** Hold time in milliseconds (the voice-record button uses 200). */
+  longPressDuration: number;
+  onLongPress?: () => void;
+  onLongPressStart?: (details: LongPressStartDetails) => void;
+  onLongPressMoveUpdate?: (details: LongPressMoveUpdateDetails) => void;
+  onLongPressEnd?: (details: LongPressEndDetails) => void;
+  style?: CSSProperties;
+}
+
+/** A long-press detector whose hold time the caller sets; it recognises nothing else. */
+export function GestureDetectorCustomLongTapDuration(props: GestureDetectorCustomLongTapDurationProps) {
+  const ref = useRef<{ group: GestureGroup; recognizer: LongPressGestureRecognizer } | null>(null);
+  if (!ref.current || ref.current.recognizer.holdTimeMs !== props.longPressDuration) {
+    ref.current?.group.dispose();
+    const group = new GestureGroup();
+    const recognizer = new LongPressGestureRecognizer(group.arena, props.longPressDuration);
+    group.set([recognizer]);
+    ref.current = { group, recognizer };
+  }
+  ref.current.recognizer.callbacks = {
+    onLongPress: props.onLongPress,
+    onLongPressStart: props.onLongPressStart,
+    onLongPressMoveUpdate: props.onLongPressMoveUpdate,
+    onLongPressEnd: props.onLongPressEnd,
+  };
+
+  useEffect(
+    () => () => {
+      ref.current?.group.dispose();
+      ref.current = null;
+    },
+    [],
+  );
+
+  const feed = (e: React.PointerEvent<HTMLDivElement>) => {
+    if (e.type === "pointerdown") {
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // not capturable (synthetic pointer); events still arrive while inside
+      }
+    }
+    ref.current?.group.dispatch(toPointerData(e.nativeEvent, e.currentTarget));
+  };
+
+  return (
+    <div
+      style={{ touchAction: "none", userSelect: "none", WebkitUserSelect: "none", ...props.style }}
+      onPointerDown={feed}
+      onPointerMove={feed}
+      onPointerUp={feed}
+      onPointerCancel={feed}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {props.children}
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { GestureGroup, type PointerRecognizer } from "./gesture/gesture_group.ts";
+import { LongPressGestureRecognizer } from "./gesture/long_press_gesture_recognizer.ts";
+import type {
+  DragDownDetails,
+  DragEndDetails,
+  DragStartDetails,
+  DragUpdateDetails,
+} from "./gesture/my_drag_gesture_recognizer.ts";
+import { MyHorizontalDragGestureRecognizer } from "./gesture/my_horizontal_drag_gesture_recognizer.ts";
+import { toPointerData } from "./gesture/dom_pointer.ts";
+import type { Offset } from "./gesture/pointer_data.ts";
+import { TapGestureRecognizer } from "./gesture/tap_gesture_recognizer.ts";
+
+export interface PopGestureDetectorProps {
+  children: ReactNode;
+  onTap?: () => void;
+  onSecondaryTapUp?: (localPosition: Offset) => void;
+  onLongPressDown?: (localPosition: Offset) => void;
+  onLongPress?: () => void;
+  onHorizontalDragDown?: (details: DragDownDetails) => void;
+  onHorizontalDragStart?: (details: DragStartDetails) => void;
+  onHorizontalDragUpdate?: (details: DragUpdateDetails) => void;
+  onHorizontalDragEnd?: (details: DragEndDetails) => void;
+  onHorizontalDragCancel?: () => void;
+  style?: CSSProperties;
+}
+
+interface Recognizers {
+  group: GestureGroup;
+  tap: TapGestureRecognizer | null;
+  longPress: LongPressGestureRecognizer | null;
+  drag: MyHorizontalDragGestureRecognizer | null;
+}
+
+/**
+ * A row's tap, secondary tap, long press and horizontal drag, where the drag may only begin towards
+ * the left: a rightward swipe is never claimed and stays free for the screen's swipe-back.
+ */
+export function PopGestureDetector(props: PopGestureDetectorProps) {
+  const ref = useRef<Recognizers | null>(null);
+  ref.current ??= { group: new GestureGroup(), tap: null, longPress: null, drag: null };
+  const r = ref.current;
+
+  // One recogniser per wanted kind, kept across redraws and given the current callbacks.
+  const wantsTap = Boolean(props.onTap || props.onSecondaryTapUp);
+  const wantsLongPress = Boolean(props.onLongPressDown || props.onLongPress);
+  const wantsDrag = Boolean(
+    props.onHorizontalDragDown ||
+    props.onHorizontalDragStart ||
+    props.onHorizontalDragUpdate ||
+    props.onHorizontalDragEnd ||
+    props.onHorizontalDragCancel,
+  );
+  if (wantsTap) {
+    r.tap ??= new TapGestureRecognizer(r.group.arena);
+    r.tap.callbacks = { onTap: props.onTap, onSecondaryTapUp: props.onSecondaryTapUp };
+  } else if (r.tap) {
+    r.tap.dispose();
+    r.tap = null;
+  }
+  if (wantsLongPress) {
+    r.longPress ??= new LongPressGestureRecognizer(r.group.arena);
+    r.longPress.callbacks = { onLongPressDown: props.onLongPressDown, onLongPress: props.onLongPress };
+  } else if (r.longPress) {
+    r.longPress.dispose();
+    r.longPress = null;
+  }
+  if (wantsDrag) {
+    r.drag ??= new MyHorizontalDragGestureRecognizer(r.group.arena);
+    r.drag.callbacks = {
+      onDown: props.onHorizontalDragDown,
+      onStart: props.onHorizontalDragStart,
+      onUpdate: props.onHorizontalDragUpdate,
+      onEnd: props.onHorizontalDragEnd,
+      onCancel: props.onHorizontalDragCancel,
+    };
+  } else if (r.drag) {
+    r.drag.dispose();
+    r.drag = null;
+  }
+  r.group.set(
+    [r.tap, r.longPress, r.drag].filter((x): x is NonNullable<typeof x> => x !== null) as PointerRecognizer[],
+  );
+
+  useEffect(() => {
+    const current = ref.current;
+    return () => {
+      current?.group.dispose();
+      if (ref.current === current) ref.current = null;
+    };
+  }, []);
+
+  const feed = (e: React.PointerEvent<HTMLDivElement>) => {
+    const data = toPointerData(e.nativeEvent, e.currentTarget);
+    if (data.type === "down") {
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // a synthetic or already released pointer cannot be captured; events still arrive while inside
+      }
+    }
+    ref.current?.group.dispatch(data);
+  };
+
+  return (
+    <div
+      role={props.onTap ? "button" : undefined}
+      tabIndex={props.onTap ? 0 : undefined}
+      style={{ touchAction: "pan-y", ...props.style }}
+      onPointerDown={feed}
+      onPointerMove={feed}
+      onPointerUp={feed}
+      onPointerCancel={feed}
+      onContextMenu={props.onSecondaryTapUp ? (e) => e.preventDefault() : undefined}
+      onKeyDown={
+        props.onTap
+          ? (e) => {
+              if (e.key === "Enter" || e.key === " ") props.onTap?.();
+            }
+          : undefined
+      }
+    >
+      {props.children}
+    </div>
+  );
+}
