@@ -1,0 +1,42 @@
+// Named colours of the business package. Values are 0xAARRGGBB; opacity o means alpha round(o × 255).
+
+/** A CSS colour from 0xAARRGGBB. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 0xff
+    ? `rgb(${r}, ${g}, ${b})`
+    : `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** White or black at an opacity, as 0xAARRGGBB; alpha rounds half up. */
+export function withOpacity(rgb: number, opacity: number): number {
+  return ((Math.floor(opacity * 255 + 0.5) << 24) | (rgb & 0xffffff)) >>> 0;
+}
+
+export interface Gradient {
+  colors: readonly number[];
+  /** CSS direction: top-left to bottom-right unless noted. */
+  direction: string;
+}
+
+export function cssGradient(gradient: Gradient): string {
+  return `linear-gradient(${gradient.direction}, ${gradient.colors.map(cssColor).join(", ")})`;
+}
+
+const diagonal = "to bottom right";
+
+export const BaseColours = {
+  btnGradient: { colors: [0xff674eff, 0xffc861ff], direction: diagonal } as Gradient,
+  btnGreyGradient: { colors: [0xffc7c7c7, 0xffa7a7a7], direction: diagonal } as Gradient,
+  white90: withOpacity(0xffffff, 0.9),
+  black90: withOpacity(0x000000, 0.9),
+  white65: withOpacity(0xffffff, 0.65),
+  white50: withOpacity(0xffffff, 0.5),
+  white80: withOpacity(0xffffff, 0.8),
+  black45: withOpacity(0x000000, 0.45),
+  topBlackGradient: { colors: [0x661a000a, 0x001a000a], direction: "to bottom" } as Gradient,
+  bgGradient: { colors: [0xffff6341, 0xffff10bc], direction: diagonal } as Gradient,
+} as const;
