@@ -1,0 +1,25 @@
+import { md5 } from "@noble/hashes/legacy.js";
+import { base16 } from "@scure/base";
+
+const utf8 = new TextEncoder();
+
+export function md5Hex(bytes: Uint8Array): string {
+  return base16.encode(md5(bytes)).toLowerCase();
+}
+
+export class Md5Util {
+  /** "" for an empty text (deliberately not the digest of no bytes). */
+  static generateMd5(text: string): string {
+    if (text === "") return "";
+    return md5Hex(utf8.encode(text));
+  }
+
+  /** The digest of a file's bytes; null when the file cannot be read. */
+  static async calculateMD5V2(file: Blob): Promise<string | null> {
+    try {
+      return md5Hex(new Uint8Array(await file.arrayBuffer()));
+    } catch {
+      return null;
+    }
+  }
+}
