@@ -1,0 +1,97 @@
+// The database engine in-process over wa-sqlite's in-memory VFS: the same wasm and the same engine code
+// as the browser worker, for Node tests and benchmarks. Files live as bytes in the VFS, so a test can
+// read a written file out or put a prepared one in.
+import * as SQLite from "@journeyapps/wa-sqlite";
+import ModuleFactory from "@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs";
+import { MemoryVFS } from "@journeyapps/wa-sqlite/src/examples/MemoryVFS.js";
+import { SerialQueue } from "./serial_queue.ts";
+import { cipherVfs, SqliteEngine, type McModule } from "./sqlite_engine.ts";
+import type { RunResult, SqlRow, SqlStatement, SqlValue, SqliteConnection } from "./sql_types.ts";
+
+const VFS_NAME = "memory";
+
+interface MemoryFile {
+  pathname: string;
+  flags: number;
+  size: number;
+  data: ArrayBuffer;
+}
+
+interface MemoryVfsLike {
+  mapNameToFile: Map<string, MemoryFile>;
+}
+
+class InProcessConnection implements SqliteConnection {
+  readonly #engine: SqliteEngine;
+  readonly #queue = new SerialQueue();
+
+  constructor(engine: SqliteEngine) {
+    this.#engine = engine;
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.#queue.run(() => this.#engine.execute(sql, params));
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.#queue.run(() => this.#engine.query(sql, params));
+  }
+
+  batch(statements: readonly SqlStatement[], atomic: boolean): Promise<RunResult[]> {
+    return this.#queue.run(() => this.#engine.batch(statements, atomic));
+  }
+
+  close(): Promise<void> {
+    return this.#queue.run(() => this.#engine.close());
+  }
+}
+
+export class MemorySqlite {
+  readonly #module: McModule;
+  readonly #vfs: MemoryVfsLike;
+  readonly #cipherVfs: string;
+
+  private constructor(module: McModule, vfs: MemoryVfsLike, cipherVfsName: string) {
+    this.#module = module;
+    this.#vfs = vfs;
+    this.#cipherVfs = cipherVfsName;
+  }
+
+  /** Loads the mc build from the given wasm bytes (Node has no fetch of file URLs). */
+  static async create(wasmBinary: Uint8Array): Promise<MemorySqlite> {
+    const module = (await ModuleFactory({ wasmBinary })) as McModule;
+    const create = (MemoryVFS as unknown as { create(n: string, m: object): Promise<MemoryVFS> }).create;
+    const vfs = await create.call(MemoryVFS, VFS_NAME, module);
+    SQLite.Factory(module).vfs_register(vfs, false);
+    return new MemorySqlite(module, vfs as unknown as MemoryVfsLike, cipherVfs(module, VFS_NAME));
+  }
+
+  /** The raw (cipher) engine, for benchmarks that compare against hand-written statements. */
+  openEngine(filename: string, password: string): Promise<SqliteEngine> {
+    return SqliteEngine.open(this.#module, this.#cipherVfs, filename, password);
+  }
+
+  async open(filename: string, password: string): Promise<SqliteConnection> {
+    return new InProcessConnection(await this.openEngine(filename, password));
+  }
+
+  readFile(filename: string): Uint8Array | null {
+    const file = this.#vfs.mapNameToFile.get(this.#path(filename));
+    return file ? new Uint8Array(file.data, 0, file.size).slice() : null;
+  }
+
+  writeFile(filename: string, bytes: Uint8Array): void {
+    const pathname = this.#path(filename);
+    const data = bytes.slice().buffer;
+    this.#vfs.mapNameToFile.set(pathname, {
+      pathname,
+      flags: SQLite.SQLITE_OPEN_MAIN_DB | SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE,
+      size: bytes.byteLength,
+      data,
+    });
+  }
+
+  #path(filename: string): string {
+    return new URL(filename, "file://").pathname;
+  }
+}

@@ -1,0 +1,206 @@
+// SQLCipher-format database on one wa-sqlite (SQLite3 Multiple Ciphers) connection. Runs wherever the
+// wasm module runs: inside the database worker in the browser and in-process in Node tests.
+import * as SQLite from "@journeyapps/wa-sqlite";
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./sql_types.ts";
+import { SqliteError } from "./sql_types.ts";
+
+/** The emscripten module of an mc-* build (only the calls used here). */
+export interface McModule {
+  ccall(name: string, ret: string, argTypes: string[], args: unknown[]): unknown;
+}
+
+const STATEMENT_CACHE_SIZE = 64;
+const textEncoder = new TextEncoder();
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * Wraps a registered VFS in the cipher VFS of the build, once per module. Returns the name to open with.
+ */
+const cipherVfsNames = new WeakMap<object, Set<string>>();
+export function cipherVfs(module: McModule, baseVfs: string): string {
+  let names = cipherVfsNames.get(module);
+  if (!names) {
+    names = new Set();
+    cipherVfsNames.set(module, names);
+  }
+  if (!names.has(baseVfs)) {
+    const rc = module.ccall("sqlite3mc_vfs_create", "number", ["string", "number"], [baseVfs, 0]);
+    if (rc !== SQLite.SQLITE_OK)
+      throw new SqliteError("cantopen", `cipher VFS over ${baseVfs} failed (${String(rc)})`);
+    names.add(baseVfs);
+  }
+  return `multipleciphers-${baseVfs}`;
+}
+
+function toSqliteError(e: unknown): SqliteError {
+  if (e instanceof SqliteError) return e;
+  const code = (e as { code?: unknown })?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  if (code === SQLite.SQLITE_NOTADB) return new SqliteError("notadb", message);
+  if (code === SQLite.SQLITE_CANTOPEN) return new SqliteError("cantopen", message);
+  return new SqliteError("sql", message);
+}
+
+export class SqliteEngine {
+  readonly #api: SQLiteAPI;
+  readonly #db: number;
+  // Prepared statements kept by SQL text, oldest first, so repeated statements skip the parser.
+  readonly #cache = new Map<string, number>();
+  #closed = false;
+
+  private constructor(api: SQLiteAPI, db: number) {
+    this.#api = api;
+    this.#db = db;
+  }
+
+  /**
+   * Opens (or creates) `filename` through the cipher VFS and sets the SQLCipher 4 parameters and the key
+   * before anything reads the file. A wrong key or a file that is not a database fails here with "notadb"
+   * and leaves the file as it was.
+   */
+  static async open(
+    module: McModule,
+    vfsName: string,
+    filename: string,
+    password: string,
+  ): Promise<SqliteEngine> {
+    const api = SQLite.Factory(module);
+    let db: number;
+    try {
+      db = await api.open_v2(filename, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfsName);
+    } catch (e) {
+      throw toSqliteError(e);
+    }
+    const engine = new SqliteEngine(api, db);
+    try {
+      // The key goes in hex form: the same passphrase as PRAGMA key, with no quoting to get wrong.
+      await api.exec(
+        db,
+        `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA hexkey='${hex(textEncoder.encode(password))}';`,
+      );
+      await engine.query("SELECT count(*) AS n FROM sqlite_master");
+    } catch (e) {
+      await engine.close().catch(() => undefined);
+      const err = toSqliteError(e);
+      throw err.code === "notadb"
+        ? new SqliteError("notadb", "database key is wrong or the file is corrupt")
+        : err;
+    }
+    return engine;
+  }
+
+  async #prepare(sql: string): Promise<number> {
+    const cached = this.#cache.get(sql);
+    if (cached !== undefined) {
+      this.#cache.delete(sql);
+      this.#cache.set(sql, cached);
+      return cached;
+    }
+    let stmt: number | undefined;
+    for await (const s of this.#api.statements(this.#db, sql, { unscoped: true })) {
+      if (stmt !== undefined) {
+        await this.#api.finalize(s);
+        await this.#api.finalize(stmt);
+        throw new SqliteError("sql", "one statement per call");
+      }
+      stmt = s;
+    }
+    if (stmt === undefined) throw new SqliteError("sql", "empty statement");
+    this.#cache.set(sql, stmt);
+    if (this.#cache.size > STATEMENT_CACHE_SIZE) {
+      const [oldSql, oldStmt] = this.#cache.entries().next().value as [string, number];
+      this.#cache.delete(oldSql);
+      await this.#api.finalize(oldStmt);
+    }
+    return stmt;
+  }
+
+  #bind(stmt: number, params: readonly SqlValue[]): void {
+    const api = this.#api;
+    const count = api.bind_parameter_count(stmt);
+    if (count !== params.length) {
+      throw new SqliteError("sql", `expected ${count} parameters, got ${params.length}`);
+    }
+    params.forEach((value, i) => {
+      const at = i + 1;
+      if (value === null || value === undefined) api.bind_null(stmt, at);
+      else if (typeof value === "string") api.bind_text(stmt, at, value);
+      else if (typeof value === "bigint") api.bind_int64(stmt, at, value);
+      else if (typeof value === "number") {
+        // Whole numbers go in as 64-bit integers (timestamps in ms pass 2^31).
+        if (Number.isSafeInteger(value)) api.bind_int64(stmt, at, BigInt(value));
+        else api.bind_double(stmt, at, value);
+      } else if (typeof value === "boolean") api.bind_int(stmt, at, value ? 1 : 0);
+      else api.bind_blob(stmt, at, value);
+    });
+  }
+
+  async #run<T>(sql: string, params: readonly SqlValue[], read: (stmt: number) => T): Promise<T[]> {
+    if (this.#closed) throw new SqliteError("closed", "database is closed");
+    const api = this.#api;
+    try {
+      const stmt = await this.#prepare(sql);
+      try {
+        this.#bind(stmt, params);
+        const out: T[] = [];
+        while ((await api.step(stmt)) === SQLite.SQLITE_ROW) out.push(read(stmt));
+        return out;
+      } finally {
+        await api.reset(stmt).catch(() => undefined);
+        api.clear_bindings(stmt);
+      }
+    } catch (e) {
+      throw toSqliteError(e);
+    }
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    let names: string[] | undefined;
+    return this.#run(sql, params, (stmt) => {
+      names ??= this.#api.column_names(stmt);
+      const values = this.#api.row(stmt) as SqlValue[];
+      const row: SqlRow = {};
+      names.forEach((name, i) => {
+        row[name] = values[i] ?? null;
+      });
+      return row;
+    });
+  }
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    await this.#run(sql, params, () => null);
+    return {
+      changes: this.#api.changes(this.#db),
+      lastInsertRowId: Number(this.#api.last_insert_id(this.#db)),
+    };
+  }
+
+  async batch(statements: readonly SqlStatement[], atomic: boolean): Promise<RunResult[]> {
+    if (!atomic) {
+      const results: RunResult[] = [];
+      for (const s of statements) results.push(await this.execute(s.sql, s.params));
+      return results;
+    }
+    await this.execute("BEGIN IMMEDIATE");
+    try {
+      const results: RunResult[] = [];
+      for (const s of statements) results.push(await this.execute(s.sql, s.params));
+      await this.execute("COMMIT");
+      return results;
+    } catch (e) {
+      await this.execute("ROLLBACK").catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const stmt of this.#cache.values()) await this.#api.finalize(stmt).catch(() => undefined);
+    this.#cache.clear();
+    await this.#api.close(this.#db);
+  }
+}
