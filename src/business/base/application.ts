@@ -1,0 +1,117 @@
+// Process-wide app state: the signed-in account and the start reply.
+import { LogUtil } from "../../core/utils/log_util";
+import { Account } from "../model/account";
+import type { InitModel } from "../model/init_model";
+
+/** The `Account` table as the app state needs it. */
+export interface AccountStore {
+  /** Writes the account's row, replacing the row of the same uid. */
+  insert(account: Account): Promise<unknown>;
+  /** Deletes every row. */
+  clear(): Promise<unknown> | unknown;
+}
+
+export interface Clearable {
+  clear(): Promise<unknown> | unknown;
+}
+
+export interface Closable {
+  close(): Promise<unknown> | unknown;
+}
+
+/**
+ * What sign-out reaches beyond the app state. Each is looked up when used, so a part that
+ * starts later (the database after it opens, the push channel) can be linked at start-up.
+ */
+export interface SessionLinks {
+  accountStore: () => AccountStore | null;
+  /** Held conversations and the `Chat` table. */
+  chats: () => Clearable | null;
+  /** The `Message` table and the unread count. */
+  messages: () => Clearable | null;
+  /** The push channel. */
+  socket: () => Closable | null;
+}
+
+const NONE = (): null => null;
+
+export class Application {
+  static #instance: Application | null = null;
+
+  static get instance(): Application {
+    return (Application.#instance ??= new Application());
+  }
+
+  /** The start reply; none until the first start handshake succeeds. */
+  initModel: InitModel | null = null;
+  /** The signed-in account; none when signed out. */
+  account: Account | null = null;
+
+  #links: SessionLinks = { accountStore: NONE, chats: NONE, messages: NONE, socket: NONE };
+
+  /** Connects the stores and services that sign-in and sign-out touch. */
+  link(links: Partial<SessionLinks>): void {
+    this.#links = { ...this.#links, ...links };
+  }
+
+  get uid(): string {
+    return this.account?.uid ?? "";
+  }
+
+  get token(): string {
+    return this.account?.access_token ?? "";
+  }
+
+  /** Normal-user mode: the start reply is held and its `reg_type` is 1. */
+  get isNormalUser(): boolean {
+    return this.initModel !== null && this.initModel.reg_type === 1;
+  }
+
+  setInitModel(model: InitModel): void {
+    this.initModel = model;
+  }
+
+  /**
+   * Signs `account` in. With `save` the row is written and awaited; the answer is false
+   * when the write failed (the account is held in memory either way).
+   */
+  async saveAccount(account: Account, { save = true }: { save?: boolean } = {}): Promise<boolean> {
+    this.account = account;
+    if (!save) return true;
+    const store = this.#links.accountStore();
+    if (store === null) {
+      LogUtil.e("[Application] saveAccount: no account store linked");
+      return false;
+    }
+    try {
+      await store.insert(account);
+      return true;
+    } catch (error) {
+      LogUtil.e("[Application] saveAccount: write failed", error);
+      return false;
+    }
+  }
+
+  /**
+   * Signs out locally: the account goes first, then the stored account, conversations,
+   * messages and the push channel, each on its own and without waiting. No request is sent.
+   */
+  clearAuthorization(): void {
+    this.account = null;
+    this.#run("account store", () => this.#links.accountStore()?.clear());
+    this.#run("chats", () => this.#links.chats()?.clear());
+    this.#run("messages", () => this.#links.messages()?.clear());
+    this.#run("socket", () => this.#links.socket()?.close());
+  }
+
+  #run(what: string, step: () => unknown): void {
+    try {
+      const result = step();
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => LogUtil.e(`[Application] clear ${what} failed`, error));
+      }
+    } catch (error) {
+      LogUtil.e(`[Application] clear ${what} failed`, error);
+    }
+  }
+}

@@ -1,0 +1,291 @@
+// Declarative field tables for the JSON models: one row per key (reader and writer),
+// in the writer's order. A table is typed against its model, so a missing or mistyped
+// row is a compile error.
+import {
+  asBean,
+  asDouble,
+  asInt,
+  asList,
+  asMap,
+  asString,
+  isPlainMap,
+  type Json,
+  type JsonSource,
+} from "../../core/ext/map_ext";
+import { LogUtil } from "../../core/utils/log_util";
+
+/** `db` is the database form: inner records (and some lists) are JSON texts. */
+export interface FieldContext {
+  db: boolean;
+}
+
+export interface Field<V> {
+  read(map: JsonSource, key: string, ctx: FieldContext): V;
+  write(value: V, ctx: FieldContext): unknown;
+}
+
+export type FieldTable<T, K extends keyof T = keyof T> = { [P in K]: Field<T[P]> };
+
+/** A table of any fields (Field's methods compare bivariantly, so every Field<V> fits). */
+export type AnyFieldTable = Record<string, Field<unknown>>;
+
+/** The model values a table describes. */
+export type FieldValues<Tb extends AnyFieldTable> = {
+  -readonly [K in keyof Tb]: Tb[K] extends Field<infer V> ? V : never;
+};
+
+/**
+ * A base class whose instances carry one property per row of the table, each starting at
+ * the row's default (what the reader gives for a missing key).
+ */
+export function modelBase<Tb extends AnyFieldTable>(table: Tb): new () => FieldValues<Tb> {
+  return class {
+    constructor() {
+      readFields(this as unknown as FieldValues<Tb>, table as FieldTable<FieldValues<Tb>>, {});
+    }
+  } as unknown as new () => FieldValues<Tb>;
+}
+
+const SERVER: FieldContext = { db: false };
+const same = <V>(v: V): unknown => v;
+
+export function field<V>(read: Field<V>["read"], write: Field<V>["write"] = same): Field<V> {
+  return { read, write };
+}
+
+export const text = (): Field<string> => field((m, k) => asString(m, k));
+
+export const int = (defaultNum = 0): Field<number> => field((m, k) => asInt(m, k, { defaultNum }));
+
+export const double = (): Field<number> => field((m, k) => asDouble(m, k));
+
+/** A text taken only when the value is a text; anything else leaves it unset. */
+export const textOnly = (): Field<string | null> =>
+  field((m, k) => {
+    const v = isPlainMap(m) ? m[k] : undefined;
+    return typeof v === "string" ? v : null;
+  });
+
+export const map = (): Field<Json | null> => field((m, k) => asMap(m, k));
+
+/** Taken and written back exactly as it comes. */
+export const raw = (): Field<unknown> =>
+  field((m, k) => {
+    const v = isPlainMap(m) ? m[k] : undefined;
+    return v === undefined ? null : v;
+  });
+
+/** A list of texts; `decodeInDb` reads it from JSON text in the database form. */
+export const textList = (decodeInDb = false): Field<string[]> =>
+  field((m, k, ctx) => asList(m, k, "string", { decode: decodeInDb && ctx.db }));
+
+interface Encodable {
+  toJson(opts?: { data2db?: boolean }): Json;
+}
+
+/**
+ * An inner record. Server form: its map. Database form (when `textInDb`): the JSON text
+ * of its own database form, a missing one written as "null", and decoded before reading.
+ */
+export function bean<B extends Encodable>(
+  fromJson: (json: Json, ctx: FieldContext) => B,
+  textInDb = true,
+): Field<B | null> {
+  return field(
+    (m, k, ctx) => asBean(m, k, (j) => fromJson(j, ctx), { decode: textInDb && ctx.db }),
+    (v, ctx) => {
+      if (textInDb && ctx.db) return v === null ? "null" : JSON.stringify(v.toJson({ data2db: true }));
+      return v === null ? null : v.toJson();
+    },
+  );
+}
+
+/** A list of records read whole or not at all (empty on any fault). */
+export function beanList<B extends Encodable>(
+  fromJson: (json: Json, ctx: FieldContext) => B,
+  decodeInDb = false,
+): Field<B[]> {
+  return field(
+    (m, k, ctx) => asList(m, k, (j) => fromJson(j, ctx), { decode: decodeInDb && ctx.db }),
+    (v) => v.map((item) => item.toJson()),
+  );
+}
+
+/** Fills `target` from `map` by the table. */
+export function readFields<T, K extends keyof T>(
+  target: T,
+  table: FieldTable<T, K>,
+  map: JsonSource,
+  ctx: FieldContext = SERVER,
+): T {
+  for (const key of Object.keys(table) as K[]) {
+    target[key] = table[key].read(map, key as string, ctx);
+  }
+  return target;
+}
+
+/**
+ * Which values the writer leaves out: "keep" writes every key (null included), "null"
+ * leaves out none values (the `put` rule), "empty" also leaves out empty texts.
+ */
+export type OmitRule = "keep" | "null" | "empty";
+
+/** Writes the table's keys in the table's order. */
+export function writeFields<T, K extends keyof T>(
+  source: T,
+  table: FieldTable<T, K>,
+  ctx: FieldContext = SERVER,
+  omit: OmitRule = "keep",
+): Json {
+  const json: Json = {};
+  for (const key of Object.keys(table) as K[]) {
+    const v = table[key].write(source[key], ctx);
+    if (v === undefined || v === null) {
+      if (omit === "keep") json[key as string] = null;
+    } else if (!(omit === "empty" && v === "")) json[key as string] = v;
+  }
+  return json;
+}
+
+const WHOLE_TEXT = /^\s*[+-]?(?:0[xX][0-9a-fA-F]+|\d+)\s*$/;
+
+function parseWhole(text: string): number | null {
+  if (!WHOLE_TEXT.test(text)) return null;
+  const t = text.trim();
+  const neg = t.startsWith("-");
+  const body = t.replace(/^[+-]/, "");
+  const n = /^0[xX]/.test(body) ? Number.parseInt(body.slice(2), 16) : Number.parseInt(body, 10);
+  if (!Number.isFinite(n)) return null;
+  return neg ? -n : n;
+}
+
+function rawValue(m: JsonSource, k: string): unknown {
+  if (!isPlainMap(m)) return undefined;
+  const v = m[k];
+  return v === null ? undefined : v;
+}
+
+/**
+ * A whole number read strictly: an integer as it comes, anything else parsed from its
+ * text form; a real number, a truth value or a text that does not parse gives `onFail`
+ * (logged), a missing value gives `defaultNum`.
+ */
+export function wholeValue(m: JsonSource, k: string, defaultNum = 0, onFail = 0): number {
+  const v = rawValue(m, k);
+  if (v === undefined) return defaultNum;
+  if (typeof v === "number" && Number.isInteger(v)) return v;
+  const n = typeof v === "string" ? parseWhole(v) : null;
+  if (n !== null) return n;
+  LogUtil.e(`json 解析异常,异常值,期望int值:"${k}":${String(v)}`);
+  return onFail;
+}
+
+/** Whole number, failures give 0 (a real number such as 2.5 too). */
+export const whole = (): Field<number> => field((m, k) => wholeValue(m, k));
+
+/** Whole number, failures and absence give `defaultNum`. */
+export const wholeOr = (defaultNum: number): Field<number> =>
+  field((m, k) => wholeValue(m, k, defaultNum, defaultNum));
+
+/** An optional integer: unset when absent or not an integer. */
+export const optionalInt = (): Field<number | null> =>
+  field((m, k) => {
+    const v = rawValue(m, k);
+    return typeof v === "number" && Number.isInteger(v) ? v : null;
+  });
+
+function decodeIfText(v: unknown): unknown {
+  return typeof v === "string" ? (JSON.parse(v) as unknown) : v;
+}
+
+/**
+ * A record given as a JSON object or as text holding one; anything else leaves it unset,
+ * a failure is logged. `emptyIsAbsent` treats {} as absent.
+ */
+export function lenientBeanValue<B>(
+  m: JsonSource,
+  k: string,
+  fromJson: (json: Json) => B,
+  emptyIsAbsent = false,
+): B | null {
+  const v = rawValue(m, k);
+  if (v === undefined) return null;
+  try {
+    const decoded = decodeIfText(v);
+    if (!isPlainMap(decoded)) return null;
+    if (emptyIsAbsent && Object.keys(decoded).length === 0) return null;
+    return fromJson(decoded);
+  } catch (error) {
+    LogUtil.e(`json 解析异常,异常值:"${k}":${String(v)}`, error);
+    return null;
+  }
+}
+
+/**
+ * A list given as a JSON list or as text holding one, read whole; missing, another shape
+ * or a failure leaves it unset (logged). With `item` each element must be an object.
+ */
+export function lenientListValue<B>(
+  m: JsonSource,
+  k: string,
+  item: ((json: Json) => B) | "text",
+): B[] | null {
+  const v = rawValue(m, k);
+  if (v === undefined) return null;
+  try {
+    const decoded = decodeIfText(v);
+    if (!Array.isArray(decoded)) throw new Error("not a list");
+    if (item === "text") {
+      return decoded.filter((e) => e !== null && e !== undefined).map((e) => textOfItem(e)) as B[];
+    }
+    return decoded.map((e) => {
+      if (!isPlainMap(e)) throw new Error("not an object");
+      return item(e);
+    });
+  } catch (error) {
+    LogUtil.e(`json 解析异常,异常值11:"${k}":${String(v)}`, error);
+    return null;
+  }
+}
+
+function textOfItem(e: unknown): string {
+  return typeof e === "string" ? e : typeof e === "object" ? JSON.stringify(e) : String(e);
+}
+
+export function lenientBean<B extends Encodable>(
+  fromJson: (json: Json) => B,
+  emptyIsAbsent = false,
+): Field<B | null> {
+  return field(
+    (m, k) => lenientBeanValue(m, k, fromJson, emptyIsAbsent),
+    (v) => (v === null ? null : v.toJson()),
+  );
+}
+
+export function lenientList<B extends Encodable>(fromJson: (json: Json) => B): Field<B[] | null> {
+  return field(
+    (m, k) => lenientListValue(m, k, fromJson),
+    (v) => (v === null ? null : v.map((e) => e.toJson())),
+  );
+}
+
+export const lenientTextList = (): Field<string[] | null> =>
+  field((m, k) => lenientListValue<string>(m, k, "text"));
+
+/** Runs a reader and logs instead of throwing; `fallback` is returned on failure. */
+export function safely<V>(what: string, fallback: V, read: () => V): V {
+  try {
+    return read();
+  } catch (error) {
+    LogUtil.e(`[${what}]: 数据解析失败`, error);
+    return fallback;
+  }
+}
+
+export function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? "null";
+  } catch {
+    return "null";
+  }
+}
