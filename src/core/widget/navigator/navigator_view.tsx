@@ -1,0 +1,206 @@
+import {
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from "react";
+import { argbToCss } from "../overlay/argb_to_css";
+import type { AppNavigator, RouteLayer } from "./app_navigator";
+import styles from "./navigator_view.module.css";
+import { RouteContext } from "./route_context";
+import type { TransitionKind } from "./route_page";
+import { useSwipeBack } from "./use_swipe_back";
+
+const enterClass: Record<TransitionKind, string | undefined> = {
+  cupertino: styles.enterSlide,
+  rightToLeft: styles.enterSlide,
+  fadeIn: styles.enterFade,
+  downToUp: styles.enterUp,
+  noTransition: undefined,
+};
+
+const exitClass: Record<TransitionKind, string | undefined> = {
+  cupertino: styles.exitSlide,
+  rightToLeft: styles.exitSlide,
+  fadeIn: styles.exitFade,
+  downToUp: styles.exitDown,
+  noTransition: undefined,
+};
+
+function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(" ");
+}
+
+/** Draws the navigator's routes: pages, dialogs and sheets on one stack. */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactNode {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const [dragging, setDragging] = useState(false);
+  const layers = navigator.layers;
+  const top = navigator.top;
+  // A route is hidden once an opaque page above it has fully come in (unless a swipe reveals it).
+  let coveredBelow = -1;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const l = layers[i];
+    if (l && l.phase === "active" && l.entered && l.entry.isPageRoute && l.entry.options.opaque) {
+      coveredBelow = l.entry === top && dragging ? i - 1 : i;
+      break;
+    }
+  }
+  return (
+    <div className={styles.layer} data-testid="navigator">
+      {layers.map((layer, i) => (
+        <LayerView
+          key={layer.entry.id}
+          navigator={navigator}
+          layer={layer}
+          isTop={layer.entry === top}
+          covered={i < coveredBelow}
+          onDragging={setDragging}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface LayerProps {
+  navigator: AppNavigator;
+  layer: RouteLayer;
+  isTop: boolean;
+  covered: boolean;
+  onDragging: (dragging: boolean) => void;
+}
+
+function LayerView(props: LayerProps): ReactNode {
+  const { entry } = props.layer;
+  const [view] = useState(() => entry.build());
+  const body = <RouteContext.Provider value={entry}>{view}</RouteContext.Provider>;
+  if (entry.kind === "page") return <PageLayer {...props}>{body}</PageLayer>;
+  return <ModalLayer {...props}>{body}</ModalLayer>;
+}
+
+function motion(layer: RouteLayer): { className: string | undefined; style: CSSProperties } {
+  const { options } = layer.entry;
+  if (layer.phase === "popping") {
+    if (layer.byGesture) return { className: undefined, style: {} };
+    return { className: exitClass[options.transition], style: { animationDuration: `${options.exitMs}ms` } };
+  }
+  if (layer.phase === "active" && !layer.entered) {
+    return {
+      className: enterClass[options.transition],
+      style: { animationDuration: `${options.enterMs}ms` },
+    };
+  }
+  return { className: undefined, style: {} };
+}
+
+function PageLayer({
+  navigator,
+  layer,
+  isTop,
+  covered,
+  onDragging,
+  children,
+}: LayerProps & { children: ReactNode }) {
+  const swipe = useSwipeBack(navigator, layer.entry, isTop, onDragging);
+  const { className, style } = motion(layer);
+  const leaving = layer.phase !== "active";
+  return (
+    <div
+      className={classes(
+        styles.page,
+        layer.entry.options.opaque && styles.opaque,
+        className,
+        covered && styles.covered,
+      )}
+      style={{ ...style, pointerEvents: leaving ? "none" : undefined }}
+      aria-hidden={covered || leaving || undefined}
+      data-route={layer.entry.name ?? ""}
+      data-phase={layer.phase}
+      {...swipe}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ModalLayer({ navigator, layer, covered, children }: LayerProps & { children: ReactNode }) {
+  const { entry } = layer;
+  const { options } = entry;
+  const leaving = layer.phase !== "active";
+  const fade = motion({
+    ...layer,
+    entry: { ...entry, options: { ...options, transition: "fadeIn" } } as typeof entry,
+  });
+  const bodyMotion = motion(layer);
+  const onBarrierTap = (): void => {
+    if (options.barrierDismissible && !leaving) navigator.removeRoute(entry);
+  };
+  return (
+    <div
+      className={classes(styles.layer, covered && styles.covered)}
+      style={{ pointerEvents: leaving ? "none" : undefined }}
+      data-route={entry.name ?? ""}
+      data-kind={entry.kind}
+      data-phase={layer.phase}
+    >
+      <div
+        className={classes(styles.barrier, fade.className)}
+        style={{ ...fade.style, background: argbToCss(options.barrierColor) }}
+        data-testid="modal-barrier"
+        onClick={onBarrierTap}
+      />
+      {entry.kind === "dialog" ? (
+        <div className={classes(styles.dialogBody, bodyMotion.className)} style={bodyMotion.style}>
+          {children}
+        </div>
+      ) : (
+        <SheetBody
+          navigator={navigator}
+          layer={layer}
+          motionClass={bodyMotion.className}
+          motionStyle={bodyMotion.style}
+        >
+          {children}
+        </SheetBody>
+      )}
+    </div>
+  );
+}
+
+/** A sheet at the bottom; a drag downwards closes it. */
+function SheetBody(props: {
+  navigator: AppNavigator;
+  layer: RouteLayer;
+  motionClass: string | undefined;
+  motionStyle: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  const { navigator, layer } = props;
+  const [drag, setDrag] = useState<{ id: number; startY: number; dy: number } | null>(null);
+  const tall = layer.entry.options.isScrollControlled;
+  const onUp = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (!drag || drag.id !== e.pointerId) return;
+    const height = e.currentTarget.getBoundingClientRect().height || 1;
+    setDrag(null);
+    if (drag.dy > height / 3 && layer.phase === "active") navigator.removeRoute(layer.entry);
+  };
+  return (
+    <div
+      className={classes(styles.sheet, tall && styles.sheetTall, props.motionClass)}
+      data-testid="bottom-sheet"
+      style={{
+        ...props.motionStyle,
+        ...(drag && drag.dy > 0 ? { transform: `translateY(${drag.dy}px)`, animation: "none" } : {}),
+      }}
+      onPointerDown={(e) => setDrag({ id: e.pointerId, startY: e.clientY, dy: 0 })}
+      onPointerMove={(e) => {
+        if (drag && drag.id === e.pointerId) setDrag({ ...drag, dy: e.clientY - drag.startY });
+      }}
+      onPointerUp={onUp}
+      onPointerCancel={() => setDrag(null)}
+    >
+      {props.children}
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ReactNode } from "react";
+
+/** How a page comes in and goes out. */
+export type TransitionKind = "cupertino" | "rightToLeft" | "fadeIn" | "downToUp" | "noTransition";
+
+/** One entry of the route table: a named page and how it is shown. */
+export interface RoutePage {
+  name: string;
+  /** Builds a new page view each time the route opens. */
+  page: () => ReactNode;
+  /** The swipe-back gesture may close the page (default true). */
+  popGesture?: boolean;
+  /** The route hides the routes below it (default true). */
+  opaque?: boolean;
+  fullscreenDialog?: boolean;
+  /** None: the app-wide default (slide in from the right). */
+  transition?: TransitionKind;
+  /** How far from the left edge, in CSS pixels, a swipe-back may start; default half the screen width. */
+  gestureWidth?: (screenWidth: number) => number;
+}
