@@ -1,0 +1,142 @@
+import { notificationsPlatform, type NotificationChannelSpec } from "../../platform/notifications.ts";
+import { LogUtil } from "../../core/utils/log_util.ts";
+import { ChatInfoManager } from "../manager/chat_info_manager.ts";
+
+/** The channels of the Android app, in creation order ("SoundAndVibration" twice, as the app registers it). */
+export const notificationChannels: readonly NotificationChannelSpec[] = [
+  { id: "SoundAndVibration", name: "SoundAndVibration", description: "amz", vibration: true },
+  {
+    id: "SoundAndVibration",
+    name: "SoundAndVibration",
+    description: "amz",
+    vibration: true,
+    sound: "inviteing",
+  },
+  {
+    id: "SoundAndNoVibration",
+    name: "SoundAndNoVibration",
+    description: "amz-novibration",
+    vibration: false,
+  },
+  {
+    id: "NoSoundAndVibration",
+    name: "NoSoundAndVibration",
+    description: "mute-vibration",
+    vibration: true,
+    sound: "mute",
+  },
+  {
+    id: "NoSoundAndNoVibration",
+    name: "NoSoundAndNoVibration",
+    description: "mute-novibration",
+    vibration: false,
+    sound: "mute",
+  },
+  { id: "Ringing", name: "Ringing", description: "Ringing", vibration: true, sound: "inviteing" },
+];
+
+const chatChannel = "SoundAndVibration";
+const payloadPrefix = "chat_id:";
+
+/**
+ * Android notification ids are 32-bit: a message id that fits is used as it is, a longer one is
+ * folded into 31 bits so that it never overflows (0 when there is none).
+ */
+export function notificationIdOf(msgId: string): number {
+  if (!msgId) return 0;
+  if (/^\d+$/.test(msgId)) {
+    const n = Number(msgId);
+    if (n <= 0x7fffffff) return n;
+  }
+  let h = 0;
+  for (let i = 0; i < msgId.length; i++) h = (Math.imul(h, 31) + msgId.charCodeAt(i)) >>> 0;
+  return h & 0x7fffffff;
+}
+
+/** Local notifications for new chat messages, their channels, the permission and taps. */
+export class NotificationUtil {
+  static #removeTap: (() => void) | null = null;
+
+  /** Asks for the permission (when undecided) and waits, then starts the registration. */
+  static async requestPermission(): Promise<void> {
+    const platform = notificationsPlatform();
+    try {
+      if ((await platform.permission()) === "prompt") await platform.requestPermission();
+    } catch (e) {
+      LogUtil.e("notification permission failed", e);
+    }
+    void NotificationUtil.registerNotification();
+  }
+
+  /** Launch check, the tap handler, then the channels. */
+  static async registerNotification(): Promise<void> {
+    const platform = notificationsPlatform();
+    try {
+      const launch = await platform.launchPayload();
+      if (launch !== null) NotificationUtil._selectNotification(launch);
+      NotificationUtil.#removeTap?.();
+      NotificationUtil.#removeTap = platform.onTap((payload) =>
+        NotificationUtil._selectNotification(payload),
+      );
+    } catch (e) {
+      LogUtil.e("registerNotification failed", e);
+    }
+    NotificationUtil.initNotificationChannel();
+  }
+
+  static initNotificationChannel(): void {
+    for (const c of notificationChannels) void NotificationUtil.createNotificationChannel(c);
+  }
+
+  static async createNotificationChannel(channel: NotificationChannelSpec): Promise<void> {
+    const platform = notificationsPlatform();
+    try {
+      if ((await platform.permission()) === "prompt") await platform.requestPermission();
+      await platform.createChannel(channel);
+    } catch (e) {
+      LogUtil.e("createNotificationChannel failed", e);
+    }
+  }
+
+  /** One chat notification; nothing for an empty title or text. */
+  static async pushChatNotify(
+    title: string | null | undefined,
+    text: string,
+    chatId: string,
+    msgId: string,
+  ): Promise<boolean> {
+    if (!title || !text) return false;
+    return NotificationUtil.notify(title, text, payloadPrefix + chatId, msgId);
+  }
+
+  static async notify(title: string, text: string, payload: string, msgId: string): Promise<boolean> {
+    try {
+      return await notificationsPlatform().show({
+        id: notificationIdOf(msgId),
+        // Message ids are unique, so different messages never replace each other.
+        tag: msgId,
+        title,
+        body: text,
+        payload,
+        channelId: chatChannel,
+      });
+    } catch (e) {
+      LogUtil.e("notify failed", e);
+      return false;
+    }
+  }
+
+  /** A tap: a chat payload opens its conversation; any other payload is ignored. */
+  static _selectNotification(payload: string | null | undefined): void {
+    LogUtil.d(`selectNotification= ${payload ?? ""}`);
+    if (!payload || !payload.startsWith(payloadPrefix)) return;
+    const chatId = payload.replaceAll(payloadPrefix, "");
+    ChatInfoManager.instance.onChatClick(chatId);
+  }
+
+  static cancelAllNotify(): void {
+    void notificationsPlatform()
+      .cancelAll()
+      .catch((e: unknown) => LogUtil.e("cancelAllNotify failed", e));
+  }
+}

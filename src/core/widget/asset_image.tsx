@@ -1,0 +1,115 @@
+import { useState, type CSSProperties } from "react";
+
+// One public folder serves every library's assets: "packages/<lib>/assets/x" and "assets/x" are the same file.
+const libraryPrefix = /^packages\/[a-z_]+\//;
+const assetShape = /^assets\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)+\.(png|svg|jpg|jpeg|webp|gif|json|mp3)$/;
+
+function base(): string {
+  const b = import.meta.env?.BASE_URL ?? "/";
+  return b.endsWith("/") ? b : b + "/";
+}
+
+/** The URL of a bundled asset given as "assets/…" or "packages/<lib>/assets/…" (a leading "/" tolerated). */
+export function assetUrl(path: string): string {
+  let p = path.startsWith("/") ? path.slice(1) : path;
+  p = p.replace(libraryPrefix, "");
+  if (!p.startsWith("assets/")) p = "assets/" + p;
+  return base() + p;
+}
+
+/** True for a text that names a bundled asset; anything else (server text, paths with "..") is not one. */
+export function isAssetPath(path: string): boolean {
+  const p = path.replace(libraryPrefix, "");
+  return assetShape.test(p) && !p.includes("..");
+}
+
+/** "assets/<folder>/<name>.svg" */
+export function svgPath(name: string, folder = "svg"): string {
+  return `assets/${folder}/${name}.svg`;
+}
+
+/** "assets/<folder>/<name>.png" */
+export function pngPath(name: string, folder = "image"): string {
+  return `assets/${folder}/${name}.png`;
+}
+
+export interface AssetImageProps {
+  /** "assets/…" path. */
+  path: string;
+  width?: number;
+  height?: number;
+  /** Paints the picture in one colour (vector icons). */
+  color?: string;
+  fit?: CSSProperties["objectFit"];
+  style?: CSSProperties;
+  alt?: string;
+}
+
+/**
+ * A bundled picture. A missing file shows a striped red box with its name: a visible defect,
+ * never a silent blank.
+ */
+export function AssetImage({
+  path,
+  width,
+  height,
+  color,
+  fit = "contain",
+  style,
+  alt = "",
+}: AssetImageProps) {
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  const url = assetUrl(path);
+  const h = height ?? width;
+  const box: CSSProperties = { width, height: h, flex: "none", display: "block", ...style };
+  if (failedPath === path) {
+    return (
+      <span
+        data-missing-asset={path}
+        title={path}
+        style={{
+          ...box,
+          boxSizing: "border-box",
+          border: "1px solid #e00",
+          background: "repeating-linear-gradient(45deg, #fdd 0 4px, #fff 4px 8px)",
+          minWidth: 8,
+          minHeight: 8,
+        }}
+      />
+    );
+  }
+  if (color) {
+    // Tinted vector: the file as a mask over the colour; a hidden probe reports a missing file.
+    return (
+      <span
+        role="img"
+        aria-label={alt}
+        data-asset={path}
+        style={{
+          ...box,
+          backgroundColor: color,
+          WebkitMaskImage: `url("${url}")`,
+          maskImage: `url("${url}")`,
+          WebkitMaskSize: "contain",
+          maskSize: "contain",
+          WebkitMaskRepeat: "no-repeat",
+          maskRepeat: "no-repeat",
+          WebkitMaskPosition: "center",
+          maskPosition: "center",
+        }}
+      >
+        <img src={url} alt="" hidden onError={() => setFailedPath(path)} />
+      </span>
+    );
+  }
+  return (
+    <img
+      src={url}
+      alt={alt}
+      data-asset={path}
+      draggable={false}
+      onError={() => setFailedPath(path)}
+      style={{ ...box, objectFit: fit }}
+    />
+  );
+}
