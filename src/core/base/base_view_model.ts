@@ -7,6 +7,11 @@ export class BaseViewModel {
   readonly #listeners = new Set<() => void>();
   #version = 0;
 
+  /** Set by its screen: true once the screen has closed. */
+  setDisposed(disposed: boolean): void {
+    this.disposed = disposed;
+  }
+
   addListener(listener: () => void): void {
     this.#listeners.add(listener);
   }

@@ -19,10 +19,10 @@ export function BaseWidget<T extends BaseViewModel>({
 }: BaseWidgetProps<T>): ReactNode {
   useSyncExternalStore(model.subscribe, model.getVersion);
   useEffect(() => {
-    model.disposed = false;
+    model.setDisposed(false);
     onModelReady?.(model);
     return () => {
-      model.disposed = true;
+      model.setDisposed(true);
     };
     // Once per model: a later onModelReady identity does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

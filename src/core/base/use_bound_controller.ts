@@ -9,22 +9,37 @@ export interface BindOptions<T> {
   getController?: () => T | undefined;
 }
 
-interface Binding<T> {
-  controller: T;
-  /** The screen registered the controller (or created a lazy one) and ends it when it goes. */
-  isOwner: boolean;
-  mounts: number;
+class Binding<T> {
+  #mounts = 0;
+
+  constructor(
+    readonly controller: T,
+    /** The screen registered the controller (or created a lazy one) and ends it when it goes. */
+    readonly isOwner: boolean,
+  ) {}
+
+  get isMounted(): boolean {
+    return this.#mounts > 0;
+  }
+
+  mounted(): void {
+    this.#mounts++;
+  }
+
+  unmounted(): void {
+    this.#mounts--;
+  }
 }
 
 function bind<T extends LifecycleController>(type: ControllerClass<T>, options: BindOptions<T>): Binding<T> {
   const { tag } = options;
   if (ControllerRegistry.isRegistered(type, tag)) {
     const isOwner = ControllerRegistry.isPending(type, tag);
-    return { controller: ControllerRegistry.find(type, tag), isOwner, mounts: 0 };
+    return new Binding(ControllerRegistry.find(type, tag), isOwner);
   }
   const given = options.getController?.();
   if (!given) throw new Error(`${type.name} must be registered before its screen builds`);
-  return { controller: ControllerRegistry.put(given, { tag, type }), isOwner: true, mounts: 0 };
+  return new Binding(ControllerRegistry.put(given, { tag, type }), true);
 }
 
 /**
@@ -38,12 +53,12 @@ export function useBoundController<T extends LifecycleController>(
   const [binding] = useState(() => bind(type, options));
   const { controller } = binding;
   useEffect(() => {
-    binding.mounts++;
+    binding.mounted();
     return () => {
-      binding.mounts--;
+      binding.unmounted();
       // Deferred, so a mount that follows at once (strict mode, a moved subtree) keeps the controller.
       queueMicrotask(() => {
-        if (binding.mounts > 0 || !binding.isOwner) return;
+        if (binding.isMounted || !binding.isOwner) return;
         ControllerRegistry.delete(type, { tag: options.tag, instance: controller });
       });
     };
