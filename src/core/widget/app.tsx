@@ -1,0 +1,77 @@
+import { useEffect, useLayoutEffect, useState, type MouseEvent, type ReactNode } from "react";
+import { preferences } from "../../platform/preferences";
+import { backButton } from "../../platform/back_button";
+import { NavigatorUtil } from "../utils/navigator_util";
+import { AppThemeContext, defaultThemeColor, type AppTheme } from "./app_theme_context";
+import { AppNavigator } from "./navigator/app_navigator";
+import type { NavigatorObserver } from "./navigator/navigator_observer";
+import { NavigatorView } from "./navigator/navigator_view";
+import type { RoutePage } from "./navigator/route_page";
+import { OverlayHost } from "./overlay/overlay_host";
+
+export interface AppProps {
+  initialRoute: string;
+  routes: readonly RoutePage[];
+  navigatorObservers?: readonly NavigatorObserver[];
+  /** Builds the whole theme from one ARGB colour. */
+  themeBuilder?: (primaryColor: number) => unknown;
+}
+
+/** Controls that take their own taps; a tap anywhere else closes the keyboard. */
+const claimsTaps =
+  "input, textarea, select, button, a, label, [role='button'], [data-tap], [contenteditable='true']";
+
+function readThemeColor(): number {
+  const stored = preferences().getInt("key_theme") ?? 0;
+  return stored !== 0 ? stored >>> 0 : defaultThemeColor;
+}
+
+/**
+ * The running shell: the route stack, the theme fixed at start, the overlay above everything and the
+ * rule that a tap on empty space closes the keyboard.
+ */
+export function App({ initialRoute, routes, navigatorObservers = [], themeBuilder }: AppProps): ReactNode {
+  const [navigator] = useState(() => new AppNavigator(routes, navigatorObservers));
+  const [theme] = useState<AppTheme>(() => {
+    const primaryColor = readThemeColor();
+    return { primaryColor, theme: themeBuilder?.(primaryColor) };
+  });
+
+  useLayoutEffect(() => {
+    NavigatorUtil.attach(navigator);
+    navigator.start(initialRoute);
+    return () => {
+      if (NavigatorUtil.navigator === navigator) NavigatorUtil.attach(undefined);
+    };
+  }, [navigator, initialRoute]);
+
+  useEffect(() => backButton().listen(() => void navigator.maybePop()), [navigator]);
+
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <div
+        data-testid="app"
+        onClick={closeKeyboardOnEmptyTap}
+        style={{
+          position: "fixed",
+          inset: 0,
+          overflow: "hidden",
+          WebkitTextSizeAdjust: "100%",
+          textSizeAdjust: "100%",
+        }}
+      >
+        <NavigatorView navigator={navigator} />
+        <OverlayHost />
+      </div>
+    </AppThemeContext.Provider>
+  );
+}
+
+function closeKeyboardOnEmptyTap(e: MouseEvent<HTMLElement>): void {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return;
+  const editing = active.matches("input, textarea, [contenteditable='true']");
+  if (!editing) return;
+  if (e.target instanceof Element && e.target.closest(claimsTaps)) return;
+  active.blur();
+}
