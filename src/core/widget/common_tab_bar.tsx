@@ -1,0 +1,95 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { w } from "../ext/density_int_ext.ts";
+import { CustomTabIndicator, type TabRect } from "./custom_tab_indicator.ts";
+import type { TabController } from "./pager/tab_controller.ts";
+
+export interface CommonTabBarProps {
+  controller: TabController;
+  /** CSS colours of the indicator's gradient. */
+  colors: readonly string[];
+  builder: (index: number, selected: boolean) => ReactNode;
+}
+
+const defaultLabelColor = "#F7C35E";
+
+/** A scrollable row of tab labels with a short gradient bar under the current one. */
+export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps) {
+  const [index, setIndex] = useState(controller.index);
+  const labels = useRef<(HTMLDivElement | null)[]>([]);
+  const row = useRef<HTMLDivElement | null>(null);
+  const [rects, setRects] = useState<TabRect[]>([]);
+
+  // Labels redraw only when the settled tab changes, not while a swipe is in progress.
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        setIndex((held) => (controller.index !== held ? controller.index : held));
+      }),
+    [controller],
+  );
+
+  useLayoutEffect(() => {
+    setRects(
+      labels.current
+        .slice(0, controller.length)
+        .map((el) =>
+          el
+            ? { left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight }
+            : { left: 0, top: 0, width: 0, height: 0 },
+        ),
+    );
+    labels.current[index]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }, [index, controller.length]);
+
+  const indicator = new CustomTabIndicator({
+    cornerRadius: 1,
+    borderWidth: 2,
+    borderColor: "#FFFFFF",
+    indicatorWidth: w(10),
+    gradient: colors,
+    insets: { left: 0, top: 0, right: 0, bottom: 0 },
+  });
+
+  return (
+    <div ref={row} role="tablist" style={{ overflowX: "auto", scrollbarWidth: "none", display: "flex" }}>
+      <div
+        style={{ position: "relative", display: "flex", alignItems: "stretch", justifyContent: "flex-start" }}
+      >
+        {Array.from({ length: controller.length }, (_, i) => (
+          <div
+            key={i}
+            role="tab"
+            aria-selected={i === index}
+            onClick={() => controller.animateTo(i)}
+            style={{
+              height: 24,
+              paddingRight: 12,
+              display: "flex",
+              cursor: "pointer",
+              color: defaultLabelColor,
+            }}
+          >
+            <div
+              ref={(el) => {
+                labels.current[i] = el;
+              }}
+              style={{ height: "100%", display: "flex", alignItems: "center", whiteSpace: "nowrap" }}
+            >
+              {builder(i, i === index)}
+            </div>
+          </div>
+        ))}
+        <IndicatorBar controller={controller} indicator={indicator} rects={rects} />
+      </div>
+    </div>
+  );
+}
+
+function IndicatorBar(props: { controller: TabController; indicator: CustomTabIndicator; rects: TabRect[] }) {
+  const { controller, indicator, rects } = props;
+  const page = useSyncExternalStore(controller.subscribe, () => controller.page);
+  const rect = indicator.indicatorRectAt(rects, page);
+  if (!rect) return null;
+  const tab = rects[Math.round(Math.min(rects.length - 1, Math.max(0, page)))]!;
+  return <div data-testid="tab-indicator" style={indicator.barStyle(rect, tab.width)} />;
+}

@@ -1,0 +1,65 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { Children, useEffect, type CSSProperties, type ReactNode } from "react";
+import type { PageController } from "./page_controller.ts";
+import { TabController } from "./tab_controller.ts";
+
+export interface PagerViewProps {
+  controller: PageController;
+  children: ReactNode;
+  style?: CSSProperties;
+}
+
+/** embla speaks of "duration" in its own units; about 300 ms maps to this. */
+const emblaDuration = 25;
+
+/** A horizontal pager, one full-width page at a time, reporting its fractional page to the controller. */
+export function PagerView({ controller, children, style }: PagerViewProps) {
+  const pages = Children.toArray(children);
+  const [viewportRef, api] = useEmblaCarousel({
+    startIndex: controller.initialPage,
+    duration: emblaDuration,
+    skipSnaps: false,
+  });
+
+  useEffect(() => {
+    if (!api) return;
+    const report = () => {
+      const count = api.scrollSnapList().length;
+      const progress = Math.min(1, Math.max(0, api.scrollProgress()));
+      controller.setPage(count > 1 ? progress * (count - 1) : 0);
+    };
+    const settle = () => {
+      const index = api.selectedScrollSnap();
+      controller.setPage(index);
+      if (controller instanceof TabController) controller.setIndex(index);
+    };
+    controller.attach({
+      animateToPage: (page) => api.scrollTo(page, false),
+      jumpToPage: (page) => api.scrollTo(page, true),
+    });
+    const select = () => {
+      if (controller instanceof TabController) controller.setIndex(api.selectedScrollSnap());
+    };
+    api.on("scroll", report);
+    api.on("settle", settle);
+    api.on("select", select);
+    return () => {
+      api.off("scroll", report);
+      api.off("settle", settle);
+      api.off("select", select);
+      controller.attach(null);
+    };
+  }, [api, controller]);
+
+  return (
+    <div ref={viewportRef} style={{ overflow: "hidden", height: "100%", ...style }}>
+      <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        {pages.map((page, i) => (
+          <div key={i} style={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "auto" }}>
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
