@@ -1,0 +1,60 @@
+// One toast at a time: a new toast removes the one on screen at once instead of queueing.
+
+export interface ToastEntry {
+  id: number;
+  text: string;
+  /** False while it fades out. */
+  isVisible: boolean;
+}
+
+type Listener = () => void;
+
+export class ToastUtil {
+  static showMs = 2000;
+  static fadeMs = 250;
+
+  static #current: ToastEntry | null = null;
+  static #nextId = 1;
+  static #hideTimer: ReturnType<typeof setTimeout> | null = null;
+  static #removeTimer: ReturnType<typeof setTimeout> | null = null;
+  static readonly #listeners = new Set<Listener>();
+
+  static toast(text: string): void {
+    if (text === "") return;
+    ToastUtil.#clearTimers();
+    ToastUtil.#set({ id: ToastUtil.#nextId++, text, isVisible: true });
+    ToastUtil.#hideTimer = setTimeout(() => {
+      const shown = ToastUtil.#current;
+      if (shown) ToastUtil.#set({ ...shown, isVisible: false });
+      ToastUtil.#removeTimer = setTimeout(() => ToastUtil.#set(null), ToastUtil.fadeMs);
+    }, ToastUtil.showMs);
+  }
+
+  static dismiss(): void {
+    ToastUtil.#clearTimers();
+    ToastUtil.#set(null);
+  }
+
+  static current(): ToastEntry | null {
+    return ToastUtil.#current;
+  }
+
+  static subscribe(listener: Listener): () => void {
+    ToastUtil.#listeners.add(listener);
+    return () => ToastUtil.#listeners.delete(listener);
+  }
+
+  static #set(entry: ToastEntry | null): void {
+    ToastUtil.#current = entry;
+    for (const l of ToastUtil.#listeners) l();
+  }
+
+  static #clearTimers(): void {
+    if (ToastUtil.#hideTimer) clearTimeout(ToastUtil.#hideTimer);
+    if (ToastUtil.#removeTimer) clearTimeout(ToastUtil.#removeTimer);
+    ToastUtil.#hideTimer = ToastUtil.#removeTimer = null;
+  }
+}
+
+/** `text.toast()` of the kit. */
+export const toast = (text: string): void => ToastUtil.toast(text);
