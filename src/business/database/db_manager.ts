@@ -1,0 +1,142 @@
+// Owner of the encrypted database: opens "mirvo.db" once per process (schema, upgrades), signs the
+// stored account in, and hands out one store per table.
+import { config } from "../../config/config";
+import { LogUtil } from "../../core/utils/log_util";
+import { SqlDatabase } from "../../platform/sqlite/sql_database";
+import type { SqliteConnection } from "../../platform/sqlite/sql_types";
+import { SqliteError } from "../../platform/sqlite/sql_types";
+import { Application } from "../base/application";
+import { AccountDao } from "./account_dao";
+import { DB_NAME, DB_VERSION, TABLES, createTableSql } from "./db_schema";
+import { upgradeSchema } from "./db_upgrade";
+
+/** Opens a connection to the named file with the key. */
+export type ConnectionFactory = (filename: string, password: string) => Promise<SqliteConnection>;
+
+/** Why the database could not be opened; the start routine shows or reports it. */
+export class DbOpenError extends Error {
+  readonly reason: "key_or_corrupt" | "no_password" | "failed";
+  constructor(reason: DbOpenError["reason"], message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "DbOpenError";
+    this.reason = reason;
+  }
+}
+
+// The worker (and its wasm) load only when the database is first opened.
+const workerConnection: ConnectionFactory = async (filename, password) => {
+  const { WorkerSqliteConnection } = await import("../../platform/sqlite/worker_sqlite_connection");
+  return WorkerSqliteConnection.open(filename, password);
+};
+
+export class DbManager {
+  static #instance: DbManager | null = null;
+
+  static get instance(): DbManager {
+    return (DbManager.#instance ??= new DbManager());
+  }
+
+  static _getInstance(): DbManager {
+    return DbManager.instance;
+  }
+
+  #connect: ConnectionFactory = workerConnection;
+  _database: SqlDatabase | null = null;
+  #initialised = false;
+  #opening: Promise<void> | null = null;
+  /** The versions of an upgrade this process performed; both -1 when the open did not upgrade. */
+  oldVersion = -1;
+  newVersion = -1;
+
+  #accountDao: AccountDao | null = null;
+
+  /** Tests and benchmarks open the in-process engine instead of the worker. */
+  useConnectionFactory(factory: ConnectionFactory): void {
+    this.#connect = factory;
+  }
+
+  get isInitialised(): boolean {
+    return this.#initialised;
+  }
+
+  /** The build's database password. Never log or show it. */
+  getDBPassword(): string {
+    return config.dbPassword;
+  }
+
+  /** The open database; using a store before `initDb` finished is a programming error. */
+  get database(): SqlDatabase {
+    if (!this._database) throw new SqliteError("closed", "database used before initDb");
+    return this._database;
+  }
+
+  /**
+   * Opens the database and signs the stored account in. Runs once; later calls share the first.
+   * A wrong key or a corrupt file rejects with a DbOpenError and leaves the file untouched.
+   */
+  initDb(): Promise<void> {
+    if (this.#initialised) return Promise.resolve();
+    this.#opening ??= this.#open().finally(() => {
+      this.#opening = null;
+    });
+    return this.#opening;
+  }
+
+  async #open(): Promise<void> {
+    const password = this.getDBPassword();
+    // An empty key would store everything in clear.
+    if (password.length === 0) throw new DbOpenError("no_password", "database password is not configured");
+    let connection: SqliteConnection;
+    try {
+      connection = await this.#connect(DB_NAME, password);
+    } catch (error) {
+      if (error instanceof SqliteError && error.code === "notadb") {
+        throw new DbOpenError("key_or_corrupt", "database cannot be read: wrong key or corrupt file", {
+          cause: error,
+        });
+      }
+      throw new DbOpenError("failed", `database cannot be opened: ${(error as Error).message}`, {
+        cause: error,
+      });
+    }
+    try {
+      const { db, oldVersion } = await SqlDatabase.open(connection, {
+        version: DB_VERSION,
+        onCreate: async (txn) => {
+          for (const t of TABLES) await txn.execute(createTableSql(t));
+        },
+        onUpgrade: async (txn, from, to) => {
+          await upgradeSchema(txn, from);
+          this.oldVersion = from;
+          this.newVersion = to;
+        },
+      });
+      if (oldVersion === 0 || oldVersion >= DB_VERSION) {
+        this.oldVersion = -1;
+        this.newVersion = -1;
+      }
+      this._database = db;
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw new DbOpenError("failed", `database set-up failed: ${(error as Error).message}`, {
+        cause: error,
+      });
+    }
+    Application.instance.link({ accountStore: () => this.accountDao });
+    await this.#initData();
+    this.#initialised = true;
+  }
+
+  async #initData(): Promise<void> {
+    const accounts = await this.accountDao.queryAll();
+    const first = accounts?.[0];
+    if (first) {
+      await Application.instance.saveAccount(first, { save: false });
+      LogUtil.d("[DbManager] stored account loaded");
+    }
+  }
+
+  get accountDao(): AccountDao {
+    return (this.#accountDao ??= new AccountDao(() => this.database));
+  }
+}

@@ -1,0 +1,24 @@
+// Test support (Node only): a DbManager over the in-process wasm engine, with the file's bytes at hand.
+import { loadMcWasm } from "../../platform/sqlite/load_mc_wasm";
+import { MemorySqlite } from "../../platform/sqlite/memory_sqlite";
+import { DbManager } from "./db_manager";
+
+let host: Promise<MemorySqlite> | null = null;
+
+/** One wasm instance per test file; each call of `freshHost` gives its own empty "disk". */
+export function sharedHost(): Promise<MemorySqlite> {
+  return (host ??= MemorySqlite.create(loadMcWasm()));
+}
+
+export function freshHost(): Promise<MemorySqlite> {
+  return MemorySqlite.create(loadMcWasm());
+}
+
+/** A new manager (not the singleton) opened on `host`, optionally over prepared file bytes. */
+export async function openManager(memory: MemorySqlite, file?: Uint8Array): Promise<DbManager> {
+  if (file) memory.writeFile("mirvo.db", file);
+  const manager = new DbManager();
+  manager.useConnectionFactory((name, password) => memory.open(name, password));
+  await manager.initDb();
+  return manager;
+}
