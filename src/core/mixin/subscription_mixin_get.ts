@@ -1,0 +1,33 @@
+import type { Subscription } from "rxjs";
+import type { LifecycleController } from "../base/lifecycle_controller";
+import { EventBusUtil, type EventClass } from "../utils/event_bus_util";
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- mixin constructors take any arguments
+type ControllerBase = abstract new (...args: any[]) => LifecycleController;
+
+/** Adds a subscription bag to a controller: handlers only while open, all cancelled on close. */
+export function SubscriptionMixinGet<TBase extends ControllerBase>(Base: TBase) {
+  abstract class WithSubscriptions extends Base {
+    readonly #subscriptions: Subscription[] = [];
+
+    addStreamSubscription(subscription: Subscription): Subscription {
+      this.#subscriptions.push(subscription);
+      console.debug(`SubscriptionMixinGet ${this.constructor.name} subscription add`);
+      return subscription;
+    }
+
+    eventListen<T extends object>(type: EventClass<T> | undefined, onData: (event: T) => void): Subscription {
+      return this.addStreamSubscription(
+        EventBusUtil.on(type).subscribe((event) => {
+          if (!this.isClosed) onData(event);
+        }),
+      );
+    }
+
+    override onClose(): void {
+      for (const s of this.#subscriptions) s.unsubscribe();
+      super.onClose();
+    }
+  }
+  return WithSubscriptions;
+}

@@ -1,0 +1,46 @@
+import type { CSSProperties, ReactNode } from "react";
+
+export interface TapWidgetProps {
+  children: ReactNode;
+  onTap?: () => void;
+  /** False: every tap is ignored. */
+  enabled?: boolean;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** Taps within this many ms of the last accepted one are ignored (strictly more must pass). */
+export const tapGuardMs = 1000;
+
+/**
+ * The tap area of buttons and rows. The last accepted tap belongs to the drawn view: every draw makes
+ * a fresh guard, so the one-second rule holds only between taps on the same drawing.
+ */
+export function TapWidget({ children, onTap, enabled = true, style, className }: TapWidgetProps): ReactNode {
+  const guard = new TapGuard();
+  const onClick = (): void => {
+    if (enabled && guard.accept(Date.now())) onTap?.();
+  };
+  return (
+    <div
+      data-tap=""
+      role="button"
+      onClick={onClick}
+      className={className}
+      style={{ cursor: "pointer", ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The last accepted tap of one drawing; starts at 0, so the first tap always passes. */
+class TapGuard {
+  #lastTap = 0;
+
+  accept(now: number): boolean {
+    if (now - this.#lastTap <= tapGuardMs) return false;
+    this.#lastTap = now;
+    return true;
+  }
+}
