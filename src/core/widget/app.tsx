@@ -1,20 +1,32 @@
-import { useEffect, useLayoutEffect, useState, type MouseEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from "react";
 import { preferences } from "../../platform/preferences";
 import { backButton } from "../../platform/back_button";
 import { NavigatorUtil } from "../utils/navigator_util";
-import { AppThemeContext, defaultThemeColor, type AppTheme } from "./app_theme_context";
+import { ThemeUtil, type AppTheme } from "../global/theme_util";
+import { AppThemeContext, defaultThemeColor, type AppThemeState } from "./app_theme_context";
 import { AppNavigator } from "./navigator/app_navigator";
 import type { NavigatorObserver } from "./navigator/navigator_observer";
 import { NavigatorView } from "./navigator/navigator_view";
 import type { RoutePage } from "./navigator/route_page";
 import { OverlayHost } from "./overlay/overlay_host";
+import { ToastLayer } from "./toast_layer";
 
 export interface AppProps {
   initialRoute: string;
   routes: readonly RoutePage[];
   navigatorObservers?: readonly NavigatorObserver[];
   /** Builds the whole theme from one ARGB colour. */
-  themeBuilder?: (primaryColor: number) => unknown;
+  themeBuilder?: (primaryColor: number) => AppTheme;
+  /** The toast's CSS background and text style. */
+  toastBackground?: string;
+  toastTextStyle?: CSSProperties;
 }
 
 /** Controls that take their own taps; a tap anywhere else closes the keyboard. */
@@ -30,11 +42,18 @@ function readThemeColor(): number {
  * The running shell: the route stack, the theme fixed at start, the overlay above everything and the
  * rule that a tap on empty space closes the keyboard.
  */
-export function App({ initialRoute, routes, navigatorObservers = [], themeBuilder }: AppProps): ReactNode {
+export function App({
+  initialRoute,
+  routes,
+  navigatorObservers = [],
+  themeBuilder = ThemeUtil.copyTheme,
+  toastBackground,
+  toastTextStyle,
+}: AppProps): ReactNode {
   const [navigator] = useState(() => new AppNavigator(routes, navigatorObservers));
-  const [theme] = useState<AppTheme>(() => {
+  const [theme] = useState<AppThemeState>(() => {
     const primaryColor = readThemeColor();
-    return { primaryColor, theme: themeBuilder?.(primaryColor) };
+    return { primaryColor, theme: themeBuilder(primaryColor) };
   });
 
   useLayoutEffect(() => {
@@ -61,6 +80,7 @@ export function App({ initialRoute, routes, navigatorObservers = [], themeBuilde
         }}
       >
         <NavigatorView navigator={navigator} />
+        <ToastLayer background={toastBackground} textStyle={toastTextStyle} />
         <OverlayHost />
       </div>
     </AppThemeContext.Provider>

@@ -5,7 +5,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
-import { argbToCss } from "../overlay/argb_to_css";
+import { argbToCss } from "../../ext/color_ext";
 import type { AppNavigator, RouteLayer } from "./app_navigator";
 import styles from "./navigator_view.module.css";
 import { RouteContext } from "./route_context";

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { AppearWidget } from "./appear_widget";
-import { argbToCss } from "./argb_to_css";
+import { argbToCss } from "../../ext/color_ext";
 import { DialogHelper, overlayFadeMs } from "./dialog_helper";
 
 /** The root overlay: draws the overlay dialogs above everything else. */

@@ -1,0 +1,129 @@
+import { BaseListModel } from "../net/base_list_model";
+import type { ResultData } from "../net/result_data";
+import { RefreshController } from "../widget/refresh/refresh_controller";
+import { LogUtil } from "../utils/log_util";
+import { toast } from "../utils/toast_util";
+import { BaseController } from "./base_controller";
+import { ViewState } from "./enums";
+
+const notAListModel = "model need to extends BaseListModel";
+
+/** A paging list: page number, `next_id`, total, refresh and load-more. */
+export abstract class BaseListController<T> extends BaseController {
+  readonly refreshController = new RefreshController();
+  list: T[] = [];
+  viewState: ViewState = ViewState.Init;
+  total = 0;
+  page = 1;
+  nextId = 1;
+  isRefreshing = false;
+  isLoading = false;
+  hasLoadMore = false;
+
+  /** Asks the list action for one page; on code 0 `data` is a `BaseListModel` of T. */
+  abstract getList(page: number, nextId: number): Promise<ResultData>;
+
+  get noData(): boolean {
+    return this.viewState === ViewState.Idle && this.list.length === 0;
+  }
+
+  setState(state: ViewState): void {
+    this.viewState = state;
+    this.update();
+  }
+
+  setIdleState(): void {
+    this.setState(ViewState.Idle);
+  }
+
+  setBusyState(): void {
+    this.setState(ViewState.Busy);
+  }
+
+  setErrorState(): void {
+    this.setState(ViewState.Error);
+  }
+
+  /** Starts a refresh through the pull-to-refresh view, with a 200 ms pull. */
+  autoRefresh(): void {
+    this.refreshController.requestRefresh(200);
+  }
+
+  override onReady(): void {
+    this.autoRefresh();
+    super.onReady();
+  }
+
+  /** Page 1, list replaced. True on failure (the view may try again), else whether more pages exist. */
+  async onRefresh(): Promise<boolean> {
+    if (this.isRefreshing) return true;
+    this.isRefreshing = true;
+    this.page = 1;
+    this.nextId = 0;
+    if (this.list.length === 0) this.setBusyState();
+    let code = -1;
+    try {
+      const reply = await this.getList(this.page, this.nextId);
+      code = reply.code;
+      if (code === 0) {
+        this.setIdleState();
+        const m = reply.data;
+        if (m instanceof BaseListModel) {
+          const items = (m as BaseListModel<T>).getList();
+          this.total = m.total;
+          this.nextId = m.next_id ?? 0;
+          this.hasLoadMore = BaseListController.morePages(m.next_id, m.total, items.length);
+          this.list = [...items];
+        } else {
+          toast(notAListModel);
+        }
+      }
+    } catch (e) {
+      LogUtil.e("list refresh failed", e);
+    } finally {
+      this.isRefreshing = false;
+      this.update();
+    }
+    return code !== 0 ? true : this.hasLoadMore;
+  }
+
+  /** The next page, appended. True on failure or when items came; false for an empty page. */
+  async onLoadMore(): Promise<boolean> {
+    if (this.isLoading) return false;
+    this.isLoading = true;
+    let result = true;
+    try {
+      const reply = await this.getList(this.page + 1, this.nextId);
+      if (reply.code === 0) {
+        this.page = this.page + 1;
+        const m = reply.data;
+        if (m instanceof BaseListModel) {
+          const items = (m as BaseListModel<T>).getList();
+          this.total = m.total;
+          this.nextId = m.next_id ?? 0;
+          this.list = [...this.list, ...items];
+          result = items.length > 0;
+        } else {
+          toast(notAListModel);
+          result = false;
+        }
+      }
+    } catch (e) {
+      LogUtil.e("list load-more failed", e);
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+    return result;
+  }
+
+  /**
+   * Whether more pages follow a refresh: a `next_id` in the reply decides alone;
+   * without one, an unknown total means yes, else fewer items than the total.
+   */
+  static morePages(nextId: number | null, total: number, itemCount: number): boolean {
+    if (nextId !== null) return nextId >= 1;
+    if (total <= 0) return true;
+    return itemCount < total;
+  }
+}
