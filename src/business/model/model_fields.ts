@@ -3,6 +3,7 @@
 // row is a compile error.
 import {
   asBean,
+  asBool,
   asDouble,
   asInt,
   asList,
@@ -46,7 +47,8 @@ export function modelBase<Tb extends AnyFieldTable>(table: Tb): new () => FieldV
   } as unknown as new () => FieldValues<Tb>;
 }
 
-const SERVER: FieldContext = { db: false };
+export const SERVER: FieldContext = { db: false };
+export const DB: FieldContext = { db: true };
 const same = <V>(v: V): unknown => v;
 
 export function field<V>(read: Field<V>["read"], write: Field<V>["write"] = same): Field<V> {
@@ -58,6 +60,8 @@ export const text = (): Field<string> => field((m, k) => asString(m, k));
 export const int = (defaultNum = 0): Field<number> => field((m, k) => asInt(m, k, { defaultNum }));
 
 export const double = (): Field<number> => field((m, k) => asDouble(m, k));
+
+export const bool = (): Field<boolean> => field((m, k) => asBool(m, k));
 
 /** A text taken only when the value is a text; anything else leaves it unset. */
 export const textOnly = (): Field<string | null> =>
@@ -130,15 +134,16 @@ export function readFields<T, K extends keyof T>(
  */
 export type OmitRule = "keep" | "null" | "empty";
 
-/** Writes the table's keys in the table's order. */
+/** Writes the table's keys in the table's order, or only `keys` in their order. */
 export function writeFields<T, K extends keyof T>(
   source: T,
   table: FieldTable<T, K>,
   ctx: FieldContext = SERVER,
   omit: OmitRule = "keep",
+  keys: readonly K[] = Object.keys(table) as K[],
 ): Json {
   const json: Json = {};
-  for (const key of Object.keys(table) as K[]) {
+  for (const key of keys) {
     const v = table[key].write(source[key], ctx);
     if (v === undefined || v === null) {
       if (omit === "keep") json[key as string] = null;
