@@ -20,10 +20,12 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
   const [rects, setRects] = useState<TabRect[]>([]);
 
   // Labels redraw only when the settled tab changes, not while a swipe is in progress.
+  const held = useRef(index);
+  held.current = index;
   useEffect(
     () =>
       controller.subscribe(() => {
-        setIndex((held) => (controller.index !== held ? controller.index : held));
+        if (controller.index !== held.current) setIndex(controller.index);
       }),
     [controller],
   );
