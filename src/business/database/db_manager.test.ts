@@ -45,8 +45,9 @@ describe("DbManager.initDb", () => {
     Application.instance.account = null;
 
     const second = await openManager(host);
-    expect(Application.instance.account?.uid).toBe("u1");
-    expect(Application.instance.account?.nickname).toBe("first");
+    const signedIn = Application.instance.account as Account | null;
+    expect(signedIn?.uid).toBe("u1");
+    expect(signedIn?.nickname).toBe("first");
     expect(await second.accountDao.queryAll()).toHaveLength(2);
   });
 

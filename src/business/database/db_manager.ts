@@ -9,6 +9,7 @@ import { Application } from "../base/application";
 import { AccountDao } from "./account_dao";
 import { DB_NAME, DB_VERSION, TABLES, createTableSql } from "./db_schema";
 import { upgradeSchema } from "./db_upgrade";
+import { FileDao } from "./file_dao";
 
 /** Opens a connection to the named file with the key. */
 export type ConnectionFactory = (filename: string, password: string) => Promise<SqliteConnection>;
@@ -49,6 +50,7 @@ export class DbManager {
   newVersion = -1;
 
   #accountDao: AccountDao | null = null;
+  #fileDao: FileDao | null = null;
 
   /** Tests and benchmarks open the in-process engine instead of the worker. */
   useConnectionFactory(factory: ConnectionFactory): void {
@@ -138,5 +140,9 @@ export class DbManager {
 
   get accountDao(): AccountDao {
     return (this.#accountDao ??= new AccountDao(() => this.database));
+  }
+
+  get fileDao(): FileDao {
+    return (this.#fileDao ??= new FileDao(() => this.database));
   }
 }
