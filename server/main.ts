@@ -8,6 +8,7 @@ import { serverEnv, projectRoot } from "./env.ts";
 import { State } from "./state.ts";
 import { findHandler } from "./router.ts";
 import { handleControl } from "./control.ts";
+import { handleDownfile } from "./api/downfile.ts";
 
 export interface StandInOptions {
   port?: number;
@@ -185,6 +186,9 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
         return handleApi(state, url, req, res);
       }
       if (req.method === "POST" && url.pathname.startsWith("/bot")) return handleBot(state, url, req, res);
+      if (req.method === "GET" && url.pathname === "/" && url.searchParams.get("ct") === "storage") {
+        return handleDownfile(state, url, res);
+      }
       if (options.testMode && url.pathname.startsWith("/__control/")) {
         return handleControl(state, url.pathname.slice("/__control/".length), req, res, readBody);
       }

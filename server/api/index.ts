@@ -1,7 +1,63 @@
-// The "index" area: the start handshake and the post-sign-in init.
+// The "index" area: the start handshake and the post-sign-in init, hosts, videos, gifts, translation.
 import type { ApiArea } from "../router.ts";
+import { authed } from "./session.ts";
+import { VERIFY_CODE, hostProfile, int, page, str, world } from "./world.ts";
 
 export const indexApi: ApiArea = {
   start: ({ state }) => ({ code: 0, msg: "success", data: state.fixtures.initModel }),
   init: ({ state }) => ({ code: 0, msg: "success", data: state.fixtures.initModel }),
+  send_code: ({ body, state }) => {
+    const account = str(body.account);
+    if (!account) return { code: -1, msg: "Please enter your phone or e-mail", data: null };
+    world(state).codes.set(account, VERIFY_CODE);
+    return { code: 0, msg: "success", data: null };
+  },
+  compere_list: authed(({ body, state }, { account }) => {
+    const w = world(state);
+    let hosts = w.hosts;
+    if (body.compere_area !== undefined && body.compere_area !== null && str(body.compere_area) !== "") {
+      hosts = hosts.filter((h) => int(h.area) === int(body.compere_area));
+    }
+    if (int(body.is_following) === 1) {
+      const mine = w.follows.get(account.uid) ?? new Set();
+      hosts = hosts.filter((h) => mine.has(str(h.compere_uid)));
+    }
+    return { data: page(hosts, body.page, 10) };
+  }),
+  compere_detail: authed(({ body, state }, { account }) => {
+    const w = world(state);
+    const host = w.hosts.find((h) => h.compere_uid === str(body.compere_uid));
+    if (!host) return { code: -1, msg: "Host not found", data: null };
+    const following = w.follows.get(account.uid)?.has(str(host.compere_uid)) ? 1 : 0;
+    return { data: { ...hostProfile(w, host), is_following: following } };
+  }),
+  video_detail: authed(({ body, state }) => {
+    const w = world(state);
+    const video = w.videos.find((v) => v.video_id === str(body.video_id));
+    if (!video) return { code: -1, msg: "Video not found", data: null };
+    const host = w.hosts.find((h) => h.compere_uid === video.uid);
+    return { data: { ...video, compere_info: host ? hostProfile(w, host) : null } };
+  }),
+  index: authed(({ body, state }) => ({ data: page(world(state).videos, body.page, 10) })),
+  gift_list: authed(({ state }) => {
+    const gifts = world(state).gifts;
+    return { data: { total: gifts.length, list: gifts } };
+  }),
+  translate: authed(({ body, state }) => {
+    const text = str(body.text);
+    const to = str(body.to_lang) || "en";
+    const table = world(state).translation[to] ?? {};
+    return { data: { text: table[text] ?? text } };
+  }),
+  get_place_detail: authed(({ body }) => ({
+    data: {
+      id: str(body.id),
+      name: "Central Park Café",
+      address: "5th Ave, New York, NY",
+      lng: Number(body.lng) || -73.9654,
+      lat: Number(body.lat) || 40.7829,
+      image_url: "http://127.0.0.1/files/place/cafe.jpg",
+      rating: 4.5,
+    },
+  })),
 };

@@ -1,0 +1,31 @@
+// The "registration" area: where the push channel lives, and binding its client id to the user.
+import type { ApiArea } from "../router.ts";
+import { authed } from "./session.ts";
+import { int, str, world } from "./world.ts";
+
+export const registrationApi: ApiArea = {
+  index: authed(({ headers }, { account }) => {
+    const host = headers["host"] ?? "127.0.0.1";
+    return {
+      data: {
+        uid: account.uid,
+        websocket_url: `ws://${host}/push`,
+        static_url: `http://${host}/files/`,
+        sse_url: `http://${host}/sse`,
+      },
+    };
+  }),
+  bind: authed(({ body, headers, state }, { account }) => {
+    const host = headers["host"] ?? "127.0.0.1";
+    const record = {
+      uid: account.uid,
+      client_id: str(body.client_id),
+      registration_id: str(body.registration_id),
+      is_online: int(body.is_online),
+      websocket_url: `ws://${host}/push`,
+      static_url: `http://${host}/files/`,
+    };
+    world(state).registrations.set(account.uid, record);
+    return { data: record };
+  }),
+};
