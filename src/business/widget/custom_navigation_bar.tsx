@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { w } from "../../core/ext/density_int_ext.ts";
+import { cssColor, withOpacity } from "../res/base_colours.ts";
+
+/** One tab: whole views from the host; the badge fields are carried but the bar draws no badge. */
+export interface CustomNavigationBarItem {
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+  badgeCount?: number;
+  showBadge?: boolean;
+}
+
+export type Curve = (t: number) => number;
+export const linear: Curve = (t) => t;
+
+export interface CustomNavigationBarProps {
+  items: readonly CustomNavigationBarItem[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+  beaconDurationMs?: number;
+  scaleDurationMs?: number;
+  scaleFactor?: number;
+  bubbleCurve?: Curve;
+  scaleCurve?: Curve;
+  /** 0xAARRGGBB */
+  strokeColor?: number;
+  backgroundColor?: number;
+  /** Top corner radius in logical pixels. */
+  borderRadius?: number;
+  /** Design units. */
+  iconSize?: number;
+  itemWidth?: number;
+  /** Bottom safe-area inset in logical pixels; default: the CSS env() inset. */
+  bottomInset?: number;
+}
+
+export const defaultUnselectedColor = 0xff757575;
+const selectedColor = 0xff448aff;
+
+/** Beacon of radius r against the largest R: a disc below R/2, then a ring thinning out, nothing at R. */
+export function BeaconPainter({
+  radius,
+  maxRadius,
+  color,
+}: {
+  radius: number;
+  maxRadius: number;
+  color: number;
+}) {
+  if (radius >= maxRadius || radius <= 0) return null;
+  const size = maxRadius * 2;
+  const c = cssColor(color);
+  const style = {
+    position: "absolute" as const,
+    left: "50%",
+    top: "50%",
+    width: size,
+    height: size,
+    marginLeft: -maxRadius,
+    marginTop: -maxRadius,
+    pointerEvents: "none" as const,
+  };
+  return (
+    <svg data-testid="beacon" style={style} viewBox={`0 0 ${size} ${size}`}>
+      {radius < maxRadius * 0.5 ? (
+        <circle cx={maxRadius} cy={maxRadius} r={radius} fill={c} />
+      ) : (
+        <circle
+          cx={maxRadius}
+          cy={maxRadius}
+          r={radius}
+          fill="none"
+          stroke={c}
+          strokeWidth={maxRadius - radius}
+        />
+      )}
+    </svg>
+  );
+}
+
+function animate(
+  durationMs: number,
+  curve: Curve,
+  onTick: (v: number) => void,
+  onDone?: () => void,
+): () => void {
+  if (durationMs <= 0) {
+    onTick(1);
+    onDone?.();
+    return () => undefined;
+  }
+  const start = performance.now();
+  let frame = 0;
+  const tick = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    onTick(curve(t));
+    if (t < 1) frame = requestAnimationFrame(tick);
+    else onDone?.();
+  };
+  frame = requestAnimationFrame(tick);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** The tab bar of the main pages; the host owns the current index. */
+export function CustomNavigationBar({
+  items,
+  currentIndex,
+  onTap,
+  beaconDurationMs = 300,
+  scaleDurationMs = 0,
+  scaleFactor = 0.2,
+  bubbleCurve = linear,
+  scaleCurve = linear,
+  strokeColor = 0x00000000,
+  backgroundColor = 0xffffffff,
+  borderRadius = 16,
+  iconSize = 44,
+  itemWidth = 40,
+  bottomInset,
+}: CustomNavigationBarProps) {
+  const maxRadius = w(iconSize);
+  const [radii, setRadii] = useState<number[]>(() => items.map(() => 0));
+  const [scales, setScales] = useState<number[]>(() => items.map(() => 0));
+  const previous = useRef(currentIndex);
+  useEffect(() => {
+    if (previous.current === currentIndex) return;
+    previous.current = currentIndex;
+    const i = currentIndex;
+    const set = (setter: typeof setRadii, v: number) =>
+      setter((list) => {
+        const next = [...list];
+        next[i] = v;
+        return next;
+      });
+    const stopBeacon = animate(beaconDurationMs, bubbleCurve, (v) => set(setRadii, maxRadius * v));
+    let stopBack = () => undefined as void;
+    const stopScale = animate(
+      scaleDurationMs,
+      scaleCurve,
+      (v) => set(setScales, v * scaleFactor),
+      () => {
+        stopBack = animate(
+          scaleDurationMs,
+          (t) => 1 - scaleCurve(1 - t),
+          (v) => set(setScales, (1 - v) * scaleFactor),
+        );
+      },
+    );
+    return () => {
+      stopBeacon();
+      stopScale();
+      stopBack();
+    };
+  }, [currentIndex, beaconDurationMs, scaleDurationMs, scaleFactor, bubbleCurve, scaleCurve, maxRadius]);
+  const inset =
+    bottomInset !== undefined ? `${Math.max(0, bottomInset)}px` : "env(safe-area-inset-bottom, 0px)";
+  const border = `${w(0.5)}px solid ${cssColor(withOpacity(0x000000, 0.1))}`;
+  return (
+    <nav
+      data-testid="custom-navigation-bar"
+      style={{
+        width: "100%",
+        boxSizing: "border-box",
+        height: `calc(${w(56)}px + ${inset})`,
+        paddingTop: 5,
+        paddingBottom: inset,
+        background: cssColor(backgroundColor),
+        borderTopLeftRadius: borderRadius,
+        borderTopRightRadius: borderRadius,
+        borderTop: border,
+        borderLeft: border,
+        borderRight: border,
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "stretch",
+      }}
+    >
+      {items.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <div
+            key={i}
+            role="tab"
+            aria-selected={selected}
+            data-index={i}
+            onClick={() => onTap(i)}
+            style={{
+              flex: "1 1 0",
+              minWidth: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              cursor: "pointer",
+            }}
+          >
+            <div
+              style={{
+                position: "relative",
+                width: w(itemWidth),
+                height: w(iconSize),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <BeaconPainter radius={radii[i] ?? 0} maxRadius={maxRadius} color={strokeColor} />
+              <div
+                style={{
+                  position: "relative",
+                  transform: `scale(${1 + (scales[i] ?? 0)})`,
+                  color: cssColor(selected ? selectedColor : defaultUnselectedColor),
+                  fontSize: w(iconSize),
+                  lineHeight: 0,
+                }}
+              >
+                {selected ? item.selectedIcon : item.icon}
+                <span data-testid="badge-slot" style={{ position: "absolute", top: 0, right: 0 }} />
+              </div>
+            </div>
+            <div style={{ height: w(2) }} />
+          </div>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,66 @@
+import { ImageLoader } from "../../core/widget/image_loader.tsx";
+import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
+import { TapWidget } from "../../core/widget/tap_widget.tsx";
+import { cssColor } from "../res/base_colours.ts";
+
+export const defaultAvatarAsset = "assets/splash/ic_default_avatar.png";
+/** The image viewer's route; its page takes {images, initialIndex}. */
+export const imagesPreviewRoute = "/me/ImagesPreviewPage";
+
+export interface NormalAvatarWidgetProps {
+  size: number;
+  imageUrl?: string;
+  defaultImage?: string;
+  heroTag?: string;
+  border?: boolean;
+  borderColor?: number;
+  borderWidth?: number;
+}
+
+/** The round avatar; a tap opens the image viewer with its one address. */
+export function NormalAvatarWidget({
+  size,
+  imageUrl = "",
+  defaultImage = defaultAvatarAsset,
+  heroTag,
+  border = false,
+  borderColor = 0x00000000,
+  borderWidth = 0,
+}: NormalAvatarWidgetProps) {
+  const open = () =>
+    void NavigatorUtil.pushName(imagesPreviewRoute, {
+      arguments: { images: [{ url: imageUrl }], initialIndex: 0 },
+    });
+  return (
+    <TapWidget
+      onTap={open}
+      style={{
+        width: size,
+        height: size,
+        position: "relative",
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-start",
+      }}
+    >
+      {ImageLoader.circleImage(imageUrl, size, {
+        placeHolder: defaultImage,
+        errorHolder: defaultImage,
+        heroTag,
+      })}
+      {border ? (
+        <div
+          data-testid="avatar-border"
+          style={{
+            position: "absolute",
+            inset: 0,
+            boxSizing: "border-box",
+            borderRadius: "50%",
+            border: `${borderWidth}px solid ${cssColor(borderColor)}`,
+            pointerEvents: "none",
+          }}
+        />
+      ) : null}
+    </TapWidget>
+  );
+}

@@ -1,0 +1,13 @@
+import type { CSSProperties } from "react";
+import { sp } from "../../core/ext/density_int_ext.ts";
+import { cssColor } from "../res/base_colours.ts";
+
+/** The kit's one text style: size in design units, colour as 0xAARRGGBB. */
+export function textStyle(size: number, color: number, fontWeight: number = 400): CSSProperties {
+  return {
+    fontSize: sp(size),
+    color: cssColor(color),
+    fontWeight,
+    fontFamily: "Roboto, system-ui, sans-serif",
+  };
+}
