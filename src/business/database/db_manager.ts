@@ -10,6 +10,7 @@ import { AccountDao } from "./account_dao";
 import { DB_NAME, DB_VERSION, TABLES, createTableSql } from "./db_schema";
 import { upgradeSchema } from "./db_upgrade";
 import { FileDao } from "./file_dao";
+import { UserInfoDao } from "./user_info_dao";
 
 /** Opens a connection to the named file with the key. */
 export type ConnectionFactory = (filename: string, password: string) => Promise<SqliteConnection>;
@@ -51,6 +52,7 @@ export class DbManager {
 
   #accountDao: AccountDao | null = null;
   #fileDao: FileDao | null = null;
+  #userInfoDao: UserInfoDao | null = null;
 
   /** Tests and benchmarks open the in-process engine instead of the worker. */
   useConnectionFactory(factory: ConnectionFactory): void {
@@ -144,5 +146,9 @@ export class DbManager {
 
   get fileDao(): FileDao {
     return (this.#fileDao ??= new FileDao(() => this.database));
+  }
+
+  get userInfoDao(): UserInfoDao {
+    return (this.#userInfoDao ??= new UserInfoDao(() => this.database));
   }
 }
