@@ -6,6 +6,38 @@ test("the app loads from the stand-in without page errors", async ({ page, stand
   expect(pageErrors).toEqual([]);
 });
 
+test("start-up stores a 32-hex device id preference", async ({ page, standIn, pageErrors }) => {
+  await openApp(page, standIn);
+  await expect(page.locator("#root")).not.toBeEmpty();
+  // @capacitor/preferences on the web keeps each entry under "CapacitorStorage.<key>".
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.utma")))
+    .toMatch(/^[0-9a-f]{32}$/);
+  const first = await page.evaluate(() => localStorage.getItem("CapacitorStorage.utma"));
+  // The secure store holds the same id, sealed: no clear text at rest.
+  const sealed = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open("mirvo-secure");
+        open.onerror = () => reject(new Error("no secure store"));
+        open.onsuccess = () => {
+          const get = open.result.transaction("entries").objectStore("entries").get("utma");
+          get.onsuccess = () => {
+            const v = get.result as { iv?: Uint8Array; data?: ArrayBuffer } | undefined;
+            resolve(v?.iv && v.data ? new TextDecoder().decode(v.data) : "missing");
+          };
+        };
+      }),
+  );
+  expect(sealed).not.toBe("missing");
+  expect(sealed).not.toContain(first!);
+  await page.reload();
+  await expect(page.locator("#root")).not.toBeEmpty();
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.utma"))).toBe(first);
+  await page.screenshot({ path: "test-results/start.png" });
+  expect(pageErrors).toEqual([]);
+});
+
 test("test pages are served under /e2e/ in test mode", async ({ page, standIn }) => {
   await page.goto(`${standIn.url}/e2e/smoke.html`);
   await expect(page.locator("#root")).toHaveText("test pages ready");
