@@ -1,0 +1,33 @@
+import { test, expect } from "./harness.ts";
+
+test("the worker database stores rows, keeps them over a reload and refuses a wrong key", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await page.goto(`${standIn.url}/e2e/database.html`);
+  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  expect(await page.evaluate(() => window.dbTest.fileDigest())).toBeNull();
+
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  await page.evaluate(() => window.dbTest.store(3));
+  await expect(page.locator("#status")).toHaveText("database: stored 3");
+
+  await page.reload();
+  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  const before = await page.evaluate(() => window.dbTest.fileDigest());
+  expect(before).toMatch(/^[0-9a-f]{64}$/);
+
+  const refused = await page.evaluate(() => window.dbTest.open("wrongpassword"));
+  expect(refused).toMatchObject({ ok: false, reason: "key_or_corrupt" });
+  await expect(page.locator("#status")).toHaveText("database: refused: key_or_corrupt");
+  await page.screenshot({ path: "test-results/database-refused.png" });
+  expect(await page.evaluate(() => window.dbTest.fileDigest())).toBe(before);
+
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  expect(await page.evaluate(() => window.dbTest.read())).toEqual({
+    files: ["md5-0:f0.jpg", "md5-1:f1.jpg", "md5-2:f2.jpg"],
+    signedIn: "e2e-user",
+  });
+  expect(pageErrors).toEqual([]);
+});

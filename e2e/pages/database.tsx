@@ -1,0 +1,94 @@
+// Drives the app's database worker (OPFS, SQLCipher) for the browser test; shows its state on screen.
+import { createRoot } from "react-dom/client";
+import { useSyncExternalStore } from "react";
+import { Application } from "../../src/business/base/application";
+import { Account } from "../../src/business/model/account";
+import { DbManager } from "../../src/business/database/db_manager";
+import { FileInfo } from "../../src/business/database/file_info";
+
+let status = "idle";
+const listeners = new Set<() => void>();
+function setStatus(next: string): void {
+  status = next;
+  listeners.forEach((l) => l());
+}
+
+let manager: DbManager | null = null;
+
+async function sha256(bytes: ArrayBuffer): Promise<string> {
+  const digest = await crypto.subtle.digest("SHA-256", bytes);
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+const api = {
+  /** Opens the database with the build's key, or with `password` in its place. */
+  async open(password?: string): Promise<{ ok: boolean; reason?: string; message?: string }> {
+    const m = new DbManager();
+    if (password !== undefined) m.getDBPassword = () => password;
+    try {
+      await m.initDb();
+      manager = m;
+      setStatus("open");
+      return { ok: true };
+    } catch (e) {
+      const err = e as { reason?: string; message?: string };
+      setStatus(`refused: ${err.reason ?? "?"}`);
+      return { ok: false, reason: err.reason, message: err.message };
+    }
+  },
+  async store(n: number): Promise<void> {
+    if (!manager) throw new Error("not open");
+    await Application.instance.saveAccount(Account.fromJson({ uid: "e2e-user", nickname: "Browser" }));
+    for (let i = 0; i < n; i++) {
+      await manager.fileDao.saveFileInfo(
+        new FileInfo({ md5: `md5-${i}`, filename: `f${i}.jpg`, path: `/image/f${i}.jpg` }),
+      );
+    }
+    setStatus(`stored ${n}`);
+  },
+  async read(): Promise<{ files: string[]; signedIn: string }> {
+    if (!manager) throw new Error("not open");
+    const files = ((await manager.fileDao.queryAll()) ?? []).map((f) => `${f.md5}:${f.filename}`).sort();
+    return { files, signedIn: Application.instance.uid };
+  },
+  /** SHA-256 of mirvo.db in the origin's private file system, or null when there is none. */
+  async fileDigest(): Promise<string | null> {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const handle = await root.getFileHandle("mirvo.db");
+      return await sha256(await (await handle.getFile()).arrayBuffer());
+    } catch {
+      return null;
+    }
+  },
+  async close(): Promise<void> {
+    await manager?.database.close();
+    manager = null;
+    setStatus("closed");
+  },
+};
+
+declare global {
+  interface Window {
+    dbTest: typeof api;
+  }
+}
+window.dbTest = api;
+
+function Status() {
+  const s = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => status,
+  );
+  return (
+    <p id="status" style={{ font: "16px sans-serif", padding: 16 }}>
+      database: {s}
+    </p>
+  );
+}
+
+const root = document.getElementById("root");
+if (root) createRoot(root).render(<Status />);
