@@ -1,0 +1,65 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CustomPopupMenu } from "../../core/widget/popup/custom_popup_menu.tsx";
+import { CustomPopupMenuController } from "../../core/widget/popup/custom_popup_menu_controller.ts";
+import { ItemsMenu } from "./items_menu.tsx";
+
+beforeEach(() => vi.useFakeTimers({ now: 100_000 }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("ItemsMenu", () => {
+  it("opens on a tap of the anchor and hands the row's value over after closing", () => {
+    const onSelected = vi.fn();
+    render(
+      <ItemsMenu
+        items={[
+          { title: "Block", icon: <i>b</i>, value: 0 },
+          { title: "Report", icon: <i>r</i>, value: 1 },
+        ]}
+        anchorBuilder={() => <span>more</span>}
+        onSelected={onSelected}
+      />,
+    );
+    expect(screen.queryByRole("menu")).toBeNull();
+    fireEvent.click(screen.getByText("more"));
+    expect(screen.getAllByRole("menuitem").map((r) => r.textContent)).toEqual(["bBlock", "rReport"]);
+    fireEvent.click(screen.getByText("Report"));
+    expect(onSelected).toHaveBeenCalledExactlyOnceWith(1);
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+});
+
+describe("CustomPopupMenu", () => {
+  function setUp() {
+    const controller = new CustomPopupMenuController();
+    render(
+      <CustomPopupMenu controller={controller} verticalMargin={5} menuBuilder={() => <div>card</div>}>
+        <span>anchor</span>
+      </CustomPopupMenu>,
+    );
+    return controller;
+  }
+
+  it("adds no second layer for a second showMenu", () => {
+    const controller = setUp();
+    act(() => controller.showMenu());
+    act(() => controller.showMenu());
+    expect(screen.getAllByTestId("popup-menu-layer")).toHaveLength(1);
+  });
+
+  it("an outside touch closes it, and the anchor ignores taps for 300 ms after", () => {
+    setUp();
+    fireEvent.click(screen.getByText("anchor"));
+    fireEvent.pointerDown(screen.getByTestId("popup-menu-layer"), { clientX: 380, clientY: 800 });
+    expect(screen.queryByText("card")).toBeNull();
+    act(() => vi.advanceTimersByTime(299));
+    fireEvent.click(screen.getByText("anchor"));
+    expect(screen.queryByText("card")).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    fireEvent.click(screen.getByText("anchor"));
+    expect(screen.getByText("card")).toBeTruthy();
+  });
+});
