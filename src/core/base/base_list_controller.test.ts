@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseListModel } from "../net/base_list_model";
+import { ResultData } from "../net/result_data";
+import { ToastUtil } from "../utils/toast_util";
+import { BaseListController } from "./base_list_controller";
+import { ViewState } from "./enums";
+
+type Reply = ResultData | Promise<ResultData>;
+
+class Items extends BaseListController<number> {
+  readonly asked: [number, number][] = [];
+  constructor(readonly reply: (page: number) => Reply) {
+    super();
+  }
+  getList(page: number, nextId: number): Promise<ResultData> {
+    this.asked.push([page, nextId]);
+    return Promise.resolve(this.reply(page));
+  }
+}
+
+/** A list reply; items are written as numbers and sent as {"n": …} records. */
+function pageOf(json: Record<string, unknown>): ResultData {
+  const data = Array.isArray(json["data"]) ? (json["data"] as number[]).map((n) => ({ n })) : undefined;
+  const wire = data ? { ...json, data } : json;
+  return new ResultData(
+    0,
+    "",
+    BaseListModel.fromJson(wire, (v) => Number((v as { n: number }).n)),
+  );
+}
+
+const items = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
+
+beforeEach(() => vi.spyOn(console, "info").mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
+describe("BaseListController more-pages rule", () => {
+  it.each([
+    ["next_id 0 decides over total 50", { total: 50, next_id: 0, data: items(20) }, false],
+    ["no next_id, 20 of 50", { total: 50, data: items(20) }, true],
+    ["no next_id, 20 of 20", { total: 20, data: items(20) }, false],
+    ["no next_id, no total", { data: items(20) }, true],
+    ["next_id 5, total 0", { next_id: 5, total: 0, data: items(3) }, true],
+  ])("%s", async (_name, json, more) => {
+    const c = new Items(() => pageOf(json));
+    await expect(c.onRefresh()).resolves.toBe(more);
+    expect(c.hasLoadMore).toBe(more);
+    expect(c.viewState).toBe(ViewState.Idle);
+  });
+});
+
+describe("BaseListController", () => {
+  it("asks page 1 with next id 0 on refresh and replaces the list", async () => {
+    const c = new Items(() => pageOf({ total: 2, next_id: 9, data: [7, 8] }));
+    c.list = [1, 2, 3];
+    await c.onRefresh();
+    expect(c.asked).toEqual([[1, 0]]);
+    expect(c.list).toEqual([7, 8]);
+    expect(c.nextId).toBe(9);
+    expect(c.total).toBe(2);
+  });
+
+  it("drops a second refresh while one runs", async () => {
+    let release: (r: ResultData) => void = () => {};
+    const c = new Items(() => new Promise<ResultData>((r) => (release = r)));
+    const first = c.onRefresh();
+    expect(c.viewState).toBe(ViewState.Busy);
+    await expect(c.onRefresh()).resolves.toBe(true);
+    expect(c.asked).toHaveLength(1);
+    release(pageOf({ data: [] }));
+    await first;
+    expect(c.noData).toBe(true);
+  });
+
+  it("drops a second load-more while one runs", async () => {
+    let release: (r: ResultData) => void = () => {};
+    const c = new Items(() => new Promise<ResultData>((r) => (release = r)));
+    const first = c.onLoadMore();
+    await expect(c.onLoadMore()).resolves.toBe(false);
+    expect(c.asked).toHaveLength(1);
+    release(pageOf({ data: [1] }));
+    await expect(first).resolves.toBe(true);
+  });
+
+  it("ends the list on an empty page and still moves the page on", async () => {
+    const c = new Items(() => pageOf({ data: [] }));
+    await expect(c.onLoadMore()).resolves.toBe(false);
+    expect(c.page).toBe(2);
+    expect(c.asked).toEqual([[2, 1]]);
+  });
+
+  it("appends a loaded page and keeps hasLoadMore as the refresh left it", async () => {
+    const c = new Items((page) => pageOf({ total: 4, data: page === 1 ? [1, 2] : [3, 4] }));
+    await c.onRefresh();
+    expect(c.hasLoadMore).toBe(true);
+    await expect(c.onLoadMore()).resolves.toBe(true);
+    expect(c.list).toEqual([1, 2, 3, 4]);
+    expect(c.hasLoadMore).toBe(true);
+  });
+
+  it("leaves a failed first refresh busy and empty, ready to try again", async () => {
+    const c = new Items(() => ResultData.failure(-404, "offline"));
+    await expect(c.onRefresh()).resolves.toBe(true);
+    expect(c.viewState).toBe(ViewState.Busy);
+    expect(c.list).toEqual([]);
+    expect(c.noData).toBe(false);
+    await expect(c.onLoadMore()).resolves.toBe(true);
+    expect(c.page).toBe(1);
+  });
+
+  it("treats a thrown request as a failure", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const c = new Items(() => Promise.reject(new Error("boom")));
+    await expect(c.onRefresh()).resolves.toBe(true);
+    expect(c.isRefreshing).toBe(false);
+  });
+
+  it("shows a toast when the reply is not a list model", async () => {
+    const c = new Items(() => new ResultData(0, "", { list: [] }));
+    await c.onRefresh();
+    expect(ToastUtil.current()?.text).toBe("model need to extends BaseListModel");
+    expect(c.list).toEqual([]);
+  });
+
+  it("redraws bound views on every change", async () => {
+    const c = new Items(() => pageOf({ data: [1] }));
+    const redraw = vi.fn();
+    c.subscribeUpdates(redraw);
+    await c.onRefresh();
+    expect(redraw.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+});
