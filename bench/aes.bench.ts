@@ -1,0 +1,55 @@
+// AesEncryption against node:crypto doing the same work (AES-128-CBC, PKCS7, URL-safe Base64).
+import { createCipheriv, createDecipheriv } from "node:crypto";
+import { AesEncryption } from "../src/core/net/aes_encryption";
+import { runTasks } from "./bench_util";
+
+const KEY = "27ca8d8475b581f6";
+const IV = "dfe41e18edd4e3a3";
+const keyBytes = Buffer.from(KEY, "utf8");
+const ivBytes = Buffer.from(IV, "utf8");
+
+function nodeEncrypt(text: string): string {
+  const c = createCipheriv("aes-128-cbc", keyBytes, ivBytes);
+  return Buffer.concat([c.update(text, "utf8"), c.final()]).toString("base64url");
+}
+
+function nodeDecrypt(text: string): string {
+  const d = createDecipheriv("aes-128-cbc", keyBytes, ivBytes);
+  return Buffer.concat([d.update(Buffer.from(text, "base64url")), d.final()]).toString("utf8");
+}
+
+/** A JSON-like payload of about `bytes` bytes. */
+function payload(bytes: number): string {
+  const unit = '{"id":123456,"nickname":"someone","avatar":"https://example.invalid/a.png"},';
+  return `[${unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes - 2)}]`;
+}
+
+export default async function run(): Promise<void> {
+  const rows: Record<string, { "app ms": number; "node:crypto ms": number; ratio: string }> = {};
+  for (const [label, size] of [
+    ["1 KiB", 1024],
+    ["64 KiB", 64 * 1024],
+  ] as const) {
+    const plain = payload(size);
+    const cipher = AesEncryption.aesEncrypt(KEY, IV, plain);
+    if (
+      cipher !== nodeEncrypt(plain) ||
+      AesEncryption.aesDecrypt(KEY, IV, cipher) !== nodeDecrypt(cipher).trim()
+    ) {
+      throw new Error(`${label}: the two implementations disagree`);
+    }
+    const times = await runTasks(`encrypt + decrypt ${label}`, {
+      AesEncryption: () => AesEncryption.aesDecrypt(KEY, IV, AesEncryption.aesEncrypt(KEY, IV, plain)),
+      "node:crypto": () => nodeDecrypt(nodeEncrypt(plain)),
+    });
+    const app = times["AesEncryption"]!;
+    const native = times["node:crypto"]!;
+    rows[label] = {
+      "app ms": Number(app.toFixed(4)),
+      "node:crypto ms": Number(native.toFixed(4)),
+      ratio: `${(app / native).toFixed(1)}x`,
+    };
+  }
+  console.log("## AesEncryption / node:crypto");
+  console.table(rows);
+}

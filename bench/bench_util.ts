@@ -1,0 +1,42 @@
+// Shared helpers of the benchmarks: run a set of tasks with tinybench and print their times.
+import { Bench } from "tinybench";
+
+export interface TaskTimes {
+  /** Mean time per call in milliseconds, by task name. */
+  [task: string]: number;
+}
+
+export async function runTasks(
+  title: string,
+  tasks: Record<string, () => unknown>,
+  opts: { time?: number; warmupTime?: number } = {},
+): Promise<TaskTimes> {
+  const bench = new Bench({ name: title, time: opts.time ?? 500, warmupTime: opts.warmupTime ?? 100 });
+  for (const [name, fn] of Object.entries(tasks)) bench.add(name, fn);
+  await bench.run();
+  const times: TaskTimes = {};
+  for (const task of bench.tasks) {
+    const r = task.result;
+    if (r.state !== "completed") throw new Error(`${task.name}: ${r.state}`);
+    times[task.name] = r.latency.mean;
+  }
+  console.log(`## ${title}`);
+  console.table(
+    Object.fromEntries(
+      bench.tasks.map((t) => {
+        const r = t.result;
+        return [
+          t.name,
+          r.state === "completed"
+            ? {
+                "mean ms": Number(r.latency.mean.toFixed(4)),
+                "ops/s": Math.round(r.throughput.mean),
+                samples: r.latency.samplesCount,
+              }
+            : { "mean ms": NaN, "ops/s": 0, samples: 0 },
+        ];
+      }),
+    ),
+  );
+  return times;
+}
