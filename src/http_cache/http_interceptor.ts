@@ -44,7 +44,11 @@ export interface HttpInterceptor {
 /** Wraps anything thrown by a link so the rest of the chain still sees an HTTP failure. */
 function asFailure(err: unknown, request?: HttpRequest): HttpFailure {
   if (axios.isAxiosError(err)) return err;
-  const failure = new AxiosError(err instanceof Error ? err.message : String(err), "ERR_INTERCEPTOR", request);
+  const failure = new AxiosError(
+    err instanceof Error ? err.message : String(err),
+    "ERR_INTERCEPTOR",
+    request,
+  );
   failure.cause = err instanceof Error ? err : undefined;
   return failure;
 }

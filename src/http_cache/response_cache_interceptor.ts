@@ -134,7 +134,10 @@ export class ResponseCacheInterceptor implements HttpInterceptor {
     const entry = await this.#store.read(key, this.#now());
     if (!entry) return nextError(error);
     if (error.response) {
-      await this.#store.write({ ...entry, headers: { ...entry.headers, ...cachingHeaders(error.response.headers) } });
+      await this.#store.write({
+        ...entry,
+        headers: { ...entry.headers, ...cachingHeaders(error.response.headers) },
+      });
     }
     let envelope: unknown;
     try {

@@ -1,0 +1,63 @@
+// Stamps every API request with start and end times; development builds also keep the traffic for
+// the debug panel. Release builds capture nothing.
+import { InspectorInstance } from "../../../core/debug/http_container";
+import {
+  next,
+  nextError,
+  type ChainStep,
+  type ErrorStep,
+  type HttpFailure,
+  type HttpInterceptor,
+  type HttpRequest,
+  type HttpResponse,
+} from "../../../http_cache/http_interceptor";
+import { fullUrl } from "../../../http_cache/response_cache_interceptor";
+
+export class CurlCaptureInterceptor implements HttpInterceptor {
+  readonly #capture: boolean;
+
+  constructor(capture: boolean = Boolean(import.meta.env.DEV)) {
+    this.#capture = capture;
+  }
+
+  onRequest(request: HttpRequest): HttpRequest {
+    request.extra ??= {};
+    request.extra.startMs = Date.now();
+    return request;
+  }
+
+  onResponse(response: HttpResponse): ChainStep {
+    const extra = (response.config.extra ??= {});
+    extra.endMs = Date.now();
+    if (this.#capture) {
+      InspectorInstance.httpContainer.add({
+        method: (response.config.method ?? "").toUpperCase(),
+        url: fullUrl(response.config),
+        status: response.status,
+        statusMessage: response.statusText,
+        startMs: Number(extra.startMs ?? 0),
+        endMs: Number(extra.endMs),
+        data: response.data,
+      });
+    }
+    return next(response);
+  }
+
+  onError(error: HttpFailure): ErrorStep {
+    const request = error.config;
+    const extra = request ? (request.extra ??= {}) : {};
+    extra.endMs = Date.now();
+    if (this.#capture) {
+      InspectorInstance.httpContainer.add({
+        method: (request?.method ?? "").toUpperCase(),
+        url: request ? fullUrl(request) : "",
+        status: -1,
+        statusMessage: error.code ?? error.name,
+        startMs: Number(extra.startMs ?? 0),
+        endMs: Number(extra.endMs),
+        data: new Set([error.message]),
+      });
+    }
+    return nextError(error);
+  }
+}
