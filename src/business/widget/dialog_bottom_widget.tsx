@@ -34,7 +34,6 @@ export function DialogBottomWidget({ items }: { items: readonly DialogBottomWidg
             ) : null}
             <TapWidget onTap={() => NavigatorUtil.pop({ result: item.value })}>
               <div
-                role="button"
                 style={{
                   height: w(42),
                   display: "flex",
@@ -52,7 +51,6 @@ export function DialogBottomWidget({ items }: { items: readonly DialogBottomWidg
       <div style={{ height: w(16) }} />
       <TapWidget onTap={() => NavigatorUtil.pop()}>
         <div
-          role="button"
           style={{
             height: w(48),
             background: "#fff",

@@ -1,0 +1,44 @@
+// A running app shell for component tests of dialogs: one home page, the overlay and the English texts they use.
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach } from "vitest";
+import { DialogHelper } from "../../core/widget/overlay/dialog_helper.ts";
+import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics.ts";
+import { App } from "../../core/widget/app.tsx";
+import { initTranslations } from "../../core/utils/tr.ts";
+
+export const kitTexts: Record<string, string> = {
+  "access not enabled": "%s Access Not Enabled",
+  permissionRequestPrompt: "Please go to the settings center to enable permission",
+  perimssionPhoto: "Photo",
+  perimssionCamera: "Camera",
+  perimssionMicrophone: "Mic",
+  setting: "Setting",
+  cancel: "Cancel",
+  confirm: "Confirm",
+  shoot: "Shoot",
+  album: "Album",
+  retry: "Retry",
+};
+
+export function renderKitApp(extraRoutes: { name: string; page: () => React.ReactNode }[] = []) {
+  initTranslations({ en_US: kitTexts }, "en_US", "en_US");
+  return render(
+    <App
+      initialRoute="/"
+      routes={[{ name: "/", page: () => <div data-testid="home">home</div> }, ...extraRoutes]}
+    />,
+  );
+}
+
+/** Each test starts with no app, no overlay and a 375-wide window (design units equal pixels). */
+export function setupKitTestApp(): void {
+  beforeEach(() => {
+    setScreenMetrics(new FakeScreenMetrics(375, 812, 1));
+  });
+  afterEach(async () => {
+    act(() => DialogHelper.instance.hide(null));
+    await new Promise((r) => setTimeout(r, 200));
+    cleanup();
+    setScreenMetrics(null);
+  });
+}
