@@ -1,9 +1,9 @@
 import { createRoot, type Root } from "react-dom/client";
+import { MyApp } from "./app/my_app";
+import { BaseApis } from "./business/base/base_apis";
+import { DebugToolsUtil, MapUtil } from "./business/base/engine_seams";
 import { TranslationService } from "./business/res/translation_service";
-import { textStyle } from "./core/ext/style_ext";
-import { w } from "./core/ext/density_int_ext";
 import { Global } from "./core/global/global";
-import { tr } from "./core/utils/tr";
 
 let root: Root | null = null;
 
@@ -12,31 +12,12 @@ Global.bindToolkit = () => {
   if (container) root = createRoot(container);
 };
 
-// ---- PLACEHOLDER start routine: the app's own start (API set-up, route table, root view) replaces
-// ---- everything between these markers. Global.init has already filled BaseConfig when it runs.
-function PlaceholderRoot() {
-  return (
-    <div
-      style={{
-        minHeight: "100vh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(8),
-        background: "#fff",
-      }}
-    >
-      <div style={textStyle(28, "#ff5722", { bold: true })}>{tr("app_name")}</div>
-      <div style={textStyle(14, "rgba(0, 0, 0, 0.54)")}>{tr("basic_loadingText")}</div>
-    </div>
-  );
-}
-
+// The app's start: the API layer (database, HTTP clients), the map probe, then the root view.
 async function start(): Promise<void> {
   TranslationService.install();
-  root?.render(<PlaceholderRoot />);
+  await BaseApis.init();
+  void MapUtil.checkSuppprtGoole();
+  root?.render(<>{DebugToolsUtil.wrapApp(<MyApp />)}</>);
 }
-// ---- end of PLACEHOLDER start routine
 
 void Global.init(start);

@@ -72,6 +72,18 @@ export class Application {
   }
 
   /**
+   * The start handshake: with `init` it also shows the update notice and opens the first route;
+   * without, it only refreshes the start reply (after a sign-in).
+   */
+  async start({ init = true }: { init?: boolean } = {}): Promise<void> {
+    const [{ runStartHandshake }, { startLinks }] = await Promise.all([
+      import("./start_handshake"),
+      import("./start_links"),
+    ]);
+    return runStartHandshake(this, init, startLinks);
+  }
+
+  /**
    * Signs `account` in. With `save` the row is written and awaited; the answer is false
    * when the write failed (the account is held in memory either way).
    */

@@ -1,4 +1,5 @@
 // The page of a route whose screen belongs to a part of the app that has not landed yet.
+import { sp, w } from "../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { BaseColours, cssColor, cssGradient } from "../res/base_colours";
 
@@ -26,10 +27,10 @@ export function RoutePlaceholderPage({ route, title }: RoutePlaceholderPageProps
     >
       <div
         style={{
-          height: "calc(var(--dw, 1px) * 44)",
+          height: w(44),
           display: "flex",
           alignItems: "center",
-          padding: "env(safe-area-inset-top) calc(var(--dw, 1px) * 8) 0",
+          padding: `env(safe-area-inset-top) ${w(8)}px 0`,
           flexShrink: 0,
         }}
       >
@@ -38,8 +39,8 @@ export function RoutePlaceholderPage({ route, title }: RoutePlaceholderPageProps
           aria-label="Back"
           onClick={() => NavigatorUtil.pop()}
           style={{
-            width: "calc(var(--dw, 1px) * 40)",
-            height: "calc(var(--dw, 1px) * 40)",
+            width: w(40),
+            height: w(40),
             border: 0,
             background: "transparent",
             display: "flex",
@@ -63,9 +64,9 @@ export function RoutePlaceholderPage({ route, title }: RoutePlaceholderPageProps
           style={{
             flex: 1,
             textAlign: "center",
-            fontSize: "calc(var(--dw, 1px) * 17)",
+            fontSize: sp(17),
             fontWeight: 600,
-            marginRight: "calc(var(--dw, 1px) * 40)",
+            marginRight: w(40),
           }}
         >
           {title}
@@ -78,15 +79,15 @@ export function RoutePlaceholderPage({ route, title }: RoutePlaceholderPageProps
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "center",
-          gap: "calc(var(--dw, 1px) * 12)",
-          padding: "0 calc(var(--dw, 1px) * 40)",
+          gap: w(12),
+          padding: `0 ${w(40)}px`,
           textAlign: "center",
         }}
       >
         <div
           style={{
-            width: "calc(var(--dw, 1px) * 72)",
-            height: "calc(var(--dw, 1px) * 72)",
+            width: w(72),
+            height: w(72),
             borderRadius: "50%",
             background: cssGradient(BaseColours.btnGradient),
             display: "flex",
@@ -100,11 +101,11 @@ export function RoutePlaceholderPage({ route, title }: RoutePlaceholderPageProps
             <path d="M12 7v5l3 2" strokeLinecap="round" />
           </svg>
         </div>
-        <div style={{ fontSize: "calc(var(--dw, 1px) * 18)", fontWeight: 600 }}>{title}</div>
-        <div style={{ fontSize: "calc(var(--dw, 1px) * 14)", color: cssColor(0x991a000a) }}>
+        <div style={{ fontSize: sp(18), fontWeight: 600 }}>{title}</div>
+        <div style={{ fontSize: sp(14), color: cssColor(0x991a000a) }}>
           This screen is coming soon.
         </div>
-        <div style={{ fontSize: "calc(var(--dw, 1px) * 11)", color: cssColor(0x661a000a) }}>{route}</div>
+        <div style={{ fontSize: sp(11), color: cssColor(0x661a000a) }}>{route}</div>
       </div>
     </div>
   );

@@ -1,0 +1,92 @@
+// The app's route table: its own pages first, then the business package's base pages.
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { BaseAppPages, placeholder } from "../business/base/base_app_pages";
+import { Monitor } from "../core/monitor/monitor";
+import { LogUtil } from "../core/utils/log_util";
+import type { RoutePage, TransitionKind } from "../core/widget/navigator/route_page";
+import { SplashPage } from "./page/splash/splash_page";
+
+export interface GetPageOptions {
+  popGesture?: boolean;
+  opaque?: boolean;
+  fullscreenDialog?: boolean;
+  transition?: TransitionKind;
+}
+
+/** Everything but the splash loads on first use, so the first screen stays small. */
+function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return () => createElement(Suspense, { fallback: createElement("div", { className: "page-loading" }) }, createElement(Page));
+}
+
+const halfScreen = (screenWidth: number): number => screenWidth / 2;
+const edgeOnly = (): number => 20;
+
+export class AppPages extends BaseAppPages {
+  static #routes: RoutePage[] | undefined;
+
+  static _getPage(name: string, page: () => ReactNode, options: GetPageOptions = {}): RoutePage {
+    const popGesture = options.popGesture ?? true;
+    return {
+      name,
+      page: () => {
+        LogUtil.d(`pageName=${name}`);
+        Monitor.put(`pageName=${name}`);
+        return page();
+      },
+      popGesture,
+      opaque: options.opaque ?? true,
+      fullscreenDialog: options.fullscreenDialog ?? false,
+      transition: options.transition,
+      gestureWidth: popGesture ? halfScreen : edgeOnly,
+    };
+  }
+
+  static get routes(): RoutePage[] {
+    AppPages.#routes ??= [
+      AppPages._getPage("/SplashPage", () => createElement(SplashPage)),
+      AppPages._getPage(
+        "/MainPage",
+        lazyPage(async () => (await import("./page/main/main_page")).MainPage),
+      ),
+      AppPages._getPage(
+        "/page/LoginPage",
+        lazyPage(async () => (await import("./page/login/login_page")).LoginPage),
+      ),
+      AppPages._getPage("/BaseInfoPage", placeholder("/BaseInfoPage", "Complete your profile")),
+      AppPages._getPage("/message/AnchorCenterPage", placeholder("/message/AnchorCenterPage", "Host")),
+      AppPages._getPage("/mine/DailyTaskPage", placeholder("/mine/DailyTaskPage", "Daily tasks")),
+      AppPages._getPage("/chat/CameraPreviewPage", placeholder("/chat/CameraPreviewPage", "Camera")),
+      AppPages._getPage("/page/CallEndClientPage", placeholder("/page/CallEndClientPage", "Call ended")),
+      AppPages._getPage(
+        "/GuidePage",
+        lazyPage(async () => (await import("./page/guide/guide_page")).GuidePage),
+      ),
+      AppPages._getPage("/NewChatHomePage", placeholder("/NewChatHomePage", "Chats")),
+      AppPages._getPage("/PostCirclePage", placeholder("/PostCirclePage", "New moment")),
+      AppPages._getPage("/CircleSharePage", placeholder("/CircleSharePage", "Share moment")),
+      AppPages._getPage("/CircleDetailPage", placeholder("/CircleDetailPage", "Moment")),
+      AppPages._getPage("/MyVideosPage", placeholder("/MyVideosPage", "My Videos")),
+      AppPages._getPage("/MyMomentsPage", placeholder("/MyMomentsPage", "My Moments")),
+      AppPages._getPage("/AnchorCenterMomentsPage", placeholder("/AnchorCenterMomentsPage", "Moments")),
+      AppPages._getPage("/AnchorCenterVideosPage", placeholder("/AnchorCenterVideosPage", "Videos")),
+      AppPages._getPage(
+        "/new/SurroundingBusinessPage",
+        placeholder("/new/SurroundingBusinessPage", "Nearby shops"),
+        { popGesture: false },
+      ),
+      AppPages._getPage("/exploreDetailPage", placeholder("/exploreDetailPage", "Explore"), {
+        popGesture: false,
+      }),
+      ...[...BaseAppPages.getBasePages].map(([name, setting]) =>
+        AppPages._getPage(name, setting.page, {
+          popGesture: setting.popGesture,
+          transition: setting.transition,
+          fullscreenDialog: setting.fullscreenDialog,
+          opaque: setting.opaque,
+        }),
+      ),
+    ];
+    return AppPages.#routes;
+  }
+}

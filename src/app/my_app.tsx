@@ -1,0 +1,54 @@
+// The root view: design width, route slots and the app wrapper with the route table.
+import { useEffect, useState } from "react";
+import { BaseAppPages } from "../business/base/base_app_pages";
+import { MediaQueryDataUtil } from "../business/util/media_query_data_util";
+import { DensityIntExt } from "../core/ext/density_int_ext";
+import { textStyle } from "../core/ext/style_ext";
+import { ThemeUtil } from "../core/global/theme_util";
+import { App } from "../core/widget/app";
+import { myRouteObserver } from "../core/widget/my_route_observer";
+import { screenMetrics } from "../platform/screen_metrics";
+import { AppPages } from "./app_pages";
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+const toastText = textStyle(14, "rgba(0, 0, 0, 0.87)");
+
+export function MyApp() {
+  // Every size follows the window, so the whole tree redraws on resize.
+  const [, setSize] = useState(0);
+  useEffect(() => screenMetrics().onResize(() => setSize((n) => n + 1)), []);
+  MyApp.build();
+  return (
+    <App
+      initialRoute="/SplashPage"
+      routes={AppPages.routes}
+      navigatorObservers={[myRouteObserver]}
+      themeBuilder={ThemeUtil.copyTheme}
+      toastBackground="#EEEEEE"
+      toastTextStyle={toastText}
+    />
+  );
+}
+
+/** At least 768 wide and 1024 high. */
+MyApp.isIpadBasedOnResolution = (size: ScreenSize): boolean => size.width >= 768 && size.height >= 1024;
+
+/** What each build sets before the wrapper draws. */
+MyApp.build = (): void => {
+  const metrics = screenMetrics();
+  const size = { width: metrics.width(), height: metrics.height() };
+  MediaQueryDataUtil.init({ ...size, devicePixelRatio: metrics.devicePixelRatio() });
+  DensityIntExt.designWidth = MyApp.isIpadBasedOnResolution(size) ? 834 : 375;
+  BaseAppPages.instance = new AppPages();
+  BaseAppPages.loginRoute = "/page/LoginPage";
+  BaseAppPages.mainRoute = "/MainPage";
+  BaseAppPages.baseInfoRoute = "/BaseInfoPage";
+  BaseAppPages.anchorCenterRoute = "/message/AnchorCenterPage";
+  BaseAppPages.callEndClientRoute = "/page/CallEndClientPage";
+  BaseAppPages.guideRoute = "/GuidePage";
+  BaseAppPages.circleDetailRoute = "/CircleDetailPage";
+};

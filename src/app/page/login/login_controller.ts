@@ -1,0 +1,61 @@
+// The one-tap device sign-in.
+import { Application } from "../../../business/base/application";
+import { BaseAppPages } from "../../../business/base/base_app_pages";
+import { BaseApis } from "../../../business/base/base_apis";
+import { Account } from "../../../business/model/account";
+import { BaseXController } from "../../../core/base/base_x_controller";
+import { ViewState } from "../../../core/base/enums";
+import type { ResultData } from "../../../core/net/result_data";
+import { LogUtil } from "../../../core/utils/log_util";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+
+/** What the sign-in reaches; tests replace it. */
+export interface LoginLinks {
+  login(): Promise<ResultData<unknown>>;
+  start(): Promise<void>;
+  pushName(route: string): void;
+  offAllNamed(route: string): void;
+}
+
+export const defaultLoginLinks: LoginLinks = {
+  login: () => BaseApis.login.login("fast", "utma", ""),
+  start: () => Application.instance.start({ init: false }),
+  pushName: (route) => void NavigatorUtil.pushName(route),
+  offAllNamed: (route) => void NavigatorUtil.offAllNamed(route),
+};
+
+export class LoginController extends BaseXController {
+  #inFlight = false;
+
+  constructor(private readonly links: LoginLinks = defaultLoginLinks) {
+    super();
+    this.viewState = ViewState.Idle;
+  }
+
+  get isLoggingIn(): boolean {
+    return this.#inFlight;
+  }
+
+  /** Signs in by the device id; a tap while one is running is ignored. */
+  async fastLogin(): Promise<void> {
+    if (this.#inFlight) return;
+    this.#inFlight = true;
+    this.update();
+    try {
+      const result = await this.links.login();
+      // The service layer has shown the failure's message.
+      if (result.code !== 0 || !(result.data instanceof Account)) return;
+      const account = result.data;
+      const mustComplete = account.need_improved_info === 1;
+      // An account that must complete its profile is stored only once that succeeds.
+      const saved = await Application.instance.saveAccount(account, { save: !mustComplete });
+      if (!saved) LogUtil.w("signed-in account kept in memory only");
+      await this.links.start();
+      if (mustComplete) this.links.pushName(BaseAppPages.baseInfoRoute);
+      else this.links.offAllNamed(BaseAppPages.mainRoute);
+    } finally {
+      this.#inFlight = false;
+      if (!this.isClosed) this.update();
+    }
+  }
+}

@@ -1,0 +1,86 @@
+// The main page's controller: the daily check-in prompt and the one `index/init` per main page.
+import { format } from "date-fns";
+import { Application } from "../../../business/base/application";
+import { BaseApis } from "../../../business/base/base_apis";
+import { SocketClientIdEvent } from "../../../business/base/engine_seams";
+import { BaseXController } from "../../../core/base/base_x_controller";
+import { ViewState } from "../../../core/base/enums";
+import type { ResultData } from "../../../core/net/result_data";
+import { SubscriptionMixinGet } from "../../../core/mixin/subscription_mixin_get";
+import { preferences } from "../../../platform/preferences";
+import { Apis } from "../../apis";
+import { TaskConfigModel } from "../../base/task_config_model";
+import { showCheckinDialog } from "./checkin_prompt";
+
+/** Preference key of the day the check-in was last found done. */
+export function checkinKey(uid: string): string {
+  return `lastCheckinTime_${uid}`;
+}
+
+export function today(now: Date = new Date()): string {
+  return format(now, "yyyy-MM-dd");
+}
+
+/** What the controller reaches; tests replace it. */
+export interface MainLinks {
+  isNormalUser(): boolean;
+  uid(): string;
+  wait(ms: number): Promise<void>;
+  now(): Date;
+  checkInConfig(): Promise<ResultData<TaskConfigModel>>;
+  showCheckin(config: TaskConfigModel): void;
+  init(): void;
+  getString(key: string): string | null;
+  setString(key: string, value: string): void;
+}
+
+export const defaultMainLinks: MainLinks = {
+  isNormalUser: () => Application.instance.isNormalUser,
+  uid: () => Application.instance.uid,
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  now: () => new Date(),
+  checkInConfig: () => Apis.task.checkInConfig(),
+  showCheckin: (config) => showCheckinDialog(config),
+  init: () => void BaseApis.index.init(),
+  getString: (key) => preferences().getString(key),
+  setString: (key, value) => void preferences().setString(key, value),
+};
+
+export class MainController extends SubscriptionMixinGet(BaseXController) {
+  /** `index/init` went out for this main page. */
+  isInitSent = false;
+
+  constructor(private readonly links: MainLinks = defaultMainLinks) {
+    super();
+    this.viewState = ViewState.Idle;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.checkInConfig();
+    this.eventListen(SocketClientIdEvent, () => {
+      if (this.isInitSent) return;
+      this.isInitSent = true;
+      this.links.init();
+    });
+  }
+
+  /** The daily check-in prompt of the normal-user mode. */
+  async checkInConfig(): Promise<void> {
+    const links = this.links;
+    if (!links.isNormalUser()) return;
+    await links.wait(1000);
+    if (this.isClosed) return;
+    const key = checkinKey(links.uid());
+    const day = today(links.now());
+    if ((links.getString(key) ?? "") === day) return;
+    const result = await links.checkInConfig();
+    if (result.code !== 0 || this.isClosed) return;
+    const config = result.data instanceof TaskConfigModel ? result.data : TaskConfigModel.fromJson(null);
+    if (config.today_is_checkin === 1) {
+      links.setString(key, day);
+      return;
+    }
+    links.showCheckin(config);
+  }
+}

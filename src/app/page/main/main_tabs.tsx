@@ -1,0 +1,44 @@
+// The tab tables of the two main pages. Each tab page belongs to a later part; until it lands the tab
+// shows its own placeholder.
+import type { ReactNode } from "react";
+import { MeTabPlaceholder } from "./me_tab_placeholder";
+import { TabPlaceholder } from "./tab_placeholder";
+
+export interface MainTab {
+  /** The page class the tab shows. */
+  page: string;
+  /** Names the tab for assistive technology; the bar itself shows icons only. */
+  label: string;
+  /** Vector icon of the "main" folder; the selected one appends "_selected". */
+  icon: string;
+  /** Wrapped in the unread badge. */
+  badge: boolean;
+  build: () => ReactNode;
+}
+
+function tab(page: string, label: string, icon: string, hint: string, badge = false): MainTab {
+  return { page, label, icon, badge, build: () => <TabPlaceholder page={page} title={label} hint={hint} /> };
+}
+
+const chatHome = tab("ChatHomePage", "Chats", "ic_main_message", "Your conversations will show up here.", true);
+const hosts = tab("ComperePage", "Hosts", "ic_main_video", "Hosts to video call will be listed here.");
+const circle = tab("CirclePage", "Moments", "ic_main_discover", "Moments from people you meet.");
+const circleNew = tab("CircleNewPage", "Moments", "ic_main_discover", "Moments from people you meet.");
+
+function videos(icon: string): MainTab {
+  return tab("VideosListPage", "Videos", icon, "Short videos will play here.");
+}
+
+function me(page: string): MainTab {
+  return { page, label: "Me", icon: "ic_main_mine", badge: false, build: () => <MeTabPlaceholder page={page} /> };
+}
+
+/** `MainNormalPage`; with the mode flag off tabs 1 and 2 change. */
+export function normalTabs(isNormalUser: boolean): MainTab[] {
+  return isNormalUser
+    ? [chatHome, videos("ic_main_discover"), hosts, me("MinePage")]
+    : [chatHome, circle, videos("ic_hide_compere_video"), me("MinePage")];
+}
+
+/** `MainNewPage2`. */
+export const newTabs: readonly MainTab[] = [circleNew, videos("ic_hide_compere_video"), chatHome, me("MeNewPage")];

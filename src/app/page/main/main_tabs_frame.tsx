@@ -1,0 +1,136 @@
+// The body both main pages share: the lazily built tab stack above the bottom bar.
+import { useEffect, useState } from "react";
+import { MineUserController } from "../../../business/page/mine/mine_user_controller";
+import { PluginUtil } from "../../../business/util/plugin_util";
+import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import { ControllerRegistry } from "../../../core/base/controller_registry";
+import { w } from "../../../core/ext/density_int_ext";
+import { AssetImage } from "../../../core/widget/asset_image";
+import { LazyIndexedStack } from "../../../core/widget/lazy_indexed_stack";
+import { useRoute } from "../../../core/widget/navigator/route_context";
+import { DialogHelper } from "../../../core/widget/overlay/dialog_helper";
+import { MainController } from "./main_controller";
+import type { MainTab } from "./main_tabs";
+import { useMainPageStart } from "./use_main_page_start";
+
+const startTab = 2;
+const tabCount = 4;
+
+export interface MainTabsFrameProps {
+  variant: "MainNormalPage" | "MainNewPage2";
+  tabs: readonly MainTab[];
+  forwardLifecycle: boolean;
+}
+
+function iconPath(tab: MainTab, selected: boolean): string {
+  return `assets/main/${tab.icon}${selected ? "_selected" : ""}.svg`;
+}
+
+export function MainTabsFrame({ variant, tabs, forwardLifecycle }: MainTabsFrameProps) {
+  useMainPageStart(forwardLifecycle);
+  const [current, setCurrent] = useState(startTab);
+  const route = useRoute();
+
+  // Back: close the top overlay dialog, else send the app to the background; the page never closes.
+  useEffect(() => {
+    if (!route) return;
+    const onBack = async () => {
+      if (await DialogHelper.instance.onWillPop()) void PluginUtil.getInstance().backToDesktop();
+      return false;
+    };
+    route.addWillPop(onBack);
+    return () => route.removeWillPop(onBack);
+  }, [route]);
+
+  const onTap = (i: number) => {
+    setCurrent(i);
+    if (i === 3) void ControllerRegistry.maybeFind(MineUserController)?.userInfo();
+  };
+
+  return (
+    <BaseGetBuilderState
+      type={MainController}
+      getController={() => new MainController()}
+      controllerBuilder={() => (
+        <div
+          data-testid="main-page"
+          data-variant={variant}
+          data-current-tab={current}
+          style={{ position: "absolute", inset: 0, background: "#fff" }}
+        >
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              bottom: `calc(${w(48)}px + env(safe-area-inset-bottom))`,
+            }}
+          >
+            <LazyIndexedStack
+              index={current}
+              itemCount={tabCount}
+              itemBuilder={(i) => (
+                <div data-tab-page={tabs[i]?.page} style={{ position: "relative", width: "100%", height: "100%" }}>
+                  {tabs[i]?.build()}
+                </div>
+              )}
+            />
+          </div>
+          <nav
+            aria-label="Main"
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: `calc(${w(56)}px + env(safe-area-inset-bottom))`,
+              paddingTop: 5,
+              paddingBottom: "env(safe-area-inset-bottom)",
+              boxSizing: "border-box",
+              display: "flex",
+              background: "#fff",
+              borderTopLeftRadius: w(16),
+              borderTopRightRadius: w(16),
+              border: `${w(0.5)}px solid rgba(0, 0, 0, 0.1)`,
+              borderBottom: 0,
+              overflow: "hidden",
+            }}
+          >
+            {tabs.map((tab, i) => (
+              <button
+                key={tab.page + i}
+                type="button"
+                aria-label={tab.label}
+                aria-selected={i === current}
+                data-testid={`main-tab-${i}`}
+                onClick={() => onTap(i)}
+                style={{
+                  flex: 1,
+                  border: 0,
+                  background: "transparent",
+                  padding: 0,
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  cursor: "pointer",
+                }}
+              >
+                <div
+                  style={{
+                    width: w(40),
+                    height: w(44),
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    position: "relative",
+                  }}
+                >
+                  <AssetImage path={iconPath(tab, i === current)} width={w(44)} height={w(44)} />
+                </div>
+              </button>
+            ))}
+          </nav>
+        </div>
+      )}
+    />
+  );
+}

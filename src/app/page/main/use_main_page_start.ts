@@ -1,0 +1,51 @@
+// What every main page starts when it opens and ends when it closes.
+import { useEffect } from "react";
+import {
+  ChatCallCenter,
+  ChatListLoader,
+  MessageDao,
+  RegistrationManager,
+  TanduWebSocket,
+} from "../../../business/base/engine_seams";
+import { MineUserController } from "../../../business/page/mine/mine_user_controller";
+import { MediaQueryDataUtil } from "../../../business/util/media_query_data_util";
+import { NotificationUtil } from "../../../business/util/notification_util";
+import { ControllerRegistry } from "../../../core/base/controller_registry";
+import { LogUtil } from "../../../core/utils/log_util";
+import { appLifecycle } from "../../../platform/app_lifecycle";
+import { connectivityChanges } from "../../../platform/connectivity_changes";
+import { screenMetrics } from "../../../platform/screen_metrics";
+import { MainController } from "./main_controller";
+
+export function useMainPageStart(forwardLifecycle: boolean): void {
+  useEffect(() => {
+    const offLifecycle = appLifecycle().listen((state) => {
+      LogUtil.d(`MainPage lifecycle ${state}`);
+      if (forwardLifecycle) TanduWebSocket.getInstance().changeForeground(state === "resumed");
+    });
+    const offNetwork = connectivityChanges().listen((kind) => {
+      if (kind !== "wifi" && kind !== "mobile") return;
+      LogUtil.d(`network ${kind}`);
+      void RegistrationManager.getInstance().registrationIndex();
+    });
+    void NotificationUtil.requestPermission();
+    const metrics = screenMetrics();
+    MediaQueryDataUtil.init({
+      width: metrics.width(),
+      height: metrics.height(),
+      devicePixelRatio: metrics.devicePixelRatio(),
+    });
+    ControllerRegistry.put(new MineUserController(), { permanent: true });
+    void MessageDao.resetMessageFailStatus();
+    void ChatListLoader.initChatList();
+    const frame = requestAnimationFrame(() => ChatCallCenter.init(null, []));
+    return () => {
+      LogUtil.d("MainPage dispose");
+      cancelAnimationFrame(frame);
+      offLifecycle();
+      ControllerRegistry.delete(MineUserController, { force: true });
+      ControllerRegistry.delete(MainController, { force: true });
+      offNetwork();
+    };
+  }, [forwardLifecycle]);
+}

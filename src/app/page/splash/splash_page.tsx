@@ -1,0 +1,24 @@
+// The first route: the launch picture while the start handshake decides where to go.
+import { useEffect, useRef } from "react";
+import { Application } from "../../../business/base/application";
+import { assetUrl } from "../../../core/widget/asset_image";
+
+export function SplashPage() {
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per page, also under a development double mount.
+    if (started.current) return;
+    started.current = true;
+    void Application.instance.start();
+  }, []);
+  return (
+    <div
+      data-testid="splash-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: `#fff url("${assetUrl("assets/splash/bg_launchimage.png")}") center / cover no-repeat`,
+      }}
+    />
+  );
+}

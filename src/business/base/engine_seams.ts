@@ -1,0 +1,87 @@
+// Stand-ins for the messaging engine, the call bus and the map probe, under the names their code will
+// have. Each does nothing but log until its own part of the app lands and replaces the import.
+import type { ReactNode } from "react";
+import { LogUtil } from "../../core/utils/log_util";
+
+function notYet(what: string): void {
+  LogUtil.d(`${what}: not linked yet`);
+}
+
+/** Push registration and the websocket connect. */
+export class RegistrationManager {
+  static #instance: RegistrationManager | undefined;
+
+  static getInstance(): RegistrationManager {
+    RegistrationManager.#instance ??= new RegistrationManager();
+    return RegistrationManager.#instance;
+  }
+
+  async registrationIndex(): Promise<void> {
+    notYet("RegistrationManager.registrationIndex");
+  }
+}
+
+/** The push channel's foreground notices. */
+export class TanduWebSocket {
+  static #instance: TanduWebSocket | undefined;
+  isForeground = true;
+
+  static getInstance(): TanduWebSocket {
+    TanduWebSocket.#instance ??= new TanduWebSocket();
+    return TanduWebSocket.#instance;
+  }
+
+  changeForeground(foreground: boolean): void {
+    this.isForeground = foreground;
+    notYet(`TanduWebSocket.changeForeground(${foreground})`);
+  }
+}
+
+/** Fired once the push channel's client id is bound. */
+export class SocketClientIdEvent {}
+
+/** Marks messages left in the sending state as failed. */
+export const MessageDao = {
+  async resetMessageFailStatus(): Promise<void> {
+    notYet("MessageDao.resetMessageFailStatus");
+  },
+};
+
+/** The conversation list from the database, then from the server. */
+export const ChatListLoader = {
+  async initChatList(): Promise<void> {
+    notYet("ChatInfoManager.initChatList");
+  },
+};
+
+/** The call observer chain. */
+export const ChatCallCenter = {
+  init(_context: unknown, _observers: readonly unknown[]): void {
+    notYet("ChatCallCenter.init");
+  },
+};
+
+/** The map-service probe. */
+export const MapUtil = {
+  async checkSuppprtGoole(): Promise<void> {
+    notYet("MapUtil.checkSuppprtGoole");
+  },
+};
+
+/** The root view as the debug tools wrap it; the release build adds nothing. */
+export const DebugToolsUtil = {
+  wrapApp(app: ReactNode): ReactNode {
+    return app;
+  },
+};
+
+/** A user was added to or removed from the block list. */
+export class BlockEvent {}
+
+/** A follow or unfollow was confirmed. */
+export class FollowingEvent {
+  constructor(
+    readonly uid: string,
+    readonly isFollowing: boolean,
+  ) {}
+}

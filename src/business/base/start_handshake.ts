@@ -1,0 +1,79 @@
+// The start handshake: one `index/start`, then the update notice and the first route.
+import type { ResultData } from "../../core/net/result_data";
+import { InitModel } from "../model/init_model";
+import type { Application } from "./application";
+import { BaseAppPages } from "./base_app_pages";
+
+/** Preference: true while the guide has not been shown on this installation. */
+export const keyGuide = "key_guide";
+
+/** What the handshake reaches outside the app state; tests pass fakes. */
+export interface StartLinks {
+  /** Starts reading the country list; not awaited. */
+  loadCountries(): void;
+  indexStart(): Promise<ResultData<unknown>>;
+  /** The retry question; true for confirm. */
+  confirmRetry(): Promise<boolean>;
+  exit(code: number): void;
+  /** Resolves when the update dialog closes (never, under a forced update). */
+  showUpdateDialog(): Promise<void>;
+  getGuideFlag(): boolean | null;
+  setGuideFlag(value: boolean): void;
+  clearStackTo(route: string): void;
+  replaceWith(route: string): void;
+}
+
+let normalUserAtStart = false;
+
+/** The mode flag taken by the last full handshake; only the chat input bar reads it. */
+export function isNormalUserAtStart(): boolean {
+  return normalUserAtStart;
+}
+
+/** Whether the start reply asks for the update dialog. */
+export function needsUpdateDialog(model: InitModel | null): boolean {
+  const mode = model?.updateinfo?.update_mode ?? 0;
+  return mode === 1 || mode === 2;
+}
+
+export type StartRoute = "guide" | "login" | "main";
+
+/** Where a full handshake sends the user. */
+export function startRoute(hasAccount: boolean, guidePending: boolean): StartRoute {
+  if (hasAccount) return "main";
+  return guidePending ? "guide" : "login";
+}
+
+// The process has ended: nothing after the handshake may run.
+const ended = new Promise<never>(() => {});
+
+export async function runStartHandshake(app: Application, init: boolean, links: StartLinks): Promise<void> {
+  links.loadCountries();
+  const result = await links.indexStart();
+  if (result.code !== 0) {
+    if (await links.confirmRetry()) return runStartHandshake(app, init, links);
+    links.exit(0);
+    return ended;
+  }
+  const data = result.data;
+  if (data instanceof InitModel) app.initModel = data;
+  else if (data !== null && typeof data === "object") app.initModel = InitModel.fromJson(data as Record<string, unknown>);
+  else app.initModel = null;
+  if (!init) return;
+
+  normalUserAtStart = app.isNormalUser;
+  if (needsUpdateDialog(app.initModel)) await links.showUpdateDialog();
+
+  switch (startRoute(app.account !== null, links.getGuideFlag() ?? true)) {
+    case "guide":
+      links.clearStackTo(BaseAppPages.guideRoute);
+      links.setGuideFlag(false);
+      break;
+    case "login":
+      links.replaceWith(BaseAppPages.loginRoute);
+      break;
+    case "main":
+      links.replaceWith(BaseAppPages.mainRoute);
+      break;
+  }
+}

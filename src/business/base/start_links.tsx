@@ -1,0 +1,24 @@
+// The start handshake's links to dialogs, navigation, preferences and the process.
+import { NavigatorUtil } from "../../core/utils/navigator_util";
+import { tr } from "../../core/utils/tr";
+import { preferences } from "../../platform/preferences";
+import { processExit } from "../../platform/process_exit";
+import { CountryCodeController } from "../page/country/country_code_controller";
+import { UpdateDialog } from "../page/update/update_dialog";
+import { DialogUtil } from "../util/dialog_util";
+import { BaseApis } from "./base_apis";
+import { keyGuide, type StartLinks } from "./start_handshake";
+
+export const startLinks: StartLinks = {
+  loadCountries: () => void CountryCodeController.instance.getBaseData(),
+  indexStart: () => BaseApis.index.start(),
+  confirmRetry: async () => (await DialogUtil.showConfirmDialog(tr("errorNetWork"))) === true,
+  exit: (code) => processExit().exit(code),
+  showUpdateDialog: async () => {
+    await NavigatorUtil.showCommonDialog(<UpdateDialog />);
+  },
+  getGuideFlag: () => preferences().getBool(keyGuide),
+  setGuideFlag: (value) => void preferences().setBool(keyGuide, value),
+  clearStackTo: (route) => void NavigatorUtil.offAllNamed(route),
+  replaceWith: (route) => void NavigatorUtil.pushReplacementNamed(route),
+};

@@ -1,0 +1,218 @@
+// The signed-in user's own profile and the account actions.
+import { BaseXController } from "../../../core/base/base_x_controller";
+import { ControllerRegistry } from "../../../core/base/controller_registry";
+import { ViewState } from "../../../core/base/enums";
+import { SubscriptionMixinGet } from "../../../core/mixin/subscription_mixin_get";
+import { ResultData } from "../../../core/net/result_data";
+import { LogUtil } from "../../../core/utils/log_util";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { ToastUtil } from "../../../core/utils/toast_util";
+import { Application } from "../../base/application";
+import { BaseAppPages } from "../../base/base_app_pages";
+import { BaseApis } from "../../base/base_apis";
+import { BlockEvent, FollowingEvent } from "../../base/engine_seams";
+import { UserInfo } from "../../model/user_info";
+import { DialogUtil } from "../../util/dialog_util";
+import { defaultVideoUploadLinks, type VideoUploadLinks } from "./video_upload_links";
+
+export interface UserSettingParams {
+  /** A picked picture; uploaded before the profile is posted. */
+  avatar?: File | null;
+  bio?: string;
+  birthday?: string;
+  country?: string;
+  gender?: number;
+  username?: string;
+  isGoMain?: boolean;
+  pop?: boolean;
+}
+
+/** What the controller reaches; tests replace it. */
+export interface MineUserLinks {
+  userInfo(onCache: (cached: ResultData<UserInfo>) => void): Promise<ResultData<UserInfo>>;
+  inputUserSetting(params: Omit<UserSettingParams, "isGoMain" | "pop">): Promise<ResultData<UserInfo>>;
+  /** Starts the sign-out request; the body is built before this returns. */
+  logout(): Promise<ResultData<unknown>>;
+  deleteAccount(): Promise<ResultData<unknown>>;
+  userFeedback(content: string): Promise<ResultData<unknown>>;
+  deleteMoment(id: string): Promise<ResultData<unknown>>;
+  deleteVideo(videoId: string): Promise<ResultData<unknown>>;
+  showLoading(): void;
+  hideLoading(): void;
+  toast(text: string): void;
+  offAllNamed(route: string): void;
+  pop(): void;
+}
+
+export const defaultMineUserLinks: MineUserLinks = {
+  userInfo: (onCache) => BaseApis.user.userInfo(onCache),
+  inputUserSetting: (p) => BaseApis.user.inputUserSetting(p),
+  logout: () => BaseApis.login.logout(),
+  deleteAccount: () => BaseApis.user.deleteAccount(),
+  userFeedback: (content) => BaseApis.user.userFeedback(content),
+  deleteMoment: (id) => BaseApis.circle.deleteMoment(id),
+  deleteVideo: (videoId) => BaseApis.video.deleteVideo(videoId),
+  showLoading: () => DialogUtil.showLoading(),
+  hideLoading: () => DialogUtil.hideLoading(),
+  toast: (text) => ToastUtil.toast(text),
+  offAllNamed: (route) => void NavigatorUtil.offAllNamed(route),
+  pop: () => NavigatorUtil.pop(),
+};
+
+export class MineUserController extends SubscriptionMixinGet(BaseXController) {
+  currentUser: UserInfo | undefined;
+
+  constructor(
+    private readonly links: MineUserLinks = defaultMineUserLinks,
+    private readonly uploads: VideoUploadLinks = defaultVideoUploadLinks,
+  ) {
+    super();
+    this.viewState = ViewState.Idle;
+  }
+
+  static find(): MineUserController {
+    return ControllerRegistry.find(MineUserController);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.userInfo();
+    this.eventListen(BlockEvent, (e) => this.onBlockEvent(e));
+    this.eventListen(FollowingEvent, (e) => this.onFollowingEvent(e));
+  }
+
+  onBlockEvent(_event: BlockEvent): void {
+    void this.userInfo();
+  }
+
+  onFollowingEvent(_event: FollowingEvent): void {
+    void this.userInfo();
+  }
+
+  /** The stored reply first (no redraw), then the network's; one redraw at the end. */
+  async userInfo(): Promise<ResultData<UserInfo>> {
+    const result = await this.links.userInfo((cached) => {
+      if (cached.code === 0 && cached.data instanceof UserInfo) this.currentUser = cached.data;
+    });
+    if (result.code === 0 && result.data instanceof UserInfo) this.currentUser = result.data;
+    this.#redraw();
+    return result;
+  }
+
+  async userSetting(params: UserSettingParams = {}): Promise<ResultData<UserInfo>> {
+    const { isGoMain = false, pop = true, ...fields } = params;
+    const result = await this.links.inputUserSetting(fields);
+    if (result.code === 0 && result.data instanceof UserInfo) {
+      this.currentUser = result.data;
+      if (isGoMain) {
+        this.links.offAllNamed(BaseAppPages.mainRoute);
+        const account = Application.instance.account;
+        if (account) {
+          account.need_improved_info = 0;
+          await Application.instance.saveAccount(account);
+        }
+      } else if (pop) {
+        this.links.pop();
+      }
+    }
+    this.#redraw();
+    return result;
+  }
+
+  /** Best effort: the request goes out with the current session, then the session ends here. */
+  logout(): void {
+    this.links.logout().catch((e: unknown) => LogUtil.e("logout request failed", e));
+    this.#endSession();
+  }
+
+  /** Waits for the server; only a confirmed deletion ends the session. */
+  async deleteAccount(): Promise<boolean> {
+    this.links.showLoading();
+    let result: ResultData<unknown>;
+    try {
+      result = await this.links.deleteAccount();
+    } finally {
+      this.links.hideLoading();
+    }
+    if (result.code !== 0) {
+      this.links.toast(result.msg);
+      return false;
+    }
+    this.#endSession();
+    return true;
+  }
+
+  async userFeedback(content: string): Promise<ResultData<unknown>> {
+    const result = await this.links.userFeedback(content);
+    if (result.code === 0) this.links.pop();
+    this.#redraw();
+    return result;
+  }
+
+  async deleteMoment(id: string): Promise<ResultData<unknown>> {
+    const result = await this.links.deleteMoment(id);
+    if (result.code === 0) {
+      const user = this.currentUser;
+      if (user) user.circle = user.circle.filter((m) => m.id !== id);
+      this.#redraw();
+      if (!user || user.circle.length === 0) this.links.pop();
+    }
+    return result;
+  }
+
+  async deleteVideo(videoId: string): Promise<ResultData<unknown>> {
+    const result = await this.links.deleteVideo(videoId);
+    if (result.code === 0) {
+      const user = this.currentUser;
+      if (user) user.videos = user.videos.filter((v) => v.video_id !== videoId);
+      this.#redraw();
+      if (!user || user.videos.length === 0) this.links.pop();
+    }
+    return result;
+  }
+
+  /** Picks one video, uploads it with its cover and publishes it. */
+  async uploadVideo(): Promise<void> {
+    const up = this.uploads;
+    const picked = await up.pickVideo();
+    if (!picked) return;
+    this.links.showLoading();
+    try {
+      const duration = await up.videoDuration(picked);
+      const thumbnail = await up.videoThumbnail(picked);
+      if (!thumbnail) return;
+      const file = (await up.videoCompress(picked)) ?? picked;
+      const cover = (await up.compressImage(thumbnail)) ?? thumbnail;
+      const coverKey = await up.upLoadFile(cover, thumbnail.name);
+      if (!coverKey) return this.links.toast(up.uploadFailText());
+      const videoKey = await up.upLoadFile(file, thumbnail.name);
+      if (!videoKey) return this.links.toast(up.uploadFailText());
+      const size = await up.videoDimension(file);
+      const dot = file.name.lastIndexOf(".");
+      const result = await up.publish({
+        name: videoKey,
+        realname: picked.name,
+        duration,
+        type: dot >= 0 ? file.name.slice(dot + 1) : "",
+        coverImage: coverKey,
+        width: Math.trunc(size?.width ?? 0),
+        height: Math.trunc(size?.height ?? 0),
+      });
+      if (result.code === 0) {
+        void this.userInfo();
+        this.links.toast("Publish successfully");
+      }
+    } finally {
+      this.links.hideLoading();
+    }
+  }
+
+  #endSession(): void {
+    Application.instance.clearAuthorization();
+    this.links.offAllNamed(BaseAppPages.loginRoute);
+  }
+
+  #redraw(): void {
+    if (!this.isClosed) this.update();
+  }
+}

@@ -1,0 +1,40 @@
+// The media tools that a video upload uses. The picker, video tools and object storage belong to the
+// messaging engine; until they land a pick yields nothing, so an upload does nothing.
+import type { ResultData } from "../../../core/net/result_data";
+import { LogUtil } from "../../../core/utils/log_util";
+import { tr } from "../../../core/utils/tr";
+import { BaseApis } from "../../base/base_apis";
+import type { VideoPublish } from "../../base/service/video_service";
+import { ImagesUtil } from "../../util/images_util";
+
+export interface VideoUploadLinks {
+  pickVideo(): Promise<File | null>;
+  /** Whole milliseconds; 0 when unknown. */
+  videoDuration(file: File): Promise<number>;
+  videoThumbnail(file: File): Promise<File | null>;
+  /** None: no compressed copy was made. */
+  videoCompress(file: File): Promise<File | null>;
+  compressImage(file: File): Promise<File | null>;
+  /** The object key, or none after the upload manager's own toast. */
+  upLoadFile(file: File, cancelKey: string): Promise<string | null>;
+  videoDimension(file: File): Promise<{ width: number; height: number } | null>;
+  publish(params: VideoPublish): Promise<ResultData<unknown>>;
+  uploadFailText(): string;
+}
+
+function notYet<T>(what: string, value: T): Promise<T> {
+  LogUtil.d(`${what}: not linked yet`);
+  return Promise.resolve(value);
+}
+
+export const defaultVideoUploadLinks: VideoUploadLinks = {
+  pickVideo: () => notYet("DialogUtil.showMediaSelectDialog(video)", null),
+  videoDuration: () => notYet("VideoUtil.videoDuration", 0),
+  videoThumbnail: () => notYet("VideoUtil.videoThumbnail", null),
+  videoCompress: () => notYet("VideoUtil.videoCompress", null),
+  compressImage: (file) => ImagesUtil.compressImage(file),
+  upLoadFile: () => notYet("AWSS3Manager.upLoadFile", null),
+  videoDimension: () => notYet("VideoUtil.videoDimension", null),
+  publish: (p) => BaseApis.video.publish(p),
+  uploadFailText: () => tr("uploadFailAwsS3"),
+};

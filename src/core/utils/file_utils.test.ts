@@ -1,0 +1,30 @@
+import { expect, it } from "vitest";
+import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { FileUtils } from "./file_utils";
+import { ToastUtil } from "./toast_util";
+
+it("creates temporary folders per kind", async () => {
+  const fs = new MemoryFileSystem();
+  setFileSystem(fs);
+  expect(await FileUtils.getImageTemporaryDirectory()).toBe("tmp/image");
+  expect(await FileUtils.getVoiceTemporaryDirectory()).toBe("tmp/voice");
+  expect([...fs.dirs]).toEqual(["tmp", "tmp/image", "tmp/voice"]);
+});
+
+it("saves pictures and videos to the gallery with a toast, other files through the dialog", async () => {
+  const fs = new MemoryFileSystem();
+  setFileSystem(fs);
+  for (const p of ["tmp/a.JPG", "tmp/b.mp4", "tmp/c.mp3", "tmp/d.pdf"]) await fs.write(p, new Blob(["x"]));
+  expect(await FileUtils.saveFile("tmp/a.JPG")).toBe(true);
+  expect(ToastUtil.current()?.text).toBe("saveToPhotoAlbum");
+  ToastUtil.dismiss();
+  await FileUtils.saveFile("tmp/b.mp4");
+  await FileUtils.saveFile("tmp/c.mp3");
+  await FileUtils.saveFile("tmp/d.pdf");
+  expect(fs.gallery).toEqual(["a.JPG", "b.mp4"]);
+  expect(fs.saved).toEqual([
+    { name: "c.mp3", mimeType: "audio/mpeg" },
+    { name: "d.pdf", mimeType: "application/octet-stream" },
+  ]);
+  expect(await FileUtils.saveFile("tmp/missing.png")).toBe(false);
+});

@@ -1,0 +1,81 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { Md5Util } from "./md5_util";
+import {
+  fixAutoLines,
+  formatter,
+  isImageName,
+  limitHashCode,
+  limitLength,
+  suffix,
+  isAlpha,
+} from "./string_ext";
+import { DeviceUtil, PairDiff } from "./device_util";
+import { Base64Util, CodeUtil } from "./codec_util";
+
+describe("text operations", () => {
+  it.each<[string, unknown[], string]>([
+    ["Reply to %s", ["Ann"], "Reply to Ann"],
+    ["Up to %i pictures", [9.7], "Up to 9 pictures"],
+    ["%s and %s", ["a", "b"], "a and b"],
+    ["%s left", [], "%s left"],
+    ["100%% sure", [], "100% sure"],
+  ])("formatter(%j, %j) is %j", (pattern, args, text) => {
+    expect(formatter(pattern, args)).toBe(text);
+  });
+
+  it.each<[string, string]>([
+    ["a.b.mp4", "mp4"],
+    ["noDot", ""],
+  ])("suffix(%j) is %j", (text, s) => {
+    expect(suffix(text)).toBe(s);
+  });
+
+  it.each<[string, boolean]>([
+    ["photo.WEBP", false],
+    ["photo.webp", true],
+    ["a.JPG", true],
+    ["a.txt", false],
+  ])("isImageName(%j) is %s", (text, yes) => {
+    expect(isImageName(text)).toBe(yes);
+  });
+
+  it("limits lengths and hashes", () => {
+    expect(limitLength("123456789")).toBe("12345678");
+    expect(limitLength("short")).toBe("short");
+    expect(limitHashCode("a")).toBe(97);
+    expect(String(limitHashCode("hello world, a longer text")).length).toBeLessThanOrEqual(8);
+    expect(isAlpha("123a")).toBe(true);
+    expect(isAlpha("123")).toBe(false);
+  });
+
+  it("fixAutoLines keeps grapheme clusters whole", () => {
+    expect(fixAutoLines("ab👍🏽")).toBe("a\u200Bb\u200B👍🏽");
+  });
+});
+
+describe("digests, codecs and ids", () => {
+  it("MD5 of an empty text is empty", () => {
+    expect(Md5Util.generateMd5("")).toBe("");
+    expect(Md5Util.generateMd5("中 text")).toBe(createHash("md5").update("中 text", "utf8").digest("hex"));
+  });
+
+  it("unique ids are 32 hex and differ", () => {
+    const a = DeviceUtil.getUniqueID();
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(DeviceUtil.getUniqueID()).not.toBe(a);
+  });
+
+  it("decoders fail on the wrong shape", () => {
+    expect(CodeUtil.decodeListResult("[1]")).toEqual([1]);
+    expect(() => CodeUtil.decodeListResult("{}")).toThrow();
+    expect(CodeUtil.decodeMapResult('{"a":1}')).toEqual({ a: 1 });
+    expect(() => CodeUtil.decodeMapResult("[1]")).toThrow();
+    expect(Base64Util.base64Decode("5L2g5aW9")).toBe("你好");
+    expect(() => Base64Util.base64Decode("***")).toThrow();
+  });
+
+  it("PairDiff prints both values", () => {
+    expect(String(new PairDiff(1, "x"))).toBe("PairDiff{first: 1, second: x}");
+  });
+});

@@ -1,0 +1,141 @@
+// App-private files and handing files to the user. The web keeps app files in the origin-private
+// file system (OPFS); "saving" offers a download, which is what a browser allows.
+
+export interface FileSystemPlatform {
+  /** The app's temporary directory, as a path of this platform. */
+  temporaryDirectory(): string;
+  /** Creates the directory and its parents; false when it cannot. */
+  ensureDir(path: string): Promise<boolean>;
+  read(path: string): Promise<Blob | null>;
+  write(path: string, data: Blob): Promise<boolean>;
+  /** Into the photo gallery; false when it could not. */
+  saveToGallery(data: Blob, name: string): Promise<boolean>;
+  /** Through the platform's save dialog. */
+  saveAs(data: Blob, name: string, mimeType: string): Promise<boolean>;
+}
+
+const TEMP = "tmp";
+
+function segments(path: string): string[] {
+  return path.split("/").filter((s) => s !== "" && s !== ".");
+}
+
+async function opfsDir(path: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  if (typeof navigator === "undefined" || !navigator.storage?.getDirectory) return null;
+  if (path.includes("..")) return null;
+  let dir = await navigator.storage.getDirectory();
+  for (const part of path) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+function download(data: Blob, name: string): boolean {
+  if (typeof document === "undefined") return false;
+  const url = URL.createObjectURL(data);
+  const a = document.createElement("a");
+  a.href = url;
+  a.download = name;
+  a.rel = "noopener";
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+  return true;
+}
+
+class WebFileSystem implements FileSystemPlatform {
+  temporaryDirectory(): string {
+    return TEMP;
+  }
+
+  async ensureDir(path: string): Promise<boolean> {
+    try {
+      return (await opfsDir(segments(path), true)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  async read(path: string): Promise<Blob | null> {
+    try {
+      const parts = segments(path);
+      const name = parts.pop();
+      const dir = name ? await opfsDir(parts, false) : null;
+      if (!dir || !name) return null;
+      return await (await dir.getFileHandle(name)).getFile();
+    } catch {
+      return null;
+    }
+  }
+
+  async write(path: string, data: Blob): Promise<boolean> {
+    try {
+      const parts = segments(path);
+      const name = parts.pop();
+      const dir = name ? await opfsDir(parts, true) : null;
+      if (!dir || !name) return false;
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(data);
+      await writable.close();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async saveToGallery(data: Blob, name: string): Promise<boolean> {
+    return download(data, name);
+  }
+
+  async saveAs(data: Blob, name: string, _mimeType: string): Promise<boolean> {
+    return download(data, name);
+  }
+}
+
+export class MemoryFileSystem implements FileSystemPlatform {
+  readonly dirs = new Set<string>();
+  readonly files = new Map<string, Blob>();
+  readonly gallery: string[] = [];
+  readonly saved: { name: string; mimeType: string }[] = [];
+
+  temporaryDirectory(): string {
+    return TEMP;
+  }
+
+  async ensureDir(path: string): Promise<boolean> {
+    const parts = segments(path);
+    if (parts.includes("..")) return false;
+    for (let i = 1; i <= parts.length; i++) this.dirs.add(parts.slice(0, i).join("/"));
+    return true;
+  }
+
+  async read(path: string): Promise<Blob | null> {
+    return this.files.get(segments(path).join("/")) ?? null;
+  }
+
+  async write(path: string, data: Blob): Promise<boolean> {
+    this.files.set(segments(path).join("/"), data);
+    return true;
+  }
+
+  async saveToGallery(_data: Blob, name: string): Promise<boolean> {
+    this.gallery.push(name);
+    return true;
+  }
+
+  async saveAs(_data: Blob, name: string, mimeType: string): Promise<boolean> {
+    this.saved.push({ name, mimeType });
+    return true;
+  }
+}
+
+let current: FileSystemPlatform | null = null;
+
+export function fileSystem(): FileSystemPlatform {
+  current ??= typeof navigator === "undefined" ? new MemoryFileSystem() : new WebFileSystem();
+  return current;
+}
+
+/** Tests install a fake here. */
+export function setFileSystem(impl: FileSystemPlatform | null): void {
+  current = impl;
+}
