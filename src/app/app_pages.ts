@@ -16,7 +16,12 @@ export interface GetPageOptions {
 /** Everything but the splash loads on first use, so the first screen stays small. */
 function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
   const Page = lazy(async () => ({ default: await load() }));
-  return () => createElement(Suspense, { fallback: createElement("div", { className: "page-loading" }) }, createElement(Page));
+  return () =>
+    createElement(
+      Suspense,
+      { fallback: createElement("div", { className: "page-loading" }) },
+      createElement(Page),
+    );
 }
 
 const halfScreen = (screenWidth: number): number => screenWidth / 2;

@@ -30,11 +30,15 @@ export function protocolUrl(index: number): string {
 
 export class ProtocolLinks {
   static privacy(title: string): void {
-    void NavigatorUtil.pushName("/page/WebViewPage", { arguments: { url: protocolUrl(0), title } as WebArgs });
+    void NavigatorUtil.pushName("/page/WebViewPage", {
+      arguments: { url: protocolUrl(0), title } as WebArgs,
+    });
   }
 
   static terms(title: string): void {
-    void NavigatorUtil.pushName("/page/WebViewPage", { arguments: { url: protocolUrl(1), title } as WebArgs });
+    void NavigatorUtil.pushName("/page/WebViewPage", {
+      arguments: { url: protocolUrl(1), title } as WebArgs,
+    });
   }
 
   /** Opens an address outside the app when the rule allows it. */

@@ -102,9 +102,7 @@ export function RoutePlaceholderPage({ route, title }: RoutePlaceholderPageProps
           </svg>
         </div>
         <div style={{ fontSize: sp(18), fontWeight: 600 }}>{title}</div>
-        <div style={{ fontSize: sp(14), color: cssColor(0x991a000a) }}>
-          This screen is coming soon.
-        </div>
+        <div style={{ fontSize: sp(14), color: cssColor(0x991a000a) }}>This screen is coming soon.</div>
         <div style={{ fontSize: sp(11), color: cssColor(0x661a000a) }}>{route}</div>
       </div>
     </div>

@@ -57,7 +57,8 @@ export async function runStartHandshake(app: Application, init: boolean, links: 
   }
   const data = result.data;
   if (data instanceof InitModel) app.initModel = data;
-  else if (data !== null && typeof data === "object") app.initModel = InitModel.fromJson(data as Record<string, unknown>);
+  else if (data !== null && typeof data === "object")
+    app.initModel = InitModel.fromJson(data as Record<string, unknown>);
   else app.initModel = null;
   if (!init) return;
 

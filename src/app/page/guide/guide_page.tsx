@@ -32,7 +32,11 @@ export function GuidePage() {
   };
 
   return (
-    <div data-testid="guide-page" data-page={index} style={{ position: "absolute", inset: 0, background: "#fff" }}>
+    <div
+      data-testid="guide-page"
+      data-page={index}
+      style={{ position: "absolute", inset: 0, background: "#fff" }}
+    >
       <PagerView controller={controller} style={{ position: "absolute", inset: 0 }}>
         {pictures.map((name) => (
           <div

@@ -20,7 +20,13 @@ function tab(page: string, label: string, icon: string, hint: string, badge = fa
   return { page, label, icon, badge, build: () => <TabPlaceholder page={page} title={label} hint={hint} /> };
 }
 
-const chatHome = tab("ChatHomePage", "Chats", "ic_main_message", "Your conversations will show up here.", true);
+const chatHome = tab(
+  "ChatHomePage",
+  "Chats",
+  "ic_main_message",
+  "Your conversations will show up here.",
+  true,
+);
 const hosts = tab("ComperePage", "Hosts", "ic_main_video", "Hosts to video call will be listed here.");
 const circle = tab("CirclePage", "Moments", "ic_main_discover", "Moments from people you meet.");
 const circleNew = tab("CircleNewPage", "Moments", "ic_main_discover", "Moments from people you meet.");
@@ -30,7 +36,13 @@ function videos(icon: string): MainTab {
 }
 
 function me(page: string): MainTab {
-  return { page, label: "Me", icon: "ic_main_mine", badge: false, build: () => <MeTabPlaceholder page={page} /> };
+  return {
+    page,
+    label: "Me",
+    icon: "ic_main_mine",
+    badge: false,
+    build: () => <MeTabPlaceholder page={page} />,
+  };
 }
 
 /** `MainNormalPage`; with the mode flag off tabs 1 and 2 change. */
@@ -41,4 +53,9 @@ export function normalTabs(isNormalUser: boolean): MainTab[] {
 }
 
 /** `MainNewPage2`. */
-export const newTabs: readonly MainTab[] = [circleNew, videos("ic_hide_compere_video"), chatHome, me("MeNewPage")];
+export const newTabs: readonly MainTab[] = [
+  circleNew,
+  videos("ic_hide_compere_video"),
+  chatHome,
+  me("MeNewPage"),
+];

@@ -69,7 +69,10 @@ export function MainTabsFrame({ variant, tabs, forwardLifecycle }: MainTabsFrame
               index={current}
               itemCount={tabCount}
               itemBuilder={(i) => (
-                <div data-tab-page={tabs[i]?.page} style={{ position: "relative", width: "100%", height: "100%" }}>
+                <div
+                  data-tab-page={tabs[i]?.page}
+                  style={{ position: "relative", width: "100%", height: "100%" }}
+                >
                   {tabs[i]?.build()}
                 </div>
               )}

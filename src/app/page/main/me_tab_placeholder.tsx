@@ -77,7 +77,13 @@ export function MeTabPlaceholder({ page }: { page: string }) {
         <div style={{ minWidth: 0 }}>
           <div
             data-testid="me-name"
-            style={{ fontSize: sp(20), fontWeight: 700, color: ink, overflow: "hidden", textOverflow: "ellipsis" }}
+            style={{
+              fontSize: sp(20),
+              fontWeight: 700,
+              color: ink,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
           >
             {name}
           </div>
