@@ -1,0 +1,25 @@
+// Preset texts of the debug panel's fields; settings of the build, none of them secret.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function origin(): string {
+  return typeof location !== "undefined" && location.origin.startsWith("http") ? location.origin : "";
+}
+
+export const debugPresets = {
+  /** An outside public web page for the web-view test. */
+  get webUrl(): string {
+    return env.VITE_DEBUG_WEB_URL || "https://example.com/";
+  },
+  /** A sample link of another app for the launch test. */
+  get launchUrl(): string {
+    return env.VITE_DEBUG_LAUNCH_URL || "market://details?id=com.example.app";
+  },
+  /** The LAN proxy (host and port) the proxy field offers. */
+  get lanProxy(): string {
+    return env.VITE_DEBUG_LAN_PROXY || "192.168.1.100:8888";
+  },
+  /** The service's own test web page. */
+  get testWebPage(): string {
+    return env.VITE_DEBUG_TEST_WEB_PAGE || `${origin()}/`;
+  },
+};
