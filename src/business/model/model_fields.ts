@@ -44,6 +44,12 @@ export function modelBase<Tb extends AnyFieldTable>(table: Tb): new () => FieldV
     constructor() {
       readFields(this as unknown as FieldValues<Tb>, table as FieldTable<FieldValues<Tb>>, {});
     }
+
+    /** JSON.stringify writes a model in its server form. */
+    toJSON(): unknown {
+      const self = this as { toJson?: () => unknown };
+      return typeof self.toJson === "function" ? self.toJson() : { ...this };
+    }
   } as unknown as new () => FieldValues<Tb>;
 }
 

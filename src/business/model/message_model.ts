@@ -1,0 +1,213 @@
+// One chat message: the server's JSON, the `Message` row and what the chat screens draw.
+import { format } from "date-fns";
+import { asInt, type Json, type JsonSource } from "../../core/ext/map_ext";
+import { toMs } from "../../core/utils/int_extension";
+import { LogUtil } from "../../core/utils/log_util";
+import { Application } from "../base/application";
+import type { BaseDbModel2 } from "./base_db_model";
+import { MessageContentModel } from "./message_content_model";
+import { MessageTransform } from "./message_transform";
+import { MessageType } from "./message_type";
+import { bean, int, modelBase, readFields, text, writeFields, type FieldTable } from "./model_fields";
+import { UserInfo } from "./user_info";
+
+export const LOCAL_ID_PREFIX = "create_id_";
+const LIGHT_TIP = 41000;
+
+const BASE = {
+  /** A message made on the device carries "create_id_" + its uuid until the server's copy. */
+  msg_id: text(),
+  version: text(),
+  chat_id: text(),
+  seq_id: int(),
+  /** In the row always the signed-in uid. */
+  uid: text(),
+  from_uid: text(),
+  msg_type: int(),
+  create_time: int(),
+  is_edit: int(),
+  edittime: int(),
+  is_forward: int(),
+  is_reply: int(),
+  been_readed: int(),
+  /** 1 live, 0 refused by the server, -1 deleted. */
+  status: int(),
+  /** Local delivery: 1 sending, 2 sent, 3 failed. */
+  message_status: int(),
+  uuid: text(),
+  content: bean((j, ctx) => MessageContentModel.fromJson(j, { db2data: ctx.db })),
+  // Inside the stored text the profile's own records are maps.
+  from_user: bean((j) => UserInfo.fromJson(j)),
+};
+
+type WireKey = keyof typeof BASE | "reply" | "forward";
+export type MessageFields = Pick<MessageModel, WireKey>;
+
+export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
+  reply: MessageModel | null = null;
+  forward: MessageModel | null = null;
+  /** Read, never written: the sender's profile revision. */
+  from_uid_version = 0;
+
+  /** Uids mentioned in the text (set by the input bar). */
+  atUids: string[] = [];
+  dateFormat: string | null = null;
+  timeFormat: string | null = null;
+  isSelect = false;
+  /** A failed message sent again is not stored a second time. */
+  isResend = false;
+  isHighlight = false;
+  #formatTime: string | null = null;
+  #send: boolean | null = null;
+
+  constructor(init: Partial<MessageFields> = {}) {
+    super();
+    Object.assign(this, init);
+  }
+
+  static fromJson(map: JsonSource, { db2data = false }: { db2data?: boolean } = {}): MessageModel {
+    const message = readFields(new MessageModel(), FIELDS, map, { db: db2data });
+    message.from_uid_version = asInt(map, "from_uid_version");
+    return message;
+  }
+
+  /** `fromJson`, then the display fill; a failing fill is logged and the message kept as read. */
+  static async fromJsonWithDecrypt(map: JsonSource, opts: { db2data?: boolean } = {}): Promise<MessageModel> {
+    const message = MessageModel.fromJson(map, opts);
+    try {
+      await MessageTransform.transform(message);
+    } catch (error) {
+      LogUtil.d(`[Message Transform Error]: ${String(error)}`);
+    }
+    return message;
+  }
+
+  /** Every key, null included. The row form first sets `uid` to the signed-in uid. */
+  toJson({ data2db = false }: { data2db?: boolean } = {}): Json {
+    if (data2db) this.uid = Application.instance.uid;
+    return writeFields(this, FIELDS, { db: data2db });
+  }
+
+  /** Newest first: by `seq_id`, then by `create_time`. */
+  compareTo(other: MessageModel): number {
+    if (this.seq_id === other.seq_id) return other.create_time - this.create_time;
+    return other.seq_id - this.seq_id;
+  }
+
+  /** Same message: the same `msg_id`. */
+  isSameMessage(other: unknown): boolean {
+    return other === this || (other instanceof MessageModel && other.msg_id === this.msg_id);
+  }
+
+  get #isForwarded(): boolean {
+    return this.is_forward === 1;
+  }
+
+  /** A forward shows the forwarded message's content. */
+  get getContent(): MessageContentModel | null {
+    if (this.#isForwarded) return this.forward?.content ?? null;
+    return this.content;
+  }
+
+  getType(): MessageType {
+    if (this.#isForwarded)
+      return this.forward === null ? MessageType.unKnow : MessageType.parse(this.forward.msg_type);
+    return MessageType.parse(this.msg_type);
+  }
+
+  isType(type: MessageType): boolean {
+    const code = this.#isForwarded ? this.forward?.msg_type : this.msg_type;
+    return code !== undefined && code === MessageType.codeOf(type);
+  }
+
+  isSend(): boolean {
+    return (this.#send ??= this.from_uid === Application.instance.uid);
+  }
+
+  isReceive(): boolean {
+    return !this.isSend();
+  }
+
+  showChatAvatar(): boolean {
+    return !this.isSend();
+  }
+
+  isSending(): boolean {
+    return this.isSend() && this.message_status === 1;
+  }
+
+  /** Refused by the server (not a local failure): offered for resending. */
+  isBlack(): boolean {
+    return this.status === 0 && this.message_status !== 3;
+  }
+
+  isEditMessage(): boolean {
+    return this.is_edit === 1 && !this.isType(MessageType.rtc);
+  }
+
+  get isTipLightType(): boolean {
+    return this.isType(MessageType.tip) && this.content?.type === LIGHT_TIP;
+  }
+
+  /** The server has assigned the id (an empty id counts as assigned). */
+  isSendedSuccess(): boolean {
+    return !this.msg_id.startsWith(LOCAL_ID_PREFIX);
+  }
+
+  isUploaded(): boolean {
+    const c = this.getContent;
+    switch (this.getType()) {
+      case MessageType.image:
+        return c?.image?.src?.isUpload() ?? false;
+      case MessageType.voice:
+        return c?.voice?.isUpload() ?? false;
+      case MessageType.file:
+        return c?.file?.isUpload() ?? false;
+      case MessageType.video:
+        return (c?.video?.clip?.isUpload() ?? false) && (c?.video?.thumb?.isUpload() ?? false);
+      default:
+        return true;
+    }
+  }
+
+  getFilePath(): string {
+    const c = this.getContent;
+    switch (this.getType()) {
+      case MessageType.image:
+        return c?.image?.getImagePath ?? "";
+      case MessageType.voice:
+        return c?.voice?.file_path ?? "";
+      case MessageType.file:
+        return c?.file?.file_path ?? "";
+      case MessageType.video: {
+        const v = c?.video;
+        return (v?.thumb?.isUpload() ? v.clip?.file_path : v?.thumb?.file_path) ?? "";
+      }
+      default:
+        return "";
+    }
+  }
+
+  /** Day text of `create_time` ("Mar 5"), cached. */
+  get formatTime(): string {
+    if (this.#formatTime) return this.#formatTime;
+    this.#formatTime = format(new Date(toMs(this.create_time)), "MMM d");
+    return this.#formatTime;
+  }
+
+  override toString(): string {
+    return (
+      `MessageModel{msgId: ${this.msg_id}, version: ${this.version}, chatId: ${this.chat_id}, seqId: ${this.seq_id}, ` +
+      `uid: ${this.uid}, fromUid: ${this.from_uid}, msgType: ${this.msg_type}, createTime: ${this.create_time}, ` +
+      `isEdit: ${this.is_edit}, edittime: ${this.edittime}, isForward: ${this.is_forward}, isReply: ${this.is_reply}, ` +
+      `beenReaded: ${this.been_readed}, status: ${this.status}, messageStatus: ${this.message_status}, ` +
+      `uuid: ${this.uuid}, content: ${String(this.content)}, fromUser: ${this.from_user?.uid ?? "null"}, ` +
+      `reply: ${this.reply?.msg_id ?? "null"}, forward: ${this.forward?.msg_id ?? "null"}, atUids: ${this.atUids.length}, ` +
+      `dateFormat: ${this.dateFormat}, timeFormat: ${this.timeFormat}, isSelect: ${this.isSelect}, isResend: ${this.isResend}}`
+    );
+  }
+}
+
+const inner = bean<MessageModel>((j, ctx) => MessageModel.fromJson(j, { db2data: ctx.db }));
+
+const FIELDS: FieldTable<MessageModel, WireKey> = { ...BASE, reply: inner, forward: inner };
