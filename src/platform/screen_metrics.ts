@@ -5,6 +5,8 @@ export interface ScreenMetrics {
   width(): number;
   height(): number;
   devicePixelRatio(): number;
+  /** Bottom safe-area inset (gesture bar) in logical pixels; 0 where there is none. */
+  safeAreaBottom(): number;
   /** Calls back on every resize; returns the unsubscribe. */
   onResize(listener: () => void): () => void;
 }
@@ -22,6 +24,17 @@ class WebScreenMetrics implements ScreenMetrics {
     return typeof window === "undefined" ? 0 : window.devicePixelRatio;
   }
 
+  safeAreaBottom(): number {
+    if (typeof document === "undefined" || !document.body) return 0;
+    // The inset is only exposed to CSS; measure it through a probe element.
+    const probe = document.createElement("div");
+    probe.style.cssText = "position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)";
+    document.body.append(probe);
+    const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+    probe.remove();
+    return inset;
+  }
+
   onResize(listener: () => void): () => void {
     if (typeof window === "undefined") return () => undefined;
     window.addEventListener("resize", listener);
@@ -33,6 +46,7 @@ export class FakeScreenMetrics implements ScreenMetrics {
   w: number;
   h: number;
   ratio: number;
+  bottomInset = 0;
   readonly #listeners = new Set<() => void>();
 
   constructor(w = 0, h = 0, ratio = 0) {
@@ -51,6 +65,10 @@ export class FakeScreenMetrics implements ScreenMetrics {
 
   devicePixelRatio(): number {
     return this.ratio;
+  }
+
+  safeAreaBottom(): number {
+    return this.bottomInset;
   }
 
   resize(w: number, h = this.h): void {
