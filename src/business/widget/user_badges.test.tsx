@@ -1,0 +1,77 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
+import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics.ts";
+import { CountryNicknameWidget } from "./country_nickname_widget.tsx";
+import { FlagsWidget } from "./flags_widget.tsx";
+import { GenderAgeWidget } from "./gender_age_widget.tsx";
+import { NormalAvatarWidget } from "./normal_avatar_widget.tsx";
+
+beforeEach(() => setScreenMetrics(new FakeScreenMetrics(375, 812, 1)));
+afterEach(() => {
+  cleanup();
+  setScreenMetrics(null);
+  vi.restoreAllMocks();
+});
+
+describe("GenderAgeWidget", () => {
+  it.each([
+    [1, "male", "ic_gender_male", "rgb(60, 149, 255)"],
+    [2, "female", "ic_gender_female", "rgb(255, 63, 147)"],
+    [0, "female", "ic_gender_female", "rgb(255, 63, 147)"],
+  ])("gender %i is drawn as %s", (gender, kind, icon, color) => {
+    render(<GenderAgeWidget gender={gender} age={23} border />);
+    const pill = screen.getByTestId("gender-age");
+    expect(pill.dataset.gender).toBe(kind);
+    expect(pill.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe(`assets/videos/${icon}.svg`);
+    expect(screen.getByText("23").style.color).toBe(color);
+    expect(pill.style.border).not.toBe("");
+  });
+});
+
+describe("FlagsWidget and CountryNicknameWidget", () => {
+  it("loads the flag named by the lower-case code", () => {
+    render(<FlagsWidget countryCode="US" width={18} height={12} />);
+    expect(screen.getByTestId("flag").getAttribute("src")).toBe("/assets/flags/us.svg");
+  });
+
+  it.each(["", "-"])("shows nothing for the code %j", (code) => {
+    render(<FlagsWidget countryCode={code} width={18} height={12} />);
+    expect(screen.getByTestId("flag-empty").childElementCount).toBe(0);
+  });
+
+  it("a chip with '-' shows no flag and the text '-'", () => {
+    render(<CountryNicknameWidget country="-" background />);
+    expect(screen.queryByTestId("flag")).toBeNull();
+    expect(screen.getByTestId("country-chip").textContent).toBe("-");
+  });
+
+  it.each([
+    [true, true, true],
+    [false, true, false],
+    [true, false, false],
+  ])("background %s and border flag %s draw a border: %s", (background, border, drawn) => {
+    render(<CountryNicknameWidget country="PH" background={background} border={border} />);
+    expect(Boolean(screen.getByTestId("country-chip").style.border)).toBe(drawn);
+  });
+});
+
+describe("NormalAvatarWidget", () => {
+  it("without an address shows the default avatar and still opens the viewer with an empty address", async () => {
+    const push = vi.spyOn(NavigatorUtil, "pushName").mockResolvedValue(undefined);
+    render(<NormalAvatarWidget size={50} />);
+    expect(document.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe(
+      "assets/splash/ic_default_avatar.png",
+    );
+    await userEvent.click(document.querySelector("[data-tap]") as HTMLElement);
+    expect(push).toHaveBeenCalledWith("/me/ImagesPreviewPage", {
+      arguments: { images: [{ url: "" }], initialIndex: 0 },
+    });
+  });
+
+  it("draws the ring over the avatar with the border flag", () => {
+    render(<NormalAvatarWidget size={50} border borderColor={0xffffffff} borderWidth={2} />);
+    expect(screen.getByTestId("avatar-border").style.border).toBe("2px solid rgb(255, 255, 255)");
+  });
+});
