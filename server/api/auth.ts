@@ -48,7 +48,9 @@ export const authApi: ApiArea = {
       if (!utma) return { code: -1, msg: "Device id missing", data: null };
       account = w.accounts.find((a) => a.utma === utma && !a.delete_time);
       if (!account) {
-        account = newAccount(nextId(w), { utma });
+        // Tests set the fixture "newAccount" (e.g. need_improved_info 0) for accounts made from here on.
+        const preset = (state.fixtures.newAccount ?? {}) as Partial<AccountRecord>;
+        account = newAccount(nextId(w), { ...preset, utma });
         w.accounts.push(account);
       }
     } else if (by === "verify_code") {
