@@ -149,6 +149,10 @@ export class HttpManager {
         adapter,
         timeout: TOTAL_TIMEOUT_MS,
         transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+        // Bodies go out as given: cipher text must not be JSON-quoted by the client.
+        transformRequest: [
+          (data: unknown) => (data === undefined || typeof data === "string" ? data : JSON.stringify(data)),
+        ],
       });
     this.errorClient = make();
     this.downloadClient = make();
@@ -297,7 +301,8 @@ export class HttpManager {
     let response: HttpResponse | null = null;
     try {
       const body = await this.buildQueryParameters(params ?? {}, path);
-      response = await client.post(path, body, settings);
+      // The host ends in "/?": join by plain concatenation, as axios would insert a "/" after it.
+      response = await client.post(`${client.defaults.baseURL ?? this.host}${path}`, body, settings);
       result = this.#getResponseResult(response);
     } catch (err) {
       response = axios.isAxiosError(err) ? ((err.response as HttpResponse | undefined) ?? null) : null;
@@ -330,7 +335,7 @@ export class HttpManager {
     try {
       const cache = this.cacheInterceptor;
       if (!cache) return;
-      const request = { url: path, baseURL: this.host, headers, method: "post" } as unknown as HttpRequest;
+      const request = { url: `${this.host}${path}`, headers, method: "post" } as unknown as HttpRequest;
       const envelope = await cache.loadResponse(request);
       if (!isJsonObject(envelope)) return;
       const cached = ResultData.fromJson(envelope);

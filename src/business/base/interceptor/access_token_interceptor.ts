@@ -110,7 +110,7 @@ export class AccessTokenInterceptor implements HttpInterceptor {
         held &&
         (Date.now() - this.#heldAt > HOLD_MS ||
           !signedIn ||
-          signedIn.uid !== held.uid ||
+          signedIn.access_token !== held.access_token ||
           // the held token itself was refused: refresh again rather than replay a dead token
           body["token"] === held.access_token)
       ) {

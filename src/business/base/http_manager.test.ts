@@ -1,0 +1,302 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Md5Util } from "../../core/utils/md5_util";
+import { ResultData } from "../../core/net/result_data";
+import { Application } from "./application";
+import { ApiEnvironment } from "./api_environment";
+import { eventually, startHttpHarness, type HttpHarness } from "./http_test_support";
+import { config } from "../../config/config";
+
+let h: HttpHarness;
+beforeAll(async () => {
+  h = await startHttpHarness({ totalTimeoutMs: 600 });
+});
+afterAll(() => h.close());
+beforeEach(async () => {
+  await h.control("clear");
+  h.online.value = true;
+  h.toasts.length = 0;
+  ApiEnvironment.isEncrypt = true;
+  ApiEnvironment.key = config.aesKeyProduction;
+  Application.instance.account = null;
+});
+
+const COMMON = [
+  "os",
+  "android_version",
+  "version",
+  "model",
+  "sdk",
+  "package",
+  "utma",
+  "uid",
+  "user_type",
+  "token",
+  "t",
+  "lang",
+  "ct",
+  "ac",
+];
+
+describe("HttpManager.postData", () => {
+  it("posts the caller's fields, then the common ones, encrypted, with the request headers", async () => {
+    const account = await h.signIn();
+    const result = await h.http.postData("ct=user&ac=info", { note: "x", uid: "caller" });
+    expect(result.code).toBe(0);
+    const [sent] = await h.received("user", "info");
+    expect(sent!.encrypted).toBe(true);
+    expect(Object.keys(sent!.body)).toEqual(["note", "uid", ...COMMON.filter((k) => k !== "uid")]);
+    expect(sent!.body).toMatchObject({
+      uid: account.uid,
+      token: account.access_token,
+      os: "Android",
+      android_version: "34",
+      sdk: "34",
+      package: "com.mirvo.app",
+      utma: "utma-test-device-0001",
+      user_type: "1",
+      lang: "en",
+      ct: "user",
+      ac: "info",
+    });
+    expect(Math.abs(Number(sent!.body.t) - Date.now())).toBeLessThan(5000);
+    expect(sent!.headers).toMatchObject({
+      "accept-language": "en",
+      cache_key: Md5Util.generateMd5("ct=user&ac=info#{note: x, uid: caller}"),
+      version: "1.0.0",
+      encrypt: "1",
+      "content-type": "application/json",
+    });
+  });
+
+  it("sends plain JSON with encryption off, and empty uid and token when signed out", async () => {
+    ApiEnvironment.isEncrypt = false;
+    const result = await h.http.postData("ct=index&ac=start", null, null, { noCache: true });
+    expect(result.code).toBe(0);
+    const [sent] = await h.received("index", "start");
+    expect(sent!.encrypted).toBe(false);
+    expect(sent!.headers).toMatchObject({ encrypt: "0", cache_key: "" });
+    expect(sent!.body).toMatchObject({ uid: "", token: "" });
+  });
+
+  it("leaves ct and ac out for a path without them", async () => {
+    const body = await h.http.buildQueryParameters({}, "x=1&y=2");
+    expect(typeof body).toBe("string");
+    ApiEnvironment.isEncrypt = false;
+    const plain = (await h.http.buildQueryParameters({}, "x=1&y=2")) as Record<string, unknown>;
+    expect(plain).not.toHaveProperty("ct");
+    expect(plain).not.toHaveProperty("ac");
+  });
+
+  const text = "Network disconnected，please check network";
+  it.each([
+    ["offline", { drop: true }, false, -404, text, true],
+    ["a timeout", { delayMs: 1500 }, true, -404, text, true],
+    ["no reply", { drop: true }, true, -405, text, true],
+    ["HTTP 500", { httpStatus: 500 }, true, 500, "Request failed with status code 500", false],
+    ["a body that is not JSON", { rawBody: "<html>oops</html>" }, true, -407, "Server exception:", true],
+  ])(
+    "maps %s to its code, toasts it and reports negative codes",
+    async (_name, failure, online, code, msg, reported) => {
+      await h.fail("index", "init", failure);
+      h.online.value = online;
+      const result = await h.http.postData("ct=index&ac=init", null, null, {
+        noCache: true,
+        showtoast: true,
+      });
+      expect(result).toMatchObject({ code, msg });
+      expect(h.toasts).toEqual([msg]);
+      const reports = await eventually(h.reports, (r) => r.length > 0 || !reported);
+      expect(reports.length).toBe(reported ? 1 : 0);
+      await h.fail("index", "init", null);
+    },
+  );
+
+  it("never sends a body whose encryption failed", async () => {
+    ApiEnvironment.key = "short";
+    const result = await h.http.postData("ct=index&ac=start", null, null, { noCache: true });
+    expect(result.code).toBe(-406);
+    expect(await h.received("index", "start")).toEqual([]);
+  });
+
+  it("gives -407 when the reply model cannot be read", async () => {
+    const result = await h.http.postData("ct=index&ac=start", null, () => {
+      throw new TypeError("bad model");
+    });
+    expect(result.code).toBe(-407);
+    expect(result.msg).toBe("Server exception:");
+  });
+
+  it("shows nothing for a success with showtoast, and gives format an empty object for non-object data", async () => {
+    await h.signIn();
+    const seen: unknown[] = [];
+    const result = await h.http.postData(
+      "ct=user&ac=follow",
+      { follow_uid: "20001" },
+      (json) => seen.push(json),
+      {
+        noCache: true,
+        showtoast: true,
+      },
+    );
+    expect(result.code).toBe(0);
+    expect(seen).toEqual([{}]);
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+describe("response cache", () => {
+  it("hands a read its stored reply first, and falls back to it offline without a report", async () => {
+    await h.signIn();
+    const first = await h.http.postData("ct=index&ac=gift_list", { page: 1 });
+    expect(first.code).toBe(0);
+
+    const cached: ResultData[] = [];
+    const second = await h.http.postData("ct=index&ac=gift_list", { page: 1 }, null, {
+      onCacheCallback: (r) => cached.push(r),
+    });
+    expect(cached.map((r) => r.code)).toEqual([0]);
+    expect(second.code).toBe(0);
+
+    await h.fail("index", "gift_list", { drop: true });
+    h.online.value = false;
+    const offline = await h.http.postData("ct=index&ac=gift_list", { page: 1 }, null, { showtoast: true });
+    expect(offline.code).toBe(0);
+    expect(offline.data).toEqual(first.data);
+    expect(h.toasts).toEqual([]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await h.reports()).toEqual([]);
+    await h.fail("index", "gift_list", null);
+  });
+
+  it("never answers a write from the store", async () => {
+    await h.signIn();
+    expect(
+      (await h.http.postData("ct=user&ac=follow", { follow_uid: "20002" }, null, { noCache: true })).code,
+    ).toBe(0);
+    await h.fail("user", "follow", { drop: true });
+    h.online.value = false;
+    const offline = await h.http.postData("ct=user&ac=follow", { follow_uid: "20002" }, null, {
+      noCache: true,
+    });
+    expect(offline.code).toBe(-404);
+    await h.fail("user", "follow", null);
+  });
+
+  it("does not keep failure envelopes, and refuses the store for 404", async () => {
+    await h.signIn();
+    await h.fail("index", "compere_detail", { code: -1, msg: "nope", times: 1 });
+    expect((await h.http.postData("ct=index&ac=compere_detail", { compere_uid: "20001" })).code).toBe(-1);
+    await h.fail("index", "compere_detail", { drop: true });
+    expect((await h.http.postData("ct=index&ac=compere_detail", { compere_uid: "20001" })).code).toBe(-405);
+
+    await h.fail("index", "compere_detail", null);
+    expect((await h.http.postData("ct=index&ac=compere_detail", { compere_uid: "20003" })).code).toBe(0);
+    await h.fail("index", "compere_detail", { httpStatus: 404 });
+    expect((await h.http.postData("ct=index&ac=compere_detail", { compere_uid: "20003" })).code).toBe(404);
+    await h.fail("index", "compere_detail", { httpStatus: 500 });
+    expect((await h.http.postData("ct=index&ac=compere_detail", { compere_uid: "20003" })).code).toBe(0);
+    await h.fail("index", "compere_detail", null);
+  });
+
+  it("keeps replies per user", async () => {
+    await h.signIn("10001");
+    await h.http.postData("ct=user&ac=info", {});
+    await h.signIn("10002");
+    await h.fail("user", "info", { drop: true });
+    expect((await h.http.postData("ct=user&ac=info", {})).code).toBe(-405);
+    await h.fail("user", "info", null);
+  });
+});
+
+describe("access-token refresh", () => {
+  it("refreshes once for concurrent expired requests and replays each once", async () => {
+    const account = await h.signIn();
+    await h.control("expireToken", { uid: account.uid });
+    const actions = ["info", "black_list", "following_list"];
+    const results = await Promise.all(
+      actions.map((ac) => h.http.postData(`ct=user&ac=${ac}`, { page: 1 }, null, { noCache: true })),
+    );
+    expect(results.map((r) => r.code)).toEqual([0, 0, 0]);
+    expect(await h.received("auth", "refresh_access_token")).toHaveLength(1);
+    const refreshed = Application.instance.account!;
+    expect(refreshed.access_token).not.toBe(account.access_token);
+    for (const ac of actions) {
+      const sent = await h.received("user", ac);
+      expect(sent.map((r) => r.body.token)).toEqual([account.access_token, refreshed.access_token]);
+    }
+  });
+
+  it("refreshes again when the held token itself is refused", async () => {
+    const account = await h.signIn();
+    await h.control("expireToken", { uid: account.uid });
+    expect((await h.http.postData("ct=user&ac=info", {}, null, { noCache: true })).code).toBe(0);
+    await h.control("expireToken", { uid: account.uid });
+    expect((await h.http.postData("ct=user&ac=info", {}, null, { noCache: true })).code).toBe(0);
+    expect(await h.received("auth", "refresh_access_token")).toHaveLength(2);
+  });
+
+  it("signs out once when the refresh is refused, and the caller gets -10001", async () => {
+    const account = await h.signIn();
+    Application.instance.initModel = {} as never;
+    await h.control("expireToken", { uid: account.uid });
+    await h.control("revokeRefresh", { uid: account.uid });
+    const before = h.logins.count;
+    const results = await Promise.all([
+      h.http.postData("ct=user&ac=info", {}, null, { noCache: true }),
+      h.http.postData("ct=user&ac=black_list", { page: 1 }, null, { noCache: true }),
+    ]);
+    expect(results.map((r) => r.code)).toEqual([-10001, -10001]);
+    expect(Application.instance.account).toBeNull();
+    expect(h.logins.count - before).toBe(1);
+    Application.instance.initModel = null;
+  });
+
+  it("leaves the user signed in when the refresh fails offline", async () => {
+    const account = await h.signIn();
+    await h.control("expireToken", { uid: account.uid });
+    await h.fail("auth", "refresh_access_token", { drop: true, times: 1 });
+    const result = await h.http.postData("ct=user&ac=info", {}, null, { noCache: true });
+    expect(result.code).toBe(-10001);
+    expect(Application.instance.account?.uid).toBe(account.uid);
+  });
+});
+
+describe("error reports", () => {
+  it("reports negative codes without any secret of the request", async () => {
+    const account = await h.signIn();
+    await h.fail("auth", "login", { code: -5, msg: "refused", times: 1 });
+    await h.http.postData(
+      "ct=auth&ac=login",
+      { account_type: "phone", login_by: "verify_code", account: "+15557654321", verify_code: "987654" },
+      null,
+      { noCache: true },
+    );
+    const reports = await eventually(h.reports, (r) => r.some((x) => x.text.includes("code=-5")));
+    const report = reports.find((x) => x.text.includes("code=-5"));
+    expect(report!.chat_id).toBe(config.tgChatId);
+    expect(report!.text).toContain("异常类型 : 请求错误code=-5");
+    expect(report!.text).toContain("请求的接口 : ct=auth&ac=login");
+    expect(report!.text).toContain("curl -X 'POST'");
+    for (const secret of [
+      account.access_token,
+      account.refresh_token,
+      "utma-test-device-0001",
+      "+15557654321",
+      "987654",
+    ]) {
+      expect(report!.text).not.toContain(secret);
+    }
+  });
+
+  it("does not report -3 of call_over, but does report its other negative codes", async () => {
+    await h.signIn();
+    await h.fail("rtc", "call_over", { code: -3, times: 1 });
+    await h.http.postData("ct=rtc&ac=call_over", { room_id: "1", call_status: 1 }, null, { noCache: true });
+    await h.fail("rtc", "call_over", { code: -9, times: 1 });
+    await h.http.postData("ct=rtc&ac=call_over", { room_id: "1", call_status: 1 }, null, { noCache: true });
+    const reports = await eventually(h.reports, (r) => r.length > 0);
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await h.reports()).map((r) => /code=(-?\d+)/.exec(r.text)?.[1])).toEqual(["-9"]);
+    expect(reports.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,97 @@
+// Shared set-up of the HTTP tests: a stand-in on a free port, the manager wired to it, and helpers
+// to steer the stand-in and read what it received.
+import { startServer, type StandIn } from "../../../server/main";
+import type { Failure, ReceivedRequest } from "../../../server/state";
+import { BaseConfig } from "../../core/global/base_config";
+import { config } from "../../config/config";
+import { setNetworkPlatform } from "../../platform/network";
+import { TranslationService } from "../res/translation_service";
+import { Account } from "../model/account";
+import { Application } from "./application";
+import { ApiEnvironment } from "./api_environment";
+import { HttpManager } from "./http_manager";
+import { defaultHttpSession, type HttpSession } from "./http_session";
+
+export interface HttpHarness {
+  standIn: StandIn;
+  http: HttpManager;
+  host: string;
+  toasts: string[];
+  logins: { count: number };
+  online: { value: boolean };
+  control<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
+  fail(ct: string, ac: string, failure: Failure | null): Promise<void>;
+  received(ct?: string, ac?: string): Promise<ReceivedRequest[]>;
+  reports(): Promise<{ chat_id: string; text: string }[]>;
+  signIn(uid?: string): Promise<Account>;
+  close(): Promise<void>;
+}
+
+export async function startHttpHarness(options: { totalTimeoutMs?: number } = {}): Promise<HttpHarness> {
+  TranslationService.install();
+  BaseConfig.VERSION = "1.0.0";
+  BaseConfig.PACKAGE_NAME = "com.mirvo.app";
+  BaseConfig.MODEL = "Pixel 8";
+  BaseConfig.OS_SDK = "34";
+  BaseConfig.UTMA = "utma-test-device-0001";
+  BaseConfig.LANGUAGE = "en";
+  const online = { value: true };
+  setNetworkPlatform({ isConnected: async () => online.value });
+
+  const standIn = await startServer({ testMode: true });
+  const host = `${standIn.url}/?`;
+  ApiEnvironment.host = host;
+  ApiEnvironment.isEncrypt = true;
+  ApiEnvironment.key = config.aesKeyProduction;
+  ApiEnvironment.iv = config.aesIvProduction;
+
+  const toasts: string[] = [];
+  const logins = { count: 0 };
+  const session: HttpSession = {
+    ...defaultHttpSession,
+    toast: (msg) => toasts.push(msg),
+    toLogin: () => {
+      logins.count++;
+    },
+  };
+  const http = HttpManager.getInstance();
+  await http.init(host, { session, totalTimeoutMs: options.totalTimeoutMs ?? 1500, connectTimeoutMs: 1500 });
+
+  const control = async <T>(name: string, body: Record<string, unknown> = {}): Promise<T> => {
+    const res = await fetch(`${standIn.url}/__control/${name}`, {
+      method: "POST",
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as T;
+  };
+  return {
+    standIn,
+    http,
+    host,
+    toasts,
+    logins,
+    online,
+    control,
+    fail: async (ct, ac, failure) => {
+      await control("fail", { ct, ac, failure });
+    },
+    received: (ct, ac) => control<ReceivedRequest[]>("received", { ct, ac }),
+    reports: () => control<{ chat_id: string; text: string }[]>("reports"),
+    signIn: async (uid = "10001") => {
+      const account = Account.toBean(await control<Record<string, unknown>>("signIn", { uid }));
+      await Application.instance.saveAccount(account, { save: false });
+      return account;
+    },
+    close: () => standIn.close(),
+  };
+}
+
+/** Polls `read` until `done` holds or about a second has passed. */
+export async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 50 && !done(value); i++) {
+    await new Promise((r) => setTimeout(r, 20));
+    value = await read();
+  }
+  return value;
+}
