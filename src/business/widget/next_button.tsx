@@ -1,0 +1,42 @@
+import { sp, w } from "../../core/ext/density_int_ext.ts";
+import { TapWidget } from "../../core/widget/tap_widget.tsx";
+
+export interface NextButtonProps {
+  /** Design units. */
+  height: number;
+  enabled: boolean;
+  text: string;
+  /** Gets every accepted tap; screens ignore it while their enabled flag is false. */
+  onTap: () => void;
+}
+
+const enabledGradient = "linear-gradient(to bottom right, #674EFF, #C861FF)";
+const disabledGradient = "linear-gradient(to bottom right, #C7C7C7, #A7A7A7)";
+
+/** The large action button of the sign-in and profile pages. */
+export function NextButton({ height, enabled, text, onTap }: NextButtonProps) {
+  return (
+    <TapWidget onTap={onTap}>
+      <div
+        data-testid="next-button"
+        aria-disabled={!enabled}
+        style={{
+          height: w(height),
+          borderRadius: 26,
+          background: enabled ? enabledGradient : disabledGradient,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          padding: w(6),
+          boxSizing: "border-box",
+          color: "#FFFFFF",
+          fontSize: sp(16),
+          fontWeight: 600,
+          textAlign: "center",
+        }}
+      >
+        {text}
+      </div>
+    </TapWidget>
+  );
+}
