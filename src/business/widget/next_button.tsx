@@ -2,7 +2,7 @@ import { sp, w } from "../../core/ext/density_int_ext.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
 
 export interface NextButtonProps {
-  /** Design units. */
+  /** Logical pixels (callers scale design units). */
   height: number;
   enabled: boolean;
   text: string;
@@ -21,7 +21,7 @@ export function NextButton({ height, enabled, text, onTap }: NextButtonProps) {
         data-testid="next-button"
         aria-disabled={!enabled}
         style={{
-          height: w(height),
+          height,
           borderRadius: 26,
           background: enabled ? enabledGradient : disabledGradient,
           display: "flex",
