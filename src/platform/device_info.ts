@@ -60,6 +60,8 @@ class CapacitorDeviceInfo implements DeviceInfoPlatform {
   }
 
   async getDeviceId(): Promise<string> {
+    // The web plugin invents its id with Math.random; the caller's random bytes are stronger.
+    if (!Capacitor.isNativePlatform()) return "";
     try {
       return (await Device.getId()).identifier ?? "";
     } catch {
