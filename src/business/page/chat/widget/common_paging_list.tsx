@@ -1,0 +1,38 @@
+import { useSyncExternalStore, type ReactNode } from "react";
+import { Virtuoso } from "react-virtuoso";
+import type { BaseListController } from "../../../../core/base/base_list_controller";
+import { CommonRefreshWidget } from "./common_refresh_widget";
+
+export interface CommonPagingListProps<T> {
+  listController: BaseListController<T>;
+  itemContent: (index: number, item: T) => ReactNode;
+  /** A stable key per item, so rows keep their state when pages are added. */
+  itemKey?: (item: T, index: number) => string | number;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+}
+
+/** A virtualized paging list inside the common pull-to-refresh frame. */
+export function CommonPagingList<T>(props: CommonPagingListProps<T>): ReactNode {
+  const { listController, itemContent, itemKey } = props;
+  useSyncExternalStore(listController.subscribeUpdates, listController.getUpdateVersion);
+  return (
+    <CommonRefreshWidget
+      listController={listController as BaseListController<unknown>}
+      enablePullDown={props.enablePullDown}
+      enablePullUp={props.enablePullUp}
+    >
+      {(binding) => (
+        <Virtuoso
+          style={{ height: "100%" }}
+          data={listController.list}
+          scrollerRef={binding.scrollerRef}
+          endReached={binding.endReached}
+          computeItemKey={itemKey ? (index, item) => itemKey(item, index) : undefined}
+          itemContent={itemContent}
+          components={{ Footer: () => binding.footer }}
+        />
+      )}
+    </CommonRefreshWidget>
+  );
+}

@@ -1,0 +1,76 @@
+import { useSyncExternalStore, type ReactNode } from "react";
+import type { BaseListController } from "../../../../core/base/base_list_controller";
+import { w } from "../../../../core/ext/density_int_ext";
+import type { RefreshController } from "../../../../core/widget/refresh/refresh_controller";
+import { RefreshWidget, type RefreshBinding } from "../../../../core/widget/refresh/refresh_widget";
+import { LoadingLottie } from "../../../widget/loading_lottie";
+import { NodataWidget } from "../../../widget/nodata_widget";
+
+/** When the footer shows; the list pages always show it. */
+export type LoadStyle = "showAlways" | "hideAlways" | "showWhenLoading";
+
+export interface CommonRefreshWidgetProps {
+  enablePullUp?: boolean;
+  enablePullDown?: boolean;
+  refreshController?: RefreshController;
+  listController?: BaseListController<unknown>;
+  /** Used only without a list controller. */
+  onRefresh?: (controller: RefreshController) => Promise<boolean | void>;
+  onLoading?: (controller: RefreshController) => Promise<boolean>;
+  loadStyle?: LoadStyle;
+  children: ReactNode | ((binding: RefreshBinding) => ReactNode);
+}
+
+function RefreshHeader(): ReactNode {
+  const size = w(24);
+  return (
+    <div style={{ height: size, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <LoadingLottie width={size} height={size} />
+    </div>
+  );
+}
+
+/**
+ * The app's paging frame: the loading mark as header and footer, and the no-data view for an empty
+ * list (which has no footer under it).
+ */
+export function CommonRefreshWidget(props: CommonRefreshWidgetProps): ReactNode {
+  const { listController, loadStyle = "showAlways" } = props;
+  useSyncExternalStore(
+    listController?.subscribeUpdates ?? noSubscribe,
+    listController?.getUpdateVersion ?? zeroVersion,
+  );
+  const onRefresh = listController
+    ? () => listController.onRefresh()
+    : (props.onRefresh ?? (() => Promise.resolve(false)));
+  const onLoading = listController
+    ? () => listController.onLoadMore()
+    : (props.onLoading ?? (() => Promise.resolve(false)));
+  const showNoData = listController?.noData ?? false;
+  return (
+    <RefreshWidget
+      enablePullDown={props.enablePullDown ?? true}
+      enablePullUp={(props.enablePullUp ?? true) && !showNoData}
+      controller={props.refreshController ?? listController?.refreshController}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      headerHeight={60}
+      completedMs={600}
+      header={() => (
+        <div style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <RefreshHeader />
+        </div>
+      )}
+      footer={(status) => {
+        if (status === "noMore" || loadStyle === "hideAlways") return <div style={{ height: w(24) }} />;
+        if (loadStyle === "showWhenLoading" && status !== "loading") return <div style={{ height: w(24) }} />;
+        return <RefreshHeader />;
+      }}
+    >
+      {showNoData ? <NodataWidget /> : props.children}
+    </RefreshWidget>
+  );
+}
+
+const noSubscribe = (): (() => void) => () => {};
+const zeroVersion = (): number => 0;
