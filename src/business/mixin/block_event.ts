@@ -1,0 +1,2 @@
+/** Posted after the server confirmed that a user was added to or removed from the block list. */
+export class BlockEvent {}
