@@ -9,7 +9,17 @@ import type { BaseDbModel2 } from "./base_db_model";
 import { FriendModel } from "./friend_model";
 import { MessageModel } from "./message_model";
 import { MessageTransform } from "./message_transform";
-import { bean, field, int, jsonText, modelBase, readFields, text, textList, writeFields } from "./model_fields";
+import {
+  bean,
+  field,
+  int,
+  jsonText,
+  modelBase,
+  readFields,
+  text,
+  textList,
+  writeFields,
+} from "./model_fields";
 
 /** The conversations the messaging engine holds, as the merge of a server copy needs them. */
 export interface HeldChats {
