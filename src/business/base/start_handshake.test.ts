@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ResultData } from "../../core/net/result_data";
+import { Account } from "../model/account";
+import { Application } from "./application";
+import { BaseAppPages } from "./base_app_pages";
+import {
+  isNormalUserAtStart,
+  needsUpdateDialog,
+  runStartHandshake,
+  startRoute,
+  type StartLinks,
+} from "./start_handshake";
+import { InitModel } from "../model/init_model";
+
+function fakeLinks(replies: ResultData<unknown>[], answers: boolean[] = []) {
+  const prefs = new Map<string, boolean>();
+  const calls: string[] = [];
+  const links: StartLinks = {
+    loadCountries: vi.fn(),
+    indexStart: vi.fn(async () => replies.shift() ?? new ResultData(0, "", {})),
+    confirmRetry: vi.fn(async () => answers.shift() ?? false),
+    exit: vi.fn((code: number) => void calls.push(`exit ${code}`)),
+    showUpdateDialog: vi.fn(async () => void calls.push("update")),
+    getGuideFlag: () => prefs.get("key_guide") ?? null,
+    setGuideFlag: (v) => void prefs.set("key_guide", v),
+    clearStackTo: (r) => void calls.push(`clear ${r}`),
+    replaceWith: (r) => void calls.push(`replace ${r}`),
+  };
+  return { links, calls, prefs };
+}
+
+const ok = (data: unknown) => new ResultData(0, "success", data);
+
+beforeEach(() => {
+  BaseAppPages.guideRoute = "/GuidePage";
+  BaseAppPages.loginRoute = "/page/LoginPage";
+  BaseAppPages.mainRoute = "/MainPage";
+  Application.instance.account = null;
+  Application.instance.initModel = null;
+});
+
+describe("start routing", () => {
+  it.each([
+    [false, true, "guide"],
+    [false, false, "login"],
+    [true, true, "main"],
+    [true, false, "main"],
+  ] as const)("account %s, guide pending %s → %s", (hasAccount, pending, route) => {
+    expect(startRoute(hasAccount, pending)).toBe(route);
+  });
+
+  it("shows the guide once per installation, then the sign-in page", async () => {
+    const { links, calls, prefs } = fakeLinks([ok({ reg_type: 1 }), ok({ reg_type: 1 })]);
+    await runStartHandshake(Application.instance, true, links);
+    expect(calls).toEqual(["clear /GuidePage"]);
+    expect(prefs.get("key_guide")).toBe(false);
+    calls.length = 0;
+    await runStartHandshake(Application.instance, true, links);
+    expect(calls).toEqual(["replace /page/LoginPage"]);
+  });
+
+  it("goes to the main page with a stored account whatever key_guide holds", async () => {
+    Application.instance.account = Account.fromJson({ uid: "7" });
+    const { links, calls, prefs } = fakeLinks([ok({})]);
+    await runStartHandshake(Application.instance, true, links);
+    expect(calls).toEqual(["replace /MainPage"]);
+    expect(prefs.has("key_guide")).toBe(false);
+  });
+});
+
+describe("update notice", () => {
+  it.each([
+    [{ updateinfo: { update_mode: 0 } }, false],
+    [{ updateinfo: { update_mode: 1 } }, true],
+    [{ updateinfo: { update_mode: 2 } }, true],
+    [{ updateinfo: { update_mode: 3 } }, false],
+    [{}, false],
+    [null, false],
+  ])("start reply %j shows the dialog: %s", async (data, shown) => {
+    const { links, calls } = fakeLinks([ok(data)]);
+    await runStartHandshake(Application.instance, true, links);
+    expect(calls.includes("update")).toBe(shown);
+    // Routing comes after the dialog closes.
+    expect(calls.at(-1)).toBe("clear /GuidePage");
+  });
+
+  it("reads the mode from the model", () => {
+    expect(needsUpdateDialog(null)).toBe(false);
+    expect(needsUpdateDialog(InitModel.fromJson({ updateinfo: { update_mode: "2" } }))).toBe(true);
+  });
+
+  it("does not route while a forced update stays open", async () => {
+    const { links, calls } = fakeLinks([ok({ updateinfo: { update_mode: 2 } })]);
+    links.showUpdateDialog = () => new Promise(() => {});
+    void runStartHandshake(Application.instance, true, links);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("mode flag and reduced run", () => {
+  it("takes the mode flag on a full run only", async () => {
+    const { links } = fakeLinks([ok({ reg_type: 1 }), ok({ reg_type: 2 })]);
+    await runStartHandshake(Application.instance, true, links);
+    expect(isNormalUserAtStart()).toBe(true);
+    await runStartHandshake(Application.instance, false, links);
+    expect(Application.instance.isNormalUser).toBe(false);
+    expect(isNormalUserAtStart()).toBe(true);
+  });
+
+  it("a reduced run replaces the reply without dialog or navigation", async () => {
+    const { links, calls } = fakeLinks([ok({ reg_type: 1, updateinfo: { update_mode: 2 } })]);
+    await runStartHandshake(Application.instance, false, links);
+    expect(calls).toEqual([]);
+    expect(Application.instance.isNormalUser).toBe(true);
+  });
+
+  it("a reply without data leaves no start reply: second mode", async () => {
+    Application.instance.initModel = InitModel.fromJson({ reg_type: 1 });
+    const { links } = fakeLinks([ok(null)]);
+    await runStartHandshake(Application.instance, true, links);
+    expect(Application.instance.initModel).toBeNull();
+    expect(Application.instance.isNormalUser).toBe(false);
+  });
+});
+
+describe("failed start request", () => {
+  it("retries on confirm until it succeeds, with the same init value", async () => {
+    const fail = ResultData.failure(-404, "Network disconnected");
+    const { links, calls } = fakeLinks([fail, fail, ok({ reg_type: 1 })], [true, true]);
+    await runStartHandshake(Application.instance, true, links);
+    expect(links.confirmRetry).toHaveBeenCalledTimes(2);
+    expect(links.indexStart).toHaveBeenCalledTimes(3);
+    expect(links.loadCountries).toHaveBeenCalledTimes(3);
+    expect(calls).toEqual(["clear /GuidePage"]);
+  });
+
+  it("ends the process on cancel and goes nowhere", async () => {
+    const { links, calls } = fakeLinks([ResultData.failure(500, "boom")], [false]);
+    void runStartHandshake(Application.instance, false, links);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls).toEqual(["exit 0"]);
+  });
+});

@@ -1,0 +1,225 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ResultData } from "../../../core/net/result_data";
+import { Application } from "../../base/application";
+import { BaseAppPages } from "../../base/base_app_pages";
+import { Account } from "../../model/account";
+import { UserInfo } from "../../model/user_info";
+import { MineUserController, type MineUserLinks } from "./mine_user_controller";
+import type { VideoUploadLinks } from "./video_upload_links";
+
+// Every link is faked; the API table and dialogs are not needed here.
+vi.mock("../../base/base_apis", () => ({ BaseApis: {} }));
+vi.mock("../../util/dialog_util", () => ({ DialogUtil: {} }));
+
+const ok = <T>(data: T) => new ResultData<T>(0, "success", data);
+const user = (fields: Record<string, unknown>) => UserInfo.fromJson({ uid: "1001", ...fields });
+
+function setup(over: Partial<MineUserLinks> = {}, uploads: Partial<VideoUploadLinks> = {}) {
+  const log: string[] = [];
+  const links: MineUserLinks = {
+    userInfo: vi.fn(async () => ok(user({ nickname: "net" }))),
+    inputUserSetting: vi.fn(async () => ok(user({ nickname: "edited" }))),
+    logout: vi.fn(() => new Promise<ResultData<unknown>>(() => {})),
+    deleteAccount: vi.fn(async () => ok(null)),
+    userFeedback: vi.fn(async () => ok(null)),
+    deleteMoment: vi.fn(async () => ok(null)),
+    deleteVideo: vi.fn(async () => ok(null)),
+    showLoading: () => void log.push("loading"),
+    hideLoading: () => void log.push("loaded"),
+    toast: (t) => void log.push(`toast ${t}`),
+    offAllNamed: (r) => void log.push(`offAll ${r}`),
+    pop: () => void log.push("pop"),
+    ...over,
+  };
+  const up: VideoUploadLinks = {
+    pickVideo: async () => null,
+    videoDuration: async () => 1500,
+    videoThumbnail: async () => new File(["t"], "thumb.jpg"),
+    videoCompress: async () => null,
+    compressImage: async () => null,
+    upLoadFile: async (f) => `files/${f.name}`,
+    videoDimension: async () => ({ width: 720.7, height: 1280.2 }),
+    publish: vi.fn(async () => ok(null)),
+    uploadFailText: () => "Upload failed",
+    ...uploads,
+  };
+  const c = new MineUserController(links, up);
+  const redraws = vi.fn();
+  c.subscribeUpdates(redraws);
+  return { c, links, up, log, redraws };
+}
+
+const store = { insert: vi.fn(async () => undefined), clear: vi.fn(async () => undefined) };
+
+beforeEach(() => {
+  BaseAppPages.loginRoute = "/page/LoginPage";
+  BaseAppPages.mainRoute = "/MainPage";
+  store.insert.mockClear();
+  store.clear.mockClear();
+  Application.instance.link({ accountStore: () => store });
+  Application.instance.account = Account.fromJson({ uid: "1001", access_token: "t", need_improved_info: 1 });
+});
+
+describe("profile refresh", () => {
+  it("takes the stored reply, then the network's, and redraws once", async () => {
+    const seen: string[] = [];
+    const { c, redraws } = setup({
+      userInfo: async (onCache) => {
+        onCache(ok(user({ nickname: "cached" })));
+        seen.push(c.currentUser!.nickname);
+        return ok(user({ nickname: "net" }));
+      },
+    });
+    await c.userInfo();
+    expect(seen).toEqual(["cached"]);
+    expect(c.currentUser!.nickname).toBe("net");
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failure keeps the profile, still redraws and hands the reply back", async () => {
+    const { c, redraws } = setup({ userInfo: async () => ResultData.failure<UserInfo>(-404, "offline") });
+    c.currentUser = user({ nickname: "kept" });
+    expect((await c.userInfo()).code).toBe(-404);
+    expect(c.currentUser.nickname).toBe("kept");
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("profile edit", () => {
+  it.each([
+    [{ isGoMain: true }, ["offAll /MainPage"]],
+    [{ isGoMain: true, pop: true }, ["offAll /MainPage"]],
+    [{}, ["pop"]],
+    [{ pop: false }, []],
+  ])("%j navigates %j", async (flags, nav) => {
+    const { c, log } = setup();
+    await c.userSetting({ bio: "hi", ...flags });
+    expect(log).toEqual(nav);
+    expect(c.currentUser!.nickname).toBe("edited");
+  });
+
+  it("going to the main page completes and stores the account", async () => {
+    const { c } = setup();
+    await c.userSetting({ username: "n", isGoMain: true });
+    expect(Application.instance.account!.need_improved_info).toBe(0);
+    expect(store.insert).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed edit changes nothing and stays on the page", async () => {
+    const { c, log } = setup({
+      inputUserSetting: async () => ResultData.failure<UserInfo>(-1, "Upload failed"),
+    });
+    await c.userSetting({ isGoMain: true });
+    expect(log).toEqual([]);
+    expect(c.currentUser).toBeUndefined();
+  });
+});
+
+describe("sign-out and account deletion", () => {
+  it("signs out at once without waiting for the server", () => {
+    const { c, links, log } = setup();
+    c.logout();
+    expect(links.logout).toHaveBeenCalledTimes(1);
+    expect(Application.instance.account).toBeNull();
+    expect(store.clear).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(["offAll /page/LoginPage"]);
+  });
+
+  it("deletion waits behind the loading dialog and signs out only on success", async () => {
+    const { c, log } = setup();
+    expect(await c.deleteAccount()).toBe(true);
+    expect(log).toEqual(["loading", "loaded", "offAll /page/LoginPage"]);
+    expect(Application.instance.account).toBeNull();
+  });
+
+  it("a refused deletion shows the server's message and stays signed in", async () => {
+    const { c, log } = setup({ deleteAccount: async () => ResultData.failure(-2, "Balance not empty") });
+    expect(await c.deleteAccount()).toBe(false);
+    expect(log).toEqual(["loading", "loaded", "toast Balance not empty"]);
+    expect(Application.instance.account!.uid).toBe("1001");
+    expect(store.clear).not.toHaveBeenCalled();
+  });
+});
+
+describe("feedback, moments and videos", () => {
+  it.each([
+    [0, ["pop"]],
+    [-3, []],
+  ])("feedback with code %i navigates %j", async (code, nav) => {
+    const { c, log } = setup({ userFeedback: async () => new ResultData(code, "m", null) });
+    await c.userFeedback("text");
+    expect(log).toEqual(nav);
+  });
+
+  it("deleting moments removes them and closes the page when none is left", async () => {
+    const { c, log } = setup();
+    c.currentUser = user({ circle: [{ id: "a" }, { id: "b" }, { id: "a" }] });
+    await c.deleteMoment("a");
+    expect(c.currentUser.circle.map((m) => m.id)).toEqual(["b"]);
+    expect(log).toEqual([]);
+    await c.deleteMoment("x");
+    expect(log).toEqual([]);
+    await c.deleteMoment("b");
+    expect(log).toEqual(["pop"]);
+  });
+
+  it("deleting a video keeps the page while others remain", async () => {
+    const { c, log } = setup();
+    c.currentUser = user({ videos: [{ video_id: "v1" }, { video_id: "v2" }] });
+    await c.deleteVideo("v1");
+    expect(c.currentUser.videos.map((v) => v.video_id)).toEqual(["v2"]);
+    expect(log).toEqual([]);
+    await c.deleteVideo("v2");
+    expect(log).toEqual(["pop"]);
+  });
+
+  it("a failed deletion leaves the list", async () => {
+    const { c, log } = setup({ deleteVideo: async () => ResultData.failure(-1, "no") });
+    c.currentUser = user({ videos: [{ video_id: "v1" }] });
+    await c.deleteVideo("v1");
+    expect(c.currentUser.videos).toHaveLength(1);
+    expect(log).toEqual([]);
+  });
+});
+
+describe("video upload", () => {
+  it("an empty pick does nothing", async () => {
+    const { c, log } = setup();
+    await c.uploadVideo();
+    expect(log).toEqual([]);
+  });
+
+  it("without a thumbnail it ends silently with the loading dialog closed", async () => {
+    const { c, log } = setup(
+      {},
+      { pickVideo: async () => new File(["v"], "clip.mp4"), videoThumbnail: async () => null },
+    );
+    await c.uploadVideo();
+    expect(log).toEqual(["loading", "loaded"]);
+  });
+
+  it("uploads the picked file when no compressed copy is made and publishes it", async () => {
+    const { c, up, log } = setup({}, { pickVideo: async () => new File(["v"], "clip.mov") });
+    await c.uploadVideo();
+    expect(up.publish).toHaveBeenCalledWith({
+      name: "files/clip.mov",
+      realname: "clip.mov",
+      duration: 1500,
+      type: "mov",
+      coverImage: "files/thumb.jpg",
+      width: 720,
+      height: 1280,
+    });
+    expect(log).toEqual(["loading", "toast Publish successfully", "loaded"]);
+  });
+
+  it("a failed upload shows the upload text and stops", async () => {
+    const { c, up, log } = setup(
+      {},
+      { pickVideo: async () => new File(["v"], "clip.mp4"), upLoadFile: async () => null },
+    );
+    await c.uploadVideo();
+    expect(up.publish).not.toHaveBeenCalled();
+    expect(log).toEqual(["loading", "toast Upload failed", "loaded"]);
+  });
+});
