@@ -1,0 +1,122 @@
+// The "user" area: profiles, settings, follows, blocks, reports, feedback and account deletion.
+import { RequestType } from "../../../core/base/enums";
+import type { Json } from "../../../core/ext/map_ext";
+import type { BaseListModel } from "../../../core/net/base_list_model";
+import { ResultData } from "../../../core/net/result_data";
+import { EventBusUtil } from "../../../core/utils/event_bus_util";
+import { tr } from "../../../core/utils/tr";
+import { BlockEvent } from "../../mixin/block_event";
+import { Account } from "../../model/account";
+import { UserInfo } from "../../model/user_info";
+import { DialogUtil } from "../../util/dialog_util";
+import { ImagesUtil } from "../../util/images_util";
+import { BaseService } from "./base_service";
+
+export interface UserSettingInput {
+  avatar?: File | null;
+  username?: string | null;
+  gender?: number | null;
+  birthday?: string | null;
+  bio?: string | null;
+  country?: string | null;
+}
+
+/** Object-storage upload of a file; the storage key, or null when it failed. The media layer installs it. */
+export type AvatarUploader = (file: File) => Promise<string | null>;
+
+export class UserService extends BaseService {
+  uploadAvatar: AvatarUploader = async () => null;
+  loading = { show: () => DialogUtil.showLoading(), hide: () => DialogUtil.hideLoading() };
+
+  constructor() {
+    super("user");
+  }
+
+  userIndex(uids: string): Promise<ResultData<BaseListModel<UserInfo>>> {
+    const data: Json = {};
+    if (uids !== "") data["uids"] = uids;
+    return this.postList("index", UserInfo.toBean, { data });
+  }
+
+  userInfo(onCacheCallback?: (r: ResultData<UserInfo>) => void): Promise<ResultData<UserInfo>> {
+    return this.post("info", { format: UserInfo.toBean, onCacheCallback });
+  }
+
+  async inputUserSetting(input: UserSettingInput): Promise<ResultData<UserInfo>> {
+    this.loading.show();
+    const data: Json = {};
+    try {
+      if (input.avatar) {
+        const compressed = await ImagesUtil.compressImage(input.avatar);
+        const key = await this.uploadAvatar(compressed ?? input.avatar).catch(() => null);
+        if (!key) return new ResultData<UserInfo>(-1, tr("uploadFailAwsS3"), null, RequestType.NET);
+        data["avatar"] = key;
+      }
+      for (const field of ["username", "gender", "birthday", "bio", "country"] as const) {
+        const value = input[field];
+        if (value !== undefined && value !== null) data[field] = value;
+      }
+      return await this.post("/setting", { data, format: UserInfo.toBean, noCache: true, showToast: true });
+    } finally {
+      this.loading.hide();
+    }
+  }
+
+  deleteAccount(): Promise<ResultData<Account>> {
+    return this.post("del_account", { format: Account.toBean, noCache: true });
+  }
+
+  userFeedback(content: string): Promise<ResultData> {
+    return this.post("feedback", { data: { content }, noCache: true, showToast: true });
+  }
+
+  follow(followUid: string): Promise<ResultData> {
+    return this.post("follow", { data: { follow_uid: followUid }, noCache: true, showToast: true });
+  }
+
+  followDelete(followUid: string): Promise<ResultData> {
+    return this.post("follow_delete", { data: { follow_uid: followUid }, noCache: true, showToast: true });
+  }
+
+  report(resid: string, reason: string, restype: number = 1): Promise<ResultData> {
+    return this.post("report", { data: { resid, reason, restype }, noCache: true, showToast: true });
+  }
+
+  async addBlack(blackUid: string): Promise<ResultData> {
+    const result = await this.post("add_black", {
+      data: { black_uid: blackUid },
+      noCache: true,
+      showToast: true,
+    });
+    if (result.code === 0) EventBusUtil.fire(new BlockEvent());
+    return result;
+  }
+
+  async removeBlack(blackUid: string): Promise<ResultData> {
+    const result = await this.post("remove_black", {
+      data: { black_uid: blackUid },
+      noCache: true,
+      showToast: true,
+    });
+    if (result.code === 0) EventBusUtil.fire(new BlockEvent());
+    return result;
+  }
+
+  blackList(page: number): Promise<ResultData<BaseListModel<UserInfo>>> {
+    return this.postList("black_list", UserInfo.toBean, { data: { page }, showToast: true });
+  }
+
+  followersList(ownerUid: string, page: number): Promise<ResultData<BaseListModel<UserInfo>>> {
+    return this.postList("followers_list", UserInfo.toBean, {
+      data: { owner_uid: ownerUid, page },
+      showToast: true,
+    });
+  }
+
+  followingList(ownerUid: string, page: number): Promise<ResultData<BaseListModel<UserInfo>>> {
+    return this.postList("following_list", UserInfo.toBean, {
+      data: { owner_uid: ownerUid, page },
+      showToast: true,
+    });
+  }
+}
