@@ -1,5 +1,6 @@
 // Process-wide app state: the signed-in account and the start reply.
 import { LogUtil } from "../../core/utils/log_util";
+import { clearResponseCache } from "../../http_cache/response_cache_store";
 import { Account } from "../model/account";
 import type { InitModel } from "../model/init_model";
 
@@ -114,6 +115,8 @@ export class Application {
     this.#run("chats", () => this.#links.chats()?.clear());
     this.#run("messages", () => this.#links.messages()?.clear());
     this.#run("socket", () => this.#links.socket()?.close());
+    // stored replies of this user must never answer the next one
+    this.#run("response cache", () => clearResponseCache());
   }
 
   #run(what: string, step: () => unknown): void {
