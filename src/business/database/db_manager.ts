@@ -7,9 +7,10 @@ import type { SqliteConnection } from "../../platform/sqlite/sql_types";
 import { SqliteError } from "../../platform/sqlite/sql_types";
 import { Application } from "../base/application";
 import { AccountDao } from "./account_dao";
-import { DB_NAME, DB_VERSION, TABLES, createTableSql } from "./db_schema";
+import { DB_NAME, DB_VERSION, INDEXES, TABLES, createTableSql } from "./db_schema";
 import { upgradeSchema } from "./db_upgrade";
 import { FileDao } from "./file_dao";
+import { MessageDao } from "./message_dao";
 import { UserInfoDao } from "./user_info_dao";
 
 /** Opens a connection to the named file with the key. */
@@ -52,6 +53,7 @@ export class DbManager {
 
   #accountDao: AccountDao | null = null;
   #fileDao: FileDao | null = null;
+  #messageDao: MessageDao | null = null;
   #userInfoDao: UserInfoDao | null = null;
 
   /** Tests and benchmarks open the in-process engine instead of the worker. */
@@ -114,6 +116,9 @@ export class DbManager {
           this.oldVersion = from;
           this.newVersion = to;
         },
+        onOpen: async (txn) => {
+          for (const sql of INDEXES) await txn.execute(sql);
+        },
       });
       if (oldVersion === 0 || oldVersion >= DB_VERSION) {
         this.oldVersion = -1;
@@ -150,5 +155,9 @@ export class DbManager {
 
   get userInfoDao(): UserInfoDao {
     return (this.#userInfoDao ??= new UserInfoDao(() => this.database));
+  }
+
+  get messageDao(): MessageDao {
+    return (this.#messageDao ??= new MessageDao(() => this.database));
   }
 }

@@ -163,6 +163,15 @@ export const USER_INFO_TABLE = table(
 
 export const FILE_INFO_TABLE = table("file_info", { md5: "TEXT", filename: "TEXT", path: "TEXT" }, ["md5"]);
 
+/**
+ * Indexes for the store's reads (a page of a conversation, newest first). Not part of the table shape:
+ * every open adds any that a file lacks.
+ */
+export const INDEXES: readonly string[] = [
+  "CREATE INDEX IF NOT EXISTS message_chat_time ON Message (uid, chat_id, create_time, seq_id)",
+  "CREATE INDEX IF NOT EXISTS chat_uid ON Chat (uid)",
+];
+
 /** Creation order of a new file. */
 export const TABLES: readonly TableSchema[] = [
   ACCOUNT_TABLE,

@@ -66,7 +66,15 @@ export class MemorySqlite {
     return new MemorySqlite(module, vfs as unknown as MemoryVfsLike, cipherVfs(module, VFS_NAME));
   }
 
-  /** The raw (cipher) engine, for benchmarks that compare against hand-written statements. */
+  /** The wasm module and the cipher VFS name, for benchmarks that drive the SQLite API by hand. */
+  get module(): McModule {
+    return this.#module;
+  }
+
+  get cipherVfsName(): string {
+    return this.#cipherVfs;
+  }
+
   openEngine(filename: string, password: string): Promise<SqliteEngine> {
     return SqliteEngine.open(this.#module, this.#cipherVfs, filename, password);
   }

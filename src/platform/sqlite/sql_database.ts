@@ -148,6 +148,8 @@ export interface OpenOptions {
   onCreate(txn: SqlExecutor, version: number): Promise<void>;
   /** An older file: bring it to `newVersion`. Runs inside the same transaction as the version bump. */
   onUpgrade(txn: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>;
+  /** Every open, after create or upgrade, in the same transaction. */
+  onOpen?(txn: SqlExecutor): Promise<void>;
 }
 
 export class SqlDatabase extends Executor {
@@ -178,6 +180,7 @@ export class SqlDatabase extends Executor {
       if (current === 0) await options.onCreate(txn, options.version);
       else if (current < options.version) await options.onUpgrade(txn, current, options.version);
       if (current < options.version) await txn.execute(`PRAGMA user_version = ${options.version}`);
+      await options.onOpen?.(txn);
       return current;
     });
     return { db, oldVersion };

@@ -1,0 +1,229 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Application } from "../base/application";
+import { Account } from "../model/account";
+import { MessageContentModel } from "../model/message_content_model";
+import { MessageModel } from "../model/message_model";
+import type { DbManager } from "./db_manager";
+import { freshHost, openManager } from "./db_test_support";
+
+let manager: DbManager;
+
+function signIn(uid: string): void {
+  Application.instance.account = uid ? Account.fromJson({ uid }) : null;
+}
+
+function msg(
+  msg_id: string,
+  chat_id: string,
+  seq_id: number,
+  create_time: number,
+  extra: Partial<MessageModel> = {},
+) {
+  return new MessageModel({
+    msg_id,
+    chat_id,
+    seq_id,
+    create_time,
+    from_uid: "peer",
+    msg_type: 1,
+    version: "1",
+    content: MessageContentModel.fromJson({ text: `text of ${msg_id}` }),
+    ...extra,
+  });
+}
+
+async function stored(uid = "", where = "1 = 1"): Promise<Record<string, unknown>[]> {
+  return manager.database.query(
+    `SELECT msg_id, uid, chat_id, seq_id, been_readed, message_status FROM Message WHERE ${where}${uid ? " AND uid = ?" : ""} ORDER BY uid, msg_id`,
+    uid ? [uid] : [],
+  );
+}
+
+beforeEach(async () => {
+  manager = await openManager(await freshHost());
+  signIn("me");
+});
+
+describe("MessageDao writes", () => {
+  it("saves a message under the signed-in uid and replaces the whole row on the same key", async () => {
+    const dao = manager.messageDao;
+    await dao.saveMessage(
+      msg("m1", "c1", 1, 100, { uid: "someone-else", been_readed: 0, message_status: 1 }),
+    );
+    await dao.saveMessage(msg("m1", "c1", 1, 100, { message_status: 2 }));
+    expect(await stored()).toEqual([
+      { msg_id: "m1", uid: "me", chat_id: "c1", seq_id: 1, been_readed: 0, message_status: 2 },
+    ]);
+    const back = await dao.queryMessageOfMsgId("m1");
+    expect(back?.getContent?.text).toBe("text of m1");
+    expect(back?.toJson()).toEqual(msg("m1", "c1", 1, 100, { message_status: 2, uid: "me" }).toJson());
+  });
+
+  it("saveMessages returns at once; a read issued after it sees every row", async () => {
+    const dao = manager.messageDao;
+    const list = Array.from({ length: 50 }, (_, i) => msg(`b${i}`, "c1", i + 1, 1000 + i));
+    expect(dao.saveMessages(list)).toBeUndefined();
+    dao.saveMessages([]);
+    dao.saveMessages(null);
+    expect(await dao.queryAll()).toHaveLength(50);
+  });
+
+  it("updateMessage rewrites the stored row and answers 0, inserting nothing, for an unknown one", async () => {
+    const dao = manager.messageDao;
+    await dao.saveMessage(msg("m1", "c1", 1, 100, { message_status: 1 }));
+    expect(await dao.updateMessage(msg("m1", "c1", 1, 100, { message_status: 2, is_edit: 1 }))).toBe(1);
+    expect((await dao.queryMessageOfId("c1", "m1"))?.is_edit).toBe(1);
+    expect(await dao.updateMessage(msg("nope", "c1", 9, 900))).toBe(0);
+    expect(await dao.queryMessageOfMsgId("nope")).toBeNull();
+  });
+
+  it("deletes one message, a conversation's messages, and everything", async () => {
+    const dao = manager.messageDao;
+    dao.saveMessages([
+      msg("a1", "c1", 1, 1),
+      msg("a2", "c1", 2, 2),
+      msg("b1", "c2", 1, 1),
+      msg("b2", "c2", 2, 2),
+    ]);
+    await dao.deleteMessage((await dao.queryMessageOfMsgId("a1"))!);
+    expect((await stored()).map((r) => r["msg_id"])).toEqual(["a2", "b1", "b2"]);
+    await dao.deleteChatMessage("c2");
+    expect((await stored()).map((r) => r["msg_id"])).toEqual(["a2"]);
+    dao.deleteAllMessage();
+    expect(await dao.queryAll()).toBeNull();
+  });
+});
+
+describe("MessageDao reads", () => {
+  it("queryAll gives null on an empty table", async () => {
+    expect(await manager.messageDao.queryAll()).toBeNull();
+  });
+
+  it("pages newest first: seqId 0 ignores createTime; otherwise seq_id <= seqId and create_time < createTime", async () => {
+    const dao = manager.messageDao;
+    dao.saveMessages(Array.from({ length: 30 }, (_, i) => msg(`m${i + 1}`, "c1", i + 1, 100 + i)));
+    const newest = await dao.pullMessages("c1", 0, 0);
+    expect(newest).toHaveLength(20);
+    expect(newest.map((m) => m.msg_id)).toEqual(Array.from({ length: 20 }, (_, i) => `m${30 - i}`));
+
+    // m10 has create_time 109: it is in the page only when createTime is above 109.
+    expect((await dao.pullMessages("c1", 10, 109)).map((m) => m.msg_id)).toEqual([
+      "m9",
+      "m8",
+      "m7",
+      "m6",
+      "m5",
+      "m4",
+      "m3",
+      "m2",
+      "m1",
+    ]);
+    expect((await dao.pullMessages("c1", 10, 110))[0]?.msg_id).toBe("m10");
+  });
+
+  it("orders equal create_time by seq_id descending", async () => {
+    const dao = manager.messageDao;
+    dao.saveMessages([msg("x", "c1", 5, 200), msg("y", "c1", 6, 200), msg("z", "c1", 9, 150)]);
+    expect((await dao.chatLastMessage("c1"))?.msg_id).toBe("y");
+    expect((await dao.pullMessages("c1", 0, 0)).map((m) => m.msg_id)).toEqual(["y", "x", "z"]);
+    expect(await dao.chatLastMessage("other")).toBeNull();
+  });
+});
+
+describe("MessageDao read marks and reset", () => {
+  it("readChatMessage marks every unread message of that conversation only", async () => {
+    const dao = manager.messageDao;
+    dao.saveMessages([msg("a", "c1", 1, 1), msg("b", "c1", 2, 2, { been_readed: 1 }), msg("c", "c2", 1, 1)]);
+    expect(await dao.readChatMessage("c1")).toBe(0);
+    expect((await stored()).map((r) => [r["msg_id"], r["been_readed"]])).toEqual([
+      ["a", 1],
+      ["b", 1],
+      ["c", 0],
+    ]);
+  });
+
+  it("readMessage marks that message and every older unread one, own and received alike", async () => {
+    const dao = manager.messageDao;
+    dao.saveMessages([
+      msg("o1", "c1", 1, 1, { from_uid: "me" }),
+      msg("r2", "c1", 2, 2),
+      msg("r3", "c1", 3, 3),
+      msg("r4", "c1", 4, 4),
+      msg("x1", "c2", 1, 1),
+    ]);
+    expect(await dao.readMessage({ chat_id: "c1", msg_id: "r3" })).toBe(0);
+    expect((await stored()).map((r) => [r["msg_id"], r["been_readed"]])).toEqual([
+      ["o1", 1],
+      ["r2", 1],
+      ["r3", 1],
+      ["r4", 0],
+      ["x1", 0],
+    ]);
+  });
+
+  it("readMessage of a message that is not stored changes nothing", async () => {
+    const dao = manager.messageDao;
+    dao.saveMessages([msg("r1", "c1", 1, 1)]);
+    await dao.readMessage({ chat_id: "c1", msg_id: "missing" });
+    expect((await stored())[0]?.["been_readed"]).toBe(0);
+  });
+
+  it("resetMessageFailStatus turns sending into failed for every account, each keeping its uid", async () => {
+    const dao = manager.messageDao;
+    await dao.saveMessage(msg("s1", "c1", 1, 1, { message_status: 1 }));
+    await dao.saveMessage(msg("ok", "c1", 2, 2, { message_status: 2 }));
+    signIn("other");
+    await dao.saveMessage(msg("s2", "c9", 1, 1, { message_status: 1 }));
+    signIn("me");
+    await dao.resetMessageFailStatus();
+    expect((await stored()).map((r) => [r["msg_id"], r["uid"], r["message_status"]])).toEqual(
+      [
+        ["s1", "me", 3],
+        ["ok", "me", 2],
+        ["s2", "other", 3],
+      ].sort((a, b) => String(a[1]).localeCompare(String(b[1])) || String(a[0]).localeCompare(String(b[0]))),
+    );
+  });
+});
+
+describe("MessageDao with two accounts in one file", () => {
+  beforeEach(async () => {
+    const dao = manager.messageDao;
+    signIn("alice");
+    dao.saveMessages([msg("shared", "c1", 1, 10), msg("a2", "c1", 2, 20)]);
+    signIn("bob");
+    dao.saveMessages([msg("shared", "c1", 1, 10, { message_status: 2 }), msg("b2", "c1", 2, 30)]);
+    await dao.queryAll();
+  });
+
+  it("reads only the signed-in user's rows", async () => {
+    const dao = manager.messageDao;
+    signIn("alice");
+    expect((await dao.pullMessages("c1", 0, 0)).map((m) => m.msg_id)).toEqual(["a2", "shared"]);
+    expect((await dao.chatLastMessage("c1"))?.msg_id).toBe("a2");
+    expect(await dao.queryMessageOfMsgId("b2")).toBeNull();
+    expect(await dao.queryMessageOfId("c1", "b2")).toBeNull();
+    expect((await dao.queryMessageOfMsgId("shared"))?.uid).toBe("alice");
+  });
+
+  it("updates, read marks and deletes by chat never touch the other account's rows", async () => {
+    const dao = manager.messageDao;
+    signIn("alice");
+    expect(await dao.updateMessage(msg("shared", "c1", 1, 10, { is_edit: 1 }))).toBe(1);
+    await dao.readChatMessage("c1");
+    await dao.deleteChatMessage("c1");
+    expect(await stored("alice")).toEqual([]);
+    expect(await stored("bob")).toEqual([
+      { msg_id: "b2", uid: "bob", chat_id: "c1", seq_id: 2, been_readed: 0, message_status: 0 },
+      { msg_id: "shared", uid: "bob", chat_id: "c1", seq_id: 1, been_readed: 0, message_status: 2 },
+    ]);
+  });
+
+  it("with nobody signed in sees only rows stored without a uid", async () => {
+    const dao = manager.messageDao;
+    signIn("");
+    expect(await dao.pullMessages("c1", 0, 0)).toEqual([]);
+    await dao.saveMessage(msg("anon", "c1", 1, 1));
+    expect((await dao.pullMessages("c1", 0, 0)).map((m) => [m.msg_id, m.uid])).toEqual([["anon", ""]]);
+  });
+});

@@ -1,0 +1,233 @@
+// The signed-in user's messages (`Message`). Every read, and every write by chat_id and msg_id, is limited
+// to the signed-in uid, so one account's rows never leak into or get overwritten by another's.
+import type { Json } from "../../core/ext/map_ext";
+import { LogUtil } from "../../core/utils/log_util";
+import { insertStatement, type SqlStatement } from "../../platform/sqlite/sql_database";
+import { Application } from "../base/application";
+import { MessageModel } from "../model/message_model";
+import { BaseDao, type DatabaseSource } from "./base_dao";
+import { MESSAGE_TABLE } from "./db_schema";
+import { DbManager } from "./db_manager";
+
+export const MESSAGE_PAGE_SIZE = 20;
+
+/** The push record of a read receipt (`ChatExecuteModel`): only these two fields are read. */
+export interface ReadMark {
+  chat_id: string | null;
+  msg_id: string | null;
+}
+
+const T = MESSAGE_TABLE.name;
+const NEWEST_FIRST = "ORDER BY create_time DESC, seq_id DESC";
+
+export class MessageDao extends BaseDao<MessageModel> {
+  static #own: MessageDao | null = null;
+
+  constructor(source: DatabaseSource) {
+    super(source, MESSAGE_TABLE);
+  }
+
+  /** The manager's message store. */
+  static get of(): MessageDao {
+    return DbManager.instance.messageDao;
+  }
+
+  /** A second store of its own on the same table (the AI-reply append uses it); behaves the same. */
+  static getInstance(): MessageDao {
+    return (MessageDao.#own ??= new MessageDao(() => DbManager.instance.database));
+  }
+
+  #uid(): string {
+    return Application.instance.uid;
+  }
+
+  protected toRow(model: MessageModel): Json {
+    // The writing form stamps the signed-in uid on the model.
+    return model.toJson({ data2db: true });
+  }
+
+  protected fromRow(row: Json): Promise<MessageModel> {
+    return MessageModel.fromJsonWithDecrypt(row, { db2data: true });
+  }
+
+  #insert(message: MessageModel): SqlStatement {
+    return insertStatement(this.table, this._convertSafeMap(this.toRow(message)), "replace");
+  }
+
+  async #first(sql: string, params: readonly (string | number)[]): Promise<MessageModel | null> {
+    const rows = await this.db.query(sql, params);
+    const row = rows[0];
+    return row ? this.fromRow(BaseDao.rowToJson(row)) : null;
+  }
+
+  async #all(sql: string, params: readonly (string | number)[]): Promise<MessageModel[]> {
+    const rows = await this.db.query(sql, params);
+    const out: MessageModel[] = [];
+    for (const row of rows) out.push(await this.fromRow(BaseDao.rowToJson(row)));
+    return out;
+  }
+
+  /** Stores the message, replacing the row of the same msg_id and uid; an error is logged. */
+  async saveMessage(message: MessageModel): Promise<void> {
+    try {
+      const s = this.#insert(message);
+      await this.db.transaction((txn) => txn.execute(s.sql, s.params));
+    } catch (error) {
+      LogUtil.e("MessageDao saveMessage error:", error);
+    }
+  }
+
+  /**
+   * Stores the messages in one transaction. Returns at once; a later read still sees them. A message
+   * that cannot be converted is logged and skipped.
+   */
+  saveMessages(list: readonly MessageModel[] | null | undefined): void {
+    if (!list || list.length === 0) return;
+    const statements: SqlStatement[] = [];
+    for (const message of list) {
+      try {
+        statements.push(this.#insert(message));
+      } catch (error) {
+        LogUtil.e("MessageDao saveMessages convert error:", error);
+      }
+    }
+    try {
+      this.db.batch(statements).catch((error: unknown) => LogUtil.e("MessageDao saveMessages error:", error));
+    } catch (error) {
+      LogUtil.e("MessageDao saveMessages error:", error);
+    }
+  }
+
+  /** Rewrites the stored row of the message (same uid, chat_id, msg_id); rows changed, 0 when none. */
+  async updateMessage(message: MessageModel): Promise<number> {
+    const row = this._convertSafeMap(this.toRow(message));
+    return this.db.transaction((txn) =>
+      txn.update(
+        this.table,
+        row,
+        "uid = ? AND chat_id = ? AND msg_id = ?",
+        [this.#uid(), message.chat_id, message.msg_id],
+        "replace",
+      ),
+    );
+  }
+
+  /** Deletes the message under its own uid; an error is logged. */
+  async deleteMessage(message: MessageModel): Promise<void> {
+    try {
+      await this.db.transaction((txn) =>
+        txn.delete(this.table, "uid = ? AND msg_id = ?", [message.uid, message.msg_id]),
+      );
+    } catch (error) {
+      LogUtil.e("MessageDao deleteMessage error:", error);
+    }
+  }
+
+  async deleteChatMessage(chatId: string): Promise<void> {
+    await this.db.transaction((txn) =>
+      txn.delete(this.table, "uid = ? AND chat_id = ?", [this.#uid(), chatId]),
+    );
+  }
+
+  /** Deletes every message of every account. Returns at once; a later read sees the empty table. */
+  deleteAllMessage(): void {
+    try {
+      this.db
+        .transaction((txn) => txn.delete(this.table))
+        .catch((error: unknown) => {
+          LogUtil.e("MessageDao deleteAllMessage error:", error);
+        });
+    } catch (error) {
+      LogUtil.e("MessageDao deleteAllMessage error:", error);
+    }
+  }
+
+  chatLastMessage(chatId: string): Promise<MessageModel | null> {
+    return this.#first(`SELECT * FROM ${T} WHERE uid = ? AND chat_id = ? ${NEWEST_FIRST} LIMIT 1`, [
+      this.#uid(),
+      chatId,
+    ]);
+  }
+
+  queryMessageOfId(chatId: string, msgId: string): Promise<MessageModel | null> {
+    return this.#first(`SELECT * FROM ${T} WHERE uid = ? AND chat_id = ? AND msg_id = ?`, [
+      this.#uid(),
+      chatId,
+      msgId,
+    ]);
+  }
+
+  queryMessageOfMsgId(msgId: string): Promise<MessageModel | null> {
+    return this.#first(`SELECT * FROM ${T} WHERE uid = ? AND msg_id = ?`, [this.#uid(), msgId]);
+  }
+
+  /**
+   * A page of history, newest first: with `seqId` 0 the newest 20; otherwise the 20 newest with a seq_id
+   * up to `seqId` and a create_time strictly below `createTime`. A failed read is logged and rethrown.
+   */
+  async pullMessages(chatId: string, seqId: number, createTime: number): Promise<MessageModel[]> {
+    try {
+      if (seqId !== 0) {
+        return await this.#all(
+          `SELECT * FROM ${T} WHERE uid = ? AND chat_id = ? AND seq_id <= ? AND create_time < ? ${NEWEST_FIRST} LIMIT ${MESSAGE_PAGE_SIZE}`,
+          [this.#uid(), chatId, seqId, createTime],
+        );
+      }
+      return await this.#all(
+        `SELECT * FROM ${T} WHERE uid = ? AND chat_id = ? ${NEWEST_FIRST} LIMIT ${MESSAGE_PAGE_SIZE}`,
+        [this.#uid(), chatId],
+      );
+    } catch (error) {
+      LogUtil.e("MessageDao pullMessages error:", error);
+      throw error;
+    }
+  }
+
+  /**
+   * Marks every unread message of the conversation read. Only the flag changes: the rows are not
+   * rewritten through the model, so nothing stored is lost on the way.
+   */
+  async readChatMessage(chatId: string): Promise<number> {
+    await this.db.execute(
+      `UPDATE ${T} SET been_readed = 1 WHERE uid = ? AND chat_id = ? AND been_readed = 0`,
+      [this.#uid(), chatId],
+    );
+    return 0;
+  }
+
+  /** A read receipt: marks that message and every older unread one of its conversation read. */
+  async readMessage(model: ReadMark): Promise<number> {
+    const uid = this.#uid();
+    const chatId = model.chat_id ?? "";
+    const msgId = model.msg_id ?? "";
+    await this.db.transaction(async (txn) => {
+      const rows = await txn.query(`SELECT seq_id FROM ${T} WHERE uid = ? AND chat_id = ? AND msg_id = ?`, [
+        uid,
+        chatId,
+        msgId,
+      ]);
+      const row = rows[0];
+      if (!row) return;
+      await txn.execute(`UPDATE ${T} SET been_readed = 1 WHERE uid = ? AND chat_id = ? AND msg_id = ?`, [
+        uid,
+        chatId,
+        msgId,
+      ]);
+      await txn.execute(
+        `UPDATE ${T} SET been_readed = 1 WHERE uid = ? AND chat_id = ? AND seq_id < ? AND been_readed != 1`,
+        [uid, chatId, row["seq_id"] ?? 0],
+      );
+    });
+    return 0;
+  }
+
+  /**
+   * Messages left in the sending state by an earlier run become failed. Every account's rows are reset,
+   * each keeping its own uid.
+   */
+  async resetMessageFailStatus(): Promise<void> {
+    await this.db.transaction((txn) =>
+      txn.execute(`UPDATE ${T} SET message_status = 3 WHERE message_status = 1`),
+    );
+  }
+}
