@@ -74,14 +74,3 @@ export const DebugToolsUtil = {
     return app;
   },
 };
-
-/** A user was added to or removed from the block list. */
-export class BlockEvent {}
-
-/** A follow or unfollow was confirmed. */
-export class FollowingEvent {
-  constructor(
-    readonly uid: string,
-    readonly isFollowing: boolean,
-  ) {}
-}

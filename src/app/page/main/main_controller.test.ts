@@ -73,7 +73,9 @@ describe("the daily check-in step", () => {
   });
 
   it("a failed request ends the step silently", async () => {
-    const { l, prefs } = links({ checkInConfig: vi.fn(async () => ResultData.failure(-404, "offline")) });
+    const { l, prefs } = links({
+      checkInConfig: vi.fn(async () => ResultData.failure<TaskConfigModel>(-404, "offline")),
+    });
     await new MainController(l).checkInConfig();
     expect(l.showCheckin).not.toHaveBeenCalled();
     expect(prefs.size).toBe(0);

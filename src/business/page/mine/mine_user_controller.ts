@@ -2,7 +2,6 @@
 import { BaseXController } from "../../../core/base/base_x_controller";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { ViewState } from "../../../core/base/enums";
-import { SubscriptionMixinGet } from "../../../core/mixin/subscription_mixin_get";
 import { ResultData } from "../../../core/net/result_data";
 import { LogUtil } from "../../../core/utils/log_util";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -10,7 +9,10 @@ import { ToastUtil } from "../../../core/utils/toast_util";
 import { Application } from "../../base/application";
 import { BaseAppPages } from "../../base/base_app_pages";
 import { BaseApis } from "../../base/base_apis";
-import { BlockEvent, FollowingEvent } from "../../base/engine_seams";
+import { BlackMixin } from "../../mixin/black_mixin";
+import type { BlockEvent } from "../../mixin/block_event";
+import { FollowingMixin } from "../../mixin/following_mixin";
+import type { FollowingEvent } from "../../mixin/following_event";
 import { UserInfo } from "../../model/user_info";
 import { DialogUtil } from "../../util/dialog_util";
 import { defaultVideoUploadLinks, type VideoUploadLinks } from "./video_upload_links";
@@ -59,7 +61,7 @@ export const defaultMineUserLinks: MineUserLinks = {
   pop: () => NavigatorUtil.pop(),
 };
 
-export class MineUserController extends SubscriptionMixinGet(BaseXController) {
+export class MineUserController extends FollowingMixin(BlackMixin(BaseXController)) {
   currentUser: UserInfo | undefined;
 
   constructor(
@@ -77,8 +79,6 @@ export class MineUserController extends SubscriptionMixinGet(BaseXController) {
   override onInit(): void {
     super.onInit();
     void this.userInfo();
-    this.eventListen(BlockEvent, (e) => this.onBlockEvent(e));
-    this.eventListen(FollowingEvent, (e) => this.onFollowingEvent(e));
   }
 
   onBlockEvent(_event: BlockEvent): void {
