@@ -2,7 +2,8 @@
 // to the signed-in uid, so one account's rows never leak into or get overwritten by another's.
 import type { Json } from "../../core/ext/map_ext";
 import { LogUtil } from "../../core/utils/log_util";
-import { insertStatement, type SqlStatement } from "../../platform/sqlite/sql_database";
+import { insertStatement } from "../../platform/sqlite/sql_database";
+import type { SqlStatement } from "../../platform/sqlite/sql_types";
 import { Application } from "../base/application";
 import { MessageModel } from "../model/message_model";
 import { BaseDao, type DatabaseSource } from "./base_dao";
