@@ -42,3 +42,22 @@ test("test pages are served under /e2e/ in test mode", async ({ page, standIn })
   await page.goto(`${standIn.url}/e2e/smoke.html`);
   await expect(page.locator("#root")).toHaveText("test pages ready");
 });
+
+test("one toast at a time, and an exit leaves a closed screen that reloads", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await page.goto(`${standIn.url}/e2e/foundation.html`);
+  await page.getByRole("button", { name: "Copy" }).click();
+  await page.getByRole("button", { name: "Copy" }).click();
+  await expect(page.getByRole("status")).toHaveCount(1);
+  await expect(page.getByRole("status")).toHaveText("Copy success！");
+  await page.screenshot({ path: "test-results/foundation-toast.png" });
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(page.getByTestId("closed-screen")).toBeVisible();
+  await page.screenshot({ path: "test-results/foundation-closed.png" });
+  await page.getByRole("button", { name: "Reload" }).click();
+  await expect(page.getByRole("button", { name: "Copy" })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
