@@ -1,0 +1,104 @@
+import { useRef, useState } from "react";
+import { sp, w } from "../../../core/ext/density_int_ext.ts";
+import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
+import { toast } from "../../../core/utils/toast_util.ts";
+import { tr } from "../../../core/utils/tr.ts";
+import { useRouteArguments } from "../../../core/widget/navigator/route_context.ts";
+import { BaseApis } from "../../base/base_apis.ts";
+import { ClearButton } from "../../widget/clear_button.tsx";
+import { CommonScaffold } from "../../widget/common_scaffold.tsx";
+import { NextButton } from "../../widget/next_button.tsx";
+import { Country } from "../country/country.ts";
+import { GetCountryCodeWidget } from "../country/get_country_code_widget.tsx";
+import type { VerifyPageArguments } from "./verify_code_controller.ts";
+
+export const verifyRoute = "/VerifyPage";
+
+/** Sign-in by a code sent to a phone number (route argument true or absent) or an e-mail address. */
+export function SignInPage() {
+  const isPhone = useRouteArguments<unknown>() !== false;
+  const [text, setText] = useState("");
+  const [dialCode, setDialCode] = useState("1");
+  const sending = useRef(false);
+  const hasText = text.length > 0;
+
+  const next = async () => {
+    if (!hasText || sending.current) return;
+    // Exactly as typed: the server judges the format.
+    const account = isPhone ? dialCode + text : text;
+    sending.current = true;
+    try {
+      const result = await BaseApis.index.sendCode(account);
+      if (result.code !== 0) {
+        toast(result.msg);
+        return;
+      }
+      toast(tr("phoneCodeHadSend"));
+      const args: VerifyPageArguments = { phone: text, countrycode: dialCode, isPhoneLogin: isPhone };
+      void NavigatorUtil.pushName(verifyRoute, { arguments: args });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <CommonScaffold title="signIn">
+      <div data-testid="sign-in-page" style={{ padding: `0 ${w(24)}px` }}>
+        <div style={{ height: w(24) }} />
+        <div style={{ fontSize: sp(14), fontWeight: 600, color: "rgba(0, 0, 0, 0.9)" }}>
+          {tr(isPhone ? "phone" : "email")}
+        </div>
+        <div
+          style={{
+            marginTop: w(8),
+            background: "rgba(0, 0, 0, 0.05)",
+            borderRadius: w(12),
+            padding: `0 ${w(12)}px`,
+            display: "flex",
+            alignItems: "center",
+            minHeight: w(48),
+          }}
+        >
+          {isPhone ? (
+            <>
+              <GetCountryCodeWidget
+                onReport={(value) =>
+                  setDialCode(value instanceof Country ? value.dial_code.replaceAll("+", "") : value)
+                }
+              />
+              <div style={{ width: w(8) }} />
+            </>
+          ) : null}
+          <input
+            aria-label={tr(isPhone ? "phone" : "email")}
+            value={text}
+            placeholder={tr(isPhone ? "yourPhoneNum" : "emailHint")}
+            type="text"
+            inputMode={isPhone ? "tel" : "email"}
+            autoComplete={isPhone ? "tel-national" : "email"}
+            onChange={(e) => setText(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: "none",
+              outline: "none",
+              background: "transparent",
+              fontSize: sp(14),
+              padding: `${w(14)}px 0`,
+            }}
+          />
+          {hasText ? <ClearButton onTap={() => setText("")} /> : null}
+        </div>
+        <div style={{ height: w(24) }} />
+        <div style={{ padding: `0 ${w(8)}px` }}>
+          <NextButton
+            height={w(52)}
+            enabled={hasText}
+            text={tr("getVerificationCode")}
+            onTap={() => void next()}
+          />
+        </div>
+      </div>
+    </CommonScaffold>
+  );
+}

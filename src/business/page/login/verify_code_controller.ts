@@ -1,0 +1,90 @@
+import { BaseXController } from "../../../core/base/base_x_controller.ts";
+import { ViewState } from "../../../core/base/enums.ts";
+import { asBool, asString, isPlainMap } from "../../../core/ext/map_ext.ts";
+import type { ResultData } from "../../../core/net/result_data.ts";
+import { LogUtil } from "../../../core/utils/log_util.ts";
+import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
+import { Application } from "../../base/application.ts";
+import { BaseAppPages } from "../../base/base_app_pages.ts";
+import { BaseApis } from "../../base/base_apis.ts";
+import { Account } from "../../model/account.ts";
+import { DialogUtil } from "../../util/dialog_util.tsx";
+
+/** Route arguments of "/VerifyPage". */
+export interface VerifyPageArguments {
+  phone?: string;
+  countrycode?: string;
+  isPhoneLogin?: boolean;
+}
+
+/** What the code sign-in reaches; tests replace it. */
+export interface VerifyCodeLinks {
+  login(accountType: string, account: string, code: string): Promise<ResultData<unknown>>;
+  start(): Promise<void>;
+  showLoading(): void;
+  hideLoading(): void;
+  pushName(route: string): void;
+  offAllNamed(route: string): void;
+}
+
+export const defaultVerifyCodeLinks: VerifyCodeLinks = {
+  login: (accountType, account, code) => BaseApis.login.login(accountType, "verify_code", account, code),
+  start: () => Application.instance.start({ init: false }),
+  showLoading: () => DialogUtil.showLoading(),
+  hideLoading: () => DialogUtil.hideLoading(),
+  pushName: (route) => void NavigatorUtil.pushName(route),
+  offAllNamed: (route) => void NavigatorUtil.offAllNamed(route),
+};
+
+/** The verification page's sign-in with the six digits sent to a phone or an address. */
+export class VerifyCodeController extends BaseXController {
+  phone: string | undefined;
+  countrycode: string | undefined;
+  isPhoneLogin = true;
+  #inFlight = false;
+
+  constructor(
+    private readonly routeArguments: unknown,
+    private readonly links: VerifyCodeLinks = defaultVerifyCodeLinks,
+  ) {
+    super();
+    this.viewState = ViewState.Idle;
+  }
+
+  override onInit(): void {
+    const args = isPlainMap(this.routeArguments) ? this.routeArguments : {};
+    this.phone = "phone" in args ? asString(args, "phone") : undefined;
+    this.countrycode = "countrycode" in args ? asString(args, "countrycode") : undefined;
+    this.isPhoneLogin = "isPhoneLogin" in args ? asBool(args, "isPhoneLogin") : true;
+  }
+
+  /** Where the code went, as the page shows it. */
+  get destination(): string {
+    return this.isPhoneLogin ? `+${this.countrycode ?? ""} ${this.phone ?? ""}` : (this.phone ?? "");
+  }
+
+  /** Signs in with the code; a code arriving while one sign-in is in flight is dropped. */
+  async login(code: string): Promise<void> {
+    if (this.#inFlight) return;
+    this.#inFlight = true;
+    const byPhone = this.isPhoneLogin;
+    const account = byPhone ? `${this.countrycode ?? ""}${this.phone ?? ""}` : (this.phone ?? "");
+    this.links.showLoading();
+    let result: ResultData<unknown>;
+    try {
+      result = await this.links.login(byPhone ? "phone" : "email", account, code);
+    } finally {
+      this.links.hideLoading();
+      this.#inFlight = false;
+    }
+    // The service layer has shown a failure's message; the digits stay for another try.
+    if (result.code !== 0 || !(result.data instanceof Account)) return;
+    const signedIn = result.data;
+    const mustComplete = byPhone && signedIn.need_improved_info === 1;
+    const saved = await Application.instance.saveAccount(signedIn, { save: !mustComplete });
+    if (!saved) LogUtil.w("signed-in account kept in memory only");
+    await this.links.start();
+    if (mustComplete) this.links.pushName(BaseAppPages.baseInfoRoute);
+    else this.links.offAllNamed(BaseAppPages.mainRoute);
+  }
+}
