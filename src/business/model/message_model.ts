@@ -99,6 +99,11 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
     return other === this || (other instanceof MessageModel && other.msg_id === this.msg_id);
   }
 
+  /** Key for maps and sets of messages, consistent with `isSameMessage`. */
+  get hashKey(): string {
+    return this.msg_id;
+  }
+
   get #isForwarded(): boolean {
     return this.is_forward === 1;
   }

@@ -156,6 +156,11 @@ export class UserInfo extends modelBase(BASE) implements BaseDbModel {
     return other === this || (other instanceof UserInfo && other.uid === this.uid);
   }
 
+  /** Key for maps and sets of users, consistent with `isSameUser`. */
+  get hashKey(): string {
+    return this.uid;
+  }
+
   override toString(): string {
     return JSON.stringify(this.toJson());
   }
