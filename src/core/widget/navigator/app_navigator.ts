@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { LogUtil } from "../../utils/log_util";
 import type { NavigatorObserver } from "./navigator_observer.ts";
 import { RouteEntry, type RouteOptions } from "./route_entry.ts";
 import type { RoutePage, TransitionKind } from "./route_page.ts";
@@ -255,7 +256,10 @@ export class AppNavigator {
 
   #entryFor(name: string, args: unknown): RouteEntry | undefined {
     const page = this.#pages.get(name);
-    if (!page) return undefined;
+    if (!page) {
+      LogUtil.w(`no route named ${name}`);
+      return undefined;
+    }
     return new RouteEntry(name, "page", page.page, this.#pageOptions(page), args);
   }
 

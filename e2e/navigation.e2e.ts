@@ -1,0 +1,92 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./harness.ts";
+
+const names = (page: Page) => page.getByTestId("route-names");
+const top = (page: Page, title: string) =>
+  page.locator(`[data-route="/${title}"][data-phase="active"]`).getByRole("heading", { name: title });
+
+/** A drag from the left edge to the right, as a finger would. */
+async function swipeBack(page: Page, fromX: number, toX = 330, midShot?: string): Promise<void> {
+  await page.mouse.move(fromX, 420);
+  await page.mouse.down();
+  for (let x = fromX; x <= toX; x += 30) {
+    await page.mouse.move(x, 422);
+    if (midShot && x >= (fromX + toX) / 2 && x < (fromX + toX) / 2 + 30) {
+      await page.screenshot({ path: test.info().outputPath(midShot) });
+    }
+  }
+  await page.mouse.up();
+}
+
+test("a route stack: push, a sheet with a result, the browser back button and swipe-back", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await page.goto(`${standIn.url}/e2e/navigation.html`);
+  const url = page.url();
+  await expect(top(page, "Home")).toBeVisible();
+  await expect(names(page)).toHaveText("/Home");
+
+  await page.getByText("Open detail").click();
+  await expect(top(page, "Detail")).toBeVisible();
+  await expect(page.getByTestId("args-Detail")).toHaveText("opened from Home");
+  await expect(names(page)).toHaveText("/Home,/Detail");
+
+  // A bottom sheet rides on the same stack, unnamed, and hands back its result.
+  await page.getByText("Pick colour").click();
+  await expect(page.getByTestId("bottom-sheet")).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath("navigation-sheet.png") });
+  await expect(names(page)).toHaveText("/Home,/Detail");
+  await page.getByText("Blue").click();
+  await expect(page.getByTestId("picked")).toHaveText("picked: Blue");
+  await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
+
+  // A barrier tap dismisses a sheet without a result.
+  await page.getByText("Pick colour").click();
+  await expect(page.getByTestId("bottom-sheet")).toBeVisible();
+  await page.mouse.click(195, 100);
+  await expect(page.getByTestId("picked")).toHaveText("picked: dismissed");
+
+  // The browser's back button pops; the address never changes.
+  await page.getByText("Open third").click();
+  await expect(top(page, "Third")).toBeVisible();
+  await expect(names(page)).toHaveText("/Home,/Detail,/Third");
+  await page.goBack();
+  await expect(names(page)).toHaveText("/Home,/Detail");
+  await expect(top(page, "Detail")).toBeVisible();
+  await expect(page.locator('[data-route="/Third"]')).toHaveCount(0);
+  expect(page.url()).toBe(url);
+
+  // A drag that starts beyond half the width does not pop.
+  await page.waitForTimeout(400);
+  await swipeBack(page, 250, 380);
+  await page.waitForTimeout(400);
+  await expect(names(page)).toHaveText("/Home,/Detail");
+
+  // Swipe-back from the left edge pops the page.
+  await swipeBack(page, 20, 330, "navigation-swipe.png");
+  await expect(names(page)).toHaveText("/Home");
+  await expect(top(page, "Home")).toBeVisible();
+  await expect(page.locator('[data-route="/Detail"]')).toHaveCount(0);
+
+  // A page with swipe-back off stays; the back button still pops it.
+  await page.getByText("Open locked").click();
+  await expect(top(page, "Locked")).toBeVisible();
+  await page.waitForTimeout(400);
+  await swipeBack(page, 10);
+  await page.waitForTimeout(400);
+  await expect(names(page)).toHaveText("/Home,/Locked");
+  await page.goBack();
+  await expect(names(page)).toHaveText("/Home");
+
+  // Back on the first route does nothing and stays in the app.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(top(page, "Home")).toBeVisible();
+  await expect(names(page)).toHaveText("/Home");
+  expect(page.url()).toBe(url);
+  await page.screenshot({ path: test.info().outputPath("navigation-home.png") });
+  expect(pageErrors).toEqual([]);
+});
