@@ -1,6 +1,7 @@
 import { expect, it } from "vitest";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { FileUtils } from "./file_utils";
+import { Md5Util } from "./md5_util";
 import { ToastUtil } from "./toast_util";
 
 it("creates temporary folders per kind", async () => {
@@ -27,4 +28,12 @@ it("saves pictures and videos to the gallery with a toast, other files through t
     { name: "d.pdf", mimeType: "application/octet-stream" },
   ]);
   expect(await FileUtils.saveFile("tmp/missing.png")).toBe(false);
+});
+
+it("hashes a stored file by its path", async () => {
+  const fs = new MemoryFileSystem();
+  setFileSystem(fs);
+  await fs.write("tmp/a.bin", new Blob(["abc"]));
+  expect(await Md5Util.calculateMD5V2("tmp/a.bin")).toBe("900150983cd24fb0d6963f7d28e17f72");
+  expect(await Md5Util.calculateMD5V2("tmp/none.bin")).toBeNull();
 });

@@ -1,5 +1,6 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { base16 } from "@scure/base";
+import { fileSystem } from "../../platform/file_system";
 
 const utf8 = new TextEncoder();
 
@@ -14,10 +15,12 @@ export class Md5Util {
     return md5Hex(utf8.encode(text));
   }
 
-  /** The digest of a file's bytes; null when the file cannot be read. */
-  static async calculateMD5V2(file: Blob): Promise<string | null> {
+  /** The digest of a file's bytes (a path of the app's files, or the file itself); null when unreadable. */
+  static async calculateMD5V2(file: string | Blob): Promise<string | null> {
     try {
-      return md5Hex(new Uint8Array(await file.arrayBuffer()));
+      const blob = typeof file === "string" ? await fileSystem().read(file) : file;
+      if (!blob) return null;
+      return md5Hex(new Uint8Array(await blob.arrayBuffer()));
     } catch {
       return null;
     }
