@@ -9,6 +9,7 @@ import { Application } from "../base/application";
 import { AccountDao } from "./account_dao";
 import { DB_NAME, DB_VERSION, INDEXES, TABLES, createTableSql } from "./db_schema";
 import { upgradeSchema } from "./db_upgrade";
+import { ChatDao } from "./chat_dao";
 import { FileDao } from "./file_dao";
 import { MessageDao } from "./message_dao";
 import { UserInfoDao } from "./user_info_dao";
@@ -53,6 +54,7 @@ export class DbManager {
 
   #accountDao: AccountDao | null = null;
   #fileDao: FileDao | null = null;
+  #chatDao: ChatDao | null = null;
   #messageDao: MessageDao | null = null;
   #userInfoDao: UserInfoDao | null = null;
 
@@ -159,5 +161,9 @@ export class DbManager {
 
   get messageDao(): MessageDao {
     return (this.#messageDao ??= new MessageDao(() => this.database));
+  }
+
+  get chatDao(): ChatDao {
+    return (this.#chatDao ??= new ChatDao(() => this.database));
   }
 }
