@@ -1,6 +1,9 @@
 // The business package's routes and the slots through which business code names the app's pages.
 import { createElement, type ReactNode } from "react";
 import type { TransitionKind } from "../../core/widget/navigator/route_page";
+import { DebugPage } from "../page/debug_page";
+import { SignInPage } from "../page/login/sign_in_page";
+import { VerifyCodePage } from "../page/login/verify_code_page";
 import { RoutePlaceholderPage } from "./route_placeholder_page";
 
 /** How one base route is shown. */
@@ -64,8 +67,8 @@ export class BaseAppPages {
         pageSetting(placeholder("/chat/MessagePreviewPage", "Preview"), { popGesture: false }),
       ],
       ["/VideoDetailPage", pageSetting(placeholder("/VideoDetailPage", "Video"))],
-      ["/SignInPage", pageSetting(placeholder("/SignInPage", "Sign in"))],
-      ["/VerifyPage", pageSetting(placeholder("/VerifyPage", "Verify"))],
+      ["/SignInPage", pageSetting(() => createElement(SignInPage))],
+      ["/VerifyPage", pageSetting(() => createElement(VerifyCodePage))],
       ["/AboutUsPage", pageSetting(placeholder("/AboutUsPage", "About Us"))],
       ["/DeleteAccountPage", pageSetting(placeholder("/DeleteAccountPage", "Delete account"))],
       ["/BlockListPage", pageSetting(placeholder("/BlockListPage", "Block List"))],
@@ -85,7 +88,7 @@ export class BaseAppPages {
           transition: "fadeIn",
         }),
       ],
-      ["/DebugPage", pageSetting(placeholder("/DebugPage", "Debug"))],
+      ["/DebugPage", pageSetting(() => createElement(DebugPage))],
     ]);
     return BaseAppPages.#basePages;
   }
