@@ -2,13 +2,13 @@ import { test, expect, openApp } from "./harness.ts";
 
 test("the app loads from the stand-in without page errors", async ({ page, standIn, pageErrors }) => {
   await openApp(page, standIn);
-  await expect(page.locator("#root")).not.toBeEmpty();
+  await expect(page.locator("#root > *").first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
 test("start-up stores a 32-hex device id preference", async ({ page, standIn, pageErrors }) => {
   await openApp(page, standIn);
-  await expect(page.locator("#root")).not.toBeEmpty();
+  await expect(page.locator("#root > *").first()).toBeVisible();
   // @capacitor/preferences on the web keeps each entry under "CapacitorStorage.<key>".
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.utma")))
@@ -32,7 +32,7 @@ test("start-up stores a 32-hex device id preference", async ({ page, standIn, pa
   expect(sealed).not.toBe("missing");
   expect(sealed).not.toContain(first!);
   await page.reload();
-  await expect(page.locator("#root")).not.toBeEmpty();
+  await expect(page.locator("#root > *").first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.utma"))).toBe(first);
   await page.screenshot({ path: "test-results/start.png" });
   expect(pageErrors).toEqual([]);
