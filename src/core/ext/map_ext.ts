@@ -22,9 +22,21 @@ const DOUBLE_FAIL = "json 解析异常,异常值,期望double值:";
 const VALUE_FAIL = "json 解析异常,异常值:";
 const LIST_FAIL = "json 解析异常,异常值11:";
 
-function fail(fixed: string, key: string, value: unknown, tail?: string): void {
+const SENSITIVE_KEY = /token|password|passwd|secret|utma|sign|key|content|body/i;
+const MAX_LOGGED = 120;
+
+/** A value for a log line: sensitive fields are masked, long texts cut. */
+function loggable(key: string, value: unknown): string {
+  if (SENSITIVE_KEY.test(key)) return "<redacted>";
+  const text = textOf(value);
+  return text.length > MAX_LOGGED ? `${text.slice(0, MAX_LOGGED)}…` : text;
+}
+
+function fail(fixed: string, key: string, value: unknown, map?: JsonSource): void {
   if (!LogUtil.isEnabled) return;
-  const line = `${fixed}"${key}":${textOf(value)}${tail === undefined ? "" : `,${tail}`}`;
+  // The surrounding object is named by its keys only: its values may hold tokens or message text.
+  const tail = map === undefined ? "" : `,{${isPlainMap(map) ? Object.keys(map).join(",") : ""}}`;
+  const line = `${fixed}"${key}":${loggable(key, value)}${tail}`;
   LogUtil.e(line);
   Monitor.put(line);
 }
@@ -205,7 +217,7 @@ export function asList(
     if (!list.every((item) => isKind(kind, item))) throw new ReadError("wrong element");
     return [...list];
   } catch {
-    fail(LIST_FAIL, key, v, textOf(map));
+    fail(LIST_FAIL, key, v, map);
     return [];
   }
 }
