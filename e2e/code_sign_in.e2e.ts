@@ -1,0 +1,87 @@
+// Code sign-in by e-mail in a real browser against the stand-in: the address, the code sent, six digits, the main page.
+import type { Page } from "@playwright/test";
+import { test, expect } from "./harness.ts";
+
+const shots = "test-results/code_sign_in";
+
+async function pageRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator(
+      '[data-testid="navigator"] [data-route][data-phase="active"]:not([data-kind="dialog"]):not([data-kind="sheet"])',
+    )
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
+}
+
+/** The app up to its first settled page, then the sign-in page in e-mail mode on top. */
+async function openEmailSignIn(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/e2e/code_sign_in.html`);
+  await expect(page.getByTestId("guide-page").or(page.getByTestId("login-page"))).toBeVisible();
+  await page.evaluate(() => window.openRoute?.("/SignInPage", false));
+  await expect(page.getByTestId("sign-in-page")).toBeVisible();
+}
+
+test("e-mail code sign-in: address, code sent, six digits, main page", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await control("fixture", { name: "newAccount", value: { need_improved_info: 1 } });
+  await openEmailSignIn(page, standIn.url);
+  const next = page.getByTestId("next-button");
+  await expect(next).toHaveAttribute("aria-disabled", "true");
+  await page.screenshot({ path: `${shots}/sign_in_empty.png` });
+
+  await page.getByRole("textbox", { name: "Email" }).fill("ada@example.test");
+  await expect(next).toHaveAttribute("aria-disabled", "false");
+  await page.screenshot({ path: `${shots}/sign_in_filled.png` });
+  await next.click();
+
+  await expect(page.getByTestId("verify-page")).toBeVisible();
+  await expect(page.getByText("Verification code be sent")).toBeVisible();
+  await expect(page.getByTestId("verify-destination")).toHaveText("ada@example.test");
+  const sent = standIn.state.received.filter((r) => r.ct === "index" && r.ac === "send_code");
+  expect(sent.map((r) => r.body.account)).toEqual(["ada@example.test"]);
+  // The code input has the focus as the page opens.
+  const code = page.getByRole("textbox", { name: "verification code" });
+  await expect(code).toBeFocused();
+  await page.screenshot({ path: `${shots}/verify_empty.png` });
+
+  // A wrong code: the service shows the reason, the page stays.
+  await page.keyboard.type("000000");
+  await expect(page.getByText("Verification code error")).toBeVisible();
+  await expect(page.getByTestId("verify-page")).toBeVisible();
+  await page.screenshot({ path: `${shots}/verify_wrong.png` });
+
+  // Letters are refused; the right six digits sign in.
+  await code.fill("");
+  await code.focus();
+  await page.keyboard.type("12a34");
+  await expect(code).toHaveValue("1234");
+  await page.screenshot({ path: `${shots}/verify_partial.png` });
+  await page.keyboard.type("56");
+
+  // An e-mail sign-in goes to the main page even when the profile is incomplete.
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  const logins = standIn.state.received.filter((r) => r.ct === "auth" && r.ac === "login");
+  expect(logins.at(-1)!.body).toMatchObject({
+    account_type: "email",
+    login_by: "verify_code",
+    account: "ada@example.test",
+    verify_code: "123456",
+  });
+  await page.screenshot({ path: `${shots}/main_after_sign_in.png` });
+  expect(pageErrors).toEqual([]);
+});
+
+test("back from the verification page keeps the typed address", async ({ page, standIn, pageErrors }) => {
+  await openEmailSignIn(page, standIn.url);
+  await page.getByRole("textbox", { name: "Email" }).fill("bob@example.test");
+  await page.getByTestId("next-button").click();
+  await expect(page.getByTestId("verify-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("sign-in-page")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Email" })).toHaveValue("bob@example.test");
+  expect(pageErrors).toEqual([]);
+});
