@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBackButton, setBackButton } from "../../platform/back_button";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
+import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics";
+import { w } from "../ext/density_int_ext";
 import { NavigatorUtil } from "../utils/navigator_util";
 import { App } from "./app";
 import { useAppTheme } from "./app_theme_context";
@@ -10,6 +13,7 @@ import { useRouteArguments } from "./navigator/route_context";
 import type { RoutePage } from "./navigator/route_page";
 
 function Page({ title }: { title: string }) {
+  const [taps, setTaps] = useState(0);
   const args = useRouteArguments<{ n: number }>();
   const { primaryColor } = useAppTheme();
   return (
@@ -18,6 +22,7 @@ function Page({ title }: { title: string }) {
       <p data-testid={`args-${title}`}>{args?.n ?? "-"}</p>
       <p data-testid={`theme-${title}`}>{primaryColor.toString(16)}</p>
       <input aria-label={`field-${title}`} />
+      <button onClick={() => setTaps(taps + 1)}>{`${title} taps ${taps} at ${w(100)}`}</button>
     </div>
   );
 }
@@ -104,6 +109,16 @@ describe("App", () => {
   ])("builds the theme from key_theme %s", (stored, colour) => {
     start(stored);
     expect(screen.getByTestId("theme-Home").textContent).toBe(colour);
+  });
+
+  it("redraws pages for the new window size and keeps their state", () => {
+    const metrics = new FakeScreenMetrics(375, 800, 2);
+    setScreenMetrics(metrics);
+    start();
+    fireEvent.click(screen.getByText("Home taps 0 at 100"));
+    act(() => metrics.resize(750));
+    expect(screen.getByText("Home taps 1 at 200")).toBeTruthy();
+    setScreenMetrics(null);
   });
 
   it("closes the keyboard on a tap on empty space", () => {

@@ -8,6 +8,7 @@ import {
 } from "react";
 import { preferences } from "../../platform/preferences";
 import { backButton } from "../../platform/back_button";
+import { screenMetrics } from "../../platform/screen_metrics";
 import { NavigatorUtil } from "../utils/navigator_util";
 import { ThemeUtil, type AppTheme } from "../global/theme_util";
 import { AppThemeContext, defaultThemeColor, type AppThemeState } from "./app_theme_context";
@@ -66,6 +67,10 @@ export function App({
 
   useEffect(() => backButton().listen(() => void navigator.maybePop()), [navigator]);
 
+  // Design units follow the window: every page redraws when it changes.
+  const [sizeVersion, setSizeVersion] = useState(0);
+  useEffect(() => screenMetrics().onResize(() => setSizeVersion((n) => n + 1)), []);
+
   return (
     <AppThemeContext.Provider value={theme}>
       <div
@@ -79,7 +84,7 @@ export function App({
           textSizeAdjust: "100%",
         }}
       >
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} sizeVersion={sizeVersion} />
         <ToastLayer background={toastBackground} textStyle={toastTextStyle} />
         <OverlayHost />
       </div>

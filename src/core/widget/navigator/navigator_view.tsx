@@ -1,4 +1,7 @@
 import {
+  cloneElement,
+  isValidElement,
+  useMemo,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -33,7 +36,14 @@ function classes(...names: (string | false | undefined)[]): string {
 }
 
 /** Draws the navigator's routes: pages, dialogs and sheets on one stack. */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactNode {
+export function NavigatorView({
+  navigator,
+  sizeVersion = 0,
+}: {
+  navigator: AppNavigator;
+  /** Changes when the window does; pages then redraw for their design units. */
+  sizeVersion?: number;
+}): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const [dragging, setDragging] = useState(false);
   const layers = navigator.layers;
@@ -56,6 +66,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
           layer={layer}
           isTop={layer.entry === top}
           covered={i < coveredBelow}
+          sizeVersion={sizeVersion}
           onDragging={setDragging}
         />
       ))}
@@ -68,13 +79,21 @@ interface LayerProps {
   layer: RouteLayer;
   isTop: boolean;
   covered: boolean;
+  sizeVersion: number;
   onDragging: (dragging: boolean) => void;
 }
 
 function LayerView(props: LayerProps): ReactNode {
   const { entry } = props.layer;
+  // Built once per route; a fresh copy of the element on resize redraws the page with its state.
   const [view] = useState(() => entry.build());
-  const body = <RouteContext.Provider value={entry}>{view}</RouteContext.Provider>;
+  const sized = useMemo(
+    () => (isValidElement(view) ? cloneElement(view) : view),
+    // sizeVersion is the reason to copy, not an input of the copy.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [view, props.sizeVersion],
+  );
+  const body = <RouteContext.Provider value={entry}>{sized}</RouteContext.Provider>;
   if (entry.kind === "page") return <PageLayer {...props}>{body}</PageLayer>;
   return <ModalLayer {...props}>{body}</ModalLayer>;
 }
