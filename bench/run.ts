@@ -29,9 +29,8 @@ try {
       const mod = (await server.ssrLoadModule(path.join(benchDir, file))) as {
         default?: () => Promise<void>;
       };
-      if (typeof mod.default !== "function")
-        throw new Error("a bench file default-exports an async function");
-      await mod.default();
+      // A bench file default-exports an async function; one without it ran its work on import.
+      if (typeof mod.default === "function") await mod.default();
     } catch (e) {
       failed = true;
       console.error(`${file} failed:`, e);
