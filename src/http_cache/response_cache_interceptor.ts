@@ -12,6 +12,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from "./http_interceptor.ts";
+import { replyEnvelope } from "./reply_envelope";
 import { MAX_STALE_MS, ResponseCacheStore, type CacheEntry } from "./response_cache_store.ts";
 
 export interface ResponseCacheSettings {
@@ -103,13 +104,7 @@ export class ResponseCacheInterceptor implements HttpInterceptor {
     if (request.extra?.fromCache || !isCachedMethod(request.method)) return next(response);
     const key = this.keyOf(request);
     if (!key || response.status < 200 || response.status >= 300) return next(response);
-    let envelope: unknown;
-    try {
-      envelope = this.#settings.decrypt(response.data);
-    } catch {
-      envelope = undefined;
-    }
-    if (!isSuccessEnvelope(envelope)) return next(response);
+    if (!isSuccessEnvelope(replyEnvelope(response, this.#settings.decrypt))) return next(response);
     const now = this.#now();
     const entry: CacheEntry = {
       key,
@@ -120,7 +115,8 @@ export class ResponseCacheInterceptor implements HttpInterceptor {
       requestSentAt: Number(request.extra?.cacheSentAt ?? now),
       url: fullUrl(request),
     };
-    await this.#store.write(entry);
+    // not awaited: the reply need not wait for the disk, and later reads queue behind this write
+    void this.#store.write(entry);
     return next(response);
   }
 

@@ -11,7 +11,9 @@ import {
   type HttpInterceptor,
   type HttpResponse,
 } from "../../../http_cache/http_interceptor";
+import { replyEnvelope } from "../../../http_cache/reply_envelope";
 import { ApiEnvironment } from "../api_environment";
+import { decryptJson } from "./aes_decrypt_interceptor";
 import { Lock } from "./lock";
 
 export const TOKEN_EXPIRED = -10001;
@@ -35,15 +37,13 @@ export interface TokenSession {
   refresh(refreshToken: string): Promise<ResultData>;
 }
 
-function readEnvelope(data: unknown): Json | null {
+function readEnvelope(response: HttpResponse): Json | null {
+  const data: unknown = response.data;
   try {
     if (ApiEnvironment.isEncrypt) {
       if (typeof data !== "string") return null;
-      const text =
-        data.includes("{") && data.includes("}")
-          ? data
-          : AesEncryption.aesDecrypt(ApiEnvironment.key, ApiEnvironment.iv, data);
-      const value: unknown = JSON.parse(text);
+      // plain JSON passes aesDecrypt unchanged, so one decode covers both forms
+      const value = replyEnvelope(response, decryptJson);
       return isPlainMap(value) ? value : null;
     }
     if (typeof data === "string") {
@@ -91,7 +91,7 @@ export class AccessTokenInterceptor implements HttpInterceptor {
   }
 
   async #handle(response: HttpResponse): Promise<ChainStep> {
-    const envelope = readEnvelope(response.data);
+    const envelope = readEnvelope(response);
     const isPost = (response.config.method ?? "").toLowerCase() === "post";
     if (!isPost || !envelope || envelope["code"] !== TOKEN_EXPIRED) return next(response);
 

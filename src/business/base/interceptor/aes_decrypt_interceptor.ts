@@ -6,19 +6,22 @@ import {
   type HttpInterceptor,
   type HttpResponse,
 } from "../../../http_cache/http_interceptor";
+import { replyEnvelope } from "../../../http_cache/reply_envelope";
 import { ApiEnvironment } from "../api_environment";
+
+/** The reply text decrypted under the running key and decoded; throws when it is not JSON. */
+export function decryptJson(data: unknown): unknown {
+  if (typeof data !== "string") throw new TypeError("reply is not text");
+  return JSON.parse(AesEncryption.aesDecrypt(ApiEnvironment.key, ApiEnvironment.iv, data));
+}
 
 export class AesDecryptInterceptor implements HttpInterceptor {
   onResponse(response: HttpResponse): ChainStep {
     if (!ApiEnvironment.isEncrypt || typeof response.data !== "string") return next(response);
-    try {
-      // aesDecrypt returns its input on failure, so a plain JSON reply still decodes.
-      response.data = JSON.parse(
-        AesEncryption.aesDecrypt(ApiEnvironment.key, ApiEnvironment.iv, response.data),
-      );
-    } catch {
-      // not JSON after decryption: the envelope reader turns it into -407
-    }
+    // aesDecrypt returns its input on failure, so a plain JSON reply still decodes; text that is
+    // not JSON after decryption stays as it is and the envelope reader turns it into -407.
+    const value = replyEnvelope(response, decryptJson);
+    if (value !== undefined) response.data = value;
     return next(response);
   }
 }

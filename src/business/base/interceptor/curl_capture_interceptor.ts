@@ -14,11 +14,8 @@ import {
 import { fullUrl } from "../../../http_cache/response_cache_interceptor";
 
 export class CurlCaptureInterceptor implements HttpInterceptor {
-  readonly #capture: boolean;
-
-  constructor(capture: boolean = Boolean(import.meta.env.DEV)) {
-    this.#capture = capture;
-  }
+  /** Development builds keep the traffic; release builds (and benchmarks) only stamp. */
+  static isCapturing: boolean = Boolean(import.meta.env.DEV);
 
   onRequest(request: HttpRequest): HttpRequest {
     request.extra ??= {};
@@ -29,7 +26,7 @@ export class CurlCaptureInterceptor implements HttpInterceptor {
   onResponse(response: HttpResponse): ChainStep {
     const extra = (response.config.extra ??= {});
     extra.endMs = Date.now();
-    if (this.#capture) {
+    if (CurlCaptureInterceptor.isCapturing) {
       InspectorInstance.httpContainer.add({
         method: (response.config.method ?? "").toUpperCase(),
         url: fullUrl(response.config),
@@ -47,7 +44,7 @@ export class CurlCaptureInterceptor implements HttpInterceptor {
     const request = error.config;
     const extra = request ? (request.extra ??= {}) : {};
     extra.endMs = Date.now();
-    if (this.#capture) {
+    if (CurlCaptureInterceptor.isCapturing) {
       InspectorInstance.httpContainer.add({
         method: (request?.method ?? "").toUpperCase(),
         url: request ? fullUrl(request) : "",

@@ -1,0 +1,18 @@
+// One decode per reply: the links that need the envelope (cache, token check, decryption) share it.
+import type { HttpResponse } from "./http_interceptor";
+
+const memo = new WeakMap<object, { source: unknown; envelope: unknown }>();
+
+/** `decode(response.data)`, computed once for the same reply data; undefined when it cannot be read. */
+export function replyEnvelope(response: HttpResponse, decode: (data: unknown) => unknown): unknown {
+  const seen = memo.get(response);
+  if (seen && seen.source === response.data) return seen.envelope;
+  let envelope: unknown;
+  try {
+    envelope = decode(response.data);
+  } catch {
+    envelope = undefined;
+  }
+  memo.set(response, { source: response.data, envelope });
+  return envelope;
+}
