@@ -51,23 +51,24 @@ export function ListItem({
       <span style={{ ...textStyle(16, withOpacity(ink, 0.9)), flex: "none" }}>{title}</span>
       <div style={{ width: w(48), flex: "none" }} />
       {trailing ?? (
-        <span
-          data-testid="list-item-value"
-          style={{
-            ...textStyle(14, withOpacity(ink, greyed ? 0.3 : 0.9)),
-            flex: "1 1 auto",
-            minWidth: 0,
-            textAlign: "right",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            wordBreak: "break-word",
-          }}
-        >
-          {value}
-        </span>
+        <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+          <div
+            data-testid="list-item-value"
+            style={{
+              ...textStyle(14, withOpacity(ink, greyed ? 0.3 : 0.9)),
+              // Right-aligned clamped lines push Chromium's ellipsis past the edge; justified full lines keep it.
+              textAlign: "justify",
+              textAlignLast: "right",
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              overflowWrap: "anywhere",
+            }}
+          >
+            {value}
+          </div>
+        </div>
       )}
       {showArrow ? (
         <>
