@@ -10,6 +10,7 @@ import { preferences } from "../../platform/preferences";
 import { backButton } from "../../platform/back_button";
 import { screenMetrics } from "../../platform/screen_metrics";
 import { NavigatorUtil } from "../utils/navigator_util";
+import { initTranslations, type TranslationTables } from "../utils/tr";
 import { ThemeUtil, type AppTheme } from "../global/theme_util";
 import { AppThemeContext, defaultThemeColor, type AppThemeState } from "./app_theme_context";
 import { AppNavigator } from "./navigator/app_navigator";
@@ -25,6 +26,10 @@ export interface AppProps {
   navigatorObservers?: readonly NavigatorObserver[];
   /** Builds the whole theme from one ARGB colour. */
   themeBuilder?: (primaryColor: number) => AppTheme;
+  /** Installed once when the shell starts; leave out when start-up installed them already. */
+  translations?: TranslationTables;
+  locale?: string;
+  fallbackLocale?: string;
   /** The toast's CSS background and text style. */
   toastBackground?: string;
   toastTextStyle?: CSSProperties;
@@ -50,7 +55,13 @@ export function App({
   themeBuilder = ThemeUtil.copyTheme,
   toastBackground,
   toastTextStyle,
+  translations,
+  locale = "en_US",
+  fallbackLocale = "en_US",
 }: AppProps): ReactNode {
+  useState(() => {
+    if (translations) initTranslations(translations, locale, fallbackLocale);
+  });
   const [navigator] = useState(() => new AppNavigator(routes, navigatorObservers));
   const [theme] = useState<AppThemeState>(() => {
     const primaryColor = readThemeColor();

@@ -58,7 +58,7 @@ export class MyRouteObserver implements NavigatorObserver {
   }
 
   didPush(route: RouteEntry, previousRoute: RouteEntry | undefined): void {
-    LogUtil.d(`didPush route: ${route},previousRoute:${previousRoute}`);
+    LogUtil.d(`didPush route: ${route},previousRoute:${previousRoute ?? null}`);
     if (route.isPageRoute && previousRoute?.isPageRoute) {
       for (const view of this.#viewsOf(previousRoute)) view.didPushNext?.();
     }
@@ -67,7 +67,7 @@ export class MyRouteObserver implements NavigatorObserver {
   }
 
   didPop(route: RouteEntry, previousRoute: RouteEntry | undefined): void {
-    LogUtil.d(`didPop route: ${route},previousRoute:${previousRoute}`);
+    LogUtil.d(`didPop route: ${route},previousRoute:${previousRoute ?? null}`);
     if (route.isPageRoute && previousRoute?.isPageRoute) {
       for (const view of this.#viewsOf(previousRoute)) view.didPopNext?.();
       for (const view of this.#viewsOf(route)) view.didPop?.();
@@ -76,7 +76,7 @@ export class MyRouteObserver implements NavigatorObserver {
   }
 
   didRemove(route: RouteEntry, previousRoute: RouteEntry | undefined): void {
-    LogUtil.d(`didRemove route: ${route},previousRoute:${previousRoute}`);
+    LogUtil.d(`didRemove route: ${route},previousRoute:${previousRoute ?? null}`);
     this.#removeNamed(route);
   }
 
@@ -89,7 +89,7 @@ export class MyRouteObserver implements NavigatorObserver {
   }
 
   didStartUserGesture(route: RouteEntry, previousRoute: RouteEntry | undefined): void {
-    LogUtil.d(`didStartUserGesture route: ${route},previousRoute:${previousRoute}`);
+    LogUtil.d(`didStartUserGesture route: ${route},previousRoute:${previousRoute ?? null}`);
   }
 
   didStopUserGesture(): void {
