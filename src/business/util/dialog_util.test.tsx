@@ -250,3 +250,22 @@ describe("choosePhotoDialog", () => {
     await expect(answer).resolves.toBeNull();
   });
 });
+
+describe("showMediaSelectDialog", () => {
+  it("opens the registered picker sheet when photos are allowed, and the Photo prompt when refused", async () => {
+    renderKitApp();
+    DialogUtil.mediaSelectDialogBuilder = (_onSelect, type, maxCount) => (
+      <div data-testid="media-sheet">{`${type}:${maxCount}`}</div>
+    );
+    act(() => void DialogUtil.showMediaSelectDialog(() => undefined));
+    expect((await screen.findByTestId("media-sheet")).textContent).toBe("common:9");
+    act(() => NavigatorUtil.pop());
+    setPermissionsPlatform({
+      status: async () => "prompt",
+      request: async (kinds) => new Map(kinds.map((k) => [k, "denied" as const])),
+    });
+    await act(async () => DialogUtil.showMediaSelectDialog(() => undefined));
+    expect(within(await screen.findByRole("dialog")).getByText("Photo Access Not Enabled")).toBeTruthy();
+    DialogUtil.mediaSelectDialogBuilder = undefined;
+  });
+});
