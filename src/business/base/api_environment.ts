@@ -9,6 +9,15 @@ export const ApiEnvironment = {
   iv: config.aesIvProduction,
 
   isTestHost(): boolean {
-    return this.host === config.apiHostTest;
+    const test = config.apiHostTest;
+    if (this.host === test) return true;
+    // an origin-relative setting (no origin outside a browser) matches the same path and query anywhere
+    if (!test.startsWith("/")) return false;
+    try {
+      const url = new URL(this.host);
+      return url.pathname + url.search === test;
+    } catch {
+      return false;
+    }
   },
 };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Md5Util } from "../../core/utils/md5_util";
+import { BaseConfig } from "../../core/global/base_config";
 import { ResultData } from "../../core/net/result_data";
 import { Application } from "./application";
 import { ApiEnvironment } from "./api_environment";
@@ -110,6 +111,25 @@ describe("HttpManager.postData", () => {
       await h.fail("index", "init", null);
     },
   );
+
+  it.each([
+    ["an envelope without code", '{"msg":"ok","data":{"a":1}}', 0],
+    ["-10001 written as text (no refresh)", '{"code":"-10001","msg":"expired"}', -10001],
+    ["a millitimestamp written as text", '{"code":0,"millitimestamp":"123"}', -407],
+    ["a JSON array", "[1,2]", -406],
+  ])("reads %s", async (_name, rawBody, code) => {
+    await h.fail("index", "init", { rawBody });
+    const result = await h.http.postData("ct=index&ac=init", null, null, { noCache: true });
+    expect(result.code).toBe(code);
+    expect(await h.received("auth", "refresh_access_token")).toEqual([]);
+    await h.fail("index", "init", null);
+  });
+
+  it("sets the server clock from the envelope timestamp", async () => {
+    BaseConfig.setServerTimestamp(1000);
+    await h.http.postData("ct=index&ac=start", null, null, { noCache: true });
+    expect(Math.abs(BaseConfig.getServerTimestamp() - Date.now() / 1000)).toBeLessThan(5);
+  });
 
   it("never sends a body whose encryption failed", async () => {
     ApiEnvironment.key = "short";

@@ -1,0 +1,95 @@
+import { AxiosError, AxiosHeaders } from "axios";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { HttpRequest, HttpResponse } from "./http_interceptor";
+import { ResponseCacheInterceptor } from "./response_cache_interceptor";
+import { MAX_STALE_MS, ResponseCacheStore } from "./response_cache_store";
+
+const DAY = 24 * 3600 * 1000;
+let now = Date.UTC(2026, 0, 1);
+let uid = "u1";
+const store = ResponseCacheStore.getInstance();
+const cache = new ResponseCacheInterceptor({
+  decrypt: (content) => (typeof content === "string" ? JSON.parse(content) : content),
+  uid: () => uid,
+  store,
+  now: () => now,
+});
+
+function request(cacheKey: string, path = "ct=user&ac=info"): HttpRequest {
+  return {
+    url: `http://h/?${path}`,
+    method: "post",
+    headers: new AxiosHeaders({ cache_key: cacheKey }),
+    extra: {},
+  } as HttpRequest;
+}
+
+function reply(req: HttpRequest, body: unknown, status = 200): HttpResponse {
+  return { data: JSON.stringify(body), status, statusText: "", headers: {}, config: req };
+}
+
+function failure(req: HttpRequest, status?: number): AxiosError {
+  const res = status === undefined ? undefined : { ...reply(req, "err", status), data: "err" };
+  return new AxiosError(
+    "failed",
+    status === undefined ? "ECONNREFUSED" : "ERR_BAD_RESPONSE",
+    req,
+    undefined,
+    res,
+  );
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+beforeEach(async () => {
+  await store.clear();
+  now = Date.UTC(2026, 0, 1);
+  uid = "u1";
+});
+
+describe("ResponseCacheInterceptor", () => {
+  it("keys entries by URL, cache key and user, and never keys a no-cache request", () => {
+    expect(cache.keyOf(request("abc"))).toBe("http://h/?ct=user&ac=info" + "abc" + "u1");
+    expect(cache.keyOf(request(""))).toBe("");
+  });
+
+  it("stores success envelopes only, and falls back to them when the request fails", async () => {
+    const req = request("k1");
+    await cache.onResponse(reply(req, { code: 0, data: { n: 1 } }));
+    await cache.onResponse(reply(req, { code: -5, data: { n: 2 } }));
+    await flush();
+    const step = await cache.onError(failure(req));
+    expect(step.kind).toBe("resolve");
+    expect(step.kind === "resolve" && step.response.data).toEqual({ code: 0, data: { n: 1 } });
+  });
+
+  it.each([
+    [401, "next"],
+    [404, "next"],
+    [500, "resolve"],
+    [undefined, "resolve"],
+  ])("after a failure with status %s the store is %s", async (status, kind) => {
+    const req = request("k2");
+    await cache.onResponse(reply(req, { code: 0 }));
+    await flush();
+    expect((await cache.onError(failure(req, status))).kind).toBe(kind);
+  });
+
+  it("keeps users apart", async () => {
+    await cache.onResponse(reply(request("k3"), { code: 0 }));
+    await flush();
+    uid = "u2";
+    expect((await cache.onError(failure(request("k3")))).kind).toBe("next");
+  });
+
+  it("drops entries older than 30 days on lookup and when the store opens", async () => {
+    await cache.onResponse(reply(request("k4"), { code: 0 }));
+    await cache.onResponse(reply(request("k5"), { code: 0 }));
+    await flush();
+    now += MAX_STALE_MS + DAY;
+    expect(await cache.loadResponse(request("k4"))).toBeUndefined();
+    await store.open(now);
+    now -= MAX_STALE_MS + DAY;
+    expect(await cache.loadResponse(request("k5"))).toBeUndefined();
+  });
+});
