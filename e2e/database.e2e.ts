@@ -27,6 +27,7 @@ test("the worker database stores rows, keeps them over a reload and refuses a wr
   expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
   expect(await page.evaluate(() => window.dbTest.read())).toEqual({
     files: ["md5-0:f0.jpg", "md5-1:f1.jpg", "md5-2:f2.jpg"],
+    messages: ["hello 2", "hello 1", "hello 0"],
     signedIn: "e2e-user",
   });
   expect(pageErrors).toEqual([]);

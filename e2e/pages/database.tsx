@@ -5,6 +5,8 @@ import { Application } from "../../src/business/base/application";
 import { Account } from "../../src/business/model/account";
 import { DbManager } from "../../src/business/database/db_manager";
 import { FileInfo } from "../../src/business/database/file_info";
+import { MessageContentModel } from "../../src/business/model/message_content_model";
+import { MessageModel } from "../../src/business/model/message_model";
 
 let status = "idle";
 const listeners = new Set<() => void>();
@@ -44,12 +46,28 @@ const api = {
         new FileInfo({ md5: `md5-${i}`, filename: `f${i}.jpg`, path: `/image/f${i}.jpg` }),
       );
     }
+    manager.messageDao.saveMessages(
+      Array.from(
+        { length: n },
+        (_, i) =>
+          new MessageModel({
+            msg_id: `m${i}`,
+            chat_id: "c1",
+            seq_id: i + 1,
+            create_time: 1_700_000_000 + i,
+            content: MessageContentModel.fromJson({ text: `hello ${i}` }),
+          }),
+      ),
+    );
+    // The batch returns at once; a read queued behind it completes once it is written.
+    await manager.messageDao.queryAll();
     setStatus(`stored ${n}`);
   },
-  async read(): Promise<{ files: string[]; signedIn: string }> {
+  async read(): Promise<{ files: string[]; messages: string[]; signedIn: string }> {
     if (!manager) throw new Error("not open");
     const files = ((await manager.fileDao.queryAll()) ?? []).map((f) => `${f.md5}:${f.filename}`).sort();
-    return { files, signedIn: Application.instance.uid };
+    const messages = (await manager.messageDao.pullMessages("c1", 0, 0)).map((m) => m.getContent?.text ?? "");
+    return { files, messages, signedIn: Application.instance.uid };
   },
   /** SHA-256 of mirvo.db in the origin's private file system, or null when there is none. */
   async fileDigest(): Promise<string | null> {

@@ -50,6 +50,14 @@ describe("SqlDatabase", () => {
     expect(await db.query("SELECT k FROM t")).toEqual([{ k: "2" }]);
   });
 
+  it("runs calls issued together one at a time, in issue order", async () => {
+    const { db } = await openT("f.db");
+    const writes = Array.from({ length: 100 }, (_, i) => db.insert(T, { k: `k${i}`, n: i }));
+    const count = db.query("SELECT count(*) AS c FROM t");
+    await Promise.all(writes);
+    expect(await count).toEqual([{ c: 100 }]);
+  });
+
   it("rolls back a failing batch as a whole", async () => {
     const { db } = await openT("c.db");
     await expect(
