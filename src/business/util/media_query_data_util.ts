@@ -1,3 +1,5 @@
+import { screenMetrics } from "../../platform/screen_metrics.ts";
+
 /** Screen values kept from the first call; the chat's picture bubbles size themselves by them. */
 export class MediaQueryDataUtil {
   static mediaQueryData: { width: number; height: number; devicePixelRatio: number } | undefined;
@@ -7,7 +9,13 @@ export class MediaQueryDataUtil {
   static minImageHeight = 0;
 
   /** Once per process; later calls keep the first values. */
-  static init(screen: { width: number; height: number; devicePixelRatio: number }): void {
+  static init(
+    screen: { width: number; height: number; devicePixelRatio: number } = {
+      width: screenMetrics().width(),
+      height: screenMetrics().height(),
+      devicePixelRatio: screenMetrics().devicePixelRatio(),
+    },
+  ): void {
     if (MediaQueryDataUtil.mediaQueryData) return;
     MediaQueryDataUtil.mediaQueryData = { ...screen };
     const ratio = screen.devicePixelRatio;

@@ -1,15 +1,10 @@
 import type { ReactNode } from "react";
+import { safeBottom, safeLeft, safeRight } from "./safe_area.ts";
 
 /** The child inside the safe area, left, right and bottom insets kept, the top one off. */
 export function BottomSafeArea({ children }: { children: ReactNode }) {
   return (
-    <div
-      style={{
-        paddingLeft: "env(safe-area-inset-left)",
-        paddingRight: "env(safe-area-inset-right)",
-        paddingBottom: "env(safe-area-inset-bottom)",
-      }}
-    >
+    <div style={{ paddingLeft: safeLeft, paddingRight: safeRight, paddingBottom: safeBottom }}>
       {children}
     </div>
   );

@@ -3,6 +3,7 @@ import { w } from "../../core/ext/density_int_ext.ts";
 import { tr } from "../../core/utils/tr.ts";
 import { cssColor } from "../res/base_colours.ts";
 import { MirvoBackButton } from "./mirvo_back_button.tsx";
+import { safeTop } from "./safe_area.ts";
 import { textStyle } from "./text_style.ts";
 
 export interface CommonScaffoldProps {
@@ -57,7 +58,7 @@ export function CommonScaffold({
         <header
           style={{
             flex: "none",
-            paddingTop: "env(safe-area-inset-top, 0px)",
+            paddingTop: safeTop,
             background: cssColor(appBarColor),
           }}
         >

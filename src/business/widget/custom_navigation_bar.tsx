@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { w } from "../../core/ext/density_int_ext.ts";
 import { cssColor, withOpacity } from "../res/base_colours.ts";
+import { safeBottom } from "./safe_area.ts";
 
 /** One tab: whole views from the host; the badge fields are carried but the bar draws no badge. */
 export interface CustomNavigationBarItem {
@@ -152,8 +153,7 @@ export function CustomNavigationBar({
       stopBack();
     };
   }, [currentIndex, beaconDurationMs, scaleDurationMs, scaleFactor, bubbleCurve, scaleCurve, maxRadius]);
-  const inset =
-    bottomInset !== undefined ? `${Math.max(0, bottomInset)}px` : "env(safe-area-inset-bottom, 0px)";
+  const inset = bottomInset !== undefined ? `${Math.max(0, bottomInset)}px` : safeBottom;
   const border = `${w(0.5)}px solid ${cssColor(withOpacity(0x000000, 0.1))}`;
   return (
     <nav
