@@ -17,7 +17,13 @@ export interface MainTab {
 }
 
 function tab(page: string, label: string, icon: string, hint: string, badge = false): MainTab {
-  return { page, label, icon, badge, build: () => <TabPlaceholder page={page} title={label} hint={hint} /> };
+  return {
+    page,
+    label,
+    icon,
+    badge,
+    build: () => <TabPlaceholder page={page} title={label} hint={hint} icon={icon} />,
+  };
 }
 
 const chatHome = tab(

@@ -1,6 +1,7 @@
 // A main-page tab whose page belongs to a part of the app that has not landed yet.
 import { cssColor, cssGradient } from "../../../business/res/base_colours";
 import { sp, w } from "../../../core/ext/density_int_ext";
+import { AssetImage } from "../../../core/widget/asset_image";
 import { Colours } from "../../res/colours";
 
 export interface TabPlaceholderProps {
@@ -8,9 +9,11 @@ export interface TabPlaceholderProps {
   page: string;
   title: string;
   hint: string;
+  /** Vector icon of the "main" folder, drawn white on the tile. */
+  icon: string;
 }
 
-export function TabPlaceholder({ page, title, hint }: TabPlaceholderProps) {
+export function TabPlaceholder({ page, title, hint, icon }: TabPlaceholderProps) {
   return (
     <div
       data-tab-placeholder={page}
@@ -51,10 +54,14 @@ export function TabPlaceholder({ page, title, hint }: TabPlaceholderProps) {
             height: w(88),
             borderRadius: w(28),
             background: cssGradient(Colours.messageGradient),
-            opacity: 0.85,
             boxShadow: "0 10px 24px rgba(151, 48, 255, 0.25)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
           }}
-        />
+        >
+          <AssetImage path={`assets/main/${icon}.svg`} width={w(56)} height={w(56)} color="#fff" />
+        </div>
         <div style={{ height: w(6) }} />
         <div style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(0xff1a000a) }}>Coming soon</div>
         <div style={{ fontSize: sp(13), lineHeight: 1.5, color: cssColor(0x991a000a) }}>{hint}</div>

@@ -1,0 +1,236 @@
+// The front door in a real browser: start, handshake, guide, one-tap sign-in, main pages, sign-out.
+import type { Page } from "@playwright/test";
+import { startServer } from "../server/main.ts";
+import { test as harness, expect, openApp } from "./harness.ts";
+
+// FRONT_DOOR_DIST serves another build than dist/ (a local run while dist/ is being rebuilt).
+const test = process.env.FRONT_DOOR_DIST
+  ? harness.extend({
+      // eslint-disable-next-line no-empty-pattern
+      standIn: async ({}, use) => {
+        const standIn = await startServer({ testMode: true, distDir: process.env.FRONT_DOOR_DIST });
+        await use(standIn);
+        await standIn.close();
+      },
+    })
+  : harness;
+
+// Set FRONT_DOOR_SHOTS to a folder to keep a picture of every screen the flows pass.
+const shots = process.env.FRONT_DOOR_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  // Let dialogs and pages finish their transitions.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The live page routes, bottom first. */
+async function pageRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator(
+      '[data-testid="navigator"] [data-route][data-phase="active"]:not([data-kind="dialog"]):not([data-kind="sheet"])',
+    )
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
+}
+
+async function walkGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId("guide-page");
+  await expect(guide).toBeVisible();
+  for (const next of [1, 2]) {
+    await page.getByTestId("guide-next").click();
+    await expect(guide).toHaveAttribute("data-page", String(next));
+  }
+  await expect(page.getByTestId("guide-next")).toHaveAttribute("data-last", "true");
+}
+
+async function tabLabels(page: Page): Promise<string[]> {
+  return page
+    .locator('nav[aria-label="Main"] button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? ""));
+}
+
+test("first start: splash, guide, sign-in, one-tap sign-in to profile completion", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await openApp(page, standIn);
+  await walkGuide(page);
+  await shot(page, "guide_last");
+  await page.getByTestId("guide-next").click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  // The guide does not stay beneath the sign-in page.
+  await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage"]);
+  await expect(page.getByTestId("policy-line")).toHaveText(
+    "By continuing, you agree to our Privacy Policy and Terms&Conditions",
+  );
+  await shot(page, "login");
+
+  await page.getByTestId("fast-login").click();
+  await expect(page.locator('[data-route-placeholder="/BaseInfoPage"]')).toBeVisible();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage", "/BaseInfoPage"]);
+  const logins = await standIn.state.received.filter((r) => r.ct === "auth" && r.ac === "login");
+  expect(logins).toHaveLength(1);
+  expect(logins[0]!.body).toMatchObject({ account_type: "fast", login_by: "utma", account: "" });
+  // The reduced handshake ran again after the sign-in.
+  expect(standIn.state.received.filter((r) => r.ct === "index" && r.ac === "start")).toHaveLength(2);
+  await shot(page, "base_info_placeholder");
+
+  // The account is held in memory only: a new start shows the sign-in page, not the guide.
+  await page.reload();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test("a completed account goes to the main page, and the next start goes straight there", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await control("fixture", { name: "newAccount", value: { need_improved_info: 0, nickname: "Ada" } });
+  await openApp(page, standIn);
+  await walkGuide(page);
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
+  const main = page.getByTestId("main-page");
+  await expect(main).toBeVisible();
+  await expect(main).toHaveAttribute("data-current-tab", "2");
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  await shot(page, "main_normal");
+
+  await page.reload();
+  await expect(main).toBeVisible();
+  await expect(page.getByTestId("guide-page")).toHaveCount(0);
+  await expect(page.getByTestId("login-page")).toHaveCount(0);
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("reg_type picks the main page and its tabs; sign-out clears the stack to the sign-in page", async ({
+  page,
+  standIn,
+  control,
+}) => {
+  await control("fixture", { name: "newAccount", value: { need_improved_info: 0, nickname: "Ada" } });
+  await openApp(page, standIn);
+  await walkGuide(page);
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
+  const main = page.getByTestId("main-page");
+  await expect(main).toHaveAttribute("data-variant", "MainNormalPage");
+  expect(await tabLabels(page)).toEqual(["Chats", "Videos", "Hosts", "Me"]);
+  await expect(page.locator('[data-tab-page="ComperePage"]')).toBeVisible();
+
+  await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
+  await page.reload();
+  await expect(main).toHaveAttribute("data-variant", "MainNewPage2");
+  expect(await tabLabels(page)).toEqual(["Moments", "Videos", "Chats", "Me"]);
+  await expect(page.locator('[data-tab-page="ChatHomePage"]')).toBeVisible();
+  await shot(page, "main_new2");
+  for (const [i, name] of [
+    [0, "moments"],
+    [1, "videos"],
+  ] as const) {
+    await page.getByTestId(`main-tab-${i}`).click();
+    await shot(page, `main_new2_${name}`);
+  }
+
+  await page.getByTestId("main-tab-3").click();
+  await expect(page.getByTestId("me-name")).toHaveText("Ada");
+  await shot(page, "me_tab");
+  await page.getByTestId("me-settings").click();
+  await expect(page.locator('[data-route-placeholder="/SettingPage"]')).toBeVisible();
+  await shot(page, "settings_placeholder");
+  await page.goBack();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+
+  await page.getByTestId("me-sign-out").click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage"]);
+  await expect
+    .poll(() => standIn.state.received.filter((r) => r.ct === "auth" && r.ac === "logout").length)
+    .toBe(1);
+  // The stored account is gone: a new start shows the sign-in page.
+  await page.reload();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+});
+
+test("update_mode 2 shows the forced update dialog; backing out ends the app", async ({
+  page,
+  standIn,
+  control,
+}) => {
+  await control("fixture", {
+    name: "initModel",
+    patch: {
+      updateinfo: {
+        update_mode: 2,
+        app_url: "https://example.com/store/mirvo",
+        version: "2.4.0",
+        tips: { en_remark: "1. Smoother video calls\n2. New moments feed\n3. Bug fixes" },
+      },
+    },
+  });
+  await openApp(page, standIn);
+  const dialog = page.getByTestId("update-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText("Update Notice");
+  await expect(dialog).toContainText("V2.4.0");
+  await expect(page.getByTestId("update-close")).toHaveCount(0);
+  await shot(page, "update_forced");
+
+  await page.context().route("https://example.com/**", (route) => route.fulfill({ body: "store page" }));
+  const popup = page.waitForEvent("popup");
+  await page.getByTestId("update-button").click();
+  expect((await popup).url()).toBe("https://example.com/store/mirvo");
+  // The dialog stays, and the splash stays beneath it.
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/SplashPage"]);
+
+  await page.goBack();
+  await expect(page.getByTestId("closed-screen")).toBeVisible();
+});
+
+test("update_mode 1 can be closed and the start goes on", async ({ page, standIn, control }) => {
+  await control("fixture", {
+    name: "initModel",
+    patch: { updateinfo: { update_mode: 1, version: "2.4.0" } },
+  });
+  await openApp(page, standIn);
+  await expect(page.getByTestId("update-dialog")).toBeVisible();
+  await shot(page, "update_optional");
+  await page.getByTestId("update-close").click();
+  await expect(page.getByTestId("guide-page")).toBeVisible();
+});
+
+test("a failing index/start shows the retry dialog and retrying succeeds", async ({
+  page,
+  standIn,
+  control,
+}) => {
+  await control("fail", { ct: "index", ac: "start", failure: { code: -1, msg: "down", times: 1 } });
+  await openApp(page, standIn);
+  const question = page.getByText("Network disconnected，please check network");
+  await expect(question).toBeVisible();
+  await shot(page, "retry");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByTestId("guide-page")).toBeVisible();
+  expect(standIn.state.received.filter((r) => r.ct === "index" && r.ac === "start")).toHaveLength(2);
+});
+
+test("declining the retry ends the app", async ({ page, standIn, control }) => {
+  await control("fail", { ct: "index", ac: "start", failure: { code: -1, msg: "down" } });
+  await openApp(page, standIn);
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByTestId("closed-screen")).toBeVisible();
+});
+
+test("the splash screen while the handshake waits", async ({ page, standIn, control }) => {
+  await control("fail", { ct: "index", ac: "start", failure: { code: 0, delayMs: 3000 } });
+  await openApp(page, standIn);
+  await expect(page.getByTestId("splash-page")).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, "splash");
+});
