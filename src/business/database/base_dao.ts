@@ -52,12 +52,21 @@ export abstract class BaseDao<T> {
     return this.db.insert(table, this._convertSafeMap(this.toRow(model)), "replace");
   }
 
-  /** Lists and maps become JSON text; scalars stay as they are; null and undefined are left out. */
+  /**
+   * Lists and maps become JSON text; scalars and null stay as they are (a null in an update clears the
+   * column); undefined is left out.
+   */
   protected _convertSafeMap(map: Json): SqlInputRow {
     const out: Record<string, SqlInput> = {};
     for (const [key, v] of Object.entries(map)) {
-      if (v === null || v === undefined) continue;
-      if (typeof v === "string" || typeof v === "number" || typeof v === "boolean" || typeof v === "bigint") {
+      if (v === undefined) continue;
+      if (
+        v === null ||
+        typeof v === "string" ||
+        typeof v === "number" ||
+        typeof v === "boolean" ||
+        typeof v === "bigint"
+      ) {
         out[key] = v;
       } else {
         out[key] = JSON.stringify(v);

@@ -91,6 +91,14 @@ export class DbManager {
   }
 
   async #open(): Promise<void> {
+    // An earlier call opened the file but failed to load the account: only that step is left.
+    if (!this._database) await this.#openFile();
+    Application.instance.link({ accountStore: () => this.accountDao });
+    await this.#initData();
+    this.#initialised = true;
+  }
+
+  async #openFile(): Promise<void> {
     const password = this.getDBPassword();
     // An empty key would store everything in clear.
     if (password.length === 0) throw new DbOpenError("no_password", "database password is not configured");
@@ -133,9 +141,6 @@ export class DbManager {
         cause: error,
       });
     }
-    Application.instance.link({ accountStore: () => this.accountDao });
-    await this.#initData();
-    this.#initialised = true;
   }
 
   async #initData(): Promise<void> {
