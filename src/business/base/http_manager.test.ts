@@ -188,6 +188,16 @@ describe("response cache", () => {
     await h.fail("index", "gift_list", null);
   });
 
+  it("gives the cache callback nothing when no reply is stored", async () => {
+    await h.signIn();
+    const cached: ResultData[] = [];
+    const result = await h.http.postData("ct=circle&ac=detail", { id: "70002" }, null, {
+      onCacheCallback: (r) => cached.push(r),
+    });
+    expect(result.code).toBe(0);
+    expect(cached).toEqual([]);
+  });
+
   it("never answers a write from the store", async () => {
     await h.signIn();
     expect(

@@ -297,6 +297,16 @@ describe("API table", () => {
     expect(missing.code).toBe(-2);
   });
 
+  it("fails a profile setting with -1 and posts nothing when the avatar upload gives no key", async () => {
+    const shown: string[] = [];
+    BaseApis.user.loading = { show: () => shown.push("show"), hide: () => shown.push("hide") };
+    const avatar = new File([new Uint8Array([1, 2, 3])], "a.jpg", { type: "image/jpeg" });
+    const result = await BaseApis.user.inputUserSetting({ avatar, username: "Neo" });
+    expect(result).toMatchObject({ code: -1, msg: "Upload failed, AwsS3 upload exception" });
+    expect(await h.received("user", "/setting")).toEqual([]);
+    expect(shown).toEqual(["show", "hide"]);
+  });
+
   it("encodes the download file name as a query value", () => {
     expect(BaseApis.getDownfileUrl("a b&c.jpg")).toBe(
       `${h.host}ct=storage&ac=downfile&filename=a%20b%26c.jpg`,
