@@ -127,6 +127,8 @@ export class DbManager {
           this.newVersion = to;
         },
         onOpen: async (txn) => {
+          // A version-3 file written by a build that upgraded lazily may still lack added columns.
+          await upgradeSchema(txn, 0);
           for (const sql of INDEXES) await txn.execute(sql);
         },
       });

@@ -56,6 +56,27 @@ function nativeFile(version: 1 | 2): Uint8Array {
   return new Uint8Array(readFileSync(file));
 }
 
+describe("a version-3 file that lacks the user_info columns", () => {
+  it("gets them at open, keeping its rows", async () => {
+    const bytes = nativeFile(2);
+    const host = await freshHost();
+    host.writeFile("mirvo.db", bytes);
+    // The version was bumped but the per-store steps never ran (the process ended first).
+    const raw = await host.open("mirvo.db", config.dbPassword);
+    await raw.execute("PRAGMA user_version = 3");
+    await raw.close();
+    const manager = await openManager(host);
+    expect([manager.oldVersion, manager.newVersion]).toEqual([-1, -1]);
+    const cols = (await manager.database.query("SELECT name FROM pragma_table_info('user_info')")).map(
+      (r) => r["name"],
+    );
+    expect(cols).toEqual(expect.arrayContaining(["circle", "call_status"]));
+    expect(await manager.database.query("SELECT uid, nickname FROM user_info")).toEqual([
+      { uid: "p1", nickname: "Peer" },
+    ]);
+  });
+});
+
 describe.each([1, 2] as const)("a version-%i file", (version) => {
   it("is upgraded to version 3 inside the open, keeping every row", async () => {
     const manager = await openManager(await freshHost(), nativeFile(version));
