@@ -84,7 +84,8 @@ export class BaseApis {
 
   static async init(options: BaseApisInitOptions = {}): Promise<void> {
     ApiEnvironment.host = options.host ?? config.apiHostProduction;
-    ApiEnvironment.isEncrypt = true;
+    // on unless the build turns it off
+    ApiEnvironment.isEncrypt = config.isEncrypt;
     BaseApis.timeZone = BaseApis.#deviceTimeZone();
     ApiEnvironment.key = BaseApis.getEncryptKey();
     ApiEnvironment.iv = BaseApis.getEncryptIv();

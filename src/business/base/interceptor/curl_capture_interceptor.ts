@@ -12,6 +12,7 @@ import {
   type HttpResponse,
 } from "../../../http_cache/http_interceptor";
 import { fullUrl } from "../../../http_cache/response_cache_interceptor";
+import { redact } from "../error_log_factory";
 
 export class CurlCaptureInterceptor implements HttpInterceptor {
   /** Development builds keep the traffic; release builds (and benchmarks) only stamp. */
@@ -34,7 +35,8 @@ export class CurlCaptureInterceptor implements HttpInterceptor {
         statusMessage: response.statusText,
         startMs: Number(extra.startMs ?? 0),
         endMs: Number(extra.endMs),
-        data: response.data,
+        // plain replies (encryption off) may carry tokens: masked even in development
+        data: redact(response.data),
       });
     }
     return next(response);
