@@ -17,6 +17,7 @@ test("the worker database stores rows, keeps them over a reload and refuses a wr
   await page.waitForFunction(() => typeof window.dbTest !== "undefined");
   const before = await page.evaluate(() => window.dbTest.fileDigest());
   expect(before).toMatch(/^[0-9a-f]{64}$/);
+  expect(await page.evaluate(() => window.dbTest.fileHead())).not.toContain("SQLite format");
 
   const refused = await page.evaluate(() => window.dbTest.open("wrongpassword"));
   expect(refused).toMatchObject({ ok: false, reason: "key_or_corrupt" });

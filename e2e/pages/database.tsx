@@ -79,6 +79,12 @@ const api = {
       return null;
     }
   },
+  /** The first 16 bytes of mirvo.db as text: "SQLite format 3" only when the file is not encrypted. */
+  async fileHead(): Promise<string> {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle("mirvo.db")).getFile();
+    return new TextDecoder("latin1").decode(await file.slice(0, 16).arrayBuffer());
+  },
   async close(): Promise<void> {
     await manager?.database.close();
     manager = null;
