@@ -82,7 +82,7 @@ describe("network images", () => {
 describe("sources that are not on the network", () => {
   it("an asset name without an error holder shows the dark grey area, not the asset", () => {
     render(ImageLoader.image("assets/splash/ic_default_avatar.png", { width: 40 }));
-    expect(screen.getByTestId("image-error").style.background).toBe("rgba(58, 58, 58, 1)");
+    expect(screen.getByTestId("image-error").style.background).toBe("rgb(58, 58, 58)");
     expect(document.querySelector("[data-asset]")).toBeNull();
   });
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { isLocalFileUrl } from "../../platform/media_picker.ts";
 import { w } from "../ext/density_int_ext.ts";
 import { AssetImage, assetUrl, isAssetPath, pngPath } from "./asset_image.tsx";
-import { argb } from "./color_css.ts";
+import { argbToCss as argb } from "../ext/color_ext.ts";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 export type ImageForm = "plain" | "circle" | "rounded" | "blurred";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { argb } from "./color_css.ts";
+import { argbToCss as argb } from "../ext/color_ext.ts";
 
 /** (sin((t − delay) × 2π) + 1) / 2 for a clock value t in [0, 1). */
 export function delayTween(t: number, delay: number): number {
