@@ -205,7 +205,10 @@ export class SqlDatabase extends Executor {
     });
   }
 
-  /** Runs `fn` in BEGIN IMMEDIATE … COMMIT; an error rolls back and reaches the caller. */
+  /**
+   * Runs `fn` in BEGIN IMMEDIATE … COMMIT; an error rolls back and reaches the caller. Inside `fn` use
+   * `txn` only: a call on the database itself waits for the transaction to end.
+   */
   transaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T> {
     const start = this.#gate ?? Promise.resolve();
     const run = start.then(async () => {
