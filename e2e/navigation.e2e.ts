@@ -6,11 +6,11 @@ const top = (page: Page, title: string) =>
   page.locator(`[data-route="/${title}"][data-phase="active"]`).getByRole("heading", { name: title });
 
 /** A drag from the left edge to the right, as a finger would. */
-async function swipeBack(page: Page, fromX: number, toX = 330, midShot?: string): Promise<void> {
-  await page.mouse.move(fromX, 420);
+async function swipeBack(page: Page, fromX: number, toX = 330, midShot?: string, y = 420): Promise<void> {
+  await page.mouse.move(fromX, y);
   await page.mouse.down();
   for (let x = fromX; x <= toX; x += 30) {
-    await page.mouse.move(x, 422);
+    await page.mouse.move(x, y + 2);
     if (midShot && x >= (fromX + toX) / 2 && x < (fromX + toX) / 2 + 30) {
       await page.screenshot({ path: test.info().outputPath(midShot) });
     }
@@ -62,6 +62,12 @@ test("a route stack: push, a sheet with a result, the browser back button and sw
   // A drag that starts beyond half the width does not pop.
   await page.waitForTimeout(400);
   await swipeBack(page, 250, 380);
+  await page.waitForTimeout(400);
+  await expect(names(page)).toHaveText("/Home,/Detail");
+
+  // A sideways scroller keeps its own drags.
+  const strip = await page.getByTestId("strip").boundingBox();
+  await swipeBack(page, 20, 330, undefined, (strip?.y ?? 0) + 30);
   await page.waitForTimeout(400);
   await expect(names(page)).toHaveText("/Home,/Detail");
 

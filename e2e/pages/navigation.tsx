@@ -120,6 +120,19 @@ function Detail(): ReactNode {
         }
       />
       <p data-testid="picked">picked: {picked}</p>
+      <div
+        data-testid="strip"
+        style={{ display: "flex", gap: 8, overflowX: "auto", margin: "0 -24px", padding: "0 24px" }}
+      >
+        {["one", "two", "three", "four", "five"].map((c) => (
+          <div
+            key={c}
+            style={{ flex: "0 0 120px", height: 64, borderRadius: 12, background: "#c8b8ff", padding: 8 }}
+          >
+            {c}
+          </div>
+        ))}
+      </div>
     </DemoPage>
   );
 }

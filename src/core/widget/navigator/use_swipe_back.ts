@@ -9,6 +9,18 @@ const popShare = 0.3;
 const flingSpeed = 0.5;
 const settleMs = 200;
 
+/** Content that drags sideways itself (pagers, carousels, wide scrollers) keeps its drags. */
+function ownsHorizontalDrag(target: EventTarget | null, page: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== page; el = el.parentElement) {
+    if (el.getAttribute("data-swipe-back") === "off") return true;
+    if (el instanceof HTMLElement && el.scrollWidth > el.clientWidth) {
+      const overflow = getComputedStyle(el).overflowX;
+      if (overflow === "auto" || overflow === "scroll") return true;
+    }
+  }
+  return false;
+}
+
 interface Drag {
   pointerId: number;
   startX: number;
@@ -38,6 +50,7 @@ export function useSwipeBack(
     if (!enabled() || (e.pointerType === "mouse" && e.button !== 0)) return;
     const rect = e.currentTarget.getBoundingClientRect();
     if (e.clientX - rect.left > route.options.gestureWidth(rect.width)) return;
+    if (ownsHorizontalDrag(e.target, e.currentTarget)) return;
     drag.current = {
       pointerId: e.pointerId,
       startX: e.clientX,
