@@ -281,6 +281,31 @@ describe("access-token refresh", () => {
     Application.instance.initModel = null;
   });
 
+  it("navigates once for refused refreshes within a second, and again after it", async () => {
+    Application.instance.initModel = {} as never;
+    const before = h.logins.count;
+    // the first waits out the previous test's sign-out; the second is within a second of the first
+    for (const pause of [1100, 0, 1100]) {
+      await new Promise((r) => setTimeout(r, pause));
+      const account = await h.signIn();
+      await h.control("expireToken", { uid: account.uid });
+      await h.control("revokeRefresh", { uid: account.uid });
+      await h.http.postData("ct=user&ac=info", {}, null, { noCache: true });
+    }
+    expect(h.logins.count - before).toBe(2);
+    Application.instance.initModel = null;
+  });
+
+  it("refreshes with the refresh token of the account signed in now", async () => {
+    await h.signIn("10001");
+    const next = await h.signIn("10002");
+    await h.control("expireToken", { uid: next.uid });
+    expect((await h.http.postData("ct=user&ac=info", {}, null, { noCache: true })).code).toBe(0);
+    const [refresh] = await h.received("auth", "refresh_access_token");
+    expect(refresh!.body.refresh_token).toBe(next.refresh_token);
+    expect(Application.instance.account?.uid).toBe("10002");
+  });
+
   it("leaves the user signed in when the refresh fails offline", async () => {
     const account = await h.signIn();
     await h.control("expireToken", { uid: account.uid });
