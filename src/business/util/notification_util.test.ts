@@ -64,6 +64,13 @@ afterEach(() => {
 });
 
 describe("NotificationUtil", () => {
+  // First in the file: the channel is made once per process.
+  it("creates the chat channel with the first notification when registration has not run", async () => {
+    await NotificationUtil.pushChatNotify("Anna", "first words", "c1", "1");
+    await NotificationUtil.pushChatNotify("Anna", "second", "c1", "2");
+    expect(fake.channels.map((c) => [c.id, c.description])).toEqual([["SoundAndVibration", "first words"]]);
+  });
+
   it.each([
     ["", "hello"],
     [null, "hello"],

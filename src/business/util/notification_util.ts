@@ -56,6 +56,7 @@ export function notificationIdOf(msgId: string): number {
 /** Local notifications for new chat messages, their channels, the permission and taps. */
 export class NotificationUtil {
   static #removeTap: (() => void) | null = null;
+  static readonly #created = new Set<string>();
 
   /** Asks for the permission (when undecided) and waits, then starts the registration. */
   static async requestPermission(): Promise<void> {
@@ -92,7 +93,7 @@ export class NotificationUtil {
     const platform = notificationsPlatform();
     try {
       if ((await platform.permission()) === "prompt") await platform.requestPermission();
-      await platform.createChannel(channel);
+      if (await platform.createChannel(channel)) NotificationUtil.#created.add(channel.id);
     } catch (e) {
       LogUtil.e("createNotificationChannel failed", e);
     }
@@ -110,8 +111,19 @@ export class NotificationUtil {
   }
 
   static async notify(title: string, text: string, payload: string, msgId: string): Promise<boolean> {
+    const platform = notificationsPlatform();
     try {
-      return await notificationsPlatform().show({
+      // Before registration the chat channel is made with the first notification, described by its text.
+      if (!NotificationUtil.#created.has(chatChannel)) {
+        const created = await platform.createChannel({
+          id: chatChannel,
+          name: chatChannel,
+          description: text,
+          vibration: true,
+        });
+        if (created) NotificationUtil.#created.add(chatChannel);
+      }
+      return await platform.show({
         id: notificationIdOf(msgId),
         // Message ids are unique, so different messages never replace each other.
         tag: msgId,
