@@ -1,6 +1,6 @@
 // The app's route table: its own pages first, then the business package's base pages.
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from "react";
-import { BaseAppPages, placeholder } from "../business/base/base_app_pages";
+import { createElement, type ReactNode } from "react";
+import { BaseAppPages, lazyPage, placeholder } from "../business/base/base_app_pages";
 import { Monitor } from "../core/monitor/monitor";
 import { LogUtil } from "../core/utils/log_util";
 import type { RoutePage, TransitionKind } from "../core/widget/navigator/route_page";
@@ -11,17 +11,6 @@ export interface GetPageOptions {
   opaque?: boolean;
   fullscreenDialog?: boolean;
   transition?: TransitionKind;
-}
-
-/** Everything but the splash loads on first use, so the first screen stays small. */
-function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () =>
-    createElement(
-      Suspense,
-      { fallback: createElement("div", { className: "page-loading" }) },
-      createElement(Page),
-    );
 }
 
 const halfScreen = (screenWidth: number): number => screenWidth / 2;

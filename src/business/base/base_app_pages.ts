@@ -1,9 +1,6 @@
 // The business package's routes and the slots through which business code names the app's pages.
-import { createElement, type ReactNode } from "react";
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import type { TransitionKind } from "../../core/widget/navigator/route_page";
-import { DebugPage } from "../page/debug_page";
-import { SignInPage } from "../page/login/sign_in_page";
-import { VerifyCodePage } from "../page/login/verify_code_page";
 import { RoutePlaceholderPage } from "./route_placeholder_page";
 
 /** How one base route is shown. */
@@ -28,6 +25,12 @@ export function pageSetting(
     fullscreenDialog: options.fullscreenDialog ?? false,
     transition: options.transition,
   };
+}
+
+/** A page loaded on first use, so that only the first screen's code is in the entry bundle. */
+export function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return () => createElement(Suspense, { fallback: null }, createElement(Page));
 }
 
 /** The route's own page until the screen that serves it lands. */
@@ -67,8 +70,14 @@ export class BaseAppPages {
         pageSetting(placeholder("/chat/MessagePreviewPage", "Preview"), { popGesture: false }),
       ],
       ["/VideoDetailPage", pageSetting(placeholder("/VideoDetailPage", "Video"))],
-      ["/SignInPage", pageSetting(() => createElement(SignInPage))],
-      ["/VerifyPage", pageSetting(() => createElement(VerifyCodePage))],
+      [
+        "/SignInPage",
+        pageSetting(lazyPage(async () => (await import("../page/login/sign_in_page")).SignInPage)),
+      ],
+      [
+        "/VerifyPage",
+        pageSetting(lazyPage(async () => (await import("../page/login/verify_code_page")).VerifyCodePage)),
+      ],
       ["/AboutUsPage", pageSetting(placeholder("/AboutUsPage", "About Us"))],
       ["/DeleteAccountPage", pageSetting(placeholder("/DeleteAccountPage", "Delete account"))],
       ["/BlockListPage", pageSetting(placeholder("/BlockListPage", "Block List"))],
@@ -88,7 +97,7 @@ export class BaseAppPages {
           transition: "fadeIn",
         }),
       ],
-      ["/DebugPage", pageSetting(() => createElement(DebugPage))],
+      ["/DebugPage", pageSetting(lazyPage(async () => (await import("../page/debug_page")).DebugPage))],
     ]);
     return BaseAppPages.#basePages;
   }

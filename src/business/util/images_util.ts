@@ -1,4 +1,3 @@
-import imageCompression from "browser-image-compression";
 import { LogUtil } from "../../core/utils/log_util.ts";
 
 export interface CompressOptions {
@@ -33,6 +32,8 @@ export class ImagesUtil {
       const d = await dimensions(file);
       const scale = d ? Math.min(1, Math.max(minWidth / d.width, minHeight / d.height)) : 1;
       const longest = d ? Math.round(Math.max(d.width, d.height) * scale) : undefined;
+      // The compressor is large and rarely needed: it loads on first use, outside the first screen.
+      const { default: imageCompression } = await import("browser-image-compression");
       const out = await imageCompression(file, {
         fileType: "image/jpeg",
         initialQuality: quality / 100,

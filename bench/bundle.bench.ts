@@ -1,0 +1,86 @@
+// The first screen's JavaScript from a production build, in gzip bytes, beside the whole bundle.
+// The first screen is the entry with its static imports plus what the splash's start handshake
+// loads on demand; its budget is 200 KB gzip.
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { execFileSync } from "node:child_process";
+import type { Manifest } from "vite";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const budget = 200 * 1024;
+/** Modules the splash page loads on demand before anything else is shown. */
+const splashOnDemand = ["src/business/base/start_handshake.ts", "src/business/base/start_links.tsx"];
+
+function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? listFiles(full) : [full];
+  });
+}
+
+/** Chunk files reached from the keys through static imports. */
+function closure(manifest: Manifest, keys: string[]): Set<string> {
+  const seen = new Set<string>();
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) return;
+    files.add(chunk.file);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+export default async function bundleBench(): Promise<void> {
+  const outDir = mkdtempSync(path.join(tmpdir(), "bundle-bench-"));
+  try {
+    // A separate process: the bench runner's own Vite server sets a development NODE_ENV.
+    execFileSync(
+      process.execPath,
+      [
+        path.join(root, "node_modules/vite/bin/vite.js"),
+        "build",
+        "--outDir",
+        outDir,
+        "--emptyOutDir",
+        "--manifest",
+        "--logLevel",
+        "error",
+      ],
+      { cwd: root, env: { ...process.env, NODE_ENV: "production" }, stdio: ["ignore", "ignore", "inherit"] },
+    );
+    const manifest = JSON.parse(
+      readFileSync(path.join(outDir, ".vite", "manifest.json"), "utf8"),
+    ) as Manifest;
+    const entries = Object.entries(manifest)
+      .filter(([, c]) => c.isEntry)
+      .map(([k]) => k);
+    const firstScreen = closure(manifest, [...entries, ...splashOnDemand.filter((k) => k in manifest)]);
+    const allJs = listFiles(outDir).filter((f) => f.endsWith(".js"));
+    const firstBytes = [...firstScreen].reduce((sum, f) => sum + gzipBytes(path.join(outDir, f)), 0);
+    const allBytes = allJs.reduce((sum, f) => sum + gzipBytes(f), 0);
+    console.log("## first screen chunks (gzip)");
+    console.table(Object.fromEntries([...firstScreen].map((f) => [f, kb(gzipBytes(path.join(outDir, f)))])));
+    console.log("## bundle (gzip)");
+    console.table({
+      "first screen": { chunks: firstScreen.size, gzip: kb(firstBytes), budget: kb(budget) },
+      "whole bundle": { chunks: allJs.length, gzip: kb(allBytes), budget: "" },
+    });
+    if (firstBytes > budget)
+      throw new Error(`first screen ${kb(firstBytes)} is over the ${kb(budget)} budget`);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
