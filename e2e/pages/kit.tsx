@@ -6,6 +6,7 @@ import { BaseXController } from "../../src/core/base/base_x_controller.ts";
 import { ViewState } from "../../src/core/base/enums.ts";
 import { w } from "../../src/core/ext/density_int_ext.ts";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util.ts";
+import { useRouteArguments } from "../../src/core/widget/navigator/route_context.ts";
 import { AssetImage } from "../../src/core/widget/asset_image.tsx";
 import { App } from "../../src/core/widget/app.tsx";
 import { ImageLoader } from "../../src/core/widget/image_loader.tsx";
@@ -28,17 +29,20 @@ import { ClearButton } from "../../src/business/widget/clear_button.tsx";
 declare global {
   interface Window {
     __shown: { title: string; body: string; tag: string }[];
+    __notices: Notification[];
   }
 }
 
 // Record what reaches the real Notification API.
 window.__shown = [];
+window.__notices = [];
 if (typeof Notification !== "undefined") {
   const Real = Notification;
   class Recording extends Real {
     constructor(title: string, options?: NotificationOptions) {
       super(title, options);
       window.__shown.push({ title, body: options?.body ?? "", tag: options?.tag ?? "" });
+      window.__notices.push(this);
     }
   }
   window.Notification = Recording as typeof Notification;
@@ -204,6 +208,18 @@ function Gallery() {
   );
 }
 
+/** Stands in for the chat screen: shows which conversation was opened. */
+function ChatStandIn() {
+  const args = useRouteArguments<{ chatId: string }>();
+  return (
+    <CommonScaffold titleText="Chat">
+      <div data-testid="chat-id" style={{ padding: 12 }}>
+        {args?.chatId ?? ""}
+      </div>
+    </CommonScaffold>
+  );
+}
+
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
@@ -212,6 +228,7 @@ if (root) {
       routes={[
         { name: "/", page: () => <Home /> },
         { name: "/gallery", page: () => <Gallery /> },
+        { name: "/chat/ChatPage", page: () => <ChatStandIn /> },
       ]}
     />,
   );
