@@ -28,14 +28,25 @@ const video = {
   height: 1280,
 };
 
-type Row = [string, string, () => Promise<ResultData<unknown>>, Record<string, unknown>, "read" | "write"];
+type Row = [
+  string,
+  string,
+  () => Promise<ResultData<unknown>>,
+  Record<string, unknown>,
+  "read" | "write",
+  number?,
+];
 
-// area, action, the call, the fields it must post (in order, with their values), cache use
+// area, action, the call, the fields it must post (in order, with their values), cache use, the code
+// the stand-in answers (0 unless given)
 const table: Row[] = [
   [
     "auth",
     "login",
-    () => BaseApis.login.login("phone", "verify_code", "+15550123", "123456"),
+    async () => {
+      await BaseApis.index.sendCode("+15550123");
+      return BaseApis.login.login("phone", "verify_code", "+15550123", "123456");
+    },
     { account_type: "phone", login_by: "verify_code", account: "+15550123", verify_code: "123456" },
     "write",
   ],
@@ -196,15 +207,24 @@ const table: Row[] = [
     () => BaseApis.rtc.callAnswer("r1"),
     { room_id: "r1", device_name: "Pixel 8" },
     "write",
+    -10020,
   ],
-  ["rtc", "check", () => BaseApis.rtc.callCheck("r1", "50001"), { room_id: "r1", chat_id: "50001" }, "write"],
-  ["rtc", "call_over", () => BaseApis.rtc.callOver("r1", 1), { room_id: "r1", call_status: 1 }, "write"],
+  [
+    "rtc",
+    "check",
+    () => BaseApis.rtc.callCheck("r1", "50001"),
+    { room_id: "r1", chat_id: "50001" },
+    "write",
+    -10020,
+  ],
+  ["rtc", "call_over", () => BaseApis.rtc.callOver("r1", 1), { room_id: "r1", call_status: 1 }, "write", -3],
   [
     "rtc",
     "call_change_type",
     () => BaseApis.rtc.callChangeType("r1", "audio"),
     { room_id: "r1", type: "audio" },
     "write",
+    -10020,
   ],
   [
     "rtc",
@@ -212,12 +232,13 @@ const table: Row[] = [
     () => BaseApis.rtc.getCurrentRoom("r1", "50001"),
     { room_id: "r1", chat_id: "50001" },
     "write",
+    -10020,
   ],
   ["rtc", "get_call_log", () => BaseApis.rtc.getCallLog(0), { missed: 0, next_id: 0 }, "read"],
   ["circle", "get_circle", () => BaseApis.circle.getCircle(1), { page: 1, pagesize: 20 }, "read"],
   ["circle", "detail", () => BaseApis.circle.circleDetail("70001"), { id: "70001" }, "read"],
   ["circle", "like", () => BaseApis.circle.like("70001"), { id: "70001" }, "write"],
-  ["circle", "del", () => BaseApis.circle.deleteMoment("70001"), { id: "70001" }, "write"],
+  ["circle", "del", () => BaseApis.circle.deleteMoment("70001"), { id: "70001" }, "write", -1],
   ["circle", "list_comment", () => BaseApis.circle.getComment("70001"), { circle_id: "70001" }, "read"],
   [
     "circle",
@@ -257,13 +278,13 @@ const table: Row[] = [
     "write",
   ],
   ["video", "like", () => BaseApis.video.like("80001"), { video_id: "80001" }, "write"],
-  ["video", "delete", () => BaseApis.video.deleteVideo("80001"), { video_id: "80001" }, "write"],
+  ["video", "delete", () => BaseApis.video.deleteVideo("80001"), { video_id: "80001" }, "write", -1],
   ["storage", "aws_token", () => BaseApis.storage.awsToken(), {}, "write"],
 ];
 
 describe("API table", () => {
-  it.each(table)("%s/%s posts its fields", async (ct, ac, run, fields, use) => {
-    await run();
+  it.each(table)("%s/%s posts its fields", async (ct, ac, run, fields, use, code = 0) => {
+    expect((await run()).code).toBe(code);
     const sent = await h.received(ct, ac);
     expect(sent).toHaveLength(1);
     const body = sent[0]!.body;
