@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from "react";
 import { w } from "../../core/ext/density_int_ext.ts";
 import { useRoute } from "../../core/widget/navigator/route_context.ts";
-import { LoadWidget } from "../../core/widget/load_widget.tsx";
 import { cssColor, withOpacity } from "../res/base_colours.ts";
+import { LoadingLottie } from "./loading_lottie.tsx";
 import { textStyle } from "./text_style.ts";
 
 /** The handle a caller keeps to show progress. */
@@ -43,9 +43,7 @@ export function ProgressLoadingDialog({ canPop = false, ref }: ProgressLoadingDi
         <div
           style={{ background: cssColor(withOpacity(0x000000, 0.6)), borderRadius: w(16), padding: w(20) }}
         >
-          <div style={{ width: w(24), height: w(24) }}>
-            <LoadWidget color={0xffffffff} size={w(24)} />
-          </div>
+          <LoadingLottie width={w(24)} height={w(24)} />
         </div>
         {percent !== null ? (
           <div
