@@ -63,3 +63,25 @@ describe("CustomPopupMenu", () => {
     expect(screen.getByText("card")).toBeTruthy();
   });
 });
+
+describe("ItemsMenu inside a tappable parent", () => {
+  it("a row tap reaches neither the anchor nor the parent", () => {
+    const onSelected = vi.fn();
+    const parentTap = vi.fn();
+    render(
+      <div onClick={parentTap}>
+        <ItemsMenu
+          items={[{ title: "Report", icon: null, value: 1 }]}
+          anchorBuilder={() => <span>more</span>}
+          onSelected={onSelected}
+        />
+      </div>,
+    );
+    fireEvent.click(screen.getByText("more"));
+    parentTap.mockClear();
+    fireEvent.click(screen.getByText("Report"));
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(parentTap).not.toHaveBeenCalled();
+  });
+});

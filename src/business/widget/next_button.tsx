@@ -1,5 +1,6 @@
-import { sp, w } from "../../core/ext/density_int_ext.ts";
+import { w } from "../../core/ext/density_int_ext.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
+import { textStyle } from "./text_style.ts";
 
 export interface NextButtonProps {
   /** Logical pixels (callers scale design units). */
@@ -29,9 +30,7 @@ export function NextButton({ height, enabled, text, onTap }: NextButtonProps) {
           justifyContent: "center",
           padding: w(6),
           boxSizing: "border-box",
-          color: "#FFFFFF",
-          fontSize: sp(16),
-          fontWeight: 600,
+          ...textStyle(16, 0xffffffff, 600),
           textAlign: "center",
         }}
       >

@@ -62,6 +62,8 @@ export function GestureDetectorCustomLongTapDuration(props: GestureDetectorCusto
       onPointerMove={feed}
       onPointerUp={feed}
       onPointerCancel={feed}
+      // Another gesture (the screen's swipe-back) took the pointer: that is a cancel here.
+      onLostPointerCapture={feed}
       onContextMenu={(e) => e.preventDefault()}
     >
       {props.children}

@@ -112,6 +112,8 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
       onPointerMove={feed}
       onPointerUp={feed}
       onPointerCancel={feed}
+      // Another gesture (the screen's swipe-back) took the pointer: that is a cancel here.
+      onLostPointerCapture={feed}
       onContextMenu={props.onSecondaryTapUp ? (e) => e.preventDefault() : undefined}
       onKeyDown={
         props.onTap

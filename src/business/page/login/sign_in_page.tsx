@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { sp, w } from "../../../core/ext/density_int_ext.ts";
+import { w } from "../../../core/ext/density_int_ext.ts";
 import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
 import { toast } from "../../../core/utils/toast_util.ts";
 import { tr } from "../../../core/utils/tr.ts";
@@ -8,6 +8,7 @@ import { BaseApis } from "../../base/base_apis.ts";
 import { ClearButton } from "../../widget/clear_button.tsx";
 import { CommonScaffold } from "../../widget/common_scaffold.tsx";
 import { NextButton } from "../../widget/next_button.tsx";
+import { textStyle } from "../../widget/text_style.ts";
 import { Country } from "../country/country.ts";
 import { GetCountryCodeWidget } from "../country/get_country_code_widget.tsx";
 import type { VerifyPageArguments } from "./verify_code_controller.ts";
@@ -45,9 +46,7 @@ export function SignInPage() {
     <CommonScaffold title="signIn">
       <div data-testid="sign-in-page" style={{ padding: `0 ${w(24)}px` }}>
         <div style={{ height: w(24) }} />
-        <div style={{ fontSize: sp(14), fontWeight: 600, color: "rgba(0, 0, 0, 0.9)" }}>
-          {tr(isPhone ? "phone" : "email")}
-        </div>
+        <div style={textStyle(14, 0xe6000000, 600)}>{tr(isPhone ? "phone" : "email")}</div>
         <div
           style={{
             marginTop: w(8),
@@ -83,7 +82,7 @@ export function SignInPage() {
               border: "none",
               outline: "none",
               background: "transparent",
-              fontSize: sp(14),
+              ...textStyle(14, 0xe6000000),
               padding: `${w(14)}px 0`,
             }}
           />

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder.tsx";
-import { sp, w } from "../../../core/ext/density_int_ext.ts";
+import { w } from "../../../core/ext/density_int_ext.ts";
 import { tr } from "../../../core/utils/tr.ts";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context.ts";
 import { KeyboardUtil } from "../../util/keyboard_util.ts";
 import { CommonScaffold } from "../../widget/common_scaffold.tsx";
+import { textStyle } from "../../widget/text_style.ts";
 import { VerifyCodeController } from "./verify_code_controller.ts";
 import { CodeWidget, codeLength } from "./widget/code_widget.tsx";
 
@@ -28,8 +29,8 @@ function VerifyCodeView({ controller }: { controller: VerifyCodeController }) {
   return (
     <CommonScaffold title="verify">
       <div data-testid="verify-page" style={{ padding: "30px 16px" }}>
-        <div style={{ fontSize: sp(24), color: "rgba(0, 0, 0, 0.9)" }}>{tr("verifyTip")}</div>
-        <div data-testid="verify-destination" style={{ marginTop: w(8), fontSize: sp(14), color: "#FF0A7F" }}>
+        <div style={textStyle(24, 0xe6000000)}>{tr("verifyTip")}</div>
+        <div data-testid="verify-destination" style={{ marginTop: w(8), ...textStyle(14, 0xffff0a7f) }}>
           {controller.destination}
         </div>
         <div style={{ height: w(30) }} />

@@ -20,6 +20,8 @@ export class GestureGroup {
 
   dispatch(event: PointerData): void {
     if (event.type === "down") {
+      // A pointer seen going down again lost its end somewhere: close the old gesture first.
+      if (this.#tracked.has(event.pointer)) this.dispatch({ ...event, type: "cancel" });
       const takers = this.#recognizers.filter((r) => r.addPointer(event));
       if (takers.length > 0) this.#tracked.set(event.pointer, takers);
       return;

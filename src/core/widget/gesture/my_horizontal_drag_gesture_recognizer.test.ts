@@ -235,3 +235,23 @@ describe("MyHorizontalDragGestureRecognizer thresholds", () => {
     expect(s.log).toEqual(["down", "cancel", "longPress"]);
   });
 });
+
+describe("GestureGroup", () => {
+  it("a pointer going down again without its up first cancels the old gesture", () => {
+    const s = setUp();
+    const at = (type: PointerData["type"], x: number): PointerData => ({
+      type,
+      pointer: 1,
+      kind: "touch",
+      buttons: 1,
+      position: { x, y: 0 },
+      localPosition: { x, y: 0 },
+      timeStamp: 0,
+    });
+    s.group.dispatch(at("down", 100));
+    s.group.dispatch(at("move", 110));
+    s.group.dispatch(at("down", 100));
+    s.group.dispatch(at("up", 100));
+    expect(s.log).toEqual(["down", "cancel", "down", "cancel", "tap"]);
+  });
+});

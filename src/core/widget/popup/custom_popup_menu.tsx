@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from "react";
 import { createPortal } from "react-dom";
 import { screenMetrics } from "../../../platform/screen_metrics.ts";
 import type { CustomPopupMenuController } from "./custom_popup_menu_controller.ts";
@@ -70,6 +70,10 @@ export function CustomPopupMenu({ children, menuBuilder, controller, verticalMar
   );
 }
 
+function stop(e: SyntheticEvent): void {
+  e.stopPropagation();
+}
+
 function MenuLayer(props: {
   anchor: HTMLElement;
   verticalMargin: number;
@@ -102,10 +106,15 @@ function MenuLayer(props: {
     <div
       data-testid="popup-menu-layer"
       style={{ position: "fixed", inset: 0, zIndex: 1100 }}
+      // The layer is portalled, so React would bubble its events to the anchor and its ancestors: stop them.
       onPointerDown={(e) => {
+        e.stopPropagation();
         if (rectContains(menuRect, e.clientX - kMenuSideMargin, e.clientY)) return;
         props.onOutsideTouch();
       }}
+      onPointerMove={stop}
+      onPointerUp={stop}
+      onClick={stop}
     >
       <div style={{ position: "absolute", left: kMenuSideMargin, top: 0, width, height: overlayHeight }}>
         <div

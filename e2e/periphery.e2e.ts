@@ -1,0 +1,183 @@
+// The periphery views in a real browser: pagers under tab bars, the self-turning banner, popup menus at
+// the screen edges, leftward swipes on rows, the code input and the debug panel.
+import type { Page } from "@playwright/test";
+import { test, expect } from "./harness.ts";
+
+const shots = "test-results/periphery";
+
+async function open(page: Page, url: string, route: string): Promise<void> {
+  await page.goto(`${url}/e2e/periphery.html`);
+  await page.getByRole("button", { name: route, exact: true }).click();
+  // Let the page transition finish before touching.
+  await page.waitForTimeout(500);
+}
+
+const events = (page: Page) => page.evaluate(() => window.__events);
+
+test("tab headers follow their pagers and move them", async ({ page, standIn, pageErrors }) => {
+  await open(page, standIn.url, "/Tabs");
+  await expect(page.getByTestId("tabs-page")).toBeVisible();
+  const selected = (name: string) => page.getByRole("tab", { name, exact: true });
+  await expect(selected("Hot").first()).toHaveAttribute("aria-selected", "true");
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/tabs.png` });
+
+  // A tap on "Following" turns the pager; the pill follows.
+  await page.getByRole("tab", { name: "Following" }).click();
+  await expect(page.getByRole("tab", { name: "Following" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByText("Followed hosts")).toBeInViewport();
+
+  // Dragging the area pager a whole page moves the tab and its indicator.
+  const pager = page.getByTestId("areas-pager");
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + 60);
+  await page.mouse.down();
+  for (let x = 300; x >= 40; x -= 20) await page.mouse.move(box.x + x, box.y + 60);
+  await page.mouse.up();
+  await expect(page.getByRole("tab", { name: "Nearby" })).toHaveAttribute("aria-selected", "true");
+  await page.waitForTimeout(600);
+  const bar = (await page.getByTestId("tab-indicator").boundingBox())!;
+  const label = (await page.getByRole("tab", { name: "Nearby" }).locator("div").first().boundingBox())!;
+  expect(Math.abs(bar.x + bar.width / 2 - (label.x + label.width / 2))).toBeLessThan(1.5);
+  await page.screenshot({ path: `${shots}/tabs_after.png` });
+  expect(pageErrors).toEqual([]);
+});
+
+test("the banner turns every 3 s, stops when fully out of view or touched, and turns again in view", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await page.clock.install();
+  await open(page, standIn.url, "/Banner");
+  const indicator = page.getByTestId("banner-pagination");
+  await expect(indicator).toHaveText("1/3");
+  await page.clock.runFor(3100);
+  await expect(indicator).toHaveText("2/3");
+  await page.clock.runFor(1500);
+  await page.screenshot({ path: `${shots}/banner.png` });
+
+  // Fully out of view: no turning.
+  // Visibility reports come with real frames, not with the page's clock.
+  await page.getByTestId("banner-page").evaluate((el) => el.scrollTo(0, 1200));
+  await page.waitForTimeout(300);
+  await page.clock.runFor(10_000);
+  await page.getByTestId("banner-page").evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  await expect(indicator).toHaveText("2/3");
+  // Fully back in view: it turns again.
+  await page.clock.runFor(3100);
+  await expect(indicator).toHaveText("3/3");
+  await page.clock.runFor(3100);
+  await expect(indicator).toHaveText("1/3");
+
+  // A touch stops it where the user leaves it.
+  const carousel = (await page.getByTestId("banner-carousel").boundingBox())!;
+  await page.mouse.move(carousel.x + 200, carousel.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(carousel.x + 190, carousel.y + 100);
+  await page.mouse.up();
+  await page.clock.runFor(1500);
+  const left = await indicator.textContent();
+  await page.clock.runFor(10_000);
+  await expect(indicator).toHaveText(left ?? "");
+  expect(pageErrors).toEqual([]);
+});
+
+test("popup menus open below or above their anchor and stay 10 px inside the screen", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await open(page, standIn.url, "/Popup");
+  const cases = [
+    { id: "tl", below: true, edge: "left" },
+    { id: "tr", below: true, edge: "right" },
+    { id: "mid", below: true, edge: "centre" },
+    { id: "bl", below: false, edge: "left" },
+    { id: "br", below: false, edge: "right" },
+  ] as const;
+  for (const c of cases) {
+    const anchor = (await page.getByTestId(`anchor-${c.id}`).boundingBox())!;
+    await page.getByTestId(`anchor-${c.id}`).click();
+    const menu = (await page.getByRole("menu").boundingBox())!;
+    if (c.below) expect(menu.y).toBeGreaterThanOrEqual(anchor.y + anchor.height);
+    else expect(menu.y + menu.height).toBeLessThanOrEqual(anchor.y);
+    if (c.edge === "left") expect(menu.x).toBe(10);
+    if (c.edge === "right") expect(menu.x + menu.width).toBe(390 - 10);
+    if (c.edge === "centre")
+      expect(Math.abs(menu.x + menu.width / 2 - (anchor.x + anchor.width / 2))).toBeLessThan(1);
+    if (c.id === "br") await page.screenshot({ path: `${shots}/popup_bottom_right.png` });
+    if (c.id === "tl") await page.screenshot({ path: `${shots}/popup_top_left.png` });
+    // An outside touch closes it.
+    await page.mouse.click(200, 810);
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await page.waitForTimeout(320);
+  }
+  await page.getByTestId("anchor-mid").click();
+  await page.getByRole("menuitem", { name: "Report" }).click();
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  expect(await events(page)).toEqual(["menu mid 1"]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("rows take a leftward swipe and leave a rightward one", async ({ page, standIn, pageErrors }) => {
+  await open(page, standIn.url, "/Swipe");
+  const row = (await page.getByTestId("row-1").boundingBox())!;
+  const y = row.y + row.height / 2;
+  // A plain tap.
+  await page.mouse.click(200, y);
+  // Left by 60 px in 6 moves: claimed after 8 px.
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(300 - i * 10, y);
+  await page.screenshot({ path: `${shots}/swipe_dragging.png` });
+  await page.mouse.up();
+  // Right by 60 px near the left edge: the screen's swipe-back takes it, the row cancels.
+  await page.mouse.move(100, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(100 + i * 10, y);
+  await page.mouse.up();
+  const seen = await events(page);
+  // A tap also ends the row's pending drag with a cancel.
+  expect(seen.slice(0, 3)).toEqual(["cancel 1", "tap 1", "start 1"]);
+  expect(seen[3]).toMatch(/^end 1 -\d+$/);
+  expect(seen.slice(4)).toEqual(["cancel 1"]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the code input keeps six digits of a paste-like typing", async ({ page, standIn, pageErrors }) => {
+  await open(page, standIn.url, "/Code");
+  await page.keyboard.type("12a34");
+  await page.screenshot({ path: `${shots}/code_partial.png` });
+  await page.keyboard.type("56789");
+  await expect(page.getByRole("textbox", { name: "verification code" })).toHaveValue("123456");
+  expect(await events(page)).toEqual(["code 123456"]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the debug panel switches host and encryption and picks a time zone", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await open(page, standIn.url, "/DebugPage");
+  await expect(page.getByText("调试页面")).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/debug.png`, fullPage: true });
+  await page.getByRole("radio", { name: "内网环境" }).click();
+  await expect(page.getByRole("switch")).not.toBeChecked();
+  await page.getByRole("radio", { name: "正式环境" }).click();
+  await expect(page.getByRole("switch")).toBeChecked();
+  await page.getByText("选择时区").click();
+  await expect(page.getByTestId("timezone-list")).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/debug_timezones.png` });
+  await page.getByText("Asia/Kolkata").click();
+  await expect(page.getByTestId("timezone-list")).toHaveCount(0);
+  await expect(page.getByTestId("debug-timezone")).toHaveText("Asia/Kolkata");
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.current_timezone"))).toBe(
+    "Asia/Kolkata",
+  );
+  expect(pageErrors).toEqual([]);
+});
