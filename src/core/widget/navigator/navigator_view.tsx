@@ -66,6 +66,7 @@ export function NavigatorView({
           layer={layer}
           isTop={layer.entry === top}
           covered={i < coveredBelow}
+          under={underMotion(layers, i)}
           sizeVersion={sizeVersion}
           onDragging={setDragging}
         />
@@ -79,6 +80,8 @@ interface LayerProps {
   layer: RouteLayer;
   isTop: boolean;
   covered: boolean;
+  /** The page right above slides in or out over this one. */
+  under: UnderMotion | undefined;
   sizeVersion: number;
   onDragging: (dragging: boolean) => void;
 }
@@ -96,6 +99,28 @@ function LayerView(props: LayerProps): ReactNode {
   const body = <RouteContext.Provider value={entry}>{sized}</RouteContext.Provider>;
   if (entry.kind === "page") return <PageLayer {...props}>{body}</PageLayer>;
   return <ModalLayer {...props}>{body}</ModalLayer>;
+}
+
+interface UnderMotion {
+  className: string | undefined;
+  ms: number;
+}
+
+const slides: readonly TransitionKind[] = ["cupertino", "rightToLeft"];
+
+/** A page under one that slides in moves a little to the left, and back when that one leaves. */
+function underMotion(layers: readonly RouteLayer[], i: number): UnderMotion | undefined {
+  const layer = layers[i];
+  const above = layers[i + 1];
+  if (!layer || !above || !layer.entry.isPageRoute || !above.entry.isPageRoute) return undefined;
+  if (!slides.includes(above.entry.options.transition)) return undefined;
+  if (above.phase === "active" && !above.entered) {
+    return { className: styles.pushedUnder, ms: above.entry.options.enterMs };
+  }
+  if (above.phase === "popping" && !above.byGesture) {
+    return { className: styles.returning, ms: above.entry.options.exitMs };
+  }
+  return undefined;
 }
 
 function motion(layer: RouteLayer): { className: string | undefined; style: CSSProperties } {
@@ -118,11 +143,16 @@ function PageLayer({
   layer,
   isTop,
   covered,
+  under,
   onDragging,
   children,
 }: LayerProps & { children: ReactNode }) {
   const swipe = useSwipeBack(navigator, layer.entry, isTop, onDragging);
-  const { className, style } = motion(layer);
+  const own = motion(layer);
+  const { className, style } =
+    own.className || !under
+      ? own
+      : { className: under.className, style: { animationDuration: `${under.ms}ms` } };
   const leaving = layer.phase !== "active";
   return (
     <div
