@@ -100,11 +100,27 @@ test("a completed account goes to the main page, and the next start goes straigh
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
   await shot(page, "main_normal");
 
+  // The normal-user mode asks for the daily check-in once a day.
+  await expect(page.getByTestId("checkin-prompt")).toBeVisible();
+  await shot(page, "checkin");
+  await page.getByTestId("checkin-claim").click();
+  await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
+  for (const [i, name] of [
+    [0, "chats"],
+    [1, "videos"],
+  ] as const) {
+    await page.getByTestId(`main-tab-${i}`).click();
+    await shot(page, `main_normal_${name}`);
+  }
+
   await page.reload();
   await expect(main).toBeVisible();
   await expect(page.getByTestId("guide-page")).toHaveCount(0);
   await expect(page.getByTestId("login-page")).toHaveCount(0);
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
+  expect(standIn.state.received.filter((r) => r.ct === "task" && r.ac === "checkin_config")).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
 

@@ -11,4 +11,9 @@ export class TaskService {
       TaskConfigModel.fromJson(json),
     );
   }
+
+  /** Claims today's reward; a failure's message shows as a toast. */
+  checkIn(): Promise<ResultData<unknown>> {
+    return HttpManager.getInstance().postData(`ct=${this.area}&ac=checkin`, {}, null, { showtoast: true });
+  }
 }

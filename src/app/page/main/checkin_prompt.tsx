@@ -1,11 +1,32 @@
-// Until the check-in dialog of the tasks part lands: a card that names the day's reward and closes.
+// The daily check-in prompt: the week's rewards and the claim. Claiming stores today's date, so the
+// prompt stays away until tomorrow.
+import { useState } from "react";
+import { Application } from "../../../business/base/application";
 import { BaseColours, cssColor, cssGradient } from "../../../business/res/base_colours";
 import { sp, w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { ToastUtil } from "../../../core/utils/toast_util";
+import { preferences } from "../../../platform/preferences";
+import { Apis } from "../../apis";
 import type { TaskConfigModel } from "../../base/task_config_model";
+import { checkinKey, today } from "./checkin_day";
+
+const ink = cssColor(0xff1a000a);
 
 function CheckinPrompt({ config }: { config: TaskConfigModel }) {
-  const days = config.days;
+  const [busy, setBusy] = useState(false);
+  const claim = async () => {
+    if (busy) return;
+    setBusy(true);
+    const result = await Apis.task.checkIn();
+    setBusy(false);
+    if (result.code !== 0) return;
+    void preferences().setString(checkinKey(Application.instance.uid), today());
+    const gold = (result.data as { gold?: number } | null)?.gold;
+    if (gold) ToastUtil.toast(`+${gold} coins`);
+    NavigatorUtil.pop();
+  };
+  const next = config.rewards.length > 0 ? config.continuous_days % config.rewards.length : 0;
   return (
     <div
       data-testid="checkin-prompt"
@@ -13,6 +34,7 @@ function CheckinPrompt({ config }: { config: TaskConfigModel }) {
         position: "fixed",
         inset: 0,
         display: "flex",
+        flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
         fontFamily: "Roboto, sans-serif",
@@ -22,35 +44,44 @@ function CheckinPrompt({ config }: { config: TaskConfigModel }) {
         style={{
           width: w(295),
           borderRadius: w(20),
-          background: "#fff",
-          padding: w(24),
+          background: `linear-gradient(180deg, #F1EAFF 0%, #FFFFFF 45%)`,
+          padding: `${w(24)}px ${w(18)}px ${w(22)}px`,
           boxSizing: "border-box",
           textAlign: "center",
         }}
       >
-        <div style={{ fontSize: sp(18), fontWeight: 600, color: cssColor(0xff1a000a) }}>Daily check-in</div>
-        <div style={{ height: w(16) }} />
-        <div style={{ display: "flex", gap: w(6), justifyContent: "center", flexWrap: "wrap" }}>
-          {(days.length > 0 ? days : [10, 10, 20, 20, 30, 30, 50]).map((coin, i) => (
+        <div style={{ fontSize: sp(20), fontWeight: 700, color: ink }}>Daily check-in</div>
+        <div style={{ fontSize: sp(13), color: cssColor(0x991a000a), marginTop: w(6) }}>
+          {config.continuous_days} days in a row
+        </div>
+        <div style={{ height: w(18) }} />
+        <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: w(8) }}>
+          {config.rewards.map((r, i) => (
             <div
-              key={i}
+              key={r.day}
               style={{
-                width: w(34),
-                padding: `${w(6)}px 0`,
-                borderRadius: w(8),
-                background: "#F4EEFF",
-                fontSize: sp(11),
-                color: "#674EFF",
+                borderRadius: w(10),
+                padding: `${w(8)}px 0`,
+                background:
+                  i < next ? "#EDE6FF" : i === next ? cssGradient(BaseColours.btnGradient) : "#F7F5FA",
+                color: i === next ? "#fff" : i < next ? "#674EFF" : ink,
+                gridColumn:
+                  i === config.rewards.length - 1 && config.rewards.length % 4 === 3 ? "span 2" : undefined,
               }}
             >
-              {coin}
+              <div style={{ fontSize: sp(11), opacity: 0.8 }}>Day {r.day}</div>
+              <div style={{ fontSize: sp(15), fontWeight: 700, marginTop: w(2) }}>
+                {i < next ? "✓" : r.gold}
+              </div>
             </div>
           ))}
         </div>
-        <div style={{ height: w(20) }} />
+        <div style={{ height: w(22) }} />
         <button
           type="button"
-          onClick={() => NavigatorUtil.pop()}
+          data-testid="checkin-claim"
+          disabled={busy}
+          onClick={() => void claim()}
           style={{
             width: w(196),
             height: w(44),
@@ -59,11 +90,33 @@ function CheckinPrompt({ config }: { config: TaskConfigModel }) {
             background: cssGradient(BaseColours.btnGradient),
             color: cssColor(BaseColours.white90),
             fontSize: sp(16),
+            fontWeight: 600,
+            cursor: "pointer",
+            opacity: busy ? 0.7 : 1,
           }}
         >
-          OK
+          Check in
         </button>
       </div>
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={() => NavigatorUtil.pop()}
+        style={{
+          marginTop: w(18),
+          width: w(36),
+          height: w(36),
+          borderRadius: "50%",
+          border: "1.5px solid rgba(255,255,255,0.9)",
+          background: "transparent",
+          color: "#fff",
+          fontSize: sp(18),
+          lineHeight: 1,
+          cursor: "pointer",
+        }}
+      >
+        ×
+      </button>
     </div>
   );
 }

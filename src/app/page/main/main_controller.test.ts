@@ -8,7 +8,8 @@ import { TaskConfigModel } from "../../base/task_config_model";
 vi.mock("../../../business/base/base_apis", () => ({ BaseApis: {} }));
 vi.mock("../../apis", () => ({ Apis: {} }));
 
-import { checkinKey, MainController, today, type MainLinks } from "./main_controller";
+import { checkinKey, today } from "./checkin_day";
+import { MainController, type MainLinks } from "./main_controller";
 
 const now = new Date(2026, 11, 21, 9, 30);
 

@@ -1,5 +1,4 @@
 // The main page's controller: the daily check-in prompt and the one `index/init` per main page.
-import { format } from "date-fns";
 import { Application } from "../../../business/base/application";
 import { BaseApis } from "../../../business/base/base_apis";
 import { SocketClientIdEvent } from "../../../business/base/engine_seams";
@@ -10,16 +9,8 @@ import { SubscriptionMixinGet } from "../../../core/mixin/subscription_mixin_get
 import { preferences } from "../../../platform/preferences";
 import { Apis } from "../../apis";
 import { TaskConfigModel } from "../../base/task_config_model";
+import { checkinKey, today } from "./checkin_day";
 import { showCheckinDialog } from "./checkin_prompt";
-
-/** Preference key of the day the check-in was last found done. */
-export function checkinKey(uid: string): string {
-  return `lastCheckinTime_${uid}`;
-}
-
-export function today(now: Date = new Date()): string {
-  return format(now, "yyyy-MM-dd");
-}
 
 /** What the controller reaches; tests replace it. */
 export interface MainLinks {
