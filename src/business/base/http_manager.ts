@@ -1,12 +1,6 @@
 // The only road from the app to its server: one POST per action, the common fields added, the body
 // encrypted, the reply passed through the client's chain, and always a ResultData back.
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import axios, { AxiosError, type AxiosInstance } from "axios";
 import { RequestType } from "../../core/base/enums";
 import { isPlainMap, type Json } from "../../core/ext/map_ext";
 import { BaseConfig } from "../../core/global/base_config";
@@ -26,6 +20,7 @@ import { ResponseCacheInterceptor } from "../../http_cache/response_cache_interc
 import { ResponseCacheStore } from "../../http_cache/response_cache_store";
 import { networkPlatform } from "../../platform/network";
 import { ApiEnvironment } from "./api_environment";
+import { withConnectTimeout } from "./connect_timeout_adapter";
 import { ErrorLogFactory } from "./error_log_factory";
 import { AccessTokenInterceptor, type TokenSession } from "./interceptor/access_token_interceptor";
 import { AesDecryptInterceptor } from "./interceptor/aes_decrypt_interceptor";
@@ -83,44 +78,6 @@ function resolveAgainst(base: string, host: string): string {
   } catch {
     return base;
   }
-}
-
-/** Wraps the platform adapter with a connect timeout, cleared once the body starts to go out. */
-function withConnectTimeout(adapter: AxiosAdapter, connectMs: () => number): AxiosAdapter {
-  return (request: InternalAxiosRequestConfig) => {
-    const controller = new AbortController();
-    const outer = request.signal as AbortSignal | undefined;
-    if (outer?.aborted) controller.abort();
-    outer?.addEventListener?.("abort", () => controller.abort());
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, connectMs());
-    const clear = () => clearTimeout(timer);
-    const upload = request.onUploadProgress;
-    const download = request.onDownloadProgress;
-    request.signal = controller.signal;
-    request.onUploadProgress = (e: AxiosProgressEvent) => {
-      clear();
-      upload?.(e);
-    };
-    request.onDownloadProgress = (e: AxiosProgressEvent) => {
-      clear();
-      download?.(e);
-    };
-    return adapter(request).then(
-      (response) => {
-        clear();
-        return response;
-      },
-      (err: unknown) => {
-        clear();
-        if (timedOut) throw new AxiosError("connect timeout", AxiosError.ETIMEDOUT, request);
-        throw err;
-      },
-    );
-  };
 }
 
 export class HttpManager {
