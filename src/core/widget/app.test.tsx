@@ -94,6 +94,18 @@ describe("App", () => {
     expect(observer.routeNames).toEqual(["/Home"]);
   });
 
+  it("closes a bottom sheet dragged downwards", async () => {
+    start();
+    let result: Promise<string | undefined> = Promise.resolve("open");
+    act(() => void (result = NavigatorUtil.bottomSheet<string>(<p>drag me</p>)));
+    const sheet = screen.getByTestId("bottom-sheet");
+    fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 700 });
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 700 });
+    await expect(result).resolves.toBeUndefined();
+    expect(observer.routeNames).toEqual(["/Home"]);
+  });
+
   it("keeps a common dialog open on a barrier tap", async () => {
     start();
     act(() => void NavigatorUtil.showCommonDialog(<p>asking</p>));
