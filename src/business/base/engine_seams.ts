@@ -40,13 +40,6 @@ export class TanduWebSocket {
 /** Fired once the push channel's client id is bound. */
 export class SocketClientIdEvent {}
 
-/** Marks messages left in the sending state as failed. */
-export const MessageDao = {
-  async resetMessageFailStatus(): Promise<void> {
-    notYet("MessageDao.resetMessageFailStatus");
-  },
-};
-
 /** The conversation list from the database, then from the server. */
 export const ChatListLoader = {
   async initChatList(): Promise<void> {

@@ -3,10 +3,10 @@ import { useEffect } from "react";
 import {
   ChatCallCenter,
   ChatListLoader,
-  MessageDao,
   RegistrationManager,
   TanduWebSocket,
 } from "../../../business/base/engine_seams";
+import { MessageDao } from "../../../business/database/message_dao";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { MediaQueryDataUtil } from "../../../business/util/media_query_data_util";
 import { NotificationUtil } from "../../../business/util/notification_util";
@@ -36,7 +36,9 @@ export function useMainPageStart(forwardLifecycle: boolean): void {
       devicePixelRatio: metrics.devicePixelRatio(),
     });
     ControllerRegistry.put(new MineUserController(), { permanent: true });
-    void MessageDao.resetMessageFailStatus();
+    MessageDao.of
+      .resetMessageFailStatus()
+      .catch((e: unknown) => LogUtil.e("reset of sending messages failed", e));
     void ChatListLoader.initChatList();
     const frame = requestAnimationFrame(() => ChatCallCenter.init(null, []));
     return () => {
