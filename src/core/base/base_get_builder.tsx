@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { ControllerClass } from "./controller_registry";
 import type { LifecycleController } from "./lifecycle_controller";
 import { useBoundController } from "./use_bound_controller";
@@ -23,6 +23,9 @@ export function BaseGetBuilder<T extends LifecycleController>(props: BaseGetBuil
   useState(() => onInit?.());
   const controller = useBoundController(props.type, { tag: props.tag, getController: props.getController });
   // The owner removes the controller a moment later, after this has run.
-  useEffect(() => () => dispose?.(), [dispose]);
+  // Only when the screen goes: a new `dispose` on a redraw replaces the old one.
+  const latestDispose = useRef(dispose);
+  latestDispose.current = dispose;
+  useEffect(() => () => latestDispose.current?.(), []);
   return props.controllerBuilder(controller);
 }

@@ -92,6 +92,29 @@ describe("binding a screen to its controller", () => {
   });
 });
 
+describe("BaseGetBuilder hooks", () => {
+  it("runs onInit once before the first build and dispose once when the screen goes", async () => {
+    const calls: string[] = [];
+    const view = (n: number) => (
+      <BaseGetBuilder
+        type={CounterController}
+        getController={() => new CounterController("x")}
+        onInit={() => calls.push("init")}
+        dispose={() => calls.push(`dispose ${n}`)}
+        controllerBuilder={() => {
+          calls.push("build");
+          return null;
+        }}
+      />
+    );
+    const { rerender, unmount } = render(view(1));
+    rerender(view(2));
+    unmount();
+    await settle();
+    expect(calls).toEqual(["init", "build", "build", "dispose 2"]);
+  });
+});
+
 describe("ControllerRegistry", () => {
   it("starts on put, readies after a frame, closes on delete", async () => {
     const c = new CounterController("x");
