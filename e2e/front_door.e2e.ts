@@ -58,6 +58,12 @@ test("first start: splash, guide, sign-in, one-tap sign-in to profile completion
   await openApp(page, standIn);
   await walkGuide(page);
   await shot(page, "guide_last");
+  // The first dot jumps straight back; the third page's button is the start button.
+  await page.getByTestId("guide-dot-0").click();
+  await expect(page.getByTestId("guide-page")).toHaveAttribute("data-page", "0");
+  await expect(page.getByTestId("guide-next")).toHaveAttribute("data-last", "false");
+  await page.getByTestId("guide-dot-2").click();
+  await expect(page.getByTestId("guide-next")).toHaveAttribute("data-last", "true");
   await page.getByTestId("guide-next").click();
   await expect(page.getByTestId("login-page")).toBeVisible();
   // The guide does not stay beneath the sign-in page.
@@ -66,6 +72,11 @@ test("first start: splash, guide, sign-in, one-tap sign-in to profile completion
     "By continuing, you agree to our Privacy Policy and Terms&Conditions",
   );
   await shot(page, "login");
+  // The policy links open the start reply's documents in the web page.
+  await page.getByTestId("privacy-link").click();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage", "/page/WebViewPage"]);
+  await page.goBack();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage"]);
 
   await page.getByTestId("fast-login").click();
   await expect(page.locator('[data-route-placeholder="/BaseInfoPage"]')).toBeVisible();

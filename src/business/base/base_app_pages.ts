@@ -3,6 +3,9 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 import type { TransitionKind } from "../../core/widget/navigator/route_page";
 import { RoutePlaceholderPage } from "./route_placeholder_page";
 
+/** The default avatar of the call screens. */
+export const ic_default_avatar = "assets/splash/ic_default_avatar.png";
+
 /** How one base route is shown. */
 export interface PageSetting {
   popGesture: boolean;

@@ -1,0 +1,49 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
+import { Application } from "../../base/application";
+import { InitModel } from "../../model/init_model";
+import { UpdateDialog } from "./update_dialog";
+
+let launcher: FakeUrlLauncher;
+
+beforeEach(() => {
+  launcher = new FakeUrlLauncher();
+  setUrlLauncher(launcher);
+});
+afterEach(cleanup);
+
+function withUpdate(updateinfo: Record<string, unknown>) {
+  Application.instance.initModel = InitModel.fromJson({ updateinfo });
+}
+
+describe("UpdateDialog", () => {
+  it("shows the version and notes, and a close icon unless the update is forced", () => {
+    withUpdate({ update_mode: 1, version: "2.4.0", tips: { en_remark: "Faster calls" } });
+    render(<UpdateDialog />);
+    expect(screen.getByTestId("update-dialog").textContent).toContain("V2.4.0");
+    expect(screen.getByTestId("update-notes").textContent).toBe("Faster calls");
+    expect(screen.queryByTestId("update-close")).not.toBeNull();
+    cleanup();
+    withUpdate({ update_mode: 2 });
+    render(<UpdateDialog />);
+    expect(screen.queryByTestId("update-close")).toBeNull();
+    expect(screen.getByTestId("update-dialog").textContent).toContain("V");
+  });
+
+  it.each([
+    ["https://store.example/app", ["https://store.example/app"]],
+    ["http://127.0.0.1:8080/app.apk", ["http://127.0.0.1:8080/app.apk"]],
+    ["javascript:alert(1)", []],
+    ["http://store.example/app", []],
+    ["", []],
+  ])("the update button opens %s only when allowed", async (url, opened) => {
+    withUpdate({ update_mode: 2, app_url: url });
+    render(<UpdateDialog />);
+    await userEvent.click(screen.getByTestId("update-button"));
+    expect(launcher.opened).toEqual(opened);
+    // The dialog stays open.
+    expect(screen.queryByTestId("update-dialog")).not.toBeNull();
+  });
+});
