@@ -2,7 +2,7 @@ import { AxiosHeaders } from "axios";
 import { describe, expect, it } from "vitest";
 import { ResultData } from "../../core/net/result_data";
 import type { HttpResponse } from "../../http_cache/http_interceptor";
-import { ErrorLogFactory, redactText, shellQuote } from "./error_log_factory";
+import { ErrorLogFactory, redactMessage, redactText, shellQuote } from "./error_log_factory";
 
 describe("ErrorLogFactory", () => {
   it.each([
@@ -17,6 +17,14 @@ describe("ErrorLogFactory", () => {
     expect(redactText('x?token=abc&a=1 {"phone":"+1555","ok":2,"email":"a@b"}')).toBe(
       'x?token=***&a=1 {"phone":"***","ok":2,"email":"***"}',
     );
+  });
+
+  it.each([
+    ["no account for +1 555-010-9999", "no account for ***"],
+    ["mail to a.b@example.com failed", "mail to *** failed"],
+    ["code 1234 is wrong", "code 1234 is wrong"],
+  ])("masks contact details echoed in %s", (msg, masked) => {
+    expect(redactMessage(msg)).toBe(masked);
   });
 
   it("writes the command line without header values or body", () => {

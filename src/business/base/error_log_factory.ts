@@ -41,6 +41,13 @@ export function redactText(text: string): string {
   return out;
 }
 
+/** Server messages may echo what was sent: e-mail addresses and phone numbers are masked too. */
+export function redactMessage(text: string): string {
+  return redactText(text)
+    .replace(/[^\s@"',;:<>()]+@[^\s@"',;:<>()]+\.[A-Za-z]{2,}/g, MASK)
+    .replace(/\+?\d[\d -]{6,}\d/g, MASK);
+}
+
 /** One argument for a POSIX shell: single-quoted, with embedded quotes closed and escaped. */
 export function shellQuote(text: string): string {
   return `'${text.replace(/'/g, `'\\''`)}'`;
@@ -80,7 +87,7 @@ export const ErrorLogFactory = {
       `版本号 : ${BaseConfig.VERSION}\n`,
       `异常类型 : 请求错误code=${result.code}\n`,
       `编译类型 : ${ErrorLogFactory.debugStr}\n`,
-      `详细信息 : ${redactText(result.msg)}\n`,
+      `详细信息 : ${redactMessage(result.msg)}\n`,
       `请求的接口 : ${redactText(path)}\n`,
       `${RULE}\n`,
       ErrorLogFactory.getCurl(response),
