@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./harness.ts";
 
-const shots = "test-results/code_sign_in";
+const shots = process.env.SHOTS_DIR ?? "test-results/code_sign_in";
 
 async function pageRoutes(page: Page): Promise<string[]> {
   return page

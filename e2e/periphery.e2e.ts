@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./harness.ts";
 
-const shots = "test-results/periphery";
+const shots = process.env.SHOTS_DIR ?? "test-results/periphery";
 
 async function open(page: Page, url: string, route: string): Promise<void> {
   await page.goto(`${url}/e2e/periphery.html`);

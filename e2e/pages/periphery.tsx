@@ -105,11 +105,10 @@ function TabsPage() {
   );
 }
 
-const pictures = [
-  "assets/splash/ic_guide_01.png",
-  "assets/splash/ic_guide_02.png",
-  "assets/splash/ic_guide_03.png",
-];
+// Network pictures, as hosts' photos are: the stand-in serves the app's own files.
+const pictures = ["ic_guide_01", "ic_guide_02", "ic_guide_03"].map(
+  (n) => `${location.origin}/assets/splash/${n}.png`,
+);
 
 function BannerPage() {
   return (
@@ -118,7 +117,11 @@ function BannerPage() {
       <div style={{ padding: 12 }}>One picture:</div>
       <BannerWidget images={pictures.slice(0, 1)} height={120} />
       <div style={{ padding: 12 }}>No picture, with a default:</div>
-      <BannerWidget images={[]} height={120} defaultImage="assets/splash/ic_default_avatar.png" />
+      <BannerWidget
+        images={[]}
+        height={120}
+        defaultImage={`${location.origin}/assets/splash/ic_default_avatar.png`}
+      />
       <div style={{ height: 1600 }} />
     </Page>
   );

@@ -1,8 +1,9 @@
 import { Fragment, useState, type ReactNode } from "react";
-import { sp, w } from "../../core/ext/density_int_ext.ts";
+import { w } from "../../core/ext/density_int_ext.ts";
 import { CustomPopupMenu } from "../../core/widget/popup/custom_popup_menu.tsx";
 import { CustomPopupMenuController } from "../../core/widget/popup/custom_popup_menu_controller.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
+import { textStyle } from "./text_style.ts";
 
 export interface ItemsMenuModel {
   title: string;
@@ -52,7 +53,7 @@ export function ItemsMenu({ items, anchorBuilder, onSelected }: ItemsMenuProps) 
                   <div style={{ width: w(10) }} />
                   {item.icon}
                   <div style={{ width: w(10) }} />
-                  <span style={{ fontSize: sp(14), color: "rgba(26, 0, 10, 0.9)" }}>{item.title}</span>
+                  <span style={textStyle(14, 0xe61a000a)}>{item.title}</span>
                 </div>
               </TapWidget>
             </Fragment>

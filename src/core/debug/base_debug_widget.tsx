@@ -10,6 +10,7 @@ import { HttpCapturePanel } from "./http_capture_panel.tsx";
 import { CheckBoxIcon } from "./timezone_list_widget.tsx";
 
 const deepOrange = "#FF5722";
+const fontFamily = "Roboto, system-ui, sans-serif";
 
 const buttonStyle: CSSProperties = {
   padding: "8px 16px",
@@ -17,6 +18,7 @@ const buttonStyle: CSSProperties = {
   background: "#2196F3",
   color: "#FFFFFF",
   fontSize: 14,
+  fontFamily,
   whiteSpace: "nowrap",
   textAlign: "center",
 };
@@ -35,6 +37,7 @@ export function BaseDebugWidget({ state }: { state: BaseDebugWidgetState }): Rea
         display: "flex",
         flexDirection: "column",
         background: "#FFFFFF",
+        fontFamily,
       }}
     >
       <header

@@ -29,7 +29,9 @@ export function TimezoneListWidget({ current, onSelected }: TimezoneListWidgetPr
               size={boxSize}
               color={zone === current ? blueAccent : "#FFFFFF"}
             />
-            <span style={{ fontSize: 16, color: "#FFFFFF" }}>{zone}</span>
+            <span style={{ fontSize: 16, color: "#FFFFFF", fontFamily: "Roboto, system-ui, sans-serif" }}>
+              {zone}
+            </span>
           </div>
         </TapWidget>
       ))}
