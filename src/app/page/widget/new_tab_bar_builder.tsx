@@ -4,6 +4,7 @@ import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
 import { AssetImage, svgPath } from "../../../core/widget/asset_image.tsx";
 import type { PageController } from "../../../core/widget/pager/page_controller.ts";
 import { useHeldPage } from "../../../core/widget/pager/use_held_page.ts";
+import { useTapThrottle } from "../../../core/widget/pager/use_tap_throttle.ts";
 import { TapWidget } from "../../../core/widget/tap_widget.tsx";
 
 export interface NewTabBarBuilderProps {
@@ -15,6 +16,7 @@ export interface NewTabBarBuilderProps {
 /** The header of the second main page's message home: a back button, then plain headers split by thin bars. */
 export function NewTabBarBuilder({ controller, count, builder }: NewTabBarBuilderProps) {
   const held = useHeldPage(controller);
+  const throttled = useTapThrottle();
   return (
     <div
       style={{
@@ -38,7 +40,7 @@ export function NewTabBarBuilder({ controller, count, builder }: NewTabBarBuilde
                 style={{ width: 1, height: w(16), background: "rgba(26, 0, 10, 0.1)", flex: "none" }}
               />
             ) : null}
-            <TapWidget onTap={() => controller.animateToPage(i, 300)}>
+            <TapWidget onTap={throttled(() => controller.animateToPage(i, 300))}>
               <div
                 role="tab"
                 aria-selected={i === held}

@@ -34,7 +34,7 @@ describe.each([
     expect(selected()).toEqual([cell]);
   });
 
-  it("a tap on a cell animates the pager to its page in 300 ms; a second tap within a second is ignored", () => {
+  it("a tap on a cell animates the pager to its page in 300 ms; another tap on any cell within a second is ignored", () => {
     vi.useFakeTimers({ now: 10_000 });
     const controller = new PageController(0);
     const animate = vi.fn();
@@ -44,7 +44,11 @@ describe.each([
     expect(animate).toHaveBeenCalledWith(1, 300);
     vi.setSystemTime(10_500);
     fireEvent.click(screen.getByText("Following"));
+    fireEvent.click(screen.getByText("Hot"));
     expect(animate).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(11_600);
+    fireEvent.click(screen.getByText("Hot"));
+    expect(animate).toHaveBeenLastCalledWith(0, 300);
   });
 });
 

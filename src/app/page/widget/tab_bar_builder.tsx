@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { w } from "../../../core/ext/density_int_ext.ts";
 import type { PageController } from "../../../core/widget/pager/page_controller.ts";
 import { useHeldPage } from "../../../core/widget/pager/use_held_page.ts";
+import { useTapThrottle } from "../../../core/widget/pager/use_tap_throttle.ts";
 import { TapWidget } from "../../../core/widget/tap_widget.tsx";
 
 export interface TabBarBuilderProps {
@@ -17,6 +18,7 @@ const btnGradient = "linear-gradient(to bottom right, #674EFF, #C861FF)";
 /** A row of header cells over a pager; the current one sits on a gradient pill. */
 export function TabBarBuilder({ controller, count, builder }: TabBarBuilderProps) {
   const held = useHeldPage(controller);
+  const throttled = useTapThrottle();
   return (
     <div
       style={{
@@ -30,7 +32,7 @@ export function TabBarBuilder({ controller, count, builder }: TabBarBuilderProps
     >
       <div role="tablist" style={{ height: w(32), display: "flex", gap: w(10), overflowX: "auto" }}>
         {Array.from({ length: count }, (_, i) => (
-          <TapWidget key={i} onTap={() => controller.animateToPage(i, 300)}>
+          <TapWidget key={i} onTap={throttled(() => controller.animateToPage(i, 300))}>
             <div
               role="tab"
               aria-selected={i === held}
