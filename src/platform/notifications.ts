@@ -5,7 +5,7 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 export type NotificationPermission = "granted" | "denied" | "prompt";
 
 /** One channel of the Android app; the browser has no channels and keeps them as data only. */
-export interface NotificationChannelSpec {
+export interface NotificationChannelOptions {
   id: string;
   name: string;
   description: string;
@@ -29,7 +29,7 @@ export interface LocalNotice {
 export interface NotificationsPlatform {
   permission(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;
-  createChannel(channel: NotificationChannelSpec): Promise<boolean>;
+  createChannel(channel: NotificationChannelOptions): Promise<boolean>;
   show(notice: LocalNotice): Promise<boolean>;
   cancelAll(): Promise<void>;
   /** Registers the tap handler; returns the remover. */
@@ -41,7 +41,7 @@ export interface NotificationsPlatform {
 class WebNotifications implements NotificationsPlatform {
   readonly #shown = new Map<string, Notification>();
   readonly #handlers = new Set<(payload: string) => void>();
-  readonly channels = new Map<string, NotificationChannelSpec>();
+  readonly channels = new Map<string, NotificationChannelOptions>();
 
   #api(): typeof Notification | null {
     return typeof Notification === "undefined" ? null : Notification;
@@ -64,7 +64,7 @@ class WebNotifications implements NotificationsPlatform {
     }
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<boolean> {
+  async createChannel(channel: NotificationChannelOptions): Promise<boolean> {
     this.channels.set(channel.id, channel);
     return true;
   }
@@ -132,7 +132,7 @@ class NativeNotifications implements NotificationsPlatform {
     }
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<boolean> {
+  async createChannel(channel: NotificationChannelOptions): Promise<boolean> {
     try {
       await LocalNotifications.createChannel({
         id: channel.id,

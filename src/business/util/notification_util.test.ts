@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   setNotificationsPlatform,
   type LocalNotice,
-  type NotificationChannelSpec,
+  type NotificationChannelOptions,
   type NotificationPermission,
   type NotificationsPlatform,
 } from "../../platform/notifications.ts";
@@ -13,7 +13,7 @@ class FakeNotifications implements NotificationsPlatform {
   state: NotificationPermission = "prompt";
   asked = 0;
   shown: LocalNotice[] = [];
-  channels: NotificationChannelSpec[] = [];
+  channels: NotificationChannelOptions[] = [];
   handlers = new Set<(p: string) => void>();
   launch: string | null = null;
   cancelled = 0;
@@ -25,7 +25,7 @@ class FakeNotifications implements NotificationsPlatform {
     this.state = "granted";
     return this.state;
   }
-  async createChannel(c: NotificationChannelSpec) {
+  async createChannel(c: NotificationChannelOptions) {
     this.channels.push(c);
     return true;
   }

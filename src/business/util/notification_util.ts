@@ -1,9 +1,9 @@
-import { notificationsPlatform, type NotificationChannelSpec } from "../../platform/notifications.ts";
+import { notificationsPlatform, type NotificationChannelOptions } from "../../platform/notifications.ts";
 import { LogUtil } from "../../core/utils/log_util.ts";
 import { ChatInfoManager } from "../manager/chat_info_manager.ts";
 
 /** The channels of the Android app, in creation order ("SoundAndVibration" twice, as the app registers it). */
-export const notificationChannels: readonly NotificationChannelSpec[] = [
+export const notificationChannels: readonly NotificationChannelOptions[] = [
   { id: "SoundAndVibration", name: "SoundAndVibration", description: "amz", vibration: true },
   {
     id: "SoundAndVibration",
@@ -89,7 +89,7 @@ export class NotificationUtil {
     for (const c of notificationChannels) void NotificationUtil.createNotificationChannel(c);
   }
 
-  static async createNotificationChannel(channel: NotificationChannelSpec): Promise<void> {
+  static async createNotificationChannel(channel: NotificationChannelOptions): Promise<void> {
     const platform = notificationsPlatform();
     try {
       if ((await platform.permission()) === "prompt") await platform.requestPermission();
