@@ -64,8 +64,8 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
             aria-selected={i === index}
             onClick={() => controller.animateTo(i)}
             style={{
-              height: 24,
-              paddingRight: 12,
+              height: w(24),
+              paddingRight: w(12),
               display: "flex",
               cursor: "pointer",
               color: defaultLabelColor,
