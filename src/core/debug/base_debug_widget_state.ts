@@ -1,10 +1,10 @@
 import { createElement } from "react";
 import { preferences } from "../../platform/preferences.ts";
 import { processExit } from "../../platform/process_exit.ts";
-import { urlLauncher } from "../../platform/url_launcher.ts";
 import { cLogError } from "../utils/log_util.ts";
 import { NavigatorUtil } from "../utils/navigator_util.ts";
 import { toast } from "../utils/toast_util.ts";
+import { WebviewExt } from "../utils/webview_ext.ts";
 import { TextEditingController } from "../widget/text_editing_controller.ts";
 import { debugPresets } from "./debug_presets.ts";
 import { TimezoneListWidget } from "./timezone_list_widget.tsx";
@@ -90,7 +90,7 @@ export abstract class BaseDebugWidgetState {
     const failure = `Could not launch ${address}`;
     try {
       if (!launchable.test(address)) throw new Error(failure);
-      if (!(await urlLauncher().open(address))) throw new Error(failure);
+      await WebviewExt.openBrowser(address);
     } catch (e) {
       const text = e instanceof Error ? e.message : String(e);
       toast(text);
