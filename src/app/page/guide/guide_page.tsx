@@ -16,9 +16,10 @@ export function GuidePage() {
   const [index, setIndex] = useState(0);
 
   useEffect(() => {
+    // The pager settles some time after the page is in place; a page all but reached counts.
     const off = controller.subscribe(() => {
       const page = Math.round(controller.page);
-      if (Number.isInteger(controller.page)) setIndex(page);
+      if (Math.abs(controller.page - page) < 0.02) setIndex(page);
     });
     return () => {
       off();
