@@ -42,6 +42,8 @@ export class LogUtil {
   static file(_text: string): void {}
 
   static describe(error: unknown): string {
+    // JSON.parse quotes the text it failed on, which may be a token or a message.
+    if (error instanceof SyntaxError) return `${error.name}: unreadable JSON`;
     if (error instanceof Error) return `${error.name}: ${error.message}`;
     return String(error);
   }
