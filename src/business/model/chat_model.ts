@@ -1,5 +1,12 @@
 // One conversation: settings, counters, the other party or the members, the newest message.
-import { asList, isEmptyJson, isPlainMap, type Json, type JsonSource } from "../../core/ext/map_ext";
+import {
+  asList,
+  isEmptyJson,
+  isPlainMap,
+  loggable,
+  type Json,
+  type JsonSource,
+} from "../../core/ext/map_ext";
 import { ResultData } from "../../core/net/result_data";
 import { CodeUtil } from "../../core/utils/codec_util";
 import { commonDateTime } from "../../core/utils/int_extension";
@@ -47,7 +54,7 @@ const userList = field<FriendModel[] | null>(
         return FriendModel.fromJson(item);
       });
     } catch (error) {
-      LogUtil.e(`json 解析异常,异常值11:"${k}":${v}`, error);
+      LogUtil.e(`json 解析异常,异常值11:"${k}":${loggable(k, v)}`, error);
       return null;
     }
   },

@@ -10,6 +10,8 @@ import {
   asMap,
   asString,
   isPlainMap,
+  loggable,
+  parseIntText,
   type Json,
   type JsonSource,
 } from "../../core/ext/map_ext";
@@ -158,18 +160,6 @@ export function writeFields<T, K extends keyof T>(
   return json;
 }
 
-const WHOLE_TEXT = /^\s*[+-]?(?:0[xX][0-9a-fA-F]+|\d+)\s*$/;
-
-function parseWhole(text: string): number | null {
-  if (!WHOLE_TEXT.test(text)) return null;
-  const t = text.trim();
-  const neg = t.startsWith("-");
-  const body = t.replace(/^[+-]/, "");
-  const n = /^0[xX]/.test(body) ? Number.parseInt(body.slice(2), 16) : Number.parseInt(body, 10);
-  if (!Number.isFinite(n)) return null;
-  return neg ? -n : n;
-}
-
 function rawValue(m: JsonSource, k: string): unknown {
   if (!isPlainMap(m)) return undefined;
   const v = m[k];
@@ -185,9 +175,9 @@ export function wholeValue(m: JsonSource, k: string, defaultNum = 0, onFail = 0)
   const v = rawValue(m, k);
   if (v === undefined) return defaultNum;
   if (typeof v === "number" && Number.isInteger(v)) return v;
-  const n = typeof v === "string" ? parseWhole(v) : null;
+  const n = typeof v === "string" ? parseIntText(v) : null;
   if (n !== null) return n;
-  LogUtil.e(`json 解析异常,异常值,期望int值:"${k}":${String(v)}`);
+  LogUtil.e(`json 解析异常,异常值,期望int值:"${k}":${loggable(k, v)}`);
   return onFail;
 }
 
@@ -227,7 +217,7 @@ export function lenientBeanValue<B>(
     if (emptyIsAbsent && Object.keys(decoded).length === 0) return null;
     return fromJson(decoded);
   } catch (error) {
-    LogUtil.e(`json 解析异常,异常值:"${k}":${String(v)}`, error);
+    LogUtil.e(`json 解析异常,异常值:"${k}":${loggable(k, v)}`, error);
     return null;
   }
 }
@@ -254,7 +244,7 @@ export function lenientListValue<B>(
       return item(e);
     });
   } catch (error) {
-    LogUtil.e(`json 解析异常,异常值11:"${k}":${String(v)}`, error);
+    LogUtil.e(`json 解析异常,异常值11:"${k}":${loggable(k, v)}`, error);
     return null;
   }
 }

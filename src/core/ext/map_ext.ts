@@ -26,7 +26,7 @@ const SENSITIVE_KEY = /token|password|passwd|secret|utma|sign|key|content|body/i
 const MAX_LOGGED = 120;
 
 /** A value for a log line: sensitive fields are masked, long texts cut. */
-function loggable(key: string, value: unknown): string {
+export function loggable(key: string, value: unknown): string {
   if (SENSITIVE_KEY.test(key)) return "<redacted>";
   const text = textOf(value);
   return text.length > MAX_LOGGED ? `${text.slice(0, MAX_LOGGED)}…` : text;
@@ -68,7 +68,8 @@ export function textOf(value: unknown): string {
 const INT_TEXT = /^\s*([+-]?)(?:(0[xX][0-9a-fA-F]+)|(\d+))\s*$/;
 const DOUBLE_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-function parseIntText(text: string): number | null {
+/** A whole number written in decimal or "0x" hex, signed; null for anything else. */
+export function parseIntText(text: string): number | null {
   const m = INT_TEXT.exec(text);
   if (!m) return null;
   const magnitude = m[2] !== undefined ? Number.parseInt(m[2].slice(2), 16) : Number.parseInt(m[3] ?? "", 10);
