@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
 import { sp, w } from "../../../core/ext/density_int_ext.ts";
-import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
+import { AssetImage, svgPath } from "../../../core/widget/asset_image.tsx";
 import { TapWidget } from "../../../core/widget/tap_widget.tsx";
 import { Application } from "../../base/application.ts";
-import { Country } from "./country.ts";
+import type { Country } from "./country.ts";
 import { CountryCodeController } from "./country_code_controller.ts";
+import { SelectCountryCodeDialog } from "./select_country_code_dialog.ts";
 
 export interface GetCountryCodeWidgetProps {
   /** A text (the dial code from the start reply) or the chosen country. */
@@ -35,14 +36,8 @@ export function GetCountryCodeWidget({ onReport }: GetCountryCodeWidgetProps) {
 
   const choose = async () => {
     await CountryCodeController.instance.getBaseData();
-    const list = CountryCodeController.instance.countryList ?? [];
-    const picked = await NavigatorUtil.bottomSheet<Country>(
-      <CountryPickSheet countries={list} current={dialCode} />,
-      {
-        isScrollControlled: true,
-      },
-    );
-    if (!(picked instanceof Country)) return;
+    const picked = await SelectCountryCodeDialog.show(dialCode, { isSelectCountry: false });
+    if (!picked) return;
     setDialCode(stripPlus(picked.dial_code));
     onReport(picked);
   };
@@ -54,36 +49,9 @@ export function GetCountryCodeWidget({ onReport }: GetCountryCodeWidgetProps) {
         style={{ display: "flex", alignItems: "center", padding: "14px 0", gap: w(8) }}
       >
         <span style={{ fontSize: sp(14), color: "rgba(0, 0, 0, 0.65)" }}>+{dialCode}</span>
-        <span aria-hidden="true" style={{ fontSize: w(8), color: "rgba(0, 0, 0, 0.65)" }}>
-          ▼
-        </span>
+        <AssetImage path={svgPath("ic_all_down", "splash")} width={w(8)} height={w(8)} />
         <span style={{ width: w(0.5), height: w(16), background: "rgba(0, 0, 0, 0.2)" }} />
       </div>
     </TapWidget>
-  );
-}
-
-/** A plain list of countries with their dial codes; the full country page replaces it. */
-function CountryPickSheet({ countries, current }: { countries: readonly Country[]; current: string }) {
-  return (
-    <div style={{ maxHeight: "70vh", overflowY: "auto", background: "#FFFFFF", padding: "8px 0" }}>
-      {countries.map((c) => (
-        <div
-          key={`${c.code}-${c.dial_code}`}
-          role="option"
-          aria-selected={stripPlus(c.dial_code) === current}
-          onClick={() => NavigatorUtil.pop({ result: c })}
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            padding: "12px 16px",
-            cursor: "pointer",
-          }}
-        >
-          <span>{c.en_name || c.name}</span>
-          <span style={{ color: "rgba(0, 0, 0, 0.65)" }}>+{stripPlus(c.dial_code)}</span>
-        </div>
-      ))}
-    </div>
   );
 }

@@ -1,0 +1,45 @@
+// Changes the bio; the field starts with the current one, and an empty bio is refused.
+import { useState } from "react";
+import { useBoundController } from "../../../core/base/use_bound_controller";
+import { w } from "../../../core/ext/density_int_ext";
+import { ToastUtil } from "../../../core/utils/toast_util";
+import { tr } from "../../../core/utils/tr";
+import { TapWidget } from "../../../core/widget/tap_widget";
+import { withOpacity } from "../../res/base_colours";
+import { CommonScaffold } from "../../widget/common_scaffold";
+import { textStyle } from "../../widget/text_style";
+import { MineUserController } from "./mine_user_controller";
+import { LimitedTextArea } from "./widget/limited_text_area";
+
+export const bioMaxLength = 300;
+
+export function EditBioPage() {
+  const controller = useBoundController(MineUserController);
+  const [text, setText] = useState(() => controller.currentUser?.bio ?? "");
+  const done = () => {
+    if (text === "") return ToastUtil.toast(tr("enterBio"));
+    void controller.userSetting({ bio: text });
+  };
+  return (
+    <CommonScaffold
+      title="Bio"
+      actions={[
+        <TapWidget key="done" onTap={done}>
+          <span data-testid="bio-done" style={textStyle(18, withOpacity(0x1a000a, 0.9), 500)}>
+            {tr("done")}
+          </span>
+        </TapWidget>,
+      ]}
+    >
+      <div style={{ padding: `${w(10)}px ${w(16)}px` }}>
+        <LimitedTextArea
+          testId="bio-input"
+          value={text}
+          onChange={setText}
+          maxLength={bioMaxLength}
+          hint={tr("enterProfile")}
+        />
+      </div>
+    </CommonScaffold>
+  );
+}

@@ -1,0 +1,67 @@
+// Changes the nickname; the field starts empty with the current name as its hint.
+import { useState } from "react";
+import { useBoundController } from "../../../core/base/use_bound_controller";
+import { w } from "../../../core/ext/density_int_ext";
+import { ToastUtil } from "../../../core/utils/toast_util";
+import { tr } from "../../../core/utils/tr";
+import { TapWidget } from "../../../core/widget/tap_widget";
+import { cssColor, withOpacity } from "../../res/base_colours";
+import { ClearButton } from "../../widget/clear_button";
+import { CommonScaffold } from "../../widget/common_scaffold";
+import { textStyle } from "../../widget/text_style";
+import { MineUserController } from "./mine_user_controller";
+
+export const editNicknameMaxLength = 20;
+
+export function EditNicknamePage() {
+  const controller = useBoundController(MineUserController);
+  const [text, setText] = useState("");
+  const user = controller.currentUser;
+  const done = () => {
+    if (text === "") return ToastUtil.toast(tr("enterNickname"));
+    void controller.userSetting({ username: text });
+  };
+  return (
+    <CommonScaffold
+      title="nickname"
+      actions={[
+        <TapWidget key="done" onTap={done}>
+          <span data-testid="nickname-done" style={textStyle(18, withOpacity(0x1a000a, 0.9), 500)}>
+            {tr("done")}
+          </span>
+        </TapWidget>,
+      ]}
+    >
+      <div style={{ padding: `${w(10)}px ${w(16)}px` }}>
+        <div
+          style={{
+            height: w(60),
+            display: "flex",
+            alignItems: "center",
+            gap: w(8),
+            padding: `0 ${w(14)}px`,
+            background: cssColor(0xfffafafa),
+            borderRadius: w(14),
+          }}
+        >
+          <input
+            data-testid="edit-nickname-input"
+            value={text}
+            maxLength={editNicknameMaxLength}
+            placeholder={user ? user.username : tr("enterYourNickname")}
+            onChange={(e) => setText(e.target.value.slice(0, editNicknameMaxLength))}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: "none",
+              outline: "none",
+              background: "transparent",
+              ...textStyle(16, withOpacity(0x1a000a, 0.9)),
+            }}
+          />
+          {text ? <ClearButton onTap={() => setText("")} /> : null}
+        </div>
+      </div>
+    </CommonScaffold>
+  );
+}

@@ -1,0 +1,118 @@
+// The own profile: picture, nickname, birthday and bio can be changed; gender and country are fixed.
+import { useRef } from "react";
+import { useBoundController } from "../../../core/base/use_bound_controller";
+import { w } from "../../../core/ext/density_int_ext";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { tr } from "../../../core/utils/tr";
+import { withOpacity } from "../../res/base_colours";
+import { KeyboardUtil } from "../../util/keyboard_util";
+import { CommonScaffold } from "../../widget/common_scaffold";
+import { ListItem } from "../../widget/list_item";
+import { textStyle } from "../../widget/text_style";
+import { CountryCodeController } from "../country/country_code_controller";
+import { MineUserController } from "./mine_user_controller";
+import { BirthdaySheet } from "./widget/birthday_sheet";
+import { formatBirthday, yearsBack } from "./widget/birthday_dates";
+import { PersonAvatarWidget } from "./widget/person_avatar_widget";
+
+/** The birthday sheet's bounds on this page: 18 and 99 years back from today. */
+export function personalInfoBirthdayBounds(today: Date = new Date()): { min: Date; max: Date } {
+  return { min: yearsBack(today, 99), max: yearsBack(today, 18) };
+}
+
+export interface PersonalInfoPageProps {
+  /** The photo chooser; tests replace it. */
+  choosePhoto?: () => Promise<File | null>;
+}
+
+export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
+  const controller = useBoundController(MineUserController);
+  const bounds = useRef(personalInfoBirthdayBounds());
+  // The date the wheel was last turned to on this visit.
+  const chosen = useRef(bounds.current.max);
+  const user = controller.currentUser;
+
+  const showBirthday = () => {
+    KeyboardUtil.hideKeyboard();
+    void NavigatorUtil.bottomSheet(
+      <BirthdaySheet
+        initial={chosen.current}
+        min={bounds.current.min}
+        max={bounds.current.max}
+        onTurn={(d) => (chosen.current = d)}
+        onConfirm={(d) => void controller.userSetting({ birthday: formatBirthday(d) })}
+      />,
+      { isScrollControlled: true },
+    );
+  };
+
+  const bio = user?.bio ?? "";
+  const bioValue = !user ? null : bio === "" ? (
+    <span style={textStyle(14, withOpacity(0x1a000a, 0.3))}>{tr("notEntered")}</span>
+  ) : (
+    <span style={textStyle(12, withOpacity(0x1a000a, 0.9))}>{bio}</span>
+  );
+  return (
+    <CommonScaffold title="editProfile">
+      <div
+        data-testid="personal-info-page"
+        style={{ display: "flex", flexDirection: "column", gap: w(10), padding: `${w(20)}px ${w(16)}px` }}
+      >
+        <PersonAvatarWidget
+          avatarUrl={user?.avatar_url ?? ""}
+          choosePhoto={choosePhoto}
+          onPicked={(file) => void controller.userSetting({ avatar: file, pop: false })}
+        />
+        <div style={{ height: w(20) }} />
+        <div data-testid="info-nickname">
+          <ListItem
+            title={tr("nickname")}
+            value={user?.username ?? ""}
+            onTap={() => void NavigatorUtil.pushName("/EditNicknamePage")}
+          />
+        </div>
+        <div data-testid="info-gender">
+          <ListItem
+            title={tr("gender")}
+            value={tr(user?.gender === 1 ? "male" : "female")}
+            showArrow={false}
+            greyed
+          />
+        </div>
+        <div data-testid="info-birthday">
+          <ListItem title={tr("birthday")} value={user?.birthday ?? ""} onTap={showBirthday} />
+        </div>
+        <div data-testid="info-country">
+          <ListItem
+            title={tr("country")}
+            value={user ? CountryCodeController.instance.getCountryName(user.country) : "-"}
+            showArrow={false}
+            greyed
+          />
+        </div>
+        <div data-testid="info-bio">
+          <ListItem
+            title={tr("Bio")}
+            onTap={() => void NavigatorUtil.pushName("/EditBioPage")}
+            trailing={
+              <div
+                style={{
+                  flex: "1 1 auto",
+                  minWidth: 0,
+                  textAlign: "right",
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                  overflowWrap: "anywhere",
+                }}
+              >
+                {bioValue}
+              </div>
+            }
+          />
+        </div>
+      </div>
+    </CommonScaffold>
+  );
+}

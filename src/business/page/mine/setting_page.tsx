@@ -1,0 +1,56 @@
+// Settings: user id, language, account deletion and sign-out.
+import { useBoundController } from "../../../core/base/use_bound_controller";
+import { w } from "../../../core/ext/density_int_ext";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { tr } from "../../../core/utils/tr";
+import { DialogUtil } from "../../util/dialog_util";
+import { CommonScaffold } from "../../widget/common_scaffold";
+import { ListItem } from "../../widget/list_item";
+import { MineUserController } from "./mine_user_controller";
+import { RedTextButton } from "./widget/red_text_button";
+
+export function SettingPage() {
+  const controller = useBoundController(MineUserController, {
+    getController: () => new MineUserController(),
+  });
+  const signOut = async () => {
+    const confirmed = await DialogUtil.showConfirmDialog(tr("signOutConfirm"), { confirmTxt: tr("confirm") });
+    if (confirmed === true) controller.logout();
+  };
+  return (
+    <CommonScaffold title="setting">
+      <div
+        data-testid="setting-page"
+        style={{
+          minHeight: "100%",
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          gap: w(10),
+          padding: `${w(10)}px ${w(16)}px`,
+        }}
+      >
+        <div data-testid="setting-uid">
+          <ListItem title={tr("useId")} value={controller.currentUser?.uid ?? ""} showArrow={false} />
+        </div>
+        <div data-testid="setting-language">
+          <ListItem
+            title={tr("language")}
+            value="English"
+            onTap={() => void NavigatorUtil.pushName("/SelectLanguagePage")}
+          />
+        </div>
+        <div data-testid="setting-delete-account">
+          <ListItem
+            title={tr("deleteAccount")}
+            onTap={() => void NavigatorUtil.pushName("/DeleteAccountPage")}
+          />
+        </div>
+        <div style={{ flex: "1 0 auto" }} />
+        <div style={{ paddingBottom: `calc(env(safe-area-inset-bottom) + ${w(24)}px)` }}>
+          <RedTextButton text={tr("signOut")} testId="sign-out" onTap={() => void signOut()} />
+        </div>
+      </div>
+    </CommonScaffold>
+  );
+}

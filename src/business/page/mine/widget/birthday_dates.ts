@@ -1,0 +1,25 @@
+// Birthday bounds and the wire form of a birthday.
+
+/** Same month and day, `years` back; a 29 February that year lacks rolls over to 1 March. */
+export function yearsBack(today: Date, years: number): Date {
+  return new Date(today.getFullYear() - years, today.getMonth(), today.getDate());
+}
+
+const two = (n: number): string => (n < 10 ? "0" : "") + String(n);
+
+/** "yyyy-MM-dd", the year in plain digits. */
+export function formatBirthday(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/** The date clamped into [min, max], with the day kept inside its month. */
+export function clampDate(year: number, month: number, day: number, min: Date, max: Date): Date {
+  const d = new Date(year, month - 1, Math.min(day, daysInMonth(year, month)));
+  if (d.getTime() < min.getTime()) return new Date(min.getTime());
+  if (d.getTime() > max.getTime()) return new Date(max.getTime());
+  return d;
+}
