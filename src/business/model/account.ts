@@ -64,8 +64,4 @@ export class Account extends modelBase(FIELDS) {
     const n = Number.parseInt(String(h).slice(0, 8), 10);
     return Number.isFinite(n) ? n : 0;
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

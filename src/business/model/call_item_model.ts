@@ -32,10 +32,6 @@ export class Detail extends modelBase(DETAIL_FIELDS) {
   toJson(): Json {
     return writeFields(this, DETAIL_FIELDS);
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 const FIELDS = {
@@ -67,9 +63,5 @@ export class CallItemModel extends modelBase(FIELDS) {
 
   toJson(): Json {
     return writeFields(this, FIELDS);
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

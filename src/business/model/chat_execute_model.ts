@@ -42,8 +42,4 @@ export class ChatExecuteModel extends modelBase(FIELDS) {
   toJson(): Json {
     return writeFields(this, FIELDS, undefined, "keep", WRITE_KEYS);
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

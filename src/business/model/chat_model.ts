@@ -237,8 +237,4 @@ export class ChatModel extends modelBase(FIELDS) implements BaseDbModel2 {
   getAvatarHolder(): string {
     return DEFAULT_AVATAR;
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

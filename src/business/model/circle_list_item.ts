@@ -12,10 +12,6 @@ export class Images extends modelBase(IMAGES_FIELDS) {
   toJson(): Json {
     return writeFields(this, IMAGES_FIELDS, undefined, "null");
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 const CONTENT_FIELDS = { text: text(), images: beanList((j) => Images.fromJson(j)) };
@@ -27,10 +23,6 @@ export class Content extends modelBase(CONTENT_FIELDS) {
 
   toJson(): Json {
     return writeFields(this, CONTENT_FIELDS, undefined, "null");
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 
@@ -65,9 +57,5 @@ export class CircleItem extends modelBase(FIELDS) {
 
   toJson(): Json {
     return writeFields(this, FIELDS, undefined, "null");
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

@@ -23,10 +23,6 @@ export class Content extends modelBase(CONTENT_FIELDS) {
   toJson(): Json {
     return writeFields(this, CONTENT_FIELDS, undefined, "empty");
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 // The answers and the comment refer to each other, so their record fields are declared
@@ -40,10 +36,6 @@ export class SubData extends modelBase({ next_id: whole() }) {
 
   toJson(): Json {
     return writeFields(this, SUB_DATA_FIELDS, undefined, "empty");
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 
@@ -82,10 +74,6 @@ export class CommentList extends modelBase(BASE) {
 
   toJson(): Json {
     return writeFields(this, FIELDS, undefined, "empty");
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 

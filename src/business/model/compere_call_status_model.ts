@@ -12,8 +12,4 @@ export class CompereCallStatusModel extends modelBase(FIELDS) {
   toJson(): Json {
     return writeFields(this, FIELDS);
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

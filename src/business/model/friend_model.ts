@@ -14,10 +14,6 @@ export class OnlineInfo extends modelBase(ONLINE_FIELDS) {
   toJson(): Json {
     return writeFields(this, ONLINE_FIELDS);
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 // Writer order. In the database form `online_info` and `user` are JSON texts.
@@ -81,9 +77,5 @@ export class FriendModel extends modelBase(FIELDS) {
   /** Key for maps and sets of friends, consistent with `isSameFriend`. */
   get hashKey(): string {
     return this.getFriendUid;
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

@@ -13,8 +13,4 @@ export class GifModel extends modelBase(FIELDS) {
   toJson(): Json {
     return writeFields(this, FIELDS);
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

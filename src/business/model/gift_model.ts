@@ -51,8 +51,4 @@ export class GiftModel extends modelBase(FIELDS) {
     if (typeof en === "string" && en !== "") return en;
     return this.name;
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

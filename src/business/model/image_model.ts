@@ -24,8 +24,4 @@ export class ImageModel extends modelBase(FIELDS) {
     if (this.src?.isDownload) return this.src.file_path;
     return this.thumb?.file_path ?? "";
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

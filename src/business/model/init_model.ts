@@ -14,10 +14,6 @@ export class Protocol extends modelBase(PROTOCOL_FIELDS) {
   toJson(): Json {
     return writeFields(this, PROTOCOL_FIELDS, undefined, "empty");
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 const START_AD_FIELDS = { image_url: text(), name: text(), link: text() };
@@ -29,10 +25,6 @@ export class StartAd extends modelBase(START_AD_FIELDS) {
 
   toJson(): Json {
     return writeFields(this, START_AD_FIELDS, undefined, "empty");
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 
@@ -61,9 +53,5 @@ export class InitModel extends modelBase(FIELDS) {
 
   toJson(): Json {
     return writeFields(this, FIELDS, undefined, "empty");
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

@@ -12,8 +12,4 @@ export class MessageGroupInviteModel extends modelBase(FIELDS) {
   toJson(): Json {
     return writeFields(this, FIELDS, undefined, "null");
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

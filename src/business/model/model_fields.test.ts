@@ -112,3 +112,13 @@ describe("no reader throws", () => {
     }
   });
 });
+
+describe("text form", () => {
+  it.each([
+    ["Account", Account.fromJson({ uid: "7", token: "t" })],
+    ["GiftModel", GiftModel.fromJson({ id: 3, name: "rose" })],
+    ["UserInfo", UserInfo.fromJson({ uid: "9", nickname: "n" })],
+  ])("%s prints its server form", (_name, model) => {
+    expect(String(model)).toBe(JSON.stringify(model.toJson()));
+  });
+});

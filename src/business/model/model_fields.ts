@@ -52,6 +52,11 @@ export function modelBase<Tb extends AnyFieldTable>(table: Tb): new () => FieldV
       const self = this as { toJson?: () => unknown };
       return typeof self.toJson === "function" ? self.toJson() : { ...this };
     }
+
+    /** The server form as JSON text. */
+    toString(): string {
+      return JSON.stringify(this.toJSON());
+    }
   } as unknown as new () => FieldValues<Tb>;
 }
 

@@ -15,8 +15,4 @@ export class MsgListContentModel extends modelBase(FIELDS) {
     if (this.forword_ids.length > 0) json["forword_ids"] = [...this.forword_ids];
     return json;
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

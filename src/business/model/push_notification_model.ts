@@ -12,8 +12,4 @@ export class PushNotificationModel extends modelBase(FIELDS) {
   toJson(): Json {
     return writeFields(this, FIELDS);
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

@@ -16,8 +16,4 @@ export class TranslateModel extends modelBase(FIELDS) {
   toJson(): Json {
     return writeFields(this, FIELDS);
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

@@ -12,10 +12,6 @@ export class Tips extends modelBase(TIPS_FIELDS) {
   toJson(): Json {
     return writeFields(this, TIPS_FIELDS);
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 const FIELDS = {
@@ -39,9 +35,5 @@ export class UpdateinfoModel extends modelBase(FIELDS) {
 
   toJson(): Json {
     return writeFields(this, FIELDS);
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

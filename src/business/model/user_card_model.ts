@@ -19,8 +19,4 @@ export class UserCardModel extends modelBase(FIELDS) {
   toJson(): Json {
     return writeFields(this, FIELDS);
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }

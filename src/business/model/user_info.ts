@@ -28,10 +28,6 @@ export class StatData extends modelBase(STAT_FIELDS) {
   toJson(): Json {
     return writeFields(this, STAT_FIELDS, undefined, "null");
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 const CONFIG_FIELDS = { videos_num: text(), cover_images_num: text() };
@@ -44,10 +40,6 @@ export class NormalUserConfig extends modelBase(CONFIG_FIELDS) {
 
   toJson(): Json {
     return writeFields(this, CONFIG_FIELDS, undefined, "null");
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 
@@ -68,10 +60,6 @@ export class Wallet extends modelBase(WALLET_FIELDS) {
 
   toJson(): Json {
     return writeFields(this, WALLET_FIELDS, undefined, "null");
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 
@@ -159,10 +147,6 @@ export class UserInfo extends modelBase(BASE) implements BaseDbModel {
   /** Key for maps and sets of users, consistent with `isSameUser`. */
   get hashKey(): string {
     return this.uid;
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 

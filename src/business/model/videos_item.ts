@@ -22,10 +22,6 @@ export class ExtrModel extends modelBase(EXTR_FIELDS) {
   toJson(): Json {
     return writeFields(this, EXTR_FIELDS);
   }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 const FIELDS = {
@@ -65,9 +61,5 @@ export class VideosItemModel extends modelBase(FIELDS) {
   /** Without a size, or at least as high as wide. */
   get isVertical(): boolean {
     return this.extr === null || this.extr.height >= this.extr.width;
-  }
-
-  override toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
