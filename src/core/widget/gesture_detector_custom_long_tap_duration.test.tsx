@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GestureDetectorCustomLongTapDuration } from "./gesture_detector_custom_long_tap_duration.tsx";
 import { PopGestureDetector } from "./pop_gesture_detector.tsx";
@@ -102,5 +103,56 @@ describe("PopGestureDetector in the page", () => {
     fireEvent.pointerDown(row, down);
     fireEvent.pointerUp(row, { ...down, buttons: 0 });
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers the tap and the long press to the keyboard, not the drag", () => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    const onStart = vi.fn();
+    render(
+      <PopGestureDetector onTap={onTap} onLongPress={onLongPress} onHorizontalDragStart={onStart}>
+        <span>row</span>
+      </PopGestureDetector>,
+    );
+    const row = screen.getByRole("button");
+    fireEvent.keyDown(row, { key: "Enter" });
+    fireEvent.keyDown(row, { key: "ContextMenu" });
+    fireEvent.keyDown(row, { key: "ArrowLeft" });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onStart).not.toHaveBeenCalled();
+  });
+
+  it("a row that goes away during a hold never calls back", () => {
+    const onLongPress = vi.fn();
+    const { unmount } = render(
+      <PopGestureDetector onLongPress={onLongPress}>
+        <span>row</span>
+      </PopGestureDetector>,
+    );
+    fireEvent.pointerDown(screen.getByText("row"), down);
+    unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it("still works after strict mode's mount, cleanup and mount again", () => {
+    const onLongPress = vi.fn();
+    render(
+      <StrictMode>
+        <GestureDetectorCustomLongTapDuration longPressDuration={200} onLongPress={onLongPress}>
+          <span>record</span>
+        </GestureDetectorCustomLongTapDuration>
+        <PopGestureDetector onLongPress={onLongPress}>
+          <span>row</span>
+        </PopGestureDetector>
+      </StrictMode>,
+    );
+    fireEvent.pointerDown(screen.getByText("record"), down);
+    act(() => vi.advanceTimersByTime(200));
+    fireEvent.pointerUp(screen.getByText("record"), { ...down, buttons: 0 });
+    fireEvent.pointerDown(screen.getByText("row"), { ...down, pointerId: 2 });
+    act(() => vi.advanceTimersByTime(500));
+    expect(onLongPress).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { toPointerData } from "./gesture/dom_pointer.ts";
 import { GestureGroup } from "./gesture/gesture_group.ts";
 import {
@@ -36,13 +36,15 @@ export function GestureDetectorCustomLongTapDuration(props: GestureDetectorCusto
     onLongPressEnd: props.onLongPressEnd,
   };
 
-  useEffect(
-    () => () => {
+  // A remount after a cleanup (React's strict mode does one) finds the recogniser gone: draw again to make it.
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (ref.current === null) redraw((n) => n + 1);
+    return () => {
       ref.current?.group.dispose();
       ref.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const feed = (e: React.PointerEvent<HTMLDivElement>) => {
     if (e.type === "pointerdown") {

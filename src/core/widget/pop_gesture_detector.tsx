@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { GestureGroup, type PointerRecognizer } from "./gesture/gesture_group.ts";
 import { LongPressGestureRecognizer } from "./gesture/long_press_gesture_recognizer.ts";
 import type {
@@ -83,7 +83,10 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
     [r.tap, r.longPress, r.drag].filter((x): x is NonNullable<typeof x> => x !== null) as PointerRecognizer[],
   );
 
+  // A remount after a cleanup (React's strict mode does one) finds the recognisers gone: draw again to make them.
+  const [, redraw] = useState(0);
   useEffect(() => {
+    if (ref.current === null) redraw((n) => n + 1);
     const current = ref.current;
     return () => {
       current?.group.dispose();
@@ -105,8 +108,8 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
 
   return (
     <div
-      role={props.onTap ? "button" : undefined}
-      tabIndex={props.onTap ? 0 : undefined}
+      role={props.onTap || props.onLongPress ? "button" : undefined}
+      tabIndex={props.onTap || props.onLongPress ? 0 : undefined}
       style={{ touchAction: "pan-y", ...props.style }}
       onPointerDown={feed}
       onPointerMove={feed}
@@ -114,14 +117,16 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
       onPointerCancel={feed}
       // Another gesture (the screen's swipe-back) took the pointer: that is a cancel here.
       onLostPointerCapture={feed}
-      onContextMenu={props.onSecondaryTapUp ? (e) => e.preventDefault() : undefined}
-      onKeyDown={
-        props.onTap
-          ? (e) => {
-              if (e.key === "Enter" || e.key === " ") props.onTap?.();
-            }
-          : undefined
-      }
+      onContextMenu={props.onSecondaryTapUp || props.onLongPress ? (e) => e.preventDefault() : undefined}
+      // Keyboard and assistive access: Enter or Space taps, the context-menu key long-presses; the drag is not offered.
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (e.key === "Enter" || e.key === " ") props.onTap?.();
+        else if (e.key === "ContextMenu" || (e.key === "F10" && e.shiftKey)) {
+          props.onLongPressDown?.({ x: 0, y: 0 });
+          props.onLongPress?.();
+        }
+      }}
     >
       {props.children}
     </div>
