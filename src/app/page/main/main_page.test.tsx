@@ -1,0 +1,122 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Application } from "../../../business/base/application";
+import { RegistrationManager, TanduWebSocket } from "../../../business/base/engine_seams";
+import { MineUserController } from "../../../business/page/mine/mine_user_controller";
+import { InitModel } from "../../../business/model/init_model";
+import { UserInfo } from "../../../business/model/user_info";
+import { ControllerRegistry } from "../../../core/base/controller_registry";
+import { ResultData } from "../../../core/net/result_data";
+import { App } from "../../../core/widget/app";
+import { FakeAppLifecycle, setAppLifecycle } from "../../../platform/app_lifecycle";
+import { FakeConnectivityChanges, setConnectivityChanges } from "../../../platform/connectivity_changes";
+import { FakeScreenMetrics, setScreenMetrics } from "../../../platform/screen_metrics";
+import { MainController } from "./main_controller";
+import { MainPage } from "./main_page";
+
+const api = vi.hoisted(() => ({
+  userInfo: vi.fn(),
+  checkInConfig: vi.fn(),
+}));
+vi.mock("../../../business/base/base_apis", () => ({
+  BaseApis: { user: { userInfo: api.userInfo }, index: { init: vi.fn() } },
+}));
+vi.mock("../../apis", () => ({ Apis: { task: { checkInConfig: api.checkInConfig } } }));
+vi.mock("../../../business/database/message_dao", () => ({
+  MessageDao: { of: { resetMessageFailStatus: vi.fn(async () => undefined) } },
+}));
+vi.mock("../../../business/util/notification_util", () => ({
+  NotificationUtil: { requestPermission: vi.fn(async () => undefined) },
+}));
+
+let lifecycle: FakeAppLifecycle;
+let network: FakeConnectivityChanges;
+
+beforeEach(() => {
+  setScreenMetrics(new FakeScreenMetrics(375, 812, 1));
+  lifecycle = new FakeAppLifecycle();
+  network = new FakeConnectivityChanges();
+  setAppLifecycle(lifecycle);
+  setConnectivityChanges(network);
+  api.userInfo.mockClear();
+  api.userInfo.mockImplementation(
+    async () => new ResultData(0, "", UserInfo.fromJson({ uid: "1", nickname: "Ada" })),
+  );
+  api.checkInConfig.mockImplementation(async () => ResultData.failure(-1, "none"));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function open(regType: number) {
+  Application.instance.initModel = InitModel.fromJson({ reg_type: regType });
+  return render(<App initialRoute="/MainPage" routes={[{ name: "/MainPage", page: () => <MainPage /> }]} />);
+}
+
+const labels = () =>
+  screen
+    .getAllByRole("button")
+    .filter((b) => b.getAttribute("aria-selected") !== null)
+    .map((b) => b.getAttribute("aria-label"));
+
+describe("main pages", () => {
+  it("the normal-user mode opens on the hosts tab and forwards lifecycle notices", async () => {
+    const foreground = vi.spyOn(TanduWebSocket.getInstance(), "changeForeground");
+    open(1);
+    const main = await screen.findByTestId("main-page");
+    expect(main.getAttribute("data-variant")).toBe("MainNormalPage");
+    expect(main.getAttribute("data-current-tab")).toBe("2");
+    expect(labels()).toEqual(["Chats", "Videos", "Hosts", "Me"]);
+    expect(ControllerRegistry.isRegistered(MineUserController)).toBe(true);
+    act(() => lifecycle.emit("paused"));
+    act(() => lifecycle.emit("resumed"));
+    expect(foreground.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it("the second mode opens on the chats tab and forwards nothing", async () => {
+    const foreground = vi.spyOn(TanduWebSocket.getInstance(), "changeForeground");
+    open(2);
+    const main = await screen.findByTestId("main-page");
+    expect(main.getAttribute("data-variant")).toBe("MainNewPage2");
+    expect(labels()).toEqual(["Moments", "Videos", "Chats", "Me"]);
+    expect(screen.getByText("Chats", { selector: "div" })).toBeTruthy();
+    act(() => lifecycle.emit("paused"));
+    expect(foreground).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["wifi", 1],
+    ["mobile", 1],
+    ["none", 0],
+    ["other", 0],
+  ] as const)("a %s report registers for push %i time(s)", async (kind, times) => {
+    const register = vi.spyOn(RegistrationManager.getInstance(), "registrationIndex");
+    open(1);
+    await screen.findByTestId("main-page");
+    act(() => network.emit(kind));
+    expect(register).toHaveBeenCalledTimes(times);
+  });
+
+  it("the me tab refreshes the profile at every tap", async () => {
+    open(1);
+    await screen.findByTestId("main-page");
+    await waitFor(() => expect(api.userInfo).toHaveBeenCalledTimes(1));
+    await userEvent.click(screen.getByTestId("main-tab-3"));
+    await userEvent.click(screen.getByTestId("main-tab-3"));
+    expect(api.userInfo).toHaveBeenCalledTimes(3);
+    expect((await screen.findByTestId("me-name")).textContent).toBe("Ada");
+  });
+
+  it("closing the page ends its controllers and listeners", async () => {
+    const view = open(1);
+    await screen.findByTestId("main-page");
+    expect(lifecycle.listenerCount).toBe(1);
+    view.unmount();
+    expect(ControllerRegistry.isRegistered(MineUserController)).toBe(false);
+    expect(ControllerRegistry.isRegistered(MainController)).toBe(false);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+});
