@@ -1,10 +1,10 @@
 import type { Subscription } from "rxjs";
+import type { ControllerClass } from "../../core/base/controller_registry";
 import type { LifecycleController } from "../../core/base/lifecycle_controller";
 import { EventBusUtil } from "../../core/utils/event_bus_util";
 import { BlockEvent } from "./block_event";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- mixin constructors take any arguments
-type ControllerBase = abstract new (...args: any[]) => LifecycleController;
+type ControllerBase = ControllerClass<LifecycleController>;
 
 /** Hears block-list changes from the controller's start to its close. */
 export function BlackMixin<TBase extends ControllerBase>(Base: TBase) {

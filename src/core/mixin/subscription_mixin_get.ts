@@ -1,9 +1,9 @@
 import type { Subscription } from "rxjs";
+import type { ControllerClass } from "../base/controller_registry";
 import type { LifecycleController } from "../base/lifecycle_controller";
 import { EventBusUtil, type EventClass } from "../utils/event_bus_util";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- mixin constructors take any arguments
-type ControllerBase = abstract new (...args: any[]) => LifecycleController;
+type ControllerBase = ControllerClass<LifecycleController>;
 
 /** Adds a subscription bag to a controller: handlers only while open, all cancelled on close. */
 export function SubscriptionMixinGet<TBase extends ControllerBase>(Base: TBase) {
