@@ -261,3 +261,16 @@ test("the splash screen while the handshake waits", async ({ page, standIn, cont
   await page.waitForTimeout(500);
   await shot(page, "splash");
 });
+
+test.describe("on a large screen", () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test("sizes follow the 834 design width", async ({ page, standIn }) => {
+    await openApp(page, standIn);
+    const next = page.locator('[data-testid="guide-next"] [data-asset]');
+    await expect(next).toBeVisible();
+    const box = await next.boundingBox();
+    expect(box!.width).toBeCloseTo((64 * 800) / 834, 0);
+    await shot(page, "guide_tablet");
+  });
+});
