@@ -1,7 +1,10 @@
 // Short asset names to asset paths and pictures. Every library's assets are served from the one
 // public "assets/" folder, so "packages/<library>/assets/..." resolves to "assets/...".
 import type { CSSProperties, ReactElement } from "react";
+import { assetUrl, svgPath } from "../widget/asset_image";
 import { cssColor } from "./color_ext";
+
+export { assetUrl, svgPath };
 
 export const BUSINESS_PACKAGE = "business";
 
@@ -19,19 +22,9 @@ export function assetsPath(name: string, opts: { path?: string; format?: string 
   return `assets/${opts.path ?? "image"}/${name}.${opts.format ?? "png"}`;
 }
 
-export function svgPath(name: string, folder: string): string {
-  return `assets/${folder}/${name}.svg`;
-}
-
 /** The logical path of an asset, with its library prefix when it belongs to another library. */
 export function packagedPath(path: string, pkg?: string): string {
   return pkg ? `packages/${pkg}/${path}` : path;
-}
-
-/** The address the browser loads a logical asset path from. */
-export function assetUrl(path: string): string {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? "/";
-  return base + path.replace(/^packages\/[^/]+\//, "");
 }
 
 function picture(path: string, opts: ImageOptions, alt = ""): ReactElement {
