@@ -46,7 +46,7 @@ async function walkGuide(page: Page): Promise<void> {
 
 async function tabLabels(page: Page): Promise<string[]> {
   return page
-    .locator('nav[aria-label="Main"] button')
+    .locator('[data-testid="custom-navigation-bar"] [data-testid^="main-tab-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? ""));
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../../../business/base/application";
@@ -57,10 +57,9 @@ function open(regType: number) {
 }
 
 const labels = () =>
-  screen
-    .getAllByRole("button")
-    .filter((b) => b.getAttribute("aria-selected") !== null)
-    .map((b) => b.getAttribute("aria-label"));
+  within(screen.getByTestId("custom-navigation-bar"))
+    .getAllByRole("img")
+    .map((i) => i.getAttribute("aria-label"));
 
 describe("main pages", () => {
   it("the normal-user mode opens on the hosts tab and forwards lifecycle notices", async () => {

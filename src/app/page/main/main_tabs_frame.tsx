@@ -2,6 +2,7 @@
 import { useEffect, useState } from "react";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { PluginUtil } from "../../../business/util/plugin_util";
+import { CustomNavigationBar } from "../../../business/widget/custom_navigation_bar";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { w } from "../../../core/ext/density_int_ext";
@@ -22,8 +23,17 @@ export interface MainTabsFrameProps {
   forwardLifecycle: boolean;
 }
 
-function iconPath(tab: MainTab, selected: boolean): string {
-  return `assets/main/${tab.icon}${selected ? "_selected" : ""}.svg`;
+/** A tab's picture; the label names it for assistive technology, the bar shows no text. */
+function TabIcon({ tab, index, selected }: { tab: MainTab; index: number; selected: boolean }) {
+  return (
+    <span role="img" aria-label={tab.label} data-testid={`main-tab-${index}`} style={{ display: "block" }}>
+      <AssetImage
+        path={`assets/main/${tab.icon}${selected ? "_selected" : ""}.svg`}
+        width={w(44)}
+        height={w(44)}
+      />
+    </span>
+  );
 }
 
 export function MainTabsFrame({ variant, tabs, forwardLifecycle }: MainTabsFrameProps) {
@@ -78,60 +88,24 @@ export function MainTabsFrame({ variant, tabs, forwardLifecycle }: MainTabsFrame
               )}
             />
           </div>
-          <nav
-            aria-label="Main"
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: `calc(${w(56)}px + env(safe-area-inset-bottom))`,
-              paddingTop: 5,
-              paddingBottom: "env(safe-area-inset-bottom)",
-              boxSizing: "border-box",
-              display: "flex",
-              background: "#fff",
-              borderTopLeftRadius: w(16),
-              borderTopRightRadius: w(16),
-              border: `${w(0.5)}px solid rgba(0, 0, 0, 0.1)`,
-              borderBottom: 0,
-              overflow: "hidden",
-            }}
-          >
-            {tabs.map((tab, i) => (
-              <button
-                key={tab.page + i}
-                type="button"
-                aria-label={tab.label}
-                aria-selected={i === current}
-                data-testid={`main-tab-${i}`}
-                onClick={() => onTap(i)}
-                style={{
-                  flex: 1,
-                  border: 0,
-                  background: "transparent",
-                  padding: 0,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  cursor: "pointer",
-                }}
-              >
-                <div
-                  style={{
-                    width: w(40),
-                    height: w(44),
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    position: "relative",
-                  }}
-                >
-                  <AssetImage path={iconPath(tab, i === current)} width={w(44)} height={w(44)} />
-                </div>
-              </button>
-            ))}
-          </nav>
+          <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+            <CustomNavigationBar
+              items={tabs.map((tab, i) => ({
+                icon: <TabIcon tab={tab} index={i} selected={false} />,
+                selectedIcon: <TabIcon tab={tab} index={i} selected />,
+              }))}
+              currentIndex={current}
+              onTap={onTap}
+              beaconDurationMs={300}
+              scaleDurationMs={0}
+              scaleFactor={0.2}
+              strokeColor={0x00000000}
+              backgroundColor={0xffffffff}
+              borderRadius={16}
+              iconSize={44}
+              itemWidth={40}
+            />
+          </div>
         </div>
       )}
     />
