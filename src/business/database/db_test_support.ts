@@ -3,13 +3,7 @@ import { loadMcWasm } from "../../platform/sqlite/load_mc_wasm";
 import { MemorySqlite } from "../../platform/sqlite/memory_sqlite";
 import { DbManager } from "./db_manager";
 
-let host: Promise<MemorySqlite> | null = null;
-
-/** One wasm instance per test file; each call of `freshHost` gives its own empty "disk". */
-export function sharedHost(): Promise<MemorySqlite> {
-  return (host ??= MemorySqlite.create(loadMcWasm()));
-}
-
+/** Each call gives its own wasm instance with an empty "disk". */
 export function freshHost(): Promise<MemorySqlite> {
   return MemorySqlite.create(loadMcWasm());
 }

@@ -278,16 +278,6 @@ export function lenientList<B extends Encodable>(fromJson: (json: Json) => B): F
 export const lenientTextList = (): Field<string[] | null> =>
   field((m, k) => lenientListValue<string>(m, k, "text"));
 
-/** Runs a reader and logs instead of throwing; `fallback` is returned on failure. */
-export function safely<V>(what: string, fallback: V, read: () => V): V {
-  try {
-    return read();
-  } catch (error) {
-    LogUtil.e(`[${what}]: 数据解析失败`, error);
-    return fallback;
-  }
-}
-
 export function jsonText(value: unknown): string {
   try {
     return JSON.stringify(value) ?? "null";
