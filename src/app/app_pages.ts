@@ -47,7 +47,10 @@ export class AppPages extends BaseAppPages {
         "/page/LoginPage",
         lazyPage(async () => (await import("./page/login/login_page")).LoginPage),
       ),
-      AppPages._getPage("/BaseInfoPage", placeholder("/BaseInfoPage", "Complete your profile")),
+      AppPages._getPage(
+        "/BaseInfoPage",
+        lazyPage(async () => (await import("../business/page/login/base_info_page")).BaseInfoPage),
+      ),
       AppPages._getPage("/message/AnchorCenterPage", placeholder("/message/AnchorCenterPage", "Host")),
       AppPages._getPage("/mine/DailyTaskPage", placeholder("/mine/DailyTaskPage", "Daily tasks")),
       AppPages._getPage("/chat/CameraPreviewPage", placeholder("/chat/CameraPreviewPage", "Camera")),

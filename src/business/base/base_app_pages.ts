@@ -66,7 +66,10 @@ export class BaseAppPages {
   /** The base routes in table order, built once. */
   static get getBasePages(): Map<string, PageSetting> {
     BaseAppPages.#basePages ??= new Map<string, PageSetting>([
-      ["/page/WebViewPage", pageSetting(placeholder("/page/WebViewPage", "Web page"))],
+      [
+        "/page/WebViewPage",
+        pageSetting(lazyPage(async () => (await import("../page/web_view_page")).WebViewPage)),
+      ],
       ["/chat/ChatPage", pageSetting(placeholder("/chat/ChatPage", "Chat"))],
       [
         "/chat/MessagePreviewPage",
@@ -81,24 +84,58 @@ export class BaseAppPages {
         "/VerifyPage",
         pageSetting(lazyPage(async () => (await import("../page/login/verify_code_page")).VerifyCodePage)),
       ],
-      ["/AboutUsPage", pageSetting(placeholder("/AboutUsPage", "About Us"))],
-      ["/DeleteAccountPage", pageSetting(placeholder("/DeleteAccountPage", "Delete account"))],
-      ["/BlockListPage", pageSetting(placeholder("/BlockListPage", "Block List"))],
-      ["/SelectLanguagePage", pageSetting(placeholder("/SelectLanguagePage", "Language"))],
-      ["/FeedbackPage", pageSetting(placeholder("/FeedbackPage", "Feedback"))],
-      ["/SettingPage", pageSetting(placeholder("/SettingPage", "Settings"))],
-      ["/PersonalInfoPage", pageSetting(placeholder("/PersonalInfoPage", "Personal information"))],
-      ["/EditNicknamePage", pageSetting(placeholder("/EditNicknamePage", "Nickname"))],
-      ["/EditBioPage", pageSetting(placeholder("/EditBioPage", "Bio"))],
-      ["/CropImagePage", pageSetting(placeholder("/CropImagePage", "Crop"), { popGesture: false })],
+      [
+        "/AboutUsPage",
+        pageSetting(lazyPage(async () => (await import("../page/mine/about_us_page")).AboutUsPage)),
+      ],
+      [
+        "/DeleteAccountPage",
+        pageSetting(
+          lazyPage(async () => (await import("../page/mine/delete_account_page")).DeleteAccountPage),
+        ),
+      ],
+      [
+        "/BlockListPage",
+        pageSetting(lazyPage(async () => (await import("../page/user/block_list_page")).BlockListPage)),
+      ],
+      [
+        "/SelectLanguagePage",
+        pageSetting(
+          lazyPage(async () => (await import("../page/mine/select_language_page")).SelectLanguagePage),
+        ),
+      ],
+      [
+        "/FeedbackPage",
+        pageSetting(lazyPage(async () => (await import("../page/mine/feedback_page")).FeedbackPage)),
+      ],
+      [
+        "/SettingPage",
+        pageSetting(lazyPage(async () => (await import("../page/mine/setting_page")).SettingPage)),
+      ],
+      [
+        "/PersonalInfoPage",
+        pageSetting(lazyPage(async () => (await import("../page/mine/personal_info_page")).PersonalInfoPage)),
+      ],
+      [
+        "/EditNicknamePage",
+        pageSetting(lazyPage(async () => (await import("../page/mine/edit_nickname_page")).EditNicknamePage)),
+      ],
+      [
+        "/EditBioPage",
+        pageSetting(lazyPage(async () => (await import("../page/mine/edit_bio_page")).EditBioPage)),
+      ],
+      // "/CropImagePage" comes with the media tools; until then the photo chooser skips the crop.
       [
         "/me/ImagesPreviewPage",
-        pageSetting(placeholder("/me/ImagesPreviewPage", "Images"), {
-          popGesture: false,
-          opaque: false,
-          fullscreenDialog: true,
-          transition: "fadeIn",
-        }),
+        pageSetting(
+          lazyPage(async () => (await import("../page/mine/images_preview_page")).ImagesPreviewPage),
+          {
+            popGesture: false,
+            opaque: false,
+            fullscreenDialog: true,
+            transition: "fadeIn",
+          },
+        ),
       ],
       ["/DebugPage", pageSetting(lazyPage(async () => (await import("../page/debug_page")).DebugPage))],
     ]);

@@ -239,6 +239,20 @@ describe("choosePhotoDialog", () => {
     },
   );
 
+  it("hands back the compressed pick when the build has no crop page", async () => {
+    const picked = new File(["x"], "photo.jpg", { type: "image/jpeg" });
+    const compressed = new File(["p"], "compressed.jpg", { type: "image/jpeg" });
+    setMediaPickerPlatform({ pickImage: async () => picked, takePhoto: async () => null });
+    vi.spyOn(ImagesUtil, "compressImage").mockImplementation(async () => compressed);
+    renderKitApp();
+    let answer: Promise<File | null> | undefined;
+    act(() => {
+      answer = DialogUtil.choosePhotoDialog();
+    });
+    await userEvent.click(await screen.findByText("Album"));
+    await expect(answer).resolves.toBe(compressed);
+  });
+
   it("answers nothing when the crop page closes without a picture", async () => {
     setup("photo.png", "none");
     let answer: Promise<File | null> | undefined;

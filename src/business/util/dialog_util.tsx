@@ -18,6 +18,8 @@ import { ImagesUtil } from "./images_util.ts";
 import { PermissionHelper } from "./permission_helper.ts";
 import { PermissionUtil } from "./permission_util.ts";
 
+const cropRoute = "/CropImagePage";
+
 /** Overlay id of every confirm dialog shown as an overlay. */
 export const confirmOverlayId = 999;
 
@@ -192,7 +194,9 @@ export class DialogUtil {
     if (!file) return null;
     if (isHEIC(file.name)) file = await ImagesUtil.compressJpgImage(file);
     file = (await ImagesUtil.compressImage(file)) ?? file;
-    const cropped = await NavigatorUtil.pushName<File>("/CropImagePage", {
+    // Builds without the crop page hand back the picked picture as it is.
+    if (!NavigatorUtil.navigator?.hasRoute(cropRoute)) return file;
+    const cropped = await NavigatorUtil.pushName<File>(cropRoute, {
       arguments: new CropArguments(file, 1),
     });
     if (!(cropped instanceof File)) return null;

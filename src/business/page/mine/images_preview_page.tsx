@@ -1,0 +1,257 @@
+// The full-screen image viewer: pages of zoomable images, drag up or down to close.
+import { useEffect, useId, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
+import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { useBoundController } from "../../../core/base/use_bound_controller";
+import { w } from "../../../core/ext/density_int_ext";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { AssetImage, svgPath } from "../../../core/widget/asset_image";
+import { ImageLoader } from "../../../core/widget/image_loader";
+import { useRouteArguments } from "../../../core/widget/navigator/route_context";
+import { TapWidget } from "../../../core/widget/tap_widget";
+import { ImagesArguments, ImagesPerviewController } from "./images_perview_controller";
+
+export const imagesPreviewRoute = "/me/ImagesPreviewPage";
+const backdrop = "36, 36, 36";
+const thumbSize = 40;
+const thumbGap = 5;
+
+/** Scale of the image and opacity of the backdrop while dragged by `d` on a page `h` high. */
+export function dragRatio(d: number, h: number): { scale: number; opacity: number } {
+  const ratio = h > 0 ? 1 - Math.abs(d) / (h / 2) : 1;
+  return { scale: Math.max(0.8, ratio), opacity: Math.min(1, Math.max(0, ratio)) };
+}
+
+/** A release beyond a sixth of the page closes the viewer. */
+export function dragCloses(d: number, h: number): boolean {
+  return Math.abs(d) > h / 6;
+}
+
+export function ImagesPreviewPage() {
+  const argument = useRouteArguments<unknown>();
+  const tag = useId();
+  const controller = useBoundController(ImagesPerviewController, {
+    tag,
+    getController: () => new ImagesPerviewController(argument),
+  });
+  const { images, currentIndex } = controller;
+  const pager = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState<{ d: number; settling: boolean }>({ d: 0, settling: false });
+  const [zoomed, setZoomed] = useState(false);
+  const start = useRef<{ x: number; y: number; vertical: boolean | null } | null>(null);
+
+  useLayoutEffect(() => {
+    const p = pager.current;
+    if (p) p.scrollLeft = controller.currentIndex * p.clientWidth;
+    if (strip.current) strip.current.scrollLeft = controller.initialStripOffset;
+    // Only where the viewer opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    strip.current?.scrollTo?.({ left: currentIndex * (w(thumbSize) + w(thumbGap)), behavior: "smooth" });
+  }, [currentIndex]);
+
+  const height = () => pager.current?.clientHeight ?? window.innerHeight;
+  const onPointerDown = (e: PointerEvent) => {
+    if (zoomed || !e.isPrimary) return;
+    start.current = { x: e.clientX, y: e.clientY, vertical: null };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const s = start.current;
+    if (!s) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (s.vertical === null && Math.hypot(dx, dy) > 8) s.vertical = Math.abs(dy) > Math.abs(dx);
+    if (s.vertical) setDrag({ d: dy, settling: false });
+  };
+  const onPointerUp = () => {
+    const s = start.current;
+    start.current = null;
+    if (!s?.vertical) return;
+    if (dragCloses(drag.d, height())) NavigatorUtil.pop();
+    else setDrag({ d: 0, settling: true });
+  };
+  const { scale, opacity } = dragRatio(drag.d, height());
+  const jumpTo = (i: number) => {
+    const p = pager.current;
+    if (p) p.scrollLeft = i * p.clientWidth;
+    controller.onPageChanged(i);
+  };
+
+  return (
+    <div
+      data-testid="images-preview"
+      data-index={currentIndex}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: `rgba(${backdrop}, ${opacity})`,
+        transition: drag.settling ? "background 100ms" : undefined,
+      }}
+    >
+      <header style={{ flex: "none", paddingTop: "env(safe-area-inset-top)", opacity }}>
+        <div style={{ position: "relative", height: 56, display: "flex", alignItems: "center" }}>
+          <div style={{ width: 56, display: "flex", justifyContent: "center" }}>
+            <TapWidget onTap={() => NavigatorUtil.pop()}>
+              <span data-testid="preview-back" aria-label="back" style={{ display: "inline-flex" }}>
+                <AssetImage path={svgPath("ic_page_back_white")} width={w(20)} />
+              </span>
+            </TapWidget>
+          </div>
+          <div
+            data-testid="preview-title"
+            style={{
+              position: "absolute",
+              left: 72,
+              right: 72,
+              textAlign: "center",
+              color: "#FFFFFF",
+              fontSize: 16,
+            }}
+          >
+            {`${currentIndex + 1}/${images.length}`}
+          </div>
+        </div>
+      </header>
+      <div
+        ref={pager}
+        data-testid="preview-pager"
+        onScroll={(e) =>
+          controller.onPageChanged(e.currentTarget.scrollLeft / (e.currentTarget.clientWidth || 1))
+        }
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          overflowX: zoomed ? "hidden" : "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+        }}
+      >
+        {images.map((image, i) => (
+          <div
+            key={i}
+            data-testid="preview-page"
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerUp}
+            onPointerCancel={onPointerUp}
+            style={{
+              flex: "0 0 100%",
+              height: "100%",
+              scrollSnapAlign: "start",
+              touchAction: zoomed ? "none" : "pan-x",
+              overflow: "hidden",
+            }}
+          >
+            <div
+              data-testid={i === currentIndex ? "preview-current" : undefined}
+              style={{
+                width: "100%",
+                height: "100%",
+                transform: i === currentIndex ? `translateY(${drag.d}px) scale(${scale})` : undefined,
+                transition: drag.settling ? "transform 100ms" : undefined,
+              }}
+              onTransitionEnd={() => setDrag({ d: 0, settling: false })}
+            >
+              <ZoomableImage image={image} zoomed={zoomed} onZoomed={setZoomed} />
+            </div>
+          </div>
+        ))}
+      </div>
+      {images.length >= 2 ? (
+        <div style={{ flex: "none", paddingBottom: "env(safe-area-inset-bottom)", opacity }}>
+          <div
+            ref={strip}
+            data-testid="preview-strip"
+            style={{
+              height: w(thumbSize),
+              display: "flex",
+              gap: w(thumbGap),
+              overflowX: "auto",
+              scrollbarWidth: "none",
+              padding: `0 ${w(thumbGap)}px`,
+              margin: `${w(8)}px 0`,
+            }}
+          >
+            {images.map((image, i) => (
+              <div
+                key={i}
+                role="button"
+                data-testid="preview-thumb"
+                aria-current={i === currentIndex}
+                onClick={() => jumpTo(i)}
+                style={{ flex: "none", opacity: i === currentIndex ? 1 : 0.5, cursor: "pointer" }}
+              >
+                <ImageLoader
+                  source={image.url}
+                  form="rounded"
+                  radius={4}
+                  width={w(thumbSize)}
+                  height={w(thumbSize)}
+                  fit="cover"
+                />
+              </div>
+            ))}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function ZoomableImage({
+  image,
+  zoomed,
+  onZoomed,
+}: {
+  image: ImagesArguments;
+  zoomed: boolean;
+  onZoomed: (zoomed: boolean) => void;
+}) {
+  const isNet = image.url.startsWith("http");
+  return (
+    <TransformWrapper
+      minScale={1}
+      maxScale={3}
+      initialScale={1}
+      centerOnInit
+      doubleClick={{ mode: "toggle", step: 1, animationTime: 100 }}
+      zoomAnimation={{ size: 0.5 }}
+      // At 1x a drag belongs to the pager and the drag-to-close.
+      panning={{ disabled: !zoomed, velocityDisabled: true }}
+      onTransform={(_, state) => onZoomed(state.scale > 1.01)}
+    >
+      <TransformComponent
+        wrapperStyle={{ width: "100%", height: "100%" }}
+        contentStyle={{ width: "100%", height: "100%" }}
+      >
+        <div
+          data-testid="preview-image"
+          data-hero-tag={isNet ? image.url : undefined}
+          style={{ width: "100%", height: "100%" }}
+        >
+          <ImageLoader
+            source={image.url}
+            width={undefined}
+            height={undefined}
+            fit="contain"
+            heroTag={isNet ? image.url : undefined}
+          />
+        </div>
+      </TransformComponent>
+    </TransformWrapper>
+  );
+}
+
+/** Opens the viewer on the addresses, at `initialIndex`. */
+ImagesPreviewPage.openUrls = (
+  addresses: readonly string[],
+  { initialIndex = 0 }: { initialIndex?: number } = {},
+) =>
+  NavigatorUtil.pushName(imagesPreviewRoute, {
+    arguments: { images: addresses.map((url) => new ImagesArguments(url)), initialIndex },
+  });

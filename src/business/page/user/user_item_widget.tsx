@@ -1,0 +1,85 @@
+// One user row: avatar, name, badges and, on the block list, the unblock button.
+import { w } from "../../../core/ext/density_int_ext";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { tr } from "../../../core/utils/tr";
+import { ImageLoader } from "../../../core/widget/image_loader";
+import { TapWidget } from "../../../core/widget/tap_widget";
+import { BaseAppPages } from "../../base/base_app_pages";
+import type { UserInfo } from "../../model/user_info";
+import { withOpacity } from "../../res/base_colours";
+import { CommonBtn } from "../../widget/common_btn";
+import { CountryNicknameWidget } from "../../widget/country_nickname_widget";
+import { GenderAgeWidget } from "../../widget/gender_age_widget";
+import { textStyle } from "../../widget/text_style";
+import { blockListType } from "./user_list_controller";
+
+export interface UserItemWidgetProps {
+  user: UserInfo;
+  listType: number;
+  onUnblock: (user: UserInfo) => void;
+}
+
+const defaultAvatar = "assets/splash/ic_default_avatar.png";
+
+export function UserItemWidget({ user, listType, onUnblock }: UserItemWidgetProps) {
+  const isBlockList = listType === blockListType;
+  const open = () => {
+    if (isBlockList) return;
+    void NavigatorUtil.pushName(BaseAppPages.anchorCenterRoute || "/message/AnchorCenterPage", {
+      arguments: user.uid,
+    });
+  };
+  return (
+    <TapWidget onTap={open}>
+      <div
+        data-testid="user-item"
+        data-uid={user.uid}
+        style={{ display: "flex", alignItems: "center", gap: w(12), padding: `${w(10)}px ${w(16)}px` }}
+      >
+        <ImageLoader
+          source={user.avatar_url ?? ""}
+          form="circle"
+          radius={w(50)}
+          width={w(50)}
+          height={w(50)}
+          fit="cover"
+          errorHolder={defaultAvatar}
+          isAvatar
+        />
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
+          <span
+            data-testid="user-name"
+            style={{
+              ...textStyle(16, withOpacity(0x1a000a, 0.9), 600),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {user.displayName}
+          </span>
+          <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+            <GenderAgeWidget gender={user.gender ?? 1} age={user.age ?? 0} />
+            <CountryNicknameWidget country={user.country ?? ""} />
+          </div>
+        </div>
+        {isBlockList ? (
+          <div data-testid="unblock">
+            <CommonBtn
+              text={tr("unblock")}
+              onTap={() => onUnblock(user)}
+              textStyle={textStyle(14, withOpacity(0x1a000a, 0.9), 500)}
+              decoration={{
+                background: "#FFFFFF",
+                border: "1px solid rgba(26, 0, 10, 0.2)",
+                borderRadius: w(16),
+              }}
+              height={w(32)}
+              padding={`0 ${w(14)}px`}
+            />
+          </div>
+        ) : null}
+      </div>
+    </TapWidget>
+  );
+}
