@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
@@ -41,7 +41,7 @@ describe("UpdateDialog", () => {
   ])("the update button opens %s only when allowed", async (url, opened) => {
     withUpdate({ update_mode: 2, app_url: url });
     render(<UpdateDialog />);
-    await userEvent.click(screen.getByTestId("update-button"));
+    await userEvent.click(within(screen.getByTestId("update-button")).getByTestId("common-btn"));
     expect(launcher.opened).toEqual(opened);
     // The dialog stays open.
     expect(screen.queryByTestId("update-dialog")).not.toBeNull();

@@ -8,8 +8,9 @@ import { useRoute } from "../../../core/widget/navigator/route_context";
 import { processExit } from "../../../platform/process_exit";
 import { Application } from "../../base/application";
 import { ProtocolLinks } from "../../base/protocol_links";
-import { BaseColours, cssColor, cssGradient } from "../../res/base_colours";
+import { BaseColours, cssColor } from "../../res/base_colours";
 import { BaseTransparentDialog } from "../../widget/base_transparent_dialog";
+import { CommonBtn } from "../../widget/common_btn";
 
 const ink = 0x1a000a;
 
@@ -40,14 +41,15 @@ export function UpdateDialog() {
             onClick={() => NavigatorUtil.pop()}
             style={{
               position: "absolute",
-              top: -w(16),
-              right: -w(8),
+              top: 0,
+              right: 0,
               width: w(40),
               height: w(40),
               padding: 0,
               border: 0,
               background: "transparent",
               cursor: "pointer",
+              zIndex: 1,
             }}
           >
             <AssetImage path="packages/business/assets/svg/ic_close_dialog.svg" width={w(40)} />
@@ -87,27 +89,18 @@ export function UpdateDialog() {
             {info?.tips?.en_remark ?? ""}
           </div>
           <div style={{ height: w(42), flex: "none" }} />
-          <button
-            type="button"
-            data-testid="update-button"
-            onClick={() => void ProtocolLinks.openExternal(info?.app_url ?? "")}
-            style={{
-              alignSelf: "center",
-              flex: "none",
-              width: w(196),
-              height: w(44),
-              border: 0,
-              borderRadius: w(22),
-              background: cssGradient(BaseColours.btnGradient),
-              color: cssColor(BaseColours.white90),
-              fontSize: sp(16),
-              fontWeight: 500,
-              cursor: "pointer",
-              boxShadow: "0 6px 16px rgba(103, 78, 255, 0.3)",
-            }}
-          >
-            {tr("update")}
-          </button>
+          <div data-testid="update-button" style={{ alignSelf: "center", flex: "none" }}>
+            <CommonBtn
+              text={tr("update")}
+              onTap={() => void ProtocolLinks.openExternal(info?.app_url ?? "")}
+              gradient={BaseColours.btnGradient}
+              width={w(196)}
+              height={w(44)}
+              radius={w(22)}
+              shadows="0 6px 16px rgba(103, 78, 255, 0.3)"
+              textStyle={{ fontSize: sp(16), fontWeight: 400, color: cssColor(BaseColours.white90) }}
+            />
+          </div>
           <div style={{ height: w(24), flex: "none" }} />
         </div>
       </div>
