@@ -62,6 +62,14 @@ describe("network images", () => {
     expect(document.querySelector("[data-image-state]")?.getAttribute("data-image-state")).toBe("loading");
   });
 
+  it("starts afresh when the address changes", () => {
+    const { rerender } = render(ImageLoader.image("https://cdn.example/a.jpg", { width: 100 }));
+    fireEvent.load(netImg());
+    rerender(ImageLoader.image("https://cdn.example/b.jpg", { width: 100 }));
+    expect(screen.getByTestId("image-holder")).toBeTruthy();
+    expect(netImg().getAttribute("src")).toBe("https://cdn.example/b.jpg");
+  });
+
   it("uses the custom holder while loading and after failing", async () => {
     render(ImageLoader.image("https://cdn.example/x.jpg", { holderBuilder: () => <i data-testid="mine" /> }));
     expect(screen.getByTestId("mine")).toBeTruthy();
@@ -117,6 +125,16 @@ describe("sources that are not on the network", () => {
     expect(document.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe(
       "assets/image/ic_image_holder.png",
     );
+  });
+
+  it("a new local file is tried even after the last one failed", () => {
+    const bad = createLocalFileUrl(new Blob(["not a picture"], { type: "image/png" }));
+    const next = createLocalFileUrl(new Blob(["another"], { type: "image/png" }));
+    const { rerender } = render(ImageLoader.image(bad, { width: 40 }));
+    fireEvent.error(document.querySelector("img") as HTMLImageElement);
+    expect(screen.getByTestId("image-error")).toBeTruthy();
+    rerender(ImageLoader.image(next, { width: 40 }));
+    expect(document.querySelector("img")?.getAttribute("src")).toBe(next);
   });
 });
 

@@ -102,7 +102,7 @@ function DefaultHolder({
 
 type NetState = "loading" | "done" | "failed";
 
-/** A network picture: placeholder while loading and after failing; a tap on the default one reloads. */
+/** A network picture: placeholder while loading and after failing; a tap on the default one reloads. Keyed by source, so a new address starts afresh. */
 function NetImage({
   source,
   width,
@@ -123,10 +123,6 @@ function NetImage({
   const [state, setState] = useState<NetState>("loading");
   const [attempt, setAttempt] = useState(0);
   const [key, setKey] = useState(0);
-  useEffect(() => {
-    setState("loading");
-    setAttempt(0);
-  }, [source]);
   useEffect(() => {
     // One quiet retry after 100 ms before the failure shows.
     if (state !== "failed" || attempt > 0) return;
@@ -217,6 +213,7 @@ function InnerImage(p: ImageLoaderProps & { fit: ImageFit }) {
   if (kind === "net") {
     return (
       <NetImage
+        key={p.source}
         source={p.source}
         width={width}
         height={height}
@@ -230,6 +227,7 @@ function InnerImage(p: ImageLoaderProps & { fit: ImageFit }) {
   if (kind === "file") {
     return (
       <FileImage
+        key={p.source}
         source={p.source}
         width={width}
         height={height}
