@@ -127,6 +127,8 @@ test("rows take a leftward swipe and leave a rightward one", async ({ page, stan
   const y = row.y + row.height / 2;
   // A plain tap.
   await page.mouse.click(200, y);
+  // The avatar inside the row takes its own tap; the row does not.
+  await page.getByTestId("avatar-1").click();
   // Left by 60 px in 6 moves: claimed after 8 px.
   await page.mouse.move(300, y);
   await page.mouse.down();
@@ -140,9 +142,10 @@ test("rows take a leftward swipe and leave a rightward one", async ({ page, stan
   await page.mouse.up();
   const seen = await events(page);
   // A tap also ends the row's pending drag with a cancel.
-  expect(seen.slice(0, 3)).toEqual(["cancel 1", "tap 1", "start 1"]);
-  expect(seen[3]).toMatch(/^end 1 -\d+$/);
-  expect(seen.slice(4)).toEqual(["cancel 1"]);
+  expect(seen.slice(0, 5)).toEqual(["cancel 1", "tap 1", "cancel 1", "avatar 1", "start 1"]);
+  expect(seen[5]).toMatch(/^end 1 -\d+$/);
+  expect(seen.slice(6)).toEqual(["cancel 1"]);
+
   expect(pageErrors).toEqual([]);
 });
 

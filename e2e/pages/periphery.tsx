@@ -205,7 +205,19 @@ function SwipeRow({ i }: { i: number }) {
           padding: "0 16px",
         }}
       >
-        <div data-testid={`row-${i}`} style={{ width: "100%" }}>
+        <button
+          data-testid={`avatar-${i}`}
+          onClick={() => log(`avatar ${i}`)}
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            border: "none",
+            background: "#C861FF",
+            marginRight: 12,
+          }}
+        />
+        <div data-testid={`row-${i}`} style={{ flex: 1 }}>
           Message row {i}: swipe left to reply
         </div>
       </PopGestureDetector>

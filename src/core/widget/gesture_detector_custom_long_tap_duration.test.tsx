@@ -156,3 +156,26 @@ describe("PopGestureDetector in the page", () => {
     expect(onLongPress).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("PopGestureDetector with a button inside", () => {
+  it("leaves the tap to the button but still takes the leftward drag from it", () => {
+    const onTap = vi.fn();
+    const onButton = vi.fn();
+    const onStart = vi.fn();
+    render(
+      <PopGestureDetector onTap={onTap} onHorizontalDragStart={onStart}>
+        <span>row</span>
+        <button onClick={onButton}>avatar</button>
+      </PopGestureDetector>,
+    );
+    const avatar = screen.getByText("avatar");
+    fireEvent.pointerDown(avatar, down);
+    fireEvent.pointerUp(avatar, { ...down, buttons: 0 });
+    fireEvent.click(avatar);
+    expect(onButton).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(avatar, down);
+    fireEvent.pointerMove(avatar, { ...down, clientX: 30 });
+    expect(onStart).toHaveBeenCalledTimes(1);
+  });
+});

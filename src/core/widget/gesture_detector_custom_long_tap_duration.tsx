@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { toPointerData } from "./gesture/dom_pointer.ts";
 import { GestureGroup } from "./gesture/gesture_group.ts";
+import { PointerCapture } from "./gesture/pointer_capture.ts";
 import {
   LongPressGestureRecognizer,
   type LongPressEndDetails,
@@ -21,17 +22,25 @@ export interface GestureDetectorCustomLongTapDurationProps {
 
 /** A long-press detector whose hold time the caller sets; it recognises nothing else. */
 export function GestureDetectorCustomLongTapDuration(props: GestureDetectorCustomLongTapDurationProps) {
-  const ref = useRef<{ group: GestureGroup; recognizer: LongPressGestureRecognizer } | null>(null);
+  const ref = useRef<{
+    group: GestureGroup;
+    recognizer: LongPressGestureRecognizer;
+    capture: PointerCapture;
+  } | null>(null);
   if (!ref.current || ref.current.recognizer.holdTimeMs !== props.longPressDuration) {
     ref.current?.group.dispose();
     const group = new GestureGroup();
     const recognizer = new LongPressGestureRecognizer(group.arena, props.longPressDuration);
     group.set([recognizer]);
-    ref.current = { group, recognizer };
+    ref.current = { group, recognizer, capture: new PointerCapture() };
   }
   ref.current.recognizer.callbacks = {
     onLongPress: props.onLongPress,
-    onLongPressStart: props.onLongPressStart,
+    onLongPressStart: (details) => {
+      // From here the finger may slide off the button (to cancel a recording) and must still be heard.
+      ref.current?.capture.capture();
+      props.onLongPressStart?.(details);
+    },
     onLongPressMoveUpdate: props.onLongPressMoveUpdate,
     onLongPressEnd: props.onLongPressEnd,
   };
@@ -47,13 +56,7 @@ export function GestureDetectorCustomLongTapDuration(props: GestureDetectorCusto
   }, []);
 
   const feed = (e: React.PointerEvent<HTMLDivElement>) => {
-    if (e.type === "pointerdown") {
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // not capturable (synthetic pointer); events still arrive while inside
-      }
-    }
+    if (e.type === "pointerdown") ref.current?.capture.note(e.currentTarget, e.pointerId);
     ref.current?.group.dispatch(toPointerData(e.nativeEvent, e.currentTarget));
   };
 

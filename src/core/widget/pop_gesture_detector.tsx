@@ -9,6 +9,7 @@ import type {
 } from "./gesture/my_drag_gesture_recognizer.ts";
 import { MyHorizontalDragGestureRecognizer } from "./gesture/my_horizontal_drag_gesture_recognizer.ts";
 import { toPointerData } from "./gesture/dom_pointer.ts";
+import { PointerCapture } from "./gesture/pointer_capture.ts";
 import type { Offset } from "./gesture/pointer_data.ts";
 import { TapGestureRecognizer } from "./gesture/tap_gesture_recognizer.ts";
 
@@ -31,6 +32,7 @@ interface Recognizers {
   tap: TapGestureRecognizer | null;
   longPress: LongPressGestureRecognizer | null;
   drag: MyHorizontalDragGestureRecognizer | null;
+  capture: PointerCapture;
 }
 
 /**
@@ -39,7 +41,13 @@ interface Recognizers {
  */
 export function PopGestureDetector(props: PopGestureDetectorProps) {
   const ref = useRef<Recognizers | null>(null);
-  ref.current ??= { group: new GestureGroup(), tap: null, longPress: null, drag: null };
+  ref.current ??= {
+    group: new GestureGroup(),
+    tap: null,
+    longPress: null,
+    drag: null,
+    capture: new PointerCapture(),
+  };
   const r = ref.current;
 
   // One recogniser per wanted kind, kept across redraws and given the current callbacks.
@@ -70,7 +78,11 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
     r.drag ??= new MyHorizontalDragGestureRecognizer(r.group.arena);
     r.drag.callbacks = {
       onDown: props.onHorizontalDragDown,
-      onStart: props.onHorizontalDragStart,
+      onStart: (details) => {
+        // Once the row has the drag, keep its moves even when the finger leaves the row.
+        r.capture.capture();
+        props.onHorizontalDragStart?.(details);
+      },
       onUpdate: props.onHorizontalDragUpdate,
       onEnd: props.onHorizontalDragEnd,
       onCancel: props.onHorizontalDragCancel,
@@ -97,11 +109,10 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
   const feed = (e: React.PointerEvent<HTMLDivElement>) => {
     const data = toPointerData(e.nativeEvent, e.currentTarget);
     if (data.type === "down") {
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // a synthetic or already released pointer cannot be captured; events still arrive while inside
-      }
+      ref.current?.capture.note(e.currentTarget, e.pointerId);
+      // Held from the press, so a gesture that takes the pointer away shows up as lost capture; a press on
+      // a button inside is captured only once the drag is claimed, so that its click still reaches it.
+      if (!data.onInnerTapTarget) ref.current?.capture.capture();
     }
     ref.current?.group.dispatch(data);
   };

@@ -9,6 +9,9 @@ const types: Record<string, PointerData["type"]> = {
   pointercancel: "cancel",
 };
 
+/** Views that take their own taps. */
+const tapTargets = "button, a[href], input, textarea, select, [role='button'], [data-tap]";
+
 /** Reads a DOM pointer event relative to the element the detector draws. */
 export function toPointerData(e: PointerEvent, element: Element): PointerData {
   const rect = element.getBoundingClientRect();
@@ -24,5 +27,13 @@ export function toPointerData(e: PointerEvent, element: Element): PointerData {
     localPosition: { x: (e.clientX - rect.left) * scale, y: (e.clientY - rect.top) * scale },
     timeStamp: e.timeStamp,
     scale,
+    onInnerTapTarget: innerTapTarget(e.target, element),
   };
+}
+
+/** As with nested tap areas, the innermost one gets the tap: the detector leaves it to the button. */
+function innerTapTarget(target: EventTarget | null, element: Element): boolean {
+  if (!(target instanceof Element)) return false;
+  const found = target.closest(tapTargets);
+  return found !== null && found !== element && element.contains(found);
 }

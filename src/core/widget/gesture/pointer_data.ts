@@ -23,6 +23,8 @@ export interface PointerData {
   synthesized?: boolean;
   /** Local units per screen unit (CSS scaling of the detector); 1 when unset. */
   scale?: number;
+  /** The press landed on a button inside the detector, which takes the tap itself. */
+  onInnerTapTarget?: boolean;
 }
 
 export const kPrimaryButton = 1;

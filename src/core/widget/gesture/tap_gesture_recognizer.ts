@@ -34,7 +34,7 @@ export class TapGestureRecognizer implements GestureArenaMember {
   }
 
   addPointer(event: PointerData): boolean {
-    if (this.#pointer !== null) return false;
+    if (this.#pointer !== null || event.onInnerTapTarget) return false;
     const c = this.callbacks;
     const primary = event.buttons === kPrimaryButton && Boolean(c.onTap || c.onTapDown || c.onTapUp);
     const secondary = event.buttons === kSecondaryButton && Boolean(c.onSecondaryTapUp);
