@@ -37,8 +37,6 @@ export function GestureDetectorCustomLongTapDuration(props: GestureDetectorCusto
   ref.current.recognizer.callbacks = {
     onLongPress: props.onLongPress,
     onLongPressStart: (details) => {
-      // From here the finger may slide off the button (to cancel a recording) and must still be heard.
-      ref.current?.capture.capture();
       props.onLongPressStart?.(details);
     },
     onLongPressMoveUpdate: props.onLongPressMoveUpdate,
@@ -56,7 +54,11 @@ export function GestureDetectorCustomLongTapDuration(props: GestureDetectorCusto
   }, []);
 
   const feed = (e: React.PointerEvent<HTMLDivElement>) => {
-    if (e.type === "pointerdown") ref.current?.capture.note(e.currentTarget, e.pointerId);
+    if (e.type === "pointerdown") {
+      ref.current?.capture.note(e.currentTarget, e.pointerId);
+      // Held from the press: a gesture elsewhere that takes the pointer shows up here as lost capture.
+      ref.current?.capture.capture();
+    }
     ref.current?.group.dispatch(toPointerData(e.nativeEvent, e.currentTarget));
   };
 
