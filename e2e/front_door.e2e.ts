@@ -274,3 +274,18 @@ test.describe("on a large screen", () => {
     await shot(page, "guide_tablet");
   });
 });
+
+test("sizes follow the window when it changes", async ({ page, standIn }) => {
+  await openApp(page, standIn);
+  const next = page.locator('[data-testid="guide-next"] [data-asset]');
+  await expect(next).toBeVisible();
+  expect((await next.boundingBox())!.width).toBeCloseTo((64 * 390) / 375, 0);
+  await page.setViewportSize({ width: 320, height: 700 });
+  await expect
+    .poll(async () => Math.round((await next.boundingBox())!.width))
+    .toBe(Math.round((64 * 320) / 375));
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await expect
+    .poll(async () => Math.round((await next.boundingBox())!.width))
+    .toBe(Math.round((64 * 800) / 834));
+});

@@ -33,7 +33,12 @@ export function pageSetting(
 /** A page loaded on first use, so that only the first screen's code is in the entry bundle. */
 export function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
   const Page = lazy(async () => ({ default: await load() }));
-  return () => createElement(Suspense, { fallback: null }, createElement(Page));
+  return () => createElement(LazyRoute, { Page });
+}
+
+// Makes a fresh page element at every draw, so that a redraw of the route (a resize) reaches the page.
+function LazyRoute({ Page }: { Page: ComponentType }): ReactNode {
+  return createElement(Suspense, { fallback: null }, createElement(Page));
 }
 
 /** The route's own page until the screen that serves it lands. */
