@@ -65,11 +65,23 @@ function play(group: GestureGroup, g: Gesture): void {
   group.dispatch(at("up"));
 }
 
+/** One pointer event of pointer 1 at (x, 0). */
+function pointer(
+  type: PointerData["type"],
+  x: number,
+  {
+    kind = "touch",
+    buttons = 1,
+    timeStamp = 0,
+  }: { kind?: PointerKind; buttons?: number; timeStamp?: number } = {},
+): PointerData {
+  return { type, pointer: 1, kind, buttons, position: { x, y: 0 }, localPosition: { x, y: 0 }, timeStamp };
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("MyHorizontalDragGestureRecognizer thresholds", () => {
-  // distance, speed, direction → fired or not
   // Drags with a tap and a long press beside them, as on a chat row: distance, speed, direction → fired or not.
   it.each([
     { label: "7 px left, lifted", steps: [-7], stepMs: 16, kind: "touch", log: ["down", "cancel", "tap"] },
@@ -174,33 +186,9 @@ describe("MyHorizontalDragGestureRecognizer thresholds", () => {
 
   it("gives the pointer up when the buttons change during a drag", () => {
     const s = setUp();
-    s.group.dispatch({
-      type: "down",
-      pointer: 1,
-      kind: "mouse",
-      buttons: 1,
-      position: { x: 100, y: 0 },
-      localPosition: { x: 100, y: 0 },
-      timeStamp: 0,
-    });
-    s.group.dispatch({
-      type: "move",
-      pointer: 1,
-      kind: "mouse",
-      buttons: 1,
-      position: { x: 80, y: 0 },
-      localPosition: { x: 80, y: 0 },
-      timeStamp: 16,
-    });
-    s.group.dispatch({
-      type: "move",
-      pointer: 1,
-      kind: "mouse",
-      buttons: 3,
-      position: { x: 60, y: 0 },
-      localPosition: { x: 60, y: 0 },
-      timeStamp: 32,
-    });
+    s.group.dispatch(pointer("down", 100, { kind: "mouse" }));
+    s.group.dispatch(pointer("move", 80, { kind: "mouse", timeStamp: 16 }));
+    s.group.dispatch(pointer("move", 60, { kind: "mouse", buttons: 3, timeStamp: 32 }));
     expect(s.log).toEqual(["down", "start", "end"]);
     expect(s.updates).toEqual([]);
   });
@@ -213,25 +201,9 @@ describe("MyHorizontalDragGestureRecognizer thresholds", () => {
 
   it("a long hold becomes a long press and cancels the pending drag", () => {
     const s = setUp();
-    s.group.dispatch({
-      type: "down",
-      pointer: 1,
-      kind: "touch",
-      buttons: 1,
-      position: { x: 100, y: 0 },
-      localPosition: { x: 100, y: 0 },
-      timeStamp: 0,
-    });
+    s.group.dispatch(pointer("down", 100));
     vi.advanceTimersByTime(500);
-    s.group.dispatch({
-      type: "up",
-      pointer: 1,
-      kind: "touch",
-      buttons: 0,
-      position: { x: 100, y: 0 },
-      localPosition: { x: 100, y: 0 },
-      timeStamp: 600,
-    });
+    s.group.dispatch(pointer("up", 100, { buttons: 0, timeStamp: 600 }));
     expect(s.log).toEqual(["down", "cancel", "longPress"]);
   });
 });
@@ -239,19 +211,10 @@ describe("MyHorizontalDragGestureRecognizer thresholds", () => {
 describe("GestureGroup", () => {
   it("a pointer going down again without its up first cancels the old gesture", () => {
     const s = setUp();
-    const at = (type: PointerData["type"], x: number): PointerData => ({
-      type,
-      pointer: 1,
-      kind: "touch",
-      buttons: 1,
-      position: { x, y: 0 },
-      localPosition: { x, y: 0 },
-      timeStamp: 0,
-    });
-    s.group.dispatch(at("down", 100));
-    s.group.dispatch(at("move", 110));
-    s.group.dispatch(at("down", 100));
-    s.group.dispatch(at("up", 100));
+    s.group.dispatch(pointer("down", 100));
+    s.group.dispatch(pointer("move", 110));
+    s.group.dispatch(pointer("down", 100));
+    s.group.dispatch(pointer("up", 100));
     expect(s.log).toEqual(["down", "cancel", "down", "cancel", "tap"]);
   });
 });
