@@ -36,3 +36,14 @@ it("lists captured replies newest first, opens one, and shows push frames as the
   act(() => SocketPluginState.addMessage('{"ac":"ack","id":"7"}', Date.UTC(2026, 0, 2, 3, 4, 5), "send"));
   expect(screen.getByText(/ send$/)).toBeTruthy();
 });
+
+it("keeps no push frames when capturing is off, as in a release build", () => {
+  const before = SocketPluginState.messages.value.length;
+  SocketPluginState.isCapturing = false;
+  try {
+    SocketPluginState.addMessage('{"token":"secret"}', 0, "received");
+  } finally {
+    SocketPluginState.isCapturing = true;
+  }
+  expect(SocketPluginState.messages.value).toHaveLength(before);
+});

@@ -25,8 +25,12 @@ export class SocketPluginState {
     return (SocketPluginState.#messages ??= new BehaviorSubject<SocketModel[]>([]));
   }
 
+  /** Release builds keep no frames (they carry tokens and message bodies). */
+  static isCapturing: boolean = Boolean(import.meta.env.DEV);
+
   /** Throws on text that is not JSON, as its callers expect. */
   static addMessage(json: string, timeMs: number, label: string): void {
+    if (!SocketPluginState.isCapturing) return;
     const pretty = JSON.stringify(JSON.parse(json), null, 2);
     let list = [
       ...SocketPluginState.messages.value,
