@@ -12,16 +12,16 @@ function host() {
   return { state, mixin };
 }
 
-describe("SubscriptionMixin", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "debug").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
+describe("SubscriptionMixin", () => {
   it("runs a delay once, after its wait, while mounted", () => {
     const { mixin } = host();
     const cb = vi.fn();
@@ -81,15 +81,6 @@ describe("SubscriptionMixin", () => {
 });
 
 describe("SubscriptionMixinGet", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "debug").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
   class PingController extends SubscriptionMixinGet(LifecycleController) {
     readonly heard: Ping[] = [];
     override onInit(): void {
