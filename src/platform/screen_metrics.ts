@@ -9,6 +9,10 @@ export interface ScreenMetrics {
   safeAreaBottom(): number;
   /** Calls back on every resize; returns the unsubscribe. */
   onResize(listener: () => void): () => void;
+  /** Height the soft keyboard covers at the bottom of the window, in logical pixels; 0 when closed. */
+  keyboardInset(): number;
+  /** Calls back when the visible area changes (the keyboard opens or closes); returns the unsubscribe. */
+  onKeyboardChange(listener: () => void): () => void;
 }
 
 class WebScreenMetrics implements ScreenMetrics {
@@ -40,6 +44,19 @@ class WebScreenMetrics implements ScreenMetrics {
     window.addEventListener("resize", listener);
     return () => window.removeEventListener("resize", listener);
   }
+
+  keyboardInset(): number {
+    const vv = typeof window === "undefined" ? null : window.visualViewport;
+    if (!vv) return 0;
+    return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+  }
+
+  onKeyboardChange(listener: () => void): () => void {
+    const vv = typeof window === "undefined" ? null : window.visualViewport;
+    if (!vv) return () => undefined;
+    vv.addEventListener("resize", listener);
+    return () => vv.removeEventListener("resize", listener);
+  }
 }
 
 export class FakeScreenMetrics implements ScreenMetrics {
@@ -47,7 +64,9 @@ export class FakeScreenMetrics implements ScreenMetrics {
   h: number;
   ratio: number;
   bottomInset = 0;
+  keyboard = 0;
   readonly #listeners = new Set<() => void>();
+  readonly #keyboardListeners = new Set<() => void>();
 
   constructor(w = 0, h = 0, ratio = 0) {
     this.w = w;
@@ -80,6 +99,21 @@ export class FakeScreenMetrics implements ScreenMetrics {
   onResize(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
+  }
+
+  keyboardInset(): number {
+    return this.keyboard;
+  }
+
+  /** Opens (height > 0) or closes the keyboard. */
+  showKeyboard(height: number): void {
+    this.keyboard = height;
+    for (const l of this.#keyboardListeners) l();
+  }
+
+  onKeyboardChange(listener: () => void): () => void {
+    this.#keyboardListeners.add(listener);
+    return () => this.#keyboardListeners.delete(listener);
   }
 }
 

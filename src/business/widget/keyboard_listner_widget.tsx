@@ -1,28 +1,19 @@
 import { useEffect, useState, type ReactNode } from "react";
-
-function keyboardInset(): number {
-  if (typeof window === "undefined" || !window.visualViewport) return 0;
-  const vv = window.visualViewport;
-  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
-}
+import { screenMetrics } from "../../platform/screen_metrics.ts";
 
 /** Keeps a dialog body above the soft keyboard. */
 export function KeyboardListnerWidget({ children }: { children: ReactNode }) {
   const [inset, setInset] = useState(0);
   useEffect(() => {
-    const vv = typeof window !== "undefined" ? window.visualViewport : null;
-    if (!vv) return;
+    const metrics = screenMetrics();
     let frame = 0;
-    const onChange = () => {
+    const stop = metrics.onKeyboardChange(() => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() =>
-        setInset((held) => (keyboardInset() !== held ? keyboardInset() : held)),
-      );
-    };
-    vv.addEventListener("resize", onChange);
+      frame = requestAnimationFrame(() => setInset(metrics.keyboardInset()));
+    });
     return () => {
       cancelAnimationFrame(frame);
-      vv.removeEventListener("resize", onChange);
+      stop();
     };
   }, []);
   return (
