@@ -55,7 +55,12 @@ test("first start: splash, guide, sign-in, one-tap sign-in to profile completion
   standIn,
   pageErrors,
 }) => {
+  // The handshake starts loading the country list.
+  const countries = page.waitForResponse((r) =>
+    r.url().endsWith("/packages/business/assets/file/CountryCodes.json"),
+  );
   await openApp(page, standIn);
+  expect((await countries).status()).toBe(200);
   await walkGuide(page);
   await shot(page, "guide_last");
   // The first dot jumps straight back; the third page's button is the start button.
@@ -79,14 +84,13 @@ test("first start: splash, guide, sign-in, one-tap sign-in to profile completion
   await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage"]);
 
   await page.getByTestId("fast-login").click();
-  await expect(page.locator('[data-route-placeholder="/BaseInfoPage"]')).toBeVisible();
   await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage", "/BaseInfoPage"]);
   const logins = await standIn.state.received.filter((r) => r.ct === "auth" && r.ac === "login");
   expect(logins).toHaveLength(1);
   expect(logins[0]!.body).toMatchObject({ account_type: "fast", login_by: "utma", account: "" });
   // The reduced handshake ran again after the sign-in.
   expect(standIn.state.received.filter((r) => r.ct === "index" && r.ac === "start")).toHaveLength(2);
-  await shot(page, "base_info_placeholder");
+  await shot(page, "base_info");
 
   // The account is held in memory only: a new start shows the sign-in page, not the guide.
   await page.reload();
@@ -168,8 +172,8 @@ test("reg_type picks the main page and its tabs; sign-out clears the stack to th
   await expect(page.getByTestId("me-name")).toHaveText("Ada");
   await shot(page, "me_tab");
   await page.getByTestId("me-settings").click();
-  await expect(page.locator('[data-route-placeholder="/SettingPage"]')).toBeVisible();
-  await shot(page, "settings_placeholder");
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/SettingPage"]);
+  await shot(page, "settings");
   await page.goBack();
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
 
