@@ -11,6 +11,8 @@ export interface CommonTabBarProps {
 }
 
 const defaultLabelColor = "#F7C35E";
+/** The bar's thickness, in logical pixels. */
+const indicatorWeight = 2;
 
 /** A scrollable row of tab labels with a short gradient bar under the current one. */
 export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps) {
@@ -32,20 +34,24 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
 
   useLayoutEffect(() => {
     setRects(
-      labels.current
-        .slice(0, controller.length)
-        .map((el) =>
-          el
-            ? { left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight }
-            : { left: 0, top: 0, width: 0, height: 0 },
-        ),
+      labels.current.slice(0, controller.length).map((el) =>
+        el
+          ? // The label's width, the tab's height (with the bar's own strip below the label).
+            {
+              left: el.offsetLeft,
+              top: 0,
+              width: el.offsetWidth,
+              height: el.parentElement?.offsetHeight ?? el.offsetHeight,
+            }
+          : { left: 0, top: 0, width: 0, height: 0 },
+      ),
     );
     labels.current[index]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
   }, [index, controller.length]);
 
   const indicator = new CustomTabIndicator({
     cornerRadius: 1,
-    borderWidth: 2,
+    borderWidth: indicatorWeight,
     borderColor: "#FFFFFF",
     indicatorWidth: w(10),
     gradient: colors,
@@ -66,6 +72,8 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
             style={{
               height: w(24),
               paddingRight: w(12),
+              // Room for the bar under the label, as the toolkit's tab bar keeps.
+              paddingBottom: indicatorWeight,
               display: "flex",
               cursor: "pointer",
               color: defaultLabelColor,
