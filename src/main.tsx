@@ -4,6 +4,7 @@ import { BaseApis } from "./business/base/base_apis";
 import { DebugToolsUtil, MapUtil } from "./business/base/engine_seams";
 import { TranslationService } from "./business/res/translation_service";
 import { Global } from "./core/global/global";
+import { LogUtil } from "./core/utils/log_util";
 
 let root: Root | null = null;
 
@@ -15,7 +16,12 @@ Global.bindToolkit = () => {
 // The app's start: the API layer (database, HTTP clients), the map probe, then the root view.
 async function start(): Promise<void> {
   TranslationService.install();
-  await BaseApis.init();
+  try {
+    await BaseApis.init();
+  } catch (e) {
+    // Without the database the app still starts: its requests fail into the retry dialog, not a blank page.
+    LogUtil.e("API set-up incomplete", e);
+  }
   void MapUtil.checkSuppprtGoole();
   root?.render(<>{DebugToolsUtil.wrapApp(<MyApp />)}</>);
 }
