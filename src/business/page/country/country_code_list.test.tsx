@@ -14,7 +14,7 @@ const asset = [
   { code: "XX", name: "", dial_code: "" },
 ];
 
-async function load(list: object[]) {
+async function load(list: Record<string, unknown>[]) {
   CountryCodeController.instance.countryList = list.map((j) => Country.fromJson(j));
 }
 

@@ -71,7 +71,7 @@ export async function open(route: string, argument?: unknown): Promise<void> {
 
 /** The names of the open routes, bottom first. */
 export function routeNames(): string[] {
-  return (NavigatorUtil.navigator?.routes ?? []).map((r) => r.name);
+  return (NavigatorUtil.navigator?.routes ?? []).map((r) => r.name ?? "");
 }
 
 export function setupAccountPages(): void {

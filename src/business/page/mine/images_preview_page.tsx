@@ -38,7 +38,7 @@ export function ImagesPreviewPage() {
   const strip = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<{ d: number; settling: boolean }>({ d: 0, settling: false });
   const [zoomed, setZoomed] = useState(false);
-  const start = useRef<{ x: number; y: number; vertical: boolean | null } | null>(null);
+  const start = useRef<{ x: number; y: number; d: number; vertical: boolean | null } | null>(null);
 
   useLayoutEffect(() => {
     const p = pager.current;
@@ -51,10 +51,10 @@ export function ImagesPreviewPage() {
     strip.current?.scrollTo?.({ left: currentIndex * (w(thumbSize) + w(thumbGap)), behavior: "smooth" });
   }, [currentIndex]);
 
-  const height = () => pager.current?.clientHeight ?? window.innerHeight;
+  const height = () => pager.current?.clientHeight || window.innerHeight;
   const onPointerDown = (e: PointerEvent) => {
     if (zoomed || !e.isPrimary) return;
-    start.current = { x: e.clientX, y: e.clientY, vertical: null };
+    start.current = { x: e.clientX, y: e.clientY, d: 0, vertical: null };
   };
   const onPointerMove = (e: PointerEvent) => {
     const s = start.current;
@@ -62,13 +62,15 @@ export function ImagesPreviewPage() {
     const dx = e.clientX - s.x;
     const dy = e.clientY - s.y;
     if (s.vertical === null && Math.hypot(dx, dy) > 8) s.vertical = Math.abs(dy) > Math.abs(dx);
-    if (s.vertical) setDrag({ d: dy, settling: false });
+    if (!s.vertical) return;
+    s.d = dy;
+    setDrag({ d: dy, settling: false });
   };
   const onPointerUp = () => {
     const s = start.current;
     start.current = null;
     if (!s?.vertical) return;
-    if (dragCloses(drag.d, height())) NavigatorUtil.pop();
+    if (dragCloses(s.d, height())) NavigatorUtil.pop();
     else setDrag({ d: 0, settling: true });
   };
   const { scale, opacity } = dragRatio(drag.d, height());

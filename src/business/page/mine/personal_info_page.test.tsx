@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ResultData } from "../../../core/net/result_data";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { ToastUtil } from "../../../core/utils/toast_util";
+import { Country } from "../country/country";
+import { CountryCodeController } from "../country/country_code_controller";
+import {
+  fakeLinks,
+  open,
+  putMineUser,
+  renderPages,
+  routeNames,
+  setupAccountPages,
+  user,
+} from "./account_test_support";
+import { EditBioPage } from "./edit_bio_page";
+import { EditNicknamePage } from "./edit_nickname_page";
+import { PersonalInfoPage, personalInfoBirthdayBounds } from "./personal_info_page";
+import { formatBirthday } from "./widget/birthday_dates";
+
+setupAccountPages();
+
+const photo = new File(["p"], "me.jpg", { type: "image/jpeg" });
+const thisYear = new Date().getFullYear();
+
+beforeEach(() => {
+  CountryCodeController.instance.countryList = [Country.fromJson({ code: "US", name: "United States" })];
+});
+
+async function setup(start: ReturnType<typeof user> | null = user({ birthday: "1990-05-03", bio: "" })) {
+  const links = fakeLinks(start);
+  if (start) await putMineUser(links);
+  renderPages({
+    "/PersonalInfoPage": () => <PersonalInfoPage choosePhoto={async () => photo} />,
+    "/EditNicknamePage": () => <EditNicknamePage />,
+    "/EditBioPage": () => <EditBioPage />,
+  });
+  return links;
+}
+
+const row = (testId: string) => screen.getAllByTestId(testId).at(-1)!;
+const value = (testId: string) => row(testId).textContent;
+
+describe("PersonalInfoPage", () => {
+  it.each([
+    [1, "Male"],
+    [2, "Female"],
+    [0, "Female"],
+  ])("shows gender %i as %s and the country's name, both without an action", async (gender, text) => {
+    await setup(user({ gender }));
+    await open("/PersonalInfoPage");
+    expect(value("info-gender")).toContain(text);
+    expect(value("info-country")).toContain("United States");
+    for (const id of ["info-gender", "info-country"]) {
+      expect(within(row(id)).queryByRole("img")).toBeNull();
+      fireEvent.click(within(row(id)).getByTestId("list-item"));
+    }
+    expect(routeNames()).toEqual(["/", "/PersonalInfoPage"]);
+  });
+
+  it("shows a code the list lacks as it is, and an unentered bio", async () => {
+    await setup(user({ country: "ZZ", bio: "" }));
+    await open("/PersonalInfoPage");
+    expect(value("info-country")).toContain("ZZ");
+    expect(value("info-bio")).toContain("Not entered");
+  });
+
+  it("offers birthdays from 99 to 18 years back and saves the confirmed one", async () => {
+    const links = await setup();
+    await open("/PersonalInfoPage");
+    await act(async () => fireEvent.click(within(row("info-birthday")).getByTestId("list-item")));
+    const years = within(await screen.findByTestId("wheel-year")).getAllByRole("option");
+    expect(years[0]!.textContent).toBe(String(thisYear - 99));
+    expect(years.at(-1)!.textContent).toBe(String(thisYear - 18));
+    fireEvent.click(screen.getByText(String(thisYear - 40)));
+    await act(async () => fireEvent.click(screen.getByTestId("birthday-confirm")));
+    const { max } = personalInfoBirthdayBounds();
+    const expected = formatBirthday(new Date(thisYear - 40, max.getMonth(), max.getDate()));
+    expect(links.inputUserSetting).toHaveBeenCalledWith({ birthday: expected });
+    await vi.waitFor(() => expect(value("info-birthday")).toContain(expected));
+  });
+
+  it("keeps the sheet open when the save fails", async () => {
+    const links = await setup();
+    vi.mocked(links.inputUserSetting).mockResolvedValueOnce(new ResultData(-1, "nope"));
+    await open("/PersonalInfoPage");
+    await act(async () => fireEvent.click(within(row("info-birthday")).getByTestId("list-item")));
+    await act(async () => fireEvent.click(await screen.findByTestId("birthday-confirm")));
+    expect(NavigatorTop()).toBe("sheet");
+  });
+
+  it("saves a picked picture at once and stays on the page", async () => {
+    const links = await setup();
+    await open("/PersonalInfoPage");
+    await act(async () => fireEvent.click(screen.getByTestId("person-avatar")));
+    expect(links.inputUserSetting).toHaveBeenCalledWith({ avatar: photo });
+    expect(screen.getByTestId("person-avatar").dataset.picked).toBe("true");
+    expect(routeNames()).toEqual(["/", "/PersonalInfoPage"]);
+  });
+});
+
+function NavigatorTop(): string | undefined {
+  return NavigatorUtil.navigator?.top?.kind;
+}
+
+describe("EditNicknamePage", () => {
+  it("refuses an empty name, sends 20 characters as typed and shows them back on the profile", async () => {
+    const links = await setup();
+    await open("/PersonalInfoPage");
+    await act(async () => fireEvent.click(within(row("info-nickname")).getByTestId("list-item")));
+    const field = (await screen.findByTestId("edit-nickname-input")) as HTMLInputElement;
+    expect(field.value).toBe("");
+    expect(field.placeholder).toBe("Ada");
+    await act(async () => fireEvent.click(screen.getByTestId("nickname-done")));
+    expect(ToastUtil.toast).toHaveBeenCalledWith("Please enter your nickname");
+    expect(links.inputUserSetting).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: "Grace Hopper 1906-92!" } });
+    expect(field.value).toBe("Grace Hopper 1906-92");
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("nickname-done"));
+      await new Promise((r) => setTimeout(r, 1100));
+    });
+    expect(links.inputUserSetting).toHaveBeenCalledWith({ username: "Grace Hopper 1906-92" });
+    expect(routeNames()).toEqual(["/", "/PersonalInfoPage"]);
+    expect(value("info-nickname")).toContain("Grace Hopper 1906-92");
+  });
+
+  it("hints at the name to enter while no profile is held", async () => {
+    await setup(null);
+    await putMineUser(fakeLinks(null));
+    await open("/EditNicknamePage");
+    expect((screen.getByTestId("edit-nickname-input") as HTMLInputElement).placeholder).toBe(
+      "Enter your nickname",
+    );
+  });
+});
+
+describe("EditBioPage", () => {
+  it("starts with the bio, refuses an empty one and sends blanks as typed", async () => {
+    const links = await setup(user({ bio: "hello" }));
+    await open("/EditBioPage");
+    const field = screen.getByTestId("bio-input") as HTMLTextAreaElement;
+    expect(field.value).toBe("hello");
+    expect(screen.getByTestId("char-counter").textContent).toBe("5/300");
+    fireEvent.change(field, { target: { value: "" } });
+    await act(async () => fireEvent.click(screen.getByTestId("bio-done")));
+    expect(ToastUtil.toast).toHaveBeenCalledWith("Please enter your profile");
+    expect(links.inputUserSetting).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: "   " } });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("bio-done"));
+      await new Promise((r) => setTimeout(r, 1100));
+    });
+    expect(links.inputUserSetting).toHaveBeenCalledWith({ bio: "   " });
+    expect(routeNames()).toEqual(["/"]);
+  });
+});

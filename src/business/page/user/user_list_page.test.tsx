@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { BaseListModel } from "../../../core/net/base_list_model";
+import { ResultData } from "../../../core/net/result_data";
+import { EventBusUtil } from "../../../core/utils/event_bus_util";
+import { ControllerRegistry } from "../../../core/base/controller_registry";
+import { BlockEvent } from "../../mixin/block_event";
+import { FollowingEvent } from "../../mixin/following_event";
+import { UserInfo } from "../../model/user_info";
+import { renderPages, routeNames, setupAccountPages } from "../mine/account_test_support";
+import { UserListController, type UserListLinks } from "./user_list_controller";
+import { UserListPage } from "./user_list_page";
+
+setupAccountPages();
+
+function page(uids: string[], total = 4): ResultData<BaseListModel<UserInfo>> {
+  const model = BaseListModel.fromJson(
+    { data: uids.map((uid) => ({ uid, username: `user ${uid}` })), total },
+    (j) => UserInfo.toBean(j),
+  );
+  return new ResultData(0, "", model);
+}
+
+function fakeLinks(
+  pages: string[][],
+  owner = "me",
+): UserListLinks & Record<string, ReturnType<typeof vi.fn>> {
+  const answer = async (n: number) => page(pages[n - 1] ?? []);
+  return {
+    followingList: vi.fn((_o: string, n: number) => answer(n)),
+    followersList: vi.fn((_o: string, n: number) => answer(n)),
+    blackList: vi.fn((n: number) => answer(n)),
+    removeBlack: vi.fn(async () => new ResultData(0, "")),
+    ownerUid: () => owner,
+  } as never;
+}
+
+async function show(listType: number, links: UserListLinks) {
+  ControllerRegistry.put(new UserListController(listType, links), { tag: String(listType) });
+  renderPages({ "/message/AnchorCenterPage": () => <div data-testid="host" /> });
+  let view: ReturnType<typeof renderList> | undefined;
+  await act(async () => {
+    view = renderList(listType);
+    await new Promise((r) => setTimeout(r, 400));
+  });
+  return view!;
+}
+
+function renderList(listType: number) {
+  return render(
+    <div style={{ height: 600 }}>
+      <UserListPage listType={listType} />
+    </div>,
+  );
+}
+
+const uids = () => screen.queryAllByTestId("user-item").map((r) => r.dataset.uid);
+
+describe("UserListPage", () => {
+  it.each([
+    [0, "followingList", ["me", 1]],
+    [2, "followersList", ["me", 1]],
+    [3, "blackList", [1]],
+    [7, "blackList", [1]],
+  ])("list type %i asks %s with %j", async (type, action, args) => {
+    const links = fakeLinks([["a", "b"]]);
+    await show(type, links);
+    expect(links[action]).toHaveBeenCalledWith(...args);
+    expect(uids()).toEqual(["a", "b"]);
+    expect(screen.queryAllByTestId("unblock")).toHaveLength(type === 3 ? 2 : 0);
+  });
+
+  it("appends the next page", async () => {
+    const links = fakeLinks([["a", "b"], ["c"]]);
+    await show(0, links);
+    const c = ControllerRegistry.find(UserListController, "0");
+    await act(async () => {
+      await c.onLoadMore();
+    });
+    expect(links.followingList).toHaveBeenLastCalledWith("me", 2);
+    expect(uids()).toEqual(["a", "b", "c"]);
+  });
+
+  it("asks with an empty owner while signed out", async () => {
+    const links = fakeLinks([[]], "");
+    await show(2, links);
+    expect(links.followersList).toHaveBeenCalledWith("", 1);
+  });
+
+  it("unblocking removes the row at once, and the last one leaves the no-data view", async () => {
+    const links = fakeLinks([["a"]]);
+    await show(3, links);
+    // The server has nothing left after the unblock.
+    vi.mocked(links.blackList).mockResolvedValue(page([]));
+    await act(async () => {
+      fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(links.removeBlack).toHaveBeenCalledWith("a");
+    expect(uids()).toEqual([]);
+    await act(async () => {
+      EventBusUtil.fire(new BlockEvent());
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByTestId("nodata-widget")).toBeTruthy();
+  });
+
+  it("keeps the row when the unblock fails", async () => {
+    const links = fakeLinks([["a"]]);
+    vi.mocked(links.removeBlack).mockResolvedValue(new ResultData(-2, "no"));
+    await show(3, links);
+    await act(async () => {
+      fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(uids()).toEqual(["a"]);
+  });
+
+  it.each([
+    [0, 2],
+    [3, 1],
+  ])("a follow change reloads list type %i (%i requests)", async (type, calls) => {
+    const links = fakeLinks([["a"]]);
+    await show(type, links);
+    await act(async () => {
+      EventBusUtil.fire(new FollowingEvent(1, true));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const action = type === 0 ? links.followingList : links.blackList;
+    expect(action).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    [7, ["/", "/message/AnchorCenterPage"]],
+    [3, ["/"]],
+  ])("a row tap on list type %i leads to %j", async (type, routes) => {
+    await show(type, fakeLinks([["a"]]));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("user-name"));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(routeNames()).toEqual(routes);
+  });
+});
