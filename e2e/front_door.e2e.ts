@@ -183,6 +183,10 @@ test("reg_type picks the main page and its tabs; sign-out clears the stack to th
   await expect
     .poll(() => standIn.state.received.filter((r) => r.ct === "auth" && r.ac === "logout").length)
     .toBe(1);
+  // The request left with the session it ends.
+  const logout = standIn.state.received.find((r) => r.ct === "auth" && r.ac === "logout")!;
+  expect(logout.body.token).not.toBe("");
+  expect(logout.body.uid).not.toBe("");
   // The stored account is gone: a new start shows the sign-in page.
   await page.reload();
   await expect(page.getByTestId("login-page")).toBeVisible();
