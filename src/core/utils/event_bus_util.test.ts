@@ -33,6 +33,13 @@ describe("EventBusUtil", () => {
     sub.unsubscribe();
   });
 
+  it("schedules nothing for listeners of other classes", () => {
+    const subs = Array.from({ length: 50 }, () => EventBusUtil.on(Dog).subscribe(() => {}));
+    EventBusUtil.fire(new Other());
+    expect(vi.getTimerCount()).toBe(0);
+    for (const sub of subs) sub.unsubscribe();
+  });
+
   it("never delivers an event fired before the listener subscribed", () => {
     EventBusUtil.fire(new Animal("early"));
     const seen: string[] = [];

@@ -25,8 +25,12 @@ export class EventBusUtil {
    * and one that unsubscribes drops whatever was queued for it.
    */
   static on<T extends object>(type?: EventClass<T>): Observable<T> {
-    const stream = EventBusUtil.eventBus.pipe(observeOn(asyncScheduler));
-    if (!type) return stream as Observable<T>;
-    return stream.pipe(filter((e): e is T => e instanceof type));
+    const bus = EventBusUtil.eventBus;
+    // Filter before deferring, so an event schedules work only for the listeners it is for.
+    if (!type) return bus.pipe(observeOn<object>(asyncScheduler)) as Observable<T>;
+    return bus.pipe(
+      filter((e): e is T => e instanceof type),
+      observeOn(asyncScheduler),
+    );
   }
 }
