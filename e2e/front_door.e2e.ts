@@ -44,6 +44,14 @@ async function walkGuide(page: Page): Promise<void> {
   await expect(page.getByTestId("guide-next")).toHaveAttribute("data-last", "true");
 }
 
+/** Swipes the guide one page to the left. */
+async function swipeLeft(page: Page): Promise<void> {
+  await page.mouse.move(330, 400);
+  await page.mouse.down();
+  for (let x = 330; x >= 40; x -= 30) await page.mouse.move(x, 400);
+  await page.mouse.up();
+}
+
 async function tabLabels(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid="custom-navigation-bar"] [data-testid^="main-tab-"]')
@@ -67,6 +75,9 @@ test("first start: splash, guide, sign-in, one-tap sign-in to profile completion
   await page.getByTestId("guide-dot-0").click();
   await expect(page.getByTestId("guide-page")).toHaveAttribute("data-page", "0");
   await expect(page.getByTestId("guide-next")).toHaveAttribute("data-last", "false");
+  // Swiping works as well as the button.
+  await swipeLeft(page);
+  await expect(page.getByTestId("guide-page")).toHaveAttribute("data-page", "1");
   await page.getByTestId("guide-dot-2").click();
   await expect(page.getByTestId("guide-next")).toHaveAttribute("data-last", "true");
   await page.getByTestId("guide-next").click();
