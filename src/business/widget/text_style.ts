@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { sp } from "../../core/ext/density_int_ext.ts";
+import { kitFontFamily } from "../../core/ext/style_ext.ts";
 import { cssColor } from "../res/base_colours.ts";
 
 /** The kit's one text style: size in design units, colour as 0xAARRGGBB. */
@@ -8,6 +9,6 @@ export function textStyle(size: number, color: number, fontWeight: number = 400)
     fontSize: sp(size),
     color: cssColor(color),
     fontWeight,
-    fontFamily: "Roboto, system-ui, sans-serif",
+    fontFamily: kitFontFamily,
   };
 }

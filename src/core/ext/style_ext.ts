@@ -2,6 +2,9 @@
 import type { CSSProperties } from "react";
 import { sp } from "./density_int_ext";
 
+/** The kit's font, with the device's own as fallback. */
+export const kitFontFamily = "Roboto, system-ui, sans-serif";
+
 export interface TextStyleOptions {
   bold?: boolean;
   fontWeight?: number;
@@ -15,7 +18,7 @@ export class StyleExt {
       color,
       fontWeight: opts.fontWeight ?? (opts.bold ? 600 : 400),
       textDecoration: opts.lineThrough ? "line-through" : "none",
-      fontFamily: "Roboto, sans-serif",
+      fontFamily: kitFontFamily,
     };
   }
 }
