@@ -67,15 +67,11 @@ export abstract class BaseListController<T> extends BaseController {
       code = reply.code;
       if (code === 0) {
         this.setIdleState();
-        const m = reply.data;
-        if (m instanceof BaseListModel) {
-          const items = (m as BaseListModel<T>).getList();
-          this.total = m.total;
-          this.nextId = m.next_id ?? 0;
+        const m = this.#takePage(reply.data);
+        if (m) {
+          const items = m.getList();
           this.hasLoadMore = BaseListController.morePages(m.next_id, m.total, items.length);
           this.list = [...items];
-        } else {
-          toast(notAListModel);
         }
       }
     } catch (e) {
@@ -96,15 +92,12 @@ export abstract class BaseListController<T> extends BaseController {
       const reply = await this.getList(this.page + 1, this.nextId);
       if (reply.code === 0) {
         this.page = this.page + 1;
-        const m = reply.data;
-        if (m instanceof BaseListModel) {
-          const items = (m as BaseListModel<T>).getList();
-          this.total = m.total;
-          this.nextId = m.next_id ?? 0;
+        const m = this.#takePage(reply.data);
+        if (m) {
+          const items = m.getList();
           this.list = [...this.list, ...items];
           result = items.length > 0;
         } else {
-          toast(notAListModel);
           result = false;
         }
       }
@@ -115,6 +108,17 @@ export abstract class BaseListController<T> extends BaseController {
       this.update();
     }
     return result;
+  }
+
+  /** The reply's page, its total and next id taken; null (and a toast) when the reply holds no page. */
+  #takePage(data: unknown): BaseListModel<T> | null {
+    if (!(data instanceof BaseListModel)) {
+      toast(notAListModel);
+      return null;
+    }
+    this.total = data.total;
+    this.nextId = data.next_id ?? 0;
+    return data as BaseListModel<T>;
   }
 
   /**
