@@ -77,7 +77,7 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
     try {
       await MessageTransform.transform(message);
     } catch (error) {
-      LogUtil.d(`[Message Transform Error]: ${String(error)}`);
+      LogUtil.d(`[Message Transform Error]: ${LogUtil.describe(error)}`);
     }
     return message;
   }
