@@ -119,3 +119,17 @@ describe("main pages", () => {
     expect(lifecycle.listenerCount).toBe(0);
   });
 });
+
+describe("the current-user controller", () => {
+  it("replaces one that a closing screen holds, so it outlives that screen", async () => {
+    const held = ControllerRegistry.put(new MineUserController());
+    open(1);
+    await screen.findByTestId("main-page");
+    const mine = ControllerRegistry.find(MineUserController);
+    expect(mine).not.toBe(held);
+    expect(held.isClosed).toBe(true);
+    // The closing screen removes only its own.
+    ControllerRegistry.delete(MineUserController, { instance: held });
+    expect(ControllerRegistry.find(MineUserController)).toBe(mine);
+  });
+});

@@ -49,12 +49,17 @@ export function MeTabPlaceholder({ page }: { page: string }) {
         fontFamily: "Roboto, sans-serif",
       }}
     >
+      {/* The name area opens the own profile. */}
       <div
+        role="button"
+        data-testid="me-profile"
+        onClick={() => void NavigatorUtil.pushName("/PersonalInfoPage")}
         style={{
           display: "flex",
           alignItems: "center",
           gap: w(14),
           padding: `calc(env(safe-area-inset-top) + ${w(40)}px) ${w(20)}px ${w(24)}px`,
+          cursor: "pointer",
         }}
       >
         <div

@@ -35,6 +35,9 @@ export function useMainPageStart(forwardLifecycle: boolean): void {
       height: metrics.height(),
       devicePixelRatio: metrics.devicePixelRatio(),
     });
+    // One held by a closing screen (profile completion) would go with that screen: the main page's own,
+    // permanent one replaces it.
+    ControllerRegistry.delete(MineUserController);
     ControllerRegistry.put(new MineUserController(), { permanent: true });
     MessageDao.of
       .resetMessageFailStatus()
