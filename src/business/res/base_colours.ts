@@ -1,14 +1,9 @@
 // Named colours of the business package. Values are 0xAARRGGBB; opacity o means alpha round(o × 255).
+import { argbToCss } from "../../core/ext/color_ext";
 
 /** A CSS colour from 0xAARRGGBB. */
 export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 0xff
-    ? `rgb(${r}, ${g}, ${b})`
-    : `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+  return argbToCss(argb);
 }
 
 /** White or black at an opacity, as 0xAARRGGBB; alpha rounds half up. */
