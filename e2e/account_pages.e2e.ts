@@ -1,0 +1,171 @@
+// The account pages in a real browser: a new account completes its profile, then edits its name.
+import type { Page } from "@playwright/test";
+import { startServer } from "../server/main.ts";
+import { test as harness, expect, openApp } from "./harness.ts";
+
+// ACCOUNT_PAGES_DIST serves another build than dist/ (a local run while dist/ is being rebuilt).
+const test = process.env.ACCOUNT_PAGES_DIST
+  ? harness.extend({
+      // eslint-disable-next-line no-empty-pattern
+      standIn: async ({}, use) => {
+        const standIn = await startServer({ testMode: true, distDir: process.env.ACCOUNT_PAGES_DIST });
+        await use(standIn);
+        await standIn.close();
+      },
+    })
+  : harness;
+
+// Set ACCOUNT_PAGES_SHOTS to a folder to keep a picture of every screen the flow passes.
+const shots = process.env.ACCOUNT_PAGES_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The live page routes, bottom first. */
+async function pageRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator(
+      '[data-testid="navigator"] [data-route][data-phase="active"]:not([data-kind="dialog"]):not([data-kind="sheet"])',
+    )
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
+}
+
+/** The top page route's view. */
+function top(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"][data-phase="active"]`);
+}
+
+async function chooseBirthdayAndCountry(page: Page, year: number): Promise<void> {
+  const at = top(page, "/BaseInfoPage");
+  await at.getByTestId("birthday-row").click();
+  const sheet = page.getByTestId("birthday-sheet");
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId("wheel-year").getByText(String(year), { exact: true }).click();
+  await expect(sheet.getByTestId("wheel-year").getByRole("option", { selected: true })).toHaveText(
+    String(year),
+  );
+  await shot(page, "birthday_sheet");
+  await sheet.getByTestId("birthday-confirm").click();
+  await expect(sheet).toBeHidden();
+  await expect(at.getByTestId("birthday-row")).toContainText(`${year}-`);
+
+  await at.getByTestId("country-row-item").click();
+  await expect(page.getByTestId("country-list")).toBeVisible();
+  await shot(page, "country_list");
+  await page.getByTestId("country-search").fill("japa");
+  await shot(page, "country_search");
+  await page.locator('[data-testid="country-row"][data-code="JP"]').click();
+  await expect(at.getByTestId("country-row-item")).toContainText("Japan");
+}
+
+async function signInAsNewAccount(page: Page): Promise<void> {
+  const guide = page.getByTestId("guide-page");
+  await expect(guide).toBeVisible();
+  await page.getByTestId("guide-dot-2").click();
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
+  await expect(page.getByTestId("base-info-page")).toBeVisible();
+}
+
+test("a new account completes its profile, lands on the main page and renames itself", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const year = new Date().getFullYear() - 30;
+  await openApp(page, standIn);
+  await signInAsNewAccount(page);
+  await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage", "/BaseInfoPage"]);
+  await shot(page, "base_info");
+  const submit = page.getByTestId("next-button");
+
+  // A woman needs a picture: from a file, through the album.
+  await page.getByTestId("gender-female").click();
+  await page.getByTestId("nickname-input").fill("Nova");
+  await expect(submit).toHaveAttribute("aria-disabled", "true");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("person-avatar").click();
+  await page.getByText("Album").click();
+  await (await chooser).setFiles("public/assets/splash/ic_default_avatar.png");
+  await expect(page.getByTestId("person-avatar")).toHaveAttribute("data-picked", "true");
+  await expect(submit).toHaveAttribute("aria-disabled", "false");
+  await shot(page, "base_info_female");
+  await chooseBirthdayAndCountry(page, year);
+  await shot(page, "base_info_filled");
+
+  // This build has no picture uploader yet: the save stops before the request and keeps every input.
+  await submit.click();
+  await expect(page.getByTestId("progress-loading")).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(standIn.state.received.filter((r) => r.ac === "/setting")).toHaveLength(0);
+  await expect(page.getByTestId("nickname-input")).toHaveValue("Nova");
+  await expect(submit).toHaveAttribute("aria-disabled", "false");
+
+  // Back to the sign-in page; signing in again opens the page afresh, and a man needs no picture.
+  await page.getByTestId("app-bar-leading").click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("fast-login").click();
+  await expect(top(page, "/BaseInfoPage").getByTestId("nickname-input")).toHaveValue("");
+  await expect(top(page, "/BaseInfoPage").getByTestId("person-avatar")).toHaveCount(0);
+  await page.getByTestId("nickname-input").fill("Nova");
+  await chooseBirthdayAndCountry(page, year);
+  await page.getByTestId("next-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  const settings = standIn.state.received.filter((r) => r.ct === "user" && r.ac === "/setting");
+  expect(settings).toHaveLength(1);
+  expect(settings[0]!.body).toMatchObject({ username: "Nova", gender: 1, country: "JP" });
+  expect(String(settings[0]!.body.birthday)).toMatch(new RegExp(`^${year}-\\d\\d-\\d\\d$`));
+  expect(settings[0]!.body).not.toHaveProperty("avatar");
+
+  // The daily check-in prompt of the main page comes first.
+  await expect(page.getByTestId("checkin-prompt")).toBeVisible();
+  await page.getByTestId("checkin-claim").click();
+  await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
+
+  // The me tab: settings, then the profile and a new nickname.
+  const me = page.locator('[data-testid="main-tab-3"]');
+  await me.click();
+  await expect(page.getByTestId("me-name")).toHaveText("Nova");
+  await page.getByTestId("me-settings").click();
+  await expect(page.getByTestId("setting-page")).toBeVisible();
+  await expect(page.getByTestId("setting-uid")).not.toHaveText(/User ID$/);
+  await shot(page, "settings");
+  await page.getByTestId("setting-language").click();
+  await expect(page.getByTestId("language-item")).toHaveText("English");
+  await shot(page, "language");
+  await page.goBack();
+  await page.getByTestId("setting-delete-account").click();
+  await expect(page.getByTestId("delete-account-page")).toBeVisible();
+  await shot(page, "delete_account");
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+
+  await page.getByTestId("me-profile").click();
+  const info = top(page, "/PersonalInfoPage");
+  await expect(info.getByTestId("info-nickname")).toContainText("Nova");
+  await expect(info.getByTestId("info-country")).toContainText("Japan");
+  await expect(info.getByTestId("info-gender")).toContainText("Male");
+  await shot(page, "personal_info");
+  await info.getByTestId("info-nickname").click();
+  const field = page.getByTestId("edit-nickname-input");
+  await expect(field).toHaveAttribute("placeholder", "Nova");
+  await field.fill("Nova Prime");
+  await shot(page, "edit_nickname");
+  await page.getByTestId("nickname-done").click();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/PersonalInfoPage"]);
+  await expect(info.getByTestId("info-nickname")).toContainText("Nova Prime");
+  const renames = standIn.state.received.filter((r) => r.ct === "user" && r.ac === "/setting");
+  expect(renames.at(-1)!.body).toMatchObject({ username: "Nova Prime" });
+  await info.getByTestId("info-bio").click();
+  await expect(page.getByTestId("bio-input")).toBeVisible();
+  await shot(page, "edit_bio");
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId("me-name")).toHaveText("Nova Prime");
+  expect(pageErrors).toEqual([]);
+});
