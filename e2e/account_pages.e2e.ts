@@ -169,3 +169,83 @@ test("a new account completes its profile, lands on the main page and renames it
   await expect(page.getByTestId("me-name")).toHaveText("Nova Prime");
   expect(pageErrors).toEqual([]);
 });
+
+test("the other account pages: about, feedback, block list, image viewer, web page, dial codes", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await page.goto(`${standIn.url}/e2e/account_pages.html`);
+  await expect(page.getByTestId("home")).toBeVisible();
+  const open = (route: string, argument?: unknown) =>
+    page.evaluate(([r, a]) => window.__open(r as string, a), [route, argument] as const);
+
+  // The dial code chip: the start reply's country first, then the list with dial codes.
+  await expect(page.getByTestId("dial-code-chip")).toHaveText("+81");
+  await page.getByTestId("dial-code-chip").click();
+  await expect(page.getByTestId("country-list")).toBeVisible();
+  await expect(page.getByTestId("app-bar-title")).toHaveText("Country Code");
+  await page.getByTestId("country-search").fill("+4");
+  await expect(
+    page.locator('[data-testid="country-row"][data-code="GB"] [data-testid="dial-code"]'),
+  ).toHaveText("+44");
+  await shot(page, "dial_code_list");
+  await page.locator('[data-testid="country-row"][data-code="GB"]').click();
+  await expect(page.getByTestId("dial-code-chip")).toHaveText("+44");
+
+  await open("/AboutUsPage");
+  await expect(page.getByTestId("about-document")).toHaveText(["Privacy Policy", "Terms&Conditions"]);
+  await shot(page, "about");
+  await page.getByTestId("about-back").click();
+
+  await open("/FeedbackPage");
+  await page.getByTestId("feedback-input").fill("The birthday wheel is lovely.");
+  await expect(page.getByTestId("char-counter")).toHaveText("29/300");
+  await shot(page, "feedback");
+  await page.getByTestId("feedback-confirm").click();
+  await expect(page.getByTestId("feedback-page")).toHaveCount(0);
+
+  await open("/BlockListPage");
+  const rows = page.getByTestId("user-item");
+  await expect(rows).toHaveCount(4);
+  await shot(page, "block_list");
+  await rows.nth(1).getByText("Unblock").click();
+  await expect(rows).toHaveCount(3);
+  await expect(page.getByTestId("user-name")).toHaveText(["Lena", "Aiko", "Priya"]);
+  await page.goBack();
+
+  // Image viewer: thumbnails jump, a double click zooms, a long drag down closes.
+  const pics = ["login_bg.png", "bg_launchimage.png", "splash_logo.png"].map(
+    (n) => `${standIn.url}/e2e/assets/splash/${n}`,
+  );
+  await open("/me/ImagesPreviewPage", { images: pics.map((url) => ({ url })), initialIndex: 0 });
+  await expect(page.getByTestId("preview-title")).toHaveText("1/3");
+  await page.getByTestId("preview-thumb").nth(2).click();
+  await expect(page.getByTestId("preview-title")).toHaveText("3/3");
+  await page.getByTestId("preview-thumb").nth(0).click();
+  await expect(page.getByTestId("preview-title")).toHaveText("1/3");
+  await shot(page, "images_preview");
+  const box = (await page.getByTestId("preview-pager").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 60, { steps: 6 });
+  await shot(page, "images_preview_drag");
+  await page.mouse.move(x, y + 300, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByTestId("images-preview")).toHaveCount(0);
+
+  // The web page: refused schemes show the error view; an allowed address loads in the sandbox.
+  await open("/page/WebViewPage", { url: "javascript:alert(1)", title: "Nope" });
+  await expect(page.getByTestId("web-view-error")).toBeVisible();
+  await shot(page, "web_view_refused");
+  await page.goBack();
+  await open("/page/WebViewPage", { url: `${standIn.url}/e2e/assets/splash/login_bg.png`, title: "Help" });
+  const frame = page.getByTestId("web-frame");
+  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-forms allow-popups");
+  await expect(frame).toHaveAttribute("referrerpolicy", "no-referrer");
+  await expect(page.getByTestId("web-view")).toHaveAttribute("data-progress", "100");
+  await shot(page, "web_view");
+  expect(pageErrors).toEqual([]);
+});

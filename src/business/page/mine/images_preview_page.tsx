@@ -110,7 +110,9 @@ export function ImagesPreviewPage() {
               right: 72,
               textAlign: "center",
               color: "#FFFFFF",
+              // 16 logical pixels, not scaled.
               fontSize: 16,
+              fontFamily: "Roboto, system-ui, sans-serif",
             }}
           >
             {`${currentIndex + 1}/${images.length}`}
