@@ -2,8 +2,10 @@
 import { useState } from "react";
 import { useBoundController } from "../../../core/base/use_bound_controller";
 import { w } from "../../../core/ext/density_int_ext";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../core/utils/toast_util";
 import { tr } from "../../../core/utils/tr";
+import { useRoute } from "../../../core/widget/navigator/route_context";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { cssColor, withOpacity } from "../../res/base_colours";
 import { ClearButton } from "../../widget/clear_button";
@@ -17,9 +19,15 @@ export function EditNicknamePage() {
   const controller = useBoundController(MineUserController);
   const [text, setText] = useState("");
   const user = controller.currentUser;
+  const route = useRoute();
+  // Close this page only while it is on top: a reply that comes after a back must not close the page below.
+  const save = async () => {
+    const result = await controller.userSetting({ username: text, pop: false });
+    if (result.code === 0 && NavigatorUtil.navigator?.top === route) NavigatorUtil.pop();
+  };
   const done = () => {
     if (text === "") return ToastUtil.toast(tr("enterNickname"));
-    void controller.userSetting({ username: text });
+    void save();
   };
   return (
     <CommonScaffold

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ResultData } from "../../../core/net/result_data";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../core/utils/toast_util";
+import type { UserInfo } from "../../model/user_info";
 import { Country } from "../country/country";
 import { CountryCodeController } from "../country/country_code_controller";
 import {
@@ -124,6 +125,25 @@ describe("EditNicknamePage", () => {
     expect(links.inputUserSetting).toHaveBeenCalledWith({ username: "Grace Hopper 1906-92" });
     expect(routeNames()).toEqual(["/", "/PersonalInfoPage"]);
     expect(value("info-nickname")).toContain("Grace Hopper 1906-92");
+  });
+
+  it("a reply that comes after the user went back leaves the profile page open", async () => {
+    const links = await setup();
+    let answer: (r: ResultData<UserInfo>) => void = () => undefined;
+    vi.mocked(links.inputUserSetting).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await open("/PersonalInfoPage");
+    await open("/EditNicknamePage");
+    fireEvent.change(screen.getByTestId("edit-nickname-input"), { target: { value: "Late" } });
+    await act(async () => fireEvent.click(screen.getByTestId("nickname-done")));
+    await act(async () => {
+      NavigatorUtil.pop();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await act(async () => {
+      answer(new ResultData(0, "", user({ username: "Late" })));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(routeNames()).toEqual(["/", "/PersonalInfoPage"]);
   });
 
   it("hints at the name to enter while no profile is held", async () => {

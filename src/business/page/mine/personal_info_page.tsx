@@ -34,16 +34,22 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
 
   const showBirthday = () => {
     KeyboardUtil.hideKeyboard();
+    let isOpen = true;
+    // Close the sheet ourselves, and only while it is still open: a late reply must not close this page.
+    const save = async (d: Date) => {
+      const result = await controller.userSetting({ birthday: formatBirthday(d), pop: false });
+      if (result.code === 0 && isOpen) NavigatorUtil.pop();
+    };
     void NavigatorUtil.bottomSheet(
       <BirthdaySheet
         initial={chosen.current}
         min={bounds.current.min}
         max={bounds.current.max}
         onTurn={(d) => (chosen.current = d)}
-        onConfirm={(d) => void controller.userSetting({ birthday: formatBirthday(d) })}
+        onConfirm={(d) => void save(d)}
       />,
       { isScrollControlled: true },
-    );
+    ).then(() => (isOpen = false));
   };
 
   const bio = user?.bio ?? "";
