@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Application, type AccountStore } from "./application";
 import { Account } from "../model/account";
 import { InitModel } from "../model/init_model";
+import { ResponseCacheStore } from "../../http_cache/response_cache_store";
 
 class MemoryAccountStore implements AccountStore {
   rows = new Map<string, unknown>();
@@ -68,6 +69,24 @@ describe("Application", () => {
     expect(socket.close).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(store.rows.size).toBe(0);
+  });
+
+  it("empties the stored replies, so the next user never sees this one's", async () => {
+    const cache = ResponseCacheStore.getInstance();
+    const now = Date.now();
+    const entry = {
+      key: "k1",
+      content: '{"code":0}',
+      headers: {},
+      storedAt: now,
+      staleAt: now + 60_000,
+      requestSentAt: now,
+      url: "http://127.0.0.1/?ct=user&ac=info",
+    };
+    await cache.write(entry);
+    expect(await cache.read("k1")).toEqual(entry);
+    Application.instance.clearAuthorization();
+    await vi.waitFor(async () => expect(await cache.read("k1")).toBeUndefined());
   });
 
   it.each([
