@@ -145,6 +145,23 @@ test("a new account completes its profile, lands on the main page and renames it
   await page.goBack();
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
 
+  // The other rows of the me tab, against the stand-in.
+  await page.getByTestId("me-block-list").click();
+  await expect(page.getByTestId("nodata-widget")).toBeVisible();
+  await shot(page, "block_list_empty");
+  await page.goBack();
+  await page.getByTestId("me-about").click();
+  await expect(page.getByTestId("about-version")).toHaveText(/^V\d/);
+  await expect(page.getByTestId("about-document")).toHaveText(["Privacy Policy", "Terms&Conditions"]);
+  await shot(page, "about_app");
+  await page.getByTestId("about-back").click();
+  await page.getByTestId("me-feedback").click();
+  await page.getByTestId("feedback-input").fill("Works well");
+  await page.getByTestId("feedback-confirm").click();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  const feedback = standIn.state.received.filter((r) => r.ct === "user" && r.ac === "feedback");
+  expect(feedback.map((r) => r.body.content)).toEqual(["Works well"]);
+
   await page.getByTestId("me-profile").click();
   const info = top(page, "/PersonalInfoPage");
   await expect(info.getByTestId("info-nickname")).toContainText("Nova");

@@ -96,8 +96,19 @@ export function MeTabPlaceholder({ page }: { page: string }) {
         </div>
       </div>
       <div style={{ margin: `0 ${w(16)}px`, borderRadius: w(16), background: "#fff", overflow: "hidden" }}>
-        {row("Settings", () => void NavigatorUtil.pushName("/SettingPage"), "me-settings")}
-        <div style={{ height: 0.5, background: "rgba(0,0,0,0.08)", marginLeft: w(18) }} />
+        {(
+          [
+            ["Block List", "/BlockListPage", "me-block-list"],
+            ["Feedback", "/FeedbackPage", "me-feedback"],
+            ["About", "/AboutUsPage", "me-about"],
+            ["Settings", "/SettingPage", "me-settings"],
+          ] as const
+        ).map(([label, route, testId]) => (
+          <div key={route}>
+            {row(label, () => void NavigatorUtil.pushName(route), testId)}
+            <div style={{ height: 0.5, background: "rgba(0,0,0,0.08)", marginLeft: w(18) }} />
+          </div>
+        ))}
         {row("Sign out", () => controller?.logout(), "me-sign-out", true)}
       </div>
     </div>
