@@ -11,6 +11,7 @@ import {
 import { renderKitApp, setupKitTestApp } from "./kit_test_app.tsx";
 import { PermissionHelper } from "./permission_helper.ts";
 import { PermissionUtil } from "./permission_util.ts";
+import { ToastUtil } from "../../core/utils/toast_util.ts";
 
 setupKitTestApp();
 
@@ -39,6 +40,8 @@ afterEach(() => {
   setPermissionsPlatform(null);
   setAppSettingsPlatform(null);
   openSettings.mockClear();
+  ToastUtil.dismiss();
+  vi.restoreAllMocks();
 });
 
 describe("PermissionHelper", () => {
@@ -57,6 +60,31 @@ describe("PermissionHelper", () => {
   it("is true only when every permission is granted", async () => {
     device({}, { camera: "granted", microphone: "denied" });
     expect(await PermissionHelper.requsuetPermissions(["camera", "microphone"])).toBe(false);
+  });
+});
+
+describe("PermissionUtil.requsuetPermission", () => {
+  it.each([
+    ["granted", true],
+    ["limited", true],
+    ["denied", false],
+    ["permanentlyDenied", false],
+  ] as const)("answers %s as %s", async (answer, expected) => {
+    device({}, { photos: answer });
+    expect(await PermissionUtil.requsuetPermission("photos")).toBe(expected);
+    expect(ToastUtil.current()).toBeNull();
+  });
+
+  it("shows the error's text and answers false when the request fails", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    setPermissionsPlatform({
+      status: async () => "prompt",
+      request: async () => {
+        throw new Error("no permission service");
+      },
+    });
+    expect(await PermissionUtil.requsuetPermission("camera")).toBe(false);
+    expect(ToastUtil.current()?.text).toBe("no permission service");
   });
 });
 

@@ -1,6 +1,7 @@
-import type { PermissionKind } from "../../platform/permissions.ts";
+import { permissionsPlatform, type PermissionKind } from "../../platform/permissions.ts";
 import { mediaPickerPlatform } from "../../platform/media_picker.ts";
 import { LogUtil } from "../../core/utils/log_util.ts";
+import { ToastUtil } from "../../core/utils/toast_util.ts";
 import { DialogUtil } from "./dialog_util.tsx";
 import { PermissionHelper } from "./permission_helper.ts";
 
@@ -14,10 +15,16 @@ export const permissionNameKeys: Record<Exclude<PermissionKind, "notifications">
 
 /** The app's permission flows: ask, and lead a refusal to the settings prompt where the caller wants it. */
 export class PermissionUtil {
-  /** One permission: true when granted or limited; a failed request answers false. */
+  /** One permission: true when granted or limited; a failed request tells the user why and answers false. */
   static async requsuetPermission(permission: PermissionKind): Promise<boolean> {
-    const a = (await PermissionHelper.request([permission])).get(permission);
-    return a === "granted" || a === "limited";
+    try {
+      const a = (await permissionsPlatform().request([permission])).get(permission);
+      return a === "granted" || a === "limited";
+    } catch (e) {
+      LogUtil.e("permission request failed", e);
+      ToastUtil.toast(e instanceof Error ? e.message : String(e));
+      return false;
+    }
   }
 
   /** Photo access. The browser reaches pictures only through the picker, so no SDK split is needed. */
