@@ -134,6 +134,8 @@ test("rows take a leftward swipe and leave a rightward one", async ({ page, stan
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(300 - i * 10, y);
   await page.screenshot({ path: `${shots}/swipe_dragging.png` });
+  // The drag belongs to the row: it selects none of the row's text.
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
   await page.mouse.up();
   // Right by 60 px near the left edge: the screen's swipe-back takes it, the row cancels.
   await page.mouse.move(100, y);

@@ -49,6 +49,14 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
     capture: new PointerCapture(),
   };
   const r = ref.current;
+  const box = useRef<HTMLDivElement | null>(null);
+  // A mouse drag would select the row's text as it goes: while the row holds the drag, nothing is selected.
+  const holdSelection = (on: boolean) => {
+    const el = box.current;
+    if (!el) return;
+    el.style.userSelect = on ? "none" : (props.style?.userSelect ?? "");
+    if (on) el.ownerDocument.getSelection()?.removeAllRanges();
+  };
 
   // One recogniser per wanted kind, kept across redraws and given the current callbacks.
   const wantsTap = Boolean(props.onTap || props.onSecondaryTapUp);
@@ -81,11 +89,18 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
       onStart: (details) => {
         // Once the row has the drag, keep its moves even when the finger leaves the row.
         r.capture.capture();
+        holdSelection(true);
         props.onHorizontalDragStart?.(details);
       },
       onUpdate: props.onHorizontalDragUpdate,
-      onEnd: props.onHorizontalDragEnd,
-      onCancel: props.onHorizontalDragCancel,
+      onEnd: (details) => {
+        holdSelection(false);
+        props.onHorizontalDragEnd?.(details);
+      },
+      onCancel: () => {
+        holdSelection(false);
+        props.onHorizontalDragCancel?.();
+      },
     };
   } else if (r.drag) {
     r.drag.dispose();
@@ -119,6 +134,7 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
 
   return (
     <div
+      ref={box}
       role={props.onTap || props.onLongPress ? "button" : undefined}
       tabIndex={props.onTap || props.onLongPress ? 0 : undefined}
       style={{ touchAction: "pan-y", ...props.style }}
