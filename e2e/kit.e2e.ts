@@ -59,6 +59,9 @@ test("a local notification is shown once the permission is granted", async ({
   expect(await page.evaluate(() => window.__shown)).toEqual([
     { title: "Anna", body: "Are you there?", tag: "9001" },
   ]);
+  // A tap on the notification opens its conversation.
+  await page.evaluate(() => window.__notices[0]?.dispatchEvent(new Event("click")));
+  await expect(page.getByTestId("chat-id")).toHaveText("c42");
   expect(pageErrors).toEqual([]);
 });
 
