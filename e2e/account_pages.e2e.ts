@@ -253,6 +253,23 @@ test("the other account pages: about, feedback, block list, image viewer, web pa
   await page.mouse.up();
   await expect(page.getByTestId("images-preview")).toHaveCount(0);
 
+  // The birthday wheel follows a scroll: three rows up from the latest year.
+  await open("/PersonalInfoPage");
+  await page.getByTestId("info-birthday").click();
+  const wheel = page.getByTestId("wheel-year");
+  await expect(wheel.getByRole("option", { selected: true })).toHaveText(
+    String(new Date().getFullYear() - 18),
+  );
+  // A touch drag scrolls the column; the wheel settles on the row at the centre.
+  await wheel.evaluate((e) => e.scrollBy({ top: -3 * (e.clientHeight / 5) }));
+  await expect(wheel.getByRole("option", { selected: true })).toHaveText(
+    String(new Date().getFullYear() - 21),
+  );
+  await shot(page, "personal_info_birthday");
+  await page.getByTestId("birthday-confirm").click();
+  await expect(page.getByTestId("birthday-sheet")).toHaveCount(0);
+  await page.goBack();
+
   // The web page: refused schemes show the error view; an allowed address loads in the sandbox.
   await open("/page/WebViewPage", { url: "javascript:alert(1)", title: "Nope" });
   await expect(page.getByTestId("web-view-error")).toBeVisible();
