@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ResultData } from "../../../core/net/result_data";
+import { EventBusUtil } from "../../../core/utils/event_bus_util";
 import { FakeClipboard, setClipboardPlatform } from "../../../platform/clipboard";
+import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
+import { BlockEvent } from "../../mixin/block_event";
 import { BaseApis } from "../base_apis";
 import { startHttpHarness, type HttpHarness } from "../http_test_support";
 
@@ -294,6 +297,68 @@ describe("API table", () => {
     expect(body).toMatchObject({ ct, ac });
     // writes and credential actions are never stored or answered from the store
     expect(sent[0]!.headers["cache_key"] === "").toBe(use === "write");
+  });
+
+  // the actions that show a failure's message themselves; the others leave it to the caller
+  const TOASTING = new Set([
+    "auth/login",
+    "auth/logout",
+    "index/translate",
+    "user//setting",
+    "user/feedback",
+    "user/follow",
+    "user/follow_delete",
+    "user/report",
+    "user/add_black",
+    "user/remove_black",
+    "user/black_list",
+    "user/followers_list",
+    "user/following_list",
+    "chat/is_pin",
+    "chat//read_status",
+    "circle/del",
+    "circle/send_circle",
+    "gift/send_gift",
+    "video/user_publish",
+    "video/delete",
+  ]);
+  it.each(table)("%s/%s toasts a failure only when its row says so", async (ct, ac, run) => {
+    h.toasts.length = 0;
+    await h.fail(ct, ac, { code: -77, msg: `refused ${ac}`, times: 1 });
+    const result = await run();
+    await h.fail(ct, ac, null);
+    expect(result).toMatchObject({ code: -77, msg: `refused ${ac}` });
+    expect(h.toasts).toEqual(TOASTING.has(`${ct}/${ac}`) ? [`refused ${ac}`] : []);
+  });
+
+  it.each<[string, (uid: string) => Promise<ResultData>]>([
+    ["add_black", (uid) => BaseApis.user.addBlack(uid)],
+    ["remove_black", (uid) => BaseApis.user.removeBlack(uid)],
+  ])("%s tells the block lists only when the server took it", async (ac, run) => {
+    const events: BlockEvent[] = [];
+    const sub = EventBusUtil.on(BlockEvent).subscribe((e) => events.push(e));
+    await h.fail("user", ac, { code: -2, msg: "no", times: 1 });
+    expect((await run("30001")).code).toBe(-2);
+    await h.fail("user", ac, null);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(events).toHaveLength(0);
+    expect((await run("30001")).code).toBe(0);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(events).toHaveLength(1);
+    sub.unsubscribe();
+  });
+
+  it("keeps the debug page's host and encryption switches in their preferences", async () => {
+    const prefs = new MemoryPreferences();
+    await prefs.load();
+    setPreferences(prefs);
+    const host = BaseApis._host;
+    BaseApis.switchHost("http://127.0.0.1:1/?");
+    BaseApis.switchIsEncrypt(false);
+    expect([BaseApis._host, BaseApis.isEncrypt]).toEqual(["http://127.0.0.1:1/?", false]);
+    expect([prefs.getString("HOST"), prefs.getBool("IS_ENCRYPT")]).toEqual(["http://127.0.0.1:1/?", false]);
+    BaseApis.switchHost(host);
+    BaseApis.switchIsEncrypt(true);
   });
 
   it("takes the invite code from the clipboard for share_uid", async () => {
