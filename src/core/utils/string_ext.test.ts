@@ -9,6 +9,12 @@ import {
   limitLength,
   suffix,
   isAlpha,
+  isGIF,
+  isHEIC,
+  isLivePhoto,
+  isNotEmpty,
+  isRAW,
+  safeFirst,
 } from "./string_ext";
 import { DeviceUtil, PairDiff } from "./device_util";
 import { Base64Util, CodeUtil } from "./codec_util";
@@ -51,6 +57,34 @@ describe("text operations", () => {
 
   it("fixAutoLines keeps grapheme clusters whole", () => {
     expect(fixAutoLines("ab👍🏽")).toBe("a\u200Bb\u200B👍🏽");
+  });
+});
+
+describe("file-name predicates", () => {
+  it.each<[string, (text: string) => boolean, string, boolean]>([
+    ["isGIF", isGIF, "a.GIF", true],
+    ["isGIF", isGIF, "a.gifx", false],
+    ["isRAW", isRAW, "shotdng", true],
+    ["isRAW", isRAW, "shot.DNG", false],
+    ["isLivePhoto", isLivePhoto, "live.PVT", true],
+    ["isLivePhoto", isLivePhoto, "live.mov", false],
+    ["isHEIC", isHEIC, "p.HEIC", true],
+    ["isHEIC", isHEIC, "p.heif", true],
+    ["isHEIC", isHEIC, "p.jpg", false],
+  ])("%s(%j) is %s", (_name, predicate, text, yes) => {
+    expect(predicate(text)).toBe(yes);
+  });
+
+  it("answers for missing values and empty lists without failing", () => {
+    expect(isGIF(null)).toBe(false);
+    expect([isNotEmpty(null), isNotEmpty(undefined), isNotEmpty(""), isNotEmpty("a")]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+    expect(safeFirst([])).toBeNull();
+    expect(safeFirst([3, 4])).toBe(3);
   });
 });
 
