@@ -10,6 +10,11 @@ describe("WebSecureStore (fake IndexedDB, real WebCrypto)", () => {
     expect(await store.read("utma")).toEqual({ ok: true, value: "secret-id" });
     const raw: unknown = await get("utma", createStore("secure-test-1", "entries"));
     expect(JSON.stringify(raw)).not.toContain("secret-id");
+    // The sealing key is kept as a key object that cannot be exported.
+    const sealing: unknown = await get("\u0000sealing-key", createStore("secure-test-1", "entries"));
+    expect(sealing).toBeInstanceOf(CryptoKey);
+    expect((sealing as CryptoKey).extractable).toBe(false);
+    await expect(crypto.subtle.exportKey("raw", sealing as CryptoKey)).rejects.toThrow();
     // A second instance over the same database finds the same key.
     expect(await new WebSecureStore("secure-test-1").read("utma")).toEqual({ ok: true, value: "secret-id" });
   });
