@@ -94,6 +94,7 @@ export function RefreshWidget(props: RefreshWidgetProps): ReactNode {
   const scroller = useRef<HTMLElement | Window | null>(null);
   const frameScroller = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ startY: number } | null>(null);
+  const frame = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -158,6 +159,8 @@ export function RefreshWidget(props: RefreshWidgetProps): ReactNode {
       setPull(0);
       return false;
     }
+    // A mouse pull would select the text it passes (and the next pull drag that selection away).
+    if (pull === 0) frame.current?.ownerDocument.getSelection()?.removeAllRanges();
     setPull(dy);
     return true;
   };
@@ -192,7 +195,13 @@ export function RefreshWidget(props: RefreshWidgetProps): ReactNode {
 
   return (
     <div
-      style={{ position: "relative", height: "100%", overflow: "hidden" }}
+      ref={frame}
+      style={{
+        position: "relative",
+        height: "100%",
+        overflow: "hidden",
+        userSelect: pull > 0 ? "none" : undefined,
+      }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={finish}
