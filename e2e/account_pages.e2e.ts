@@ -242,6 +242,13 @@ test("the other account pages: about, feedback, block list, image viewer, web pa
   await page.getByTestId("preview-thumb").nth(0).click();
   await expect(page.getByTestId("preview-title")).toHaveText("1/3");
   await shot(page, "images_preview");
+  // A double tap zooms to 2x and the next one back to 1x.
+  const content = page.locator(".react-transform-component").first();
+  await page.getByTestId("preview-image").first().dblclick();
+  await expect(content).toHaveCSS("transform", /matrix\(2, 0, 0, 2/);
+  await page.getByTestId("preview-image").first().dblclick();
+  await expect(content).toHaveCSS("transform", /matrix\(1, 0, 0, 1/);
+  await expect(page.getByTestId("images-preview")).toHaveAttribute("data-zoomed", "false");
   const box = (await page.getByTestId("preview-pager").boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

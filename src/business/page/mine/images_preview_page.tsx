@@ -84,12 +84,16 @@ export function ImagesPreviewPage() {
     <div
       data-testid="images-preview"
       data-index={currentIndex}
+      data-zoomed={zoomed}
       style={{
         position: "absolute",
         inset: 0,
         display: "flex",
         flexDirection: "column",
         background: `rgba(${backdrop}, ${opacity})`,
+        // A double tap must not select anything: a later drag would move the selection instead.
+        userSelect: "none",
+        WebkitUserSelect: "none",
         transition: drag.settling ? "background 100ms" : undefined,
       }}
     >

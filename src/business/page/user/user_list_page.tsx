@@ -15,7 +15,7 @@ export function UserListPage({ listType }: { listType: number }) {
       <CommonRefreshWidget listController={controller as BaseListController<unknown>}>
         {controller.list.map((user, i) => (
           <UserItemWidget
-            key={user.uid ? user.uid : `row-${i}`}
+            key={`${user.uid}-${i}`}
             user={user}
             listType={controller.listType}
             onUnblock={(u) => void controller.removeBlack(u)}
