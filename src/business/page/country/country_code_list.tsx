@@ -78,7 +78,7 @@ export function CountryCodeList({
           <div style={{ width: w(8), flex: "none" }} />
           <input
             data-testid="country-search"
-            type="search"
+            type="text"
             enterKeyHint="search"
             placeholder={tr("countryHint")}
             onChange={(e) => onSearch(e.target.value)}
