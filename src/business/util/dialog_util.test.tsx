@@ -155,6 +155,14 @@ describe("showBottomItemsDialog", () => {
     const card = await screen.findByTestId("dialog-bottom-card");
     expect(card.style.padding).toBe(padding);
   });
+
+  it("dims the page with black at 45 %", async () => {
+    renderKitApp();
+    act(() => void DialogUtil.showBottomItemsDialog([new DialogBottomWidgetItem("Album", 0)]));
+    await screen.findByTestId("dialog-bottom-card");
+    const barriers = screen.getAllByTestId("modal-barrier");
+    expect(barriers[barriers.length - 1]?.style.background).toBe("rgba(0, 0, 0, 0.451)");
+  });
 });
 
 describe("loading", () => {

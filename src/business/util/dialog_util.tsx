@@ -24,6 +24,8 @@ const cropRoute = "/CropImagePage";
 export const confirmOverlayId = 999;
 
 const black60 = 0x99000000;
+/** The kit's sheets dim the page with black at 45 %. */
+const sheetBarrier = 0x73000000;
 
 export type MediaRequestType = "image" | "video" | "common";
 
@@ -155,7 +157,10 @@ export class DialogUtil {
     view: ReactNode,
     o: { isScrollControlled?: boolean } = {},
   ): Promise<T | undefined> {
-    return NavigatorUtil.bottomSheet<T>(view, { isScrollControlled: o.isScrollControlled ?? false });
+    return NavigatorUtil.bottomSheet<T>(view, {
+      isScrollControlled: o.isScrollControlled ?? false,
+      barrierColor: sheetBarrier,
+    });
   }
 
   /** Closes any dialog route on top, then opens the loading dialog; `key` receives its progress handle. */

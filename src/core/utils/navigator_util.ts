@@ -78,7 +78,7 @@ export class NavigatorUtil {
   /** A modal sheet from the bottom, closed by a barrier tap or a drag down. */
   static bottomSheet<T = unknown>(
     view: ReactNode,
-    options: { isScrollControlled?: boolean } = {},
+    options: { isScrollControlled?: boolean; barrierColor?: number } = {},
   ): Promise<T | undefined> {
     return NavigatorUtil.#navigator?.showBottomSheet<T>(() => view, options) ?? Promise.resolve(undefined);
   }

@@ -23,6 +23,8 @@ export interface DialogOptions {
 export interface BottomSheetOptions {
   isScrollControlled?: boolean;
   name?: string;
+  /** 0xAARRGGBB; the platform's sheet dimming when absent. */
+  barrierColor?: number;
 }
 
 const pageMs: Record<TransitionKind, number> = {
@@ -230,7 +232,7 @@ export class AppNavigator {
       }),
       enterMs: 250,
       exitMs: 200,
-      barrierColor: bottomSheetBarrier,
+      barrierColor: options.barrierColor ?? bottomSheetBarrier,
       barrierDismissible: true,
       isScrollControlled: options.isScrollControlled ?? false,
     });
