@@ -1,5 +1,6 @@
 // Box decorations as inline styles.
 import type { CSSProperties } from "react";
+import { assetUrl } from "../widget/asset_image";
 import { cssColor } from "./color_ext";
 import { w } from "./density_int_ext";
 
@@ -58,8 +59,12 @@ export class DecorationColorExt {
     path: string,
     opts: { borderRadius?: number; package?: string } = {},
   ): CSSProperties {
-    const url = opts.package ? `packages/${opts.package}/${path}` : path;
-    const style: CSSProperties = { backgroundImage: `url("${url}")`, backgroundSize: "100% 100%" };
+    // Resolved like every other asset, so the picture loads whatever route the page is on.
+    const url = assetUrl(opts.package ? `packages/${opts.package}/${path}` : path);
+    const style: CSSProperties = {
+      backgroundImage: `url(${JSON.stringify(url)})`,
+      backgroundSize: "100% 100%",
+    };
     if (opts.borderRadius !== undefined) style.borderRadius = opts.borderRadius;
     return style;
   }

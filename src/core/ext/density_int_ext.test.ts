@@ -60,6 +60,19 @@ describe("styles", () => {
   });
 });
 
+describe("asset picture decoration", () => {
+  it.each<[string, { package?: string; borderRadius?: number }, string]>([
+    ["assets/image/bg_update_dialog.png", {}, "/assets/image/bg_update_dialog.png"],
+    ["assets/image/bg.png", { package: "business", borderRadius: 8 }, "/assets/image/bg.png"],
+  ])("fills the box with %s from the asset root", (path, opts, url) => {
+    expect(DecorationColorExt.assetImageDecoration(path, opts)).toEqual({
+      backgroundImage: `url("${url}")`,
+      backgroundSize: "100% 100%",
+      ...(opts.borderRadius === undefined ? {} : { borderRadius: opts.borderRadius }),
+    });
+  });
+});
+
 describe("insertText", () => {
   it.each<[string, number, number, string, number]>([
     ["ab", 0, 0, "xab", 1],
