@@ -11,7 +11,10 @@ import { MineUserController } from "./mine_user_controller";
 import { RedTextButton } from "./widget/red_text_button";
 
 export function DeleteAccountPage() {
-  const controller = useBoundController(MineUserController);
+  const controller = useBoundController(MineUserController, {
+    // The me tab holds one; a page opened without it still draws instead of failing.
+    getController: () => new MineUserController(),
+  });
   const deleteIt = async () => {
     const confirmed = await DialogUtil.showConfirmDialog(tr("deleteAccountConfirm"), {
       confirmTxt: tr("deleteIt"),

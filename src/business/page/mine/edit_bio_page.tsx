@@ -16,7 +16,10 @@ import { LimitedTextArea } from "./widget/limited_text_area";
 export const bioMaxLength = 300;
 
 export function EditBioPage() {
-  const controller = useBoundController(MineUserController);
+  const controller = useBoundController(MineUserController, {
+    // The me tab holds one; a page opened without it still draws instead of failing.
+    getController: () => new MineUserController(),
+  });
   const [text, setText] = useState(() => controller.currentUser?.bio ?? "");
   const route = useRoute();
   // Close this page only while it is on top: a reply that comes after a back must not close the page below.

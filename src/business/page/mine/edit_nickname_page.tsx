@@ -16,7 +16,10 @@ import { MineUserController } from "./mine_user_controller";
 export const editNicknameMaxLength = 20;
 
 export function EditNicknamePage() {
-  const controller = useBoundController(MineUserController);
+  const controller = useBoundController(MineUserController, {
+    // The me tab holds one; a page opened without it still draws instead of failing.
+    getController: () => new MineUserController(),
+  });
   const [text, setText] = useState("");
   const user = controller.currentUser;
   const route = useRoute();

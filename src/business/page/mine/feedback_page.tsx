@@ -12,7 +12,10 @@ import { RedTextButton } from "./widget/red_text_button";
 export const feedbackMaxLength = 300;
 
 export function FeedbackPage() {
-  const controller = useBoundController(MineUserController);
+  const controller = useBoundController(MineUserController, {
+    // The me tab holds one; a page opened without it still draws instead of failing.
+    getController: () => new MineUserController(),
+  });
   const [text, setText] = useState("");
   const confirm = () => {
     if (text === "") return ToastUtil.toast(tr("feedbackToast"));

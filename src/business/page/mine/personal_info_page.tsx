@@ -26,7 +26,10 @@ export interface PersonalInfoPageProps {
 }
 
 export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
-  const controller = useBoundController(MineUserController);
+  const controller = useBoundController(MineUserController, {
+    // The me tab holds one; a page opened without it still draws instead of failing.
+    getController: () => new MineUserController(),
+  });
   const bounds = useRef(personalInfoBirthdayBounds());
   // The date the wheel was last turned to on this visit.
   const chosen = useRef(bounds.current.max);
