@@ -144,6 +144,14 @@ describe("BaseInfoPage", () => {
     expect(value("birthday-row")).toBe(String(thisYear - 30) + before.slice(4));
   });
 
+  it("confirming the wheel without turning it keeps the date shown", async () => {
+    await openPage();
+    const before = value("birthday-row");
+    await act(async () => fireEvent.click(within(screen.getByTestId("birthday-row")).getByText("Birthday")));
+    await act(async () => fireEvent.click(await screen.findByTestId("birthday-confirm")));
+    expect(value("birthday-row")).toBe(before);
+  });
+
   it("takes the country from the list page", async () => {
     await openPage();
     await act(async () => {
