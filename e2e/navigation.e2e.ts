@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./harness.ts";
+import { touchDrag } from "./touch.ts";
 
 const names = (page: Page) => page.getByTestId("route-names");
 const top = (page: Page, title: string) =>
@@ -94,5 +95,17 @@ test("a route stack: push, a sheet with a result, the browser back button and sw
   await expect(names(page)).toHaveText("/Home");
   expect(page.url()).toBe(url);
   await page.screenshot({ path: test.info().outputPath("navigation-home.png") });
+  expect(pageErrors).toEqual([]);
+});
+
+test("a finger swiping from the left edge pops the page", async ({ page, standIn, pageErrors }) => {
+  await page.goto(`${standIn.url}/e2e/navigation.html`);
+  await page.getByText("Open detail").click();
+  await expect(top(page, "Detail")).toBeVisible();
+  await expect(names(page)).toHaveText("/Home,/Detail");
+  await page.waitForTimeout(400);
+  await touchDrag(page, { x: 15, y: 500 }, { x: 330, y: 505 });
+  await expect(names(page)).toHaveText("/Home");
+  await expect(top(page, "Home")).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

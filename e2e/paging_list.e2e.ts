@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./harness.ts";
+import { touchDrag } from "./touch.ts";
 
 const asked = (page: Page) => page.evaluate(() => window.__asked);
 const frame = (page: Page) => page.getByTestId("refresh-widget").last();
@@ -56,5 +57,16 @@ test("a paging list loads its first page, pages on at the end, refreshes on a pu
   await expect(page.getByText("No data", { exact: true })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath("paging-empty.png") });
+  expect(pageErrors).toEqual([]);
+});
+
+test("a finger pulling the list down refreshes it", async ({ page, standIn, pageErrors }) => {
+  await page.goto(`${standIn.url}/e2e/paging.html`);
+  await expect(page.getByText("Row 0", { exact: true })).toBeVisible();
+  await expect(frame(page)).toHaveAttribute("data-header", "idle");
+  await touchDrag(page, { x: 195, y: 150 }, { x: 195, y: 450 });
+  await expect(frame(page)).toHaveAttribute("data-header", "refreshing");
+  await expect(frame(page)).toHaveAttribute("data-header", "idle", { timeout: 3000 });
+  expect(await asked(page)).toEqual(["1:0", "1:0"]);
   expect(pageErrors).toEqual([]);
 });
