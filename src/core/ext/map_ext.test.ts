@@ -11,6 +11,7 @@ import {
   put,
   type Json,
 } from "./map_ext";
+import { LogUtil } from "../utils/log_util";
 
 describe("asInt", () => {
   it.each<[unknown, number]>([
@@ -172,5 +173,47 @@ describe("put and isEmptyJson", () => {
     ["{}", false],
   ])("isEmptyJson(%j) is %s", (text, expected) => {
     expect(isEmptyJson(text)).toBe(expected);
+  });
+});
+
+describe("failure lines", () => {
+  function linesOf(read: () => unknown): string[] {
+    const lines: string[] = [];
+    const remove = LogUtil.addErrorSink((text) => lines.push(text));
+    const mute = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    LogUtil.isEnabled = true;
+    try {
+      read();
+    } finally {
+      remove();
+      mute.mockRestore();
+    }
+    return lines;
+  }
+
+  it.each<[string, () => unknown, string[]]>([
+    ["asInt", () => asInt({ k: "12.5" }, "k"), ['json 解析异常,异常值,期望int值:"k":12.5']],
+    ["asDouble", () => asDouble({ k: true }, "k"), ['json 解析异常,异常值,期望double值:"k":true']],
+    ["asBool", () => asBool({ k: 1 }, "k"), ['json 解析异常,异常值:"k":1']],
+    ["asBean", () => asBean({ k: [1] }, "k", (j) => j), ['json 解析异常,异常值:"k":[1]']],
+    ["asList", () => asList({ k: 5, n: 1 }, "k", (j) => j), ['json 解析异常,异常值11:"k":5,{k,n}']],
+    [
+      "a token value",
+      () => asInt({ token: "x.y" }, "token"),
+      ['json 解析异常,异常值,期望int值:"token":<redacted>'],
+    ],
+    ["the text null with decode", () => asBean({ k: "null" }, "k", (j) => j, { decode: true }), []],
+  ])("%s writes its line", (_name, read, lines) => {
+    expect(linesOf(read)).toEqual(lines);
+  });
+
+  it("records nothing while debugging is off", () => {
+    const lines: string[] = [];
+    const remove = LogUtil.addErrorSink((text) => lines.push(text));
+    LogUtil.isEnabled = false;
+    expect(asInt({ k: "12.5" }, "k")).toBe(0);
+    LogUtil.isEnabled = true;
+    remove();
+    expect(lines).toEqual([]);
   });
 });
