@@ -52,3 +52,20 @@ describe("stand-in API", () => {
     expect(res.status).toBe(400);
   });
 });
+
+describe("outside test mode", () => {
+  it("keeps the control endpoint and the test pages closed", async () => {
+    const plain = await startServer({});
+    try {
+      const control = await fetch(`${plain.url}/__control/received`, { method: "POST", body: "{}" });
+      expect(control.ok).toBe(false);
+      const text = await control.text();
+      expect(text).not.toContain("index");
+      // the test pages live in their own build; outside test mode that build is not served
+      const page = await fetch(`${plain.url}/e2e/smoke.html`);
+      expect(await page.text()).not.toContain("<title>smoke</title>");
+    } finally {
+      await plain.close();
+    }
+  });
+});
