@@ -109,3 +109,34 @@ test("a finger swiping from the left edge pops the page", async ({ page, standIn
   await expect(top(page, "Home")).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test("a bottom sheet dragged down, past the window's edge too, closes without a result", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await page.goto(`${standIn.url}/e2e/navigation.html`);
+  await page.getByText("Open detail").click();
+  const sheet = page.getByTestId("bottom-sheet");
+  for (const drag of ["finger", "mouse"]) {
+    await page.getByText("Pick colour").click();
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    const y = (await sheet.boundingBox())!.y + 15;
+    if (drag === "finger") {
+      await touchDrag(page, { x: 100, y }, { x: 100, y: y + 150 });
+    } else {
+      await page.mouse.move(100, y);
+      await page.mouse.down();
+      for (let d = 0; d <= 250; d += 25) await page.mouse.move(100, y + d);
+      await page.mouse.up();
+    }
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId("picked")).toHaveText("picked: dismissed");
+  }
+  // A press without a drag still reaches the sheet's buttons.
+  await page.getByText("Pick colour").click();
+  await page.getByText("Purple").click();
+  await expect(page.getByTestId("picked")).toHaveText("picked: Purple");
+  expect(pageErrors).toEqual([]);
+});

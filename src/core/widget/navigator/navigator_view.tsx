@@ -217,6 +217,9 @@ function ModalLayer({ navigator, layer, covered, children }: LayerProps & { chil
   );
 }
 
+/** Movement before a press on a sheet counts as a drag. */
+const dragSlop = 8;
+
 /** A sheet at the bottom; a drag downwards closes it. */
 function SheetBody(props: {
   navigator: AppNavigator;
@@ -244,7 +247,17 @@ function SheetBody(props: {
       }}
       onPointerDown={(e) => setDrag({ id: e.pointerId, startY: e.clientY, dy: 0 })}
       onPointerMove={(e) => {
-        if (drag && drag.id === e.pointerId) setDrag({ ...drag, dy: e.clientY - drag.startY });
+        if (!drag || drag.id !== e.pointerId) return;
+        const dy = e.clientY - drag.startY;
+        // Once it is a drag, keep the pointer even past the window's edge; a tap still reaches the button it hit.
+        if (dy > dragSlop && !e.currentTarget.hasPointerCapture(e.pointerId)) {
+          try {
+            e.currentTarget.setPointerCapture(e.pointerId);
+          } catch {
+            // the pointer is already up
+          }
+        }
+        setDrag({ ...drag, dy });
       }}
       onPointerUp={onUp}
       onPointerCancel={() => setDrag(null)}
