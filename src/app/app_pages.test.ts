@@ -6,10 +6,10 @@ import { MyApp } from "./my_app";
 vi.mock("../business/base/base_apis", () => ({ BaseApis: {} }));
 
 describe("route table", () => {
-  it("holds 36 routes (the crop page comes with the media tools), the app's own first, in table order", () => {
+  it("holds all 37 routes, the app's own first, in table order", () => {
     const names = AppPages.routes.map((r) => r.name);
-    expect(names).toHaveLength(36);
-    expect(new Set(names).size).toBe(36);
+    expect(names).toHaveLength(37);
+    expect(new Set(names).size).toBe(37);
     expect(names.slice(0, 4)).toEqual(["/SplashPage", "/MainPage", "/page/LoginPage", "/BaseInfoPage"]);
     expect(names[18]).toBe("/exploreDetailPage");
     expect(names.slice(19)).toEqual([...BaseAppPages.getBasePages.keys()]);

@@ -41,8 +41,16 @@ function LazyRoute({ Page }: { Page: ComponentType }): ReactNode {
   return createElement(Suspense, { fallback: null }, createElement(Page));
 }
 
+const placeholderRoutes = new Set<string>();
+
+/** Whether a route still shows its own placeholder instead of the screen that serves it. */
+export function isPlaceholderRoute(route: string): boolean {
+  return placeholderRoutes.has(route);
+}
+
 /** The route's own page until the screen that serves it lands. */
 export function placeholder(route: string, title: string): () => ReactNode {
+  placeholderRoutes.add(route);
   return () => createElement(RoutePlaceholderPage, { route, title });
 }
 
@@ -129,7 +137,8 @@ export class BaseAppPages {
         "/EditBioPage",
         pageSetting(lazyPage(async () => (await import("../page/mine/edit_bio_page")).EditBioPage)),
       ],
-      // "/CropImagePage" comes with the media tools; until then the photo chooser skips the crop.
+      // The crop page comes with the media tools; until then the photo chooser skips the crop.
+      ["/CropImagePage", pageSetting(placeholder("/CropImagePage", "Crop"), { popGesture: false })],
       [
         "/me/ImagesPreviewPage",
         pageSetting(

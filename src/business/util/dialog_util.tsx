@@ -18,6 +18,8 @@ import { ImagesUtil } from "./images_util.ts";
 import { PermissionHelper } from "./permission_helper.ts";
 import { PermissionUtil } from "./permission_util.ts";
 
+import { isPlaceholderRoute } from "../base/base_app_pages.ts";
+
 const cropRoute = "/CropImagePage";
 
 /** Overlay id of every confirm dialog shown as an overlay. */
@@ -200,7 +202,7 @@ export class DialogUtil {
     if (isHEIC(file.name)) file = await ImagesUtil.compressJpgImage(file);
     file = (await ImagesUtil.compressImage(file)) ?? file;
     // Builds without the crop page hand back the picked picture as it is.
-    if (!NavigatorUtil.navigator?.hasRoute(cropRoute)) return file;
+    if (!NavigatorUtil.navigator?.hasRoute(cropRoute) || isPlaceholderRoute(cropRoute)) return file;
     const cropped = await NavigatorUtil.pushName<File>(cropRoute, {
       arguments: new CropArguments(file, 1),
     });
