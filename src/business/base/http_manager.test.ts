@@ -91,6 +91,14 @@ describe("HttpManager.postData", () => {
   const text = "Network disconnected，please check network";
   it.each([
     ["offline", { drop: true }, false, -404, text, true],
+    [
+      "an error reply while offline",
+      { httpStatus: 500 },
+      false,
+      -404,
+      "Request failed with status code 500",
+      true,
+    ],
     ["a timeout", { delayMs: 1500 }, true, -404, text, true],
     ["no reply", { drop: true }, true, -405, text, true],
     ["HTTP 500", { httpStatus: 500 }, true, 500, "Request failed with status code 500", false],
