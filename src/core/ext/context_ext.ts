@@ -15,3 +15,5 @@ export class ContextExt {
     return Math.trunc(screenMetrics().safeAreaBottom());
   }
 }
+
+export const ContextExtension = ContextExt;

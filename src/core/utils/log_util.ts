@@ -53,3 +53,4 @@ export const debugPrint = (text: string): void => LogUtil.d(text);
 export const cLogWarning = (text: string): void => LogUtil.w(text);
 export const cLogError = (text: string, error?: unknown): void => LogUtil.e(text, error);
 export const cLogFile = (text: string): void => LogUtil.file(text);
+export const PrintExt = { debugPrint } as const;

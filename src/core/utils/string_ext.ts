@@ -87,3 +87,8 @@ export const StringExt = {
   isAlpha,
   fixAutoLines,
 } as const;
+
+/** The operations that also take a missing text. */
+export const StringNullExt = { isNotEmpty, isGIF } as const;
+
+export const ListExt = { safeFirst } as const;

@@ -58,3 +58,7 @@ export class ToastUtil {
 
 /** `text.toast()` of the kit. */
 export const toast = (text: string): void => ToastUtil.toast(text);
+
+/** The toast operation under the names the screens use. */
+export const ToastExt = { toast } as const;
+export const MToastExt = ToastExt;
