@@ -85,3 +85,21 @@ test("back from the verification page keeps the typed address", async ({ page, s
   await expect(page.getByRole("textbox", { name: "Email" })).toHaveValue("bob@example.test");
   expect(pageErrors).toEqual([]);
 });
+
+test("the clear button empties the address and leaves the keyboard open", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await openEmailSignIn(page, standIn.url);
+  const field = page.getByRole("textbox", { name: "Email" });
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+  for (const press of ["tap", "click"] as const) {
+    await field.fill("ada@example.test");
+    await field.focus();
+    await page.getByTestId("clear-button")[press]();
+    await expect(field).toHaveValue("");
+    expect(await focused()).toBe("Email");
+  }
+  expect(pageErrors).toEqual([]);
+});

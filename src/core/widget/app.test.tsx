@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBackButton, setBackButton } from "../../platform/back_button";
@@ -131,6 +131,21 @@ describe("App", () => {
     act(() => metrics.resize(750));
     expect(screen.getByText("Home taps 1 at 200")).toBeTruthy();
     setScreenMetrics(null);
+  });
+
+  it("keeps the field focused through a press on a button, and lets another field take the focus", () => {
+    start();
+    screen.getByLabelText("field-Home").focus();
+    const press = (el: Element) => {
+      const down = createEvent.mouseDown(el);
+      fireEvent(el, down);
+      return down.defaultPrevented;
+    };
+    expect(press(screen.getByText(/^Home taps/))).toBe(true);
+    expect(press(screen.getByText("Home"))).toBe(false);
+    expect(press(screen.getByLabelText("field-Home"))).toBe(false);
+    (document.activeElement as HTMLElement).blur();
+    expect(press(screen.getByText(/^Home taps/))).toBe(false);
   });
 
   it("closes the keyboard on a tap on empty space", () => {

@@ -86,6 +86,7 @@ export function App({
     <AppThemeContext.Provider value={theme}>
       <div
         data-testid="app"
+        onMouseDown={keepFocusOnControlPress}
         onClick={closeKeyboardOnEmptyTap}
         style={{
           position: "fixed",
@@ -101,6 +102,21 @@ export function App({
       </div>
     </AppThemeContext.Provider>
   );
+}
+
+/** Fields and native controls that move the focus themselves when pressed. */
+const takesFocus = "input, textarea, select, a, label, [contenteditable='true']";
+
+/**
+ * A press on a tap control leaves the field being edited focused, so the keyboard stays open (the
+ * browser would move the focus away on the press).
+ */
+function keepFocusOnControlPress(e: MouseEvent<HTMLElement>): void {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !active.matches("input, textarea, [contenteditable='true']"))
+    return;
+  if (!(e.target instanceof Element) || e.target.closest(takesFocus)) return;
+  if (e.target.closest("button, [role='button'], [data-tap]")) e.preventDefault();
 }
 
 function closeKeyboardOnEmptyTap(e: MouseEvent<HTMLElement>): void {
