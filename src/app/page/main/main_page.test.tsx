@@ -6,9 +6,12 @@ import { RegistrationManager, TanduWebSocket } from "../../../business/base/engi
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { InitModel } from "../../../business/model/init_model";
 import { UserInfo } from "../../../business/model/user_info";
+import { PluginUtil } from "../../../business/util/plugin_util";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { ResultData } from "../../../core/net/result_data";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { App } from "../../../core/widget/app";
+import { DialogHelper } from "../../../core/widget/overlay/dialog_helper";
 import { FakeAppLifecycle, setAppLifecycle } from "../../../platform/app_lifecycle";
 import { FakeConnectivityChanges, setConnectivityChanges } from "../../../platform/connectivity_changes";
 import { FakeScreenMetrics, setScreenMetrics } from "../../../platform/screen_metrics";
@@ -107,6 +110,21 @@ describe("main pages", () => {
     await userEvent.click(screen.getByTestId("main-tab-3"));
     expect(api.userInfo).toHaveBeenCalledTimes(3);
     expect((await screen.findByTestId("me-name")).textContent).toBe("Ada");
+  });
+
+  it("back closes the top overlay dialog first, then sends the app to the background", async () => {
+    const background = vi.spyOn(PluginUtil.getInstance(), "backToDesktop").mockResolvedValue(true);
+    open(1);
+    await screen.findByTestId("main-page");
+    const navigator = NavigatorUtil.navigator!;
+    act(() => DialogHelper.instance.show(navigator.top, <div data-testid="overlay" />));
+    await act(() => navigator.maybePop());
+    expect(background).not.toHaveBeenCalled();
+    await waitFor(() => expect(DialogHelper.instance.count).toBe(0));
+    await act(() => navigator.maybePop());
+    expect(background).toHaveBeenCalledTimes(1);
+    // The main page itself never closes.
+    expect(screen.getByTestId("main-page")).toBeTruthy();
   });
 
   it("closing the page ends its controllers and listeners", async () => {
