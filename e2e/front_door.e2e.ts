@@ -89,10 +89,18 @@ test("first start: splash, guide, sign-in, one-tap sign-in to profile completion
   );
   await shot(page, "login");
   // The policy links open the start reply's documents in the web page.
-  await page.getByTestId("privacy-link").click();
-  await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage", "/page/WebViewPage"]);
-  await page.goBack();
-  await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage"]);
+  for (const [link, doc, title] of [
+    ["privacy-link", "privacy", "Privacy Policy"],
+    ["terms-link", "terms", "Terms&Conditions"],
+  ] as const) {
+    await page.getByTestId(link).click();
+    await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage", "/page/WebViewPage"]);
+    await expect(page.getByTestId("web-frame")).toHaveAttribute("src", `${standIn.url}/protocol/${doc}`);
+    await expect(page.frameLocator('[data-testid="web-frame"]').locator("h1")).toHaveText(title);
+    await shot(page, `web_${doc}`);
+    await page.goBack();
+    await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage"]);
+  }
 
   await page.getByTestId("fast-login").click();
   await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage", "/BaseInfoPage"]);

@@ -4,6 +4,7 @@ import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { aesDecrypt, aesEncrypt } from "./codec.ts";
+import { serveProtocolDoc } from "./protocol_docs.ts";
 import { serverEnv, projectRoot } from "./env.ts";
 import { State } from "./state.ts";
 import { findHandler } from "./router.ts";
@@ -188,6 +189,9 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
       if (req.method === "POST" && url.pathname.startsWith("/bot")) return handleBot(state, url, req, res);
       if (req.method === "GET" && url.pathname === "/" && url.searchParams.get("ct") === "storage") {
         return handleDownfile(state, url, res);
+      }
+      if (req.method === "GET" && url.pathname.startsWith("/protocol/")) {
+        if (serveProtocolDoc(url.pathname.slice("/protocol/".length), res)) return;
       }
       if (options.testMode && url.pathname.startsWith("/__control/")) {
         return handleControl(state, url.pathname.slice("/__control/".length), req, res, readBody);

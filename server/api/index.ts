@@ -1,11 +1,20 @@
 // The "index" area: the start handshake and the post-sign-in init, hosts, videos, gifts, translation.
+import { withDocOrigin } from "../protocol_docs.ts";
 import type { ApiArea } from "../router.ts";
 import { authed } from "./session.ts";
 import { VERIFY_CODE, hostProfile, int, page, str, world } from "./world.ts";
 
 export const indexApi: ApiArea = {
-  start: ({ state }) => ({ code: 0, msg: "success", data: state.fixtures.initModel }),
-  init: ({ state }) => ({ code: 0, msg: "success", data: state.fixtures.initModel }),
+  start: ({ state, headers }) => ({
+    code: 0,
+    msg: "success",
+    data: withDocOrigin(state.fixtures.initModel, headers.host),
+  }),
+  init: ({ state, headers }) => ({
+    code: 0,
+    msg: "success",
+    data: withDocOrigin(state.fixtures.initModel, headers.host),
+  }),
   send_code: ({ body, state }) => {
     const account = str(body.account);
     if (!account) return { code: -1, msg: "Please enter your phone or e-mail", data: null };
