@@ -10,6 +10,7 @@ import { State } from "./state.ts";
 import { findHandler } from "./router.ts";
 import { handleControl } from "./control.ts";
 import { handleDownfile } from "./api/downfile.ts";
+import { FILE_HOST_PATH, ObjectStore, S3_PATH } from "./object_store.ts";
 
 export interface StandInOptions {
   port?: number;
@@ -190,6 +191,12 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
       if (req.method === "GET" && url.pathname === "/" && url.searchParams.get("ct") === "storage") {
         return handleDownfile(state, url, res);
       }
+      if (url.pathname === S3_PATH || url.pathname.startsWith(`${S3_PATH}/`)) {
+        return ObjectStore.of(state).handleS3(req, res);
+      }
+      if (req.method === "GET" && url.pathname.startsWith(FILE_HOST_PATH)) {
+        return ObjectStore.of(state).handleFile(url, res);
+      }
       if (req.method === "GET" && url.pathname.startsWith("/protocol/")) {
         if (serveProtocolDoc(url.pathname.slice("/protocol/".length), res)) return;
       }
@@ -209,6 +216,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
       if (!res.headersSent) res.writeHead(500).end();
     });
   });
+  server.on("close", () => ObjectStore.release(state));
   for (const hook of hooks) hook(server, state);
   await new Promise<void>((resolve) =>
     server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve),

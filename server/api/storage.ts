@@ -2,20 +2,26 @@
 import type { ApiArea } from "../router.ts";
 import { authed } from "./session.ts";
 import { randomBytes } from "node:crypto";
+import { ACCESS_KEY, BUCKET, FILE_HOST_PATH, SECRET_KEY } from "../object_store.ts";
+
+/** How long handed-out credentials last, in seconds. */
+const LIFETIME_S = 3600;
 
 export const storageApi: ApiArea = {
-  aws_token: authed(({ headers }, { account }) => {
+  aws_token: authed(({ headers }) => {
     const host = headers["host"] ?? "127.0.0.1";
     return {
       data: {
-        AccessKeyId: "S3RVER",
-        SecretAccessKey: "S3RVER",
-        SessionToken: randomBytes(16).toString("hex"),
-        Expiration: new Date(Date.now() + 3600_000).toISOString(),
-        bucket: "mirvo",
+        bucket: BUCKET,
+        credentials: {
+          expire: Math.floor(Date.now() / 1000) + LIFETIME_S,
+          key: ACCESS_KEY,
+          secret: SECRET_KEY,
+          token: randomBytes(16).toString("hex"),
+        },
         region: "us-east-1",
-        endpoint: `http://${host}/s3`,
-        prefix: `u${account.uid}/`,
+        version: "2006-03-01",
+        cdn_domain: `http://${host}${FILE_HOST_PATH}`,
       },
     };
   }),

@@ -26,14 +26,14 @@ export const userApi: ApiArea = {
     return { data: { total: list.length, list } };
   }),
   info: authed((_req, { account }) => ({ data: accountProfile(account) })),
-  "/setting": authed(({ body }, { account }) => {
+  "/setting": authed(({ body, headers }, { account }) => {
     for (const key of ["avatar", "username", "birthday", "bio", "country"] as const) {
       if (body[key] !== undefined && body[key] !== null) account[key] = str(body[key]);
     }
     if (body.gender !== undefined && body.gender !== null) account.gender = Number(body.gender) || 0;
     if (body.username !== undefined) account.nickname = str(body.username);
     if (typeof body.avatar === "string" && body.avatar)
-      account.avatar_url = `http://127.0.0.1/files/${body.avatar}`;
+      account.avatar_url = `http://${headers["host"] ?? "127.0.0.1"}/files/${body.avatar}`;
     account.need_improved_info = 0;
     account.update_time = Math.floor(Date.now() / 1000);
     return { data: accountProfile(account) };
