@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_TG_API_BASE: string;
   readonly VITE_TG_BOT_TOKEN: string;
   readonly VITE_TG_CHAT_ID: string;
+  readonly VITE_S3_ENDPOINT: string;
   readonly VITE_GOOGLE_MAP_KEY: string;
   readonly VITE_MAPBOX_KEY: string;
 }

@@ -32,6 +32,11 @@ export const config = {
   },
   tgBotToken: env.VITE_TG_BOT_TOKEN ?? "",
   tgChatId: env.VITE_TG_CHAT_ID ?? "",
+  /** The object store's endpoint; empty: the bucket region's own, a path: on the app's origin. */
+  get s3Endpoint(): string {
+    const value = env.VITE_S3_ENDPOINT ?? "";
+    return value.startsWith("/") ? `${origin()}${value}` : value;
+  },
   googleMapKey: env.VITE_GOOGLE_MAP_KEY ?? "",
   mapboxKey: env.VITE_MAPBOX_KEY ?? "",
   /** Development build: capture panels and debug printing may record. */
