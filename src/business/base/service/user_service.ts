@@ -6,6 +6,7 @@ import { ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";
 import { tr } from "../../../core/utils/tr";
 import { BlockEvent } from "../../mixin/block_event";
+import { AWSS3Manager } from "../../manager/aws_s3_manager";
 import { Account } from "../../model/account";
 import { UserInfo } from "../../model/user_info";
 import { DialogUtil } from "../../util/dialog_util";
@@ -21,11 +22,11 @@ export interface UserSettingInput {
   country?: string | null;
 }
 
-/** Object-storage upload of a file; the storage key, or null when it failed. The media layer installs it. */
+/** Object-storage upload of a file; the storage key, or null when it failed. */
 export type AvatarUploader = (file: File) => Promise<string | null>;
 
 export class UserService extends BaseService {
-  uploadAvatar: AvatarUploader = async () => null;
+  uploadAvatar: AvatarUploader = (file) => AWSS3Manager.upLoadFile(file, "avatar");
   loading = { show: () => DialogUtil.showLoading(), hide: () => DialogUtil.hideLoading() };
 
   constructor() {
