@@ -14,6 +14,14 @@ async function open(page: Page, url: string, route: string): Promise<void> {
 
 const events = (page: Page) => page.evaluate(() => window.__events);
 
+/** Two turns of the banner's clock, each with real frames for its slide: a turning banner shows another page. */
+async function twoTurns(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.clock.runFor(3100);
+    await page.waitForTimeout(200);
+  }
+}
+
 test("tab headers follow their pagers and move them", async ({ page, standIn, pageErrors }) => {
   await open(page, standIn.url, "/Tabs");
   await expect(page.getByTestId("tabs-page")).toBeVisible();
@@ -43,7 +51,7 @@ test("tab headers follow their pagers and move them", async ({ page, standIn, pa
   expect(pageErrors).toEqual([]);
 });
 
-test("the banner turns every 3 s, stops when fully out of view or touched, and turns again in view", async ({
+test("the banner turns every 3 s, stops when fully out of view, covered or touched, and turns again in view", async ({
   page,
   standIn,
   pageErrors,
@@ -61,15 +69,29 @@ test("the banner turns every 3 s, stops when fully out of view or touched, and t
   // Visibility reports come with real frames, not with the page's clock.
   await page.getByTestId("banner-page").evaluate((el) => el.scrollTo(0, 1200));
   await page.waitForTimeout(300);
-  await page.clock.runFor(10_000);
+  await twoTurns(page);
   await page.getByTestId("banner-page").evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(300);
-  await expect(indicator).toHaveText("2/3");
+  // Read at once: the page's clock also runs on by itself, so a retrying check could wait for a turn.
+  expect(await indicator.textContent()).toBe("2/3");
   // Fully back in view: it turns again.
   await page.clock.runFor(3100);
   await expect(indicator).toHaveText("3/3");
   await page.clock.runFor(3100);
   await expect(indicator).toHaveText("1/3");
+
+  // Covered by another page: no turning; uncovered while fully in view: it turns again.
+  await page.getByText("Cover the banner").click();
+  await expect(page.getByTestId("anchor-mid")).toBeVisible();
+  await page.waitForTimeout(300);
+  const covered = await indicator.textContent();
+  await twoTurns(page);
+  expect(await indicator.textContent()).toBe(covered);
+  await page.goBack();
+  await expect(page.getByTestId("anchor-mid")).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.clock.runFor(3100);
+  await expect(indicator).not.toHaveText(covered ?? "");
 
   // A touch stops it where the user leaves it.
   const carousel = (await page.getByTestId("banner-carousel").boundingBox())!;
@@ -79,8 +101,8 @@ test("the banner turns every 3 s, stops when fully out of view or touched, and t
   await page.mouse.up();
   await page.clock.runFor(1500);
   const left = await indicator.textContent();
-  await page.clock.runFor(10_000);
-  await expect(indicator).toHaveText(left ?? "");
+  await twoTurns(page);
+  expect(await indicator.textContent()).toBe(left);
   expect(pageErrors).toEqual([]);
 });
 
@@ -136,6 +158,8 @@ test("rows take a leftward swipe and leave a rightward one", async ({ page, stan
   await page.screenshot({ path: `${shots}/swipe_dragging.png` });
   // The drag belongs to the row: it selects none of the row's text.
   expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
+  // A quick last stretch after those pauses, so that the release is a leftward fling.
+  for (let i = 7; i <= 9; i++) await page.mouse.move(300 - i * 10, y);
   await page.mouse.up();
   // Right by 60 px near the left edge: the screen's swipe-back takes it, the row cancels.
   await page.mouse.move(100, y);

@@ -12,6 +12,7 @@ import { ItemsMenu } from "../../src/business/widget/items_menu.tsx";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util.ts";
 import { App } from "../../src/core/widget/app.tsx";
 import { CommonTabBar } from "../../src/core/widget/common_tab_bar.tsx";
+import { myRouteObserver } from "../../src/core/widget/my_route_observer.ts";
 import { PageController } from "../../src/core/widget/pager/page_controller.ts";
 import { PagerView } from "../../src/core/widget/pager/pager_view.tsx";
 import { TabController } from "../../src/core/widget/pager/tab_controller.ts";
@@ -114,6 +115,9 @@ function BannerPage() {
   return (
     <Page testId="banner-page">
       <BannerWidget images={pictures} height={420} />
+      <button onClick={() => void NavigatorUtil.pushName("/Popup")} style={{ margin: 8 }}>
+        Cover the banner
+      </button>
       <div style={{ padding: 12 }}>One picture:</div>
       <BannerWidget images={pictures.slice(0, 1)} height={120} />
       <div style={{ padding: 12 }}>No picture, with a default:</div>
@@ -273,6 +277,7 @@ if (root)
   createRoot(root).render(
     <App
       initialRoute="/Home"
+      navigatorObservers={[myRouteObserver]}
       routes={[
         { name: "/Home", page: () => <Home /> },
         { name: "/Tabs", page: () => <TabsPage /> },
