@@ -1,4 +1,4 @@
-// The me tab until its own page lands: the profile header, the settings row and sign-out.
+// The me tab until its own page lands: the profile header, the account rows and sign-out.
 import { useSyncExternalStore } from "react";
 import { Application } from "../../../business/base/application";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
@@ -6,11 +6,37 @@ import { BaseColours, cssColor, cssGradient } from "../../../business/res/base_c
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { sp, w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { tr } from "../../../core/utils/tr";
+import { DialogUtil } from "../../../business/util/dialog_util";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { Colours } from "../../res/colours";
 
 const noop = () => () => undefined;
 const zero = () => 0;
+
+/** The rows above sign-out: the second mode's me tab also leads to the own moments and videos. */
+function rowsOf(page: string): (readonly [label: string, route: string, testId: string])[] {
+  const own =
+    page === "MeNewPage"
+      ? ([
+          [tr("myMoments"), "/MyMomentsPage", "me-my-moments"],
+          [tr("myVideos"), "/MyVideosPage", "me-my-videos"],
+        ] as const)
+      : [];
+  return [
+    ...own,
+    [tr("blockList"), "/BlockListPage", "me-block-list"],
+    [tr("feedback"), "/FeedbackPage", "me-feedback"],
+    [tr("about"), "/AboutUsPage", "me-about"],
+    [tr("setting"), "/SettingPage", "me-settings"],
+  ];
+}
+
+// Signing out is one tap away here, so it asks first, as the settings page does.
+async function confirmSignOut(controller: MineUserController | undefined): Promise<void> {
+  const confirmed = await DialogUtil.showConfirmDialog(tr("signOutConfirm"), { confirmTxt: tr("confirm") });
+  if (confirmed === true) controller?.logout();
+}
 
 export function MeTabPlaceholder({ page }: { page: string }) {
   const controller = ControllerRegistry.maybeFind(MineUserController);
@@ -96,20 +122,13 @@ export function MeTabPlaceholder({ page }: { page: string }) {
         </div>
       </div>
       <div style={{ margin: `0 ${w(16)}px`, borderRadius: w(16), background: "#fff", overflow: "hidden" }}>
-        {(
-          [
-            ["Block List", "/BlockListPage", "me-block-list"],
-            ["Feedback", "/FeedbackPage", "me-feedback"],
-            ["About", "/AboutUsPage", "me-about"],
-            ["Settings", "/SettingPage", "me-settings"],
-          ] as const
-        ).map(([label, route, testId]) => (
+        {rowsOf(page).map(([label, route, testId]) => (
           <div key={route}>
             {row(label, () => void NavigatorUtil.pushName(route), testId)}
             <div style={{ height: 0.5, background: "rgba(0,0,0,0.08)", marginLeft: w(18) }} />
           </div>
         ))}
-        {row("Sign out", () => controller?.logout(), "me-sign-out", true)}
+        {row(tr("signOut"), () => void confirmSignOut(controller), "me-sign-out", true)}
       </div>
     </div>
   );
