@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LazyIndexedStack } from "../widget/lazy_indexed_stack";
 import { BaseGetBuilder } from "./base_get_builder";
+import { BaseGetBuilderState } from "./base_get_builder_state";
 import { BaseXController } from "./base_x_controller";
 import { ControllerRegistry } from "./controller_registry";
 
@@ -89,6 +91,42 @@ describe("binding a screen to its controller", () => {
     render(<Counter tag="b" make={() => new CounterController("b")} />);
     expect(screen.getByTestId("counter").textContent).toBe("b:0");
     expect(ControllerRegistry.find(CounterController, "a").label).toBe("a");
+  });
+});
+
+describe("BaseGetBuilderState", () => {
+  function Tab({ label }: { label: string }) {
+    return (
+      <BaseGetBuilderState
+        type={CounterController}
+        tag={label}
+        getController={() => new CounterController(label)}
+        controllerBuilder={(c) => (
+          <button data-testid={`tab-${label}`} onClick={() => c.add()}>
+            {c.label}:{c.count}
+          </button>
+        )}
+      />
+    );
+  }
+  const tabs = (index: number) => (
+    <LazyIndexedStack index={index} itemCount={2} itemBuilder={(i) => <Tab label={`t${i}`} />} />
+  );
+
+  it("keeps its controller and state while its tab is hidden, and ends the controller when it goes", async () => {
+    const { rerender, unmount } = render(tabs(0));
+    act(() => screen.getByTestId("tab-t0").click());
+    const first = ControllerRegistry.find(CounterController, "t0");
+    rerender(tabs(1));
+    await settle();
+    expect(ControllerRegistry.find(CounterController, "t0")).toBe(first);
+    rerender(tabs(0));
+    expect(screen.getByTestId("tab-t0").textContent).toBe("t0:1");
+    unmount();
+    await settle();
+    expect(ControllerRegistry.isRegistered(CounterController, "t0")).toBe(false);
+    expect(ControllerRegistry.isRegistered(CounterController, "t1")).toBe(false);
+    expect(first.closed).toHaveBeenCalledTimes(1);
   });
 });
 
