@@ -1,6 +1,7 @@
 // The account pages in a real browser: a new account completes its profile, then edits its name.
 import type { Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
+import { ObjectStore } from "../server/object_store.ts";
 import { test as harness, expect, openApp } from "./harness.ts";
 
 // ACCOUNT_PAGES_DIST serves another build than dist/ (a local run while dist/ is being rebuilt).
@@ -96,10 +97,13 @@ test("a new account completes its profile, lands on the main page and renames it
   await chooseBirthdayAndCountry(page, year);
   await shot(page, "base_info_filled");
 
-  // This build has no picture uploader yet: the save stops before the request and keeps every input.
+  // Without upload credentials the save stops before the request, toasts and keeps every input.
+  standIn.state.failures.set("storage/aws_token", { code: -1, msg: "refused" });
   await submit.click();
+  await expect(page.getByRole("status")).toHaveText("Network disconnected，please check network");
   await expect(page.getByTestId("progress-loading")).toHaveCount(0);
   await page.waitForTimeout(300);
+  standIn.state.failures.delete("storage/aws_token");
   expect(standIn.state.received.filter((r) => r.ac === "/setting")).toHaveLength(0);
   await expect(page.getByTestId("nickname-input")).toHaveValue("Nova");
   await expect(submit).toHaveAttribute("aria-disabled", "false");
@@ -184,6 +188,47 @@ test("a new account completes its profile, lands on the main page and renames it
   await page.goBack();
   await page.goBack();
   await expect(page.getByTestId("me-name")).toHaveText("Nova Prime");
+  expect(pageErrors).toEqual([]);
+});
+
+test("a woman completes her profile with a picture from a file and lands on the main page", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await openApp(page, standIn);
+  await signInAsNewAccount(page);
+  await page.getByTestId("gender-female").click();
+  await page.getByTestId("nickname-input").fill("Vera");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("person-avatar").click();
+  await page.getByText("Album").click();
+  await (await chooser).setFiles("public/assets/splash/ic_default_avatar.png");
+  await expect(page.getByTestId("person-avatar")).toHaveAttribute("data-picked", "true");
+  await chooseBirthdayAndCountry(page, new Date().getFullYear() - 25);
+  await page.getByTestId("next-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+
+  // The compressed picture is in the store under its object key, which the setting carries.
+  const settings = standIn.state.received.filter((r) => r.ct === "user" && r.ac === "/setting");
+  expect(settings).toHaveLength(1);
+  const avatar = String(settings[0]!.body.avatar);
+  expect(avatar).toMatch(/^files\/[0-9a-f]{64}\.jpg$/);
+  expect(settings[0]!.body).toMatchObject({ username: "Vera", gender: 2, country: "JP" });
+  const stored = await ObjectStore.of(standIn.state).read(avatar);
+  expect([...stored!.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  await shot(page, "main_after_picture");
+
+  // The profile shows the stored picture from the file host.
+  await expect(page.getByTestId("checkin-prompt")).toBeVisible();
+  await page.getByTestId("checkin-claim").click();
+  await page.locator('[data-testid="main-tab-3"]').click();
+  await page.getByTestId("me-profile").click();
+  const picture = top(page, "/PersonalInfoPage").getByTestId("person-avatar").locator("img").first();
+  await expect(picture).toHaveAttribute("src", `${standIn.url}/files/${avatar}`);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot(page, "personal_info_picture");
   expect(pageErrors).toEqual([]);
 });
 
