@@ -13,14 +13,15 @@ function showClosedScreen(): void {
   screen.setAttribute("data-testid", "closed-screen");
   screen.style.cssText =
     "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;" +
-    "gap:16px;background:#fff;color:#222;font-family:Roboto,sans-serif;font-size:16px;z-index:2147483647";
+    "gap:16px;background:#fff;color:#1a000a;font-family:Roboto,sans-serif;font-size:16px;z-index:2147483647";
   const text = document.createElement("div");
   text.textContent = "The app has been closed.";
   const button = document.createElement("button");
   button.type = "button";
   button.textContent = "Reload";
   button.style.cssText =
-    "padding:10px 28px;border:0;border-radius:22px;background:#ff5722;color:#fff;font-size:16px;font-weight:600";
+    "padding:10px 28px;border:0;border-radius:22px;background:linear-gradient(135deg,#674eff,#c861ff);" +
+    "color:#fff;font-size:16px;font-weight:600;cursor:pointer";
   button.addEventListener("click", () => location.reload());
   screen.append(text, button);
   document.body.replaceChildren(screen);
