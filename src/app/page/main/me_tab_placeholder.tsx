@@ -114,6 +114,7 @@ export function MeTabPlaceholder({ page }: { page: string }) {
               color: ink,
               overflow: "hidden",
               textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
             }}
           >
             {name}
