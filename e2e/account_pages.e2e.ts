@@ -229,6 +229,19 @@ test("a woman completes her profile with a picture from a file and lands on the 
   await expect(picture).toHaveAttribute("src", `${standIn.url}/files/${avatar}`);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await shot(page, "personal_info_picture");
+
+  // A new picture from the profile page goes the same way.
+  const again = page.waitForEvent("filechooser");
+  await top(page, "/PersonalInfoPage").getByTestId("person-avatar").click();
+  await page.getByText("Album").click();
+  await (await again).setFiles("public/assets/splash/bg_launchimage.png");
+  const setting = () => standIn.state.received.filter((r) => r.ct === "user" && r.ac === "/setting");
+  await expect.poll(() => setting().length).toBe(2);
+  const changed = String(setting()[1]!.body.avatar);
+  expect(changed).toMatch(/^files\/[0-9a-f]{64}\.jpg$/);
+  expect(changed).not.toBe(avatar);
+  expect(await ObjectStore.of(standIn.state).read(changed)).not.toBeNull();
+  await expect(page.getByTestId("progress-loading")).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 
