@@ -110,6 +110,10 @@ test("first start: splash, guide, sign-in, one-tap sign-in to profile completion
   // The reduced handshake ran again after the sign-in.
   expect(standIn.state.received.filter((r) => r.ct === "index" && r.ac === "start")).toHaveLength(2);
   await shot(page, "base_info");
+  // Back from profile completion returns to the sign-in page, which still works.
+  await page.goBack();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage"]);
+  await expect(page.getByTestId("fast-login")).toBeVisible();
 
   // The account is held in memory only: a new start shows the sign-in page, not the guide.
   await page.reload();
