@@ -175,6 +175,23 @@ test("rows take a leftward swipe and leave a rightward one", async ({ page, stan
   expect(pageErrors).toEqual([]);
 });
 
+test("the code input takes the digits of a real paste and completes", async ({
+  page,
+  context,
+  standIn,
+  pageErrors,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: standIn.url });
+  await open(page, standIn.url, "/Code");
+  await page.evaluate(() => navigator.clipboard.writeText("Your code: 987 654 21"));
+  const input = page.getByRole("textbox", { name: "verification code" });
+  await input.focus();
+  await page.keyboard.press("Control+V");
+  await expect(input).toHaveValue("987654");
+  expect(await events(page)).toEqual(["code 987654"]);
+  expect(pageErrors).toEqual([]);
+});
+
 test("the code input keeps six digits of a paste-like typing", async ({ page, standIn, pageErrors }) => {
   await open(page, standIn.url, "/Code");
   await page.keyboard.type("12a34");
