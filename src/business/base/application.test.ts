@@ -3,6 +3,9 @@ import { Application, type AccountStore } from "./application";
 import { Account } from "../model/account";
 import { InitModel } from "../model/init_model";
 import { ResponseCacheStore } from "../../http_cache/response_cache_store";
+import { AWSS3Manager } from "../manager/aws_s3_manager";
+
+const clearUploads = vi.spyOn(AWSS3Manager, "clear");
 
 class MemoryAccountStore implements AccountStore {
   rows = new Map<string, unknown>();
@@ -67,6 +70,7 @@ describe("Application", () => {
     expect(chats.clear).toHaveBeenCalledTimes(1);
     expect(messages.clear).toHaveBeenCalledTimes(1);
     expect(socket.close).toHaveBeenCalledTimes(1);
+    expect(clearUploads).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(store.rows.size).toBe(0);
   });

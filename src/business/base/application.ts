@@ -1,6 +1,7 @@
 // Process-wide app state: the signed-in account and the start reply.
 import { LogUtil } from "../../core/utils/log_util";
 import { clearResponseCache } from "../../http_cache/response_cache_store";
+import { AWSS3Manager } from "../manager/aws_s3_manager";
 import { Account } from "../model/account";
 import type { InitModel } from "../model/init_model";
 
@@ -117,6 +118,8 @@ export class Application {
     this.#run("socket", () => this.#links.socket()?.close());
     // stored replies of this user must never answer the next one
     this.#run("response cache", () => clearResponseCache());
+    // upload credentials belong to the signed-in session too
+    this.#run("upload credentials", () => AWSS3Manager.clear());
   }
 
   #run(what: string, step: () => unknown): void {
