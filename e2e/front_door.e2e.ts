@@ -127,7 +127,10 @@ test("a completed account goes to the main page, and the next start goes straigh
   control,
   pageErrors,
 }) => {
-  await control("fixture", { name: "newAccount", value: { need_improved_info: 0, nickname: "Ada" } });
+  await control("fixture", {
+    name: "newAccount",
+    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
+  });
   await openApp(page, standIn);
   await walkGuide(page);
   await page.getByTestId("guide-next").click();
@@ -167,7 +170,10 @@ test("reg_type picks the main page and its tabs; sign-out clears the stack to th
   standIn,
   control,
 }) => {
-  await control("fixture", { name: "newAccount", value: { need_improved_info: 0, nickname: "Ada" } });
+  await control("fixture", {
+    name: "newAccount",
+    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
+  });
   await openApp(page, standIn);
   await walkGuide(page);
   await page.getByTestId("guide-next").click();
@@ -194,6 +200,11 @@ test("reg_type picks the main page and its tabs; sign-out clears the stack to th
   await page.getByTestId("main-tab-3").click();
   await expect(page.getByTestId("me-name")).toHaveText("Ada");
   await shot(page, "me_tab");
+  // The own profile page names the user as the me tab does.
+  await page.getByTestId("me-profile").click();
+  await expect(page.getByTestId("info-nickname")).toContainText("Ada");
+  await page.goBack();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
   // Sign-out asks first; cancelling keeps the session.
   await page.getByTestId("me-sign-out").click();
   await expect(page.getByText("Are you sure you want to log out of your account?")).toBeVisible();
