@@ -3,6 +3,7 @@ import { useSyncExternalStore, type CSSProperties } from "react";
 import { argbToCss } from "../ext/color_ext";
 import { textStyle } from "../ext/style_ext";
 import { ToastUtil } from "../utils/toast_util";
+import styles from "./toast_layer.module.css";
 
 export interface ToastLayerProps {
   background?: string;
@@ -26,6 +27,7 @@ export function ToastLayer(props: ToastLayerProps) {
     >
       <div
         key={entry.id}
+        className={styles.toast}
         role="status"
         dir="ltr"
         style={{
