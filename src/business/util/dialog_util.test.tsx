@@ -166,6 +166,19 @@ describe("showBottomItemsDialog", () => {
 });
 
 describe("loading", () => {
+  it("stays through the back key and a barrier tap", async () => {
+    renderKitApp();
+    act(() => DialogUtil.showLoading());
+    await screen.findByTestId("progress-loading");
+    await act(async () => void (await NavigatorUtil.navigator?.maybePop()));
+    const barriers = screen.getAllByTestId("modal-barrier");
+    await userEvent.click(barriers[barriers.length - 1] as HTMLElement);
+    await new Promise((r) => setTimeout(r, 250));
+    expect(screen.getByTestId("progress-loading")).toBeTruthy();
+    expect(NavigatorUtil.navigator?.routes.map((r) => r.kind)).toEqual(["page", "dialog"]);
+    act(() => DialogUtil.hideLoading());
+  });
+
   it("closes an open dialog first, shows progress through its key, and hideLoading closes it", async () => {
     renderKitApp();
     act(() => void DialogUtil.showConfirmDialog("under"));
