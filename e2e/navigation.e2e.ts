@@ -118,8 +118,13 @@ test("a bottom sheet dragged down, past the window's edge too, closes without a 
   await page.goto(`${standIn.url}/e2e/navigation.html`);
   await page.getByText("Open detail").click();
   const sheet = page.getByTestId("bottom-sheet");
-  for (const drag of ["finger", "mouse"]) {
+  // The button ignores taps within a second of the one it took, so each round waits that second.
+  const pick = async () => {
+    await page.waitForTimeout(1000);
     await page.getByText("Pick colour").click();
+  };
+  for (const drag of ["finger", "mouse"]) {
+    await pick();
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(400);
     const y = (await sheet.boundingBox())!.y + 15;
@@ -135,7 +140,7 @@ test("a bottom sheet dragged down, past the window's edge too, closes without a 
     await expect(page.getByTestId("picked")).toHaveText("picked: dismissed");
   }
   // A press without a drag still reaches the sheet's buttons.
-  await page.getByText("Pick colour").click();
+  await pick();
   await page.getByText("Purple").click();
   await expect(page.getByTestId("picked")).toHaveText("picked: Purple");
   expect(pageErrors).toEqual([]);
