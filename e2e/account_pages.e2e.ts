@@ -284,6 +284,8 @@ test("the other account pages: about, feedback, block list, image viewer, web pa
   const rows = page.getByTestId("user-item");
   await expect(rows).toHaveCount(4);
   await shot(page, "block_list");
+  // The rows slide up as the refresh header closes; a click must not land mid-slide.
+  await expect(page.getByTestId("refresh-widget")).toHaveAttribute("data-header", "idle");
   await rows.nth(1).getByText("Unblock").click();
   await expect(rows).toHaveCount(3);
   await expect(page.getByTestId("user-name")).toHaveText(["Lena", "Aiko", "Priya"]);
