@@ -1,38 +1,6 @@
 // The front door in a real browser: start, handshake, guide, one-tap sign-in, main pages, sign-out.
 import type { Page } from "@playwright/test";
-import { startServer } from "../server/main.ts";
-import { test as harness, expect, openApp } from "./harness.ts";
-
-// FRONT_DOOR_DIST serves another build than dist/ (a local run while dist/ is being rebuilt).
-const test = process.env.FRONT_DOOR_DIST
-  ? harness.extend({
-      // eslint-disable-next-line no-empty-pattern
-      standIn: async ({}, use) => {
-        const standIn = await startServer({ testMode: true, distDir: process.env.FRONT_DOOR_DIST });
-        await use(standIn);
-        await standIn.close();
-      },
-    })
-  : harness;
-
-// Set FRONT_DOOR_SHOTS to a folder to keep a picture of every screen the flows pass.
-const shots = process.env.FRONT_DOOR_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  // Let dialogs and pages finish their transitions.
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** The live page routes, bottom first. */
-async function pageRoutes(page: Page): Promise<string[]> {
-  return page
-    .locator(
-      '[data-testid="navigator"] [data-route][data-phase="active"]:not([data-kind="dialog"]):not([data-kind="sheet"])',
-    )
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
-}
+import { test, expect, openApp, pageRoutes, shot } from "./harness.ts";
 
 async function walkGuide(page: Page): Promise<void> {
   const guide = page.getByTestId("guide-page");

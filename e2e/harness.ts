@@ -13,7 +13,8 @@ export interface Harness {
 export const test = base.extend<Harness>({
   // eslint-disable-next-line no-empty-pattern
   standIn: async ({}, use) => {
-    const standIn = await startServer({ testMode: true });
+    // E2E_DIST serves another build than dist/ (a local run while dist/ is being rebuilt).
+    const standIn = await startServer({ testMode: true, distDir: process.env.E2E_DIST || undefined });
     await use(standIn);
     await standIn.close();
   },
@@ -38,4 +39,21 @@ export { expect };
 /** Opens the app from the stand-in at phone size. */
 export async function openApp(page: Page, standIn: StandIn): Promise<void> {
   await page.goto(standIn.url + "/");
+}
+
+/** With E2E_SHOTS set to a folder, keeps a picture of the screen under `name`, once transitions have settled. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/** The live page routes, bottom first (dialogs and sheets left out). */
+export async function pageRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator(
+      '[data-testid="navigator"] [data-route][data-phase="active"]:not([data-kind="dialog"]):not([data-kind="sheet"])',
+    )
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
 }

@@ -1,6 +1,4 @@
-import { test, expect } from "./harness.ts";
-
-const shots = process.env.KIT_SHOTS_DIR;
+import { test, expect, shot } from "./harness.ts";
 
 test("a confirm dialog over a page answers the page", async ({ page, standIn, pageErrors }) => {
   await page.goto(`${standIn.url}/e2e/kit.html`);
@@ -8,7 +6,7 @@ test("a confirm dialog over a page answers the page", async ({ page, standIn, pa
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("Delete this moment?");
   await expect(page.getByText("Kit")).toBeVisible();
-  if (shots) await page.waitForTimeout(400).then(() => page.screenshot({ path: `${shots}/confirm.png` }));
+  await shot(page, "confirm");
   await dialog.getByText("Confirm").click();
   await expect(page.getByTestId("result")).toHaveText("confirm:true");
   await expect(dialog).toHaveCount(0);
@@ -40,7 +38,7 @@ test("the permission prompt names both permissions", async ({ page, standIn }) =
   await page.getByText("Prompt", { exact: true }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("Mic and Camera Access Not Enabled");
-  if (shots) await page.waitForTimeout(400).then(() => page.screenshot({ path: `${shots}/permission.png` }));
+  await shot(page, "permission");
   await dialog.getByText("Cancel").click();
   await expect(dialog).toHaveCount(0);
 });
@@ -73,18 +71,18 @@ test("the choice sheet, the loading dialog and the gallery of kit views", async 
   await page.goto(`${standIn.url}/e2e/kit.html`);
   await page.getByText("Choices").click();
   await expect(page.getByText("Album")).toBeVisible();
-  if (shots) await page.waitForTimeout(400).then(() => page.screenshot({ path: `${shots}/sheet.png` }));
+  await shot(page, "sheet");
   await page.getByText("Album").click();
   await expect(page.getByTestId("result")).toHaveText("choice:0");
   await page.getByText("Loading", { exact: true }).click();
   await expect(page.getByTestId("progress-loading")).toBeVisible();
-  if (shots) await page.waitForTimeout(400).then(() => page.screenshot({ path: `${shots}/loading.png` }));
+  await shot(page, "loading");
   await expect(page.getByTestId("progress-loading")).toHaveCount(0, { timeout: 5000 });
   await page.getByText("Gallery").click();
   await expect(page.getByTestId("custom-navigation-bar")).toBeVisible();
   await page.waitForTimeout(600);
   // Every asset the views name exists.
   expect(await page.locator("[data-missing-asset]").count()).toBe(0);
-  if (shots) await page.screenshot({ path: `${shots}/gallery.png` });
+  await shot(page, "gallery");
   expect(pageErrors).toEqual([]);
 });
