@@ -299,6 +299,11 @@ test("the other account pages: about, feedback, block list, image viewer, web pa
   await expect(page.getByTestId("preview-title")).toHaveText("1/3");
   await page.getByTestId("preview-thumb").nth(2).click();
   await expect(page.getByTestId("preview-title")).toHaveText("3/3");
+  // A picture smaller than the page is scaled up to fit it and centred.
+  const pager = (await page.getByTestId("preview-pager").boundingBox())!;
+  const logo = (await page.getByTestId("preview-current").locator("img").boundingBox())!;
+  expect(logo.width).toBeCloseTo(pager.width, 0);
+  expect(logo.y + logo.height / 2).toBeCloseTo(pager.y + pager.height / 2, 0);
   await page.getByTestId("preview-thumb").nth(0).click();
   await expect(page.getByTestId("preview-title")).toHaveText("1/3");
   await shot(page, "images_preview");

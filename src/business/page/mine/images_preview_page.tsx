@@ -39,6 +39,18 @@ export function ImagesPreviewPage() {
   const [drag, setDrag] = useState<{ d: number; settling: boolean }>({ d: 0, settling: false });
   const [zoomed, setZoomed] = useState(false);
   const start = useRef<{ x: number; y: number; d: number; vertical: boolean | null } | null>(null);
+  // The page's box: a picture is fitted into it whole and centred, small ones scaled up too.
+  const [pageSize, setPageSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const p = pager.current;
+      if (p && p.clientWidth > 0 && p.clientHeight > 0)
+        setPageSize({ width: p.clientWidth, height: p.clientHeight });
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, []);
 
   useLayoutEffect(() => {
     const p = pager.current;
@@ -165,7 +177,7 @@ export function ImagesPreviewPage() {
               }}
               onTransitionEnd={() => setDrag({ d: 0, settling: false })}
             >
-              <ZoomableImage image={image} zoomed={zoomed} onZoomed={setZoomed} />
+              <ZoomableImage image={image} size={pageSize} zoomed={zoomed} onZoomed={setZoomed} />
             </div>
           </div>
         ))}
@@ -213,10 +225,12 @@ export function ImagesPreviewPage() {
 
 function ZoomableImage({
   image,
+  size,
   zoomed,
   onZoomed,
 }: {
   image: ImagesArguments;
+  size: { width: number; height: number } | null;
   zoomed: boolean;
   onZoomed: (zoomed: boolean) => void;
 }) {
@@ -244,8 +258,8 @@ function ZoomableImage({
         >
           <ImageLoader
             source={image.url}
-            width={undefined}
-            height={undefined}
+            width={size?.width}
+            height={size?.height}
             fit="contain"
             heroTag={isNet ? image.url : undefined}
           />
