@@ -1,38 +1,7 @@
 // The account pages in a real browser: a new account completes its profile, then edits its name.
 import type { Page } from "@playwright/test";
-import { startServer } from "../server/main.ts";
 import { ObjectStore } from "../server/object_store.ts";
-import { test as harness, expect, openApp } from "./harness.ts";
-
-// ACCOUNT_PAGES_DIST serves another build than dist/ (a local run while dist/ is being rebuilt).
-const test = process.env.ACCOUNT_PAGES_DIST
-  ? harness.extend({
-      // eslint-disable-next-line no-empty-pattern
-      standIn: async ({}, use) => {
-        const standIn = await startServer({ testMode: true, distDir: process.env.ACCOUNT_PAGES_DIST });
-        await use(standIn);
-        await standIn.close();
-      },
-    })
-  : harness;
-
-// Set ACCOUNT_PAGES_SHOTS to a folder to keep a picture of every screen the flow passes.
-const shots = process.env.ACCOUNT_PAGES_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** The live page routes, bottom first. */
-async function pageRoutes(page: Page): Promise<string[]> {
-  return page
-    .locator(
-      '[data-testid="navigator"] [data-route][data-phase="active"]:not([data-kind="dialog"]):not([data-kind="sheet"])',
-    )
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
-}
+import { test, expect, openApp, pageRoutes, shot } from "./harness.ts";
 
 /** The top page route's view. */
 function top(page: Page, route: string) {
