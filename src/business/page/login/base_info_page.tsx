@@ -6,9 +6,9 @@ import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { Application } from "../../base/application";
-import { cssColor, withOpacity } from "../../res/base_colours";
+import { withOpacity } from "../../res/base_colours";
 import { KeyboardUtil } from "../../util/keyboard_util";
-import { ClearButton } from "../../widget/clear_button";
+import { ClearTextField } from "../../widget/clear_text_field";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { ListItem } from "../../widget/list_item";
 import { NextButton } from "../../widget/next_button";
@@ -156,35 +156,14 @@ export function BaseInfoPage({ choosePhoto }: BaseInfoPageProps = {}) {
           ))}
         </div>
         {gap(10)}
-        <div
-          style={{
-            height: w(60),
-            display: "flex",
-            alignItems: "center",
-            gap: w(8),
-            padding: `0 ${w(14)}px`,
-            background: cssColor(0xfffafafa),
-            borderRadius: w(14),
-          }}
-        >
-          <input
-            data-testid="nickname-input"
-            value={nickname}
-            maxLength={nicknameMaxLength}
-            placeholder={tr("nickname")}
-            enterKeyHint="done"
-            onChange={(e) => setNickname(e.target.value.slice(0, nicknameMaxLength))}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              ...textStyle(16, withOpacity(0x1a000a, 0.9)),
-            }}
-          />
-          {nickname ? <ClearButton onTap={() => setNickname("")} /> : null}
-        </div>
+        <ClearTextField
+          testId="nickname-input"
+          value={nickname}
+          maxLength={nicknameMaxLength}
+          placeholder={tr("nickname")}
+          enterKeyHint="done"
+          onChange={setNickname}
+        />
         {gap(10)}
         <div data-testid="birthday-row">
           <ListItem title={tr("birthday")} value={birthday} onTap={() => void showDatePicker()} />

@@ -7,8 +7,8 @@ import { ToastUtil } from "../../../core/utils/toast_util";
 import { tr } from "../../../core/utils/tr";
 import { useRoute } from "../../../core/widget/navigator/route_context";
 import { TapWidget } from "../../../core/widget/tap_widget";
-import { cssColor, withOpacity } from "../../res/base_colours";
-import { ClearButton } from "../../widget/clear_button";
+import { withOpacity } from "../../res/base_colours";
+import { ClearTextField } from "../../widget/clear_text_field";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { textStyle } from "../../widget/text_style";
 import { MineUserController } from "./mine_user_controller";
@@ -44,34 +44,13 @@ export function EditNicknamePage() {
       ]}
     >
       <div style={{ padding: `${w(10)}px ${w(16)}px` }}>
-        <div
-          style={{
-            height: w(60),
-            display: "flex",
-            alignItems: "center",
-            gap: w(8),
-            padding: `0 ${w(14)}px`,
-            background: cssColor(0xfffafafa),
-            borderRadius: w(14),
-          }}
-        >
-          <input
-            data-testid="edit-nickname-input"
-            value={text}
-            maxLength={editNicknameMaxLength}
-            placeholder={user ? user.username : tr("enterYourNickname")}
-            onChange={(e) => setText(e.target.value.slice(0, editNicknameMaxLength))}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              ...textStyle(16, withOpacity(0x1a000a, 0.9)),
-            }}
-          />
-          {text ? <ClearButton onTap={() => setText("")} /> : null}
-        </div>
+        <ClearTextField
+          testId="edit-nickname-input"
+          value={text}
+          maxLength={editNicknameMaxLength}
+          placeholder={user ? user.username : tr("enterYourNickname")}
+          onChange={setText}
+        />
       </div>
     </CommonScaffold>
   );
