@@ -1,6 +1,7 @@
 // The front door in a real browser: start, handshake, guide, one-tap sign-in, main pages, sign-out.
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, pageRoutes, shot } from "./harness.ts";
+import type { StandIn } from "../server/main.ts";
+import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 
 async function walkGuide(page: Page): Promise<void> {
   const guide = page.getByTestId("guide-page");
@@ -24,6 +25,22 @@ async function tabLabels(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid="custom-navigation-bar"] [data-testid^="main-tab-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? ""));
+}
+
+/** From a fresh start through the guide to a one-tap sign-in of an account that needs no profile completion. */
+async function signInCompletedAccount(
+  page: Page,
+  standIn: StandIn,
+  control: Harness["control"],
+): Promise<void> {
+  await control("fixture", {
+    name: "newAccount",
+    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
+  });
+  await openApp(page, standIn);
+  await walkGuide(page);
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
 }
 
 test("first start: splash, guide, sign-in, one-tap sign-in to profile completion", async ({
@@ -95,14 +112,7 @@ test("a completed account goes to the main page, and the next start goes straigh
   control,
   pageErrors,
 }) => {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
-  });
-  await openApp(page, standIn);
-  await walkGuide(page);
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await signInCompletedAccount(page, standIn, control);
   const main = page.getByTestId("main-page");
   await expect(main).toBeVisible();
   await expect(main).toHaveAttribute("data-current-tab", "2");
@@ -138,14 +148,7 @@ test("reg_type picks the main page and its tabs; sign-out clears the stack to th
   standIn,
   control,
 }) => {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
-  });
-  await openApp(page, standIn);
-  await walkGuide(page);
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await signInCompletedAccount(page, standIn, control);
   const main = page.getByTestId("main-page");
   await expect(main).toHaveAttribute("data-variant", "MainNormalPage");
   expect(await tabLabels(page)).toEqual(["Chats", "Videos", "Hosts", "Me"]);
