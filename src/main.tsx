@@ -2,6 +2,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./app/my_app";
 import { BaseApis } from "./business/base/base_apis";
 import { DebugToolsUtil, MapUtil } from "./business/base/engine_seams";
+import { MessageModelExtension } from "./business/ext/message_model_extension";
 import { TranslationService } from "./business/res/translation_service";
 import { Global } from "./core/global/global";
 import { LogUtil } from "./core/utils/log_util";
@@ -16,6 +17,8 @@ Global.bindToolkit = () => {
 // The app's start: the API layer (database, HTTP clients), the map probe, then the root view.
 async function start(): Promise<void> {
   TranslationService.install();
+  // Before the database opens: stored conversations are read through the message transform.
+  MessageModelExtension.install();
   try {
     await BaseApis.init();
   } catch (e) {

@@ -113,6 +113,11 @@ export class ChatModel extends modelBase(FIELDS) implements BaseDbModel2 {
     ChatModel.#held = held;
   }
 
+  /** The held copy of a conversation; none when not held or nothing is linked. */
+  static heldChat(chatId: string): ChatModel | null {
+    return ChatModel.#held?.getChatInfo(chatId) ?? null;
+  }
+
   static fromJson(map: JsonSource, { db2data = false }: { db2data?: boolean } = {}): ChatModel {
     return readFields(new ChatModel(), FIELDS, map, { db: db2data });
   }

@@ -8,6 +8,18 @@ export function md5Hex(bytes: Uint8Array): string {
   return base16.encode(md5(bytes)).toLowerCase();
 }
 
+/** The digest of a blob's bytes, read chunk by chunk so a long video never sits whole in memory. */
+export async function md5OfBlob(blob: Blob): Promise<string> {
+  const hash = md5.create();
+  const reader = blob.stream().getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    hash.update(value);
+  }
+  return base16.encode(hash.digest()).toLowerCase();
+}
+
 export class Md5Util {
   /** "" for an empty text (deliberately not the digest of no bytes). */
   static generateMd5(text: string): string {
@@ -20,7 +32,7 @@ export class Md5Util {
     try {
       const blob = typeof file === "string" ? await fileSystem().read(file) : file;
       if (!blob) return null;
-      return md5Hex(new Uint8Array(await blob.arrayBuffer()));
+      return await md5OfBlob(blob);
     } catch {
       return null;
     }
