@@ -2,7 +2,20 @@ import { AxiosHeaders } from "axios";
 import { describe, expect, it } from "vitest";
 import { ResultData } from "../../core/net/result_data";
 import type { HttpResponse } from "../../http_cache/http_interceptor";
-import { ErrorLogFactory, redactMessage, redactText, shellQuote } from "./error_log_factory";
+import { actionOf, ErrorLogFactory, shellQuote } from "./error_log_factory";
+
+function reply(url: string, extra: Record<string, unknown> = {}): HttpResponse {
+  return {
+    status: 200,
+    config: {
+      method: "post",
+      url,
+      headers: new AxiosHeaders({ "Accept-Language": "en", VERSION: "1.0.0", "Content-Length": "9" }),
+      data: "cipher-body",
+      extra,
+    },
+  } as unknown as HttpResponse;
+}
 
 describe("ErrorLogFactory", () => {
   it.each([
@@ -13,43 +26,36 @@ describe("ErrorLogFactory", () => {
     expect(shellQuote(text)).toBe(quoted);
   });
 
-  it("masks secret fields in query and JSON text", () => {
-    expect(redactText('x?token=abc&a=1 {"phone":"+1555","ok":2,"email":"a@b"}')).toBe(
-      'x?token=***&a=1 {"phone":"***","ok":2,"email":"***"}',
-    );
-  });
-
   it.each([
-    ["no account for +1 555-010-9999", "no account for ***"],
-    ["mail to a.b@example.com failed", "mail to *** failed"],
-    ["code 1234 is wrong", "code 1234 is wrong"],
-  ])("masks contact details echoed in %s", (msg, masked) => {
-    expect(redactMessage(msg)).toBe(masked);
+    ["ct=user&ac=info", "ct=user&ac=info"],
+    ["ct=user&ac=info&token=abc&phone=1555", "ct=user&ac=info&token=***&phone=***"],
+    ["?env=test&ct=a&ac=b", "env=***&ct=a&ac=b"],
+    ["ct=a b&ac=<x>", "ct=***&ac=***"],
+  ])("keeps only the action of %s", (query, action) => {
+    expect(actionOf(query)).toBe(action);
   });
 
-  it("writes the command line without header values or body", () => {
-    const response = {
-      config: {
-        method: "post",
-        url: "http://h/?ct=user&ac=info",
-        headers: new AxiosHeaders({ "Accept-Language": "en", VERSION: "1.0.0", "Content-Length": "9" }),
-        data: "cipher-body",
-      },
-    } as unknown as HttpResponse;
-    const curl = ErrorLogFactory.getCurl(response);
-    expect(curl).toBe(
-      "curl -X 'POST' -H 'Accept-Language: ***' -H 'VERSION: ***' 'http://h/?ct=user&ac=info'",
+  it("writes the command line without header values, body or query values", () => {
+    expect(ErrorLogFactory.getCurl(reply("http://h/?ct=user&ac=info&token=secret"))).toBe(
+      "curl -X 'POST' -H 'Accept-Language: ***' -H 'VERSION: ***' 'http://h/?ct=user&ac=info&token=***'",
     );
   });
 
-  it("leaves the command line empty without a reply, and masks secrets in the data", () => {
+  it("reports code, status and timing, and neither the payload nor the server's secrets", () => {
     const report = ErrorLogFactory.requestError(
       "ct=auth&ac=login",
-      new ResultData(-407, "Server exception:", { refresh_token: "rt", nickname: "n" }),
-      null,
+      new ResultData(-5, "token at_abc123def456 refused for hello there", { refresh_token: "rt", nickname: "n" }),
+      reply("http://h/?ct=auth&ac=login", { startMs: 1000, endMs: 1250 }),
+      ["hello there"],
     );
-    expect(report).toContain("异常类型 : 请求错误code=-407\n");
-    expect(report).toContain("----------------------------------\n\n----------------------------------\n");
-    expect(report).toContain('data数据 : \n{"refresh_token":"***","nickname":"n"}');
+    expect(report).toContain("异常类型 : 请求错误code=-5\n");
+    expect(report).toContain("HTTP状态 : 200\n耗时 : 250 ms\n");
+    for (const secret of ["at_abc123def456", "hello there", "rt", "nickname", "cipher-body"])
+      expect(report).not.toContain(secret);
+  });
+
+  it("leaves the command line empty without a reply", () => {
+    const report = ErrorLogFactory.requestError("ct=auth&ac=login", new ResultData(-407, "x"), null);
+    expect(report).toContain("HTTP状态 : -\n耗时 : -\n----------------------------------\n\n---");
   });
 });

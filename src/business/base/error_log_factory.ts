@@ -1,72 +1,67 @@
-// Writes the plain-text report of a failed API request for the error bot. Reports never carry
-// secrets: no body, no header values, and secret fields are masked wherever they would appear.
+// Writes the plain-text report of a failed API request for the error bot. A report is built from an
+// allow-list (action, code, HTTP status, timing, a masked request line): no body, no payload, no
+// header values, and the server's free text scrubbed, so nothing secret can ride along.
+import { isPlainMap } from "../../core/ext/map_ext";
 import { BaseConfig } from "../../core/global/base_config";
 import type { ResultData } from "../../core/net/result_data";
+import { MASK, scrubText } from "../../core/utils/secret_scrub";
 import type { HttpResponse } from "../../http_cache/http_interceptor";
 import { fullUrl } from "../../http_cache/response_cache_interceptor";
 
-export const SECRET_FIELDS = [
-  "token",
-  "refresh_token",
-  "access_token",
-  "utma",
-  "verify_code",
-  "account",
-  "phone",
-  "email",
-];
-const SECRET_SET = new Set(SECRET_FIELDS);
-const MASK = "***";
 const RULE = "----------------------------------";
-
-/** Masks secret fields at any depth of a JSON value; other values stay as they are. */
-export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 20 || value === null || typeof value !== "object") return value;
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_SET.has(k) ? MASK : redact(v, depth + 1);
-  }
-  return out;
-}
-
-/** Masks `key=value` and `"key":"value"` spellings of secret fields inside free text. */
-export function redactText(text: string): string {
-  let out = text;
-  for (const key of SECRET_FIELDS) {
-    out = out
-      .replace(new RegExp(`([?&]${key}=)[^&#\\s]*`, "g"), `$1${MASK}`)
-      .replace(new RegExp(`("${key}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, "g"), `$1"${MASK}"`);
-  }
-  return out;
-}
-
-/** Server messages may echo what was sent: e-mail addresses and phone numbers are masked too. */
-export function redactMessage(text: string): string {
-  return redactText(text)
-    .replace(/[^\s@"',;:<>()]+@[^\s@"',;:<>()]+\.[A-Za-z]{2,}/g, MASK)
-    .replace(/\+?\d[\d -]{6,}\d/g, MASK);
-}
+/** Query keys that name the action; every other query value is masked. */
+const ACTION_KEYS = new Set(["ct", "ac"]);
+const MIN_KNOWN = 4;
 
 /** One argument for a POSIX shell: single-quoted, with embedded quotes closed and escaped. */
 export function shellQuote(text: string): string {
   return `'${text.replace(/'/g, `'\\''`)}'`;
 }
 
-function dataText(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return redactText(value);
+/** The action part of a path or URL query ("ct=user&ac=info"); other values masked. */
+export function actionOf(query: string): string {
+  return query
+    .replace(/^[?&]+/, "")
+    .split("&")
+    .filter((part) => part.length > 0)
+    .map((part) => {
+      const [name = "", value] = part.split("=", 2);
+      return ACTION_KEYS.has(name) && value !== undefined && /^\w+$/.test(value) ? part : `${name}=${MASK}`;
+    })
+    .join("&");
+}
+
+/** Origin and path of the request's URL with only the action left in its query. */
+function maskedUrl(url: string): string {
+  const at = url.indexOf("?");
+  const base = at < 0 ? url : url.slice(0, at);
+  let origin = base;
   try {
-    return JSON.stringify(redact(value));
+    const parsed = new URL(base);
+    origin = `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
   } catch {
-    return String(value);
+    origin = scrubText(base);
   }
+  return at < 0 ? origin : `${origin}?${actionOf(url.slice(at + 1))}`;
+}
+
+/** The texts of a request's own fields, which a server message may echo back. */
+export function sentTexts(params: unknown): string[] {
+  if (!isPlainMap(params)) return [];
+  return Object.values(params).filter((v): v is string => typeof v === "string" && v.length >= MIN_KNOWN);
+}
+
+function elapsed(response: HttpResponse | null | undefined): string {
+  const extra = response?.config?.extra;
+  const start = Number(extra?.startMs);
+  const end = Number(extra?.endMs);
+  return Number.isFinite(start) && Number.isFinite(end) && end >= start ? `${end - start} ms` : "-";
 }
 
 export const ErrorLogFactory = {
   debugStr: import.meta.env.DEV ? "debug" : "release",
 
-  /** The request as a command line: method, header names and the URL, without values or body. */
+  /** The request as a command line: method, header names and the action URL; no values, no body. */
   getCurl(response: HttpResponse | null | undefined): string {
     const request = response?.config;
     if (!request) return "";
@@ -76,23 +71,35 @@ export const ErrorLogFactory = {
       if (name.toLowerCase() === "content-length") continue;
       parts.push("-H", shellQuote(`${name}: ${MASK}`));
     }
-    parts.push(shellQuote(redactText(fullUrl(request))));
+    parts.push(shellQuote(maskedUrl(fullUrl(request))));
     return parts.join(" ");
   },
 
-  requestError(path: string, result: ResultData, response?: HttpResponse | null): string {
+  /**
+   * The report of `result` for `path`. `known` are texts that must not appear in it (the request's own
+   * fields, the account's tokens, the device id); the server's message is scrubbed of them and of
+   * anything else that looks secret.
+   */
+  requestError(
+    path: string,
+    result: ResultData,
+    response?: HttpResponse | null,
+    known: readonly string[] = [],
+  ): string {
+    const status = response?.status;
     return [
       `包名 : [${BaseConfig.PACKAGE_NAME}]\n`,
       `OS系统 : ${BaseConfig.OS}\n`,
       `版本号 : ${BaseConfig.VERSION}\n`,
       `异常类型 : 请求错误code=${result.code}\n`,
       `编译类型 : ${ErrorLogFactory.debugStr}\n`,
-      `详细信息 : ${redactMessage(result.msg)}\n`,
-      `请求的接口 : ${redactText(path)}\n`,
+      `详细信息 : ${scrubText(result.msg, known)}\n`,
+      `请求的接口 : ${actionOf(path)}\n`,
+      `HTTP状态 : ${typeof status === "number" ? status : "-"}\n`,
+      `耗时 : ${elapsed(response)}\n`,
       `${RULE}\n`,
       ErrorLogFactory.getCurl(response),
-      `\n${RULE}\n`,
-      `data数据 : \n${dataText(result.data)}`,
+      `\n${RULE}`,
     ].join("");
   },
 };

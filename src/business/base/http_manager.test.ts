@@ -16,6 +16,7 @@ beforeEach(async () => {
   await h.control("clear");
   h.online.value = true;
   h.toasts.length = 0;
+  h.http.errorReporter.reset();
   ApiEnvironment.isEncrypt = true;
   ApiEnvironment.key = config.aesKeyProduction;
   Application.instance.account = null;

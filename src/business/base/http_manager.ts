@@ -21,7 +21,8 @@ import { ResponseCacheStore } from "../../http_cache/response_cache_store";
 import { networkPlatform } from "../../platform/network";
 import { ApiEnvironment } from "./api_environment";
 import { withConnectTimeout } from "./connect_timeout_adapter";
-import { ErrorLogFactory } from "./error_log_factory";
+import { ErrorLogFactory, sentTexts } from "./error_log_factory";
+import { ErrorReporter } from "./error_reporter";
 import { AccessTokenInterceptor, type TokenSession } from "./interceptor/access_token_interceptor";
 import { AesDecryptInterceptor } from "./interceptor/aes_decrypt_interceptor";
 import { CurlCaptureInterceptor } from "./interceptor/curl_capture_interceptor";
@@ -36,6 +37,8 @@ export interface PostOptions<T> {
   noCache?: boolean;
   onCacheCallback?: (result: ResultData<T>) => void;
   showtoast?: boolean;
+  /** Failures that share this key (one refresh failing many requests) are reported once. */
+  reportKey?: string;
 }
 
 export interface HttpManagerOptions {
@@ -93,6 +96,7 @@ export class HttpManager {
   session: HttpSession = defaultHttpSession;
   connectTimeoutMs = CONNECT_TIMEOUT_MS;
   totalTimeoutMs = TOTAL_TIMEOUT_MS;
+  readonly errorReporter = new ErrorReporter((text) => this.postTgError(text));
   #initialised = false;
 
   static getInstance(): HttpManager {
@@ -181,7 +185,7 @@ export class HttpManager {
       clearAuthorization: () => this.session.clearAuthorization(),
       hasStartReply: () => this.session.hasStartReply(),
       toLogin: () => this.session.toLogin(),
-      refresh: (refreshToken) =>
+      refresh: (refreshToken, reportKey) =>
         this.postData(
           "ct=auth&ac=refresh_access_token",
           { refresh_token: refreshToken },
@@ -189,6 +193,7 @@ export class HttpManager {
           {
             client: this.retryClient,
             noCache: true,
+            reportKey,
           },
         ),
     };
@@ -276,7 +281,7 @@ export class HttpManager {
     }
     if (result.code !== 0) {
       if (result.code < 0 && !(path === CALL_OVER && result.code === -3)) {
-        void this.postTgError(ErrorLogFactory.requestError(path, result, response));
+        this.#report(path, params, result, response, options.reportKey);
       }
       if (options.showtoast) this.session.toast(result.msg);
     }
@@ -341,6 +346,28 @@ export class HttpManager {
     if (err instanceof SyntaxError) return new ResultData(-407, text, -405, RequestType.NET);
     // anything else, including non-Error throws: the caller still gets a result
     return new ResultData(-406, text, -405, RequestType.NET);
+  }
+
+  /** Reports a failure once per failure key and within the reporter's quota. */
+  #report(
+    path: string,
+    params: Json | null | undefined,
+    result: ResultData,
+    response: HttpResponse | null,
+    reportKey: string | undefined,
+  ): void {
+    const tagged = response?.config?.extra?.failureKey;
+    const key = reportKey ?? (typeof tagged === "string" ? tagged : `${result.code}|${path}`);
+    this.errorReporter.report(key, () => {
+      const account = this.session.account();
+      const known = [
+        ...sentTexts(params),
+        account?.access_token ?? "",
+        account?.refresh_token ?? "",
+        BaseConfig.UTMA,
+      ];
+      return ErrorLogFactory.requestError(path, result, response, known);
+    });
   }
 
   /** Sends a report to the error bot; failures are dropped. */

@@ -25,8 +25,15 @@ describe("ResultData", () => {
     expect([r.code, r.msg]).toEqual([code, msg]);
   });
 
-  it("masks secrets in its log text", () => {
-    const r = new ResultData(0, "ok", { uid: "1", access_token: "t0k" });
-    expect(r.toString()).toBe('code:0,data:{"uid":"1","access_token":"***"},msg:ok, requestType:NET');
+  it.each([
+    [{ uid: "1", access_token: "t0k", content: "hello there" }, "refused"],
+    [["a@b.example"], "token at_9f8e7d6c5b4a for 555-010-9999"],
+    ["password=hunter2", "code 123456 sent to mail@example.org"],
+  ])("keeps every secret of %j / %s out of its log text", (data, msg) => {
+    const text = new ResultData(-1, msg, data).toString();
+    for (const secret of ["t0k", "hello there", "a@b.example", "at_9f8e7d6c5b4a", "555-010-9999", "hunter2"])
+      expect(text).not.toContain(secret);
+    for (const secret of ["123456", "mail@example.org"]) expect(text).not.toContain(secret);
+    expect(text).toMatch(/^code:-1,data:(object|list\(1\)|string),msg:/);
   });
 });

@@ -1,18 +1,14 @@
 // What every API call resolves to: a code, a message and the payload.
 import { RequestType } from "../base/enums";
 import { asInt, asString, isPlainMap, type JsonSource } from "../ext/map_ext";
+import { scrubText } from "../utils/secret_scrub";
 
-// Values under these keys never reach a log line, even through toString().
-const SECRET_KEYS = new Set(["access_token", "refresh_token", "token", "password", "pay_password"]);
-
-function safeText(value: unknown): string {
+// Log lines name the payload's shape only: its values may hold tokens, contacts or message text.
+function shapeOf(value: unknown): string {
   if (value === undefined || value === null) return "null";
-  if (typeof value !== "object") return String(value);
-  try {
-    return JSON.stringify(value, (key, v: unknown) => (SECRET_KEYS.has(key) ? "***" : v));
-  } catch {
-    return String(value);
-  }
+  if (Array.isArray(value)) return `list(${value.length})`;
+  if (typeof value === "object") return "object";
+  return typeof value;
 }
 
 export class ResultData<T = unknown> {
@@ -47,8 +43,8 @@ export class ResultData<T = unknown> {
     return this.code === 0;
   }
 
-  /** For logs; secret values inside `data` are masked. */
+  /** For logs: the payload by its shape only, the server's text scrubbed. */
   toString(): string {
-    return `code:${this.code},data:${safeText(this.data)},msg:${this.msg}, requestType:${this.requestType}`;
+    return `code:${this.code},data:${shapeOf(this.data)},msg:${scrubText(this.msg)}, requestType:${this.requestType}`;
   }
 }

@@ -1,5 +1,6 @@
-// Notices -10001 (expired access token), refreshes the token once under a lock, and replays the
-// request on the retry client with the new token. A refused refresh signs the user out.
+// Notices -10001 (expired access token), refreshes the token once for every request that meets the
+// refresh, and replays those requests at once on the retry client with the new token. The outcome of
+// that one refresh, success or failure, answers all of them. A refused refresh signs the user out.
 import type { AxiosInstance, AxiosResponse } from "axios";
 import { AxiosError } from "axios";
 import { isPlainMap, type Json } from "../../../core/ext/map_ext";
@@ -9,16 +10,18 @@ import {
   next,
   type ChainStep,
   type HttpInterceptor,
+  type HttpRequest,
   type HttpResponse,
 } from "../../../http_cache/http_interceptor";
 import { replyEnvelope } from "../../../http_cache/reply_envelope";
 import { ApiEnvironment } from "../api_environment";
 import { decryptJson } from "./aes_decrypt_interceptor";
-import { Lock } from "./lock";
 
 export const TOKEN_EXPIRED = -10001;
 const SIGN_OUT_CODES = new Set([-10009, -10001, -3]);
 const HOLD_MS = 3_600_000;
+/** The report key of expired replies that no refresh could answer (no refresh token held). */
+export const NO_REFRESH_KEY = "token-expired-no-refresh-token";
 
 export interface TokenAccount {
   uid: string;
@@ -33,8 +36,21 @@ export interface TokenSession {
   clearAuthorization(): void;
   hasStartReply(): boolean;
   toLogin(): void;
-  /** Posts `ct=auth&ac=refresh_access_token` on the retry client. */
-  refresh(refreshToken: string): Promise<ResultData>;
+  /** Posts `ct=auth&ac=refresh_access_token` on the retry client; a failure is reported under `reportKey`. */
+  refresh(refreshToken: string, reportKey: string): Promise<ResultData>;
+}
+
+/** One refresh: the account it gave, or the failure every request that met it shares. */
+interface RefreshOutcome {
+  account: TokenAccount | null;
+  /** The report key of the failure: one report however many requests it fails. */
+  failureKey: string;
+  /** The last request sequence number issued when the refresh ended. */
+  endSeq: number;
+}
+
+function hasTokens(account: TokenAccount | null | undefined): account is TokenAccount {
+  return Boolean(account && account.uid && account.access_token && account.refresh_token);
 }
 
 function readEnvelope(response: HttpResponse): Json | null {
@@ -71,12 +87,14 @@ function readBody(data: unknown): Json {
 export class AccessTokenInterceptor implements HttpInterceptor {
   readonly #retry: AxiosInstance;
   readonly #session: TokenSession;
-  readonly #lock = new Lock();
   #held: TokenAccount | null = null;
   #heldAt = 0;
   #signingOut = false;
-  /** Replies are handled one at a time, in arrival order. */
-  #queue: Promise<unknown> = Promise.resolve();
+  /** The refresh under way: every expired reply that meets it waits for its outcome. */
+  #inflight: Promise<RefreshOutcome> | null = null;
+  #lastFailure: RefreshOutcome | null = null;
+  /** Counts requests as they leave, to tell which were sent before a refresh ended. */
+  #seq = 0;
   refreshCount = 0;
 
   constructor(retryClient: AxiosInstance, session: TokenSession) {
@@ -84,62 +102,82 @@ export class AccessTokenInterceptor implements HttpInterceptor {
     this.#session = session;
   }
 
-  onResponse(response: HttpResponse): Promise<ChainStep> {
-    const run = this.#queue.then(() => this.#handle(response));
-    this.#queue = run.catch(() => undefined);
+  onRequest(request: HttpRequest): HttpRequest {
+    (request.extra ??= {}).tokenSeq = ++this.#seq;
+    return request;
+  }
+
+  async onResponse(response: HttpResponse): Promise<ChainStep> {
+    const envelope = readEnvelope(response);
+    const isPost = (response.config.method ?? "").toLowerCase() === "post";
+    // Anything but an expired token passes at once: no reply waits behind a refresh.
+    if (!isPost || !envelope || envelope["code"] !== TOKEN_EXPIRED) return next(response);
+
+    let body: Json;
+    try {
+      body = readBody(response.config.data);
+    } catch (err) {
+      return { kind: "reject", error: AxiosError.from(err, "ERR_BAD_REQUEST", response.config) };
+    }
+    const sentSeq = Number(response.config.extra?.tokenSeq ?? this.#seq);
+    const outcome = await this.#accountFor(typeof body["token"] === "string" ? body["token"] : "", sentSeq);
+    if (!outcome.account) {
+      (response.config.extra ??= {}).failureKey = outcome.failureKey;
+      return next(response);
+    }
+    try {
+      return next(await this.#replay(response, body, outcome.account));
+    } catch (err) {
+      return { kind: "reject", error: AxiosError.from(err, undefined, response.config) };
+    }
+  }
+
+  /** The account to replay with, from the held one, the refresh under way, or a new refresh. */
+  async #accountFor(sentToken: string, sentSeq: number): Promise<RefreshOutcome> {
+    if (this.#inflight) return this.#inflight;
+    const signedIn = this.#session.account();
+    const held = this.#held;
+    if (
+      held &&
+      Date.now() - this.#heldAt <= HOLD_MS &&
+      signedIn?.access_token === held.access_token &&
+      // the held token itself was refused: refresh again rather than replay a dead token
+      sentToken !== held.access_token
+    ) {
+      return { account: held, failureKey: "", endSeq: this.#seq };
+    }
+    this.#held = null;
+    // A request sent before the last refresh failed is answered by that failure, not by a new refresh.
+    const last = this.#lastFailure;
+    if (last && sentSeq <= last.endSeq) return last;
+    const refreshToken = signedIn?.refresh_token ?? "";
+    if (!refreshToken) return { account: null, failureKey: NO_REFRESH_KEY, endSeq: this.#seq };
+    const run = this.#refresh(refreshToken).finally(() => {
+      this.#inflight = null;
+    });
+    this.#inflight = run;
     return run;
   }
 
-  async #handle(response: HttpResponse): Promise<ChainStep> {
-    const envelope = readEnvelope(response);
-    const isPost = (response.config.method ?? "").toLowerCase() === "post";
-    if (!isPost || !envelope || envelope["code"] !== TOKEN_EXPIRED) return next(response);
-
-    await this.#lock.wait();
-    this.#lock.lock();
-    try {
-      let body: Json;
-      try {
-        body = readBody(response.config.data);
-      } catch (err) {
-        return { kind: "reject", error: AxiosError.from(err, "ERR_BAD_REQUEST", response.config) };
-      }
-      const signedIn = this.#session.account();
-      const held = this.#held;
-      if (
-        held &&
-        (Date.now() - this.#heldAt > HOLD_MS ||
-          !signedIn ||
-          signedIn.access_token !== held.access_token ||
-          // the held token itself was refused: refresh again rather than replay a dead token
-          body["token"] === held.access_token)
-      ) {
-        this.#held = null;
-      }
-      if (!this.#held) await this.#refresh(signedIn);
-      const account = this.#held as TokenAccount | null;
-      if (!account) return next(response);
-
-      try {
-        return next(await this.#replay(response, body, account));
-      } catch (err) {
-        return { kind: "reject", error: AxiosError.from(err, undefined, response.config) };
-      }
-    } finally {
-      this.#lock.unlock();
+  async #refresh(refreshToken: string): Promise<RefreshOutcome> {
+    const failureKey = `token-refresh-${++this.refreshCount}`;
+    const result = await this.#session.refresh(refreshToken, failureKey).catch(() => null);
+    const account = result?.code === 0 ? (result.data as TokenAccount | null) : null;
+    if (hasTokens(account)) {
+      this.#held = account;
+      this.#heldAt = Date.now();
+      this.#lastFailure = null;
+      await this.#session.saveAccount(account);
+      return { account, failureKey, endSeq: this.#seq };
     }
+    // A code-0 reply without tokens is a failed refresh too: nobody is signed in with a blank account.
+    const failed: RefreshOutcome = { account: null, failureKey, endSeq: this.#seq };
+    this.#lastFailure = failed;
+    if (result && SIGN_OUT_CODES.has(result.code)) this.#signOut();
+    return failed;
   }
 
-  async #refresh(signedIn: TokenAccount | null): Promise<void> {
-    this.refreshCount++;
-    const result = await this.#session.refresh(signedIn?.refresh_token ?? "");
-    if (result.code === 0 && result.data) {
-      this.#held = result.data as TokenAccount;
-      this.#heldAt = Date.now();
-      await this.#session.saveAccount(this.#held);
-      return;
-    }
-    if (!SIGN_OUT_CODES.has(result.code)) return;
+  #signOut(): void {
     this.#held = null;
     this.#session.clearAuthorization();
     if (this.#session.hasStartReply() && !this.#signingOut) {
@@ -150,8 +188,8 @@ export class AccessTokenInterceptor implements HttpInterceptor {
   }
 
   async #replay(response: HttpResponse, body: Json, account: TokenAccount): Promise<AxiosResponse> {
-    body["token"] = account.access_token;
-    const text = JSON.stringify(body);
+    const replayBody: Json = { ...body, token: account.access_token };
+    const text = JSON.stringify(replayBody);
     let data: string;
     if (ApiEnvironment.isEncrypt) {
       const sealed = AesEncryption.tryEncrypt(ApiEnvironment.key, ApiEnvironment.iv, text);

@@ -12,7 +12,20 @@ import {
   type HttpResponse,
 } from "../../../http_cache/http_interceptor";
 import { fullUrl } from "../../../http_cache/response_cache_interceptor";
-import { redact } from "../error_log_factory";
+
+const SECRET_FIELDS = new Set(["token", "refresh_token", "access_token", "utma", "verify_code", "password"]);
+
+/** Masks secret fields at any depth of a captured reply; other values stay for the developer. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== "object") return value;
+  if (depth > 20) return "…";
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_FIELDS.has(k) ? "***" : redact(v, depth + 1);
+  }
+  return out;
+}
 
 export class CurlCaptureInterceptor implements HttpInterceptor {
   /** Development builds keep the traffic; release builds (and benchmarks) only stamp. */
