@@ -131,6 +131,14 @@ describe("BaseDebugWidget", () => {
     expect(ToastUtil.current()?.text ?? null).toBe(toastText);
   });
 
+  it("launches its own default address as it stands", async () => {
+    ToastUtil.dismiss();
+    open();
+    await act(async () => fireEvent.click(screen.getByText("launch 调试")));
+    expect(launcher.opened).toEqual([screen.getAllByRole<HTMLInputElement>("textbox")[1]!.value]);
+    expect(ToastUtil.current()).toBeNull();
+  });
+
   it("hands the trimmed web address to the web view", () => {
     const state = open();
     fireEvent.change(screen.getAllByRole("textbox")[0]!, { target: { value: "  https://a.test/p " } });

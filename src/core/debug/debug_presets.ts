@@ -10,9 +10,9 @@ export const debugPresets = {
   get webUrl(): string {
     return env.VITE_DEBUG_WEB_URL || "https://example.com/";
   },
-  /** A sample link of another app for the launch test. */
+  /** A sample outside address for the launch test; the launch accepts http(s) only, so the default is one. */
   get launchUrl(): string {
-    return env.VITE_DEBUG_LAUNCH_URL || "market://details?id=com.example.app";
+    return env.VITE_DEBUG_LAUNCH_URL || "https://example.com/app";
   },
   /** The LAN proxy (host and port) the proxy field offers. */
   get lanProxy(): string {
