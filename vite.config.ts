@@ -31,6 +31,8 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          // Style sheets are applied, so a view's look can be read back with getComputedStyle.
+          css: { include: [/\.css$/] },
           include: ["src/**/*.test.tsx"],
         },
       },

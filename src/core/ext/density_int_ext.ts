@@ -1,9 +1,13 @@
 // Design units: sizes are written for a 375-wide phone (834 on tablets) and scaled to the window.
+import { setRootProperty } from "../../platform/root_style";
 import { screenMetrics } from "../../platform/screen_metrics";
 
 export class DensityIntExt {
   /** Logical pixels that the design was drawn for. */
   static designWidth = 375;
+
+  /** Picks the design width for a window size; the app sets its phone/tablet rule here. */
+  static designWidthFor: (width: number, height: number) => number = () => DensityIntExt.designWidth;
 
   static w(value: number): number {
     const width = screenMetrics().width();
@@ -15,6 +19,21 @@ export class DensityIntExt {
   static sp(value: number): number {
     if (screenMetrics().devicePixelRatio() === 0) return value;
     return (value * screenMetrics().width()) / DensityIntExt.designWidth;
+  }
+
+  /**
+   * Keeps the root's `--u` (one design unit in CSS pixels) and the design width in step with the window,
+   * so style sheets size by calc(var(--u) * n) and a resize redraws nothing. Returns the unbind.
+   */
+  static bindCssUnit(): () => void {
+    const apply = (): void => {
+      const metrics = screenMetrics();
+      const width = metrics.width();
+      DensityIntExt.designWidth = DensityIntExt.designWidthFor(width, metrics.height());
+      setRootProperty("--u", `${width === 0 ? 1 : width / DensityIntExt.designWidth}px`);
+    };
+    apply();
+    return screenMetrics().onResize(apply);
   }
 }
 

@@ -9,6 +9,8 @@ import {
 import { preferences } from "../../platform/preferences";
 import { backButton } from "../../platform/back_button";
 import { screenMetrics } from "../../platform/screen_metrics";
+import { DensityIntExt } from "../ext/density_int_ext";
+import "../res/tokens.css";
 import { NavigatorUtil } from "../utils/navigator_util";
 import { initTranslations, type TranslationTables } from "../utils/tr";
 import { ThemeUtil, type AppTheme } from "../global/theme_util";
@@ -77,6 +79,7 @@ export function App({
   }, [navigator, initialRoute]);
 
   useEffect(() => backButton().listen(() => void navigator.maybePop()), [navigator]);
+  useLayoutEffect(() => DensityIntExt.bindCssUnit(), []);
 
   // Design units follow the window: every page redraws when it changes.
   const [sizeVersion, setSizeVersion] = useState(0);
