@@ -42,6 +42,8 @@ export interface AssetImageProps {
   color?: string;
   fit?: CSSProperties["objectFit"];
   style?: CSSProperties;
+  /** Sizes the picture from a style sheet instead of width and height. */
+  className?: string;
   alt?: string;
 }
 
@@ -56,6 +58,7 @@ export function AssetImage({
   color,
   fit = "contain",
   style,
+  className,
   alt = "",
 }: AssetImageProps) {
   const [failedPath, setFailedPath] = useState<string | null>(null);
@@ -67,6 +70,7 @@ export function AssetImage({
       <span
         data-missing-asset={path}
         title={path}
+        className={className}
         style={{
           ...box,
           boxSizing: "border-box",
@@ -82,9 +86,11 @@ export function AssetImage({
     // Tinted vector: the file as a mask over the colour; a hidden probe reports a missing file.
     return (
       <span
-        role="img"
-        aria-label={alt}
+        role={alt ? "img" : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
         data-asset={path}
+        className={className}
         style={{
           ...box,
           backgroundColor: color,
@@ -107,6 +113,7 @@ export function AssetImage({
       src={url}
       alt={alt}
       data-asset={path}
+      className={className}
       draggable={false}
       onError={() => setFailedPath(path)}
       style={{ ...box, objectFit: fit }}

@@ -46,3 +46,29 @@ describe("TapWidget", () => {
     expect(tapAt([0, 300], true)).toBe(2);
   });
 });
+
+describe("TapWidget from the keyboard", () => {
+  it.each(["Enter", " "])("is focusable and %j taps it once", (key) => {
+    const onTap = vi.fn();
+    render(
+      <TapWidget onTap={onTap} label="close">
+        <span aria-hidden>×</span>
+      </TapWidget>,
+    );
+    const button = screen.getByRole("button", { name: "close" });
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    fireEvent.keyDown(button, { key });
+    fireEvent.keyDown(button, { key: "a" });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the one-second guard for keys too", () => {
+    const onTap = vi.fn();
+    render(<TapWidget onTap={onTap}>go</TapWidget>);
+    const button = screen.getByRole("button", { name: "go" });
+    fireEvent.keyDown(button, { key: "Enter" });
+    fireEvent.keyDown(button, { key: "Enter" });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

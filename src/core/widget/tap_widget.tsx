@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { keyTap } from "./key_tap";
 
 export interface TapWidgetProps {
   children: ReactNode;
@@ -7,6 +8,8 @@ export interface TapWidgetProps {
   enabled?: boolean;
   style?: CSSProperties;
   className?: string;
+  /** The accessible name, for an area whose content says nothing (an icon). */
+  label?: string;
 }
 
 /** Taps within this many ms of the last accepted one are ignored (strictly more must pass). */
@@ -16,7 +19,7 @@ export const tapGuardMs = 1000;
  * The tap area of buttons and rows. The last accepted tap belongs to the drawn view: every draw makes
  * a fresh guard, so the one-second rule holds only between taps on the same drawing.
  */
-export function TapWidget({ children, onTap, enabled = true, style, className }: TapWidgetProps): ReactNode {
+export function TapWidget({ children, onTap, enabled = true, style, className, label }: TapWidgetProps): ReactNode {
   const guard = new TapGuard();
   const onClick = (): void => {
     if (enabled && guard.accept(Date.now())) onTap?.();
@@ -25,7 +28,9 @@ export function TapWidget({ children, onTap, enabled = true, style, className }:
     <div
       data-tap=""
       role="button"
+      aria-label={label}
       onClick={onClick}
+      {...keyTap()}
       className={className}
       style={{ cursor: "pointer", ...style }}
     >
