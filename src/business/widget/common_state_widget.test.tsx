@@ -40,4 +40,13 @@ describe("CommonStateWidget", () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("pexo-loading")).toBeTruthy();
   });
+
+  it("draws no retry when the owner has no reload, so nothing offers a tap that does nothing", () => {
+    const c = new PageController();
+    c.viewState = ViewState.Error;
+    render(<CommonStateWidget controller={c} builder={() => null} />);
+    expect(screen.getByTestId("pexo-error")).toBeTruthy();
+    expect(screen.queryByText("retry")).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
 });

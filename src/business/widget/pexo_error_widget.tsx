@@ -1,30 +1,23 @@
-import { w } from "../../core/ext/density_int_ext.ts";
 import { tr } from "../../core/utils/tr.ts";
 import { AssetImage, svgPath } from "../../core/widget/asset_image.tsx";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
-import { BaseColours } from "../res/base_colours.ts";
-import { textStyle } from "./text_style.ts";
+import styles from "./pexo_error_widget.module.css";
 
-/** The error view of a page; a tap on it runs the retry. */
+/** The error view of a page; a tap on it runs the retry. Without a retry action there is nothing to offer. */
 export function PexoErrorWidget({ onRetry }: { onRetry?: () => void }) {
+  const icon = <AssetImage path={svgPath("ic_failed")} className={styles.icon} />;
   return (
-    <div
-      data-testid="pexo-error"
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <TapWidget onTap={onRetry}>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <AssetImage path={svgPath("ic_failed")} width={w(48)} />
-          <div style={{ height: w(10) }} />
-          <span style={textStyle(18, BaseColours.black45)}>{tr("retry")}</span>
-        </div>
-      </TapWidget>
+    <div data-testid="pexo-error" className={styles.page}>
+      {onRetry ? (
+        <TapWidget onTap={onRetry}>
+          <div className={styles.column}>
+            {icon}
+            <span className={styles.retry}>{tr("retry")}</span>
+          </div>
+        </TapWidget>
+      ) : (
+        <div className={styles.column}>{icon}</div>
+      )}
     </div>
   );
 }
