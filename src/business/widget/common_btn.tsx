@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { w } from "../../core/ext/density_int_ext.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
-import { BaseColours, cssColor, cssGradient, type Gradient } from "../res/base_colours.ts";
-import { textStyle } from "./text_style.ts";
+import { cssColor, cssGradient, type Gradient } from "../res/base_colours.ts";
+import styles from "./common_btn.module.css";
 
 export interface CommonBtnProps {
   text: ReactNode;
@@ -24,7 +23,7 @@ export interface CommonBtnProps {
 export function CommonBtn({
   text,
   onTap,
-  textStyle: style,
+  textStyle,
   color,
   gradient,
   decoration,
@@ -35,36 +34,18 @@ export function CommonBtn({
   padding,
   shadows,
 }: CommonBtnProps) {
+  // Only what the caller computed goes inline; the default look is the style sheet's.
   let look: CSSProperties;
-  if (decoration) look = decoration;
-  else if (gradient)
-    look = { background: cssGradient(gradient), borderRadius: radius ?? w(20), boxShadow: shadows };
-  // Radius 6 in logical pixels, not scaled.
-  else if (color !== undefined)
-    look = { background: cssColor(color), borderRadius: radius ?? 6, boxShadow: shadows };
-  else
-    look = {
-      background: cssGradient(BaseColours.btnGradient),
-      borderRadius: radius ?? 6,
-      boxShadow: shadows,
-    };
+  if (decoration) look = { background: "none", borderRadius: 0, ...decoration };
+  else if (gradient) look = { background: cssGradient(gradient), borderRadius: radius, boxShadow: shadows };
+  else if (color !== undefined) look = { background: cssColor(color), borderRadius: radius, boxShadow: shadows };
+  else look = { borderRadius: radius, boxShadow: shadows };
   return (
-    <TapWidget onTap={onTap} enabled={enabled} style={{ display: "inline-flex" }}>
+    <TapWidget onTap={onTap} enabled={enabled} className={styles.tap}>
       <div
         data-testid="common-btn"
-        style={{
-          ...look,
-          boxSizing: "border-box",
-          padding: padding ?? `${w(6)}px ${w(13.5)}px`,
-          minWidth: w(48),
-          width,
-          height,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          ...textStyle(14, 0xffffffff, 700),
-          ...style,
-        }}
+        className={gradient && !decoration ? `${styles.btn} ${styles.gradient}` : styles.btn}
+        style={{ ...look, padding, width, height, ...textStyle }}
       >
         {text}
       </div>

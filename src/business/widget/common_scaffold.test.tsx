@@ -3,11 +3,15 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics.ts";
+import { computedPx, setDesignUnit } from "../../../test/support/computed_px.ts";
 import { CommonBtn } from "./common_btn.tsx";
 import { CommonScaffold } from "./common_scaffold.tsx";
 import { ListItem } from "./list_item.tsx";
 
-beforeEach(() => setScreenMetrics(new FakeScreenMetrics(750, 1600, 2)));
+beforeEach(() => {
+  setScreenMetrics(new FakeScreenMetrics(750, 1600, 2));
+  setDesignUnit(2);
+});
 afterEach(() => {
   cleanup();
   setScreenMetrics(null);
@@ -41,17 +45,17 @@ describe("CommonScaffold", () => {
 
 describe("CommonBtn", () => {
   it.each([
-    [{}, "6px"],
-    [{ color: 0xff00ff00 }, "6px"],
-    [{ gradient: { colors: [0xff000000, 0xffffffff], direction: "to right" } }, "40px"],
-  ])("with %j has corners of %s on a screen twice the design width", (props, radius) => {
+    [{}, 6],
+    [{ color: 0xff00ff00 }, 6],
+    [{ gradient: { colors: [0xff000000, 0xffffffff], direction: "to right" } }, 40],
+  ])("with %j has corners of %dpx on a screen twice the design width", (props, radius) => {
     render(<CommonBtn text="Go" {...props} />);
-    expect(screen.getByTestId("common-btn").style.borderRadius).toBe(radius);
+    expect(computedPx(screen.getByTestId("common-btn"), "border-radius")).toBe(radius);
   });
 
   it("without colour or gradient shows the purple button gradient", () => {
     render(<CommonBtn text="Go" />);
-    expect(screen.getByTestId("common-btn").style.background).toContain("rgb(103, 78, 255)");
+    expect(getComputedStyle(screen.getByTestId("common-btn")).backgroundImage).toContain("#674eff");
   });
 
   it("ignores taps when disabled and taps within a second of the last one", async () => {
@@ -71,7 +75,7 @@ describe("ListItem", () => {
     const tap = vi.fn();
     render(<ListItem title="Language" value={"a long value ".repeat(20)} greyed onTap={tap} />);
     const value = screen.getByTestId("list-item-value");
-    expect(value.style.color).toBe("rgba(26, 0, 10, 0.302)");
+    expect(getComputedStyle(value).color).toBe("rgba(26, 0, 10, 0.302)");
     await userEvent.click(screen.getByTestId("list-item"));
     await userEvent.click(screen.getByTestId("list-item"));
     expect(tap).toHaveBeenCalledTimes(2);

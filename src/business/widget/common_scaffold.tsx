@@ -1,10 +1,8 @@
 import type { ReactNode } from "react";
-import { w } from "../../core/ext/density_int_ext.ts";
 import { tr } from "../../core/utils/tr.ts";
 import { cssColor } from "../res/base_colours.ts";
 import { MirvoBackButton } from "./mirvo_back_button.tsx";
-import { safeTop } from "./safe_area.ts";
-import { textStyle } from "./text_style.ts";
+import styles from "./common_scaffold.module.css";
 
 export interface CommonScaffoldProps {
   children: ReactNode;
@@ -23,8 +21,6 @@ export interface CommonScaffoldProps {
   whiteBackButton?: boolean;
 }
 
-const appBarHeight = 56;
-
 /** The page frame: an app bar with back button, title and actions over the body. */
 export function CommonScaffold({
   children,
@@ -41,64 +37,42 @@ export function CommonScaffold({
   whiteBackButton = false,
 }: CommonScaffoldProps) {
   const titleView = titleWidget ?? (
-    <span style={textStyle(18, 0xff000000, 500)}>{titleText ?? (title ? tr(title) : "")}</span>
+    <span className={styles.titleText}>{titleText ?? (title ? tr(title) : "")}</span>
   );
+  const white = 0xffffffff;
   return (
     <div
       data-testid="common-scaffold"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(backgroundColor),
-      }}
+      className={styles.page}
+      style={backgroundColor === white ? undefined : { background: cssColor(backgroundColor) }}
     >
       {showAppBar ? (
         <header
-          style={{
-            flex: "none",
-            paddingTop: safeTop,
-            background: cssColor(appBarColor),
-          }}
+          className={styles.appBar}
+          style={appBarColor === white ? undefined : { background: cssColor(appBarColor) }}
         >
-          <div style={{ position: "relative", height: appBarHeight, display: "flex", alignItems: "center" }}>
-            <div
-              data-testid="app-bar-leading"
-              style={{ width: 56, flex: "none", display: "flex", justifyContent: "center" }}
-            >
+          <div className={styles.bar}>
+            <div data-testid="app-bar-leading" className={styles.leading}>
               {showBackButton ? (leading ?? <MirvoBackButton white={whiteBackButton} />) : null}
             </div>
             <div
               data-testid="app-bar-title"
-              style={{
-                position: centerTitle ? "absolute" : "static",
-                left: centerTitle ? 72 : undefined,
-                right: centerTitle ? 72 : undefined,
-                flex: centerTitle ? undefined : 1,
-                textAlign: centerTitle ? "center" : "left",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
+              className={centerTitle ? `${styles.title} ${styles.centred}` : styles.title}
             >
               {titleView}
             </div>
-            <div style={{ marginLeft: "auto", display: "flex", alignItems: "center" }}>
+            <div className={styles.actions}>
               {actions && actions.length > 0 ? (
                 <>
                   {actions}
-                  <div style={{ width: w(16) }} />
+                  <div className={styles.actionsEnd} />
                 </>
               ) : null}
             </div>
           </div>
         </header>
       ) : null}
-      {/* The body keeps its size when the keyboard opens. */}
-      <main style={{ flex: "1 1 auto", minHeight: 0, position: "relative", overflow: "auto" }}>
-        {children}
-      </main>
+      <main className={styles.body}>{children}</main>
     </div>
   );
 }

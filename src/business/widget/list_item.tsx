@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { w } from "../../core/ext/density_int_ext.ts";
 import { AssetImage, svgPath } from "../../core/widget/asset_image.tsx";
-import { cssColor, withOpacity } from "../res/base_colours.ts";
-import { textStyle } from "./text_style.ts";
+import { keyTap } from "../../core/widget/key_tap.ts";
+import styles from "./list_item.module.css";
 
 export interface ListItemProps {
   title: string;
@@ -27,55 +26,25 @@ export function ListItem({
   radius,
   trailing,
 }: ListItemProps) {
-  const ink = 0x1a000a;
   return (
     <div
       role="button"
       data-testid="list-item"
       onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: `${w(18)}px ${w(14)}px`,
-        background: cssColor(0xfffafafa),
-        borderRadius: radius ?? w(14),
-        cursor: "pointer",
-      }}
+      {...keyTap()}
+      className={styles.row}
+      style={radius === undefined ? undefined : { borderRadius: radius }}
     >
-      {icon ? (
-        <>
-          <AssetImage path={icon} width={w(20)} />
-          <div style={{ width: w(10), flex: "none" }} />
-        </>
-      ) : null}
-      <span style={{ ...textStyle(16, withOpacity(ink, 0.9)), flex: "none" }}>{title}</span>
-      <div style={{ width: w(48), flex: "none" }} />
+      {icon ? <AssetImage path={icon} className={styles.icon} /> : null}
+      <span className={styles.title}>{title}</span>
       {trailing ?? (
-        <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-          <div
-            data-testid="list-item-value"
-            style={{
-              ...textStyle(14, withOpacity(ink, greyed ? 0.3 : 0.9)),
-              // Right-aligned clamped lines push Chromium's ellipsis past the edge; justified full lines keep it.
-              textAlign: "justify",
-              textAlignLast: "right",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              overflowWrap: "anywhere",
-            }}
-          >
+        <div className={styles.valueBox}>
+          <div data-testid="list-item-value" className={greyed ? `${styles.value} ${styles.greyed}` : styles.value}>
             {value}
           </div>
         </div>
       )}
-      {showArrow ? (
-        <>
-          <div style={{ width: w(8), flex: "none" }} />
-          <AssetImage path={svgPath("ic_next_page")} width={w(10)} />
-        </>
-      ) : null}
+      {showArrow ? <AssetImage path={svgPath("ic_next_page")} className={styles.arrow} /> : null}
     </div>
   );
 }
