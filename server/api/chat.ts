@@ -1,5 +1,6 @@
 // The "chat" area: conversations and their messages.
 import type { ApiArea } from "../router.ts";
+import { sendMsg } from "./chat_send.ts";
 import { authed } from "./session.ts";
 import { int, nextId, str, userById, world, type Rec, type World } from "./world.ts";
 
@@ -110,43 +111,7 @@ export const chatApi: ApiArea = {
       },
     };
   }),
-  send_msg: authed(({ body, state }, { account }) => {
-    const w = world(state);
-    const chatId = str(body.chat_id);
-    const deleted = w.conversations.find((c) => c.chat_id === chatId && c.deleted);
-    if (deleted) return { code: CODE_CHAT_DELETED, msg: "The conversation has been deleted", data: null };
-    const chat = findChat(w, chatId);
-    if (!chat) return { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
-    if (MESSAGE_PRICE > 0 && account.gold < MESSAGE_PRICE) {
-      return { code: CODE_NO_GOLD, msg: "Not enough gold", data: null };
-    }
-    const seq = int(chat.last_seq_id) + 1;
-    const now = Math.floor(Date.now() / 1000);
-    const content =
-      body.content && typeof body.content === "object" ? body.content : { text: str(body.content) };
-    const message: Rec = {
-      msg_id: `m${chatId}_${seq}_${nextId(w)}`,
-      version: "1",
-      chat_id: chatId,
-      seq_id: seq,
-      uid: account.uid,
-      from_uid: account.uid,
-      msg_type: int(body.msg_type, 1),
-      create_time: now,
-      been_readed: 0,
-      status: 1,
-      uuid: str(body.uuid),
-      is_edit: 0,
-      is_reply: body.reply_msg_id ? 1 : 0,
-      is_forward: 0,
-      content,
-    };
-    w.messages.push(message);
-    chat.last_seq_id = seq;
-    chat.last_msg_time = now;
-    chat.msg_type = message.msg_type;
-    return { data: withSender(w, message) };
-  }),
+  send_msg: sendMsg,
   del_msg: authed(({ body, state }) => {
     const w = world(state);
     const ids = new Set(str(body.msg_ids).split(",").filter(Boolean));

@@ -1,14 +1,31 @@
 // The "message" area: the server's current revision of given messages.
 import type { ApiArea } from "../router.ts";
 import { authed } from "./session.ts";
-import { str, world } from "./world.ts";
+import { int, str, userById, world } from "./world.ts";
+
+/** "msgid_version" pairs; the id itself may hold "_", the version is after the last one. */
+function versionsOf(ids: string): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const pair of ids.split(",")) {
+    const cut = pair.lastIndexOf("_");
+    if (cut <= 0) continue;
+    out.set(pair.slice(0, cut), int(pair.slice(cut + 1)));
+  }
+  return out;
+}
 
 export const messageApi: ApiArea = {
+  /** The messages whose version moved past the one the client holds. */
   check_version: authed(({ body, state }) => {
     const w = world(state);
     const chatId = str(body.chat_id);
-    const ids = new Set(str(body.ids).split(",").filter(Boolean));
-    const list = w.messages.filter((m) => m.chat_id === chatId && ids.has(str(m.msg_id)));
+    const held = versionsOf(str(body.ids));
+    const list = w.messages
+      .filter((m) => {
+        const version = held.get(str(m.msg_id));
+        return m.chat_id === chatId && version !== undefined && int(m.version) > version;
+      })
+      .map((m) => ({ ...m, from_user: userById(w, str(m.from_uid)) ?? null }));
     return { data: { chat_id: chatId, total: list.length, list } };
   }),
 };

@@ -8,13 +8,15 @@ import { ACCESS_KEY, BUCKET, FILE_HOST_PATH, SECRET_KEY } from "../object_store.
 const LIFETIME_S = 3600;
 
 export const storageApi: ApiArea = {
-  aws_token: authed(({ headers }) => {
+  aws_token: authed(({ headers, state }) => {
     const host = headers["host"] ?? "127.0.0.1";
+    // Tests shorten it (fixture "awsTokenLifetimeS") to make the client fetch new credentials.
+    const lifetime = Number(state.fixtures["awsTokenLifetimeS"] ?? LIFETIME_S);
     return {
       data: {
         bucket: BUCKET,
         credentials: {
-          expire: Math.floor(Date.now() / 1000) + LIFETIME_S,
+          expire: Math.floor(Date.now() / 1000) + lifetime,
           key: ACCESS_KEY,
           secret: SECRET_KEY,
           token: randomBytes(16).toString("hex"),

@@ -1,0 +1,137 @@
+// `chat/send_msg`: the one-entry content map becomes the stored content of its kind, replies and
+// forwards are resolved, and a message is kept once per sender and uuid (a resend answers the copy).
+import { registerControl } from "../control.ts";
+import type { ApiHandler } from "../router.ts";
+import type { State } from "../state.ts";
+import { authed } from "./session.ts";
+import { int, nextId, str, userById, world, type Rec, type World } from "./world.ts";
+
+const CODE_NO_CHAT = -2;
+const CODE_CHAT_DELETED = -10036;
+
+/** How the next sends misbehave: refuse, never answer in time, or store and answer late. */
+export interface SendScript {
+  mode: "fail" | "timeout" | "late";
+  /** For "timeout" and "late": how long the answer waits. */
+  delayMs?: number;
+  code?: number;
+  msg?: string;
+  /** How many sends it applies to; unset: until cleared. */
+  times?: number;
+}
+
+const SCRIPT_AREA = "sendScript";
+const scriptOf = (state: State) =>
+  state.area<{ script: SendScript | null }>(SCRIPT_AREA, () => ({ script: null }));
+
+function takeScript(state: State): SendScript | null {
+  const holder = scriptOf(state);
+  const script = holder.script;
+  if (script?.times !== undefined && --script.times <= 0) holder.script = null;
+  return script;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// Kinds whose one-entry map is keyed "text" but whose value is another record.
+const TEXT_KEYED: Record<number, string> = { 8: "msg_list", 15: "gift", 19: "gtp_text" };
+
+/** The stored content of a sent kind from its one-entry send map. */
+export function storedContent(msgType: number, sent: unknown): Rec {
+  const map = sent && typeof sent === "object" && !Array.isArray(sent) ? (sent as Rec) : { text: str(sent) };
+  const { reply_data: _reply, ...entries } = map;
+  const out: Rec = {};
+  for (const [key, value] of Object.entries(entries)) {
+    const target = key === "text" ? (TEXT_KEYED[msgType] ?? "text") : key;
+    out[target] = target === "text" ? str(value) : value;
+  }
+  return out;
+}
+
+function findMessage(w: World, msgId: string): Rec | undefined {
+  return msgId ? w.messages.find((m) => m.msg_id === msgId) : undefined;
+}
+
+function withSender(w: World, m: Rec): Rec {
+  return { ...m, from_user: userById(w, str(m.from_uid)) ?? null };
+}
+
+/** The replied message: the server's copy, or one made from the reply data the client sent. */
+function replyOf(w: World, body: Rec): Rec | null {
+  const id = str(body.reply);
+  if (!id) return null;
+  const held = findMessage(w, id);
+  if (held) return held;
+  const content = body.content && typeof body.content === "object" ? (body.content as Rec) : {};
+  return { msg_id: id, content: storedContent(1, content.reply_data ?? null) };
+}
+
+export const sendMsg: ApiHandler = authed(async ({ body, state }, { account }) => {
+  const w = world(state);
+  const chatId = str(body.chat_id);
+  if (w.conversations.some((c) => c.chat_id === chatId && c.deleted)) {
+    return { code: CODE_CHAT_DELETED, msg: "The conversation has been deleted", data: null };
+  }
+  const chat = w.conversations.find((c) => c.chat_id === chatId && !c.deleted);
+  if (!chat) return { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
+  const script = takeScript(state);
+  if (script?.mode === "fail")
+    return { code: script.code ?? -1, msg: script.msg ?? "Send failed", data: null };
+  if (script?.mode === "timeout") {
+    await sleep(script.delayMs ?? 10_000);
+    return { code: -1, msg: "Send timed out", data: null };
+  }
+  const uuid = str(body.uuid);
+  const kept = w.messages.find(
+    (m) =>
+      (uuid && m.uuid === uuid && m.from_uid === account.uid) || (body.msg_id && m.msg_id === body.msg_id),
+  );
+  let message = kept;
+  if (!message) {
+    const seq = int(chat.last_seq_id) + 1;
+    const now = Math.floor(Date.now() / 1000);
+    const msgType = int(body.msg_type, 1);
+    const reply = replyOf(w, body);
+    const forwardId = typeof body.forward === "string" ? body.forward : "";
+    const forward = forwardId ? (findMessage(w, forwardId) ?? null) : null;
+    message = {
+      msg_id: `m${chatId}_${seq}_${nextId(w)}`,
+      version: "1",
+      chat_id: chatId,
+      seq_id: seq,
+      uid: account.uid,
+      from_uid: account.uid,
+      msg_type: msgType,
+      create_time: now,
+      been_readed: 0,
+      status: 1,
+      uuid,
+      is_edit: 0,
+      is_reply: reply ? 1 : 0,
+      is_forward: forward ? 1 : 0,
+      at_uids: str(body.at_uids).split(",").filter(Boolean),
+      content: storedContent(msgType, body.content),
+      ...(reply ? { reply } : {}),
+      ...(forward ? { forward } : {}),
+    };
+    w.messages.push(message);
+    chat.last_seq_id = seq;
+    chat.last_msg_time = now;
+    chat.msg_type = msgType;
+  }
+  if (script?.mode === "late") await sleep(script.delayMs ?? 10_000);
+  return { data: withSender(w, message) };
+});
+
+/** `{mode, delayMs?, code?, msg?, times?}` scripts the next sends; `{}` clears the script. */
+registerControl("sendMsg", (state, body) => {
+  scriptOf(state).script = body.mode ? (body as unknown as SendScript) : null;
+  return { ok: true };
+});
+
+/** `{uuid?, chat_id?}`: the stand-in's copies of sent messages. */
+registerControl("sentMessages", (state, body) =>
+  world(state).messages.filter(
+    (m) => (!body.uuid || m.uuid === body.uuid) && (!body.chat_id || m.chat_id === str(body.chat_id)),
+  ),
+);
