@@ -47,13 +47,21 @@ describe("object key", () => {
 
   it.each([
     ["me.png", "png"],
-    ["clip.final.MP4", "MP4"],
+    ["clip.final.MP4", "mp4"],
     ["no_extension", "jpg"],
     ["folder.d/no_extension", "jpg"],
+    ["trailing.", "jpg"],
+    ["long.extension9", "jpg"],
+    ["odd.p?x=1", "jpg"],
+    ["odd.ünï", "jpg"],
   ])("stores %s under the file's and the second's digests with the extension %s", (name, extension) => {
     expect(AWSS3Manager.objectKey("a".repeat(32), Math.floor(NOW / 1000), name)).toBe(
       `files/${"a".repeat(32)}${seconds}.${extension}`,
     );
+  });
+
+  it("refuses a file digest that is not hex", () => {
+    expect(() => AWSS3Manager.objectKey("../../x", 1, "a.png")).toThrow();
   });
 
   it("uploads under the key of the file's bytes and the upload second, reporting progress", async () => {

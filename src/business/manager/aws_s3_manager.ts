@@ -31,6 +31,9 @@ const MIME_TYPES: Record<string, string> = {
   txt: "text/plain",
 };
 
+const HEX_DIGEST = /^[0-9a-f]{32}$/;
+const PLAIN_EXTENSION = /^[a-z0-9]{1,8}$/;
+
 function extensionOf(fileName: string): string {
   const base = fileName.slice(fileName.lastIndexOf("/") + 1);
   const dot = base.lastIndexOf(".");
@@ -48,9 +51,14 @@ export class AWSS3Manager {
   /** The SDK and its transfer load as their own chunk on the first upload. */
   static transfer: S3Transfer = async (request) => (await import("./upload_to_s3")).uploadToS3(request);
 
-  /** "files/" + the file's MD5 + the MD5 of the upload second + "." + the extension ("jpg" without one). */
+  /**
+   * "files/" + the file's MD5 + the MD5 of the upload second + "." + the extension. The key names an
+   * object in the store, so only hex digests and a short plain extension go in ("jpg" otherwise).
+   */
   static objectKey(fileMd5: string, uploadSeconds: number, fileName: string): string {
-    const extension = extensionOf(fileName) || "jpg";
+    if (!HEX_DIGEST.test(fileMd5)) throw new Error("file digest is not hex");
+    const lower = extensionOf(fileName).toLowerCase();
+    const extension = PLAIN_EXTENSION.test(lower) ? lower : "jpg";
     return `files/${fileMd5}${Md5Util.generateMd5(String(uploadSeconds))}.${extension}`;
   }
 
