@@ -44,6 +44,9 @@ export interface ImageSize {
 }
 
 export class ContentInfoModel extends modelBase(FIELDS) {
+  /** The compressed copy of a video clip that is uploaded in its place; never stored or sent. */
+  compressPath: string | null = null;
+
   static fromJson(map: JsonSource): ContentInfoModel {
     return readFields(new ContentInfoModel(), FIELDS, map);
   }

@@ -1,0 +1,101 @@
+// The upload steps of one media record: a private copy of the picked file, then the upload that
+// points the record at the stored object.
+import { FileUtils } from "../../core/utils/file_utils";
+import { LogUtil } from "../../core/utils/log_util";
+import { Md5Util } from "../../core/utils/md5_util";
+import { isGIF } from "../../core/utils/string_ext";
+import { toast } from "../../core/utils/toast_util";
+import { fileSystem } from "../../platform/file_system";
+import { BaseApis } from "../base/base_apis";
+import { DbManager } from "../database/db_manager";
+import { FileInfo } from "../database/file_info";
+import type { ContentInfoModel } from "../model/content_info_model";
+import { MessageType } from "../model/message_type";
+import { ImagesUtil } from "../util/images_util";
+import { AWSS3Manager, type UploadListener } from "./aws_s3_manager";
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+async function readFile(path: string): Promise<File | null> {
+  if (!path) return null;
+  const blob = await fileSystem().read(path);
+  if (!blob) return null;
+  return blob instanceof File && blob.name === baseName(path)
+    ? blob
+    : new File([blob], baseName(path), { type: blob.type });
+}
+
+/** Writes `data` into `dir` under `name`; the new path. Throws when it cannot. */
+async function writeInto(dir: string, name: string, data: Blob): Promise<string> {
+  const path = `${dir}/${name}`;
+  if (!(await fileSystem().write(path, data))) throw new Error(`cannot write ${path}`);
+  return path;
+}
+
+export class ContentInfoUpload {
+  /**
+   * Makes the app's own copy of the record's file (pictures compressed unless sent at full size or a
+   * GIF); true when the record changed. Read and write errors reach the caller.
+   */
+  static async cacheFile(
+    record: ContentInfoModel,
+    type: MessageType,
+    { isOriginal = null }: { isOriginal?: boolean | null } = {},
+  ): Promise<boolean> {
+    const temporary = await FileUtils.temporaryDirectory();
+    if (record.file_path.startsWith(temporary)) return false;
+    if (type !== MessageType.image && type !== MessageType.file && type !== MessageType.video) return false;
+    const source = await readFile(record.file_path);
+    if (!source) throw new Error("picked file is not readable");
+    let path: string;
+    if (type === MessageType.image) {
+      const dir = await FileUtils.getImageTemporaryDirectory();
+      const compressed =
+        isOriginal === true || isGIF(record.file_path)
+          ? null
+          : await ImagesUtil.compressImage(source, { quality: 80 });
+      path = await writeInto(dir, compressed ? compressed.name : source.name, compressed ?? source);
+    } else {
+      path = await writeInto(await FileUtils.getCacheDirectory(), source.name, source);
+    }
+    const copy = await fileSystem().read(path);
+    record.file_path = path;
+    record.hash = (await Md5Util.calculateMD5V2(path)) ?? "";
+    record.size = copy?.size ?? 0;
+    await ContentInfoUpload.saveFileInfo(record.realname, record.hash, record.file_path);
+    return true;
+  }
+
+  /** The file record of a local copy (`file_info`); a failed write is logged, the upload goes on. */
+  static async saveFileInfo(filename: string, md5: string, path: string): Promise<void> {
+    try {
+      await DbManager.instance.fileDao.saveFileInfo(new FileInfo({ filename, md5, path }));
+    } catch (error) {
+      LogUtil.e("saveFileInfo failed", error);
+    }
+  }
+
+  /** Uploads the record's file (its compressed copy when there is one); true when the record now names the object. */
+  static async uploadFile(
+    record: ContentInfoModel,
+    uploadId: string,
+    listener?: UploadListener,
+  ): Promise<boolean> {
+    const path = record.compressPath || record.file_path || "";
+    const file = await readFile(path);
+    if (!file) {
+      toast("File Not Exists)");
+      LogUtil.e("upload source missing");
+      return false;
+    }
+    record.encrypt = 2;
+    const key = await AWSS3Manager.upLoadFile(file, uploadId, listener ? { listener } : {});
+    if (!key) return false;
+    record.name = key;
+    record.awskey = "";
+    record.url = BaseApis.getDownfileUrl(key);
+    return true;
+  }
+}

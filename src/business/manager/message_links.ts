@@ -1,0 +1,90 @@
+// What the message road needs from the rest of the engine, as small interfaces. Start-up links the
+// real parts; until then each does nothing, so the road runs on its own (and in tests).
+import type { DownloadStatus } from "../../core/base/enums";
+import type { ContentInfoModel } from "../model/content_info_model";
+import type { MessageModel } from "../model/message_model";
+import type { PushNotificationModel } from "../model/push_notification_model";
+
+/** The conversation side of a message: its row, unread count, notification and the open chat. */
+export interface MessageChats {
+  /** The conversation whose chat page is open, or null. */
+  readonly currentChatId: string | null;
+  /** The held conversation; only its `type` is read here. */
+  getChatInfo(chatId: string): { type: number } | null;
+  /** A sent or a new received message becomes the conversation's last one. */
+  receiveMessage(message: MessageModel, opts?: { chat?: PushNotificationModel | null }): unknown;
+  refreshChatWithMessageUpdate(message: MessageModel): unknown;
+  refreshChatWithMessageRead(message: MessageModel): unknown;
+  refreshChatWithMessageDelete(message: MessageModel): unknown;
+  /** Drops the conversation and its messages locally. */
+  deleteChatCache(chatId: string): unknown;
+}
+
+/** Attaches the sender's profile to a message. */
+export interface MessageUsers {
+  getMessageUserInfo(message: MessageModel): Promise<unknown>;
+}
+
+/** The conversions of the message helpers. */
+export interface MessageTexts {
+  /** The uids mentioned in a text, in text order. */
+  getAtUids(text: string): string[];
+  /** The conversation effects of a tip message that came through the push channel. */
+  checkChatType(message: MessageModel): unknown;
+}
+
+export interface CompressedVideo {
+  path: string;
+  size: number;
+}
+
+/** Video compression and media downloads. */
+export interface MessageMedia {
+  /** A compressed copy of the clip, or null to upload the clip as it is. */
+  videoCompress(
+    path: string,
+    id: string,
+    onProgress: (percent: number) => void,
+  ): Promise<CompressedVideo | null>;
+  cancelCompress(id: string): void;
+  /** Records a cancelled scrambled transfer of that id. */
+  cancelScrambledUpload(id: string): void;
+  /** 1 already local, 0 downloaded now (`file_path` set), -1 failed. */
+  dowloadFile(record: ContentInfoModel, listener?: (status: DownloadStatus) => void): Promise<number>;
+}
+
+export interface MessageLinks {
+  /** The signed-in uid; "" when signed out. */
+  uid: () => string;
+  chats: MessageChats;
+  users: MessageUsers;
+  texts: MessageTexts;
+  media: MessageMedia;
+  /** The notice after a message was sent. */
+  playSentSound: () => void;
+}
+
+export const unlinkedChats: MessageChats = {
+  currentChatId: null,
+  getChatInfo: () => null,
+  receiveMessage: () => undefined,
+  refreshChatWithMessageUpdate: () => undefined,
+  refreshChatWithMessageRead: () => undefined,
+  refreshChatWithMessageDelete: () => undefined,
+  deleteChatCache: () => undefined,
+};
+
+export const UNLINKED: MessageLinks = {
+  uid: () => "",
+  chats: unlinkedChats,
+  users: { getMessageUserInfo: async () => false },
+  texts: { getAtUids: () => [], checkChatType: () => undefined },
+  media: {
+    videoCompress: async () => null,
+    cancelCompress: () => undefined,
+    cancelScrambledUpload: () => undefined,
+    // Without the download manager only a file that is already local counts.
+    dowloadFile: async (record) => (record.isDownload ? 1 : -1),
+  },
+  playSentSound: () => undefined,
+};

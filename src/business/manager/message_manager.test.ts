@@ -1,0 +1,453 @@
+// The message road against the real store (in-process SQLCipher) and the stand-in back end.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChatType, UploadStatus } from "../../core/base/enums";
+import { ToastUtil } from "../../core/utils/toast_util";
+import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { ObjectStore } from "../../../server/object_store";
+import { startHttpHarness, type HttpHarness } from "../base/http_test_support";
+import { DbManager } from "../database/db_manager";
+import { freshHost } from "../database/db_test_support";
+import { MessageDao } from "../database/message_dao";
+import { MessageContentModel } from "../model/message_content_model";
+import { LOCAL_ID_PREFIX, MessageModel } from "../model/message_model";
+import { AWSS3Manager } from "./aws_s3_manager";
+import { unlinkedChats, type MessageChats } from "./message_links";
+import { MessageManager, type OnMessageCallback } from "./message_manager";
+import { UploadFileManager } from "./upload_file_manager";
+
+const ME = "10001";
+const PEER = "20001";
+const CHAT = "50001";
+
+let h: HttpHarness;
+let files: MemoryFileSystem;
+let uuidCounter = 0;
+const manager = () => MessageManager.instance;
+const dao = () => MessageDao.of;
+
+interface Heard {
+  kind: keyof OnMessageCallback;
+  msg_id: string;
+  message_status: number;
+  text: string;
+}
+
+class Recorder implements OnMessageCallback {
+  heard: Heard[] = [];
+  #push(kind: keyof OnMessageCallback, m: MessageModel) {
+    this.heard.push({
+      kind,
+      msg_id: m.msg_id,
+      message_status: m.message_status,
+      text: m.content?.text ?? "",
+    });
+  }
+  onMessageReceive(m: MessageModel) {
+    this.#push("onMessageReceive", m);
+  }
+  onMessageUpdate(m: MessageModel) {
+    this.#push("onMessageUpdate", m);
+  }
+  onMessageDelete(m: MessageModel) {
+    this.#push("onMessageDelete", m);
+  }
+  onMessageReaded(m: MessageModel) {
+    this.#push("onMessageReaded", m);
+  }
+  kinds() {
+    return this.heard.map((e) => e.kind);
+  }
+}
+
+let heard: Recorder;
+let chats: MessageChats & { calls: string[] };
+
+function outgoing(content: Record<string, unknown>, extra: Partial<MessageModel> = {}): MessageModel {
+  const uuid = `uuid-${++uuidCounter}-${Date.now()}`;
+  return new MessageModel({
+    msg_id: `${LOCAL_ID_PREFIX}${uuid}`,
+    uuid,
+    chat_id: CHAT,
+    from_uid: ME,
+    msg_type: 1,
+    create_time: Math.floor(Date.now() / 1000),
+    seq_id: 30,
+    status: 1,
+    content: MessageContentModel.fromJson(content),
+    ...extra,
+  });
+}
+
+function incoming(msg_id: string, version: string, text: string, extra: Partial<MessageModel> = {}) {
+  return new MessageModel({
+    msg_id,
+    version,
+    chat_id: CHAT,
+    from_uid: PEER,
+    msg_type: 1,
+    seq_id: 40,
+    create_time: 1766400000,
+    status: 1,
+    content: MessageContentModel.fromJson({ text }),
+    ...extra,
+  });
+}
+
+async function rows(where = "1 = 1", params: (string | number)[] = []) {
+  return DbManager.instance.database.query(
+    `SELECT msg_id, uuid, message_status, version, been_readed FROM Message WHERE ${where} ORDER BY msg_id`,
+    params,
+  );
+}
+
+const sentCopies = (uuid: string) => h.control<Record<string, unknown>[]>("sentMessages", { uuid });
+
+beforeAll(async () => {
+  h = await startHttpHarness({ totalTimeoutMs: 1000 });
+  vi.stubEnv("VITE_S3_ENDPOINT", `${h.standIn.url}/s3`);
+  const memory = await freshHost();
+  DbManager.instance.useConnectionFactory((name, password) => memory.open(name, password));
+  await DbManager.instance.initDb();
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await h.close();
+});
+beforeEach(async () => {
+  await h.signIn(ME);
+  await h.control("sendMsg", {});
+  await h.control("clear");
+  await h.control("fixture", { name: "awsTokenLifetimeS", value: null });
+  await DbManager.instance.database.execute("DELETE FROM Message");
+  h.online.value = true;
+  AWSS3Manager.clear();
+  ToastUtil.dismiss();
+  files = new MemoryFileSystem();
+  setFileSystem(files);
+  const calls: string[] = [];
+  chats = {
+    ...unlinkedChats,
+    calls,
+    currentChatId: null,
+    getChatInfo: (id) => (id === "ai" ? { type: ChatType.chatGpt } : { type: ChatType.single }),
+    receiveMessage: (m) => calls.push(`receive ${m.msg_id}`),
+    refreshChatWithMessageUpdate: (m) => calls.push(`update ${m.msg_id}`),
+    refreshChatWithMessageRead: (m) => calls.push(`read ${m.msg_id}`),
+    refreshChatWithMessageDelete: (m) => calls.push(`delete ${m.msg_id}`),
+    deleteChatCache: (id) => calls.push(`drop ${id}`),
+  };
+  manager().link({ uid: () => ME, chats });
+  heard = new Recorder();
+  manager().addOnMessageCallback(heard);
+});
+afterEach(() => {
+  manager().removeOnMessageCallback(heard);
+});
+
+describe("sending a text", () => {
+  it("stores it as sending before the post, then the server's copy replaces the local row", async () => {
+    const message = outgoing({ text: "hello there" });
+    await h.control("sendMsg", { mode: "late", delayMs: 300 });
+    const sending = manager().sendMessage(message);
+    const [request] = await waitFor(
+      () => h.received("chat", "send_msg"),
+      (r) => r.length === 1,
+    );
+    // The row exists, as sending, while the request is still out.
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: message.msg_id, message_status: 1 })]);
+    expect(request!.body).toMatchObject({
+      chat_id: CHAT,
+      msg_type: "1",
+      uuid: message.uuid,
+      content: { text: "hello there" },
+    });
+    expect(request!.body).not.toHaveProperty("at_uids");
+    expect(request!.body).not.toHaveProperty("msg_id");
+
+    const result = await sending;
+    expect(result?.code).toBe(0);
+    const serverId = result!.data!.msg_id;
+    expect(serverId.startsWith(LOCAL_ID_PREFIX)).toBe(false);
+    expect(await rows()).toEqual([
+      expect.objectContaining({ msg_id: serverId, uuid: message.uuid, message_status: 2 }),
+    ]);
+    expect(heard.heard.at(-1)).toMatchObject({
+      kind: "onMessageUpdate",
+      msg_id: serverId,
+      message_status: 2,
+    });
+    expect(chats.calls).toEqual([`receive ${message.msg_id}`, `receive ${serverId}`]);
+    expect(await sentCopies(message.uuid)).toHaveLength(1);
+  });
+
+  it("sends offline as failed; a resend posts the same uuid and is delivered once", async () => {
+    const message = outgoing({ text: "are you there?" });
+    h.online.value = false;
+    await h.fail("chat", "send_msg", { drop: true, times: 1 });
+    const failed = await manager().sendMessage(message);
+    expect(failed?.code).not.toBe(0);
+    expect(message.message_status).toBe(3);
+    expect(ToastUtil.current()?.text).toBeTruthy();
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: message.msg_id, message_status: 3 })]);
+    expect(await sentCopies(message.uuid)).toHaveLength(0);
+
+    h.online.value = true;
+    const stored = (await dao().queryMessageOfMsgId(message.msg_id))!;
+    stored.isResend = true;
+    const sent = await manager().sendMessage(stored);
+    expect(sent?.code).toBe(0);
+    const posts = await h.received("chat", "send_msg");
+    expect(posts.map((p) => p.body.uuid)).toEqual([message.uuid, message.uuid]);
+    expect(await sentCopies(message.uuid)).toHaveLength(1);
+    expect(await rows()).toEqual([
+      expect.objectContaining({ msg_id: sent!.data!.msg_id, message_status: 2 }),
+    ]);
+    // A resend is not handed to the conversation again before its post.
+    expect(chats.calls).toEqual([`receive ${message.msg_id}`, `receive ${sent!.data!.msg_id}`]);
+  });
+
+  it("keeps one server copy when the answer came after the client gave up", async () => {
+    const message = outgoing({ text: "late" });
+    await h.control("sendMsg", { mode: "late", delayMs: 1500, times: 1 });
+    expect((await manager().sendMessage(message))?.code).not.toBe(0);
+    expect(message.message_status).toBe(3);
+    const kept = await waitFor(
+      () => sentCopies(message.uuid),
+      (l) => l.length === 1,
+    );
+    message.isResend = true;
+    const resent = await manager().sendMessage(message);
+    expect(resent?.data?.msg_id).toBe(kept[0]!.msg_id);
+    expect(await sentCopies(message.uuid)).toHaveLength(1);
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: kept[0]!.msg_id, message_status: 2 })]);
+  });
+
+  it.each([
+    ["a refusal", { mode: "fail", code: -1, msg: "Refused" }, "Refused"],
+    [
+      "a deleted conversation",
+      { mode: "fail", code: -10036, msg: "The conversation has been deleted" },
+      null,
+    ],
+  ])("marks the message failed on %s and shows the server's text", async (_case, script, text) => {
+    await h.control("sendMsg", script);
+    const message = outgoing({ text: "x" });
+    const result = await manager().sendMessage(message);
+    expect(ToastUtil.current()?.text).toBe(text ?? result?.msg);
+    expect(await rows()).toEqual([expect.objectContaining({ message_status: 3 })]);
+    expect(chats.calls.includes(`drop ${CHAT}`)).toBe(result?.code === -10036);
+  });
+
+  it("posts mentions, replies, forwards and gifts so the server stores each under its own kind", async () => {
+    manager().link({ texts: { getAtUids: () => ["20001", "20002"], checkChatType: () => undefined } });
+    const replied = incoming("m50001_1", "1", "How are you today?");
+    const texts = outgoing({ text: "@a @b hi" }, { is_reply: 1, reply: replied });
+    const gift = outgoing({ gift: { gift_id: "90001", name: "Rose", num: 1 } }, { msg_type: 15 });
+    const bundle = outgoing(
+      { msg_list: { title: "Chat", preview: "p", forword_ids: ["m50001_1", "m50001_2"] } },
+      { msg_type: 8 },
+    );
+    for (const m of [texts, gift, bundle]) expect((await manager().sendMessage(m))?.code).toBe(0);
+    const [a, , c] = await h.received("chat", "send_msg");
+    expect(a!.body).toMatchObject({
+      at_uids: "20001,20002",
+      reply: "m50001_1",
+      content: { text: "@a @b hi", reply_data: { text: "How are you today?" } },
+    });
+    expect(c!.body.forward).toEqual(["m50001_1", "m50001_2"]);
+    const [t] = await sentCopies(texts.uuid);
+    expect(t).toMatchObject({ is_reply: 1, reply: { msg_id: "m50001_1" }, at_uids: ["20001", "20002"] });
+    expect((await sentCopies(gift.uuid))[0]!.content).toEqual({
+      gift: expect.objectContaining({ gift_id: "90001" }),
+    });
+    expect((await sentCopies(bundle.uuid))[0]!.content).toEqual({
+      msg_list: expect.objectContaining({ forword_ids: ["m50001_1", "m50001_2"] }),
+    });
+    manager().link({ texts: { getAtUids: () => [], checkChatType: () => undefined } });
+  });
+});
+
+describe("receiving by version", () => {
+  it.each([
+    ["missing", null, "2", ["onMessageReceive"], "2", "new"],
+    ["older", "1", "2", ["onMessageUpdate"], "2", "new"],
+    ["equal", "2", "2", [], "2", "new"],
+    ["newer", "3", "2", [], "3", "old"],
+  ])(
+    "a %s stored copy: listeners %j, row version %s",
+    async (_case, storedVersion, version, told, rowVersion, rowText) => {
+      if (storedVersion) await dao().saveMessage(incoming("m1", storedVersion, "old"));
+      await manager().onMessageReceive(incoming("m1", version, "new"));
+      expect(heard.kinds()).toEqual(told);
+      const [row] = await rows();
+      expect(row).toMatchObject({ msg_id: "m1", version: rowVersion });
+      expect((await dao().queryMessageOfMsgId("m1"))!.content!.text).toBe(
+        storedVersion === "2" ? "new" : rowText,
+      );
+    },
+  );
+
+  it("marks a message of the open conversation read and hands a new one to the conversation", async () => {
+    manager().link({ chats: { ...chats, currentChatId: CHAT } });
+    await manager().onMessageReceive(incoming("m2", "1", "hi", { been_readed: 0 }));
+    expect((await rows())[0]).toMatchObject({ been_readed: 1 });
+    expect(chats.calls).toEqual(["receive m2"]);
+  });
+
+  it("counts a version that is not a number as 0", async () => {
+    await dao().saveMessage(incoming("m3", "1", "kept"));
+    await manager().onMessageReceive(incoming("m3", "x", "stale"));
+    expect(heard.kinds()).toEqual([]);
+    expect((await dao().queryMessageOfMsgId("m3"))!.content!.text).toBe("kept");
+  });
+});
+
+describe("deletions and read receipts", () => {
+  it("hides messages the server deleted, once, and skips unknown ids", async () => {
+    await dao().saveMessage(incoming("d1", "1", "a"));
+    await dao().saveMessage(incoming("d2", "1", "b", { status: -1 }));
+    await manager().deleteMessage({ chat_id: CHAT, msg_ids: "d1,nope,d2" });
+    expect(heard.heard.map((e) => [e.kind, e.msg_id])).toEqual([["onMessageDelete", "d1"]]);
+    expect(chats.calls).toEqual(["delete d1", "delete d2"]);
+    expect((await dao().queryMessageOfMsgId("d1"))!.status).toBe(-1);
+  });
+
+  it("deletes unsent messages locally without a request and the rest through the server", async () => {
+    const unsent = outgoing({ text: "u" });
+    await dao().saveMessage(unsent);
+    await manager().deleteMessages([unsent], 0);
+    expect(await h.received("chat", "del_msg")).toHaveLength(0);
+    expect((await dao().queryMessageOfMsgId(unsent.msg_id))!.status).toBe(-1);
+
+    const onServer = incoming("m50001_2", "1", "x");
+    await dao().saveMessage(onServer);
+    await manager().deleteMessages([onServer], 1);
+    expect((await h.received("chat", "del_msg"))[0]!.body).toMatchObject({ msg_ids: "m50001_2", for_all: 1 });
+    expect(await dao().queryMessageOfMsgId("m50001_2")).toBeNull();
+  });
+
+  it("tells of a read receipt only for a stored message", async () => {
+    await dao().saveMessage(incoming("r1", "1", "a", { been_readed: 0, from_uid: ME }));
+    await manager().readMessage({ chat_id: CHAT, msg_id: "nope" });
+    await manager().readMessage({ chat_id: CHAT, msg_id: "r1" });
+    expect(heard.kinds()).toEqual(["onMessageReaded"]);
+    expect(chats.calls).toEqual(["read r1"]);
+  });
+});
+
+describe("streamed AI text", () => {
+  it.each([
+    ["a received message of the AI conversation", "ai", PEER, "Hello world"],
+    ["the user's own message of the AI conversation", "ai", ME, "Hello"],
+    ["a received message of another conversation", CHAT, PEER, "Hello"],
+  ])("extends only %s", async (_case, chatId, from, text) => {
+    await dao().saveMessage(incoming("g1", "1", "Hello", { chat_id: chatId, from_uid: from }));
+    await Promise.all([manager().onChatGptAppend("g1", " wor"), manager().onChatGptAppend("g1", "ld")]);
+    await manager().onChatGptAppend("unknown", "x");
+    const updates = heard.heard.filter((e) => e.msg_id === "g1");
+    expect(updates.at(-1)?.text ?? "Hello").toBe(text);
+    // The row keeps the text it had.
+    expect((await dao().queryMessageOfMsgId("g1"))!.content!.text).toBe("Hello");
+    manager().streamingMessages.length = 0;
+  });
+});
+
+describe("media messages", () => {
+  const png = new Uint8Array(Array.from({ length: 4000 }, (_, i) => (i * 7) % 256));
+
+  function picture(path: string | null, extra: Partial<MessageModel> = {}): MessageModel {
+    if (path) files.files.set(path, new File([png], path.split("/").pop()!, { type: "image/png" }));
+    const record = { file_path: path ?? "picked/gone.png", realname: "photo.png", hash: "h" };
+    return outgoing({ image: { src: record, thumb: record, image_type: 1 } }, { msg_type: 2, ...extra });
+  }
+
+  it("uploads a picture to the object store with progress, then posts it with the key", async () => {
+    const message = picture("picked/photo.png");
+    const progress: [UploadStatus | null, number][] = [];
+    const watcher: OnMessageCallback = {
+      ...heard,
+      onMessageReceive: () => undefined,
+      onMessageDelete: () => undefined,
+      onMessageReaded: () => undefined,
+      onMessageUpdate: (m) =>
+        progress.push([m.content?.uploadStatus ?? null, m.content?.uploadProgress ?? 0]),
+    };
+    manager().addOnMessageCallback(watcher);
+    expect(await manager().sendMessage(message)).toBeNull();
+    await UploadFileManager.shared.whenIdle();
+    manager().removeOnMessageCallback(watcher);
+
+    expect(progress[0]).toEqual([UploadStatus.uploading, 0]);
+    expect(progress).toContainEqual([UploadStatus.uploadSuccess, 100]);
+    const [post] = await h.received("chat", "send_msg");
+    const key = (post!.body.content as { image: { src: { name: string } } }).image.src.name;
+    expect(key).toMatch(/^files\/[0-9a-f]{64}\.png$/);
+    expect(new Uint8Array((await ObjectStore.of(h.standIn.state).read(key))!)).toEqual(png);
+    expect((await sentCopies(message.uuid))[0]!.content).toMatchObject({ image: { src: { name: key } } });
+    expect(await rows()).toEqual([expect.objectContaining({ uuid: message.uuid, message_status: 2 })]);
+  });
+
+  it.each([
+    ["end within ten minutes are fetched again for every file", 300, 4],
+    ["last an hour serve every file", null, 1],
+  ])("credentials that %s", async (_case, lifetime, requests) => {
+    await h.control("fixture", { name: "awsTokenLifetimeS", value: lifetime });
+    // Two full-size pictures: picture and thumbnail of each are uploaded.
+    await manager().sendMessage(picture("picked/a.png"));
+    await manager().sendMessage(picture("picked/b.png"));
+    await UploadFileManager.shared.whenIdle();
+    expect(await h.received("storage", "aws_token")).toHaveLength(requests);
+    expect(await rows("message_status = 2")).toHaveLength(2);
+  });
+
+  it("marks only the failing message failed and goes on with the queue", async () => {
+    const first = picture("picked/one.png");
+    const missing = picture(null);
+    const third = picture("picked/three.png");
+    for (const m of [first, missing, third]) await manager().sendMessage(m);
+    await UploadFileManager.shared.whenIdle();
+    const status = async (m: MessageModel) => (await rows("uuid = ?", [m.uuid]))[0]?.["message_status"];
+    expect([await status(first), await status(missing), await status(third)]).toEqual([2, 3, 2]);
+    expect(UploadFileManager.shared.requestData.size).toBe(0);
+  });
+
+  it("neither posts nor fails a cancelled message", async () => {
+    const message = picture("picked/c.png");
+    const queued = picture("picked/d.png");
+    await manager().sendMessage(message);
+    await manager().sendMessage(queued);
+    manager().cancelMesssagePost(queued);
+    await UploadFileManager.shared.whenIdle();
+    expect((await h.received("chat", "send_msg")).map((p) => p.body.uuid)).toEqual([message.uuid]);
+    expect(await rows("uuid = ?", [queued.uuid])).toEqual([]);
+    expect(heard.heard.some((e) => e.kind === "onMessageDelete" && e.msg_id === queued.msg_id)).toBe(true);
+  });
+
+  it("posts a media message whose files are all uploaded at once", async () => {
+    const record = { name: "files/abc.png", file_path: "", realname: "x.png" };
+    const message = outgoing({ image: { src: record, thumb: record } }, { msg_type: 2 });
+    expect((await manager().sendMessage(message))?.code).toBe(0);
+    expect(await h.received("storage", "aws_token")).toHaveLength(0);
+  });
+});
+
+describe("unread total", () => {
+  it("has no value until published and 0 after sign-out", () => {
+    const fresh = new MessageManager();
+    expect(fresh.unreadCount.getSnapshot()).toBeNull();
+    fresh.updateUnreadCount(4);
+    expect(fresh.unreadCount.getSnapshot()).toBe(4);
+    fresh.clear();
+    expect(fresh.unreadCount.getSnapshot()).toBe(0);
+  });
+});
+
+/** Polls `read` until `done` holds (at most about three seconds). */
+async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 150 && !done(value); i++) {
+    await new Promise((r) => setTimeout(r, 20));
+    value = await read();
+  }
+  return value;
+}

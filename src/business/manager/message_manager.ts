@@ -1,0 +1,419 @@
+// The road of single messages: send (media through the upload queue first), receive by version,
+// deletions, read receipts, streamed AI text, downloads and the total unread count.
+import { ChatType, DownloadStatus, type UploadStatus } from "../../core/base/enums";
+import { Notifier, Store } from "../../core/base/notifier";
+import type { Json } from "../../core/ext/map_ext";
+import type { ResultData } from "../../core/net/result_data";
+import { LogUtil } from "../../core/utils/log_util";
+import { toast } from "../../core/utils/toast_util";
+import { BaseApis } from "../base/base_apis";
+import { MessageDao } from "../database/message_dao";
+import { MessageContentModel } from "../model/message_content_model";
+import type { MessageModel } from "../model/message_model";
+import { MessageTransform } from "../model/message_transform";
+import { MessageType } from "../model/message_type";
+import type { PushNotificationModel } from "../model/push_notification_model";
+import { SendContent } from "../model/send_content";
+import { MessageMediaUpload } from "./message_media_upload";
+import { UNLINKED, type MessageLinks } from "./message_links";
+import { UploadFileManager } from "./upload_file_manager";
+
+/** Told of every change of a message; the chat page and the media preview page listen. */
+export interface OnMessageCallback {
+  /** A new message arrived from the push channel. */
+  onMessageReceive(message: MessageModel): void;
+  /** Its send state, its server copy, a newer version, transfer progress, appended AI text. */
+  onMessageUpdate(message: MessageModel): void;
+  onMessageDelete(message: MessageModel): void;
+  /** The other side read it. */
+  onMessageReaded(message: MessageModel): void;
+}
+
+type MessageEvent = { kind: keyof OnMessageCallback; message: MessageModel };
+
+/** The server refused the send because the conversation is gone. */
+export const CODE_CHAT_DELETED = -10036;
+
+const MEDIA_TYPES: ReadonlySet<MessageType> = new Set([
+  MessageType.image,
+  MessageType.voice,
+  MessageType.file,
+  MessageType.video,
+]);
+
+/** The integer of a version text: 0 when absent or not a number. */
+function versionOf(version: string | null | undefined): number {
+  const n = Number.parseInt(version ?? "0", 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export class MessageManager {
+  static #instance: MessageManager | undefined;
+
+  static get instance(): MessageManager {
+    if (!MessageManager.#instance) {
+      const manager = new MessageManager();
+      UploadFileManager.shared.attach({
+        upload: (message) => manager.uploadMessageFile(message),
+        fail: (message) => void manager.#sendMessageFail(message),
+      });
+      MessageManager.#instance = manager;
+    }
+    return MessageManager.#instance;
+  }
+
+  readonly #events = new Notifier<MessageEvent>();
+  readonly #callbacks = new Map<OnMessageCallback, (event: MessageEvent) => void>();
+  /** `uuid`s of media messages whose sending the user cancelled. */
+  readonly cancelledUploads: string[] = [];
+  /** AI messages whose text the reply stream is extending. */
+  readonly streamingMessages: MessageModel[] = [];
+  /** The total of the conversations' unread counts; null until first published. */
+  readonly unreadCount = new Store<number | null>(null);
+  #links: MessageLinks = UNLINKED;
+
+  /** Connects the conversation manager, user cache, helpers and media tools. */
+  link(links: Partial<MessageLinks>): void {
+    this.#links = { ...this.#links, ...links };
+  }
+
+  get links(): MessageLinks {
+    return this.#links;
+  }
+
+  get #dao(): MessageDao {
+    return MessageDao.of;
+  }
+
+  addOnMessageCallback(callback: OnMessageCallback): void {
+    if (this.#callbacks.has(callback)) return;
+    const listener = ({ kind, message }: MessageEvent) => callback[kind](message);
+    this.#callbacks.set(callback, listener);
+    this.#events.add(listener);
+  }
+
+  removeOnMessageCallback(callback: OnMessageCallback): void {
+    const listener = this.#callbacks.get(callback);
+    if (!listener) return;
+    this.#callbacks.delete(callback);
+    this.#events.remove(listener);
+  }
+
+  #tell(kind: MessageEvent["kind"], message: MessageModel): void {
+    this.#events.notify({ kind, message });
+  }
+
+  /**
+   * Stores and posts the message. The row (sending) is written before anything goes out, so a closed
+   * tab leaves a row that the next start marks failed. Media not yet uploaded go to the queue first
+   * (the answer is then null); otherwise the reply of the post.
+   */
+  async sendMessage(message: MessageModel): Promise<ResultData<MessageModel> | null> {
+    message.message_status = 1;
+    if (message.isResend) await this.#storeRow(message);
+    else {
+      await this.#dao.saveMessage(message);
+      this.#links.chats.receiveMessage(message);
+    }
+    if (message.is_forward !== 1 && MEDIA_TYPES.has(message.getType()) && !message.isUploaded()) {
+      UploadFileManager.shared.uploadMessageData(message);
+      return null;
+    }
+    const result = await BaseApis.chat.sendMessage(this.#sendParams(message));
+    if (result.code !== 0 || !result.data) {
+      toast(result.msg);
+      await this.#sendMessageFail(message);
+      if (result.code === CODE_CHAT_DELETED) this.#links.chats.deleteChatCache(message.chat_id);
+      return result;
+    }
+    const sent = result.data;
+    // The reader of the reply already prepared it for display; only the sender is left.
+    await this.#links.users.getMessageUserInfo(sent);
+    const localClip = message.content?.video?.clip;
+    const sentClip = sent.content?.video?.clip;
+    if (localClip?.file_path && sentClip) sentClip.file_path = localClip.file_path;
+    sent.message_status = 2;
+    await this.#dao.deleteMessage(message);
+    await this.#dao.saveMessage(sent);
+    this.#tell("onMessageUpdate", sent);
+    this.#links.playSentSound();
+    this.#links.chats.receiveMessage(sent);
+    return result;
+  }
+
+  /** The request of `chat/send_msg`, keys in their wire order. */
+  #sendParams(message: MessageModel): Json {
+    const params: Json = {};
+    if (message.isType(MessageType.text)) {
+      const uids = this.#links.texts.getAtUids(message.content?.text ?? "");
+      if (uids.length > 0) params["at_uids"] = uids.join(",");
+    }
+    if (message.isSendedSuccess()) params["msg_id"] = message.msg_id;
+    params["chat_id"] = message.chat_id;
+    params["msg_type"] = String(message.msg_type);
+    params["uuid"] = message.uuid;
+    const content = SendContent.getPlainContentJson(message);
+    params["content"] = content;
+    if (message.is_reply === 1 && message.reply) {
+      params["reply"] = message.reply.msg_id;
+      content["reply_data"] = SendContent.getPlainContentJson(message.reply);
+    }
+    if (message.is_forward === 1) params["forward"] = message.forward?.msg_id ?? "";
+    else if (message.isType(MessageType.forwards)) {
+      params["forward"] = [...(message.content?.msg_list?.forword_ids ?? [])];
+    }
+    return params;
+  }
+
+  /** Called by the upload queue for one message at a time: its media, then the post. */
+  async uploadMessageFile(message: MessageModel): Promise<boolean> {
+    let ok: boolean;
+    try {
+      ok = await MessageMediaUpload.upload(message, {
+        isCancelled: () => this.#isMessageCanceled(message),
+        report: (status, percent) => this.#uploadMessageListener(message, status, percent),
+        store: () => this.#storeRow(message),
+        media: this.#links.media,
+      });
+    } catch (error) {
+      // A file that cannot be copied or read fails this message only.
+      LogUtil.e("upload of a message's media failed", error);
+      ok = false;
+    }
+    if (this.#isMessageCanceled(message)) return false;
+    if (!ok) {
+      await this.#sendMessageFail(message);
+      return false;
+    }
+    try {
+      const result = await this.sendMessage(message);
+      return result?.code === 0;
+    } catch (error) {
+      LogUtil.e("send after upload failed", error);
+      await this.#sendMessageFail(message);
+      return false;
+    }
+  }
+
+  /** An incoming message: new, a newer version, or stale; stored unless the stored copy is newer. */
+  async onMessageReceive(
+    message: MessageModel,
+    notification: PushNotificationModel | null = null,
+  ): Promise<void> {
+    try {
+      await MessageTransform.transform(message);
+    } catch (error) {
+      LogUtil.e("transform of a received message failed", error);
+    }
+    await this.#links.users.getMessageUserInfo(message);
+    const stored = await this.#dao.queryMessageOfMsgId(message.msg_id ?? "");
+    const result = MessageManager.compareVersions(stored, message);
+    if (message.chat_id === this.#links.chats.currentChatId) message.been_readed = 1;
+    if (result === 1) {
+      this.#tell("onMessageUpdate", message);
+      this.#links.chats.refreshChatWithMessageUpdate(message);
+    } else if (result === 0) {
+      this.receiveMessage(message);
+      this.#links.chats.receiveMessage(message, { chat: notification });
+    }
+    this.#links.texts.checkChatType(message);
+    if (result !== -1 || versionOf(stored?.version) === versionOf(message.version)) {
+      await this.#dao.saveMessage(message);
+    }
+  }
+
+  /** 0 new, 1 newer than the stored copy, -1 the stored copy is equal or newer. */
+  async checkMessageExist(message: MessageModel): Promise<number> {
+    return MessageManager.compareVersions(await this.#dao.queryMessageOfMsgId(message.msg_id ?? ""), message);
+  }
+
+  static compareVersions(stored: MessageModel | null, incoming: MessageModel): number {
+    if (!stored) return 0;
+    return versionOf(stored.version) >= versionOf(incoming.version) ? -1 : 1;
+  }
+
+  receiveMessage(message: MessageModel): void {
+    this.#tell("onMessageReceive", message);
+  }
+
+  /** A read receipt: that message and every older one of its conversation are read. */
+  async readMessage(model: { chat_id: string; msg_id: string }): Promise<void> {
+    const stored = await this.#dao.queryMessageOfId(model.chat_id, model.msg_id);
+    if (!stored) return;
+    this.#tell("onMessageReaded", stored);
+    this.#dao.readMessage(model).catch((e: unknown) => LogUtil.e("readMessage failed", e));
+    this.#links.chats.refreshChatWithMessageRead(stored);
+  }
+
+  /** A deletion from the server: the rows stay, hidden. */
+  async deleteMessage(model: { chat_id: string; msg_ids: string }): Promise<void> {
+    for (const id of model.msg_ids.split(",")) {
+      if (!id) continue;
+      const stored = await this.#dao.queryMessageOfId(model.chat_id, id);
+      if (!stored) continue;
+      if (stored.status !== -1) {
+        stored.status = -1;
+        UploadFileManager.shared.removeUploadFile(stored.msg_id);
+        this.#tell("onMessageDelete", stored);
+        await this.#storeRow(stored);
+      }
+      this.#links.chats.refreshChatWithMessageDelete(stored);
+    }
+  }
+
+  /** The user deletes messages: unsent ones locally (row kept, hidden), the rest through the server. */
+  async deleteMessages(messages: readonly MessageModel[], forAll: number): Promise<void> {
+    const onServer: MessageModel[] = [];
+    for (const message of messages) {
+      if (message.isSendedSuccess()) {
+        onServer.push(message);
+        continue;
+      }
+      message.status = -1;
+      this.#deleteMessage(message);
+      await this.#storeRow(message);
+    }
+    if (onServer.length === 0) return;
+    const result = await BaseApis.chat.messageDelete(
+      onServer.map((m) => m.msg_id),
+      forAll,
+    );
+    if (result.code !== 0) return;
+    for (const message of onServer) {
+      message.status = -1;
+      this.#deleteMessage(message);
+      await this.#dao.deleteMessage(message);
+    }
+  }
+
+  /** The user cancels an unsent media message; a running upload step finishes and is then dropped. */
+  cancelMesssagePost(message: MessageModel): void {
+    const uuid = message.uuid ?? "";
+    this.cancelledUploads.push(uuid);
+    this.#links.media.cancelScrambledUpload(uuid);
+    void this.#dao.deleteMessage(message);
+    this.#deleteMessage(message);
+    this.#links.media.cancelCompress(uuid);
+  }
+
+  /** Listeners are told, and the stored row is rewritten. */
+  updateMessage(message: MessageModel): void {
+    this.#tell("onMessageUpdate", message);
+    void this.#storeRow(message);
+  }
+
+  /** Downloads the message's media; true unless the download failed. */
+  async downloadFile(message: MessageModel): Promise<boolean> {
+    const content = message.getContent;
+    const media = this.#links.media;
+    const listener = (status: DownloadStatus) => {
+      if (content) content.downloadStatus = status;
+      this.#tell("onMessageUpdate", message);
+    };
+    let r = 1;
+    switch (message.getType()) {
+      case MessageType.image: {
+        const image = content?.image;
+        if (!image?.thumb) break;
+        r = await media.dowloadFile(image.thumb, (status) => {
+          if (content && content.downloadStatus !== status) listener(status);
+        });
+        if (r === 0) {
+          if (image.src) image.src.file_path = image.thumb.file_path;
+          if (content && content.downloadStatus !== DownloadStatus.downloadSuccess)
+            listener(DownloadStatus.downloadSuccess);
+        }
+        if (image.isOriginal) {
+          if (image.src) await media.dowloadFile(image.src);
+        } else if (!image.src?.isDownload) image.src = image.thumb;
+        break;
+      }
+      case MessageType.voice:
+        if (content?.voice) r = await media.dowloadFile(content.voice, listener);
+        break;
+      case MessageType.file:
+        if (content?.file) r = await media.dowloadFile(content.file);
+        break;
+      case MessageType.video:
+        if (content?.video?.thumb) r = await media.dowloadFile(content.video.thumb, listener);
+        if (content?.video?.clip) r = await media.dowloadFile(content.video.clip, listener);
+        break;
+      default:
+        r = 2;
+    }
+    if (r === -1) return false;
+    this.#tell("onMessageUpdate", message);
+    if (r === 0) await this.#dao.saveMessage(message);
+    return true;
+  }
+
+  /**
+   * A piece of a streamed AI reply. Only a received message of an AI conversation is extended: an id
+   * that names any other message changes nothing. The stored row is not touched.
+   */
+  async onChatGptAppend(msgId: string, piece: string): Promise<void> {
+    let message = this.streamingMessages.find((m) => m.msg_id === msgId);
+    if (!message) {
+      const stored = await this.#dao.queryMessageOfMsgId(msgId);
+      if (!stored || !this.#isAiReply(stored)) return;
+      // Another piece may have brought it in while this one waited for the store.
+      message = this.streamingMessages.find((m) => m.msg_id === msgId);
+      if (!message) {
+        message = stored;
+        this.streamingMessages.push(message);
+      }
+    }
+    message.content ??= MessageContentModel.fromJson({});
+    message.content.text = (message.content.text ?? "") + piece;
+    this.#tell("onMessageUpdate", message);
+  }
+
+  #isAiReply(message: MessageModel): boolean {
+    const uid = this.#links.uid();
+    if (!message.from_uid || message.from_uid === uid) return false;
+    return this.#links.chats.getChatInfo(message.chat_id)?.type === ChatType.chatGpt;
+  }
+
+  updateUnreadCount(count: number): void {
+    this.unreadCount.set(count);
+  }
+
+  /** Sign-out: every stored message goes; listeners and the in-memory lists stay. */
+  clear(): void {
+    this.#dao.deleteAllMessage();
+    this.unreadCount.set(0);
+  }
+
+  async #sendMessageFail(message: MessageModel): Promise<void> {
+    message.message_status = 3;
+    this.#tell("onMessageUpdate", message);
+    await this.#storeRow(message);
+  }
+
+  #deleteMessage(message: MessageModel): void {
+    UploadFileManager.shared.removeUploadFile(message.msg_id);
+    this.#tell("onMessageDelete", message);
+    this.#links.chats.refreshChatWithMessageDelete(message);
+  }
+
+  #isMessageCanceled(message: MessageModel): boolean {
+    return this.cancelledUploads.includes(message.uuid ?? "");
+  }
+
+  #uploadMessageListener(message: MessageModel, status: UploadStatus, percent: number): void {
+    const content = message.getContent;
+    if (content) {
+      content.uploadStatus = status;
+      content.uploadProgress = Math.trunc(percent);
+    }
+    this.#tell("onMessageUpdate", message);
+  }
+
+  async #storeRow(message: MessageModel): Promise<void> {
+    try {
+      await this.#dao.updateMessage(message);
+    } catch (error) {
+      LogUtil.e("update of a message row failed", error);
+    }
+  }
+}
