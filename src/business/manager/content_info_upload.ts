@@ -7,11 +7,10 @@ import { isGIF } from "../../core/utils/string_ext";
 import { toast } from "../../core/utils/toast_util";
 import { fileSystem } from "../../platform/file_system";
 import { BaseApis } from "../base/base_apis";
-import { DbManager } from "../database/db_manager";
-import { FileInfo } from "../database/file_info";
 import type { ContentInfoModel } from "../model/content_info_model";
 import { MessageType } from "../model/message_type";
 import { ImagesUtil } from "../util/images_util";
+import { MessageHelper } from "./message_helper";
 import { AWSS3Manager, type UploadListener } from "./aws_s3_manager";
 
 function baseName(path: string): string {
@@ -64,17 +63,8 @@ export class ContentInfoUpload {
     record.file_path = path;
     record.hash = (await Md5Util.calculateMD5V2(path)) ?? "";
     record.size = copy?.size ?? 0;
-    await ContentInfoUpload.saveFileInfo(record.realname, record.hash, record.file_path);
+    await MessageHelper.saveFileInfo(record);
     return true;
-  }
-
-  /** The file record of a local copy (`file_info`); a failed write is logged, the upload goes on. */
-  static async saveFileInfo(filename: string, md5: string, path: string): Promise<void> {
-    try {
-      await DbManager.instance.fileDao.saveFileInfo(new FileInfo({ filename, md5, path }));
-    } catch (error) {
-      LogUtil.e("saveFileInfo failed", error);
-    }
   }
 
   /** Uploads the record's file (its compressed copy when there is one); true when the record now names the object. */

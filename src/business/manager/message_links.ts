@@ -25,14 +25,6 @@ export interface MessageUsers {
   getMessageUserInfo(message: MessageModel): Promise<unknown>;
 }
 
-/** The conversions of the message helpers. */
-export interface MessageTexts {
-  /** The uids mentioned in a text, in text order. */
-  getAtUids(text: string): string[];
-  /** The conversation effects of a tip message that came through the push channel. */
-  checkChatType(message: MessageModel): unknown;
-}
-
 export interface CompressedVideo {
   path: string;
   size: number;
@@ -58,7 +50,6 @@ export interface MessageLinks {
   uid: () => string;
   chats: MessageChats;
   users: MessageUsers;
-  texts: MessageTexts;
   media: MessageMedia;
   /** The notice after a message was sent. */
   playSentSound: () => void;
@@ -78,7 +69,6 @@ export const UNLINKED: MessageLinks = {
   uid: () => "",
   chats: unlinkedChats,
   users: { getMessageUserInfo: async () => false },
-  texts: { getAtUids: () => [], checkChatType: () => undefined },
   media: {
     videoCompress: async () => null,
     cancelCompress: () => undefined,

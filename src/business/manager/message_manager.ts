@@ -8,12 +8,13 @@ import { LogUtil } from "../../core/utils/log_util";
 import { toast } from "../../core/utils/toast_util";
 import { BaseApis } from "../base/base_apis";
 import { MessageDao } from "../database/message_dao";
+import { MessageModelExtension } from "../ext/message_model_extension";
 import { MessageContentModel } from "../model/message_content_model";
 import type { MessageModel } from "../model/message_model";
 import { MessageTransform } from "../model/message_transform";
 import { MessageType } from "../model/message_type";
 import type { PushNotificationModel } from "../model/push_notification_model";
-import { SendContent } from "../model/send_content";
+import { EmojiAtUtil } from "../util/emoji_at_util";
 import { MessageMediaUpload } from "./message_media_upload";
 import { UNLINKED, type MessageLinks } from "./message_links";
 import { UploadFileManager } from "./upload_file_manager";
@@ -119,7 +120,7 @@ export class MessageManager {
       UploadFileManager.shared.uploadMessageData(message);
       return null;
     }
-    const result = await BaseApis.chat.sendMessage(this.#sendParams(message));
+    const result = await BaseApis.chat.sendMessage(await this.#sendParams(message));
     if (result.code !== 0 || !result.data) {
       toast(result.msg);
       await this.#sendMessageFail(message);
@@ -142,21 +143,21 @@ export class MessageManager {
   }
 
   /** The request of `chat/send_msg`, keys in their wire order. */
-  #sendParams(message: MessageModel): Json {
+  async #sendParams(message: MessageModel): Promise<Json> {
     const params: Json = {};
     if (message.isType(MessageType.text)) {
-      const uids = this.#links.texts.getAtUids(message.content?.text ?? "");
+      const uids = EmojiAtUtil.getAtUids(message.content?.text ?? "");
       if (uids.length > 0) params["at_uids"] = uids.join(",");
     }
     if (message.isSendedSuccess()) params["msg_id"] = message.msg_id;
     params["chat_id"] = message.chat_id;
     params["msg_type"] = String(message.msg_type);
     params["uuid"] = message.uuid;
-    const content = SendContent.getPlainContentJson(message);
+    const content = await MessageModelExtension.encryptyContentToParam(message);
     params["content"] = content;
     if (message.is_reply === 1 && message.reply) {
       params["reply"] = message.reply.msg_id;
-      content["reply_data"] = SendContent.getPlainContentJson(message.reply);
+      content["reply_data"] = await MessageModelExtension.encryptyContentToParam(message.reply);
     }
     if (message.is_forward === 1) params["forward"] = message.forward?.msg_id ?? "";
     else if (message.isType(MessageType.forwards)) {
@@ -216,7 +217,7 @@ export class MessageManager {
       this.receiveMessage(message);
       this.#links.chats.receiveMessage(message, { chat: notification });
     }
-    this.#links.texts.checkChatType(message);
+    MessageModelExtension.checkChatType(message);
     if (result !== -1 || versionOf(stored?.version) === versionOf(message.version)) {
       await this.#dao.saveMessage(message);
     }

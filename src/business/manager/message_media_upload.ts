@@ -1,11 +1,13 @@
 // The media of one message, uploaded file by file before the message is posted.
 import { UploadStatus } from "../../core/base/enums";
 import { Md5Util } from "../../core/utils/md5_util";
+import { ContentInfoModel } from "../model/content_info_model";
 import type { MessageModel } from "../model/message_model";
 import { MessageType } from "../model/message_type";
 import type { UploadListener } from "./aws_s3_manager";
 import { ContentInfoUpload } from "./content_info_upload";
 import type { MessageMedia } from "./message_links";
+import { MessageHelper } from "./message_helper";
 
 export interface MediaUploadSteps {
   /** The user cancelled the message; checked between the steps. */
@@ -69,7 +71,12 @@ const video: Upload = async (message, steps) => {
       clip.hash = (await Md5Util.calculateMD5V2(compressed.path)) ?? "";
       clip.size = compressed.size;
       await steps.store();
-      await ContentInfoUpload.saveFileInfo(clip.realname, clip.hash, compressed.path);
+      const copy = Object.assign(new ContentInfoModel(), {
+        realname: clip.realname,
+        hash: clip.hash,
+        file_path: compressed.path,
+      });
+      await MessageHelper.saveFileInfo(copy);
     }
   }
   steps.report(UploadStatus.uploading, 0);
