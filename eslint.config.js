@@ -9,8 +9,11 @@ const layers = [
   ["platform"],
   ["core"],
   ["http_cache"],
+  // The call engine sits under business: the app's call links and the pages that place calls use it.
+  ["call_manager"],
+  ["call_agora"],
   ["business"],
-  ["call_manager", "call_agora", "map", "video_cache"],
+  ["map", "video_cache"],
   ["app"],
 ];
 const zones = [];
@@ -26,8 +29,8 @@ layers.forEach((group, i) => {
     }
 });
 // Siblings of the same layer stay apart too.
-for (const a of layers[4])
-  for (const b of layers[4])
+for (const a of layers[6])
+  for (const b of layers[6])
     if (a !== b) {
       zones.push({ target: `./src/${a}`, from: `./src/${b}`, message: `${a} must not import ${b}` });
     }

@@ -1,4 +1,4 @@
-// Stand-ins for the messaging engine, the call bus and the map probe, under the names their code will
+// Stand-ins for the messaging engine and the map probe, under the names their code will
 // have. Each does nothing but log until its own part of the app lands and replaces the import.
 import type { ReactNode } from "react";
 import { LogUtil } from "../../core/utils/log_util";
@@ -44,13 +44,6 @@ export class SocketClientIdEvent {}
 export const ChatListLoader = {
   async initChatList(): Promise<void> {
     notYet("ChatInfoManager.initChatList");
-  },
-};
-
-/** The call observer chain. */
-export const ChatCallCenter = {
-  init(_context: unknown, _observers: readonly unknown[]): void {
-    notYet("ChatCallCenter.init");
   },
 };
 

@@ -1,11 +1,39 @@
+// The last built-in link of the call chain: tells the screens that listen when a call starts and
+// ends, and opens the after-call page for an accepted video or bot call.
+import { CallType } from "../../call_manager/call_enums";
+import { callLog } from "../../call_manager/call_log";
+import { CallObserver } from "../../call_manager/call_observer";
+import type { Session } from "../../call_manager/session";
+import { Notifier } from "../../core/base/notifier";
+import type { ResultData } from "../../core/net/result_data";
+import { CallSessionData } from "../model/call_session_model";
+
 /** Told when a call starts and ends. */
 export interface OnCallStatusListener {
   onCallStart(): void;
   onCallEnd(): void;
 }
 
-/** The call chain's link that tells its listeners, in registration order, when a call starts and ends. */
-export class CallStatusObserver {
+const pageGuardMs = 1000;
+
+export interface CallStatusLinks {
+  isSignedIn(): boolean;
+  getCurrentRoom(roomId: string, chatId: string): Promise<ResultData<CallSessionData>>;
+  openPage(session: Session): void;
+  refreshProfile(): void;
+}
+
+/** Until the app links them (at the chain's start-up) no after-call page opens. */
+const unlinked: CallStatusLinks = {
+  isSignedIn: () => false,
+  getCurrentRoom: async () => {
+    throw new Error("call status links not set");
+  },
+  openPage: () => {},
+  refreshProfile: () => {},
+};
+
+export class CallStatusObserver extends CallObserver {
   static #instance: CallStatusObserver | undefined;
 
   static get instance(): CallStatusObserver {
@@ -13,26 +41,58 @@ export class CallStatusObserver {
     return CallStatusObserver.#instance;
   }
 
-  readonly #listeners: OnCallStatusListener[] = [];
+  readonly #changes = new Notifier<"start" | "end">();
+  readonly #registered = new Map<OnCallStatusListener, (change: "start" | "end") => void>();
+  #pageGuard = false;
+
+  constructor(public links: CallStatusLinks = unlinked) {
+    super();
+  }
 
   get listeners(): readonly OnCallStatusListener[] {
-    return this.#listeners;
+    return [...this.#registered.keys()];
   }
 
   addListener(listener: OnCallStatusListener): void {
-    this.#listeners.push(listener);
+    if (this.#registered.has(listener)) return;
+    const tell = (change: "start" | "end") =>
+      change === "start" ? listener.onCallStart() : listener.onCallEnd();
+    this.#registered.set(listener, tell);
+    this.#changes.add(tell);
   }
 
   removeListener(listener: OnCallStatusListener): void {
-    const i = this.#listeners.indexOf(listener);
-    if (i >= 0) this.#listeners.splice(i, 1);
+    const tell = this.#registered.get(listener);
+    if (!tell) return;
+    this.#registered.delete(listener);
+    this.#changes.remove(tell);
   }
 
-  onCallStart(): void {
-    for (const l of [...this.#listeners]) l.onCallStart();
+  override async onCallStart(): Promise<void> {
+    this.#changes.notify("start");
   }
 
-  onCallEnd(): void {
-    for (const l of [...this.#listeners]) l.onCallEnd();
+  override async onCallEnd(session: Session): Promise<void> {
+    this.#changes.notify("end");
+    await this.#openAfterCallPage(session);
+  }
+
+  async #openAfterCallPage(session: Session): Promise<void> {
+    if (this.#pageGuard) return;
+    if (session.type !== CallType.video && session.type !== CallType.bot) return;
+    if (!session.accepted || !this.links.isSignedIn()) return;
+    this.#pageGuard = true;
+    if (!(session.data instanceof CallSessionData)) {
+      const reply = await this.links.getCurrentRoom(session.roomId ?? "", session.chatId);
+      if (reply.code !== 0 || !(reply.data instanceof CallSessionData)) {
+        callLog.fine(`no after-call page: ${reply.msg}`);
+        this.#pageGuard = false;
+        return;
+      }
+      session.data = reply.data;
+    }
+    this.links.openPage(session);
+    setTimeout(() => (this.#pageGuard = false), pageGuardMs);
+    this.links.refreshProfile();
   }
 }

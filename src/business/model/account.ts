@@ -1,6 +1,7 @@
 // The signed-in user as sign-in, sign-out, token refresh and account deletion return it;
 // the same keys, in this order, are the columns of the `Account` table.
 import type { Json, JsonSource } from "../../core/ext/map_ext";
+import { agoraIdOfUid } from "../../call_agora/call_agora";
 import { int, modelBase, readFields, text, writeFields } from "./model_fields";
 
 const FIELDS = {
@@ -55,13 +56,8 @@ export class Account extends modelBase(FIELDS) {
     return this.uid;
   }
 
-  /** The uid's numeric id on the RTC engine: a 32-bit string hash cut to 8 digits. */
+  /** The uid's numeric id on the RTC engine. */
   get agoraId(): number {
-    let h = 0;
-    for (let i = 0; i < this.uid.length; i++) {
-      h = (Math.imul(h, 31) + this.uid.charCodeAt(i)) >>> 0;
-    }
-    const n = Number.parseInt(String(h).slice(0, 8), 10);
-    return Number.isFinite(n) ? n : 0;
+    return agoraIdOfUid(this.uid);
   }
 }

@@ -8,6 +8,7 @@ import { setAppSettingsPlatform } from "../../platform/app_settings.ts";
 import { setMediaPickerPlatform } from "../../platform/media_picker.ts";
 import { setPermissionsPlatform } from "../../platform/permissions.ts";
 import { CallStatusObserver } from "../call/call_status_observer.ts";
+import { Session } from "../../call_manager/session.ts";
 import type { ProgressLoadingDialogState } from "../widget/progress_loading_dialog.tsx";
 import { CropArguments } from "./crop_arguments.ts";
 import { DialogBottomWidgetItem, DialogUtil } from "./dialog_util.tsx";
@@ -94,7 +95,12 @@ describe("showConfirmDialog as overlay 999", () => {
     act(() => void DialogUtil.showConfirmDialog("overlay", { showOverlay: true }));
     act(() => void DialogUtil.showConfirmDialog("route"));
     await waitFor(() => expect(screen.getAllByRole("dialog")).toHaveLength(2));
-    act(() => CallStatusObserver.instance.onCallEnd());
+    act(
+      () =>
+        void CallStatusObserver.instance.onCallEnd(
+          Session.outgoing({ chatId: "1", persons: [], isVideo: true, price: 0 }),
+        ),
+    );
     await overlaysGone();
     expect(screen.getAllByRole("dialog").map((d) => d.textContent)).toEqual([
       expect.stringContaining("route"),

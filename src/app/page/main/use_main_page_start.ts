@@ -1,11 +1,7 @@
 // What every main page starts when it opens and ends when it closes.
 import { useEffect } from "react";
-import {
-  ChatCallCenter,
-  ChatListLoader,
-  RegistrationManager,
-  TanduWebSocket,
-} from "../../../business/base/engine_seams";
+import { ChatListLoader, RegistrationManager, TanduWebSocket } from "../../../business/base/engine_seams";
+import { ChatCallCenter } from "../../../business/call/chat_call_center";
 import { MessageDao } from "../../../business/database/message_dao";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { MediaQueryDataUtil } from "../../../business/util/media_query_data_util";
@@ -43,7 +39,7 @@ export function useMainPageStart(forwardLifecycle: boolean): void {
       .resetMessageFailStatus()
       .catch((e: unknown) => LogUtil.e("reset of sending messages failed", e));
     void ChatListLoader.initChatList();
-    const frame = requestAnimationFrame(() => ChatCallCenter.init(null, []));
+    const frame = requestAnimationFrame(() => ChatCallCenter.init(null));
     return () => {
       LogUtil.d("MainPage dispose");
       cancelAnimationFrame(frame);

@@ -1,0 +1,55 @@
+// Hands the current call's session to the views of the call overlay, and gives them its actions.
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { CallCenter } from "../../call_manager/call_center";
+import { CallEndReason, type CallMessage } from "../../call_manager/call_enums";
+import type { Session } from "../../call_manager/session";
+
+const CallSessionContext = createContext<Session | null>(null);
+
+export function CallSessionProvider({
+  session,
+  children,
+}: {
+  session: Session;
+  children: ReactNode;
+}): ReactNode {
+  return <CallSessionContext.Provider value={session}>{children}</CallSessionContext.Provider>;
+}
+
+/** The reason of a hang-up on this side. */
+export function hangUpReason(session: Session): CallEndReason {
+  if (session.accepted) return CallEndReason.end;
+  return session.isOutgoing || session.hasPersonConnected ? CallEndReason.cancle : CallEndReason.refuse;
+}
+
+export interface CallSessionState {
+  session: Session;
+  accept(): Promise<void>;
+  end(reason?: CallEndReason): void;
+  mute(flag: boolean): void;
+  speaker(flag: boolean): void;
+  cameraClose(flag: boolean): void;
+  cameraSwitch(): void;
+}
+
+/** The session above the view, redrawing on each of its changes; `onMessage` gets its call messages. */
+export function useCallSession(onMessage?: (message: CallMessage) => void): CallSessionState {
+  const session = useContext(CallSessionContext);
+  if (!session) throw new Error("a call view needs a session above it");
+  useSyncExternalStore(session.subscribe, session.getSnapshot);
+  useEffect(() => {
+    if (!onMessage) return;
+    const sub = session.message.subscribe(onMessage);
+    return () => sub.unsubscribe();
+  }, [session, onMessage]);
+  const center = CallCenter.shared;
+  return {
+    session,
+    accept: () => center.accept(),
+    end: (reason = CallEndReason.unknown) => void center.end({ reason }),
+    mute: (flag) => center.mute(flag),
+    speaker: (flag) => center.speaker(flag),
+    cameraClose: (flag) => center.cameraClose(flag),
+    cameraSwitch: () => center.cameraSwitch(!session.self.backCamera),
+  };
+}
