@@ -73,7 +73,7 @@ export class ImObserver extends CallObserver implements OnRtcCallback {
   #endTimer: ReturnType<typeof setTimeout> | null = null;
   #checkTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly links: ImLinks = defaultImLinks) {
+  constructor(public links: ImLinks = defaultImLinks) {
     super();
   }
 
