@@ -1,0 +1,262 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Json } from "../../core/ext/map_ext";
+import { formatTime, toAmOrPmTime } from "../../core/utils/int_extension";
+import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { DbManager } from "../database/db_manager";
+import { freshHost } from "../database/db_test_support";
+import { FileInfo } from "../database/file_info";
+import { TranslationService } from "../res/translation_service";
+import { ChatModel } from "../model/chat_model";
+import { MessageModel } from "../model/message_model";
+import { MessageType } from "../model/message_type";
+import { MessageModelExtension, type ChatTipEffects } from "./message_model_extension";
+
+const T = 1_766_306_060;
+
+function message(code: number, content: Json | null, extra: Json = {}): MessageModel {
+  return MessageModel.fromJson({
+    msg_id: "m1",
+    chat_id: "c1",
+    msg_type: code,
+    create_time: T,
+    status: 1,
+    content,
+    ...extra,
+  });
+}
+
+async function prepared(m: MessageModel): Promise<MessageModel> {
+  await MessageModelExtension.transform(m);
+  return m;
+}
+
+const img = (path = "") => ({ url: "http://h/p.jpg", name: "p.jpg", hash: "h-img", file_path: path });
+
+beforeAll(async () => {
+  TranslationService.install();
+  const memory = await freshHost();
+  DbManager.instance.useConnectionFactory((name, password) => memory.open(name, password));
+  await DbManager.instance.initDb();
+});
+
+let files: MemoryFileSystem;
+beforeEach(() => {
+  files = new MemoryFileSystem();
+  setFileSystem(files);
+});
+
+// One row per member, so a new message type fails to compile here until its preview is decided.
+const PREVIEWS: Record<MessageType, [Json | null, string]> = {
+  [MessageType.tip]: [{ tips: "You are connected" }, "You are connected"],
+  [MessageType.text]: [{ text: "hello 😀" }, "hello 😀"],
+  [MessageType.image]: [{ image: { src: img(), thumb: img() } }, "[Image]"],
+  [MessageType.voice]: [{ voice: { duration: 12 } }, '[Voice] 12"'],
+  [MessageType.file]: [{ file: { realname: "a.pdf" } }, "[File]"],
+  [MessageType.location]: [{ location: { lat: 1, lng: 2 } }, "[Location]"],
+  [MessageType.video]: [{ video: { clip: {}, thumb: {} } }, "[Video]"],
+  [MessageType.custom]: [{ custom: { a: 1 } }, "[Message]"],
+  [MessageType.forwards]: [{ msg_list: { title: "t" } }, "[Chat History]"],
+  [MessageType.sticker]: [{ sticker: { sticker_id: "s" } }, "[ Sticker ]"],
+  [MessageType.gif]: [{ gif: { gif_id: "g" } }, "[GIF]"],
+  [MessageType.rtc]: [{ rtc: { status: 1 } }, "[Call]"],
+  [MessageType.userCard]: [{ user_card: { uid: "2" } }, "[User carc]"],
+  [MessageType.groupInvite]: [{ group_invite: { tips: "join" } }, "[Ground invite]"],
+  [MessageType.gift]: [{ gift: { name: "Rose" } }, "[Gift]"],
+  [MessageType.circleShare]: [{ share_data: { content: "x" } }, "[Moment]"],
+  [MessageType.gpt]: [{ gtp_text: ["a"] }, "[AI]"],
+  [MessageType.unKnow]: [{ text: "from a newer app" }, "[Unknow]"],
+};
+
+const UNKNOWN_CODE = 99;
+const codeOf = (type: MessageType) => (type === MessageType.unKnow ? UNKNOWN_CODE : MessageType.codeOf(type));
+
+describe("transform", () => {
+  it.each(MessageType.values().map((t) => [MessageType.textOf(t), t] as const))(
+    "previews %s and sets both labels",
+    async (_name, type) => {
+      const [content, preview] = PREVIEWS[type];
+      const m = await prepared(message(codeOf(type), content));
+      expect(m.content?.format_tips).toBe(preview);
+      expect(m.dateFormat).toBe(formatTime(T));
+      expect(m.timeFormat).toBe(toAmOrPmTime(T));
+    },
+  );
+
+  it.each([
+    ["a template's English tip", { tpl: { en: "Aria joined" }, tips: "ignored" }, "Aria joined"],
+    ["a template without English, even with tips", { tpl: { zh: "加入" }, tips: "set" }, ""],
+    ["no template: the tips", { tips: "Tip" }, "Tip"],
+    ["nothing", { is_encrypt: 0 }, ""],
+  ])("a tip with %s", async (_n, content, preview) => {
+    expect((await prepared(message(0, content))).content?.format_tips).toBe(preview);
+  });
+
+  it.each([
+    ["refused", 2],
+    ["cancelled", 0],
+    ["ended", 1],
+    ["timed out", 5],
+    ["unknown", -1],
+  ])("a call record that was %s previews as a call", async (_n, status) => {
+    const m = await prepared(message(11, { rtc: { status, duration: "0", type: "video" } }));
+    expect(m.content?.format_tips).toBe("[Call]");
+  });
+
+  it.each([
+    ["a voice without a record", { text: "x" }, '[Voice] "'],
+    ["a text without text", { is_encrypt: 0 }, ""],
+  ])("%s", async (_n, content, preview) => {
+    const code = preview.startsWith("[Voice]") ? 3 : 1;
+    expect((await prepared(message(code, content))).content?.format_tips).toBe(preview);
+  });
+
+  it("leaves a deleted message without preview and labels", async () => {
+    const m = await prepared(message(1, { text: "gone" }, { status: -1 }));
+    expect(m.content?.format_tips).toBeNull();
+    expect(m.dateFormat).toBeNull();
+    expect(m.timeFormat).toBeNull();
+  });
+
+  it("has no labels without a create_time", async () => {
+    const m = await prepared(message(1, { text: "x" }, { create_time: 0 }));
+    expect([m.dateFormat, m.timeFormat, m.content?.format_tips]).toEqual([null, null, "x"]);
+  });
+
+  it("previews a forwarded picture as the picture and prepares the forward and the reply first", async () => {
+    const m = await prepared(
+      message(
+        8,
+        { is_encrypt: 0 },
+        {
+          is_forward: 1,
+          forward: {
+            msg_id: "f",
+            msg_type: 2,
+            create_time: T,
+            content: { image: { src: img(), thumb: img() } },
+          },
+          is_reply: 1,
+          reply: { msg_id: "r", msg_type: 1, create_time: T, content: { text: "quoted" } },
+        },
+      ),
+    );
+    expect(m.content?.format_tips).toBe("[Image]");
+    expect(m.forward?.content?.format_tips).toBe("[Image]");
+    expect(m.reply?.content?.format_tips).toBe("quoted");
+    expect(m.reply?.timeFormat).toBe(toAmOrPmTime(T));
+  });
+
+  it("a forward whose forwarded message is missing previews as unknown", async () => {
+    expect((await prepared(message(8, { is_encrypt: 0 }, { is_forward: 1 }))).content?.format_tips).toBe(
+      "[Unknow]",
+    );
+  });
+});
+
+describe("local copies", () => {
+  it("keeps a path whose file is there, and finds a missing one by digest", async () => {
+    await files.write("tmp/image/here.jpg", new Blob(["x"]));
+    await DbManager.instance.fileDao.saveFileInfo(new FileInfo({ md5: "h-clip", path: "tmp/cache/c.mp4" }));
+    const m = await prepared(
+      message(6, {
+        video: {
+          thumb: { hash: "h-thumb", file_path: "tmp/image/here.jpg" },
+          clip: { hash: "h-clip", file_path: "tmp/cache/deleted.mp4" },
+        },
+      }),
+    );
+    expect(m.content?.video?.thumb?.file_path).toBe("tmp/image/here.jpg");
+    expect(m.content?.video?.clip?.file_path).toBe("tmp/cache/c.mp4");
+  });
+
+  it.each([
+    ["an empty file", async () => files.write("tmp/cache/v.m4a", new Blob([]))],
+    ["no file at all", async () => undefined],
+  ])("clears the path of %s without a stored copy", async (_n, setUp) => {
+    await setUp();
+    const m = await prepared(
+      message(3, { voice: { hash: "h-none", file_path: "tmp/cache/v.m4a", duration: 2 } }),
+    );
+    expect(m.content?.voice?.file_path).toBe("");
+  });
+
+  it("gives a picture's thumbnail the src copy when the thumbnail has none", async () => {
+    await files.write("tmp/image/src.jpg", new Blob(["x"]));
+    const m = await prepared(
+      message(2, { image: { src: { hash: "a", file_path: "tmp/image/src.jpg" }, thumb: { hash: "b" } } }),
+    );
+    expect(m.content?.image?.thumb?.file_path).toBe("tmp/image/src.jpg");
+  });
+
+  it("never fails when the database cannot be read", async () => {
+    const spy = vi
+      .spyOn(DbManager.instance.fileDao, "getLocalFileInfo")
+      .mockRejectedValue(new Error("closed"));
+    const m = await prepared(message(4, { file: { hash: "h", file_path: "" } }));
+    expect(m.content?.file?.file_path).toBe("");
+    expect(m.content?.format_tips).toBe("[File]");
+    spy.mockRestore();
+  });
+});
+
+describe("send form", () => {
+  it.each([
+    ["text", message(1, { text: "hi" }), "text", "hi"],
+    ["text without content", message(1, null), "text", ""],
+    ["unknown type", message(UNKNOWN_CODE, { text: "x" }), "text", null],
+    ["moment share", message(20, { share_data: { content: "c" } }), "share_data", { content: "c" }],
+    [
+      "forwarded picture",
+      message(
+        8,
+        { is_encrypt: 0 },
+        { is_forward: 1, forward: { msg_type: 2, content: { image: { image_type: 1 } } } },
+      ),
+      "text",
+      { image_type: 1 },
+    ],
+  ])("%s", async (_n, m, key, value) => {
+    expect(MessageModelExtension.typeJsonKey(m)).toBe(key);
+    const sent = MessageModelExtension.getPlainContentJson(m);
+    if (value !== null && typeof value === "object") expect(sent).toMatchObject(value);
+    else expect(sent).toBe(value);
+    expect(Object.keys(await MessageModelExtension.encryptyContentToParam(m))).toEqual([key]);
+  });
+});
+
+describe("tip effects", () => {
+  function effects(held: ChatModel | null): ChatTipEffects & { details: string[]; updated: ChatModel[] } {
+    const e = {
+      details: [] as string[],
+      updated: [] as ChatModel[],
+      getChatInfo: () => held,
+      chatDetail: async (id: string) => void e.details.push(id),
+      updateChatInfo: (chat: ChatModel) => void e.updated.push(chat),
+    };
+    return e;
+  }
+  const chat = () =>
+    ChatModel.fromJson({ chat_id: "c1", user_list: [{ uid: "1" }, { uid: "2" }, { uid: "1" }] });
+
+  it.each([
+    [40001, true, ["c1"]],
+    [40002, false, []],
+    [40004, false, ["c1"]],
+    [40005, true, ["c1"]],
+    [40003, true, []],
+  ])("type %i with the conversation held=%s refetches %j", (type, isHeld, expected) => {
+    const e = effects(isHeld ? chat() : null);
+    MessageModelExtension.linkChatEffects(e);
+    MessageModelExtension.checkChatType(message(0, { type }));
+    expect(e.details).toEqual(expected);
+  });
+
+  it("removes every member entry of a user who left and updates the conversation", () => {
+    const held = chat();
+    const e = effects(held);
+    MessageModelExtension.linkChatEffects(e);
+    MessageModelExtension.checkChatType(message(0, { type: 40006, user: { uid: "1" } }));
+    expect(held.user_list?.map((u) => u.getFriendUid)).toEqual(["2"]);
+    expect(e.updated).toEqual([held]);
+  });
+});
