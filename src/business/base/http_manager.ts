@@ -276,7 +276,7 @@ export class HttpManager {
         result.data = format(isJsonObject(result.data) ? result.data : {});
       } catch (err) {
         LogUtil.e(`format failed for ${path}`, err);
-        result = new ResultData(-407, `${tr("serverException")}:`, null, RequestType.NET);
+        result = ResultData.unreadable();
       }
     }
     if (result.code !== 0) {
@@ -319,7 +319,7 @@ export class HttpManager {
       } catch {
         // not JSON
       }
-      return new ResultData(-407, tr("disconnectedNetwork"), null, RequestType.NET);
+      return ResultData.unreadable();
     }
     return new ResultData(-406, tr("disconnectedNetwork"), null, RequestType.NET);
   }
@@ -343,7 +343,7 @@ export class HttpManager {
       if (!hasReply) return new ResultData(-405, text, message, RequestType.NET);
       return new ResultData(err.response?.status ?? -406, message, message, RequestType.NET);
     }
-    if (err instanceof SyntaxError) return new ResultData(-407, text, -405, RequestType.NET);
+    if (err instanceof SyntaxError) return ResultData.unreadable(-405);
     // anything else, including non-Error throws: the caller still gets a result
     return new ResultData(-406, text, -405, RequestType.NET);
   }

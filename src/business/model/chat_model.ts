@@ -39,8 +39,6 @@ const SINGLE = 1;
 const GROUP = 2;
 const AI = 3;
 const DEFAULT_AVATAR = "assets/splash/ic_default_avatar.png";
-/** Code of a payload that could not be read. */
-const UNREADABLE = -407;
 
 // Server form: a list of member maps. Row form: JSON text; "" or "null" leaves it unset.
 const userList = field<FriendModel[] | null>(
@@ -130,14 +128,14 @@ export class ChatModel extends modelBase(FIELDS) implements BaseDbModel2 {
     map: unknown,
     { db2data = false }: { db2data?: boolean } = {},
   ): Promise<ResultData<ChatModel>> {
-    if (!isPlainMap(map)) return ResultData.failure<ChatModel>(UNREADABLE, tr("serverException"));
+    if (!isPlainMap(map)) return ResultData.unreadable<ChatModel>();
     try {
       const chat = ChatModel.fromJson(map, { db2data });
       if (chat.last_msg !== null) await MessageTransform.transform(chat.last_msg);
       return new ResultData<ChatModel>(0, "", chat);
     } catch (error) {
       LogUtil.e("[ChatModel] unreadable conversation", error);
-      return ResultData.failure<ChatModel>(UNREADABLE, tr("serverException"));
+      return ResultData.unreadable<ChatModel>();
     }
   }
 

@@ -1,14 +1,13 @@
 // One page of messages (`get_msg_list`, `pull last`, `check_version`).
 import { asInt, asString, isPlainMap, type Json, type JsonSource } from "../../core/ext/map_ext";
 import { BaseListModel } from "../../core/net/base_list_model";
-import { ResultData } from "../../core/net/result_data";
+import { ResultData, UNREADABLE_CODE } from "../../core/net/result_data";
 import { LogUtil } from "../../core/utils/log_util";
-import { tr } from "../../core/utils/tr";
 import { MessageModel } from "./message_model";
 import { MessageTransform } from "./message_transform";
 
 /** Code of a reply whose payload could not be read. */
-export const UNREADABLE_PAGE = -407;
+export const UNREADABLE_PAGE = UNREADABLE_CODE;
 
 export class MessageListModel extends BaseListModel<MessageModel> {
   chat_id = "";
@@ -43,7 +42,7 @@ export class MessageListModel extends BaseListModel<MessageModel> {
       return new ResultData<MessageListModel>(0, "", page);
     } catch (error) {
       LogUtil.e("[MessageListModel] page unreadable", error);
-      return ResultData.failure<MessageListModel>(UNREADABLE_PAGE, tr("serverException"));
+      return ResultData.unreadable<MessageListModel>();
     }
   }
 

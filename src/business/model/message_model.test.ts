@@ -240,6 +240,6 @@ describe("MessageListModel", () => {
     ["an element not a map", { list: [{ msg_id: "1" }, 2] }],
   ])("fails as a whole with -407 when %s", async (_n, map) => {
     const r = await MessageListModel.fromJsonWithDecrypt(map);
-    expect([r.code, r.data, r.msg]).toEqual([-407, null, "serverException"]);
+    expect([r.code, r.data, r.msg]).toEqual([-407, null, "serverException:"]);
   });
 });

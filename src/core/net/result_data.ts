@@ -2,6 +2,10 @@
 import { RequestType } from "../base/enums";
 import { asInt, asString, isPlainMap, type JsonSource } from "../ext/map_ext";
 import { scrubText } from "../utils/secret_scrub";
+import { tr } from "../utils/tr";
+
+/** A reply (or a payload inside one) that could not be read. */
+export const UNREADABLE_CODE = -407;
 
 // Log lines name the payload's shape only: its values may hold tokens, contacts or message text.
 function shapeOf(value: unknown): string {
@@ -37,6 +41,11 @@ export class ResultData<T = unknown> {
 
   static failure<T = unknown>(code: number, msg: string): ResultData<T> {
     return new ResultData<T>(code, msg, null, RequestType.NET);
+  }
+
+  /** The one result of an unreadable reply, wherever it was found, with one text. */
+  static unreadable<T = unknown>(data: unknown = null): ResultData<T> {
+    return new ResultData<T>(UNREADABLE_CODE, `${tr("serverException")}:`, data as T | null, RequestType.NET);
   }
 
   get isSuccess(): boolean {

@@ -10,7 +10,6 @@ function isJsonObject(value: unknown): value is Json {
 import { RequestType } from "../../../core/base/enums";
 import { ResultData } from "../../../core/net/result_data";
 import { LogUtil } from "../../../core/utils/log_util";
-import { tr } from "../../../core/utils/tr";
 import {
   next,
   type ChainStep,
@@ -31,7 +30,7 @@ export class ResponseInterceptors implements HttpInterceptor {
       }
     } catch (err) {
       LogUtil.d(`jsonError==${LogUtil.describe(err)} ${path}`);
-      response.data = new ResultData(-407, `${tr("serverException")}:`, response.data, RequestType.NET);
+      response.data = ResultData.unreadable(response.data);
     }
     return next(response);
   }

@@ -1,10 +1,8 @@
 // The common road of every service: "ct=<area>&ac=<action>" through HttpManager.postData.
-import { RequestType } from "../../../core/base/enums";
 import { isPlainMap, type Json } from "../../../core/ext/map_ext";
 import { BaseListModel } from "../../../core/net/base_list_model";
 import { ResultData } from "../../../core/net/result_data";
 import { LogUtil } from "../../../core/utils/log_util";
-import { tr } from "../../../core/utils/tr";
 import { HttpManager, type Format } from "../http_manager";
 
 export interface PostArgs<T> {
@@ -24,7 +22,7 @@ export interface ListArgs<T> {
 /** A reader that fails gives the caller -407 instead of an exception. */
 export function decodeFailure<T>(action: string, err: unknown): ResultData<T> {
   LogUtil.e(`reply of ${action} could not be read`, err);
-  return new ResultData<T>(-407, `${tr("serverException")}:`, null, RequestType.NET);
+  return ResultData.unreadable<T>();
 }
 
 export function asJsonObject(value: unknown): Json {
