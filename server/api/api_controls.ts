@@ -43,13 +43,6 @@ registerControl("deleteChat", (state, body) => {
   return { ok: Boolean(chat) };
 });
 
-/** `{room_id}`: the call room ends on the server; the next check answers -10020. */
-registerControl("endRoom", (state, body) => {
-  const room = world(state).rooms.get(str(body.room_id));
-  if (room) room.status = 2;
-  return { ok: Boolean(room) };
-});
-
 /** Refresh calls received so far (each one issues new tokens). */
 registerControl("refreshCount", (state) => ({
   count: state.received.filter((r) => r.ct === "auth" && r.ac === "refresh_access_token").length,

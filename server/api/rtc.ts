@@ -1,101 +1,92 @@
 // The "rtc" area: placing, answering, checking and ending calls, channel tokens and the call log.
+import { createHash } from "node:crypto";
 import type { ApiArea } from "../router.ts";
+import {
+  acceptRoom,
+  calls,
+  closeRoom,
+  openRoom,
+  ringHost,
+  roomData,
+  RoomStatus,
+  durationSec,
+} from "../sim/calls.ts";
 import { CODE_NO_GOLD } from "./chat.ts";
 import { authed } from "./session.ts";
-import { cursorPage, int, nextId, str, world, type CallRoom } from "./world.ts";
-import { createHash } from "node:crypto";
+import { cursorPage, int, str, world } from "./world.ts";
 
 export const CODE_ROOM_ENDED = -10020;
 export const CODE_CALL_STATE = -3;
 
-/** Call states of a room. */
-export const RoomStatus = { ringing: 0, accepted: 1, over: 2 } as const;
+const roomEnded = { code: CODE_ROOM_ENDED, msg: "The call has ended", data: null };
 
-function roomRecord(room: CallRoom, gold: number) {
-  const duration = room.answer_time ? Math.max(0, (room.end_time || Date.now()) - room.answer_time) : 0;
-  return {
-    room_id: room.room_id,
-    chat_id: room.chat_id,
-    channel: room.channel,
-    status: room.status,
-    caller: room.caller_uid,
-    compere_uid: room.compere_uid,
-    type: room.type,
-    price: room.price,
-    gold_total: Math.ceil(duration / 60000) * room.price,
-    duration: Math.floor(duration / 1000),
-    gold,
-  };
+/** The account's rtc user id, as the app derives it from the uid. */
+function agoraUid(uid: string): number {
+  let h = 0;
+  for (let i = 0; i < uid.length; i++) h = (Math.imul(h, 31) + uid.charCodeAt(i)) >>> 0;
+  return Number.parseInt(String(h).slice(0, 8), 10) || 0;
 }
 
 export const rtcApi: ApiArea = {
-  call_send: authed(({ body, state }, { account }) => {
-    const w = world(state);
-    const compere = str(body.compere_uid) || str(body.uids).split(",")[0] || "";
-    const host = w.hosts.find((h) => h.compere_uid === compere);
-    if (!host) return { code: -1, msg: "The user cannot be called", data: null };
-    if (int(host.call_status) === 1 || int(host.call_status) === 2) {
-      return { code: -1, msg: "The host is busy", data: null };
-    }
-    const price = int(host.price);
-    if (account.gold < price) return { code: CODE_NO_GOLD, msg: "Not enough gold", data: null };
-    const room: CallRoom = {
-      room_id: String(nextId(w)),
-      chat_id: str(body.chat_id),
-      channel: str(body.channel) || str(body.chat_id),
-      caller_uid: account.uid,
-      compere_uid: compere,
-      type: str(body.type) || "video",
-      status: RoomStatus.ringing,
-      price,
-      start_time: Date.now(),
-      answer_time: 0,
-      end_time: 0,
-    };
-    w.rooms.set(room.room_id, room);
-    return { data: roomRecord(room, account.gold) };
-  }),
   get_agora_token: authed(({ body }, { account }) => {
     const channel = str(body.channel);
     if (!channel) return { code: -1, msg: "Channel missing", data: null };
     const token = createHash("md5").update(`${channel}:${account.uid}:${Date.now()}`).digest("hex");
-    return {
-      data: { channel, token: `local-${token}`, uid: int(account.uid), app_id: "local-rtc", expire: 3600 },
-    };
+    return { data: { appid: "local-rtc", token: `local-${token}`, agora_uid: agoraUid(account.uid) } };
   }),
-  call_answer: authed(({ body, state }) => {
-    const room = world(state).rooms.get(str(body.room_id));
-    if (!room || room.status === RoomStatus.over)
-      return { code: CODE_ROOM_ENDED, msg: "The call has ended", data: null };
-    room.status = RoomStatus.accepted;
-    room.answer_time = Date.now();
-    return { data: { room_id: room.room_id } };
+  call_send: authed(({ body, state }, { account }) => {
+    const w = world(state);
+    const hostUid = str(body.compere_uid) || str(body.uids).split(",")[0] || "";
+    const host = w.hosts.find((h) => h.compere_uid === hostUid);
+    if (!host) return { code: -1, msg: "The user cannot be called", data: null };
+    const busy = [...calls(state).rooms.values()].some(
+      (r) => r.host_uid === hostUid && r.status !== RoomStatus.over,
+    );
+    if (busy || int(host.call_status) === 1 || int(host.call_status) === 2) {
+      return { code: -1, msg: "The host is busy", data: null };
+    }
+    const price = int(host.price);
+    if (account.gold < price) return { code: CODE_NO_GOLD, msg: "Not enough gold", data: null };
+    const room = openRoom(state, {
+      chat_id: str(body.chat_id),
+      channel: str(body.channel) || str(body.chat_id),
+      uid: account.uid,
+      host_uid: hostUid,
+      outgoing: true,
+      type: str(body.type) || "video",
+      price,
+    });
+    ringHost(state, room);
+    return { data: roomData(state, room) };
+  }),
+  call_answer: authed(({ body, state }, { account }) => {
+    const room = calls(state).rooms.get(str(body.room_id));
+    if (!room || room.uid !== account.uid || room.status === RoomStatus.over) return roomEnded;
+    acceptRoom(room);
+    return { data: roomData(state, room) };
   }),
   check: authed(({ body, state }, { account }) => {
-    const room = world(state).rooms.get(str(body.room_id));
-    if (!room || room.status === RoomStatus.over)
-      return { code: CODE_ROOM_ENDED, msg: "The call has ended", data: null };
-    return { data: roomRecord(room, account.gold) };
+    const room = calls(state).rooms.get(str(body.room_id));
+    if (!room || room.uid !== account.uid || room.status === RoomStatus.over) return roomEnded;
+    return { data: roomData(state, room) };
   }),
   call_over: authed(({ body, state }, { account }) => {
-    const w = world(state);
-    const room = w.rooms.get(str(body.room_id));
-    if (!room) return { code: CODE_CALL_STATE, msg: "The call does not exist", data: null };
+    const room = calls(state).rooms.get(str(body.room_id));
+    if (!room || room.uid !== account.uid)
+      return { code: CODE_CALL_STATE, msg: "The call does not exist", data: null };
     if (room.status === RoomStatus.over)
       return { code: CODE_CALL_STATE, msg: "The call has already ended", data: null };
-    room.status = RoomStatus.over;
-    room.end_time = Date.now();
-    const record = roomRecord(room, account.gold);
-    account.gold = Math.max(0, account.gold - record.gold_total);
-    w.callLog.unshift({
+    closeRoom(state, room, int(body.call_status, -1));
+    const duration = durationSec(room);
+    world(state).callLog.unshift({
       date: new Date().toISOString().slice(0, 10),
       op: 0,
       op_text: "",
       type: 1,
       call_ids: room.room_id,
       chat_id: int(room.chat_id),
-      duration: record.duration,
-      uid: room.compere_uid,
+      duration,
+      uid: room.host_uid,
       detail_num: 1,
       user_type: 2,
       level: 1,
@@ -103,26 +94,26 @@ export const rtcApi: ApiArea = {
       detail: [
         {
           call_id: room.room_id,
-          status: room.answer_time ? 1 : int(body.call_status) === 2 ? 2 : 0,
-          duration: record.duration,
-          from_uid: room.caller_uid,
+          status: room.answer_time ? 1 : room.call_status === 2 ? 2 : 0,
+          duration,
+          from_uid: room.outgoing ? room.uid : room.host_uid,
           create_time: Math.floor(room.start_time / 1000),
         },
       ],
     });
-    return { data: { ...record, gold: account.gold } };
+    return { data: roomData(state, room) };
   }),
   call_change_type: authed(({ body, state }, { account }) => {
-    const room = world(state).rooms.get(str(body.room_id));
-    if (!room || room.status === RoomStatus.over)
-      return { code: CODE_ROOM_ENDED, msg: "The call has ended", data: null };
-    room.type = str(body.type) || room.type;
-    return { data: roomRecord(room, account.gold) };
+    const room = calls(state).rooms.get(str(body.room_id));
+    if (!room || room.uid !== account.uid || room.status === RoomStatus.over) return roomEnded;
+    const type = str(body.type);
+    if (type === "video" || type === "audio") room.type = type;
+    return { data: roomData(state, room) };
   }),
   get_current_room: authed(({ body, state }, { account }) => {
-    const room = world(state).rooms.get(str(body.room_id));
-    if (!room) return { code: CODE_ROOM_ENDED, msg: "The call has ended", data: null };
-    return { data: roomRecord(room, account.gold) };
+    const room = calls(state).rooms.get(str(body.room_id));
+    if (!room || room.uid !== account.uid) return roomEnded;
+    return { data: roomData(state, room) };
   }),
   get_call_log: authed(({ body, state }) => {
     const w = world(state);

@@ -20,20 +20,6 @@ export interface Session {
   refreshRevoked: boolean;
 }
 
-export interface CallRoom {
-  room_id: string;
-  chat_id: string;
-  channel: string;
-  caller_uid: string;
-  compere_uid: string;
-  type: string;
-  status: number;
-  price: number;
-  start_time: number;
-  answer_time: number;
-  end_time: number;
-}
-
 export interface World {
   accounts: AccountRecord[];
   hosts: Rec[];
@@ -52,7 +38,6 @@ export interface World {
   follows: Map<string, Set<string>>;
   blocks: Map<string, Set<string>>;
   likes: Set<string>;
-  rooms: Map<string, CallRoom>;
   feedback: Rec[];
   reports: Rec[];
   registrations: Map<string, Rec>;
@@ -81,7 +66,6 @@ function seed(): World {
     follows: new Map(),
     blocks: new Map(),
     likes: new Set(),
-    rooms: new Map(),
     feedback: [],
     reports: [],
     registrations: new Map(),

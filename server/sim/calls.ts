@@ -1,0 +1,255 @@
+// The stand-in's calls: one room per call with its state, the simulated hosts that answer, place and
+// end calls, and the call events they push to the app.
+import { registerControl } from "../control.ts";
+import type { State } from "../state.ts";
+import { int, str, userById, world, type Rec } from "../api/world.ts";
+
+export const RoomStatus = { ringing: 0, accepted: 1, over: 2 } as const;
+/** Push message type of the app type "RTC". */
+export const CALL_EVENT_TYPE = 30001;
+
+export interface Room {
+  room_id: string;
+  chat_id: string;
+  channel: string;
+  /** The account in the call. */
+  uid: string;
+  host_uid: string;
+  /** The account placed the call (else the host did). */
+  outgoing: boolean;
+  type: string;
+  status: number;
+  price: number;
+  start_time: number;
+  answer_time: number;
+  end_time: number;
+  /** The `call_status` the app reported at the end; -1 until then. */
+  call_status: number;
+  total_gold: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** How the simulated hosts treat a call placed to them. */
+export interface HostBehaviour {
+  answer: "accept" | "refuse" | "ignore";
+  delayMs: number;
+}
+
+export interface CallEvent {
+  uid: string;
+  id: string;
+  type: "RTC";
+  time: number;
+  need_ack: 0;
+  message: { type: number; data: { eventName: string; data: Rec } };
+}
+
+/** Delivers a call event to an account; the push channel replaces the default queue-only delivery. */
+export type CallEventSink = (state: State, event: CallEvent) => void;
+
+interface Calls {
+  rooms: Map<string, Room>;
+  /** Every event pushed, in order; the control endpoint reads it. */
+  events: CallEvent[];
+  behaviour: HostBehaviour;
+  next: number;
+}
+
+let sink: CallEventSink = () => {};
+
+export function setCallEventSink(next: CallEventSink): void {
+  sink = next;
+}
+
+export function calls(state: State): Calls {
+  return state.area("calls", () => ({
+    rooms: new Map<string, Room>(),
+    events: [],
+    behaviour: { answer: "accept", delayMs: 2000 },
+    next: 7000,
+  }));
+}
+
+/** Whole seconds between the answer and the end (or now). */
+export function durationSec(room: Room, now = Date.now()): number {
+  if (!room.answer_time) return 0;
+  return Math.max(0, Math.floor(((room.end_time || now) - room.answer_time) / 1000));
+}
+
+/** Every started minute of an accepted call costs the host's price. */
+export function goldFor(room: Room, now = Date.now()): number {
+  if (!room.answer_time) return 0;
+  return Math.max(1, Math.ceil(durationSec(room, now) / 60)) * room.price;
+}
+
+function hostRecord(state: State, uid: string): Rec {
+  const host = userById(world(state), uid) ?? {};
+  return {
+    uid,
+    nickname: str(host.nickname ?? host.username),
+    avatar_url: str(host.avatar_url),
+    country: str(host.country),
+    age: int(host.age),
+    price: int(host.price),
+    level: int(host.level, -1),
+    video_url: str(host.video_url),
+  };
+}
+
+/** The room as the app reads it (`CallSessionData`). */
+export function roomData(state: State, room: Room): Rec {
+  return {
+    room_id: room.room_id,
+    chat_id: room.chat_id,
+    channel: room.channel,
+    room_type: room.type,
+    status: room.status,
+    call_status: room.call_status,
+    is_finish: room.status === RoomStatus.over,
+    from_user: room.outgoing ? { uid: room.uid } : hostRecord(state, room.host_uid),
+    total_gold: room.status === RoomStatus.over ? room.total_gold : goldFor(room),
+    duration_sec: durationSec(room),
+  };
+}
+
+function push(state: State, room: Room, eventName: string): void {
+  const c = calls(state);
+  const event: CallEvent = {
+    uid: room.uid,
+    id: `call-${++c.next}`,
+    type: "RTC",
+    time: Math.floor(Date.now() / 1000),
+    need_ack: 0,
+    message: { type: CALL_EVENT_TYPE, data: { eventName, data: roomData(state, room) } },
+  };
+  c.events.push(event);
+  sink(state, event);
+}
+
+function clearTimer(room: Room): void {
+  if (room.timer) clearTimeout(room.timer);
+  room.timer = null;
+}
+
+export function openRoom(
+  state: State,
+  init: Pick<Room, "chat_id" | "channel" | "uid" | "host_uid" | "outgoing" | "type" | "price">,
+): Room {
+  const c = calls(state);
+  const room: Room = {
+    ...init,
+    room_id: String(++c.next),
+    status: RoomStatus.ringing,
+    start_time: Date.now(),
+    answer_time: 0,
+    end_time: 0,
+    call_status: -1,
+    total_gold: 0,
+    timer: null,
+  };
+  c.rooms.set(room.room_id, room);
+  return room;
+}
+
+export function acceptRoom(room: Room): void {
+  if (room.status !== RoomStatus.ringing) return;
+  clearTimer(room);
+  room.status = RoomStatus.accepted;
+  room.answer_time = Date.now();
+}
+
+/** Closes the room and charges the account for an accepted call; the gold charged. */
+export function closeRoom(state: State, room: Room, callStatus: number): number {
+  if (room.status === RoomStatus.over) return 0;
+  clearTimer(room);
+  room.end_time = Date.now();
+  room.status = RoomStatus.over;
+  room.call_status = callStatus;
+  const account = world(state).accounts.find((a) => a.uid === room.uid);
+  const due = goldFor(room, room.end_time);
+  const charged = account ? Math.min(account.gold, due) : 0;
+  if (account) account.gold -= charged;
+  room.total_gold = charged;
+  return charged;
+}
+
+/** The host's side of a call the account placed: it answers after its delay, as told. */
+export function ringHost(state: State, room: Room): void {
+  const { answer, delayMs } = calls(state).behaviour;
+  if (answer === "ignore") return;
+  room.timer = setTimeout(() => {
+    room.timer = null;
+    if (room.status !== RoomStatus.ringing) return;
+    if (answer === "accept") {
+      acceptRoom(room);
+      push(state, room, "callAnswer");
+    } else {
+      closeRoom(state, room, 2);
+      push(state, room, "callOver");
+    }
+  }, delayMs);
+  // A closing stand-in does not wait for a host that has not answered yet.
+  room.timer.unref?.();
+}
+
+function chatOf(state: State, uid: string, hostUid: string): string {
+  const chat = world(state).conversations.find((c) => str(c.uid) === uid && str(c.friend_uid) === hostUid);
+  return str(chat?.chat_id);
+}
+
+/** `{answer?, delayMs?}`: how hosts treat the calls placed to them from now on. */
+registerControl("callBehaviour", (state, body) => {
+  const b = calls(state).behaviour;
+  if (body.answer === "accept" || body.answer === "refuse" || body.answer === "ignore")
+    b.answer = body.answer;
+  if (body.delayMs !== undefined) b.delayMs = Math.max(0, int(body.delayMs));
+  return { ...b };
+});
+
+/** `{uid, host_uid, type?}`: the host calls the account in their conversation; the "callStart" event. */
+registerControl("placeCall", (state, body) => {
+  const uid = str(body.uid);
+  const hostUid = str(body.host_uid);
+  const chatId = chatOf(state, uid, hostUid);
+  if (!chatId) return null;
+  const host = userById(world(state), hostUid);
+  const room = openRoom(state, {
+    chat_id: chatId,
+    channel: `${chatId}-${hostUid}`,
+    uid,
+    host_uid: hostUid,
+    outgoing: false,
+    type: str(body.type) || "video",
+    price: int(host?.price),
+  });
+  push(state, room, "callStart");
+  return roomData(state, room);
+});
+
+/** `{room_id}`: the host hangs up; the room ends and "callOver" is pushed. */
+registerControl("hangUp", (state, body) => {
+  const room = calls(state).rooms.get(str(body.room_id));
+  if (!room || room.status === RoomStatus.over) return { ok: false };
+  closeRoom(state, room, room.answer_time ? 1 : 0);
+  push(state, room, "callOver");
+  return { ok: true };
+});
+
+/** `{room_id}`: the room ends on the server without an event; the next check answers -10020. */
+registerControl("endRoom", (state, body) => {
+  const room = calls(state).rooms.get(str(body.room_id));
+  if (room) closeRoom(state, room, room.answer_time ? 1 : 0);
+  return { ok: Boolean(room) };
+});
+
+/** `{uid?}`: the call events pushed so far (to `uid`). */
+registerControl("callEvents", (state, body) =>
+  calls(state).events.filter((e) => !body.uid || e.uid === str(body.uid)),
+);
+
+/** `{room_id?}`: the rooms as the server holds them. */
+registerControl("callRooms", (state, body) =>
+  [...calls(state).rooms.values()]
+    .filter((r) => !body.room_id || r.room_id === str(body.room_id))
+    .map(({ timer: _timer, ...r }) => r),
+);
