@@ -1,0 +1,81 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeRtcServer, grantPermissions, setOnline } from "../../../test/support/call_fakes";
+import { CallCenter } from "../../call_manager/call_center";
+import { Person } from "../../call_manager/person";
+import { Session } from "../../call_manager/session";
+import { ResultData } from "../../core/net/result_data";
+import { ToastUtil } from "../../core/utils/toast_util";
+import { renderKitApp, setupKitTestApp } from "../util/kit_test_app";
+import { RtcManager } from "../manager/rtc_manager";
+import { ChatCallCenter } from "./chat_call_center";
+import { ImObserver } from "./im_observer";
+
+setupKitTestApp();
+const center = CallCenter.shared;
+let server: FakeRtcServer;
+let room = 300;
+
+beforeEach(() => {
+  server = new FakeRtcServer();
+  grantPermissions(["camera", "microphone"]);
+  setOnline(true);
+  ChatCallCenter.init(null);
+  ImObserver.instance.links = server;
+});
+
+afterEach(async () => {
+  if (center.session) await center.end({ silent: true });
+});
+
+const incoming = () =>
+  RtcManager.instance.onPushEvent(30001, {
+    eventName: "callStart",
+    data: {
+      room_id: String(++room),
+      chat_id: "c",
+      room_type: "video",
+      from_user: { uid: "h", nickname: "Aria" },
+    },
+  });
+
+describe("the call view until the call screen comes", () => {
+  it("shows an incoming call above the page, answers it, and goes a second after the hang-up", async () => {
+    renderKitApp();
+    await act(() => incoming());
+    const view = await screen.findByRole("dialog", { name: "videoCalling" });
+    expect(view.textContent).toContain("Aria");
+    await userEvent.click(screen.getByRole("button", { name: "Answer" }));
+    await waitFor(() => expect(screen.getByRole("status").textContent).toBe("On call..."));
+    expect(screen.queryByRole("button", { name: "Answer" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Hang up" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "videoCalling" })).toBeNull(), {
+      timeout: 2000,
+    });
+    expect(server.callOverStatuses).toEqual([1]);
+  });
+
+  it("offers no answer on an outgoing call, and a hang-up cancels it", async () => {
+    renderKitApp();
+    await act(() =>
+      center.startSession(
+        Session.outgoing({ chatId: "c", persons: [new Person({ uid: "h" })], isVideo: true, price: 0 }),
+      ),
+    );
+    await screen.findByRole("dialog", { name: "videoCalling" });
+    expect(screen.queryByRole("button", { name: "Answer" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Hang up" }));
+    await waitFor(() => expect(server.callOverStatuses).toEqual([0]));
+  });
+
+  it("shows a refused answer as a toast and keeps ringing", async () => {
+    const toast = vi.spyOn(ToastUtil, "toast");
+    renderKitApp();
+    await act(() => incoming());
+    server.replies.call_answer = () => new ResultData(-1, "The call has ended");
+    await userEvent.click(await screen.findByRole("button", { name: "Answer" }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith("The call has ended"));
+    expect(screen.getByRole("button", { name: "Answer" })).toBeTruthy();
+  });
+});
