@@ -61,6 +61,7 @@ const video: Upload = async (message, steps) => {
   const clip = message.getContent?.video?.clip;
   const thumb = message.getContent?.video?.thumb;
   if (!clip || !thumb) return false;
+  let compressedFacts: { hash: string; size: number } | null = null;
   if (!clip.compressPath) {
     steps.report(UploadStatus.COMPRESSING, 0);
     const compressed = await steps.media.videoCompress(clip.file_path, message.uuid, (p) =>
@@ -70,6 +71,7 @@ const video: Upload = async (message, steps) => {
       clip.compressPath = compressed.path;
       clip.hash = (await Md5Util.calculateMD5V2(compressed.path)) ?? "";
       clip.size = compressed.size;
+      compressedFacts = { hash: clip.hash, size: clip.size };
       await steps.store();
       const copy = Object.assign(new ContentInfoModel(), {
         realname: clip.realname,
@@ -81,7 +83,11 @@ const video: Upload = async (message, steps) => {
   }
   steps.report(UploadStatus.uploading, 0);
   await cacheFile(thumb, MessageType.image);
-  if (await cacheFile(clip, MessageType.video)) await steps.store();
+  if (await cacheFile(clip, MessageType.video)) {
+    // The copy is of the original, but the compressed file is what goes up: its digest and size stand.
+    if (compressedFacts) Object.assign(clip, compressedFacts);
+    await steps.store();
+  }
   if (steps.isCancelled()) return false;
   // The cover is the small first part: its success is not shown, and the bar never drops back to 0.
   const thumbOk = await uploadFile(thumb, message.uuid, (status, percent) => {
