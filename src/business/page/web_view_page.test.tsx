@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { open, renderPages, setupAccountPages } from "./mine/account_test_support";
 import { WebViewPage } from "./web_view_page";
 
@@ -11,16 +11,31 @@ async function show(url: string, title = "Terms") {
 }
 
 describe("WebViewPage", () => {
-  it("loads https in a sandbox without the app's origin or a referrer, 0 then 100", async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("loads https in a sandbox without the app's origin or a referrer, the bar shown until loaded", async () => {
     await show("https://docs.test/terms", "调试");
     expect(screen.getByText("调试")).toBeTruthy();
     const frame = screen.getByTestId("web-frame");
     expect(frame.getAttribute("src")).toBe("https://docs.test/terms");
     expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms allow-popups");
     expect(frame.getAttribute("referrerpolicy")).toBe("no-referrer");
-    expect(screen.getByTestId("web-view").dataset.progress).toBe("0");
+    expect(screen.getByTestId("web-progress")).toBeTruthy();
     await act(async () => fireEvent.load(frame));
     expect(screen.getByTestId("web-view").dataset.progress).toBe("100");
+    expect(screen.queryByTestId("web-progress")).toBeNull();
+  });
+
+  it("moves the bar on while the page loads, never to the end before it has loaded", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    await show("https://docs.test/slow");
+    const width = () => Number.parseFloat(screen.getByTestId("web-progress").style.width);
+    const first = width();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(width()).toBeGreaterThan(first);
+    await act(async () => vi.advanceTimersByTimeAsync(60_000));
+    expect(width()).toBe(90);
+    await act(async () => fireEvent.load(screen.getByTestId("web-frame")));
     expect(screen.queryByTestId("web-progress")).toBeNull();
   });
 

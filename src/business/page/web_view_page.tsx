@@ -1,13 +1,11 @@
 // A web page in a locked-down frame, with a thin progress bar while it loads.
-import { useState } from "react";
-import { w } from "../../core/ext/density_int_ext";
+import { useEffect, useState } from "react";
 import { tr } from "../../core/utils/tr";
 import { AssetImage, svgPath } from "../../core/widget/asset_image";
 import { useRouteArguments } from "../../core/widget/navigator/route_context";
 import { isOpenableUrl, type WebArgs } from "../base/protocol_links";
-import { BaseColours } from "../res/base_colours";
 import { CommonScaffold } from "../widget/common_scaffold";
-import { textStyle } from "../widget/text_style";
+import styles from "./web_view_page.module.css";
 
 /** The frame may run scripts and forms but never reaches the app's origin, storage or cookies. */
 export const webViewSandbox = "allow-scripts allow-forms allow-popups";
@@ -23,30 +21,33 @@ export function WebViewPage() {
   );
 }
 
+/** A frame reports no progress of its own: it creeps towards 90 while loading and jumps to 100 on load. */
+export const webProgressStart = 10;
+const creepMs = 250;
+
 export function ProcessWidget({ url }: { url: string }) {
-  const [progress, setProgress] = useState(0);
+  const openable = url !== "" && isOpenableUrl(url);
+  const [progress, setProgress] = useState(openable ? webProgressStart : 0);
+  const loading = openable && progress < 100;
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setInterval(
+      () => setProgress((p) => (p >= 90 ? p : Math.min(90, p + Math.ceil((90 - p) / 8)))),
+      creepMs,
+    );
+    return () => clearInterval(timer);
+  }, [loading]);
   // An empty address stays blank; anything that is not https (or the local stand-in) is refused.
-  if (url !== "" && !isOpenableUrl(url)) {
+  if (url !== "" && !openable) {
     return (
-      <div
-        data-testid="web-view-error"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(10),
-        }}
-      >
-        <AssetImage path={svgPath("ic_failed")} width={w(48)} />
-        <span style={textStyle(16, BaseColours.black45)}>{tr("This page cannot be opened")}</span>
+      <div data-testid="web-view-error" className={styles.error}>
+        <AssetImage path={svgPath("ic_failed")} className={styles.errorIcon} />
+        <span className={styles.errorText}>{tr("This page cannot be opened")}</span>
       </div>
     );
   }
   return (
-    <div data-testid="web-view" data-progress={progress} style={{ position: "absolute", inset: 0 }}>
+    <div data-testid="web-view" data-progress={progress} className={styles.view}>
       {url !== "" ? (
         <iframe
           data-testid="web-frame"
@@ -55,20 +56,17 @@ export function ProcessWidget({ url }: { url: string }) {
           sandbox={webViewSandbox}
           referrerPolicy="no-referrer"
           onLoad={() => setProgress(100)}
-          style={{ width: "100%", height: "100%", border: "none", background: "#FFFFFF", display: "block" }}
+          className={styles.frame}
         />
       ) : null}
       {progress > 0 && progress < 100 ? (
         <div
           data-testid="web-progress"
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            height: 2,
-            width: `${progress}%`,
-            background: "#FF3F93",
-          }}
+          role="progressbar"
+          aria-label="page loading"
+          aria-valuenow={progress}
+          className={styles.progress}
+          style={{ width: `${progress}%` }}
         />
       ) : null}
     </div>
