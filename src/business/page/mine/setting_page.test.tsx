@@ -90,6 +90,14 @@ describe("DeleteAccountPage", () => {
     await tap(screen.getByTestId(button));
     expect(links.deleteAccount).toHaveBeenCalledTimes(times);
   });
+
+  it("keeps the tips' line breaks on screen", async () => {
+    await setup();
+    await open("/DeleteAccountPage");
+    const tips = screen.getByTestId("delete-account-tips");
+    expect(tips.textContent).toContain("\n");
+    expect(getComputedStyle(tips).whiteSpace).toBe("pre-line");
+  });
 });
 
 describe("FeedbackPage", () => {
