@@ -1,5 +1,6 @@
-import { w } from "../../core/ext/density_int_ext.ts";
 import { AssetImage, svgPath } from "../../core/widget/asset_image.tsx";
+import { keyTap } from "../../core/widget/key_tap.ts";
+import styles from "./clear_button.module.css";
 
 /** The clear button of text fields: every tap runs the action. */
 export function ClearButton({ onTap }: { onTap: () => void }) {
@@ -9,9 +10,10 @@ export function ClearButton({ onTap }: { onTap: () => void }) {
       aria-label="clear"
       data-testid="clear-button"
       onClick={onTap}
-      style={{ display: "inline-flex", cursor: "pointer" }}
+      {...keyTap()}
+      className={styles.button}
     >
-      <AssetImage path={svgPath("ic_clear")} width={w(20)} />
+      <AssetImage path={svgPath("ic_clear")} className={styles.icon} />
     </span>
   );
 }

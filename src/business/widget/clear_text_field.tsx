@@ -1,14 +1,16 @@
 // The one-line text field of the account pages: a rounded grey box with a clear button while it holds text.
-import { w } from "../../core/ext/density_int_ext";
-import { cssColor, withOpacity } from "../res/base_colours";
+import { takeGraphemes } from "../../core/utils/string_ext";
 import { ClearButton } from "./clear_button";
-import { textStyle } from "./text_style";
+import styles from "./clear_text_field.module.css";
 
 export interface ClearTextFieldProps {
   testId: string;
   value: string;
+  /** In characters as a user sees them (grapheme clusters), not UTF-16 units. */
   maxLength: number;
   placeholder: string;
+  /** The field's accessible name; the placeholder when left out. */
+  label?: string;
   enterKeyHint?: "done" | "next" | "go" | "send" | "search";
   onChange: (value: string) => void;
 }
@@ -18,36 +20,21 @@ export function ClearTextField({
   value,
   maxLength,
   placeholder,
+  label,
   enterKeyHint,
   onChange,
 }: ClearTextFieldProps) {
   return (
-    <div
-      style={{
-        height: w(60),
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        padding: `0 ${w(14)}px`,
-        background: cssColor(0xfffafafa),
-        borderRadius: w(14),
-      }}
-    >
+    <div className={styles.box}>
       <input
         data-testid={testId}
         value={value}
-        maxLength={maxLength}
         placeholder={placeholder}
+        aria-label={label ?? placeholder}
         enterKeyHint={enterKeyHint}
-        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          ...textStyle(16, withOpacity(0x1a000a, 0.9)),
-        }}
+        // No native maxLength: it counts UTF-16 units and would halve a name of emoji.
+        onChange={(e) => onChange(takeGraphemes(e.target.value, maxLength))}
+        className={styles.input}
       />
       {value ? <ClearButton onTap={() => onChange("")} /> : null}
     </div>

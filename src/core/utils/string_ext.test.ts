@@ -3,6 +3,8 @@ import { describe, expect, it } from "vitest";
 import { Md5Util } from "./md5_util";
 import {
   fixAutoLines,
+  graphemeCount,
+  takeGraphemes,
   formatter,
   isImageName,
   limitHashCode,
@@ -57,6 +59,23 @@ describe("text operations", () => {
 
   it("fixAutoLines keeps grapheme clusters whole", () => {
     expect(fixAutoLines("ab👍🏽")).toBe("a\u200Bb\u200B👍🏽");
+  });
+
+  const family = "👨‍👩‍👧‍👦";
+  it.each<[string, number, string, number]>([
+    // text, limit, kept, characters seen
+    ["😀".repeat(20), 20, "😀".repeat(20), 20],
+    ["😀".repeat(21), 20, "😀".repeat(20), 21],
+    [family.repeat(3), 2, family.repeat(2), 3],
+    ["ab" + family, 3, "ab" + family, 3],
+    ["ab" + family, 2, "ab", 3],
+    ["🇯🇵🇺🇸x", 1, "🇯🇵", 3],
+    ["e\u0301e\u0301", 1, "e\u0301", 2],
+    ["plain", 10, "plain", 5],
+    ["", 3, "", 0],
+  ])("%j cut to %d graphemes keeps %j (%d seen)", (text, max, kept, seen) => {
+    expect(takeGraphemes(text, max)).toBe(kept);
+    expect(graphemeCount(text)).toBe(seen);
   });
 });
 

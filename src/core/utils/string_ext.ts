@@ -69,6 +69,25 @@ export function fixAutoLines(text: string): string {
   return Array.from(graphemes.segment(text), (s) => s.segment).join("\u200B");
 }
 
+/** How many characters a user sees: grapheme clusters, so a family emoji or a flag counts as one. */
+export function graphemeCount(text: string): number {
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n++;
+  return n;
+}
+
+/** The first `max` characters as a user sees them; a cut never splits an emoji sequence. */
+export function takeGraphemes(text: string, max: number): string {
+  let end = 0;
+  let n = 0;
+  for (const { segment, index } of graphemes.segment(text)) {
+    if (n === max) return text.slice(0, index);
+    n++;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
 export function safeFirst<T>(list: readonly T[]): T | null {
   return list.length > 0 ? (list[0] as T) : null;
 }

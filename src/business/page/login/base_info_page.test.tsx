@@ -74,10 +74,20 @@ describe("BaseInfoPage", () => {
     expect(isEnabled()).toBe(false);
   });
 
-  it("takes 20 nickname characters and no more; clearing greys the button again", async () => {
+  it.each([
+    ["abcdefghijklmnopqrstu", "abcdefghijklmnopqrst"],
+    ["😀".repeat(21), "😀".repeat(20)],
+    ["👨‍👩‍👧‍👦".repeat(21), "👨‍👩‍👧‍👦".repeat(20)],
+  ])("takes 20 nickname characters as seen and no more: %j", async (typed, kept) => {
     await openPage();
-    fireEvent.change(nickname(), { target: { value: "abcdefghijklmnopqrstu" } });
-    expect(nickname().value).toBe("abcdefghijklmnopqrst");
+    fireEvent.change(nickname(), { target: { value: typed } });
+    expect(nickname().value).toBe(kept);
+    expect(nickname().maxLength).toBe(-1);
+  });
+
+  it("clearing the nickname greys the button again", async () => {
+    await openPage();
+    fireEvent.change(nickname(), { target: { value: "Ada" } });
     expect(isEnabled()).toBe(true);
     fireEvent.click(screen.getByTestId("clear-button"));
     expect(nickname().value).toBe("");
