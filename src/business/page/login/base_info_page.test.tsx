@@ -107,6 +107,8 @@ describe("BaseInfoPage", () => {
     expect(isEnabled()).toBe(true);
     fireEvent.click(screen.getByText("Female"));
     expect(isEnabled()).toBe(true);
+    // The picture on screen is the one that will be uploaded, not the default avatar.
+    expect(screen.getByTestId("person-avatar").dataset.picked).toBe("true");
   });
 
   it("submits every field, the picture too for a man, and goes to the main page", async () => {

@@ -146,7 +146,12 @@ export function BaseInfoPage({ choosePhoto }: BaseInfoPageProps = {}) {
         {gap(26)}
         {gender === Gender.female ? (
           <>
-            <PersonAvatarWidget avatarUrl="" onPicked={setPicture} choosePhoto={choosePhoto} />
+            <PersonAvatarWidget
+              avatarUrl=""
+              picture={picture}
+              onPicked={setPicture}
+              choosePhoto={choosePhoto}
+            />
             {gap(53)}
           </>
         ) : null}
