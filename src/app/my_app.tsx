@@ -42,7 +42,8 @@ MyApp.build = (): void => {
   const metrics = screenMetrics();
   const size = { width: metrics.width(), height: metrics.height() };
   MediaQueryDataUtil.init({ ...size, devicePixelRatio: metrics.devicePixelRatio() });
-  DensityIntExt.designWidthFor = (width, height) => (MyApp.isIpadBasedOnResolution({ width, height }) ? 834 : 375);
+  DensityIntExt.designWidthFor = (width, height) =>
+    MyApp.isIpadBasedOnResolution({ width, height }) ? 834 : 375;
   DensityIntExt.designWidth = DensityIntExt.designWidthFor(size.width, size.height);
   BaseAppPages.instance = new AppPages();
   BaseAppPages.loginRoute = "/page/LoginPage";

@@ -38,7 +38,8 @@ export function CommonBtn({
   let look: CSSProperties;
   if (decoration) look = { background: "none", borderRadius: 0, ...decoration };
   else if (gradient) look = { background: cssGradient(gradient), borderRadius: radius, boxShadow: shadows };
-  else if (color !== undefined) look = { background: cssColor(color), borderRadius: radius, boxShadow: shadows };
+  else if (color !== undefined)
+    look = { background: cssColor(color), borderRadius: radius, boxShadow: shadows };
   else look = { borderRadius: radius, boxShadow: shadows };
   return (
     <TapWidget onTap={onTap} enabled={enabled} className={styles.tap}>

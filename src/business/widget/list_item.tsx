@@ -39,7 +39,10 @@ export function ListItem({
       <span className={styles.title}>{title}</span>
       {trailing ?? (
         <div className={styles.valueBox}>
-          <div data-testid="list-item-value" className={greyed ? `${styles.value} ${styles.greyed}` : styles.value}>
+          <div
+            data-testid="list-item-value"
+            className={greyed ? `${styles.value} ${styles.greyed}` : styles.value}
+          >
             {value}
           </div>
         </div>

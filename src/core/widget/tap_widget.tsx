@@ -19,7 +19,14 @@ export const tapGuardMs = 1000;
  * The tap area of buttons and rows. The last accepted tap belongs to the drawn view: every draw makes
  * a fresh guard, so the one-second rule holds only between taps on the same drawing.
  */
-export function TapWidget({ children, onTap, enabled = true, style, className, label }: TapWidgetProps): ReactNode {
+export function TapWidget({
+  children,
+  onTap,
+  enabled = true,
+  style,
+  className,
+  label,
+}: TapWidgetProps): ReactNode {
   const guard = new TapGuard();
   const onClick = (): void => {
     if (enabled && guard.accept(Date.now())) onTap?.();
