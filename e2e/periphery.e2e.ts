@@ -2,6 +2,7 @@
 // the screen edges, leftward swipes on rows, the code input and the debug panel.
 import type { Page } from "@playwright/test";
 import { test, expect } from "./harness.ts";
+import { touchDrag } from "./touch.ts";
 
 const shots = process.env.SHOTS_DIR ?? "test-results/periphery";
 
@@ -93,11 +94,23 @@ test("the banner turns every 3 s, stops when fully out of view, covered or touch
   await page.clock.runFor(3100);
   await expect(indicator).not.toHaveText(covered ?? "");
 
-  // A touch stops it where the user leaves it.
+  // A page scroll that starts on the banner moves no picture and does not stop it.
   const carousel = (await page.getByTestId("banner-carousel").boundingBox())!;
+  const beforeScroll = await indicator.textContent();
+  await touchDrag(
+    page,
+    { x: carousel.x + 200, y: carousel.y + 300 },
+    { x: carousel.x + 200, y: carousel.y + 260 },
+  );
+  await page.clock.runFor(3100);
+  await expect(indicator).not.toHaveText(beforeScroll ?? "");
+  await page.getByTestId("banner-page").evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+
+  // A drag stops it where the user leaves it.
   await page.mouse.move(carousel.x + 200, carousel.y + 100);
   await page.mouse.down();
-  await page.mouse.move(carousel.x + 190, carousel.y + 100);
+  for (let x = 190; x >= 150; x -= 10) await page.mouse.move(carousel.x + x, carousel.y + 100);
   await page.mouse.up();
   await page.clock.runFor(1500);
   const left = await indicator.textContent();

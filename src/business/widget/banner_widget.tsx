@@ -83,12 +83,9 @@ function BannerCarousel({ images, height }: { images: readonly string[]; height:
     player.play();
     if (!api) return () => player.dispose();
     const select = () => setIndex(api.selectedScrollSnap());
-    const touched = () => player.userTouched();
     api.on("select", select);
-    api.on("pointerDown", touched);
     return () => {
       api.off("select", select);
-      api.off("pointerDown", touched);
       player.dispose();
     };
   }, [api]);
@@ -97,7 +94,16 @@ function BannerCarousel({ images, height }: { images: readonly string[]; height:
   useVisibleFraction(root, onVisibility);
 
   return (
-    <div ref={root} data-testid="banner-carousel" style={{ width: "100%", height, position: "relative" }}>
+    // Only a sideways drag stops the turning: a tap opens the preview, a page scroll moves no picture.
+    <div
+      ref={root}
+      data-testid="banner-carousel"
+      style={{ width: "100%", height, position: "relative" }}
+      onPointerDown={(e) => autoplay.current?.pointerDown(e.clientX, e.clientY)}
+      onPointerMove={(e) => autoplay.current?.pointerMove(e.clientX, e.clientY)}
+      onPointerUp={() => autoplay.current?.pointerUp()}
+      onPointerCancel={() => autoplay.current?.pointerUp()}
+    >
       <div ref={viewportRef} style={{ overflow: "hidden", width: "100%", height }}>
         <div style={{ display: "flex", height, touchAction: "pan-y pinch-zoom" }}>
           {images.map((_, i) => (

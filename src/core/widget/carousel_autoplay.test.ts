@@ -52,6 +52,22 @@ describe("CarouselAutoplay", () => {
     expect(turn).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, (a: CarouselAutoplay) => void, number]>([
+    ["a tap", (a) => (a.pointerDown(100, 100), a.pointerMove(104, 101), a.pointerUp()), 3],
+    [
+      "a page scroll starting on it",
+      (a) => (a.pointerDown(100, 100), a.pointerMove(105, 160), a.pointerUp()),
+      3,
+    ],
+    ["a move after the release", (a) => (a.pointerDown(100, 100), a.pointerUp(), a.pointerMove(20, 100)), 3],
+    ["a sideways drag", (a) => (a.pointerDown(100, 100), a.pointerMove(60, 104), a.pointerUp()), 0],
+  ])("after %s it turns %i times in 9 s", (_, gesture, turns) => {
+    const { turn, autoplay } = setUp();
+    gesture(autoplay);
+    vi.advanceTimersByTime(9000);
+    expect(turn).toHaveBeenCalledTimes(turns);
+  });
+
   it("a second play does not double the pace, and nothing turns after dispose", () => {
     const { turn, autoplay } = setUp();
     autoplay.play();
