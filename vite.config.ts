@@ -1,10 +1,43 @@
 import { defineConfig } from "vitest/config";
+import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+
+const flagDir = path.resolve(import.meta.dirname, "node_modules/flag-icons/flags/4x3");
+
+/** The file names ("us.svg") of the maintained flag set. */
+export function flagFiles(): string[] {
+  return readdirSync(flagDir).filter((f) => /^[a-z-]+\.svg$/.test(f));
+}
+
+/** Ships every country's flag from flag-icons as "assets/flags/<code>.svg", in the build and the dev server. */
+export function flagIcons(): Plugin {
+  return {
+    name: "flag-icons",
+    configureServer(server) {
+      server.middlewares.use("/assets/flags", (req, res, next) => {
+        const name = (req.url ?? "").slice(1).split("?")[0] ?? "";
+        if (!flagFiles().includes(name)) return next();
+        res.setHeader("Content-Type", "image/svg+xml");
+        res.end(readFileSync(path.join(flagDir, name)));
+      });
+    },
+    generateBundle() {
+      for (const name of flagFiles())
+        this.emitFile({
+          type: "asset",
+          fileName: `assets/flags/${name}`,
+          source: readFileSync(path.join(flagDir, name)),
+        });
+    },
+  };
+}
 
 const standIn = process.env.STAND_IN_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), flagIcons()],
   build: { target: "es2022", sourcemap: false },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@journeyapps/wa-sqlite"] },

@@ -2,6 +2,7 @@
 // which the stand-in serves under "/e2e/" only when started for tests. None of it ships with the app.
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { flagIcons } from "./vite.config.ts";
 import { readdirSync } from "node:fs";
 import path from "node:path";
 
@@ -17,7 +18,7 @@ export default defineConfig({
   base: "/e2e/",
   envDir: import.meta.dirname,
   publicDir: path.resolve(import.meta.dirname, "public"),
-  plugins: [react()],
+  plugins: [react(), flagIcons()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@journeyapps/wa-sqlite"] },
   build: {

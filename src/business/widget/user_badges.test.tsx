@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics.ts";
 import { CountryNicknameWidget } from "./country_nickname_widget.tsx";
-import { FlagsWidget } from "./flags_widget.tsx";
+import countryCodes from "../../../public/packages/business/assets/file/CountryCodes.json";
+import { flagFiles } from "../../../vite.config.ts";
+import { FlagsWidget, flagPath } from "./flags_widget.tsx";
 import { GenderAgeWidget } from "./gender_age_widget.tsx";
 import { NormalAvatarWidget } from "./normal_avatar_widget.tsx";
 
@@ -34,6 +36,13 @@ describe("FlagsWidget and CountryNicknameWidget", () => {
   it("loads the flag named by the lower-case code", () => {
     render(<FlagsWidget countryCode="US" width={18} height={12} />);
     expect(screen.getByTestId("flag").getAttribute("src")).toBe("/assets/flags/us.svg");
+  });
+
+  it("every country of the dial-code list has its own flag in the set the build ships", () => {
+    const shipped = new Set(flagFiles());
+    const codes = countryCodes.map((c) => c.code);
+    expect(codes.length).toBeGreaterThan(200);
+    expect(codes.filter((code) => !shipped.has(flagPath(code).slice("assets/flags/".length)))).toEqual([]);
   });
 
   it.each(["", "-"])("shows nothing for the code %j", (code) => {
