@@ -208,6 +208,16 @@ describe("sending a text", () => {
     expect(chats.calls).toEqual([`receive ${message.msg_id}`, `receive ${sent!.data!.msg_id}`]);
   });
 
+  it("resends a message the server already holds with its id and keeps its one row", async () => {
+    const first = await manager().sendMessage(outgoing({ text: "again" }));
+    const held = first!.data!;
+    held.isResend = true;
+    expect((await manager().sendMessage(held))?.data?.msg_id).toBe(held.msg_id);
+    const [, again] = await h.received("chat", "send_msg");
+    expect(again!.body.msg_id).toBe(held.msg_id);
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: held.msg_id, message_status: 2 })]);
+  });
+
   it("keeps one server copy when the answer came after the client gave up", async () => {
     const message = outgoing({ text: "late" });
     await h.control("sendMsg", { mode: "late", delayMs: 1500, times: 1 });

@@ -134,8 +134,9 @@ export class MessageManager {
     const sentClip = sent.content?.video?.clip;
     if (localClip?.file_path && sentClip) sentClip.file_path = localClip.file_path;
     sent.message_status = 2;
-    await this.#dao.deleteMessage(message);
+    // The copy goes in before the local row goes out: a tab closed in between keeps the message.
     await this.#dao.saveMessage(sent);
+    if (sent.msg_id !== message.msg_id) await this.#dao.deleteMessage(message);
     this.#tell("onMessageUpdate", sent);
     this.#links.playSentSound();
     this.#links.chats.receiveMessage(sent);
