@@ -444,6 +444,45 @@ describe("media messages", () => {
   });
 });
 
+describe("downloads", () => {
+  function received(): MessageModel {
+    const thumb = { name: "files/t.jpg", hash: "t" };
+    return incoming("p1", "1", "", {
+      msg_type: 2,
+      content: MessageContentModel.fromJson({ image: { src: thumb, thumb } }),
+    });
+  }
+
+  it("puts a downloaded thumbnail in the picture's place, tells once and saves the row", async () => {
+    const media = { ...manager().links.media };
+    manager().link({
+      media: {
+        ...media,
+        dowloadFile: async (record) => {
+          record.file_path = "tmp/t.jpg";
+          return 0;
+        },
+      },
+    });
+    const message = received();
+    expect(await manager().downloadFile(message)).toBe(true);
+    manager().link({ media });
+    expect(message.content!.image!.src!.file_path).toBe("tmp/t.jpg");
+    expect(message.content!.downloadStatus).toBe("downloadSuccess");
+    expect(heard.kinds()).toEqual(["onMessageUpdate", "onMessageUpdate"]);
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: "p1" })]);
+  });
+
+  it("answers false and tells nobody when the download fails", async () => {
+    const media = { ...manager().links.media };
+    manager().link({ media: { ...media, dowloadFile: async () => -1 } });
+    expect(await manager().downloadFile(received())).toBe(false);
+    manager().link({ media });
+    expect(heard.kinds()).toEqual([]);
+    expect(await rows()).toEqual([]);
+  });
+});
+
 describe("unread total", () => {
   it("has no value until published and 0 after sign-out", () => {
     const fresh = new MessageManager();
