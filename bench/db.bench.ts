@@ -4,7 +4,7 @@
 import * as SQLite from "@journeyapps/wa-sqlite";
 import { Application } from "../src/business/base/application";
 import { INDEXES, MESSAGE_TABLE, createTableSql } from "../src/business/database/db_schema";
-import { freshHost, openManager } from "../src/business/database/db_test_support";
+import { freshHost, openManager } from "../test/support/db";
 import { Account } from "../src/business/model/account";
 import { MessageContentModel } from "../src/business/model/message_content_model";
 import { MessageModel } from "../src/business/model/message_model";

@@ -8,6 +8,7 @@ import { DebugToolsUtil, MapUtil } from "../../src/business/base/engine_seams";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { Global } from "../../src/core/global/global";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util";
+import { wireSession } from "../../src/business/base/session_wiring";
 
 declare global {
   interface Window {
@@ -24,6 +25,7 @@ Global.bindToolkit = () => {
 
 async function start(): Promise<void> {
   TranslationService.install();
+  wireSession();
   await BaseApis.init();
   void MapUtil.checkSuppprtGoole();
   root?.render(<>{DebugToolsUtil.wrapApp(<MyApp />)}</>);

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from "react";
 import { Application } from "../../src/business/base/application";
 import { Account } from "../../src/business/model/account";
 import { DbManager } from "../../src/business/database/db_manager";
+import { wireSession } from "../../src/business/base/session_wiring";
 import { FileInfo } from "../../src/business/database/file_info";
 import { MessageContentModel } from "../../src/business/model/message_content_model";
 import { MessageModel } from "../../src/business/model/message_model";
@@ -27,6 +28,7 @@ const api = {
   async open(password?: string): Promise<{ ok: boolean; reason?: string; message?: string }> {
     const m = new DbManager();
     if (password !== undefined) m.getDBPassword = () => password;
+    wireSession(m);
     try {
       await m.initDb();
       manager = m;

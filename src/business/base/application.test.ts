@@ -3,9 +3,6 @@ import { Application, type AccountStore } from "./application";
 import { Account } from "../model/account";
 import { InitModel } from "../model/init_model";
 import { ResponseCacheStore } from "../../http_cache/response_cache_store";
-import { AWSS3Manager } from "../manager/aws_s3_manager";
-
-const clearUploads = vi.spyOn(AWSS3Manager, "clear");
 
 class MemoryAccountStore implements AccountStore {
   rows = new Map<string, unknown>();
@@ -23,6 +20,9 @@ let store: MemoryAccountStore;
 const chats = { clear: vi.fn() };
 const messages = { clear: vi.fn(() => Promise.reject(new Error("locked"))) };
 const socket = { close: vi.fn(() => Promise.resolve()) };
+const aiStream = { close: vi.fn() };
+const tables = { clear: vi.fn(async () => undefined) };
+const uploads = { clear: vi.fn() };
 
 beforeEach(() => {
   store = new MemoryAccountStore();
@@ -31,6 +31,9 @@ beforeEach(() => {
     chats: () => chats,
     messages: () => messages,
     socket: () => socket,
+    aiStream: () => aiStream,
+    tables: () => tables,
+    uploads: () => uploads,
   });
   Application.instance.account = null;
   Application.instance.initModel = null;
@@ -67,10 +70,15 @@ describe("Application", () => {
     });
     app.clearAuthorization();
     expect([app.account, app.uid, app.token]).toEqual([null, "", ""]);
-    expect(chats.clear).toHaveBeenCalledTimes(1);
-    expect(messages.clear).toHaveBeenCalledTimes(1);
-    expect(socket.close).toHaveBeenCalledTimes(1);
-    expect(clearUploads).toHaveBeenCalledTimes(1);
+    for (const step of [
+      tables.clear,
+      chats.clear,
+      messages.clear,
+      socket.close,
+      aiStream.close,
+      uploads.clear,
+    ])
+      expect(step).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(store.rows.size).toBe(0);
   });

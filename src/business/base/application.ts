@@ -1,9 +1,9 @@
 // Process-wide app state: the signed-in account and the start reply.
 import { LogUtil } from "../../core/utils/log_util";
 import { clearResponseCache } from "../../http_cache/response_cache_store";
-import { AWSS3Manager } from "../manager/aws_s3_manager";
 import { Account } from "../model/account";
 import type { InitModel } from "../model/init_model";
+import { handInSession } from "../model/session";
 
 /** The `Account` table as the app state needs it. */
 export interface AccountStore {
@@ -27,12 +27,18 @@ export interface Closable {
  */
 export interface SessionLinks {
   accountStore: () => AccountStore | null;
-  /** Held conversations and the `Chat` table. */
+  /** The `Chat` and `Message` tables. */
+  tables: () => Clearable | null;
+  /** Held conversations. */
   chats: () => Clearable | null;
-  /** The `Message` table and the unread count. */
+  /** Held messages and the unread count. */
   messages: () => Clearable | null;
   /** The push channel. */
   socket: () => Closable | null;
+  /** The AI reply stream. */
+  aiStream: () => Closable | null;
+  /** The upload credentials of the session. */
+  uploads: () => Clearable | null;
 }
 
 const NONE = (): null => null;
@@ -49,7 +55,20 @@ export class Application {
   /** The signed-in account; none when signed out. */
   account: Account | null = null;
 
-  #links: SessionLinks = { accountStore: NONE, chats: NONE, messages: NONE, socket: NONE };
+  #links: SessionLinks = {
+    accountStore: NONE,
+    tables: NONE,
+    chats: NONE,
+    messages: NONE,
+    socket: NONE,
+    aiStream: NONE,
+    uploads: NONE,
+  };
+
+  constructor() {
+    // models and stores read the signed-in uid through the session value, never through this class
+    handInSession(this);
+  }
 
   /** Connects the stores and services that sign-in and sign-out touch. */
   link(links: Partial<SessionLinks>): void {
@@ -71,18 +90,6 @@ export class Application {
 
   setInitModel(model: InitModel): void {
     this.initModel = model;
-  }
-
-  /**
-   * The start handshake: with `init` it also shows the update notice and opens the first route;
-   * without, it only refreshes the start reply (after a sign-in).
-   */
-  async start({ init = true }: { init?: boolean } = {}): Promise<void> {
-    const [{ runStartHandshake }, { startLinks }] = await Promise.all([
-      import("./start_handshake"),
-      import("./start_links"),
-    ]);
-    return runStartHandshake(this, init, startLinks);
   }
 
   /**
@@ -108,18 +115,20 @@ export class Application {
 
   /**
    * Signs out locally: the account goes first, then the stored account, conversations,
-   * messages and the push channel, each on its own and without waiting. No request is sent.
+   * messages, the push channel and the AI stream, each on its own and without waiting. No request is sent.
    */
   clearAuthorization(): void {
     this.account = null;
     this.#run("account store", () => this.#links.accountStore()?.clear());
+    this.#run("tables", () => this.#links.tables()?.clear());
     this.#run("chats", () => this.#links.chats()?.clear());
     this.#run("messages", () => this.#links.messages()?.clear());
     this.#run("socket", () => this.#links.socket()?.close());
+    this.#run("AI stream", () => this.#links.aiStream()?.close());
     // stored replies of this user must never answer the next one
     this.#run("response cache", () => clearResponseCache());
     // upload credentials belong to the signed-in session too
-    this.#run("upload credentials", () => AWSS3Manager.clear());
+    this.#run("upload credentials", () => this.#links.uploads()?.clear());
   }
 
   #run(what: string, step: () => unknown): void {

@@ -1,6 +1,7 @@
 // The business package's routes and the slots through which business code names the app's pages.
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import type { TransitionKind } from "../../core/widget/navigator/route_page";
+import { BaseRoutes, isPlaceholderRoute, markPlaceholderRoute } from "./base_routes";
 import { RoutePlaceholderPage } from "./route_placeholder_page";
 
 /** The default avatar of the call screens. */
@@ -41,16 +42,11 @@ function LazyRoute({ Page }: { Page: ComponentType }): ReactNode {
   return createElement(Suspense, { fallback: null }, createElement(Page));
 }
 
-const placeholderRoutes = new Set<string>();
-
-/** Whether a route still shows its own placeholder instead of the screen that serves it. */
-export function isPlaceholderRoute(route: string): boolean {
-  return placeholderRoutes.has(route);
-}
+export { isPlaceholderRoute };
 
 /** The route's own page until the screen that serves it lands. */
 export function placeholder(route: string, title: string): () => ReactNode {
-  placeholderRoutes.add(route);
+  markPlaceholderRoute(route);
   return () => createElement(RoutePlaceholderPage, { route, title });
 }
 
@@ -58,14 +54,49 @@ export class BaseAppPages {
   static #instance: BaseAppPages | undefined;
   static #basePages: Map<string, PageSetting> | undefined;
 
-  // Filled by the root view on every build; empty before it.
-  static loginRoute = "";
-  static mainRoute = "";
-  static baseInfoRoute = "";
-  static anchorCenterRoute = "";
-  static callEndClientRoute = "";
-  static guideRoute = "";
-  static circleDetailRoute = "";
+  // The route slots live in BaseRoutes (pages import that, not this table).
+  static get loginRoute(): string {
+    return BaseRoutes.loginRoute;
+  }
+  static set loginRoute(route: string) {
+    BaseRoutes.loginRoute = route;
+  }
+  static get mainRoute(): string {
+    return BaseRoutes.mainRoute;
+  }
+  static set mainRoute(route: string) {
+    BaseRoutes.mainRoute = route;
+  }
+  static get baseInfoRoute(): string {
+    return BaseRoutes.baseInfoRoute;
+  }
+  static set baseInfoRoute(route: string) {
+    BaseRoutes.baseInfoRoute = route;
+  }
+  static get anchorCenterRoute(): string {
+    return BaseRoutes.anchorCenterRoute;
+  }
+  static set anchorCenterRoute(route: string) {
+    BaseRoutes.anchorCenterRoute = route;
+  }
+  static get callEndClientRoute(): string {
+    return BaseRoutes.callEndClientRoute;
+  }
+  static set callEndClientRoute(route: string) {
+    BaseRoutes.callEndClientRoute = route;
+  }
+  static get guideRoute(): string {
+    return BaseRoutes.guideRoute;
+  }
+  static set guideRoute(route: string) {
+    BaseRoutes.guideRoute = route;
+  }
+  static get circleDetailRoute(): string {
+    return BaseRoutes.circleDetailRoute;
+  }
+  static set circleDetailRoute(route: string) {
+    BaseRoutes.circleDetailRoute = route;
+  }
 
   static get instance(): BaseAppPages {
     if (!BaseAppPages.#instance) throw new Error("BaseAppPages not initialized");

@@ -2,7 +2,7 @@
 import type { ResultData } from "../../core/net/result_data";
 import { InitModel } from "../model/init_model";
 import type { Application } from "./application";
-import { BaseAppPages } from "./base_app_pages";
+import { BaseRoutes } from "./base_routes";
 
 /** Preference: true while the guide has not been shown on this installation. */
 export const keyGuide = "key_guide";
@@ -67,14 +67,14 @@ export async function runStartHandshake(app: Application, init: boolean, links: 
 
   switch (startRoute(app.account !== null, links.getGuideFlag() ?? true)) {
     case "guide":
-      links.clearStackTo(BaseAppPages.guideRoute);
+      links.clearStackTo(BaseRoutes.guideRoute);
       links.setGuideFlag(false);
       break;
     case "login":
-      links.replaceWith(BaseAppPages.loginRoute);
+      links.replaceWith(BaseRoutes.loginRoute);
       break;
     case "main":
-      links.replaceWith(BaseAppPages.mainRoute);
+      links.replaceWith(BaseRoutes.mainRoute);
       break;
   }
 }

@@ -2,11 +2,22 @@
 import type { Json } from "../../core/ext/map_ext";
 import { LogUtil } from "../../core/utils/log_util";
 import type { SqlDatabase, SqlInput, SqlInputRow } from "../../platform/sqlite/sql_database";
-import type { SqlRow } from "../../platform/sqlite/sql_types";
+import { SqliteError, type SqlRow } from "../../platform/sqlite/sql_types";
 import type { TableSchema } from "./db_schema";
 
 /** Hands a store the open database; fails when it is not open yet. */
 export type DatabaseSource = () => SqlDatabase;
+
+let appDatabase: DatabaseSource = () => {
+  throw new SqliteError("closed", "database used before initDb");
+};
+
+/** The app's own database, handed in by its owner so that the stores' shortcuts need not import it. */
+export const appDatabaseSource: DatabaseSource = () => appDatabase();
+
+export function handInAppDatabase(source: DatabaseSource): void {
+  appDatabase = source;
+}
 
 export abstract class BaseDao<T> {
   readonly table: TableSchema;

@@ -3,7 +3,7 @@ import { Application } from "../base/application";
 import { Account } from "../model/account";
 import { ChatModel } from "../model/chat_model";
 import type { DbManager } from "./db_manager";
-import { freshHost, openManager } from "./db_test_support";
+import { freshHost, openManager } from "../../../test/support/db";
 
 let manager: DbManager;
 

@@ -4,20 +4,24 @@ import type { Json } from "../../core/ext/map_ext";
 import { LogUtil } from "../../core/utils/log_util";
 import { insertStatement } from "../../platform/sqlite/sql_database";
 import type { SqlStatement } from "../../platform/sqlite/sql_types";
-import { Application } from "../base/application";
 import { ChatModel } from "../model/chat_model";
+import { signedInSession, type SessionValue } from "../model/session";
 import { BaseDao, type DatabaseSource } from "./base_dao";
 import { CHAT_TABLE } from "./db_schema";
 
 const T = CHAT_TABLE.name;
 
 export class ChatDao extends BaseDao<ChatModel> {
-  constructor(source: DatabaseSource) {
+  readonly #session: SessionValue;
+
+  /** `session` tells whose conversations are read: the signed-in account by default. */
+  constructor(source: DatabaseSource, session: SessionValue = signedInSession) {
     super(source, CHAT_TABLE);
+    this.#session = session;
   }
 
   #uid(): string {
-    return Application.instance.uid;
+    return this.#session.uid;
   }
 
   protected toRow(model: ChatModel): Json {

@@ -7,7 +7,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { config } from "../../config/config";
 import { Account } from "../model/account";
-import { freshHost, openManager } from "./db_test_support";
+import { freshHost, openManager } from "../../../test/support/db";
 
 const dir = mkdtempSync(path.join(tmpdir(), "mirvo-format-"));
 const file = path.join(dir, "mirvo.db");

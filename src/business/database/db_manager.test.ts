@@ -3,7 +3,7 @@ import { Application } from "../base/application";
 import { Account } from "../model/account";
 import { DB_VERSION, TABLES } from "./db_schema";
 import { DbManager, DbOpenError } from "./db_manager";
-import { freshHost, openManager } from "./db_test_support";
+import { freshHost, openManager } from "../../../test/support/db";
 
 function account(uid: string, nickname = "n"): Account {
   return Account.fromJson({ uid, nickname, access_token: `t-${uid}`, reg_type: 1 });

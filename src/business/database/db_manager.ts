@@ -5,7 +5,9 @@ import { LogUtil } from "../../core/utils/log_util";
 import { SqlDatabase } from "../../platform/sqlite/sql_database";
 import type { SqliteConnection } from "../../platform/sqlite/sql_types";
 import { SqliteError } from "../../platform/sqlite/sql_types";
-import { Application } from "../base/application";
+import type { Account } from "../model/account";
+import { signedInSession, type SessionValue } from "../model/session";
+import { handInAppDatabase } from "./base_dao";
 import { AccountDao } from "./account_dao";
 import { DB_NAME, DB_VERSION, INDEXES, TABLES, createTableSql } from "./db_schema";
 import { upgradeSchema } from "./db_upgrade";
@@ -37,7 +39,12 @@ export class DbManager {
   static #instance: DbManager | null = null;
 
   static get instance(): DbManager {
-    return (DbManager.#instance ??= new DbManager());
+    if (!DbManager.#instance) {
+      const manager = new DbManager();
+      handInAppDatabase(() => manager.database);
+      DbManager.#instance = manager;
+    }
+    return DbManager.#instance;
   }
 
   static _getInstance(): DbManager {
@@ -45,6 +52,14 @@ export class DbManager {
   }
 
   #connect: ConnectionFactory = workerConnection;
+  /** Whose rows the stores read and write. */
+  readonly session: SessionValue;
+  /** Signs in the account found in the file at open; the app state links itself here at start-up. */
+  onStoredAccount: (account: Account) => Promise<unknown> | unknown = () => undefined;
+
+  constructor(session: SessionValue = signedInSession) {
+    this.session = session;
+  }
   _database: SqlDatabase | null = null;
   #initialised = false;
   #opening: Promise<void> | null = null;
@@ -65,6 +80,11 @@ export class DbManager {
 
   get isInitialised(): boolean {
     return this.#initialised;
+  }
+
+  /** The file is open (the stored account may still be loading). */
+  get isOpen(): boolean {
+    return this._database !== null;
   }
 
   /** The build's database password. Never log or show it. */
@@ -93,7 +113,6 @@ export class DbManager {
   async #open(): Promise<void> {
     // An earlier call opened the file but failed to load the account: only that step is left.
     if (!this._database) await this.#openFile();
-    Application.instance.link({ accountStore: () => this.accountDao });
     await this.#initData();
     this.#initialised = true;
   }
@@ -149,7 +168,7 @@ export class DbManager {
     const accounts = await this.accountDao.queryAll();
     const first = accounts?.[0];
     if (first) {
-      await Application.instance.saveAccount(first, { save: false });
+      await this.onStoredAccount(first);
       LogUtil.d("[DbManager] stored account loaded");
     }
   }
@@ -167,10 +186,10 @@ export class DbManager {
   }
 
   get messageDao(): MessageDao {
-    return (this.#messageDao ??= new MessageDao(() => this.database));
+    return (this.#messageDao ??= new MessageDao(() => this.database, this.session));
   }
 
   get chatDao(): ChatDao {
-    return (this.#chatDao ??= new ChatDao(() => this.database));
+    return (this.#chatDao ??= new ChatDao(() => this.database, this.session));
   }
 }

@@ -7,7 +7,7 @@ import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { config } from "../../config/config";
 import { ACCOUNT_TABLE, DB_VERSION, TABLES, USER_INFO_TABLE, createTableSql } from "./db_schema";
-import { freshHost, openManager } from "./db_test_support";
+import { freshHost, openManager } from "../../../test/support/db";
 
 const dir = mkdtempSync(path.join(tmpdir(), "mirvo-upgrade-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

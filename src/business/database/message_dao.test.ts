@@ -4,7 +4,7 @@ import { Account } from "../model/account";
 import { MessageContentModel } from "../model/message_content_model";
 import { MessageModel } from "../model/message_model";
 import type { DbManager } from "./db_manager";
-import { freshHost, openManager } from "./db_test_support";
+import { freshHost, openManager } from "../../../test/support/db";
 
 let manager: DbManager;
 

@@ -4,11 +4,10 @@ import type { Json } from "../../core/ext/map_ext";
 import { LogUtil } from "../../core/utils/log_util";
 import { insertStatement } from "../../platform/sqlite/sql_database";
 import type { SqlStatement } from "../../platform/sqlite/sql_types";
-import { Application } from "../base/application";
 import { MessageModel } from "../model/message_model";
-import { BaseDao, type DatabaseSource } from "./base_dao";
+import { signedInSession, type SessionValue } from "../model/session";
+import { BaseDao, appDatabaseSource, type DatabaseSource } from "./base_dao";
 import { MESSAGE_TABLE } from "./db_schema";
-import { DbManager } from "./db_manager";
 
 export const MESSAGE_PAGE_SIZE = 20;
 
@@ -22,29 +21,33 @@ const T = MESSAGE_TABLE.name;
 const NEWEST_FIRST = "ORDER BY create_time DESC, seq_id DESC";
 
 export class MessageDao extends BaseDao<MessageModel> {
+  static #of: MessageDao | null = null;
   static #own: MessageDao | null = null;
+  readonly #session: SessionValue;
 
-  constructor(source: DatabaseSource) {
+  /** `session` tells whose rows are read and written: the signed-in account by default. */
+  constructor(source: DatabaseSource, session: SessionValue = signedInSession) {
     super(source, MESSAGE_TABLE);
+    this.#session = session;
   }
 
-  /** The manager's message store. */
+  /** The store over the app's database. */
   static get of(): MessageDao {
-    return DbManager.instance.messageDao;
+    return (MessageDao.#of ??= new MessageDao(appDatabaseSource));
   }
 
   /** A second store of its own on the same table (the AI-reply append uses it); behaves the same. */
   static getInstance(): MessageDao {
-    return (MessageDao.#own ??= new MessageDao(() => DbManager.instance.database));
+    return (MessageDao.#own ??= new MessageDao(appDatabaseSource));
   }
 
   #uid(): string {
-    return Application.instance.uid;
+    return this.#session.uid;
   }
 
   protected toRow(model: MessageModel): Json {
-    // The writing form stamps the signed-in uid on the model.
-    return model.toJson({ data2db: true });
+    // The writing form stamps the owner's uid on the model.
+    return model.toJson({ data2db: true, ownUid: this.#uid() });
   }
 
   protected fromRow(row: Json): Promise<MessageModel> {

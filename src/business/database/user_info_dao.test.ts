@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { UserInfo } from "../model/user_info";
 import type { DbManager } from "./db_manager";
-import { freshHost, openManager } from "./db_test_support";
+import { freshHost, openManager } from "../../../test/support/db";
 
 let manager: DbManager;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { CallStatusObserver, type OnCallStatusListener } from "../call/call_status_observer.ts";
-import { DialogUtil } from "../util/dialog_util.tsx";
+import { DialogHelper } from "../../core/widget/overlay/dialog_helper.ts";
 
 /**
  * Makes a dialog close itself when a call ends: while the dialog lives it listens to the call status,
@@ -20,7 +20,7 @@ export class OverlayMixin implements OnCallStatusListener {
   onCallStart(): void {}
 
   onCallEnd(): void {
-    if (this.overlayId !== undefined) DialogUtil.hideOverlyWidget(this.overlayId);
+    if (this.overlayId !== undefined) DialogHelper.instance.hide(null, this.overlayId);
   }
 }
 

@@ -1,6 +1,6 @@
 // The other party of a conversation, or a member of a group conversation.
 import { isPlainMap, type Json, type JsonSource } from "../../core/ext/map_ext";
-import { Application } from "../base/application";
+import { signedInSession } from "./session";
 import { bean, int, modelBase, readFields, text, textOnly, writeFields } from "./model_fields";
 import { UserInfo } from "./user_info";
 
@@ -41,11 +41,14 @@ const FIELDS = {
 export class FriendModel extends modelBase(FIELDS) {
   /**
    * With `friend_uid` in the map, `uid` is the record's owner (the signed-in uid when empty);
-   * without it, the map's `uid` is the friend and the owner is the signed-in user.
+   * without it, the map's `uid` is the friend and the owner is the signed-in user (or `ownUid`).
    */
-  static fromJson(map: JsonSource, { db2data = false }: { db2data?: boolean } = {}): FriendModel {
+  static fromJson(
+    map: JsonSource,
+    { db2data = false, ownUid = signedInSession.uid }: { db2data?: boolean; ownUid?: string } = {},
+  ): FriendModel {
     const friend = readFields(new FriendModel(), FIELDS, map, { db: db2data });
-    const signedIn = Application.instance.uid;
+    const signedIn = ownUid;
     if (isPlainMap(map) && map["friend_uid"] !== undefined && map["friend_uid"] !== null) {
       if (friend.uid === "") friend.uid = signedIn;
     } else {

@@ -3,13 +3,12 @@ import { format } from "date-fns";
 import { asInt, type Json, type JsonSource } from "../../core/ext/map_ext";
 import { toMs } from "../../core/utils/int_extension";
 import { LogUtil } from "../../core/utils/log_util";
-import { Application } from "../base/application";
 import type { BaseDbModel2 } from "./base_db_model";
 import { MessageContentModel } from "./message_content_model";
-import { MessageTransform } from "./message_transform";
 import { MessageType } from "./message_type";
 import { bean, int, modelBase, readFields, text, writeFields, type FieldTable } from "./model_fields";
 import { UserInfo } from "./user_info";
+import { signedInSession } from "./session";
 
 export const LOCAL_ID_PREFIX = "create_id_";
 const LIGHT_TIP = 41000;
@@ -58,7 +57,6 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
   isResend = false;
   isHighlight = false;
   #formatTime: string | null = null;
-  #send: boolean | null = null;
 
   constructor(init: Partial<MessageFields> = {}) {
     super();
@@ -82,9 +80,12 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
     return message;
   }
 
-  /** Every key, null included. The row form first sets `uid` to the signed-in uid. */
-  toJson({ data2db = false }: { data2db?: boolean } = {}): Json {
-    if (data2db) this.uid = Application.instance.uid;
+  /** Every key, null included. The row form first sets `uid` to the owner's uid (the signed-in one by default). */
+  toJson({
+    data2db = false,
+    ownUid = signedInSession.uid,
+  }: { data2db?: boolean; ownUid?: string } = {}): Json {
+    if (data2db) this.uid = ownUid;
     return writeFields(this, FIELDS, { db: data2db });
   }
 
@@ -125,8 +126,9 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
     return code !== undefined && code === MessageType.codeOf(type);
   }
 
-  isSend(): boolean {
-    return (this.#send ??= this.from_uid === Application.instance.uid);
+  /** Sent by the signed-in user (or by `ownUid` when given). */
+  isSend(ownUid = signedInSession.uid): boolean {
+    return this.from_uid === ownUid;
   }
 
   isReceive(): boolean {
@@ -216,3 +218,19 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
 const inner = bean<MessageModel>((j, ctx) => MessageModel.fromJson(j, { db2data: ctx.db }));
 
 const FIELDS: FieldTable<MessageModel, WireKey> = { ...BASE, reply: inner, forward: inner };
+
+export type MessageTransformer = (message: MessageModel) => Promise<void>;
+
+/** Until the messaging engine registers its transformer, messages are returned as read. */
+export class MessageTransform {
+  static #transformer: MessageTransformer | null = null;
+
+  static register(transformer: MessageTransformer | null): void {
+    MessageTransform.#transformer = transformer;
+  }
+
+  /** Fills the message in place; may reject when the transformer does. */
+  static async transform(message: MessageModel): Promise<void> {
+    await MessageTransform.#transformer?.(message);
+  }
+}

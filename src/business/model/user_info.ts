@@ -14,9 +14,10 @@ import {
   textList,
   textOnly,
   writeFields,
+  field,
+  type FieldContext,
   type FieldTable,
 } from "./model_fields";
-import { VideosItemModel } from "./videos_item";
 
 const STAT_FIELDS = { following_count: int(), followers_count: int() };
 
@@ -238,3 +239,58 @@ const TO_DB_KEYS: readonly Key[] = [
   "circle",
   "gifts",
 ];
+
+// A short video of the user. It lives here because a video names its author and a profile lists its
+// videos: one file keeps the two models free of an import cycle.
+
+const EXTR_FIELDS = { width: int(), height: int() };
+
+export class ExtrModel extends modelBase(EXTR_FIELDS) {
+  static fromJson(map: JsonSource): ExtrModel {
+    return readFields(new ExtrModel(), EXTR_FIELDS, map);
+  }
+
+  toJson(): Json {
+    return writeFields(this, EXTR_FIELDS);
+  }
+}
+
+const VIDEO_FIELDS = {
+  video_id: text(),
+  source_url: text(),
+  cover_image: text(),
+  nickname: text(),
+  avatar_url: text(),
+  like_count: int(),
+  is_like: int(),
+  audit_status: int(),
+  width: int(),
+  height: int(),
+  // The author's profile may be in the database form (its own records as JSON text).
+  compere_info: field(
+    (m, k, ctx) =>
+      bean((j, c: FieldContext) => UserInfo.fromJson(j, { decode: c.db }), false).read(m, k, ctx),
+    (v: UserInfo | null) => v?.toJson() ?? null,
+  ),
+  extr: bean((j) => ExtrModel.fromJson(j), false),
+};
+
+export class VideosItemModel extends modelBase(VIDEO_FIELDS) {
+  /** `decode` reads `compere_info` whose own records are JSON text. */
+  static fromJson(map: JsonSource, { decode = false }: { decode?: boolean } = {}): VideosItemModel {
+    return readFields(new VideosItemModel(), VIDEO_FIELDS, map, { db: decode });
+  }
+
+  static toBean(map: JsonSource, opts: { decode?: boolean } = {}): VideosItemModel {
+    return VideosItemModel.fromJson(map, opts);
+  }
+
+  toJson(): Json {
+    return writeFields(this, VIDEO_FIELDS);
+  }
+
+  /** Without a size, or at least as high as wide. */
+  get isVertical(): boolean {
+    return this.extr === null || this.extr.height >= this.extr.width;
+  }
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { open, renderPages, setupAccountPages } from "./mine/account_test_support";
+import { open, renderPages, setupAccountPages } from "../../../test/support/account_pages";
 import { WebViewPage } from "./web_view_page";
 
 setupAccountPages();

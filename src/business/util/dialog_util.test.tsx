@@ -13,7 +13,7 @@ import type { ProgressLoadingDialogState } from "../widget/progress_loading_dial
 import { CropArguments } from "./crop_arguments.ts";
 import { DialogBottomWidgetItem, DialogUtil } from "./dialog_util.tsx";
 import { ImagesUtil } from "./images_util.ts";
-import { renderKitApp, setupKitTestApp } from "./kit_test_app.tsx";
+import { renderKitApp, setupKitTestApp } from "../../../test/support/kit_test_app.tsx";
 
 const openSettings = vi.fn(async () => false);
 

@@ -16,9 +16,9 @@ import {
 import { CropArguments } from "./crop_arguments.ts";
 import { ImagesUtil } from "./images_util.ts";
 import { PermissionHelper } from "./permission_helper.ts";
-import { PermissionUtil } from "./permission_util.ts";
+import { PermissionRequest } from "./permission_request.ts";
 
-import { isPlaceholderRoute } from "../base/base_app_pages.ts";
+import { isPlaceholderRoute } from "../base/base_routes.ts";
 
 const cropRoute = "/CropImagePage";
 
@@ -193,7 +193,7 @@ export class DialogUtil {
       new DialogBottomWidgetItem(tr("album"), 0),
     ]);
     let file: File | null = null;
-    if (value === 0) file = await PermissionUtil.pickerImage();
+    if (value === 0) file = await PermissionRequest.pickerImage();
     else if (value === 1)
       file = await mediaPickerPlatform()
         .takePhoto()

@@ -8,7 +8,7 @@ import {
   type PermissionKind,
   type PermissionStatus,
 } from "../../platform/permissions.ts";
-import { renderKitApp, setupKitTestApp } from "./kit_test_app.tsx";
+import { renderKitApp, setupKitTestApp } from "../../../test/support/kit_test_app.tsx";
 import { PermissionHelper } from "./permission_helper.ts";
 import { PermissionUtil } from "./permission_util.ts";
 import { ToastUtil } from "../../core/utils/toast_util.ts";

@@ -1,9 +1,7 @@
-import { permissionsPlatform, type PermissionKind } from "../../platform/permissions.ts";
-import { mediaPickerPlatform } from "../../platform/media_picker.ts";
-import { LogUtil } from "../../core/utils/log_util.ts";
-import { ToastUtil } from "../../core/utils/toast_util.ts";
+import type { PermissionKind } from "../../platform/permissions.ts";
 import { DialogUtil } from "./dialog_util.tsx";
 import { PermissionHelper } from "./permission_helper.ts";
+import { PermissionRequest } from "./permission_request.ts";
 
 /** Translation keys naming each permission in the settings prompt. */
 export const permissionNameKeys: Record<Exclude<PermissionKind, "notifications">, string> = {
@@ -16,31 +14,18 @@ export const permissionNameKeys: Record<Exclude<PermissionKind, "notifications">
 /** The app's permission flows: ask, and lead a refusal to the settings prompt where the caller wants it. */
 export class PermissionUtil {
   /** One permission: true when granted or limited; a failed request tells the user why and answers false. */
-  static async requsuetPermission(permission: PermissionKind): Promise<boolean> {
-    try {
-      const a = (await permissionsPlatform().request([permission])).get(permission);
-      return a === "granted" || a === "limited";
-    } catch (e) {
-      LogUtil.e("permission request failed", e);
-      ToastUtil.toast(e instanceof Error ? e.message : String(e));
-      return false;
-    }
+  static requsuetPermission(permission: PermissionKind): Promise<boolean> {
+    return PermissionRequest.requsuetPermission(permission);
   }
 
-  /** Photo access. The browser reaches pictures only through the picker, so no SDK split is needed. */
-  static async requsuetPhoto(): Promise<boolean> {
-    return PermissionUtil.requsuetPermission("photos");
+  /** Photo access. */
+  static requsuetPhoto(): Promise<boolean> {
+    return PermissionRequest.requsuetPhoto();
   }
 
   /** Photo access, then one picked image; nothing on refusal or cancel. */
-  static async pickerImage(): Promise<File | null> {
-    if (!(await PermissionUtil.requsuetPhoto())) return null;
-    try {
-      return await mediaPickerPlatform().pickImage();
-    } catch (e) {
-      LogUtil.e("pickerImage failed", e);
-      return null;
-    }
+  static pickerImage(): Promise<File | null> {
+    return PermissionRequest.pickerImage();
   }
 
   /**

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { DialogHelper } from "../../core/widget/overlay/dialog_helper.ts";
 import { DialogUtil } from "../util/dialog_util.tsx";
-import { renderKitApp, setupKitTestApp } from "../util/kit_test_app.tsx";
+import { renderKitApp, setupKitTestApp } from "../../../test/support/kit_test_app.tsx";
 import { BaseTransparentDialog } from "./base_transparent_dialog.tsx";
 
 setupKitTestApp();

@@ -2,7 +2,7 @@ import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { useRoute } from "../../core/widget/navigator/route_context.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { useOverlayMixin } from "../mixin/overlay_mixin.ts";
-import { DialogUtil } from "../util/dialog_util.tsx";
+import { DialogHelper } from "../../core/widget/overlay/dialog_helper.ts";
 import { KeyboardListnerWidget } from "./keyboard_listner_widget.tsx";
 
 export type DialogAlignment = "center" | "bottom" | "top";
@@ -38,7 +38,7 @@ export function BaseTransparentDialog({
   }, [route, dismissible, overlayId]);
   const onTap = () => {
     if (!dismissible) return;
-    if (overlayId !== undefined) DialogUtil.hideOverlyWidget(overlayId);
+    if (overlayId !== undefined) DialogHelper.instance.hide(null, overlayId);
     else NavigatorUtil.pop();
   };
   return (

@@ -1,6 +1,6 @@
 // The first-run guide: three pictures, page dots and a next / start button.
 import { useEffect, useState } from "react";
-import { BaseAppPages } from "../../../business/base/base_app_pages";
+import { BaseRoutes } from "../../../business/base/base_routes";
 import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
@@ -29,7 +29,7 @@ export function GuidePage() {
 
   const next = () => {
     if (index < last) controller.animateToPage(index + 1, 300);
-    else void NavigatorUtil.offAllNamed(BaseAppPages.loginRoute);
+    else void NavigatorUtil.offAllNamed(BaseRoutes.loginRoute);
   };
 
   return (

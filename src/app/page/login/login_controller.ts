@@ -1,6 +1,7 @@
 // The one-tap device sign-in.
+import { startApp } from "../../../business/base/app_start";
 import { Application } from "../../../business/base/application";
-import { BaseAppPages } from "../../../business/base/base_app_pages";
+import { BaseRoutes } from "../../../business/base/base_routes";
 import { BaseApis } from "../../../business/base/base_apis";
 import { Account } from "../../../business/model/account";
 import { BaseXController } from "../../../core/base/base_x_controller";
@@ -19,7 +20,7 @@ export interface LoginLinks {
 
 export const defaultLoginLinks: LoginLinks = {
   login: () => BaseApis.login.login("fast", "utma", ""),
-  start: () => Application.instance.start({ init: false }),
+  start: () => startApp({ init: false }),
   pushName: (route) => void NavigatorUtil.pushName(route),
   offAllNamed: (route) => void NavigatorUtil.offAllNamed(route),
 };
@@ -51,8 +52,8 @@ export class LoginController extends BaseXController {
       const saved = await Application.instance.saveAccount(account, { save: !mustComplete });
       if (!saved) LogUtil.w("signed-in account kept in memory only");
       await this.links.start();
-      if (mustComplete) this.links.pushName(BaseAppPages.baseInfoRoute);
-      else this.links.offAllNamed(BaseAppPages.mainRoute);
+      if (mustComplete) this.links.pushName(BaseRoutes.baseInfoRoute);
+      else this.links.offAllNamed(BaseRoutes.mainRoute);
     } finally {
       this.#inFlight = false;
       if (!this.isClosed) this.update();

@@ -1,6 +1,6 @@
 // The first route: the launch picture while the start handshake decides where to go.
+import { startApp } from "../../../business/base/app_start";
 import { useEffect, useRef } from "react";
-import { Application } from "../../../business/base/application";
 import { assetUrl } from "../../../core/widget/asset_image";
 
 export function SplashPage() {
@@ -9,7 +9,7 @@ export function SplashPage() {
     // Once per page, also under a development double mount.
     if (started.current) return;
     started.current = true;
-    void Application.instance.start();
+    void startApp();
   }, []);
   return (
     <div

@@ -383,14 +383,11 @@ describe("API table", () => {
     expect(missing.code).toBe(-2);
   });
 
-  it("fails a profile setting with -1 and posts nothing when the avatar upload gives no key", async () => {
-    const shown: string[] = [];
-    BaseApis.user.loading = { show: () => shown.push("show"), hide: () => shown.push("hide") };
-    const avatar = new File([new Uint8Array([1, 2, 3])], "a.jpg", { type: "image/jpeg" });
-    const result = await BaseApis.user.inputUserSetting({ avatar, username: "Neo" });
-    expect(result).toMatchObject({ code: -1, msg: "Upload failed, AwsS3 upload exception" });
-    expect(await h.received("user", "/setting")).toEqual([]);
-    expect(shown).toEqual(["show", "hide"]);
+  it("posts a profile setting with the uploaded picture's key and only the fields given", async () => {
+    await BaseApis.user.inputUserSetting({ avatar: "avatar/k.jpg", username: "Neo", bio: null });
+    const [sent] = await h.received("user", "/setting");
+    expect(sent?.body).toMatchObject({ avatar: "avatar/k.jpg", username: "Neo" });
+    expect(sent?.body).not.toHaveProperty("bio");
   });
 
   it("encodes the download file name as a query value", () => {

@@ -1,20 +1,16 @@
 // The "user" area: profiles, settings, follows, blocks, reports, feedback and account deletion.
-import { RequestType } from "../../../core/base/enums";
 import type { Json } from "../../../core/ext/map_ext";
 import type { BaseListModel } from "../../../core/net/base_list_model";
 import { ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";
-import { tr } from "../../../core/utils/tr";
 import { BlockEvent } from "../../mixin/block_event";
-import { AWSS3Manager } from "../../manager/aws_s3_manager";
 import { Account } from "../../model/account";
 import { UserInfo } from "../../model/user_info";
-import { DialogUtil } from "../../util/dialog_util";
-import { ImagesUtil } from "../../util/images_util";
 import { BaseService } from "./base_service";
 
 export interface UserSettingInput {
-  avatar?: File | null;
+  /** The storage key of an uploaded picture. */
+  avatar?: string | null;
   username?: string | null;
   gender?: number | null;
   birthday?: string | null;
@@ -22,13 +18,7 @@ export interface UserSettingInput {
   country?: string | null;
 }
 
-/** Object-storage upload of a file; the storage key, or null when it failed. */
-export type AvatarUploader = (file: File) => Promise<string | null>;
-
 export class UserService extends BaseService {
-  uploadAvatar: AvatarUploader = (file) => AWSS3Manager.upLoadFile(file, "avatar");
-  loading = { show: () => DialogUtil.showLoading(), hide: () => DialogUtil.hideLoading() };
-
   constructor() {
     super("user");
   }
@@ -43,24 +33,15 @@ export class UserService extends BaseService {
     return this.post("info", { format: UserInfo.toBean, onCacheCallback });
   }
 
-  async inputUserSetting(input: UserSettingInput): Promise<ResultData<UserInfo>> {
-    this.loading.show();
+  /** Posts the given fields; a picture goes as the key of its finished upload. */
+  inputUserSetting(input: UserSettingInput): Promise<ResultData<UserInfo>> {
     const data: Json = {};
-    try {
-      if (input.avatar) {
-        const compressed = await ImagesUtil.compressImage(input.avatar);
-        const key = await this.uploadAvatar(compressed ?? input.avatar).catch(() => null);
-        if (!key) return new ResultData<UserInfo>(-1, tr("uploadFailAwsS3"), null, RequestType.NET);
-        data["avatar"] = key;
-      }
-      for (const field of ["username", "gender", "birthday", "bio", "country"] as const) {
-        const value = input[field];
-        if (value !== undefined && value !== null) data[field] = value;
-      }
-      return await this.post("/setting", { data, format: UserInfo.toBean, noCache: true, showToast: true });
-    } finally {
-      this.loading.hide();
+    if (input.avatar) data["avatar"] = input.avatar;
+    for (const field of ["username", "gender", "birthday", "bio", "country"] as const) {
+      const value = input[field];
+      if (value !== undefined && value !== null) data[field] = value;
     }
+    return this.post("/setting", { data, format: UserInfo.toBean, noCache: true, showToast: true });
   }
 
   deleteAccount(): Promise<ResultData<Account>> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderPages, routeNames, setupAccountPages } from "../mine/account_test_support";
+import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
 import { Country } from "./country";
 import { CountryCodeController } from "./country_code_controller";
 import { SelectCountryCodeDialog } from "./select_country_code_dialog";

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { Application } from "../../base/application";
 import { InitModel } from "../../model/init_model";
-import { renderPages, routeNames, setupAccountPages } from "../mine/account_test_support";
+import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
 import { Country } from "./country";
 import { CountryCodeController } from "./country_code_controller";
 import { GetCountryCodeWidget } from "./get_country_code_widget";

@@ -7,7 +7,13 @@ import { BaseAppPages } from "../../base/base_app_pages";
 import { InitModel } from "../../model/init_model";
 import { Country } from "../country/country";
 import { CountryCodeController } from "../country/country_code_controller";
-import { fakeLinks, open, putMineUser, renderPages, setupAccountPages } from "../mine/account_test_support";
+import {
+  fakeLinks,
+  open,
+  putMineUser,
+  renderPages,
+  setupAccountPages,
+} from "../../../../test/support/account_pages";
 import { formatBirthday } from "../mine/widget/birthday_dates";
 import { BaseInfoPage, checkNextEnable } from "./base_info_page";
 
@@ -118,8 +124,9 @@ describe("BaseInfoPage", () => {
     await act(async () => fireEvent.click(screen.getByTestId("person-avatar")));
     fireEvent.click(screen.getByText("Male"));
     await act(async () => fireEvent.click(submit()));
+    expect(links.uploadAvatar).toHaveBeenCalledWith(photo);
     expect(links.inputUserSetting).toHaveBeenCalledWith({
-      avatar: photo,
+      avatar: `avatar/${photo.name}`,
       username: "Eve",
       country: "CA",
       gender: 1,

@@ -1,3 +1,4 @@
+import { startApp } from "../../base/app_start.ts";
 import { BaseXController } from "../../../core/base/base_x_controller.ts";
 import { ViewState } from "../../../core/base/enums.ts";
 import { asBool, asString, isPlainMap } from "../../../core/ext/map_ext.ts";
@@ -5,7 +6,7 @@ import type { ResultData } from "../../../core/net/result_data.ts";
 import { LogUtil } from "../../../core/utils/log_util.ts";
 import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
 import { Application } from "../../base/application.ts";
-import { BaseAppPages } from "../../base/base_app_pages.ts";
+import { BaseRoutes } from "../../base/base_routes.ts";
 import { BaseApis } from "../../base/base_apis.ts";
 import { Account } from "../../model/account.ts";
 import { DialogUtil } from "../../util/dialog_util.tsx";
@@ -29,7 +30,7 @@ export interface VerifyCodeLinks {
 
 export const defaultVerifyCodeLinks: VerifyCodeLinks = {
   login: (accountType, account, code) => BaseApis.login.login(accountType, "verify_code", account, code),
-  start: () => Application.instance.start({ init: false }),
+  start: () => startApp({ init: false }),
   showLoading: () => DialogUtil.showLoading(),
   hideLoading: () => DialogUtil.hideLoading(),
   pushName: (route) => void NavigatorUtil.pushName(route),
@@ -84,7 +85,7 @@ export class VerifyCodeController extends BaseXController {
     const saved = await Application.instance.saveAccount(signedIn, { save: !mustComplete });
     if (!saved) LogUtil.w("signed-in account kept in memory only");
     await this.links.start();
-    if (mustComplete) this.links.pushName(BaseAppPages.baseInfoRoute);
-    else this.links.offAllNamed(BaseAppPages.mainRoute);
+    if (mustComplete) this.links.pushName(BaseRoutes.baseInfoRoute);
+    else this.links.offAllNamed(BaseRoutes.mainRoute);
   }
 }

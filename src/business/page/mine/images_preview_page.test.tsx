@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
-import { renderPages, routeNames, setupAccountPages } from "./account_test_support";
+import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
 import { ImagesPerviewController } from "./images_perview_controller";
 import { dragCloses, dragRatio, ImagesPreviewPage } from "./images_preview_page";
 

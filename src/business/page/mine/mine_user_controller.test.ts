@@ -18,6 +18,7 @@ function setup(over: Partial<MineUserLinks> = {}, uploads: Partial<VideoUploadLi
   const log: string[] = [];
   const links: MineUserLinks = {
     userInfo: vi.fn(async () => ok(user({ nickname: "net" }))),
+    uploadAvatar: vi.fn(async () => "avatar/key.jpg"),
     inputUserSetting: vi.fn(async () => ok(user({ nickname: "edited" }))),
     logout: vi.fn(() => new Promise<ResultData<unknown>>(() => {})),
     deleteAccount: vi.fn(async () => ok(null)),
@@ -94,7 +95,7 @@ describe("profile edit", () => {
   ])("%j navigates %j", async (flags, nav) => {
     const { c, log } = setup();
     await c.userSetting({ bio: "hi", ...flags });
-    expect(log).toEqual(nav);
+    expect(log).toEqual(["loading", "loaded", ...nav]);
     expect(c.currentUser!.nickname).toBe("edited");
   });
 
@@ -110,8 +111,28 @@ describe("profile edit", () => {
       inputUserSetting: async () => ResultData.failure<UserInfo>(-1, "Upload failed"),
     });
     await c.userSetting({ isGoMain: true });
-    expect(log).toEqual([]);
+    expect(log).toEqual(["loading", "loaded"]);
     expect(c.currentUser).toBeUndefined();
+  });
+
+  it("posts a picked picture by the key of its upload", async () => {
+    const { c, links } = setup();
+    const avatar = new File([new Uint8Array([1, 2, 3])], "a.jpg", { type: "image/jpeg" });
+    await c.userSetting({ avatar, username: "Neo", pop: false });
+    expect(links.uploadAvatar).toHaveBeenCalledWith(avatar);
+    expect(links.inputUserSetting).toHaveBeenCalledWith({ avatar: "avatar/key.jpg", username: "Neo" });
+  });
+
+  it.each([
+    ["gives no key", async () => null],
+    ["throws", async () => Promise.reject(new Error("offline"))],
+  ])("fails with -1 and posts nothing when the upload %s", async (_, uploadAvatar) => {
+    const { c, links, log } = setup({ uploadAvatar });
+    const avatar = new File([new Uint8Array([1])], "a.jpg", { type: "image/jpeg" });
+    const result = await c.userSetting({ avatar, username: "Neo" });
+    expect(result.code).toBe(-1);
+    expect(links.inputUserSetting).not.toHaveBeenCalled();
+    expect(log).toEqual(["loading", "loaded"]);
   });
 });
 

@@ -2,19 +2,24 @@
 import { BaseXController } from "../../../core/base/base_x_controller";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { ViewState } from "../../../core/base/enums";
+import { RequestType } from "../../../core/base/enums";
 import { ResultData } from "../../../core/net/result_data";
 import { LogUtil } from "../../../core/utils/log_util";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../core/utils/toast_util";
 import { Application } from "../../base/application";
-import { BaseAppPages } from "../../base/base_app_pages";
+import { BaseRoutes } from "../../base/base_routes";
 import { BaseApis } from "../../base/base_apis";
+import type { UserSettingInput } from "../../base/service/user_service";
+import { AWSS3Manager } from "../../manager/aws_s3_manager";
 import { BlackMixin } from "../../mixin/black_mixin";
 import type { BlockEvent } from "../../mixin/block_event";
 import { FollowingMixin } from "../../mixin/following_mixin";
 import type { FollowingEvent } from "../../mixin/following_event";
 import { UserInfo } from "../../model/user_info";
 import { DialogUtil } from "../../util/dialog_util";
+import { ImagesUtil } from "../../util/images_util";
+import { tr } from "../../../core/utils/tr";
 import { defaultVideoUploadLinks, type VideoUploadLinks } from "./video_upload_links";
 
 export interface UserSettingParams {
@@ -32,7 +37,9 @@ export interface UserSettingParams {
 /** What the controller reaches; tests replace it. */
 export interface MineUserLinks {
   userInfo(onCache: (cached: ResultData<UserInfo>) => void): Promise<ResultData<UserInfo>>;
-  inputUserSetting(params: Omit<UserSettingParams, "isGoMain" | "pop">): Promise<ResultData<UserInfo>>;
+  /** Compresses and uploads a picked picture; its storage key, or null when the upload failed. */
+  uploadAvatar(file: File): Promise<string | null>;
+  inputUserSetting(input: UserSettingInput): Promise<ResultData<UserInfo>>;
   /** Starts the sign-out request; the body is built before this returns. */
   logout(): Promise<ResultData<unknown>>;
   deleteAccount(): Promise<ResultData<unknown>>;
@@ -48,7 +55,11 @@ export interface MineUserLinks {
 
 export const defaultMineUserLinks: MineUserLinks = {
   userInfo: (onCache) => BaseApis.user.userInfo(onCache),
-  inputUserSetting: (p) => BaseApis.user.inputUserSetting(p),
+  uploadAvatar: async (file) => {
+    const compressed = await ImagesUtil.compressImage(file);
+    return AWSS3Manager.upLoadFile(compressed ?? file, "avatar");
+  },
+  inputUserSetting: (input) => BaseApis.user.inputUserSetting(input),
   logout: () => BaseApis.login.logout(),
   deleteAccount: () => BaseApis.user.deleteAccount(),
   userFeedback: (content) => BaseApis.user.userFeedback(content),
@@ -100,12 +111,18 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   }
 
   async userSetting(params: UserSettingParams = {}): Promise<ResultData<UserInfo>> {
-    const { isGoMain = false, pop = true, ...fields } = params;
-    const result = await this.links.inputUserSetting(fields);
+    const { isGoMain = false, pop = true, avatar, ...fields } = params;
+    this.links.showLoading();
+    let result: ResultData<UserInfo>;
+    try {
+      result = await this.#postSetting(fields, avatar);
+    } finally {
+      this.links.hideLoading();
+    }
     if (result.code === 0 && result.data instanceof UserInfo) {
       this.currentUser = result.data;
       if (isGoMain) {
-        this.links.offAllNamed(BaseAppPages.mainRoute);
+        this.links.offAllNamed(BaseRoutes.mainRoute);
         const account = Application.instance.account;
         if (account) {
           account.need_improved_info = 0;
@@ -117,6 +134,20 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
     }
     this.#redraw();
     return result;
+  }
+
+  /** A picked picture is uploaded first; without its key nothing is posted. */
+  async #postSetting(
+    fields: UserSettingInput,
+    avatar: File | null | undefined,
+  ): Promise<ResultData<UserInfo>> {
+    if (!avatar) return this.links.inputUserSetting(fields);
+    const key = await this.links.uploadAvatar(avatar).catch((e: unknown) => {
+      LogUtil.e("avatar upload failed", e);
+      return null;
+    });
+    if (!key) return new ResultData<UserInfo>(-1, tr("uploadFailAwsS3"), null, RequestType.NET);
+    return this.links.inputUserSetting({ ...fields, avatar: key });
   }
 
   /** Best effort: the request goes out with the current session, then the session ends here. */
@@ -209,7 +240,7 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
 
   #endSession(): void {
     Application.instance.clearAuthorization();
-    this.links.offAllNamed(BaseAppPages.loginRoute);
+    this.links.offAllNamed(BaseRoutes.loginRoute);
   }
 
   #redraw(): void {

@@ -14,7 +14,7 @@ import {
   routeNames,
   setupAccountPages,
   user,
-} from "./account_test_support";
+} from "../../../../test/support/account_pages";
 import { EditBioPage } from "./edit_bio_page";
 import { EditNicknamePage } from "./edit_nickname_page";
 import { PersonalInfoPage, personalInfoBirthdayBounds } from "./personal_info_page";
@@ -95,7 +95,8 @@ describe("PersonalInfoPage", () => {
     const links = await setup();
     await open("/PersonalInfoPage");
     await act(async () => fireEvent.click(screen.getByTestId("person-avatar")));
-    expect(links.inputUserSetting).toHaveBeenCalledWith({ avatar: photo });
+    expect(links.uploadAvatar).toHaveBeenCalledWith(photo);
+    expect(links.inputUserSetting).toHaveBeenCalledWith({ avatar: `avatar/${photo.name}` });
     expect(screen.getByTestId("person-avatar").dataset.picked).toBe("true");
     expect(routeNames()).toEqual(["/", "/PersonalInfoPage"]);
   });

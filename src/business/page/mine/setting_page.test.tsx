@@ -17,7 +17,7 @@ import {
   routeNames,
   setupAccountPages,
   user,
-} from "./account_test_support";
+} from "../../../../test/support/account_pages";
 import { SelectLanguagePage } from "./select_language_page";
 import { SettingPage } from "./setting_page";
 

@@ -4,7 +4,7 @@ import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
-import { BaseAppPages } from "../../base/base_app_pages";
+import { BaseRoutes } from "../../base/base_routes";
 import type { UserInfo } from "../../model/user_info";
 import { withOpacity } from "../../res/base_colours";
 import { CommonBtn } from "../../widget/common_btn";
@@ -25,7 +25,7 @@ export function UserItemWidget({ user, listType, onUnblock }: UserItemWidgetProp
   const isBlockList = listType === blockListType;
   const open = () => {
     if (isBlockList) return;
-    void NavigatorUtil.pushName(BaseAppPages.anchorCenterRoute || "/message/AnchorCenterPage", {
+    void NavigatorUtil.pushName(BaseRoutes.anchorCenterRoute || "/message/AnchorCenterPage", {
       arguments: user.uid,
     });
   };

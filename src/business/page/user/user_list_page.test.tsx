@@ -7,7 +7,7 @@ import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { BlockEvent } from "../../mixin/block_event";
 import { FollowingEvent } from "../../mixin/following_event";
 import { UserInfo } from "../../model/user_info";
-import { renderPages, routeNames, setupAccountPages } from "../mine/account_test_support";
+import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
 import { UserListController, type UserListLinks } from "./user_list_controller";
 import { UserListPage } from "./user_list_page";
 

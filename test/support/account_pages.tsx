@@ -2,16 +2,20 @@
 import { act, cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { ControllerRegistry } from "../../../core/base/controller_registry";
-import { ResultData } from "../../../core/net/result_data";
-import { NavigatorUtil } from "../../../core/utils/navigator_util";
-import { ToastUtil } from "../../../core/utils/toast_util";
-import { App } from "../../../core/widget/app";
-import { DialogHelper } from "../../../core/widget/overlay/dialog_helper";
-import { FakeScreenMetrics, setScreenMetrics } from "../../../platform/screen_metrics";
-import { UserInfo } from "../../model/user_info";
-import { TranslationService } from "../../res/translation_service";
-import { defaultMineUserLinks, MineUserController, type MineUserLinks } from "./mine_user_controller";
+import { ControllerRegistry } from "../../src/core/base/controller_registry";
+import { ResultData } from "../../src/core/net/result_data";
+import { NavigatorUtil } from "../../src/core/utils/navigator_util";
+import { ToastUtil } from "../../src/core/utils/toast_util";
+import { App } from "../../src/core/widget/app";
+import { DialogHelper } from "../../src/core/widget/overlay/dialog_helper";
+import { FakeScreenMetrics, setScreenMetrics } from "../../src/platform/screen_metrics";
+import { UserInfo } from "../../src/business/model/user_info";
+import { TranslationService } from "../../src/business/res/translation_service";
+import {
+  defaultMineUserLinks,
+  MineUserController,
+  type MineUserLinks,
+} from "../../src/business/page/mine/mine_user_controller";
 
 export function user(fields: Record<string, unknown> = {}): UserInfo {
   return UserInfo.fromJson({ uid: "u42", username: "Ada", gender: 2, country: "US", bio: "", ...fields });
@@ -23,6 +27,7 @@ export function fakeLinks(start: UserInfo | null = user()): MineUserLinks & { cu
     ...defaultMineUserLinks,
     current: start,
     userInfo: vi.fn(async () => new ResultData(start ? 0 : -1, "", start)),
+    uploadAvatar: vi.fn(async (file: File) => `avatar/${file.name}`),
     inputUserSetting: vi.fn(async (p: Record<string, unknown>) => {
       const next = user({ ...(links.current?.toJson() ?? {}), ...p });
       links.current = next;

@@ -1,10 +1,10 @@
 // A running app shell for component tests of dialogs: one home page, the overlay and the English texts they use.
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
-import { DialogHelper } from "../../core/widget/overlay/dialog_helper.ts";
-import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics.ts";
-import { App } from "../../core/widget/app.tsx";
-import { initTranslations } from "../../core/utils/tr.ts";
+import { DialogHelper } from "../../src/core/widget/overlay/dialog_helper.ts";
+import { FakeScreenMetrics, setScreenMetrics } from "../../src/platform/screen_metrics.ts";
+import { App } from "../../src/core/widget/app.tsx";
+import { initTranslations } from "../../src/core/utils/tr.ts";
 
 export const kitTexts: Record<string, string> = {
   "access not enabled": "%s Access Not Enabled",
