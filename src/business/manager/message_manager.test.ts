@@ -6,7 +6,7 @@ import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { ObjectStore } from "../../../server/object_store";
 import { startHttpHarness, type HttpHarness } from "../base/http_test_support";
 import { DbManager } from "../database/db_manager";
-import { freshHost } from "../database/db_test_support";
+import { freshHost } from "../../../test/support/db";
 import { MessageDao } from "../database/message_dao";
 import { MessageContentModel } from "../model/message_content_model";
 import { LOCAL_ID_PREFIX, MessageModel } from "../model/message_model";
