@@ -3,7 +3,7 @@ import type { Json } from "../../core/ext/map_ext";
 import { formatTime, toAmOrPmTime } from "../../core/utils/int_extension";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { DbManager } from "../database/db_manager";
-import { freshHost } from "../database/db_test_support";
+import { freshHost } from "../../../test/support/db";
 import { FileInfo } from "../database/file_info";
 import { TranslationService } from "../res/translation_service";
 import { ChatModel } from "../model/chat_model";

@@ -8,7 +8,7 @@ import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { setMediaInfo } from "../../platform/media_info";
 import { Application } from "../base/application";
 import { DbManager } from "../database/db_manager";
-import { freshHost } from "../database/db_test_support";
+import { freshHost } from "../../../test/support/db";
 import { MessageModelExtension } from "../ext/message_model_extension";
 import { TranslationService } from "../res/translation_service";
 import { Account } from "../model/account";
