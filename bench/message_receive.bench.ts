@@ -3,7 +3,7 @@
 // the same wasm SQLCipher build. The ratio is what the receive road adds to storing a message.
 import { Application } from "../src/business/base/application";
 import { DbManager } from "../src/business/database/db_manager";
-import { freshHost } from "../src/business/database/db_test_support";
+import { freshHost } from "../test/support/db";
 import { MessageModelExtension } from "../src/business/ext/message_model_extension";
 import { MessageManager, type OnMessageCallback } from "../src/business/manager/message_manager";
 import { Account } from "../src/business/model/account";

@@ -7,7 +7,7 @@ import { Person } from "../../call_manager/person";
 import { Session } from "../../call_manager/session";
 import { ResultData } from "../../core/net/result_data";
 import { ToastUtil } from "../../core/utils/toast_util";
-import { renderKitApp, setupKitTestApp } from "../util/kit_test_app";
+import { renderKitApp, setupKitTestApp } from "../../../test/support/kit_test_app";
 import { RtcManager } from "../manager/rtc_manager";
 import { ChatCallCenter } from "./chat_call_center";
 import { ImObserver } from "./im_observer";
