@@ -87,6 +87,13 @@ const api = {
     const file = await (await root.getFileHandle("mirvo.db")).getFile();
     return new TextDecoder("latin1").decode(await file.slice(0, 16).arrayBuffer());
   },
+  /** The first 16 bytes of mirvo.db in hex: the SQLCipher salt of the file. */
+  async saltHex(): Promise<string> {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle("mirvo.db")).getFile();
+    const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+    return Array.from(head, (b) => b.toString(16).padStart(2, "0")).join("");
+  },
   async close(): Promise<void> {
     await manager?.database.close();
     manager = null;

@@ -19,6 +19,11 @@ import { UserInfoDao } from "./user_info_dao";
 /** Opens a connection to the named file with the key. */
 export type ConnectionFactory = (filename: string, password: string) => Promise<SqliteConnection>;
 
+/** A wrong key and a damaged file look alike to the reader: both are "key_or_corrupt". */
+function isUnreadable(error: unknown): boolean {
+  return error instanceof SqliteError && (error.code === "notadb" || error.code === "corrupt");
+}
+
 /** Why the database could not be opened; the start routine shows or reports it. */
 export class DbOpenError extends Error {
   readonly reason: "key_or_corrupt" | "no_password" | "failed";
@@ -125,14 +130,7 @@ export class DbManager {
     try {
       connection = await this.#connect(DB_NAME, password);
     } catch (error) {
-      if (error instanceof SqliteError && error.code === "notadb") {
-        throw new DbOpenError("key_or_corrupt", "database cannot be read: wrong key or corrupt file", {
-          cause: error,
-        });
-      }
-      throw new DbOpenError("failed", `database cannot be opened: ${(error as Error).message}`, {
-        cause: error,
-      });
+      throw DbManager.#openError(error, "database cannot be opened");
     }
     try {
       const { db, oldVersion } = await SqlDatabase.open(connection, {
@@ -158,10 +156,19 @@ export class DbManager {
       this._database = db;
     } catch (error) {
       await connection.close().catch(() => undefined);
-      throw new DbOpenError("failed", `database set-up failed: ${(error as Error).message}`, {
+      throw DbManager.#openError(error, "database set-up failed");
+    }
+  }
+
+  /** Every failure of the open becomes a DbOpenError with its reason; the file is never touched. */
+  static #openError(error: unknown, what: string): DbOpenError {
+    if (isUnreadable(error)) {
+      return new DbOpenError("key_or_corrupt", "database cannot be read: wrong key or corrupt file", {
         cause: error,
       });
     }
+    const message = error instanceof Error ? error.message : String(error);
+    return new DbOpenError("failed", `${what}: ${message}`, { cause: error });
   }
 
   async #initData(): Promise<void> {

@@ -13,8 +13,11 @@ export interface RunResult {
   lastInsertRowId: number;
 }
 
-/** Why an open failed; "notadb" covers a wrong key and a corrupt file alike. */
-export type SqliteErrorCode = "notadb" | "cantopen" | "sql" | "closed";
+/**
+ * Why a call failed; "notadb" covers a wrong key and a file that is not a database alike, "corrupt" a
+ * database whose pages fail their check.
+ */
+export type SqliteErrorCode = "notadb" | "corrupt" | "cantopen" | "sql" | "closed";
 
 export class SqliteError extends Error {
   readonly code: SqliteErrorCode;

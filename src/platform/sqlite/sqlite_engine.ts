@@ -39,7 +39,10 @@ function toSqliteError(e: unknown): SqliteError {
   if (e instanceof SqliteError) return e;
   const code = (e as { code?: unknown })?.code;
   const message = e instanceof Error ? e.message : String(e);
-  if (code === SQLite.SQLITE_NOTADB) return new SqliteError("notadb", message);
+  // Primary codes only: extended codes carry the primary one in their low byte.
+  const primary = typeof code === "number" ? code & 0xff : code;
+  if (primary === SQLite.SQLITE_NOTADB) return new SqliteError("notadb", message);
+  if (primary === SQLite.SQLITE_CORRUPT) return new SqliteError("corrupt", message);
   if (code === SQLite.SQLITE_CANTOPEN) return new SqliteError("cantopen", message);
   return new SqliteError("sql", message);
 }
@@ -58,8 +61,9 @@ export class SqliteEngine {
 
   /**
    * Opens (or creates) `filename` through the cipher VFS and sets the SQLCipher 4 parameters and the key
-   * before anything reads the file. A wrong key or a file that is not a database fails here with "notadb"
-   * and leaves the file as it was.
+   * before anything reads the file. Every page of an existing file is read and checked before the open
+   * succeeds: a wrong key, a file that is not a database or a damaged one fails here with "notadb" or
+   * "corrupt", and the file is left as it was.
    */
   static async open(
     module: McModule,
@@ -82,14 +86,25 @@ export class SqliteEngine {
         `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA hexkey='${hex(textEncoder.encode(password))}';`,
       );
       await engine.query("SELECT count(*) AS n FROM sqlite_master");
+      await engine.#checkIntegrity();
     } catch (e) {
       await engine.close().catch(() => undefined);
       const err = toSqliteError(e);
-      throw err.code === "notadb"
-        ? new SqliteError("notadb", "database key is wrong or the file is corrupt")
-        : err;
+      if (err.code === "notadb")
+        throw new SqliteError("notadb", "database key is wrong or the file is corrupt");
+      if (err.code === "corrupt") throw new SqliteError("corrupt", "database file is damaged");
+      throw err;
     }
     return engine;
+  }
+
+  /** Reads every page through the cipher (each one is authenticated) and checks the file's structure. */
+  async #checkIntegrity(): Promise<void> {
+    const rows = await this.query("PRAGMA quick_check");
+    const verdict = rows.map((r) => String(Object.values(r)[0] ?? ""));
+    if (verdict.length !== 1 || verdict[0] !== "ok") {
+      throw new SqliteError("corrupt", `integrity check failed (${verdict.length} findings)`);
+    }
   }
 
   async #prepare(sql: string): Promise<number> {

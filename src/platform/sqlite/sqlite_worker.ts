@@ -10,15 +10,68 @@ import type { SqliteOps, SqliteReply, SqliteRequest } from "./sqlite_protocol.ts
 import { SqliteError } from "./sql_types.ts";
 
 const VFS_NAME = "opfs";
+/** Enough of the file's start for every header read of the open (the first page and more). */
+const HEAD_BYTES = 65_536;
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const queue = new SerialQueue();
 let vfsName: Promise<{ module: McModule; name: string }> | null = null;
 let engine: SqliteEngine | null = null;
 
+/** What the shim below needs of the VFS's files. */
+interface CoopFile {
+  accessHandle?: unknown;
+  persistentFile?: { accessHandle?: unknown } | null;
+}
+interface CoopVfs {
+  mapIdToFile: Map<number, CoopFile>;
+  jRead(fileId: number, data: Uint8Array, offset: number): number;
+}
+
+/** The start of the file being opened, as stored before the open; null outside an open. */
+let openingHead: Uint8Array | null = null;
+
+/**
+ * The VFS lets go of the file after SQLite's first header read, and the cipher then reads the header
+ * once more, before any lock, to take the file's salt. That read would fail and leave the salt all
+ * zeros, so an existing file could not be keyed and a new one got the same salt as every install.
+ * While an open runs, such a read is served from the start of the file read just before.
+ */
+function serveHeaderReads(vfs: CoopVfs): void {
+  const read = vfs.jRead.bind(vfs);
+  vfs.jRead = (fileId, data, offset) => {
+    const file = vfs.mapIdToFile.get(fileId);
+    const held = file?.accessHandle ?? file?.persistentFile?.accessHandle;
+    const head = openingHead;
+    if (held || !head || offset + data.byteLength > HEAD_BYTES) return read(fileId, data, offset);
+    const part = head.subarray(
+      Math.min(offset, head.length),
+      Math.min(offset + data.byteLength, head.length),
+    );
+    data.set(part);
+    if (part.length < data.byteLength) {
+      data.fill(0, part.length);
+      return SQLite.SQLITE_IOERR_SHORT_READ;
+    }
+    return SQLite.SQLITE_OK;
+  };
+}
+
+async function readHead(filename: string): Promise<Uint8Array> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle(filename)).getFile();
+    return new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
+  } catch {
+    // no such file yet: a new install
+    return new Uint8Array(0);
+  }
+}
+
 function loadVfs(): Promise<{ module: McModule; name: string }> {
   vfsName ??= (async () => {
     const module = (await ModuleFactory({ locateFile: () => wasmUrl })) as McModule;
     const vfs = await OPFSCoopSyncVFS.create(VFS_NAME, module);
+    serveHeaderReads(vfs as unknown as CoopVfs);
     SQLite.Factory(module).vfs_register(vfs, false);
     return { module, name: cipherVfs(module, VFS_NAME) };
   })();
@@ -35,7 +88,12 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
     case "open": {
       if (engine) throw new SqliteError("sql", "database already open");
       const { module, name } = await loadVfs();
-      engine = await SqliteEngine.open(module, name, req.args.filename, req.args.password);
+      openingHead = await readHead(req.args.filename);
+      try {
+        engine = await SqliteEngine.open(module, name, req.args.filename, req.args.password);
+      } finally {
+        openingHead = null;
+      }
       return null;
     }
     case "execute":
