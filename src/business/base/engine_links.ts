@@ -1,12 +1,29 @@
 // Start-up links between the messaging engine and the app state, made once before the first screen.
+import { ChatInfoManager } from "../manager/chat_info_manager";
 import { MessageManager } from "../manager/message_manager";
+import { UserInfoManager } from "../manager/user_info_manager";
+import { EmojiAtUtil } from "../util/emoji_at_util";
+import { NotificationUtil } from "../util/notification_util";
 import { RingtoneUtil } from "../util/ringtone_util";
 import { Application } from "./application";
 
 export function linkMessageEngine(): void {
+  const uid = (): string => Application.instance.uid;
   MessageManager.instance.link({
-    uid: () => Application.instance.uid,
+    uid,
+    chats: ChatInfoManager.instance,
+    users: UserInfoManager.instance,
     playSentSound: () => RingtoneUtil.playSoundOut(),
   });
-  Application.instance.link({ messages: () => MessageManager.instance });
+  ChatInfoManager.instance.link({
+    uid,
+    updateUnreadCount: (total) => MessageManager.instance.updateUnreadCount(total),
+    mentionPlainText: (text) => EmojiAtUtil.planTextPersionPattern(text),
+    pushChatNotify: (title, body, chatId, msgId) =>
+      NotificationUtil.pushChatNotify(title, body, chatId, msgId),
+  });
+  Application.instance.link({
+    messages: () => MessageManager.instance,
+    chats: () => ChatInfoManager.instance,
+  });
 }

@@ -40,13 +40,6 @@ export class TanduWebSocket {
 /** Fired once the push channel's client id is bound. */
 export class SocketClientIdEvent {}
 
-/** The conversation list from the database, then from the server. */
-export const ChatListLoader = {
-  async initChatList(): Promise<void> {
-    notYet("ChatInfoManager.initChatList");
-  },
-};
-
 /** The map-service probe. */
 export const MapUtil = {
   async checkSuppprtGoole(): Promise<void> {

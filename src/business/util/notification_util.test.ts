@@ -55,7 +55,7 @@ beforeEach(() => {
   fake = new FakeNotifications();
   setNotificationsPlatform(fake);
   opened = [];
-  vi.spyOn(ChatInfoManager.instance, "onChatClick").mockImplementation((id) => void opened.push(id));
+  vi.spyOn(ChatInfoManager.instance, "onChatClick").mockImplementation(async (id) => void opened.push(id));
 });
 
 afterEach(() => {

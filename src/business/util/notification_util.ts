@@ -143,7 +143,7 @@ export class NotificationUtil {
     LogUtil.d(`selectNotification= ${payload ?? ""}`);
     if (!payload || !payload.startsWith(payloadPrefix)) return;
     const chatId = payload.replaceAll(payloadPrefix, "");
-    ChatInfoManager.instance.onChatClick(chatId);
+    void ChatInfoManager.instance.onChatClick(chatId);
   }
 
   static cancelAllNotify(): void {

@@ -1,8 +1,9 @@
 // What every main page starts when it opens and ends when it closes.
 import { useEffect } from "react";
-import { ChatListLoader, RegistrationManager, TanduWebSocket } from "../../../business/base/engine_seams";
+import { RegistrationManager, TanduWebSocket } from "../../../business/base/engine_seams";
 import { ChatCallCenter } from "../../../business/call/chat_call_center";
 import { MessageDao } from "../../../business/database/message_dao";
+import { ChatInfoManager } from "../../../business/manager/chat_info_manager";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { MediaQueryDataUtil } from "../../../business/util/media_query_data_util";
 import { NotificationUtil } from "../../../business/util/notification_util";
@@ -35,10 +36,12 @@ export function useMainPageStart(forwardLifecycle: boolean): void {
     // permanent one replaces it.
     ControllerRegistry.delete(MineUserController);
     ControllerRegistry.put(new MineUserController(), { permanent: true });
-    MessageDao.of
+    // The list loads after the reset, so no conversation shows a message still "sending".
+    void MessageDao.of
       .resetMessageFailStatus()
-      .catch((e: unknown) => LogUtil.e("reset of sending messages failed", e));
-    void ChatListLoader.initChatList();
+      .catch((e: unknown) => LogUtil.e("reset of sending messages failed", e))
+      .then(() => ChatInfoManager.instance.initChatList())
+      .catch((e: unknown) => LogUtil.e("conversation list not loaded", e));
     const frame = requestAnimationFrame(() => ChatCallCenter.init(null));
     return () => {
       LogUtil.d("MainPage dispose");

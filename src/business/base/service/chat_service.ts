@@ -25,13 +25,13 @@ export class ChatService extends BaseService {
     return this.postThen("detail", data, (json) => ChatModel.toBean(json));
   }
 
-  /** Messages newer than `minSeqId`. */
-  pullMsgLastList(chatId: string, minSeqId: number): Promise<ResultData<MessageListModel>> {
-    return this.postThen(
-      "get_msg_list",
-      { chat_id: chatId, min_seq_id: minSeqId, offset: 0, pagesize: 20 },
-      (json) => MessageListModel.fromJsonWithDecrypt(json),
-    );
+  /** Messages newer than `minSeqId`, oldest first; from the first one when nothing is stored (null). */
+  pullMsgLastList(chatId: string, minSeqId: number | null): Promise<ResultData<MessageListModel>> {
+    const data: Json = { chat_id: chatId };
+    if (minSeqId !== null) data["min_seq_id"] = minSeqId;
+    data["offset"] = 0;
+    data["pagesize"] = 20;
+    return this.postThen("get_msg_list", data, (json) => MessageListModel.fromJsonWithDecrypt(json));
   }
 
   /** Messages older than `maxSeqId`; the server wants this page size as text. */
@@ -58,7 +58,6 @@ export class ChatService extends BaseService {
       data: { chat_id: chatId, pin },
       format: ChatExecuteModel.fromJson,
       noCache: true,
-      showToast: true,
     });
   }
 
@@ -82,7 +81,6 @@ export class ChatService extends BaseService {
     return this.post("/read_status", {
       data: { chat_id: chatId, read_status: 0 },
       noCache: true,
-      showToast: true,
     });
   }
 }

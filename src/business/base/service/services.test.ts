@@ -140,6 +140,13 @@ const table: Row[] = [
   [
     "chat",
     "get_msg_list",
+    () => BaseApis.chat.pullMsgLastList("50001", null),
+    { chat_id: "50001", offset: 0, pagesize: 20 },
+    "read",
+  ],
+  [
+    "chat",
+    "get_msg_list",
     () => BaseApis.chat.getMsgList("50001", 10),
     { chat_id: "50001", max_seq_id: 10, offset: 0, pagesize: "20" },
     "read",
@@ -314,8 +321,6 @@ describe("API table", () => {
     "user/black_list",
     "user/followers_list",
     "user/following_list",
-    "chat/is_pin",
-    "chat//read_status",
     "circle/del",
     "circle/send_circle",
     "gift/send_gift",
