@@ -1,8 +1,17 @@
-// The "chat" area: conversations and their messages.
+// The "chat" area: each account's conversations and their messages.
 import type { ApiArea } from "../router.ts";
 import { sendMsg } from "./chat_send.ts";
+import {
+  chatListOf,
+  chatOf,
+  chatView,
+  memberState,
+  messageView,
+  openSingleChat,
+  singleChat,
+} from "./chat_world.ts";
 import { authed } from "./session.ts";
-import { int, nextId, str, userById, world, type Rec, type World } from "./world.ts";
+import { int, str, userById, world } from "./world.ts";
 
 export const CODE_CHAT_DELETED = -10036;
 export const CODE_NO_CHAT = -2;
@@ -10,138 +19,93 @@ export const CODE_NO_GOLD = -10024;
 /** What a message to a host costs, in gold, for a normal user. */
 export const MESSAGE_PRICE = 0;
 
-function friendOf(w: World, chat: Rec, me: string): Rec | null {
-  const uid = str(chat.friend_uid);
-  if (!uid) return null;
-  const user = userById(w, uid);
-  return {
-    uid: me,
-    friend_uid: uid,
-    chat_id: chat.chat_id,
-    nickname: user?.nickname ?? "",
-    avatar_url: user?.avatar_url ?? "",
-    status: 1,
-    online_info: {
-      online_status: 1,
-      is_online: int(uid) % 2,
-      last_seen: Math.floor(Date.now() / 1000) - 300,
-    },
-    user: user ?? null,
-  };
-}
-
-function lastMessage(w: World, chatId: string): Rec | null {
-  const list = w.messages.filter((m) => m.chat_id === chatId);
-  return list.length ? list[list.length - 1]! : null;
-}
-
-export function chatView(w: World, chat: Rec, me: string): Rec {
-  const { friend_uid: _f, deleted: _d, ...rest } = chat;
-  return { ...rest, friend: friendOf(w, chat, me), last_msg: lastMessage(w, str(chat.chat_id)) };
-}
-
-function findChat(w: World, chatId: string): Rec | undefined {
-  return w.conversations.find((c) => c.chat_id === chatId && !c.deleted);
-}
-
-function withSender(w: World, m: Rec): Rec {
-  return { ...m, from_user: userById(w, str(m.from_uid)) ?? null };
-}
+const noChat = { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
+const nowSec = (): number => Math.floor(Date.now() / 1000);
 
 export const chatApi: ApiArea = {
   index: authed(({ state }, { account }) => {
     const w = world(state);
-    const list = w.conversations.filter((c) => !c.deleted).map((c) => chatView(w, c, account.uid));
+    const list = chatListOf(w, account.uid)
+      .sort((a, b) => b.last_msg_time - a.last_msg_time)
+      .map((c) => chatView(w, c, account.uid));
     return { data: { list } };
   }),
   detail: authed(({ body, state }, { account }) => {
     const w = world(state);
-    let chat = findChat(w, str(body.chat_id));
+    const me = account.uid;
+    let chat = chatOf(w, str(body.chat_id), me);
     const friendUid = str(body.friend_uid);
-    if (!chat && friendUid) {
-      chat = w.conversations.find((c) => c.friend_uid === friendUid && !c.deleted);
-      if (!chat && userById(w, friendUid)) {
-        chat = {
-          chat_id: String(50000 + nextId(w)),
-          version: "1",
-          type: 1,
-          last_seq_id: 0,
-          last_read_seq_id: 0,
-          msg_type: 0,
-          uid: account.uid,
-          pin: 0,
-          is_mute: 0,
-          last_msg_time: 0,
-          unread_count: 0,
-          status: 1,
-          friend_uid: friendUid,
-        };
-        w.conversations.push(chat);
-      }
+    if (!chat && friendUid && friendUid !== me) {
+      const held = singleChat(w, me, friendUid);
+      if (held && !held.deleted) chat = held;
+      else if (!held && userById(w, friendUid)) chat = openSingleChat(w, me, friendUid);
     }
-    if (!chat) return { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
-    return { data: chatView(w, chat, account.uid) };
+    if (!chat) return noChat;
+    return { data: chatView(w, chat, me) };
   }),
-  get_msg_list: authed(({ body, state }) => {
+  // With max_seq_id: older than it (0: the newest), newest first. With min_seq_id (or neither):
+  // newer than it, oldest first. next_id stays above 0 while more remain.
+  get_msg_list: authed(({ body, state }, { account }) => {
     const w = world(state);
     const chatId = str(body.chat_id);
-    const chat = findChat(w, chatId);
-    if (!chat) return { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
+    const chat = chatOf(w, chatId, account.uid);
+    if (!chat) return noChat;
     const size = Math.max(1, int(body.pagesize, 20));
-    let list = w.messages.filter((m) => m.chat_id === chatId);
-    let more = false;
-    if (body.min_seq_id !== undefined) {
-      // newer than min_seq_id, oldest first
-      list = list.filter((m) => int(m.seq_id) > int(body.min_seq_id));
-      more = list.length > size;
-      list = list.slice(0, size);
+    const all = w.messages.filter((m) => m.chat_id === chatId).sort((a, b) => int(a.seq_id) - int(b.seq_id));
+    let list: typeof all;
+    if (body.max_seq_id !== undefined && body.max_seq_id !== null && body.min_seq_id === undefined) {
+      const max = int(body.max_seq_id);
+      list = all.filter((m) => max <= 0 || int(m.seq_id) < max).reverse();
     } else {
-      const max = int(body.max_seq_id, 0);
-      if (max > 0) list = list.filter((m) => int(m.seq_id) < max);
-      more = list.length > size;
-      list = list.slice(-size);
+      const min = int(body.min_seq_id);
+      list = all.filter((m) => int(m.seq_id) > min);
     }
+    const pageList = list.slice(0, size);
     return {
       data: {
         chat_id: chatId,
         chat_type: chat.type,
-        total: list.length,
-        next_id: more ? 1 : 0,
-        list: list.map((m) => withSender(w, m)),
+        total: pageList.length,
+        next_id: list.length > size ? 1 : 0,
+        list: pageList.map((m) => messageView(w, m, account.uid)),
       },
     };
   }),
   send_msg: sendMsg,
-  del_msg: authed(({ body, state }) => {
+  del_msg: authed(({ body, state }, { account }) => {
     const w = world(state);
     const ids = new Set(str(body.msg_ids).split(",").filter(Boolean));
-    for (const m of w.messages) if (ids.has(str(m.msg_id))) m.status = -1;
+    for (const m of w.messages) {
+      if (ids.has(str(m.msg_id)) && chatOf(w, str(m.chat_id), account.uid)) m.status = -1;
+    }
     return { data: { msg_ids: [...ids].join(",") } };
   }),
-  is_pin: authed(({ body, state }) => {
-    const chat = findChat(world(state), str(body.chat_id));
-    if (!chat) return { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
-    chat.pin = int(body.pin) ? Math.floor(Date.now() / 1000) : 0;
-    return { data: { chat_id: chat.chat_id, pin: chat.pin } };
+  is_pin: authed(({ body, state }, { account }) => {
+    const chat = chatOf(world(state), str(body.chat_id), account.uid);
+    if (!chat) return noChat;
+    const mine = memberState(chat, account.uid);
+    mine.pin = int(body.pin) ? nowSec() : 0;
+    return { data: { chat_id: chat.chat_id, pin: mine.pin } };
   }),
-  delete_session: authed(({ body, state }) => {
-    const chat = findChat(world(state), str(body.chat_id));
-    if (!chat) return { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
-    chat.deleted = true;
+  delete_session: authed(({ body, state }, { account }) => {
+    const chat = chatOf(world(state), str(body.chat_id), account.uid);
+    if (!chat) return noChat;
+    const mine = memberState(chat, account.uid);
+    mine.hidden = true;
+    mine.last_read_seq_id = chat.last_seq_id;
     return { data: { chat_id: chat.chat_id, status: 3 } };
   }),
-  is_mute: authed(({ body, state }) => {
-    const chat = findChat(world(state), str(body.chat_id));
-    if (!chat) return { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
-    chat.is_mute = int(body.is_mute) ? 1 : 0;
-    return { data: { chat_id: chat.chat_id, is_mute: chat.is_mute } };
+  is_mute: authed(({ body, state }, { account }) => {
+    const chat = chatOf(world(state), str(body.chat_id), account.uid);
+    if (!chat) return noChat;
+    const mine = memberState(chat, account.uid);
+    mine.is_mute = int(body.is_mute) ? 1 : 0;
+    return { data: { chat_id: chat.chat_id, is_mute: mine.is_mute } };
   }),
-  "/read_status": authed(({ body, state }) => {
-    const chat = findChat(world(state), str(body.chat_id));
-    if (!chat) return { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
-    chat.unread_count = 0;
-    chat.read_status = 0;
-    chat.last_read_seq_id = chat.last_seq_id;
+  "/read_status": authed(({ body, state }, { account }) => {
+    const chat = chatOf(world(state), str(body.chat_id), account.uid);
+    if (!chat) return noChat;
+    memberState(chat, account.uid).last_read_seq_id = chat.last_seq_id;
     return { data: null };
   }),
 };

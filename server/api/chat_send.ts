@@ -3,8 +3,9 @@
 import { registerControl } from "../control.ts";
 import type { ApiHandler } from "../router.ts";
 import type { State } from "../state.ts";
+import { chatOf, deliverMessage, messageView } from "./chat_world.ts";
 import { authed } from "./session.ts";
-import { int, nextId, str, userById, world, type Rec, type World } from "./world.ts";
+import { int, str, world, type Rec, type World } from "./world.ts";
 
 const CODE_NO_CHAT = -2;
 const CODE_CHAT_DELETED = -10036;
@@ -52,10 +53,6 @@ function findMessage(w: World, msgId: string): Rec | undefined {
   return msgId ? w.messages.find((m) => m.msg_id === msgId) : undefined;
 }
 
-function withSender(w: World, m: Rec): Rec {
-  return { ...m, from_user: userById(w, str(m.from_uid)) ?? null };
-}
-
 /** The replied message: the server's copy, or one made from the reply data the client sent. */
 function replyOf(w: World, body: Rec): Rec | null {
   const id = str(body.reply);
@@ -72,8 +69,8 @@ export const sendMsg: ApiHandler = authed(async ({ body, state }, { account }) =
   if (w.conversations.some((c) => c.chat_id === chatId && c.deleted)) {
     return { code: CODE_CHAT_DELETED, msg: "The conversation has been deleted", data: null };
   }
-  const chat = w.conversations.find((c) => c.chat_id === chatId && !c.deleted);
-  if (!chat) return { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
+  const noChat = { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
+  if (!chatOf(w, chatId, account.uid)) return noChat;
   const script = takeScript(state);
   if (script?.mode === "fail")
     return { code: script.code ?? -1, msg: script.msg ?? "Send failed", data: null };
@@ -86,41 +83,30 @@ export const sendMsg: ApiHandler = authed(async ({ body, state }, { account }) =
     (m) =>
       (uuid && m.uuid === uuid && m.from_uid === account.uid) || (body.msg_id && m.msg_id === body.msg_id),
   );
-  let message = kept;
+  let message = kept ?? null;
   if (!message) {
-    const seq = int(chat.last_seq_id) + 1;
-    const now = Math.floor(Date.now() / 1000);
     const msgType = int(body.msg_type, 1);
     const reply = replyOf(w, body);
     const forwardId = typeof body.forward === "string" ? body.forward : "";
     const forward = forwardId ? (findMessage(w, forwardId) ?? null) : null;
-    message = {
-      msg_id: `m${chatId}_${seq}_${nextId(w)}`,
-      version: "1",
-      chat_id: chatId,
-      seq_id: seq,
-      uid: account.uid,
-      from_uid: account.uid,
-      msg_type: msgType,
-      create_time: now,
-      been_readed: 0,
-      status: 1,
+    message = deliverMessage(state, {
+      chatId,
+      fromUid: account.uid,
+      msgType,
       uuid,
-      is_edit: 0,
-      is_reply: reply ? 1 : 0,
-      is_forward: forward ? 1 : 0,
-      at_uids: str(body.at_uids).split(",").filter(Boolean),
       content: storedContent(msgType, body.content),
-      ...(reply ? { reply } : {}),
-      ...(forward ? { forward } : {}),
-    };
-    w.messages.push(message);
-    chat.last_seq_id = seq;
-    chat.last_msg_time = now;
-    chat.msg_type = msgType;
+      extra: {
+        is_reply: reply ? 1 : 0,
+        is_forward: forward ? 1 : 0,
+        at_uids: str(body.at_uids).split(",").filter(Boolean),
+        ...(reply ? { reply } : {}),
+        ...(forward ? { forward } : {}),
+      },
+    });
+    if (!message) return noChat;
   }
   if (script?.mode === "late") await sleep(script.delayMs ?? 10_000);
-  return { data: withSender(w, message) };
+  return { data: messageView(w, message, account.uid) };
 });
 
 /** `{mode, delayMs?, code?, msg?, times?}` scripts the next sends; `{}` clears the script. */

@@ -1,5 +1,6 @@
 // The stand-in's seeded world: accounts, hosts, users, conversations and the rest, one copy per state.
 import { readFixture, type State } from "../state.ts";
+import { seedChats } from "./chat_rec.ts";
 
 export type Rec = Record<string, unknown>;
 
@@ -52,7 +53,7 @@ function seed(): World {
     accounts: readFixture<AccountRecord[]>("accounts.json"),
     hosts: readFixture<Rec[]>("hosts.json"),
     users: readFixture<Rec[]>("users.json"),
-    conversations: readFixture<Rec[]>("conversations.json"),
+    conversations: seedChats(readFixture<Rec[]>("conversations.json")),
     messages: readFixture<Rec[]>("messages.json"),
     moments: readFixture<Rec[]>("moments.json"),
     comments: readFixture<Rec[]>("comments.json"),

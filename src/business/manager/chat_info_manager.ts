@@ -172,7 +172,8 @@ export class ChatInfoManager implements HeldChats {
 
   getFriendChatInfo(friendUid: string | null | undefined): ChatModel | null {
     if (!friendUid) return null;
-    const isFriends = (c: ChatModel): boolean => c.type === SINGLE_CHAT && c.friend?.getFriendUid === friendUid;
+    const isFriends = (c: ChatModel): boolean =>
+      c.type === SINGLE_CHAT && c.friend?.getFriendUid === friendUid;
     return this.chatList.find(isFriends) ?? this.#side.find(isFriends) ?? null;
   }
 
@@ -245,7 +246,10 @@ export class ChatInfoManager implements HeldChats {
     return chat;
   }
 
-  updateChatInfo(chat: ChatModel, { addList = false, notify = true }: { addList?: boolean; notify?: boolean } = {}): void {
+  updateChatInfo(
+    chat: ChatModel,
+    { addList = false, notify = true }: { addList?: boolean; notify?: boolean } = {},
+  ): void {
     const i = this.chatList.findIndex((c) => c.chat_id === chat.chat_id);
     if (i >= 0 || addList) {
       if (i >= 0) this.chatList[i] = chat;
@@ -266,7 +270,10 @@ export class ChatInfoManager implements HeldChats {
   }
 
   /** Every sent and every new received message; `chat` is the push's notification block. */
-  async receiveMessage(message: MessageModel, { chat: notification }: { chat?: PushNotificationModel | null } = {}): Promise<void> {
+  async receiveMessage(
+    message: MessageModel,
+    { chat: notification }: { chat?: PushNotificationModel | null } = {},
+  ): Promise<void> {
     const held = this.getChatInfo(message.chat_id);
     if (held === null) {
       const fetched = await this.chatDetail(message.chat_id);
@@ -290,7 +297,11 @@ export class ChatInfoManager implements HeldChats {
   }
 
   /** A local notification only in the foreground, for a pushed message of a conversation neither open nor muted. */
-  _notificationChat(notification: PushNotificationModel | null, chat: ChatModel, message: MessageModel): void {
+  _notificationChat(
+    notification: PushNotificationModel | null,
+    chat: ChatModel,
+    message: MessageModel,
+  ): void {
     if (!this.#links.isForeground()) return;
     if (notification === null) return;
     if (chat.is_mute === 1) return;
@@ -420,7 +431,10 @@ export class ChatInfoManager implements HeldChats {
   // --- history pulls and the automatic refresh
 
   /** Older history from `seqId` down; null when the first page failed or was empty. */
-  async pullMessageFromNetwork(chatId: string, seqId: number | null | undefined): Promise<MessageModel[] | null> {
+  async pullMessageFromNetwork(
+    chatId: string,
+    seqId: number | null | undefined,
+  ): Promise<MessageModel[] | null> {
     let seq = seqId ?? 0;
     let result: MessageModel[] | null = null;
     for (let pages = 0; pages < MAX_HISTORY_PAGES; pages++) {

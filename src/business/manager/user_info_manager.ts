@@ -93,7 +93,10 @@ export class UserInfoManager {
   /** The request of `getMessagesUserInfo` and the second attachment pass. */
   async downloadUserInfos(messages: readonly MessageModel[], uids: readonly string[]): Promise<void> {
     if (uids.length === 0) return;
-    const text = uids.filter((u) => u !== "").map((u) => u + ",").join("");
+    const text = uids
+      .filter((u) => u !== "")
+      .map((u) => u + ",")
+      .join("");
     const users = await this.requestUserInfos(text);
     if (users.length === 0) return;
     for (const message of messages) {

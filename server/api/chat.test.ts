@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startServer, type StandIn } from "../main.ts";
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startServer({ testMode: true });
+});
+afterAll(() => standIn.close());
+
+type Rec = Record<string, unknown>;
+type Envelope = { code: number; msg: string; data: Rec | null };
+
+async function post(path: string, body: Rec): Promise<unknown> {
+  const res = await fetch(`${standIn.url}${path}`, {
+    method: "POST",
+    headers: { ENCRYPT: "0" },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** A signed-in caller of the chat area. */
+async function as(uid: string): Promise<(ac: string, body?: Rec) => Promise<Envelope>> {
+  const { access_token: token } = (await post("/__control/signIn", { uid })) as { access_token: string };
+  return (ac, body = {}) =>
+    post(`/?ct=chat&ac=${encodeURIComponent(ac)}`, { ...body, token }) as Promise<Envelope>;
+}
+
+const list = (e: Envelope): Rec[] => (e.data?.list ?? []) as Rec[];
+const seqs = (e: Envelope): number[] => list(e).map((m) => Number(m.seq_id));
+
+describe("the stand-in's chat world", () => {
+  it("gives each account its own conversations, rows carrying the caller's uid", async () => {
+    const demo = await as("10001");
+    const sam = await as("10002");
+    const mine = list(await demo("index"));
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.every((c) => c.uid === "10001")).toBe(true);
+    expect(list(await sam("index"))).toEqual([]);
+    expect((await sam("get_msg_list", { chat_id: "50001", max_seq_id: 0 })).code).toBe(-2);
+  });
+
+  it("pages history newest first below max_seq_id and oldest first above min_seq_id", async () => {
+    const demo = await as("10001");
+    const newest = await demo("get_msg_list", { chat_id: "50001", max_seq_id: 0, pagesize: "20" });
+    expect(seqs(newest)).toEqual(Array.from({ length: 20 }, (_, i) => 30 - i));
+    expect(newest.data?.next_id).toBeGreaterThan(0);
+    const older = await demo("get_msg_list", { chat_id: "50001", max_seq_id: 11, pagesize: "20" });
+    expect(seqs(older)).toEqual(Array.from({ length: 10 }, (_, i) => 10 - i));
+    expect(older.data?.next_id).toBe(0);
+    const newer = await demo("get_msg_list", { chat_id: "50001", min_seq_id: 5, pagesize: 20 });
+    expect(seqs(newer)).toEqual(Array.from({ length: 20 }, (_, i) => 6 + i));
+    expect(newer.data?.next_id).toBeGreaterThan(0);
+    const fromStart = await demo("get_msg_list", { chat_id: "50001", pagesize: 20 });
+    expect(seqs(fromStart)[0]).toBe(1);
+    const rest = await demo("get_msg_list", { chat_id: "50001", min_seq_id: 25, pagesize: 20 });
+    expect(seqs(rest)).toEqual([26, 27, 28, 29, 30]);
+    expect(rest.data?.next_id).toBe(0);
+  });
+
+  it("lets two accounts talk: a message one sends is in the other's list and history", async () => {
+    const demo = await as("10001");
+    const sam = await as("10002");
+    const opened = await demo("detail", { chat_id: "", friend_uid: "10002", need_user: "1" });
+    const chatId = String(opened.data?.chat_id);
+    expect(list(await sam("index"))).toEqual([]);
+    const sent = await demo("send_msg", { chat_id: chatId, msg_type: 1, content: { text: "hello Sam" } });
+    expect(sent.data).toMatchObject({ from_uid: "10001", uid: "10001", seq_id: 1 });
+
+    const samList = list(await sam("index"));
+    expect(samList).toHaveLength(1);
+    expect(samList[0]).toMatchObject({ chat_id: chatId, uid: "10002", unread_count: 1, read_status: 1 });
+    expect((samList[0]!.friend as Rec).friend_uid).toBe("10001");
+    const history = await sam("get_msg_list", { chat_id: chatId, max_seq_id: 0 });
+    expect(list(history)).toEqual([expect.objectContaining({ from_uid: "10001", uid: "10002", seq_id: 1 })]);
+    expect((await demo("detail", { chat_id: chatId })).data?.unread_count).toBe(0);
+
+    await sam("/read_status", { chat_id: chatId, read_status: 0 });
+    expect((await sam("detail", { chat_id: chatId })).data?.unread_count).toBe(0);
+  });
+
+  it("keeps pin, mute and a deleted session per account; a new message brings the session back", async () => {
+    const demo = await as("10001");
+    const sam = await as("10002");
+    const chatId = String((await sam("detail", { friend_uid: "10001" })).data?.chat_id);
+    const pinned = await sam("is_pin", { chat_id: chatId, pin: 1766000000 });
+    const muted = await sam("is_mute", { chat_id: chatId, is_mute: 1 });
+    expect(pinned.data?.pin).toBeGreaterThan(0);
+    expect(muted.data).toEqual({ chat_id: chatId, is_mute: 1 });
+    expect((await sam("detail", { chat_id: chatId })).data).toMatchObject({ is_mute: 1 });
+    expect((await demo("detail", { chat_id: chatId })).data).toMatchObject({ is_mute: 0, pin: 0 });
+
+    expect((await sam("delete_session", { chat_id: chatId })).code).toBe(0);
+    expect(list(await sam("index")).map((c) => c.chat_id)).not.toContain(chatId);
+    await demo("send_msg", { chat_id: chatId, msg_type: 1, content: { text: "still there?" } });
+    expect(list(await sam("index")).map((c) => c.chat_id)).toContain(chatId);
+  });
+
+  it("delivers a host's message through the control endpoint into the account's conversation", async () => {
+    const demo = await as("10001");
+    const before = (await demo("detail", { chat_id: "50002" })).data!;
+    await post("/__control/deliverMessage", { from_uid: "20002", chat_id: "50002", text: "ping" });
+    const after = (await demo("detail", { chat_id: "50002" })).data!;
+    expect(after.last_seq_id).toBe(Number(before.last_seq_id) + 1);
+    expect(after.unread_count).toBe(Number(before.unread_count) + 1);
+    expect((after.last_msg as Rec).content).toEqual({ text: "ping" });
+  });
+});
