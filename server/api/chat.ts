@@ -20,7 +20,6 @@ export const CODE_NO_GOLD = -10024;
 export const MESSAGE_PRICE = 0;
 
 const noChat = { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
-const nowSec = (): number => Math.floor(Date.now() / 1000);
 
 export const chatApi: ApiArea = {
   index: authed(({ state }, { account }) => {
@@ -84,7 +83,8 @@ export const chatApi: ApiArea = {
     const chat = chatOf(world(state), str(body.chat_id), account.uid);
     if (!chat) return noChat;
     const mine = memberState(chat, account.uid);
-    mine.pin = int(body.pin) ? nowSec() : 0;
+    // the client sends the time it pinned at
+    mine.pin = int(body.pin) > 0 ? int(body.pin) : 0;
     return { data: { chat_id: chat.chat_id, pin: mine.pin } };
   }),
   delete_session: authed(({ body, state }, { account }) => {

@@ -1,0 +1,287 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ResultData } from "../../core/net/result_data";
+import { BaseApis } from "../base/base_apis";
+import { eventually } from "../base/http_test_support";
+import { DbManager } from "../database/db_manager";
+import type { ChatModel } from "../model/chat_model";
+import { MessageListModel } from "../model/message_list_model";
+import { MessageModel } from "../model/message_model";
+import { PushNotificationModel } from "../model/push_notification_model";
+import { ChatInfoManager, MAX_HISTORY_PAGES } from "./chat_info_manager";
+import { startEngineHarness, type EngineHarness } from "./engine_test_support";
+
+let h: EngineHarness;
+const chats = (): ChatInfoManager => ChatInfoManager.instance;
+const ids = (): string[] => chats().chatList.map((c) => c.chat_id);
+const held = (id: string): ChatModel => chats().getChatInfo(id)!;
+const push = PushNotificationModel.fromJson({ title: "Mia", body: "" });
+
+function incoming(chatId: string, seq: number, fromUid: string): MessageModel {
+  return MessageModel.fromJson({
+    msg_id: `in_${chatId}_${seq}`,
+    chat_id: chatId,
+    seq_id: seq,
+    from_uid: fromUid,
+    msg_type: 1,
+    status: 1,
+    been_readed: 0,
+    create_time: 1766400000 + seq,
+    content: { text: "hi", format_tips: "hi" },
+  });
+}
+
+/** The badge is computed 100 ms after a list notice. */
+const badge = (total: number): Promise<number> =>
+  eventually(
+    async () => chats().badgeCount,
+    (n) => n === total,
+  );
+
+beforeAll(async () => {
+  h = await startEngineHarness("10001");
+});
+afterAll(() => h.close());
+beforeEach(async () => {
+  h.notified.length = 0;
+  h.shown.length = 0;
+  h.foreground.value = true;
+  chats().clearCurrentChatId(chats().openChatId, null, false);
+  await h.control("clear");
+});
+
+describe("ChatInfoManager over the store and the stand-in", () => {
+  it("loads the server's list into the store, the AI chat first, then pins, then the newest message", async () => {
+    await chats().initChatList();
+    expect(ids()[0]).toBe("59001");
+    const times = chats()
+      .chatList.slice(1)
+      .map((c) => c.last_msg?.create_time ?? 0);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const stored = await DbManager.instance.chatDao.getChatList();
+    expect(stored.map((c) => c.chat_id).sort()).toEqual([...ids()].sort());
+
+    const oldest = ids().at(-1)!;
+    const older = ids().at(-2)!;
+    const now = Date.now();
+    await chats().chatPin(held(older));
+    vi.spyOn(Date, "now").mockReturnValue(now + 5000);
+    await chats().chatPin(held(oldest));
+    vi.restoreAllMocks();
+    expect(ids().slice(0, 3)).toEqual(["59001", oldest, older]);
+    const pins = await h.received("chat", "is_pin");
+    expect(pins.map((r) => r.body.pin)).toEqual([Math.floor(now / 1000), Math.floor((now + 5000) / 1000)]);
+    expect(h.shown).toEqual(["Pinned successfully", "Pinned successfully"]);
+
+    await chats().chatPin(held(oldest));
+    expect((await h.received("chat", "is_pin")).at(-1)?.body.pin).toBe(0);
+    expect(ids()[1]).toBe(older);
+  });
+
+  it.each([
+    ["pin", (c: ChatModel) => chats().chatPin(c), "is_pin", (c: ChatModel) => c.pin],
+    ["mute", (c: ChatModel) => chats().chatMute(c), "is_mute", (c: ChatModel) => c.is_mute],
+  ])("shows the server's message when it refuses a %s and changes nothing", async (_n, run, ac, read) => {
+    await chats().initChatList();
+    const chat = held("50003");
+    const before = read(chat);
+    await h.fail("chat", ac, { code: -5, msg: `no ${ac} today`, times: 1 });
+    expect(await run(chat)).toBe(false);
+    expect(read(held("50003"))).toBe(before);
+    expect(h.shown).toEqual([`no ${ac} today`]);
+  });
+
+  it("mutes on the server and keeps the mute through a reload", async () => {
+    await chats().initChatList();
+    expect(await chats().chatMute(held("50004"))).toBe(true);
+    expect(held("50004").is_mute).toBe(1);
+    await chats().getChatList();
+    expect(held("50004").is_mute).toBe(1);
+    expect(await chats().chatMute(held("50004"))).toBe(true);
+    expect(held("50004").is_mute).toBe(0);
+  });
+
+  it("keeps a draft per conversation through a server reload and in the store", async () => {
+    await chats().initChatList();
+    chats().saveChatDraft(held("50002"), "see you");
+    chats().saveChatDraft(held("50003"), "later");
+    await chats().getChatList();
+    expect(held("50002").draft_text).toBe("see you");
+    expect(held("50003").draft_text).toBe("later");
+    expect(held("50004").draft_text).toBe("");
+    const stored = await eventually(
+      () => DbManager.instance.chatDao.getChat("50002"),
+      (c) => c?.draft_text === "see you",
+    );
+    expect(stored?.draft_text).toBe("see you");
+  });
+
+  it("counts unread messages across receive, the open chat and leaving it read, and totals the badge", async () => {
+    await chats().initChatList();
+    const total = (): number => chats().chatList.reduce((n, c) => n + c.unread_count, 0);
+    await badge(total());
+    const start = held("50005").unread_count;
+    const statuses: string[] = [];
+    const off = chats().addOnChatCallback({ onChatStatusChange: (c) => statuses.push(c.chat_id) });
+
+    const last = held("50005").last_seq_id;
+    await chats().receiveMessage(incoming("50005", last + 1, "20005"), { chat: push });
+    await chats().receiveMessage(incoming("50005", last + 2, "10001"));
+    expect(held("50005").unread_count).toBe(start + 1);
+    expect(await badge(total())).toBe(total());
+
+    chats().initChatOpen("50005");
+    await chats().receiveMessage(incoming("50005", last + 3, "20005"), { chat: push });
+    expect(held("50005").unread_count).toBe(start + 1);
+
+    // an older message neither counts nor notifies
+    await chats().receiveMessage(incoming("50005", 1, "20005"), { chat: push });
+    expect(held("50005").unread_count).toBe(start + 1);
+
+    chats().clearCurrentChatId("50005", held("50005"), true);
+    expect(chats().openChatId).toBeNull();
+    expect(held("50005").unread_count).toBe(0);
+    await badge(total());
+    expect(
+      (
+        await eventually(
+          () => h.received("chat", "/read_status"),
+          (r) => r.length === 1,
+        )
+      ).length,
+    ).toBe(1);
+    await eventually(
+      async () => statuses,
+      (s) => s.includes("50005"),
+    );
+    off();
+    expect(h.notified.map((n) => n.msgId)).toEqual([`in_50005_${last + 1}`]);
+  });
+
+  it("leaves what is unread after a read receipt as last_seq_id minus the message read", async () => {
+    await chats().initChatList();
+    const chat = held("50001");
+    chat.last_read_seq_id = 28;
+    chat.last_seq_id = 30;
+    chats().refreshChatWithMessageRead(incoming("50001", 27, "10001"));
+    expect([chat.unread_count, chat.read_status]).toEqual([3, 1]);
+    chats().refreshChatWithMessageRead(incoming("50001", 40, "10001"));
+    expect([chat.unread_count, chat.read_status]).toEqual([0, 0]);
+    chat.last_read_seq_id = 50;
+    chats().refreshChatWithMessageRead(incoming("50001", 45, "10001"));
+    expect(chat.unread_count).toBe(0);
+  });
+
+  it.each([
+    ["in the foreground for a pushed message", {}, 1],
+    ["not in the background", { background: true }, 0],
+    ["not without a notification block", { noPush: true }, 0],
+    ["not for a muted conversation", { muted: true }, 0],
+    ["not for the user's own message", { own: true }, 0],
+    ["not for the open conversation", { open: true }, 0],
+  ])("notifies %s", async (_name, c: Record<string, boolean>, count) => {
+    await chats().initChatList();
+    const chat = held("50006");
+    chat.is_mute = c.muted ? 1 : 0;
+    h.foreground.value = !c.background;
+    if (c.open) chats().initChatOpen("50006");
+    const before = chat.unread_count;
+    const message = incoming("50006", chat.last_seq_id + 1, c.own ? "10001" : "20006");
+    await chats().receiveMessage(message, { chat: c.noPush ? null : push });
+    expect(h.notified).toHaveLength(count);
+    if (count) expect(h.notified[0]).toMatchObject({ title: "Mia", chatId: "50006", msgId: message.msg_id });
+    expect(chat.unread_count).toBe(before + (c.own || c.open ? 0 : 1));
+  });
+
+  it("fills a gap in the stored history from get_msg_list when the newest message is missing", async () => {
+    await chats().initChatList();
+    const dao = DbManager.instance.messageDao;
+    const start = (await BaseApis.chat.pullMsgLastList("50001", null)).data!.list!.slice(0, 3);
+    dao.saveMessages(start);
+    await eventually(
+      () => dao.chatLastMessage("50001"),
+      (m) => m?.seq_id === 3,
+    );
+    await h.control("clear");
+    await chats().autoRefresh();
+    const newest = await eventually(
+      () => dao.chatLastMessage("50001"),
+      (m) => m?.seq_id === 30,
+    );
+    expect(newest?.seq_id).toBe(30);
+    const pulls = (await h.received("chat", "get_msg_list")).filter((r) => r.body.chat_id === "50001");
+    expect(pulls.map((r) => r.body.min_seq_id)).toEqual([3, 23]);
+    expect((await dao.pullMessages("50001", 0, 0)).length).toBe(20);
+  });
+
+  it("fetches a conversation it does not hold with chat/detail and pulls its older history", async () => {
+    await chats().initChatList();
+    const chatId = "50006";
+    chats().deleteChatCache(chatId);
+    expect(chats().getChatInfo(chatId)).toBeNull();
+    await h.control("clear");
+    await chats().receiveMessage(incoming(chatId, 9, "20006"), { chat: push });
+    expect(held(chatId).friend?.getFriendUid).toBe("20006");
+    expect(ids()).toContain(chatId);
+    expect((await h.received("chat", "detail")).map((r) => r.body.chat_id)).toEqual([chatId]);
+    const pulls = await eventually(
+      async () => (await h.received("chat", "get_msg_list")).filter((r) => r.body.chat_id === chatId),
+      (r) => r.length > 0,
+    );
+    expect(pulls[0]?.body).toMatchObject({ chat_id: chatId, max_seq_id: 9, pagesize: "20" });
+    expect(h.notified).toHaveLength(1);
+  });
+
+  it("publishes a badge of 0 once every conversation is deleted", async () => {
+    await chats().initChatList();
+    await badge(chats().chatList.reduce((n, c) => n + c.unread_count, 0));
+    expect(chats().badgeCount).toBeGreaterThan(0);
+    for (const id of ids()) chats().deleteChatCache(id);
+    expect(await badge(0)).toBe(0);
+    expect(chats().badgeStore.getSnapshot()).toBe(0);
+  });
+
+  it("tells the server of a deleted session and shows its message when it refuses", async () => {
+    await chats().initChatList();
+    await h.fail("chat", "delete_session", { code: -3, msg: "cannot delete", times: 1 });
+    expect(await chats().chatDelete("50002")).toBe(false);
+    expect(ids()).toContain("50002");
+    expect(h.shown).toEqual(["cannot delete"]);
+    expect(await chats().chatDelete("50002")).toBe(true);
+    expect(ids()).not.toContain("50002");
+    await chats().getChatList();
+    expect(ids()).not.toContain("50002");
+  });
+});
+
+describe("history pulls against a server that never ends", () => {
+  const page = (seqs: number[], nextId: number): ResultData<MessageListModel> => {
+    const model = new MessageListModel();
+    model.list = seqs.map((s) => incoming("c", s, "20001"));
+    model.next_id = nextId;
+    return new ResultData(0, "", model);
+  };
+
+  it("stops when the page's boundary seq_id does not move", async () => {
+    const spy = vi.spyOn(BaseApis.chat, "getMsgList").mockImplementation(async () => page([5, 4], 1));
+    const got = await chats().pullMessageFromNetwork("c", 5);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(got).toHaveLength(4);
+    spy.mockRestore();
+  });
+
+  it("stops after a bounded number of pages", async () => {
+    let seq = 1_000_000;
+    const spy = vi.spyOn(BaseApis.chat, "pullMsgLastList").mockImplementation(async () => {
+      seq += 2;
+      return page([seq - 1, seq], 1);
+    });
+    await chats().pushMessageFromNetwork("c", 0);
+    expect(spy).toHaveBeenCalledTimes(MAX_HISTORY_PAGES);
+    spy.mockRestore();
+  });
+
+  it("answers null and stores nothing when the first page fails", async () => {
+    await h.fail("chat", "get_msg_list", { code: -1, msg: "down", times: 1 });
+    expect(await chats().pullMessageFromNetwork("50001", 0)).toBeNull();
+  });
+});

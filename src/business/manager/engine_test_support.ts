@@ -1,0 +1,29 @@
+// Test support (Node only): the messaging engine over the real store (in-process database) and the
+// stand-in back end, signed in as one of its accounts.
+import { DbManager } from "../database/db_manager";
+import { freshHost } from "../database/db_test_support";
+import { startHttpHarness, type HttpHarness } from "../base/http_test_support";
+import { ChatInfoManager } from "./chat_info_manager";
+
+export interface EngineHarness extends HttpHarness {
+  notified: { title: string; body: string; chatId: string; msgId: string }[];
+  shown: string[];
+  foreground: { value: boolean };
+}
+
+export async function startEngineHarness(uid = "10001"): Promise<EngineHarness> {
+  const h = await startHttpHarness({ totalTimeoutMs: 3000 });
+  const memory = await freshHost();
+  DbManager.instance.useConnectionFactory((name, password) => memory.open(name, password));
+  await DbManager.instance.initDb();
+  await h.signIn(uid);
+  const notified: EngineHarness["notified"] = [];
+  const shown: string[] = [];
+  const foreground = { value: true };
+  ChatInfoManager.instance.link({
+    isForeground: () => foreground.value,
+    pushChatNotify: async (title, body, chatId, msgId) => notified.push({ title, body, chatId, msgId }),
+    toast: (text) => shown.push(text),
+  });
+  return { ...h, notified, shown, foreground };
+}
