@@ -2,6 +2,7 @@
 // end calls, and the call events they push to the app.
 import { registerControl } from "../control.ts";
 import type { State } from "../state.ts";
+import { singleChat } from "../api/chat_world.ts";
 import { int, str, userById, world, type Rec } from "../api/world.ts";
 
 export const RoomStatus = { ringing: 0, accepted: 1, over: 2 } as const;
@@ -193,8 +194,7 @@ export function ringHost(state: State, room: Room): void {
 }
 
 function chatOf(state: State, uid: string, hostUid: string): string {
-  const chat = world(state).conversations.find((c) => str(c.uid) === uid && str(c.friend_uid) === hostUid);
-  return str(chat?.chat_id);
+  return singleChat(world(state), uid, hostUid)?.chat_id ?? "";
 }
 
 /** `{answer?, delayMs?}`: how hosts treat the calls placed to them from now on. */
