@@ -8,7 +8,7 @@ import { MessageListModel } from "../model/message_list_model";
 import { MessageModel } from "../model/message_model";
 import { PushNotificationModel } from "../model/push_notification_model";
 import { ChatInfoManager, MAX_HISTORY_PAGES } from "./chat_info_manager";
-import { startEngineHarness, type EngineHarness } from "./engine_test_support";
+import { startEngineHarness, type EngineHarness } from "../../../test/support/engine";
 
 let h: EngineHarness;
 const chats = (): ChatInfoManager => ChatInfoManager.instance;

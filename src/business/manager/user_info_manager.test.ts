@@ -3,7 +3,7 @@ import { DbManager } from "../database/db_manager";
 import { ChatModel } from "../model/chat_model";
 import { MessageModel } from "../model/message_model";
 import { UserInfo } from "../model/user_info";
-import { startEngineHarness, type EngineHarness } from "./engine_test_support";
+import { startEngineHarness, type EngineHarness } from "../../../test/support/engine";
 import { UserInfoManager } from "./user_info_manager";
 
 let h: EngineHarness;

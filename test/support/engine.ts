@@ -1,9 +1,9 @@
 // Test support (Node only): the messaging engine over the real store (in-process database) and the
 // stand-in back end, signed in as one of its accounts.
-import { DbManager } from "../database/db_manager";
-import { freshHost } from "../database/db_test_support";
-import { startHttpHarness, type HttpHarness } from "../base/http_test_support";
-import { ChatInfoManager } from "./chat_info_manager";
+import { DbManager } from "../../src/business/database/db_manager";
+import { freshHost } from "./db";
+import { startHttpHarness, type HttpHarness } from "../../src/business/base/http_test_support";
+import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
 
 export interface EngineHarness extends HttpHarness {
   notified: { title: string; body: string; chatId: string; msgId: string }[];
