@@ -10,7 +10,7 @@ import { MessageModel } from "../model/message_model";
 import { DbManager, DbOpenError } from "./db_manager";
 import { DB_NAME, TABLES } from "./db_schema";
 import { FileInfo } from "./file_info";
-import { freshHost, openManager } from "./db_test_support";
+import { freshHost, openManager } from "../../../test/support/db";
 
 const CASES_PER_KIND = Number(process.env.CASES ?? 100);
 
