@@ -1,5 +1,6 @@
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./app/my_app";
+import { linkPushChannel } from "./app/push_links";
 import { BaseApis } from "./business/base/base_apis";
 import { linkMessageEngine } from "./business/base/engine_links";
 import { wireSession } from "./business/base/session_wiring";
@@ -23,6 +24,7 @@ async function start(): Promise<void> {
   MessageModelExtension.install();
   linkMessageEngine();
   wireSession();
+  linkPushChannel();
   try {
     await BaseApis.init();
   } catch (e) {

@@ -9,7 +9,7 @@ import { tr } from "../../core/utils/tr";
 import { myRouteObserver } from "../../core/widget/my_route_observer";
 import { Application } from "../base/application";
 import { BaseApis } from "../base/base_apis";
-import { TanduWebSocket } from "../base/engine_seams";
+import { TanduWebSocket } from "../socket/tandu_web_socket";
 import type { ChatDao } from "../database/chat_dao";
 import { DbManager } from "../database/db_manager";
 import type { MessageDao } from "../database/message_dao";
@@ -77,7 +77,7 @@ export interface ChatEngineLinks {
 
 const defaultLinks: ChatEngineLinks = {
   uid: () => Application.instance.uid,
-  isForeground: () => TanduWebSocket.getInstance().isForeground,
+  isForeground: () => TanduWebSocket.isForeground,
   updateUnreadCount: () => undefined,
   currentCallChatId: () => null,
   endCall: () => undefined,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { SocketClientIdEvent } from "../../../business/base/engine_seams";
+import { SocketClientIdEvent } from "../../../business/socket/socket_client_id_event";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";

@@ -1,7 +1,7 @@
 // The main page's controller: the daily check-in prompt and the one `index/init` per main page.
 import { Application } from "../../../business/base/application";
 import { BaseApis } from "../../../business/base/base_apis";
-import { SocketClientIdEvent } from "../../../business/base/engine_seams";
+import { SocketClientIdEvent } from "../../../business/socket/socket_client_id_event";
 import { BaseXController } from "../../../core/base/base_x_controller";
 import { ViewState } from "../../../core/base/enums";
 import type { ResultData } from "../../../core/net/result_data";

@@ -2,7 +2,8 @@ import { act, cleanup, render, screen, waitFor, within } from "@testing-library/
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../../../business/base/application";
-import { RegistrationManager, TanduWebSocket } from "../../../business/base/engine_seams";
+import { RegistrationManager } from "../../../business/socket/registration_manager";
+import { TanduWebSocket } from "../../../business/socket/tandu_web_socket";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { InitModel } from "../../../business/model/init_model";
 import { UserInfo } from "../../../business/model/user_info";

@@ -1,9 +1,10 @@
 // What every main page starts when it opens and ends when it closes.
 import { useEffect } from "react";
-import { RegistrationManager, TanduWebSocket } from "../../../business/base/engine_seams";
 import { ChatCallCenter } from "../../../business/call/chat_call_center";
 import { MessageDao } from "../../../business/database/message_dao";
 import { ChatInfoManager } from "../../../business/manager/chat_info_manager";
+import { RegistrationManager } from "../../../business/socket/registration_manager";
+import { TanduWebSocket } from "../../../business/socket/tandu_web_socket";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { MediaQueryDataUtil } from "../../../business/util/media_query_data_util";
 import { NotificationUtil } from "../../../business/util/notification_util";

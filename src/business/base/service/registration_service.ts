@@ -15,11 +15,12 @@ export class RegistrationService extends BaseService {
   registrationBind<T = unknown>(
     clientId: string,
     registrationId: string,
-    isOnline: number,
+    isOnline: boolean,
     reader?: Format<T>,
   ): Promise<ResultData<T>> {
     return this.post("bind", {
-      data: { client_id: clientId, registration_id: registrationId, is_online: isOnline },
+      // the server reads the flag as a number
+      data: { client_id: clientId, registration_id: registrationId, is_online: isOnline ? 1 : 0 },
       format: reader,
       noCache: true,
     });

@@ -192,7 +192,7 @@ const table: Row[] = [
   [
     "registration",
     "bind",
-    () => BaseApis.registration.registrationBind("c-1", "r-1", 1),
+    () => BaseApis.registration.registrationBind("c-1", "r-1", true),
     { client_id: "c-1", registration_id: "r-1", is_online: 1 },
     "write",
   ],

@@ -1,0 +1,23 @@
+// Links the push channel and the AI stream to the app: sign-out closes them, and the forced sign-out
+// the server pushes clears the session before the sign-in page replaces every screen.
+import { Application } from "../business/base/application";
+import { BaseAppPages } from "../business/base/base_app_pages";
+import { PushSinkRegistry } from "../business/socket/push_sinks";
+import { SseReplyClient } from "../business/socket/sse_reply_client";
+import { TanduWebSocket } from "../business/socket/tandu_web_socket";
+import { DialogUtil } from "../business/util/dialog_util";
+import { NavigatorUtil } from "../core/utils/navigator_util";
+
+export function linkPushChannel(): void {
+  Application.instance.link({
+    socket: () => TanduWebSocket.getInstance(),
+    aiStream: () => SseReplyClient.instance,
+  });
+  PushSinkRegistry.link({
+    onForcedSignOut: (body) => {
+      Application.instance.clearAuthorization();
+      void NavigatorUtil.offAllNamed(BaseAppPages.loginRoute);
+      void DialogUtil.showConfirmDialog(body);
+    },
+  });
+}

@@ -1,0 +1,60 @@
+// The push channel's frame format: {"csrf": C, "data": D}, D being the text encrypted with a key and IV
+// derived from the environment's seed and C, so every frame carries its own key. Heartbeats are raw.
+import { isPlainMap, type Json } from "../../core/ext/map_ext";
+import {
+  decryptNormalisedOrThrow,
+  normaliseCipherText,
+  OvrelAesEncryption,
+} from "../../core/net/ovrel_aes_encryption";
+
+export const HEARTBEAT_CLIENT = "~H#C~";
+export const HEARTBEAT_SERVER = "~H#S~";
+
+/** First 16 hex characters of MD5(seed + csrf) are the key, the last 16 the IV. */
+export function frameKeyIv(seed: string, csrf: string): { key: string; iv: string } {
+  const digest = OvrelAesEncryption.encodeMd5(seed + csrf);
+  return { key: digest.slice(0, 16), iv: digest.slice(16) };
+}
+
+/** One encrypted frame of `text` under `csrf` (32 lowercase hex characters, fresh per frame). */
+export function encodeFrame(seed: string, csrf: string, text: string): string {
+  const { key, iv } = frameKeyIv(seed, csrf);
+  return JSON.stringify({ csrf, data: OvrelAesEncryption.aesEncrypt(key, iv, text) });
+}
+
+export type DecodedFrame =
+  | { kind: "heartbeat" }
+  /** `isPlain`: the frame carried no "csrf" and was taken as the envelope itself. */
+  | { kind: "envelope"; text: string; envelope: Json; isPlain: boolean }
+  | { kind: "invalid"; reason: string };
+
+function parseObject(text: string): Json | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Never throws: a frame that is not JSON, not under this seed or not an object comes back invalid. */
+export function decodeFrame(seed: string, frame: string): DecodedFrame {
+  if (frame === HEARTBEAT_SERVER) return { kind: "heartbeat" };
+  const outer = parseObject(frame);
+  if (outer === null) return { kind: "invalid", reason: "not a JSON object" };
+  if (!("csrf" in outer)) return { kind: "envelope", text: frame, envelope: outer, isPlain: true };
+  const { csrf, data } = outer;
+  if (typeof csrf !== "string" || typeof data !== "string") {
+    return { kind: "invalid", reason: "csrf or data is not text" };
+  }
+  let text: string;
+  try {
+    const { key, iv } = frameKeyIv(seed, csrf);
+    text = decryptNormalisedOrThrow(key, iv, normaliseCipherText(data));
+  } catch {
+    return { kind: "invalid", reason: "does not decrypt" };
+  }
+  const envelope = parseObject(text);
+  if (envelope === null) return { kind: "invalid", reason: "decrypted text is not a JSON object" };
+  return { kind: "envelope", text, envelope, isPlain: false };
+}
