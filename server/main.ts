@@ -11,6 +11,7 @@ import { findHandler } from "./router.ts";
 import { handleControl } from "./control.ts";
 import { handleDownfile } from "./api/downfile.ts";
 import { FILE_HOST_PATH, ObjectStore, S3_PATH } from "./object_store.ts";
+import { attachPush } from "./push.ts";
 
 export interface StandInOptions {
   port?: number;
@@ -124,7 +125,8 @@ async function handleApi(state: State, url: URL, req: IncomingMessage, res: Serv
     const handler = findHandler(ct, ac);
     if (!handler) reply = { code: -404, msg: `unknown action ${ct}/${ac}`, data: null };
     else {
-      const out = await handler({ ct, ac, body, headers, state });
+      const query = Object.fromEntries(url.searchParams);
+      const out = await handler({ ct, ac, body, headers, state, query });
       reply = { code: out.code ?? 0, msg: out.msg ?? "success", data: out.data ?? null };
     }
   }
@@ -217,6 +219,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
     });
   });
   server.on("close", () => ObjectStore.release(state));
+  const closePush = attachPush(server, state);
   for (const hook of hooks) hook(server, state);
   await new Promise<void>((resolve) =>
     server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve),
@@ -230,6 +233,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        closePush();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -20,6 +20,8 @@ export interface ApiRequest {
   body: Record<string, unknown>;
   headers: Record<string, string>;
   state: State;
+  /** The request's query ("env=test" selects the test environment's keys). */
+  query?: Record<string, string>;
 }
 
 export interface ApiReply {

@@ -4,12 +4,14 @@ import { authed } from "./session.ts";
 import { int, str, world } from "./world.ts";
 
 export const registrationApi: ApiArea = {
-  index: authed(({ headers }, { account }) => {
+  index: authed(({ headers, query }, { account }) => {
     const host = headers["host"] ?? "127.0.0.1";
     return {
       data: {
         uid: account.uid,
-        websocket_url: `ws://${host}/push`,
+        registration_id: `r${account.uid}`,
+        // the socket's frame keys follow the environment of the API host
+        websocket_url: `ws://${host}/push${query?.env === "test" ? "?env=test" : ""}`,
         static_url: `http://${host}/files/`,
         sse_url: `http://${host}/sse`,
       },

@@ -2,6 +2,8 @@
 // the server pushes clears the session before the sign-in page replaces every screen.
 import { Application } from "../business/base/application";
 import { BaseAppPages } from "../business/base/base_app_pages";
+import { MessageManager } from "../business/manager/message_manager";
+import { RtcManager } from "../business/manager/rtc_manager";
 import { PushSinkRegistry } from "../business/socket/push_sinks";
 import { SseReplyClient } from "../business/socket/sse_reply_client";
 import { TanduWebSocket } from "../business/socket/tandu_web_socket";
@@ -13,7 +15,13 @@ export function linkPushChannel(): void {
     socket: () => TanduWebSocket.getInstance(),
     aiStream: () => SseReplyClient.instance,
   });
+  const messages = () => MessageManager.instance;
   PushSinkRegistry.link({
+    onMessageReceive: (message, notification) => messages().onMessageReceive(message, notification),
+    deleteMessage: (model) => messages().deleteMessage(model),
+    readMessage: (model) => messages().readMessage(model),
+    onChatGptAppend: (msgId, text) => messages().onChatGptAppend(msgId, text),
+    onRtcEvent: (type, data) => RtcManager.instance.onPushEvent(type, data),
     onForcedSignOut: (body) => {
       Application.instance.clearAuthorization();
       void NavigatorUtil.offAllNamed(BaseAppPages.loginRoute);

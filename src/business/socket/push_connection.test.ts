@@ -30,7 +30,12 @@ const dropped: PushConnectionState = {
 
 describe("push connection transitions", () => {
   it.each<[string, PushConnectionState, PushConnectionEvent, Partial<PushConnectionState>]>([
-    ["connect from waiting", initial, { type: "connect" }, { status: ConnectedStatus.connecting, hasChannel: true }],
+    [
+      "connect from waiting",
+      initial,
+      { type: "connect" },
+      { status: ConnectedStatus.connecting, hasChannel: true },
+    ],
     ["connect while connecting is ignored", connecting, { type: "connect" }, connecting],
     [
       "connect after a drop clears the pending reconnection",
@@ -50,7 +55,12 @@ describe("push connection transitions", () => {
       { type: "frame", at: 5000 },
       { awaitingFirstFrame: false, isClosed: false, lastFrameAt: 5000, heartbeatSince: 5000 },
     ],
-    ["a later frame restarts the heartbeat", live, { type: "frame", at: 3000 }, { heartbeatSince: 3000, lastFrameAt: 3000 }],
+    [
+      "a later frame restarts the heartbeat",
+      live,
+      { type: "frame", at: 3000 },
+      { heartbeatSince: 3000, lastFrameAt: 3000 },
+    ],
     [
       "a frame after an error keeps the heartbeat off",
       { ...live, isClosed: true },
@@ -58,7 +68,12 @@ describe("push connection transitions", () => {
       { heartbeatSince: null, isClosed: true, lastFrameAt: 3000 },
     ],
     ["hello is success", connecting, { type: "hello" }, { status: ConnectedStatus.success }],
-    ["hello cancels a pending reconnection", { ...live, reconnectAt: 9000 }, { type: "hello" }, { reconnectAt: null }],
+    [
+      "hello cancels a pending reconnection",
+      { ...live, reconnectAt: 9000 },
+      { type: "hello" },
+      { reconnectAt: null },
+    ],
     ["an error fails and closes", live, { type: "error" }, { status: ConnectedStatus.fail, isClosed: true }],
     [
       "the end of a held socket schedules one reconnection 10 s later",
@@ -66,8 +81,18 @@ describe("push connection transitions", () => {
       { type: "done", at: 4000 },
       { ...dropped, reconnectAt: 14_000 },
     ],
-    ["a second end keeps the first reconnection", { ...live, reconnectAt: 9000 }, { type: "done", at: 4000 }, { ...dropped, reconnectAt: 9000 }],
-    ["the end after close schedules nothing", { ...live, hasChannel: false }, { type: "done", at: 4000 }, { ...live, hasChannel: false }],
+    [
+      "a second end keeps the first reconnection",
+      { ...live, reconnectAt: 9000 },
+      { type: "done", at: 4000 },
+      { ...dropped, reconnectAt: 9000 },
+    ],
+    [
+      "the end after close schedules nothing",
+      { ...live, hasChannel: false },
+      { type: "done", at: 4000 },
+      { ...live, hasChannel: false },
+    ],
     [
       "close forgets the socket and whatever was scheduled",
       { ...live, reconnectAt: 9000 },

@@ -14,5 +14,10 @@ export abstract class BaseInterceptor {
     return this.onProcess(envelope.messageType, envelope.data ?? {}, envelope, sinks);
   }
 
-  protected abstract onProcess(type: number, data: Json, envelope: PushEnvelope, sinks: PushSinks): Promise<void>;
+  protected abstract onProcess(
+    type: number,
+    data: Json,
+    envelope: PushEnvelope,
+    sinks: PushSinks,
+  ): Promise<void>;
 }

@@ -77,7 +77,12 @@ export class ImInterceptor extends BaseInterceptor {
     return AppType.im;
   }
 
-  protected async onProcess(type: number, data: Json, envelope: PushEnvelope, sinks: PushSinks): Promise<void> {
+  protected async onProcess(
+    type: number,
+    data: Json,
+    envelope: PushEnvelope,
+    sinks: PushSinks,
+  ): Promise<void> {
     // 10010, 10011, 10017, 10018, 10020, 10033 and the unknown ones need nothing here.
     if (!isImMessageType(type)) return;
     await handlers[type](data, envelope, sinks);

@@ -11,7 +11,12 @@ export class RiInterceptor extends BaseInterceptor {
     return AppType.ri;
   }
 
-  protected async onProcess(type: number, data: Json, _envelope: PushEnvelope, sinks: PushSinks): Promise<void> {
+  protected async onProcess(
+    type: number,
+    data: Json,
+    _envelope: PushEnvelope,
+    sinks: PushSinks,
+  ): Promise<void> {
     if (type !== RI_CALL_EVENT) return;
     await sinks.onRtcEvent(type, data);
   }

@@ -12,9 +12,16 @@ export class RtcInterceptor extends BaseInterceptor {
     return AppType.rtc;
   }
 
-  protected async onProcess(type: number, data: Json, _envelope: PushEnvelope, sinks: PushSinks): Promise<void> {
+  protected async onProcess(
+    type: number,
+    data: Json,
+    _envelope: PushEnvelope,
+    sinks: PushSinks,
+  ): Promise<void> {
     if (type !== RTC_CALL_EVENT) return;
     // An incoming call rings for as long as it rings: the frames behind it must not wait for that.
-    void Promise.resolve(sinks.onRtcEvent(type, data)).catch((e: unknown) => LogUtil.e("call event failed", e));
+    void Promise.resolve(sinks.onRtcEvent(type, data)).catch((e: unknown) =>
+      LogUtil.e("call event failed", e),
+    );
   }
 }
