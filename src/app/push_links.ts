@@ -2,8 +2,10 @@
 // the server pushes clears the session before the sign-in page replaces every screen.
 import { Application } from "../business/base/application";
 import { BaseAppPages } from "../business/base/base_app_pages";
+import { ChatInfoManager } from "../business/manager/chat_info_manager";
 import { MessageManager } from "../business/manager/message_manager";
 import { RtcManager } from "../business/manager/rtc_manager";
+import { UserInfoManager } from "../business/manager/user_info_manager";
 import { PushSinkRegistry } from "../business/socket/push_sinks";
 import { SseReplyClient } from "../business/socket/sse_reply_client";
 import { TanduWebSocket } from "../business/socket/tandu_web_socket";
@@ -16,11 +18,16 @@ export function linkPushChannel(): void {
     aiStream: () => SseReplyClient.instance,
   });
   const messages = () => MessageManager.instance;
+  const chats = () => ChatInfoManager.instance;
   PushSinkRegistry.link({
     onMessageReceive: (message, notification) => messages().onMessageReceive(message, notification),
     deleteMessage: (model) => messages().deleteMessage(model),
     readMessage: (model) => messages().readMessage(model),
     onChatGptAppend: (msgId, text) => messages().onChatGptAppend(msgId, text),
+    onUserOnlineChange: (model) => UserInfoManager.instance.onUserOnlineChange(model),
+    onChatSettingChange: (model) => chats().onChatSettingChange(model),
+    onUserInputting: (model) => chats().onUserInputting(model),
+    onChatDelete: (model) => chats().onChatDelete(model),
     onRtcEvent: (type, data) => RtcManager.instance.onPushEvent(type, data),
     onForcedSignOut: (body) => {
       Application.instance.clearAuthorization();
