@@ -35,6 +35,47 @@ for (const a of layers[6])
       zones.push({ target: `./src/${a}`, from: `./src/${b}`, message: `${a} must not import ${b}` });
     }
 
+// Browser and device globals reach the app only through src/platform/. React code may still schedule a
+// frame and measure time; URL, crypto and timers are the same in Node and in the browser.
+const deviceGlobals = [
+  "window",
+  "document",
+  "navigator",
+  "location",
+  "history",
+  "screen",
+  "localStorage",
+  "sessionStorage",
+  "indexedDB",
+  "caches",
+  "Notification",
+  "WebSocket",
+  "EventSource",
+  "MediaRecorder",
+  "AudioContext",
+  "IntersectionObserver",
+  "ResizeObserver",
+  "MutationObserver",
+  "matchMedia",
+  "getComputedStyle",
+  "visualViewport",
+  "innerWidth",
+  "innerHeight",
+  "devicePixelRatio",
+  "alert",
+  "confirm",
+  "prompt",
+  "open",
+  "fetch",
+  "XMLHttpRequest",
+].map((name) => ({ name, message: `${name} is a device global: reach it through src/platform/` }));
+
+// Production code never reaches the stand-in, the test harness or the browser flows.
+const outsideSrc = {
+  regex: String.raw`^(\.\./)+(server|test|e2e)(/|$)`,
+  message: "src/ must not import the stand-in back end, test support or browser flows",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -69,11 +110,32 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["@capacitor/*"], message: "device facilities go through src/platform/" }] },
+        {
+          patterns: [
+            { group: ["@capacitor/*"], message: "device facilities go through src/platform/" },
+            outsideSrc,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [outsideSrc] }] },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-globals": ["error", ...deviceGlobals],
+      "no-restricted-properties": [
+        "error",
+        ...deviceGlobals.map(({ name, message }) => ({ object: "globalThis", property: name, message })),
       ],
     },
   },

@@ -2,7 +2,7 @@
 // of the same encrypted bodies over the same transport: the ratio is what the chain costs.
 import "fake-indexeddb/auto";
 import axios from "axios";
-import { startHttpHarness } from "../src/business/base/http_test_support";
+import { startHttpHarness } from "../test/support/http";
 import { CurlCaptureInterceptor } from "../src/business/base/interceptor/curl_capture_interceptor";
 import { LogUtil } from "../src/core/utils/log_util";
 

@@ -9,11 +9,12 @@ import { MessageModelExtension } from "./business/ext/message_model_extension";
 import { TranslationService } from "./business/res/translation_service";
 import { Global } from "./core/global/global";
 import { LogUtil } from "./core/utils/log_util";
+import { elementById } from "./platform/web_page";
 
 let root: Root | null = null;
 
 Global.bindToolkit = () => {
-  const container = document.getElementById("root");
+  const container = elementById("root");
   if (container) root = createRoot(container);
 };
 

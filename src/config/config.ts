@@ -1,10 +1,9 @@
 // Settings of the build. Values come from the build environment (`.env` holds the stand-in's).
+import { pageOrigin } from "../platform/web_page";
 const env = import.meta.env;
 
-/** Where the app was served from, or "" outside a browser (Node tests pass absolute hosts). */
-function origin(): string {
-  return typeof location !== "undefined" && location.origin.startsWith("http") ? location.origin : "";
-}
+// Node tests pass absolute hosts.
+const origin = pageOrigin;
 
 /** An empty host setting means "the origin that served the app". */
 function hostOrOrigin(value: string | undefined): string {

@@ -1,5 +1,6 @@
 // The on-disk store of API replies (IndexedDB through idb-keyval), one entry per request key.
 import { clear, createStore, del, entries, get, set, type UseStore } from "idb-keyval";
+import { hasIndexedDb } from "../platform/web_page";
 
 export interface CacheEntry {
   key: string;
@@ -25,7 +26,7 @@ export class ResponseCacheStore {
 
   #db(): UseStore | undefined {
     if (this.#store) return this.#store;
-    if (typeof indexedDB === "undefined") return undefined;
+    if (!hasIndexedDb()) return undefined;
     this.#store = createStore("mirvo-http-cache", "replies");
     return this.#store;
   }

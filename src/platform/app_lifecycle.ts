@@ -28,23 +28,6 @@ class NativeAppLifecycle implements AppLifecyclePlatform {
   }
 }
 
-export class FakeAppLifecycle implements AppLifecyclePlatform {
-  readonly #listeners = new Set<(state: AppLifecycleState) => void>();
-
-  listen(listener: (state: AppLifecycleState) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  emit(state: AppLifecycleState): void {
-    for (const l of [...this.#listeners]) l(state);
-  }
-
-  get listenerCount(): number {
-    return this.#listeners.size;
-  }
-}
-
 let current: AppLifecyclePlatform | null = null;
 
 export function appLifecycle(): AppLifecyclePlatform {

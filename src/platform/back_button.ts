@@ -26,19 +26,6 @@ class HistoryBackButton implements BackButton {
   }
 }
 
-export class FakeBackButton implements BackButton {
-  readonly #listeners = new Set<() => void>();
-
-  listen(onBack: () => void): () => void {
-    this.#listeners.add(onBack);
-    return () => this.#listeners.delete(onBack);
-  }
-
-  press(): void {
-    for (const listener of [...this.#listeners]) listener();
-  }
-}
-
 let current: BackButton | null = null;
 
 export function backButton(): BackButton {

@@ -29,13 +29,6 @@ class NativeClipboard implements ClipboardPlatform {
   }
 }
 
-export class FakeClipboard implements ClipboardPlatform {
-  text: string | null = null;
-  async readText(): Promise<string | null> {
-    return this.text;
-  }
-}
-
 let current: ClipboardPlatform | null = null;
 
 export function clipboardPlatform(): ClipboardPlatform {

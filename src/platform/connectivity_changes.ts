@@ -44,19 +44,6 @@ class NativeConnectivityChanges implements ConnectivityChangesPlatform {
   }
 }
 
-export class FakeConnectivityChanges implements ConnectivityChangesPlatform {
-  readonly #listeners = new Set<(kind: ConnectivityKind) => void>();
-
-  listen(listener: (kind: ConnectivityKind) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  emit(kind: ConnectivityKind): void {
-    for (const l of [...this.#listeners]) l(kind);
-  }
-}
-
 let current: ConnectivityChangesPlatform | null = null;
 
 export function connectivityChanges(): ConnectivityChangesPlatform {

@@ -20,16 +20,6 @@ class WebIntegrity implements IntegrityPlatform {
   }
 }
 
-export class FakeIntegrity implements IntegrityPlatform {
-  verdict: IntegrityVerdict = { isTrusted: true, detail: "fake" };
-  calls = 0;
-
-  async check(): Promise<IntegrityVerdict> {
-    this.calls++;
-    return this.verdict;
-  }
-}
-
 let current: IntegrityPlatform | null = null;
 
 export function integrity(): IntegrityPlatform {

@@ -17,15 +17,6 @@ class CapacitorOrientation implements OrientationPlatform {
   }
 }
 
-export class FakeOrientation implements OrientationPlatform {
-  locked = false;
-
-  async lockPortraitUp(): Promise<boolean> {
-    this.locked = true;
-    return true;
-  }
-}
-
 let current: OrientationPlatform | null = null;
 
 export function orientation(): OrientationPlatform {

@@ -59,64 +59,6 @@ class WebScreenMetrics implements ScreenMetrics {
   }
 }
 
-export class FakeScreenMetrics implements ScreenMetrics {
-  w: number;
-  h: number;
-  ratio: number;
-  bottomInset = 0;
-  keyboard = 0;
-  readonly #listeners = new Set<() => void>();
-  readonly #keyboardListeners = new Set<() => void>();
-
-  constructor(w = 0, h = 0, ratio = 0) {
-    this.w = w;
-    this.h = h;
-    this.ratio = ratio;
-  }
-
-  width(): number {
-    return this.w;
-  }
-
-  height(): number {
-    return this.h;
-  }
-
-  devicePixelRatio(): number {
-    return this.ratio;
-  }
-
-  safeAreaBottom(): number {
-    return this.bottomInset;
-  }
-
-  resize(w: number, h = this.h): void {
-    this.w = w;
-    this.h = h;
-    for (const l of this.#listeners) l();
-  }
-
-  onResize(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  keyboardInset(): number {
-    return this.keyboard;
-  }
-
-  /** Opens (height > 0) or closes the keyboard. */
-  showKeyboard(height: number): void {
-    this.keyboard = height;
-    for (const l of this.#keyboardListeners) l();
-  }
-
-  onKeyboardChange(listener: () => void): () => void {
-    this.#keyboardListeners.add(listener);
-    return () => this.#keyboardListeners.delete(listener);
-  }
-}
-
 let current: ScreenMetrics | null = null;
 
 export function screenMetrics(): ScreenMetrics {

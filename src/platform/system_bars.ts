@@ -21,15 +21,6 @@ class CapacitorSystemBars implements SystemBarsPlatform {
   }
 }
 
-export class FakeSystemBars implements SystemBarsPlatform {
-  calls = 0;
-
-  async setTransparentDarkIcons(): Promise<boolean> {
-    this.calls++;
-    return true;
-  }
-}
-
 let current: SystemBarsPlatform | null = null;
 
 export function systemBars(): SystemBarsPlatform {

@@ -8,7 +8,7 @@ import { NavigatorUtil } from "../../src/core/utils/navigator_util";
 import { ToastUtil } from "../../src/core/utils/toast_util";
 import { App } from "../../src/core/widget/app";
 import { DialogHelper } from "../../src/core/widget/overlay/dialog_helper";
-import { FakeScreenMetrics, setScreenMetrics } from "../../src/platform/screen_metrics";
+import { setScreenMetrics } from "../../src/platform/screen_metrics";
 import { UserInfo } from "../../src/business/model/user_info";
 import { TranslationService } from "../../src/business/res/translation_service";
 import {
@@ -16,6 +16,7 @@ import {
   MineUserController,
   type MineUserLinks,
 } from "../../src/business/page/mine/mine_user_controller";
+import { FakeScreenMetrics } from "./platform_fakes";
 
 export function user(fields: Record<string, unknown> = {}): UserInfo {
   return UserInfo.fromJson({ uid: "u42", username: "Ada", gender: 2, country: "US", bio: "", ...fields });

@@ -2,9 +2,10 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { DialogHelper } from "../../src/core/widget/overlay/dialog_helper.ts";
-import { FakeScreenMetrics, setScreenMetrics } from "../../src/platform/screen_metrics.ts";
+import { setScreenMetrics } from "../../src/platform/screen_metrics.ts";
 import { App } from "../../src/core/widget/app.tsx";
 import { initTranslations } from "../../src/core/utils/tr.ts";
+import { FakeScreenMetrics } from "./platform_fakes";
 
 export const kitTexts: Record<string, string> = {
   "access not enabled": "%s Access Not Enabled",

@@ -8,7 +8,7 @@ import type { ResultData } from "../../core/net/result_data";
 import { config } from "../../config/config";
 import { Application } from "./application";
 import { ApiEnvironment } from "./api_environment";
-import { startHttpHarness, type HttpHarness } from "./http_test_support";
+import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
 
 let h: HttpHarness;
 let sent: Promise<void>[];
@@ -54,7 +54,14 @@ const PLANTED = {
 };
 
 function secretsOf(tokens: { access_token: string; refresh_token: string }): string[] {
-  return [...Object.values(PLANTED), tokens.access_token, tokens.refresh_token, BaseConfig.UTMA, "7700", "900123"];
+  return [
+    ...Object.values(PLANTED),
+    tokens.access_token,
+    tokens.refresh_token,
+    BaseConfig.UTMA,
+    "7700",
+    "900123",
+  ];
 }
 
 /** A server text that echoes every kind of secret in free text. */

@@ -4,7 +4,7 @@ import { BaseConfig } from "../../core/global/base_config";
 import { ResultData } from "../../core/net/result_data";
 import { Application } from "./application";
 import { ApiEnvironment } from "./api_environment";
-import { eventually, startHttpHarness, type HttpHarness } from "./http_test_support";
+import { eventually, startHttpHarness, type HttpHarness } from "../../../test/support/http";
 import { config } from "../../config/config";
 
 let h: HttpHarness;

@@ -2,7 +2,7 @@
 // through the real services, come out with previews and date texts for every message type.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BaseApis } from "../base/base_apis";
-import { startHttpHarness, type HttpHarness } from "../base/http_test_support";
+import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
 import type { MessageModel } from "../model/message_model";
 import { MessageType } from "../model/message_type";
 import { MessageModelExtension } from "./message_model_extension";

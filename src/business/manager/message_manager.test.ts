@@ -4,7 +4,7 @@ import { ChatType, UploadStatus } from "../../core/base/enums";
 import { ToastUtil } from "../../core/utils/toast_util";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { ObjectStore } from "../../../server/object_store";
-import { startHttpHarness, type HttpHarness } from "../base/http_test_support";
+import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
 import { DbManager } from "../database/db_manager";
 import { freshHost } from "../../../test/support/db";
 import { MessageDao } from "../database/message_dao";

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { UploadStatus } from "../../core/base/enums";
 import { ToastUtil } from "../../core/utils/toast_util";
 import { ObjectStore } from "../../../server/object_store";
-import { startHttpHarness, type HttpHarness } from "../base/http_test_support";
+import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
 import { AwsTokenModel } from "../model/aws_token_model";
 import { AWSS3Manager } from "./aws_s3_manager";
 import { uploadToS3 } from "./upload_to_s3";

@@ -2,11 +2,12 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
-import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics.ts";
+import { setScreenMetrics } from "../../platform/screen_metrics.ts";
 import { computedPx, setDesignUnit } from "../../../test/support/computed_px.ts";
 import { CommonBtn } from "./common_btn.tsx";
 import { CommonScaffold } from "./common_scaffold.tsx";
 import { ListItem } from "./list_item.tsx";
+import { FakeScreenMetrics } from "../../../test/support/platform_fakes";
 
 beforeEach(() => {
   setScreenMetrics(new FakeScreenMetrics(750, 1600, 2));

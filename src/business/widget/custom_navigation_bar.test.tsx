@@ -1,12 +1,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics.ts";
+import { setScreenMetrics } from "../../platform/screen_metrics.ts";
 import {
   BeaconPainter,
   CustomNavigationBar,
   type CustomNavigationBarItem,
 } from "./custom_navigation_bar.tsx";
+import { FakeScreenMetrics } from "../../../test/support/platform_fakes";
 
 const items: CustomNavigationBarItem[] = [0, 1, 2, 3].map((i) => ({
   icon: <span data-testid={`icon-${i}`} />,

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics.ts";
+import { setScreenMetrics } from "../../platform/screen_metrics.ts";
 import { KeyboardListnerWidget } from "./keyboard_listner_widget.tsx";
+import { FakeScreenMetrics } from "../../../test/support/platform_fakes";
 
 let metrics: FakeScreenMetrics;
 

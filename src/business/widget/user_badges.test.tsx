@@ -2,13 +2,14 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
-import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics.ts";
+import { setScreenMetrics } from "../../platform/screen_metrics.ts";
 import { CountryNicknameWidget } from "./country_nickname_widget.tsx";
 import countryCodes from "../../../public/packages/business/assets/file/CountryCodes.json";
 import { flagFiles } from "../../../vite.config.ts";
 import { FlagsWidget, flagPath } from "./flags_widget.tsx";
 import { GenderAgeWidget } from "./gender_age_widget.tsx";
 import { NormalAvatarWidget } from "./normal_avatar_widget.tsx";
+import { FakeScreenMetrics } from "../../../test/support/platform_fakes";
 
 beforeEach(() => setScreenMetrics(new FakeScreenMetrics(375, 812, 1)));
 afterEach(() => {

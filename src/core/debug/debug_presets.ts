@@ -1,9 +1,8 @@
 // Preset texts of the debug panel's fields; settings of the build, none of them secret.
+import { pageOrigin } from "../../platform/web_page";
 const env = import.meta.env as Record<string, string | undefined>;
 
-function origin(): string {
-  return typeof location !== "undefined" && location.origin.startsWith("http") ? location.origin : "";
-}
+const origin = pageOrigin;
 
 export const debugPresets = {
   /** An outside public web page for the web-view test. */

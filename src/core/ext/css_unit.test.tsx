@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics";
+import { setScreenMetrics } from "../../platform/screen_metrics";
 import { DensityIntExt, w } from "./density_int_ext";
+import { FakeScreenMetrics } from "../../../test/support/platform_fakes";
 
 const unit = (): string => document.documentElement.style.getPropertyValue("--u");
 let unbind: () => void = () => undefined;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics";
+import { setScreenMetrics } from "../../platform/screen_metrics";
 import { DecorationColorExt } from "./decoration_color_ext";
 import { DensityIntExt, sp, w } from "./density_int_ext";
 import { textStyle } from "./style_ext";
 import { TextEditingControllerExt } from "./text_editing_controller_ext";
+import { FakeScreenMetrics } from "../../../test/support/platform_fakes";
 
 function screen(width: number, ratio: number, designWidth: number) {
   setScreenMetrics(new FakeScreenMetrics(width, 800, ratio));

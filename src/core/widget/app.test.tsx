@@ -1,9 +1,9 @@
 import { act, cleanup, createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeBackButton, setBackButton } from "../../platform/back_button";
+import { setBackButton } from "../../platform/back_button";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
-import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics";
+import { setScreenMetrics } from "../../platform/screen_metrics";
 import { w } from "../ext/density_int_ext";
 import { NavigatorUtil } from "../utils/navigator_util";
 import { App } from "./app";
@@ -11,6 +11,7 @@ import { useAppTheme } from "./app_theme_context";
 import { MyRouteObserver } from "./my_route_observer";
 import { useRouteArguments } from "./navigator/route_context";
 import type { RoutePage } from "./navigator/route_page";
+import { FakeBackButton, FakeScreenMetrics } from "../../../test/support/platform_fakes";
 
 function Page({ title }: { title: string }) {
   const [taps, setTaps] = useState(0);

@@ -21,6 +21,7 @@ import { NavigatorView } from "./navigator/navigator_view";
 import type { RoutePage } from "./navigator/route_page";
 import { OverlayHost } from "./overlay/overlay_host";
 import { ToastLayer } from "./toast_layer";
+import { focusedElement } from "../../platform/web_page";
 
 export interface AppProps {
   initialRoute: string;
@@ -115,16 +116,15 @@ const takesFocus = "input, textarea, select, a, label, [contenteditable='true']"
  * browser would move the focus away on the press).
  */
 function keepFocusOnControlPress(e: MouseEvent<HTMLElement>): void {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || !active.matches("input, textarea, [contenteditable='true']"))
-    return;
+  const active = focusedElement();
+  if (!active || !active.matches("input, textarea, [contenteditable='true']")) return;
   if (!(e.target instanceof Element) || e.target.closest(takesFocus)) return;
   if (e.target.closest("button, [role='button'], [data-tap]")) e.preventDefault();
 }
 
 function closeKeyboardOnEmptyTap(e: MouseEvent<HTMLElement>): void {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || active === document.body) return;
+  const active = focusedElement();
+  if (!active) return;
   const editing = active.matches("input, textarea, [contenteditable='true']");
   if (!editing) return;
   if (e.target instanceof Element && e.target.closest(claimsTaps)) return;

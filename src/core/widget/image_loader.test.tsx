@@ -2,8 +2,9 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createLocalFileUrl } from "../../platform/media_picker.ts";
-import { FakeScreenMetrics, setScreenMetrics } from "../../platform/screen_metrics.ts";
+import { setScreenMetrics } from "../../platform/screen_metrics.ts";
 import { ImageLoader, sourceKind } from "./image_loader.tsx";
+import { FakeScreenMetrics } from "../../../test/support/platform_fakes";
 
 beforeEach(() => setScreenMetrics(new FakeScreenMetrics(375, 812, 1)));
 afterEach(() => {

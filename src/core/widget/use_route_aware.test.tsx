@@ -1,10 +1,11 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeBackButton, setBackButton } from "../../platform/back_button";
+import { setBackButton } from "../../platform/back_button";
 import { NavigatorUtil } from "../utils/navigator_util";
 import { App } from "./app";
 import { myRouteObserver } from "./my_route_observer";
 import { useRouteAware } from "./use_route_aware";
+import { FakeBackButton } from "../../../test/support/platform_fakes";
 
 const heard: string[] = [];
 

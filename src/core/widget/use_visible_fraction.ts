@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from "react";
 import { useRouteAware } from "./use_route_aware";
+import { observeVisibility } from "../../platform/web_page";
 
 /**
  * Calls back with the element's visible fraction when it becomes fully hidden (0) or fully shown (1),
@@ -29,17 +30,11 @@ export function useVisibleFraction(
 
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          onScreen.current = entry.isIntersecting ? entry.intersectionRatio : 0;
-          if (!isCovered.current) onChange(onScreen.current);
-        }
-      },
-      { threshold: [0, 0.5, 1] },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
+    if (!el) return;
+    const stop = observeVisibility(el, (fraction) => {
+      onScreen.current = fraction;
+      if (!isCovered.current) onChange(fraction);
+    });
+    return stop ?? undefined;
   }, [ref, onChange]);
 }

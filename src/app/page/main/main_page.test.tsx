@@ -13,11 +13,16 @@ import { ResultData } from "../../../core/net/result_data";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { App } from "../../../core/widget/app";
 import { DialogHelper } from "../../../core/widget/overlay/dialog_helper";
-import { FakeAppLifecycle, setAppLifecycle } from "../../../platform/app_lifecycle";
-import { FakeConnectivityChanges, setConnectivityChanges } from "../../../platform/connectivity_changes";
-import { FakeScreenMetrics, setScreenMetrics } from "../../../platform/screen_metrics";
+import { setAppLifecycle } from "../../../platform/app_lifecycle";
+import { setConnectivityChanges } from "../../../platform/connectivity_changes";
+import { setScreenMetrics } from "../../../platform/screen_metrics";
 import { MainController } from "./main_controller";
 import { MainPage } from "./main_page";
+import {
+  FakeAppLifecycle,
+  FakeConnectivityChanges,
+  FakeScreenMetrics,
+} from "../../../../test/support/platform_fakes";
 
 const api = vi.hoisted(() => ({
   userInfo: vi.fn(),

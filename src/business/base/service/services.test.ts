@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";
-import { FakeClipboard, setClipboardPlatform } from "../../../platform/clipboard";
+import { setClipboardPlatform } from "../../../platform/clipboard";
 import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
 import { BlockEvent } from "../../mixin/block_event";
 import { BaseApis } from "../base_apis";
-import { startHttpHarness, type HttpHarness } from "../http_test_support";
+import { startHttpHarness, type HttpHarness } from "../../../../test/support/http";
+import { FakeClipboard } from "../../../../test/support/platform_fakes";
 
 let h: HttpHarness;
 const clipboard = new FakeClipboard();

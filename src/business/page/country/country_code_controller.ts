@@ -2,6 +2,7 @@
 import { isPlainMap } from "../../../core/ext/map_ext";
 import { LogUtil } from "../../../core/utils/log_util";
 import { Country } from "./country";
+import { fetchAppFileText } from "../../../platform/web_page";
 
 export const countryCodesAsset = "packages/business/assets/file/CountryCodes.json";
 
@@ -11,8 +12,7 @@ export type AssetTextLoader = (path: string) => Promise<string | null>;
 const fetchAsset: AssetTextLoader = async (path) => {
   try {
     const base = import.meta.env?.BASE_URL ?? "/";
-    const res = await fetch(base + path);
-    return res.ok ? await res.text() : null;
+    return await fetchAppFileText(base + path);
   } catch (e) {
     LogUtil.e(`asset ${path} unreadable`, e);
     return null;

@@ -17,6 +17,7 @@ import {
   isSelectedCountry,
   type CountryGroups,
 } from "./country_groups";
+import { focusedElement } from "../../../platform/web_page";
 
 export interface CountryCodeListProps {
   /** A dial code without "+", or a country name. */
@@ -137,7 +138,7 @@ export interface CountryCodeWidgetProps {
 export function CountryCodeWidget({ country, showCode, selection }: CountryCodeWidgetProps) {
   const selected = isSelectedCountry(country, selection);
   const choose = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    focusedElement()?.blur();
     NavigatorUtil.pop({ result: country });
   };
   return (

@@ -9,6 +9,7 @@ import { ImageLoader } from "../../../core/widget/image_loader";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { ImagesArguments, ImagesPerviewController } from "./images_perview_controller";
+import { screenMetrics } from "../../../platform/screen_metrics";
 
 export const imagesPreviewRoute = "/me/ImagesPreviewPage";
 const backdrop = "36, 36, 36";
@@ -48,8 +49,7 @@ export function ImagesPreviewPage() {
         setPageSize({ width: p.clientWidth, height: p.clientHeight });
     };
     measure();
-    window.addEventListener("resize", measure);
-    return () => window.removeEventListener("resize", measure);
+    return screenMetrics().onResize(measure);
   }, []);
 
   useLayoutEffect(() => {
@@ -63,7 +63,7 @@ export function ImagesPreviewPage() {
     strip.current?.scrollTo?.({ left: currentIndex * (w(thumbSize) + w(thumbGap)), behavior: "smooth" });
   }, [currentIndex]);
 
-  const height = () => pager.current?.clientHeight || window.innerHeight;
+  const height = () => pager.current?.clientHeight || screenMetrics().height();
   const onPointerDown = (e: PointerEvent) => {
     if (zoomed || !e.isPrimary) return;
     start.current = { x: e.clientX, y: e.clientY, d: 0, vertical: null };

@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent as ReactPointerEvent } from "react";
 import type { AppNavigator } from "./app_navigator";
 import type { RouteEntry } from "./route_entry";
+import { overflowX } from "../../../platform/web_page";
 
 /** Distance before a drag is taken as horizontal or vertical. */
 const slop = 8;
@@ -14,7 +15,7 @@ function ownsHorizontalDrag(target: EventTarget | null, page: HTMLElement): bool
   for (let el = target instanceof Element ? target : null; el && el !== page; el = el.parentElement) {
     if (el.getAttribute("data-swipe-back") === "off") return true;
     if (el instanceof HTMLElement && el.scrollWidth > el.clientWidth) {
-      const overflow = getComputedStyle(el).overflowX;
+      const overflow = overflowX(el);
       if (overflow === "auto" || overflow === "scroll") return true;
     }
   }

@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { screenMetrics } from "../../../platform/screen_metrics.ts";
 import type { CustomPopupMenuController } from "./custom_popup_menu_controller.ts";
 import { kMenuSideMargin, layoutMenu, rectContains, type MenuRect } from "./menu_layout.ts";
+import { documentBody } from "../../../platform/web_page";
 
 export interface CustomPopupMenuProps {
   children: ReactNode;
@@ -44,6 +45,7 @@ export function CustomPopupMenu({ children, menuBuilder, controller, verticalMar
     }, reopenGuardMs);
   };
 
+  const body = documentBody();
   return (
     <>
       <div
@@ -55,7 +57,7 @@ export function CustomPopupMenu({ children, menuBuilder, controller, verticalMar
       >
         {children}
       </div>
-      {showing && anchorRef.current
+      {showing && anchorRef.current && body
         ? createPortal(
             <MenuLayer
               anchor={anchorRef.current}
@@ -63,7 +65,7 @@ export function CustomPopupMenu({ children, menuBuilder, controller, verticalMar
               onOutsideTouch={onOutsideTouch}
               content={menuBuilder()}
             />,
-            document.body,
+            body,
           )
         : null}
     </>

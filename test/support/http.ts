@@ -1,16 +1,16 @@
 // Shared set-up of the HTTP tests: a stand-in on a free port, the manager wired to it, and helpers
 // to steer the stand-in and read what it received.
-import { startServer, type StandIn } from "../../../server/main";
-import type { Failure, ReceivedRequest } from "../../../server/state";
-import { BaseConfig } from "../../core/global/base_config";
-import { config } from "../../config/config";
-import { setNetworkPlatform } from "../../platform/network";
-import { TranslationService } from "../res/translation_service";
-import { Account } from "../model/account";
-import { Application } from "./application";
-import { ApiEnvironment } from "./api_environment";
-import { HttpManager } from "./http_manager";
-import { defaultHttpSession, type HttpSession } from "./http_session";
+import { startServer, type StandIn } from "../../server/main";
+import type { Failure, ReceivedRequest } from "../../server/state";
+import { BaseConfig } from "../../src/core/global/base_config";
+import { config } from "../../src/config/config";
+import { setNetworkPlatform } from "../../src/platform/network";
+import { TranslationService } from "../../src/business/res/translation_service";
+import { Account } from "../../src/business/model/account";
+import { Application } from "../../src/business/base/application";
+import { ApiEnvironment } from "../../src/business/base/api_environment";
+import { HttpManager } from "../../src/business/base/http_manager";
+import { defaultHttpSession, type HttpSession } from "../../src/business/base/http_session";
 
 export interface HttpHarness {
   standIn: StandIn;

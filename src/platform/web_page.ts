@@ -1,0 +1,62 @@
+// The page the app runs in: focus, the document body, the origin, computed styles, visibility and the
+// app's own static files. Every call answers harmlessly where there is no page (Node tests).
+
+const hasDocument = (): boolean => typeof document !== "undefined";
+
+/** The focused element, or null when nothing (or only the body) has the focus. */
+export function focusedElement(): HTMLElement | null {
+  if (!hasDocument()) return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** The document body; null outside a page. */
+export function documentBody(): HTMLElement | null {
+  return hasDocument() ? document.body : null;
+}
+
+/** The element with that id; null when absent. */
+export function elementById(id: string): HTMLElement | null {
+  return hasDocument() ? document.getElementById(id) : null;
+}
+
+/** Where the app was served from, or "" outside a browser page. */
+export function pageOrigin(): string {
+  return typeof location !== "undefined" && location.origin.startsWith("http") ? location.origin : "";
+}
+
+/** The element's computed horizontal overflow ("visible" outside a page). */
+export function overflowX(el: Element): string {
+  return typeof getComputedStyle === "undefined" ? "visible" : getComputedStyle(el).overflowX;
+}
+
+/**
+ * Reports the fraction of `el` on screen whenever it crosses one of `thresholds`; returns the stop, or
+ * null where the browser cannot tell.
+ */
+export function observeVisibility(
+  el: Element,
+  onFraction: (fraction: number) => void,
+  thresholds: number[] = [0, 0.5, 1],
+): (() => void) | null {
+  if (typeof IntersectionObserver === "undefined") return null;
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) onFraction(entry.isIntersecting ? entry.intersectionRatio : 0);
+    },
+    { threshold: thresholds },
+  );
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
+/** The browser keeps an IndexedDB for the app. */
+export function hasIndexedDb(): boolean {
+  return typeof indexedDB !== "undefined";
+}
+
+/** One of the app's own static files as text; null when it cannot be read. */
+export async function fetchAppFileText(url: string): Promise<string | null> {
+  const res = await fetch(url);
+  return res.ok ? await res.text() : null;
+}
