@@ -1,8 +1,9 @@
 // Test support (Node only): the messaging engine over the real store (in-process database) and the
 // stand-in back end, signed in as one of its accounts.
 import { DbManager } from "../../src/business/database/db_manager";
+import { wireSession } from "../../src/business/base/session_wiring";
 import { freshHost } from "./db";
-import { startHttpHarness, type HttpHarness } from "../../src/business/base/http_test_support";
+import { startHttpHarness, type HttpHarness } from "./http";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
 
 export interface EngineHarness extends HttpHarness {
@@ -15,6 +16,7 @@ export async function startEngineHarness(uid = "10001"): Promise<EngineHarness> 
   const h = await startHttpHarness({ totalTimeoutMs: 3000 });
   const memory = await freshHost();
   DbManager.instance.useConnectionFactory((name, password) => memory.open(name, password));
+  wireSession();
   await DbManager.instance.initDb();
   await h.signIn(uid);
   const notified: EngineHarness["notified"] = [];

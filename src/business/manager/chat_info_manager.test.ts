@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ResultData } from "../../core/net/result_data";
 import { BaseApis } from "../base/base_apis";
-import { eventually } from "../base/http_test_support";
+import { eventually } from "../../../test/support/http";
 import { DbManager } from "../database/db_manager";
 import type { ChatModel } from "../model/chat_model";
 import { MessageListModel } from "../model/message_list_model";
