@@ -4,7 +4,7 @@ import { wsPlatform } from "../../../test/support/ws_platform";
 import { ConnectedStatus } from "../../core/base/enums";
 import { EventBusUtil } from "../../core/utils/event_bus_util";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
-import { startHttpHarness, type HttpHarness } from "../base/http_test_support";
+import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
 import type { MessageModel } from "../model/message_model";
 import { PushSinkRegistry } from "./push_sinks";
 import { defaultRegistrationLinks, RegistrationManager } from "./registration_manager";
