@@ -17,6 +17,9 @@ export class AudioPlayerUtil {
     return AudioPlayerUtil.#audioPlayer;
   }
 
+  /** Resets the audio session before a playback; only iOS has one to reset, so nothing here. */
+  static async _resetSession(): Promise<void> {}
+
   /** Plays the asset in a loop, replacing what played before; does not wait for playback. */
   playAsset(path: string): void {
     this.stop();

@@ -69,3 +69,10 @@ export class DecorationColorExt {
     return style;
   }
 }
+
+/** A box whose background is a bundled picture of the given library. */
+export const StringDecoration = {
+  assetImageDecoration(path: string, { library }: { library?: string } = {}): CSSProperties {
+    return DecorationColorExt.assetImageDecoration(path, { package: library });
+  },
+} as const;

@@ -21,3 +21,10 @@ export class CodeUtil {
     return value;
   }
 }
+
+export class JsonUtil {
+  /** The JSON text of a value; null for null. */
+  static encodeObj(value: unknown): string | null {
+    return value === null || value === undefined ? null : JSON.stringify(value);
+  }
+}

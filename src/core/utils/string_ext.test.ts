@@ -17,9 +17,10 @@ import {
   isNotEmpty,
   isRAW,
   safeFirst,
+  StringNullExt,
 } from "./string_ext";
 import { DeviceUtil, PairDiff } from "./device_util";
-import { Base64Util, CodeUtil } from "./codec_util";
+import { Base64Util, CodeUtil, JsonUtil } from "./codec_util";
 
 describe("text operations", () => {
   it.each<[string, unknown[], string]>([
@@ -130,5 +131,32 @@ describe("digests, codecs and ids", () => {
 
   it("PairDiff prints both values", () => {
     expect(String(new PairDiff(1, "x"))).toBe("PairDiff{first: 1, second: x}");
+  });
+});
+
+describe("StringNullExt on missing texts", () => {
+  it.each([
+    ["isEmptyJson", null, true],
+    ["isEmptyJson", "null", true],
+    ["isEmptyJson", "", true],
+    ["isEmptyJson", "{}", false],
+    ["isHEIC", null, false],
+    ["isHEIC", "a.HEIF", true],
+    ["isLivePhoto", undefined, false],
+    ["isLivePhoto", "x.PVT", true],
+    ["isRAW", null, false],
+    ["isRAW", "shot.dng", true],
+  ] as const)("%s(%j) is %s", (name, text, expected) => {
+    expect(StringNullExt[name](text)).toBe(expected);
+  });
+});
+
+describe("JsonUtil.encodeObj", () => {
+  it.each([
+    [null, null],
+    [{ a: [1, "b"] }, '{"a":[1,"b"]}'],
+    ["t", '"t"'],
+  ])("%j → %j", (value, text) => {
+    expect(JsonUtil.encodeObj(value)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 // Text operations shared by screens and the messaging engine.
+import { isEmptyJson } from "../ext/map_ext";
 
 /** printf-style filling for the app's texts: "%s" text, "%i"/"%d" integer, "%f" number, "%%" a percent sign. */
 export function formatter(pattern: string, args: readonly unknown[]): string {
@@ -107,7 +108,14 @@ export const StringExt = {
   fixAutoLines,
 } as const;
 
-/** The operations that also take a missing text. */
-export const StringNullExt = { isNotEmpty, isGIF } as const;
+/** The operations that also take a missing text (which is none of these kinds). */
+export const StringNullExt = {
+  isNotEmpty,
+  isGIF,
+  isEmptyJson,
+  isHEIC: (text: string | null | undefined): boolean => (text ? isHEIC(text) : false),
+  isLivePhoto: (text: string | null | undefined): boolean => (text ? isLivePhoto(text) : false),
+  isRAW: (text: string | null | undefined): boolean => (text ? isRAW(text) : false),
+} as const;
 
 export const ListExt = { safeFirst } as const;
