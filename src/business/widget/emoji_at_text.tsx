@@ -39,7 +39,8 @@ function classes(...names: (string | false | undefined)[]): string {
 }
 
 function Piece({ piece, props }: { piece: RichPiece; props: EmojiAtTextProps }): ReactNode {
-  const { plainStyle, linkStyle, onAddFriendClick, endInlineSpan } = props;
+  const { plainStyle, onAddFriendClick, endInlineSpan } = props;
+  const linkStyle = props.linkStyle ?? styles.defaultLink;
   switch (piece.kind) {
     case "plain":
       return <span className={plainStyle}>{piece.text}</span>;
