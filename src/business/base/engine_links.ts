@@ -1,4 +1,5 @@
 // Start-up links between the messaging engine and the app state, made once before the first screen.
+import { MessageModelExtension } from "../ext/message_model_extension";
 import { ChatInfoManager } from "../manager/chat_info_manager";
 import { MessageManager } from "../manager/message_manager";
 import { UserInfoManager } from "../manager/user_info_manager";
@@ -22,6 +23,8 @@ export function linkMessageEngine(): void {
     pushChatNotify: (title, body, chatId, msgId) =>
       NotificationUtil.pushChatNotify(title, body, chatId, msgId),
   });
+  // Tips that change a conversation (members, settings) reach the held copy.
+  MessageModelExtension.linkChatEffects(ChatInfoManager.instance);
   Application.instance.link({
     messages: () => MessageManager.instance,
     chats: () => ChatInfoManager.instance,
