@@ -25,6 +25,16 @@ function withAgoraId(init: ConstructorParameters<typeof Person>[0]): Person {
   return new Person({ ...init, extra: { agoraId: agoraIdOfUid(init.uid) } });
 }
 
+function videoCallTo(person: Person, chatId: string, price: number): Session {
+  return Session.outgoing({
+    chatId,
+    persons: [person],
+    isVideo: true,
+    price,
+    self: SessionExt.currentPerson(),
+  });
+}
+
 export const AccountCallExt = {
   callPerson(account: Account | null): Person {
     if (!account) return new Person({ uid: "" });
@@ -49,13 +59,7 @@ export const UserInfoExt = {
     });
   },
   outgoingSession(user: UserInfo, chatId: string): Session {
-    return Session.outgoing({
-      chatId,
-      persons: [UserInfoExt.callPerson(user)],
-      isVideo: true,
-      price: user.price,
-      self: SessionExt.currentPerson(),
-    });
+    return videoCallTo(UserInfoExt.callPerson(user), chatId, user.price);
   },
 };
 
@@ -83,13 +87,7 @@ export const CompereModelExt = {
     });
   },
   outgoingSession(host: CompereModel, chatId: string): Session {
-    return Session.outgoing({
-      chatId,
-      persons: [CompereModelExt.callPerson(host)],
-      isVideo: true,
-      price: host.price,
-      self: SessionExt.currentPerson(),
-    });
+    return videoCallTo(CompereModelExt.callPerson(host), chatId, host.price);
   },
 };
 
