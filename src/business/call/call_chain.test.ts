@@ -458,3 +458,26 @@ describe("permissions of an incoming video call", () => {
     expect(server.posted).toEqual([]);
   });
 });
+
+describe("timers of the signalling", () => {
+  it("keeps an answered bot call past 15 s and 30 s, its caller connected", async () => {
+    await incoming(CallType.bot);
+    const session = center.session!;
+    await center.accept();
+    expect(session.persons[0]?.status).toBe("connected");
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(center.session).toBe(session);
+    expect(ended).toEqual([]);
+  });
+
+  it("stops checking when signed out at the end, and posts no call_over then", async () => {
+    await answered();
+    server.signedIn = false;
+    await settle(center.end({ reason: CallEndReason.end }));
+    const checks = server.of("check").length;
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(server.of("check")).toHaveLength(checks);
+    expect(server.callOverStatuses).toEqual([]);
+    expect(ImObserver.instance.token).toBeNull();
+  });
+});
