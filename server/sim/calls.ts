@@ -206,13 +206,18 @@ registerControl("callBehaviour", (state, body) => {
   return { ...b };
 });
 
-/** `{uid, host_uid, type?}`: the host calls the account in their conversation; the "callStart" event. */
+/**
+ * `{host_uid, uid?, chat_id?, type?}`: the host calls the account (default: the one signed in last) in
+ * their conversation; the "callStart" event.
+ */
 registerControl("placeCall", (state, body) => {
-  const uid = str(body.uid);
+  const w = world(state);
+  const lastSignedIn = [...w.accounts].sort((a, b) => int(b.login_time) - int(a.login_time))[0];
+  const uid = str(body.uid) || str(lastSignedIn?.uid);
   const hostUid = str(body.host_uid);
-  const chatId = chatOf(state, uid, hostUid);
-  if (!chatId) return null;
-  const host = userById(world(state), hostUid);
+  const host = userById(w, hostUid);
+  if (!uid || !host) return null;
+  const chatId = str(body.chat_id) || chatOf(state, uid, hostUid) || `${uid}-${hostUid}`;
   const room = openRoom(state, {
     chat_id: chatId,
     channel: `${chatId}-${hostUid}`,
@@ -220,7 +225,7 @@ registerControl("placeCall", (state, body) => {
     host_uid: hostUid,
     outgoing: false,
     type: str(body.type) || "video",
-    price: int(host?.price),
+    price: int(host.price),
   });
   push(state, room, "callStart");
   return roomData(state, room);
