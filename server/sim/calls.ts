@@ -1,6 +1,7 @@
 // The stand-in's calls: one room per call with its state, the simulated hosts that answer, place and
 // end calls, and the call events they push to the app.
 import { registerControl } from "../control.ts";
+import { pushToUser } from "../push.ts";
 import type { State } from "../state.ts";
 import { singleChat } from "../api/chat_world.ts";
 import { int, str, userById, world, type Rec } from "../api/world.ts";
@@ -45,21 +46,12 @@ export interface CallEvent {
   message: { type: number; data: { eventName: string; data: Rec } };
 }
 
-/** Delivers a call event to an account; the push channel replaces the default queue-only delivery. */
-export type CallEventSink = (state: State, event: CallEvent) => void;
-
 interface Calls {
   rooms: Map<string, Room>;
-  /** Every event pushed, in order; the control endpoint reads it. */
+  /** Every event pushed (also those the account had no socket for), in order; control reads it. */
   events: CallEvent[];
   behaviour: HostBehaviour;
   next: number;
-}
-
-let sink: CallEventSink = () => {};
-
-export function setCallEventSink(next: CallEventSink): void {
-  sink = next;
 }
 
 export function calls(state: State): Calls {
@@ -124,7 +116,8 @@ function push(state: State, room: Room, eventName: string): void {
     message: { type: CALL_EVENT_TYPE, data: { eventName, data: roomData(state, room) } },
   };
   c.events.push(event);
-  sink(state, event);
+  const { uid: _uid, ...envelope } = event;
+  pushToUser(state, room.uid, envelope);
 }
 
 function clearTimer(room: Room): void {

@@ -4,7 +4,8 @@ import { failureMessage } from "../../call_manager/call_log";
 import { ToastUtil } from "../../core/utils/toast_util";
 import { tr } from "../../core/utils/tr";
 import { defaultAvatarAsset } from "../widget/normal_avatar_widget";
-import { assetUrl } from "../../core/widget/asset_image";
+import { w } from "../../core/ext/density_int_ext";
+import { ImageLoader } from "../../core/widget/image_loader";
 import { hangUpReason, useCallSession } from "./call_session_context";
 import styles from "./call_placeholder_view.module.css";
 
@@ -27,11 +28,12 @@ export function CallPlaceholderView(): ReactNode {
   };
   return (
     <div className={styles.screen} role="dialog" aria-label={tr("videoCalling")} data-testid="call-view">
-      <img
-        className={styles.avatar}
-        src={remote?.avatar || assetUrl(defaultAvatarAsset)}
-        alt={remote?.name ?? ""}
-      />
+      <div className={styles.avatar} role="img" aria-label={remote?.name ?? ""}>
+        {ImageLoader.circleImage(remote?.avatar ?? "", w(100), {
+          placeHolder: defaultAvatarAsset,
+          errorHolder: defaultAvatarAsset,
+        })}
+      </div>
       <div className={styles.name}>{remote?.name ?? ""}</div>
       <div className={styles.status} role="status">
         {status}
