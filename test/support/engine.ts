@@ -4,6 +4,7 @@ import { DbManager } from "../../src/business/database/db_manager";
 import { wireSession } from "../../src/business/base/session_wiring";
 import { freshHost } from "./db";
 import { startHttpHarness, type HttpHarness } from "./http";
+import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
 
 export interface EngineHarness extends HttpHarness {
@@ -14,6 +15,8 @@ export interface EngineHarness extends HttpHarness {
 
 export async function startEngineHarness(uid = "10001"): Promise<EngineHarness> {
   const h = await startHttpHarness({ totalTimeoutMs: 3000 });
+  // messages read from the server and the store get their preview texts, as in the app
+  MessageModelExtension.install();
   const memory = await freshHost();
   DbManager.instance.useConnectionFactory((name, password) => memory.open(name, password));
   wireSession();

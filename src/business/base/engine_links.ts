@@ -1,8 +1,10 @@
 // Start-up links between the messaging engine and the app state, made once before the first screen.
+import { CallCenter } from "../../call_manager/call_center";
 import { MessageModelExtension } from "../ext/message_model_extension";
 import { ChatInfoManager } from "../manager/chat_info_manager";
 import { MessageManager } from "../manager/message_manager";
 import { UserInfoManager } from "../manager/user_info_manager";
+import { TanduWebSocket } from "../socket/tandu_web_socket";
 import { EmojiAtUtil } from "../util/emoji_at_util";
 import { NotificationUtil } from "../util/notification_util";
 import { RingtoneUtil } from "../util/ringtone_util";
@@ -18,7 +20,10 @@ export function linkMessageEngine(): void {
   });
   ChatInfoManager.instance.link({
     uid,
+    isForeground: () => TanduWebSocket.isForeground,
     updateUnreadCount: (total) => MessageManager.instance.updateUnreadCount(total),
+    currentCallChatId: () => CallCenter.shared.session?.chatId ?? null,
+    endCall: () => void CallCenter.shared.end(),
     mentionPlainText: (text) => EmojiAtUtil.planTextPersionPattern(text),
     pushChatNotify: (title, body, chatId, msgId) =>
       NotificationUtil.pushChatNotify(title, body, chatId, msgId),

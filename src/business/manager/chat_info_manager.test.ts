@@ -1,13 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ResultData } from "../../core/net/result_data";
 import { BaseApis } from "../base/base_apis";
+import { linkMessageEngine } from "../base/engine_links";
 import { eventually } from "../../../test/support/http";
 import { DbManager } from "../database/db_manager";
+import { ChatExecuteModel } from "../model/chat_execute_model";
 import type { ChatModel } from "../model/chat_model";
 import { MessageListModel } from "../model/message_list_model";
 import { MessageModel } from "../model/message_model";
+import { MessageTransform } from "../model/message_transform";
 import { PushNotificationModel } from "../model/push_notification_model";
+import { UserOnlineModel } from "../model/user_online_model";
 import { ChatInfoManager, MAX_HISTORY_PAGES } from "./chat_info_manager";
+import { MessageManager } from "./message_manager";
+import { UserInfoManager } from "./user_info_manager";
 import { startEngineHarness, type EngineHarness } from "../../../test/support/engine";
 
 let h: EngineHarness;
@@ -237,7 +243,6 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     expect(chats().badgeCount).toBeGreaterThan(0);
     for (const id of ids()) chats().deleteChatCache(id);
     expect(await badge(0)).toBe(0);
-    expect(chats().badgeStore.getSnapshot()).toBe(0);
   });
 
   it("tells the server of a deleted session and shows its message when it refuses", async () => {
@@ -283,5 +288,124 @@ describe("history pulls against a server that never ends", () => {
   it("answers null and stores nothing when the first page fails", async () => {
     await h.fail("chat", "get_msg_list", { code: -1, msg: "down", times: 1 });
     expect(await chats().pullMessageFromNetwork("50001", 0)).toBeNull();
+  });
+});
+
+describe("conversation push events and message effects", () => {
+  let callChat: string | null = null;
+  let ended = 0;
+  beforeAll(() => {
+    chats().link({ currentCallChatId: () => callChat, endCall: () => void ended++ });
+  });
+  beforeEach(async () => {
+    callChat = null;
+    ended = 0;
+    await chats().initChatList();
+  });
+
+  it("drops a conversation deleted elsewhere and ends its call, also when it is not held", () => {
+    callChat = "50003";
+    chats().onChatDelete(ChatExecuteModel.fromJson({ chat_id: "50003" }));
+    expect(ids()).not.toContain("50003");
+    expect(ended).toBe(1);
+    chats().onChatDelete(ChatExecuteModel.fromJson({ chat_id: "50003" }));
+    expect(ended).toBe(2);
+    chats().onChatDelete(ChatExecuteModel.fromJson({ chat_id: "50004" }));
+    expect(ended).toBe(2);
+  });
+
+  it("applies the settings of every listed conversation and ends the call of a closed one", async () => {
+    callChat = "50004";
+    const statuses: string[] = [];
+    const off = chats().addOnChatCallback({ onChatStatusChange: (c) => statuses.push(c.chat_id) });
+    await chats().onChatSettingChange(
+      ChatExecuteModel.fromJson({ chat_ids: "50004,nope,50005", is_mute: 1, status: 2 }),
+    );
+    off();
+    expect([held("50004").is_mute, held("50005").is_mute, held("50004").status]).toEqual([1, 1, 2]);
+    expect(statuses).toEqual(["50004", "50005"]);
+    expect(ended).toBe(1);
+    held("50005").last_msg!.create_time = 100;
+    await chats().onChatSettingChange(ChatExecuteModel.fromJson({ chat_ids: "50005", enable_time: 200 }));
+    expect(held("50005").last_msg).toBeNull();
+    expect(held("50005").is_mute).toBe(1);
+  });
+
+  it("passes a user's online state to their conversation and a typing notice to the listeners", () => {
+    const typing: string[] = [];
+    const lists: number[] = [];
+    const off = chats().addOnChatCallback({
+      onUserInputting: (m) => typing.push(m.uid),
+      onChatListChange: (l) => lists.push(l.length),
+    });
+    UserInfoManager.instance.onUserOnlineChange(
+      UserOnlineModel.fromJson({ uid: "20005", is_online: 1, online_status: 2, last_seen: 77 }),
+    );
+    chats().onUserInputting(UserOnlineModel.fromJson({ uid: "20005", chat_id: "50005" }));
+    off();
+    expect(held("50005").friend?.online_info?.toJson()).toEqual({
+      online_status: 2,
+      is_online: 1,
+      last_seen: 77,
+    });
+    expect(typing).toEqual(["20005"]);
+    expect(lists.length).toBeGreaterThan(0);
+  });
+
+  it("fetches the conversation again when its last message is deleted, and lowers the count for an unread one", async () => {
+    const chat = held("50001");
+    chat.unread_count = 2;
+    const older = incoming("50001", 3, "20001");
+    chats().refreshChatWithMessageDelete(older);
+    expect(held("50001").unread_count).toBe(1);
+    await h.control("clear");
+    chats().refreshChatWithMessageDelete(
+      MessageModel.fromJson({ ...chat.last_msg!.toJson(), chat_id: "50001" }),
+    );
+    const details = await eventually(
+      () => h.received("chat", "detail"),
+      (r) => r.length === 1,
+    );
+    expect(details[0]?.body.chat_id).toBe("50001");
+  });
+
+  it("shows the new text of an edited last message in the list", async () => {
+    const chat = held("50004");
+    const edited = MessageModel.fromJson({
+      ...chat.last_msg!.toJson(),
+      version: "2",
+      content: { text: "edited" },
+    });
+    await MessageTransform.transform(edited);
+    chats().refreshChatWithMessageUpdate(edited);
+    expect(held("50004").showLastMsgContent).toBe("edited");
+  });
+
+  it("refreshes once for two calls while the first runs, and again at once after it finished", async () => {
+    await h.control("clear");
+    await Promise.all([chats().autoRefresh(), chats().autoRefresh()]);
+    expect(await h.received("chat", "index")).toHaveLength(1);
+    await chats().autoRefresh();
+    expect(await h.received("chat", "index")).toHaveLength(2);
+  });
+});
+
+describe("linked into the message road at start-up", () => {
+  it("turns a message received by the message manager into an unread count and a published badge", async () => {
+    linkMessageEngine();
+    chats().link({
+      isForeground: () => true,
+      pushChatNotify: async (title, body, chatId, msgId) => h.notified.push({ title, body, chatId, msgId }),
+    });
+    await chats().initChatList();
+    const chat = held("50001");
+    const before = chat.unread_count;
+    const message = incoming("50001", chat.last_seq_id + 1, "20001");
+    await MessageManager.instance.onMessageReceive(message, push);
+    expect(held("50001").unread_count).toBe(before + 1);
+    expect(held("50001").last_msg?.msg_id).toBe(message.msg_id);
+    expect(h.notified.at(-1)).toMatchObject({ chatId: "50001", body: "hi", msgId: message.msg_id });
+    const total = chats().chatList.reduce((n, c) => n + c.unread_count, 0);
+    await expect.poll(() => MessageManager.instance.unreadCount.getSnapshot()).toBe(total);
   });
 });

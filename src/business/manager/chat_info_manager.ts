@@ -9,7 +9,6 @@ import { tr } from "../../core/utils/tr";
 import { myRouteObserver } from "../../core/widget/my_route_observer";
 import { Application } from "../base/application";
 import { BaseApis } from "../base/base_apis";
-import { TanduWebSocket } from "../socket/tandu_web_socket";
 import type { ChatDao } from "../database/chat_dao";
 import { DbManager } from "../database/db_manager";
 import type { MessageDao } from "../database/message_dao";
@@ -77,7 +76,7 @@ export interface ChatEngineLinks {
 
 const defaultLinks: ChatEngineLinks = {
   uid: () => Application.instance.uid,
-  isForeground: () => TanduWebSocket.isForeground,
+  isForeground: () => true,
   updateUnreadCount: () => undefined,
   currentCallChatId: () => null,
   endCall: () => undefined,
@@ -109,9 +108,8 @@ export class ChatInfoManager implements HeldChats {
   #autoRefreshMark = 0;
   #openChatId: string | null = null;
 
-  /** Snapshots for views: the list after every change, and the badge total. */
+  /** The list as views read it: a new array after every change. */
   readonly listStore = new Store<readonly ChatModel[]>([]);
-  readonly badgeStore = new Store<number>(0);
 
   constructor() {
     ChatModel.linkHeldChats(this);
@@ -605,7 +603,6 @@ export class ChatInfoManager implements HeldChats {
     const total = this.chatList.reduce((sum, c) => sum + (c.unread_count ?? 0), 0);
     if (total === this.badgeCount) return;
     this.badgeCount = total;
-    this.badgeStore.set(total);
     this.#links.updateUnreadCount(total);
   }
 
