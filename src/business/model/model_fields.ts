@@ -12,6 +12,8 @@ import {
   isPlainMap,
   loggable,
   parseIntText,
+  readNested,
+  textOf,
   type Json,
   type JsonSource,
 } from "../../core/ext/map_ext";
@@ -220,7 +222,7 @@ export function lenientBeanValue<B>(
     const decoded = decodeIfText(v);
     if (!isPlainMap(decoded)) return null;
     if (emptyIsAbsent && Object.keys(decoded).length === 0) return null;
-    return fromJson(decoded);
+    return readNested(() => fromJson(decoded));
   } catch (error) {
     LogUtil.e(`json 解析异常,异常值:"${k}":${loggable(k, v)}`, error);
     return null;
@@ -246,7 +248,7 @@ export function lenientListValue<B>(
     }
     return decoded.map((e) => {
       if (!isPlainMap(e)) throw new Error("not an object");
-      return item(e);
+      return readNested(() => item(e));
     });
   } catch (error) {
     LogUtil.e(`json 解析异常,异常值11:"${k}":${loggable(k, v)}`, error);
@@ -255,7 +257,7 @@ export function lenientListValue<B>(
 }
 
 function textOfItem(e: unknown): string {
-  return typeof e === "string" ? e : typeof e === "object" ? JSON.stringify(e) : String(e);
+  return typeof e === "string" ? e : textOf(e);
 }
 
 export function lenientBean<B extends Encodable>(

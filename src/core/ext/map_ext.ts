@@ -51,15 +51,33 @@ function valueOf(map: JsonSource, key: string): unknown {
   return v === null ? undefined : v;
 }
 
-/** Generic text form: JSON for objects and lists, the plain form for the rest. */
+/** Deeper values than this are not read: writing or walking them would overflow the stack. */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when `value` nests objects or lists more than `max` levels deep; walks without recursion. */
+export function isTooDeep(value: unknown, max: number = MAX_JSON_DEPTH): boolean {
+  if (value === null || typeof value !== "object") return false;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop()!;
+    if (depth > max) return true;
+    const children = Array.isArray(current) ? current : Object.values(current as Json);
+    for (const child of children)
+      if (child !== null && typeof child === "object") stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** Generic text form: JSON for objects and lists, the plain form for the rest; "" for a too deep value. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return "null";
   if (typeof value === "string") return value;
   if (typeof value === "object") {
+    if (isTooDeep(value)) return "";
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      return Array.isArray(value) ? "[]" : "{}";
     }
   }
   return String(value);
@@ -139,6 +157,22 @@ export function asMap(map: JsonSource, key: string): Json | null {
 
 class ReadError extends Error {}
 
+// Models read their inner models through the readers below; a reply nested without end (a message
+// replying to a message replying to …) stops here instead of overflowing the stack.
+const MAX_NESTED_READS = 32;
+let nestedReads = 0;
+
+/** Runs a reader of an inner record; past the nesting bound it fails, and the caller's fallback applies. */
+export function readNested<T>(read: () => T): T {
+  if (nestedReads >= MAX_NESTED_READS) throw new ReadError("nested too deep");
+  nestedReads++;
+  try {
+    return read();
+  } finally {
+    nestedReads--;
+  }
+}
+
 function decodeText(value: unknown): unknown {
   if (typeof value !== "string") throw new ReadError("not a text");
   return JSON.parse(value) as unknown;
@@ -152,7 +186,7 @@ function requireList(value: unknown): unknown[] {
 function readItems<T>(list: unknown[], reader: (json: Json) => T): T[] {
   return list.map((item) => {
     if (!isPlainMap(item)) throw new ReadError("not an object");
-    return reader(item);
+    return readNested(() => reader(item));
   });
 }
 
@@ -242,11 +276,11 @@ export function asBean<T>(
     if (decode && v !== undefined && v !== "null") {
       const decoded = decodeText(v);
       if (!isPlainMap(decoded)) throw new ReadError("not an object");
-      return fromJson(decoded);
+      return readNested(() => fromJson(decoded));
     }
     if (v !== undefined && isObjectLike(v)) {
       if (!isPlainMap(v)) throw new ReadError("not an object");
-      return fromJson(v);
+      return readNested(() => fromJson(v));
     }
     return null;
   } catch {

@@ -50,6 +50,18 @@ describe("AesEncryption", () => {
     expect(AesEncryption.tryDecrypt(KEY, IV, text)).toBeNull();
   });
 
+  it("tryDecrypt answers null for a wrong key, where aesDecrypt keeps its lenient answer", () => {
+    // Under a wrong key almost every last block ends in bytes that are no PKCS7 tail.
+    const texts = Array.from({ length: 40 }, (_, i) => nodeEncrypt(`{"code":0,"n":${i}}`));
+    const wrong = "0000000000000000";
+    const answers = texts.map((t) => AesEncryption.tryDecrypt(wrong, IV, t));
+    expect(answers.filter((a) => a === null).length).toBeGreaterThan(30);
+    for (const [i, t] of texts.entries()) {
+      if (answers[i] === null) expect(AesEncryption.aesDecrypt(wrong, IV, t)).not.toBe(t);
+      expect(AesEncryption.tryDecrypt(KEY, IV, t)).toBe(`{"code":0,"n":${i}}`);
+    }
+  });
+
   it("tryEncrypt gives null on a bad key where aesEncrypt gives the input", () => {
     expect(AesEncryption.tryEncrypt("short", IV, "body")).toBeNull();
     expect(AesEncryption.tryEncrypt(KEY + KEY, IV, "body")).toBeNull();

@@ -31,19 +31,27 @@ export class AesEncryption {
     return AesEncryption.tryEncrypt(key, iv, text) ?? text;
   }
 
-  /** The plain text, or null when the text is not cipher text under this key. */
+  /** The plain text, or null when the text is not cipher text under this key (bad padding included). */
   static tryDecrypt(key: string, iv: string, text: string): string | null {
     try {
-      return decryptNormalisedOrThrow(key, iv, normaliseCipherText(text));
+      return decryptNormalisedOrThrow(key, iv, normaliseCipherText(text), true);
     } catch (e) {
       LogUtil.e("aes decode error:", e);
       return null;
     }
   }
 
-  /** On failure the input unchanged, so a plain JSON reply still parses. */
+  /**
+   * On failure the input unchanged, so a plain JSON reply still parses. Lenient about the padding: a
+   * block without a valid tail is returned as decrypted, for the callers that rely on that.
+   */
   static aesDecrypt(key: string, iv: string, text: string): string {
-    return AesEncryption.tryDecrypt(key, iv, text) ?? text;
+    try {
+      return decryptNormalisedOrThrow(key, iv, normaliseCipherText(text));
+    } catch (e) {
+      LogUtil.e("aes decode error:", e);
+      return text;
+    }
   }
 
   static aesAppEncrypt(text: string): string {

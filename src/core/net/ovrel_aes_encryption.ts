@@ -32,10 +32,27 @@ export function encryptOrThrow(key: string, iv: string, text: string): string {
   return base64.encode(cipher).replace(/\+/g, "-").replace(/\//g, "_").replace(/=/g, "");
 }
 
-/** Throws on any failure; `normalised` is the output of `normaliseCipherText`. */
-export function decryptNormalisedOrThrow(key: string, iv: string, normalised: string): string {
+/** True when the bytes end in a valid PKCS7 tail: n copies of n, n from 1 to 16. */
+export function hasPkcs7Padding(bytes: Uint8Array): boolean {
+  const n = bytes[bytes.length - 1] ?? 0;
+  if (n < 1 || n > 16 || n > bytes.length) return false;
+  for (let i = bytes.length - n; i < bytes.length; i++) if (bytes[i] !== n) return false;
+  return true;
+}
+
+/**
+ * Throws on any failure; `normalised` is the output of `normaliseCipherText`. With `strict`, a block
+ * that does not end in valid PKCS7 padding (the mark of a wrong key) is a failure too.
+ */
+export function decryptNormalisedOrThrow(
+  key: string,
+  iv: string,
+  normalised: string,
+  strict = false,
+): string {
   const bytes = base64.decode(normalised);
   const plain = cbc(...keyBytes(key, iv), { disablePadding: true }).decrypt(bytes);
+  if (strict && !hasPkcs7Padding(plain)) throw new Error("padding is not PKCS7: wrong key or damaged text");
   return OvrelAesEncryption.pkcs7UnPadding(decoder.decode(plain));
 }
 
