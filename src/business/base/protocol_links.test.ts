@@ -4,18 +4,24 @@ import { Application } from "./application";
 import { isOpenableUrl, protocolUrl } from "./protocol_links";
 
 describe("addresses handed to the outside", () => {
+  const release = { isDev: false, ownOrigin: "https://api.example" };
+  const dev = { isDev: true, ownOrigin: "https://api.example" };
+  const localRun = { isDev: false, ownOrigin: "http://127.0.0.1:8080" };
   it.each([
-    ["https://example.com/privacy", true],
-    ["http://127.0.0.1:8080/protocol/user", true],
-    ["http://example.com/privacy", false],
-    ["http://127.0.0.1.evil.example/x", false],
-    ["javascript:alert(1)", false],
-    ["file:///etc/passwd", false],
-    ["intent://scan#Intent;end", false],
-    ["", false],
-    ["not a url", false],
-  ])("%s openable: %s", (url, openable) => {
-    expect(isOpenableUrl(url)).toBe(openable);
+    ["https://example.com/privacy", release, true],
+    ["http://127.0.0.1:8080/protocol/user", dev, true],
+    ["http://127.0.0.1:8080/protocol/user", release, false],
+    ["http://127.0.0.1:8080/protocol/user", localRun, true],
+    ["http://127.0.0.1:9999/other", localRun, false],
+    ["http://example.com/privacy", dev, false],
+    ["http://127.0.0.1.evil.example/x", dev, false],
+    ["javascript:alert(1)", dev, false],
+    ["file:///etc/passwd", dev, false],
+    ["intent://scan#Intent;end", dev, false],
+    ["", dev, false],
+    ["not a url", dev, false],
+  ])("%s openable under %j: %s", (url, rules, openable) => {
+    expect(isOpenableUrl(url, rules)).toBe(openable);
   });
 
   it("takes entry 0 for privacy and entry 1 for terms, empty when missing or refused", () => {

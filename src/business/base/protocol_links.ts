@@ -1,7 +1,9 @@
 // The legal documents of the start reply, and the one rule for addresses the app hands to the outside.
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { LogUtil } from "../../core/utils/log_util";
+import { config } from "../../config/config";
 import { urlLauncher } from "../../platform/url_launcher";
+import { ApiEnvironment } from "./api_environment";
 import { Application } from "./application";
 
 /** The web page's arguments. */
@@ -10,8 +12,29 @@ export interface WebArgs {
   title: string;
 }
 
-/** Only https, and plain http to the local stand-in; anything else (javascript:, file:, intent:) is refused. */
-export function isOpenableUrl(url: string): boolean {
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return "";
+  }
+}
+
+export interface LinkRules {
+  /** A development build, where the local stand-in at 127.0.0.1 is a fair target. */
+  isDev: boolean;
+  /** The origin of the server this build talks to; its own pages may be plain http. */
+  ownOrigin: string;
+}
+
+const buildRules = (): LinkRules => ({ isDev: config.isDev, ownOrigin: originOf(ApiEnvironment.host) });
+
+/**
+ * Only https; plain http to 127.0.0.1 only in a development build (on a phone that address is the
+ * device itself), or to the very server the build talks to. Anything else (javascript:, file:,
+ * intent:) is refused.
+ */
+export function isOpenableUrl(url: string, rules: LinkRules = buildRules()): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -19,7 +42,8 @@ export function isOpenableUrl(url: string): boolean {
     return false;
   }
   if (parsed.protocol === "https:") return parsed.hostname.length > 0;
-  return parsed.protocol === "http:" && parsed.hostname === "127.0.0.1";
+  if (parsed.protocol !== "http:") return false;
+  return (rules.isDev && parsed.hostname === "127.0.0.1") || parsed.origin === rules.ownOrigin;
 }
 
 /** The address of protocol entry `index`, or "" when there is none or it is not openable. */
