@@ -11,6 +11,7 @@ import { findHandler } from "./router.ts";
 import { handleControl } from "./control.ts";
 import { handleDownfile } from "./api/downfile.ts";
 import { FILE_HOST_PATH, ObjectStore, S3_PATH } from "./object_store.ts";
+import { BodyTooLarge, keepBounded, readCappedBody, refuseTooLarge } from "./body.ts";
 import { attachPush } from "./push.ts";
 
 export interface StandInOptions {
@@ -55,12 +56,7 @@ const mime: Record<string, string> = {
 };
 
 export function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", reject);
-  });
+  return readCappedBody(req);
 }
 
 function keysFor(query: URLSearchParams): { key: string; iv: string } {
@@ -84,14 +80,26 @@ async function handleApi(state: State, url: URL, req: IncomingMessage, res: Serv
   const encrypted = headers["encrypt"] === "1";
   const { key, iv } = keysFor(url.searchParams);
   const text = await readBody(req);
-  let body: Record<string, unknown>;
+  let parsed: unknown;
   try {
-    body = JSON.parse(encrypted ? aesDecrypt(key, iv, text) : text) as Record<string, unknown>;
+    parsed = JSON.parse(encrypted ? aesDecrypt(key, iv, text) : text);
   } catch {
     res.writeHead(400, { "content-type": "text/plain" }).end("unreadable body");
     return;
   }
-  state.received.push({
+  const answer = (reply: { code: number; msg: string; data: unknown }) => {
+    const now = Date.now();
+    const envelope = JSON.stringify({ ...reply, timestamp: Math.floor(now / 1000), millitimestamp: now });
+    res
+      .writeHead(200, { "content-type": encrypted ? "text/plain" : "application/json" })
+      .end(encrypted ? aesEncrypt(key, iv, envelope) : envelope);
+  };
+  if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
+    answer({ code: -1, msg: "request body is not an object", data: null });
+    return;
+  }
+  const body = parsed as Record<string, unknown>;
+  keepBounded(state.received, {
     ct,
     ac,
     query: Object.fromEntries(url.searchParams),
@@ -130,11 +138,7 @@ async function handleApi(state: State, url: URL, req: IncomingMessage, res: Serv
       reply = { code: out.code ?? 0, msg: out.msg ?? "success", data: out.data ?? null };
     }
   }
-  const now = Date.now();
-  const envelope = JSON.stringify({ ...reply, timestamp: Math.floor(now / 1000), millitimestamp: now });
-  res
-    .writeHead(200, { "content-type": encrypted ? "text/plain" : "application/json" })
-    .end(encrypted ? aesEncrypt(key, iv, envelope) : envelope);
+  answer(reply);
 }
 
 async function handleBot(state: State, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -152,7 +156,7 @@ async function handleBot(state: State, url: URL, req: IncomingMessage, res: Serv
   } catch {
     body = Object.fromEntries(new URLSearchParams(text));
   }
-  state.reports.push(body);
+  keepBounded(state.reports, body);
   res.writeHead(200, { "content-type": "application/json" }).end('{"ok":true}');
 }
 
@@ -214,6 +218,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
       res.writeHead(405).end();
     };
     route().catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) return refuseTooLarge(req, res);
       console.error("stand-in error", err);
       if (!res.headersSent) res.writeHead(500).end();
     });

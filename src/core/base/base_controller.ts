@@ -1,9 +1,9 @@
+import { LogUtil } from "../utils/log_util";
 import { LifecycleController } from "./lifecycle_controller";
 
 /** A plain controller of the lookup. */
 export abstract class BaseController extends LifecycleController {
   override onReady(): void {
-    // Written in every build, like the platform's own lines.
-    console.info("BaseController onReady");
+    LogUtil.d("BaseController onReady");
   }
 }

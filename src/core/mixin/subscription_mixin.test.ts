@@ -66,7 +66,6 @@ describe("SubscriptionMixin", () => {
     vi.advanceTimersByTime(1000);
     expect(ticks).toEqual([1, 2, 3]);
     expect(timer.isActive).toBe(false);
-    expect(vi.mocked(console.debug)).toHaveBeenCalledWith(expect.stringContaining("isActive=false"));
   });
 
   it("drops an event that arrives after the view unmounted but before dispose", () => {

@@ -1,10 +1,11 @@
 import { timer, type Subscription } from "rxjs";
 import { EventBusUtil, type EventClass } from "../utils/event_bus_util";
+import { LogUtil } from "../utils/log_util";
 import { PeriodicTimer } from "./periodic_timer";
 
 /**
  * What a view starts (bus listeners, one-shot waits, periodic timers), run only while the view is
- * mounted and all cancelled when it is disposed. The lines go to the console in every build.
+ * mounted and all cancelled when it is disposed. Its lines go to the debug log (silent in release).
  */
 export class SubscriptionMixin {
   readonly #subscriptions: Subscription[] = [];
@@ -18,7 +19,7 @@ export class SubscriptionMixin {
 
   addStreamSubscription(subscription: Subscription): Subscription {
     this.#subscriptions.push(subscription);
-    console.debug(`SubscriptionMixin ${this.hostName} subscription add`);
+    LogUtil.d(`SubscriptionMixin ${this.hostName} subscription add`);
     return subscription;
   }
 
@@ -46,17 +47,17 @@ export class SubscriptionMixin {
       if (this.isMounted()) callback(tick);
     });
     this.#timers.push(t);
-    console.debug(`SubscriptionMixin ${this.hostName} ${t} add`);
+    LogUtil.d(`SubscriptionMixin ${this.hostName} ${t} add`);
     return t;
   }
 
   dispose(): void {
     for (const s of this.#subscriptions) {
-      console.debug(`SubscriptionMixin ${this.hostName} subscription cancel`);
+      LogUtil.d(`SubscriptionMixin ${this.hostName} subscription cancel`);
       s.unsubscribe();
     }
     for (const t of this.#timers) {
-      console.debug(`SubscriptionMixin ${this.hostName} ${t} cancel isActive=${t.isActive}`);
+      LogUtil.d(`SubscriptionMixin ${this.hostName} ${t} cancel isActive=${t.isActive}`);
       if (t.isActive) t.cancel();
     }
   }

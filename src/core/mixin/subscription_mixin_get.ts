@@ -2,6 +2,7 @@ import type { Subscription } from "rxjs";
 import type { ControllerClass } from "../base/controller_registry";
 import type { LifecycleController } from "../base/lifecycle_controller";
 import { EventBusUtil, type EventClass } from "../utils/event_bus_util";
+import { LogUtil } from "../utils/log_util";
 
 type ControllerBase = ControllerClass<LifecycleController>;
 
@@ -12,7 +13,7 @@ export function SubscriptionMixinGet<TBase extends ControllerBase>(Base: TBase) 
 
     addStreamSubscription(subscription: Subscription): Subscription {
       this.#subscriptions.push(subscription);
-      console.debug(`SubscriptionMixinGet ${this.constructor.name} subscription add`);
+      LogUtil.d(`SubscriptionMixinGet ${this.constructor.name} subscription add`);
       return subscription;
     }
 

@@ -39,6 +39,5 @@ describe("NavigatorUtil", () => {
     void NavigatorUtil.pushName("/SettingPage");
     void NavigatorUtil.pushNamedAndRemoveUntil("/MainPage", { uid: 3 });
     expect(nav.routes.map((r) => r.name)).toEqual(["/MainPage", "/chat/ChatPage"]);
-    expect(console.info).toHaveBeenCalledWith("page name: routeName=/chat/ChatPage,untilName=/MainPage");
   });
 });

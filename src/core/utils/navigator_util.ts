@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { AppNavigator } from "../widget/navigator/app_navigator.ts";
+import { LogUtil } from "./log_util.ts";
 
 /** The chat screen's route; `pushNamedAndRemoveUntil` always opens it. */
 const chatRoute = "/chat/ChatPage";
@@ -64,7 +65,7 @@ export class NavigatorUtil {
 
   /** Opens the chat screen with its argument and removes every route above the route named `untilName`. */
   static pushNamedAndRemoveUntil<T = unknown>(untilName: string, argument: unknown): Promise<T | undefined> {
-    console.info(`page name: routeName=${chatRoute},untilName=${untilName}`);
+    LogUtil.d(`page name: routeName=${chatRoute},untilName=${untilName}`);
     const nav = NavigatorUtil.#navigator;
     if (!nav) return Promise.resolve(undefined);
     return nav.pushNamedAndRemoveUntil<T>(chatRoute, (route) => route.name === untilName, argument);

@@ -33,6 +33,11 @@ export class UserService extends BaseService {
     return this.post("info", { format: UserInfo.toBean, onCacheCallback });
   }
 
+  /** The profile as the server holds it now: no stored reply first, none in its place on failure. */
+  userInfoFresh(): Promise<ResultData<UserInfo>> {
+    return this.post("info", { format: UserInfo.toBean, noCache: true });
+  }
+
   /** Posts the given fields; a picture goes as the key of its finished upload. */
   inputUserSetting(input: UserSettingInput): Promise<ResultData<UserInfo>> {
     const data: Json = {};

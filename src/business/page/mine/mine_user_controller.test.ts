@@ -18,6 +18,7 @@ function setup(over: Partial<MineUserLinks> = {}, uploads: Partial<VideoUploadLi
   const log: string[] = [];
   const links: MineUserLinks = {
     userInfo: vi.fn(async () => ok(user({ nickname: "net" }))),
+    userInfoFresh: vi.fn(async () => ok(user({ nickname: "net", wallet: { gold: 70 } }))),
     uploadAvatar: vi.fn(async () => "avatar/key.jpg"),
     inputUserSetting: vi.fn(async () => ok(user({ nickname: "edited" }))),
     logout: vi.fn(() => new Promise<ResultData<unknown>>(() => {})),
@@ -83,6 +84,30 @@ describe("profile refresh", () => {
     expect((await c.userInfo()).code).toBe(-404);
     expect(c.currentUser.nickname).toBe("kept");
     expect(redraws).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("after a paid write", () => {
+  it.each([
+    ["timed out", -404, true],
+    ["lost its reply", -405, true],
+    ["was refused", -10024, false],
+    ["went through", 0, false],
+  ])("that %s, reads the balance again from the server: %s", async (_name, code, rereads) => {
+    const { c, links, redraws } = setup();
+    c.currentUser = user({ wallet: { gold: 100 } });
+    expect(await c.settlePaidWrite(new ResultData(code, "x"))).toBe(rereads);
+    expect(links.userInfoFresh).toHaveBeenCalledTimes(rereads ? 1 : 0);
+    expect(links.userInfo).not.toHaveBeenCalled();
+    expect(c.currentUser?.wallet?.gold).toBe(rereads ? 70 : 100);
+    expect(redraws).toHaveBeenCalledTimes(rereads ? 1 : 0);
+  });
+
+  it("keeps the shown balance when the read fails too", async () => {
+    const { c } = setup({ userInfoFresh: vi.fn(async () => new ResultData<UserInfo>(-404, "offline")) });
+    c.currentUser = user({ wallet: { gold: 100 } });
+    expect(await c.settlePaidWrite(new ResultData(-404, "timeout"))).toBe(true);
+    expect(c.currentUser?.wallet?.gold).toBe(100);
   });
 });
 

@@ -10,6 +10,7 @@ import { ToastUtil } from "../../../core/utils/toast_util";
 import { Application } from "../../base/application";
 import { BaseRoutes } from "../../base/base_routes";
 import { BaseApis } from "../../base/base_apis";
+import { isOutcomeUnknown } from "../../base/service/paid_write";
 import type { UserSettingInput } from "../../base/service/user_service";
 import { AWSS3Manager } from "../../manager/aws_s3_manager";
 import { BlackMixin } from "../../mixin/black_mixin";
@@ -37,6 +38,8 @@ export interface UserSettingParams {
 /** What the controller reaches; tests replace it. */
 export interface MineUserLinks {
   userInfo(onCache: (cached: ResultData<UserInfo>) => void): Promise<ResultData<UserInfo>>;
+  /** The profile from the server itself, never a stored reply. */
+  userInfoFresh(): Promise<ResultData<UserInfo>>;
   /** Compresses and uploads a picked picture; its storage key, or null when the upload failed. */
   uploadAvatar(file: File): Promise<string | null>;
   inputUserSetting(input: UserSettingInput): Promise<ResultData<UserInfo>>;
@@ -55,6 +58,7 @@ export interface MineUserLinks {
 
 export const defaultMineUserLinks: MineUserLinks = {
   userInfo: (onCache) => BaseApis.user.userInfo(onCache),
+  userInfoFresh: () => BaseApis.user.userInfoFresh(),
   uploadAvatar: async (file) => {
     const compressed = await ImagesUtil.compressImage(file);
     return AWSS3Manager.upLoadFile(compressed ?? file, "avatar");
@@ -108,6 +112,21 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
     if (result.code === 0 && result.data instanceof UserInfo) this.currentUser = result.data;
     this.#redraw();
     return result;
+  }
+
+  /**
+   * Call after a paid write (`send_gift`, `call_send`) and its failure toast. When the write timed out or
+   * lost its reply the server may have charged anyway: the balance is read again from the server and the
+   * screen shows what it holds. True when it read again.
+   */
+  async settlePaidWrite(result: ResultData<unknown>): Promise<boolean> {
+    if (!isOutcomeUnknown(result)) return false;
+    const fresh = await this.links.userInfoFresh();
+    if (fresh.code === 0 && fresh.data instanceof UserInfo) {
+      this.currentUser = fresh.data;
+      this.#redraw();
+    }
+    return true;
   }
 
   async userSetting(params: UserSettingParams = {}): Promise<ResultData<UserInfo>> {
