@@ -1,10 +1,11 @@
 // Where the push channel, the AI reply stream and the static file host live (`registration/index`).
-import { isPlainMap, type Json, type JsonSource } from "../../core/ext/map_ext";
+import { isPlainMap, textOf, type Json, type JsonSource } from "../../core/ext/map_ext";
 
 function optionalText(map: JsonSource, key: string): string | null {
   const value = isPlainMap(map) ? map[key] : undefined;
   if (value === undefined || value === null) return null;
-  return typeof value === "string" ? value : String(value);
+  // the bounded text form: a value nested without end must not overflow the stack
+  return typeof value === "string" ? value : textOf(value);
 }
 
 export class RegistrationModel {
