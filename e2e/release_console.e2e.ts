@@ -14,10 +14,14 @@ test("the release build prints nothing to the console from start to the main pag
   });
   await control("fixture", { name: "newAccount", value: { need_improved_info: 0, nickname: "Ada" } });
   await openApp(page, standIn);
-  const next = page.getByTestId("guide-next");
-  await expect(next).toBeVisible();
-  while ((await next.getAttribute("data-last")) !== "true") await next.click();
-  await next.click();
+  const guide = page.getByTestId("guide-page");
+  await expect(guide).toBeVisible();
+  for (const shown of [1, 2]) {
+    await page.getByTestId("guide-next").click();
+    await expect(guide).toHaveAttribute("data-page", String(shown));
+  }
+  await expect(page.getByTestId("guide-next")).toHaveAttribute("data-last", "true");
+  await page.getByTestId("guide-next").click();
   await page.getByTestId("fast-login").click();
   await expect(page.getByTestId("main-page")).toBeVisible();
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
