@@ -160,6 +160,47 @@ test("a new account completes its profile, lands on the main page and renames it
   expect(pageErrors).toEqual([]);
 });
 
+test("a HEIC photo is turned into a JPEG in the browser before upload; one that cannot be read is refused", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await openApp(page, standIn);
+  await signInAsNewAccount(page);
+  await page.getByTestId("gender-female").click();
+  await page.getByTestId("nickname-input").fill("Hana");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("person-avatar").click();
+  await page.getByText("Album").click();
+  await (await chooser).setFiles("e2e/fixtures/photo.heic");
+  await expect(page.getByTestId("person-avatar")).toHaveAttribute("data-picked", "true", { timeout: 20_000 });
+  await chooseBirthdayAndCountry(page, new Date().getFullYear() - 25);
+  await page.getByTestId("next-button").click();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  const setting = () => standIn.state.received.filter((r) => r.ct === "user" && r.ac === "/setting");
+  const avatar = String(setting()[0]!.body.avatar);
+  expect(avatar).toMatch(/^files\/[0-9a-f]{64}\.jpg$/);
+  const stored = await ObjectStore.of(standIn.state).read(avatar);
+  expect([...stored!.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+
+  // A file that claims to be HEIC but is not: a clear toast, and nothing is uploaded or sent.
+  await expect(page.getByTestId("checkin-prompt")).toBeVisible();
+  await page.getByTestId("checkin-claim").click();
+  await page.locator('[data-testid="main-tab-3"]').click();
+  await page.getByTestId("me-profile").click();
+  const again = page.waitForEvent("filechooser");
+  await top(page, "/PersonalInfoPage").getByTestId("person-avatar").click();
+  await page.getByText("Album").click();
+  await (
+    await again
+  ).setFiles({ name: "broken.heic", mimeType: "image/heic", buffer: Buffer.from("not a photo") });
+  await expect(page.getByText("This photo could not be read. Please choose another one.")).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(setting()).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test("a woman completes her profile with a picture from a file and lands on the main page", async ({
   page,
   standIn,

@@ -139,6 +139,7 @@ export const translationsEnUs: Record<string, string> = {
   updateUserInfoFail: "Saving failed",
   uploadFailAwsS3: "Upload failed, AwsS3 upload exception",
   downloadFailAwsS3: "Image file loading error",
+  photoFormatUnsupported: "This photo could not be read. Please choose another one.",
   appUnavailableHint:
     "Mirvo is unavailable in your region due to restrictions.We appreciate your understanding.",
   "access not enabled": "%s Access Not Enabled",

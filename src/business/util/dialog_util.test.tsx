@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRef } from "react";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
+import { ToastUtil } from "../../core/utils/toast_util.ts";
+import { tr } from "../../core/utils/tr.ts";
 import { DialogHelper } from "../../core/widget/overlay/dialog_helper.ts";
 import { setAppSettingsPlatform } from "../../platform/app_settings.ts";
 import { setMediaPickerPlatform } from "../../platform/media_picker.ts";
@@ -265,6 +267,20 @@ describe("choosePhotoDialog", () => {
       expect(s.heic).toHaveBeenCalledWith(s.picked);
     },
   );
+
+  it("refuses a HEIC photo that cannot be converted with a toast, and sends nothing on", async () => {
+    const s = setup("shot.heic");
+    s.heic.mockResolvedValue(null);
+    const toast = vi.spyOn(ToastUtil, "toast");
+    let answer: Promise<File | null> | undefined;
+    act(() => {
+      answer = DialogUtil.choosePhotoDialog();
+    });
+    await userEvent.click(await screen.findByText("Album"));
+    await expect(answer).resolves.toBeNull();
+    expect(toast).toHaveBeenCalledWith(tr("photoFormatUnsupported"));
+    expect(s.compress).not.toHaveBeenCalled();
+  });
 
   it("hands back the compressed pick when the build has no crop page", async () => {
     const picked = new File(["x"], "photo.jpg", { type: "image/jpeg" });

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from "react";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { LogUtil } from "../../core/utils/log_util.ts";
-import { isHEIC } from "../../core/utils/string_ext.ts";
+import { ToastUtil } from "../../core/utils/toast_util.ts";
 import { tr } from "../../core/utils/tr.ts";
 import { DialogHelper } from "../../core/widget/overlay/dialog_helper.ts";
 import { DialogWidget } from "../../core/widget/overlay/dialog_widget.tsx";
@@ -199,7 +199,15 @@ export class DialogUtil {
         .takePhoto()
         .catch(() => null);
     if (!file) return null;
-    if (isHEIC(file.name)) file = await ImagesUtil.compressJpgImage(file);
+    if (ImagesUtil.isHeic(file)) {
+      const jpeg = await ImagesUtil.compressJpgImage(file);
+      // Never sent on as HEIC: most browsers and the service cannot show it.
+      if (!jpeg) {
+        ToastUtil.toast(tr("photoFormatUnsupported"));
+        return null;
+      }
+      file = jpeg;
+    }
     file = (await ImagesUtil.compressImage(file)) ?? file;
     // Builds without the crop page hand back the picked picture as it is.
     if (!NavigatorUtil.navigator?.hasRoute(cropRoute) || isPlaceholderRoute(cropRoute)) return file;

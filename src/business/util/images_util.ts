@@ -1,4 +1,5 @@
 import { LogUtil } from "../../core/utils/log_util.ts";
+import { isHEIC } from "../../core/utils/string_ext.ts";
 
 export interface CompressOptions {
   /** 0..100 */
@@ -47,11 +48,33 @@ export class ImagesUtil {
     }
   }
 
+  /** Loads the HEIC decoder (libheif in WebAssembly, a few MB) the first time a HEIC photo comes in. */
+  static loadHeicDecoder: () => Promise<HeicDecoder> = async () => {
+    const { heicTo } = await import("heic-to");
+    return (blob) => heicTo({ blob, type: "image/jpeg", quality: 1 });
+  };
+
   /**
-   * HEIC to JPEG. Browsers other than Safari cannot decode HEIC, so the file is answered unchanged
-   * there and the compressor's failure keeps the original.
+   * HEIC or HEIF to a full-size JPEG at full quality. Null when the photo cannot be decoded: the
+   * caller refuses it, since no browser but Safari shows a HEIC picture and the service wants JPEG.
    */
-  static async compressJpgImage(file: File): Promise<File> {
-    return file;
+  static async compressJpgImage(file: File): Promise<File | null> {
+    try {
+      const decode = await ImagesUtil.loadHeicDecoder();
+      const jpeg = await decode(file);
+      if (jpeg.size === 0) return null;
+      const base = file.name.replace(/\.(heic|heif)$/i, "") || `${Date.now()}`;
+      return new File([jpeg], `${base}.jpg`, { type: "image/jpeg" });
+    } catch (e) {
+      LogUtil.e("HEIC conversion failed", e);
+      return null;
+    }
+  }
+
+  /** HEIC and HEIF photos, by name or by type (a camera file may have neither extension). */
+  static isHeic(file: File): boolean {
+    return isHEIC(file.name) || /^image\/hei[cf](-sequence)?$/i.test(file.type);
   }
 }
+
+export type HeicDecoder = (blob: Blob) => Promise<Blob>;
