@@ -8,8 +8,8 @@ const zh = TranslationService.keys["zh_CN"]!;
 beforeAll(() => TranslationService.install());
 
 describe("TranslationService", () => {
-  it("holds 257 en_US keys and a zh_CN section inside them", () => {
-    expect(Object.keys(en)).toHaveLength(257);
+  it("holds 258 en_US keys and a zh_CN section inside them", () => {
+    expect(Object.keys(en)).toHaveLength(258);
     expect(Object.keys(zh)).toHaveLength(35);
     expect(Object.keys(zh).filter((k) => !(k in en))).toEqual([]);
   });
