@@ -40,6 +40,20 @@ async function signInAsNewAccount(page: Page): Promise<void> {
   await expect(page.getByTestId("base-info-page")).toBeVisible();
 }
 
+const appFont = 'Roboto, "Roboto Variable", sans-serif';
+
+/** The font stacks of every element on screen that holds text of its own. */
+function textFonts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const fonts = new Set<string>();
+    for (const el of document.querySelectorAll("body *")) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (own && (el as HTMLElement).offsetParent !== null) fonts.add(getComputedStyle(el).fontFamily);
+    }
+    return [...fonts];
+  });
+}
+
 test("a new account completes its profile, lands on the main page and renames itself", async ({
   page,
   standIn,
@@ -103,9 +117,13 @@ test("a new account completes its profile, lands on the main page and renames it
   const me = page.locator('[data-testid="main-tab-3"]');
   await me.click();
   await expect(page.getByTestId("me-name")).toHaveText("Nova");
+  // The me tab and the pages behind it draw in the app's one font, the bundled Roboto where the device has none.
+  expect(await textFonts(page)).toEqual([appFont]);
   await page.getByTestId("me-settings").click();
   await expect(page.getByTestId("setting-page")).toBeVisible();
   await expect(page.getByTestId("setting-uid")).not.toHaveText(/User ID$/);
+  expect(await textFonts(page)).toEqual([appFont]);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Roboto Variable"'))).toBe(true);
   await shot(page, "settings");
   await page.getByTestId("setting-language").click();
   await expect(page.getByTestId("language-item")).toHaveText("English");

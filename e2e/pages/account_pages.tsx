@@ -87,7 +87,7 @@ window.__dialCode = "";
 
 function Home() {
   return (
-    <div data-testid="home" style={{ padding: "40px 16px", fontFamily: "Roboto, sans-serif" }}>
+    <div data-testid="home" style={{ padding: "40px 16px", fontFamily: "var(--font)" }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, borderBottom: "1px solid #eee" }}>
         <GetCountryCodeWidget
           onReport={(v) => (window.__dialCode = typeof v === "string" ? v : v.dial_code)}

@@ -35,7 +35,7 @@ function Page({ children, testId }: { children: ReactNode; testId: string }) {
         inset: 0,
         overflowY: "auto",
         background: "#fff",
-        fontFamily: "Roboto, sans-serif",
+        fontFamily: "var(--font)",
       }}
     >
       {children}

@@ -13,7 +13,7 @@ function showClosedScreen(): void {
   screen.setAttribute("data-testid", "closed-screen");
   screen.style.cssText =
     "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;" +
-    "gap:16px;background:#fff;color:#1a000a;font-family:Roboto,sans-serif;font-size:16px;z-index:2147483647";
+    "gap:16px;background:#fff;color:#1a000a;font-family:var(--font, sans-serif);font-size:16px;z-index:2147483647";
   const text = document.createElement("div");
   text.textContent = "The app has been closed.";
   const button = document.createElement("button");

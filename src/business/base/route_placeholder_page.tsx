@@ -26,7 +26,7 @@ export function RoutePlaceholderPage({ route, title }: RoutePlaceholderPageProps
           gap: w(12),
           padding: `0 ${w(40)}px ${w(56)}px`,
           textAlign: "center",
-          fontFamily: "Roboto, system-ui, sans-serif",
+          fontFamily: "var(--font)",
           color: cssColor(ink),
         }}
       >

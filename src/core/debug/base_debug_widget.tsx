@@ -10,7 +10,7 @@ import { HttpCapturePanel } from "./http_capture_panel.tsx";
 import { CheckBoxIcon } from "./timezone_list_widget.tsx";
 
 const deepOrange = "#FF5722";
-const fontFamily = "Roboto, system-ui, sans-serif";
+const fontFamily = "var(--font)";
 
 const buttonStyle: CSSProperties = {
   padding: "8px 16px",

@@ -29,7 +29,7 @@ export function TimezoneListWidget({ current, onSelected }: TimezoneListWidgetPr
               size={boxSize}
               color={zone === current ? blueAccent : "#FFFFFF"}
             />
-            <span style={{ fontSize: 16, color: "#FFFFFF", fontFamily: "Roboto, system-ui, sans-serif" }}>
+            <span style={{ fontSize: 16, color: "#FFFFFF", fontFamily: "var(--font)" }}>
               {zone}
             </span>
           </div>

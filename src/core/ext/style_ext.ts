@@ -2,8 +2,8 @@
 import type { CSSProperties } from "react";
 import { sp } from "./density_int_ext";
 
-/** The kit's font, with the device's own as fallback. */
-export const kitFontFamily = "Roboto, system-ui, sans-serif";
+/** The app's one font stack, kept as the token --font. */
+export const kitFontFamily = "var(--font)";
 
 export interface TextStyleOptions {
   bold?: boolean;

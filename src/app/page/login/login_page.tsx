@@ -21,7 +21,7 @@ function LoginView({ controller }: { controller: LoginController }) {
         display: "flex",
         flexDirection: "column",
         background: `#fff url("${assetUrl("assets/splash/login_bg.png")}") center / cover no-repeat`,
-        fontFamily: "Roboto, sans-serif",
+        fontFamily: "var(--font)",
       }}
     >
       <div style={{ flex: 1 }} />

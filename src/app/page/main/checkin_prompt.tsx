@@ -37,7 +37,7 @@ function CheckinPrompt({ config }: { config: TaskConfigModel }) {
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        fontFamily: "Roboto, sans-serif",
+        fontFamily: "var(--font)",
       }}
     >
       <div

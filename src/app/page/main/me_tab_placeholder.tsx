@@ -72,7 +72,7 @@ export function MeTabPlaceholder({ page }: { page: string }) {
         inset: 0,
         overflowY: "auto",
         background: cssGradient(Colours.bgNewItemGradient),
-        fontFamily: "Roboto, sans-serif",
+        fontFamily: "var(--font)",
       }}
     >
       {/* The name area opens the own profile. */}

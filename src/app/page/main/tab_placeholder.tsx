@@ -23,7 +23,7 @@ export function TabPlaceholder({ page, title, hint, icon }: TabPlaceholderProps)
         display: "flex",
         flexDirection: "column",
         background: cssGradient(Colours.bgNewItemGradient),
-        fontFamily: "Roboto, sans-serif",
+        fontFamily: "var(--font)",
       }}
     >
       <div

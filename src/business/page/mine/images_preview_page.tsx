@@ -128,7 +128,7 @@ export function ImagesPreviewPage() {
               color: "#FFFFFF",
               // 16 logical pixels, not scaled.
               fontSize: 16,
-              fontFamily: "Roboto, system-ui, sans-serif",
+              fontFamily: "var(--font)",
             }}
           >
             {`${currentIndex + 1}/${images.length}`}

@@ -66,7 +66,7 @@ export function UpdateDialog() {
             backgroundImage: `url("${assetUrl("packages/business/assets/image/bg_update_dialog.png")}")`,
             backgroundSize: "100% 100%",
             borderRadius: w(20),
-            fontFamily: "Roboto, sans-serif",
+            fontFamily: "var(--font)",
           }}
         >
           <div style={{ height: w(147), flex: "none" }} />

@@ -79,7 +79,7 @@ export function CodeWidget(props: CodeWidgetProps) {
                 justifyContent: "center",
                 fontSize: 24,
                 color: "#000000",
-                fontFamily: "Roboto, system-ui, sans-serif",
+                fontFamily: "var(--font)",
               }}
             >
               {text[i] ?? ""}
