@@ -173,6 +173,7 @@ test("a new account completes its profile, lands on the main page and renames it
   await expect(page.getByTestId("bio-input")).toBeVisible();
   await shot(page, "edit_bio");
   await page.goBack();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/PersonalInfoPage"]);
   await page.goBack();
   await expect(page.getByTestId("me-name")).toHaveText("Nova Prime");
   expect(pageErrors).toEqual([]);
