@@ -6,6 +6,7 @@ import { useState, useSyncExternalStore } from "react";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
 import { linkMessageEngine } from "../../src/business/base/engine_links";
+import { wireSession } from "../../src/business/base/session_wiring";
 import { MessageDao } from "../../src/business/database/message_dao";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { MessageHelper } from "../../src/business/manager/message_helper";
@@ -29,6 +30,7 @@ async function start(): Promise<void> {
   TranslationService.install();
   MessageModelExtension.install();
   linkMessageEngine();
+  wireSession();
   await BaseApis.init();
   if (!Application.instance.uid) {
     const res = await fetch("/__control/signIn", { method: "POST", body: JSON.stringify({ uid: "10001" }) });

@@ -4,6 +4,7 @@ import type { DownloadStatus } from "../../core/base/enums";
 import type { ContentInfoModel } from "../model/content_info_model";
 import type { MessageModel } from "../model/message_model";
 import type { PushNotificationModel } from "../model/push_notification_model";
+import { signedInSession } from "../model/session";
 
 /** The conversation side of a message: its row, unread count, notification and the open chat. */
 export interface MessageChats {
@@ -46,7 +47,7 @@ export interface MessageMedia {
 }
 
 export interface MessageLinks {
-  /** The signed-in uid; "" when signed out. */
+  /** The signed-in uid; "" when signed out. The session value hands it in unless a caller links its own. */
   uid: () => string;
   chats: MessageChats;
   users: MessageUsers;
@@ -66,7 +67,7 @@ export const unlinkedChats: MessageChats = {
 };
 
 export const UNLINKED: MessageLinks = {
-  uid: () => "",
+  uid: () => signedInSession.uid,
   chats: unlinkedChats,
   users: { getMessageUserInfo: async () => false },
   media: {
