@@ -114,7 +114,7 @@ export class MessageManager {
     if (message.isResend) await this.#storeRow(message);
     else {
       await this.#dao.saveMessage(message);
-      this.#links.chats.receiveMessage(message);
+      this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(message));
     }
     if (message.is_forward !== 1 && MEDIA_TYPES.has(message.getType()) && !message.isUploaded()) {
       UploadFileManager.shared.uploadMessageData(message);
@@ -122,14 +122,15 @@ export class MessageManager {
     }
     const result = await BaseApis.chat.sendMessage(await this.#sendParams(message));
     if (result.code !== 0 || !result.data) {
-      toast(result.msg);
+      // A code-0 reply without a message is unreadable: failed, but not shown as the server's text.
+      if (result.code !== 0) toast(result.msg);
       await this.#sendMessageFail(message);
       if (result.code === CODE_CHAT_DELETED) this.#links.chats.deleteChatCache(message.chat_id);
       return result;
     }
     const sent = result.data;
     // The reader of the reply already prepared it for display; only the sender is left.
-    await this.#links.users.getMessageUserInfo(sent);
+    await this.#attachSender(sent);
     const localClip = message.content?.video?.clip;
     const sentClip = sent.content?.video?.clip;
     if (localClip?.file_path && sentClip) sentClip.file_path = localClip.file_path;
@@ -139,7 +140,7 @@ export class MessageManager {
     if (sent.msg_id !== message.msg_id) await this.#dao.deleteMessage(message);
     this.#tell("onMessageUpdate", sent);
     this.#links.playSentSound();
-    this.#links.chats.receiveMessage(sent);
+    this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(sent));
     return result;
   }
 
@@ -207,7 +208,7 @@ export class MessageManager {
     } catch (error) {
       LogUtil.e("transform of a received message failed", error);
     }
-    await this.#links.users.getMessageUserInfo(message);
+    await this.#attachSender(message);
     const stored = await this.#dao.queryMessageOfMsgId(message.msg_id ?? "");
     const result = MessageManager.compareVersions(stored, message);
     if (message.chat_id === this.#links.chats.currentChatId) message.been_readed = 1;
@@ -216,7 +217,9 @@ export class MessageManager {
       this.#links.chats.refreshChatWithMessageUpdate(message);
     } else if (result === 0) {
       this.receiveMessage(message);
-      this.#links.chats.receiveMessage(message, { chat: notification });
+      this.#background("conversation of a received message", () =>
+        this.#links.chats.receiveMessage(message, { chat: notification }),
+      );
     }
     MessageModelExtension.checkChatType(message);
     if (result !== -1 || versionOf(stored?.version) === versionOf(message.version)) {
@@ -409,6 +412,24 @@ export class MessageManager {
       content.uploadProgress = Math.trunc(percent);
     }
     this.#tell("onMessageUpdate", message);
+  }
+
+  async #attachSender(message: MessageModel): Promise<void> {
+    try {
+      await this.#links.users.getMessageUserInfo(message);
+    } catch (error) {
+      LogUtil.e("sender of a message not attached", error);
+    }
+  }
+
+  /** Work the road does not wait for; a failure is logged, never left unhandled. */
+  #background(what: string, run: () => unknown): void {
+    try {
+      const result = run();
+      if (result instanceof Promise) result.catch((error: unknown) => LogUtil.e(`${what} failed`, error));
+    } catch (error) {
+      LogUtil.e(`${what} failed`, error);
+    }
   }
 
   async #storeRow(message: MessageModel): Promise<void> {
