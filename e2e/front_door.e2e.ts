@@ -211,7 +211,7 @@ test("reg_type picks the main page and its tabs; sign-out clears the stack to th
   await expect(page.getByTestId("login-page")).toBeVisible();
 });
 
-test("update_mode 2 shows the forced update dialog; backing out ends the app", async ({
+test("update_mode 2 shows the forced update dialog, which the back key leaves in place", async ({
   page,
   standIn,
   control,
@@ -243,8 +243,20 @@ test("update_mode 2 shows the forced update dialog; backing out ends the app", a
   await expect(dialog).toBeVisible();
   await expect.poll(() => pageRoutes(page)).toEqual(["/SplashPage"]);
 
+  // The back key does nothing: once the app has handled it and drawn two frames, all is as it was.
+  const handled = page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        addEventListener("popstate", () => requestAnimationFrame(() => requestAnimationFrame(() => done())), {
+          once: true,
+        }),
+      ),
+  );
   await page.goBack();
-  await expect(page.getByTestId("closed-screen")).toBeVisible();
+  await handled;
+  await expect(page.getByTestId("closed-screen")).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/SplashPage"]);
 });
 
 test("update_mode 1 can be closed and the start goes on", async ({ page, standIn, control }) => {

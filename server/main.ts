@@ -14,6 +14,9 @@ import { FILE_HOST_PATH, ObjectStore, S3_PATH } from "./object_store.ts";
 import { BodyTooLarge, keepBounded, readCappedBody, refuseTooLarge } from "./body.ts";
 import { attachPush } from "./push.ts";
 
+/** The reply code of an action the stand-in does not serve; apart from the client's own -404 (no connection). */
+export const UNKNOWN_ACTION = -10404;
+
 export interface StandInOptions {
   port?: number;
   host?: string;
@@ -131,7 +134,7 @@ async function handleApi(state: State, url: URL, req: IncomingMessage, res: Serv
     reply = { code: failure.code, msg: failure.msg ?? "failed", data: null };
   } else {
     const handler = findHandler(ct, ac);
-    if (!handler) reply = { code: -404, msg: `unknown action ${ct}/${ac}`, data: null };
+    if (!handler) reply = { code: UNKNOWN_ACTION, msg: `unknown action ${ct}/${ac}`, data: null };
     else {
       const query = Object.fromEntries(url.searchParams);
       const out = await handler({ ct, ac, body, headers, state, query });

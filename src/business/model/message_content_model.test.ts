@@ -7,6 +7,7 @@ import { MsgListContentModel } from "./msg_list_content_model";
 import { Tpl } from "./tpl";
 import { MediaQueryDataUtil } from "../util/media_query_data_util";
 import type { Json } from "../../core/ext/map_ext";
+import { config } from "../../config/config";
 
 const file = (extra: Json = {}): Json => ({
   url: "https://s/a.jpg",
@@ -165,6 +166,24 @@ describe("content records", () => {
     expect(url).toMatch(/\?zoom=16&size=\d+x\d+&center=/);
     expect(loc.toJson()["phtot"]).toBe(url);
     expect(MessageLocationModel.fromJson(loc.toJson()).toJson()["phtot"]).toBe(url);
+  });
+
+  it("sends and stores the location preview without the maps key; only the drawn URL carries it", () => {
+    const key = config.googleMapKey;
+    config.googleMapKey = "AIzaTestKey-0123456789";
+    try {
+      const content = MessageContentModel.fromJson({ location: { lat: 1.5, lng: 2 } });
+      const sent = JSON.stringify(content.toJson());
+      const stored = JSON.stringify(content.toJson({ data2db: true }));
+      for (const form of [sent, stored]) {
+        expect(form).toContain("staticmap");
+        expect(form).not.toContain("AIzaTestKey");
+        expect(form).not.toContain("key=");
+      }
+      expect(content.location!.displayPhoto).toBe(`${content.location!.photo}&key=AIzaTestKey-0123456789`);
+    } finally {
+      config.googleMapKey = key;
+    }
   });
 
   it("writes forword_ids only when there are some", () => {

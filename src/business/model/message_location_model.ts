@@ -20,21 +20,29 @@ export class MessageLocationModel extends modelBase(FIELDS) {
     return readFields(new MessageLocationModel(), FIELDS, map);
   }
 
-  /** The preview URL is written under `phtot` (the wire spelling) and never read back. */
+  /**
+   * The preview URL is written under `phtot` (the wire spelling) and never read back. It goes without
+   * the maps key: a key must not travel to the other side nor lie in the database.
+   */
   toJson(): Json {
     return { lng: this.lng, lat: this.lat, address: this.address, scale: this.scale, phtot: this.photo };
   }
 
-  /** Built once and kept, so later screen-size changes do not alter it. */
+  /** The preview URL as sent and stored (no key); built once and kept, so screen-size changes do not alter it. */
   get photo(): string {
     if (this.#photo !== "") return this.#photo;
     const w = Math.trunc(DensityIntExt.w(336));
     const h = Math.trunc(DensityIntExt.w(225));
     const at = `${coordinate(this.lat)},${coordinate(this.lng)}`;
     this.#photo =
-      `${STATIC_MAP}?zoom=16&size=${w}x${h}&center=${at}&maptype=roadmap` +
-      `&markers=icon:red|${at}&key=${config.googleMapKey}`;
+      `${STATIC_MAP}?zoom=16&size=${w}x${h}&center=${at}&maptype=roadmap` + `&markers=icon:red|${at}`;
     return this.#photo;
+  }
+
+  /** The preview URL to draw: `photo` with this build's maps key added. */
+  get displayPhoto(): string {
+    const key = config.googleMapKey;
+    return key === "" ? this.photo : `${this.photo}&key=${encodeURIComponent(key)}`;
   }
 
   override toString(): string {

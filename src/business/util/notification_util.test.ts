@@ -20,7 +20,7 @@ class FakeNotifications implements NotificationsPlatform {
   async permission() {
     return this.state;
   }
-  async requestPermission() {
+  async requestPermission(): Promise<NotificationPermission> {
     this.asked++;
     this.state = "granted";
     return this.state;
@@ -132,6 +132,18 @@ describe("NotificationUtil", () => {
       "Ringing",
     ]);
     expect(fake.channels[1]?.sound).toBe("inviteing");
+  });
+
+  it("asks once per start, even when the user dismissed the prompt, and never per channel", async () => {
+    fake.requestPermission = async () => {
+      fake.asked++;
+      return "prompt";
+    };
+    await NotificationUtil.requestPermission();
+    await vi.waitFor(() => expect(fake.channels).toHaveLength(6));
+    await NotificationUtil.requestPermission();
+    await NotificationUtil.createNotificationChannel({ ...fake.channels[0]!, id: "late" });
+    expect(fake.asked).toBe(1);
   });
 
   it("removes every notification on cancelAllNotify", async () => {

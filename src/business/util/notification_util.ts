@@ -1,6 +1,7 @@
 import { notificationsPlatform, type NotificationChannelOptions } from "../../platform/notifications.ts";
 import { LogUtil } from "../../core/utils/log_util.ts";
 import { ChatInfoManager } from "../manager/chat_info_manager.ts";
+import { onProcessReset } from "../../core/base/process_state";
 
 /** The channels of the Android app, in creation order ("SoundAndVibration" twice, as the app registers it). */
 export const notificationChannels: readonly NotificationChannelOptions[] = [
@@ -57,16 +58,34 @@ export function notificationIdOf(msgId: string): number {
 export class NotificationUtil {
   static #removeTap: (() => void) | null = null;
   static readonly #created = new Set<string>();
+  static #asking: Promise<void> | null = null;
 
-  /** Asks for the permission (when undecided) and waits, then starts the registration. */
+  static {
+    onProcessReset(() => {
+      NotificationUtil.#asking = null;
+      NotificationUtil.#created.clear();
+    });
+  }
+
+  /**
+   * Asks for the permission (when undecided) once per start of the app and waits, then starts the
+   * registration. A user who dismissed the prompt is not asked again until the next start.
+   */
   static async requestPermission(): Promise<void> {
-    const platform = notificationsPlatform();
-    try {
-      if ((await platform.permission()) === "prompt") await platform.requestPermission();
-    } catch (e) {
-      LogUtil.e("notification permission failed", e);
-    }
+    await NotificationUtil.#askOnce();
     void NotificationUtil.registerNotification();
+  }
+
+  static #askOnce(): Promise<void> {
+    NotificationUtil.#asking ??= (async () => {
+      const platform = notificationsPlatform();
+      try {
+        if ((await platform.permission()) === "prompt") await platform.requestPermission();
+      } catch (e) {
+        LogUtil.e("notification permission failed", e);
+      }
+    })();
+    return NotificationUtil.#asking;
   }
 
   /** Launch check, the tap handler, then the channels. */
@@ -89,10 +108,10 @@ export class NotificationUtil {
     for (const c of notificationChannels) void NotificationUtil.createNotificationChannel(c);
   }
 
+  /** Creates the channel; the permission is asked by `requestPermission` alone, once per start. */
   static async createNotificationChannel(channel: NotificationChannelOptions): Promise<void> {
     const platform = notificationsPlatform();
     try {
-      if ((await platform.permission()) === "prompt") await platform.requestPermission();
       if (await platform.createChannel(channel)) NotificationUtil.#created.add(channel.id);
     } catch (e) {
       LogUtil.e("createNotificationChannel failed", e);

@@ -53,8 +53,8 @@ describe("one-tap sign-in", () => {
 
   it("a refused sign-in changes nothing and the button works again", async () => {
     const { c, links, log } = setup(async () => ResultData.failure(-1, "Device id missing"));
-    await c.fastLogin();
-    await c.fastLogin();
+    await c.fastLogin(10_000);
+    await c.fastLogin(11_200);
     expect(links.login).toHaveBeenCalledTimes(2);
     expect(log).toEqual([]);
     expect(Application.instance.account).toBeNull();
@@ -72,4 +72,20 @@ describe("one-tap sign-in", () => {
     await first;
     expect(c.isLoggingIn).toBe(false);
   });
+
+  it.each([
+    [50, 1],
+    [600, 1],
+    [1000, 1],
+    [1200, 2],
+  ])(
+    "a second tap %i ms after a finished sign-in gives %i sign-ins and as many handshakes",
+    async (gap, n) => {
+      const { c, links } = setup(async () => new ResultData(0, "", Account.fromJson({ uid: "7" })));
+      await c.fastLogin(5_000);
+      await c.fastLogin(5_000 + gap);
+      expect(links.login).toHaveBeenCalledTimes(n);
+      expect(links.start).toHaveBeenCalledTimes(n);
+    },
+  );
 });

@@ -4,11 +4,13 @@ import { Application } from "../../../business/base/application";
 import { BaseRoutes } from "../../../business/base/base_routes";
 import { BaseApis } from "../../../business/base/base_apis";
 import { Account } from "../../../business/model/account";
+import { readInviteCode } from "../../../business/util/invite_code";
 import { BaseXController } from "../../../core/base/base_x_controller";
 import { ViewState } from "../../../core/base/enums";
 import type { ResultData } from "../../../core/net/result_data";
 import { LogUtil } from "../../../core/utils/log_util";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { tapGuardMs } from "../../../core/widget/tap_widget";
 
 /** What the sign-in reaches; tests replace it. */
 export interface LoginLinks {
@@ -19,7 +21,7 @@ export interface LoginLinks {
 }
 
 export const defaultLoginLinks: LoginLinks = {
-  login: () => BaseApis.login.login("fast", "utma", ""),
+  login: async () => BaseApis.login.login("fast", "utma", "", null, await readInviteCode()),
   start: () => startApp({ init: false }),
   pushName: (route) => void NavigatorUtil.pushName(route),
   offAllNamed: (route) => void NavigatorUtil.offAllNamed(route),
@@ -27,6 +29,8 @@ export const defaultLoginLinks: LoginLinks = {
 
 export class LoginController extends BaseXController {
   #inFlight = false;
+  // Kept here, not in the button: a redraw gives the button a fresh guard, the controller keeps its own.
+  #lastAccepted = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly links: LoginLinks = defaultLoginLinks) {
     super();
@@ -37,9 +41,10 @@ export class LoginController extends BaseXController {
     return this.#inFlight;
   }
 
-  /** Signs in by the device id; a tap while one is running is ignored. */
-  async fastLogin(): Promise<void> {
-    if (this.#inFlight) return;
+  /** Signs in by the device id; a tap while one is running, or within a second of the last one, is ignored. */
+  async fastLogin(now: number = Date.now()): Promise<void> {
+    if (this.#inFlight || now - this.#lastAccepted <= tapGuardMs) return;
+    this.#lastAccepted = now;
     this.#inFlight = true;
     this.update();
     try {

@@ -1,22 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";
-import { setClipboardPlatform } from "../../../platform/clipboard";
 import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
 import { BlockEvent } from "../../mixin/block_event";
 import { BaseApis } from "../base_apis";
 import { startHttpHarness, type HttpHarness } from "../../../../test/support/http";
-import { FakeClipboard } from "../../../../test/support/platform_fakes";
+import { UNKNOWN_ACTION } from "../../../../server/main";
 
 let h: HttpHarness;
-const clipboard = new FakeClipboard();
 beforeAll(async () => {
   h = await startHttpHarness();
-  setClipboardPlatform(clipboard);
 });
 afterAll(() => h.close());
 beforeEach(async () => {
-  clipboard.text = null;
   await h.signIn();
   await h.control("clear");
 });
@@ -367,13 +363,17 @@ describe("API table", () => {
     BaseApis.switchIsEncrypt(true);
   });
 
-  it("takes the invite code from the clipboard for share_uid", async () => {
-    clipboard.text = "abc invite_code=123";
-    await BaseApis.login.login("fast", "utma", "dev");
-    clipboard.text = "invite_code=";
+  it("tells an action the stand-in does not serve apart from a lost connection", async () => {
+    const result = await h.http.postData("ct=user&ac=no_such_action", {}, null, { noCache: true });
+    expect(result.code).toBe(UNKNOWN_ACTION);
+    expect(result.code).not.toBe(-404);
+  });
+
+  it("sends the invite code it is given as share_uid, and none without one", async () => {
+    await BaseApis.login.login("fast", "utma", "dev", null, "123");
     await BaseApis.login.login("fast", "utma", "dev");
     const sent = await h.received("auth", "login");
-    expect(sent.map((r) => r.body.share_uid)).toEqual(["123", ""]);
+    expect(sent.map((r) => r.body.share_uid)).toEqual(["123", undefined]);
   });
 
   it("reads replies into their models and lists", async () => {

@@ -10,6 +10,7 @@ import { BaseRoutes } from "../../base/base_routes.ts";
 import { BaseApis } from "../../base/base_apis.ts";
 import { Account } from "../../model/account.ts";
 import { DialogUtil } from "../../util/dialog_util.tsx";
+import { readInviteCode } from "../../util/invite_code.ts";
 
 /** Route arguments of "/VerifyPage". */
 export interface VerifyPageArguments {
@@ -29,7 +30,8 @@ export interface VerifyCodeLinks {
 }
 
 export const defaultVerifyCodeLinks: VerifyCodeLinks = {
-  login: (accountType, account, code) => BaseApis.login.login(accountType, "verify_code", account, code),
+  login: async (accountType, account, code) =>
+    BaseApis.login.login(accountType, "verify_code", account, code, await readInviteCode()),
   start: () => startApp({ init: false }),
   showLoading: () => DialogUtil.showLoading(),
   hideLoading: () => DialogUtil.hideLoading(),

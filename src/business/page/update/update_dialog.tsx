@@ -1,11 +1,8 @@
 // The update notice of the start reply; under a forced update it is the only way on.
-import { useEffect } from "react";
 import { sp, w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
-import { useRoute } from "../../../core/widget/navigator/route_context";
-import { processExit } from "../../../platform/process_exit";
 import { Application } from "../../base/application";
 import { ProtocolLinks } from "../../base/protocol_links";
 import { BaseColours, cssColor } from "../../res/base_colours";
@@ -17,18 +14,6 @@ const ink = 0x1a000a;
 export function UpdateDialog() {
   const info = Application.instance.initModel?.updateinfo ?? null;
   const forced = info?.update_mode === 2;
-  const route = useRoute();
-
-  // Backing out of a forced update ends the app.
-  useEffect(() => {
-    if (!route || !forced) return;
-    const onBack = () => {
-      processExit().exit(0);
-      return false;
-    };
-    route.addWillPop(onBack);
-    return () => route.removeWillPop(onBack);
-  }, [route, forced]);
 
   return (
     <BaseTransparentDialog dismissible={false}>
