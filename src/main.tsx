@@ -1,9 +1,7 @@
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./app/my_app";
-import { linkPushChannel } from "./app/push_links";
+import { linkApp } from "./app/app_links";
 import { BaseApis } from "./business/base/base_apis";
-import { linkMessageEngine } from "./business/base/engine_links";
-import { wireSession } from "./business/base/session_wiring";
 import { DebugToolsUtil, MapUtil } from "./business/base/engine_seams";
 import { MessageModelExtension } from "./business/ext/message_model_extension";
 import { TranslationService } from "./business/res/translation_service";
@@ -23,9 +21,7 @@ async function start(): Promise<void> {
   TranslationService.install();
   // Before the database opens: stored conversations are read through the message transform.
   MessageModelExtension.install();
-  linkMessageEngine();
-  wireSession();
-  linkPushChannel();
+  linkApp();
   try {
     await BaseApis.init();
   } catch (e) {
