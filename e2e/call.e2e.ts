@@ -47,3 +47,32 @@ test("a host's call rings, is answered, and the after-call page follows the host
   expect(overs.map((o) => o.body.call_status)).toEqual([1]);
   expect(pageErrors).toEqual([]);
 });
+
+test("a call placed to a host is accepted after the host's delay, hung up and charged", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await control("callBehaviour", { answer: "accept", delayMs: 1500 });
+  await page.goto(`${standIn.url}/e2e/call.html`);
+  await expect
+    .poll(async () => (await control<unknown[]>("received", { ct: "registration", ac: "bind" })).length)
+    .toBeGreaterThan(0);
+  await page.getByRole("button", { name: "Call Aria" }).click();
+  const view = page.getByRole("dialog", { name: "Video Calling" });
+  await expect(view.getByRole("status")).toHaveText("Wait for call to answer");
+  await expect(view.getByRole("button", { name: "Answer" })).toHaveCount(0);
+  await shot(page, "call_outgoing");
+  await expect(view.getByRole("status")).toHaveText("On call...");
+  await view.getByRole("button", { name: "Hang up" }).click();
+  await expect(view).toBeHidden();
+  const overs = await control<{ body: Record<string, unknown> }[]>("received", {
+    ct: "rtc",
+    ac: "call_over",
+  });
+  expect(overs.map((o) => o.body.call_status)).toEqual([1]);
+  const [room] = await control<{ status: number; total_gold: number }[]>("callRooms");
+  expect(room).toMatchObject({ status: 2, total_gold: 60 });
+  expect(pageErrors).toEqual([]);
+});

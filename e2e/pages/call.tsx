@@ -1,0 +1,52 @@
+// The call engine of the app (chain, signalling, push channel, overlay) around one button that calls a
+// host, for the browser flow until a screen of the app places calls. Built only for tests; never ships.
+import { createRoot } from "react-dom/client";
+import { useSyncExternalStore } from "react";
+import { linkPushChannel } from "../../src/app/push_links";
+import { Application } from "../../src/business/base/application";
+import { BaseApis } from "../../src/business/base/base_apis";
+import { linkMessageEngine } from "../../src/business/base/engine_links";
+import { ChatCallCenter } from "../../src/business/call/chat_call_center";
+import { CompereModelExt, SessionExt } from "../../src/business/call/session_ext";
+import { Account } from "../../src/business/model/account";
+import { CompereModel } from "../../src/business/model/compere_model";
+import { TranslationService } from "../../src/business/res/translation_service";
+import { RegistrationManager } from "../../src/business/socket/registration_manager";
+import { Store } from "../../src/core/base/notifier";
+import { OverlayHost } from "../../src/core/widget/overlay/overlay_host";
+
+const ready = new Store(false);
+
+async function start(): Promise<void> {
+  TranslationService.install();
+  linkMessageEngine();
+  linkPushChannel();
+  await BaseApis.init();
+  if (!Application.instance.uid) {
+    const res = await fetch("/__control/signIn", { method: "POST", body: JSON.stringify({ uid: "10001" }) });
+    await Application.instance.saveAccount(Account.toBean(await res.json()));
+  }
+  ChatCallCenter.init(null);
+  await RegistrationManager.getInstance().registrationIndex();
+  ready.set(true);
+}
+
+function call(): void {
+  const host = CompereModel.fromJson({ compere_uid: "20001", username: "Aria", price: 60 });
+  void SessionExt.startSession(CompereModelExt.outgoingSession(host, "50001"));
+}
+
+function Page() {
+  const isReady = useSyncExternalStore(ready.subscribe, ready.getSnapshot);
+  return (
+    <main style={{ font: "16px sans-serif", padding: 16 }}>
+      <button type="button" disabled={!isReady} onClick={call}>
+        Call Aria
+      </button>
+      <OverlayHost />
+    </main>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(<Page />);
+void start();
