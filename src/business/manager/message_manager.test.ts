@@ -413,16 +413,31 @@ describe("media messages", () => {
     expect(await rows("message_status = 2")).toHaveLength(2);
   });
 
-  it("marks only the failing message failed and goes on with the queue", async () => {
-    const first = picture("picked/one.png");
-    const missing = picture(null);
-    const third = picture("picked/three.png");
-    for (const m of [first, missing, third]) await manager().sendMessage(m);
-    await UploadFileManager.shared.whenIdle();
-    const status = async (m: MessageModel) => (await rows("uuid = ?", [m.uuid]))[0]?.["message_status"];
-    expect([await status(first), await status(missing), await status(third)]).toEqual([2, 3, 2]);
-    expect(UploadFileManager.shared.requestData.size).toBe(0);
-  });
+  it.each([
+    ["its picked file is gone", 1, false, async () => undefined],
+    [
+      "no credentials can be had for it",
+      0,
+      true,
+      () => h.fail("storage", "aws_token", { code: -1, times: 1 }),
+    ],
+  ])(
+    "marks only the message failed when %s and goes on with the queue",
+    async (_case, failing, fileThere, arrange) => {
+      await arrange();
+      const queue = ["one", "two", "three"].map((name, i) =>
+        picture(i !== failing || fileThere ? `picked/${name}.png` : null),
+      );
+      for (const m of queue) await manager().sendMessage(m);
+      await UploadFileManager.shared.whenIdle();
+      const status = async (m: MessageModel) => (await rows("uuid = ?", [m.uuid]))[0]?.["message_status"];
+      const expected = [2, 2, 2];
+      expected[failing] = 3;
+      expect(await Promise.all(queue.map(status))).toEqual(expected);
+      expect(UploadFileManager.shared.requestData.size).toBe(0);
+      expect((await h.received("chat", "send_msg")).length).toBe(2);
+    },
+  );
 
   it("neither posts nor fails a cancelled message", async () => {
     const message = picture("picked/c.png");
