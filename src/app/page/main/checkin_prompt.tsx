@@ -1,30 +1,21 @@
 // The daily check-in prompt: the week's rewards and the claim. Claiming stores today's date, so the
 // prompt stays away until tomorrow.
 import { useState } from "react";
-import { Application } from "../../../business/base/application";
 import { BaseColours, cssColor, cssGradient } from "../../../business/res/base_colours";
 import { sp, w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
-import { ToastUtil } from "../../../core/utils/toast_util";
-import { preferences } from "../../../platform/preferences";
-import { Apis } from "../../apis";
 import type { TaskConfigModel } from "../../base/task_config_model";
-import { checkinKey, today } from "./checkin_day";
 
 const ink = cssColor(0xff1a000a);
 
-function CheckinPrompt({ config }: { config: TaskConfigModel }) {
+function CheckinPrompt({ config, onClaim }: { config: TaskConfigModel; onClaim: () => Promise<boolean> }) {
   const [busy, setBusy] = useState(false);
   const claim = async () => {
     if (busy) return;
     setBusy(true);
-    const result = await Apis.task.checkIn();
+    const claimed = await onClaim();
     setBusy(false);
-    if (result.code !== 0) return;
-    void preferences().setString(checkinKey(Application.instance.uid), today());
-    const gold = (result.data as { gold?: number } | null)?.gold;
-    if (gold) ToastUtil.toast(`+${gold} coins`);
-    NavigatorUtil.pop();
+    if (claimed) NavigatorUtil.pop();
   };
   const next = config.rewards.length > 0 ? config.continuous_days % config.rewards.length : 0;
   return (
@@ -121,6 +112,6 @@ function CheckinPrompt({ config }: { config: TaskConfigModel }) {
   );
 }
 
-export function showCheckinDialog(config: TaskConfigModel): void {
-  void NavigatorUtil.showCommonDialog(<CheckinPrompt config={config} />);
+export function showCheckinDialog(config: TaskConfigModel, onClaim: () => Promise<boolean>): void {
+  void NavigatorUtil.showCommonDialog(<CheckinPrompt config={config} onClaim={onClaim} />);
 }

@@ -8,7 +8,6 @@ import { TaskConfigModel } from "../../base/task_config_model";
 vi.mock("../../../business/base/base_apis", () => ({ BaseApis: {} }));
 vi.mock("../../apis", () => ({ Apis: {} }));
 
-import { checkinKey, today } from "./checkin_day";
 import { MainController, type MainLinks } from "./main_controller";
 
 const now = new Date(2026, 11, 21, 9, 30);
@@ -23,7 +22,9 @@ function links(over: Partial<MainLinks> = {}) {
     checkInConfig: vi.fn(
       async () => new ResultData(0, "", TaskConfigModel.fromJson({ today_is_checkin: 0 })),
     ),
+    checkIn: vi.fn(async () => new ResultData<unknown>(0, "", { gold: 20 })),
     showCheckin: vi.fn(),
+    toast: vi.fn(),
     init: vi.fn(),
     getString: (k) => prefs.get(k) ?? null,
     setString: (k, v) => void prefs.set(k, v),
@@ -33,12 +34,6 @@ function links(over: Partial<MainLinks> = {}) {
 }
 
 describe("the daily check-in step", () => {
-  it("keys the day by uid", () => {
-    expect(checkinKey("1001")).toBe("lastCheckinTime_1001");
-    expect(checkinKey("")).toBe("lastCheckinTime_");
-    expect(today(now)).toBe("2026-12-21");
-  });
-
   it("waits a second, then asks and shows the prompt while today is not done", async () => {
     const { l, prefs } = links();
     await new MainController(l).checkInConfig();
@@ -80,6 +75,25 @@ describe("the daily check-in step", () => {
     await new MainController(l).checkInConfig();
     expect(l.showCheckin).not.toHaveBeenCalled();
     expect(prefs.size).toBe(0);
+  });
+
+  it("the prompt's claim checks in, stores today for this user and tells the coins", async () => {
+    const { l, prefs } = links();
+    const c = new MainController(l);
+    await c.checkInConfig();
+    const claim = vi.mocked(l.showCheckin).mock.calls[0]![1];
+    expect(await claim()).toBe(true);
+    expect(prefs.get("lastCheckinTime_1001")).toBe("2026-12-21");
+    expect(l.toast).toHaveBeenCalledWith("+20 coins");
+    await c.checkInConfig();
+    expect(l.checkInConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it("a refused claim keeps the prompt and stores nothing", async () => {
+    const { l, prefs } = links({ checkIn: vi.fn(async () => ResultData.failure<unknown>(-1, "no")) });
+    expect(await new MainController(l).claimCheckin()).toBe(false);
+    expect(prefs.size).toBe(0);
+    expect(l.toast).not.toHaveBeenCalled();
   });
 
   it("another user's day does not count", async () => {

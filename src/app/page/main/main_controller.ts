@@ -6,6 +6,7 @@ import { BaseXController } from "../../../core/base/base_x_controller";
 import { ViewState } from "../../../core/base/enums";
 import type { ResultData } from "../../../core/net/result_data";
 import { SubscriptionMixinGet } from "../../../core/mixin/subscription_mixin_get";
+import { ToastUtil } from "../../../core/utils/toast_util";
 import { preferences } from "../../../platform/preferences";
 import { Apis } from "../../apis";
 import { TaskConfigModel } from "../../base/task_config_model";
@@ -19,7 +20,10 @@ export interface MainLinks {
   wait(ms: number): Promise<void>;
   now(): Date;
   checkInConfig(): Promise<ResultData<TaskConfigModel>>;
-  showCheckin(config: TaskConfigModel): void;
+  checkIn(): Promise<ResultData<unknown>>;
+  /** Shows the prompt; its button runs `claim`, and the prompt closes when that answers true. */
+  showCheckin(config: TaskConfigModel, claim: () => Promise<boolean>): void;
+  toast(text: string): void;
   init(): void;
   getString(key: string): string | null;
   setString(key: string, value: string): void;
@@ -31,7 +35,9 @@ export const defaultMainLinks: MainLinks = {
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   now: () => new Date(),
   checkInConfig: () => Apis.task.checkInConfig(),
-  showCheckin: (config) => showCheckinDialog(config),
+  checkIn: () => Apis.task.checkIn(),
+  showCheckin: (config, claim) => showCheckinDialog(config, claim),
+  toast: (text) => ToastUtil.toast(text),
   init: () => void BaseApis.index.init(),
   getString: (key) => preferences().getString(key),
   setString: (key, value) => void preferences().setString(key, value),
@@ -72,6 +78,17 @@ export class MainController extends SubscriptionMixinGet(BaseXController) {
       links.setString(key, day);
       return;
     }
-    links.showCheckin(config);
+    links.showCheckin(config, () => this.claimCheckin());
+  }
+
+  /** The prompt's button: checks in, remembers the day and tells the coins won; true on success. */
+  async claimCheckin(): Promise<boolean> {
+    const links = this.links;
+    const result = await links.checkIn();
+    if (result.code !== 0) return false;
+    links.setString(checkinKey(links.uid()), today(links.now()));
+    const gold = (result.data as { gold?: number } | null)?.gold;
+    if (gold) links.toast(`+${gold} coins`);
+    return true;
   }
 }

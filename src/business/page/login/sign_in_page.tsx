@@ -1,46 +1,35 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
+import { BaseGetBuilder } from "../../../core/base/base_get_builder.tsx";
 import { w } from "../../../core/ext/density_int_ext.ts";
-import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
-import { toast } from "../../../core/utils/toast_util.ts";
 import { tr } from "../../../core/utils/tr.ts";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context.ts";
-import { BaseApis } from "../../base/base_apis.ts";
 import { ClearButton } from "../../widget/clear_button.tsx";
 import { CommonScaffold } from "../../widget/common_scaffold.tsx";
 import { NextButton } from "../../widget/next_button.tsx";
 import { textStyle } from "../../widget/text_style.ts";
 import { Country } from "../country/country.ts";
 import { GetCountryCodeWidget } from "../country/get_country_code_widget.tsx";
-import type { VerifyPageArguments } from "./verify_code_controller.ts";
+import { SignInController } from "./sign_in_controller.ts";
 
-export const verifyRoute = "/VerifyPage";
+export { verifyRoute } from "./sign_in_controller.ts";
 
 /** Sign-in by a code sent to a phone number (route argument true or absent) or an e-mail address. */
 export function SignInPage() {
+  return (
+    <BaseGetBuilder
+      type={SignInController}
+      getController={() => new SignInController()}
+      controllerBuilder={(controller) => <SignInView controller={controller} />}
+    />
+  );
+}
+
+function SignInView({ controller }: { controller: SignInController }) {
   const isPhone = useRouteArguments<unknown>() !== false;
   const [text, setText] = useState("");
   const [dialCode, setDialCode] = useState("1");
-  const sending = useRef(false);
   const hasText = text.length > 0;
-
-  const next = async () => {
-    if (!hasText || sending.current) return;
-    // Exactly as typed: the server judges the format.
-    const account = isPhone ? dialCode + text : text;
-    sending.current = true;
-    try {
-      const result = await BaseApis.index.sendCode(account);
-      if (result.code !== 0) {
-        toast(result.msg);
-        return;
-      }
-      toast(tr("phoneCodeHadSend"));
-      const args: VerifyPageArguments = { phone: text, countrycode: dialCode, isPhoneLogin: isPhone };
-      void NavigatorUtil.pushName(verifyRoute, { arguments: args });
-    } finally {
-      sending.current = false;
-    }
-  };
+  const next = () => controller.sendCode(text, dialCode, isPhone);
 
   return (
     <CommonScaffold title="signIn">

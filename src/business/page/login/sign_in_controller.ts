@@ -1,0 +1,53 @@
+// The code sign-in's first step: sends the code to the typed phone number or address.
+import { BaseXController } from "../../../core/base/base_x_controller.ts";
+import { ViewState } from "../../../core/base/enums.ts";
+import type { ResultData } from "../../../core/net/result_data.ts";
+import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
+import { toast } from "../../../core/utils/toast_util.ts";
+import { tr } from "../../../core/utils/tr.ts";
+import { BaseApis } from "../../base/base_apis.ts";
+import type { VerifyPageArguments } from "./verify_code_controller.ts";
+
+export const verifyRoute = "/VerifyPage";
+
+/** What the controller reaches; tests replace it. */
+export interface SignInLinks {
+  sendCode(account: string): Promise<ResultData<unknown>>;
+  toast(text: string): void;
+  pushVerify(args: VerifyPageArguments): void;
+}
+
+export const defaultSignInLinks: SignInLinks = {
+  sendCode: (account) => BaseApis.index.sendCode(account),
+  toast: (text) => toast(text),
+  pushVerify: (args) => void NavigatorUtil.pushName(verifyRoute, { arguments: args }),
+};
+
+export class SignInController extends BaseXController {
+  #sending = false;
+
+  constructor(private readonly links: SignInLinks = defaultSignInLinks) {
+    super();
+    this.viewState = ViewState.Idle;
+  }
+
+  /**
+   * Sends the code to the phone number (dial code and number, exactly as typed: the server judges the
+   * format) or the address, then opens the code page; a tap while one is sending is ignored.
+   */
+  async sendCode(text: string, dialCode: string, isPhone: boolean): Promise<void> {
+    if (text.length === 0 || this.#sending) return;
+    this.#sending = true;
+    try {
+      const result = await this.links.sendCode(isPhone ? dialCode + text : text);
+      if (result.code !== 0) {
+        this.links.toast(result.msg);
+        return;
+      }
+      this.links.toast(tr("phoneCodeHadSend"));
+      this.links.pushVerify({ phone: text, countrycode: dialCode, isPhoneLogin: isPhone });
+    } finally {
+      this.#sending = false;
+    }
+  }
+}
