@@ -2,7 +2,7 @@ import { AxiosHeaders } from "axios";
 import { describe, expect, it } from "vitest";
 import { ResultData } from "../../core/net/result_data";
 import type { HttpResponse } from "../../http_cache/http_interceptor";
-import { actionOf, ErrorLogFactory, shellQuote } from "./error_log_factory";
+import { actionOf, ErrorLogFactory, sentTexts, shellQuote } from "./error_log_factory";
 
 function reply(url: string, extra: Record<string, unknown> = {}): HttpResponse {
   return {
@@ -44,7 +44,10 @@ describe("ErrorLogFactory", () => {
   it("reports code, status and timing, and neither the payload nor the server's secrets", () => {
     const report = ErrorLogFactory.requestError(
       "ct=auth&ac=login",
-      new ResultData(-5, "token at_abc123def456 refused for hello there", { refresh_token: "rt", nickname: "n" }),
+      new ResultData(-5, "token at_abc123def456 refused for hello there", {
+        refresh_token: "rt",
+        nickname: "n",
+      }),
       reply("http://h/?ct=auth&ac=login", { startMs: 1000, endMs: 1250 }),
       ["hello there"],
     );
@@ -52,6 +55,12 @@ describe("ErrorLogFactory", () => {
     expect(report).toContain("HTTP状态 : 200\n耗时 : 250 ms\n");
     for (const secret of ["at_abc123def456", "hello there", "rt", "nickname", "cipher-body"])
       expect(report).not.toContain(secret);
+  });
+
+  it("takes the request's own texts as secrets, but not the fields that name the app and the action", () => {
+    expect(
+      sentTexts({ ct: "user", ac: "info", os: "Android", content: "hello there", pin: "12", n: 5 }),
+    ).toEqual(["hello there"]);
   });
 
   it("leaves the command line empty without a reply", () => {

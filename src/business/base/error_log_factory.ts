@@ -45,10 +45,25 @@ function maskedUrl(url: string): string {
   return at < 0 ? origin : `${origin}?${actionOf(url.slice(at + 1))}`;
 }
 
+/** Common fields that name the app and the action; the report states them anyway. */
+const PUBLIC_FIELDS = new Set([
+  "ct",
+  "ac",
+  "os",
+  "version",
+  "package",
+  "model",
+  "lang",
+  "sdk",
+  "android_version",
+]);
+
 /** The texts of a request's own fields, which a server message may echo back. */
 export function sentTexts(params: unknown): string[] {
   if (!isPlainMap(params)) return [];
-  return Object.values(params).filter((v): v is string => typeof v === "string" && v.length >= MIN_KNOWN);
+  return Object.entries(params)
+    .filter(([k, v]) => !PUBLIC_FIELDS.has(k) && typeof v === "string" && v.length >= MIN_KNOWN)
+    .map(([, v]) => v as string);
 }
 
 function elapsed(response: HttpResponse | null | undefined): string {
