@@ -9,6 +9,7 @@ import { decodeFrame, encodeFrame } from "./codec.ts";
 import { registerControl } from "./control.ts";
 import { serverEnv } from "./env.ts";
 import type { State } from "./state.ts";
+import { messageView, onChatDelivered } from "./api/chat_world.ts";
 import { str, world, type Rec } from "./api/world.ts";
 
 export const PUSH_PATH = "/push";
@@ -93,6 +94,11 @@ export function pushMessage(state: State, uid: string, message: Rec): string | n
   });
 }
 
+// Every message that reaches a conversation goes out to the members' sockets, as each reads it.
+onChatDelivered((state, message, recipients) => {
+  for (const uid of recipients) pushMessage(state, uid, messageView(world(state), message, uid));
+});
+
 function onConnection(state: State, socket: WebSocket, req: IncomingMessage): void {
   const area = pushArea(state);
   const env = new URL(req.url ?? "/", "http://localhost").searchParams.get("env");
@@ -158,13 +164,18 @@ registerControl("push", (state, body) => {
   return { ids };
 });
 
-/** `{uid?}`: the socket(s) close at once, without a closing handshake. */
-registerControl("pushDrop", (state, body) => {
-  const list = targets(state, body);
+/** Ends the socket(s) of `uid` (every one without) at once, without a closing handshake. */
+export function dropSockets(state: State, uid?: string): number {
+  const list = targets(state, uid === undefined ? {} : { uid });
   for (const session of list) session.socket.terminate();
   pushArea(state).drops += list.length;
-  return { dropped: list.length };
-});
+  return list.length;
+}
+
+/** `{uid?}`: the socket(s) close at once. */
+registerControl("pushDrop", (state, body) => ({
+  dropped: dropSockets(state, body.uid === undefined ? undefined : str(body.uid)),
+}));
 
 /** `{uid?, stalled}`: the socket(s) stop or resume answering and delivering. */
 registerControl("pushStall", (state, body) => {

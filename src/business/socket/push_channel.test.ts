@@ -6,9 +6,11 @@ import { EventBusUtil } from "../../core/utils/event_bus_util";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
 import type { MessageModel } from "../model/message_model";
+import { BaseApis } from "../base/base_apis";
 import { PushSinkRegistry } from "./push_sinks";
 import { defaultRegistrationLinks, RegistrationManager } from "./registration_manager";
 import { SocketClientIdEvent } from "./socket_client_id_event";
+import { defaultSseLinks, SseReplyClient } from "./sse_reply_client";
 import { defaultSocketLinks, TanduWebSocket } from "./tandu_web_socket";
 
 interface PushLog {
@@ -20,12 +22,17 @@ interface PushLog {
 let h: HttpHarness;
 let ws: TanduWebSocket;
 const received: MessageModel[] = [];
+const pieces: [string, string][] = [];
+let manager: RegistrationManager;
 
 beforeAll(async () => {
   setPreferences(new MemoryPreferences());
   h = await startHttpHarness();
   await h.signIn();
-  PushSinkRegistry.link({ onMessageReceive: (m) => void received.push(m) });
+  PushSinkRegistry.link({
+    onMessageReceive: (m) => void received.push(m),
+    onChatGptAppend: (id, text) => void pieces.push([id, text]),
+  });
   ws = new TanduWebSocket({ ...defaultSocketLinks, platform: () => wsPlatform });
 });
 
@@ -40,7 +47,7 @@ describe("the push channel against the stand-in", () => {
     const bound = new Promise((resolve) => {
       const sub = EventBusUtil.on(SocketClientIdEvent).subscribe(() => (sub.unsubscribe(), resolve(true)));
     });
-    const manager = new RegistrationManager({
+    manager = new RegistrationManager({
       ...defaultRegistrationLinks,
       socket: (onClientIdCallback) => {
         ws.onClientIdCallback = onClientIdCallback;
@@ -71,6 +78,41 @@ describe("the push channel against the stand-in", () => {
     expect(received.map((m) => m.msg_id)).toEqual(["m-push-1"]);
     const log = await h.control<PushLog>("pushLog");
     expect(log.events.map((e) => e.ac)).toEqual(["frontend"]);
+  });
+
+  it("receives the simulated host's answer to a message the account sent", async () => {
+    received.length = 0;
+    const sent = await BaseApis.chat.sendMessage({
+      chat_id: "50001",
+      msg_type: 1,
+      uuid: "u-sim-1",
+      content: { text: "hello" },
+    });
+    expect(sent.code).toBe(0);
+    await vi.waitFor(() => expect(received.map((m) => m.from_uid)).toEqual(["20001"]));
+    expect(received[0]!.seq_id).toBe((sent.data?.seq_id ?? 0) + 1);
+  });
+
+  it("streams the AI host's reply word by word into the reply message", async () => {
+    received.length = 0;
+    const sse = new SseReplyClient({
+      ...defaultSseLinks,
+      sseUrl: () => manager.registrationModel?.sse_url ?? null,
+    });
+    sse.subscribeToSSE();
+    await vi.waitFor(async () => {
+      const log = await h.control<{ open: Record<string, number> }>("sseLog");
+      expect(log.open["10001"]).toBe(1);
+    });
+    const { msg_id } = await h.control<{ msg_id: string }>("aiReply", {
+      chat_id: "59001",
+      uid: "10001",
+      text: "one two three",
+    });
+    await vi.waitFor(() => expect(pieces.map(([, t]) => t).join("")).toBe("one two three"));
+    expect(new Set(pieces.map(([id]) => id))).toEqual(new Set([msg_id]));
+    expect(received.map((m) => m.msg_id)).toEqual([msg_id]);
+    sse.close();
   });
 
   it("reports the drop of the socket", async () => {
