@@ -1,11 +1,7 @@
 // The push channel's frame format: {"csrf": C, "data": D}, D being the text encrypted with a key and IV
 // derived from the environment's seed and C, so every frame carries its own key. Heartbeats are raw.
 import { isPlainMap, type Json } from "../../core/ext/map_ext";
-import {
-  decryptNormalisedOrThrow,
-  normaliseCipherText,
-  OvrelAesEncryption,
-} from "../../core/net/ovrel_aes_encryption";
+import { decryptStrictOrThrow, OvrelAesEncryption } from "../../core/net/ovrel_aes_encryption";
 
 export const HEARTBEAT_CLIENT = "~H#C~";
 export const HEARTBEAT_SERVER = "~H#S~";
@@ -50,7 +46,7 @@ export function decodeFrame(seed: string, frame: string): DecodedFrame {
   let text: string;
   try {
     const { key, iv } = frameKeyIv(seed, csrf);
-    text = decryptNormalisedOrThrow(key, iv, normaliseCipherText(data));
+    text = decryptStrictOrThrow(key, iv, data);
   } catch {
     return { kind: "invalid", reason: "does not decrypt" };
   }

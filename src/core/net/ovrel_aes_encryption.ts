@@ -56,6 +56,17 @@ export function decryptNormalisedOrThrow(
   return OvrelAesEncryption.pkcs7UnPadding(decoder.decode(plain));
 }
 
+const strictDecoder = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * For frames that carry no checksum: the padding must be exact and the text valid UTF-8, so that a
+ * damaged cipher text is refused instead of read as garbled text. Throws on any failure.
+ */
+export function decryptStrictOrThrow(key: string, iv: string, text: string): string {
+  const bytes = base64.decode(normaliseCipherText(text));
+  return strictDecoder.decode(cbc(...keyBytes(key, iv)).decrypt(bytes));
+}
+
 export class OvrelAesEncryption {
   static aesEncrypt(key: string, iv: string, text: string): string {
     try {
