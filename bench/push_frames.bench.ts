@@ -1,0 +1,137 @@
+// Push frames per second from socket text to a stored message and told listeners (decrypt, parse,
+// repeat and version checks, store) through the push channel and MessageManager, beside the floor of
+// the same messages decrypted with node:crypto and inserted as plain rows, in the same run.
+import { decodeFrame as serverDecode, encodeFrame as serverEncode } from "../server/codec";
+import { FakePushServer } from "../test/support/fake_push_server";
+import { freshHost } from "../test/support/db";
+import { Application } from "../src/business/base/application";
+import { DbManager } from "../src/business/database/db_manager";
+import { MessageModelExtension } from "../src/business/ext/message_model_extension";
+import { MessageManager, type OnMessageCallback } from "../src/business/manager/message_manager";
+import { Account } from "../src/business/model/account";
+import { MessageModel } from "../src/business/model/message_model";
+import { PushSinkRegistry } from "../src/business/socket/push_sinks";
+import { defaultSocketLinks, TanduWebSocket } from "../src/business/socket/tandu_web_socket";
+import { LogUtil } from "../src/core/utils/log_util";
+
+const COUNT = 5_000;
+const ROUNDS = 3;
+
+function frames(server: FakePushServer, prefix: string): string[] {
+  return Array.from({ length: COUNT }, (_, i) =>
+    serverEncode(
+      server.seed,
+      JSON.stringify({
+        id: `${prefix}${i}`,
+        type: "IM",
+        time: 1_766_300_000 + i,
+        need_ack: 1,
+        message: {
+          type: 10001,
+          data: {
+            msg: {
+              msg_id: `${prefix}m${i}`,
+              version: "1",
+              chat_id: `c${i % 20}`,
+              seq_id: i + 1,
+              create_time: 1_766_300_000 + i,
+              from_uid: "peer",
+              msg_type: 1,
+              status: 1,
+              content: { text: `message number ${i} with a little text in it` },
+            },
+          },
+        },
+        notification: { title: "Peer", body: "message" },
+      }),
+    ),
+  );
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+export default async function run(): Promise<void> {
+  LogUtil.isEnabled = false;
+  const host = await freshHost();
+  DbManager.instance.useConnectionFactory((name, password) => host.open(name, password));
+  await DbManager.instance.initDb();
+  Application.instance.account = Account.fromJson({ uid: "me" });
+  MessageModelExtension.install();
+  const manager = MessageManager.instance;
+  PushSinkRegistry.link({ onMessageReceive: (m, n) => manager.onMessageReceive(m, n) });
+  let told = 0;
+  const listener: OnMessageCallback = {
+    onMessageReceive: () => told++,
+    onMessageUpdate: () => undefined,
+    onMessageDelete: () => undefined,
+    onMessageReaded: () => undefined,
+  };
+  manager.addOnMessageCallback(listener);
+
+  const server = new FakePushServer();
+  const ws = new TanduWebSocket({
+    ...defaultSocketLinks,
+    platform: () => server,
+    seed: () => server.seed,
+    capture: () => undefined,
+    setServerTime: () => undefined,
+  });
+  ws.connect("ws://bench/push");
+  const socket = server.last.accept();
+  socket.hello();
+
+  const dao = DbManager.instance.messageDao;
+  const clear = () => DbManager.instance.database.execute("DELETE FROM Message");
+  const times: Record<string, number[]> = { "push channel → store": [], "node:crypto + saveMessage": [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    await clear();
+    const texts = frames(server, `p${round}_`);
+    const last = `p${round}_${COUNT - 1}`;
+    times["push channel → store"]!.push(
+      await timed(async () => {
+        for (const text of texts) socket.raw(text);
+        while (!socket.sent.length || !socket.acks().includes(last))
+          await new Promise((r) => setTimeout(r, 1));
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    if (!socket.acks().includes(last)) throw new Error("the last frame was not acknowledged");
+    await clear();
+    const floorTexts = frames(server, `f${round}_`);
+    times["node:crypto + saveMessage"]!.push(
+      await timed(async () => {
+        for (const text of floorTexts) {
+          const envelope = JSON.parse(serverDecode(server.seed, text)) as {
+            message: { data: { msg: Record<string, unknown> } };
+          };
+          await dao.saveMessage(MessageModel.fromJson(envelope.message.data.msg));
+        }
+      }),
+    );
+    socket.sent.length = 0;
+  }
+  await ws.close();
+  if (told !== COUNT * ROUNDS) throw new Error(`listener told ${told} times`);
+  const rows = await DbManager.instance.database.query("SELECT COUNT(*) AS n FROM Message");
+  if (rows[0]?.["n"] !== COUNT) throw new Error("the store did not keep every row");
+
+  const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / list.length;
+  const floor = mean(times["node:crypto + saveMessage"]!);
+  console.log(`## ${COUNT} pushed messages, mean of ${ROUNDS} rounds`);
+  console.table(
+    Object.fromEntries(
+      Object.entries(times).map(([name, list]) => [
+        name,
+        {
+          "total ms": Number(mean(list).toFixed(1)),
+          "frames / s": Math.round((COUNT * 1000) / mean(list)),
+          "/ floor": `${(mean(list) / floor).toFixed(2)}x`,
+        },
+      ]),
+    ),
+  );
+}
