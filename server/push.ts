@@ -24,6 +24,8 @@ interface PushSession {
 
 export interface PushedFrame {
   id: string;
+  /** The message a 10001 frame carries; "" for other frames. */
+  msgId: string;
   uid: string;
   clientId: string;
   type: string;
@@ -66,8 +68,10 @@ function sendEnvelope(area: PushArea, session: PushSession, uid: string, envelop
   const full: Rec = { id, time: nowSec(), need_ack: 1, ...envelope };
   session.socket.send(encodeFrame(session.seed, JSON.stringify(full)));
   const message = (full.message ?? {}) as Rec;
+  const msg = ((message.data ?? {}) as Rec).msg;
   area.pushed.push({
     id,
+    msgId: msg && typeof msg === "object" ? str((msg as Rec).msg_id) : "",
     uid,
     clientId: session.clientId,
     type: str(full.type),
@@ -163,6 +167,13 @@ registerControl("push", (state, body) => {
   }
   return { ids };
 });
+
+/** Whether `uid`'s client acknowledged the frame that carried `msgId`. */
+export function isMessageAcked(state: State, uid: string, msgId: string): boolean {
+  const area = pushArea(state);
+  const ids = new Set(area.pushed.filter((f) => f.uid === uid && f.msgId === msgId).map((f) => f.id));
+  return area.acks.some((a) => ids.has(a.id));
+}
 
 /** Ends the socket(s) of `uid` (every one without) at once, without a closing handshake. */
 export function dropSockets(state: State, uid?: string): number {

@@ -5,12 +5,15 @@ import type { ChatRec } from "../api/chat_rec.ts";
 import { deliverMessage, onChatDelivered } from "../api/chat_world.ts";
 import { str, world } from "../api/world.ts";
 import { registerControl } from "../control.ts";
+import { isMessageAcked } from "../push.ts";
 import type { State } from "../state.ts";
 
 export const SSE_PATHS = ["/sse", "/sse/"];
 export const AI_UID = "90001";
 const PING_MS = 5000;
 const WORD_MS = 60;
+/** The words wait for the client to hold the reply message, at most this long. */
+const ACK_WAIT_MS = 3000;
 const REPLY = "Hello! I am the assistant. Ask me anything about hosts, calls or gifts.";
 
 interface SseArea {
@@ -62,13 +65,21 @@ export function streamAiReply(state: State, chatId: string, uid: string, text = 
   if (!message) return null;
   const msgId = str(message.msg_id);
   const words = text.split(/(?<= )/);
-  words.forEach((word, i) => {
-    setTimeout(
-      () => write(state, uid, "message", JSON.stringify({ msg_id: msgId, text: word })),
-      (i + 1) * WORD_MS,
-    );
-  });
-  setTimeout(() => (message.content = { text }), (words.length + 1) * WORD_MS);
+  const started = Date.now();
+  const stream = () => {
+    if (!isMessageAcked(state, uid, msgId) && Date.now() - started < ACK_WAIT_MS) {
+      setTimeout(stream, 20);
+      return;
+    }
+    words.forEach((word, i) => {
+      setTimeout(
+        () => write(state, uid, "message", JSON.stringify({ msg_id: msgId, text: word })),
+        (i + 1) * WORD_MS,
+      );
+    });
+    setTimeout(() => (message.content = { text }), (words.length + 1) * WORD_MS);
+  };
+  stream();
   return msgId;
 }
 
