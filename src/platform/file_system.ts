@@ -8,6 +8,8 @@ export interface FileSystemPlatform {
   ensureDir(path: string): Promise<boolean>;
   read(path: string): Promise<Blob | null>;
   write(path: string, data: Blob): Promise<boolean>;
+  /** Deletes the file; false when it was not there or could not be deleted. */
+  remove(path: string): Promise<boolean>;
   /** Into the photo gallery; false when it could not. */
   saveToGallery(data: Blob, name: string): Promise<boolean>;
   /** Through the platform's save dialog. */
@@ -82,6 +84,19 @@ class WebFileSystem implements FileSystemPlatform {
     }
   }
 
+  async remove(path: string): Promise<boolean> {
+    try {
+      const parts = segments(path);
+      const name = parts.pop();
+      const dir = name ? await opfsDir(parts, false) : null;
+      if (!dir || !name) return false;
+      await dir.removeEntry(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async saveToGallery(data: Blob, name: string): Promise<boolean> {
     return download(data, name);
   }
@@ -115,6 +130,10 @@ export class MemoryFileSystem implements FileSystemPlatform {
   async write(path: string, data: Blob): Promise<boolean> {
     this.files.set(segments(path).join("/"), data);
     return true;
+  }
+
+  async remove(path: string): Promise<boolean> {
+    return this.files.delete(segments(path).join("/"));
   }
 
   async saveToGallery(_data: Blob, name: string): Promise<boolean> {

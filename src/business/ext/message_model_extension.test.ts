@@ -172,12 +172,13 @@ describe("local copies", () => {
   it.each([
     ["an empty file", async () => files.write("tmp/cache/v.m4a", new Blob([]))],
     ["no file at all", async () => undefined],
-  ])("clears the path of %s without a stored copy", async (_n, setUp) => {
+  ])("clears the path of %s without a stored copy, and no empty file stays", async (_n, setUp) => {
     await setUp();
     const m = await prepared(
       message(3, { voice: { hash: "h-none", file_path: "tmp/cache/v.m4a", duration: 2 } }),
     );
     expect(m.content?.voice?.file_path).toBe("");
+    expect(await files.read("tmp/cache/v.m4a")).toBeNull();
   });
 
   it("gives a picture's thumbnail the src copy when the thumbnail has none", async () => {

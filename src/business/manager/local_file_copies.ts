@@ -27,6 +27,8 @@ export const LocalFileCopies = {
     if (path !== "" && path !== "null") {
       const data = await fileSystem().read(path);
       if (data !== null && data.size > 0) return;
+      // An empty file is what an interrupted download leaves: it must not pass as the copy next time.
+      if (data !== null) await fileSystem().remove(path);
     }
     try {
       const found = await DbManager.instance.fileDao.getLocalFileInfo(record.hash);
