@@ -24,6 +24,8 @@ export class FakeRtcServer implements ImLinks {
   replies: Partial<Record<RtcAction, () => ResultData<unknown>>> = {};
   signedIn = true;
   loading = 0;
+  /** Refused paid writes handed back for a re-read of the balance. */
+  settled: ResultData<unknown>[] = [];
   #room = 500;
 
   of(action: RtcAction): Posted[] {
@@ -74,6 +76,10 @@ export class FakeRtcServer implements ImLinks {
 
   isSignedIn(): boolean {
     return this.signedIn;
+  }
+
+  settlePaidWrite(result: ResultData<unknown>): void {
+    this.settled.push(result);
   }
 
   showLoading(): void {

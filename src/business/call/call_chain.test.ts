@@ -158,6 +158,14 @@ describe("the chain", () => {
     expect(engine.joined?.channel).toBe("ch2");
   });
 
+  it("hands a refused call placement back for a re-read of the balance", async () => {
+    const timedOut = new ResultData(-404, "Request timed out");
+    server.replies.call_send = () => timedOut;
+    await expect(placeCall()).rejects.toThrow("Request timed out");
+    expect(server.settled).toEqual([timedOut]);
+    expect(center.session).toBeNull();
+  });
+
   it("keeps ringing when call_answer is refused", async () => {
     await incoming();
     server.replies.call_answer = () => new ResultData(-1, "room gone");

@@ -13,6 +13,7 @@ import { callLog } from "../../call_manager/call_log";
 import { CallObserver } from "../../call_manager/call_observer";
 import type { Person } from "../../call_manager/person";
 import type { Session } from "../../call_manager/session";
+import { ControllerRegistry } from "../../core/base/controller_registry";
 import type { ResultData } from "../../core/net/result_data";
 import { Application } from "../base/application";
 import { BaseApis } from "../base/base_apis";
@@ -20,6 +21,7 @@ import type { OnRtcCallback } from "../manager/on_rtc_callback";
 import { RtcManager } from "../manager/rtc_manager";
 import { CallAgoraToken } from "../model/call_agora_token";
 import { CallSessionData } from "../model/call_session_model";
+import { MineUserController } from "../page/mine/mine_user_controller";
 import { DialogUtil } from "../util/dialog_util";
 import { SessionExt } from "./session_ext";
 
@@ -40,6 +42,8 @@ export interface ImLinks {
   callOver(roomId: string, callStatus: number): Promise<ResultData>;
   changeType(roomId: string, type: string): Promise<ResultData>;
   isSignedIn(): boolean;
+  /** After a refused `call_send`: a timed-out one may have charged, so the balance is read again. */
+  settlePaidWrite(result: ResultData<unknown>): void;
   showLoading(): void;
   hideLoading(): void;
 }
@@ -56,6 +60,7 @@ export const defaultImLinks: ImLinks = {
   callOver: (roomId, callStatus) => BaseApis.rtc.callOver(roomId, callStatus),
   changeType: (roomId, type) => BaseApis.rtc.callChangeType(roomId, type),
   isSignedIn: () => Application.instance.account !== null,
+  settlePaidWrite: (result) => void ControllerRegistry.maybeFind(MineUserController)?.settlePaidWrite(result),
   showLoading: () => DialogUtil.showLoading(),
   hideLoading: () => DialogUtil.hideLoading(),
 };
@@ -100,7 +105,10 @@ export class ImObserver extends CallObserver implements OnRtcCallback {
       const sent = await links.callSend(session);
       links.hideLoading();
       // -10024 (not enough gold) shows the server's text like any other refusal.
-      if (sent.code !== 0 || !(sent.data instanceof CallSessionData)) throw new Error(sent.msg);
+      if (sent.code !== 0 || !(sent.data instanceof CallSessionData)) {
+        links.settlePaidWrite(sent);
+        throw new Error(sent.msg);
+      }
       session.roomId = sent.data.room_id;
     } else if (session.type === CallType.bot) {
       this.#endTimer = setTimeout(() => {
