@@ -181,6 +181,11 @@ export class TanduWebSocket {
     this.send(JSON.stringify({ ac: "ack", id }));
   }
 
+  /** Acknowledges the envelope when it asks for it and carries an id. */
+  checkNeedAck(envelope: PushEnvelope): void {
+    this.#ackOn(this.#channel, envelope);
+  }
+
   /** The normal-mode main page reports resume (true) and pause (false). */
   changeForeground(isForeground: boolean): void {
     this.sendAcEvent(isForeground ? "frontend" : "backend");
@@ -235,11 +240,16 @@ export class TanduWebSocket {
       }
       if (!(await this.#intercept(envelope))) return;
       if (envelope.messageType === HELLO_MESSAGE_TYPE) this.#onHello(channel, envelope);
-      if (envelope.needsAck && envelope.id !== "") {
-        this.#sendOn(channel, JSON.stringify({ ac: "ack", id: envelope.id }));
-      }
+      // on the socket the frame came by: a late frame of a replaced socket is not acked on the new one
+      this.#ackOn(channel, envelope);
     } catch (error) {
       LogUtil.e("push frame dropped", error);
+    }
+  }
+
+  #ackOn(channel: Channel | null, envelope: PushEnvelope): void {
+    if (envelope.needsAck && envelope.id !== "") {
+      this.#sendOn(channel, JSON.stringify({ ac: "ack", id: envelope.id }));
     }
   }
 
