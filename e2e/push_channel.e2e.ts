@@ -48,19 +48,18 @@ test("a host's pushed message is stored and counted, and an AI reply streams int
   await page.goto(`${standIn.url}/e2e/push_channel.html`);
   await expect(page.getByTestId("status")).toHaveAttribute("data-bound", "true");
   await expect(page.getByTestId("status")).toHaveText("success, bound");
-  const unread = page.getByTestId("chat-unread");
-  await expect(unread).not.toHaveText("–");
-  const before = Number(await unread.textContent());
-  const total = Number(await page.getByTestId("unread-total").textContent());
-
+  // a host without a conversation yet: the conversation is fetched and counts the message
   const sent = await control<{ msg_id: string }>("deliverMessage", {
-    from_uid: "20001",
+    from_uid: "20012",
     to_uid: "10001",
-    text: "Hello from Aria",
+    text: "Hello from a new host",
   });
-  await expect(page.getByTestId("stored").first()).toHaveText("Hello from Aria");
-  await expect(unread).toHaveText(String(before + 1));
-  await expect(page.getByTestId("unread-total")).toHaveText(String(total + 1));
+  await expect(page.getByTestId("stored")).toHaveText(["Hello from a new host"]);
+  await expect(page.getByTestId("chat-unread")).toHaveText("1");
+  // now held: the next message raises the count here
+  await control("deliverMessage", { from_uid: "20012", to_uid: "10001", text: "Are you there?" });
+  await expect(page.getByTestId("stored")).toHaveText(["Are you there?", "Hello from a new host"]);
+  await expect(page.getByTestId("chat-unread")).toHaveText("2");
   await expect
     .poll(async () => {
       const log = await control<PushLog>("pushLog");

@@ -22,8 +22,9 @@ import { TanduWebSocket } from "../../src/business/socket/tandu_web_socket";
 import { Store } from "../../src/core/base/notifier";
 import { EventBusUtil } from "../../src/core/utils/event_bus_util";
 
-const CHAT = "50001";
 const AI_CHAT = "59001";
+/** The conversation of the last pushed message that is not the AI's. */
+let chatId = "";
 
 interface View {
   status: string;
@@ -48,10 +49,11 @@ const view = new Store<View>({
 const patch = (next: Partial<View>) => view.update((v) => ({ ...v, ...next }));
 
 async function refresh(): Promise<void> {
-  const list = await MessageDao.of.pullMessages(CHAT, 0, 0);
+  if (chatId === "") return;
+  const list = await MessageDao.of.pullMessages(chatId, 0, 0);
   patch({
     stored: list.map((m) => m.content?.text ?? ""),
-    chatUnread: ChatInfoManager.instance.getChatInfo(CHAT)?.unread_count ?? null,
+    chatUnread: ChatInfoManager.instance.getChatInfo(chatId)?.unread_count ?? null,
   });
 }
 
@@ -70,7 +72,9 @@ async function start(): Promise<void> {
     patch({ unreadTotal: MessageManager.instance.unreadCount.getSnapshot() }),
   );
   MessageManager.instance.addOnMessageCallback({
-    onMessageReceive: () => undefined,
+    onMessageReceive: (m) => {
+      if (m.chat_id !== AI_CHAT) chatId = m.chat_id;
+    },
     onMessageUpdate: (m) => {
       if (m.chat_id !== AI_CHAT) return;
       const text = m.content?.text ?? "";
@@ -103,7 +107,7 @@ function Page() {
         <dd data-testid="unread-total" style={{ margin: 0 }}>
           {v.unreadTotal ?? "–"}
         </dd>
-        <dt>Unread, Aria</dt>
+        <dt>Unread, its chat</dt>
         <dd data-testid="chat-unread" style={{ margin: 0 }}>
           {v.chatUnread ?? "–"}
         </dd>
