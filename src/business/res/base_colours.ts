@@ -34,4 +34,11 @@ export const BaseColours = {
   black45: withOpacity(0x000000, 0.45),
   topBlackGradient: { colors: [0x661a000a, 0x001a000a], direction: "to bottom" } as Gradient,
   bgGradient: { colors: [0xffff6341, 0xffff10bc], direction: diagonal } as Gradient,
+  // Text colours darkened from the design's for WCAG AA contrast; the same as the --c-text-* tokens.
+  textFaint: withOpacity(0x1a000a, 0.6),
+  textFaintBlack: withOpacity(0x000000, 0.6),
+  textPink: 0xffc22f70,
+  textMale: 0xff2a6ab5,
+  textRed: 0xffc93333,
+  textGrey: 0xff747474,
 } as const;

@@ -76,7 +76,7 @@ describe("ListItem", () => {
     const tap = vi.fn();
     render(<ListItem title="Language" value={"a long value ".repeat(20)} greyed onTap={tap} />);
     const value = screen.getByTestId("list-item-value");
-    expect(getComputedStyle(value).color).toBe("rgba(26, 0, 10, 0.302)");
+    expect(getComputedStyle(value).color).toBe("rgba(26, 0, 10, 0.6)");
     await userEvent.click(screen.getByTestId("list-item"));
     await userEvent.click(screen.getByTestId("list-item"));
     expect(tap).toHaveBeenCalledTimes(2);

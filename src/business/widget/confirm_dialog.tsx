@@ -2,7 +2,7 @@ import { w } from "../../core/ext/density_int_ext.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { tr } from "../../core/utils/tr.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
-import { cssColor, cssGradient, withOpacity } from "../res/base_colours.ts";
+import { BaseColours, cssColor, cssGradient, withOpacity } from "../res/base_colours.ts";
 import { BaseTransparentDialog } from "./base_transparent_dialog.tsx";
 import { textStyle } from "./text_style.ts";
 
@@ -19,7 +19,8 @@ export interface ConfirmDialogProps {
 }
 
 const black90 = withOpacity(0x000000, 0.9);
-const black25 = withOpacity(0x000000, 0.25);
+// Darker than the design's black at 25 % for WCAG AA contrast on the grey button.
+const black25 = BaseColours.textFaintBlack;
 const confirmGradient = { colors: [0xff674eff, 0xffc861ff], direction: "to bottom right" };
 
 /** A question with confirm and, optionally, cancel. */

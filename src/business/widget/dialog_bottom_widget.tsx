@@ -3,7 +3,7 @@ import { w } from "../../core/ext/density_int_ext.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { tr } from "../../core/utils/tr.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
-import { cssColor, withOpacity } from "../res/base_colours.ts";
+import { BaseColours, cssColor, withOpacity } from "../res/base_colours.ts";
 import { textStyle } from "./text_style.ts";
 
 /** One choice of a choice sheet; `value` is what the sheet answers when it is tapped. */
@@ -58,7 +58,7 @@ export function DialogBottomWidget({ items }: { items: readonly DialogBottomWidg
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            ...textStyle(14, withOpacity(0x1a000a, 0.25)),
+            ...textStyle(14, BaseColours.textFaint),
           }}
         >
           {tr("cancel")}

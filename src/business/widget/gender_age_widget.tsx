@@ -43,7 +43,10 @@ export function GenderAgeWidget({
         height={w(16)}
       />
       <span style={{ width: w(4) }} />
-      <span style={textStyle(12, color, 600)}>{String(age)}</span>
+      {/* The age in a darker shade of the gender colour, for WCAG AA contrast. */}
+      <span style={textStyle(12, gender === 1 ? BaseColours.textMale : BaseColours.textPink, 600)}>
+        {String(age)}
+      </span>
     </span>
   );
 }

@@ -20,9 +20,9 @@ afterEach(() => {
 
 describe("GenderAgeWidget", () => {
   it.each([
-    [1, "male", "ic_gender_male", "rgb(60, 149, 255)"],
-    [2, "female", "ic_gender_female", "rgb(255, 63, 147)"],
-    [0, "female", "ic_gender_female", "rgb(255, 63, 147)"],
+    [1, "male", "ic_gender_male", "rgb(42, 106, 181)"],
+    [2, "female", "ic_gender_female", "rgb(194, 47, 112)"],
+    [0, "female", "ic_gender_female", "rgb(194, 47, 112)"],
   ])("gender %i is drawn as %s", (gender, kind, icon, color) => {
     render(<GenderAgeWidget gender={gender} age={23} border />);
     const pill = screen.getByTestId("gender-age");

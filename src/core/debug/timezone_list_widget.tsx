@@ -29,9 +29,7 @@ export function TimezoneListWidget({ current, onSelected }: TimezoneListWidgetPr
               size={boxSize}
               color={zone === current ? blueAccent : "#FFFFFF"}
             />
-            <span style={{ fontSize: 16, color: "#FFFFFF", fontFamily: "var(--font)" }}>
-              {zone}
-            </span>
+            <span style={{ fontSize: 16, color: "#FFFFFF", fontFamily: "var(--font)" }}>{zone}</span>
           </div>
         </TapWidget>
       ))}

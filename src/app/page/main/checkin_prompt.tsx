@@ -55,12 +55,12 @@ function CheckinPrompt({ config, onClaim }: { config: TaskConfigModel; onClaim: 
                 padding: `${w(8)}px 0`,
                 background:
                   i < next ? "#EDE6FF" : i === next ? cssGradient(BaseColours.btnGradient) : "#F7F5FA",
-                color: i === next ? "#fff" : i < next ? "#674EFF" : ink,
+                color: i === next ? "#fff" : i < next ? "var(--c-text-purple)" : ink,
                 gridColumn:
                   i === config.rewards.length - 1 && config.rewards.length % 4 === 3 ? "span 2" : undefined,
               }}
             >
-              <div style={{ fontSize: sp(11), opacity: 0.8 }}>Day {r.day}</div>
+              <div style={{ fontSize: sp(11), opacity: i < next ? 1 : 0.8 }}>Day {r.day}</div>
               <div style={{ fontSize: sp(15), fontWeight: 700, marginTop: w(2) }}>
                 {i < next ? "✓" : r.gold}
               </div>

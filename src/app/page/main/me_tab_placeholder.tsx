@@ -56,7 +56,7 @@ export function MeTabPlaceholder({ page }: { page: string }) {
           justifyContent: "space-between",
           padding: `0 ${w(18)}px`,
           fontSize: sp(15),
-          color: danger ? "#F43F3F" : ink,
+          color: danger ? "var(--c-text-red)" : ink,
         }}
       >
         <span>{label}</span>

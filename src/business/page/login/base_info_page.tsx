@@ -6,7 +6,7 @@ import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { Application } from "../../base/application";
-import { withOpacity } from "../../res/base_colours";
+import { BaseColours } from "../../res/base_colours";
 import { KeyboardUtil } from "../../util/keyboard_util";
 import { ClearTextField } from "../../widget/clear_text_field";
 import { CommonScaffold } from "../../widget/common_scaffold";
@@ -178,7 +178,7 @@ export function BaseInfoPage({ choosePhoto }: BaseInfoPageProps = {}) {
           <ListItem title={tr("country")} value={country.name} onTap={() => void chooseCountry()} />
         </div>
         <div style={{ flex: "1 0 auto", minHeight: w(24) }} />
-        <div style={{ textAlign: "center", ...textStyle(12, withOpacity(0x1a000a, 0.3)) }}>
+        <div style={{ textAlign: "center", ...textStyle(12, BaseColours.textFaint) }}>
           {tr("baseInfoTips")}
         </div>
         {gap(16)}

@@ -4,7 +4,7 @@ import { useBoundController } from "../../../core/base/use_bound_controller";
 import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
-import { withOpacity } from "../../res/base_colours";
+import { BaseColours, withOpacity } from "../../res/base_colours";
 import { KeyboardUtil } from "../../util/keyboard_util";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { ListItem } from "../../widget/list_item";
@@ -57,7 +57,7 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
 
   const bio = user?.bio ?? "";
   const bioValue = !user ? null : bio === "" ? (
-    <span style={textStyle(14, withOpacity(0x1a000a, 0.3))}>{tr("notEntered")}</span>
+    <span style={textStyle(14, BaseColours.textFaint)}>{tr("notEntered")}</span>
   ) : (
     <span style={textStyle(12, withOpacity(0x1a000a, 0.9))}>{bio}</span>
   );

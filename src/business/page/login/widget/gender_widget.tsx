@@ -4,7 +4,7 @@ import { Gender } from "../../../../core/base/enums";
 import { tr } from "../../../../core/utils/tr";
 import { AssetImage, svgPath } from "../../../../core/widget/asset_image";
 import { TapWidget } from "../../../../core/widget/tap_widget";
-import { cssColor, withOpacity } from "../../../res/base_colours";
+import { BaseColours, cssColor, withOpacity } from "../../../res/base_colours";
 import { textStyle } from "../../../widget/text_style";
 
 export const GenderSource = {
@@ -25,10 +25,9 @@ export function GenderWidget({
   const isCurrent = gender === current;
   const icon = `ic_${gender === Gender.female ? "female" : "male"}_${isCurrent ? "select" : "unselect"}`;
   return (
-    <TapWidget onTap={onTap} style={{ flex: 1, minWidth: 0 }}>
+    <TapWidget onTap={onTap} selected={isCurrent} style={{ flex: 1, minWidth: 0 }}>
       <div
         data-testid={`gender-${gender}`}
-        aria-pressed={isCurrent}
         style={{
           display: "flex",
           alignItems: "center",
@@ -44,7 +43,7 @@ export function GenderWidget({
           style={{
             flex: 1,
             textAlign: "center",
-            ...textStyle(16, withOpacity(0x1a000a, isCurrent ? 0.9 : 0.3)),
+            ...textStyle(16, isCurrent ? withOpacity(0x1a000a, 0.9) : BaseColours.textFaint),
           }}
         >
           {GenderSource.toGenderTitle(gender)}

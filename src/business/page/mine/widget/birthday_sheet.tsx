@@ -3,6 +3,7 @@ import { useState } from "react";
 import { w } from "../../../../core/ext/density_int_ext";
 import { tr } from "../../../../core/utils/tr";
 import { TapWidget } from "../../../../core/widget/tap_widget";
+import { BaseColours } from "../../../res/base_colours";
 import { textStyle } from "../../../widget/text_style";
 import { DateWheel } from "./date_wheel";
 
@@ -32,7 +33,7 @@ export function BirthdaySheet({ initial, min, max, onTurn, onConfirm }: Birthday
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: w(20) }}>
         <span style={textStyle(20, 0xe61a000a, 600)}>{tr("birthday")}</span>
         <TapWidget onTap={() => onConfirm(date)}>
-          <span data-testid="birthday-confirm" style={textStyle(16, 0xffff3f93, 500)}>
+          <span data-testid="birthday-confirm" style={textStyle(16, BaseColours.textPink, 500)}>
             {tr("confirm")}
           </span>
         </TapWidget>

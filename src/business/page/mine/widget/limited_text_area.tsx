@@ -1,6 +1,6 @@
 // A multi-line field in a light rounded box, 6 to 20 lines, with a character counter.
 import { w } from "../../../../core/ext/density_int_ext";
-import { cssColor, withOpacity } from "../../../res/base_colours";
+import { BaseColours, cssColor, withOpacity } from "../../../res/base_colours";
 import { textStyle } from "../../../widget/text_style";
 
 export interface LimitedTextAreaProps {
@@ -47,10 +47,7 @@ export function LimitedTextArea({ value, onChange, maxLength, hint, testId }: Li
           ...textStyle(14, withOpacity(0x1a000a, 0.9)),
         }}
       />
-      <div
-        data-testid="char-counter"
-        style={{ textAlign: "right", ...textStyle(12, withOpacity(0x1a000a, 0.3)) }}
-      >
+      <div data-testid="char-counter" style={{ textAlign: "right", ...textStyle(12, BaseColours.textFaint) }}>
         {value.length}/{maxLength}
       </div>
     </div>

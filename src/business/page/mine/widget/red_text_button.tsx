@@ -1,7 +1,7 @@
 // The full-width light button with red text at the bottom of the account pages.
 import { w } from "../../../../core/ext/density_int_ext";
 import { TapWidget } from "../../../../core/widget/tap_widget";
-import { cssColor } from "../../../res/base_colours";
+import { BaseColours, cssColor } from "../../../res/base_colours";
 import { textStyle } from "../../../widget/text_style";
 
 export function RedTextButton({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
@@ -16,7 +16,7 @@ export function RedTextButton({ text, onTap, testId }: { text: string; onTap: ()
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          ...textStyle(16, 0xfff43f3f, 600),
+          ...textStyle(16, BaseColours.textRed, 600),
         }}
       >
         {text}
