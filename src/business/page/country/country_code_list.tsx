@@ -5,7 +5,7 @@ import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, svgPath } from "../../../core/widget/asset_image";
 import { TapWidget } from "../../../core/widget/tap_widget";
-import { cssColor, withOpacity } from "../../res/base_colours";
+import { BaseColours, cssColor, withOpacity } from "../../res/base_colours";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { FlagsWidget } from "../../widget/flags_widget";
 import { textStyle } from "../../widget/text_style";
@@ -113,7 +113,7 @@ export function CountryCodeList({
               <div
                 data-testid="group-header"
                 style={{
-                  ...textStyle(16, 0xff999999),
+                  ...textStyle(16, BaseColours.textGrey),
                   background: cssColor(0xfff7f7f9),
                   padding: `${w(4)}px ${w(24)}px`,
                 }}
@@ -142,11 +142,10 @@ export function CountryCodeWidget({ country, showCode, selection }: CountryCodeW
     NavigatorUtil.pop({ result: country });
   };
   return (
-    <TapWidget onTap={choose}>
+    <TapWidget onTap={choose} selected={selected}>
       <div
         data-testid="country-row"
         data-code={country.code}
-        aria-selected={selected}
         style={{
           position: "relative",
           display: "flex",
@@ -161,7 +160,7 @@ export function CountryCodeWidget({ country, showCode, selection }: CountryCodeW
         {showCode ? (
           <>
             <div style={{ width: w(4), flex: "none" }} />
-            <span data-testid="dial-code" style={{ ...textStyle(16, 0xff999999), fontSize: sp(16) }}>
+            <span data-testid="dial-code" style={{ ...textStyle(16, BaseColours.textGrey), fontSize: sp(16) }}>
               {country.dial_code}
             </span>
           </>
