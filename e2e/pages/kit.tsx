@@ -169,7 +169,7 @@ function Gallery() {
         </div>
         <div style={{ ...section, justifyContent: "space-between" }}>
           <CommonBtn text="Default" />
-          <CommonBtn text="Grey" color={0xffa7a7a7} />
+          <CommonBtn text="Grey" color={0xff6b6b6b} />
           <CommonBtn
             text="Gradient"
             gradient={{ colors: [0xffff6341, 0xffff10bc], direction: "to bottom right" }}
@@ -201,6 +201,7 @@ function Gallery() {
           items={["ic_main_message", "ic_main_discover", "ic_main_video", "ic_main_mine"].map((n) => ({
             icon: icon(n),
             selectedIcon: icon(`${n}_selected`),
+            label: n.replace("ic_main_", ""),
           }))}
         />
       </div>

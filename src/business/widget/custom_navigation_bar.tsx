@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { w } from "../../core/ext/density_int_ext.ts";
+import { keyTap } from "../../core/widget/key_tap.ts";
 import { cssColor, withOpacity } from "../res/base_colours.ts";
 import { safeBottom } from "./safe_area.ts";
 
@@ -7,6 +8,8 @@ import { safeBottom } from "./safe_area.ts";
 export interface CustomNavigationBarItem {
   icon: ReactNode;
   selectedIcon: ReactNode;
+  /** The tab's accessible name when its icons carry none. */
+  label?: string;
   badgeCount?: number;
   showBadge?: boolean;
 }
@@ -158,6 +161,7 @@ export function CustomNavigationBar({
   return (
     <nav
       data-testid="custom-navigation-bar"
+      role="tablist"
       style={{
         width: "100%",
         boxSizing: "border-box",
@@ -182,8 +186,10 @@ export function CustomNavigationBar({
             key={i}
             role="tab"
             aria-selected={selected}
+            aria-label={item.label}
             data-index={i}
             onClick={() => onTap(i)}
+            {...keyTap()}
             style={{
               flex: "1 1 0",
               minWidth: 0,

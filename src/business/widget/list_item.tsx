@@ -28,10 +28,11 @@ export function ListItem({
 }: ListItemProps) {
   return (
     <div
-      role="button"
+      // A row without an action is no button; its trailing view takes its own taps.
+      role={onTap ? "button" : undefined}
       data-testid="list-item"
       onClick={onTap}
-      {...keyTap()}
+      {...(onTap ? keyTap() : {})}
       className={styles.row}
       style={radius === undefined ? undefined : { borderRadius: radius }}
     >

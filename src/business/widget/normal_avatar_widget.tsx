@@ -34,6 +34,7 @@ export function NormalAvatarWidget({
   return (
     <TapWidget
       onTap={open}
+      label="avatar"
       style={{
         width: size,
         height: size,

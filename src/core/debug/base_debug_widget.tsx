@@ -43,8 +43,12 @@ export function BaseDebugWidget({ state }: { state: BaseDebugWidgetState }): Rea
       <header
         style={{ height: 56, display: "flex", alignItems: "center", flex: "none", position: "relative" }}
       >
-        <TapWidget onTap={() => NavigatorUtil.pop()} style={{ width: 56, textAlign: "center", fontSize: 22 }}>
-          <span aria-label="back">‹</span>
+        <TapWidget
+          onTap={() => NavigatorUtil.pop()}
+          label="back"
+          style={{ width: 56, textAlign: "center", fontSize: 22 }}
+        >
+          <span aria-hidden>‹</span>
         </TapWidget>
         <div
           style={{

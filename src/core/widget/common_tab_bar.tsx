@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { w } from "../ext/density_int_ext.ts";
+import { keyTap } from "./key_tap";
 import { CustomTabIndicator, type TabRect } from "./custom_tab_indicator.ts";
 import type { TabController } from "./pager/tab_controller.ts";
 
@@ -69,6 +70,7 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
             role="tab"
             aria-selected={i === index}
             onClick={() => controller.animateTo(i)}
+            {...keyTap()}
             style={{
               height: w(24),
               paddingRight: w(12),

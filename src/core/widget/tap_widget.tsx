@@ -10,6 +10,10 @@ export interface TapWidgetProps {
   className?: string;
   /** The accessible name, for an area whose content says nothing (an icon). */
   label?: string;
+  /** A tab of a tab bar instead of a button. */
+  role?: "button" | "tab";
+  /** The chosen one of a set: a selected tab, a pressed button. */
+  selected?: boolean;
 }
 
 /** Taps within this many ms of the last accepted one are ignored (strictly more must pass). */
@@ -26,6 +30,8 @@ export function TapWidget({
   style,
   className,
   label,
+  role = "button",
+  selected,
 }: TapWidgetProps): ReactNode {
   const guard = new TapGuard();
   const onClick = (): void => {
@@ -34,8 +40,10 @@ export function TapWidget({
   return (
     <div
       data-tap=""
-      role="button"
+      role={role}
       aria-label={label}
+      aria-selected={role === "tab" ? (selected ?? false) : undefined}
+      aria-pressed={role === "button" ? selected : undefined}
       onClick={onClick}
       {...keyTap()}
       className={className}

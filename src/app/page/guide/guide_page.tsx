@@ -73,7 +73,7 @@ export function GuidePage() {
         ))}
       </div>
       <div style={{ position: "absolute", right: w(40), bottom: w(40) }}>
-        <TapWidget onTap={next}>
+        <TapWidget onTap={next} label={index < last ? "next" : "start"}>
           <div data-testid="guide-next" data-last={index === last}>
             {index < last ? (
               <AssetImage path="assets/splash/ic_guide_next.svg" width={w(64)} />

@@ -40,10 +40,12 @@ export function NewTabBarBuilder({ controller, count, builder }: NewTabBarBuilde
                 style={{ width: 1, height: w(16), background: "rgba(26, 0, 10, 0.1)", flex: "none" }}
               />
             ) : null}
-            <TapWidget onTap={throttled(() => controller.animateToPage(i, 300))}>
+            <TapWidget
+              role="tab"
+              selected={i === held}
+              onTap={throttled(() => controller.animateToPage(i, 300))}
+            >
               <div
-                role="tab"
-                aria-selected={i === held}
                 style={{
                   padding: `0 ${w(12)}px`,
                   display: "flex",

@@ -32,10 +32,13 @@ export function TabBarBuilder({ controller, count, builder }: TabBarBuilderProps
     >
       <div role="tablist" style={{ height: w(32), display: "flex", gap: w(10), overflowX: "auto" }}>
         {Array.from({ length: count }, (_, i) => (
-          <TapWidget key={i} onTap={throttled(() => controller.animateToPage(i, 300))}>
+          <TapWidget
+            key={i}
+            role="tab"
+            selected={i === held}
+            onTap={throttled(() => controller.animateToPage(i, 300))}
+          >
             <div
-              role="tab"
-              aria-selected={i === held}
               style={{
                 height: "100%",
                 boxSizing: "border-box",

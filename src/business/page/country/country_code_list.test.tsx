@@ -42,7 +42,7 @@ describe("CountryCodeList", () => {
     // "1" ticks every +1 row, the default one included.
     const ticked = screen
       .getAllByTestId("country-row")
-      .filter((r) => r.getAttribute("aria-selected") === "true");
+      .filter((r) => r.closest("[role=button]")?.getAttribute("aria-pressed") === "true");
     expect(ticked.map((r) => r.dataset.code)).toEqual(["US", "CA", "US"]);
   });
 
@@ -66,7 +66,7 @@ describe("CountryCodeList", () => {
     expect(screen.queryByTestId("all-country")).toBeNull();
     expect(screen.queryAllByTestId("dial-code")).toHaveLength(0);
     const canada = screen.getAllByTestId("country-row").find((r) => r.dataset.code === "CA")!;
-    expect(canada.getAttribute("aria-selected")).toBe("true");
+    expect(canada.closest("[role=button]")?.getAttribute("aria-pressed")).toBe("true");
   });
 
   it("hands back the tapped country and closes", async () => {

@@ -69,7 +69,7 @@ describe("BaseInfoPage rule", () => {
 describe("BaseInfoPage", () => {
   it("starts male, 21 years back, with the start reply's country, and grey", async () => {
     await openPage();
-    expect(screen.getByTestId("gender-male").getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: "Male" }).getAttribute("aria-pressed")).toBe("true");
     expect(screen.queryByTestId("person-avatar")).toBeNull();
     const latest = new Date();
     expect(value("birthday-row")).toBe(

@@ -44,8 +44,8 @@ export function AboutUsPage() {
         </span>
       </div>
       <div style={{ position: "absolute", top: w(53), left: w(16) }}>
-        <TapWidget onTap={() => NavigatorUtil.pop()}>
-          <span data-testid="about-back" aria-label="back">
+        <TapWidget onTap={() => NavigatorUtil.pop()} label="back">
+          <span data-testid="about-back">
             <AssetImage path={svgPath("ic_page_back_white")} width={w(20)} />
           </span>
         </TapWidget>

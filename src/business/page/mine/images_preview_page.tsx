@@ -7,6 +7,7 @@ import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { AssetImage, svgPath } from "../../../core/widget/asset_image";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
+import { keyTap } from "../../../core/widget/key_tap";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { ImagesArguments, ImagesPerviewController } from "./images_perview_controller";
 import { screenMetrics } from "../../../platform/screen_metrics";
@@ -112,8 +113,8 @@ export function ImagesPreviewPage() {
       <header style={{ flex: "none", paddingTop: "env(safe-area-inset-top)", opacity }}>
         <div style={{ position: "relative", height: 56, display: "flex", alignItems: "center" }}>
           <div style={{ width: 56, display: "flex", justifyContent: "center" }}>
-            <TapWidget onTap={() => NavigatorUtil.pop()}>
-              <span data-testid="preview-back" aria-label="back" style={{ display: "inline-flex" }}>
+            <TapWidget onTap={() => NavigatorUtil.pop()} label="back">
+              <span data-testid="preview-back" style={{ display: "inline-flex" }}>
                 <AssetImage path={svgPath("ic_page_back_white")} width={w(20)} />
               </span>
             </TapWidget>
@@ -138,6 +139,10 @@ export function ImagesPreviewPage() {
       <div
         ref={pager}
         data-testid="preview-pager"
+        // Focusable, so the keyboard can page through the pictures with the arrow keys.
+        tabIndex={0}
+        role="region"
+        aria-label="pictures"
         onScroll={(e) =>
           controller.onPageChanged(e.currentTarget.scrollLeft / (e.currentTarget.clientWidth || 1))
         }
@@ -202,8 +207,10 @@ export function ImagesPreviewPage() {
                 key={i}
                 role="button"
                 data-testid="preview-thumb"
+                aria-label={`picture ${i + 1} of ${images.length}`}
                 aria-current={i === currentIndex}
                 onClick={() => jumpTo(i)}
+                {...keyTap()}
                 style={{ flex: "none", opacity: i === currentIndex ? 1 : 0.5, cursor: "pointer" }}
               >
                 <ImageLoader

@@ -29,57 +29,57 @@ export function UserItemWidget({ user, listType, onUnblock }: UserItemWidgetProp
       arguments: user.uid,
     });
   };
-  return (
-    <TapWidget onTap={open}>
-      <div
-        data-testid="user-item"
-        data-uid={user.uid}
-        style={{ display: "flex", alignItems: "center", gap: w(12), padding: `${w(10)}px ${w(16)}px` }}
-      >
-        <ImageLoader
-          source={user.avatar_url ?? ""}
-          form="circle"
-          radius={w(50)}
-          width={w(50)}
-          height={w(50)}
-          fit="cover"
-          errorHolder={defaultAvatar}
-          isAvatar
-        />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
-          <span
-            data-testid="user-name"
-            style={{
-              ...textStyle(16, withOpacity(0x1a000a, 0.9), 600),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {user.displayName}
-          </span>
-          <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
-            <GenderAgeWidget gender={user.gender ?? 1} age={user.age ?? 0} />
-            <CountryNicknameWidget country={user.country ?? ""} />
-          </div>
+  const row = (
+    <div
+      data-testid="user-item"
+      data-uid={user.uid}
+      style={{ display: "flex", alignItems: "center", gap: w(12), padding: `${w(10)}px ${w(16)}px` }}
+    >
+      <ImageLoader
+        source={user.avatar_url ?? ""}
+        form="circle"
+        radius={w(50)}
+        width={w(50)}
+        height={w(50)}
+        fit="cover"
+        errorHolder={defaultAvatar}
+        isAvatar
+      />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
+        <span
+          data-testid="user-name"
+          style={{
+            ...textStyle(16, withOpacity(0x1a000a, 0.9), 600),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {user.displayName}
+        </span>
+        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+          <GenderAgeWidget gender={user.gender ?? 1} age={user.age ?? 0} />
+          <CountryNicknameWidget country={user.country ?? ""} />
         </div>
-        {isBlockList ? (
-          <div data-testid="unblock">
-            <CommonBtn
-              text={tr("unblock")}
-              onTap={() => onUnblock(user)}
-              textStyle={textStyle(14, withOpacity(0x1a000a, 0.9), 500)}
-              decoration={{
-                background: "#FFFFFF",
-                border: "1px solid rgba(26, 0, 10, 0.2)",
-                borderRadius: w(16),
-              }}
-              height={w(32)}
-              padding={`0 ${w(14)}px`}
-            />
-          </div>
-        ) : null}
       </div>
-    </TapWidget>
+      {isBlockList ? (
+        <div data-testid="unblock">
+          <CommonBtn
+            text={tr("unblock")}
+            onTap={() => onUnblock(user)}
+            textStyle={textStyle(14, withOpacity(0x1a000a, 0.9), 500)}
+            decoration={{
+              background: "#FFFFFF",
+              border: "1px solid rgba(26, 0, 10, 0.2)",
+              borderRadius: w(16),
+            }}
+            height={w(32)}
+            padding={`0 ${w(14)}px`}
+          />
+        </div>
+      ) : null}
+    </div>
   );
+  // On the block list a row does nothing; only its unblock button takes a tap.
+  return isBlockList ? row : <TapWidget onTap={open}>{row}</TapWidget>;
 }

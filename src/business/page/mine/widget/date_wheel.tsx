@@ -128,6 +128,8 @@ function WheelColumn({ name, items, label, value, rowHeight, onChange }: WheelCo
       data-testid={`wheel-${name}`}
       role="listbox"
       aria-label={name}
+      // Focusable, so the arrow keys scroll the wheel to another value.
+      tabIndex={0}
       onScroll={onScroll}
       style={{
         position: "relative",
