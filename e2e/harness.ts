@@ -1,5 +1,7 @@
 // Each test gets its own stand-in back end (fresh state, free port) serving the built app.
+import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
+import { appendFileSync } from "node:fs";
 import { startServer, type StandIn } from "../server/main.ts";
 
 export interface Harness {
@@ -41,11 +43,37 @@ export async function openApp(page: Page, standIn: StandIn): Promise<void> {
   await page.goto(standIn.url + "/");
 }
 
-/** With E2E_SHOTS set to a folder, keeps a picture of the screen under `name`, once transitions have settled. */
+/**
+ * Checks the screen as it stands with axe: no violation of WCAG 2 A or AA (names, roles, alt text,
+ * contrast, zoom). Every flow calls it on each screen it reaches, through `shot()` or directly.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    // A page shown in the web view is someone else's document.
+    .exclude('[data-testid="web-frame"]')
+    .analyze();
+  const found = results.violations.flatMap((v) =>
+    v.nodes.map(
+      (n) => `${screen}: ${v.id} at ${n.target.join(" ")}: ${n.failureSummary?.split("\n")[1]?.trim() ?? ""}`,
+    ),
+  );
+  if (process.env.E2E_AXE_LOG) {
+    if (found.length) appendFileSync(process.env.E2E_AXE_LOG, found.join("\n") + "\n");
+    return;
+  }
+  expect(found).toEqual([]);
+}
+
+/**
+ * A screen the flow has reached: checked with axe, and with E2E_SHOTS set to a folder, kept as a picture
+ * under `name` once transitions have settled.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS;
+  if (folder) await page.waitForTimeout(450);
+  await expectAccessible(page, name);
   if (!folder) return;
-  await page.waitForTimeout(450);
   await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
