@@ -50,6 +50,9 @@ export default defineConfig({
   },
   test: {
     setupFiles: ["test/setup.ts"],
+    // Real crypto, SQLCipher and HTTP round trips run in many tests at once; a loaded machine must not fail them.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,
