@@ -14,7 +14,7 @@ export interface CommonStateWidgetProps {
 
 /** The controller's view state as a view: idle the content, error the retry view, else loading. */
 export function CommonStateWidget({ controller, builder, onRetry }: CommonStateWidgetProps) {
-  useSyncExternalStore(controller.subscribeUpdates, controller.getUpdateVersion);
+  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
   switch (controller.viewState) {
     case ViewState.Idle:
       return <>{builder()}</>;

@@ -1,11 +1,17 @@
 import { ViewState } from "./enums";
+import { Store } from "./notifier";
+
+/** What a view reads of its view model: the same frozen object until the model notifies. */
+export type ViewModelSnapshot = Readonly<{ viewState: ViewState; notifications: number }>;
 
 /** A change-notifying model behind a screen; it stops notifying once its screen has closed. */
 export class BaseViewModel {
   disposed = false;
   viewState: ViewState = ViewState.Init;
-  readonly #listeners = new Set<() => void>();
-  #version = 0;
+  readonly #store = new Store<ViewModelSnapshot>(
+    Object.freeze({ viewState: ViewState.Init, notifications: 0 }),
+  );
+  readonly #listeners = new Map<() => void, () => void>();
 
   /** Set by its screen: true once the screen has closed. */
   setDisposed(disposed: boolean): void {
@@ -13,17 +19,19 @@ export class BaseViewModel {
   }
 
   addListener(listener: () => void): void {
-    this.#listeners.add(listener);
+    if (!this.#listeners.has(listener)) this.#listeners.set(listener, this.#store.subscribe(listener));
   }
 
   removeListener(listener: () => void): void {
+    this.#listeners.get(listener)?.();
     this.#listeners.delete(listener);
   }
 
   notifyListeners(): void {
     if (this.disposed) return;
-    this.#version++;
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.update((s) =>
+      Object.freeze({ viewState: this.viewState, notifications: s.notifications + 1 }),
+    );
   }
 
   setState(state: ViewState): void {
@@ -31,11 +39,8 @@ export class BaseViewModel {
     this.notifyListeners();
   }
 
-  /** For useSyncExternalStore. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
+  /** For useSyncExternalStore, with `getSnapshot`. */
+  readonly subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
 
-  readonly getVersion = (): number => this.#version;
+  readonly getSnapshot = (): ViewModelSnapshot => this.#store.getSnapshot();
 }

@@ -17,7 +17,7 @@ export function BaseWidget<T extends BaseViewModel>({
   child,
   onModelReady,
 }: BaseWidgetProps<T>): ReactNode {
-  useSyncExternalStore(model.subscribe, model.getVersion);
+  useSyncExternalStore(model.subscribe, model.getSnapshot);
   useEffect(() => {
     model.setDisposed(false);
     onModelReady?.(model);

@@ -1,10 +1,11 @@
+import { RedrawStore, type Redraw } from "./notifier";
+
 /**
  * The root of every controller in the lookup: started when registered, closed when removed,
  * and a redraw source for the views bound to it.
  */
 export abstract class LifecycleController {
-  readonly #listeners = new Set<() => void>();
-  #version = 0;
+  readonly #redraws = new RedrawStore();
   #started = false;
   #closed = false;
 
@@ -23,17 +24,14 @@ export abstract class LifecycleController {
 
   /** Redraws every bound view. */
   update(): void {
-    this.#version++;
-    for (const listener of [...this.#listeners]) listener();
+    this.#redraws.changed();
   }
 
-  /** For useSyncExternalStore. */
-  readonly subscribeUpdates = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  /** For useSyncExternalStore, with `getSnapshot`. */
+  readonly subscribeUpdates = (listener: () => void): (() => void) => this.#redraws.subscribe(listener);
 
-  readonly getUpdateVersion = (): number => this.#version;
+  /** The same object until the next `update`. */
+  readonly getSnapshot = (): Redraw => this.#redraws.getSnapshot();
 
   /** Called by the lookup only. */
   _start(): void {

@@ -69,4 +69,23 @@ export class Store<S> {
   update(change: (current: S) => S): void {
     this.set(change(this.#snapshot));
   }
+
+  /** Drops every subscriber (the owner is gone). */
+  dispose(): void {
+    this.#changes.clear();
+  }
+}
+
+/** What a view of an owner that keeps its state in its own fields reads: a new frozen object per change. */
+export type Redraw = Readonly<{ redraws: number }>;
+
+/** A Store of redraw snapshots: `changed` hands out the next one. */
+export class RedrawStore extends Store<Redraw> {
+  constructor() {
+    super(Object.freeze({ redraws: 0 }));
+  }
+
+  changed(): void {
+    this.update((s) => Object.freeze({ redraws: s.redraws + 1 }));
+  }
 }

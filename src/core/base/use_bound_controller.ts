@@ -65,6 +65,6 @@ export function useBoundController<T extends LifecycleController>(
     // The binding is made once per screen instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [binding]);
-  useSyncExternalStore(controller.subscribeUpdates, controller.getUpdateVersion);
+  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
   return controller;
 }

@@ -26,7 +26,7 @@ const buttonStyle: CSSProperties = {
 /** The developer screen over a `BaseDebugWidgetState`; the labels are fixed texts, not translation keys. */
 export function BaseDebugWidget({ state }: { state: BaseDebugWidgetState }): ReactNode {
   const mixin = useSubscriptionMixin("BaseDebugWidget");
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => () => state.dispose(), [state]);
 
   return (

@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import { RedrawStore, type Redraw } from "../base/notifier.ts";
 import { preferences } from "../../platform/preferences.ts";
 import { processExit } from "../../platform/process_exit.ts";
 import { cLogError } from "../utils/log_util.ts";
@@ -35,8 +36,7 @@ export abstract class BaseDebugWidgetState {
   readonly launchController = new TextEditingController(debugPresets.launchUrl);
   readonly proxyController = new TextEditingController("");
 
-  #listeners = new Set<() => void>();
-  #version = 0;
+  readonly #redraws = new RedrawStore();
 
   /** Runs the base start, then the subclass's. */
   initState(): void {
@@ -129,18 +129,14 @@ export abstract class BaseDebugWidgetState {
   }
 
   update(): void {
-    this.#version++;
-    for (const listener of [...this.#listeners]) listener();
+    this.#redraws.changed();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#redraws.subscribe(listener);
 
-  readonly getVersion = (): number => this.#version;
+  readonly getSnapshot = (): Redraw => this.#redraws.getSnapshot();
 
   dispose(): void {
-    this.#listeners.clear();
+    this.#redraws.dispose();
   }
 }

@@ -1,4 +1,5 @@
 // Captured API traffic of a development build, for the debug panel's viewer.
+import { Notifier } from "../base/notifier";
 export interface CapturedReply {
   method: string;
   url: string;
@@ -19,7 +20,7 @@ export class HttpContainer {
   readonly pageRequests: CapturedReply[] = [];
   readonly keys: string[] = [];
   isShow = true;
-  readonly #listeners = new Set<Listener>();
+  readonly #listeners = new Notifier();
 
   static readonly maxEntries = 200;
 
@@ -32,8 +33,7 @@ export class HttpContainer {
   }
 
   subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   dispose(): void {
@@ -43,14 +43,9 @@ export class HttpContainer {
     this.#listeners.clear();
   }
 
+  // A viewer that fails is logged by the notifier and never breaks the request.
   #notify(): void {
-    for (const listener of this.#listeners) {
-      try {
-        listener();
-      } catch {
-        // a viewer failure must not break the request
-      }
-    }
+    this.#listeners.notify();
   }
 }
 

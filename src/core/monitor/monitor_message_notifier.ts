@@ -1,10 +1,11 @@
+import { Notifier } from "../base/notifier";
 /** A change notifier carrying the texts recorded under one monitor name. */
 export class MonitorMessageNotifier {
   /** Older texts fall off so a long debug session does not grow without bound. */
   static readonly maxTexts = 200;
 
   #texts: string[] = [];
-  #listeners = new Set<() => void>();
+  #listeners = new Notifier();
 
   get texts(): readonly string[] {
     return this.#texts;
@@ -14,17 +15,16 @@ export class MonitorMessageNotifier {
     const next = [...this.#texts, text];
     this.#texts =
       next.length > MonitorMessageNotifier.maxTexts ? next.slice(-MonitorMessageNotifier.maxTexts) : next;
-    for (const listener of this.#listeners) listener();
+    this.#listeners.notify();
   }
 
   clear(): void {
     this.#texts = [];
-    for (const listener of this.#listeners) listener();
+    this.#listeners.notify();
   }
 
   /** Returns the unsubscribe function (fits `useSyncExternalStore`). */
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   };
 }

@@ -1,4 +1,5 @@
 // One toast at a time: a new toast removes the one on screen at once instead of queueing.
+import { Notifier } from "../base/notifier";
 
 export interface ToastEntry {
   id: number;
@@ -17,7 +18,7 @@ export class ToastUtil {
   static #nextId = 1;
   static #hideTimer: ReturnType<typeof setTimeout> | null = null;
   static #removeTimer: ReturnType<typeof setTimeout> | null = null;
-  static readonly #listeners = new Set<Listener>();
+  static readonly #listeners = new Notifier();
 
   static toast(text: string): void {
     if (text === "") return;
@@ -40,13 +41,12 @@ export class ToastUtil {
   }
 
   static subscribe(listener: Listener): () => void {
-    ToastUtil.#listeners.add(listener);
-    return () => ToastUtil.#listeners.delete(listener);
+    return ToastUtil.#listeners.add(listener);
   }
 
   static #set(entry: ToastEntry | null): void {
     ToastUtil.#current = entry;
-    for (const l of ToastUtil.#listeners) l();
+    ToastUtil.#listeners.notify();
   }
 
   static #clearTimers(): void {

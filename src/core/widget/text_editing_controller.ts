@@ -1,7 +1,8 @@
+import { Notifier } from "../base/notifier";
 /** The text of one text field, readable and settable from outside it. */
 export class TextEditingController {
   #text: string;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
 
   constructor(text = "") {
     this.#text = text;
@@ -18,12 +19,11 @@ export class TextEditingController {
   setText(value: string): void {
     if (value === this.#text) return;
     this.#text = value;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   };
 
   readonly getText = (): string => this.#text;

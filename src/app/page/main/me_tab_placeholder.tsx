@@ -12,7 +12,7 @@ import { TapWidget } from "../../../core/widget/tap_widget";
 import { Colours } from "../../res/colours";
 
 const noop = () => () => undefined;
-const zero = () => 0;
+const zero = (): null => null;
 
 /** The rows above sign-out: the second mode's me tab also leads to the own moments and videos. */
 function rowsOf(page: string): (readonly [label: string, route: string, testId: string])[] {
@@ -40,7 +40,7 @@ async function confirmSignOut(controller: MineUserController | undefined): Promi
 
 export function MeTabPlaceholder({ page }: { page: string }) {
   const controller = ControllerRegistry.maybeFind(MineUserController);
-  useSyncExternalStore(controller?.subscribeUpdates ?? noop, controller?.getUpdateVersion ?? zero);
+  useSyncExternalStore(controller?.subscribeUpdates ?? noop, controller?.getSnapshot ?? zero);
   const user = controller?.currentUser;
   const name = user?.nickname || user?.username || "Me";
   const uid = user?.uid || Application.instance.uid;

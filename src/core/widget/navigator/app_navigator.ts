@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Store } from "../../base/notifier";
 import { LogUtil } from "../../utils/log_util";
 import type { NavigatorObserver } from "./navigator_observer.ts";
 import { RouteEntry, type RouteOptions } from "./route_entry.ts";
@@ -52,8 +53,8 @@ export class AppNavigator {
   readonly #observers: readonly NavigatorObserver[];
   readonly #stack: RouteEntry[] = [];
   #layers: RouteLayer[] = [];
-  readonly #listeners = new Set<() => void>();
-  #version = 0;
+  // A new frozen copy of the stack at every change (a transition phase included).
+  readonly #routes = new Store<readonly RouteEntry[]>(Object.freeze([]));
   #disposed = false;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -84,12 +85,10 @@ export class AppNavigator {
     return this.#pages.has(name);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.#routes.subscribe(listener);
 
-  getVersion = (): number => this.#version;
+  /** The stack as it was drawn last; the same object until the next change. */
+  getSnapshot = (): readonly RouteEntry[] => this.#routes.getSnapshot();
 
   /** Opens the first route without a transition. */
   start(initialRoute: string): void {
@@ -253,7 +252,7 @@ export class AppNavigator {
     this.#disposed = true;
     for (const t of this.#timers) clearTimeout(t);
     this.#timers.clear();
-    this.#listeners.clear();
+    this.#routes.dispose();
   }
 
   #entryFor(name: string, args: unknown): RouteEntry | undefined {
@@ -332,7 +331,6 @@ export class AppNavigator {
   }
 
   #changed(): void {
-    this.#version++;
-    for (const listener of [...this.#listeners]) listener();
+    this.#routes.set(Object.freeze([...this.#stack]));
   }
 }

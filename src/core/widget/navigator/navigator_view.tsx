@@ -44,7 +44,7 @@ export function NavigatorView({
   /** Changes when the window does; pages then redraw for their design units. */
   sizeVersion?: number;
 }): ReactNode {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [dragging, setDragging] = useState(false);
   const layers = navigator.layers;
   const top = navigator.top;

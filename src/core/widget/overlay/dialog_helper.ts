@@ -5,6 +5,7 @@ import { LogUtil } from "../../utils/log_util";
 import type { RouteEntry } from "../navigator/route_entry";
 import { DialogStyle } from "./dialog_style";
 import type { OverlayEntry } from "./overlay_entry";
+import { Notifier } from "../../base/notifier";
 
 /** Fade in and fade out of an overlay dialog. */
 export const overlayFadeMs = 150;
@@ -28,7 +29,7 @@ export class DialogHelper {
   readonly #fades: IndexedData<ReplaySubject<number>>[] = [];
   /** Entries inserted into a root overlay, in order. */
   #drawn: readonly OverlayEntry[] = [];
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Notifier();
   #hosts = 0;
   #nextKey = 1;
 
@@ -50,8 +51,7 @@ export class DialogHelper {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   };
 
   readonly getDrawn = (): readonly OverlayEntry[] => this.#drawn;
@@ -126,7 +126,7 @@ export class DialogHelper {
 
   #setDrawn(drawn: readonly OverlayEntry[]): void {
     this.#drawn = drawn;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 

@@ -1,3 +1,4 @@
+import { Notifier } from "../../base/notifier";
 /** What a mounted pager offers its controller. */
 export interface PagerHandle {
   animateToPage(page: number, durationMs: number): void;
@@ -12,7 +13,7 @@ export class PageController {
   readonly initialPage: number;
   #page: number;
   #handle: PagerHandle | null = null;
-  #listeners = new Set<() => void>();
+  #listeners = new Notifier();
 
   constructor(initialPage = 0) {
     this.initialPage = initialPage;
@@ -45,12 +46,11 @@ export class PageController {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   };
 
   protected notifyListeners(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   dispose(): void {

@@ -1,7 +1,8 @@
+import { Notifier } from "../../base/notifier";
 /** Opens and closes one popup menu; listeners hear every change. */
 export class CustomPopupMenuController {
   #showing = false;
-  #listeners = new Set<() => void>();
+  #listeners = new Notifier();
 
   get showing(): boolean {
     return this.#showing;
@@ -18,11 +19,10 @@ export class CustomPopupMenuController {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   };
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

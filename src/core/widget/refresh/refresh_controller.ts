@@ -1,13 +1,24 @@
+import { Store } from "../../base/notifier";
+
 export type RefreshHeaderStatus = "idle" | "refreshing" | "completed";
 export type RefreshFooterStatus = "idle" | "loading" | "noMore";
+
+/** What the view reads: a new frozen object at every change. */
+export type RefreshSnapshot = Readonly<{
+  header: RefreshHeaderStatus;
+  footer: RefreshFooterStatus;
+  pendingPullMs: number | undefined;
+  changes: number;
+}>;
 
 /** Drives a pull-to-refresh view: its header and footer states, and requests for a refresh. */
 export class RefreshController {
   #header: RefreshHeaderStatus = "idle";
   #footer: RefreshFooterStatus = "idle";
   #pendingPullMs: number | undefined;
-  readonly #listeners = new Set<() => void>();
-  #version = 0;
+  readonly #store = new Store<RefreshSnapshot>(
+    Object.freeze({ header: "idle", footer: "idle", pendingPullMs: undefined, changes: 0 }),
+  );
 
   get headerStatus(): RefreshHeaderStatus {
     return this.#header;
@@ -66,12 +77,10 @@ export class RefreshController {
     this.#set(this.#header, "idle");
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
 
-  readonly getVersion = (): number => this.#version;
+  /** The header and footer states; the same object until one of them changes. */
+  readonly getSnapshot = (): RefreshSnapshot => this.#store.getSnapshot();
 
   #set(header: RefreshHeaderStatus, footer: RefreshFooterStatus): void {
     if (header === this.#header && footer === this.#footer) return;
@@ -81,7 +90,13 @@ export class RefreshController {
   }
 
   #changed(): void {
-    this.#version++;
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.update((s) =>
+      Object.freeze({
+        header: this.#header,
+        footer: this.#footer,
+        pendingPullMs: this.#pendingPullMs,
+        changes: s.changes + 1,
+      }),
+    );
   }
 }

@@ -88,7 +88,7 @@ export function RefreshWidget(props: RefreshWidgetProps): ReactNode {
   } = props;
   const [own] = useState(() => new RefreshController());
   const controller = props.controller ?? own;
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [pull, setPull] = useState(0);
   const [animated, setAnimated] = useState(false);
   const scroller = useRef<HTMLElement | Window | null>(null);

@@ -15,7 +15,7 @@ export interface CommonPagingListProps<T> {
 /** A virtualized paging list inside the common pull-to-refresh frame. */
 export function CommonPagingList<T>(props: CommonPagingListProps<T>): ReactNode {
   const { listController, itemContent, itemKey } = props;
-  useSyncExternalStore(listController.subscribeUpdates, listController.getUpdateVersion);
+  useSyncExternalStore(listController.subscribeUpdates, listController.getSnapshot);
   return (
     <CommonRefreshWidget
       listController={listController as BaseListController<unknown>}

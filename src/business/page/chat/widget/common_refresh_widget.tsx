@@ -38,7 +38,7 @@ export function CommonRefreshWidget(props: CommonRefreshWidgetProps): ReactNode 
   const { listController, loadStyle = "showAlways" } = props;
   useSyncExternalStore(
     listController?.subscribeUpdates ?? noSubscribe,
-    listController?.getUpdateVersion ?? zeroVersion,
+    listController?.getSnapshot ?? noSnapshot,
   );
   const onRefresh = listController
     ? () => listController.onRefresh()
@@ -73,4 +73,4 @@ export function CommonRefreshWidget(props: CommonRefreshWidgetProps): ReactNode 
 }
 
 const noSubscribe = (): (() => void) => () => {};
-const zeroVersion = (): number => 0;
+const noSnapshot = (): null => null;
