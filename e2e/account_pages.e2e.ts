@@ -8,6 +8,13 @@ function top(page: Page, route: string) {
   return page.locator(`[data-route="${route}"][data-phase="active"]`);
 }
 
+/** The photo chooser's crop page: confirm the starting frame. */
+async function confirmCrop(page: Page): Promise<void> {
+  const crop = top(page, "/CropImagePage");
+  await expect(crop.getByTestId("crop-grid")).toBeVisible({ timeout: 20_000 });
+  await crop.getByRole("button", { name: "Confirm" }).click();
+}
+
 async function chooseBirthdayAndCountry(page: Page, year: number): Promise<void> {
   const at = top(page, "/BaseInfoPage");
   await at.getByTestId("birthday-row").click();
@@ -74,6 +81,7 @@ test("a new account completes its profile, lands on the main page and renames it
   await page.getByTestId("person-avatar").click();
   await page.getByText("Album").click();
   await (await chooser).setFiles("public/assets/splash/ic_default_avatar.png");
+  await confirmCrop(page);
   await expect(page.getByTestId("person-avatar")).toHaveAttribute("data-picked", "true");
   await expect(submit).toHaveAttribute("aria-disabled", "false");
   await shot(page, "base_info_female");
@@ -192,6 +200,7 @@ test("a HEIC photo is turned into a JPEG in the browser before upload; one that 
   await page.getByTestId("person-avatar").click();
   await page.getByText("Album").click();
   await (await chooser).setFiles("e2e/fixtures/photo.heic");
+  await confirmCrop(page);
   await expect(page.getByTestId("person-avatar")).toHaveAttribute("data-picked", "true", { timeout: 20_000 });
   await chooseBirthdayAndCountry(page, new Date().getFullYear() - 25);
   await page.getByTestId("next-button").click();
@@ -233,6 +242,7 @@ test("a woman completes her profile with a picture from a file and lands on the 
   await page.getByTestId("person-avatar").click();
   await page.getByText("Album").click();
   await (await chooser).setFiles("public/assets/splash/ic_default_avatar.png");
+  await confirmCrop(page);
   await expect(page.getByTestId("person-avatar")).toHaveAttribute("data-picked", "true");
   await chooseBirthdayAndCountry(page, new Date().getFullYear() - 25);
   await page.getByTestId("next-button").click();
@@ -264,6 +274,7 @@ test("a woman completes her profile with a picture from a file and lands on the 
   await top(page, "/PersonalInfoPage").getByTestId("person-avatar").click();
   await page.getByText("Album").click();
   await (await again).setFiles("public/assets/splash/bg_launchimage.png");
+  await confirmCrop(page);
   const setting = () => standIn.state.received.filter((r) => r.ct === "user" && r.ac === "/setting");
   await expect.poll(() => setting().length).toBe(2);
   const changed = String(setting()[1]!.body.avatar);

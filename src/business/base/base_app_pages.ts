@@ -168,8 +168,15 @@ export class BaseAppPages {
         "/EditBioPage",
         pageSetting(lazyPage(async () => (await import("../page/mine/edit_bio_page")).EditBioPage)),
       ],
-      // The crop page comes with the media tools; until then the photo chooser skips the crop.
-      ["/CropImagePage", pageSetting(placeholder("/CropImagePage", "Crop"), { popGesture: false })],
+      [
+        "/CropImagePage",
+        pageSetting(
+          lazyPage(async () => (await import("../page/crop_image_page")).CropImagePage),
+          {
+            popGesture: false,
+          },
+        ),
+      ],
       [
         "/me/ImagesPreviewPage",
         pageSetting(

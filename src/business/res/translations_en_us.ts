@@ -75,6 +75,7 @@ export const translationsEnUs: Record<string, string> = {
   picture: "Picture",
   cancel: "Cancel",
   confirm: "Confirm",
+  cropFailed: "The picture could not be cropped. Please try again.",
   message: "Message",
   call: "Call",
   more: "More",

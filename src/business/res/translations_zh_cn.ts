@@ -15,6 +15,7 @@ export const translationsZhCn: Record<string, string> = {
   copy_success: "复制成功！",
   cancel: "取消",
   confirm: "确认",
+  cropFailed: "图片裁剪失败，请重试",
   basic_noDataText: "没有更多数据了",
   basic_loadingText: "数据加载中...",
   loading_get: "加载中...",

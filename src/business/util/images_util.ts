@@ -21,6 +21,9 @@ async function dimensions(file: Blob): Promise<{ width: number; height: number }
 
 /** Picture compression and conversion. */
 export class ImagesUtil {
+  /** Entry of the JPEG worker (see images_compress_worker). */
+  static runCompress = runCompress;
+
   /**
    * A JPEG copy scaled down until one side reaches its minimum (never up), named by the current
    * time; null when the picture cannot be read.
@@ -78,3 +81,25 @@ export class ImagesUtil {
 }
 
 export type HeicDecoder = (blob: Blob) => Promise<Blob>;
+
+/** What the JPEG worker is sent: where to answer, the RGBA pixels, and their width and height. */
+export type CompressMessage = [replyPort: MessagePort, rgbaBytes: Uint8ClampedArray, size: [number, number]];
+/** Its answer: the JPEG bytes, or why there are none. */
+export type CompressReply = { bytes: ArrayBuffer } | { error: string };
+
+/** Worker side: encodes the pixels as a JPEG of quality 90 and answers on the reply port. */
+export async function runCompress([replyPort, rgbaBytes, [width, height]]: CompressMessage): Promise<void> {
+  try {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("no 2d context");
+    ctx.putImageData(new ImageData(new Uint8ClampedArray(rgbaBytes), width, height), 0, 0);
+    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+    const bytes = await blob.arrayBuffer();
+    replyPort.postMessage({ bytes } satisfies CompressReply, [bytes]);
+  } catch (e) {
+    replyPort.postMessage({ error: e instanceof Error ? e.message : String(e) } satisfies CompressReply);
+  } finally {
+    replyPort.close();
+  }
+}
