@@ -8,9 +8,9 @@ const zh = TranslationService.keys["zh_CN"]!;
 beforeAll(() => TranslationService.install());
 
 describe("TranslationService", () => {
-  it("holds 258 en_US keys and a zh_CN section inside them", () => {
-    expect(Object.keys(en)).toHaveLength(258);
-    expect(Object.keys(zh)).toHaveLength(35);
+  it("holds 259 en_US keys and a zh_CN section inside them", () => {
+    expect(Object.keys(en)).toHaveLength(259);
+    expect(Object.keys(zh)).toHaveLength(36);
     expect(Object.keys(zh).filter((k) => !(k in en))).toEqual([]);
   });
 
