@@ -9,15 +9,17 @@ import { MessageModel } from "../business/model/message_model";
 import { SseReplyClient } from "../business/socket/sse_reply_client";
 import { TanduWebSocket } from "../business/socket/tandu_web_socket";
 import { linkApp } from "./app_links";
+import { linkEngine } from "./engine_start";
 
 async function count(table: string): Promise<number> {
   const [row] = await DbManager.instance.database.query(`SELECT COUNT(*) AS n FROM ${table}`);
   return Number(row?.["n"]);
 }
 
-describe("signing out of the app as it is linked at start-up", () => {
+describe("signing out of the app as it is linked at start-up and by the main page", () => {
   it("empties the Chat, Message and Account tables, closes the push channel and the AI stream, drops upload credentials", async () => {
     linkApp();
+    linkEngine();
     const memory = await freshHost();
     const db = DbManager.instance;
     db.useConnectionFactory((name, password) => memory.open(name, password));

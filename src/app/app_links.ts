@@ -1,11 +1,8 @@
 // The links the app makes at start-up, before the database opens and the first screen draws: the
-// messaging engine, the session (stored account, tables, uploads), the push channel and the AI stream.
-import { linkMessageEngine } from "../business/base/engine_links";
+// session (stored account, tables, uploads). The messaging engine and the push channel link when the
+// main page's code loads (see engine_start.ts), so their code stays out of the first screen's chunk.
 import { wireSession } from "../business/base/session_wiring";
-import { linkPushChannel } from "./push_links";
 
 export function linkApp(): void {
-  linkMessageEngine();
   wireSession();
-  linkPushChannel();
 }
