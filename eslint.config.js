@@ -129,6 +129,12 @@ export default tseslint.config(
     rules: { "no-restricted-imports": ["error", { patterns: [outsideSrc] }] },
   },
   {
+    // One logger, silent in release builds; everything else logs through it.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/core/utils/log_util.ts", "src/**/*.test.{ts,tsx}"],
+    rules: { "no-console": "error" },
+  },
+  {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/platform/**", "src/**/*.test.{ts,tsx}"],
     rules: {

@@ -25,6 +25,7 @@ describe("lint fences", () => {
     ],
     ["the stand-in back end", 'export { startServer } from "../../server/main";', "no-restricted-imports"],
     ["test support", 'export { freshHost } from "../../test/support/db";', "no-restricted-imports"],
+    ["a console call", 'export const say = () => console.log("hi");', "no-console"],
   ])("refuses %s in production code", async (_, code, rule) => {
     expect(await ruleIds(code, "src/core/fence_probe.ts")).toContain(rule);
   });
