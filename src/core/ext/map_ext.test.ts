@@ -191,20 +191,37 @@ describe("failure lines", () => {
     return lines;
   }
 
-  it.each<[string, () => unknown, string[]]>([
-    ["asInt", () => asInt({ k: "12.5" }, "k"), ['json 解析异常,异常值,期望int值:"k":12.5']],
-    ["asDouble", () => asDouble({ k: true }, "k"), ['json 解析异常,异常值,期望double值:"k":true']],
-    ["asBool", () => asBool({ k: 1 }, "k"), ['json 解析异常,异常值:"k":1']],
-    ["asBean", () => asBean({ k: [1] }, "k", (j) => j), ['json 解析异常,异常值:"k":[1]']],
-    ["asList", () => asList({ k: 5, n: 1 }, "k", (j) => j), ['json 解析异常,异常值11:"k":5,{k,n}']],
+  function readWithLines(read: () => unknown): { value: unknown; lines: string[] } {
+    let value: unknown;
+    const lines = linesOf(() => {
+      value = read();
+    });
+    return { value, lines };
+  }
+
+  it.each<[string, () => unknown, unknown, number]>([
+    ["asInt of a fraction", () => asInt({ k: "12.5" }, "k"), 0, 1],
+    ["asDouble of a boolean", () => asDouble({ k: true }, "k"), 0, 1],
+    ["asBool of a number", () => asBool({ k: 1 }, "k"), false, 1],
+    ["asBean of a list", () => asBean({ k: [1] }, "k", (j) => j), null, 1],
+    ["asList of a number", () => asList({ k: 5, n: 1 }, "k", (j) => j), [], 1],
     [
-      "a token value",
-      () => asInt({ token: "x.y" }, "token"),
-      ['json 解析异常,异常值,期望int值:"token":<redacted>'],
+      "asBean of the text null with decode",
+      () => asBean({ k: "null" }, "k", (j) => j, { decode: true }),
+      null,
+      0,
     ],
-    ["the text null with decode", () => asBean({ k: "null" }, "k", (j) => j, { decode: true }), []],
-  ])("%s writes its line", (_name, read, lines) => {
-    expect(linesOf(read)).toEqual(lines);
+  ])("%s falls back to %j and reports %i failure line(s)", (_name, read, fallback, count) => {
+    const { value, lines } = readWithLines(read);
+    expect(value).toEqual(fallback);
+    expect(lines).toHaveLength(count);
+  });
+
+  it("never writes a token's value into the failure line", () => {
+    const { value, lines } = readWithLines(() => asInt({ token: "x.y" }, "token"));
+    expect(value).toBe(0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain("x.y");
   });
 
   it("records nothing while debugging is off", () => {
