@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRef } from "react";
+import { computedPx, setDesignUnit } from "../../../test/support/computed_px.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { ToastUtil } from "../../core/utils/toast_util.ts";
 import { tr } from "../../core/utils/tr.ts";
@@ -154,14 +155,16 @@ describe("showBottomItemsDialog", () => {
   });
 
   it.each([
-    [1, "10px 0px"],
-    [2, "20px 0px"],
-  ])("with %i item(s) has an inner inset of %s", async (count, padding) => {
+    [1, 10],
+    [2, 20],
+  ])("with %i item(s) has an inner inset of %d above and below", async (count, padding) => {
+    setDesignUnit(1);
     renderKitApp();
     const items = Array.from({ length: count }, (_, i) => new DialogBottomWidgetItem(`item ${i}`, i));
     act(() => void DialogUtil.showBottomItemsDialog(items));
     const card = await screen.findByTestId("dialog-bottom-card");
-    expect(card.style.padding).toBe(padding);
+    expect(computedPx(card, "padding-top")).toBe(padding);
+    expect(computedPx(card, "padding-bottom")).toBe(padding);
   });
 
   it("dims the page with black at 45 %", async () => {

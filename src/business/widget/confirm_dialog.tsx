@@ -1,10 +1,8 @@
-import { w } from "../../core/ext/density_int_ext.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { tr } from "../../core/utils/tr.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
-import { BaseColours, cssColor, cssGradient, withOpacity } from "../res/base_colours.ts";
 import { BaseTransparentDialog } from "./base_transparent_dialog.tsx";
-import { textStyle } from "./text_style.ts";
+import styles from "./confirm_dialog.module.css";
 
 export interface ConfirmDialogProps {
   message: string;
@@ -18,11 +16,6 @@ export interface ConfirmDialogProps {
   overlayId?: number;
 }
 
-const black90 = withOpacity(0x000000, 0.9);
-// Darker than the design's black at 25 % for WCAG AA contrast on the grey button.
-const black25 = BaseColours.textFaintBlack;
-const confirmGradient = { colors: [0xff674eff, 0xffc861ff], direction: "to bottom right" };
-
 /** A question with confirm and, optionally, cancel. */
 export function ConfirmDialog({
   message,
@@ -35,65 +28,25 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const confirm = onConfirm ?? (() => NavigatorUtil.pop({ result: true }));
   const cancel = onCancel ?? (() => NavigatorUtil.pop({ result: false }));
-  const button = {
-    width: w(120),
-    height: w(40),
-    borderRadius: w(12),
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  } as const;
   return (
     <BaseTransparentDialog overlayId={overlayId}>
-      <div
-        role="dialog"
-        aria-label={titleTxt || message}
-        style={{
-          width: w(319),
-          boxSizing: "border-box",
-          background: "#fff",
-          borderRadius: w(24),
-          padding: `0 ${w(24)}px`,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <div style={{ height: w(30) }} />
-        {titleTxt ? (
-          <>
-            <div style={{ ...textStyle(14, black90), textAlign: "center" }}>{titleTxt}</div>
-            <div style={{ height: w(20) }} />
-          </>
-        ) : null}
-        <div style={{ ...textStyle(16, black90), textAlign: "center", whiteSpace: "pre-line" }}>
-          {message}
-        </div>
-        <div style={{ height: w(30) }} />
-        <div style={{ display: "flex", justifyContent: showCancel ? "space-between" : "center" }}>
+      <div role="dialog" aria-label={titleTxt || message} className={styles.card}>
+        {titleTxt ? <div className={styles.title}>{titleTxt}</div> : null}
+        <div className={styles.message}>{message}</div>
+        <div className={showCancel ? styles.buttons : `${styles.buttons} ${styles.single}`}>
           {showCancel ? (
             <TapWidget onTap={cancel}>
-              <div
-                data-testid="confirm-cancel"
-                style={{ ...button, background: cssColor(0xfff6f6f6), ...textStyle(16, black25, 500) }}
-              >
+              <div data-testid="confirm-cancel" className={`${styles.button} ${styles.cancel}`}>
                 {tr("cancel")}
               </div>
             </TapWidget>
           ) : null}
           <TapWidget onTap={confirm}>
-            <div
-              data-testid="confirm-ok"
-              style={{
-                ...button,
-                background: cssGradient(confirmGradient),
-                ...textStyle(16, 0xffeeeeee, 500),
-              }}
-            >
+            <div data-testid="confirm-ok" className={`${styles.button} ${styles.ok}`}>
               {confirmTxt || tr("confirm")}
             </div>
           </TapWidget>
         </div>
-        <div style={{ height: w(20) }} />
       </div>
     </BaseTransparentDialog>
   );

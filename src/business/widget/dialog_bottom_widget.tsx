@@ -1,10 +1,9 @@
 import { Fragment } from "react";
-import { w } from "../../core/ext/density_int_ext.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { tr } from "../../core/utils/tr.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
-import { BaseColours, cssColor, withOpacity } from "../res/base_colours.ts";
-import { textStyle } from "./text_style.ts";
+import { cssColor } from "../res/base_colours.ts";
+import styles from "./dialog_bottom_widget.module.css";
 
 /** One choice of a choice sheet; `value` is what the sheet answers when it is tapped. */
 export class DialogBottomWidgetItem {
@@ -18,51 +17,25 @@ export class DialogBottomWidgetItem {
 /** The choice sheet: the items in a card, then a cancel row. */
 export function DialogBottomWidget({ items }: { items: readonly DialogBottomWidgetItem[] }) {
   return (
-    <div data-testid="dialog-bottom" style={{ padding: w(16) }}>
+    <div data-testid="dialog-bottom" className={styles.sheet}>
       <div
         data-testid="dialog-bottom-card"
-        style={{
-          background: "#fff",
-          borderRadius: w(14),
-          padding: `${items.length <= 1 ? w(10) : w(20)}px 0`,
-        }}
+        className={items.length <= 1 ? `${styles.card} ${styles.one}` : styles.card}
       >
         {items.map((item, i) => (
           <Fragment key={item.value + ":" + i}>
-            {i > 0 ? (
-              <div style={{ height: w(0.5), background: cssColor(withOpacity(0x1a000a, 0.1)) }} />
-            ) : null}
+            {i > 0 ? <div className={styles.divider} /> : null}
             <TapWidget onTap={() => NavigatorUtil.pop({ result: item.value })}>
-              <div
-                style={{
-                  height: w(42),
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  ...textStyle(14, item.color),
-                }}
-              >
+              {/* The item's own colour is the caller's. */}
+              <div className={styles.item} style={{ color: cssColor(item.color) }}>
                 {item.text}
               </div>
             </TapWidget>
           </Fragment>
         ))}
       </div>
-      <div style={{ height: w(16) }} />
       <TapWidget onTap={() => NavigatorUtil.pop()}>
-        <div
-          style={{
-            height: w(48),
-            background: "#fff",
-            borderRadius: w(14),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...textStyle(14, BaseColours.textFaint),
-          }}
-        >
-          {tr("cancel")}
-        </div>
+        <div className={styles.cancel}>{tr("cancel")}</div>
       </TapWidget>
     </div>
   );

@@ -1,7 +1,5 @@
-import { w } from "../../core/ext/density_int_ext.ts";
 import { AssetImage, svgPath } from "../../core/widget/asset_image.tsx";
-import { BaseColours, cssColor, withOpacity } from "../res/base_colours.ts";
-import { textStyle } from "./text_style.ts";
+import styles from "./gender_age_widget.module.css";
 
 export const maleColor = 0xff3c95ff;
 export const femaleColor = 0xffff3f93;
@@ -21,32 +19,18 @@ export function GenderAgeWidget({
   age: number;
   border?: boolean;
 }) {
-  const color = genderColor(gender);
+  const kind = gender === 1 ? "male" : "female";
   return (
     <span
       data-testid="gender-age"
-      data-gender={gender === 1 ? "male" : "female"}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        boxSizing: "border-box",
-        height: w(20),
-        padding: `0 ${w(3)}px`,
-        background: cssColor(BaseColours.white80),
-        borderRadius: w(20),
-        border: border ? `${w(0.5)}px solid ${cssColor(withOpacity(color, 0.2))}` : undefined,
-      }}
+      data-gender={kind}
+      className={[styles.pill, styles[kind], border ? styles.border : ""].join(" ").trim()}
     >
       <AssetImage
         path={svgPath(gender === 1 ? "ic_gender_male" : "ic_gender_female", "videos")}
-        width={w(16)}
-        height={w(16)}
+        className={styles.icon}
       />
-      <span style={{ width: w(4) }} />
-      {/* The age in a darker shade of the gender colour, for WCAG AA contrast. */}
-      <span style={textStyle(12, gender === 1 ? BaseColours.textMale : BaseColours.textPink, 600)}>
-        {String(age)}
-      </span>
+      <span className={styles.age}>{String(age)}</span>
     </span>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { setScreenMetrics } from "../../platform/screen_metrics.ts";
 import { CountryNicknameWidget } from "./country_nickname_widget.tsx";
+import "../../../test/support/computed_px.ts";
 import countryCodes from "../../../public/packages/business/assets/file/CountryCodes.json";
 import { flagFiles } from "../../../vite.config.ts";
 import { FlagsWidget, flagPath } from "./flags_widget.tsx";
@@ -20,16 +21,16 @@ afterEach(() => {
 
 describe("GenderAgeWidget", () => {
   it.each([
-    [1, "male", "ic_gender_male", "rgb(42, 106, 181)"],
-    [2, "female", "ic_gender_female", "rgb(194, 47, 112)"],
-    [0, "female", "ic_gender_female", "rgb(194, 47, 112)"],
+    [1, "male", "ic_gender_male", "#2a6ab5"],
+    [2, "female", "ic_gender_female", "#c22f70"],
+    [0, "female", "ic_gender_female", "#c22f70"],
   ])("gender %i is drawn as %s", (gender, kind, icon, color) => {
     render(<GenderAgeWidget gender={gender} age={23} border />);
     const pill = screen.getByTestId("gender-age");
     expect(pill.dataset.gender).toBe(kind);
     expect(pill.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe(`assets/videos/${icon}.svg`);
-    expect(screen.getByText("23").style.color).toBe(color);
-    expect(pill.style.border).not.toBe("");
+    expect(getComputedStyle(screen.getByText("23")).color).toBe(color);
+    expect(getComputedStyle(pill).borderTopStyle).toBe("solid");
   });
 });
 
@@ -63,7 +64,7 @@ describe("FlagsWidget and CountryNicknameWidget", () => {
     [true, false, false],
   ])("background %s and border flag %s draw a border: %s", (background, border, drawn) => {
     render(<CountryNicknameWidget country="PH" background={background} border={border} />);
-    expect(Boolean(screen.getByTestId("country-chip").style.border)).toBe(drawn);
+    expect(getComputedStyle(screen.getByTestId("country-chip")).borderTopStyle === "solid").toBe(drawn);
   });
 });
 
