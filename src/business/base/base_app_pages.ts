@@ -114,7 +114,10 @@ export class BaseAppPages {
         "/page/WebViewPage",
         pageSetting(lazyPage(async () => (await import("../page/web_view_page")).WebViewPage)),
       ],
-      ["/chat/ChatPage", pageSetting(placeholder("/chat/ChatPage", "Chat"))],
+      [
+        "/chat/ChatPage",
+        pageSetting(lazyPage(async () => (await import("../page/chat/chat_page")).ChatPage)),
+      ],
       [
         "/chat/MessagePreviewPage",
         pageSetting(placeholder("/chat/MessagePreviewPage", "Preview"), { popGesture: false }),

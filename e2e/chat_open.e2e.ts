@@ -1,0 +1,82 @@
+import type { Page } from "@playwright/test";
+import { test, expect, shot } from "./harness.ts";
+
+type Control = <T = unknown>(name: string, body?: Record<string, unknown>) => Promise<T>;
+
+const HOST_CHAT = "50001";
+const messages = (page: Page) => page.getByTestId("message");
+
+async function openAs(page: Page, url: string, uid = "10001"): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${url}/e2e/chat.html?uid=${uid}`);
+  await expect(page.locator("body")).toHaveAttribute("data-loaded", "true");
+}
+
+async function openChat(page: Page, chatId: string): Promise<void> {
+  await page.locator(`[data-testid="open-chat"][data-chat-id="${chatId}"]`).click();
+  await expect(page.getByTestId("chat-page")).toHaveAttribute("data-chat-id", chatId);
+}
+
+/** The newest row is laid out and its bottom lies inside the list's box. */
+async function expectNewestAtBottom(page: Page, msgId: string): Promise<void> {
+  const list = page.getByTestId("message-list");
+  const newest = page.locator(`[data-testid="message"][data-msg-id="${msgId}"]`);
+  await expect(newest).toBeVisible();
+  await expect
+    .poll(async () => {
+      const l = await list.boundingBox();
+      const n = await newest.boundingBox();
+      return l && n ? Math.abs(l.y + l.height - (n.y + n.height)) : 999;
+    })
+    .toBeLessThanOrEqual(40);
+}
+
+const readPosts = async (control: Control) =>
+  (await control<unknown[]>("received", { ct: "chat", ac: "/read_status" })).length;
+
+test("open a host's chat: the newest at the bottom, store first", async ({ page, standIn, control, pageErrors }) => {
+  await openAs(page, standIn.url);
+  await openChat(page, HOST_CHAT);
+  await expectNewestAtBottom(page, "m50001_30");
+  await shot(page, "chat_open");
+  await page.goBack();
+  await expect(page.getByTestId("home")).toBeVisible();
+
+  // The server's history is down: the stored rows show, newest at the bottom.
+  await control("fail", { ct: "chat", ac: "get_msg_list", failure: { code: -1, msg: "down" } });
+  await control("fail", { ct: "chat", ac: "pull_msg_last_list", failure: { code: -1, msg: "down" } });
+  await page.reload();
+  await expect(page.locator("body")).toHaveAttribute("data-loaded", "true");
+  await openChat(page, HOST_CHAT);
+  await expectNewestAtBottom(page, "m50001_30");
+  await expect(messages(page).first()).toBeVisible();
+  const keys = await messages(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-msg-id")));
+  expect(new Set(keys).size).toBe(keys.length);
+  expect(pageErrors).toEqual([]);
+});
+
+test("leave at the bottom: one /read_status; scrolled up: none", async ({ page, standIn, control, pageErrors }) => {
+  await openAs(page, standIn.url);
+  await openChat(page, HOST_CHAT);
+  await expectNewestAtBottom(page, "m50001_30");
+  await page.goBack();
+  await expect(page.getByTestId("home")).toBeVisible();
+  await expect.poll(() => readPosts(control)).toBe(1);
+
+  await openChat(page, HOST_CHAT);
+  await expectNewestAtBottom(page, "m50001_30");
+  const list = page.getByTestId("message-list");
+  await list.hover();
+  await page.mouse.wheel(0, -3000);
+  await expect(page.getByTestId("to-bottom")).toBeVisible();
+  await shot(page, "chat_scrolled_up");
+  await page.goBack();
+  await expect(page.getByTestId("home")).toBeVisible();
+  // a later read post would come from this leave; a new chat visit proves the road is idle
+  await openChat(page, "50002");
+  await page.goBack();
+  await expect.poll(() => readPosts(control)).toBe(2);
+  const bodies = await control<{ body: Record<string, unknown> }[]>("received", { ct: "chat", ac: "/read_status" });
+  expect(bodies.map((r) => r.body.chat_id)).toEqual([HOST_CHAT, "50002"]);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,78 @@
+// The chat page on the app shell over the real engine (conversation and message managers, push
+// channel, database worker, HTTP client). The home lists conversations until the chats tab exists;
+// each opens the chat the way the conversation list does. Built only for tests; never ships.
+import { createRoot } from "react-dom/client";
+import { useSyncExternalStore } from "react";
+import { linkPushChannel } from "../../src/app/push_links";
+import { Application } from "../../src/business/base/application";
+import { BaseApis } from "../../src/business/base/base_apis";
+import { BaseAppPages } from "../../src/business/base/base_app_pages";
+import { linkMessageEngine } from "../../src/business/base/engine_links";
+import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
+import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
+import { Account } from "../../src/business/model/account";
+import { TranslationService } from "../../src/business/res/translation_service";
+import { RegistrationManager } from "../../src/business/socket/registration_manager";
+import { App } from "../../src/core/widget/app";
+
+const chats = ChatInfoManager.instance;
+
+async function start(): Promise<void> {
+  TranslationService.install();
+  MessageModelExtension.install();
+  linkMessageEngine();
+  linkPushChannel();
+  await BaseApis.init();
+  const uid = new URLSearchParams(location.search).get("uid") ?? "10001";
+  if (Application.instance.uid !== uid) {
+    const res = await fetch("/__control/signIn", { method: "POST", body: JSON.stringify({ uid }) });
+    await Application.instance.saveAccount(Account.toBean(await res.json()));
+  }
+  BaseAppPages.loginRoute = "/MainPage";
+  BaseAppPages.mainRoute = "/MainPage";
+  await chats.initChatList();
+  void RegistrationManager.getInstance().registrationIndex();
+}
+
+function Home() {
+  const list = useSyncExternalStore(chats.listStore.subscribe, chats.listStore.getSnapshot);
+  return (
+    <ul data-testid="home" style={{ listStyle: "none", margin: 0, padding: "40px 16px", display: "grid", gap: 8 }}>
+      {list.map((chat) => (
+        <li key={chat.chat_id}>
+          <button
+            type="button"
+            data-testid="open-chat"
+            data-chat-id={chat.chat_id}
+            style={{ width: "100%", padding: 12, textAlign: "left" }}
+            onClick={() => void chats.onChatClick(chat.chat_id)}
+          >
+            {chat.displayTitle || chat.chat_id}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const root = document.getElementById("root");
+if (root) {
+  await start();
+  createRoot(root).render(
+    <App
+      initialRoute="/MainPage"
+      routes={[
+        { name: "/MainPage", page: () => <Home /> },
+        ...[...BaseAppPages.getBasePages].map(([name, s]) => ({
+          name,
+          page: s.page,
+          opaque: s.opaque,
+          fullscreenDialog: s.fullscreenDialog,
+          popGesture: s.popGesture,
+          transition: s.transition,
+        })),
+      ]}
+    />,
+  );
+  document.body.dataset.loaded = "true";
+}

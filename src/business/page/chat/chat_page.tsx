@@ -1,0 +1,62 @@
+// One conversation: header, messages and the scroll-to-newest button, with the engine's live notices.
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { Store } from "../../../core/base/notifier";
+import { useRouteArguments } from "../../../core/widget/navigator/route_context";
+import { ChatInfoManager, type ChatPageArgument } from "../../manager/chat_info_manager";
+import { MessageManager, type OnMessageCallback } from "../../manager/message_manager";
+import { CommonScaffold } from "../../widget/common_scaffold";
+import { ChatController } from "./controller/chat_controller";
+import { ChatViewModel, type MessageTipModel } from "./controller/chat_view_model";
+import { Chat2BottomWidget } from "./widget/chat_widgets";
+import { MessageListWidget } from "./widget/message_list_widget";
+import styles from "./chat_page.module.css";
+
+function newViewModel(): ChatViewModel {
+  return new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));
+}
+
+/** Opens the conversation and follows it until the page goes; leaving at the newest marks it read. */
+export function useChatPageState(viewModel: ChatViewModel, argument: ChatPageArgument | undefined): void {
+  const chatId = argument?.chatId ?? "";
+  const friendUid = argument?.friendUid;
+  useEffect(() => {
+    const chats = ChatInfoManager.instance;
+    const messages = MessageManager.instance;
+    const listener: OnMessageCallback = {
+      onMessageReceive: (m) => viewModel.onMessageReceive(m),
+      onMessageUpdate: (m) => viewModel.updateMessage(m),
+      onMessageDelete: (m) => viewModel.deleteMessage(m),
+      onMessageReaded: (m) => viewModel.onMessageReaded(m),
+    };
+    messages.addOnMessageCallback(listener);
+    const removeChat = chats.addOnChatCallback({ onChatStatusChange: (c) => viewModel.onChatStatusChange(c) });
+    void viewModel.initChatAndMessages(chatId, friendUid);
+    return () => {
+      chats.clearCurrentChatId(viewModel.chatId, viewModel.chat, viewModel.firstLayoutIndex === 0);
+      if (viewModel.controller.draftLoaded) {
+        chats.saveChatDraft(viewModel.chat, viewModel.controller.text.getSnapshot().trim());
+      }
+      viewModel.controller.dispose();
+      messages.removeOnMessageCallback(listener);
+      removeChat();
+      viewModel.dispose();
+    };
+  }, [viewModel, chatId, friendUid]);
+}
+
+export function ChatPage() {
+  const argument = useRouteArguments<ChatPageArgument>();
+  const [viewModel] = useState(newViewModel);
+  useChatPageState(viewModel, argument);
+  useSyncExternalStore(viewModel.changes.subscribe, viewModel.changes.getSnapshot);
+  return (
+    <CommonScaffold titleText={viewModel.chat?.displayTitle ?? ""}>
+      <div className={styles.body} data-testid="chat-page" data-chat-id={viewModel.chatId}>
+        <div className={styles.content}>
+          <MessageListWidget viewModel={viewModel} />
+          <Chat2BottomWidget viewModel={viewModel} />
+        </div>
+      </div>
+    </CommonScaffold>
+  );
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from "vitest";
+import { Store } from "../../../../core/base/notifier";
+import { ChatInfoManager } from "../../../manager/chat_info_manager";
+import { ChatModel } from "../../../model/chat_model";
+import { MessageModel } from "../../../model/message_model";
+import { ChatController } from "./chat_controller";
+import { ChatViewModel, checkMessagesNeedNetWork, sameMessage, type MessageTipModel } from "./chat_view_model";
+
+const msg = (seq: number, init: Partial<MessageModel> = {}) =>
+  new MessageModel({ msg_id: `m${seq}`, uuid: `u${seq}`, chat_id: "c1", seq_id: seq, create_time: seq, ...init });
+
+function model(seqs: number[] = []): ChatViewModel {
+  const vm = new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));
+  vm.chatId = "c1";
+  vm.chat = ChatModel.fromJson({ chat_id: "c1", unread_count: 0 });
+  vm.messages = seqs.map((s) => msg(s));
+  return vm;
+}
+
+describe("gap check", () => {
+  it.each([
+    { seqs: [10, 9, 8], need: false, seqId: 8 },
+    { seqs: [10, 8], need: true, seqId: 10 },
+    { seqs: [10, 10], need: true, seqId: 10 },
+  ])("$seqs → need $need from $seqId", ({ seqs, need, seqId }) => {
+    const list = seqs.map((s) => msg(s));
+    expect(checkMessagesNeedNetWork(0, list, list)).toEqual({ need, seqId });
+  });
+
+  it("skips local ids and empty ids, and asks the server for an empty list", () => {
+    const list = [msg(10), msg(0, { msg_id: "create_id_x" }), msg(0, { msg_id: "" }), msg(9)];
+    expect(checkMessagesNeedNetWork(0, list, list)).toEqual({ need: false, seqId: 9 });
+    expect(checkMessagesNeedNetWork(7, [], [])).toEqual({ need: true, seqId: 7 });
+  });
+});
+
+describe("identity", () => {
+  it.each([
+    { a: { uuid: "x", msg_id: "1" }, b: { uuid: "x", msg_id: "2" }, same: true },
+    { a: { uuid: "x", msg_id: "1" }, b: { uuid: "y", msg_id: "1" }, same: false },
+    { a: { uuid: "", msg_id: "1" }, b: { uuid: "y", msg_id: "1" }, same: true },
+    { a: { uuid: "", msg_id: "" }, b: { uuid: "", msg_id: "" }, same: false },
+  ])("$a vs $b → $same", ({ a, b, same }) => {
+    expect(sameMessage(new MessageModel(a), new MessageModel(b))).toBe(same);
+  });
+});
+
+describe("opening", () => {
+  it('does nothing for "0" without a friend', async () => {
+    const vm = model();
+    vm.chatId = "";
+    const detail = vi.spyOn(ChatInfoManager.instance, "getDbChatInfo");
+    expect(await vm.initChatAndMessages("0", null)).toBe(true);
+    expect(detail).not.toHaveBeenCalled();
+    expect(vm.chatId).toBe("");
+  });
+});
+
+describe("live notices", () => {
+  it("a received copy of a held message replaces it; a new one goes on top", () => {
+    const vm = model([2, 1]);
+    vm.onMessageReceive(msg(2, { msg_id: "m2", version: "2" }));
+    expect(vm.messages.map((m) => m.version)).toEqual(["2", ""]);
+    vm.onMessageReceive(msg(3));
+    expect(vm.messages.map((m) => m.seq_id)).toEqual([3, 2, 1]);
+  });
+
+  it("while reading older rows a new message raises the unread count and the tip", () => {
+    const vm = model([2, 1]);
+    vm.onLayout(5);
+    vm.onMessageReceive(msg(3));
+    vm.onMessageReceive(msg(4));
+    expect(vm.chat?.unread_count).toBe(2);
+    expect(vm.tip.getSnapshot()).toEqual({ count: 2, atBottom: false });
+    vm.onAtBottom(true);
+    expect(vm.tip.getSnapshot()).toEqual({ count: 0, atBottom: true });
+  });
+
+  it("a seq_id gap pulls the newest instead of inserting, once", async () => {
+    const vm = model([10]);
+    const pull = vi
+      .spyOn(ChatInfoManager.instance, "pushMessageFromNetwork")
+      .mockResolvedValue([msg(11), msg(12)]);
+    vm.onMessageReceive(msg(12));
+    expect(await vm.lastMessageList()).toBe(true);
+    await vi.waitFor(() => expect(vm.messages.map((m) => m.seq_id)).toEqual([12, 11, 10]));
+    expect(pull).toHaveBeenCalledWith("c1", 10);
+    pull.mockRestore();
+  });
+
+  it("a read receipt marks that message and older own ones with 1", () => {
+    const vm = model();
+    vm.messages = [msg(3, { from_uid: "me" }), msg(2, { from_uid: "me" }), msg(1, { from_uid: "other" })];
+    const session = vi.spyOn(MessageModel.prototype, "isSend").mockImplementation(function (this: MessageModel) {
+      return this.from_uid === "me";
+    });
+    vm.onMessageReaded(msg(2));
+    expect(vm.messages.map((m) => m.been_readed)).toEqual([0, 1, 0]);
+    session.mockRestore();
+  });
+
+  it("deleting a local row removes it; a sent one is replaced by its deleted copy", () => {
+    const vm = model([2]);
+    vm.messages.unshift(msg(0, { msg_id: "create_id_a", uuid: "a" }));
+    vm.deleteMessage(msg(0, { msg_id: "create_id_a", uuid: "a" }));
+    expect(vm.messages.map((m) => m.msg_id)).toEqual(["m2"]);
+    vm.deleteMessage(msg(2, { status: -1 }));
+    expect(vm.messages.map((m) => m.status)).toEqual([-1]);
+  });
+
+  it("a resend acts once on a failed message and keeps its uuid", () => {
+    const vm = model();
+    const send = vi.spyOn(vm, "sendMessage").mockResolvedValue();
+    const failed = msg(0, { msg_id: "create_id_a", uuid: "a", message_status: 3 });
+    vm.messages = [failed];
+    vm.resend(failed);
+    vm.resend(failed);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(vm.messages[0]).toMatchObject({ uuid: "a", message_status: 1, isResend: true });
+  });
+});

@@ -1,0 +1,420 @@
+// The one open conversation: its record and its messages (newest first), how they are gathered from the
+// store and the server, and how live notices change them.
+import { Store } from "../../../../core/base/notifier";
+import { LogUtil } from "../../../../core/utils/log_util";
+import { NavigatorUtil } from "../../../../core/utils/navigator_util";
+import { ToastUtil } from "../../../../core/utils/toast_util";
+import { BaseApis } from "../../../base/base_apis";
+import { MessageDao } from "../../../database/message_dao";
+import { ChatInfoManager } from "../../../manager/chat_info_manager";
+import { MessageManager } from "../../../manager/message_manager";
+import { UserInfoManager } from "../../../manager/user_info_manager";
+import type { ChatModel } from "../../../model/chat_model";
+import { LOCAL_ID_PREFIX, type MessageModel } from "../../../model/message_model";
+import { signedInSession } from "../../../model/session";
+import { SseReplyClient } from "../../../socket/sse_reply_client";
+import type { ChatController } from "./chat_controller";
+
+const MAIN_PAGE = "/MainPage";
+const AI_CHAT = 3;
+const GROUP_CHAT = 2;
+/** A page of the store or the server is enough once it holds more than this many visible rows. */
+const ENOUGH_VISIBLE = 10;
+
+/** The scroll-to-newest button's tip: new messages counted while reading older ones. */
+export interface MessageTipModel {
+  count: number;
+  atBottom: boolean;
+}
+
+/** What the view model needs of the list that shows it. */
+export interface ChatScroller {
+  scrollToNewest(): void;
+  scrollToIndex(index: number): void;
+}
+
+const isLocal = (m: MessageModel) => m.msg_id.startsWith(LOCAL_ID_PREFIX);
+const byOrder = (a: MessageModel, b: MessageModel) => a.compareTo(b);
+
+/** Same message: equal non-empty `uuid`s, else equal non-empty `msg_id`s. */
+export function sameMessage(a: MessageModel, b: MessageModel): boolean {
+  if (a.uuid && b.uuid) return a.uuid === b.uuid;
+  return a.msg_id !== "" && a.msg_id === b.msg_id;
+}
+
+/**
+ * Walks server messages newest first: each `seq_id` must be one below the one before. Answers whether a
+ * gap was found and the last sequence id before it (where a server pull starts).
+ */
+export function checkMessagesNeedNetWork(
+  lastSeqId: number,
+  held: readonly MessageModel[],
+  list: readonly MessageModel[],
+): { need: boolean; seqId: number } {
+  if (held.length === 0 || list.length === 0) return { need: true, seqId: lastSeqId };
+  let seq = lastSeqId;
+  let gap = false;
+  for (const m of list) {
+    if (m.msg_id === "" || isLocal(m)) continue;
+    if (seq === 0) {
+      seq = m.seq_id;
+      continue;
+    }
+    if (m.seq_id === seq - 1) seq = m.seq_id;
+    else gap = true;
+  }
+  return { need: gap, seqId: seq };
+}
+
+export class ChatViewModel {
+  /** Bumped on every change; views read it through useSyncExternalStore. */
+  readonly changes = new Store(0);
+  disposed = false;
+  chatId = "";
+  friendUid = "";
+  /** First laid-out row counted from the newest: 0 while the newest message is in view. */
+  firstLayoutIndex = 0;
+  updating = new Store(true);
+  /** Newest first. */
+  messages: MessageModel[] = [];
+  scroller: ChatScroller | null = null;
+  chat: ChatModel | null = null;
+  #lastPullBusy = false;
+  #olderPull: Promise<boolean> | null = null;
+
+  constructor(
+    readonly controller: ChatController,
+    readonly tip: Store<MessageTipModel | null>,
+  ) {}
+
+  notifyListenersAction(): void {
+    if (!this.disposed) this.changes.update((n) => n + 1);
+  }
+
+  get #chats(): ChatInfoManager {
+    return ChatInfoManager.instance;
+  }
+
+  get #users(): UserInfoManager {
+    return UserInfoManager.instance;
+  }
+
+  async initChatAndMessages(chatId: string, friendUid: string | null | undefined): Promise<boolean> {
+    const id = chatId === "0" ? "" : chatId;
+    if (id === "" && !friendUid) return true;
+    if (id !== "" && id === this.chatId) {
+      this.notifyListenersAction();
+      return true;
+    }
+    this.chatId = id;
+    this.friendUid = friendUid ?? "";
+    this.messages = [];
+    this.#updateUpdated(true);
+    await this.#initMessageListFromDB();
+    this.#initDraftText();
+    this.#updateUpdated(false);
+    await this.#initMessageListFromNetWork();
+    return true;
+  }
+
+  #updateUpdated(value: boolean): void {
+    if (this.updating.getSnapshot() !== value) this.updating.set(value);
+  }
+
+  async #initMessageListFromDB(): Promise<void> {
+    if (this.friendUid !== "") {
+      this.chat = await this.#chats.getFriendChatInfoAsync(this.friendUid);
+      if (this.chat) this.chatId = this.chat.chat_id ?? "";
+    } else {
+      this.chat = await this.#chats.getDbChatInfo(this.chatId);
+    }
+    if (this.chat) this.#users.putChatUser(this.chat, { saveDb: false });
+    if (this.chatId === "") return;
+    this.#chats.initChatOpen(this.chatId);
+    if (this.chat?.type === AI_CHAT) SseReplyClient.instance.subscribeToSSE();
+    const page = await this.#pullMessageFromDB(this.chatId, 0, 0, { isInit: true });
+    await this.#users.getMessagesUserInfo(page);
+    const differs =
+      page.length !== this.messages.length || page.some((m, i) => m.msg_id !== this.messages[i]?.msg_id);
+    if (differs) this.addAllMessage(page);
+    void this.messageCheckVersion(this.messages);
+  }
+
+  async #pullMessageFromDB(
+    chatId: string,
+    seqId: number,
+    createTime: number,
+    { isInit = false }: { isInit?: boolean } = {},
+  ): Promise<MessageModel[]> {
+    const result: MessageModel[] = [];
+    let seq = seqId;
+    let time = createTime;
+    for (;;) {
+      const page = await MessageDao.of.pullMessages(chatId, seq, time);
+      if (page.length === 0) break;
+      result.push(...page);
+      if (isInit || result.filter((m) => m.status !== -1).length > ENOUGH_VISIBLE) break;
+      const last = page[page.length - 1]!;
+      if (last.seq_id === seq && last.create_time === time) break;
+      seq = last.seq_id;
+      time = last.create_time;
+    }
+    return result;
+  }
+
+  async #initMessageListFromNetWork(): Promise<void> {
+    if (this.chatId === "") return;
+    const check = checkMessagesNeedNetWork(0, this.messages, this.messages);
+    if (check.need) {
+      const list = await this.#chats.pullMessageFromNetwork(this.chatId, check.seqId);
+      if (list !== null) {
+        this.messages = this.#merged(list);
+        await this.#users.getMessagesUserInfo(this.messages);
+      }
+      this.notifyListenersAction();
+    }
+    await this.lastMessageList();
+    await this.chatDetal();
+    this.notifyListenersAction();
+  }
+
+  /** The server's rows with the device-only ones kept, sorted; never two rows of one message. */
+  #merged(list: readonly MessageModel[]): MessageModel[] {
+    const local = this.messages.filter((m) => isLocal(m) && !list.some((s) => sameMessage(s, m)));
+    return this.#unique([...list, ...local]).sort(byOrder);
+  }
+
+  #unique(list: readonly MessageModel[]): MessageModel[] {
+    const out: MessageModel[] = [];
+    for (const m of list) if (!out.some((o) => sameMessage(o, m))) out.push(m);
+    return out;
+  }
+
+  /** Pulls what is newer than the newest held message; true when a pull was already running. */
+  async lastMessageList(): Promise<boolean> {
+    if (this.#lastPullBusy) return true;
+    this.#lastPullBusy = true;
+    try {
+      const highest = this.messages.reduce((max, m) => Math.max(max, m.seq_id), 0);
+      const list = await this.#chats.pushMessageFromNetwork(this.chatId, highest);
+      const fresh = list.filter((m) => !this.messages.some((h) => sameMessage(h, m)));
+      if (fresh.length > 0) this.messages = [...fresh.reverse(), ...this.messages].sort(byOrder);
+    } catch (error) {
+      LogUtil.d(`lastMessageList failed: ${LogUtil.describe(error)}`);
+    } finally {
+      this.#lastPullBusy = false;
+    }
+    this.notifyListenersAction();
+    return false;
+  }
+
+  async chatDetal({ notify = false }: { notify?: boolean } = {}): Promise<void> {
+    const result = await BaseApis.chat.chatDetail(this.chatId, this.friendUid || null);
+    if (result.code === -2) {
+      if (result.msg) ToastUtil.toast(result.msg);
+      NavigatorUtil.until(MAIN_PAGE);
+      return;
+    }
+    const reply = result.code === 0 ? result.data : null;
+    if (reply === null) return;
+    this.#users.putChatUser(reply);
+    if (reply.type === GROUP_CHAT && reply.session_status === 1) {
+      NavigatorUtil.until(MAIN_PAGE);
+      return;
+    }
+    if (this.chatId === "" && reply.chat_id) {
+      this.chatId = reply.chat_id;
+      this.#chats.initChatOpen(this.chatId);
+    }
+    if (this.chat && this.chat.last_read_seq_id > reply.last_read_seq_id) {
+      reply.last_read_seq_id = this.chat.last_read_seq_id;
+    }
+    reply.unread_count = 0;
+    reply.read_status = 0;
+    reply.checkChatInfo();
+    this.chat = reply;
+    this.#chats.updateChatInfo(reply);
+    this.#users.putChatUser(reply);
+    if (notify) this.notifyListenersAction();
+  }
+
+  async messageCheckVersion(list: readonly MessageModel[]): Promise<void> {
+    const sent = list.filter((m) => m.msg_id !== "" && !isLocal(m));
+    if (sent.length === 0 || this.chatId === "") return;
+    const ids = sent.map((m) => `${m.msg_id}_${m.version}`);
+    const result = await BaseApis.message.msgCheckVersion(this.chatId, ids);
+    const changed = result.code === 0 ? (result.data?.list ?? []) : [];
+    if (changed.length === 0) return;
+    for (const m of changed) {
+      const at = this.messages.findIndex((h) => h.msg_id === m.msg_id);
+      if (at >= 0) this.messages[at] = m;
+    }
+    await this.#users.getMessagesUserInfo(changed);
+    this.notifyListenersAction();
+    MessageDao.of.saveMessages(changed);
+  }
+
+  /** Loads the next older page; one pull at a time (a second call shares the running one). */
+  messagePull(chatId: string): Promise<boolean> {
+    this.#olderPull ??= this.#messagePull(chatId).finally(() => (this.#olderPull = null));
+    return this.#olderPull;
+  }
+
+  async #messagePull(chatId: string): Promise<boolean> {
+    let seq = 0;
+    let time = 0;
+    for (const m of this.messages) {
+      if (seq === 0 || m.seq_id < seq) {
+        seq = m.seq_id;
+        time = m.create_time;
+      }
+    }
+    let rows = await this.#pullMessageFromDB(chatId, seq, time);
+    const check = checkMessagesNeedNetWork(seq, this.messages, rows);
+    if (check.need) rows = (await this.#chats.pullMessageFromNetwork(chatId, check.seqId)) ?? [];
+    const fresh = rows.filter((m) => !this.messages.some((h) => sameMessage(h, m)));
+    await this.#users.getMessagesUserInfo(fresh);
+    this.messages = [...this.messages, ...this.#unique(fresh)].sort(byOrder);
+    this.notifyListenersAction();
+    return fresh.length > 0;
+  }
+
+  async insertAndSendMessage(message: MessageModel): Promise<void> {
+    this.messages = [message, ...this.messages];
+    this.notifyListenersAction();
+    void this.scrollToBottom();
+    await MessageManager.instance.sendMessage(message);
+  }
+
+  async sendMessage(message: MessageModel): Promise<void> {
+    void MessageManager.instance.sendMessage(message);
+  }
+
+  /** A failed message is sent again with its own uuid; a second tap while it sends does nothing. */
+  resend(message: MessageModel): void {
+    // a refused message (status 0) counts as failed too, but not once it is sending again
+    if (message.message_status === 1) return;
+    if (message.message_status !== 3 && !message.isBlack()) return;
+    message.isResend = true;
+    message.message_status = 1;
+    this.updateMessage(message);
+    void this.sendMessage(message);
+  }
+
+  updateMessage(message: MessageModel): void {
+    if (message.chat_id !== this.chat?.chat_id && message.chat_id !== this.chatId) return;
+    const at = this.messages.findIndex((h) => sameMessage(h, message));
+    if (at < 0) return;
+    this.messages = this.messages.with(at, message).sort(byOrder);
+    this.notifyListenersAction();
+  }
+
+  /** The list lends its scrolling; the returned function takes it back. */
+  attachScroller(scroller: ChatScroller): () => void {
+    this.scroller = scroller;
+    return () => {
+      if (this.scroller === scroller) this.scroller = null;
+    };
+  }
+
+  /** After each layout: the first laid-out row counted from the newest. */
+  onLayout(firstIndex: number): void {
+    this.firstLayoutIndex = firstIndex;
+  }
+
+  /** At the newest end the unread count is cleared; the button's tip follows either way. */
+  onAtBottom(atBottom: boolean): void {
+    if (atBottom) {
+      this.firstLayoutIndex = 0;
+      if (this.chat) this.chat.unread_count = 0;
+    }
+    this.tip.set({ count: atBottom ? 0 : (this.chat?.unread_count ?? 0), atBottom });
+  }
+
+  async scrollToBottom(): Promise<void> {
+    if (this.messages.length > 1) this.scroller?.scrollToNewest();
+  }
+
+  addAllMessage(list: readonly MessageModel[]): void {
+    this.messages = this.#unique(list).sort(byOrder);
+    this.notifyListenersAction();
+  }
+
+  // --- live notices while the page is open
+
+  onMessageReceive(message: MessageModel): void {
+    if (this.chat === null && this.chatId === "") return;
+    if (message.chat_id !== this.chatId) return;
+    const at = this.messages.findIndex((h) => sameMessage(h, message));
+    if (at >= 0) {
+      this.messages = this.messages.with(at, message);
+      this.notifyListenersAction();
+      return;
+    }
+    const newest = this.messages[0];
+    if (newest && message.seq_id - newest.seq_id > 1) {
+      void this.lastMessageList().then(() => this.#countUnseen(1));
+      return;
+    }
+    this.messages = [message, ...this.messages];
+    this.#countUnseen(1);
+    this.notifyListenersAction();
+  }
+
+  /** While the user reads older messages a new one raises the unread count and the button's tip. */
+  #countUnseen(count: number): void {
+    if (this.firstLayoutIndex === 0) return;
+    if (this.chat) this.chat.unread_count += count;
+    this.tip.set({ count: this.chat?.unread_count ?? count, atBottom: false });
+  }
+
+  onMessageReaded(message: MessageModel): void {
+    let mark: number | null = null;
+    const uid = signedInSession.uid;
+    for (const m of this.messages) {
+      if (mark === null) {
+        if (m.msg_id !== message.msg_id) continue;
+        m.been_readed = 1;
+        mark = m.seq_id;
+      } else if (m.seq_id < mark && m.isSend(uid)) {
+        m.been_readed = 1;
+      }
+    }
+    this.notifyListenersAction();
+  }
+
+  deleteMessage(message: MessageModel): void {
+    if (message.chat_id !== this.chatId) return;
+    if (message.isSendedSuccess()) {
+      this.updateMessage(message);
+      return;
+    }
+    this.messages = this.messages.filter((m) => m.msg_id !== message.msg_id);
+    this.notifyListenersAction();
+  }
+
+  onChatStatusChange(chat: ChatModel): void {
+    if (chat.chat_id !== this.chatId) return;
+    this.chat = chat;
+    this.notifyListenersAction();
+  }
+
+  /** Back in the foreground: what arrived meanwhile, then fresh versions. */
+  async autolastMessageList(wait: (ms: number) => Promise<void>): Promise<void> {
+    await wait(500);
+    this.#updateUpdated(true);
+    await this.lastMessageList();
+    this.#updateUpdated(false);
+    await this.messageCheckVersion(this.messages);
+  }
+
+  #initDraftText(): void {
+    if (this.chat === null) return;
+    if (this.chat.draft_text !== null) this.controller.setText(this.chat.draft_text);
+    this.controller.draftLoaded = true;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

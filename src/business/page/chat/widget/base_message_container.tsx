@@ -1,0 +1,114 @@
+// One row of the chat: the day separator, then the bubble with its resend and sending marks.
+import { Component, memo, type ErrorInfo, type ReactNode } from "react";
+import { toMs } from "../../../../core/utils/int_extension";
+import { LogUtil } from "../../../../core/utils/log_util";
+import { tr } from "../../../../core/utils/tr";
+import type { MessageModel } from "../../../model/message_model";
+import { MessageType } from "../../../model/message_type";
+import styles from "./chat_widgets.module.css";
+
+/** Rows the list draws: deleted (-1) and withdrawn (-2) messages take no place. */
+export function isShownMessage(message: MessageModel): boolean {
+  return message.status !== -1 && message.status !== -2;
+}
+
+/** The calendar day with its year, so that the same "MMM d" of two years still separates. */
+function dayOf(message: MessageModel): string {
+  return new Date(toMs(message.create_time)).toDateString();
+}
+
+/** `older` is the next older row, null for the oldest loaded one. */
+export function isShowDateWidget(message: MessageModel, older: MessageModel | null, hideDate = false): boolean {
+  if (hideDate) return false;
+  return older === null || dayOf(older) !== dayOf(message);
+}
+
+export function needsResend(message: MessageModel): boolean {
+  return message.message_status === 3 || message.isBlack();
+}
+
+export interface BaseMessageContainerProps {
+  message: MessageModel;
+  older: MessageModel | null;
+  ownUid: string;
+  /** Bumped when the message changed in place, so the memoised row draws again. */
+  revision: string;
+  onResend?: (message: MessageModel) => void;
+  hideDate?: boolean;
+}
+
+function BubbleText({ message }: { message: MessageModel }) {
+  // Until the bubbles of each type exist, a message shows its preview text.
+  return <>{message.getContent?.format_tips ?? ""}</>;
+}
+
+function Container({ message, older, ownUid, onResend, hideDate }: BaseMessageContainerProps) {
+  const own = message.isSend(ownUid);
+  const date = isShowDateWidget(message, older, hideDate) ? (
+    <div className={styles.date}>{message.formatTime}</div>
+  ) : (
+    <div className={styles.spacing} />
+  );
+  if (message.isType(MessageType.tip)) {
+    return (
+      <div className={styles.row} data-testid="message" data-msg-id={message.msg_id}>
+        {date}
+        <div className={styles.tip}>
+          <BubbleText message={message} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`${styles.row} ${own ? styles.own : ""}`}
+      data-testid="message"
+      data-msg-id={message.msg_id}
+      data-uuid={message.uuid}
+      data-status={message.message_status}
+    >
+      {date}
+      <div className={styles.line}>
+        {own && needsResend(message) && (
+          <button
+            type="button"
+            className={styles.resend}
+            aria-label={tr("Resend")}
+            onClick={() => onResend?.(message)}
+          >
+            !
+          </button>
+        )}
+        {own && message.isSending() && <span className={styles.sending} role="status" aria-label={tr("Sending")} />}
+        <div className={styles.bubble}>
+          <BubbleText message={message} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const BaseMessageContainer = memo(Container);
+
+/** A row that fails to draw shows a short error in its place; the other rows go on. */
+export class MessageRowBoundary extends Component<{ children: ReactNode }, { broken: boolean }> {
+  override state = { broken: false };
+
+  static getDerivedStateFromError(): { broken: boolean } {
+    return { broken: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    LogUtil.e(`building message row: ${LogUtil.describe(error)} ${info.componentStack ?? ""}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.broken)
+      return (
+        <div className={styles.broken} role="alert" data-testid="message-error">
+          {tr("This message cannot be shown")}
+        </div>
+      );
+    return this.props.children;
+  }
+}

@@ -1,0 +1,116 @@
+// The chat's messages, oldest first with the newest at the bottom, virtualised. Older pages are
+// prepended by lowering firstItemIndex, so the text in view does not move.
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { Virtuoso, type ListRange, type VirtuosoHandle } from "react-virtuoso";
+import { signedInSession } from "../../../model/session";
+import type { MessageModel } from "../../../model/message_model";
+import type { ChatViewModel } from "../controller/chat_view_model";
+import { BaseMessageContainer, isShownMessage, MessageRowBoundary } from "./base_message_container";
+import styles from "./chat_widgets.module.css";
+
+const Edge = () => <div className={styles.edge} />;
+const listComponents = { Header: Edge, Footer: Edge };
+
+/** Far from 0, so that every older page can lower it. */
+const START_INDEX = 1_000_000_000;
+
+export const messageKey = (m: MessageModel): string => m.uuid || m.msg_id;
+const revisionOf = (m: MessageModel) => `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}`;
+
+/** Keeps firstItemIndex across changes: lowered by the rows that appeared above the previous oldest. */
+function useFirstItemIndex(rows: readonly MessageModel[]): number {
+  const held = useRef<{ first: number; oldestKey: string | null }>({ first: START_INDEX, oldestKey: null });
+  return useMemo(() => {
+    const previous = held.current;
+    const at = previous.oldestKey === null ? -1 : rows.findIndex((m) => messageKey(m) === previous.oldestKey);
+    const first = at >= 0 ? previous.first - at : START_INDEX - rows.length;
+    held.current = { first, oldestKey: rows.length > 0 ? messageKey(rows[0]!) : null };
+    return first;
+  }, [rows]);
+}
+
+export function MessageListWidget({ viewModel }: { viewModel: ChatViewModel }) {
+  const version = useSyncExternalStore(viewModel.changes.subscribe, viewModel.changes.getSnapshot);
+  const ref = useRef<VirtuosoHandle>(null);
+  const rows = useMemo(
+    () => viewModel.messages.filter(isShownMessage).reverse(),
+    // the view model replaces or edits its list and bumps the version
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [viewModel, version],
+  );
+  const firstItemIndex = useFirstItemIndex(rows);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  // Until the user scrolls by hand the list stays at the newest row while the opening fills it.
+  const userScrolled = useRef(false);
+  const newestKey = rows.length > 0 ? messageKey(rows[rows.length - 1]!) : null;
+  useEffect(() => {
+    if (newestKey !== null && !userScrolled.current) {
+      ref.current?.scrollToIndex({ index: "LAST", align: "end" });
+    }
+  }, [newestKey, rows.length]);
+  const onUserScroll = useCallback(() => {
+    userScrolled.current = true;
+  }, []);
+
+  useEffect(() => {
+    return viewModel.attachScroller({
+      scrollToNewest: () => ref.current?.scrollToIndex({ index: "LAST", align: "end" }),
+      scrollToIndex: (index) => ref.current?.scrollToIndex({ index, align: "center" }),
+    });
+  }, [viewModel]);
+
+  const onRange = useCallback(
+    (range: ListRange) => {
+      const lastAbsolute = firstItemIndex + rowsRef.current.length - 1;
+      viewModel.onLayout(Math.max(0, lastAbsolute - range.endIndex));
+    },
+    [viewModel, firstItemIndex],
+  );
+
+  const onAtBottom = useCallback((atBottom: boolean) => viewModel.onAtBottom(atBottom), [viewModel]);
+
+  const onResend = useCallback((m: MessageModel) => viewModel.resend(m), [viewModel]);
+  const ownUid = signedInSession.uid;
+
+  if (rows.length === 0) return <div className={styles.list} data-testid="message-list" data-count={0} />;
+  return (
+    <Virtuoso
+      ref={ref}
+      className={styles.list}
+      data-testid="message-list"
+      data-count={rows.length}
+      tabIndex={0}
+      aria-label="Messages"
+      data={rows}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={{ index: rows.length - 1, align: "end" }}
+      alignToBottom
+      followOutput={(atBottom) => (atBottom || !userScrolled.current ? "auto" : false)}
+      onWheel={onUserScroll}
+      onTouchMove={onUserScroll}
+      onKeyDown={onUserScroll}
+      atBottomThreshold={24}
+      atBottomStateChange={onAtBottom}
+      rangeChanged={onRange}
+      startReached={() => void viewModel.messagePull(viewModel.chatId)}
+      computeItemKey={(_, m) => messageKey(m)}
+      components={listComponents}
+      increaseViewportBy={{ top: 400, bottom: 200 }}
+      itemContent={(index, m) => {
+        const at = index - firstItemIndex;
+        return (
+          <MessageRowBoundary>
+            <BaseMessageContainer
+              message={m}
+              older={at > 0 ? (rowsRef.current[at - 1] ?? null) : null}
+              ownUid={ownUid}
+              revision={revisionOf(m)}
+              onResend={onResend}
+            />
+          </MessageRowBoundary>
+        );
+      }}
+    />
+  );
+}
