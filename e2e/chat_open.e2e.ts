@@ -34,7 +34,12 @@ async function expectNewestAtBottom(page: Page, msgId: string): Promise<void> {
 const readPosts = async (control: Control) =>
   (await control<unknown[]>("received", { ct: "chat", ac: "/read_status" })).length;
 
-test("open a host's chat: the newest at the bottom, store first", async ({ page, standIn, control, pageErrors }) => {
+test("open a host's chat: the newest at the bottom, store first", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
   await openAs(page, standIn.url);
   await openChat(page, HOST_CHAT);
   await expectNewestAtBottom(page, "m50001_30");
@@ -55,7 +60,12 @@ test("open a host's chat: the newest at the bottom, store first", async ({ page,
   expect(pageErrors).toEqual([]);
 });
 
-test("leave at the bottom: one /read_status; scrolled up: none", async ({ page, standIn, control, pageErrors }) => {
+test("leave at the bottom: one /read_status; scrolled up: none", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
   await openAs(page, standIn.url);
   await openChat(page, HOST_CHAT);
   await expectNewestAtBottom(page, "m50001_30");
@@ -76,7 +86,10 @@ test("leave at the bottom: one /read_status; scrolled up: none", async ({ page, 
   await openChat(page, "50002");
   await page.goBack();
   await expect.poll(() => readPosts(control)).toBe(2);
-  const bodies = await control<{ body: Record<string, unknown> }[]>("received", { ct: "chat", ac: "/read_status" });
+  const bodies = await control<{ body: Record<string, unknown> }[]>("received", {
+    ct: "chat",
+    ac: "/read_status",
+  });
   expect(bodies.map((r) => r.body.chat_id)).toEqual([HOST_CHAT, "50002"]);
   expect(pageErrors).toEqual([]);
 });

@@ -37,7 +37,10 @@ async function start(): Promise<void> {
 function Home() {
   const list = useSyncExternalStore(chats.listStore.subscribe, chats.listStore.getSnapshot);
   return (
-    <ul data-testid="home" style={{ listStyle: "none", margin: 0, padding: "40px 16px", display: "grid", gap: 8 }}>
+    <ul
+      data-testid="home"
+      style={{ listStyle: "none", margin: 0, padding: "40px 16px", display: "grid", gap: 8 }}
+    >
       {list.map((chat) => (
         <li key={chat.chat_id}>
           <button

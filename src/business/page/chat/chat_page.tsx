@@ -29,7 +29,9 @@ export function useChatPageState(viewModel: ChatViewModel, argument: ChatPageArg
       onMessageReaded: (m) => viewModel.onMessageReaded(m),
     };
     messages.addOnMessageCallback(listener);
-    const removeChat = chats.addOnChatCallback({ onChatStatusChange: (c) => viewModel.onChatStatusChange(c) });
+    const removeChat = chats.addOnChatCallback({
+      onChatStatusChange: (c) => viewModel.onChatStatusChange(c),
+    });
     void viewModel.initChatAndMessages(chatId, friendUid);
     return () => {
       chats.clearCurrentChatId(viewModel.chatId, viewModel.chat, viewModel.firstLayoutIndex === 0);

@@ -4,10 +4,22 @@ import { ChatInfoManager } from "../../../manager/chat_info_manager";
 import { ChatModel } from "../../../model/chat_model";
 import { MessageModel } from "../../../model/message_model";
 import { ChatController } from "./chat_controller";
-import { ChatViewModel, checkMessagesNeedNetWork, sameMessage, type MessageTipModel } from "./chat_view_model";
+import {
+  ChatViewModel,
+  checkMessagesNeedNetWork,
+  sameMessage,
+  type MessageTipModel,
+} from "./chat_view_model";
 
 const msg = (seq: number, init: Partial<MessageModel> = {}) =>
-  new MessageModel({ msg_id: `m${seq}`, uuid: `u${seq}`, chat_id: "c1", seq_id: seq, create_time: seq, ...init });
+  new MessageModel({
+    msg_id: `m${seq}`,
+    uuid: `u${seq}`,
+    chat_id: "c1",
+    seq_id: seq,
+    create_time: seq,
+    ...init,
+  });
 
 function model(seqs: number[] = []): ChatViewModel {
   const vm = new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));
@@ -91,7 +103,9 @@ describe("live notices", () => {
   it("a read receipt marks that message and older own ones with 1", () => {
     const vm = model();
     vm.messages = [msg(3, { from_uid: "me" }), msg(2, { from_uid: "me" }), msg(1, { from_uid: "other" })];
-    const session = vi.spyOn(MessageModel.prototype, "isSend").mockImplementation(function (this: MessageModel) {
+    const session = vi.spyOn(MessageModel.prototype, "isSend").mockImplementation(function (
+      this: MessageModel,
+    ) {
       return this.from_uid === "me";
     });
     vm.onMessageReaded(msg(2));

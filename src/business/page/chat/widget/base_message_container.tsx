@@ -18,7 +18,11 @@ function dayOf(message: MessageModel): string {
 }
 
 /** `older` is the next older row, null for the oldest loaded one. */
-export function isShowDateWidget(message: MessageModel, older: MessageModel | null, hideDate = false): boolean {
+export function isShowDateWidget(
+  message: MessageModel,
+  older: MessageModel | null,
+  hideDate = false,
+): boolean {
   if (hideDate) return false;
   return older === null || dayOf(older) !== dayOf(message);
 }
@@ -79,7 +83,9 @@ function Container({ message, older, ownUid, onResend, hideDate }: BaseMessageCo
             !
           </button>
         )}
-        {own && message.isSending() && <span className={styles.sending} role="status" aria-label={tr("Sending")} />}
+        {own && message.isSending() && (
+          <span className={styles.sending} role="status" aria-label={tr("Sending")} />
+        )}
         <div className={styles.bubble}>
           <BubbleText message={message} />
         </div>

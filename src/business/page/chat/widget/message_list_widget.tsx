@@ -15,7 +15,8 @@ const listComponents = { Header: Edge, Footer: Edge };
 const START_INDEX = 1_000_000_000;
 
 export const messageKey = (m: MessageModel): string => m.uuid || m.msg_id;
-const revisionOf = (m: MessageModel) => `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}`;
+const revisionOf = (m: MessageModel) =>
+  `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}`;
 
 /** Keeps firstItemIndex across changes: lowered by the rows that appeared above the previous oldest. */
 function useFirstItemIndex(rows: readonly MessageModel[]): number {
