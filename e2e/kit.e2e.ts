@@ -1,23 +1,6 @@
+// Kit pieces that need a real browser: fake devices, notifications, the views drawn together. The
+// dialogs themselves are component tests (dialog_util.test.tsx).
 import { test, expect, shot } from "./harness.ts";
-
-test("a confirm dialog over a page answers the page", async ({ page, standIn, pageErrors }) => {
-  await page.goto(`${standIn.url}/e2e/kit.html`);
-  await page.getByText("Confirm", { exact: true }).click();
-  const dialog = page.getByRole("dialog");
-  await expect(dialog).toContainText("Delete this moment?");
-  await expect(page.getByText("Kit")).toBeVisible();
-  await shot(page, "confirm");
-  await dialog.getByText("Confirm").click();
-  await expect(page.getByTestId("result")).toHaveText("confirm:true");
-  await expect(dialog).toHaveCount(0);
-
-  await page.getByText("Overlay", { exact: true }).click();
-  await expect(page.locator("[data-overlay-id='999']")).toBeVisible();
-  await page.getByRole("dialog").getByText("Confirm").click();
-  await expect(page.getByTestId("result")).toHaveText("overlay:confirm");
-  await expect(page.locator("[data-overlay-id='999']")).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
-});
 
 test("camera and microphone are asked for with the fake devices", async ({ page, standIn, pageErrors }) => {
   await page.goto(`${standIn.url}/e2e/kit.html`);
@@ -31,16 +14,6 @@ test("camera and microphone are asked for with the fake devices", async ({ page,
   expect(states).toEqual(["granted", "granted"]);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(pageErrors).toEqual([]);
-});
-
-test("the permission prompt names both permissions", async ({ page, standIn }) => {
-  await page.goto(`${standIn.url}/e2e/kit.html`);
-  await page.getByText("Prompt", { exact: true }).click();
-  const dialog = page.getByRole("dialog");
-  await expect(dialog).toContainText("Mic and Camera Access Not Enabled");
-  await shot(page, "permission");
-  await dialog.getByText("Cancel").click();
-  await expect(dialog).toHaveCount(0);
 });
 
 test("a local notification is shown once the permission is granted", async ({

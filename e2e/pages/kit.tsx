@@ -61,33 +61,12 @@ function Home() {
     <CommonScaffold titleText="Kit" showBackButton={false}>
       <div style={row}>
         <CommonBtn
-          text="Confirm"
-          onTap={() =>
-            void DialogUtil.showConfirmDialog("Delete this moment?", { titleTxt: "Tips" }).then((a) =>
-              setResult(`confirm:${String(a)}`),
-            )
-          }
-        />
-        <CommonBtn
-          text="Overlay"
-          onTap={() =>
-            void DialogUtil.showConfirmDialog("Shown above everything", {
-              showOverlay: true,
-              onConfirm: () => setResult("overlay:confirm"),
-            })
-          }
-        />
-        <CommonBtn
           text="Call permissions"
           onTap={() =>
             void PermissionUtil.checkCallPermissions(true).then((ok) =>
               setResult(`permissions:${ok ? "granted" : "refused"}`),
             )
           }
-        />
-        <CommonBtn
-          text="Prompt"
-          onTap={() => DialogUtil.showPermissionDialog(["perimssionMicrophone", "perimssionCamera"])}
         />
         <CommonBtn
           text="Notify"
