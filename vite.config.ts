@@ -34,10 +34,42 @@ export function flagIcons(): Plugin {
   };
 }
 
+/**
+ * Hints in the built index.html that request the database worker's script and wasm with the page, so
+ * they download beside the entry chunk instead of after it.
+ */
+export function databasePreload(): Plugin {
+  let base = "/";
+  return {
+    name: "database-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        const worker = files.find((f) => /sqlite_worker-[^/]*\.js$/.test(f));
+        const wasm = files.find((f) => /wa-sqlite[^/]*\.wasm$/.test(f));
+        const hint = (href: string, as: string, type?: string) => ({
+          tag: "link",
+          attrs: { rel: "preload", href: base + href, as, crossorigin: "anonymous", ...(type ? { type } : {}) },
+          injectTo: "head" as const,
+        });
+        return [
+          ...(worker ? [hint(worker, "fetch", "text/javascript")] : []),
+          ...(wasm ? [hint(wasm, "fetch", "application/wasm")] : []),
+        ];
+      },
+    },
+  };
+}
+
 const standIn = process.env.STAND_IN_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react(), flagIcons()],
+  plugins: [react(), flagIcons(), databasePreload()],
   build: { target: "es2022", sourcemap: false },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@journeyapps/wa-sqlite"] },

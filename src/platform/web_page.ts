@@ -60,3 +60,8 @@ export async function fetchAppFileText(url: string): Promise<string | null> {
   const res = await fetch(url);
   return res.ok ? await res.text() : null;
 }
+
+/** Removes the splash that index.html paints before any script runs; harmless when it is gone. */
+export function removeBootSplash(): void {
+  elementById("boot-splash")?.remove();
+}

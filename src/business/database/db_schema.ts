@@ -170,6 +170,8 @@ export const FILE_INFO_TABLE = table("file_info", { md5: "TEXT", filename: "TEXT
 export const INDEXES: readonly string[] = [
   "CREATE INDEX IF NOT EXISTS message_chat_time ON Message (uid, chat_id, create_time, seq_id)",
   "CREATE INDEX IF NOT EXISTS chat_uid ON Chat (uid)",
+  // Only the few rows still sending: every main-page open marks them failed without scanning the table.
+  "CREATE INDEX IF NOT EXISTS message_sending ON Message (message_status) WHERE message_status = 1",
 ];
 
 /** Creation order of a new file. */

@@ -74,6 +74,11 @@ describe("a version-3 file that lacks the user_info columns", () => {
     expect(await manager.database.query("SELECT uid, nickname FROM user_info")).toEqual([
       { uid: "p1", nickname: "Peer" },
     ]);
+    // Indexes added since the file was written are made at open as well.
+    const indexes = await manager.database.query("SELECT name FROM sqlite_master WHERE type = 'index'");
+    expect(indexes.map((r) => r["name"])).toEqual(
+      expect.arrayContaining(["message_sending", "message_chat_time"]),
+    );
   });
 });
 

@@ -183,6 +183,11 @@ describe("MessageDao read marks and reset", () => {
         ["s2", "other", 3],
       ].sort((a, b) => String(a[1]).localeCompare(String(b[1])) || String(a[0]).localeCompare(String(b[0]))),
     );
+    // Through the partial index of sending rows, not a scan of the table.
+    const plan = await manager.database.query(
+      "EXPLAIN QUERY PLAN UPDATE Message SET message_status = 3 WHERE message_status = 1",
+    );
+    expect(plan.map((r) => String(r["detail"])).join(" ")).toContain("USING INDEX message_sending");
   });
 });
 

@@ -129,3 +129,7 @@ scope.onmessage = (event: MessageEvent<SqliteRequest>) => {
     scope.postMessage(reply);
   });
 };
+
+// The wasm loads as the worker starts, in parallel with the page, not when the first open arrives;
+// a failure is reported to that open.
+loadVfs().catch(() => undefined);

@@ -4,6 +4,19 @@ import type { SqliteOp, SqliteOps, SqliteReply, SqliteRequest } from "./sqlite_p
 import type { RunResult, SqlRow, SqlStatement, SqlValue, SqliteConnection } from "./sql_types.ts";
 import { SqliteError } from "./sql_types.ts";
 
+// A worker started at page load, ahead of the first open, so its script and wasm load while the rest of
+// the app does; the first open takes it.
+let early: Worker | null = null;
+
+function newWorker(): Worker {
+  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module", name: "database" });
+}
+
+/** Starts the database worker (and its wasm download) now; harmless where there are no workers. */
+export function startDatabaseWorker(): void {
+  if (early === null && typeof Worker !== "undefined") early = newWorker();
+}
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
@@ -26,10 +39,8 @@ export class WorkerSqliteConnection implements SqliteConnection {
 
   /** Starts a worker and opens `filename` (in the origin's private file system) with the key. */
   static async open(filename: string, password: string): Promise<WorkerSqliteConnection> {
-    const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
-      type: "module",
-      name: "database",
-    });
+    const worker = early ?? newWorker();
+    early = null;
     const connection = new WorkerSqliteConnection(worker);
     try {
       await connection.#request("open", { filename, password });

@@ -2,9 +2,15 @@
 import { startApp } from "../../../business/base/app_start";
 import { useEffect, useRef } from "react";
 import { assetUrl } from "../../../core/widget/asset_image";
+import { removeBootSplash } from "../../../platform/web_page";
 
 export function SplashPage() {
   const started = useRef(false);
+  useEffect(() => {
+    // This splash is painted over the page's own one by now (the same picture, already loaded).
+    const frame = requestAnimationFrame(removeBootSplash);
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useEffect(() => {
     // Once per page, also under a development double mount.
     if (started.current) return;
