@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { execFileSync } from "node:child_process";
+import { execFileSync, execSync } from "node:child_process";
 import { chromium, type Browser } from "@playwright/test";
 import { startServer } from "../server/main.ts";
 
@@ -108,7 +108,10 @@ export default async function startupBench(): Promise<void> {
     writeFileSync(path.join(outDir, "blank.html"), "<!doctype html><title>blank</title><p>blank</p>");
     return startServer({ distDir: outDir });
   })();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || undefined });
+  const found = execSync("command -v chromium || command -v chromium-browser || true", { encoding: "utf8" });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || found.trim() || undefined,
+  });
   try {
     for (const throttle of [1, 4]) {
       const samples: Sample[] = [];
