@@ -1,3 +1,4 @@
+import { Notifier } from "../base/notifier";
 import { LogUtil } from "../utils/log_util";
 import type { NavigatorObserver } from "./navigator/navigator_observer.ts";
 import type { RouteEntry } from "./navigator/route_entry.ts";
@@ -12,7 +13,8 @@ function nameOf(route: RouteEntry | undefined): string | undefined {
 /** Keeps the names of the open routes in stack order, bottom first. */
 export class MyRouteObserver implements NavigatorObserver {
   readonly #names: string[] = [];
-  readonly #listeners: OnRountListener[] = [];
+  readonly #removals = new Notifier<string>();
+  readonly #listeners = new Map<OnRountListener, () => void>();
   readonly #subscribers = new Map<RouteEntry, Set<RouteAware>>();
 
   /** The open route names, bottom first; a name may occur more than once. */
@@ -29,12 +31,16 @@ export class MyRouteObserver implements NavigatorObserver {
   }
 
   addOnRountListener(listener: OnRountListener): void {
-    this.#listeners.push(listener);
+    if (this.#listeners.has(listener)) return;
+    this.#listeners.set(
+      listener,
+      this.#removals.add((name) => listener.onRountRemove(name)),
+    );
   }
 
   removeOnRountListener(listener: OnRountListener): void {
-    const i = this.#listeners.indexOf(listener);
-    if (i >= 0) this.#listeners.splice(i, 1);
+    this.#listeners.get(listener)?.();
+    this.#listeners.delete(listener);
   }
 
   /** Follows a page route; a new subscriber hears at once that its route was pushed. */
@@ -104,8 +110,7 @@ export class MyRouteObserver implements NavigatorObserver {
     const name = nameOf(route);
     if (!name) return;
     this.#removeFirst(name);
-    // A copy: a listener that leaves while being told does not skip the next one.
-    for (const listener of [...this.#listeners]) listener.onRountRemove(name);
+    this.#removals.notify(name);
   }
 
   #removeFirst(name: string): void {
