@@ -13,6 +13,7 @@ import { storageApi } from "./api/storage.ts";
 import { registrationApi } from "./api/registration.ts";
 import { taskApi } from "./api/task.ts";
 import "./api/api_controls.ts";
+import "./sim/chat_tab.ts";
 
 export interface ApiRequest {
   ct: string;

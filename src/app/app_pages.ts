@@ -59,7 +59,10 @@ export class AppPages extends BaseAppPages {
         "/GuidePage",
         lazyPage(async () => (await import("./page/guide/guide_page")).GuidePage),
       ),
-      AppPages._getPage("/NewChatHomePage", placeholder("/NewChatHomePage", "Chats")),
+      AppPages._getPage(
+        "/NewChatHomePage",
+        lazyPage(async () => (await import("./page/new/new_chat_home_page")).NewChatHomePage),
+      ),
       AppPages._getPage("/PostCirclePage", placeholder("/PostCirclePage", "New moment")),
       AppPages._getPage("/CircleSharePage", placeholder("/CircleSharePage", "Share moment")),
       AppPages._getPage("/CircleDetailPage", placeholder("/CircleDetailPage", "Moment")),

@@ -15,6 +15,8 @@ export interface NormalAvatarWidgetProps {
   border?: boolean;
   borderColor?: number;
   borderWidth?: number;
+  /** The accessible name of its tap (opens the picture). */
+  label?: string;
 }
 
 /** The round avatar; a tap opens the image viewer with its one address. */
@@ -26,6 +28,7 @@ export function NormalAvatarWidget({
   border = false,
   borderColor = 0x00000000,
   borderWidth = 0,
+  label,
 }: NormalAvatarWidgetProps) {
   const open = () =>
     void NavigatorUtil.pushName(imagesPreviewRoute, {
@@ -34,7 +37,7 @@ export function NormalAvatarWidget({
   return (
     <TapWidget
       onTap={open}
-      label="avatar"
+      label={label ?? "avatar"}
       style={{
         width: size,
         height: size,

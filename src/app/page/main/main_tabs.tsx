@@ -1,6 +1,7 @@
 // The tab tables of the two main pages. Each tab page belongs to a later part; until it lands the tab
 // shows its own placeholder.
 import type { ReactNode } from "react";
+import { ChatHomePage } from "../message/chat_home_page";
 import { MeTabPlaceholder } from "./me_tab_placeholder";
 import { TabPlaceholder } from "./tab_placeholder";
 
@@ -26,13 +27,13 @@ function tab(page: string, label: string, icon: string, hint: string, badge = fa
   };
 }
 
-const chatHome = tab(
-  "ChatHomePage",
-  "Chats",
-  "ic_main_message",
-  "Your conversations will show up here.",
-  true,
-);
+const chatHome: MainTab = {
+  page: "ChatHomePage",
+  label: "Chats",
+  icon: "ic_main_message",
+  badge: true,
+  build: () => <ChatHomePage />,
+};
 const hosts = tab("ComperePage", "Hosts", "ic_main_video", "Hosts to video call will be listed here.");
 const circle = tab("CirclePage", "Moments", "ic_main_discover", "Moments from people you meet.");
 const circleNew = tab("CircleNewPage", "Moments", "ic_main_discover", "Moments from people you meet.");

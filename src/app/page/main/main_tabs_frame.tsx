@@ -2,6 +2,7 @@
 import { useEffect, useState } from "react";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { PluginUtil } from "../../../business/util/plugin_util";
+import { BadgeWidget } from "../../../business/widget/chat/badge_widget";
 import { CustomNavigationBar } from "../../../business/widget/custom_navigation_bar";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
@@ -25,7 +26,7 @@ export interface MainTabsFrameProps {
 
 /** A tab's picture; the label names it for assistive technology, the bar shows no text. */
 function TabIcon({ tab, index, selected }: { tab: MainTab; index: number; selected: boolean }) {
-  return (
+  const icon = (
     <span role="img" aria-label={tab.label} data-testid={`main-tab-${index}`} style={{ display: "block" }}>
       <AssetImage
         path={`assets/main/${tab.icon}${selected ? "_selected" : ""}.svg`}
@@ -34,6 +35,7 @@ function TabIcon({ tab, index, selected }: { tab: MainTab; index: number; select
       />
     </span>
   );
+  return tab.badge ? <BadgeWidget child={icon} /> : icon;
 }
 
 export function MainTabsFrame({ variant, tabs, forwardLifecycle }: MainTabsFrameProps) {

@@ -9,6 +9,12 @@ export interface PagerViewProps {
   style?: CSSProperties;
 }
 
+/** A drag that starts inside such an element belongs to it (a swipe-to-reveal row), not to the pager. */
+export const pagerIgnoreDragAttribute = "data-pager-ignore-drag";
+
+const watchDrag = (_api: unknown, event: MouseEvent | TouchEvent): boolean =>
+  !(event.target instanceof Element && event.target.closest(`[${pagerIgnoreDragAttribute}]`));
+
 /** embla speaks of "duration" in its own units; about 300 ms maps to this. */
 const emblaDuration = 25;
 
@@ -19,6 +25,7 @@ export function PagerView({ controller, children, style }: PagerViewProps) {
     startIndex: controller.initialPage,
     duration: emblaDuration,
     skipSnaps: false,
+    watchDrag,
   });
 
   useEffect(() => {
@@ -52,7 +59,15 @@ export function PagerView({ controller, children, style }: PagerViewProps) {
   }, [api, controller]);
 
   return (
-    <div ref={viewportRef} style={{ overflow: "hidden", height: "100%", ...style }}>
+    <div
+      ref={viewportRef}
+      style={{ overflow: "hidden", height: "100%", ...style }}
+      // The pages move by transform only: a focus that scrolled the clipped viewport (a control
+      // beyond its edge) would leave the pages half-way, so the native scroll is undone.
+      onScroll={(e) => {
+        e.currentTarget.scrollLeft = 0;
+      }}
+    >
       <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
         {pages.map((page, i) => (
           <div key={i} style={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "auto" }}>

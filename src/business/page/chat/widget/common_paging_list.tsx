@@ -28,6 +28,11 @@ export function CommonPagingList<T>(props: CommonPagingListProps<T>): ReactNode 
           data={listController.list}
           scrollerRef={binding.scrollerRef}
           endReached={binding.endReached}
+          // The end may be reached while the first page is still settling (and the load is refused
+          // then); arriving at the bottom by scrolling asks again.
+          atBottomStateChange={(atBottom) => {
+            if (atBottom) binding.endReached();
+          }}
           computeItemKey={itemKey ? (index, item) => itemKey(item, index) : undefined}
           itemContent={itemContent}
           components={{ Footer: () => binding.footer }}

@@ -1,0 +1,85 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Store } from "../../../core/base/notifier";
+import type { ChatInfoManager, OnChatCallback } from "../../manager/chat_info_manager";
+import { ChatModel } from "../../model/chat_model";
+import { MessageModel } from "../../model/message_model";
+import { ChatListBody } from "./chat_list_page";
+import { ChatListController } from "./controller/chat_list_controller";
+
+// Each drawing of a row draws its avatar once: counting avatars counts row renders.
+const renders = new Map<string, number>();
+vi.mock("./widget/chat_avatar_widget", () => ({
+  ChatAvatarWidget: ({ chat }: { chat: ChatModel }): ReactNode => {
+    renders.set(chat.chat_id, (renders.get(chat.chat_id) ?? 0) + 1);
+    return <span data-testid="avatar" />;
+  },
+}));
+
+/** The manager as the controller sees it: a list snapshot, listeners and a refresh. */
+function fakeManager(list: ChatModel[]) {
+  const listStore = new Store<readonly ChatModel[]>(list);
+  const callbacks = new Set<OnChatCallback>();
+  const manager = {
+    listStore,
+    addOnChatCallback: (c: OnChatCallback) => {
+      callbacks.add(c);
+      return () => callbacks.delete(c);
+    },
+    autoRefresh: vi.fn(async () => {}),
+    publish(next: ChatModel[]) {
+      listStore.set(next);
+      for (const c of callbacks) c.onChatListChange?.(next);
+    },
+  };
+  return manager;
+}
+
+const chat = (id: string, time: number) =>
+  ChatModel.fromJson({ chat_id: id, type: 2, title: `Group ${id}`, last_msg_time: time, unread_count: 0 });
+
+beforeEach(() => {
+  renders.clear();
+  vi.spyOn(console, "info").mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("ChatListPage", () => {
+  it("redraws only the row a message changed when it moves to the top", async () => {
+    const list = ["a", "b", "c", "d", "e"].map((id, i) => chat(id, 100 - i));
+    const manager = fakeManager(list);
+    const controller = new ChatListController(manager as unknown as ChatInfoManager);
+    controller._start();
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 78 }}>
+        <ChatListBody controller={controller} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await act(async () => {});
+    expect(screen.getAllByTestId("chat").map((e) => e.dataset.chatId)).toEqual(["a", "b", "c", "d", "e"]);
+    renders.clear();
+
+    // A message arrives in "d": the manager changes that conversation in place and moves it first.
+    const d = list[3]!;
+    d.unread_count = 1;
+    d.last_msg = MessageModel.fromJson({ msg_id: "m1", chat_id: "d", create_time: 200, msg_type: 1 });
+    await act(async () => manager.publish([d, list[0]!, list[1]!, list[2]!, list[4]!]));
+
+    expect(screen.getAllByTestId("chat").map((e) => e.dataset.chatId)).toEqual(["d", "a", "b", "c", "e"]);
+    expect(Object.fromEntries(renders)).toEqual({ d: 1 });
+    expect(screen.getAllByTestId("chat")[0]!.dataset.unread).toBe("1");
+  });
+
+  it("shows the no-data view for an empty list", async () => {
+    const controller = new ChatListController(fakeManager([]) as unknown as ChatInfoManager);
+    controller._start();
+    render(<ChatListBody controller={controller} />);
+    await act(async () => {});
+    expect(screen.getByTestId("nodata-widget")).toBeTruthy();
+  });
+});

@@ -1,0 +1,54 @@
+// The chats tab's conversation list: pull to refresh, one row per conversation, live.
+import { useSyncExternalStore, type ReactNode } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import { ChatListItemWidget, chatRowSignature } from "../../widget/chat/chat_list_item_widget";
+import { NodataWidget } from "../../widget/nodata_widget";
+import { RemovePaddingTop } from "../../widget/remove_padding_top";
+import { ChatListController } from "./controller/chat_list_controller";
+import { CommonRefreshWidget } from "./widget/common_refresh_widget";
+import styles from "./chat_list_page.module.css";
+
+export function ChatListBody({ controller }: { controller: ChatListController }): ReactNode {
+  useSyncExternalStore(controller.subscribeUpdates, controller.getUpdateVersion);
+  const list = controller.chatList;
+  return (
+    <RemovePaddingTop>
+      <div className={styles.page} data-testid="chat-list">
+        <CommonRefreshWidget
+          enablePullDown
+          enablePullUp={false}
+          onRefresh={async () => {
+            await controller.autoRefresh();
+          }}
+        >
+          {(binding) =>
+            list.length === 0 ? (
+              <NodataWidget />
+            ) : (
+              <Virtuoso
+                className={styles.list}
+                data={list}
+                scrollerRef={binding.scrollerRef}
+                computeItemKey={(i, chat) => chat.chat_id || `i${i}`}
+                itemContent={(_, chat) => (
+                  <ChatListItemWidget chat={chat} flag signature={chatRowSignature(chat)} />
+                )}
+              />
+            )
+          }
+        </CommonRefreshWidget>
+      </div>
+    </RemovePaddingTop>
+  );
+}
+
+export function ChatListPage(): ReactNode {
+  return (
+    <BaseGetBuilderState
+      type={ChatListController}
+      getController={() => new ChatListController()}
+      controllerBuilder={(controller) => <ChatListBody controller={controller} />}
+    />
+  );
+}
