@@ -167,7 +167,6 @@ test("the call tab: texts and colours, the next page on scroll, a tap opens the 
 }) => {
   await openChats(page, standIn, control);
   await page.getByRole("tab", { name: "Call" }).click();
-  const items = page.getByTestId("call-item");
   const status = (uid: string) =>
     page.locator(`[data-testid="call-item"][data-uid="${uid}"]`).getByTestId("call-status");
   await expect(status("20001")).toHaveText("Outgoing call 0s");

@@ -90,7 +90,7 @@ describe("main pages", () => {
     const main = await screen.findByTestId("main-page");
     expect(main.getAttribute("data-variant")).toBe("MainNewPage2");
     expect(labels()).toEqual(["Moments", "Videos", "Chats", "Me"]);
-    expect(screen.getByText("Chats", { selector: "div" })).toBeTruthy();
+    expect(screen.getByTestId("chat-home-page")).toBeTruthy();
     act(() => lifecycle.emit("paused"));
     expect(foreground).not.toHaveBeenCalled();
   });
