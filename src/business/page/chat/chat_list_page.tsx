@@ -10,7 +10,7 @@ import { CommonRefreshWidget } from "./widget/common_refresh_widget";
 import styles from "./chat_list_page.module.css";
 
 export function ChatListBody({ controller }: { controller: ChatListController }): ReactNode {
-  useSyncExternalStore(controller.subscribeUpdates, controller.getUpdateVersion);
+  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
   const list = controller.chatList;
   return (
     <RemovePaddingTop>
