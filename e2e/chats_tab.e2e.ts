@@ -178,8 +178,8 @@ test("the call tab: texts and colours, the next page on scroll, a tap opens the 
   await expect(status("20007")).toHaveText("Missed call");
   await expect(status("20008")).toHaveText("Missed call");
   await expect(status("20009")).toHaveText("Missed call");
-  await expect(status("20001")).toHaveCSS("color", "rgb(15, 138, 95)");
-  await expect(status("20006")).toHaveCSS("color", "rgb(217, 42, 42)");
+  await expect(status("20001")).toHaveCSS("color", "rgb(11, 122, 83)");
+  await expect(status("20006")).toHaveCSS("color", "rgb(198, 32, 32)");
   await shot(page, "chats_tab_calls");
   const logs = async () => (await control<unknown[]>("received", { ct: "rtc", ac: "get_call_log" })).length;
   expect(await logs()).toBe(1);

@@ -17,9 +17,10 @@ import { SlideActionItem } from "./slide_action_item";
 import styles from "./chat_list_item_widget.module.css";
 
 const AI_TYPE = 3;
-const PIN_COLOR = 0xff3c95ff;
-const MUTE_COLOR = 0xffffaa06;
-const DELETE_COLOR = 0xfff43f3f;
+// The captions are white at 14: these are the brand blue, amber and red darkened to a readable contrast.
+const PIN_COLOR = 0xff1f6fd1;
+const MUTE_COLOR = 0xff9a6200;
+const DELETE_COLOR = 0xffd92a2a;
 
 /** What the row draws from its conversation; a row redraws only when this changes. */
 export function chatRowSignature(chat: ChatModel): string {
