@@ -10,6 +10,7 @@ import { State } from "./state.ts";
 import { findHandler } from "./router.ts";
 import { handleControl } from "./control.ts";
 import { handleDownfile } from "./api/downfile.ts";
+import { handleFileHost } from "./media_host.ts";
 import { FILE_HOST_PATH, ObjectStore, S3_PATH } from "./object_store.ts";
 import { BodyTooLarge, keepBounded, readCappedBody, refuseTooLarge } from "./body.ts";
 import { attachPush } from "./push.ts";
@@ -200,14 +201,15 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
       }
       if (req.method === "POST" && url.pathname.startsWith("/bot")) return handleBot(state, url, req, res);
       if (req.method === "GET" && SSE_PATHS.includes(url.pathname)) return handleSse(state, url, req, res);
-      if (req.method === "GET" && url.pathname === "/" && url.searchParams.get("ct") === "storage") {
-        return handleDownfile(state, url, res);
+      const reading = req.method === "GET" || req.method === "HEAD";
+      if (reading && url.pathname === "/" && url.searchParams.get("ct") === "storage") {
+        return handleDownfile(state, url, req, res);
       }
       if (url.pathname === S3_PATH || url.pathname.startsWith(`${S3_PATH}/`)) {
         return ObjectStore.of(state).handleS3(req, res);
       }
-      if (req.method === "GET" && url.pathname.startsWith(FILE_HOST_PATH)) {
-        return ObjectStore.of(state).handleFile(url, res);
+      if (reading && url.pathname.startsWith(FILE_HOST_PATH)) {
+        return handleFileHost(state, req, url, res);
       }
       if (req.method === "GET" && url.pathname.startsWith("/protocol/")) {
         if (serveProtocolDoc(url.pathname.slice("/protocol/".length), res)) return;

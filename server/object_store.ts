@@ -58,21 +58,6 @@ export class ObjectStore {
     this.#handle(req, res);
   }
 
-  /** GET "/files/<key>": the stored object, without signing. */
-  async handleFile(url: URL, res: ServerResponse): Promise<void> {
-    const key = decodeURIComponent(url.pathname.slice(FILE_HOST_PATH.length));
-    const object = key ? await this.#object(key) : null;
-    if (!object?.content) {
-      res.writeHead(404, { "content-type": "text/plain" }).end("not found");
-      return;
-    }
-    res.writeHead(200, {
-      "content-type": object.metadata["content-type"] ?? "application/octet-stream",
-      "content-length": object.metadata["content-length"] ?? "",
-    });
-    object.content.pipe(res);
-  }
-
   /** The bytes stored under `key`, or null. */
   async read(key: string): Promise<Buffer | null> {
     const object = await this.#object(key);

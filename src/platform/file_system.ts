@@ -10,6 +10,8 @@ export interface FileSystemPlatform {
   write(path: string, data: Blob): Promise<boolean>;
   /** Deletes the file; false when it was not there or could not be deleted. */
   remove(path: string): Promise<boolean>;
+  /** Renames a complete file into place, replacing what was there; false when it cannot. */
+  move(from: string, to: string): Promise<boolean>;
   /** Into the photo gallery; false when it could not. */
   saveToGallery(data: Blob, name: string): Promise<boolean>;
   /** Through the platform's save dialog. */
@@ -97,6 +99,13 @@ class WebFileSystem implements FileSystemPlatform {
     }
   }
 
+  async move(from: string, to: string): Promise<boolean> {
+    // OPFS has no portable rename: copy, then drop the source.
+    const data = await this.read(from);
+    if (!data || !(await this.write(to, data))) return false;
+    return this.remove(from);
+  }
+
   async saveToGallery(data: Blob, name: string): Promise<boolean> {
     return download(data, name);
   }
@@ -134,6 +143,14 @@ export class MemoryFileSystem implements FileSystemPlatform {
 
   async remove(path: string): Promise<boolean> {
     return this.files.delete(segments(path).join("/"));
+  }
+
+  async move(from: string, to: string): Promise<boolean> {
+    const data = this.files.get(segments(from).join("/"));
+    if (!data) return false;
+    this.files.delete(segments(from).join("/"));
+    this.files.set(segments(to).join("/"), data);
+    return true;
   }
 
   async saveToGallery(_data: Blob, name: string): Promise<boolean> {

@@ -1,6 +1,8 @@
 // Start-up links between the messaging engine and the app state, made once before the first screen.
 import { CallCenter } from "../../call_manager/call_center";
+import { DownloadContentInfo } from "../ext/download_content_info";
 import { MessageModelExtension } from "../ext/message_model_extension";
+import { EncryptFileUploadManager } from "../manager/encrypt_file_upload_manager";
 import { ChatInfoManager } from "../manager/chat_info_manager";
 import { MessageManager } from "../manager/message_manager";
 import { UserInfoManager } from "../manager/user_info_manager";
@@ -8,6 +10,7 @@ import { TanduWebSocket } from "../socket/tandu_web_socket";
 import { EmojiAtUtil } from "../util/emoji_at_util";
 import { NotificationUtil } from "../util/notification_util";
 import { RingtoneUtil } from "../util/ringtone_util";
+import { VideoUtil } from "../util/video_util";
 import { Application } from "./application";
 
 export function linkMessageEngine(): void {
@@ -17,6 +20,13 @@ export function linkMessageEngine(): void {
     chats: ChatInfoManager.instance,
     users: UserInfoManager.instance,
     playSentSound: () => RingtoneUtil.playSoundOut(),
+    media: {
+      videoCompress: (path, id, onProgress) => VideoUtil.videoCompress(path, id, onProgress),
+      cancelCompress: (id) => VideoUtil.cancelCompress(id),
+      cancelScrambledUpload: (id) => EncryptFileUploadManager.cancelUpload(id),
+      dowloadFile: (record, listener) =>
+        DownloadContentInfo.dowloadFile(record, listener ? { listener: (status) => listener(status) } : {}),
+    },
   });
   ChatInfoManager.instance.link({
     uid,

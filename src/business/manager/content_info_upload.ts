@@ -2,7 +2,7 @@
 // points the record at the stored object.
 import { FileUtils } from "../../core/utils/file_utils";
 import { LogUtil } from "../../core/utils/log_util";
-import { Md5Util } from "../../core/utils/md5_util";
+import { md5OfBlob } from "../../core/utils/md5_util";
 import { isGIF } from "../../core/utils/string_ext";
 import { toast } from "../../core/utils/toast_util";
 import { fileSystem } from "../../platform/file_system";
@@ -48,21 +48,23 @@ export class ContentInfoUpload {
     if (type !== MessageType.image && type !== MessageType.file && type !== MessageType.video) return false;
     const source = await readFile(record.file_path);
     if (!source) throw new Error("picked file is not readable");
-    let path: string;
+    let copy: File = source;
+    let dir: string;
     if (type === MessageType.image) {
-      const dir = await FileUtils.getImageTemporaryDirectory();
+      dir = await FileUtils.getImageTemporaryDirectory();
       const compressed =
         isOriginal === true || isGIF(record.file_path)
           ? null
           : await ImagesUtil.compressImage(source, { quality: 80 });
-      path = await writeInto(dir, compressed ? compressed.name : source.name, compressed ?? source);
+      copy = compressed ?? source;
     } else {
-      path = await writeInto(await FileUtils.getCacheDirectory(), source.name, source);
+      dir = await FileUtils.getCacheDirectory();
     }
-    const copy = await fileSystem().read(path);
-    record.file_path = path;
-    record.hash = (await Md5Util.calculateMD5V2(path)) ?? "";
-    record.size = copy?.size ?? 0;
+    // Named by content: two picks of one name ("image.jpg" from the camera) never share a copy.
+    const hash = await md5OfBlob(copy);
+    record.file_path = await writeInto(dir, `${hash}${FileUtils.safeExtension(copy.name)}`, copy);
+    record.hash = hash;
+    record.size = copy.size;
     await MessageHelper.saveFileInfo(record);
     return true;
   }

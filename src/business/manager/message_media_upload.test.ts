@@ -92,6 +92,30 @@ describe("pictures", () => {
     expect([...files.files.keys()]).toEqual(["tmp/cache/doc.pdf"]);
   });
 
+  it.each([
+    ["pictures sent at full size", 2, "image"],
+    ["files", 4, "file"],
+  ])("keeps two different %s picked under one name apart", async (_, type, kind) => {
+    const picked = async (text: string) => {
+      put("camera/image.jpg", text);
+      const record = { file_path: "camera/image.jpg", realname: "image.jpg" };
+      const m = message(
+        type,
+        kind === "image" ? { image: { src: record, thumb: record, isOriginal: true } } : { file: record },
+      );
+      expect(await MessageMediaUpload.upload(m, steps())).toBe(true);
+      return kind === "image" ? m.content!.image!.src! : m.content!.file!;
+    };
+    const first = await picked("first capture");
+    const second = await picked("second capture");
+    expect(first.file_path).not.toBe(second.file_path);
+    expect(first.file_path).toMatch(
+      new RegExp(`/${md5Hex(new TextEncoder().encode("first capture"))}\\.jpg$`),
+    );
+    expect(await files.files.get(first.file_path)!.text()).toBe("first capture");
+    expect(await files.files.get(second.file_path)!.text()).toBe("second capture");
+  });
+
   it("uploads nothing for a message cancelled before its transfer", async () => {
     put("picked/p.png");
     cancelled = true;

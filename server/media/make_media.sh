@@ -1,0 +1,54 @@
+#!/bin/sh
+# Makes the stand-in's small media files (all our own: test patterns and tones) and a scrambled
+# copy of each. Needs ffmpeg and python3 (Debian: apt-get install ffmpeg).
+# Run from anywhere: sh server/media/make_media.sh
+set -eu
+cd "$(dirname "$0")"
+KEY="mirvo-media-key"
+# 48x32 pictures; the JPEG gets an EXIF "rotate 90°" tag below, so shown upright it is 32x48.
+ffmpeg -loglevel error -y -f lavfi -i testsrc=size=48x32 -frames:v 1 -q:v 6 plain.jpg
+ffmpeg -loglevel error -y -f lavfi -i testsrc=size=48x32 -frames:v 1 photo.png
+ffmpeg -loglevel error -y -f lavfi -i testsrc=size=48x32 -frames:v 1 -quality 60 photo.webp
+# 1 s of 160x90 video at 10 frames per second with a tone.
+ffmpeg -loglevel error -y -f lavfi -i testsrc=size=160x90:rate=10 -f lavfi -i sine=frequency=440:sample_rate=22050 \
+  -t 1 -c:v libx264 -profile:v baseline -pix_fmt yuv420p -crf 35 -c:a aac -b:a 24k -ac 1 -movflags +faststart \
+  -map_metadata -1 clip.mp4
+ffmpeg -loglevel error -y -f lavfi -i sine=frequency=330:sample_rate=48000 -t 1 -c:a libopus -b:a 12k -ac 1 \
+  -map_metadata -1 voice.webm
+ffmpeg -loglevel error -y -f lavfi -i sine=frequency=330:sample_rate=22050 -t 1 -c:a aac -b:a 16k -ac 1 \
+  -map_metadata -1 voice.m4a
+python3 - "$KEY" <<'PY'
+import struct, sys
+# EXIF APP1 with one IFD0 entry: Orientation (0x0112) = 6.
+jpg = open("plain.jpg", "rb").read()
+tiff = b"MM\x00\x2a\x00\x00\x00\x08" + struct.pack(">H", 1) + struct.pack(">HHIHH", 0x0112, 3, 1, 6, 0) + b"\x00\x00\x00\x00"
+app1 = b"Exif\x00\x00" + tiff
+open("photo.jpg", "wb").write(jpg[:2] + b"\xff\xe1" + struct.pack(">H", len(app1) + 2) + app1 + jpg[2:])
+# A one-page PDF with a line of text, written by hand with correct offsets.
+objs = [b"<</Type/Catalog/Pages 2 0 R>>", b"<</Type/Pages/Kids[3 0 R]/Count 1>>",
+        b"<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>",
+        None, b"<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>"]
+text = b"BT /F1 12 Tf 20 50 Td (Mirvo test file) Tj ET"
+objs[3] = b"<</Length %d>>stream\n%s\nendstream" % (len(text), text)
+out = bytearray(b"%PDF-1.4\n")
+offsets = []
+for i, o in enumerate(objs, 1):
+    offsets.append(len(out))
+    out += b"%d 0 obj\n%s\nendobj\n" % (i, o)
+xref = len(out)
+out += b"xref\n0 %d\n0000000000 65535 f \n" % (len(objs) + 1)
+for off in offsets:
+    out += b"%010d 00000 n \n" % off
+out += b"trailer\n<</Size %d/Root 1 0 R>>\nstartxref\n%d\n%%%%EOF\n" % (len(objs) + 1, xref)
+open("doc.pdf", "wb").write(out)
+# Scrambled copies: every byte XOR the low 8 bits of the key's limited hash.
+h = 0
+for c in sys.argv[1]:
+    h = (h * 31 + ord(c)) & 0xFFFFFFFF
+value = int(str(h)[:8]) & 0xFF
+for name in ["photo.jpg", "photo.png", "photo.webp", "clip.mp4", "voice.webm", "voice.m4a", "doc.pdf"]:
+    data = open(name, "rb").read()
+    open("scrambled/" + name, "wb").write(bytes(b ^ value for b in data))
+PY
+rm plain.jpg
+ls -l . scrambled
