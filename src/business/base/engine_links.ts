@@ -5,6 +5,7 @@ import { MessageModelExtension } from "../ext/message_model_extension";
 import { EncryptFileUploadManager } from "../manager/encrypt_file_upload_manager";
 import { ChatInfoManager } from "../manager/chat_info_manager";
 import { MessageManager } from "../manager/message_manager";
+import { RtcManager } from "../manager/rtc_manager";
 import { UserInfoManager } from "../manager/user_info_manager";
 import { TanduWebSocket } from "../socket/tandu_web_socket";
 import { EmojiAtUtil } from "../util/emoji_at_util";
@@ -38,6 +39,7 @@ export function linkMessageEngine(): void {
     pushChatNotify: (title, body, chatId, msgId) =>
       NotificationUtil.pushChatNotify(title, body, chatId, msgId),
   });
+  RtcManager.instance.preCacheVideo = (url) => VideoUtil.preCacheVideo(url);
   // Tips that change a conversation (members, settings) reach the held copy.
   MessageModelExtension.linkChatEffects(ChatInfoManager.instance);
   Application.instance.link({

@@ -29,6 +29,13 @@ const LONG_SIDE = 960;
 const FRAME_RATE = 30;
 const PRE_CACHE_BYTES = 10_485_760;
 
+/** A local video by app path, or the picked file itself. */
+export type VideoSource = string | Blob;
+
+function readSource(source: VideoSource): Promise<Blob | null> {
+  return typeof source === "string" ? fileSystem().read(source) : Promise.resolve(source);
+}
+
 function readable(bytes: number): string {
   return bytes >= 1_048_576 ? `${(bytes / 1_048_576).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`;
 }
@@ -42,14 +49,14 @@ export class VideoUtil {
 
   /** A smaller copy of a 1080p-or-larger landscape clip; null leaves the clip as it is. */
   static async videoCompress(
-    path: string,
+    path: VideoSource,
     id: string,
     onProgress: (percent: number) => void,
   ): Promise<MediaInfo | null> {
     try {
-      const data = await fileSystem().read(path);
+      const data = await readSource(path);
       if (!data) return null;
-      const size = await VideoUtil.videoDimension(path);
+      const size = await VideoUtil.videoDimension(data);
       LogUtil.d(`video ${size?.width ?? 0}x${size?.height ?? 0}, ${readable(data.size)}`);
       const width = size?.width ?? 0;
       const height = size?.height ?? 0;
@@ -88,9 +95,9 @@ export class VideoUtil {
   }
 
   /** A JPEG still in the image folder; null when none can be made. */
-  static async videoThumbnail(path: string): Promise<string | null> {
+  static async videoThumbnail(path: VideoSource): Promise<string | null> {
     try {
-      const data = await fileSystem().read(path);
+      const data = await readSource(path);
       const still = data ? await mediaInfo().videoThumbnail(data) : null;
       if (!still) return null;
       const target = `${await FileUtils.getImageTemporaryDirectory()}/${Date.now()}.jpg`;
@@ -101,18 +108,18 @@ export class VideoUtil {
   }
 
   /** Milliseconds; 0 when the video cannot be read. */
-  static async videoDuration(path: string): Promise<number> {
+  static async videoDuration(path: VideoSource): Promise<number> {
     try {
-      const data = await fileSystem().read(path);
+      const data = await readSource(path);
       return data ? Math.trunc((await mediaInfo().videoInfo(data)).durationMs) : 0;
     } catch {
       return 0;
     }
   }
 
-  static async videoDimension(path: string): Promise<PixelSize | null> {
+  static async videoDimension(path: VideoSource): Promise<PixelSize | null> {
     try {
-      const data = await fileSystem().read(path);
+      const data = await readSource(path);
       if (!data) return null;
       const info = await mediaInfo().videoInfo(data);
       return { width: info.width || 0, height: info.height || 0 };

@@ -5,7 +5,14 @@ import { LogUtil } from "../../../core/utils/log_util";
 import { tr } from "../../../core/utils/tr";
 import { BaseApis } from "../../base/base_apis";
 import type { VideoPublish } from "../../base/service/video_service";
+import { fileSystem } from "../../../platform/file_system";
 import { ImagesUtil } from "../../util/images_util";
+import { VideoUtil } from "../../util/video_util";
+
+async function fileAt(path: string | null, name: string): Promise<File | null> {
+  const data = path ? await fileSystem().read(path) : null;
+  return data ? new File([data], name, { type: data.type }) : null;
+}
 
 export interface VideoUploadLinks {
   pickVideo(): Promise<File | null>;
@@ -29,12 +36,13 @@ function notYet<T>(what: string, value: T): Promise<T> {
 
 export const defaultVideoUploadLinks: VideoUploadLinks = {
   pickVideo: () => notYet("DialogUtil.showMediaSelectDialog(video)", null),
-  videoDuration: () => notYet("VideoUtil.videoDuration", 0),
-  videoThumbnail: () => notYet("VideoUtil.videoThumbnail", null),
-  videoCompress: () => notYet("VideoUtil.videoCompress", null),
+  videoDuration: (file) => VideoUtil.videoDuration(file),
+  videoThumbnail: async (file) => fileAt(await VideoUtil.videoThumbnail(file), "cover.jpg"),
+  videoCompress: async (file) =>
+    fileAt((await VideoUtil.videoCompress(file, "video_upload", () => undefined))?.path ?? null, "video.mp4"),
   compressImage: (file) => ImagesUtil.compressImage(file),
   upLoadFile: () => notYet("AWSS3Manager.upLoadFile", null),
-  videoDimension: () => notYet("VideoUtil.videoDimension", null),
+  videoDimension: (file) => VideoUtil.videoDimension(file),
   publish: (p) => BaseApis.video.publish(p),
   uploadFailText: () => tr("uploadFailAwsS3"),
 };
