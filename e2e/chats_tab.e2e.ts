@@ -137,7 +137,6 @@ test("the chats tab: order, badges, a pushed message, swipe actions, pulls", asy
   await expect(row(one!)).toHaveCount(1);
   await swipeLeft(page, row(one!));
   await row(one!).getByRole("button", { name: "Delete" }).click();
-  await shot(page, "chats_tab_delete_confirm");
   await page.getByTestId("confirm-ok").click();
   await expect(row(one!)).toHaveCount(0);
   expect((await control<unknown[]>("received", { ct: "chat", ac: "delete_session" })).length).toBe(1);
