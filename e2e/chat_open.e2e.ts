@@ -93,3 +93,33 @@ test("leave at the bottom: one /read_status; scrolled up: none", async ({
   expect(bodies.map((r) => r.body.chat_id)).toEqual([HOST_CHAT, "50002"]);
   expect(pageErrors).toEqual([]);
 });
+
+test("a failed message of the last run is resent from its bubble, delivered once", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await control("sendMsg", { mode: "timeout", delayMs: 30_000, times: 1 });
+  await openAs(page, standIn.url);
+  void page.evaluate(() => window.__send("50001", "See you at eight"));
+  await expect
+    .poll(async () => (await control<unknown[]>("received", { ct: "chat", ac: "send_msg" })).length)
+    .toBe(1);
+  await page.reload();
+  await expect(page.locator("body")).toHaveAttribute("data-loaded", "true");
+
+  await openChat(page, HOST_CHAT);
+  const row = messages(page).filter({ hasText: "See you at eight" });
+  await expect(row).toHaveAttribute("data-status", "3");
+  await shot(page, "chat_failed_message");
+  await row.getByRole("button", { name: "Resend" }).click();
+  await expect(row).toHaveAttribute("data-status", "2");
+  await expect(row.getByRole("button", { name: "Resend" })).toHaveCount(0);
+  await expect(messages(page).filter({ hasText: "See you at eight" })).toHaveCount(1);
+  const posts = await control<{ body: { uuid: string } }[]>("received", { ct: "chat", ac: "send_msg" });
+  expect(posts).toHaveLength(2);
+  expect(posts[1]!.body.uuid).toBe(posts[0]!.body.uuid);
+  expect(await control<unknown[]>("sentMessages", { uuid: posts[0]!.body.uuid })).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});

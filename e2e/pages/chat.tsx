@@ -9,13 +9,26 @@ import { BaseApis } from "../../src/business/base/base_apis";
 import { BaseAppPages } from "../../src/business/base/base_app_pages";
 import { linkMessageEngine } from "../../src/business/base/engine_links";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
+import { MessageDao } from "../../src/business/database/message_dao";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
+import { MessageHelper } from "../../src/business/manager/message_helper";
+import { MessageManager } from "../../src/business/manager/message_manager";
 import { Account } from "../../src/business/model/account";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { RegistrationManager } from "../../src/business/socket/registration_manager";
 import { App } from "../../src/core/widget/app";
 
 const chats = ChatInfoManager.instance;
+
+declare global {
+  interface Window {
+    /** Sends a text from the signed-in account, as the input bar will. */
+    __send: (chatId: string, text: string) => Promise<void>;
+  }
+}
+window.__send = async (chatId, text) => {
+  await MessageManager.instance.sendMessage(await MessageHelper.createTextMessage(chatId, text));
+};
 
 async function start(): Promise<void> {
   TranslationService.install();
@@ -30,6 +43,8 @@ async function start(): Promise<void> {
   }
   BaseAppPages.loginRoute = "/MainPage";
   BaseAppPages.mainRoute = "/MainPage";
+  // as the main page does: rows left sending by the last run are failed
+  await MessageDao.of.resetMessageFailStatus();
   await chats.initChatList();
   void RegistrationManager.getInstance().registrationIndex();
 }

@@ -1,6 +1,9 @@
 // One conversation: header, messages and the scroll-to-newest button, with the engine's live notices.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { Store } from "../../../core/base/notifier";
+import { ConnectedStatus } from "../../../core/base/enums";
+import { appLifecycle } from "../../../platform/app_lifecycle";
+import { TanduWebSocket } from "../../socket/tandu_web_socket";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
 import { ChatInfoManager, type ChatPageArgument } from "../../manager/chat_info_manager";
 import { MessageManager, type OnMessageCallback } from "../../manager/message_manager";
@@ -9,7 +12,10 @@ import { ChatController } from "./controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "./controller/chat_view_model";
 import { Chat2BottomWidget } from "./widget/chat_widgets";
 import { MessageListWidget } from "./widget/message_list_widget";
+import { MessageTopWidget } from "./widget/message_top_widget";
 import styles from "./chat_page.module.css";
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 function newViewModel(): ChatViewModel {
   return new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));
@@ -32,8 +38,20 @@ export function useChatPageState(viewModel: ChatViewModel, argument: ChatPageArg
     const removeChat = chats.addOnChatCallback({
       onChatStatusChange: (c) => viewModel.onChatStatusChange(c),
     });
+    // Back from the background or a reconnected push channel: pull what was missed.
+    const removeLifecycle = appLifecycle().listen((state) => {
+      if (state === "resumed") void viewModel.autolastMessageList(wait);
+    });
+    const removeConnected = TanduWebSocket.getInstance().addClientConnectedCallback((status) => {
+      if (status !== ConnectedStatus.success) return;
+      void viewModel.lastMessageList();
+      void viewModel.messageCheckVersion(viewModel.messages);
+      void viewModel.chatDetal({ notify: true });
+    });
     void viewModel.initChatAndMessages(chatId, friendUid);
     return () => {
+      removeLifecycle();
+      removeConnected();
       chats.clearCurrentChatId(viewModel.chatId, viewModel.chat, viewModel.firstLayoutIndex === 0);
       if (viewModel.controller.draftLoaded) {
         chats.saveChatDraft(viewModel.chat, viewModel.controller.text.getSnapshot().trim());
@@ -52,7 +70,7 @@ export function ChatPage() {
   useChatPageState(viewModel, argument);
   useSyncExternalStore(viewModel.changes.subscribe, viewModel.changes.getSnapshot);
   return (
-    <CommonScaffold titleText={viewModel.chat?.displayTitle ?? ""}>
+    <CommonScaffold titleWidget={<MessageTopWidget chat={viewModel.chat} />}>
       <div className={styles.body} data-testid="chat-page" data-chat-id={viewModel.chatId}>
         <div className={styles.content}>
           <MessageListWidget viewModel={viewModel} />
