@@ -211,6 +211,8 @@ export class ChatViewModel {
   async chatDetal({ notify = false }: { notify?: boolean } = {}): Promise<void> {
     const result = await BaseApis.chat.chatDetail(this.chatId, this.friendUid || null);
     if (result.code === -2) {
+      // the server says the conversation is gone: only now are its stored rows dropped
+      if (this.chatId !== "") await MessageDao.of.deleteChatMessage(this.chatId);
       if (result.msg) ToastUtil.toast(result.msg);
       NavigatorUtil.until(MAIN_PAGE);
       return;

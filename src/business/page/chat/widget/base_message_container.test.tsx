@@ -1,0 +1,71 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MessageModel } from "../../../model/message_model";
+import { MessageContentModel } from "../../../model/message_content_model";
+import {
+  BaseMessageContainer,
+  isShowDateWidget,
+  isShownMessage,
+  MessageRowBoundary,
+} from "./base_message_container";
+
+const at = (iso: string) => new MessageModel({ create_time: Date.parse(iso) });
+
+function text(tips: string, init: Partial<MessageModel> = {}): MessageModel {
+  const content = new MessageContentModel();
+  content.format_tips = tips;
+  return new MessageModel({ msg_id: tips, uuid: tips, msg_type: 1, status: 1, content, ...init });
+}
+
+function Broken(): never {
+  throw new Error("bad row");
+}
+
+afterEach(cleanup);
+
+describe("message rows", () => {
+  it.each([
+    { what: "the oldest row", older: null, shows: true },
+    { what: "the same day", older: at("2026-03-05T08:00:00"), shows: false },
+    { what: "another day", older: at("2026-03-04T23:00:00"), shows: true },
+    { what: "the same MMM d of another year", older: at("2025-03-05T10:00:00"), shows: true },
+  ])("date separator after $what: $shows", ({ older, shows }) => {
+    expect(isShowDateWidget(at("2026-03-05T10:00:00"), older)).toBe(shows);
+  });
+
+  it.each([
+    [1, true],
+    [0, true],
+    [-1, false],
+    [-2, false],
+  ])("status %i shown: %s", (status, shown) => {
+    expect(isShownMessage(new MessageModel({ status }))).toBe(shown);
+  });
+
+  it("a broken row shows the error view alone; its neighbours draw", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(
+      <>
+        <BaseMessageContainer message={text("before")} older={null} ownUid="me" revision="" />
+        <MessageRowBoundary>
+          <Broken />
+        </MessageRowBoundary>
+        <BaseMessageContainer message={text("after")} older={null} ownUid="me" revision="" />
+      </>,
+    );
+    expect(screen.getAllByTestId("message-error")).toHaveLength(1);
+    expect(screen.getAllByTestId("message")).toHaveLength(2);
+    expect(screen.getByText("before")).toBeTruthy();
+    expect(screen.getByText("after")).toBeTruthy();
+  });
+
+  it("a failed own message offers Resend, and the tap hands it back", () => {
+    const onResend = vi.fn();
+    const failed = text("late", { from_uid: "me", message_status: 3 });
+    render(
+      <BaseMessageContainer message={failed} older={null} ownUid="me" revision="3" onResend={onResend} />,
+    );
+    screen.getByRole("button", { name: "Resend" }).click();
+    expect(onResend).toHaveBeenCalledWith(failed);
+  });
+});
