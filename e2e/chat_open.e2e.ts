@@ -96,30 +96,34 @@ test("leave at the bottom: one /read_status; scrolled up: none", async ({
 
 test("a failed message of the last run is resent from its bubble, delivered once", async ({
   page,
+  context,
   standIn,
   control,
   pageErrors,
 }) => {
   await control("sendMsg", { mode: "timeout", delayMs: 30_000, times: 1 });
   await openAs(page, standIn.url);
-  void page.evaluate(() => window.__send("50001", "See you at eight"));
+  await page.evaluate(() => void window.__send("50001", "See you at eight"));
   await expect
     .poll(async () => (await control<unknown[]>("received", { ct: "chat", ac: "send_msg" })).length)
     .toBe(1);
-  await page.reload();
-  await expect(page.locator("body")).toHaveAttribute("data-loaded", "true");
-
-  await openChat(page, HOST_CHAT);
-  const row = messages(page).filter({ hasText: "See you at eight" });
+  // the tab closes before the answer; the next run finds the row sending and marks it failed
+  await page.close();
+  const again = await context.newPage();
+  const errors: Error[] = [];
+  again.on("pageerror", (e) => errors.push(e));
+  await openAs(again, standIn.url);
+  await openChat(again, HOST_CHAT);
+  const row = messages(again).filter({ hasText: "See you at eight" });
   await expect(row).toHaveAttribute("data-status", "3");
-  await shot(page, "chat_failed_message");
+  await shot(again, "chat_failed_message");
   await row.getByRole("button", { name: "Resend" }).click();
   await expect(row).toHaveAttribute("data-status", "2");
   await expect(row.getByRole("button", { name: "Resend" })).toHaveCount(0);
-  await expect(messages(page).filter({ hasText: "See you at eight" })).toHaveCount(1);
+  await expect(messages(again).filter({ hasText: "See you at eight" })).toHaveCount(1);
   const posts = await control<{ body: { uuid: string } }[]>("received", { ct: "chat", ac: "send_msg" });
   expect(posts).toHaveLength(2);
   expect(posts[1]!.body.uuid).toBe(posts[0]!.body.uuid);
   expect(await control<unknown[]>("sentMessages", { uuid: posts[0]!.body.uuid })).toHaveLength(1);
-  expect(pageErrors).toEqual([]);
+  expect([...pageErrors, ...errors]).toEqual([]);
 });

@@ -45,7 +45,7 @@ export function useTypingText(chat: ChatModel | null): string {
 export function MessageTopWidget({ chat }: { chat: ChatModel | null }) {
   const typing = useTypingText(chat);
   return (
-    <span data-testid="chat-title">
+    <span className={styles.title} data-testid="chat-title">
       {chat?.displayTitle ?? ""}
       {typing !== "" && (
         <span className={styles.typing} data-testid="typing" role="status">
