@@ -77,8 +77,11 @@ test("leave at the bottom: one /read_status; scrolled up: none", async ({
   await expectNewestAtBottom(page, "m50001_30");
   const list = page.getByTestId("message-list");
   await list.hover();
-  await page.mouse.wheel(0, -3000);
-  await expect(page.getByTestId("to-bottom")).toBeVisible();
+  // a wheel that lands while the opening still settles the list may be taken back: scroll until it holds
+  await expect(async () => {
+    await page.mouse.wheel(0, -1500);
+    await expect(page.getByTestId("to-bottom")).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await shot(page, "chat_scrolled_up");
   await page.goBack();
   await expect(page.getByTestId("home")).toBeVisible();
