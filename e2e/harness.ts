@@ -48,6 +48,15 @@ export async function openApp(page: Page, standIn: StandIn): Promise<void> {
  * contrast, zoom). Every flow calls it on each screen it reaches, through `shot()` or directly.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Colours are final only once fades and page transitions have ended; endless ones (spinners) run on.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
     // A page shown in the web view is someone else's document.
