@@ -1,16 +1,14 @@
 // Changes the nickname; the field starts empty with the current name as its hint.
 import { useState } from "react";
 import { useBoundController } from "../../../core/base/use_bound_controller";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../core/utils/toast_util";
 import { tr } from "../../../core/utils/tr";
 import { useRoute } from "../../../core/widget/navigator/route_context";
 import { TapWidget } from "../../../core/widget/tap_widget";
-import { withOpacity } from "../../res/base_colours";
 import { ClearTextField } from "../../widget/clear_text_field";
 import { CommonScaffold } from "../../widget/common_scaffold";
-import { textStyle } from "../../widget/text_style";
+import styles from "./edit_nickname_page.module.css";
 import { MineUserController } from "./mine_user_controller";
 
 export const editNicknameMaxLength = 20;
@@ -37,13 +35,13 @@ export function EditNicknamePage() {
       title="nickname"
       actions={[
         <TapWidget key="done" onTap={done}>
-          <span data-testid="nickname-done" style={textStyle(18, withOpacity(0x1a000a, 0.9), 500)}>
+          <span data-testid="nickname-done" className={styles.done}>
             {tr("done")}
           </span>
         </TapWidget>,
       ]}
     >
-      <div style={{ padding: `${w(10)}px ${w(16)}px` }}>
+      <div className={styles.body}>
         <ClearTextField
           testId="edit-nickname-input"
           value={text}

@@ -1,12 +1,12 @@
 // Settings: user id, language, account deletion and sign-out.
 import { useBoundController } from "../../../core/base/use_bound_controller";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { DialogUtil } from "../../util/dialog_util";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { ListItem } from "../../widget/list_item";
 import { MineUserController } from "./mine_user_controller";
+import styles from "./setting_page.module.css";
 import { RedTextButton } from "./widget/red_text_button";
 
 export function SettingPage() {
@@ -19,17 +19,7 @@ export function SettingPage() {
   };
   return (
     <CommonScaffold title="setting">
-      <div
-        data-testid="setting-page"
-        style={{
-          minHeight: "100%",
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          gap: w(10),
-          padding: `${w(10)}px ${w(16)}px`,
-        }}
-      >
+      <div data-testid="setting-page" className={styles.page}>
         <div data-testid="setting-uid">
           <ListItem title={tr("useId")} value={controller.currentUser?.uid ?? ""} showArrow={false} />
         </div>
@@ -46,8 +36,8 @@ export function SettingPage() {
             onTap={() => void NavigatorUtil.pushName("/DeleteAccountPage")}
           />
         </div>
-        <div style={{ flex: "1 0 auto" }} />
-        <div style={{ paddingBottom: `calc(env(safe-area-inset-bottom) + ${w(24)}px)` }}>
+        <div className={styles.spacer} />
+        <div className={styles.bottom}>
           <RedTextButton text={tr("signOut")} testId="sign-out" onTap={() => void signOut()} />
         </div>
       </div>
