@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
 import { Country } from "./country";
@@ -36,7 +36,7 @@ describe("CountryCodeList", () => {
     await load(asset);
     await show("1", { isSelectCountry: false });
     expect(screen.getByText("Country Code")).toBeTruthy();
-    expect(rows()).toEqual(["US", "XX", "AF", "CA", "US"]);
+    await waitFor(() => expect(rows()).toEqual(["US", "XX", "AF", "CA", "US"]));
     expect(screen.getByTestId("all-country").textContent).toBe("All country");
     expect(screen.getAllByTestId("group-header").map((h) => h.textContent)).toEqual(["#", "A", "C", "U"]);
     // "1" ticks every +1 row, the default one included.

@@ -49,8 +49,9 @@ describe("GetCountryCodeWidget", () => {
     const { onReport, text } = await chip(null);
     await tapChip();
     expect(screen.getByText("Country Code")).toBeTruthy();
+    const antarctica = await screen.findByText("Antarctica");
     await act(async () => {
-      fireEvent.click(screen.getByText("Antarctica"));
+      fireEvent.click(antarctica);
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(text()).toBe("+");
