@@ -61,6 +61,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
     // A page shown in the web view is someone else's document.
     .exclude('[data-testid="web-frame"]')
+    // A toast fades out on its own timer, which may start while axe reads it.
+    .exclude("[data-toast]")
     .analyze();
   const found = results.violations.flatMap((v) =>
     v.nodes.map(

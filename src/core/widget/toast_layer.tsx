@@ -29,6 +29,7 @@ export function ToastLayer(props: ToastLayerProps) {
         key={entry.id}
         className={styles.toast}
         role="status"
+        data-toast=""
         dir="ltr"
         style={{
           maxWidth: "80%",
