@@ -4,7 +4,8 @@
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "../../src/app/my_app";
 import { BaseApis } from "../../src/business/base/base_apis";
-import { DebugToolsUtil, MapUtil } from "../../src/business/base/engine_seams";
+import { DebugToolsUtil } from "../../src/business/base/engine_seams";
+import { MapUtil } from "../../src/map/util/map_util";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { Global } from "../../src/core/global/global";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util";
