@@ -12,6 +12,7 @@ import { handleControl } from "./control.ts";
 import { handleDownfile } from "./api/downfile.ts";
 import { handleFileHost } from "./media_host.ts";
 import { FILE_HOST_PATH, ObjectStore, S3_PATH } from "./object_store.ts";
+import { serveTile } from "./api/places.ts";
 import { BodyTooLarge, keepBounded, readCappedBody, refuseTooLarge } from "./body.ts";
 import { attachPush } from "./push.ts";
 import { handleSse, SSE_PATHS } from "./sim/ai_host.ts";
@@ -211,6 +212,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
       if (reading && url.pathname.startsWith(FILE_HOST_PATH)) {
         return handleFileHost(state, req, url, res);
       }
+      if (req.method === "GET" && url.pathname.startsWith("/tiles/") && serveTile(url.pathname, res)) return;
       if (req.method === "GET" && url.pathname.startsWith("/protocol/")) {
         if (serveProtocolDoc(url.pathname.slice("/protocol/".length), res)) return;
       }

@@ -1,6 +1,7 @@
 // The "index" area: the start handshake and the post-sign-in init, hosts, videos, gifts, translation.
 import { withDocOrigin } from "../protocol_docs.ts";
 import type { ApiArea } from "../router.ts";
+import { placesApi } from "./places.ts";
 import { authed } from "./session.ts";
 import { VERIFY_CODE, hostProfile, int, page, str, world } from "./world.ts";
 
@@ -58,15 +59,5 @@ export const indexApi: ApiArea = {
     const table = world(state).translation[to] ?? {};
     return { data: { text: table[text] ?? text } };
   }),
-  get_place_detail: authed(({ body }) => ({
-    data: {
-      id: str(body.id),
-      name: "Central Park Café",
-      address: "5th Ave, New York, NY",
-      lng: Number(body.lng) || -73.9654,
-      lat: Number(body.lat) || 40.7829,
-      image_url: "http://127.0.0.1/files/place/cafe.jpg",
-      rating: 4.5,
-    },
-  })),
+  ...placesApi,
 };

@@ -38,6 +38,8 @@ export const config = {
   },
   googleMapKey: env.VITE_GOOGLE_MAP_KEY ?? "",
   mapboxKey: env.VITE_MAPBOX_KEY ?? "",
+  /** Map ground tiles; the stand-in serves plain ones at this path. */
+  mapTileTemplate: env.VITE_MAP_TILES || "/tiles/{z}/{x}/{y}.svg",
   /** Development build: capture panels and debug printing may record. */
   isDev: Boolean(env.DEV),
 };

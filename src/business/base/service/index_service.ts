@@ -5,6 +5,7 @@ import type { ResultData } from "../../../core/net/result_data";
 import { CompereModel } from "../../model/compere_model";
 import { GiftModel } from "../../model/gift_model";
 import { InitModel } from "../../model/init_model";
+import { Shop } from "../../model/shop_model";
 import { TranslateModel } from "../../model/translate_model";
 import { UserInfo } from "../../model/user_info";
 import { VideosItemModel } from "../../model/videos_item";
@@ -50,6 +51,17 @@ export class IndexService extends BaseService {
     });
   }
 
+  /** Shops around a centre, nearest first; a row that cannot be read is left out. */
+  async getPlaceList(lat: string, lng: string, page: number): Promise<ResultData<BaseListModel<Shop>>> {
+    const reply = await this.postList<Shop | null>("get_place_list", readShopRow, { data: { lat, lng, page } });
+    if (reply.data?.list) reply.data.list = reply.data.list.filter((s) => s !== null);
+    return reply as ResultData<BaseListModel<Shop>>;
+  }
+
+  getShopDetail(id: string, lng: string, lat: string): Promise<ResultData<Shop>> {
+    return this.post("get_place_detail", { data: { id, lng, lat }, format: Shop.toBean });
+  }
+
   videoDetail(videoId: string): Promise<ResultData<VideosItemModel>> {
     return this.post("video_detail", {
       data: { video_id: videoId },
@@ -74,14 +86,12 @@ export class IndexService extends BaseService {
       showToast: true,
     });
   }
+}
 
-  /** `reader` is the map package's `Shop.toBean`. */
-  getShopDetail<T = unknown>(
-    id: string,
-    lng: number,
-    lat: number,
-    reader?: Format<T>,
-  ): Promise<ResultData<T>> {
-    return this.post("get_place_detail", { data: { id, lng, lat }, format: reader });
+function readShopRow(json: Json): Shop | null {
+  try {
+    return Shop.toBean(json);
+  } catch {
+    return null;
   }
 }

@@ -70,8 +70,15 @@ const table: Row[] = [
   [
     "index",
     "get_place_detail",
-    () => BaseApis.index.getShopDetail("p1", 1.5, 2.5),
-    { id: "p1", lng: 1.5, lat: 2.5 },
+    () => BaseApis.index.getShopDetail("p1", "1.5", "2.5"),
+    { id: "p1", lng: "1.5", lat: "2.5" },
+    "read",
+  ],
+  [
+    "index",
+    "get_place_list",
+    () => BaseApis.index.getPlaceList("11.5", "104.9", 2),
+    { lat: "11.5", lng: "104.9", page: 2 },
     "read",
   ],
   ["user", "index", () => BaseApis.user.userIndex("20001,30001"), { uids: "20001,30001" }, "read"],
