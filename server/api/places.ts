@@ -63,7 +63,7 @@ const worded = (m: number): string => (m < 1000 ? `${Math.round(m)}m` : `${(m / 
 const photos = (host: string | undefined, id: string): string[] =>
   [1, 2, 3].map((n) => `http://${host ?? "127.0.0.1"}/tiles/photo/${id}-${n}.svg`);
 
-const kPageSize = 5;
+const kPageSize = 8;
 
 export const placesApi: ApiArea = {
   get_place_list: authed(({ body, headers }) => {

@@ -72,12 +72,16 @@ export class AppPages extends BaseAppPages {
       AppPages._getPage("/AnchorCenterVideosPage", placeholder("/AnchorCenterVideosPage", "Videos")),
       AppPages._getPage(
         "/new/SurroundingBusinessPage",
-        placeholder("/new/SurroundingBusinessPage", "Nearby shops"),
+        lazyPage(
+          async () => (await import("./page/new/surrounding_businesses_page")).SurroundingBusinessPage,
+        ),
         { popGesture: false },
       ),
-      AppPages._getPage("/exploreDetailPage", placeholder("/exploreDetailPage", "Explore"), {
-        popGesture: false,
-      }),
+      AppPages._getPage(
+        "/exploreDetailPage",
+        lazyPage(async () => (await import("./page/new/explore_detail_page")).ExploreDetailPage),
+        { popGesture: false },
+      ),
       ...[...BaseAppPages.getBasePages].map(([name, setting]) =>
         AppPages._getPage(name, setting.page, {
           popGesture: setting.popGesture,

@@ -96,6 +96,8 @@ function MapView(
       backend.mount(ground.current, latest.current.start, rules);
       s.created = true;
       if (s.located) backend.setLocationDot(s.located);
+      // The map's code loads on first use, so a quick fix often comes first: move once the map is there.
+      if (s.located && latest.current.moveToMyLocation) backToMyLocation();
     });
     void LocationUtil.getLastLocation().then((found) => {
       if (!alive || !found || found.latitude === undefined || found.longitude === undefined) return;

@@ -38,6 +38,8 @@ export class LeafletMapBackend implements MapBackend {
     });
     this.#map = map;
     events.onCreated();
+    // Like the native maps, the camera rests once when the map has loaded.
+    events.onIdle();
   }
 
   setMarkers(markers: readonly MapMarker[]): void {

@@ -53,7 +53,9 @@ export class IndexService extends BaseService {
 
   /** Shops around a centre, nearest first; a row that cannot be read is left out. */
   async getPlaceList(lat: string, lng: string, page: number): Promise<ResultData<BaseListModel<Shop>>> {
-    const reply = await this.postList<Shop | null>("get_place_list", readShopRow, { data: { lat, lng, page } });
+    const reply = await this.postList<Shop | null>("get_place_list", readShopRow, {
+      data: { lat, lng, page },
+    });
     if (reply.data?.list) reply.data.list = reply.data.list.filter((s) => s !== null);
     return reply as ResultData<BaseListModel<Shop>>;
   }

@@ -160,7 +160,10 @@ export function CountryCodeWidget({ country, showCode, selection }: CountryCodeW
         {showCode ? (
           <>
             <div style={{ width: w(4), flex: "none" }} />
-            <span data-testid="dial-code" style={{ ...textStyle(16, BaseColours.textGrey), fontSize: sp(16) }}>
+            <span
+              data-testid="dial-code"
+              style={{ ...textStyle(16, BaseColours.textGrey), fontSize: sp(16) }}
+            >
               {country.dial_code}
             </span>
           </>
