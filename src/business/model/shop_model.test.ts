@@ -83,7 +83,8 @@ describe("Shop", () => {
     { open_status: 1.5 },
     { shop_id: 7 },
   ])("refuses a strict key of the wrong type: %j", (json) => {
-    expect(() => Shop.fromJson(json)).toThrow(ShopFormatError);
+    expect(() => Shop.strict(json)).toThrow(ShopFormatError);
+      expect(Shop.fromJson(json).formatError).not.toBeNull();
   });
 
   it("reads tolerant keys of other types as text or empty lists", () => {

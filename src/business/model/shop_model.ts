@@ -44,8 +44,20 @@ export class Shop {
   pics: string[] = [];
   types: string[] = [];
 
-  /** Throws `ShopFormatError` when a strictly read key holds the wrong type. */
+  /** Why the record cannot be used: a strictly read key held the wrong type. */
+  formatError: string | null = null;
+
+  /** Fills what it can; a wrong type in a strict key is kept in `formatError`. */
   fromJson(json: Json): this {
+    try {
+      this.#read(json);
+    } catch (e) {
+      this.formatError = e instanceof Error ? e.message : String(e);
+    }
+    return this;
+  }
+
+  #read(json: Json): void {
     this.shop_id = strictText(json, "shop_id");
     this.place_id = strictText(json, "place_id");
     this.name = strictText(json, "name");
@@ -62,7 +74,6 @@ export class Shop {
     this.avg_consumption = asString(json, "avg_consumption");
     this.tel = asString(json, "tel");
     this.bussiness_time = asString(json, "bussiness_time");
-    return this;
   }
 
   static fromJson(json: Json): Shop {
@@ -71,6 +82,13 @@ export class Shop {
 
   static toBean(json: Json): Shop {
     return new Shop().fromJson(json);
+  }
+
+  /** The record, or `ShopFormatError` when a strictly read key holds the wrong type. */
+  static strict(json: Json): Shop {
+    const shop = Shop.toBean(json);
+    if (shop.formatError !== null) throw new ShopFormatError(shop.formatError);
+    return shop;
   }
 
   get isClosed(): boolean {

@@ -9,7 +9,8 @@ import {
   type CameraRules,
 } from "./camera_rules.ts";
 import { cameraAt, LatLng, MapboxLatLng, type CameraPosition, type MapMarker } from "./lat_lng.ts";
-import { createMapBackend, type MapBackend } from "./map_backend.ts";
+import type { MapBackend } from "./map_backend.ts";
+import { createMapBackend } from "./map_backend_factory.ts";
 import styles from "./common_map_widget.module.css";
 
 /** A handle the Google view hands out when its map exists; it offers nothing. */
@@ -115,7 +116,6 @@ function MapView(
       s.created = false;
     };
     // The map is made once per view; later inputs reach it through `latest`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -9,7 +9,6 @@ import { Shop } from "../../model/shop_model";
 import { TranslateModel } from "../../model/translate_model";
 import { UserInfo } from "../../model/user_info";
 import { VideosItemModel } from "../../model/videos_item";
-import type { Format } from "../http_manager";
 import { BaseService } from "./base_service";
 
 export class IndexService extends BaseService {
@@ -61,7 +60,7 @@ export class IndexService extends BaseService {
   }
 
   getShopDetail(id: string, lng: string, lat: string): Promise<ResultData<Shop>> {
-    return this.post("get_place_detail", { data: { id, lng, lat }, format: Shop.toBean });
+    return this.post("get_place_detail", { data: { id, lng, lat }, format: Shop.strict });
   }
 
   videoDetail(videoId: string): Promise<ResultData<VideosItemModel>> {
@@ -92,7 +91,7 @@ export class IndexService extends BaseService {
 
 function readShopRow(json: Json): Shop | null {
   try {
-    return Shop.toBean(json);
+    return Shop.strict(json);
   } catch {
     return null;
   }
