@@ -84,7 +84,7 @@ describe("Shop", () => {
     { shop_id: 7 },
   ])("refuses a strict key of the wrong type: %j", (json) => {
     expect(() => Shop.strict(json)).toThrow(ShopFormatError);
-      expect(Shop.fromJson(json).formatError).not.toBeNull();
+    expect(Shop.fromJson(json).formatError).not.toBeNull();
   });
 
   it("reads tolerant keys of other types as text or empty lists", () => {
