@@ -6,18 +6,41 @@ export type RtcEngineEvent =
   | { readonly type: "joinChannelSuccess"; readonly localUid: number }
   | { readonly type: "userJoined"; readonly remoteUid: number }
   | { readonly type: "userOffline"; readonly remoteUid: number }
+  | { readonly type: "networkQuality"; readonly remoteUid: number; readonly txQuality: number }
   | { readonly type: "error"; readonly code: number; readonly message: string };
+
+/** Where a video view draws: the element is the platform's, the engine only attaches to it. */
+export interface RtcVideoCanvas {
+  /** 0 for the local camera. */
+  readonly uid: number;
+  /** The channel of a remote user's video. */
+  readonly channel?: string;
+  readonly view: unknown;
+}
 
 export interface RtcEngine {
   /** Engine events, in the order they happen. */
   readonly events: Notifier<RtcEngineEvent>;
   initialize(appId: string): Promise<void>;
+  enableVideo(): Promise<void>;
+  disableVideo(): Promise<void>;
+  disableAudio(): Promise<void>;
+  startPreview(): Promise<void>;
+  stopPreview(): Promise<void>;
+  enableLocalVideo(flag: boolean): Promise<void>;
+  muteLocalAudioStream(flag: boolean): Promise<void>;
+  muteLocalVideoStream(flag: boolean): Promise<void>;
+  switchCamera(): Promise<void>;
+  setEnableSpeakerphone(flag: boolean): Promise<void>;
   joinChannel(token: string, channel: string, uid: number): Promise<void>;
   leaveChannel(): Promise<void>;
   /** Plays a packaged tone in a loop through the engine's mixer (the outgoing call's tone). */
   startAudioMixing(assetPath: string): Promise<void>;
   stopAudioMixing(): Promise<void>;
+  /** Shows a user's video in the canvas' view; the answer detaches it again. */
+  setupVideo(canvas: RtcVideoCanvas): () => void;
   release(): Promise<void>;
 }
 
-export type RtcEngineFactory = () => RtcEngine;
+/** Makes the engine for the app id the server handed out with the token. */
+export type RtcEngineFactory = (appId: string) => RtcEngine | Promise<RtcEngine>;

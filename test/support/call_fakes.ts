@@ -121,6 +121,24 @@ export class FakeRtcEngine implements RtcEngine {
     this.mixing = null;
   }
 
+  /** Every media call in order, as "name(arg)". */
+  readonly calls: string[] = [];
+  readonly #log = (name: string) => async (arg?: unknown) => void this.calls.push(arg === undefined ? name : `${name}(${String(arg)})`);
+  enableVideo = this.#log("enableVideo");
+  disableVideo = this.#log("disableVideo");
+  disableAudio = this.#log("disableAudio");
+  startPreview = this.#log("startPreview");
+  stopPreview = this.#log("stopPreview");
+  switchCamera = this.#log("switchCamera");
+  enableLocalVideo = this.#log("enableLocalVideo") as (flag: boolean) => Promise<void>;
+  muteLocalAudioStream = this.#log("muteLocalAudioStream") as (flag: boolean) => Promise<void>;
+  muteLocalVideoStream = this.#log("muteLocalVideoStream") as (flag: boolean) => Promise<void>;
+  setEnableSpeakerphone = this.#log("setEnableSpeakerphone") as (flag: boolean) => Promise<void>;
+
+  setupVideo(): () => void {
+    return () => {};
+  }
+
   emit(event: RtcEngineEvent): void {
     this.events.notify(event);
   }

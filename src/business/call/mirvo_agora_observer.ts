@@ -4,7 +4,9 @@ import { PersonExtAgora, SessionExtAgora, type AgoraToken } from "../../call_ago
 import type { RtcEngine, RtcEngineEvent, RtcEngineFactory } from "../../call_agora/rtc_engine";
 import { CallCenter } from "../../call_manager/call_center";
 import { callLog } from "../../call_manager/call_log";
+import { CallMessage } from "../../call_manager/call_enums";
 import { CallObserver } from "../../call_manager/call_observer";
+import type { Person } from "../../call_manager/person";
 import { Session } from "../../call_manager/session";
 
 export type AgoraTokenProvider = (channel: string) => Promise<AgoraToken>;
@@ -12,10 +14,31 @@ export type AgoraTokenProvider = (channel: string) => Promise<AgoraToken>;
 /** An outgoing call counts as accepted this long after the remote user joined, unless accepted before. */
 export const remoteJoinAcceptMs = 1000;
 
+function isOver(session: Session): boolean {
+  const phase = session.phase;
+  return phase === "ending" || phase === "ended" || phase === "dropped" || session.isEnd;
+}
+
+/** Runs an action at most once per interval for each key. */
+export class RepeatMessageSender {
+  readonly #lastRun = new Map<number, number>();
+
+  constructor(readonly intervalMs: number) {}
+
+  post(key: number, action: () => void): void {
+    const last = this.#lastRun.get(key);
+    const now = Date.now();
+    if (last !== undefined && now - last < this.intervalMs) return;
+    action();
+    this.#lastRun.set(key, now);
+  }
+}
+
 export class MirvoAgoraObserver extends CallObserver {
   #engine: RtcEngine | null = null;
   #offEvents: (() => void) | null = null;
   #pendingEffect: string | null = null;
+  readonly repeatSender = new RepeatMessageSender(10_000);
 
   constructor(
     readonly tokenProvider: AgoraTokenProvider,
@@ -52,6 +75,13 @@ export class MirvoAgoraObserver extends CallObserver {
     this.#offEvents?.();
     this.#offEvents = null;
     try {
+      await engine.disableAudio();
+      if (session.isVideo) {
+        await engine.muteLocalVideoStream(true);
+        await engine.stopPreview();
+        await engine.disableVideo();
+      }
+      await engine.muteLocalAudioStream(true);
       await engine.leaveChannel();
       await CallCenter.shared.onAgoraDestory();
       const self = session.self;
@@ -78,6 +108,37 @@ export class MirvoAgoraObserver extends CallObserver {
     if (engine) await engine.stopAudioMixing();
   }
 
+  override async onCallMute(flag: boolean): Promise<void> {
+    await this.#engine?.muteLocalAudioStream(flag);
+  }
+
+  override async onCallSpeaker(flag: boolean): Promise<void> {
+    await this.#engine?.setEnableSpeakerphone(flag);
+  }
+
+  override async onCallCameraClose(flag: boolean): Promise<void> {
+    await this.#engine?.muteLocalVideoStream(flag);
+  }
+
+  override async onCallCameraSwitch(): Promise<void> {
+    await this.#engine?.switchCamera();
+  }
+
+  override async onCallTypeSwitch(_session: Session, _person: Person | null, isVideo: boolean): Promise<void> {
+    const engine = this.#engine;
+    if (!engine) return;
+    await engine.enableLocalVideo(isVideo);
+    await engine.setEnableSpeakerphone(isVideo);
+    if (!isVideo) setTimeout(() => void this.#engine?.muteLocalAudioStream(false), 1000);
+  }
+
+  /** The join's session is still the call in progress. */
+  #live(session: Session): boolean {
+    // A call placed from here is still in its start chain when the join begins.
+    const current = CallCenter.shared.session === session || session.phase === "starting";
+    return current && !isOver(session);
+  }
+
   async #join(session: Session): Promise<void> {
     const factory = this.engineFactory;
     if (!factory) {
@@ -85,25 +146,45 @@ export class MirvoAgoraObserver extends CallObserver {
       return;
     }
     session.setState(() => Session.move(session.self, "joining"));
+    let made: RtcEngine | null = null;
+    // After each wait: a call that ended meanwhile must not keep an engine, a camera or a channel.
+    const gone = async (): Promise<boolean> => {
+      if (this.#live(session)) return false;
+      if (made && this.#engine === made) await this.onCallEnd(session);
+      else if (made) await made.release().catch((e: unknown) => callLog.severe("release failed", e));
+      return true;
+    };
     try {
       const channel = SessionExtAgora.agoraChannel(session);
       const token = await this.tokenProvider(channel);
+      if (await gone()) return;
       let engine = this.#engine;
       if (!engine) {
-        engine = factory();
+        engine = await factory(token.appId);
+        made = engine;
+        if (await gone()) return;
         await engine.initialize(token.appId);
+        if (await gone()) return;
         this.#engine = engine;
         this.#offEvents = engine.events.add((event) => this.#onEvent(session, event));
       }
+      made = engine;
       await CallCenter.shared.onAgoraInit();
-      if (this.#pendingEffect !== null) await this.playEffect(this.#pendingEffect);
-      // The call may have ended while the engine was being made: then no engine may stay in the channel.
-      if (session.phase === "ending" || session.phase === "ended" || session.phase === "dropped") {
-        if (this.#engine === engine) await this.onCallEnd(session);
-        else await engine.release();
-        return;
+      if (await gone()) return;
+      if (session.isVideo) {
+        await engine.enableVideo();
+        if (await gone()) return;
+        try {
+          await engine.startPreview();
+        } catch (e) {
+          callLog.fine(`startPreview error ${String(e)}`);
+        }
+        if (await gone()) return;
       }
+      if (this.#pendingEffect !== null) await this.playEffect(this.#pendingEffect);
+      if (await gone()) return;
       await engine.joinChannel(token.token, channel, PersonExtAgora.agoraId(session.self));
+      await gone();
     } catch (e) {
       callLog.fine(`call agora e ${String(e)}`);
       CallCenter.shared.onCallError(e);
@@ -118,14 +199,17 @@ export class MirvoAgoraObserver extends CallObserver {
           PersonExtAgora.setAgoraId(session.self, event.localUid);
         });
         CallCenter.shared.onJoinChannelSuccess();
+        void this.#afterJoin(session);
         return;
       case "userJoined": {
         const person = SessionExtAgora.personByAgora(session, event.remoteUid);
-        if (person) session.setState(() => Session.move(person, "remoteJoined"));
-        if (session.isOutgoing) {
+        const remote = person !== null && session.persons.includes(person);
+        if (remote) session.setState(() => Session.move(person, "remoteJoined"));
+        // Only a remote person of this call joining counts as the other side taking an outgoing call.
+        if (remote && session.isOutgoing) {
           setTimeout(() => {
             const current = CallCenter.shared.session;
-            if (current && !current.accepted) {
+            if (current === session && !current.accepted && !isOver(current)) {
               CallCenter.shared.accept().catch((e: unknown) => callLog.severe("accept failed", e));
             }
           }, remoteJoinAcceptMs);
@@ -134,7 +218,16 @@ export class MirvoAgoraObserver extends CallObserver {
       }
       case "userOffline": {
         const person = SessionExtAgora.personByAgora(session, event.remoteUid);
-        if (person) session.setState(() => Session.move(person, "remoteLeft"));
+        if (person && person !== session.self) session.setState(() => Session.move(person, "remoteLeft"));
+        this.#warn(event.remoteUid);
+        return;
+      }
+      case "networkQuality": {
+        const person = SessionExtAgora.personByAgora(session, event.remoteUid);
+        if (event.remoteUid !== 0 && person && person !== session.self && person.status !== "connected") {
+          session.setState(() => Session.move(person, "remoteJoined"));
+        }
+        if (event.txQuality >= 4) this.#warn(event.remoteUid);
         return;
       }
       case "error":
@@ -146,5 +239,22 @@ export class MirvoAgoraObserver extends CallObserver {
         return never;
       }
     }
+  }
+
+  async #afterJoin(session: Session): Promise<void> {
+    const engine = this.#engine;
+    if (!engine) return;
+    try {
+      await engine.muteLocalAudioStream(session.self.isMute);
+      if (session.isVideo) await engine.muteLocalVideoStream(session.self.muteCamera);
+    } catch (e) {
+      callLog.severe("join flags failed", e);
+    }
+  }
+
+  #warn(uid: number): void {
+    this.repeatSender.post(uid, () => {
+      void CallCenter.shared.sendMessage(new CallMessage(uid !== 0 ? "对方网络不佳" : "当前网络不佳"));
+    });
   }
 }
