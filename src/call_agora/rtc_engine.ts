@@ -37,7 +37,7 @@ export interface RtcEngine {
   /** Plays a packaged tone in a loop through the engine's mixer (the outgoing call's tone). */
   startAudioMixing(assetPath: string): Promise<void>;
   stopAudioMixing(): Promise<void>;
-  /** Shows a user's video in the canvas' view; the answer detaches it again. */
+  /** Shows a user's video inside the canvas' view (a container element); the answer detaches it. */
   setupVideo(canvas: RtcVideoCanvas): () => void;
   release(): Promise<void>;
 }

@@ -3,7 +3,7 @@
 
 /** A stream that can be shown in video views and stopped once. */
 export interface MediaHandle {
-  /** Shows the stream in a video element; the answer takes it out again. */
+  /** Shows the stream inside a container element; the answer takes it out again. */
   attach(view: unknown): () => void;
   stop(): void;
 }
@@ -13,16 +13,21 @@ export interface LocalMedia extends MediaHandle {
   setVideoEnabled(on: boolean): void;
 }
 
-function attachStream(stream: MediaStream, view: unknown): () => void {
-  if (!(view instanceof HTMLVideoElement)) return () => {};
-  view.muted = true;
-  view.playsInline = true;
-  view.srcObject = stream;
-  view.play().catch(() => {
+/** Plays the stream in a video element of its own inside the container. */
+function attachStream(stream: MediaStream, container: unknown): () => void {
+  if (!(container instanceof HTMLElement)) return () => {};
+  const video = document.createElement("video");
+  video.muted = true;
+  video.playsInline = true;
+  video.style.cssText = "width:100%;height:100%;object-fit:cover;display:block";
+  video.srcObject = stream;
+  container.append(video);
+  video.play().catch(() => {
     // autoplay refused: the frame still shows once the user interacts
   });
   return () => {
-    if (view.srcObject === stream) view.srcObject = null;
+    video.srcObject = null;
+    video.remove();
   };
 }
 

@@ -9,7 +9,7 @@ import { Session } from "../../call_manager/session";
 import { Application } from "../base/application";
 import { AccountCallExt } from "./session_ext";
 import { callOverlayHost } from "./call_overlay_host";
-import { CallPlaceholderView } from "./call_placeholder_view";
+import { CallView } from "./call_view";
 import { CallRingPlayer } from "./call_ring_player";
 import { appCallStatusLinks } from "./call_status_links";
 import { CallStatusObserver } from "./call_status_observer";
@@ -18,14 +18,15 @@ import { ImObserver } from "./im_observer";
 import { MirvoAgoraObserver } from "./mirvo_agora_observer";
 import { PermissionObserver } from "./permission_observer";
 import { TimerObserver } from "./timer_observer";
+import { appRtcEngine } from "./rtc_engines";
 
 export const unansweredCallMs = 30_000;
 const callViewRemovalMs = 1000;
 
 export class ChatCallCenter {
   static #agora: MirvoAgoraObserver | undefined;
-  /** The RTC engine of this build; none until it is linked. */
-  static engineFactory: RtcEngineFactory | null = null;
+  /** Makes the RTC engine of a call; tests put in their own. */
+  static engineFactory: RtcEngineFactory | null = appRtcEngine;
 
   static get agora(): MirvoAgoraObserver | undefined {
     return ChatCallCenter.#agora;
@@ -53,7 +54,7 @@ export class ChatCallCenter {
       PermissionObserver.instance,
       ImObserver.instance,
       new CallOverlay<ReactNode>(
-        () => createElement(CallPlaceholderView),
+        () => createElement(CallView),
         callOverlayHost,
         callViewRemovalMs,
       ),

@@ -5,6 +5,7 @@ import type { RtcEngine, RtcEngineEvent, RtcVideoCanvas } from "../../call_agora
 import { CallCenter } from "../../call_manager/call_center";
 import type { Session } from "../../call_manager/session";
 import { Notifier } from "../../core/base/notifier";
+import { AudioPlayerUtil } from "../util/audio_player_util";
 import { drawnVideo, openLocalMedia, type LocalMedia, type MediaHandle } from "../../platform/call_media";
 
 /** The app id under which the stand-in hands out its tokens. */
@@ -117,9 +118,13 @@ export class LocalRtcEngine implements RtcEngine {
     for (const uid of [...this.#remotes.keys()]) this.#dropRemote(uid);
   }
 
-  async startAudioMixing(): Promise<void> {}
+  async startAudioMixing(assetPath: string): Promise<void> {
+    AudioPlayerUtil.getInstance().playAsset(assetPath.replace(/^assets\//, ""));
+  }
 
-  async stopAudioMixing(): Promise<void> {}
+  async stopAudioMixing(): Promise<void> {
+    AudioPlayerUtil.getInstance().stop();
+  }
 
   setupVideo(canvas: RtcVideoCanvas): () => void {
     this.#views.get(canvas.view)?.detach();

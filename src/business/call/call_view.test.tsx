@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeRtcServer, grantPermissions, setOnline } from "../../../test/support/call_fakes";
+import { FakeRtcEngine, FakeRtcServer, grantPermissions, setOnline } from "../../../test/support/call_fakes";
 import { CallCenter } from "../../call_manager/call_center";
 import { Person } from "../../call_manager/person";
 import { Session } from "../../call_manager/session";
@@ -9,6 +9,7 @@ import { ResultData } from "../../core/net/result_data";
 import { ToastUtil } from "../../core/utils/toast_util";
 import { renderKitApp, setupKitTestApp } from "../../../test/support/kit_test_app";
 import { RtcManager } from "../manager/rtc_manager";
+import { clockText } from "./call_view";
 import { ChatCallCenter } from "./chat_call_center";
 import { ImObserver } from "./im_observer";
 
@@ -16,11 +17,14 @@ setupKitTestApp();
 const center = CallCenter.shared;
 let server: FakeRtcServer;
 let room = 300;
+let engine: FakeRtcEngine;
 
 beforeEach(() => {
   server = new FakeRtcServer();
   grantPermissions(["camera", "microphone"]);
   setOnline(true);
+  engine = new FakeRtcEngine();
+  ChatCallCenter.engineFactory = () => engine;
   ChatCallCenter.init(null);
   ImObserver.instance.links = server;
 });
@@ -40,20 +44,38 @@ const incoming = () =>
     },
   });
 
-describe("the call view until the call screen comes", () => {
+describe("the call clock", () => {
+  it.each([
+    [0, "00:00"],
+    [60, "01:00"],
+    [187, "03:07"],
+    [6000, "100:00"],
+  ])("shows %i s as %s", (seconds, text) => expect(clockText(seconds)).toBe(text));
+});
+
+describe("the call screen", () => {
   it("shows an incoming call above the page, answers it, and goes a second after the hang-up", async () => {
     renderKitApp();
     await act(() => incoming());
     const view = await screen.findByRole("dialog", { name: "videoCalling" });
     expect(view.textContent).toContain("Aria");
     await userEvent.click(screen.getByRole("button", { name: "Answer" }));
-    await waitFor(() => expect(screen.getByRole("status").textContent).toBe("On call..."));
+    await waitFor(() => expect(screen.getByRole("timer").textContent).toBe("00:00"));
     expect(screen.queryByRole("button", { name: "Answer" })).toBeNull();
+    // Shrunk to the bubble and back, the clock goes on from the acceptance.
+    await userEvent.click(screen.getByRole("button", { name: "Minimise" }));
+    expect(screen.queryByRole("button", { name: "Hang up" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Back to call" }));
+    await userEvent.click(screen.getByRole("button", { name: "Microphone" }));
+    expect(center.session?.self.isMute).toBe(true);
     await userEvent.click(screen.getByRole("button", { name: "Hang up" }));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "videoCalling" })).toBeNull(), {
       timeout: 2000,
     });
     expect(server.callOverStatuses).toEqual([1]);
+    // The microphone was already muted: the hang-up closes only the camera.
+    expect(engine.calls.filter((c) => c === "muteLocalAudioStream(true)")).toHaveLength(2);
+    expect(engine.released).toBe(true);
   });
 
   it("offers no answer on an outgoing call, and a hang-up cancels it", async () => {

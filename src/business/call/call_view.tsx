@@ -1,0 +1,286 @@
+// The screen of the current call: waiting, ringing and connected calls, the videos, the clock and the
+// controls, full screen or shrunk to a draggable bubble.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { PersonExtAgora, SessionExtAgora } from "../../call_agora/call_agora";
+import type { CallMessage } from "../../call_manager/call_enums";
+import { CallEndReason, CallType } from "../../call_manager/call_enums";
+import { failureMessage } from "../../call_manager/call_log";
+import type { Person } from "../../call_manager/person";
+import type { Session } from "../../call_manager/session";
+import { w } from "../../core/ext/density_int_ext";
+import { ToastUtil } from "../../core/utils/toast_util";
+import { tr } from "../../core/utils/tr";
+import { ImageLoader } from "../../core/widget/image_loader";
+import { keepScreenOn } from "../../platform/call_media";
+import { Application } from "../base/application";
+import { ScreenshotUtil } from "../util/screenshot_util";
+import { defaultAvatarAsset } from "../widget/normal_avatar_widget";
+import { CallBubble } from "./call_bubble";
+import type { Alignment } from "./call_bubble_drag";
+import { CallVideoPlayer } from "./call_video_player";
+import { hangUpReason, useCallSession } from "./call_session_context";
+import { ChatCallCenter } from "./chat_call_center";
+import { icons } from "./call_view_icons";
+import styles from "./call_view.module.css";
+
+/** A bot call's recorded clip ends the call at the latest after this many seconds. */
+export const botCallSeconds = 15;
+
+/** "mm:ss"; minutes are not wrapped into hours. */
+export function clockText(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+export function TimeCount({ start, onTick }: { start: number; onTick?: (seconds: number) => void }): ReactNode {
+  const [value, setValue] = useState(start);
+  const tick = useRef(onTick);
+  tick.current = onTick;
+  useEffect(() => {
+    let v = start;
+    const timer = setInterval(() => {
+      tick.current?.(v);
+      v += 1;
+      setValue(v);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [start]);
+  return (
+    <span className={styles.clock} role="timer" aria-label={tr("Call time")}>
+      {clockText(value)}
+    </span>
+  );
+}
+
+function Avatar({ person, size, blurred }: { person: Person | undefined; size: number; blurred?: boolean }): ReactNode {
+  const url = person?.avatar ?? "";
+  return (
+    <div className={styles.avatarArea}>
+      {blurred && url !== "" && <img className={styles.blur} src={url} alt="" />}
+      <div className={styles.round} style={{ width: w(size), height: w(size) }} role="img" aria-label={person?.name ?? ""}>
+        {ImageLoader.circleImage(url, w(size), { placeHolder: defaultAvatarAsset, errorHolder: defaultAvatarAsset })}
+      </div>
+    </div>
+  );
+}
+
+/** One user's video from the engine, drawn into a video element. */
+function EngineVideo({ uid, channel, label }: { uid: number; channel?: string; label: string }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const engine = ChatCallCenter.engine;
+  useEffect(() => {
+    const view = ref.current;
+    if (!engine || !view) return;
+    return engine.setupVideo({ uid, channel, view });
+  }, [engine, uid, channel]);
+  return (
+    <div ref={ref} className={styles.video} role="img" aria-label={label} data-testid={uid === 0 ? "local-video" : "remote-video"} />
+  );
+}
+
+export function CallView(): ReactNode {
+  const [, redraw] = useState(0);
+  const later = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [line, setLine] = useState<string | null>(null);
+  const onMessage = useCallback((message: CallMessage) => {
+    setLine(message.text);
+    redraw((n) => n + 1);
+    if (later.current) clearTimeout(later.current);
+    later.current = setTimeout(() => setLine(null), 3000);
+  }, []);
+  useEffect(() => () => void (later.current && clearTimeout(later.current)), []);
+  const call = useCallSession(onMessage);
+  const { session } = call;
+  const [mode, setMode] = useState<"fullscreen" | "float">("fullscreen");
+  const [remoteLarge, setRemoteLarge] = useState(true);
+  const [floatAt, setFloatAt] = useState<Alignment>({ x: 1, y: -0.8 });
+  const [smallAt, setSmallAt] = useState<Alignment>({ x: 1, y: -0.8 });
+  const botEnded = useRef(false);
+
+  useEffect(() => {
+    let release: (() => void) | null = null;
+    let gone = false;
+    void keepScreenOn().then((r) => (gone ? r() : (release = r)));
+    ScreenshotUtil.preventScreenshotOn();
+    return () => {
+      gone = true;
+      release?.();
+      ScreenshotUtil.preventScreenshotOff();
+    };
+  }, []);
+
+  const remote = session.persons[0];
+  const self = session.self;
+  const connected = session.accepted || session.hasPersonConnected;
+  const isBot = session.type === CallType.bot;
+  const endBot = () => {
+    if (botEnded.current) return;
+    botEnded.current = true;
+    call.end(CallEndReason.end);
+  };
+  const onTick = (s: number) => {
+    if (isBot && s >= botCallSeconds) endBot();
+  };
+  const status =
+    connected && session.acceptTime !== null && self.status !== "over" ? (
+      <TimeCount start={session.connectSeconds} onTick={onTick} />
+    ) : null;
+
+  const remoteVideo = (large: boolean) => {
+    const engine = ChatCallCenter.engine;
+    if (remote?.status === "connected" && engine) {
+      if (isBot) return <CallVideoPlayer url={remote.videoUrl ?? ""} onFinished={endBot} label={remote.name ?? ""} />;
+      if (remote.muteCamera) return <Avatar person={remote} size={large ? 100 : 50} blurred />;
+      return (
+        <EngineVideo uid={PersonExtAgora.agoraId(remote)} channel={SessionExtAgora.agoraChannel(session)} label={remote.name ?? ""} />
+      );
+    }
+    return large ? null : <Avatar person={remote} size={50} blurred />;
+  };
+  const localPreview = (large: boolean) =>
+    connected && ChatCallCenter.engine && !self.muteCamera ? (
+      <EngineVideo uid={0} label={tr("Me")} />
+    ) : (
+      <Avatar person={self} size={large ? 50 : 50} blurred />
+    );
+
+  if (mode === "float") {
+    return (
+      <CallBubble
+        alignment={floatAt}
+        onAlignment={setFloatAt}
+        maxY={1}
+        child={
+          <button type="button" className={styles.floatButton} aria-label={tr("Back to call")} onClick={() => setMode("fullscreen")}>
+            {session.isVideo ? (
+              <span className={styles.floatCard}>
+                {remoteVideo(false)}
+                <span className={styles.floatStatus}>{status}</span>
+              </span>
+            ) : (
+              <span className={styles.voiceBubble}>{icons.answer}</span>
+            )}
+          </button>
+        }
+      />
+    );
+  }
+
+  const hangUp = () => {
+    if (!self.isMute) call.mute(true);
+    if (!self.muteCamera) call.cameraClose(true);
+    call.end(hangUpReason(session));
+  };
+  const answer = () => call.accept().catch((e: unknown) => ToastUtil.toast(failureMessage(e)));
+  const canAnswer = !connected && !session.isOutgoing;
+  return (
+    <div className={styles.screen} role="dialog" aria-label={tr("videoCalling")} data-testid="call-view">
+      {!connected && <Waiting session={session} remote={remote} />}
+      {session.isVideo && connected && (
+        <>
+          <div className={styles.large}>{remoteLarge ? remoteVideo(true) : localPreview(true)}</div>
+          <CallBubble
+            alignment={smallAt}
+            onAlignment={setSmallAt}
+            maxY={0.45}
+            child={
+              <div className={styles.smallColumn}>
+                <button
+                  type="button"
+                  className={styles.small}
+                  aria-label={tr("Swap videos")}
+                  onClick={() => setRemoteLarge((v) => !v)}
+                >
+                  {remoteLarge ? localPreview(false) : remoteVideo(false)}
+                </button>
+                {status}
+              </div>
+            }
+          />
+        </>
+      )}
+      {!session.isVideo && connected && <div className={styles.voiceStatus}>{status}</div>}
+      <button type="button" className={styles.minimise} aria-label={tr("Minimise")} onClick={() => setMode("float")}>
+        {icons.minimise}
+      </button>
+      {line !== null && (
+        <div className={styles.message} role="status">
+          {line}
+        </div>
+      )}
+      <div className={styles.bottom}>
+        <div className={styles.band}>
+          {session.isVideo && connected && (
+            <>
+              <button type="button" className={styles.control} aria-label={tr("Switch camera")} onClick={call.cameraSwitch}>
+                {icons.switchCamera}
+              </button>
+              <button
+                type="button"
+                className={styles.control}
+                aria-label={tr("Microphone")}
+                aria-pressed={self.isMute}
+                onClick={() => call.mute(!self.isMute)}
+              >
+                {self.isMute ? icons.micOff : icons.mic}
+              </button>
+              <button
+                type="button"
+                className={styles.control}
+                aria-label={tr("Camera")}
+                aria-pressed={self.muteCamera}
+                onClick={() => call.cameraClose(!self.muteCamera)}
+              >
+                {self.muteCamera ? icons.cameraOff : icons.camera}
+              </button>
+            </>
+          )}
+        </div>
+        <div className={styles.actions}>
+          <button type="button" className={`${styles.round60} ${styles.hangUp}`} aria-label="Hang up" onClick={hangUp}>
+            {icons.hangUp}
+          </button>
+          {canAnswer && (
+            <div className={styles.answerColumn}>
+              {Application.instance.isNormalUser && (
+                <div className={styles.priceLabel}>
+                  {session.price} / minute
+                </div>
+              )}
+              <span className={styles.ripple}>
+                <button type="button" className={`${styles.round60} ${styles.answer}`} aria-label="Answer" onClick={answer}>
+                  {icons.answer}
+                </button>
+              </span>
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Waiting({ session, remote }: { session: Session; remote: Person | undefined }): ReactNode {
+  return (
+    <>
+      {remote?.avatar ? <img className={styles.backdrop} src={remote.avatar} alt="" /> : null}
+      <div className={styles.waiting}>
+        <Avatar person={remote} size={100} />
+        <div className={styles.name}>{remote?.name ?? ""}</div>
+        <div className={styles.badges}>
+          {remote?.age ? <span className={styles.badge}>♀ {remote.age}</span> : null}
+          {remote?.country ? <span className={styles.badge}>{remote.country}</span> : null}
+        </div>
+        <div className={styles.state} role="status">
+          {session.isOutgoing ? tr("Wait for call to answer") : tr("videoCalling")}
+        </div>
+        {Application.instance.isNormalUser && (
+          <div className={styles.priceHint}>
+            <span className={styles.coin} aria-hidden="true" />
+            {tr("callSendPriceHint", session.price)}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
