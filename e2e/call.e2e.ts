@@ -34,7 +34,8 @@ test("a host's call rings, is answered, and the after-call page follows the host
   await expect(view).toContainText("Aria");
   await shot(page, "call_ringing");
   await view.getByRole("button", { name: "Answer" }).click();
-  await expect(view.getByRole("status")).toHaveText("On call...");
+  await expect(view.getByRole("timer")).toHaveText(/^00:0\d$/);
+  await expect(view.getByTestId("remote-video").locator("video")).toHaveCount(1);
   await shot(page, "call_answered");
   await control("hangUp", { room_id: room.room_id });
   await expect(view).toBeHidden();
@@ -48,12 +49,23 @@ test("a host's call rings, is answered, and the after-call page follows the host
   expect(pageErrors).toEqual([]);
 });
 
-test("a call placed to a host is accepted after the host's delay, hung up and charged", async ({
+test("a video call placed to a host rings, shows both videos with a clock, shrinks to the bubble and back, and ends on the after-call page", async ({
   page,
   standIn,
   control,
   pageErrors,
 }) => {
+  // Every stream the page opens, to check afterwards that camera and microphone are off again.
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __streams: MediaStream[] }).__streams = streams;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const s = await open(c);
+      streams.push(s);
+      return s;
+    };
+  });
   await control("callBehaviour", { answer: "accept", delayMs: 1500 });
   await page.goto(`${standIn.url}/e2e/call.html`);
   await expect
@@ -64,15 +76,53 @@ test("a call placed to a host is accepted after the host's delay, hung up and ch
   await expect(view.getByRole("status")).toHaveText("Wait for call to answer");
   await expect(view.getByRole("button", { name: "Answer" })).toHaveCount(0);
   await shot(page, "call_outgoing");
-  await expect(view.getByRole("status")).toHaveText("On call...");
+  // The host takes the call: the local camera and the host's video play, the clock runs.
+  const playing = (id: string) =>
+    view
+      .getByTestId(id)
+      .locator("video")
+      .evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused);
+  await expect.poll(() => playing("remote-video")).toBe(true);
+  await expect.poll(() => playing("local-video")).toBe(true);
+  await expect(view.getByRole("timer")).toHaveText("00:01");
+  await shot(page, "call_connected");
+  await view.getByRole("button", { name: "Minimise" }).click();
+  const bubble = page.getByRole("button", { name: "Back to call" });
+  await expect(bubble).toBeVisible();
+  await expect(view).toBeHidden();
+  // Dragged to the left half, the bubble settles on the left edge.
+  const box = (await bubble.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(80, 420, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.abs((await bubble.boundingBox())!.x)).toBeLessThan(6);
+  await expect(bubble.getByRole("timer")).toBeVisible();
+  await shot(page, "call_bubble");
+  await bubble.click();
+  await expect(view.getByRole("timer")).toBeVisible();
   await view.getByRole("button", { name: "Hang up" }).click();
   await expect(view).toBeHidden();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/page/CallEndClientPage");
+  const after = page.getByTestId("call-end-page");
+  await expect(after).toContainText("Aria");
+  await expect(after.getByTestId("call-duration")).toHaveText(/^00:00:0\d$/);
+  await expect(after.getByTestId("call-coins")).toContainText("60");
+  await shot(page, "call_end_page");
   const overs = await control<{ body: Record<string, unknown> }[]>("received", {
     ct: "rtc",
     ac: "call_over",
   });
   expect(overs.map((o) => o.body.call_status)).toEqual([1]);
-  const [room] = await control<{ status: number; total_gold: number }[]>("callRooms");
-  expect(room).toMatchObject({ status: 2, total_gold: 60 });
+  const tracks = await page.evaluate(() =>
+    (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) =>
+      s.getTracks().map((t) => `${t.kind}:${t.readyState}`),
+    ),
+  );
+  expect(tracks).toContain("video:ended");
+  expect(tracks).toContain("audio:ended");
+  expect(tracks.filter((t) => t.endsWith(":live"))).toEqual([]);
+  await after.getByRole("button", { name: "Close" }).click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/");
   expect(pageErrors).toEqual([]);
 });

@@ -1,5 +1,5 @@
-// The call engine of the app (chain, signalling, push channel, overlay) around one button that calls a
-// host, for the browser flow until a screen of the app places calls. Built only for tests; never ships.
+// The call engine of the app (chain, signalling, push channel, overlay, after-call page) around one
+// button that calls a host, for the browser flow until a screen of the app places calls. Built only for tests; never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
 import { linkPushChannel } from "../../src/app/push_links";
@@ -13,7 +13,9 @@ import { CompereModel } from "../../src/business/model/compere_model";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { RegistrationManager } from "../../src/business/socket/registration_manager";
 import { Store } from "../../src/core/base/notifier";
-import { OverlayHost } from "../../src/core/widget/overlay/overlay_host";
+import { AppPages } from "../../src/app/app_pages";
+import { MyApp } from "../../src/app/my_app";
+import { App } from "../../src/core/widget/app";
 
 const ready = new Store(false);
 
@@ -36,17 +38,21 @@ function call(): void {
   void SessionExt.startSession(CompereModelExt.outgoingSession(host, "50001"));
 }
 
-function Page() {
+function Home() {
   const isReady = useSyncExternalStore(ready.subscribe, ready.getSnapshot);
   return (
-    <main style={{ font: "16px sans-serif", padding: 16 }}>
+    <main style={{ font: "16px sans-serif", padding: 16, background: "#fff", height: "100%" }}>
       <button type="button" disabled={!isReady} onClick={call}>
         Call Aria
       </button>
-      <OverlayHost />
     </main>
   );
 }
 
-createRoot(document.getElementById("root")!).render(<Page />);
+MyApp.build();
+const routes = [
+  AppPages._getPage("/", () => <Home />),
+  ...AppPages.routes.filter((r) => r.name === "/page/CallEndClientPage"),
+];
+createRoot(document.getElementById("root")!).render(<App initialRoute="/" routes={routes} />);
 void start();

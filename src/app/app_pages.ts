@@ -54,7 +54,10 @@ export class AppPages extends BaseAppPages {
       AppPages._getPage("/message/AnchorCenterPage", placeholder("/message/AnchorCenterPage", "Host")),
       AppPages._getPage("/mine/DailyTaskPage", placeholder("/mine/DailyTaskPage", "Daily tasks")),
       AppPages._getPage("/chat/CameraPreviewPage", placeholder("/chat/CameraPreviewPage", "Camera")),
-      AppPages._getPage("/page/CallEndClientPage", placeholder("/page/CallEndClientPage", "Call ended")),
+      AppPages._getPage(
+        "/page/CallEndClientPage",
+        lazyPage(async () => (await import("./page/call/call_end_client_page")).CallEndClientPage),
+      ),
       AppPages._getPage(
         "/GuidePage",
         lazyPage(async () => (await import("./page/guide/guide_page")).GuidePage),

@@ -123,7 +123,8 @@ export class FakeRtcEngine implements RtcEngine {
 
   /** Every media call in order, as "name(arg)". */
   readonly calls: string[] = [];
-  readonly #log = (name: string) => async (arg?: unknown) => void this.calls.push(arg === undefined ? name : `${name}(${String(arg)})`);
+  readonly #log = (name: string) => async (arg?: unknown) =>
+    void this.calls.push(arg === undefined ? name : `${name}(${String(arg)})`);
   enableVideo = this.#log("enableVideo");
   disableVideo = this.#log("disableVideo");
   disableAudio = this.#log("disableAudio");

@@ -90,7 +90,9 @@ export class AgoraSdkEngine implements RtcEngine {
   async switchCamera(): Promise<void> {
     this.#facing = this.#facing === "user" ? "environment" : "user";
     const devices = await AgoraRTC.getCameras();
-    const next = devices.find((d) => (this.#facing === "environment") === /back|rear|environment/i.test(d.label));
+    const next = devices.find(
+      (d) => (this.#facing === "environment") === /back|rear|environment/i.test(d.label),
+    );
     if (next) await this.#camera?.setDevice(next.deviceId);
   }
 

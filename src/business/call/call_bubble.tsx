@@ -20,7 +20,12 @@ export function CallBubble({
   label?: string;
 }): ReactNode {
   const area = useRef<HTMLDivElement>(null);
-  const [drag, setDrag] = useState<BubbleDrag>({ current: alignment, target: alignment });
+  const [drag, setDragState] = useState<BubbleDrag>({ current: alignment, target: alignment });
+  const latest = useRef(drag);
+  const setDrag = (next: BubbleDrag) => {
+    latest.current = next;
+    setDragState(next);
+  };
   const frame = useRef<number | null>(null);
   const press = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
   const dragged = useRef(false);
@@ -58,17 +63,15 @@ export function CallBubble({
     const move = { pointerX: e.clientX - box.left, dx: e.clientX - p.x, dy: e.clientY - p.y };
     p.x = e.clientX;
     p.y = e.clientY;
-    setDrag((d) => {
-      const next = panUpdate(d, move, box, maxY);
-      onAlignment?.(next.target);
-      return next;
-    });
+    const next = panUpdate(latest.current, move, box, maxY);
+    setDrag(next);
+    onAlignment?.(next.target);
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     if (press.current?.id !== e.pointerId) return;
     const moved = press.current.moved;
     press.current = null;
-    if (moved) setDrag((d) => (settle(d), d));
+    if (moved) settle(latest.current);
   };
 
   const { x, y } = drag.current;
@@ -76,7 +79,11 @@ export function CallBubble({
     <div ref={area} className={styles.area}>
       <div
         className={styles.bubble}
-        style={{ left: `${((x + 1) / 2) * 100}%`, top: `${((y + 1) / 2) * 100}%`, translate: `${-((x + 1) / 2) * 100}% ${-((y + 1) / 2) * 100}%` }}
+        style={{
+          left: `${((x + 1) / 2) * 100}%`,
+          top: `${((y + 1) / 2) * 100}%`,
+          translate: `${-((x + 1) / 2) * 100}% ${-((y + 1) / 2) * 100}%`,
+        }}
         data-testid="call-bubble"
         aria-label={label}
         role={label ? "group" : undefined}

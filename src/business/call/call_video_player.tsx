@@ -2,7 +2,15 @@
 import type { ReactNode } from "react";
 import styles from "./call_view.module.css";
 
-export function CallVideoPlayer({ url, onFinished, label }: { url: string; onFinished: () => void; label: string }): ReactNode {
+export function CallVideoPlayer({
+  url,
+  onFinished,
+  label,
+}: {
+  url: string;
+  onFinished: () => void;
+  label: string;
+}): ReactNode {
   return (
     <video
       className={styles.video}

@@ -9,7 +9,6 @@ import { ResultData } from "../../core/net/result_data";
 import { ToastUtil } from "../../core/utils/toast_util";
 import { renderKitApp, setupKitTestApp } from "../../../test/support/kit_test_app";
 import { RtcManager } from "../manager/rtc_manager";
-import { clockText } from "./call_view";
 import { ChatCallCenter } from "./chat_call_center";
 import { ImObserver } from "./im_observer";
 
@@ -43,15 +42,6 @@ const incoming = () =>
       from_user: { uid: "h", nickname: "Aria" },
     },
   });
-
-describe("the call clock", () => {
-  it.each([
-    [0, "00:00"],
-    [60, "01:00"],
-    [187, "03:07"],
-    [6000, "100:00"],
-  ])("shows %i s as %s", (seconds, text) => expect(clockText(seconds)).toBe(text));
-});
 
 describe("the call screen", () => {
   it("shows an incoming call above the page, answers it, and goes a second after the hang-up", async () => {

@@ -8,6 +8,7 @@ import { failureMessage } from "../../call_manager/call_log";
 import type { Person } from "../../call_manager/person";
 import type { Session } from "../../call_manager/session";
 import { w } from "../../core/ext/density_int_ext";
+import { timeFormat } from "../../core/utils/int_extension";
 import { ToastUtil } from "../../core/utils/toast_util";
 import { tr } from "../../core/utils/tr";
 import { ImageLoader } from "../../core/widget/image_loader";
@@ -26,13 +27,13 @@ import styles from "./call_view.module.css";
 /** A bot call's recorded clip ends the call at the latest after this many seconds. */
 export const botCallSeconds = 15;
 
-/** "mm:ss"; minutes are not wrapped into hours. */
-export function clockText(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
-
-export function TimeCount({ start, onTick }: { start: number; onTick?: (seconds: number) => void }): ReactNode {
+export function TimeCount({
+  start,
+  onTick,
+}: {
+  start: number;
+  onTick?: (seconds: number) => void;
+}): ReactNode {
   const [value, setValue] = useState(start);
   const tick = useRef(onTick);
   tick.current = onTick;
@@ -47,18 +48,34 @@ export function TimeCount({ start, onTick }: { start: number; onTick?: (seconds:
   }, [start]);
   return (
     <span className={styles.clock} role="timer" aria-label={tr("Call time")}>
-      {clockText(value)}
+      {timeFormat(value)}
     </span>
   );
 }
 
-function Avatar({ person, size, blurred }: { person: Person | undefined; size: number; blurred?: boolean }): ReactNode {
+function Avatar({
+  person,
+  size,
+  blurred,
+}: {
+  person: Person | undefined;
+  size: number;
+  blurred?: boolean;
+}): ReactNode {
   const url = person?.avatar ?? "";
   return (
     <div className={styles.avatarArea}>
       {blurred && url !== "" && <img className={styles.blur} src={url} alt="" />}
-      <div className={styles.round} style={{ width: w(size), height: w(size) }} role="img" aria-label={person?.name ?? ""}>
-        {ImageLoader.circleImage(url, w(size), { placeHolder: defaultAvatarAsset, errorHolder: defaultAvatarAsset })}
+      <div
+        className={styles.round}
+        style={{ width: w(size), height: w(size) }}
+        role="img"
+        aria-label={person?.name ?? ""}
+      >
+        {ImageLoader.circleImage(url, w(size), {
+          placeHolder: defaultAvatarAsset,
+          errorHolder: defaultAvatarAsset,
+        })}
       </div>
     </div>
   );
@@ -74,7 +91,13 @@ function EngineVideo({ uid, channel, label }: { uid: number; channel?: string; l
     return engine.setupVideo({ uid, channel, view });
   }, [engine, uid, channel]);
   return (
-    <div ref={ref} className={styles.video} role="img" aria-label={label} data-testid={uid === 0 ? "local-video" : "remote-video"} />
+    <div
+      ref={ref}
+      className={styles.video}
+      role="img"
+      aria-label={label}
+      data-testid={uid === 0 ? "local-video" : "remote-video"}
+    />
   );
 }
 
@@ -129,10 +152,15 @@ export function CallView(): ReactNode {
   const remoteVideo = (large: boolean) => {
     const engine = ChatCallCenter.engine;
     if (remote?.status === "connected" && engine) {
-      if (isBot) return <CallVideoPlayer url={remote.videoUrl ?? ""} onFinished={endBot} label={remote.name ?? ""} />;
+      if (isBot)
+        return <CallVideoPlayer url={remote.videoUrl ?? ""} onFinished={endBot} label={remote.name ?? ""} />;
       if (remote.muteCamera) return <Avatar person={remote} size={large ? 100 : 50} blurred />;
       return (
-        <EngineVideo uid={PersonExtAgora.agoraId(remote)} channel={SessionExtAgora.agoraChannel(session)} label={remote.name ?? ""} />
+        <EngineVideo
+          uid={PersonExtAgora.agoraId(remote)}
+          channel={SessionExtAgora.agoraChannel(session)}
+          label={remote.name ?? ""}
+        />
       );
     }
     return large ? null : <Avatar person={remote} size={50} blurred />;
@@ -151,7 +179,12 @@ export function CallView(): ReactNode {
         onAlignment={setFloatAt}
         maxY={1}
         child={
-          <button type="button" className={styles.floatButton} aria-label={tr("Back to call")} onClick={() => setMode("fullscreen")}>
+          <button
+            type="button"
+            className={styles.floatButton}
+            aria-label={tr("Back to call")}
+            onClick={() => setMode("fullscreen")}
+          >
             {session.isVideo ? (
               <span className={styles.floatCard}>
                 {remoteVideo(false)}
@@ -200,7 +233,12 @@ export function CallView(): ReactNode {
         </>
       )}
       {!session.isVideo && connected && <div className={styles.voiceStatus}>{status}</div>}
-      <button type="button" className={styles.minimise} aria-label={tr("Minimise")} onClick={() => setMode("float")}>
+      <button
+        type="button"
+        className={styles.minimise}
+        aria-label={tr("Minimise")}
+        onClick={() => setMode("float")}
+      >
         {icons.minimise}
       </button>
       {line !== null && (
@@ -212,7 +250,12 @@ export function CallView(): ReactNode {
         <div className={styles.band}>
           {session.isVideo && connected && (
             <>
-              <button type="button" className={styles.control} aria-label={tr("Switch camera")} onClick={call.cameraSwitch}>
+              <button
+                type="button"
+                className={styles.control}
+                aria-label={tr("Switch camera")}
+                onClick={call.cameraSwitch}
+              >
                 {icons.switchCamera}
               </button>
               <button
@@ -237,18 +280,28 @@ export function CallView(): ReactNode {
           )}
         </div>
         <div className={styles.actions}>
-          <button type="button" className={`${styles.round60} ${styles.hangUp}`} aria-label="Hang up" onClick={hangUp}>
-            {icons.hangUp}
-          </button>
+          <div className={styles.half}>
+            <button
+              type="button"
+              className={`${styles.round60} ${styles.hangUp}`}
+              aria-label="Hang up"
+              onClick={hangUp}
+            >
+              {icons.hangUp}
+            </button>
+          </div>
           {canAnswer && (
-            <div className={styles.answerColumn}>
+            <div className={`${styles.half} ${styles.answerColumn}`}>
               {Application.instance.isNormalUser && (
-                <div className={styles.priceLabel}>
-                  {session.price} / minute
-                </div>
+                <div className={styles.priceLabel}>{session.price} / minute</div>
               )}
               <span className={styles.ripple}>
-                <button type="button" className={`${styles.round60} ${styles.answer}`} aria-label="Answer" onClick={answer}>
+                <button
+                  type="button"
+                  className={`${styles.round60} ${styles.answer}`}
+                  aria-label="Answer"
+                  onClick={answer}
+                >
                   {icons.answer}
                 </button>
               </span>

@@ -53,11 +53,7 @@ export class ChatCallCenter {
       new ConnectivityObserver(),
       PermissionObserver.instance,
       ImObserver.instance,
-      new CallOverlay<ReactNode>(
-        () => createElement(CallView),
-        callOverlayHost,
-        callViewRemovalMs,
-      ),
+      new CallOverlay<ReactNode>(() => createElement(CallView), callOverlayHost, callViewRemovalMs),
       new RingObserver(CallRingPlayer.instance, rings),
       new TimerObserver(unansweredCallMs),
       agora,

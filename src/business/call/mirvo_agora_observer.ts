@@ -124,7 +124,11 @@ export class MirvoAgoraObserver extends CallObserver {
     await this.#engine?.switchCamera();
   }
 
-  override async onCallTypeSwitch(_session: Session, _person: Person | null, isVideo: boolean): Promise<void> {
+  override async onCallTypeSwitch(
+    _session: Session,
+    _person: Person | null,
+    isVideo: boolean,
+  ): Promise<void> {
     const engine = this.#engine;
     if (!engine) return;
     await engine.enableLocalVideo(isVideo);
