@@ -1,6 +1,7 @@
 // The screen of the current call: waiting, ringing and connected calls, the videos, the clock and the
 // controls, full screen or shrunk to a draggable bubble.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { CallCenter } from "../../call_manager/call_center";
 import { PersonExtAgora, SessionExtAgora } from "../../call_agora/call_agora";
 import type { CallMessage } from "../../call_manager/call_enums";
 import { CallEndReason, CallType } from "../../call_manager/call_enums";
@@ -20,9 +21,12 @@ import { CallBubble } from "./call_bubble";
 import type { Alignment } from "./call_bubble_drag";
 import { CallVideoPlayer } from "./call_video_player";
 import { hangUpReason, useCallSession } from "./call_session_context";
-import { ChatCallCenter } from "./chat_call_center";
+import { MirvoAgoraObserver } from "./mirvo_agora_observer";
 import { icons } from "./call_view_icons";
 import styles from "./call_view.module.css";
+
+/** The engine of the current call, for the video views; none before the join and after the end. */
+const currentEngine = () => CallCenter.shared.observer(MirvoAgoraObserver)?.engine ?? null;
 
 /** A bot call's recorded clip ends the call at the latest after this many seconds. */
 export const botCallSeconds = 15;
@@ -84,7 +88,7 @@ function Avatar({
 /** One user's video from the engine, drawn into a video element. */
 function EngineVideo({ uid, channel, label }: { uid: number; channel?: string; label: string }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const engine = ChatCallCenter.engine;
+  const engine = currentEngine();
   useEffect(() => {
     const view = ref.current;
     if (!engine || !view) return;
@@ -150,7 +154,7 @@ export function CallView(): ReactNode {
     ) : null;
 
   const remoteVideo = (large: boolean) => {
-    const engine = ChatCallCenter.engine;
+    const engine = currentEngine();
     if (remote?.status === "connected" && engine) {
       if (isBot)
         return <CallVideoPlayer url={remote.videoUrl ?? ""} onFinished={endBot} label={remote.name ?? ""} />;
@@ -166,7 +170,7 @@ export function CallView(): ReactNode {
     return large ? null : <Avatar person={remote} size={50} blurred />;
   };
   const localPreview = (large: boolean) =>
-    connected && ChatCallCenter.engine && !self.muteCamera ? (
+    connected && currentEngine() && !self.muteCamera ? (
       <EngineVideo uid={0} label={tr("Me")} />
     ) : (
       <Avatar person={self} size={large ? 50 : 50} blurred />
