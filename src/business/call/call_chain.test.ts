@@ -489,3 +489,61 @@ describe("timers of the signalling", () => {
     expect(ImObserver.instance.token).toBeNull();
   });
 });
+
+describe("the RTC engine link", () => {
+  it("accepts an outgoing call only when a remote person of the call joins", async () => {
+    const session = await placeCall();
+    await vi.advanceTimersByTimeAsync(0);
+    engine.emit({ type: "userJoined", remoteUid: 4242 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.accepted).toBe(false);
+    expect(session.persons[0]?.status).not.toBe("connected");
+  });
+
+  it("leaves and releases when the call ended while the engine was being made", async () => {
+    let open!: () => void;
+    engine.initialize = () => new Promise<void>((resolve) => (open = resolve));
+    const session = await placeCall();
+    await vi.advanceTimersByTimeAsync(0);
+    await settle(center.end({ reason: CallEndReason.cancle }));
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.phase).not.toBe("accepted");
+    expect(engine.joined).toBeNull();
+    expect(engine.released).toBe(true);
+  });
+
+  it("sets up video before joining and takes it down in order at the end", async () => {
+    await answered();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.calls.slice(0, 2)).toEqual(["enableVideo", "startPreview"]);
+    engine.calls.length = 0;
+    await settle(center.end({ reason: CallEndReason.end }));
+    expect(engine.calls).toEqual([
+      "disableAudio",
+      "muteLocalVideoStream(true)",
+      "stopPreview",
+      "disableVideo",
+      "muteLocalAudioStream(true)",
+    ]);
+    expect(engine.released).toBe(true);
+  });
+
+  it("warns of a poor network once per 10 s for each side", async () => {
+    // The throttle lives as long as the process: earlier warnings must lie far behind.
+    vi.setSystemTime(Date.now() + 60_000);
+    const session = await answered();
+    const lines: string[] = [];
+    session.message.subscribe((m) => lines.push(m.text));
+    const poor = (remoteUid: number) => engine.emit({ type: "networkQuality", remoteUid, txQuality: 5 });
+    poor(77);
+    await vi.advanceTimersByTimeAsync(3000);
+    poor(77);
+    engine.emit({ type: "userOffline", remoteUid: 77 });
+    poor(0);
+    await vi.advanceTimersByTimeAsync(8000);
+    poor(77);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines).toEqual(["对方网络不佳", "当前网络不佳", "对方网络不佳"]);
+  });
+});
