@@ -1,5 +1,5 @@
 // Puts the call engine together: the chain of observers, in the order their work needs.
-import { createElement, type ReactNode } from "react";
+import { createElement, lazy, Suspense, type ReactNode } from "react";
 import type { RtcEngine, RtcEngineFactory } from "../../call_agora/rtc_engine";
 import { CallCenter } from "../../call_manager/call_center";
 import type { CallObserver } from "../../call_manager/call_observer";
@@ -9,7 +9,6 @@ import { Session } from "../../call_manager/session";
 import { Application } from "../base/application";
 import { AccountCallExt } from "./session_ext";
 import { callOverlayHost } from "./call_overlay_host";
-import { CallView } from "./call_view";
 import { CallRingPlayer } from "./call_ring_player";
 import { appCallStatusLinks } from "./call_status_links";
 import { CallStatusObserver } from "./call_status_observer";
@@ -21,6 +20,8 @@ import { TimerObserver } from "./timer_observer";
 import { appRtcEngine } from "./rtc_engines";
 
 export const unansweredCallMs = 30_000;
+// The call screen loads with the first call, keeping it out of the main page's chunk.
+const CallView = lazy(async () => ({ default: (await import("./call_view")).CallView }));
 const callViewRemovalMs = 1000;
 
 export class ChatCallCenter {
@@ -53,7 +54,11 @@ export class ChatCallCenter {
       new ConnectivityObserver(),
       PermissionObserver.instance,
       ImObserver.instance,
-      new CallOverlay<ReactNode>(() => createElement(CallView), callOverlayHost, callViewRemovalMs),
+      new CallOverlay<ReactNode>(
+        () => createElement(Suspense, { fallback: null }, createElement(CallView)),
+        callOverlayHost,
+        callViewRemovalMs,
+      ),
       new RingObserver(CallRingPlayer.instance, rings),
       new TimerObserver(unansweredCallMs),
       agora,

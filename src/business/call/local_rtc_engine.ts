@@ -8,9 +8,6 @@ import { Notifier } from "../../core/base/notifier";
 import { AudioPlayerUtil } from "../util/audio_player_util";
 import { drawnVideo, openLocalMedia, type LocalMedia, type MediaHandle } from "../../platform/call_media";
 
-/** The app id under which the stand-in hands out its tokens. */
-export const localRtcAppId = "local-rtc";
-
 /** Tells the engine who of the channel's remote users is there; the answer stops watching. */
 export type RemotePresence = (
   channel: string,
