@@ -1,5 +1,6 @@
 // The stand-in back end: one HTTP server for the built app, the API, the report sink and the test controls.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { reachedOrigin, withReachedOrigin } from "./media_urls.ts";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -96,7 +97,10 @@ async function handleApi(state: State, url: URL, req: IncomingMessage, res: Serv
   }
   const answer = (reply: { code: number; msg: string; data: unknown }) => {
     const now = Date.now();
-    const envelope = JSON.stringify({ ...reply, timestamp: Math.floor(now / 1000), millitimestamp: now });
+    const envelope = withReachedOrigin(
+      JSON.stringify({ ...reply, timestamp: Math.floor(now / 1000), millitimestamp: now }),
+      reachedOrigin(req),
+    );
     res
       .writeHead(200, { "content-type": encrypted ? "text/plain" : "application/json" })
       .end(encrypted ? aesEncrypt(key, iv, envelope) : envelope);

@@ -2,6 +2,7 @@
 // the delivery of pushed frames to the account that bound the client id. Control can push any frame,
 // drop or stall a socket and read the acks.
 import type { IncomingMessage, Server } from "node:http";
+import { reachedOrigin, withReachedOrigin } from "./media_urls.ts";
 import { randomBytes } from "node:crypto";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
@@ -18,6 +19,8 @@ interface PushSession {
   clientId: string;
   socket: WebSocket;
   seed: string;
+  /** The origin the client reached, for the media URLs of pushed messages. */
+  origin: string;
   /** Answers no heartbeat and sends nothing, as a connection that hangs. */
   isStalled: boolean;
 }
@@ -66,7 +69,7 @@ function sendEnvelope(area: PushArea, session: PushSession, uid: string, envelop
   if (session.isStalled || session.socket.readyState !== WebSocket.OPEN) return null;
   const id = envelope.id === undefined ? `p${++area.counter}` : str(envelope.id);
   const full: Rec = { id, time: nowSec(), need_ack: 1, ...envelope };
-  session.socket.send(encodeFrame(session.seed, JSON.stringify(full)));
+  session.socket.send(encodeFrame(session.seed, withReachedOrigin(JSON.stringify(full), session.origin)));
   const message = (full.message ?? {}) as Rec;
   const msg = ((message.data ?? {}) as Rec).msg;
   area.pushed.push({
@@ -107,7 +110,13 @@ function onConnection(state: State, socket: WebSocket, req: IncomingMessage): vo
   const area = pushArea(state);
   const env = new URL(req.url ?? "/", "http://localhost").searchParams.get("env");
   const seed = env === "test" ? serverEnv.socketKeyTest : serverEnv.socketKeyProduction;
-  const session: PushSession = { clientId: randomBytes(8).toString("hex"), socket, seed, isStalled: false };
+  const session: PushSession = {
+    clientId: randomBytes(8).toString("hex"),
+    socket,
+    seed,
+    origin: reachedOrigin(req),
+    isStalled: false,
+  };
   area.sessions.set(session.clientId, session);
   socket.on("message", (raw, isBinary) => {
     if (isBinary || session.isStalled) return;
