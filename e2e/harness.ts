@@ -82,7 +82,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
  */
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS;
-  if (folder) await page.waitForTimeout(450);
+  // The axe check waits for fades and page transitions to end, so the picture is taken on a settled screen.
   await expectAccessible(page, name);
   if (!folder) return;
   await page.screenshot({ path: `${folder}/${name}.png` });

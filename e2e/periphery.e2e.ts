@@ -72,7 +72,23 @@ test("the banner turns every 3 s, stops when fully out of view, covered or touch
   await page.waitForTimeout(300);
   await twoTurns(page);
   await page.getByTestId("banner-page").evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
+  // Intersection changes reach every observer in the same rendering step, so once this one sees the
+  // banner whole again, the banner's own observer has too.
+  await page.getByTestId("banner-carousel").evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const io = new IntersectionObserver(
+          (entries) => {
+            if (entries.some((e) => e.intersectionRatio >= 0.99)) {
+              io.disconnect();
+              resolve();
+            }
+          },
+          { threshold: [0.99, 1] },
+        );
+        io.observe(el);
+      }),
+  );
   // Read at once: the page's clock also runs on by itself, so a retrying check could wait for a turn.
   expect(await indicator.textContent()).toBe("2/3");
   // Fully back in view: it turns again.
