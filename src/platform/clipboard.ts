@@ -1,10 +1,12 @@
-// Reading the system clipboard as plain text: @capacitor/clipboard in the app, the async clipboard on the web.
+// Reading and writing the system clipboard as plain text: @capacitor/clipboard in the app, the async clipboard on the web.
 import { Capacitor } from "@capacitor/core";
 import { Clipboard } from "@capacitor/clipboard";
 
 export interface ClipboardPlatform {
   /** The clipboard's text; null when it is empty, not text, or not readable. */
   readText(): Promise<string | null>;
+  /** Puts `text` on the clipboard; false when the platform refused (no permission, no clipboard). */
+  writeText(text: string): Promise<boolean>;
 }
 
 class WebClipboard implements ClipboardPlatform {
@@ -16,6 +18,16 @@ class WebClipboard implements ClipboardPlatform {
       return null;
     }
   }
+
+  async writeText(text: string): Promise<boolean> {
+    try {
+      if (typeof navigator === "undefined" || !navigator.clipboard?.writeText) return false;
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }
 
 class NativeClipboard implements ClipboardPlatform {
@@ -25,6 +37,15 @@ class NativeClipboard implements ClipboardPlatform {
       return type.startsWith("text") ? value : null;
     } catch {
       return null;
+    }
+  }
+
+  async writeText(text: string): Promise<boolean> {
+    try {
+      await Clipboard.write({ string: text });
+      return true;
+    } catch {
+      return false;
     }
   }
 }

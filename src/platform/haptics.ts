@@ -1,11 +1,13 @@
-// Vibration: @capacitor/haptics in the Android app, navigator.vibrate in the browser.
+// Vibration and haptic ticks: @capacitor/haptics in the Android app, navigator.vibrate in the browser.
 import { Capacitor } from "@capacitor/core";
-import { Haptics } from "@capacitor/haptics";
+import { Haptics, ImpactStyle } from "@capacitor/haptics";
 
 export interface HapticsPlatform {
   canVibrate(): boolean;
   /** One vibration of `ms` milliseconds; false when the device cannot. */
   vibrate(ms: number): boolean;
+  /** A short light tick (a press took effect); nothing where the device cannot. */
+  tick(): void;
 }
 
 class WebHaptics implements HapticsPlatform {
@@ -21,6 +23,10 @@ class WebHaptics implements HapticsPlatform {
       return false;
     }
   }
+
+  tick(): void {
+    this.vibrate(15);
+  }
 }
 
 class NativeHaptics implements HapticsPlatform {
@@ -31,6 +37,10 @@ class NativeHaptics implements HapticsPlatform {
   vibrate(ms: number): boolean {
     Haptics.vibrate({ duration: ms }).catch(() => undefined);
     return true;
+  }
+
+  tick(): void {
+    Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
   }
 }
 

@@ -10,6 +10,7 @@ import { type OrientationPlatform } from "../../src/platform/orientation";
 import { type IntegrityPlatform, type IntegrityVerdict } from "../../src/platform/integrity";
 import { type ScreenMetrics } from "../../src/platform/screen_metrics";
 import { type AppLifecyclePlatform, type AppLifecycleState } from "../../src/platform/app_lifecycle";
+import { type KeyboardPlatform } from "../../src/platform/keyboard";
 
 export class FakeConnectivityChanges implements ConnectivityChangesPlatform {
   readonly #listeners = new Set<(kind: ConnectivityKind) => void>();
@@ -26,8 +27,16 @@ export class FakeConnectivityChanges implements ConnectivityChangesPlatform {
 
 export class FakeClipboard implements ClipboardPlatform {
   text: string | null = null;
+  /** Set to make writes fail as a refused permission would. */
+  refuse = false;
   async readText(): Promise<string | null> {
     return this.text;
+  }
+
+  async writeText(text: string): Promise<boolean> {
+    if (this.refuse) return false;
+    this.text = text;
+    return true;
   }
 }
 
@@ -140,6 +149,47 @@ export class FakeAppLifecycle implements AppLifecyclePlatform {
 
   emit(state: AppLifecycleState): void {
     for (const l of [...this.#listeners]) l(state);
+  }
+
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+}
+
+/** A keyboard that reports what the test says; `report` calls the listeners like a drawn frame would. */
+export class FakeKeyboard implements KeyboardPlatform {
+  height = 0;
+  editing = false;
+  hides = 0;
+  shows: (HTMLElement | null | undefined)[] = [];
+  readonly #listeners = new Set<(inset: number) => void>();
+
+  inset(): number {
+    return this.height;
+  }
+
+  onInsetChange(listener: (inset: number) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  report(height: number): void {
+    this.height = height;
+    for (const l of [...this.#listeners]) l(height);
+  }
+
+  isEditing(): boolean {
+    return this.editing;
+  }
+
+  hide(): void {
+    this.hides++;
+    this.editing = false;
+  }
+
+  show(input: HTMLElement | null | undefined): void {
+    this.shows.push(input);
+    this.editing = true;
   }
 
   get listenerCount(): number {

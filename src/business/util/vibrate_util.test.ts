@@ -15,6 +15,7 @@ beforeEach(() => {
       pulses.push(ms);
       return true;
     },
+    tick: () => undefined,
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { Store } from "../../../core/base/notifier";
 import { ConnectedStatus } from "../../../core/base/enums";
 import { appLifecycle } from "../../../platform/app_lifecycle";
+import { keyboardPlatform } from "../../../platform/keyboard";
 import { TanduWebSocket } from "../../socket/tandu_web_socket";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
 import { ChatInfoManager, type ChatPageArgument } from "../../manager/chat_info_manager";
@@ -48,8 +49,13 @@ export function useChatPageState(viewModel: ChatViewModel, argument: ChatPageArg
       void viewModel.messageCheckVersion(viewModel.messages);
       void viewModel.chatDetal({ notify: true });
     });
+    // The input bar and the list follow the keyboard through the controller's callbacks.
+    const removeKeyboard = keyboardPlatform().onInsetChange((inset) =>
+      viewModel.controller.keyboardChanged(inset),
+    );
     void viewModel.initChatAndMessages(chatId, friendUid);
     return () => {
+      removeKeyboard();
       removeLifecycle();
       removeConnected();
       chats.clearCurrentChatId(viewModel.chatId, viewModel.chat, viewModel.firstLayoutIndex === 0);
