@@ -1,4 +1,5 @@
 // Shared helpers of the benchmarks: run a set of tasks with tinybench and print their times.
+import { execSync } from "node:child_process";
 import { Bench } from "tinybench";
 
 export interface TaskTimes {
@@ -39,4 +40,10 @@ export async function runTasks(
     ),
   );
   return times;
+}
+
+/** The machine's Chromium (CHROMIUM_PATH, else the one on PATH), as the browser flows use. */
+export function chromiumExecutable(): string | undefined {
+  const found = execSync("command -v chromium || command -v chromium-browser || true", { encoding: "utf8" });
+  return process.env["CHROMIUM_PATH"] || found.trim() || undefined;
 }

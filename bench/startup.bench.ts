@@ -7,9 +7,10 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { execFileSync, execSync } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { chromium, type Browser } from "@playwright/test";
 import { startServer } from "../server/main.ts";
+import { chromiumExecutable } from "./bench_util";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = 5;
@@ -108,10 +109,7 @@ export default async function startupBench(): Promise<void> {
     writeFileSync(path.join(outDir, "blank.html"), "<!doctype html><title>blank</title><p>blank</p>");
     return startServer({ distDir: outDir });
   })();
-  const found = execSync("command -v chromium || command -v chromium-browser || true", { encoding: "utf8" });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || found.trim() || undefined,
-  });
+  const browser = await chromium.launch({ executablePath: chromiumExecutable() });
   try {
     for (const throttle of [1, 4]) {
       const samples: Sample[] = [];

@@ -1,7 +1,7 @@
 // AES-128-CBC with PKCS7, cipher text as URL-safe Base64 without "=". Key and IV are 16-character
 // texts used as their UTF-8 bytes. Silent on failure: the push channel decides what to do.
 import { cbc } from "@noble/ciphers/aes.js";
-import { base64 } from "@scure/base";
+import { decodeBase64, encodeBase64UrlNoPad } from "../utils/base64_codec";
 import { md5Hex } from "../utils/md5_util";
 
 const encoder = new TextEncoder();
@@ -10,10 +10,15 @@ const decoder = new TextDecoder("utf-8", { fatal: false });
 /** Line breaks and other C0/C1 control characters, which transports like to insert. */
 // eslint-disable-next-line no-control-regex -- stripping control characters is the point
 const CONTROL_CHARS = /[\u0000-\u001f\u0080-\u009f]/g;
+// eslint-disable-next-line no-control-regex -- as above, without the global flag's state
+const HAS_CONTROL_CHAR = /[\u0000-\u001f\u0080-\u009f]/;
 
 /** Steps before decoding: strip controls, back to the standard alphabet, restore padding. */
 export function normaliseCipherText(text: string): string {
-  let s = text.replace(CONTROL_CHARS, "").replace(/-/g, "+").replace(/_/g, "/");
+  // Each pass only when it has something to do: replies are long and usually clean.
+  let s = HAS_CONTROL_CHAR.test(text) ? text.replace(CONTROL_CHARS, "") : text;
+  if (s.includes("-")) s = s.replace(/-/g, "+");
+  if (s.includes("_")) s = s.replace(/_/g, "/");
   if (s.length % 4 !== 0) s += "=".repeat(4 - (s.length % 4));
   return s;
 }
@@ -29,7 +34,7 @@ function keyBytes(key: string, iv: string): [Uint8Array, Uint8Array] {
 /** Throws on any failure; the public wrappers decide what a failure returns. */
 export function encryptOrThrow(key: string, iv: string, text: string): string {
   const cipher = cbc(...keyBytes(key, iv)).encrypt(encoder.encode(text));
-  return base64.encode(cipher).replace(/\+/g, "-").replace(/\//g, "_").replace(/=/g, "");
+  return encodeBase64UrlNoPad(cipher);
 }
 
 /** True when the bytes end in a valid PKCS7 tail: n copies of n, n from 1 to 16. */
@@ -50,7 +55,7 @@ export function decryptNormalisedOrThrow(
   normalised: string,
   strict = false,
 ): string {
-  const bytes = base64.decode(normalised);
+  const bytes = decodeBase64(normalised);
   const plain = cbc(...keyBytes(key, iv), { disablePadding: true }).decrypt(bytes);
   if (strict && !hasPkcs7Padding(plain)) throw new Error("padding is not PKCS7: wrong key or damaged text");
   return OvrelAesEncryption.pkcs7UnPadding(decoder.decode(plain));
@@ -63,7 +68,7 @@ const strictDecoder = new TextDecoder("utf-8", { fatal: true });
  * damaged cipher text is refused instead of read as garbled text. Throws on any failure.
  */
 export function decryptStrictOrThrow(key: string, iv: string, text: string): string {
-  const bytes = base64.decode(normaliseCipherText(text));
+  const bytes = decodeBase64(normaliseCipherText(text));
   return strictDecoder.decode(cbc(...keyBytes(key, iv)).decrypt(bytes));
 }
 

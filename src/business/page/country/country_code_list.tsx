@@ -15,6 +15,8 @@ import {
   convertCountryList,
   findMatchCountries,
   isSelectedCountry,
+  loadHanReading,
+  needsHanReading,
   type CountryGroups,
 } from "./country_groups";
 import { focusedElement } from "../../../platform/web_page";
@@ -46,7 +48,16 @@ export function CountryCodeList({
   useEffect(() => {
     const all = CountryCodeController.instance.countryList ?? [];
     const us = all.find((c) => c.code.toLowerCase() === "us");
-    setData({ all, groups: convertCountryList(all), defaults: us ? [us] : [] });
+    const show = () => setData({ all, groups: convertCountryList(all), defaults: us ? [us] : [] });
+    const names = all.map((c) => c.name);
+    if (!needsHanReading(names)) return show();
+    let live = true;
+    void loadHanReading(names)
+      .catch(() => undefined) // without the reader Han names go under "#"
+      .then(() => live && show());
+    return () => {
+      live = false;
+    };
   }, []);
 
   const onSearch = (text: string) => {

@@ -1,12 +1,20 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { Country } from "./country";
-import { convertCountryList, findMatchCountries, isSelectedCountry, letterKey } from "./country_groups";
+import {
+  convertCountryList,
+  findMatchCountries,
+  isSelectedCountry,
+  letterKey,
+  loadHanReading,
+} from "./country_groups";
 
 function country(name: string, dial = "", code = ""): Country {
   return Country.fromJson({ name, dial_code: dial, code });
 }
 
 describe("letter groups", () => {
+  beforeAll(() => loadHanReading(["中国"]));
+
   it.each([
     ["", "#"],
     ["1st Island", "#"],
@@ -28,6 +36,19 @@ describe("letter groups", () => {
       ["A", ["angola"]],
       ["C", ["Chile", "Canada"]],
     ]);
+  });
+});
+
+describe("the pinyin reader", () => {
+  it("loads only for a Han name, and until then a Han name goes under #", async () => {
+    vi.resetModules();
+    const groups = await import("./country_groups");
+    await groups.loadHanReading(["Chad", "germany", "Åland Islands"]);
+    expect(groups.needsHanReading(["中国"])).toBe(true);
+    expect(groups.letterKey("中国")).toBe("#");
+    await groups.loadHanReading(["Chad", "中国"]);
+    expect(groups.needsHanReading(["中国"])).toBe(false);
+    expect(groups.letterKey("中国")).toBe("Z");
   });
 });
 

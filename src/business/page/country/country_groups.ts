@@ -1,5 +1,4 @@
 // Letter groups and search of the country list.
-import { pinyin } from "pinyin-pro";
 import type { Country } from "./country";
 
 /** Letter groups in key order ("#" first); countries keep their list order inside a group. */
@@ -7,11 +6,36 @@ export type CountryGroups = readonly (readonly [key: string, countries: readonly
 
 const hanCharacter = /\p{Script=Han}/u;
 
-/** "A" to "Z" from the name's first character (its pinyin reading when Chinese), else "#". */
+// The pinyin tables are large and the shipped list has no Han names: loaded only when one is met.
+let readHan: ((character: string) => string) | null = null;
+
+const startsWithHan = (name: string) => {
+  const first = Array.from(name)[0];
+  return first !== undefined && hanCharacter.test(first);
+};
+
+/** True when grouping these names needs the pinyin reader and it is not loaded yet. */
+export function needsHanReading(names: Iterable<string>): boolean {
+  if (readHan) return false;
+  for (const name of names) if (startsWithHan(name)) return true;
+  return false;
+}
+
+/** Loads the pinyin reader if one of the names starts with a Han character. */
+export async function loadHanReading(names: Iterable<string>): Promise<void> {
+  if (!needsHanReading(names)) return;
+  const { pinyin } = await import("pinyin-pro");
+  readHan = (character) => pinyin(character, { toneType: "none" });
+}
+
+/**
+ * "A" to "Z" from the name's first character (its pinyin reading when Chinese), else "#". A Han name
+ * goes under "#" until `loadHanReading` has run for it.
+ */
 export function letterKey(name: string): string {
   const first = Array.from(name)[0];
   if (first === undefined) return "#";
-  const reading = hanCharacter.test(first) ? pinyin(first, { toneType: "none" }) : first;
+  const reading = hanCharacter.test(first) ? (readHan?.(first) ?? "#") : first;
   const letter = reading.toUpperCase().charAt(0);
   return letter >= "A" && letter <= "Z" ? letter : "#";
 }
