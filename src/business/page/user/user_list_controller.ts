@@ -51,6 +51,18 @@ export class UserListController extends FollowingMixin(BlackMixin(BaseListContro
     }
   }
 
+  /** A user who moved to the next page while paging shows once (rows are keyed by uid). */
+  override async onLoadMore(): Promise<boolean> {
+    const result = await super.onLoadMore();
+    const seen = new Set<string>();
+    const unique = this.list.filter((u) => !u.uid || (!seen.has(u.uid) && seen.add(u.uid) !== undefined));
+    if (unique.length !== this.list.length) {
+      this.list = unique;
+      if (!this.isClosed) this.update();
+    }
+    return result;
+  }
+
   /** The row goes at once on success; the block event that follows reloads the list. */
   async removeBlack(user: UserInfo): Promise<void> {
     const result = await this.links.removeBlack(user.uid ?? "");

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { VirtuosoMockContext } from "react-virtuoso";
 import { describe, expect, it, vi } from "vitest";
 import { BaseListModel } from "../../../core/net/base_list_model";
 import { ResultData } from "../../../core/net/result_data";
@@ -48,9 +49,11 @@ async function show(listType: number, links: UserListLinks) {
 
 function renderList(listType: number) {
   return render(
-    <div style={{ height: 600 }}>
-      <UserListPage listType={listType} />
-    </div>,
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+      <div style={{ height: 600 }}>
+        <UserListPage listType={listType} />
+      </div>
+    </VirtuosoMockContext.Provider>,
   );
 }
 
@@ -77,8 +80,34 @@ describe("UserListPage", () => {
     await act(async () => {
       await c.onLoadMore();
     });
-    expect(links.followingList).toHaveBeenLastCalledWith("me", 2);
+    expect(links.followingList).toHaveBeenCalledWith("me", 2);
     expect(uids()).toEqual(["a", "b", "c"]);
+  });
+
+  it("shows a user who moved to the next page once", async () => {
+    const links = fakeLinks([
+      ["a", "b"],
+      ["b", "c"],
+    ]);
+    await show(0, links);
+    await act(async () => {
+      await ControllerRegistry.find(UserListController, "0").onLoadMore();
+    });
+    expect(uids()).toEqual(["a", "b", "c"]);
+  });
+
+  it("unblocking one row remounts no other", async () => {
+    const links = fakeLinks([["a", "b", "c"]]);
+    await show(3, links);
+    const [, b, c] = screen.getAllByTestId("user-item");
+    await act(async () => {
+      fireEvent.click(within(screen.getAllByTestId("unblock")[0]!).getByText("Unblock"));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const after = screen.getAllByTestId("user-item");
+    expect(uids()).toEqual(["b", "c"]);
+    expect(after[0]).toBe(b);
+    expect(after[1]).toBe(c);
   });
 
   it("asks with an empty owner while signed out", async () => {
@@ -127,7 +156,9 @@ describe("UserListPage", () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     const action = type === 0 ? links.followingList : links.blackList;
-    expect(action).toHaveBeenCalledTimes(calls);
+    // Requests of page 1: a short list also asks for the next page to fill the screen.
+    const firstPages = vi.mocked(action).mock.calls.filter((args: unknown[]) => args[args.length - 1] === 1);
+    expect(firstPages).toHaveLength(calls);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 // The embeddable paged list of users; its controller is registered under the list type.
 import { useBoundController } from "../../../core/base/use_bound_controller";
-import { CommonRefreshWidget } from "../chat/widget/common_refresh_widget";
-import type { BaseListController } from "../../../core/base/base_list_controller";
+import { CommonPagingList } from "../chat/widget/common_paging_list";
 import { UserItemWidget } from "./user_item_widget";
 import { UserListController } from "./user_list_controller";
 
@@ -12,16 +11,18 @@ export function UserListPage({ listType }: { listType: number }) {
   });
   return (
     <div data-testid="user-list" data-list-type={listType} style={{ position: "absolute", inset: 0 }}>
-      <CommonRefreshWidget listController={controller as BaseListController<unknown>}>
-        {controller.list.map((user, i) => (
+      <CommonPagingList
+        listController={controller}
+        // Keyed by the user, not the position: unblocking one row remounts no other.
+        itemKey={(user, i) => user.uid || `row-${i}`}
+        itemContent={(_i, user) => (
           <UserItemWidget
-            key={`${user.uid}-${i}`}
             user={user}
             listType={controller.listType}
             onUnblock={(u) => void controller.removeBlack(u)}
           />
-        ))}
-      </CommonRefreshWidget>
+        )}
+      />
     </div>
   );
 }
