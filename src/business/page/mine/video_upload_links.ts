@@ -1,17 +1,29 @@
-// The media tools that a video upload uses. The picker, video tools and object storage belong to the
-// messaging engine; until they land a pick yields nothing, so an upload does nothing.
+// The media tools that a video upload uses. The video tools and object storage belong to the
+// messaging engine; the pick is the chat's media sheet for one video.
 import type { ResultData } from "../../../core/net/result_data";
 import { LogUtil } from "../../../core/utils/log_util";
 import { tr } from "../../../core/utils/tr";
 import { BaseApis } from "../../base/base_apis";
 import type { VideoPublish } from "../../base/service/video_service";
 import { fileSystem } from "../../../platform/file_system";
+import { DialogUtil } from "../../util/dialog_util";
 import { ImagesUtil } from "../../util/images_util";
 import { VideoUtil } from "../../util/video_util";
 
 async function fileAt(path: string | null, name: string): Promise<File | null> {
   const data = path ? await fileSystem().read(path) : null;
   return data ? new File([data], name, { type: data.type }) : null;
+}
+
+/** One video from the media sheet; null when the sheet closes without a pick or photos are refused. */
+export async function pickVideo(): Promise<File | null> {
+  let picked: File | null = null;
+  // The sheet hands its pick over as it closes, before this await resumes.
+  await DialogUtil.showMediaSelectDialog((files) => (picked = files[0] ?? null), {
+    type: "video",
+    maxCount: 1,
+  });
+  return picked;
 }
 
 export interface VideoUploadLinks {
@@ -35,7 +47,7 @@ function notYet<T>(what: string, value: T): Promise<T> {
 }
 
 export const defaultVideoUploadLinks: VideoUploadLinks = {
-  pickVideo: () => notYet("DialogUtil.showMediaSelectDialog(video)", null),
+  pickVideo,
   videoDuration: (file) => VideoUtil.videoDuration(file),
   videoThumbnail: async (file) => fileAt(await VideoUtil.videoThumbnail(file), "cover.jpg"),
   videoCompress: async (file) =>

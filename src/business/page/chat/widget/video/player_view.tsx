@@ -1,0 +1,31 @@
+// The picture of a PlayerController inside a box of the view tree.
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import type { PlayerController, PlayerValue } from "./player_controller";
+
+/** The controller's current value; redraws on every change. */
+export function usePlayerValue(controller: PlayerController): PlayerValue {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+export function PlayerView({
+  controller,
+  fit = "contain",
+  style,
+  className,
+}: {
+  controller: PlayerController;
+  fit?: "contain" | "cover";
+  style?: CSSProperties;
+  className?: string;
+}): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => controller.mountInto(box.current, fit), [controller, fit]);
+  return (
+    <div
+      ref={box}
+      data-testid="player-view"
+      className={className}
+      style={{ position: "absolute", inset: 0, ...style }}
+    />
+  );
+}
