@@ -41,6 +41,20 @@ async function chooseBirthdayAndCountry(page: Page, year: number): Promise<void>
 async function signInAsNewAccount(page: Page): Promise<void> {
   const guide = page.getByTestId("guide-page");
   await expect(guide).toBeVisible();
+  // The second and third pictures are fetched only after the first has arrived.
+  const fetches = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.includes("/ic_guide_0"))
+        .map((e) => ({ name: e.name.replace(/^.*\//, ""), start: e.startTime, end: e.responseEnd })),
+    );
+  await expect.poll(async () => new Set((await fetches()).map((f) => f.name)).size).toBe(3);
+  const all = await fetches();
+  const firstEnd = Math.min(...all.filter((f) => f.name === "ic_guide_01.webp").map((f) => f.end));
+  for (const later of all.filter((f) => f.name !== "ic_guide_01.webp")) {
+    expect(later.start).toBeGreaterThanOrEqual(firstEnd);
+  }
   await page.getByTestId("guide-dot-2").click();
   await page.getByTestId("guide-next").click();
   await page.getByTestId("fast-login").click();

@@ -108,7 +108,7 @@ function TabsPage() {
 
 // Network pictures, as hosts' photos are: the stand-in serves the app's own files.
 const pictures = ["ic_guide_01", "ic_guide_02", "ic_guide_03"].map(
-  (n) => `${location.origin}/assets/splash/${n}.png`,
+  (n) => `${location.origin}/assets/splash/${n}.webp`,
 );
 
 function BannerPage() {

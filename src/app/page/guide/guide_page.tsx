@@ -11,9 +11,23 @@ import { TapWidget } from "../../../core/widget/tap_widget";
 const pictures = ["ic_guide_01", "ic_guide_02", "ic_guide_03"] as const;
 const last = pictures.length - 1;
 
+const pictureUrl = (name: string) => assetUrl(`assets/splash/${name}.webp`);
+
 export function GuidePage() {
   const [controller] = useState(() => new PageController(0));
   const [index, setIndex] = useState(0);
+  // Pages two and three fetch their pictures only once the first has arrived, so it has the line alone.
+  const [loadRest, setLoadRest] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const first = new Image();
+    first.onload = first.onerror = () => live && setLoadRest(true);
+    first.src = pictureUrl(pictures[0]);
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     // The pager settles some time after the page is in place; a page all but reached counts.
@@ -39,15 +53,19 @@ export function GuidePage() {
       style={{ position: "absolute", inset: 0, background: "#fff" }}
     >
       <PagerView controller={controller} style={{ position: "absolute", inset: 0 }}>
-        {pictures.map((name) => (
+        {pictures.map((name, i) => (
           <div
             key={name}
             role="img"
             aria-label={name}
+            data-testid={`guide-picture-${i}`}
             style={{
               width: "100%",
               height: "100%",
-              background: `url("${assetUrl(`assets/splash/${name}.png`)}") center / cover no-repeat`,
+              background:
+                i === 0 || loadRest
+                  ? `url("${pictureUrl(name)}") center / cover no-repeat`
+                  : "linear-gradient(160deg, #ff7aa8, #b153f5)",
             }}
           />
         ))}
