@@ -46,6 +46,7 @@ async function signInAsNewAccount(page: Page): Promise<void> {
     page.evaluate(() =>
       performance
         .getEntriesByType("resource")
+        .map((e) => e as PerformanceResourceTiming)
         .filter((e) => e.name.includes("/ic_guide_0"))
         .map((e) => ({ name: e.name.replace(/^.*\//, ""), start: e.startTime, end: e.responseEnd })),
     );
