@@ -7,6 +7,7 @@ import path from "node:path";
 import { registerControl } from "./control.ts";
 import { projectRoot } from "./env.ts";
 import { FILE_HOST_PATH, ObjectStore } from "./object_store.ts";
+import { seedPicture } from "./seed_pictures.ts";
 import type { State } from "./state.ts";
 
 /** The key of the scrambled copies under "scrambled/". */
@@ -131,7 +132,8 @@ export async function serveBytes(
 /** "media/<file>" names a file of server/media/; anything else a stored object. */
 async function lookUp(state: State, key: string): Promise<Buffer | null> {
   if (key.startsWith("media/")) return mediaFile(key.slice("media/".length));
-  return key ? ObjectStore.of(state).read(key) : null;
+  if (!key) return null;
+  return (await ObjectStore.of(state).read(key)) ?? seedPicture(key);
 }
 
 /** GET or HEAD "/files/<key>". */

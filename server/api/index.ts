@@ -1,9 +1,10 @@
 // The "index" area: the start handshake and the post-sign-in init, hosts, videos, gifts, translation.
 import { withDocOrigin } from "../protocol_docs.ts";
 import type { ApiArea } from "../router.ts";
+import { compereApi } from "./compere.ts";
 import { placesApi } from "./places.ts";
 import { authed } from "./session.ts";
-import { VERIFY_CODE, hostProfile, int, page, str, world } from "./world.ts";
+import { VERIFY_CODE, hostProfile, page, str, world } from "./world.ts";
 
 export const indexApi: ApiArea = {
   start: ({ state, headers }) => ({
@@ -22,25 +23,6 @@ export const indexApi: ApiArea = {
     world(state).codes.set(account, VERIFY_CODE);
     return { code: 0, msg: "success", data: null };
   },
-  compere_list: authed(({ body, state }, { account }) => {
-    const w = world(state);
-    let hosts = w.hosts;
-    if (body.compere_area !== undefined && body.compere_area !== null && str(body.compere_area) !== "") {
-      hosts = hosts.filter((h) => int(h.area) === int(body.compere_area));
-    }
-    if (int(body.is_following) === 1) {
-      const mine = w.follows.get(account.uid) ?? new Set();
-      hosts = hosts.filter((h) => mine.has(str(h.compere_uid)));
-    }
-    return { data: page(hosts, body.page, 10) };
-  }),
-  compere_detail: authed(({ body, state }, { account }) => {
-    const w = world(state);
-    const host = w.hosts.find((h) => h.compere_uid === str(body.compere_uid));
-    if (!host) return { code: -1, msg: "Host not found", data: null };
-    const following = w.follows.get(account.uid)?.has(str(host.compere_uid)) ? 1 : 0;
-    return { data: { ...hostProfile(w, host), is_following: following } };
-  }),
   video_detail: authed(({ body, state }) => {
     const w = world(state);
     const video = w.videos.find((v) => v.video_id === str(body.video_id));
@@ -60,4 +42,5 @@ export const indexApi: ApiArea = {
     return { data: { text: table[text] ?? text } };
   }),
   ...placesApi,
+  ...compereApi,
 };

@@ -62,7 +62,7 @@ describe("block and follow mixins", () => {
     const followers = ControllerRegistry.put(new UserList(false), { tag: "followers" });
     await vi.runOnlyPendingTimersAsync();
     const before = [following.requests, followers.requests];
-    await deliver(new FollowingEvent(7, false));
+    await deliver(new FollowingEvent("7", false));
     expect([following.requests, followers.requests]).toEqual([before[0]! + 1, before[1]!]);
   });
 
@@ -72,7 +72,7 @@ describe("block and follow mixins", () => {
     const before = list.requests;
     ControllerRegistry.delete(UserList);
     await deliver(new BlockEvent());
-    await deliver(new FollowingEvent(1, true));
+    await deliver(new FollowingEvent("1", true));
     expect(list.requests).toBe(before);
   });
 });

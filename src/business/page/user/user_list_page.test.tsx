@@ -152,7 +152,7 @@ describe("UserListPage", () => {
     const links = fakeLinks([["a"]]);
     await show(type, links);
     await act(async () => {
-      EventBusUtil.fire(new FollowingEvent(1, true));
+      EventBusUtil.fire(new FollowingEvent("1", true));
       await new Promise((r) => setTimeout(r, 50));
     });
     const action = type === 0 ? links.followingList : links.blackList;

@@ -1,5 +1,6 @@
 // The one open conversation: its record and its messages (newest first), how they are gathered from the
 // store and the server, and how live notices change them.
+import { createElement } from "react";
 import { Store } from "../../../../core/base/notifier";
 import { LogUtil } from "../../../../core/utils/log_util";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
@@ -13,6 +14,8 @@ import type { ChatModel } from "../../../model/chat_model";
 import { LOCAL_ID_PREFIX, type MessageModel } from "../../../model/message_model";
 import { signedInSession } from "../../../model/session";
 import { SseReplyClient } from "../../../socket/sse_reply_client";
+import { DialogUtil } from "../../../util/dialog_util";
+import { GiftDialog } from "../../../widget/dialog/gift/gift_dialog";
 import type { ChatController } from "./chat_controller";
 
 const MAIN_PAGE = "/MainPage";
@@ -65,6 +68,8 @@ export function checkMessagesNeedNetWork(
   }
   return { need: gap, seqId: seq };
 }
+
+const singleChatType = 1;
 
 export class ChatViewModel {
   /** Bumped on every change; views read it through useSyncExternalStore. */
@@ -408,6 +413,17 @@ export class ChatViewModel {
     await this.lastMessageList();
     this.#updateUpdated(false);
     await this.messageCheckVersion(this.messages);
+  }
+
+  /** Opens the gift sheet for the held conversation; the page redraws when it closes. */
+  async sendGift(): Promise<void> {
+    const chat = this.chat;
+    if (!chat) return;
+    const toUid = chat.type === singleChatType ? (chat.friend?.getFriendUid ?? "") : "";
+    await DialogUtil.bottomSheet(createElement(GiftDialog, { chatId: chat.chat_id ?? "", toUid }), {
+      isScrollControlled: true,
+    });
+    this.notifyListenersAction();
   }
 
   #initDraftText(): void {

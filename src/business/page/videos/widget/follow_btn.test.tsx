@@ -1,0 +1,65 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ControllerRegistry } from "../../../../core/base/controller_registry";
+import { ResultData } from "../../../../core/net/result_data";
+import { EventBusUtil } from "../../../../core/utils/event_bus_util";
+import { initTranslations } from "../../../../core/utils/tr";
+import { translationsEnUs } from "../../../res/translations_en_us";
+import { FollowingEvent } from "../../../mixin/following_event";
+import type { FollowLinks } from "../controller/follow_btn_controller";
+import { FollowBtn } from "./follow_btn";
+
+beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
+afterEach(() => {
+  cleanup();
+  ControllerRegistry.reset();
+});
+
+function links(
+  code: number,
+): FollowLinks & { follow: ReturnType<typeof vi.fn>; followDelete: ReturnType<typeof vi.fn> } {
+  return {
+    follow: vi.fn(async () => new ResultData(code, code === 0 ? "" : "refused")),
+    followDelete: vi.fn(async () => new ResultData(code, "")),
+  };
+}
+
+async function tapAndSettle(): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button"));
+    await new Promise((r) => setTimeout(r, 10));
+  });
+}
+
+describe("FollowBtn", () => {
+  it.each([
+    [false, 0, "follow", [true], [new FollowingEvent("20001", true)]],
+    [true, 0, "followDelete", [false], [new FollowingEvent("20001", false)]],
+    [false, -1, "follow", [], []],
+    [true, 500, "followDelete", [], []],
+  ] as const)(
+    "following %s, reply %i: posts %s and reports %j",
+    async (isFollowing, code, request, reported, events) => {
+      const fake = links(code);
+      const heard: FollowingEvent[] = [];
+      const sub = EventBusUtil.on(FollowingEvent).subscribe((e) => heard.push(e));
+      const onChanged = vi.fn();
+      render(<FollowBtn uid="20001" isFollowing={isFollowing} onChanged={onChanged} links={fake} />);
+      await tapAndSettle();
+      sub.unsubscribe();
+      expect(fake[request]).toHaveBeenCalledWith("20001");
+      expect(onChanged.mock.calls.map((c) => c[0])).toEqual(reported);
+      expect(heard).toEqual(events);
+    },
+  );
+
+  it("shows the state its parent passes, never its own", async () => {
+    const fake = links(0);
+    const { rerender } = render(<FollowBtn uid="1" isFollowing={false} onChanged={() => {}} links={fake} />);
+    expect(screen.getByRole("button").textContent).toBe("Follow");
+    await tapAndSettle();
+    expect(screen.getByRole("button").textContent).toBe("Follow");
+    rerender(<FollowBtn uid="1" isFollowing onChanged={() => {}} links={fake} />);
+    expect(screen.getByRole("button").textContent).toBe("Unfollow");
+  });
+});

@@ -1,0 +1,151 @@
+// The "more" button with the block and report popup for one user.
+import { useId, type ReactNode } from "react";
+import { BaseGetBuilder } from "../../../../core/base/base_get_builder";
+import { w } from "../../../../core/ext/density_int_ext";
+import type { ResultData } from "../../../../core/net/result_data";
+import { NavigatorUtil } from "../../../../core/utils/navigator_util";
+import { ToastUtil } from "../../../../core/utils/toast_util";
+import { tr } from "../../../../core/utils/tr";
+import { AssetImage } from "../../../../core/widget/asset_image";
+import { keyTap } from "../../../../core/widget/key_tap";
+import { BaseApis } from "../../../base/base_apis";
+import { ChatInfoManager } from "../../../manager/chat_info_manager";
+import { cssColor } from "../../../res/base_colours";
+import { DialogUtil, DialogBottomWidgetItem } from "../../../util/dialog_util";
+import { ItemsMenu } from "../../../widget/items_menu";
+import { FollowBtnController } from "../controller/follow_btn_controller";
+
+/** The reasons in sheet order; the key itself is what the server gets. */
+export const reportReasons = ["porngraphic", "Not interest", "fraud", "politicalSensitive", "other"] as const;
+
+const blockValue = 0;
+const reportValue = 1;
+const mainPage = "/MainPage";
+const blockRed = 0xffee3561;
+
+/** What the menu reaches; tests replace it. The requests toast the server's message on failure. */
+export interface ReportBlockLinks {
+  chooseItem(items: readonly DialogBottomWidgetItem[]): Promise<number | undefined>;
+  report(resid: string, reason: string, restype: number): Promise<ResultData>;
+  /** Fires the block event on success. */
+  addBlack(uid: string): Promise<ResultData>;
+  backToMain(): void;
+  deleteChatOf(friendUid: string): void;
+  toast(text: string): void;
+}
+
+export const defaultReportBlockLinks: ReportBlockLinks = {
+  chooseItem: (items) => DialogUtil.showBottomItemsDialog(items),
+  report: (resid, reason, restype) => BaseApis.user.report(resid, reason, restype),
+  addBlack: (uid) => BaseApis.user.addBlack(uid),
+  backToMain: () => NavigatorUtil.until(mainPage),
+  deleteChatOf: (friendUid) => ChatInfoManager.instance.deleteChatCache("", { friendUid }),
+  toast: (text) => ToastUtil.toast(text),
+};
+
+/** Asks for a reason and posts it; true when the server took the report. */
+export async function reportUser(
+  uid: string,
+  restype: number,
+  links: ReportBlockLinks = defaultReportBlockLinks,
+): Promise<boolean> {
+  const index = await links.chooseItem(reportReasons.map((key, i) => new DialogBottomWidgetItem(tr(key), i)));
+  const reason = index === undefined ? undefined : reportReasons[index];
+  if (reason === undefined) return false;
+  const result = await links.report(uid, reason, restype);
+  if (result.code !== 0) return false;
+  links.toast(tr("You’ve reported"));
+  return true;
+}
+
+/**
+ * Asks to confirm, then blocks. Only a confirmed block leaves the screen (the caller's `onBlocked`
+ * first), goes back to the main page and drops the conversation with that user.
+ */
+export async function blockUser(
+  uid: string,
+  onBlocked: () => void,
+  links: ReportBlockLinks = defaultReportBlockLinks,
+): Promise<boolean> {
+  const choice = await links.chooseItem([new DialogBottomWidgetItem(tr("block"), blockValue, blockRed)]);
+  if (choice !== blockValue) return false;
+  const result = await links.addBlack(uid);
+  if (result.code !== 0) return false;
+  onBlocked();
+  links.backToMain();
+  links.deleteChatOf(uid);
+  return true;
+}
+
+export interface ReportBlockMenuProps {
+  /** Runs after a successful block; callers pass the close-the-route action. */
+  onBlocked: () => void;
+  /** The user reported and blocked. */
+  uid: string;
+  /** The moments style of the trigger. */
+  isCircle?: boolean;
+  moreColor?: number;
+  /** The report's resource type; 1 when absent (moment cards pass 5). */
+  restype?: number;
+  showBlock?: boolean;
+  links?: ReportBlockLinks;
+}
+
+function MenuIcon({ name }: { name: string }): ReactNode {
+  return <AssetImage path={`packages/business/assets/svg/${name}.svg`} width={w(20)} height={w(20)} />;
+}
+
+function Trigger({ isCircle, moreColor }: { isCircle: boolean; moreColor?: number }): ReactNode {
+  const name = isCircle ? "ic_circle_more" : "ic_more_white";
+  const size = w(isCircle ? 28 : 48);
+  return (
+    <div
+      role="button"
+      aria-label={tr("more")}
+      aria-haspopup="menu"
+      data-testid="report-block-more"
+      {...keyTap()}
+      style={{ display: "flex", padding: isCircle ? 8 : 0 }}
+    >
+      <AssetImage
+        path={`packages/business/assets/svg/${name}.svg`}
+        width={size}
+        height={size}
+        color={moreColor === undefined ? undefined : cssColor(moreColor)}
+      />
+    </div>
+  );
+}
+
+export function ReportBlockMenu({
+  onBlocked,
+  uid,
+  isCircle = false,
+  moreColor,
+  restype,
+  showBlock = true,
+  links = defaultReportBlockLinks,
+}: ReportBlockMenuProps): ReactNode {
+  const tag = `ReportBlockMenu${useId()}`;
+  const items = [
+    ...(showBlock ? [{ title: tr("block"), icon: <MenuIcon name="ic_block" />, value: blockValue }] : []),
+    { title: tr("report"), icon: <MenuIcon name="ic_report" />, value: reportValue },
+  ];
+  return (
+    <BaseGetBuilder
+      type={FollowBtnController}
+      tag={tag}
+      getController={() => new FollowBtnController()}
+      controllerBuilder={() => (
+        <ItemsMenu
+          items={items}
+          anchorBuilder={() => <Trigger isCircle={isCircle} moreColor={moreColor} />}
+          onSelected={(value) => {
+            if (value === blockValue) void blockUser(uid, onBlocked, links);
+            else void reportUser(uid, restype ?? 1, links);
+          }}
+        />
+      )}
+    />
+  );
+}

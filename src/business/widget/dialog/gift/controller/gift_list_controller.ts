@@ -1,0 +1,135 @@
+// The gift sheet's data: the catalogue, the selection, the balance and the one send.
+import { BaseXController } from "../../../../../core/base/base_x_controller";
+import { ControllerRegistry } from "../../../../../core/base/controller_registry";
+import { Store } from "../../../../../core/base/notifier";
+import type { BaseListModel } from "../../../../../core/net/base_list_model";
+import type { ResultData } from "../../../../../core/net/result_data";
+import { NavigatorUtil } from "../../../../../core/utils/navigator_util";
+import { ToastUtil } from "../../../../../core/utils/toast_util";
+import { BaseApis } from "../../../../base/base_apis";
+import type { GiftModel } from "../../../../model/gift_model";
+import { MineUserController } from "../../../../page/mine/mine_user_controller";
+
+/** Not enough gold: the gift is refused and nothing was charged. */
+export const codeNoGold = -10024;
+
+/** What the sheet reaches; tests replace it. `sendGift` toasts the server's message on failure. */
+export interface GiftLinks {
+  giftList(
+    onCache: (r: ResultData<BaseListModel<GiftModel>>) => void,
+  ): Promise<ResultData<BaseListModel<GiftModel>>>;
+  sendGift(chatId: string, toUid: string, giftId: string, num: number): Promise<ResultData>;
+  /** The current-user controller, when the main page registered one. */
+  mineUser(): MineUserController | undefined;
+  close(): void;
+  toast(text: string): void;
+}
+
+export const defaultGiftLinks: GiftLinks = {
+  giftList: (onCache) => BaseApis.index.giftList(onCache),
+  sendGift: (chatId, toUid, giftId, num) => BaseApis.gift.sendGift(chatId, toUid, giftId, num),
+  mineUser: () => ControllerRegistry.maybeFind(MineUserController),
+  close: () => NavigatorUtil.pop(),
+  toast: (text) => ToastUtil.toast(text),
+};
+
+/** The two rows of the normal-user sheet: the first ceil(n / 2) gifts, then the rest, in catalogue order. */
+export function giftRows<T>(gifts: readonly T[]): [T[], T[]] {
+  const split = Math.ceil(gifts.length / 2);
+  return [gifts.slice(0, split), gifts.slice(split)];
+}
+
+export class GiftListController extends BaseXController {
+  gifts: GiftModel[] = [];
+  selectedGift: GiftModel | null = null;
+  /** The sheet has no count control: a send always uses the first. */
+  readonly counts = [1, 5, 10, 50, 100] as const;
+  /** Scroll offset of the gift rows over their largest offset, 0 to 1. */
+  readonly scrollFraction = new Store(0);
+  #sending = false;
+
+  constructor(
+    readonly chatId: string,
+    readonly toUid: string,
+    private readonly links: GiftLinks = defaultGiftLinks,
+  ) {
+    super();
+  }
+
+  get mineUser(): MineUserController | undefined {
+    return this.links.mineUser();
+  }
+
+  /** The balance the sheet shows; 0 without a loaded user or wallet. */
+  get gold(): number {
+    return this.mineUser?.currentUser?.wallet?.gold ?? 0;
+  }
+
+  get isSending(): boolean {
+    return this.#sending;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.userIndex();
+    void this.giftIndex();
+  }
+
+  override onClose(): void {
+    this.scrollFraction.dispose();
+    super.onClose();
+  }
+
+  async giftIndex(): Promise<void> {
+    const take = (r: ResultData<BaseListModel<GiftModel>>): void => {
+      if (r.code !== 0 || !r.data) return;
+      this.gifts = [...r.data.getList()];
+      this.#redraw();
+    };
+    take(await this.links.giftList(take));
+  }
+
+  async userIndex(): Promise<void> {
+    await this.mineUser?.userInfo();
+    this.#redraw();
+  }
+
+  selectGift(gift: GiftModel): void {
+    this.selectedGift = gift;
+    this.#redraw();
+  }
+
+  isSelected(gift: GiftModel): boolean {
+    return this.selectedGift !== null && this.selectedGift.gift_id === gift.gift_id;
+  }
+
+  onScroll(offset: number, maxOffset: number): void {
+    this.scrollFraction.set(maxOffset > 0 ? Math.min(1, Math.max(0, offset / maxOffset)) : 0);
+  }
+
+  /** One tap, one charge: taps while a send is under way are ignored. A failure keeps the selection. */
+  async sendGift(): Promise<void> {
+    const gift = this.selectedGift;
+    if (!gift || this.#sending) return;
+    this.#sending = true;
+    this.#redraw();
+    try {
+      const result = await this.links.sendGift(this.chatId, this.toUid, gift.gift_id, this.counts[0]);
+      if (result.code === 0) {
+        void this.mineUser?.userInfo();
+        this.links.close();
+        if (this.chatId === "") this.links.toast(result.msg);
+        return;
+      }
+      // A send whose reply was lost may have charged: the balance is read again.
+      if (result.code !== codeNoGold) await this.mineUser?.settlePaidWrite(result);
+    } finally {
+      this.#sending = false;
+      this.#redraw();
+    }
+  }
+
+  #redraw(): void {
+    if (!this.isClosed) this.update();
+  }
+}

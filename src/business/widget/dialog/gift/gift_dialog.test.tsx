@@ -1,0 +1,84 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ControllerRegistry } from "../../../../core/base/controller_registry";
+import { BaseListModel } from "../../../../core/net/base_list_model";
+import { ResultData } from "../../../../core/net/result_data";
+import { initTranslations } from "../../../../core/utils/tr";
+import { GiftModel } from "../../../model/gift_model";
+import { translationsEnUs } from "../../../res/translations_en_us";
+import type { GiftLinks } from "./controller/gift_list_controller";
+import { GiftDialog } from "./gift_dialog";
+
+beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
+afterEach(() => {
+  cleanup();
+  ControllerRegistry.reset();
+});
+
+const hostile = "<img src=x onerror=alert(1)>";
+
+function links(names: string[]) {
+  const list = names.map((name, i) => ({
+    gift_id: String(i + 1),
+    name,
+    gold_price: 10 * (i + 1),
+    shape: "javascript:alert(1)",
+  }));
+  return {
+    giftList: async () => new ResultData(0, "", BaseListModel.fromJson({ data: list }, GiftModel.toBean)),
+    sendGift: vi.fn(async () => new ResultData(-10024, "")),
+    mineUser: () => undefined,
+    close: vi.fn(),
+    toast: vi.fn(),
+  } satisfies GiftLinks;
+}
+
+async function show(names: string[], isNormalUser: boolean) {
+  await act(async () => {
+    render(<GiftDialog chatId="50001" toUid="20001" links={links(names)} isNormalUser={isNormalUser} />);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const rowSizes = () =>
+  screen.getAllByTestId("gift-row").map((r) => within(r).queryAllByTestId("gift-item").length);
+const send = () => screen.getByText("Send").closest("[data-tap]") as HTMLElement;
+
+describe("GiftDialog", () => {
+  it("lays five gifts out in rows of three and two, with names, and sends only a selected gift", async () => {
+    const fake = links(["a", "b", "c", "d", "e"]);
+    await act(async () => {
+      render(<GiftDialog chatId="50001" toUid="20001" links={fake} isNormalUser />);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(rowSizes()).toEqual([3, 2]);
+    expect(screen.getByText("d")).toBeTruthy();
+    await act(async () => fireEvent.click(send()));
+    expect(fake.sendGift).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getAllByTestId("gift-item")[3]!));
+    const tile = () => screen.getAllByTestId("gift-item")[3]!.closest("[data-tap]");
+    expect(tile()?.getAttribute("aria-pressed")).toBe("true");
+    await act(async () => {
+      fireEvent.click(send());
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(fake.sendGift).toHaveBeenCalledWith("50001", "20001", "4", 1);
+    // Refused for gold: the sheet stays with its selection.
+    expect(fake.close).not.toHaveBeenCalled();
+    expect(tile()?.getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("shows one row without names or scroll bar in the second mode", async () => {
+    await show(["a", "b", "c"], false);
+    expect(rowSizes()).toEqual([3]);
+    expect(screen.queryByText("a")).toBeNull();
+    expect(screen.queryByTestId("gift-scroll-thumb")).toBeNull();
+  });
+
+  it("renders a hostile gift name as text and never loads a non-web picture", async () => {
+    await show([hostile], true);
+    expect(screen.getByText(hostile).tagName).toBe("DIV");
+    expect(document.querySelector("img[src^='javascript']")).toBeNull();
+    expect(document.querySelector("img[src='x']")).toBeNull();
+  });
+});
