@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HttpRequest, HttpResponse } from "./http_interceptor";
 import { ResponseCacheInterceptor } from "./response_cache_interceptor";
-import { MAX_STALE_MS, ResponseCacheStore } from "./response_cache_store";
+import { DEFAULT_CACHE_BOUNDS, MAX_STALE_MS, ResponseCacheStore } from "./response_cache_store";
 
 const DAY = 24 * 3600 * 1000;
 let now = Date.UTC(2026, 0, 1);
@@ -82,14 +82,43 @@ describe("ResponseCacheInterceptor", () => {
     expect((await cache.onError(failure(request("k3")))).kind).toBe("next");
   });
 
-  it("drops entries older than 30 days on lookup and when the store opens", async () => {
+  it("drops entries older than 30 days on lookup and when the store is trimmed", async () => {
     await cache.onResponse(reply(request("k4"), { code: 0 }));
     await cache.onResponse(reply(request("k5"), { code: 0 }));
     await flush();
     now += MAX_STALE_MS + DAY;
     expect(await cache.loadResponse(request("k4"))).toBeUndefined();
-    await store.open(now);
+    await store.trim(now);
     now -= MAX_STALE_MS + DAY;
     expect(await cache.loadResponse(request("k5"))).toBeUndefined();
+  });
+
+  it("trims to its bounds, the oldest first, in one pass", async () => {
+    store.bounds = { maxEntries: 3, maxBytes: Number.MAX_SAFE_INTEGER };
+    try {
+      for (const k of ["a", "b", "c", "d", "e"]) {
+        now += 1000;
+        await cache.onResponse(reply(request(k), { code: 0, data: k }));
+      }
+      await flush();
+      await store.trim(now);
+      const left = [];
+      for (const k of ["a", "b", "c", "d", "e"]) if (await cache.loadResponse(request(k))) left.push(k);
+      expect(left).toEqual(["c", "d", "e"]);
+
+      // by size: the newest large body stays, the one before it and everything older go
+      store.bounds = { maxEntries: 100, maxBytes: 200_000 };
+      for (const k of ["big1", "big2"]) {
+        now += 1000;
+        await cache.onResponse(reply(request(k), { code: 0, data: "x".repeat(60_000) }));
+      }
+      await flush();
+      await store.trim(now);
+      expect(await cache.loadResponse(request("big2"))).toBeDefined();
+      expect(await cache.loadResponse(request("big1"))).toBeUndefined();
+      expect(await cache.loadResponse(request("e"))).toBeUndefined();
+    } finally {
+      store.bounds = DEFAULT_CACHE_BOUNDS;
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ResponseCacheStore } from "../../http_cache/response_cache_store";
 import { Md5Util } from "../../core/utils/md5_util";
 import { BaseConfig } from "../../core/global/base_config";
 import { ResultData } from "../../core/net/result_data";
@@ -195,6 +196,32 @@ describe("response cache", () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(await h.reports()).toEqual([]);
     await h.fail("index", "gift_list", null);
+  });
+
+  it("sends the request while the stored copy is read, and still hands the stored copy over first", async () => {
+    await h.signIn();
+    await h.http.postData("ct=index&ac=gift_list", { page: 2 });
+    const store = ResponseCacheStore.getInstance();
+    const read = store.read.bind(store);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const spy = vi.spyOn(store, "read").mockImplementation(async (...args) => {
+      await gate;
+      return read(...args);
+    });
+    try {
+      const order: string[] = [];
+      const call = h.http
+        .postData("ct=index&ac=gift_list", { page: 2 }, null, { onCacheCallback: () => order.push("cached") })
+        .then(() => order.push("network"));
+      await vi.waitFor(async () => expect((await h.received("index", "gift_list")).length).toBe(2));
+      expect(order).toEqual([]);
+      release();
+      await call;
+      expect(order).toEqual(["cached", "network"]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it("gives the cache callback nothing when no reply is stored", async () => {

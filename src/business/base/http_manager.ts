@@ -51,6 +51,9 @@ export interface HttpManagerOptions {
 
 const CONNECT_TIMEOUT_MS = 15_000;
 const TOTAL_TIMEOUT_MS = 30_000;
+/** How long after start-up the reply store is trimmed. */
+const CACHE_TRIM_DELAY_MS = 10_000;
+
 const CALL_OVER = "ct=rtc&ac=call_over";
 
 /** Raised when the body could not be encrypted: such a body is never sent. */
@@ -149,7 +152,8 @@ export class HttpManager {
     this.downloadClient.defaults.baseURL = host;
 
     const store = ResponseCacheStore.getInstance();
-    await store.open();
+    // Walking the whole store is no work for the start: it is trimmed once the app has settled.
+    this.#scheduleCacheTrim(store);
     this.cacheInterceptor ??= new ResponseCacheInterceptor({
       decrypt: HttpManager.decryptStored,
       uid: () => this.session.account()?.uid ?? "",
@@ -255,8 +259,11 @@ export class HttpManager {
     const cacheKey = noCache ? "" : Md5Util.generateMd5(`${path}#${params ? renderParams(params) : ""}`);
     const settings = this.getOptions(cacheKey);
 
-    if (!noCache && options.onCacheCallback)
-      await this.#deliverCached(path, settings.headers, format, options.onCacheCallback);
+    // The stored copy is read while the request goes out; it still reaches the callback first.
+    const cachedDelivery =
+      !noCache && options.onCacheCallback
+        ? this.#deliverCached(path, settings.headers, format, options.onCacheCallback)
+        : null;
 
     const client = options.client ?? this.mainClient;
     let result: ResultData;
@@ -270,6 +277,7 @@ export class HttpManager {
       response = axios.isAxiosError(err) ? ((err.response as HttpResponse | undefined) ?? null) : null;
       result = await this.#mapFailure(err);
     }
+    if (cachedDelivery) await cachedDelivery;
 
     if (result.code === 0 && format) {
       try {
@@ -286,6 +294,13 @@ export class HttpManager {
       if (options.showtoast) this.session.toast(result.msg);
     }
     return result as ResultData<T>;
+  }
+
+  #cacheTrimTimer: ReturnType<typeof setTimeout> | undefined;
+
+  #scheduleCacheTrim(store: ResponseCacheStore): void {
+    if (this.#cacheTrimTimer !== undefined) return;
+    this.#cacheTrimTimer = setTimeout(() => void store.trim(), CACHE_TRIM_DELAY_MS);
   }
 
   async #deliverCached<T>(
