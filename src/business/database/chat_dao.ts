@@ -42,7 +42,7 @@ export class ChatDao extends BaseDao<ChatModel> {
 
   async saveChat(chat: ChatModel): Promise<void> {
     const s = this.#insert(chat);
-    await this.db.transaction((txn) => txn.execute(s.sql, s.params));
+    await this.db.execute(s.sql, s.params);
   }
 
   /** Stores the conversations in one transaction. Returns at once; a later read still sees them. */
@@ -74,9 +74,7 @@ export class ChatDao extends BaseDao<ChatModel> {
   }
 
   async deleteChat(chatId: string): Promise<void> {
-    await this.db.transaction((txn) =>
-      txn.delete(this.table, "uid = ? AND chat_id = ?", [this.#uid(), chatId]),
-    );
+    await this.db.delete(this.table, "uid = ? AND chat_id = ?", [this.#uid(), chatId]);
   }
 
   /** Deletes the user's conversations that are not archived (before the server's list is stored). */
@@ -86,6 +84,6 @@ export class ChatDao extends BaseDao<ChatModel> {
 
   /** Deletes every conversation of every account (sign-out). */
   async deleteAllChat(): Promise<void> {
-    await this.db.transaction((txn) => txn.delete(this.table));
+    await this.db.delete(this.table);
   }
 }

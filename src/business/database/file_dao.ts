@@ -27,8 +27,6 @@ export class FileDao extends BaseDao<FileInfo> {
 
   /** Stores the record, replacing name and path of an MD5 already stored; the row id. */
   saveFileInfo(info: FileInfo): Promise<number> {
-    return this.db.transaction((txn) =>
-      txn.insert(this.table, this._convertSafeMap(this.toRow(info)), "replace"),
-    );
+    return this.db.insert(this.table, this._convertSafeMap(this.toRow(info)), "replace");
   }
 }

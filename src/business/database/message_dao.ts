@@ -75,7 +75,7 @@ export class MessageDao extends BaseDao<MessageModel> {
   async saveMessage(message: MessageModel): Promise<void> {
     try {
       const s = this.#insert(message);
-      await this.db.transaction((txn) => txn.execute(s.sql, s.params));
+      await this.db.execute(s.sql, s.params);
     } catch (error) {
       LogUtil.e("MessageDao saveMessage error:", error);
     }
@@ -105,42 +105,34 @@ export class MessageDao extends BaseDao<MessageModel> {
   /** Rewrites the stored row of the message (same uid, chat_id, msg_id); rows changed, 0 when none. */
   async updateMessage(message: MessageModel): Promise<number> {
     const row = this._convertSafeMap(this.toRow(message));
-    return this.db.transaction((txn) =>
-      txn.update(
-        this.table,
-        row,
-        "uid = ? AND chat_id = ? AND msg_id = ?",
-        [this.#uid(), message.chat_id, message.msg_id],
-        "replace",
-      ),
+    return this.db.update(
+      this.table,
+      row,
+      "uid = ? AND chat_id = ? AND msg_id = ?",
+      [this.#uid(), message.chat_id, message.msg_id],
+      "replace",
     );
   }
 
   /** Deletes the message under its own uid; an error is logged. */
   async deleteMessage(message: MessageModel): Promise<void> {
     try {
-      await this.db.transaction((txn) =>
-        txn.delete(this.table, "uid = ? AND msg_id = ?", [message.uid, message.msg_id]),
-      );
+      await this.db.delete(this.table, "uid = ? AND msg_id = ?", [message.uid, message.msg_id]);
     } catch (error) {
       LogUtil.e("MessageDao deleteMessage error:", error);
     }
   }
 
   async deleteChatMessage(chatId: string): Promise<void> {
-    await this.db.transaction((txn) =>
-      txn.delete(this.table, "uid = ? AND chat_id = ?", [this.#uid(), chatId]),
-    );
+    await this.db.delete(this.table, "uid = ? AND chat_id = ?", [this.#uid(), chatId]);
   }
 
   /** Deletes every message of every account. Returns at once; a later read sees the empty table. */
   deleteAllMessage(): void {
     try {
-      this.db
-        .transaction((txn) => txn.delete(this.table))
-        .catch((error: unknown) => {
-          LogUtil.e("MessageDao deleteAllMessage error:", error);
-        });
+      this.db.delete(this.table).catch((error: unknown) => {
+        LogUtil.e("MessageDao deleteAllMessage error:", error);
+      });
     } catch (error) {
       LogUtil.e("MessageDao deleteAllMessage error:", error);
     }
@@ -230,8 +222,6 @@ export class MessageDao extends BaseDao<MessageModel> {
    * each keeping its own uid.
    */
   async resetMessageFailStatus(): Promise<void> {
-    await this.db.transaction((txn) =>
-      txn.execute(`UPDATE ${T} SET message_status = 3 WHERE message_status = 1`),
-    );
+    await this.db.execute(`UPDATE ${T} SET message_status = 3 WHERE message_status = 1`);
   }
 }

@@ -23,9 +23,7 @@ export class UserInfoDao extends BaseDao<UserInfo> {
   async saveUser(info: UserInfo): Promise<void> {
     try {
       if (!info.uid) return;
-      await this.db.transaction((txn) =>
-        txn.insert(this.table, this._convertSafeMap(this.toRow(info)), "replace"),
-      );
+      await this.db.insert(this.table, this._convertSafeMap(this.toRow(info)), "replace");
     } catch (error) {
       LogUtil.e("UserInfoDao saveUser error:", error);
     }
