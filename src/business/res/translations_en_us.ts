@@ -188,6 +188,7 @@ export const translationsEnUs: Record<string, string> = {
   delete_message_hint: "Delete for me",
   delete_message_other_hint: "Delete from both parties",
   delete_both: "Delete for both sides",
+  deleteEveryone: "Delete for everyone",
   delete_only: "Delete for me",
   WhetherToDeleteASession: "Whether to delete the session?",
   pinnedSuccessfully: "Pinned successfully",

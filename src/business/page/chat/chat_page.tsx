@@ -8,9 +8,11 @@ import { TanduWebSocket } from "../../socket/tandu_web_socket";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
 import { ChatInfoManager, type ChatPageArgument } from "../../manager/chat_info_manager";
 import { MessageManager, type OnMessageCallback } from "../../manager/message_manager";
+import type { MessageModel } from "../../model/message_model";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { ChatController } from "./controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "./controller/chat_view_model";
+import { showMessageDeleteDialog } from "./dialog/message_delete_dialog";
 import { Chat2BottomWidget } from "./widget/chat_widgets";
 import { MessageListWidget } from "./widget/message_list_widget";
 import { MessageTopWidget } from "./widget/message_top_widget";
@@ -20,6 +22,15 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 function newViewModel(): ChatViewModel {
   return new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));
+}
+
+/** The delete sheet: the chosen mode goes to the engine; a held selection redraws once it is done. */
+export function showDeleteDialog(viewModel: ChatViewModel, messages: readonly MessageModel[]): Promise<void> {
+  return showMessageDeleteDialog(messages, (list, mode) => {
+    void MessageManager.instance.deleteMessages(list, mode).then(() => {
+      if (viewModel.controller.selection.length > 0) viewModel.notifyListenersAction();
+    });
+  });
 }
 
 /** Opens the conversation and follows it until the page goes; leaving at the newest marks it read. */
@@ -36,6 +47,7 @@ export function useChatPageState(viewModel: ChatViewModel, argument: ChatPageArg
       onMessageReaded: (m) => viewModel.onMessageReaded(m),
     };
     messages.addOnMessageCallback(listener);
+    const removeDeleteDialog = viewModel.controller.setDeleteDialog((list) => showDeleteDialog(viewModel, list));
     const removeChat = chats.addOnChatCallback({
       onChatStatusChange: (c) => viewModel.onChatStatusChange(c),
     });
@@ -58,6 +70,7 @@ export function useChatPageState(viewModel: ChatViewModel, argument: ChatPageArg
       removeKeyboard();
       removeLifecycle();
       removeConnected();
+      removeDeleteDialog();
       chats.clearCurrentChatId(viewModel.chatId, viewModel.chat, viewModel.firstLayoutIndex === 0);
       if (viewModel.controller.draftLoaded) {
         chats.saveChatDraft(viewModel.chat, viewModel.controller.text.getSnapshot().trim());

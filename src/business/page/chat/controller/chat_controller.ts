@@ -17,6 +17,7 @@ export class ChatController {
   onStateCallback: (() => void) | null = null;
   onMessageClick: ((message: MessageModel) => void) | null = null;
   readonly notifierMessage = new Store<MessageModel | null>(null);
+  #deleteDialog: ((messages: readonly MessageModel[]) => Promise<void>) | null = null;
 
   setText(text: string): void {
     this.text.set(text);
@@ -32,6 +33,19 @@ export class ChatController {
 
   keyboardChanged(inset: number): void {
     this.#keyboard.notify(inset);
+  }
+
+  /** The page lends its delete sheet; the returned function takes it back. */
+  setDeleteDialog(show: (messages: readonly MessageModel[]) => Promise<void>): () => void {
+    this.#deleteDialog = show;
+    return () => {
+      if (this.#deleteDialog === show) this.#deleteDialog = null;
+    };
+  }
+
+  /** Asks how to delete the messages (long-press menu, selection bar); settles when the sheet closes. */
+  showDeleteDialog(messages: readonly MessageModel[]): Promise<void> {
+    return this.#deleteDialog?.(messages) ?? Promise.resolve();
   }
 
   reset(): void {

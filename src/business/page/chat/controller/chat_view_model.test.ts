@@ -1,5 +1,10 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Store } from "../../../../core/base/notifier";
+import { ResultData } from "../../../../core/net/result_data";
+import { NavigatorUtil } from "../../../../core/utils/navigator_util";
+import { ToastUtil } from "../../../../core/utils/toast_util";
+import { BaseApis } from "../../../base/base_apis";
+import { UserInfoManager } from "../../../manager/user_info_manager";
 import { ChatInfoManager } from "../../../manager/chat_info_manager";
 import { ChatModel } from "../../../model/chat_model";
 import { MessageModel } from "../../../model/message_model";
@@ -131,5 +136,64 @@ describe("live notices", () => {
     vm.resend(failed);
     expect(send).toHaveBeenCalledTimes(1);
     expect(vm.messages[0]).toMatchObject({ uuid: "a", message_status: 1, isResend: true });
+  });
+});
+
+describe("jump to a replied message", () => {
+  const replying = (replyId: string | null) =>
+    msg(9, { reply: replyId === null ? null : new MessageModel({ msg_id: replyId }) });
+
+  it.each([
+    { what: "a loaded reply", reply: "m2", scrolled: [1], lit: ["m2"] },
+    { what: "a reply not loaded", reply: "m7", scrolled: [], lit: [] },
+    { what: "no reply", reply: null, scrolled: [], lit: [] },
+  ])("$what: scrolls to $scrolled, highlights $lit", async ({ reply, scrolled, lit }) => {
+    const vm = model([3, 2, 1]);
+    const scrollToIndex = vi.fn();
+    vm.attachScroller({ scrollToNewest: vi.fn(), scrollToIndex });
+    await vm.scrollToReplyMessage(replying(reply));
+    expect(scrollToIndex.mock.calls.map(([i]) => i)).toEqual(scrolled);
+    expect(vm.messages.filter((m) => m.isHighlight).map((m) => m.msg_id)).toEqual(lit);
+  });
+});
+
+describe("chatDetal", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function answer(code: number, data: Record<string, unknown> | null) {
+    vi.spyOn(BaseApis.chat, "chatDetail").mockResolvedValue(
+      new ResultData(code, "gone", data === null ? null : ChatModel.fromJson({ chat_id: "c1", ...data })),
+    );
+    vi.spyOn(UserInfoManager.instance, "putChatUser").mockImplementation(() => undefined);
+    vi.spyOn(ChatInfoManager.instance, "updateChatInfo").mockImplementation(() => undefined);
+    return {
+      drop: vi.spyOn(ChatInfoManager.instance, "deleteChatCache").mockImplementation(() => undefined),
+      until: vi.spyOn(NavigatorUtil, "until").mockImplementation(() => undefined),
+      toast: vi.spyOn(ToastUtil, "toast").mockImplementation(() => undefined),
+    };
+  }
+
+  it.each([
+    { what: "-2", code: -2, data: null, dropped: 1, back: 1, toast: 1 },
+    { what: "a failure", code: 500, data: null, dropped: 0, back: 0, toast: 0 },
+    { what: "a group left (session_status 1)", code: 0, data: { type: 2, session_status: 1 }, dropped: 0, back: 1, toast: 0 },
+    { what: "a single chat", code: 0, data: { type: 1, session_status: 1 }, dropped: 0, back: 0, toast: 0 },
+  ])("$what: rows dropped $dropped, back $back", async ({ code, data, dropped, back, toast }) => {
+    const vm = model([1]);
+    const spies = answer(code, data);
+    await vm.chatDetal();
+    expect(spies.drop).toHaveBeenCalledTimes(dropped);
+    if (dropped) expect(spies.drop).toHaveBeenCalledWith("c1", { friendUid: undefined });
+    expect(spies.until).toHaveBeenCalledTimes(back);
+    expect(spies.toast).toHaveBeenCalledTimes(toast);
+    expect(vm.messages).toHaveLength(1);
+  });
+
+  it("keeps the higher held read mark and clears the unread state", async () => {
+    const vm = model([1]);
+    vm.chat!.last_read_seq_id = 9;
+    answer(0, { type: 1, last_read_seq_id: 4, unread_count: 3 });
+    await vm.chatDetal();
+    expect(vm.chat).toMatchObject({ last_read_seq_id: 9, unread_count: 0, read_status: 0 });
   });
 });

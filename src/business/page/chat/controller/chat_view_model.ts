@@ -33,6 +33,7 @@ export interface MessageTipModel {
 /** What the view model needs of the list that shows it. */
 export interface ChatScroller {
   scrollToNewest(): void;
+  /** `index` counts the view model's messages from the newest. */
   scrollToIndex(index: number): void;
 }
 
@@ -216,8 +217,8 @@ export class ChatViewModel {
   async chatDetal({ notify = false }: { notify?: boolean } = {}): Promise<void> {
     const result = await BaseApis.chat.chatDetail(this.chatId, this.friendUid || null);
     if (result.code === -2) {
-      // the server says the conversation is gone: only now are its stored rows dropped
-      if (this.chatId !== "") await MessageDao.of.deleteChatMessage(this.chatId);
+      // the server says the conversation is gone: only now are it and its stored rows dropped
+      this.#chats.deleteChatCache(this.chatId, { friendUid: this.friendUid || undefined });
       if (result.msg) ToastUtil.toast(result.msg);
       NavigatorUtil.until(MAIN_PAGE);
       return;
@@ -336,6 +337,21 @@ export class ChatViewModel {
       if (this.chat) this.chat.unread_count = 0;
     }
     this.tip.set({ count: atBottom ? 0 : (this.chat?.unread_count ?? 0), atBottom });
+  }
+
+  /** A tap on a reply quote: the replied message, when loaded, is marked for the highlight and brought in view. */
+  async scrollToReplyMessage(message: MessageModel): Promise<void> {
+    const reply = message.reply;
+    if (reply === null || reply.msg_id === "") return;
+    const at = this.messages.findIndex((m) => m.msg_id === reply.msg_id);
+    if (at < 0) return;
+    this.messages[at]!.isHighlight = true;
+    this.#scrollToMessage(at);
+  }
+
+  #scrollToMessage(index: number): void {
+    this.notifyListenersAction();
+    this.scroller?.scrollToIndex(index);
   }
 
   async scrollToBottom(): Promise<void> {

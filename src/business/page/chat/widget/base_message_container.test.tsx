@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MessageModel } from "../../../model/message_model";
 import { MessageContentModel } from "../../../model/message_content_model";
@@ -67,5 +67,31 @@ describe("message rows", () => {
     );
     screen.getByRole("button", { name: "Resend" }).click();
     expect(onResend).toHaveBeenCalledWith(failed);
+  });
+});
+
+describe("highlight after a jump", () => {
+  afterEach(() => vi.useRealTimers());
+  const lit = () => screen.getByTestId("message").hasAttribute("data-highlight");
+
+  it("pulses for 2 s after it starts, then clears the flag", () => {
+    vi.useFakeTimers();
+    const m = text("hi", { isHighlight: true });
+    render(<BaseMessageContainer message={m} older={null} ownUid="me" revision="a" />);
+    expect(lit()).toBe(true);
+    act(() => vi.advanceTimersByTime(1999));
+    expect(lit()).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(lit()).toBe(false);
+    expect(m.isHighlight).toBe(false);
+  });
+
+  it("an end after the row went only clears the flag", () => {
+    vi.useFakeTimers();
+    const m = text("hi", { isHighlight: true });
+    const view = render(<BaseMessageContainer message={m} older={null} ownUid="me" revision="a" />);
+    view.unmount();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(m.isHighlight).toBe(false);
   });
 });

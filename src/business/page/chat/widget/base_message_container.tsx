@@ -1,5 +1,5 @@
 // One row of the chat: the day separator, then the bubble with its resend and sending marks.
-import { Component, memo, type ErrorInfo, type ReactNode } from "react";
+import { Component, memo, useEffect, useReducer, useRef, type ErrorInfo, type ReactNode } from "react";
 import { toMs } from "../../../../core/utils/int_extension";
 import { LogUtil } from "../../../../core/utils/log_util";
 import { tr } from "../../../../core/utils/tr";
@@ -41,13 +41,40 @@ export interface BaseMessageContainerProps {
   hideDate?: boolean;
 }
 
+/** How long a message jumped to from a reply quote stays highlighted. */
+export const HIGHLIGHT_MS = 2000;
+
+/**
+ * True while the message's highlight runs: it ends 2 s after each start (a first draw or a redraw with the
+ * flag set). An end after the row went only clears the flag.
+ */
+export function useHighlight(message: MessageModel, revision: string): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!message.isHighlight) return;
+    setTimeout(() => {
+      message.isHighlight = false;
+      if (mounted.current) redraw();
+    }, HIGHLIGHT_MS);
+  }, [message, revision]);
+  return message.isHighlight;
+}
+
 function BubbleText({ message }: { message: MessageModel }) {
   // Until the bubbles of each type exist, a message shows its preview text.
   return <>{message.getContent?.format_tips ?? ""}</>;
 }
 
-function Container({ message, older, ownUid, onResend, hideDate }: BaseMessageContainerProps) {
+function Container({ message, older, ownUid, onResend, hideDate, revision }: BaseMessageContainerProps) {
   const own = message.isSend(ownUid);
+  const highlight = useHighlight(message, revision) ? ` ${styles.highlight}` : "";
   const date = isShowDateWidget(message, older, hideDate) ? (
     <div className={styles.date}>{message.formatTime}</div>
   ) : (
@@ -55,7 +82,7 @@ function Container({ message, older, ownUid, onResend, hideDate }: BaseMessageCo
   );
   if (message.isType(MessageType.tip)) {
     return (
-      <div className={styles.row} data-testid="message" data-msg-id={message.msg_id}>
+      <div className={styles.row + highlight} data-testid="message" data-msg-id={message.msg_id}>
         {date}
         <div className={styles.tip}>
           <BubbleText message={message} />
@@ -65,11 +92,12 @@ function Container({ message, older, ownUid, onResend, hideDate }: BaseMessageCo
   }
   return (
     <div
-      className={`${styles.row} ${own ? styles.own : ""}`}
+      className={`${styles.row} ${own ? styles.own : ""}${highlight}`}
       data-testid="message"
       data-msg-id={message.msg_id}
       data-uuid={message.uuid}
       data-status={message.message_status}
+      data-highlight={highlight ? "" : undefined}
     >
       {date}
       <div className={styles.line}>

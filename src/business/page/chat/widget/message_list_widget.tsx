@@ -16,7 +16,7 @@ const START_INDEX = 1_000_000_000;
 
 export const messageKey = (m: MessageModel): string => m.uuid || m.msg_id;
 const revisionOf = (m: MessageModel) =>
-  `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}`;
+  `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}|${m.isHighlight}`;
 
 /** Keeps firstItemIndex across changes: lowered by the rows that appeared above the previous oldest. */
 function useFirstItemIndex(rows: readonly MessageModel[]): number {
@@ -57,7 +57,11 @@ export function MessageListWidget({ viewModel }: { viewModel: ChatViewModel }) {
   useEffect(() => {
     return viewModel.attachScroller({
       scrollToNewest: () => ref.current?.scrollToIndex({ index: "LAST", align: "end" }),
-      scrollToIndex: (index) => ref.current?.scrollToIndex({ index, align: "center" }),
+      scrollToIndex: (index) => {
+        const target = viewModel.messages[index];
+        const at = target ? rowsRef.current.findIndex((m) => messageKey(m) === messageKey(target)) : -1;
+        if (at >= 0) ref.current?.scrollToIndex({ index: at, align: "center" });
+      },
     });
   }, [viewModel]);
 
