@@ -131,6 +131,40 @@ export default async function run(): Promise<void> {
     { "MessageDao.pullMessages": () => dao.pullMessages("c1", 0, 0), "raw prepared statement": rawPage },
     200,
   );
+  // Into an empty table as well as over rows already there (the timed runs above replace).
+  const emptyThenInsert = async (insert: () => Promise<void>, clear: () => Promise<unknown>) => {
+    await clear();
+    const t0 = performance.now();
+    await insert();
+    return performance.now() - t0;
+  };
+  const emptyStore: number[] = [];
+  const emptyRaw: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    emptyStore.push(
+      await emptyThenInsert(storeInsert, () => manager.database.execute("DELETE FROM Message")),
+    );
+    emptyRaw.push(await emptyThenInsert(rawInsert, () => sqlite3.exec(db, "DELETE FROM Message")));
+  }
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+  // Single saves, each its own request, beside the same rows in one batch.
+  const SINGLE = 200;
+  const few = list.slice(0, SINGLE);
+  const singleTimes = await measure(
+    `${SINGLE} messages saved one by one and in one batch`,
+    {
+      "saveMessage each": async () => {
+        for (const m of few) await dao.saveMessage(m);
+      },
+      "saveMessages once": async () => {
+        dao.saveMessages(few);
+        await manager.database.query("SELECT 1");
+      },
+    },
+    10,
+  );
+
   const ratio = (a = 0, b = 1): string => `${(a / b).toFixed(2)}x`;
   console.log("## message store against raw prepared statements (same wasm SQLCipher build)");
   console.table({
@@ -139,10 +173,23 @@ export default async function run(): Promise<void> {
       "raw ms": Number(insertTimes["raw prepared statement"]?.toFixed(2)),
       "store / raw": ratio(insertTimes["MessageDao.saveMessages"], insertTimes["raw prepared statement"]),
     },
+    [`insert ${COUNT} into an empty table`]: {
+      "store ms": Number(mean(emptyStore).toFixed(2)),
+      "raw ms": Number(mean(emptyRaw).toFixed(2)),
+      "store / raw": ratio(mean(emptyStore), mean(emptyRaw)),
+    },
     "page 20 newest": {
       "store ms": Number(pageTimes["MessageDao.pullMessages"]?.toFixed(3)),
       "raw ms": Number(pageTimes["raw prepared statement"]?.toFixed(3)),
       "store / raw": ratio(pageTimes["MessageDao.pullMessages"], pageTimes["raw prepared statement"]),
+    },
+  });
+  console.log(`## ${SINGLE} single saves beside one batch of them`);
+  console.table({
+    [`${SINGLE} messages`]: {
+      "one by one ms": Number(singleTimes["saveMessage each"]?.toFixed(2)),
+      "one batch ms": Number(singleTimes["saveMessages once"]?.toFixed(2)),
+      "one by one / batch": ratio(singleTimes["saveMessage each"], singleTimes["saveMessages once"]),
     },
   });
   await sqlite3.finalize(insert);
