@@ -134,6 +134,7 @@ test("a new account completes its profile, lands on the main page and renames it
   // The daily check-in prompt of the main page comes first.
   await expect(page.getByTestId("checkin-prompt")).toBeVisible();
   await page.getByTestId("checkin-claim").click();
+  await page.getByTestId("checkin-gold-ok").click();
   await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
 
   // The me tab: settings, then the profile and a new nickname.
@@ -229,6 +230,7 @@ test("a HEIC photo is turned into a JPEG in the browser before upload; one that 
   // A file that claims to be HEIC but is not: a clear toast, and nothing is uploaded or sent.
   await expect(page.getByTestId("checkin-prompt")).toBeVisible();
   await page.getByTestId("checkin-claim").click();
+  await page.getByTestId("checkin-gold-ok").click();
   await page.locator('[data-testid="main-tab-3"]').click();
   await page.getByTestId("me-profile").click();
   const again = page.waitForEvent("filechooser");
@@ -277,6 +279,7 @@ test("a woman completes her profile with a picture from a file and lands on the 
   // The profile shows the stored picture from the file host.
   await expect(page.getByTestId("checkin-prompt")).toBeVisible();
   await page.getByTestId("checkin-claim").click();
+  await page.getByTestId("checkin-gold-ok").click();
   await page.locator('[data-testid="main-tab-3"]').click();
   await page.getByTestId("me-profile").click();
   const picture = top(page, "/PersonalInfoPage").getByTestId("person-avatar").locator("img").first();

@@ -31,6 +31,7 @@ async function openChats(
   // The daily check-in prompt of a normal user comes first.
   if (checkin) {
     await page.getByTestId("checkin-claim").click();
+    await page.getByTestId("checkin-gold-ok").click();
     await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
   }
   const seeded = await control<Seeded>("seedChatTab");

@@ -123,6 +123,7 @@ test("a completed account goes to the main page, and the next start goes straigh
   await expect(page.getByTestId("checkin-prompt")).toBeVisible();
   await shot(page, "checkin");
   await page.getByTestId("checkin-claim").click();
+  await page.getByTestId("checkin-gold-ok").click();
   await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
   for (const [i, name] of [
     [0, "chats"],

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST_PRODUCTION: string;
   readonly VITE_API_HOST_TEST: string;
   readonly VITE_IS_ENCRYPT: string;
+  readonly VITE_STORE_URL?: string;
   readonly VITE_AES_KEY_TEST: string;
   readonly VITE_AES_IV_TEST: string;
   readonly VITE_AES_KEY_PRODUCTION: string;

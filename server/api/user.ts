@@ -1,6 +1,7 @@
 // The "user" area: profiles, settings, follows, blocks, reports and account deletion.
 import type { ApiArea } from "../router.ts";
 import { accountReply, authed } from "./session.ts";
+import { followingCount, ownMoments, ownVideos } from "./own_media.ts";
 import { accountProfile, page, str, userById, world, type World } from "./world.ts";
 
 function setOf(map: Map<string, Set<string>>, uid: string): Set<string> {
@@ -25,7 +26,19 @@ export const userApi: ApiArea = {
     const list = profiles(w, uids);
     return { data: { total: list.length, list } };
   }),
-  info: authed((_req, { account }) => ({ data: accountProfile(account) })),
+  // The own profile with the account's videos and moments in every review state.
+  info: authed(({ state }, { account }) => {
+    const w = world(state);
+    const following_count = followingCount(w, account.uid);
+    return {
+      data: {
+        ...accountProfile(account),
+        stat_data: { following_count, followers_count: 0 },
+        videos: ownVideos(w, account.uid),
+        circle: ownMoments(w, account.uid),
+      },
+    };
+  }),
   "/setting": authed(({ body, headers }, { account }) => {
     for (const key of ["avatar", "username", "birthday", "bio", "country"] as const) {
       if (body[key] !== undefined && body[key] !== null) account[key] = str(body[key]);

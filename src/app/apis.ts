@@ -1,5 +1,5 @@
 // The app package's API table, next to BaseApis.
-import { TaskService } from "./base/task_service";
+import { TaskService } from "./base/service/task_service";
 
 export class Apis {
   static #task: TaskService | undefined;

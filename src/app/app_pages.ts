@@ -52,7 +52,10 @@ export class AppPages extends BaseAppPages {
         lazyPage(async () => (await import("../business/page/login/base_info_page")).BaseInfoPage),
       ),
       AppPages._getPage("/message/AnchorCenterPage", placeholder("/message/AnchorCenterPage", "Host")),
-      AppPages._getPage("/mine/DailyTaskPage", placeholder("/mine/DailyTaskPage", "Daily tasks")),
+      AppPages._getPage(
+        "/mine/DailyTaskPage",
+        lazyPage(async () => (await import("./page/mine/daily_task_page")).DailyTaskPage),
+      ),
       AppPages._getPage("/chat/CameraPreviewPage", placeholder("/chat/CameraPreviewPage", "Camera")),
       AppPages._getPage(
         "/page/CallEndClientPage",

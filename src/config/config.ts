@@ -40,6 +40,8 @@ export const config = {
   mapboxKey: env.VITE_MAPBOX_KEY ?? "",
   /** Map ground tiles; the stand-in serves plain ones at this path. */
   mapTileTemplate: env.VITE_MAP_TILES || "/tiles/{z}/{x}/{y}.svg",
+  /** The app's listing in the store, which "rate now" opens. */
+  storeListingUrl: env.VITE_STORE_URL || "https://play.google.com/store/apps/details?id=com.mirvo.app",
   /** Development build: capture panels and debug printing may record. */
   isDev: Boolean(env.DEV),
 };

@@ -1,4 +1,5 @@
 // The main page's controller: the daily check-in prompt and the one `index/init` per main page.
+import { createElement } from "react";
 import { Application } from "../../../business/base/application";
 import { BaseApis } from "../../../business/base/base_apis";
 import { SocketClientIdEvent } from "../../../business/socket/socket_client_id_event";
@@ -6,12 +7,14 @@ import { BaseXController } from "../../../core/base/base_x_controller";
 import { ViewState } from "../../../core/base/enums";
 import type { ResultData } from "../../../core/net/result_data";
 import { SubscriptionMixinGet } from "../../../core/mixin/subscription_mixin_get";
-import { ToastUtil } from "../../../core/utils/toast_util";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { preferences } from "../../../platform/preferences";
 import { Apis } from "../../apis";
-import { TaskConfigModel } from "../../base/task_config_model";
+import { GoldModel } from "../../model/gold_model";
+import { TaskConfigModel } from "../../model/task_config_model";
+import { CheckinDialog } from "../widget/dialog/checkin_dialog";
+import { CheckinGoldDialog } from "../widget/dialog/checkin_gold_dialog";
 import { checkinKey, today } from "./checkin_day";
-import { showCheckinDialog } from "./checkin_prompt";
 
 /** What the controller reaches; tests replace it. */
 export interface MainLinks {
@@ -20,10 +23,12 @@ export interface MainLinks {
   wait(ms: number): Promise<void>;
   now(): Date;
   checkInConfig(): Promise<ResultData<TaskConfigModel>>;
-  checkIn(): Promise<ResultData<unknown>>;
-  /** Shows the prompt; its button runs `claim`, and the prompt closes when that answers true. */
-  showCheckin(config: TaskConfigModel, claim: () => Promise<boolean>): void;
-  toast(text: string): void;
+  checkin(): Promise<ResultData<GoldModel>>;
+  /** Opens the check-in dialog; its claim button runs `claim`. */
+  showCheckin(config: TaskConfigModel, claim: () => void): void;
+  /** Closes the top dialog. */
+  pop(): void;
+  showGold(gold: GoldModel | null): void;
   init(): void;
   getString(key: string): string | null;
   setString(key: string, value: string): void;
@@ -35,9 +40,11 @@ export const defaultMainLinks: MainLinks = {
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   now: () => new Date(),
   checkInConfig: () => Apis.task.checkInConfig(),
-  checkIn: () => Apis.task.checkIn(),
-  showCheckin: (config, claim) => showCheckinDialog(config, claim),
-  toast: (text) => ToastUtil.toast(text),
+  checkin: () => Apis.task.checkin(),
+  showCheckin: (config, claim) =>
+    void NavigatorUtil.showCommonDialog(createElement(CheckinDialog, { config, onClaim: claim })),
+  pop: () => NavigatorUtil.pop(),
+  showGold: (gold) => void NavigatorUtil.showCommonDialog(createElement(CheckinGoldDialog, { gold })),
   init: () => void BaseApis.index.init(),
   getString: (key) => preferences().getString(key),
   setString: (key, value) => void preferences().setString(key, value),
@@ -62,7 +69,7 @@ export class MainController extends SubscriptionMixinGet(BaseXController) {
     });
   }
 
-  /** The daily check-in prompt of the normal-user mode. */
+  /** Offers the daily check-in in normal-user mode, at most until today is known to be claimed. */
   async checkInConfig(): Promise<void> {
     const links = this.links;
     if (!links.isNormalUser()) return;
@@ -74,21 +81,21 @@ export class MainController extends SubscriptionMixinGet(BaseXController) {
     const result = await links.checkInConfig();
     if (result.code !== 0 || this.isClosed) return;
     const config = result.data instanceof TaskConfigModel ? result.data : TaskConfigModel.fromJson(null);
-    if (config.today_is_checkin === 1) {
+    if (config.isCheckedInToday) {
       links.setString(key, day);
       return;
     }
-    links.showCheckin(config, () => this.claimCheckin());
+    links.showCheckin(config, () => void this.claimCheckin());
   }
 
-  /** The prompt's button: checks in, remembers the day and tells the coins won; true on success. */
+  /** The dialog's claim: on success today is stored and the reward replaces the dialog; else it stays. */
   async claimCheckin(): Promise<boolean> {
     const links = this.links;
-    const result = await links.checkIn();
+    const result = await links.checkin();
     if (result.code !== 0) return false;
     links.setString(checkinKey(links.uid()), today(links.now()));
-    const gold = (result.data as { gold?: number } | null)?.gold;
-    if (gold) links.toast(`+${gold} coins`);
+    links.pop();
+    links.showGold(result.data instanceof GoldModel ? result.data : null);
     return true;
   }
 }

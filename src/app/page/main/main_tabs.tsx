@@ -2,6 +2,7 @@
 // shows its own placeholder.
 import type { ReactNode } from "react";
 import { ChatHomePage } from "../message/chat_home_page";
+import { MinePage } from "../mine/mine_page";
 import { MeTabPlaceholder } from "./me_tab_placeholder";
 import { TabPlaceholder } from "./tab_placeholder";
 
@@ -42,21 +43,17 @@ function videos(icon: string): MainTab {
   return tab("VideosListPage", "Videos", icon, "Short videos will play here.");
 }
 
-function me(page: string): MainTab {
-  return {
-    page,
-    label: "Me",
-    icon: "ic_main_mine",
-    badge: false,
-    build: () => <MeTabPlaceholder page={page} />,
-  };
+function me(page: string, build: () => ReactNode): MainTab {
+  return { page, label: "Me", icon: "ic_main_mine", badge: false, build };
 }
+
+const mine = me("MinePage", () => <MinePage />);
 
 /** `MainNormalPage`; with the mode flag off tabs 1 and 2 change. */
 export function normalTabs(isNormalUser: boolean): MainTab[] {
   return isNormalUser
-    ? [chatHome, videos("ic_main_discover"), hosts, me("MinePage")]
-    : [chatHome, circle, videos("ic_hide_compere_video"), me("MinePage")];
+    ? [chatHome, videos("ic_main_discover"), hosts, mine]
+    : [chatHome, circle, videos("ic_hide_compere_video"), mine];
 }
 
 /** `MainNewPage2`. */
@@ -64,5 +61,5 @@ export const newTabs: readonly MainTab[] = [
   circleNew,
   videos("ic_hide_compere_video"),
   chatHome,
-  me("MeNewPage"),
+  me("MeNewPage", () => <MeTabPlaceholder page="MeNewPage" />),
 ];

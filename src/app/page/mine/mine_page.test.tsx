@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import {
+  fakeLinks,
+  open,
+  putMineUser,
+  renderPages,
+  routeNames,
+  setupAccountPages,
+  user,
+} from "../../../../test/support/account_pages";
+import { setStoreReview, type StoreReviewPlatform } from "../../../platform/store_review";
+import { MinePage } from "./mine_page";
+import { tasksFillFraction, tasksFillWidth } from "./tasks_progress";
+
+setupAccountPages();
+
+const routes = Object.fromEntries(
+  ["/BlockListPage", "/AboutUsPage", "/FeedbackPage", "/SettingPage", "/PersonalInfoPage"].map((r) => [
+    r,
+    () => <div data-testid={`page${r}`} />,
+  ]),
+);
+
+async function showMine(profile: ReturnType<typeof user> | null) {
+  const links = fakeLinks(profile);
+  const c = await putMineUser(links);
+  renderPages({ "/mine": () => <MinePage />, ...routes });
+  await open("/mine");
+  return c;
+}
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+const tap = (el: HTMLElement) =>
+  act(async () => {
+    fireEvent.click(el);
+    await new Promise((r) => setTimeout(r, 20));
+  });
+
+describe("MinePage", () => {
+  it("before the first profile shows empty texts and the female badge with 0", async () => {
+    await showMine(null);
+    expect([text("me-name"), text("me-following"), text("me-gold")]).toEqual(["", "", ""]);
+    const badge = screen.getByTestId("gender-age");
+    expect([badge.dataset.gender, badge.textContent]).toEqual(["female", "0"]);
+  });
+
+  it.each([
+    [
+      "a full profile",
+      { nickname: "Ada", gender: 1, age: 30, wallet: { gold: 120 }, stat_data: { following_count: 4 } },
+      ["Ada", "4", "120"],
+      "male",
+    ],
+    ["a zero balance", { nickname: "Bo", wallet: { gold: 0 }, stat_data: { following_count: 0 } }, ["Bo", "0", "0"], "female"],
+    ["no wallet and no statistics", { nickname: "Cy" }, ["Cy", "", ""], "female"],
+  ])("%s", async (_, fields, texts, gender) => {
+    await showMine(user(fields));
+    expect([text("me-name"), text("me-following"), text("me-gold")]).toEqual(texts);
+    expect(screen.getByTestId("gender-age").dataset.gender).toBe(gender);
+  });
+
+  it("renders a nickname that holds markup as plain text", async () => {
+    const hostile = "<img src=x onerror=alert(1)>";
+    await showMine(user({ nickname: hostile }));
+    expect(text("me-name")).toBe(hostile);
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+
+  it.each([
+    ["me-block-list", "/BlockListPage"],
+    ["me-about", "/AboutUsPage"],
+    ["me-feedback", "/FeedbackPage"],
+    ["me-settings", "/SettingPage"],
+    ["me-profile", "/PersonalInfoPage"],
+  ])("%s opens %s", async (id, route) => {
+    await showMine(user({ nickname: "Ada" }));
+    await tap(screen.getByTestId(id));
+    expect(routeNames().at(-1)).toBe(route);
+  });
+
+  it("two taps on rate now within a second open the store once and ask for a review", async () => {
+    const store: StoreReviewPlatform = {
+      openStoreListing: vi.fn(async () => true),
+      requestReview: vi.fn(async () => false),
+    };
+    setStoreReview(store);
+    try {
+      await showMine(user({ nickname: "Ada" }));
+      const rate = screen.getByTestId("me-rate");
+      await tap(rate);
+      await tap(rate);
+      expect(store.openStoreListing).toHaveBeenCalledTimes(1);
+      expect(store.requestReview).toHaveBeenCalledTimes(1);
+    } finally {
+      setStoreReview(null);
+    }
+  });
+});
+
+describe("TasksProgress", () => {
+  it.each([
+    [-1, 0],
+    [0, 0],
+    [1, 0.125],
+    [4, 0.5],
+    [8, 1],
+    [9, 1],
+  ])("progress %i fills %f of the track less its end", (n, fraction) => {
+    expect(tasksFillFraction(n)).toBe(fraction);
+    expect(tasksFillWidth(n)).toBe(`calc((100% - var(--u) * 16) * ${fraction})`);
+  });
+});
