@@ -56,7 +56,10 @@ export class AppPages extends BaseAppPages {
         "/mine/DailyTaskPage",
         lazyPage(async () => (await import("./page/mine/daily_task_page")).DailyTaskPage),
       ),
-      AppPages._getPage("/chat/CameraPreviewPage", placeholder("/chat/CameraPreviewPage", "Camera")),
+      AppPages._getPage(
+        "/chat/CameraPreviewPage",
+        lazyPage(async () => (await import("../business/page/chat/camera_preview_page")).CameraPreviewPage),
+      ),
       AppPages._getPage(
         "/page/CallEndClientPage",
         lazyPage(async () => (await import("./page/call/call_end_client_page")).CallEndClientPage),

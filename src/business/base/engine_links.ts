@@ -7,6 +7,7 @@ import { ChatInfoManager } from "../manager/chat_info_manager";
 import { MessageManager } from "../manager/message_manager";
 import { RtcManager } from "../manager/rtc_manager";
 import { UserInfoManager } from "../manager/user_info_manager";
+import { linkMediaSheet } from "../page/chat/dialog/media_select_links";
 import { TanduWebSocket } from "../socket/tandu_web_socket";
 import { EmojiAtUtil } from "../util/emoji_at_util";
 import { NotificationUtil } from "../util/notification_util";
@@ -39,6 +40,7 @@ export function linkMessageEngine(): void {
     pushChatNotify: (title, body, chatId, msgId) =>
       NotificationUtil.pushChatNotify(title, body, chatId, msgId),
   });
+  linkMediaSheet();
   RtcManager.instance.preCacheVideo = (url) => VideoUtil.preCacheVideo(url);
   // Tips that change a conversation (members, settings) reach the held copy.
   MessageModelExtension.linkChatEffects(ChatInfoManager.instance);

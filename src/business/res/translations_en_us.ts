@@ -200,6 +200,8 @@ export const translationsEnUs: Record<string, string> = {
   loosen_to_cancel: "Loosen to cancel sending",
   up_for_cancel: "Swipe up to cancel sending",
   recordTooShort: "The recording time is too short",
+  cameraUnavailable: "No camera is available on this device",
+  takePictureFailed: "The picture could not be taken",
   canNotPlayVoice: "Can't play at the moment",
   voiceeUnavailable: "Call in progress，try again later",
   YouAreInAVoiceCallPleaseTryAgainLater: "You are in a voice call，please try again later",
