@@ -25,6 +25,9 @@ export interface PopGestureDetectorProps {
   onHorizontalDragEnd?: (details: DragEndDetails) => void;
   onHorizontalDragCancel?: () => void;
   style?: CSSProperties;
+  /** "group" for a row that holds buttons of its own (a button may not hold buttons); default "button". */
+  role?: "button" | "group";
+  label?: string;
 }
 
 interface Recognizers {
@@ -135,7 +138,8 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
   return (
     <div
       ref={box}
-      role={props.onTap || props.onLongPress ? "button" : undefined}
+      role={props.onTap || props.onLongPress ? (props.role ?? "button") : undefined}
+      aria-label={props.label}
       tabIndex={props.onTap || props.onLongPress ? 0 : undefined}
       style={{ touchAction: "pan-y", ...props.style }}
       onPointerDown={feed}

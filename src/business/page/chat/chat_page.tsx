@@ -1,5 +1,5 @@
 // One conversation: header, messages and the scroll-to-newest button, with the engine's live notices.
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Store } from "../../../core/base/notifier";
 import { ConnectedStatus } from "../../../core/base/enums";
 import { appLifecycle } from "../../../platform/app_lifecycle";
@@ -16,6 +16,10 @@ import { showMessageDeleteDialog } from "./dialog/message_delete_dialog";
 import { Chat2BottomWidget } from "./widget/chat_widgets";
 import { MessageListWidget } from "./widget/message_list_widget";
 import { MessageTopWidget } from "./widget/message_top_widget";
+import { BlurLayerWidget } from "./widget/blur_layer_widget";
+import { ChatActionPanel, type ChatActionPanelHandle } from "./widget/input/chat_action_panel";
+import { RecordPreviewWidget } from "./widget/input/record_preview_widget";
+import { useMessageActions } from "./widget/use_message_actions";
 import styles from "./chat_page.module.css";
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -88,13 +92,19 @@ export function ChatPage() {
   const [viewModel] = useState(newViewModel);
   useChatPageState(viewModel, argument);
   useSyncExternalStore(viewModel.changes.subscribe, viewModel.changes.getSnapshot);
+  const { blur, actions } = useMessageActions(viewModel);
+  const panel = useRef<ChatActionPanelHandle>(null);
   return (
-    <CommonScaffold titleWidget={<MessageTopWidget chat={viewModel.chat} />}>
+    <CommonScaffold showAppBar={false}>
       <div className={styles.body} data-testid="chat-page" data-chat-id={viewModel.chatId}>
-        <div className={styles.content}>
-          <MessageListWidget viewModel={viewModel} />
+        <MessageTopWidget chat={viewModel.chat} viewModel={viewModel} />
+        <div className={styles.content} onClick={() => panel.current?.onLayoutClick()}>
+          <MessageListWidget viewModel={viewModel} actions={actions} />
           <Chat2BottomWidget viewModel={viewModel} />
         </div>
+        <ChatActionPanel ref={panel} controller={viewModel.controller} viewModel={viewModel} />
+        <BlurLayerWidget blurController={blur} />
+        <RecordPreviewWidget controller={viewModel.controller} />
       </div>
     </CommonScaffold>
   );

@@ -18,12 +18,38 @@ export class ChatController {
   onMessageClick: ((message: MessageModel) => void) | null = null;
   readonly notifierMessage = new Store<MessageModel | null>(null);
   #deleteDialog: ((messages: readonly MessageModel[]) => Promise<void>) | null = null;
+  /** The voice recording shared by the voice panel, its button and the page's overlay. */
+  readonly recordStatus = new Store(0);
+  readonly recordLevel = new Store(1);
+  readonly recordSeconds = new Store(1);
+  /** The text field, while the input bar shows it (the keyboard is shown and hidden on it). */
+  inputElement: HTMLElement | null = null;
+
+  /** The bar installs its tap handler for message rows; returns the removal (only of its own). */
+  setOnMessageClick(callback: (message: MessageModel) => void): () => void {
+    this.onMessageClick = callback;
+    return () => {
+      if (this.onMessageClick === callback) this.onMessageClick = null;
+    };
+  }
+
+  /** The bar's text field while it is shown; returns the removal (only of the same field). */
+  attachInput(element: HTMLElement | null): () => void {
+    this.inputElement = element;
+    return () => {
+      if (this.inputElement === element) this.inputElement = null;
+    };
+  }
 
   setText(text: string): void {
     this.text.set(text);
   }
 
   addOnKeyboardCallback(callback: (inset: number) => void): () => void {
+    return this.#keyboard.add(callback);
+  }
+
+  addOnKeyboaryCallback(callback: (inset: number) => void): () => void {
     return this.#keyboard.add(callback);
   }
 

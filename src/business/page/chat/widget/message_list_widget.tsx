@@ -5,7 +5,9 @@ import { Virtuoso, type ListRange, type VirtuosoHandle } from "react-virtuoso";
 import { signedInSession } from "../../../model/session";
 import type { MessageModel } from "../../../model/message_model";
 import type { ChatViewModel } from "../controller/chat_view_model";
+import type { MessageActions } from "../controller/message_actions";
 import { BaseMessageContainer, isShownMessage, MessageRowBoundary } from "./base_message_container";
+import { ReplyScrollLayout } from "./reply_scroll_layout";
 import styles from "./chat_widgets.module.css";
 
 const Edge = () => <div className={styles.edge} />;
@@ -30,7 +32,13 @@ function useFirstItemIndex(rows: readonly MessageModel[]): number {
   }, [rows]);
 }
 
-export function MessageListWidget({ viewModel }: { viewModel: ChatViewModel }) {
+export function MessageListWidget({
+  viewModel,
+  actions,
+}: {
+  viewModel: ChatViewModel;
+  actions?: MessageActions;
+}) {
   const version = useSyncExternalStore(viewModel.changes.subscribe, viewModel.changes.getSnapshot);
   const ref = useRef<VirtuosoHandle>(null);
   const rows = useMemo(
@@ -106,13 +114,24 @@ export function MessageListWidget({ viewModel }: { viewModel: ChatViewModel }) {
         const at = index - firstItemIndex;
         return (
           <MessageRowBoundary>
-            <BaseMessageContainer
+            <ReplyScrollLayout
               message={m}
-              older={at > 0 ? (rowsRef.current[at - 1] ?? null) : null}
-              ownUid={ownUid}
-              revision={revisionOf(m)}
-              onResend={onResend}
-            />
+              onReply={actions ? (message) => actions.reply(message) : undefined}
+              onLongPress={
+                actions
+                  ? (message, row, pos) => actions.onMessageLongPress(message, row, index, pos)
+                  : undefined
+              }
+              onMessageClick={(message) => viewModel.controller.onMessageClick?.(message)}
+            >
+              <BaseMessageContainer
+                message={m}
+                older={at > 0 ? (rowsRef.current[at - 1] ?? null) : null}
+                ownUid={ownUid}
+                revision={revisionOf(m)}
+                onResend={onResend}
+              />
+            </ReplyScrollLayout>
           </MessageRowBoundary>
         );
       }}

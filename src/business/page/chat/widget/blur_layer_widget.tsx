@@ -1,0 +1,99 @@
+// The long-press overlay: the page blurred, a copy of the pressed row in place (moved only as far as
+// the menu needs) and the menu under it. Nothing shows until the menu has been measured.
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { w } from "../../../../core/ext/density_int_ext";
+import { screenMetrics } from "../../../../platform/screen_metrics";
+import { signedInSession } from "../../../model/session";
+import type { BlurController } from "../controller/blur_controller";
+import { bubbleCopyTop, menuTop } from "./blur_layer_placement";
+import { BaseMessageContainer } from "./base_message_container";
+import { ReplyScrollLayout } from "./reply_scroll_layout";
+import styles from "./blur_layer_widget.module.css";
+
+interface Box {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/** Reports the child's height after every layout in which it changed. */
+function Measured({ onHeight, children }: { onHeight: (h: number) => void; children: React.ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (box.current) onHeight(box.current.getBoundingClientRect().height);
+  });
+  return <div ref={box}>{children}</div>;
+}
+
+export function BlurLayerWidget({ blurController }: { blurController: BlurController }) {
+  const showing = useSyncExternalStore(blurController.showing.subscribe, blurController.showing.getSnapshot);
+  const record = useSyncExternalStore(blurController.record.subscribe, blurController.record.getSnapshot);
+  const [measured, setMeasured] = useState<{ record: number; box: Box | null; menu: number | null }>({
+    record: -1,
+    box: null,
+    menu: null,
+  });
+  const model = blurController.blurMessageModel;
+  if (!showing || model === null) {
+    if (measured.record !== -1) setMeasured({ record: -1, box: null, menu: null });
+    return null;
+  }
+  if (measured.record !== record) {
+    const el = model.context;
+    let box: Box | null = null;
+    if (el && el.isConnected) {
+      const r = el.getBoundingClientRect();
+      box = { top: r.top, left: r.left, width: r.width, height: r.height };
+    }
+    setMeasured({ record, box, menu: null });
+    return null;
+  }
+  const box = measured.box;
+  // the pressed row is gone: show nothing and let every touch through
+  if (box === null) return null;
+
+  const metrics = screenMetrics();
+  const top = bubbleCopyTop({
+    bubbleTop: box.top,
+    bubbleHeight: box.height,
+    menuHeight: measured.menu ?? 0,
+    topInset: 0,
+    bottomLimit: metrics.height() - metrics.safeAreaBottom(),
+    margin: w(40),
+  });
+  const own = model.message.isSend(signedInSession.uid);
+  const close = () => blurController.close();
+  return (
+    <div
+      className={styles.layer}
+      data-testid="blur-layer"
+      style={{ opacity: measured.menu === null ? 0 : 1 }}
+    >
+      <div className={styles.blur} onClick={close} aria-hidden />
+      <div className={styles.copy} style={{ top }} onClick={close}>
+        <ReplyScrollLayout message={model.message} isOverlay>
+          <BaseMessageContainer
+            message={model.message}
+            older={null}
+            ownUid={signedInSession.uid}
+            revision="overlay"
+            hideDate
+          />
+        </ReplyScrollLayout>
+      </div>
+      <div
+        className={styles.menuBox}
+        style={{ top: menuTop(top, box.height), ...(own ? { right: w(10) } : { left: w(10) }) }}
+      >
+        <Measured
+          onHeight={(h) => {
+            if (h !== measured.menu) setMeasured((m) => ({ ...m, menu: h }));
+          }}
+        >
+          {model.menu?.() ?? null}
+        </Measured>
+      </div>
+    </div>
+  );
+}
