@@ -189,8 +189,7 @@ test("long-press a text, copy: the clipboard holds it with bare nicknames; delet
 
   await longPress(page, row, () => expect(menu).toBeVisible());
   await menu.getByRole("menuitem", { name: "Delete" }).click();
-  await shot(page, "chat_delete_sheet");
-  await page.getByText("Delete for me").click();
+  await page.getByRole("button", { name: "Delete for me" }).click();
   await expect(row).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
