@@ -177,26 +177,17 @@ test("reg_type picks the main page and its tabs; sign-out clears the stack to th
   await expect(page.getByTestId("info-nickname")).toContainText("Ada");
   await page.goBack();
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
-  // Sign-out asks first; cancelling keeps the session.
-  await page.getByTestId("me-sign-out").click();
-  await expect(page.getByText("Are you sure you want to log out of your account?")).toBeVisible();
-  await page.getByRole("button", { name: "Cancel" }).click();
-  await expect(page.getByText("Are you sure you want to log out of your account?")).toHaveCount(0);
-  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
-  // The second mode's me tab leads to the own moments, whose page is still to come.
-  await page.getByTestId("me-my-moments").click();
-  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/MyMomentsPage"]);
-  await expect(page.locator('[data-route-placeholder="/MyMomentsPage"]')).toContainText("Coming soon");
-  await shot(page, "placeholder_route");
-  await page.goBack();
-  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  // Sign-out lives in the settings and asks first; cancelling keeps the session.
   await page.getByTestId("me-settings").click();
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/SettingPage"]);
   await shot(page, "settings");
-  await page.goBack();
-  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  await page.getByTestId("sign-out").click();
+  await expect(page.getByText("Are you sure you want to log out of your account?")).toBeVisible();
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByText("Are you sure you want to log out of your account?")).toHaveCount(0);
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/SettingPage"]);
 
-  await page.getByTestId("me-sign-out").click();
+  await page.getByTestId("sign-out").click();
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage"]);

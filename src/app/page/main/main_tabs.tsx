@@ -2,8 +2,8 @@
 // shows its own placeholder.
 import type { ReactNode } from "react";
 import { ChatHomePage } from "../message/chat_home_page";
+import { MeNewPage } from "../mine/me_new_page";
 import { MinePage } from "../mine/mine_page";
-import { MeTabPlaceholder } from "./me_tab_placeholder";
 import { TabPlaceholder } from "./tab_placeholder";
 
 export interface MainTab {
@@ -61,5 +61,5 @@ export const newTabs: readonly MainTab[] = [
   circleNew,
   videos("ic_hide_compere_video"),
   chatHome,
-  me("MeNewPage", () => <MeTabPlaceholder page="MeNewPage" />),
+  me("MeNewPage", () => <MeNewPage />),
 ];

@@ -52,7 +52,12 @@ describe("MinePage", () => {
       ["Ada", "4", "120"],
       "male",
     ],
-    ["a zero balance", { nickname: "Bo", wallet: { gold: 0 }, stat_data: { following_count: 0 } }, ["Bo", "0", "0"], "female"],
+    [
+      "a zero balance",
+      { nickname: "Bo", wallet: { gold: 0 }, stat_data: { following_count: 0 } },
+      ["Bo", "0", "0"],
+      "female",
+    ],
     ["no wallet and no statistics", { nickname: "Cy" }, ["Cy", "", ""], "female"],
   ])("%s", async (_, fields, texts, gender) => {
     await showMine(user(fields));
