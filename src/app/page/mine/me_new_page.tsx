@@ -147,7 +147,7 @@ function VideoCard({ video }: { video: VideosItemModel }) {
   return (
     <TapWidget onTap={open("/VideoDetailPage", video)} className={styles.videoCard} label={tr("videos")}>
       <div data-testid="me-video-card" data-video-id={video.video_id} className={styles.cover}>
-        {ImageLoader.image(video.cover_image, { fit: "cover" })}
+        <div className={styles.coverImage}>{ImageLoader.image(video.cover_image, { fit: "cover" })}</div>
         <AssetImage path={pngPath("ic_video_play", "videos")} className={styles.play} />
         <ReviewBadge kind="video" auditStatus={video.audit_status} />
       </div>
@@ -165,7 +165,9 @@ function MomentCard({ moment }: { moment: CircleItem }) {
       label={text || tr("moments")}
     >
       <div data-testid="me-moment-card" data-circle-id={moment.id} className={styles.momentPicture}>
-        {picture ? ImageLoader.image(picture, { fit: "cover" }) : null}
+        {picture ? (
+          <div className={styles.coverImage}>{ImageLoader.image(picture, { fit: "cover" })}</div>
+        ) : null}
         <ReviewBadge kind="moment" auditStatus={moment.audit_status} />
       </div>
       <span className={styles.momentText}>{text}</span>
