@@ -187,7 +187,11 @@ test("reg_type picks the main page and its tabs; sign-out clears the stack to th
   await expect(page.getByText("Are you sure you want to log out of your account?")).toHaveCount(0);
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/SettingPage"]);
 
-  await page.getByTestId("sign-out").click();
+  // The button takes one tap a second: tap until the question is back.
+  await expect(async () => {
+    await page.getByTestId("sign-out").click();
+    await expect(page.getByRole("button", { name: "Confirm" })).toBeVisible({ timeout: 500 });
+  }).toPass();
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage"]);
