@@ -51,7 +51,10 @@ export class AppPages extends BaseAppPages {
         "/BaseInfoPage",
         lazyPage(async () => (await import("../business/page/login/base_info_page")).BaseInfoPage),
       ),
-      AppPages._getPage("/message/AnchorCenterPage", placeholder("/message/AnchorCenterPage", "Host")),
+      AppPages._getPage(
+        "/message/AnchorCenterPage",
+        lazyPage(async () => (await import("./page/message/anchor_center_page")).AnchorCenterPage),
+      ),
       AppPages._getPage(
         "/mine/DailyTaskPage",
         lazyPage(async () => (await import("./page/mine/daily_task_page")).DailyTaskPage),

@@ -57,6 +57,7 @@ function BannerPage({ images, index, height }: { images: readonly string[]; inde
   return (
     <TapWidget
       onTap={() => openPreview(images, index)}
+      label={`picture ${index + 1} of ${images.length}`}
       style={{ width: "100%", height, position: "relative" }}
     >
       {ImageLoader.image(url, { width: fullWidth(), height, fit: "cover", heroTag: url })}

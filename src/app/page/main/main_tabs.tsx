@@ -1,6 +1,7 @@
 // The tab tables of the two main pages. Each tab page belongs to a later part; until it lands the tab
 // shows its own placeholder.
 import type { ReactNode } from "react";
+import { ComperePage } from "../compere/compere_page";
 import { ChatHomePage } from "../message/chat_home_page";
 import { MeNewPage } from "../mine/me_new_page";
 import { MinePage } from "../mine/mine_page";
@@ -35,7 +36,13 @@ const chatHome: MainTab = {
   badge: true,
   build: () => <ChatHomePage />,
 };
-const hosts = tab("ComperePage", "Hosts", "ic_main_video", "Hosts to video call will be listed here.");
+const hosts: MainTab = {
+  page: "ComperePage",
+  label: "Hosts",
+  icon: "ic_main_video",
+  badge: false,
+  build: () => <ComperePage />,
+};
 const circle = tab("CirclePage", "Moments", "ic_main_discover", "Moments from people you meet.");
 const circleNew = tab("CircleNewPage", "Moments", "ic_main_discover", "Moments from people you meet.");
 

@@ -1,0 +1,52 @@
+// One host list: a pull-to-refresh two-column grid of host cards.
+import { useSyncExternalStore, type ReactNode } from "react";
+import { VirtuosoGrid } from "react-virtuoso";
+import { CommonRefreshWidget } from "../../../business/page/chat/widget/common_refresh_widget";
+import type { BaseListController } from "../../../core/base/base_list_controller";
+import { useBoundController } from "../../../core/base/use_bound_controller";
+import {
+  CompereListController,
+  compereListTag,
+  type CompereListLinks,
+} from "./controller/compere_list_controller";
+import styles from "./compere_list_page.module.css";
+import { CompereItemWidget } from "./widget/compere_item_widget";
+
+export interface CompereListPageProps {
+  /** 1: the followed hosts; 0: an area's hosts. */
+  isFollowing: number;
+  /** The area id; null for the followed hosts. */
+  compereArea: string | null;
+  links?: CompereListLinks;
+}
+
+export function CompereListPage({ isFollowing, compereArea, links }: CompereListPageProps): ReactNode {
+  const controller = useBoundController(CompereListController, {
+    tag: compereListTag(isFollowing, compereArea),
+    getController: () => new CompereListController(isFollowing, compereArea, links),
+  });
+  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
+  return (
+    <div
+      className={styles.page}
+      data-testid="compere-list"
+      data-tag={compereListTag(isFollowing, compereArea)}
+    >
+      <CommonRefreshWidget listController={controller as BaseListController<unknown>} loadStyle="showAlways">
+        {(binding) => (
+          <VirtuosoGrid
+            style={{ height: "100%" }}
+            data={controller.list}
+            listClassName={styles.grid}
+            itemClassName={styles.cell}
+            scrollerRef={binding.scrollerRef}
+            endReached={binding.endReached}
+            computeItemKey={(index, host) => `${host.compere_uid}:${index}`}
+            itemContent={(_index, host) => <CompereItemWidget compere={host} />}
+            components={{ Footer: () => binding.footer }}
+          />
+        )}
+      </CommonRefreshWidget>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+// The hosts tab: "Hot" (one host list per area of the start reply) and "Following".
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Application } from "../../../business/base/application";
+import { StatusBarHeightWidget } from "../../../business/widget/status_bar_height_widget";
+import { w } from "../../../core/ext/density_int_ext";
+import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
+import { CommonTabBar } from "../../../core/widget/common_tab_bar";
+import { PageController } from "../../../core/widget/pager/page_controller";
+import { PagerView } from "../../../core/widget/pager/pager_view";
+import { TabController } from "../../../core/widget/pager/tab_controller";
+import { TabBarBuilder } from "../widget/tab_bar_builder";
+import { CompereListPage } from "./compere_list_page";
+import styles from "./compere_page.module.css";
+
+export interface CompereArea {
+  id: string;
+  name: string;
+}
+
+/** The areas of the start reply, read once when the tab starts; none without a reply or a list. */
+export function compereAreas(): CompereArea[] {
+  return (Application.instance.initModel?.compere_area_list ?? []).map((a) => ({
+    id: a.id ?? "",
+    name: a.name ?? "",
+  }));
+}
+
+const headers = [
+  { icon: "ic_video_hot", text: "Hot" },
+  { icon: "ic_video_following", text: "Following" },
+] as const;
+
+// Both stops of the indicator: ink at 90 %.
+const indicatorColours = ["rgba(26, 0, 10, 0.9)", "rgba(26, 0, 10, 0.9)"];
+
+/** Swipes on the area lists move between areas and never reach the "Hot" / "Following" pager around them. */
+function useOwnDrags() {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const stop = (e: Event) => e.stopPropagation();
+    const kinds = ["pointerdown", "mousedown", "touchstart"] as const;
+    for (const k of kinds) el.addEventListener(k, stop);
+    return () => {
+      for (const k of kinds) el.removeEventListener(k, stop);
+    };
+  }, []);
+  return ref;
+}
+
+export function ComperePage(): ReactNode {
+  const [pageController] = useState(() => new PageController(0));
+  const [areas] = useState(compereAreas);
+  const [controller] = useState(() => new TabController(areas.length));
+  const ownDrags = useOwnDrags();
+  return (
+    <div className={styles.tab} data-testid="compere-page">
+      <img className={styles.bg} src={assetUrl("assets/videos/bg_video_top.png")} alt="" />
+      <div className={styles.column}>
+        <StatusBarHeightWidget />
+        <TabBarBuilder
+          controller={pageController}
+          count={headers.length}
+          builder={(i, selected) => (
+            <span className={selected ? `${styles.header} ${styles.headerSelected}` : styles.header}>
+              <AssetImage
+                path={`assets/videos/${headers[i]!.icon}${selected ? "_selected" : ""}.svg`}
+                width={w(16)}
+                height={w(16)}
+              />
+              {headers[i]!.text}
+            </span>
+          )}
+        />
+        <PagerView controller={pageController} style={{ flex: 1, minHeight: 0 }}>
+          <div className={styles.page} data-compere-page="hot">
+            <div className={styles.areaBar}>
+              <CommonTabBar
+                controller={controller}
+                colors={indicatorColours}
+                builder={(i, selected) => (
+                  <span className={selected ? `${styles.area} ${styles.areaSelected}` : styles.area}>
+                    {areas[i]!.name}
+                  </span>
+                )}
+              />
+            </div>
+            <div className={styles.areaPages} ref={ownDrags}>
+              <PagerView controller={controller}>
+                {areas.map((area, i) => (
+                  <div key={`${area.id}:${i}`} className={styles.page}>
+                    <CompereListPage isFollowing={0} compereArea={area.id} />
+                  </div>
+                ))}
+              </PagerView>
+            </div>
+          </div>
+          <div className={styles.page} data-compere-page="following">
+            <CompereListPage isFollowing={1} compereArea={null} />
+          </div>
+        </PagerView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+// One open host profile: the profile itself, the header's fade, and the actions on the host, its videos
+// and its moments. Follow and video changes made elsewhere reach it through the event bus.
+import { BaseXController } from "../../../../core/base/base_x_controller";
+import { Store } from "../../../../core/base/notifier";
+import type { ResultData } from "../../../../core/net/result_data";
+import { SubscriptionMixinGet } from "../../../../core/mixin/subscription_mixin_get";
+import { EventBusUtil } from "../../../../core/utils/event_bus_util";
+import { NavigatorUtil } from "../../../../core/utils/navigator_util";
+import { myRouteObserver } from "../../../../core/widget/my_route_observer";
+import { BaseApis } from "../../../../business/base/base_apis";
+import { UserInfoExt } from "../../../../business/call/session_ext";
+import { ChatInfoManager } from "../../../../business/manager/chat_info_manager";
+import { CircleEvent } from "../../../../business/mixin/circle_event";
+import type { FollowingEvent } from "../../../../business/mixin/following_event";
+import { FollowingMixin } from "../../../../business/mixin/following_mixin";
+import { VideoEvent } from "../../../../business/mixin/video_event";
+import type { CircleItem } from "../../../../business/model/circle_list_item";
+import { applyConfirmedLike } from "../../../../business/model/like_rule";
+import { UserInfo, VideosItemModel } from "../../../../business/model/user_info";
+import { startHostCall, type HostCallLinks } from "../../compere/controller/host_call";
+
+export const videoDetailRoute = "/VideoDetailPage";
+
+/** What the controller reaches; tests replace it. */
+export interface AnchorCenterLinks {
+  compereDetail(uid: string, onCache?: (r: ResultData<UserInfo>) => void): Promise<ResultData<UserInfo>>;
+  likeVideo(videoId: string): Promise<ResultData>;
+  likeCircle(id: string): Promise<ResultData>;
+  videoDetail(videoId: string): Promise<ResultData<VideosItemModel>>;
+  /** Opens the chat with the user; completes when the user leaves it. */
+  openChat(friendUid: string): Promise<void>;
+  hasRoute(name: string): boolean;
+  backTo(name: string): void;
+  push(name: string, argument: unknown): void;
+  call?: HostCallLinks;
+}
+
+export const defaultAnchorCenterLinks: AnchorCenterLinks = {
+  compereDetail: (uid, onCache) => BaseApis.index.compereDetail(uid, onCache),
+  likeVideo: (videoId) => BaseApis.video.like(videoId),
+  likeCircle: (id) => BaseApis.circle.like(id),
+  videoDetail: (videoId) => BaseApis.index.videoDetail(videoId),
+  openChat: (friendUid) => ChatInfoManager.instance.onChatClick("", { friendUid }),
+  hasRoute: (name) => myRouteObserver.hasRouteName(name),
+  backTo: (name) => NavigatorUtil.until(name),
+  push: (name, argument) => void NavigatorUtil.pushName(name, { arguments: argument }),
+};
+
+export interface HeaderState {
+  /** 0 at the top, 1 from 100 px of scroll. */
+  headerOpacity: number;
+  showTitle: boolean;
+}
+
+/** The header follows the scroll: fully opaque, with the title, from 100 px on. */
+export function headerStateAt(offset: number): HeaderState {
+  const headerOpacity = Math.min(1, Math.max(0, offset * 0.01));
+  return { headerOpacity, showTitle: headerOpacity >= 1 };
+}
+
+export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(BaseXController)) {
+  compereInfo: UserInfo | null = null;
+  readonly header = new Store<HeaderState>(headerStateAt(0));
+
+  constructor(
+    readonly uid: string,
+    private readonly links: AnchorCenterLinks = defaultAnchorCenterLinks,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.compereDetail();
+    this.eventListen(VideoEvent, (event) => this.onVideoEvent(event));
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.header.dispose();
+    super.onClose();
+  }
+
+  onScroll(offset: number): void {
+    const next = headerStateAt(offset);
+    const now = this.header.getSnapshot();
+    if (next.headerOpacity !== now.headerOpacity || next.showTitle !== now.showTitle) this.header.set(next);
+  }
+
+  /** The first load shows the loading view and takes a stored reply; a refresh changes no view state. */
+  async compereDetail(): Promise<void> {
+    const isFirst = this.compereInfo === null;
+    if (isFirst) this.setBusyState();
+    const take = (r: ResultData<UserInfo>): boolean => {
+      if (r.code !== 0 || !(r.data instanceof UserInfo)) return false;
+      this.compereInfo = r.data;
+      if (!this.isClosed) this.setIdleState();
+      return true;
+    };
+    const reply = await this.links.compereDetail(this.uid, isFirst ? take : undefined);
+    if (!take(reply) && this.compereInfo === null && !this.isClosed) this.setErrorState();
+  }
+
+  callPerson(): Promise<boolean> {
+    const info = this.compereInfo;
+    return startHostCall(
+      this.uid,
+      (chatId) => UserInfoExt.outgoingSession(info ?? UserInfo.fromJson({ uid: this.uid }), chatId),
+      this.links.call,
+    );
+  }
+
+  /** The chat with the host; the profile is fetched again when the user comes back. */
+  async openChat(): Promise<void> {
+    await this.links.openChat(this.uid);
+    if (!this.isClosed) await this.compereDetail();
+  }
+
+  /** The follow button confirmed a new state. */
+  setFollowing(isFollowing: boolean): void {
+    if (!this.compereInfo) return;
+    this.compereInfo.is_following = isFollowing ? 1 : 0;
+    this.#redraw();
+  }
+
+  /**
+   * Likes or unlikes the video at `position`. The reply goes to the entry with the id taken at the tap,
+   * wherever it is by then; an entry that is gone drops it.
+   */
+  async likeVideo(position: number): Promise<void> {
+    const video = this.compereInfo?.videos[position];
+    if (!video) return;
+    const id = video.video_id;
+    const result = await this.links.likeVideo(id);
+    if (result.code !== 0) return;
+    const entry = this.compereInfo?.videos.find((v) => v.video_id === id);
+    if (!entry) return;
+    applyConfirmedLike(entry);
+    this.#redraw();
+    EventBusUtil.fire(new VideoEvent(entry));
+  }
+
+  async likeCircle(moment: CircleItem): Promise<void> {
+    const id = moment.id;
+    const result = await this.links.likeCircle(id);
+    if (result.code !== 0) return;
+    const entry = this.compereInfo?.circle.find((m) => m.id === id);
+    if (!entry) return;
+    applyConfirmedLike(entry);
+    this.#redraw();
+    EventBusUtil.fire(new CircleEvent(entry));
+  }
+
+  async videoDetail(videoId: string): Promise<void> {
+    const result = await this.links.videoDetail(videoId);
+    if (result.code !== 0 || !(result.data instanceof VideosItemModel)) return;
+    if (this.links.hasRoute(videoDetailRoute)) {
+      this.links.backTo(videoDetailRoute);
+      EventBusUtil.fire(new VideoEvent(result.data));
+    } else {
+      this.links.push(videoDetailRoute, result.data);
+    }
+  }
+
+  onVideoEvent(event: VideoEvent): void {
+    const videos = this.compereInfo?.videos;
+    const at = videos?.findIndex((v) => v.video_id === event.item.video_id) ?? -1;
+    if (!videos || at < 0) return;
+    videos[at] = event.item;
+    this.#redraw();
+  }
+
+  onFollowingEvent(event: FollowingEvent): void {
+    if (!this.compereInfo || this.compereInfo.uid !== event.uid) return;
+    this.compereInfo.is_following = event.isFollowing ? 1 : 0;
+    this.#redraw();
+    void this.compereDetail();
+  }
+
+  #redraw(): void {
+    if (!this.isClosed) this.update();
+  }
+}
