@@ -15,6 +15,7 @@ async function signIn(page: Page, standIn: StandIn, control: Harness["control"],
   await page.getByTestId("fast-login").click();
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   await page.getByTestId("checkin-claim").click();
+  await page.getByTestId("checkin-gold-ok").click();
   await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
 }
 
