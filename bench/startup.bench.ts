@@ -8,7 +8,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { execFileSync } from "node:child_process";
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
 import { chromiumExecutable } from "./bench_util";
 
@@ -38,15 +38,28 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
     if (/\.(js|wasm)(\?|$)/.test(u))
       fetched.push({ at: Date.now(), url: u, body: res.body().catch(() => Buffer.alloc(0)) });
   });
+  // The splash can be gone before a poll from here sees it: the page notes when each screen painted.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { paintedAt: Record<string, number> }).paintedAt = seen;
+    new MutationObserver(() => {
+      for (const id of ["splash-page", "guide-page"]) {
+        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+          seen[id] = -1;
+          requestAnimationFrame(() => setTimeout(() => (seen[id] = performance.now())));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(url);
-  await page.getByTestId("splash-page").waitFor();
-  const splashAt = await page.evaluate(
-    () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now())))),
-  );
   await page.getByTestId("guide-page").waitFor({ timeout: 30_000 });
-  const guideAt = await page.evaluate(
-    () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now())))),
-  );
+  const painted = () =>
+    page.evaluate(() => (window as unknown as { paintedAt: Record<string, number> }).paintedAt);
+  await page.waitForFunction(() => {
+    const seen = (window as unknown as { paintedAt: Record<string, number> }).paintedAt;
+    return (seen["splash-page"] ?? -1) > 0 && (seen["guide-page"] ?? -1) > 0;
+  });
+  const { "splash-page": splashAt = NaN, "guide-page": guideAt = NaN } = await painted();
   const { fp, origin } = await page.evaluate(() => ({
     fp: performance.getEntriesByName("first-paint")[0]?.startTime ?? NaN,
     origin: performance.timeOrigin,
@@ -90,6 +103,63 @@ async function blankPaint(browser: Browser, url: string, throttle: number): Prom
   return fp;
 }
 
+/** Navigation start → the first frame painted after `testId` is on screen, in the page's own clock. */
+async function paintedAt(page: Page, testId: string): Promise<number> {
+  await page.getByTestId(testId).waitFor({ timeout: 60_000 });
+  return page.evaluate(
+    () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now())))),
+  );
+}
+
+/** A signed-in user's page: the guide, the fast login, the main page. */
+async function signedIn(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  await fetch(`${url}/__control/fixture`, {
+    method: "POST",
+    body: JSON.stringify({
+      name: "newAccount",
+      value: { need_improved_info: 0, username: "Bench", nickname: "Bench" },
+    }),
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.getByTestId("guide-dot-2").click();
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
+  await page.getByTestId("main-page").waitFor({ timeout: 60_000 });
+  return { context, page };
+}
+
+/** Fills the signed-in user's store through the test page, with the app closed (the file is exclusive). */
+async function seedLargeStore(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/e2e/database.html`);
+  await page.waitForFunction(() => "dbTest" in window);
+  await page.evaluate(async () => {
+    const t = (window as unknown as { dbTest: { open(): Promise<{ ok: boolean }> } }).dbTest;
+    if (!(await t.open()).ok) throw new Error("the store did not open");
+  });
+  await page.evaluate(() =>
+    (
+      window as unknown as { dbTest: { seedLarge(c: number, m: number, r: number): Promise<string> } }
+    ).dbTest.seedLarge(1000, 50_000, 5000),
+  );
+  await page.evaluate(() => (window as unknown as { dbTest: { close(): Promise<void> } }).dbTest.close());
+  await page.goto(`${url}/`);
+  await page.getByTestId("main-page").waitFor({ timeout: 60_000 });
+}
+
+async function reloadTimes(page: Page, throttle: number): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.reload();
+    times.push(await paintedAt(page, "main-page"));
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return times;
+}
+
 export default async function startupBench(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), "startup-bench-"));
   const standIn = await (async () => {
@@ -106,8 +176,21 @@ export default async function startupBench(): Promise<void> {
       ],
       { cwd: root, env: { ...process.env, NODE_ENV: "production" }, stdio: ["ignore", "ignore", "inherit"] },
     );
+    // The store-filling test page is served from the test build.
+    execFileSync(
+      process.execPath,
+      [
+        path.join(root, "node_modules/vite/bin/vite.js"),
+        "build",
+        "-c",
+        "vite.e2e.config.ts",
+        "--logLevel",
+        "error",
+      ],
+      { cwd: root, stdio: ["ignore", "ignore", "inherit"] },
+    );
     writeFileSync(path.join(outDir, "blank.html"), "<!doctype html><title>blank</title><p>blank</p>");
-    return startServer({ distDir: outDir });
+    return startServer({ distDir: outDir, testMode: true });
   })();
   const browser = await chromium.launch({ executablePath: chromiumExecutable() });
   try {
@@ -137,6 +220,24 @@ export default async function startupBench(): Promise<void> {
         "wasm (gzip)": kb("wasm"),
       });
     }
+    // A signed-in reload to the main page, with an empty store and with a heavy user's store.
+    const { context, page } = await signedIn(browser, standIn.url);
+    const blank = await blankPaint(browser, `${standIn.url}/blank.html`, 1);
+    const emptyStore = { 1: await reloadTimes(page, 1), 4: await reloadTimes(page, 4) };
+    await seedLargeStore(page, standIn.url);
+    const largeStore = { 1: await reloadTimes(page, 1), 4: await reloadTimes(page, 4) };
+    await context.close();
+    const cell = (xs: number[]) => Math.round(median(xs));
+    console.log(`## signed-in reload → main page painted (${RUNS} runs, medians, ms)`);
+    console.table({
+      "empty store": { "1x": cell(emptyStore[1]), "4x": cell(emptyStore[4]) },
+      "1,000 chats, 50,000 messages, 5,000 replies": { "1x": cell(largeStore[1]), "4x": cell(largeStore[4]) },
+      "large / empty": {
+        "1x": Number((median(largeStore[1]) / median(emptyStore[1])).toFixed(2)),
+        "4x": Number((median(largeStore[4]) / median(emptyStore[4])).toFixed(2)),
+      },
+      "blank page first paint": { "1x": Math.round(blank), "4x": NaN },
+    });
   } finally {
     await browser.close();
     await standIn.close();

@@ -8,6 +8,8 @@ import { wireSession } from "../../src/business/base/session_wiring";
 import { FileInfo } from "../../src/business/database/file_info";
 import { MessageContentModel } from "../../src/business/model/message_content_model";
 import { MessageModel } from "../../src/business/model/message_model";
+import { ChatModel } from "../../src/business/model/chat_model";
+import { ResponseCacheStore, MAX_STALE_MS } from "../../src/http_cache/response_cache_store";
 
 let status = "idle";
 const listeners = new Set<() => void>();
@@ -64,6 +66,58 @@ const api = {
     // The batch returns at once; a read queued behind it completes once it is written.
     await manager.messageDao.queryAll();
     setStatus(`stored ${n}`);
+  },
+  /** A heavy user's store for the signed-in account: conversations, messages and cached replies. */
+  async seedLarge(chats: number, messages: number, replies: number): Promise<string> {
+    if (!manager) throw new Error("not open");
+    const uid = Application.instance.uid;
+    const now = Math.floor(Date.now() / 1000);
+    manager.chatDao.saveChatList(
+      Array.from({ length: chats }, (_, i) =>
+        ChatModel.fromJson({
+          chat_id: `bench-${i}`,
+          to_uid: `${30000 + i}`,
+          update_time: now - i,
+          unread_count: i % 3,
+          last_msg: { msg_id: `bench-${i}-last`, chat_id: `bench-${i}`, msg_type: 1, create_time: now - i },
+        }),
+      ),
+    );
+    const perBatch = 5000;
+    for (let start = 0; start < messages; start += perBatch) {
+      manager.messageDao.saveMessages(
+        Array.from({ length: Math.min(perBatch, messages - start) }, (_, k) => {
+          const i = start + k;
+          return new MessageModel({
+            msg_id: `bm${i}`,
+            chat_id: `bench-${i % chats}`,
+            seq_id: Math.floor(i / chats) + 1,
+            create_time: now - messages + i,
+            from_uid: i % 2 ? uid : `${30000 + (i % chats)}`,
+            msg_type: 1,
+            message_status: 2,
+            content: MessageContentModel.fromJson({ text: `message ${i} of a long history` }),
+          });
+        }),
+      );
+    }
+    await manager.messageDao.queryAll();
+    const store = ResponseCacheStore.getInstance();
+    const body = "x".repeat(1024);
+    for (let i = 0; i < replies; i++) {
+      const at = Date.now();
+      await store.write({
+        key: `bench-reply-${i}`,
+        content: body,
+        headers: {},
+        storedAt: at,
+        staleAt: at + MAX_STALE_MS,
+        requestSentAt: at,
+        url: "bench",
+      });
+    }
+    setStatus(`seeded ${chats}/${messages}/${replies}`);
+    return uid;
   },
   async read(): Promise<{ files: string[]; messages: string[]; signedIn: string }> {
     if (!manager) throw new Error("not open");
