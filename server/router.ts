@@ -14,6 +14,7 @@ import { registrationApi } from "./api/registration.ts";
 import { taskApi } from "./api/task.ts";
 import "./api/api_controls.ts";
 import "./sim/chat_tab.ts";
+import "./sim/bubble_chats.ts";
 
 export interface ApiRequest {
   ct: string;

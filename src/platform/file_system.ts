@@ -1,5 +1,6 @@
 // App-private files and handing files to the user. The web keeps app files in the origin-private
 // file system (OPFS); "saving" offers a download, which is what a browser allows.
+import { createLocalFileUrl, revokeLocalFileUrl } from "./media_picker";
 
 export interface FileSystemPlatform {
   /** The app's temporary directory, as a path of this platform. */
@@ -175,3 +176,15 @@ export function fileSystem(): FileSystemPlatform {
 export function setFileSystem(impl: FileSystemPlatform | null): void {
   current = impl;
 }
+
+/**
+ * An object URL of an app file for an <img> or a player; null when the file is missing or empty.
+ * The caller revokes it with `revokeLocalFileUrl` when its view goes.
+ */
+export async function openLocalFileUrl(path: string): Promise<string | null> {
+  const data = await fileSystem().read(path);
+  if (!data || data.size === 0) return null;
+  return createLocalFileUrl(data);
+}
+
+export { revokeLocalFileUrl };

@@ -23,7 +23,7 @@ export class MessageListModel extends BaseListModel<MessageModel> {
       if (!Array.isArray(list)) throw new TypeError("list is not a list");
       page.list = list.map((item) => {
         if (!isPlainMap(item)) throw new TypeError("message is not an object");
-        return MessageModel.fromJson(item);
+        return MessageModel.fromWire(item);
       });
     }
     page.chat_id = asString(map, "chat_id");

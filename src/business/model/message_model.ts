@@ -69,9 +69,36 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
     return message;
   }
 
+  /**
+   * A message from the server or a peer: the local paths it carries name nothing of this device, so
+   * they are dropped; only paths the app itself wrote (found again by digest) are used.
+   */
+  static fromWire(map: JsonSource): MessageModel {
+    const message = MessageModel.fromJson(map);
+    message.forgetLocalPaths();
+    return message;
+  }
+
+  forgetLocalPaths(): void {
+    for (const m of [this, this.reply, this.forward]) {
+      const c = m?.content;
+      if (!c) continue;
+      const records = [
+        c.image?.src,
+        c.image?.thumb,
+        c.video?.thumb,
+        c.video?.clip,
+        c.voice,
+        c.voice_card,
+        c.file,
+      ];
+      for (const r of [...records, c.sticker?.src]) if (r) r.file_path = "";
+    }
+  }
+
   /** `fromJson`, then the display fill; a failing fill is logged and the message kept as read. */
   static async fromJsonWithDecrypt(map: JsonSource, opts: { db2data?: boolean } = {}): Promise<MessageModel> {
-    const message = MessageModel.fromJson(map, opts);
+    const message = opts.db2data ? MessageModel.fromJson(map, opts) : MessageModel.fromWire(map);
     try {
       await MessageTransform.transform(message);
     } catch (error) {

@@ -20,6 +20,8 @@ import { BlurLayerWidget } from "./widget/blur_layer_widget";
 import { ChatActionPanel, type ChatActionPanelHandle } from "./widget/input/chat_action_panel";
 import { RecordPreviewWidget } from "./widget/input/record_preview_widget";
 import { useMessageActions } from "./widget/use_message_actions";
+import { AudioManager, AudioProviderModel } from "../../util/auido_manager";
+import { AudioProviderContext } from "./widget/bubble/audio_provider_context";
 import styles from "./chat_page.module.css";
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -51,7 +53,9 @@ export function useChatPageState(viewModel: ChatViewModel, argument: ChatPageArg
       onMessageReaded: (m) => viewModel.onMessageReaded(m),
     };
     messages.addOnMessageCallback(listener);
-    const removeDeleteDialog = viewModel.controller.setDeleteDialog((list) => showDeleteDialog(viewModel, list));
+    const removeDeleteDialog = viewModel.controller.setDeleteDialog((list) =>
+      showDeleteDialog(viewModel, list),
+    );
     const removeChat = chats.addOnChatCallback({
       onChatStatusChange: (c) => viewModel.onChatStatusChange(c),
     });
@@ -90,22 +94,31 @@ export function useChatPageState(viewModel: ChatViewModel, argument: ChatPageArg
 export function ChatPage() {
   const argument = useRouteArguments<ChatPageArgument>();
   const [viewModel] = useState(newViewModel);
+  const [audio] = useState(() => new AudioProviderModel());
   useChatPageState(viewModel, argument);
+  useEffect(() => {
+    // The page's model takes over at once, so that a tap in the first moments shows its progress too.
+    const manager = AudioManager.getInstance();
+    manager.model = audio;
+    return () => manager.dispose();
+  }, [audio]);
   useSyncExternalStore(viewModel.changes.subscribe, viewModel.changes.getSnapshot);
   const { blur, actions } = useMessageActions(viewModel);
   const panel = useRef<ChatActionPanelHandle>(null);
   return (
-    <CommonScaffold showAppBar={false}>
-      <div className={styles.body} data-testid="chat-page" data-chat-id={viewModel.chatId}>
-        <MessageTopWidget chat={viewModel.chat} viewModel={viewModel} />
-        <div className={styles.content} onClick={() => panel.current?.onLayoutClick()}>
-          <MessageListWidget viewModel={viewModel} actions={actions} />
-          <Chat2BottomWidget viewModel={viewModel} />
+    <AudioProviderContext.Provider value={audio}>
+      <CommonScaffold showAppBar={false}>
+        <div className={styles.body} data-testid="chat-page" data-chat-id={viewModel.chatId}>
+          <MessageTopWidget chat={viewModel.chat} viewModel={viewModel} />
+          <div className={styles.content} onClick={() => panel.current?.onLayoutClick()}>
+            <MessageListWidget viewModel={viewModel} actions={actions} />
+            <Chat2BottomWidget viewModel={viewModel} />
+          </div>
+          <ChatActionPanel ref={panel} controller={viewModel.controller} viewModel={viewModel} />
+          <BlurLayerWidget blurController={blur} />
+          <RecordPreviewWidget controller={viewModel.controller} />
         </div>
-        <ChatActionPanel ref={panel} controller={viewModel.controller} viewModel={viewModel} />
-        <BlurLayerWidget blurController={blur} />
-        <RecordPreviewWidget controller={viewModel.controller} />
-      </div>
-    </CommonScaffold>
+      </CommonScaffold>
+    </AudioProviderContext.Provider>
   );
 }

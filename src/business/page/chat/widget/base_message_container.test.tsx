@@ -14,6 +14,7 @@ const at = (iso: string) => new MessageModel({ create_time: Date.parse(iso) });
 function text(tips: string, init: Partial<MessageModel> = {}): MessageModel {
   const content = new MessageContentModel();
   content.format_tips = tips;
+  content.text = tips;
   return new MessageModel({ msg_id: tips, uuid: tips, msg_type: 1, status: 1, content, ...init });
 }
 

@@ -5,6 +5,9 @@ import { LogUtil } from "../../../../core/utils/log_util";
 import { tr } from "../../../../core/utils/tr";
 import type { MessageModel } from "../../../model/message_model";
 import { MessageType } from "../../../model/message_type";
+import type { ChatViewModel } from "../controller/chat_view_model";
+import type { BubbleProps } from "./bubble/bubble_props";
+import { onCreateViewHolder } from "./bubble/on_create_view_holder";
 import styles from "./chat_widgets.module.css";
 
 /** Rows the list draws: deleted (-1) and withdrawn (-2) messages take no place. */
@@ -39,6 +42,11 @@ export interface BaseMessageContainerProps {
   revision: string;
   onResend?: (message: MessageModel) => void;
   hideDate?: boolean;
+  viewModel?: ChatViewModel | null;
+  onPreview?: BubbleProps["onPreview"];
+  onMessageAction?: BubbleProps["onMessageAction"];
+  onBubbleTap?: BubbleProps["onBubbleTap"];
+  isOverlay?: boolean;
 }
 
 /** How long a message jumped to from a reply quote stays highlighted. */
@@ -67,12 +75,16 @@ export function useHighlight(message: MessageModel, revision: string): boolean {
   return message.isHighlight;
 }
 
-function BubbleText({ message }: { message: MessageModel }) {
-  // Until the bubbles of each type exist, a message shows its preview text.
-  return <>{message.getContent?.format_tips ?? ""}</>;
-}
-
-function Container({ message, older, ownUid, onResend, hideDate, revision }: BaseMessageContainerProps) {
+function Container(props: BaseMessageContainerProps) {
+  const { message, older, ownUid, onResend, hideDate, revision } = props;
+  const bubble = onCreateViewHolder({
+    message,
+    viewModel: props.viewModel ?? null,
+    onPreview: props.onPreview,
+    onMessageAction: props.onMessageAction,
+    onBubbleTap: props.onBubbleTap,
+    isOverlay: props.isOverlay ?? false,
+  });
   const own = message.isSend(ownUid);
   const highlight = useHighlight(message, revision) ? ` ${styles.highlight}` : "";
   const date = isShowDateWidget(message, older, hideDate) ? (
@@ -84,9 +96,7 @@ function Container({ message, older, ownUid, onResend, hideDate, revision }: Bas
     return (
       <div className={styles.row + highlight} data-testid="message" data-msg-id={message.msg_id}>
         {date}
-        <div className={styles.tip}>
-          <BubbleText message={message} />
-        </div>
+        <div className={styles.tip}>{bubble}</div>
       </div>
     );
   }
@@ -114,9 +124,7 @@ function Container({ message, older, ownUid, onResend, hideDate, revision }: Bas
         {own && message.isSending() && (
           <span className={styles.sending} role="status" aria-label={tr("Sending")} />
         )}
-        <div className={styles.bubble}>
-          <BubbleText message={message} />
-        </div>
+        <div className={styles.bubble}>{bubble}</div>
       </div>
     </div>
   );

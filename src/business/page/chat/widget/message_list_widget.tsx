@@ -4,10 +4,14 @@ import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "r
 import { Virtuoso, type ListRange, type VirtuosoHandle } from "react-virtuoso";
 import { signedInSession } from "../../../model/session";
 import type { MessageModel } from "../../../model/message_model";
+import { MessageType } from "../../../model/message_type";
 import type { ChatViewModel } from "../controller/chat_view_model";
 import type { MessageActions } from "../controller/message_actions";
 import { BaseMessageContainer, isShownMessage, MessageRowBoundary } from "./base_message_container";
 import { ReplyScrollLayout } from "./reply_scroll_layout";
+import { ChatBubbleActions } from "../controller/chat_bubble_actions";
+import { bubbleRevision } from "./bubble/on_create_view_holder";
+import { openMessagePreview } from "./bubble/message_preview_route";
 import styles from "./chat_widgets.module.css";
 
 const Edge = () => <div className={styles.edge} />;
@@ -18,7 +22,9 @@ const START_INDEX = 1_000_000_000;
 
 export const messageKey = (m: MessageModel): string => m.uuid || m.msg_id;
 const revisionOf = (m: MessageModel) =>
-  `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}|${m.isHighlight}`;
+  `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}|${m.isHighlight}|${bubbleRevision({ message: m })}`;
+
+const isMedia = (m: MessageModel) => m.isType(MessageType.image) || m.isType(MessageType.video);
 
 /** Keeps firstItemIndex across changes: lowered by the rows that appeared above the previous oldest. */
 function useFirstItemIndex(rows: readonly MessageModel[]): number {
@@ -84,6 +90,18 @@ export function MessageListWidget({
   const onAtBottom = useCallback((atBottom: boolean) => viewModel.onAtBottom(atBottom), [viewModel]);
 
   const onResend = useCallback((m: MessageModel) => viewModel.resend(m), [viewModel]);
+  // The preview pages through the chat's pictures and videos, oldest first, from the tapped one.
+  const onPreview = useCallback((m: MessageModel) => {
+    const media = rowsRef.current.filter(isMedia);
+    openMessagePreview(
+      media,
+      media.findIndex((x) => x.msg_id === m.msg_id),
+    );
+  }, []);
+  const onMessageAction = useCallback(
+    (m: MessageModel) => ChatBubbleActions.callAgain(viewModel, m),
+    [viewModel],
+  );
   const ownUid = signedInSession.uid;
 
   if (rows.length === 0) return <div className={styles.list} data-testid="message-list" data-count={0} />;
@@ -130,6 +148,9 @@ export function MessageListWidget({
                 ownUid={ownUid}
                 revision={revisionOf(m)}
                 onResend={onResend}
+                viewModel={viewModel}
+                onPreview={onPreview}
+                onMessageAction={onMessageAction}
               />
             </ReplyScrollLayout>
           </MessageRowBoundary>

@@ -1,0 +1,85 @@
+// The frame most bubbles draw in: its fill tells own messages from others', and its one sharp
+// corner points at the sender.
+import type { CSSProperties, ReactNode } from "react";
+import { argbToCss } from "../../../../../core/ext/color_ext";
+import { w } from "../../../../../core/ext/density_int_ext";
+import { keyTap } from "../../../../../core/widget/key_tap";
+import styles from "./bubble.module.css";
+
+export interface Corners {
+  topLeft: number;
+  topRight: number;
+  bottomLeft: number;
+  bottomRight: number;
+}
+
+/** Design-unit radii: 20 everywhere but the joined corner, 2. */
+export function bubbleCorners(isSend: boolean, isSingleChat: boolean): Corners {
+  if (isSend) return { topLeft: 20, topRight: 20, bottomLeft: 20, bottomRight: 2 };
+  if (isSingleChat) return { topLeft: 20, topRight: 20, bottomLeft: 2, bottomRight: 20 };
+  return { topLeft: 2, topRight: 20, bottomLeft: 20, bottomRight: 20 };
+}
+
+export function bubbleColors(isSend: boolean, isTransparent: boolean): { fill: number; border: number } {
+  if (!isSend) return { fill: 0xfff6f6f6, border: 0x1affffff };
+  return isTransparent ? { fill: 0x00000000, border: 0x00000000 } : { fill: 0xffffeff6, border: 0x1affffff };
+}
+
+/** CSS radii of design-unit corners, scaled once. */
+export function cornersCss(c: Corners): string {
+  return `${w(c.topLeft)}px ${w(c.topRight)}px ${w(c.bottomRight)}px ${w(c.bottomLeft)}px`;
+}
+
+export interface BubbleWidgetProps {
+  children: ReactNode;
+  isSend: boolean;
+  /** Drawn above the content: the forwarded header. */
+  forward?: ReactNode;
+  horizontalPadding?: number;
+  verticalPadding?: number;
+  maxWidth?: number;
+  isSingleChat?: boolean;
+  isTransparent?: boolean;
+  showBorder?: boolean;
+  onTap?: (() => void) | null;
+  /** The accessible name of a tappable frame. */
+  label?: string;
+  testId?: string;
+}
+
+export function BubbleWidget({
+  children,
+  isSend,
+  forward,
+  horizontalPadding = 10,
+  verticalPadding = 8,
+  maxWidth = 276,
+  isSingleChat = false,
+  isTransparent = false,
+  showBorder = false,
+  onTap,
+  label,
+  testId = "bubble",
+}: BubbleWidgetProps) {
+  const { fill, border } = bubbleColors(isSend, isTransparent);
+  const style: CSSProperties = {
+    padding: `${w(verticalPadding)}px ${w(horizontalPadding)}px`,
+    maxWidth: w(maxWidth),
+    background: argbToCss(fill),
+    borderRadius: cornersCss(bubbleCorners(isSend, isSingleChat)),
+    border: showBorder ? `0.5px solid ${argbToCss(border)}` : undefined,
+  };
+  const tap = onTap ? { role: "button", "aria-label": label, onClick: () => onTap(), ...keyTap() } : {};
+  return (
+    <div
+      className={`${styles.frame} ${onTap ? styles.tappable : ""}`}
+      style={style}
+      data-testid={testId}
+      data-border={showBorder ? "" : undefined}
+      {...tap}
+    >
+      {forward}
+      {children}
+    </div>
+  );
+}

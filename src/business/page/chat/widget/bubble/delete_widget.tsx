@@ -1,0 +1,4 @@
+// A deleted message takes no room.
+export function DeleteWidget() {
+  return null;
+}

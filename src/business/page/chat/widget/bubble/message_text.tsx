@@ -1,0 +1,36 @@
+// A message text with its time label at the end of the last line; the invisible copy of the time
+// keeps room for the label, so it never covers text.
+import { EmojiAtText } from "../../../../widget/emoji_at_text";
+import styles from "./bubble.module.css";
+
+export function MessageText({
+  text,
+  time,
+  timeClass,
+  mentions,
+}: {
+  text: string;
+  time: string;
+  timeClass?: string;
+  /** Mentions with "@" and the default user tap (the plain text bubble). */
+  mentions: boolean;
+}) {
+  return (
+    <div className={styles.textWrap}>
+      <span className={styles.text}>
+        <EmojiAtText
+          text={`${text} `}
+          full
+          needAdAt={mentions}
+          defaultUserClick={mentions}
+          endInlineSpan={
+            <span className={styles.timeSpacer} aria-hidden="true">
+              {time}
+            </span>
+          }
+        />
+      </span>
+      <span className={`${styles.timeLabel} ${timeClass ?? ""}`}>{time}</span>
+    </div>
+  );
+}
