@@ -9,6 +9,7 @@ import { projectRoot } from "./env.ts";
 import { FILE_HOST_PATH, ObjectStore } from "./object_store.ts";
 import { seedPicture } from "./seed_pictures.ts";
 import type { State } from "./state.ts";
+import { seededVideoFile } from "./api/video.ts";
 
 /** The key of the scrambled copies under "scrambled/". */
 export const MEDIA_AWSKEY = "mirvo-media-key";
@@ -20,6 +21,14 @@ export const MEDIA_FILES = [
   "voice.webm",
   "voice.m4a",
   "doc.pdf",
+  "short_1.mp4",
+  "short_1.jpg",
+  "short_2.mp4",
+  "short_2.jpg",
+  "short_3.mp4",
+  "short_3.jpg",
+  "short_wide.mp4",
+  "short_wide.jpg",
 ];
 
 const TYPES: Record<string, string> = {
@@ -39,6 +48,8 @@ export interface DownloadFault {
   delayMs?: number;
   status?: number;
   times?: number;
+  /** Only files whose key contains this text; every file without it. */
+  match?: string;
 }
 
 function faults(state: State): { fault: DownloadFault | null } {
@@ -68,9 +79,10 @@ export function mediaFile(name: string): Buffer | null {
   return cache.get(name) ?? null;
 }
 
-function takeFault(state: State): DownloadFault | null {
+function takeFault(state: State, name: string): DownloadFault | null {
   const holder = faults(state);
   const fault = holder.fault;
+  if (fault?.match && !name.includes(fault.match)) return null;
   if (fault && fault.times !== undefined && --fault.times <= 0) holder.fault = null;
   return fault;
 }
@@ -109,7 +121,7 @@ export async function serveBytes(
     res.writeHead(status, headers).end();
     return;
   }
-  const fault = takeFault(state);
+  const fault = takeFault(state, name);
   if (fault?.mode === "fail") {
     res.writeHead(fault.status ?? 500, { "content-type": "text/plain" }).end("failed");
     return;
@@ -132,6 +144,8 @@ export async function serveBytes(
 /** "media/<file>" names a file of server/media/; anything else a stored object. */
 async function lookUp(state: State, key: string): Promise<Buffer | null> {
   if (key.startsWith("media/")) return mediaFile(key.slice("media/".length));
+  const seeded = seededVideoFile(state, key);
+  if (seeded) return mediaFile(seeded);
   if (!key) return null;
   return (await ObjectStore.of(state).read(key)) ?? seedPicture(key);
 }

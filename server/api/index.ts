@@ -3,8 +3,9 @@ import { withDocOrigin } from "../protocol_docs.ts";
 import type { ApiArea } from "../router.ts";
 import { compereApi } from "./compere.ts";
 import { placesApi } from "./places.ts";
+import { videoDetail, videoIndex } from "./video.ts";
 import { authed } from "./session.ts";
-import { VERIFY_CODE, hostProfile, page, str, world } from "./world.ts";
+import { VERIFY_CODE, str, world } from "./world.ts";
 
 export const indexApi: ApiArea = {
   start: ({ state, headers }) => ({
@@ -23,14 +24,8 @@ export const indexApi: ApiArea = {
     world(state).codes.set(account, VERIFY_CODE);
     return { code: 0, msg: "success", data: null };
   },
-  video_detail: authed(({ body, state }) => {
-    const w = world(state);
-    const video = w.videos.find((v) => v.video_id === str(body.video_id));
-    if (!video) return { code: -1, msg: "Video not found", data: null };
-    const host = w.hosts.find((h) => h.compere_uid === video.uid);
-    return { data: { ...video, compere_info: host ? hostProfile(w, host) : null } };
-  }),
-  index: authed(({ body, state }) => ({ data: page(world(state).videos, body.page, 10) })),
+  video_detail: videoDetail,
+  index: videoIndex,
   gift_list: authed(({ state }) => {
     const gifts = world(state).gifts;
     return { data: { total: gifts.length, list: gifts } };

@@ -13,6 +13,18 @@ ffmpeg -loglevel error -y -f lavfi -i testsrc=size=48x32 -frames:v 1 -quality 60
 ffmpeg -loglevel error -y -f lavfi -i testsrc=size=160x90:rate=10 -f lavfi -i sine=frequency=440:sample_rate=22050 \
   -t 1 -c:v libx264 -profile:v baseline -pix_fmt yuv420p -crf 35 -c:a aac -b:a 24k -ac 1 -movflags +faststart \
   -map_metadata -1 clip.mp4
+# Short videos: 6 s portrait clips (and one landscape) at 10 frames per second with a tone, H.264 and AAC
+# with the index up front so playback starts before the whole file arrives; a JPEG cover of each.
+short() { # name size hue tone
+  ffmpeg -loglevel error -y -f lavfi -i "testsrc2=size=$2:rate=10,hue=h=$3" -f lavfi -i "sine=frequency=$4:sample_rate=22050" \
+    -t 6 -c:v libx264 -profile:v main -pix_fmt yuv420p -crf 40 -g 10 -c:a aac -b:a 16k -ac 1 -movflags +faststart \
+    -map_metadata -1 "$1.mp4"
+  ffmpeg -loglevel error -y -i "$1.mp4" -frames:v 1 -q:v 8 "$1.jpg"
+}
+short short_1 180x320 0 400
+short short_2 180x320 120 500
+short short_3 180x320 240 600
+short short_wide 320x180 60 700
 ffmpeg -loglevel error -y -f lavfi -i sine=frequency=330:sample_rate=48000 -t 1 -c:a libopus -b:a 12k -ac 1 \
   -map_metadata -1 voice.webm
 ffmpeg -loglevel error -y -f lavfi -i sine=frequency=330:sample_rate=22050 -t 1 -c:a aac -b:a 16k -ac 1 \
