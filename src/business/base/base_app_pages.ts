@@ -122,7 +122,10 @@ export class BaseAppPages {
         "/chat/MessagePreviewPage",
         pageSetting(placeholder("/chat/MessagePreviewPage", "Preview"), { popGesture: false }),
       ],
-      ["/VideoDetailPage", pageSetting(placeholder("/VideoDetailPage", "Video"))],
+      [
+        "/VideoDetailPage",
+        pageSetting(lazyPage(async () => (await import("../page/videos/video_detail_page")).VideoDetailPage)),
+      ],
       [
         "/SignInPage",
         pageSetting(lazyPage(async () => (await import("../page/login/sign_in_page")).SignInPage)),

@@ -39,12 +39,14 @@ export function isInside(dir: string, path: string): boolean {
 
 /**
  * Downloads `url` to `target` (a path inside the temporary folder); the file, or null. A target
- * that is already there answers at once. A failure leaves nothing at the target.
+ * that is already there answers at once. A failure leaves nothing at the target; a refused one is
+ * toasted unless `quiet`.
  */
 export async function httpDownload(
   url: string,
   target: string,
   listener?: DownloadListener,
+  { quiet = false }: { quiet?: boolean } = {},
 ): Promise<string | null> {
   listener?.(DownloadStatus.downloading, 0);
   const dir = await FileUtils.temporaryDirectory();
@@ -64,7 +66,7 @@ export async function httpDownload(
     });
     if (reply.status !== 200 || reply.data === null) {
       listener?.(DownloadStatus.downloadFail, 0);
-      toast(`Download failed, statusCode ${reply.status}`);
+      if (!quiet) toast(`Download failed, statusCode ${reply.status}`);
       return null;
     }
     if (!(await fileSystem().write(part, reply.data)) || !(await fileSystem().move(part, target))) {

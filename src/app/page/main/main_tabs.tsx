@@ -1,6 +1,7 @@
 // The tab tables of the two main pages. Each tab page belongs to a later part; until it lands the tab
 // shows its own placeholder.
 import type { ReactNode } from "react";
+import { VideosListPage } from "../../../business/page/videos/videos_page";
 import { ComperePage } from "../compere/compere_page";
 import { ChatHomePage } from "../message/chat_home_page";
 import { MeNewPage } from "../mine/me_new_page";
@@ -47,7 +48,7 @@ const circle = tab("CirclePage", "Moments", "ic_main_discover", "Moments from pe
 const circleNew = tab("CircleNewPage", "Moments", "ic_main_discover", "Moments from people you meet.");
 
 function videos(icon: string): MainTab {
-  return tab("VideosListPage", "Videos", icon, "Short videos will play here.");
+  return { page: "VideosListPage", label: "Videos", icon, badge: false, build: () => <VideosListPage /> };
 }
 
 function me(page: string, build: () => ReactNode): MainTab {

@@ -43,6 +43,12 @@ function setup(over: Partial<MineUserLinks> = {}, uploads: Partial<VideoUploadLi
     videoDimension: async () => ({ width: 720.7, height: 1280.2 }),
     publish: vi.fn(async () => ok(null)),
     uploadFailText: () => "Upload failed",
+    showLoading: () => {
+      log.push("loading");
+      return (p) => void log.push(`${p}%`);
+    },
+    hideLoading: () => void log.push("loaded"),
+    toast: (t) => void log.push(`toast ${t}`),
     ...uploads,
   };
   const c = new MineUserController(links, up);
@@ -256,7 +262,7 @@ describe("video upload", () => {
       width: 720,
       height: 1280,
     });
-    expect(log).toEqual(["loading", "toast Publish successfully", "loaded"]);
+    expect(log).toEqual(["loading", "loaded", "toast Publish successfully"]);
   });
 
   it("a failed upload shows the upload text and stops", async () => {

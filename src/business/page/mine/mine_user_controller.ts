@@ -21,6 +21,7 @@ import { UserInfo } from "../../model/user_info";
 import { DialogUtil } from "../../util/dialog_util";
 import { ImagesUtil } from "../../util/images_util";
 import { tr } from "../../../core/utils/tr";
+import { VideoUploader } from "../videos/controller/video_uploader";
 import { defaultVideoUploadLinks, type VideoUploadLinks } from "./video_upload_links";
 
 export interface UserSettingParams {
@@ -221,40 +222,12 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
     return result;
   }
 
-  /** Picks one video, uploads it with its cover and publishes it. */
+  /** Picks one video, uploads it with its cover and publishes it; the profile then lists it. */
   async uploadVideo(): Promise<void> {
-    const up = this.uploads;
-    const picked = await up.pickVideo();
-    if (!picked) return;
-    this.links.showLoading();
-    try {
-      const duration = await up.videoDuration(picked);
-      const thumbnail = await up.videoThumbnail(picked);
-      if (!thumbnail) return;
-      const file = (await up.videoCompress(picked)) ?? picked;
-      const cover = (await up.compressImage(thumbnail)) ?? thumbnail;
-      const coverKey = await up.upLoadFile(cover, thumbnail.name);
-      if (!coverKey) return this.links.toast(up.uploadFailText());
-      const videoKey = await up.upLoadFile(file, thumbnail.name);
-      if (!videoKey) return this.links.toast(up.uploadFailText());
-      const size = await up.videoDimension(file);
-      const dot = file.name.lastIndexOf(".");
-      const result = await up.publish({
-        name: videoKey,
-        realname: picked.name,
-        duration,
-        type: dot >= 0 ? file.name.slice(dot + 1) : "",
-        coverImage: coverKey,
-        width: Math.trunc(size?.width ?? 0),
-        height: Math.trunc(size?.height ?? 0),
-      });
-      if (result.code === 0) {
-        void this.userInfo();
-        this.links.toast("Publish successfully");
-      }
-    } finally {
-      this.links.hideLoading();
-    }
+    const result = await new VideoUploader(this.uploads).upload();
+    if (result?.code !== 0) return;
+    void this.userInfo();
+    this.uploads.toast("Publish successfully");
   }
 
   #endSession(): void {

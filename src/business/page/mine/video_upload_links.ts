@@ -1,11 +1,15 @@
-// The media tools that a video upload uses. The video tools and object storage belong to the
-// messaging engine; the pick is the chat's media sheet for one video.
+// The media tools, dialogs and requests that a short-video upload uses; the pick is the chat's media
+// sheet for one video.
+import { createRef } from "react";
 import type { ResultData } from "../../../core/net/result_data";
 import { LogUtil } from "../../../core/utils/log_util";
 import { tr } from "../../../core/utils/tr";
 import { BaseApis } from "../../base/base_apis";
 import type { VideoPublish } from "../../base/service/video_service";
+import { ToastUtil } from "../../../core/utils/toast_util";
 import { fileSystem } from "../../../platform/file_system";
+import { AWSS3Manager } from "../../manager/aws_s3_manager";
+import type { ProgressLoadingDialogState } from "../../widget/progress_loading_dialog";
 import { DialogUtil } from "../../util/dialog_util";
 import { ImagesUtil } from "../../util/images_util";
 import { VideoUtil } from "../../util/video_util";
@@ -34,16 +38,15 @@ export interface VideoUploadLinks {
   /** None: no compressed copy was made. */
   videoCompress(file: File): Promise<File | null>;
   compressImage(file: File): Promise<File | null>;
-  /** The object key, or none after the upload manager's own toast. */
-  upLoadFile(file: File, cancelKey: string): Promise<string | null>;
+  /** The object key, or none after the upload manager's own toast; progress 0 to 100. */
+  upLoadFile(file: File, cancelKey: string, onProgress?: (percent: number) => void): Promise<string | null>;
   videoDimension(file: File): Promise<{ width: number; height: number } | null>;
   publish(params: VideoPublish): Promise<ResultData<unknown>>;
   uploadFailText(): string;
-}
-
-function notYet<T>(what: string, value: T): Promise<T> {
-  LogUtil.d(`${what}: not linked yet`);
-  return Promise.resolve(value);
+  /** Opens the modal loading dialog; what it returns shows a whole percentage in it. */
+  showLoading(): (percent: number) => void;
+  hideLoading(): void;
+  toast(text: string): void;
 }
 
 export const defaultVideoUploadLinks: VideoUploadLinks = {
@@ -53,8 +56,16 @@ export const defaultVideoUploadLinks: VideoUploadLinks = {
   videoCompress: async (file) =>
     fileAt((await VideoUtil.videoCompress(file, "video_upload", () => undefined))?.path ?? null, "video.mp4"),
   compressImage: (file) => ImagesUtil.compressImage(file),
-  upLoadFile: () => notYet("AWSS3Manager.upLoadFile", null),
+  upLoadFile: (file, cancelKey, onProgress) =>
+    AWSS3Manager.upLoadFile(file, cancelKey, { listener: (_status, percent) => onProgress?.(percent) }),
   videoDimension: (file) => VideoUtil.videoDimension(file),
   publish: (p) => BaseApis.video.publish(p),
   uploadFailText: () => tr("uploadFailAwsS3"),
+  showLoading: () => {
+    const key = createRef<ProgressLoadingDialogState>();
+    DialogUtil.showLoading({ key });
+    return (percent) => key.current?.changeProgress(percent);
+  },
+  hideLoading: () => DialogUtil.hideLoading(),
+  toast: (text) => ToastUtil.toast(text),
 };

@@ -1,0 +1,171 @@
+// One short video's detail page: the server's fresh copy, the like with its heart effect, follow changes
+// of the author, chatting with or calling the author, and saving the video.
+import { BaseXController } from "../../../../core/base/base_x_controller";
+import { ViewState } from "../../../../core/base/enums";
+import { SubscriptionMixinGet } from "../../../../core/mixin/subscription_mixin_get";
+import type { ResultData } from "../../../../core/net/result_data";
+import { EventBusUtil } from "../../../../core/utils/event_bus_util";
+import { FileUtils } from "../../../../core/utils/file_utils";
+import { Md5Util } from "../../../../core/utils/md5_util";
+import { ToastUtil } from "../../../../core/utils/toast_util";
+import { tr } from "../../../../core/utils/tr";
+import { CallCenter } from "../../../../call_manager/call_center";
+import { Application } from "../../../base/application";
+import { BaseApis } from "../../../base/base_apis";
+import { SessionExt, UserInfoExt } from "../../../call/session_ext";
+import { ChatInfoManager } from "../../../manager/chat_info_manager";
+import { httpDownload } from "../../../manager/http_download";
+import { FollowingMixin } from "../../../mixin/following_mixin";
+import type { FollowingEvent } from "../../../mixin/following_event";
+import { VideoEvent } from "../../../mixin/video_event";
+import type { ChatModel } from "../../../model/chat_model";
+import type { UserInfo } from "../../../model/user_info";
+import type { VideosItemModel } from "../../../model/videos_item";
+import { toggleVideoLike } from "./video_like";
+
+export interface VideoDetailLinks {
+  videoDetail(videoId: string): Promise<ResultData<VideosItemModel>>;
+  like(videoId: string): Promise<ResultData>;
+  myUid(): string;
+  openChat(friendUid: string): void;
+  isInCall(): boolean;
+  friendChat(uid: string): Promise<ChatModel | null>;
+  startCall(author: UserInfo, chatId: string): void;
+  toast(text: string): void;
+  videoDirectory(): Promise<string>;
+  /** The local file, or null; nothing is kept after a refused or cut download. */
+  download(url: string, path: string, onProgress: () => void): Promise<string | null>;
+  saveFile(path: string): Promise<boolean>;
+}
+
+export const defaultVideoDetailLinks: VideoDetailLinks = {
+  videoDetail: (id) => BaseApis.index.videoDetail(id),
+  like: (id) => BaseApis.video.like(id),
+  myUid: () => Application.instance.uid,
+  openChat: (friendUid) => void ChatInfoManager.instance.onChatClick("", { friendUid }),
+  isInCall: () => CallCenter.shared.session !== null,
+  friendChat: (uid) => ChatInfoManager.instance.getFriendChatInfoAsync(uid),
+  startCall: (author, chatId) => void SessionExt.startSession(UserInfoExt.outgoingSession(author, chatId)),
+  toast: (text) => ToastUtil.toast(text),
+  videoDirectory: () => FileUtils.getVideoTemporaryDirectory(),
+  download: (url, path, onProgress) => httpDownload(url, path, () => onProgress(), { quiet: true }),
+  saveFile: (path) => FileUtils.saveFile(path),
+};
+
+/** Whether an event asks an open detail page to show its video (the host profile's choice). */
+export type ShowVideoTest = (event: VideoEvent) => boolean;
+
+const showsVideo: ShowVideoTest = (event) => (event as { show?: unknown }).show === true;
+
+export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(BaseXController)) {
+  videosItem: VideosItemModel;
+  showLikeEffect = false;
+
+  constructor(
+    item: VideosItemModel,
+    readonly links: VideoDetailLinks = defaultVideoDetailLinks,
+    private readonly isShowEvent: ShowVideoTest = showsVideo,
+  ) {
+    super();
+    this.videosItem = item;
+    this.viewState = ViewState.Idle;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this._videoDetail();
+    this.eventListen(VideoEvent, (e) => this.onVideoEvent(e));
+  }
+
+  /** The author is the signed-in user; a missing author uid never is. */
+  get isMine(): boolean {
+    const uid = this.videosItem.compere_info?.uid ?? "";
+    return uid !== "" && uid === this.links.myUid();
+  }
+
+  get authorUid(): string {
+    return this.videosItem.compere_info?.uid ?? "";
+  }
+
+  async _videoDetail(): Promise<void> {
+    const reply = await this.links.videoDetail(this.videosItem.video_id);
+    if (reply.code !== 0 || !reply.data || this.isClosed) return;
+    this.videosItem = reply.data;
+    EventBusUtil.fire(new VideoEvent(reply.data));
+    this.update();
+  }
+
+  /** Only a request to show another video switches the page; the shown video's copy updates its likes. */
+  onVideoEvent(event: VideoEvent): void {
+    const shown = this.videosItem;
+    if (event.item.video_id === shown.video_id) {
+      if (event.item === shown) return;
+      shown.is_like = event.item.is_like;
+      shown.like_count = event.item.like_count;
+      this.update();
+    } else if (this.isShowEvent(event)) {
+      this.videosItem = event.item;
+      this.showLikeEffect = false;
+      this.update();
+    }
+  }
+
+  onFollowingEvent(event: FollowingEvent): void {
+    const author = this.videosItem.compere_info;
+    if (!author || author.uid !== String(event.uid)) return;
+    author.is_following = event.isFollowing ? 1 : 0;
+    this.update();
+  }
+
+  /** The follow button's confirmed state. */
+  onFollowChanged(isFollowing: boolean): void {
+    const author = this.videosItem.compere_info;
+    if (!author) return;
+    author.is_following = isFollowing ? 1 : 0;
+    this.update();
+  }
+
+  async likeVideo(): Promise<void> {
+    const item = this.videosItem;
+    const liked = await toggleVideoLike(item, this.links.like);
+    if (liked === null) return;
+    if (item === this.videosItem) this.showLikeEffect = liked;
+    EventBusUtil.fire(new VideoEvent(item));
+    this.update();
+  }
+
+  /** The heart effect has run its course. */
+  likeEffectDone(): void {
+    if (!this.showLikeEffect) return;
+    this.showLikeEffect = false;
+    this.update();
+  }
+
+  openChat(): void {
+    this.links.openChat(this.authorUid);
+  }
+
+  async callPerson(): Promise<void> {
+    if (this.links.isInCall()) {
+      this.links.toast(tr("voiceeUnavailable"));
+      return;
+    }
+    const author = this.videosItem.compere_info;
+    if (!author) return;
+    const chat = await this.links.friendChat(author.uid);
+    if (chat) this.links.startCall(author, chat.chat_id);
+  }
+
+  /**
+   * Downloads the video once into the temporary video folder (named by the URL's MD5) and saves it;
+   * the local file, or null when it could not be had. Only web addresses are fetched.
+   */
+  async saveMessageMedia(url: string): Promise<string | null> {
+    if (!/^https?:\/\//i.test(url)) return null;
+    const path = `${await this.links.videoDirectory()}/${Md5Util.generateMd5(url)}.mp4`;
+    const file = await this.links.download(url, path, () => this.update());
+    if (!file) return null;
+    await this.links.saveFile(file);
+    return file;
+  }
+}

@@ -1,0 +1,147 @@
+// One short video full screen: the author with follow and the report-or-block menu above, like, message
+// and call (or download in the second mode) below, and a heart when it is liked.
+import { useState, type ReactNode } from "react";
+import { BaseGetBuilder } from "../../../core/base/base_get_builder";
+import { discoverSvg, videosSvg } from "../../../core/ext/assets_ext";
+import { sp, w } from "../../../core/ext/density_int_ext";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { tr } from "../../../core/utils/tr";
+import { useRouteArguments } from "../../../core/widget/navigator/route_context";
+import { ImageLoader } from "../../../core/widget/image_loader";
+import { Application } from "../../base/application";
+import { BaseRoutes } from "../../base/base_routes";
+import { VideosItemModel } from "../../model/videos_item";
+import { BaseColours } from "../../res/base_colours";
+import { CommonBtn } from "../../widget/common_btn";
+import { CommonScaffold } from "../../widget/common_scaffold";
+import { CountryNicknameWidget } from "../../widget/country_nickname_widget";
+import { GenderAgeWidget } from "../../widget/gender_age_widget";
+import { MirvoBackButton } from "../../widget/mirvo_back_button";
+import { VideoDetailController } from "./controller/video_detail_controller";
+import { FollowBtn } from "./widget/follow_btn";
+import { ReportBlockMenu } from "./widget/report_block_menu";
+import { VideoBetterPlayerWidget } from "./widget/video_better_player_widget";
+import styles from "./video_detail_page.module.css";
+
+function Header({ c }: { c: VideoDetailController }): ReactNode {
+  const author = c.videosItem.compere_info;
+  const mine = c.isMine;
+  const openProfile = () => {
+    if (!mine) void NavigatorUtil.pushName(BaseRoutes.anchorCenterRoute || "/message/AnchorCenterPage", { arguments: author?.uid ?? "" });
+  };
+  return (
+    <div className={styles.header} data-testid="video-detail-header">
+      <MirvoBackButton white />
+      <button type="button" className={styles.author} onClick={openProfile} data-testid="video-author">
+        {ImageLoader.circleImage(author?.avatar_url ?? "", w(40), { isAvatar: true })}
+        <span className={styles.authorInfo}>
+          <span className={styles.name}>{author?.displayName ?? ""}</span>
+          <span className={styles.chips}>
+            <GenderAgeWidget gender={author?.gender ?? 0} age={author?.age ?? 0} />
+            <CountryNicknameWidget country={author?.country || "-"} background />
+          </span>
+        </span>
+      </button>
+      <span className={styles.flex} />
+      {!mine ? (
+        <FollowBtn
+          uid={c.authorUid}
+          isFollowing={author?.is_following === 1}
+          onChanged={(following) => c.onFollowChanged(following)}
+        />
+      ) : null}
+      {!mine ? <ReportBlockMenu onBlocked={() => NavigatorUtil.pop()} uid={c.authorUid} showBlock /> : null}
+    </div>
+  );
+}
+
+function Footer({ c }: { c: VideoDetailController }): ReactNode {
+  const item = c.videosItem;
+  const liked = item.is_like === 1;
+  return (
+    <div className={styles.footer} data-testid="video-detail-footer">
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={tr("like")}
+        aria-pressed={liked}
+        data-testid="detail-like"
+        onClick={() => void c.likeVideo()}
+      >
+        {discoverSvg(liked ? "ic_liked" : "ic_like", w(36))}
+      </button>
+      {!c.isMine ? (
+        <button type="button" className={styles.iconButton} aria-label={tr("message")} onClick={() => c.openChat()}>
+          {discoverSvg("ic_message", w(36), { height: w(36) })}
+        </button>
+      ) : null}
+      {Application.instance.isNormalUser ? (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr("video call")}
+          data-testid="detail-call"
+          onClick={() => void c.callPerson()}
+        >
+          {videosSvg("ic_video_logo", w(36), { height: w(36) })}
+        </button>
+      ) : (
+        <CommonBtn
+          text="Download"
+          width={w(169)}
+          height={w(37)}
+          padding="0"
+          gradient={BaseColours.btnGradient}
+          textStyle={{ fontSize: sp(16), fontWeight: 500, color: "#FFFFFF" }}
+          onTap={() => void c.saveMessageMedia(item.source_url)}
+        />
+      )}
+    </div>
+  );
+}
+
+function LikeEffect({ onDone }: { onDone: () => void }): ReactNode {
+  return (
+    <div className={styles.effect} data-testid="like-effect">
+      <div className={styles.effectScale} onAnimationEnd={onDone}>
+        {discoverSvg("ic_liked", w(100))}
+      </div>
+    </div>
+  );
+}
+
+export function VideoDetailBody({ c }: { c: VideoDetailController }): ReactNode {
+  const item = c.videosItem;
+  return (
+    <CommonScaffold showAppBar={false} backgroundColor={0xff000000}>
+      <div className={styles.body} data-testid="video-detail-page" data-video-id={item.video_id}>
+        <VideoBetterPlayerWidget
+          key={item.video_id}
+          url={item.source_url}
+          coverUrl={item.cover_image}
+          showControls
+          centerControls
+          fillScreen={item.isVertical}
+          looping
+        />
+        <Header c={c} />
+        <Footer c={c} />
+        {c.showLikeEffect ? <LikeEffect onDone={() => c.likeEffectDone()} /> : null}
+      </div>
+    </CommonScaffold>
+  );
+}
+
+export function VideoDetailPage(): ReactNode {
+  const argument = useRouteArguments<unknown>();
+  // Set before anything else: the controller's tag is the video's id.
+  const [item] = useState(() => (argument instanceof VideosItemModel ? argument : new VideosItemModel()));
+  return (
+    <BaseGetBuilder
+      type={VideoDetailController}
+      tag={item.video_id}
+      getController={() => new VideoDetailController(item)}
+      controllerBuilder={(c) => <VideoDetailBody c={c} />}
+    />
+  );
+}

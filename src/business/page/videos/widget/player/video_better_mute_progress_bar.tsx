@@ -1,0 +1,79 @@
+// The player's volume slider: a tap or a drag puts the volume at the touched fraction of its width.
+import type { ReactNode } from "react";
+import { w } from "../../../../../core/ext/density_int_ext";
+import { tr } from "../../../../../core/utils/tr";
+import type { PlayerValue } from "../../../chat/widget/video/player_controller";
+import { useBarGestures } from "./bar_gestures";
+import { ProgressBarPainter } from "./better_controls_parts";
+import type { BetterVideo } from "./better_player_controller";
+
+export interface VolumeBarColors {
+  background: number;
+  handle: number;
+  level: number;
+}
+
+export interface VideoMuteProgressBarProps {
+  video: BetterVideo;
+  value: PlayerValue;
+  colors: VolumeBarColors;
+  onDragStart?: () => void;
+  onDragEnd?: () => void;
+  barHeight: number;
+  handleHeight: number;
+  drawShadow: boolean;
+}
+
+export function VideoMuteProgressBar(p: VideoMuteProgressBarProps): ReactNode {
+  // Initialised once the duration is known.
+  const ready = p.value.duration > 0;
+  const gestures = useBarGestures({
+    onTapDown: (f) => ready && void p.video.setVolume(f),
+    onDragStart: () => ready && p.onDragStart?.(),
+    onDragUpdate: (f) => ready && void p.video.setVolume(f),
+    onDragEnd: () => p.onDragEnd?.(),
+  });
+  const volume = p.value.volume;
+  return (
+    <div
+      role="slider"
+      tabIndex={0}
+      aria-label={tr("volume")}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(volume * 100)}
+      data-testid="volume-bar"
+      onKeyDown={(e) => {
+        const step = e.key === "ArrowRight" ? 0.1 : e.key === "ArrowLeft" ? -0.1 : 0;
+        if (!step || !ready) return;
+        e.preventDefault();
+        void p.video.setVolume(volume + step);
+      }}
+      style={{
+        width: "100%",
+        height: "100%",
+        boxSizing: "border-box",
+        padding: `${w(5)}px ${w(3)}px`,
+        touchAction: "none",
+        cursor: "pointer",
+      }}
+      {...gestures}
+    >
+      <ProgressBarPainter
+        fraction={ready ? volume : null}
+        thickness={p.barHeight}
+        background={p.colors.background}
+        fill={p.colors.level}
+        handleRadius={p.handleHeight}
+        handleColor={p.colors.handle}
+      />
+    </div>
+  );
+}
+
+/** The bottom-bar skin's volume bar: 4 units thick with a handle of radius 6 and its shadow. */
+export function CupertinoBetterVideoMuteProgressBar(
+  p: Omit<VideoMuteProgressBarProps, "barHeight" | "handleHeight" | "drawShadow">,
+): ReactNode {
+  return <VideoMuteProgressBar {...p} barHeight={w(4)} handleHeight={w(6)} drawShadow />;
+}

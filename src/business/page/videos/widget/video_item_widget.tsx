@@ -1,0 +1,97 @@
+// One short video in a grid: its cover with a play mark, optionally the author and the likes, or the
+// review state and a delete button. A tap elsewhere on the tile opens the video's detail page.
+import type { ReactNode } from "react";
+import { discoverSvg, mineSvg, svgImage, videosSvg } from "../../../../core/ext/assets_ext";
+import { w } from "../../../../core/ext/density_int_ext";
+import { NavigatorUtil } from "../../../../core/utils/navigator_util";
+import { tr } from "../../../../core/utils/tr";
+import { ImageLoader } from "../../../../core/widget/image_loader";
+import type { VideosItemModel } from "../../../model/videos_item";
+import styles from "./video_item_widget.module.css";
+
+export const videoDetailRoute = "/VideoDetailPage";
+
+export interface VideoItemWidgetProps {
+  item: VideosItemModel;
+  showAuthor: boolean;
+  showReview: boolean;
+  heroCover: boolean;
+  onDelete?: () => void;
+  onLike?: () => void;
+}
+
+/** The author shown on a tile: the profile's when the item carries one, else the item's own fields. */
+export function tileAuthor(item: VideosItemModel): { avatar: string; name: string } {
+  const info = item.compere_info;
+  if (info) return { avatar: info.avatar_url ?? "", name: info.displayName };
+  return { avatar: item.avatar_url, name: item.nickname };
+}
+
+function ReviewBadge({ status }: { status: number }): ReactNode {
+  const rejected = status === 2;
+  return (
+    <div
+      className={styles.badge}
+      data-testid="review-badge"
+      style={{ background: rejected ? "#F43F3F" : "#FF7E06" }}
+    >
+      {mineSvg(rejected ? "ic_reject" : "ic_await", w(8))}
+      <span>{tr(rejected ? "reject" : "await")}</span>
+    </div>
+  );
+}
+
+export function VideoItemWidget({
+  item,
+  showAuthor,
+  showReview,
+  heroCover,
+  onDelete,
+  onLike,
+}: VideoItemWidgetProps): ReactNode {
+  const author = tileAuthor(item);
+  const open = () => void NavigatorUtil.pushName(videoDetailRoute, { arguments: item });
+  return (
+    <div className={styles.tile} data-testid="video-item" data-video-id={item.video_id}>
+      <div className={styles.cover}>
+        {ImageLoader.image(item.cover_image, {
+          fit: "cover",
+          heroTag: heroCover ? item.cover_image : undefined,
+        })}
+      </div>
+      <button
+        type="button"
+        className={styles.open}
+        aria-label={author.name ? `${tr("videos")}: ${author.name}` : tr("videos")}
+        onClick={open}
+      />
+      <div className={styles.play}>{videosSvg("ic_video_play", w(60))}</div>
+      {showReview ? (
+        <div className={styles.corner}>
+          {item.audit_status !== 1 ? <ReviewBadge status={item.audit_status} /> : null}
+          <button type="button" className={styles.delete} onClick={() => onDelete?.()}>
+            {svgImage("ic_delete", { width: w(11), buseinss: true })}
+            <span>{tr("delete")}</span>
+          </button>
+        </div>
+      ) : null}
+      {showAuthor ? (
+        <div className={styles.author}>
+          {ImageLoader.circleImage(author.avatar, w(24), { isAvatar: true })}
+          <span className={styles.name}>{author.name}</span>
+          <button
+            type="button"
+            className={styles.like}
+            data-testid="video-like"
+            aria-pressed={item.is_like === 1}
+            aria-label={`${tr("like")} ${item.like_count}`}
+            onClick={() => onLike?.()}
+          >
+            {discoverSvg(item.is_like === 1 ? "ic_liked_list" : "ic_like", w(12))}
+            <span data-testid="like-count">{item.like_count}</span>
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
