@@ -2,6 +2,7 @@
 // part of the first screen's code, and nothing reaches it before the main page opens.
 import { linkMessageEngine } from "../business/base/engine_links";
 import { linkPushChannel } from "./push_links";
+import { linkVideoPlayers } from "./video_player_links";
 
 let linked = false;
 
@@ -10,4 +11,5 @@ export function linkEngine(): void {
   linked = true;
   linkMessageEngine();
   linkPushChannel();
+  linkVideoPlayers();
 }

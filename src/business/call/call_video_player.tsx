@@ -1,5 +1,7 @@
-// The recorded clip of a bot call. A plain video element until the app's shared player takes its place.
+// The recorded clip of a bot call, in the app's shared short-video player: no cover, no controls,
+// filling its box, played once; its end ends the call.
 import type { ReactNode } from "react";
+import { VideoBetterPlayerWidget } from "../page/videos/widget/video_better_player_widget";
 import styles from "./call_view.module.css";
 
 export function CallVideoPlayer({
@@ -12,16 +14,16 @@ export function CallVideoPlayer({
   label: string;
 }): ReactNode {
   return (
-    <video
-      className={styles.video}
-      src={url === "" ? undefined : url}
-      autoPlay
-      muted={false}
-      playsInline
-      loop={false}
-      aria-label={label}
-      data-testid="remote-video"
-      onEnded={onFinished}
-    />
+    <div className={styles.video} style={{ position: "relative" }} role="img" aria-label={label} data-testid="remote-video">
+      <VideoBetterPlayerWidget
+        url={url}
+        coverUrl=""
+        showControls={false}
+        centerControls={false}
+        fillScreen
+        looping={false}
+        onFinish={onFinished}
+      />
+    </div>
   );
 }

@@ -2,7 +2,6 @@
 // sheet for one video.
 import { createRef } from "react";
 import type { ResultData } from "../../../core/net/result_data";
-import { LogUtil } from "../../../core/utils/log_util";
 import { tr } from "../../../core/utils/tr";
 import { BaseApis } from "../../base/base_apis";
 import type { VideoPublish } from "../../base/service/video_service";

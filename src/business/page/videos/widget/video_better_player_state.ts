@@ -3,8 +3,6 @@
 // mostly off screen, in the background or under a call.
 import { Store } from "../../../../core/base/notifier";
 import { LogUtil } from "../../../../core/utils/log_util";
-import { VideoCache } from "../../../../video_cache/video_cache";
-import type { VideoPlayerMimin } from "../../../../video_cache/video_player_manager";
 import type { OnCallStatusListener } from "../../../call/call_status_observer";
 import {
   fileSource,
@@ -16,6 +14,7 @@ import {
   betterPlayerColors,
   type BetterPlayerSettings,
 } from "./player/better_player_controller";
+import type { PlayerRegistry, VideoPlayerMimin } from "./video_better_player_links";
 
 export interface VideoBetterPlayerParams {
   url: string;
@@ -25,13 +24,6 @@ export interface VideoBetterPlayerParams {
   fillScreen: boolean;
   looping: boolean;
   onFinish?: () => void;
-}
-
-/** The registry of live players (one current at a time). */
-export interface PlayerRegistry {
-  addPlayer(player: VideoPlayerMimin): void;
-  removePlayer(player: VideoPlayerMimin): void;
-  setCurrentPlayerController(controller: unknown, tag: string): void;
 }
 
 export interface VideoBetterPlayerLinks {
@@ -117,7 +109,7 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, OnCallStatusLis
       return;
     }
     if (!this.#isCurrent(token)) return;
-    const source = VideoCache.sourceKind(proxied) === "network" ? networkSource(proxied) : fileSource(proxied);
+    const source = proxied.startsWith("http") ? networkSource(proxied) : fileSource(proxied);
     if (!source) return this.#refuse(proxied);
     const player = this.links.makePlayer(source, settings);
     player.onRetry = () => void this.initController(this.params.url);

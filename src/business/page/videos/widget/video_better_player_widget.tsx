@@ -6,8 +6,6 @@ import { ImageLoader } from "../../../../core/widget/image_loader";
 import { appLifecycle } from "../../../../platform/app_lifecycle";
 import { screenMetrics } from "../../../../platform/screen_metrics";
 import { observeVisibility } from "../../../../platform/web_page";
-import { VideoCache } from "../../../../video_cache/video_cache";
-import { VideoPlayerManager } from "../../../../video_cache/video_player_manager";
 import { CallStatusObserver } from "../../../call/call_status_observer";
 import { BetterErrorView, BetterSpinner } from "./player/better_controls_parts";
 import { BetterPlayerController } from "./player/better_player_controller";
@@ -18,6 +16,7 @@ import {
   type VideoBetterPlayerLinks,
   type VideoBetterPlayerParams,
 } from "./video_better_player_state";
+import { shortVideoLinks } from "./video_better_player_links";
 import styles from "./video_better_player_widget.module.css";
 
 /** Visible means more than half on screen; 0.51 reports the crossing just above a half. */
@@ -25,8 +24,10 @@ export const visibilityThresholds = [0, 0.5, 0.51, 1];
 
 export const defaultPlayerLinks: VideoBetterPlayerLinks = {
   now: () => Date.now(),
-  proxy: (url) => VideoCache.instance.convertToCacheProxyUrl(url),
-  registry: VideoPlayerManager.instance,
+  proxy: (url) => shortVideoLinks.proxy(url),
+  get registry() {
+    return shortVideoLinks.registry;
+  },
   makePlayer: (source, settings) => BetterPlayerController.of(source, settings),
   screenAspect: () => {
     const m = screenMetrics();

@@ -1,7 +1,7 @@
 // One short video in a grid: its cover with a play mark, optionally the author and the likes, or the
 // review state and a delete button. A tap elsewhere on the tile opens the video's detail page.
 import type { ReactNode } from "react";
-import { discoverSvg, mineSvg, svgImage, videosSvg } from "../../../../core/ext/assets_ext";
+import { discoverSvg, mineSvg, svgImage, videosPng } from "../../../../core/ext/assets_ext";
 import { w } from "../../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { tr } from "../../../../core/utils/tr";
@@ -65,7 +65,7 @@ export function VideoItemWidget({
         aria-label={author.name ? `${tr("videos")}: ${author.name}` : tr("videos")}
         onClick={open}
       />
-      <div className={styles.play}>{videosSvg("ic_video_play", w(60))}</div>
+      <div className={styles.play}>{videosPng("ic_video_play", w(60))}</div>
       {showReview ? (
         <div className={styles.corner}>
           {item.audit_status !== 1 ? <ReviewBadge status={item.audit_status} /> : null}

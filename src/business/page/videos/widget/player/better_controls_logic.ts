@@ -129,6 +129,8 @@ export abstract class BetterControlsLogic {
   cancelAndRestartTimer(): void {
     this.cancelHideTimer();
     this.setHidden(false);
+    // Shown controls draw the video as it is now, not as it was when they hid.
+    if (this.player) this.latest = this.player.video.value;
     this.startHideTimer();
     this.redraw();
   }

@@ -1,7 +1,7 @@
 // The centre-button skin of the short-video player: nothing over a playing video; while paused a large
 // play image and a thin seek bar; a tap toggles, a double tap too (and restarts a finished video).
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { videosSvg } from "../../../../../core/ext/assets_ext";
+import { videosPng } from "../../../../../core/ext/assets_ext";
 import { w } from "../../../../../core/ext/density_int_ext";
 import { tr } from "../../../../../core/utils/tr";
 import type { PlayerValue } from "../../../chat/widget/video/player_controller";
@@ -94,7 +94,7 @@ export function CenterBetterVideoControls({ player }: { player: BetterPlayerCont
         ) : (
           <div className={`${styles.hitArea} ${takes}`} onClick={() => logic.onHitAreaTap()} />
         )}
-        {value && !playing ? <div className={styles.centre}>{videosSvg("ic_video_play", w(98))}</div> : null}
+        {value && !playing ? <div className={styles.centre}>{videosPng("ic_video_play", w(98))}</div> : null}
         {value && !playing ? (
           <div className={takes}>
             <CenterSeekBar player={player} skin={logic} value={value} />

@@ -1,0 +1,32 @@
+// What the short-video player reaches outside the business package: the video cache proxy and the
+// registry of live players. The app links them when the main page's code loads; until then every
+// address plays as it is and no player is released by another.
+
+/** A player view in the registry: releases its player when it holds `controller`. */
+export interface VideoPlayerMimin {
+  disposeVideoPlayerController(controller: unknown): boolean;
+}
+
+/** The registry of live players (one current at a time). */
+export interface PlayerRegistry {
+  addPlayer(player: VideoPlayerMimin): void;
+  removePlayer(player: VideoPlayerMimin): void;
+  setCurrentPlayerController(controller: unknown, tag: string): void;
+}
+
+export interface ShortVideoLinks {
+  /** The address the player opens for a video address; rejects when the proxy cannot answer. */
+  proxy(url: string): Promise<string>;
+  registry: PlayerRegistry;
+}
+
+const unlinked: ShortVideoLinks = {
+  proxy: async (url) => url,
+  registry: { addPlayer: () => {}, removePlayer: () => {}, setCurrentPlayerController: () => {} },
+};
+
+export const shortVideoLinks: ShortVideoLinks = { ...unlinked };
+
+export function linkShortVideoPlayers(links: ShortVideoLinks): void {
+  Object.assign(shortVideoLinks, links);
+}
