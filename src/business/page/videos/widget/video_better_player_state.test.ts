@@ -240,6 +240,14 @@ describe("sources", () => {
     },
   );
 
+  it("a source that fails shows the skin (with its error view) instead of the cover", async () => {
+    const r = rig();
+    r.view.onVisibility(1);
+    await flush();
+    last(r).set({ errorDescription: "A network error stopped the video" });
+    expect(r.view.store.getSnapshot()).toMatchObject({ drawn: r.view.player, loading: false });
+  });
+
   it("runs the finish callback each time a video that does not loop ends", async () => {
     const onFinish = vi.fn();
     const r = rig({ looping: false, onFinish });

@@ -211,9 +211,14 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, OnCallStatusLis
     };
   }
 
-  /** Only the first initialised value of each player acts. */
+  /** Only the first initialised value of each player acts; a source that fails shows the skin's error view. */
   #onValue(player: BetterPlayerController): void {
-    if (player !== this.player || this.ready || !player.isVideoInitialized()) return;
+    if (player !== this.player || this.ready) return;
+    if (player.value.errorDescription !== null) {
+      this.#set({ drawn: player, loading: false });
+      return;
+    }
+    if (!player.isVideoInitialized()) return;
     this.ready = true;
     const wait = firstPlayMs - (this.links.now() - this.requestTime);
     const show = () => {

@@ -63,6 +63,8 @@ export function VideoBetterPlayerWidget(props: VideoBetterPlayerWidgetProps): Re
   const [state] = useState(() => new VideoBetterPlayerState(params, links));
   const snap = useSyncExternalStore(state.store.subscribe, state.store.getSnapshot);
   const view = useRef<HTMLDivElement | null>(null);
+  const covered = useRef(false);
+  const onScreen = useRef(1);
 
   useEffect(() => {
     state.start();
@@ -70,7 +72,18 @@ export function VideoBetterPlayerWidget(props: VideoBetterPlayerWidgetProps): Re
     calls.addListener(state);
     const stopLifecycle = appLifecycle().listen((s) => (s === "resumed" ? state.onAppResumed() : state.onAppPaused()));
     const el = view.current;
-    const stopVisibility = el ? observeVisibility(el, (f) => state.onVisibility(f), visibilityThresholds) : null;
+    // A covered page stays in the document, where the observer still counts it as shown (and a page
+    // transition moving it reports again): while covered the view counts as not visible.
+    const stopVisibility = el
+      ? observeVisibility(
+          el,
+          (f) => {
+            onScreen.current = f;
+            if (!covered.current) state.onVisibility(f);
+          },
+          visibilityThresholds,
+        )
+      : null;
     return () => {
       stopVisibility?.();
       stopLifecycle();
@@ -81,8 +94,15 @@ export function VideoBetterPlayerWidget(props: VideoBetterPlayerWidgetProps): Re
 
   useRouteAware({
     didPush: () => state.didPush(),
-    didPushNext: () => state.didPushNext(),
-    didPopNext: () => state.didPopNext(),
+    didPushNext: () => {
+      covered.current = true;
+      state.didPushNext();
+    },
+    didPopNext: () => {
+      covered.current = false;
+      state.visible = onScreen.current > 0.5;
+      state.didPopNext();
+    },
   });
 
   useEffect(() => {

@@ -1,0 +1,149 @@
+// The videos tab against the stand-in: the grid, a like, a tile opening the detail page that plays,
+// pauses on a tap, seeks where the bar is tapped, pauses under the author's profile; a failing file and
+// its retry; and the second mode's download.
+import type { Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import type { StandIn } from "../server/main.ts";
+
+async function openVideos(page: Page, standIn: StandIn, control: Harness["control"], normal = true) {
+  await control("fixture", {
+    name: "newAccount",
+    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
+  });
+  if (!normal) await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
+  await openApp(page, standIn);
+  await page.getByTestId("guide-dot-2").click();
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
+  if (normal) {
+    await page.getByTestId("checkin-claim").click();
+    await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
+  }
+  await page.getByRole("img", { name: "Videos" }).first().click();
+  await expect(page.getByTestId("videos-list-page")).toBeVisible();
+  await expect(tile(page, "80001")).toBeVisible();
+}
+
+const tile = (page: Page, id: string) => page.locator(`[data-testid="video-item"][data-video-id="${id}"]`);
+const detailVideo = (page: Page) => page.getByTestId("video-detail-page").locator("video");
+const videoState = (page: Page) =>
+  detailVideo(page).evaluate((v: HTMLVideoElement) => ({
+    time: v.currentTime,
+    duration: v.duration,
+    paused: v.paused,
+    frames: v.readyState >= 2,
+  }));
+
+async function expectPlaying(page: Page): Promise<void> {
+  const start = (await videoState(page)).time;
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(start);
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+}
+
+test("a tile opens the detail page: it plays, a tap pauses, the bar seeks, a like counts, the profile pauses it", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openVideos(page, standIn, control);
+  const first = tile(page, "80001");
+  await expect(first.getByTestId("like-count")).toHaveText("50");
+  await shot(page, "videos_tab");
+
+  await first.getByRole("button", { name: /^Videos/ }).click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/VideoDetailPage");
+  await expect(detailVideo(page)).toHaveCount(1);
+  await expectPlaying(page);
+  await expect(page.getByTestId("video-cover")).toHaveCount(0);
+  await shot(page, "video_detail_playing");
+
+  // A tap pauses; the play image and the bar show.
+  await page.getByTestId("player-tap").click();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  await expect(page.getByTestId("seek-bar")).toBeVisible();
+  await shot(page, "video_detail_paused");
+  // A double tap leaves the controls taking touches: a tap at a quarter of the bar seeks there.
+  await page.getByTestId("player-tap").click();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+  await page.getByTestId("player-tap").dblclick();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  const bar = (await page.getByTestId("seek-bar").boundingBox())!;
+  await page.mouse.click(bar.x + bar.width / 4, bar.y + bar.height / 2);
+  await expect
+    .poll(async () => {
+      const s = await videoState(page);
+      return Math.abs(s.time - s.duration / 4);
+    })
+    .toBeLessThan(0.2);
+
+  // The like: the heart, and one more on the tile.
+  await page.getByTestId("detail-like").click();
+  await expect(page.getByTestId("detail-like")).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByTestId("like-effect")).toBeVisible();
+
+  // The author's profile covers the page and pauses the video; coming back plays it.
+  await page.getByTestId("player-tap").click();
+  await expectPlaying(page);
+  await page.getByTestId("video-author").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  await page.goBack();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/VideoDetailPage");
+  await expectPlaying(page);
+
+  await page.goBack();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
+  await expect(first.getByTestId("like-count")).toHaveText("51");
+  await expect(first.getByTestId("video-like")).toHaveAttribute("aria-pressed", "true");
+  // Released on leaving: no element holds a source.
+  await expect(page.locator("video[src]")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a failing file shows that the video can't be played, and Retry plays it once it is back", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openVideos(page, standIn, control);
+  await control("downloadFault", { mode: "fail", status: 500, match: "80002.mp4" });
+  await tile(page, "80002").getByRole("button", { name: /^Videos/ }).click();
+  await expect(page.getByText("Video can't be played")).toBeVisible();
+  await shot(page, "video_detail_error");
+  await control("downloadFault", {});
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByText("Video can't be played")).toHaveCount(0);
+  await expectPlaying(page);
+  expect(pageErrors).toEqual([]);
+});
+
+test("in the second mode Download saves the file's bytes, and a second save fetches nothing", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openVideos(page, standIn, control, false);
+  // Whole-file fetches of the clip: the player's own reads ask for ranges.
+  const wholeFetches: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/files/video/80003.mp4") && !r.headers()["range"]) wholeFetches.push(r.url());
+  });
+  await tile(page, "80003").getByRole("button", { name: /^Videos/ }).click();
+  await expectPlaying(page);
+  await expect(page.getByTestId("detail-call")).toHaveCount(0);
+  await shot(page, "video_detail_second_mode");
+  const clip = readFileSync("server/media/short_3.mp4");
+  for (let i = 0; i < 2; i++) {
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Download" }).click();
+    const saved = readFileSync((await (await download).path())!);
+    expect(saved.equals(clip)).toBe(true);
+  }
+  expect(wholeFetches).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
