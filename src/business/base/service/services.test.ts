@@ -290,6 +290,8 @@ const table: Row[] = [
       height: 1280,
     },
     "write",
+    // The stand-in publishes only uploads it stores.
+    -1,
   ],
   ["video", "like", () => BaseApis.video.like("80001"), { video_id: "80001" }, "write"],
   ["video", "delete", () => BaseApis.video.deleteVideo("80001"), { video_id: "80001" }, "write", -1],

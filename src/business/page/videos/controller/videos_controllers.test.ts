@@ -13,7 +13,8 @@ import { uploadedText, VideosListController, type VideosListLinks } from "./vide
 vi.mock("../../../base/base_apis", () => ({ BaseApis: {} }));
 vi.mock("../../../util/dialog_util", () => ({ DialogUtil: {} }));
 
-const reply = (code: number, data: unknown = null) => new ResultData(code, code === 0 ? "success" : "no", data);
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one reply helper for every typed link
+const reply = (code: number, data: unknown = null) => new ResultData<any>(code, code === 0 ? "success" : "no", data);
 const video = (fields: Record<string, unknown>) => VideosItemModel.fromJson({ video_id: "v1", ...fields });
 const nextEvents = () => new Promise((r) => setTimeout(r, 0));
 

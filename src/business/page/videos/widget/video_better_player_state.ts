@@ -161,7 +161,9 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, OnCallStatusLis
     this.pause();
   }
 
-  didPopNext(): void {
+  /** `fraction`: what is on screen now that the page above is gone (the view counted as hidden under it). */
+  didPopNext(fraction?: number): void {
+    if (fraction !== undefined) this.visible = fraction > 0.5;
     if (this.visible) this.play();
   }
 

@@ -100,8 +100,7 @@ export function VideoBetterPlayerWidget(props: VideoBetterPlayerWidgetProps): Re
     },
     didPopNext: () => {
       covered.current = false;
-      state.visible = onScreen.current > 0.5;
-      state.didPopNext();
+      state.didPopNext(onScreen.current);
     },
   });
 
