@@ -19,6 +19,7 @@ async function openVideos(page: Page, standIn: StandIn, control: Harness["contro
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   if (normal) {
     await page.getByTestId("checkin-claim").click();
+    await page.getByTestId("checkin-gold-ok").click();
     await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
   }
   await page.getByRole("img", { name: "Videos" }).first().click();
