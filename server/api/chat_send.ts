@@ -4,11 +4,13 @@ import { registerControl } from "../control.ts";
 import type { ApiHandler } from "../router.ts";
 import type { State } from "../state.ts";
 import { chatOf, deliverMessage, messageView } from "./chat_world.ts";
+import { circleShareContent } from "./circle.ts";
 import { authed } from "./session.ts";
 import { int, str, world, type Rec, type World } from "./world.ts";
 
 const CODE_NO_CHAT = -2;
 const CODE_CHAT_DELETED = -10036;
+const MSG_CIRCLE_SHARE = 20;
 
 /** How the next sends misbehave: refuse, never answer in time, or store and answer late. */
 export interface SendScript {
@@ -89,12 +91,18 @@ export const sendMsg: ApiHandler = authed(async ({ body, state }, { account }) =
     const reply = replyOf(w, body);
     const forwardId = typeof body.forward === "string" ? body.forward : "";
     const forward = forwardId ? (findMessage(w, forwardId) ?? null) : null;
+    let content = storedContent(msgType, body.content);
+    if (msgType === MSG_CIRCLE_SHARE) {
+      const card = circleShareContent(state, content);
+      if (!card) return { code: -1, msg: "The moment has been deleted", data: null };
+      content = card;
+    }
     message = deliverMessage(state, {
       chatId,
       fromUid: account.uid,
       msgType,
       uuid,
-      content: storedContent(msgType, body.content),
+      content,
       extra: {
         is_reply: reply ? 1 : 0,
         is_forward: forward ? 1 : 0,

@@ -1,39 +1,136 @@
-// The "circle" area: moments, their likes and comments.
+// The "circle" area: moments, their likes and comments, per signed-in account.
+import { registerControl } from "../control.ts";
+import { ObjectStore } from "../object_store.ts";
 import type { ApiArea } from "../router.ts";
+import type { State } from "../state.ts";
 import { authed } from "./session.ts";
-import { int, nextId, page, str, world, type Rec } from "./world.ts";
+import { int, nextId, page, str, world, type Rec, type World } from "./world.ts";
 
 const ok = { code: 0, msg: "success", data: null };
+const gone = { code: -1, msg: "The moment has been deleted", data: null };
+/** Fixture media are written with this origin; replies point them at the address the client reached. */
+const FILE_HOST = "http://127.0.0.1/files/";
 
-function withLike(likes: Set<string>, uid: string, m: Rec): Rec {
-  return { ...m, is_like: likes.has(`circle:${uid}:${str(m.id)}`) ? 1 : 0 };
+const likeKey = (kind: "circle" | "comment", uid: string, id: unknown) => `${kind}:${uid}:${str(id)}`;
+
+function liveMoment(w: World, id: unknown): Rec | undefined {
+  return w.moments.find((m) => m.id === str(id) && !m.delete_time);
+}
+
+/** The moment as `uid` sees it: its own like and follow state. */
+function viewOf(w: World, uid: string, m: Rec): Rec {
+  return {
+    ...m,
+    is_like: w.likes.has(likeKey("circle", uid, m.id)) ? 1 : 0,
+    is_follow: w.follows.get(uid)?.has(str(m.uid)) ? 1 : 0,
+  };
+}
+
+/** Newest first; `sort` keeps equal times in their stored order. */
+function newestFirst(list: Rec[]): Rec[] {
+  return [...list].sort((a, b) => int(b.create_time) - int(a.create_time));
+}
+
+/**
+ * The shared-moment card of a type-20 message, rebuilt from the moment its `circle_id` names, so a
+ * client cannot pass off a card of its own; null when no such moment is live.
+ */
+export function circleShareContent(state: State, sent: Rec): Rec | null {
+  const share = (sent.share_data ?? {}) as Rec;
+  const m = liveMoment(world(state), share.circle_id);
+  if (!m) return null;
+  const content = (m.content ?? {}) as Rec;
+  const images = Array.isArray(content.images) ? (content.images as Rec[]) : [];
+  return {
+    share_data: {
+      content: str(content.text),
+      circle_id: str(m.id),
+      avatar_url: str(m.avatar_url),
+      images_url: images.length > 0 ? str(images[0]!.url) : "",
+      nickname: str(m.nickname),
+    },
+  };
+}
+
+function toggle(likes: Set<string>, key: string): boolean {
+  if (likes.has(key)) likes.delete(key);
+  else likes.add(key);
+  return likes.has(key);
+}
+
+function commentView(w: World, uid: string, c: Rec): Rec {
+  return { ...c, is_like: w.likes.has(likeKey("comment", uid, c.id)) ? 1 : 0 };
+}
+
+/** The top-level comment a comment belongs to (itself when it is one). */
+function rootOf(w: World, c: Rec): Rec {
+  let at = c;
+  for (let hops = 0; int(at.pid) !== 0 && hops < 100; hops++) {
+    const up = w.comments.find((x) => int(x.id) === int(at.pid));
+    if (!up) break;
+    at = up;
+  }
+  return at;
+}
+
+/** Newest first, `count` moments by the seeded users, each with the file host's sample picture. */
+function seedMoments(w: World, count: number): string[] {
+  const authors = w.users.length > 0 ? w.users : [{ uid: "30001", nickname: "Sam", avatar_url: "" }];
+  const now = Math.floor(Date.now() / 1000);
+  const sizes = [
+    [720, 960],
+    [960, 720],
+    [720, 720],
+    [720, 1280],
+  ];
+  const made: Rec[] = Array.from({ length: count }, (_, i) => {
+    const author = authors[i % authors.length]!;
+    const [width, height] = sizes[i % sizes.length]!;
+    return {
+      id: String(80000 + nextId(w)),
+      uid: str(author.uid),
+      nickname: str(author.nickname) || `User ${i}`,
+      avatar: "",
+      avatar_url: str(author.avatar_url),
+      content: {
+        text: `Moment ${i + 1}${i % 3 === 0 ? " with a longer text that needs more than two lines in the grid card to show it all" : ""}`,
+        images: [{ url: `${FILE_HOST}media/photo.jpg`, width, height }],
+      },
+      like_count: i % 7,
+      is_like: 0,
+      comment_count: 0,
+      is_follow: 0,
+      audit_status: 1,
+      audit_status_text: "Approved",
+      create_time: now + count - i,
+      create_text: "just now",
+      send_type: 0,
+      delete_time: 0,
+    };
+  });
+  w.moments.unshift(...made);
+  return made.map((m) => str(m.id));
 }
 
 export const circleApi: ApiArea = {
   get_circle: authed(({ body, state }, { account }) => {
     const w = world(state);
-    const live = w.moments.filter((m) => !m.delete_time).map((m) => withLike(w.likes, account.uid, m));
-    return { data: page(live, body.page, body.pagesize) };
+    const blocked = w.blocks.get(account.uid) ?? new Set<string>();
+    const live = newestFirst(w.moments.filter((m) => !m.delete_time && !blocked.has(str(m.uid))));
+    return { data: page(live.map((m) => viewOf(w, account.uid, m)), body.page, body.pagesize) };
   }),
   detail: authed(({ body, state }, { account }) => {
     const w = world(state);
-    const m = w.moments.find((x) => x.id === str(body.id) && !x.delete_time);
-    if (!m) return { code: -1, msg: "The moment has been deleted", data: null };
-    return { data: withLike(w.likes, account.uid, m) };
+    const m = liveMoment(w, body.id);
+    return m ? { data: viewOf(w, account.uid, m) } : gone;
   }),
   like: authed(({ body, state }, { account }) => {
     const w = world(state);
-    const m = w.moments.find((x) => x.id === str(body.id));
-    if (!m) return { code: -1, msg: "The moment has been deleted", data: null };
-    const key = `circle:${account.uid}:${str(m.id)}`;
-    if (w.likes.has(key)) {
-      w.likes.delete(key);
-      m.like_count = Math.max(0, int(m.like_count) - 1);
-    } else {
-      w.likes.add(key);
-      m.like_count = int(m.like_count) + 1;
-    }
-    return { data: { is_like: w.likes.has(key) ? 1 : 0, like_count: m.like_count } };
+    const m = liveMoment(w, body.id);
+    if (!m) return gone;
+    const liked = toggle(w.likes, likeKey("circle", account.uid, m.id));
+    m.like_count = Math.max(0, int(m.like_count) + (liked ? 1 : -1));
+    return { data: { is_like: liked ? 1 : 0, like_count: m.like_count } };
   }),
   del: authed(({ body, state }, { account }) => {
     const m = world(state).moments.find((x) => x.id === str(body.id));
@@ -42,16 +139,30 @@ export const circleApi: ApiArea = {
     m.delete_time = Math.floor(Date.now() / 1000);
     return ok;
   }),
-  list_comment: authed(({ body, state }) => {
-    const list = world(state).comments.filter((c) => c.circle_id === str(body.circle_id));
-    return { data: page(list, body.page, 20) };
+  list_comment: authed(({ body, state }, { account }) => {
+    const w = world(state);
+    const ofMoment = w.comments.filter((c) => c.circle_id === str(body.circle_id));
+    const top = ofMoment
+      .filter((c) => int(c.pid) === 0)
+      .map((c) => {
+        const replies = ofMoment.filter((r) => int(r.pid) !== 0 && rootOf(w, r) === c);
+        return {
+          ...commentView(w, account.uid, c),
+          sub_data: { list: replies.map((r) => commentView(w, account.uid, r)), next_id: 0 },
+        };
+      });
+    return { data: page(top, body.page, 20) };
   }),
   post_comment: authed(({ body, state }, { account }) => {
     const w = world(state);
-    const m = w.moments.find((x) => x.id === str(body.circle_id));
-    if (!m) return { code: -1, msg: "The moment has been deleted", data: null };
+    const m = liveMoment(w, body.circle_id);
+    if (!m) return gone;
     const content = (body.content ?? {}) as Rec;
     if (!str(content.text).trim()) return { code: -1, msg: "Please enter a comment", data: null };
+    const pid = int(body.pid);
+    const answered = pid === 0 ? undefined : w.comments.find((c) => int(c.id) === pid);
+    if (pid !== 0 && (!answered || answered.circle_id !== m.id))
+      return { code: -1, msg: "The comment has been deleted", data: null };
     const comment: Rec = {
       id: nextId(w),
       circle_id: m.id,
@@ -60,9 +171,10 @@ export const circleApi: ApiArea = {
       avatar: account.avatar,
       avatar_url: account.avatar_url,
       content: { text: str(content.text), type: 0 },
-      pid: int(body.pid),
+      pid,
       replay_uid: str(body.replay_uid),
-      replay_nickname: "",
+      // Only an answer to a reply names whom it answers; one to a top-level comment sits under it.
+      replay_nickname: answered && int(answered.pid) !== 0 ? str(answered.nickname) : "",
       like_count: 0,
       is_like: 0,
       create_time: Math.floor(Date.now() / 1000),
@@ -76,17 +188,25 @@ export const circleApi: ApiArea = {
     const w = world(state);
     const c = w.comments.find((x) => str(x.id) === str(body.id));
     if (!c) return { code: -1, msg: "The comment has been deleted", data: null };
-    const key = `comment:${account.uid}:${str(c.id)}`;
-    if (w.likes.has(key)) w.likes.delete(key);
-    else w.likes.add(key);
-    c.like_count = Math.max(0, int(c.like_count) + (w.likes.has(key) ? 1 : -1));
+    const liked = toggle(w.likes, likeKey("comment", account.uid, c.id));
+    c.like_count = Math.max(0, int(c.like_count) + (liked ? 1 : -1));
     return ok;
   }),
-  send_circle: authed(({ body, state }, { account }) => {
+  send_circle: authed(async ({ body, state }, { account }) => {
     const w = world(state);
     const content = (body.content ?? {}) as Rec;
-    if (!str(content.text).trim() && !Array.isArray(content.images)) {
+    const sent = Array.isArray(content.images) ? (content.images as Rec[]) : [];
+    if (!str(content.text).trim() && sent.length === 0) {
       return { code: -1, msg: "Please write something", data: null };
+    }
+    const images: Rec[] = [];
+    for (const image of sent) {
+      const key = str(image.url);
+      // Only a picture that reached the object store can be listed.
+      if (!key || key.includes("://") || !(await ObjectStore.of(state).read(key))) {
+        return { code: -1, msg: "The picture was not uploaded", data: null };
+      }
+      images.push({ url: `${FILE_HOST}${key}`, width: int(image.width), height: int(image.height) });
     }
     const id = String(70000 + nextId(w));
     w.moments.unshift({
@@ -95,14 +215,15 @@ export const circleApi: ApiArea = {
       nickname: account.nickname,
       avatar: account.avatar,
       avatar_url: account.avatar_url,
-      content: { text: str(content.text), images: Array.isArray(content.images) ? content.images : [] },
+      content: { text: str(content.text), images },
       like_count: 0,
       is_like: 0,
       comment_count: 0,
       is_follow: 0,
       audit_status: 0,
       audit_status_text: "Under review",
-      create_time: Math.floor(Date.now() / 1000),
+      // Never older than the newest listed, so it leads the feed.
+      create_time: Math.max(Math.floor(Date.now() / 1000), ...w.moments.map((m) => int(m.create_time) + 1)),
       create_text: "just now",
       send_type: 0,
       delete_time: 0,
@@ -110,3 +231,11 @@ export const circleApi: ApiArea = {
     return { data: { id } };
   }),
 };
+
+/** `{count}`: seeds that many moments at the head of the feed; answers their ids, newest first. */
+registerControl("seedMoments", (state, body) => ({ ids: seedMoments(world(state), int(body.count, 20)) }));
+
+/** `{uid?}`: the stored moments (of `uid`), as stored. */
+registerControl("moments", (state, body) =>
+  world(state).moments.filter((m) => !body.uid || m.uid === str(body.uid)),
+);

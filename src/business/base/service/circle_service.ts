@@ -36,7 +36,12 @@ export class CircleService extends BaseService {
     return this.postList("list_comment", CommentList.toBean, { data: { circle_id: circleId } });
   }
 
-  postComment(text: string, circleId: string, pid: number | string, replayUid: string): Promise<ResultData> {
+  postComment(
+    text: string,
+    circleId: string,
+    pid: number | string,
+    replayUid: string | null,
+  ): Promise<ResultData> {
     return this.post("post_comment", {
       data: { content: { text }, circle_id: circleId, pid, replay_uid: replayUid, at_uid: null },
       noCache: true,
