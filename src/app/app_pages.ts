@@ -75,9 +75,18 @@ export class AppPages extends BaseAppPages {
         "/NewChatHomePage",
         lazyPage(async () => (await import("./page/new/new_chat_home_page")).NewChatHomePage),
       ),
-      AppPages._getPage("/PostCirclePage", placeholder("/PostCirclePage", "New moment")),
-      AppPages._getPage("/CircleSharePage", placeholder("/CircleSharePage", "Share moment")),
-      AppPages._getPage("/CircleDetailPage", placeholder("/CircleDetailPage", "Moment")),
+      AppPages._getPage(
+        "/PostCirclePage",
+        lazyPage(async () => (await import("./page/circle/post_circle_page")).PostCirclePage),
+      ),
+      AppPages._getPage(
+        "/CircleSharePage",
+        lazyPage(async () => (await import("./page/circle/circle_share_page")).CircleSharePage),
+      ),
+      AppPages._getPage(
+        "/CircleDetailPage",
+        lazyPage(async () => (await import("./page/circle/circle_detail_page")).CircleDetailPage),
+      ),
       AppPages._getPage("/MyVideosPage", placeholder("/MyVideosPage", "My Videos")),
       AppPages._getPage("/MyMomentsPage", placeholder("/MyMomentsPage", "My Moments")),
       AppPages._getPage("/AnchorCenterMomentsPage", placeholder("/AnchorCenterMomentsPage", "Moments")),

@@ -65,3 +65,14 @@ export async function fetchAppFileText(url: string): Promise<string | null> {
 export function removeBootSplash(): void {
   elementById("boot-splash")?.remove();
 }
+
+/** Reports the element's content width now and on every change; returns the stop. */
+export function observeWidth(el: Element, onWidth: (width: number) => void): () => void {
+  onWidth(el.clientWidth);
+  if (typeof ResizeObserver === "undefined") return () => undefined;
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) onWidth(entry.contentRect.width);
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}

@@ -1,12 +1,12 @@
-// The tab tables of the two main pages. Each tab page belongs to a later part; until it lands the tab
-// shows its own placeholder.
+// The tab tables of the two main pages.
 import type { ReactNode } from "react";
 import { VideosListPage } from "../../../business/page/videos/videos_page";
+import { CirclePage } from "../circle/circle_page";
+import { CircleNewPage } from "../circle/circle_new_page";
 import { ComperePage } from "../compere/compere_page";
 import { ChatHomePage } from "../message/chat_home_page";
 import { MeNewPage } from "../mine/me_new_page";
 import { MinePage } from "../mine/mine_page";
-import { TabPlaceholder } from "./tab_placeholder";
 
 export interface MainTab {
   /** The page class the tab shows. */
@@ -18,16 +18,6 @@ export interface MainTab {
   /** Wrapped in the unread badge. */
   badge: boolean;
   build: () => ReactNode;
-}
-
-function tab(page: string, label: string, icon: string, hint: string, badge = false): MainTab {
-  return {
-    page,
-    label,
-    icon,
-    badge,
-    build: () => <TabPlaceholder page={page} title={label} hint={hint} icon={icon} />,
-  };
 }
 
 const chatHome: MainTab = {
@@ -44,8 +34,20 @@ const hosts: MainTab = {
   badge: false,
   build: () => <ComperePage />,
 };
-const circle = tab("CirclePage", "Moments", "ic_main_discover", "Moments from people you meet.");
-const circleNew = tab("CircleNewPage", "Moments", "ic_main_discover", "Moments from people you meet.");
+const circle: MainTab = {
+  page: "CirclePage",
+  label: "Moments",
+  icon: "ic_main_discover",
+  badge: false,
+  build: () => <CirclePage />,
+};
+const circleNew: MainTab = {
+  page: "CircleNewPage",
+  label: "Moments",
+  icon: "ic_main_discover",
+  badge: false,
+  build: () => <CircleNewPage />,
+};
 
 function videos(icon: string): MainTab {
   return { page: "VideosListPage", label: "Videos", icon, badge: false, build: () => <VideosListPage /> };

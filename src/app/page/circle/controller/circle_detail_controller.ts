@@ -140,7 +140,7 @@ export class CircleDetailController extends FollowingMixin(BaseXController) {
 
   onFollowingEvent(event: FollowingEvent): void {
     const moment = this.moment;
-    if (!moment || !moment.uid || moment.uid !== String(event.uid)) return;
+    if (!moment || !moment.uid || moment.uid !== event.uid) return;
     moment.is_follow = event.isFollowing ? 1 : 0;
     this.update();
   }

@@ -1,0 +1,54 @@
+// The moments tab of the second-mode main page: title bar with the post button over the masonry grid.
+import type { ReactNode } from "react";
+import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import { svgImage } from "../../../core/ext/assets_ext";
+import { w } from "../../../core/ext/density_int_ext";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { TapWidget } from "../../../core/widget/tap_widget";
+import { CommonScaffold } from "../../../business/widget/common_scaffold";
+import { CircleItemWidget } from "./circle_item_widget";
+import { CircleListController } from "./controller/circle_list_controller";
+import { CircleGrid } from "./widget/circle_grid";
+
+export const POST_CIRCLE_ROUTE = "/PostCirclePage";
+
+export function CircleNewPage(): ReactNode {
+  return (
+    <BaseGetBuilderState
+      type={CircleListController}
+      getController={() => new CircleListController()}
+      controllerBuilder={(controller) => (
+        <div data-testid="circle-new-page" style={{ position: "absolute", inset: 0 }}>
+          <CommonScaffold
+            title="moments"
+            centerTitle={false}
+            showBackButton={false}
+            backgroundColor={0xfff6f4f8}
+            actions={[
+              <TapWidget
+                key="post"
+                label="Post a moment"
+                onTap={() => void NavigatorUtil.pushName(POST_CIRCLE_ROUTE)}
+              >
+                {svgImage("post_circle", { path: "chat", width: w(16) })}
+              </TapWidget>,
+            ]}
+          >
+            <CircleGrid
+              controller={controller}
+              cell={({ item, width }) => (
+                <CircleItemWidget
+                  item={item}
+                  width={width}
+                  showAuthor
+                  showOwner={false}
+                  onLike={() => void controller.likeCircle(item)}
+                />
+              )}
+            />
+          </CommonScaffold>
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,97 @@
+// The moments tab of the normal main page in the second mode: one feed card per moment, each with its
+// picture, like, gift and report; a card opens nothing itself.
+import type { ReactNode } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import type { BaseListController } from "../../../core/base/base_list_controller";
+import { svgImage } from "../../../core/ext/assets_ext";
+import { w } from "../../../core/ext/density_int_ext";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { ImageLoader } from "../../../core/widget/image_loader";
+import { TapWidget } from "../../../core/widget/tap_widget";
+import type { CircleItem } from "../../../business/model/circle_list_item";
+import { CommonRefreshWidget } from "../../../business/page/chat/widget/common_refresh_widget";
+import { ImagesPreviewPage } from "../../../business/page/mine/images_preview_page";
+import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
+import { cssGradient } from "../../../business/res/base_colours";
+import { Colours } from "../../res/colours";
+import { GiftDialog } from "../../../business/widget/dialog/gift/gift_dialog";
+import { ReportBlockMenu } from "../../../business/page/videos/widget/report_block_menu";
+import { circleTime } from "./circle_time";
+import { CircleListController } from "./controller/circle_list_controller";
+import { RESTYPE_MOMENT } from "./controller/circle_detail_controller";
+import styles from "./circle_page.module.css";
+
+const noop = (): void => undefined;
+
+/** The gift sheet for the author, outside any conversation. */
+export function openCircleGift(item: CircleItem): void {
+  void NavigatorUtil.showCommonDialog(<GiftDialog chatId="" toUid={item.uid ?? ""} />);
+}
+
+export function CircleFeedCard({ item, onLike }: { item: CircleItem; onLike: () => void }): ReactNode {
+  const image = item.content?.images[0];
+  const liked = item.is_like === 1;
+  return (
+    <div
+      className={styles.card}
+      style={{ background: cssGradient(Colours.bgNewItemGradient) }}
+      data-testid="circle-feed-card"
+      data-circle-id={item.id}
+    >
+      <div className={styles.header}>
+        <NormalAvatarWidget size={w(32)} imageUrl={item.avatar_url} label={`${item.nickname} avatar`} />
+        <div className={styles.who}>
+          <span className={styles.nickname}>{item.nickname}</span>
+          <span className={styles.time}>{circleTime(item.create_time)}</span>
+        </div>
+        <ReportBlockMenu uid={item.uid ?? ""} isCircle restype={RESTYPE_MOMENT} showBlock={false} onBlocked={noop} />
+      </div>
+      <div className={styles.text}>{item.content?.text ?? ""}</div>
+      <div className={styles.bottom}>
+        {image ? (
+          <TapWidget label="Open picture" onTap={() => void ImagesPreviewPage.openUrls([image.url])}>
+            {ImageLoader.roundCornerImage(image.url, w(134), w(134), { radius: w(12), heroTag: image.url })}
+          </TapWidget>
+        ) : null}
+        <div className={styles.space} />
+        <TapWidget label={liked ? "Unlike" : "Like"} selected={liked} onTap={onLike}>
+          {svgImage(liked ? "new_like_circle" : "new_unlike_circle", { path: "chat", width: w(54) })}
+        </TapWidget>
+        <TapWidget label="Send a gift" onTap={() => openCircleGift(item)}>
+          {svgImage("new_gift", { path: "chat", width: w(54) })}
+        </TapWidget>
+      </div>
+    </div>
+  );
+}
+
+export function CirclePage(): ReactNode {
+  return (
+    <BaseGetBuilderState
+      type={CircleListController}
+      getController={() => new CircleListController()}
+      controllerBuilder={(controller) => (
+        <div data-testid="circle-page" className={styles.page}>
+          <CommonRefreshWidget listController={controller as BaseListController<unknown>}>
+            {(binding) => (
+              <Virtuoso
+                style={{ height: "100%" }}
+                data={controller.list}
+                scrollerRef={binding.scrollerRef}
+                endReached={binding.endReached}
+                computeItemKey={(i, item) => `${item.id}-${i}`}
+                itemContent={(_, item) => (
+                  <div className={styles.row}>
+                    <CircleFeedCard item={item} onLike={() => void controller.likeCircle(item)} />
+                  </div>
+                )}
+                components={{ Footer: () => binding.footer }}
+              />
+            )}
+          </CommonRefreshWidget>
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+// The two-column masonry of moments in the common refresh frame: virtualized, paged at its end.
+import { VirtuosoMasonry } from "@virtuoso.dev/masonry";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { BaseListController } from "../../../../core/base/base_list_controller";
+import type { RefreshBinding } from "../../../../core/widget/refresh/refresh_widget";
+import type { CircleItem } from "../../../../business/model/circle_list_item";
+import { CommonRefreshWidget } from "../../../../business/page/chat/widget/common_refresh_widget";
+import { observeWidth } from "../../../../platform/web_page";
+import styles from "./circle_grid.module.css";
+
+/** Logical pixels between the columns, between the rows and at the sides. */
+export const GRID_GAP = 12;
+/** How close to the end (px) the next page is asked for. */
+const END_MARGIN = 300;
+
+export interface GridCellProps {
+  item: CircleItem;
+  width: number;
+}
+
+interface GridContext {
+  cellWidth: number;
+  cell: (props: GridCellProps) => ReactNode;
+  /** Changes with every redraw of the controller, so cells of changed moments draw again. */
+  version: unknown;
+}
+
+function Cell({ data, context }: { data: CircleItem; context: GridContext; index: number }): ReactNode {
+  return <div className={styles.cell}>{context.cell({ item: data, width: context.cellWidth })}</div>;
+}
+
+/** The masonry's own scroller joins the frame: pulls start at its top, its end loads the next page. */
+function Masonry({
+  items,
+  binding,
+  cell,
+  version,
+  isLoading,
+}: {
+  items: CircleItem[];
+  binding: RefreshBinding;
+  cell: GridContext["cell"];
+  version: unknown;
+  isLoading: boolean;
+}): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  const latest = useRef(binding);
+  latest.current = binding;
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const stop = observeWidth(el, setWidth);
+    const scroller = el.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]');
+    latest.current.scrollerRef(scroller);
+    if (!scroller) return stop;
+    const onScroll = () => {
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - END_MARGIN)
+        latest.current.endReached();
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      stop();
+      scroller.removeEventListener("scroll", onScroll);
+      latest.current.scrollerRef(null);
+    };
+  }, []);
+  const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
+  return (
+    <div ref={box} className={styles.box} data-testid="circle-grid">
+      <VirtuosoMasonry
+        columnCount={2}
+        data={items}
+        context={{ cellWidth, cell, version } satisfies GridContext}
+        ItemContent={Cell}
+        className={styles.scroller}
+        style={{ height: "100%", columnGap: GRID_GAP, padding: `0 ${GRID_GAP}px` }}
+      />
+      {isLoading ? <div className={styles.footer}>{binding.footer}</div> : null}
+    </div>
+  );
+}
+
+export function CircleGrid({
+  controller,
+  cell,
+}: {
+  controller: BaseListController<CircleItem>;
+  cell: GridContext["cell"];
+}): ReactNode {
+  const version = controller.getSnapshot();
+  return (
+    <CommonRefreshWidget listController={controller as BaseListController<unknown>}>
+      {(binding) => (
+        <Masonry
+          items={controller.list}
+          binding={binding}
+          cell={cell}
+          version={version}
+          isLoading={controller.isLoading}
+        />
+      )}
+    </CommonRefreshWidget>
+  );
+}
