@@ -13,7 +13,11 @@ type Envelope = { code: number; msg: string; data: Record<string, unknown> | nul
 type Rec = Record<string, unknown>;
 
 async function post(path: string, body: Rec): Promise<unknown> {
-  const res = await fetch(`${standIn.url}${path}`, { method: "POST", headers: { ENCRYPT: "0" }, body: JSON.stringify(body) });
+  const res = await fetch(`${standIn.url}${path}`, {
+    method: "POST",
+    headers: { ENCRYPT: "0" },
+    body: JSON.stringify(body),
+  });
   return res.json();
 }
 
@@ -54,7 +58,9 @@ describe("stand-in moments", () => {
 
   it("takes an answer only to a comment of the same moment", async () => {
     const ada = await as("10001");
-    expect((await ada("circle", "post_comment", { circle_id: "70001", pid: 999999, content: { text: "x" } })).code).toBe(-1);
+    expect(
+      (await ada("circle", "post_comment", { circle_id: "70001", pid: 999999, content: { text: "x" } })).code,
+    ).toBe(-1);
     const other = (await ada("circle", "list_comment", { circle_id: "70002" })).data!.list as Rec[];
     const foreign = { circle_id: "70001", pid: other[0]!.id, content: { text: "x" } };
     expect((await ada("circle", "post_comment", foreign)).code).toBe(-1);
@@ -62,7 +68,13 @@ describe("stand-in moments", () => {
 
   it("rebuilds a shared moment's card from its id and refuses an unknown one", async () => {
     const ada = await as("10001");
-    const forged = { content: "forged", circle_id: "70001", avatar_url: "javascript:alert(1)", images_url: "x", nickname: "Eve" };
+    const forged = {
+      content: "forged",
+      circle_id: "70001",
+      avatar_url: "javascript:alert(1)",
+      images_url: "x",
+      nickname: "Eve",
+    };
     const sent = await ada("chat", "send_msg", {
       chat_id: "50001",
       msg_type: 20,
@@ -73,7 +85,12 @@ describe("stand-in moments", () => {
     const card = ((sent.data!.content as Rec).share_data ?? {}) as Rec;
     expect(card).toMatchObject({ circle_id: "70001", nickname: "Aria", content: "Sunny day ☀️" });
     const missing = { ...forged, circle_id: "nope" };
-    const refused = await ada("chat", "send_msg", { chat_id: "50001", msg_type: 20, uuid: "share-2", content: { share_data: missing } });
+    const refused = await ada("chat", "send_msg", {
+      chat_id: "50001",
+      msg_type: 20,
+      uuid: "share-2",
+      content: { share_data: missing },
+    });
     expect(refused.code).toBe(-1);
   });
 });

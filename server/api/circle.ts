@@ -117,7 +117,13 @@ export const circleApi: ApiArea = {
     const w = world(state);
     const blocked = w.blocks.get(account.uid) ?? new Set<string>();
     const live = newestFirst(w.moments.filter((m) => !m.delete_time && !blocked.has(str(m.uid))));
-    return { data: page(live.map((m) => viewOf(w, account.uid, m)), body.page, body.pagesize) };
+    return {
+      data: page(
+        live.map((m) => viewOf(w, account.uid, m)),
+        body.page,
+        body.pagesize,
+      ),
+    };
   }),
   detail: authed(({ body, state }, { account }) => {
     const w = world(state);

@@ -64,7 +64,10 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
           label={`${moment.nickname} profile`}
           onTap={own ? undefined : () => openUserProfile(moment.uid)}
         >
-          {ImageLoader.circleImage(moment.avatar_url, w(36), { placeHolder: defaultAvatarAsset, errorHolder: defaultAvatarAsset })}
+          {ImageLoader.circleImage(moment.avatar_url, w(36), {
+            placeHolder: defaultAvatarAsset,
+            errorHolder: defaultAvatarAsset,
+          })}
           <span className={styles.nickname}>{moment.nickname}</span>
         </TapWidget>
         <div className={styles.space} />
@@ -108,7 +111,10 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
           </div>
           <div className={styles.line} />
           {moment.comment_count !== 0 ? (
-            <div className={styles.total} data-testid="comment-total">{`Total ${moment.comment_count} comments`}</div>
+            <div
+              className={styles.total}
+              data-testid="comment-total"
+            >{`Total ${moment.comment_count} comments`}</div>
           ) : null}
         </div>
         <MomentDetailCommentList controller={controller} />
@@ -128,7 +134,11 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
           onTap={() => void controller.likeCircle(controller.moment)}
         >
           <span data-testid="detail-like" data-liked={liked ? "1" : "0"}>
-            {svgImage(liked ? "ic_liked_list" : "ic_circle_unlike", { path: "discover", buseinss: true, width: w(24) })}
+            {svgImage(liked ? "ic_liked_list" : "ic_circle_unlike", {
+              path: "discover",
+              buseinss: true,
+              width: w(24),
+            })}
           </span>
         </TapWidget>
       </div>

@@ -17,7 +17,10 @@ const moment = (fields: Record<string, unknown> = {}) =>
     nickname: "Aria",
     like_count: 0,
     is_like: 1,
-    content: { text: "Sunny", images: [{ url: "http://h/a.jpg", width: 720, height: 960 }, { url: "http://h/b.jpg" }] },
+    content: {
+      text: "Sunny",
+      images: [{ url: "http://h/a.jpg", width: 720, height: 960 }, { url: "http://h/b.jpg" }],
+    },
     ...fields,
   });
 
@@ -56,14 +59,24 @@ describe("the grid card", () => {
     [0, "await"],
   ])("in the owner's grid audit_status %i shows badge %s and the delete button", (status, badge) => {
     const onDelete = vi.fn();
-    render(<CircleItemWidget item={moment({ audit_status: status })} width={160} showAuthor={false} showOwner onDelete={onDelete} />);
+    render(
+      <CircleItemWidget
+        item={moment({ audit_status: status })}
+        width={160}
+        showAuthor={false}
+        showOwner
+        onDelete={onDelete}
+      />,
+    );
     expect(screen.queryByTestId("audit-badge")?.getAttribute("data-badge") ?? null).toBe(badge);
     fireEvent.click(screen.getByRole("button", { name: "Delete" }));
     expect(onDelete).toHaveBeenCalledOnce();
   });
 
   it("offers no delete button on a moment without a picture", () => {
-    render(<CircleItemWidget item={moment({ content: { text: "x" } })} width={160} showAuthor={false} showOwner />);
+    render(
+      <CircleItemWidget item={moment({ content: { text: "x" } })} width={160} showAuthor={false} showOwner />,
+    );
     expect(screen.queryByRole("button", { name: "Delete" })).toBeNull();
   });
 
@@ -79,7 +92,14 @@ describe("the grid card", () => {
   });
 
   it.each(['<img src=x onerror="alert(1)">', "javascript:alert(1)"])("shows %s as inert text", (text) => {
-    render(<CircleItemWidget item={moment({ content: { text }, nickname: text })} width={160} showAuthor showOwner={false} />);
+    render(
+      <CircleItemWidget
+        item={moment({ content: { text }, nickname: text })}
+        width={160}
+        showAuthor
+        showOwner={false}
+      />,
+    );
     expect(screen.getByTestId("circle-item-text").textContent).toBe(text);
     expect(document.querySelector("img[src='x'], a")).toBeNull();
   });

@@ -45,7 +45,14 @@ export function openCircleDetail(item: CircleItem | string): void {
   void NavigatorUtil.pushName(CIRCLE_DETAIL_ROUTE, { arguments: item });
 }
 
-export function CircleItemWidget({ item, width, showAuthor, showOwner, onDelete, onLike }: CircleItemWidgetProps): ReactNode {
+export function CircleItemWidget({
+  item,
+  width,
+  showAuthor,
+  showOwner,
+  onDelete,
+  onLike,
+}: CircleItemWidgetProps): ReactNode {
   const image = item.content?.images[0];
   const text = item.content?.text ?? "";
   const lastOpen = useRef(0);
@@ -72,7 +79,12 @@ export function CircleItemWidget({ item, width, showAuthor, showOwner, onDelete,
       {image && showOwner ? (
         <div className={styles.corner}>
           {badge ? (
-            <div className={styles.badge} style={{ background: badgeColour[badge] }} data-testid="audit-badge" data-badge={badge}>
+            <div
+              className={styles.badge}
+              style={{ background: badgeColour[badge] }}
+              data-testid="audit-badge"
+              data-badge={badge}
+            >
               {svgImage(badgeIcon[badge], { path: "mine", width: w(12) })}
               <span>{tr(badge)}</span>
             </div>
@@ -97,7 +109,11 @@ export function CircleItemWidget({ item, width, showAuthor, showOwner, onDelete,
               selected={liked}
               className={styles.like}
             >
-              {svgImage(liked ? "ic_liked_list" : "ic_unlike", { path: "discover", buseinss: true, width: w(14) })}
+              {svgImage(liked ? "ic_liked_list" : "ic_unlike", {
+                path: "discover",
+                buseinss: true,
+                width: w(14),
+              })}
               <span data-testid="like-count">{item.like_count}</span>
             </TapWidget>
           </span>

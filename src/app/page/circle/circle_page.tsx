@@ -45,7 +45,13 @@ export function CircleFeedCard({ item, onLike }: { item: CircleItem; onLike: () 
           <span className={styles.nickname}>{item.nickname}</span>
           <span className={styles.time}>{circleTime(item.create_time)}</span>
         </div>
-        <ReportBlockMenu uid={item.uid ?? ""} isCircle restype={RESTYPE_MOMENT} showBlock={false} onBlocked={noop} />
+        <ReportBlockMenu
+          uid={item.uid ?? ""}
+          isCircle
+          restype={RESTYPE_MOMENT}
+          showBlock={false}
+          onBlocked={noop}
+        />
       </div>
       <div className={styles.text}>{item.content?.text ?? ""}</div>
       <div className={styles.bottom}>

@@ -43,14 +43,23 @@ export async function shareCircle(moment: CircleItem, chatId: string): Promise<v
 function ShareRow({ chat, onTap }: { chat: ChatModel; onTap: () => void }): ReactNode {
   return (
     <TapWidget className={styles.row} label={`Share to ${chat.displayTitle}`} onTap={onTap}>
-      {ImageLoader.circleImage(chat.avatar_url, w(50), { placeHolder: defaultAvatarAsset, errorHolder: defaultAvatarAsset })}
+      {ImageLoader.circleImage(chat.avatar_url, w(50), {
+        placeHolder: defaultAvatarAsset,
+        errorHolder: defaultAvatarAsset,
+      })}
       <span className={styles.title}>{chat.displayTitle}</span>
       <span className={styles.time}>{chat.showLastMsgTime}</span>
     </TapWidget>
   );
 }
 
-function ShareList({ controller, moment }: { controller: ChatListController; moment: CircleItem }): ReactNode {
+function ShareList({
+  controller,
+  moment,
+}: {
+  controller: ChatListController;
+  moment: CircleItem;
+}): ReactNode {
   useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
   return (
     <CommonRefreshWidget enablePullUp={false} onRefresh={() => controller.autoRefresh()}>

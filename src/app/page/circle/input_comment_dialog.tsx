@@ -20,7 +20,10 @@ export interface InputCommentDialogProps extends Partial<CommentInputArgs> {
 }
 
 /** Opens the input over the page; it finds the page's controller by the moment's id. */
-export function showInputCommentDialog(moment: CircleItem | undefined, args: CommentInputArgs): Promise<unknown> {
+export function showInputCommentDialog(
+  moment: CircleItem | undefined,
+  args: CommentInputArgs,
+): Promise<unknown> {
   return NavigatorUtil.showCommonDialog(<InputCommentDialog moment={moment} {...args} />);
 }
 
@@ -65,8 +68,6 @@ function InputPanel({
       disposed.current = true;
       clearTimeout(closeTimer.current);
     };
-    // Once per dialog.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const send = () => {
@@ -113,7 +114,11 @@ function InputPanel({
             selected={liked}
             onTap={() => void controller.likeCircle(controller.moment)}
           >
-            {svgImage(liked ? "ic_liked_list" : "ic_circle_unlike", { path: "discover", buseinss: true, width: w(24) })}
+            {svgImage(liked ? "ic_liked_list" : "ic_circle_unlike", {
+              path: "discover",
+              buseinss: true,
+              width: w(24),
+            })}
           </TapWidget>
         )}
       </div>

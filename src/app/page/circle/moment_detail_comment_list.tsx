@@ -41,15 +41,24 @@ function CommentEntry({
   const replies = isReply ? [] : (comment.sub_data?.list ?? []);
   const size = isReply ? w(20) : w(24);
   return (
-    <div className={isReply ? styles.reply : styles.comment} data-testid={isReply ? "reply" : "comment"} data-comment-id={comment.id}>
+    <div
+      className={isReply ? styles.reply : styles.comment}
+      data-testid={isReply ? "reply" : "comment"}
+      data-comment-id={comment.id}
+    >
       <TapWidget label={`${comment.nickname} profile`} onTap={() => openUserProfile(comment.uid)}>
-        {ImageLoader.circleImage(comment.avatar_url, size, { placeHolder: defaultAvatarAsset, errorHolder: defaultAvatarAsset })}
+        {ImageLoader.circleImage(comment.avatar_url, size, {
+          placeHolder: defaultAvatarAsset,
+          errorHolder: defaultAvatarAsset,
+        })}
       </TapWidget>
       <div className={styles.body}>
         <div className={styles.top}>
           <div className={styles.main}>
             <div className={styles.nameRow}>
-              <span className={isReply ? `${styles.nickname} ${styles.oneLine}` : styles.nickname}>{comment.nickname}</span>
+              <span className={isReply ? `${styles.nickname} ${styles.oneLine}` : styles.nickname}>
+                {comment.nickname}
+              </span>
               {isAuthor ? (
                 <span className={styles.authorTag} data-testid="author-tag">
                   {tr("author")}
@@ -78,17 +87,29 @@ function CommentEntry({
             selected={liked}
             className={styles.like}
             onTap={() =>
-              void (isReply ? controller.likeSubComment(comment) : controller.likeComment(comment.id || 0, position))
+              void (isReply
+                ? controller.likeSubComment(comment)
+                : controller.likeComment(comment.id || 0, position))
             }
           >
-            {svgImage(liked ? "ic_liked_list" : "ic_unlike", { path: "discover", buseinss: true, width: w(18) })}
+            {svgImage(liked ? "ic_liked_list" : "ic_unlike", {
+              path: "discover",
+              buseinss: true,
+              width: w(18),
+            })}
             <span data-testid="comment-like-count">{comment.like_count}</span>
           </TapWidget>
         </div>
         {replies.length > 0 ? (
           <div className={styles.replies}>
             {replies.map((reply, i) => (
-              <CommentEntry key={`${reply.id}-${i}`} comment={reply} isReply controller={controller} position={i} />
+              <CommentEntry
+                key={`${reply.id}-${i}`}
+                comment={reply}
+                isReply
+                controller={controller}
+                position={i}
+              />
             ))}
           </div>
         ) : null}
@@ -110,7 +131,13 @@ export function MomentDetailCommentList({ controller }: { controller: CircleDeta
   return (
     <div className={styles.list} data-testid="comment-list">
       {list.map((comment, i) => (
-        <CommentEntry key={`${comment.id}-${i}`} comment={comment} isReply={false} controller={controller} position={i} />
+        <CommentEntry
+          key={`${comment.id}-${i}`}
+          comment={comment}
+          isReply={false}
+          controller={controller}
+          position={i}
+        />
       ))}
     </div>
   );

@@ -50,7 +50,11 @@ function Picture({ controller }: { controller: CirclePostController }): ReactNod
       {url ? ImageLoader.roundCornerImage(url, w(100), w(100), { radius: w(8) }) : null}
       {status === UploadStatus.uploading ? <LoadingProcessWidget percent={controller.progress} /> : null}
       {status === UploadStatus.uploadFail ? (
-        <TapWidget className={styles.failed} label="Upload failed, try again" onTap={() => controller.retry()}>
+        <TapWidget
+          className={styles.failed}
+          label="Upload failed, try again"
+          onTap={() => controller.retry()}
+        >
           <span className={styles.errorIcon}>!</span>
         </TapWidget>
       ) : null}

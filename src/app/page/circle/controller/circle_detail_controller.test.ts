@@ -29,7 +29,10 @@ function open(argument: unknown): CircleDetailController {
 
 async function loaded(argument: unknown = MOMENT): Promise<CircleDetailController> {
   const c = open(argument);
-  await eventually(async () => c.viewState, (s) => s === ViewState.Idle);
+  await eventually(
+    async () => c.viewState,
+    (s) => s === ViewState.Idle,
+  );
   await c.getCommentList();
   return c;
 }
@@ -38,31 +41,46 @@ describe("opening a moment", () => {
   it("by id: loading until the detail arrives", async () => {
     const c = open(MOMENT);
     expect(c.viewState).toBe(ViewState.Busy);
-    await eventually(async () => c.viewState, (s) => s === ViewState.Idle);
+    await eventually(
+      async () => c.viewState,
+      (s) => s === ViewState.Idle,
+    );
     expect(c.moment?.id).toBe(MOMENT);
   });
 
   it("with a moment object: shown at once, then the error view when its detail fails", async () => {
     const c = open(CircleItem.fromJson({ id: "80999999", nickname: "gone" }));
     expect(c.viewState).toBe(ViewState.Idle);
-    await eventually(async () => c.viewState, (s) => s === ViewState.Error);
+    await eventually(
+      async () => c.viewState,
+      (s) => s === ViewState.Error,
+    );
   });
 
-  it.each([[42], [""], [null], [{ id: MOMENT }]])("with %j: the error view and no request", async (argument) => {
-    const c = open(argument);
-    expect(c.viewState).toBe(ViewState.Error);
-    await later();
-    expect(await h.received("circle")).toEqual([]);
-  });
+  it.each([[42], [""], [null], [{ id: MOMENT }]])(
+    "with %j: the error view and no request",
+    async (argument) => {
+      const c = open(argument);
+      expect(c.viewState).toBe(ViewState.Error);
+      await later();
+      expect(await h.received("circle")).toEqual([]);
+    },
+  );
 
   it("retry after a failed detail asks for detail and comments again", async () => {
     await h.fail("circle", "detail", { code: -1 });
     const c = open(MOMENT);
-    await eventually(async () => c.viewState, (s) => s === ViewState.Error);
+    await eventually(
+      async () => c.viewState,
+      (s) => s === ViewState.Error,
+    );
     await h.fail("circle", "detail", null);
     c.retry();
     expect(c.viewState).toBe(ViewState.Busy);
-    await eventually(async () => c.viewState, (s) => s === ViewState.Idle);
+    await eventually(
+      async () => c.viewState,
+      (s) => s === ViewState.Idle,
+    );
     const actions = (await h.received("circle")).map((r) => r.ac).sort();
     expect(actions).toEqual(["detail", "detail", "list_comment", "list_comment"]);
   });
@@ -73,10 +91,16 @@ describe("comments", () => {
     const c = await loaded();
     const count = c.moment!.comment_count;
     expect((await c.postComment("first!", MOMENT, 0)).code).toBe(0);
-    await eventually(async () => c.commentList, (l) => l.some((x) => x.content?.text === "first!"));
+    await eventually(
+      async () => c.commentList,
+      (l) => l.some((x) => x.content?.text === "first!"),
+    );
     const top = c.commentList.find((x) => x.content?.text === "first!")!;
     await c.postComment("answer", MOMENT, top.id, null);
-    await eventually(async () => c.commentList, (l) => (l.find((x) => x.id === top.id)?.sub_data?.list ?? []).length === 1);
+    await eventually(
+      async () => c.commentList,
+      (l) => (l.find((x) => x.id === top.id)?.sub_data?.list ?? []).length === 1,
+    );
     const answer = c.commentList.find((x) => x.id === top.id)!.sub_data!.list![0]!;
     await c.postComment("again", MOMENT, answer.id, answer.uid);
     const replies = await eventually(
@@ -124,7 +148,9 @@ describe("the moment's like and its author's follow", () => {
     const c = await loaded();
     const before = c.moment!.like_count;
     const heard: string[] = [];
-    const sub = EventBusUtil.on(CircleEvent).subscribe((e) => heard.push(`${e.item.id}:${e.item.like_count}`));
+    const sub = EventBusUtil.on(CircleEvent).subscribe((e) =>
+      heard.push(`${e.item.id}:${e.item.like_count}`),
+    );
     await c.likeCircle();
     await later();
     sub.unsubscribe();

@@ -16,7 +16,13 @@ import { CircleCommentEvent } from "../circle_comment_event";
 import { likeThen } from "./circle_like";
 
 /** Reasons of the report sheet, in order; the key itself is what the server gets. */
-export const REPORT_REASONS = ["porngraphic", "Not interest", "fraud", "politicalSensitive", "other"] as const;
+export const REPORT_REASONS = [
+  "porngraphic",
+  "Not interest",
+  "fraud",
+  "politicalSensitive",
+  "other",
+] as const;
 /** `restype` of a reported moment. */
 export const RESTYPE_MOMENT = 5;
 
@@ -94,7 +100,12 @@ export class CircleDetailController extends FollowingMixin(BaseXController) {
     return this.#drafts.get(pid) ?? "";
   }
 
-  async postComment(text: string, circleId: string, pid: number, replayUid?: string | null): Promise<ResultData> {
+  async postComment(
+    text: string,
+    circleId: string,
+    pid: number,
+    replayUid?: string | null,
+  ): Promise<ResultData> {
     const result = await BaseApis.circle.postComment(text, circleId, pid, replayUid ?? null);
     if (result.code === 0) {
       this.#drafts.delete(pid);

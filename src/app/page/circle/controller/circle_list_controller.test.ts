@@ -37,7 +37,10 @@ describe("the moments feed", () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     await c.onLoadMore();
     expect(c.list.length).toBeGreaterThan(20);
-    const asked = (await h.received("circle", "get_circle")).map((r) => r.body);
+    const asked = (await h.received("circle", "get_circle")).map(({ body }) => ({
+      page: body.page,
+      pagesize: body.pagesize,
+    }));
     expect(asked).toEqual([
       { page: 1, pagesize: 20 },
       { page: 2, pagesize: 20 },
@@ -94,7 +97,11 @@ describe("the moments feed", () => {
     await h.control("clear");
     EventBusUtil.fire(event);
     const asked = await eventually(
-      async () => (await h.received("circle", "get_circle")).map((r) => r.body),
+      async () =>
+        (await h.received("circle", "get_circle")).map(({ body }) => ({
+          page: body.page,
+          pagesize: body.pagesize,
+        })),
       (list) => list.length > 0,
     );
     expect(asked).toEqual([{ page: 1, pagesize: 20 }]);

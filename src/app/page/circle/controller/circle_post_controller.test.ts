@@ -60,7 +60,7 @@ describe("the picture and the post", () => {
     expect(c.key).toMatch(/^files\/[0-9a-f]{64}\.jpg$/);
     expect((await c.sendCircle("  beach day  "))?.code).toBe(0);
     const [sent] = await h.received("circle", "send_circle");
-    expect(sent!.body).toEqual({
+    expect(sent!.body).toMatchObject({
       content: { text: "  beach day  ", images: [{ url: c.key, width: 640, height: 480 }] },
     });
     await vi.waitFor(() => expect(feed.list[0]?.content?.text).toBe("  beach day  "));

@@ -70,7 +70,8 @@ export class CirclePostController extends BaseXController {
     this.#cancelKey = cancelKey;
     this.update();
     const current = () => this.#cancelKey === cancelKey && !this.isClosed;
-    const upload = (await ImagesUtil.compressImage(file, { minWidth: 1080, minHeight: 1080, quality: 80 })) ?? file;
+    const upload =
+      (await ImagesUtil.compressImage(file, { minWidth: 1080, minHeight: 1080, quality: 80 })) ?? file;
     if (!current()) return;
     this.#uploaded = upload;
     const key = await AWSS3Manager.upLoadFile(upload, cancelKey, {
@@ -117,7 +118,10 @@ export class CirclePostController extends BaseXController {
     if (this.isSending) return null;
     this.isSending = true;
     try {
-      const image = this.key && this.uploadStatus === UploadStatus.uploadSuccess ? await this.#imageRecord(this.key) : null;
+      const image =
+        this.key && this.uploadStatus === UploadStatus.uploadSuccess
+          ? await this.#imageRecord(this.key)
+          : null;
       const result = await BaseApis.circle.sendCircle(text, image);
       if (result.code === 0) {
         toast(tr("postCircleSuccess"));
