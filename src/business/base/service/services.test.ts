@@ -268,6 +268,7 @@ const table: Row[] = [
     () => BaseApis.circle.sendCircle("hello", { toJson: () => ({ url: "m/1.jpg", width: 1, height: 1 }) }),
     { content: { text: "hello", images: [{ url: "m/1.jpg", width: 1, height: 1 }] } },
     "write",
+    -1,
   ],
   [
     "gift",
