@@ -126,6 +126,6 @@ test("post a moment, comment, answer, like and share it", async ({ page, standIn
       return list.filter((m) => m.msg_type === 20).map((m) => m.content.share_data?.circle_id);
     })
     .toEqual([mineId]);
-  await shot(page, "moments_shared_chat");
+
   expect(pageErrors).toEqual([]);
 });
