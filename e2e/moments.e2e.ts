@@ -44,9 +44,13 @@ test("post a moment, comment, answer, like and share it", async ({ page, standIn
     await held;
     await route.continue();
   });
-  const chooser = page.waitForEvent("filechooser");
   await post.getByRole("button", { name: "Add a picture" }).click();
+  const sheet = page.getByTestId("media-sheet");
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "Album" }).click();
   await (await chooser).setFiles(PHOTO);
+  await sheet.getByTestId("media-asset").first().click();
+  await sheet.getByText("Submit").click();
   await expect(post.getByTestId("post-button")).toHaveAttribute("data-ready", "1");
   await expect(post.getByRole("progressbar", { name: "Uploading picture" })).toBeVisible();
   await shot(page, "moments_post_uploading");

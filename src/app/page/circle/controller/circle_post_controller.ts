@@ -12,7 +12,6 @@ import { AWSS3Manager } from "../../../../business/manager/aws_s3_manager";
 import { MineUserController } from "../../../../business/page/mine/mine_user_controller";
 import { DialogUtil } from "../../../../business/util/dialog_util";
 import { ImagesUtil } from "../../../../business/util/images_util";
-import { PermissionRequest } from "../../../../business/util/permission_request";
 import { mediaInfo } from "../../../../platform/media_info";
 import { CircleListController } from "./circle_list_controller";
 import { CirclePostModel } from "./circle_post_model";
@@ -44,19 +43,15 @@ export class CirclePostController extends BaseXController {
   #uploaded: File | null = null;
   #cancelKey = "";
 
-  /** The picker for one image; the chosen file goes to `postImage`. Resolves once it is taken over. */
+  /** The media sheet for one image; the chosen file goes to `postImage` once the sheet has closed. */
   async selectImage(): Promise<void> {
     let chosen: File | undefined;
-    if (DialogUtil.mediaSelectDialogBuilder) {
-      await DialogUtil.showMediaSelectDialog(
-        (files) => {
-          chosen = files[0];
-        },
-        { type: "image", maxCount: 1 },
-      );
-    } else {
-      chosen = (await PermissionRequest.pickerImage()) ?? undefined;
-    }
+    await DialogUtil.showMediaSelectDialog(
+      (files) => {
+        chosen = files[0];
+      },
+      { type: "image", maxCount: 1 },
+    );
     if (chosen && !this.isClosed) void this.postImage(chosen);
   }
 
