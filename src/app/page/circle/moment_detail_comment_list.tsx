@@ -7,7 +7,6 @@ import { tr } from "../../../core/utils/tr";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { Application } from "../../../business/base/application";
-import { BaseAppPages } from "../../../business/base/base_app_pages";
 import type { CommentList } from "../../../business/model/comment_list_model";
 import { EmptyWidget } from "../../../business/widget/empty_widget";
 import { defaultAvatarAsset } from "../../../business/widget/normal_avatar_widget";
@@ -17,11 +16,13 @@ import type { CircleDetailController } from "./controller/circle_detail_controll
 import { showInputCommentDialog } from "./input_comment_dialog";
 import styles from "./moment_detail_comment_list.module.css";
 
+export const ANCHOR_CENTER_ROUTE = "/message/AnchorCenterPage";
+
 /** The host profile of `uid`; nothing for the signed-in user or an unknown one. */
 export function openUserProfile(uid: string | null | undefined): void {
   const me = Application.instance.uid;
   if (!uid || (me !== "" && uid === me)) return;
-  void NavigatorUtil.pushName(BaseAppPages.anchorCenterRoute, { arguments: uid });
+  void NavigatorUtil.pushName(ANCHOR_CENTER_ROUTE, { arguments: uid });
 }
 
 function CommentEntry({
