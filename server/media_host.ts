@@ -29,6 +29,8 @@ export const MEDIA_FILES = [
   "short_3.jpg",
   "short_wide.mp4",
   "short_wide.jpg",
+  "chat_clip.webm",
+  "broken.mp4",
 ];
 
 const TYPES: Record<string, string> = {

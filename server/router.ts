@@ -15,6 +15,7 @@ import { taskApi } from "./api/task.ts";
 import "./api/api_controls.ts";
 import "./sim/chat_tab.ts";
 import "./sim/bubble_chats.ts";
+import "./sim/chat_media.ts";
 
 export interface ApiRequest {
   ct: string;

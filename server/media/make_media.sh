@@ -29,6 +29,10 @@ ffmpeg -loglevel error -y -f lavfi -i sine=frequency=330:sample_rate=48000 -t 1 
   -map_metadata -1 voice.webm
 ffmpeg -loglevel error -y -f lavfi -i sine=frequency=330:sample_rate=22050 -t 1 -c:a aac -b:a 16k -ac 1 \
   -map_metadata -1 voice.m4a
+# The chat preview's clips: 40 s that seek over Range requests, and bytes that do not decode.
+ffmpeg -loglevel error -y -f lavfi -i testsrc=size=160x90:rate=5 -f lavfi -i sine=frequency=440:sample_rate=16000 \
+  -t 40 -c:v libvpx -b:v 20k -g 10 -c:a libopus -b:a 8k -ac 1 -map_metadata -1 chat_clip.webm
+python3 -c "import random; random.seed(7); open('broken.mp4','wb').write(b'\\x00\\x00\\x00\\x18ftypmp42' + bytes(random.randrange(256) for _ in range(3000)))"
 python3 - "$KEY" <<'PY'
 import struct, sys
 # EXIF APP1 with one IFD0 entry: Orientation (0x0112) = 6.

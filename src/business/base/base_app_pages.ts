@@ -120,7 +120,10 @@ export class BaseAppPages {
       ],
       [
         "/chat/MessagePreviewPage",
-        pageSetting(placeholder("/chat/MessagePreviewPage", "Preview"), { popGesture: false }),
+        pageSetting(
+          lazyPage(async () => (await import("../page/chat/message_preview_page")).MessagePreviewPage),
+          { popGesture: false, opaque: false, transition: "fadeIn" },
+        ),
       ],
       [
         "/VideoDetailPage",

@@ -19,7 +19,9 @@ async function open(view: React.ReactNode) {
 describe("the check-in dialog", () => {
   it("offers the claim, shows +0 without next_data, and closes from the close icon", async () => {
     const onClaim = vi.fn();
-    await open(<CheckinDialog config={TaskConfigModel.fromJson({ today_is_checkin: 0 })} onClaim={onClaim} />);
+    await open(
+      <CheckinDialog config={TaskConfigModel.fromJson({ today_is_checkin: 0 })} onClaim={onClaim} />,
+    );
     expect((await screen.findByTestId("checkin-reward")).textContent).toBe("+0");
     expect(screen.getAllByTestId("checkin-day").map((t) => t.dataset.kind)).toEqual(Array(6).fill("coming"));
     await userEvent.click(screen.getByText("claim"));
@@ -30,7 +32,11 @@ describe("the check-in dialog", () => {
 
   it("when today is claimed the grey button does nothing", async () => {
     const onClaim = vi.fn();
-    const config = TaskConfigModel.fromJson({ today_is_checkin: 1, last_data: { day: 2 }, next_data: { gold: 9 } });
+    const config = TaskConfigModel.fromJson({
+      today_is_checkin: 1,
+      last_data: { day: 2 },
+      next_data: { gold: 9 },
+    });
     await open(<CheckinDialog config={config} onClaim={onClaim} />);
     await userEvent.click(await screen.findByText("next"));
     expect(onClaim).not.toHaveBeenCalled();

@@ -23,7 +23,12 @@ export function CheckinDialog({ config, onClaim }: CheckinDialogProps) {
   const done = config.isCheckedInToday;
   return (
     <BaseTransparentDialog dismissible>
-      <div className={styles.column} data-testid="checkin-prompt" role="dialog" aria-label={tr("DAILY BONUS")}>
+      <div
+        className={styles.column}
+        data-testid="checkin-prompt"
+        role="dialog"
+        aria-label={tr("DAILY BONUS")}
+      >
         <div
           className={styles.card}
           style={{ backgroundImage: `url("${assetUrl("assets/main/bg_checkin_task.png")}")` }}

@@ -16,7 +16,12 @@ const taskGold = pngPath("icon_task_gold");
 export function CheckinGoldDialog({ gold }: { gold: GoldModel | null }) {
   return (
     <BaseTransparentDialog dismissible>
-      <div className={styles.goldBox} data-testid="checkin-gold" role="dialog" aria-label={tr("you got coins")}>
+      <div
+        className={styles.goldBox}
+        data-testid="checkin-gold"
+        role="dialog"
+        aria-label={tr("you got coins")}
+      >
         <div className={styles.goldCard}>
           <span className={styles.congrats}>{tr("Congratulations")}</span>
           <span className={styles.gotCoins}>{tr("you got coins")}</span>

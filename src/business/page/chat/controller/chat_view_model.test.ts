@@ -176,7 +176,14 @@ describe("chatDetal", () => {
   it.each([
     { what: "-2", code: -2, data: null, dropped: 1, back: 1, toast: 1 },
     { what: "a failure", code: 500, data: null, dropped: 0, back: 0, toast: 0 },
-    { what: "a group left (session_status 1)", code: 0, data: { type: 2, session_status: 1 }, dropped: 0, back: 1, toast: 0 },
+    {
+      what: "a group left (session_status 1)",
+      code: 0,
+      data: { type: 2, session_status: 1 },
+      dropped: 0,
+      back: 1,
+      toast: 0,
+    },
     { what: "a single chat", code: 0, data: { type: 1, session_status: 1 }, dropped: 0, back: 0, toast: 0 },
   ])("$what: rows dropped $dropped, back $back", async ({ code, data, dropped, back, toast }) => {
     const vm = model([1]);

@@ -14,7 +14,9 @@ export type MessageDeleteMode = 0 | 1;
 export type MessageDeleteCallback = (messages: readonly MessageModel[], mode: MessageDeleteMode) => void;
 
 /** The choices the sheet offers, top to bottom. */
-export function messageDeleteChoices(messages: readonly MessageModel[]): { text: string; mode: MessageDeleteMode }[] {
+export function messageDeleteChoices(
+  messages: readonly MessageModel[],
+): { text: string; mode: MessageDeleteMode }[] {
   const choices: { text: string; mode: MessageDeleteMode }[] = [];
   if (messages.some((m) => m.isSendedSuccess())) {
     const group = ChatInfoManager.instance.getChatInfo(messages[0]?.chat_id)?.type === ChatType.group;

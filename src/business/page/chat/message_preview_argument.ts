@@ -1,0 +1,48 @@
+// The route argument of the chat's full-screen media preview, and how a tapped bubble opens it.
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import type { MessageModel } from "../../model/message_model";
+import { MessageType } from "../../model/message_type";
+
+export const messagePreviewRoute = "/chat/MessagePreviewPage";
+
+const previewTypes: ReadonlySet<MessageType> = new Set([
+  MessageType.image,
+  MessageType.video,
+  MessageType.gif,
+]);
+
+export class MessagePreviewArgument {
+  constructor(
+    readonly chatId: string,
+    /** Pictures, videos and GIFs of the conversation, oldest first. */
+    readonly messages: readonly MessageModel[],
+    readonly index: number,
+  ) {}
+
+  /**
+   * From a chat's messages (newest first, as the chat list holds them) and the tapped one: the shown
+   * media messages oldest first, opened at the tapped one (0 when it is not among them).
+   */
+  static of(
+    chatId: string,
+    newestFirst: readonly MessageModel[],
+    tapped: MessageModel,
+  ): MessagePreviewArgument {
+    const messages = newestFirst
+      .filter((m) => m.status !== -1 && m.status !== -2 && previewTypes.has(m.getType()))
+      .reverse();
+    const index = messages.findIndex((m) => m.msg_id === tapped.msg_id);
+    return new MessagePreviewArgument(chatId, messages, Math.max(0, index));
+  }
+}
+
+/** A picture, GIF or video bubble was tapped. */
+export function openMessagePreview(
+  chatId: string,
+  newestFirst: readonly MessageModel[],
+  tapped: MessageModel,
+): Promise<unknown> {
+  return NavigatorUtil.pushName(messagePreviewRoute, {
+    arguments: MessagePreviewArgument.of(chatId, newestFirst, tapped),
+  });
+}
