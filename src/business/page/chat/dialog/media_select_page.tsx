@@ -77,7 +77,8 @@ export function MediaSelectDialog({
   };
 
   const addFromDevice = async () => {
-    const files = await chooseFiles(accepts[type], maxCount > 1);
+    // Several at once even for a one-item sheet: they join the recent media, the selection stays the user's.
+    const files = await chooseFiles(accepts[type], true);
     if (files.length === 0 || !controller.sourceManager) return;
     const added = await controller.sourceManager.addDeviceFiles(files);
     if (added.length < files.length) ToastUtil.toast(tr("photoFormatUnsupported"));
