@@ -131,5 +131,27 @@ test("post a moment, comment, answer, like and share it", async ({ page, standIn
     })
     .toEqual([mineId]);
 
+  // Its bubble in the chat opens the moment again, by its id.
+  const bubble = page.getByTestId("msg-circle-share").last();
+  await expect(bubble).toBeVisible();
+  await bubble.click();
+  await expect.poll(() => top(page)).toBe("/CircleDetailPage");
+  await expect(page.getByTestId("circle-detail")).toHaveAttribute("data-circle-id", mineId!);
+  await expect(page.getByTestId("circle-detail").getByTestId("circle-text")).toHaveText("Picnic by the lake");
+
+  expect(pageErrors).toEqual([]);
+});
+
+test("the feed cards of the normal page: author, time, report menu, text, picture, like and gift", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await page.goto(`${standIn.url}/e2e/circle_grid.html?mode=feed`);
+  const cards = page.getByTestId("circle-feed-card");
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(1).getByRole("button", { name: "Open picture" })).toHaveCount(0);
+  await expect(cards.first().getByRole("button", { name: "Send a gift" })).toBeVisible();
+  await shot(page, "moments_feed_cards");
   expect(pageErrors).toEqual([]);
 });

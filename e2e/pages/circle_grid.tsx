@@ -1,5 +1,6 @@
-// Bench page: the moments grid over 1,000 local moments (?mode=cards), or the same masonry holding blank
-// boxes of the cards' heights (?mode=blank). Pictures are the file host's sample.
+// Bench and test page: the moments grid over 1,000 local moments (?mode=cards), the same masonry holding
+// blank boxes of the cards' heights (?mode=blank), or the feed cards of the normal page (?mode=feed).
+// Pictures are the file host's sample.
 import { createRoot } from "react-dom/client";
 import { BaseGetBuilder } from "../../src/core/base/base_get_builder.tsx";
 import { BaseListController } from "../../src/core/base/base_list_controller.ts";
@@ -11,6 +12,7 @@ import { TranslationService } from "../../src/business/res/translation_service.t
 import { CircleItem } from "../../src/business/model/circle_list_item.ts";
 import { CircleGrid } from "../../src/app/page/circle/widget/circle_grid.tsx";
 import { CircleItemWidget, cardImageHeight } from "../../src/app/page/circle/circle_item_widget.tsx";
+import { CircleFeedCard } from "../../src/app/page/circle/circle_page.tsx";
 
 TranslationService.install();
 DensityIntExt.bindCssUnit();
@@ -31,6 +33,7 @@ const moments = Array.from({ length: COUNT }, (_, i) => {
     id: String(90000 + i),
     uid: String(30000 + (i % 9)),
     nickname: `User ${i % 9}`,
+    create_time: 1766300000 - i * 3600,
     like_count: i % 13,
     is_like: i % 5 === 0 ? 1 : 0,
     content: {
@@ -51,7 +54,25 @@ class LocalMoments extends BaseListController<CircleItem> {
   }
 }
 
-const blank = new URLSearchParams(location.search).get("mode") === "blank";
+const mode = new URLSearchParams(location.search).get("mode");
+const blank = mode === "blank";
+
+function Feed() {
+  return (
+    <div style={{ height: "100%", overflowY: "auto", padding: "0 16px", background: "#fff" }}>
+      {moments.slice(0, 3).map((item, i) => (
+        <div key={item.id} style={{ paddingTop: 16 }}>
+          <CircleFeedCard
+            item={
+              i === 1 ? CircleItem.fromJson({ ...item.toJson(), content: { text: "No picture here" } }) : item
+            }
+            onLike={() => {}}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 function Grid() {
   return (
@@ -84,4 +105,7 @@ function Grid() {
 }
 
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<App initialRoute="/" routes={[{ name: "/", page: () => <Grid /> }]} />);
+if (root)
+  createRoot(root).render(
+    <App initialRoute="/" routes={[{ name: "/", page: () => (mode === "feed" ? <Feed /> : <Grid />) }]} />,
+  );
