@@ -78,3 +78,131 @@ test("the host lists: areas, a call-status push in both lists, follow and the Fo
   await shot(page, "hosts_following");
   expect(pageErrors).toEqual([]);
 });
+
+const balance = async (page: Page) => Number(await page.getByTestId("gift-balance").textContent());
+
+test("a host's profile, its chat, a gift by the chat's gift key and a second profile from the chat", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signIn(page, standIn, control);
+  await openHosts(page);
+  await openProfile(page, "20001");
+  await page.getByTestId("anchor-message").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/chat/ChatPage");
+  const rows = page.getByTestId("message");
+
+  // A gift: the sheet closes, the gift lands in the chat and the coins drop by its price.
+  await page.getByRole("button", { name: "Gift" }).click();
+  await expect(page.getByTestId("gift-item")).toHaveCount(8);
+  await expect.poll(() => balance(page)).toBeGreaterThan(20);
+  const before = await balance(page);
+  const shown = await rows.count();
+  await page.locator('[data-testid="gift-item"][data-gift-id="90002"]').click();
+  await shot(page, "gift_sheet");
+  await page.getByRole("button", { name: "Send" }).last().click();
+  await expect(page.getByTestId("gift-dialog")).toHaveCount(0);
+  await expect(rows).toHaveCount(shown + 1);
+  await expect(rows.filter({ hasText: /Gift|Heart/ })).toHaveCount(1);
+  await shot(page, "gift_sent");
+
+  // Too few coins: refused, the sheet stays with its selection.
+  await page.getByRole("button", { name: "Gift" }).click();
+  await expect.poll(() => balance(page)).toBe(before - 20);
+  const castle = page.locator('[data-testid="gift-item"][data-gift-id="90008"]');
+  await castle.click();
+  await page.getByRole("button", { name: "Send" }).last().click();
+  await expect(page.getByRole("status")).toHaveText("Not enough gold");
+  await expect(page.getByTestId("gift-dialog")).toBeVisible();
+  await expect(castle.locator("xpath=..")).toHaveAttribute("aria-pressed", "true");
+  await page.keyboard.press("Escape");
+  await page.goBack();
+  await expect(page.getByTestId("gift-dialog")).toHaveCount(0);
+
+  // The profile again, from the chat's header: a second page with its own controller.
+  await page
+    .getByRole("button", { name: /Profile/ })
+    .first()
+    .click();
+  await expect
+    .poll(() => pageRoutes(page))
+    .toEqual(["/MainPage", "/message/AnchorCenterPage", "/chat/ChatPage", "/message/AnchorCenterPage"]);
+  const tags = await page
+    .getByTestId("anchor-center-page")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-tag")));
+  expect(new Set(tags).size).toBe(2);
+
+  // The me tab shows the balance after the gift.
+  await page.getByTestId("anchor-center-page").last().getByTestId("back-button").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/chat/ChatPage");
+  await page.getByTestId("chat-top").getByTestId("back-button").click();
+  await page.getByTestId("anchor-center-page").getByTestId("back-button").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
+  await page.getByRole("img", { name: "Me" }).first().click();
+  await expect(page.getByTestId("me-gold")).toHaveText(String(before - 20));
+  expect(pageErrors).toEqual([]);
+});
+
+test("block from a profile, a refused block, and the call button", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signIn(page, standIn, control);
+  await openHosts(page);
+
+  // The call button rings the call screen.
+  await card(hot(page), "20007").getByRole("button", { name: "Video Call" }).click();
+  await expect(page.getByTestId("call-view")).toBeVisible();
+  await shot(page, "host_call");
+  await page.getByRole("button", { name: "Hang up" }).click();
+  await expect(page.getByTestId("call-view")).toHaveCount(0);
+  // The host took the call, so the after-call page follows.
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+
+  // A gift to the host first, so there is a conversation to lose.
+  await openProfile(page, "20001");
+  await page.getByTestId("anchor-message").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/chat/ChatPage");
+  await page.getByRole("button", { name: "Gift" }).click();
+  await page.locator('[data-testid="gift-item"][data-gift-id="90001"]').click();
+  await page.getByRole("button", { name: "Send" }).last().click();
+  await expect(page.getByTestId("message").filter({ hasText: /Gift|Rose/ })).toHaveCount(1);
+  await page.getByTestId("chat-top").getByTestId("back-button").click();
+  await page.getByTestId("anchor-center-page").getByTestId("back-button").click();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  await page.getByRole("img", { name: "Chats" }).first().click();
+  const ariaRow = page.getByTestId("chat").filter({ hasText: "Aria" });
+  await expect(ariaRow).toHaveCount(1);
+  await openHosts(page);
+  await openProfile(page, "20001");
+  const profile = page.getByTestId("anchor-center-page");
+
+  // A refused block moves nothing.
+  await control("fail", {
+    ct: "user",
+    ac: "add_black",
+    failure: { code: -7, msg: "Try again later", times: 1 },
+  });
+  await profile.getByRole("button", { name: "More" }).click();
+  await page.getByRole("menuitem", { name: "Block" }).click();
+  await page.getByTestId("dialog-bottom-card").getByText("Block").click();
+  await expect(page.getByRole("status")).toHaveText("Try again later");
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/message/AnchorCenterPage"]);
+
+  // A block: back on the main page, the host and the conversation gone.
+  await profile.getByRole("button", { name: "More" }).click();
+  await page.getByRole("menuitem", { name: "Block" }).click();
+  await shot(page, "host_block_confirm");
+  await page.getByTestId("dialog-bottom-card").getByText("Block").click();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  await expect(card(hot(page), "20001")).toHaveCount(0);
+  await page.getByRole("img", { name: "Chats" }).first().click();
+  await expect(page.getByTestId("chat-home-page")).toBeVisible();
+  await expect(ariaRow).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

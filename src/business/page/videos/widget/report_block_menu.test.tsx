@@ -46,7 +46,7 @@ describe("blocking", () => {
     const { links, steps, sheets } = fakeLinks(choice, code);
     await blockUser("20001", () => steps.push("closed"), links);
     expect(steps).toEqual(expected);
-    expect(sheets[0]?.map((i) => [i.text, i.value, i.color])).toEqual([["Block", 0, 0xffee3561]]);
+    expect(sheets[0]?.map((i) => [i.text, i.value, i.color])).toEqual([["Block", 0, 0xffd92a55]]);
   });
 });
 

@@ -21,7 +21,8 @@ export const reportReasons = ["porngraphic", "Not interest", "fraud", "political
 const blockValue = 0;
 const reportValue = 1;
 const mainPage = "/MainPage";
-const blockRed = 0xffee3561;
+// The design's 0xFFEE3561, darkened for text contrast on white.
+const blockRed = 0xffd92a55;
 
 /** What the menu reaches; tests replace it. The requests toast the server's message on failure. */
 export interface ReportBlockLinks {
