@@ -5,5 +5,9 @@ import type { VideosItemModel } from "../model/videos_item";
  * detail page is open). Holders of an entry with the same `video_id` replace it with `item`.
  */
 export class VideoEvent {
-  constructor(readonly item: VideosItemModel) {}
+  constructor(
+    readonly item: VideosItemModel,
+    /** Set by the host profile coming back to an open detail page: that page shows `item`. */
+    readonly show = false,
+  ) {}
 }

@@ -203,7 +203,7 @@ describe("AnchorCenterController", () => {
     await settle();
     open.stop();
     expect(open.links.backTo).toHaveBeenCalledWith("/VideoDetailPage");
-    expect(open.events.some((e) => e instanceof VideoEvent && e.item.video_id === "v9")).toBe(true);
+    expect(open.events.some((e) => e instanceof VideoEvent && e.item.video_id === "v9" && e.show)).toBe(true);
   });
 
   it("during a call only tells the user, and asks for no conversation", async () => {

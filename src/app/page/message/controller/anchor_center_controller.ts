@@ -155,7 +155,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     if (result.code !== 0 || !(result.data instanceof VideosItemModel)) return;
     if (this.links.hasRoute(videoDetailRoute)) {
       this.links.backTo(videoDetailRoute);
-      EventBusUtil.fire(new VideoEvent(result.data));
+      EventBusUtil.fire(new VideoEvent(result.data, true));
     } else {
       this.links.push(videoDetailRoute, result.data);
     }

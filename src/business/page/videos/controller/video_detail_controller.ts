@@ -52,11 +52,6 @@ export const defaultVideoDetailLinks: VideoDetailLinks = {
   saveFile: (path) => FileUtils.saveFile(path),
 };
 
-/** Whether an event asks an open detail page to show its video (the host profile's choice). */
-export type ShowVideoTest = (event: VideoEvent) => boolean;
-
-const showsVideo: ShowVideoTest = (event) => (event as { show?: unknown }).show === true;
-
 export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(BaseXController)) {
   videosItem: VideosItemModel;
   showLikeEffect = false;
@@ -64,7 +59,6 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
   constructor(
     item: VideosItemModel,
     readonly links: VideoDetailLinks = defaultVideoDetailLinks,
-    private readonly isShowEvent: ShowVideoTest = showsVideo,
   ) {
     super();
     this.videosItem = item;
@@ -103,7 +97,7 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
       shown.is_like = event.item.is_like;
       shown.like_count = event.item.like_count;
       this.update();
-    } else if (this.isShowEvent(event)) {
+    } else if (event.show) {
       this.videosItem = event.item;
       this.showLikeEffect = false;
       this.update();

@@ -228,7 +228,7 @@ describe("VideoDetailController", () => {
     ["another video is ignored", new VideoEvent(video({ video_id: "v2", like_count: 8 })), "v1", 3],
     [
       "another video asked to be shown switches the page",
-      Object.assign(new VideoEvent(video({ video_id: "v2", like_count: 8 })), { show: true }),
+      new VideoEvent(video({ video_id: "v2", like_count: 8 }), true),
       "v2",
       8,
     ],
