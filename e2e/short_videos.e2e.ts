@@ -112,7 +112,9 @@ test("a failing file shows that the video can't be played, and Retry plays it on
 }) => {
   await openVideos(page, standIn, control);
   await control("downloadFault", { mode: "fail", status: 500, match: "80002.mp4" });
-  await tile(page, "80002").getByRole("button", { name: /^Videos/ }).click();
+  await tile(page, "80002")
+    .getByRole("button", { name: /^Videos/ })
+    .click();
   await expect(page.getByText("Video can't be played")).toBeVisible();
   await shot(page, "video_detail_error");
   await control("downloadFault", {});
@@ -134,7 +136,9 @@ test("in the second mode Download saves the file's bytes, and a second save fetc
   page.on("request", (r) => {
     if (r.url().endsWith("/files/video/80003.mp4") && !r.headers()["range"]) wholeFetches.push(r.url());
   });
-  await tile(page, "80003").getByRole("button", { name: /^Videos/ }).click();
+  await tile(page, "80003")
+    .getByRole("button", { name: /^Videos/ })
+    .click();
   await expectPlaying(page);
   await expect(page.getByTestId("detail-call")).toHaveCount(0);
   await shot(page, "video_detail_second_mode");
@@ -146,5 +150,54 @@ test("in the second mode Download saves the file's bytes, and a second save fetc
     expect(saved.equals(clip)).toBe(true);
   }
   expect(wholeFetches).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test("an uploaded MP4 climbs to 100 percent, waits for review, and joins the grid once approved", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openVideos(page, standIn, control);
+  // Every percentage the loading dialog shows, in order.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __percents: string[] }).__percents = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="progress-percent"]')?.textContent ?? null;
+      if (text !== null && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await page.getByTestId("video-upload").click();
+  const sheet = page.getByTestId("media-sheet");
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "album" }).click();
+  await (await chooser).setFiles("server/media/short_2.mp4");
+  await sheet.getByTestId("media-asset").first().click();
+  await sheet.getByText("submit").click();
+  await expect(page.getByText("Uploaded successfully, waiting for review.")).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId("progress-loading")).toHaveCount(0);
+  const percents = await page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
+  const numbers = percents.map((p) => Number.parseInt(p, 10));
+  expect(numbers.at(-1)).toBe(100);
+  expect(percents.every((p) => /^\d{1,3}%$/.test(p)) && numbers.every((n) => n <= 100)).toBe(true);
+  expect(numbers.length).toBeGreaterThan(1);
+
+  const published = await control<{ body: Record<string, unknown> }[]>("received", {
+    ct: "video",
+    ac: "user_publish",
+  });
+  expect(published[0]!.body).toMatchObject({ realname: "short_2.mp4", type: "mp4", width: 180, height: 320 });
+  const [id] = await control<string[]>("approveVideo", {});
+  // Pulled down, the grid reloads page 1 with the approved video first.
+  const grid = (await page.getByTestId("videos-list-page").boundingBox())!;
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + 300, { steps: 12 });
+  await page.mouse.up();
+  await expect(tile(page, id!)).toBeVisible();
+  await shot(page, "videos_tab_after_upload");
   expect(pageErrors).toEqual([]);
 });

@@ -58,7 +58,11 @@ describe("short videos of the stand-in", () => {
   it("serves a seeded video as a clip and its cover, and fails only the files a fault matches", async () => {
     const clip = await fetch(`${standIn.url}/files/video/80001.mp4`, { headers: { range: "bytes=0-7" } });
     expect([clip.status, clip.headers.get("content-type")]).toEqual([206, "video/mp4"]);
-    expect(Buffer.from(await clip.arrayBuffer()).subarray(4, 8).toString()).toBe("ftyp");
+    expect(
+      Buffer.from(await clip.arrayBuffer())
+        .subarray(4, 8)
+        .toString(),
+    ).toBe("ftyp");
     await control("downloadFault", { mode: "fail", status: 500, match: "80002.mp4" });
     const statuses = await Promise.all(
       ["video/80002.mp4", "video/80002.jpg", "video/80003.mp4"].map(

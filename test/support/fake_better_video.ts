@@ -1,7 +1,10 @@
 // A video for the short-video player's tests: its value is set by the test; play, pause, seek and volume
 // change it at once and are logged.
 import { Store } from "../../src/core/base/notifier";
-import { initialPlayerValue, type PlayerValue } from "../../src/business/page/chat/widget/video/player_controller";
+import {
+  initialPlayerValue,
+  type PlayerValue,
+} from "../../src/business/page/chat/widget/video/player_controller";
 import {
   BetterPlayerController,
   betterPlayerColors,

@@ -14,7 +14,13 @@ export function CallVideoPlayer({
   label: string;
 }): ReactNode {
   return (
-    <div className={styles.video} style={{ position: "relative" }} role="img" aria-label={label} data-testid="remote-video">
+    <div
+      className={styles.video}
+      style={{ position: "relative" }}
+      role="img"
+      aria-label={label}
+      data-testid="remote-video"
+    >
       <VideoBetterPlayerWidget
         url={url}
         coverUrl=""

@@ -27,7 +27,10 @@ function Header({ c }: { c: VideoDetailController }): ReactNode {
   const author = c.videosItem.compere_info;
   const mine = c.isMine;
   const openProfile = () => {
-    if (!mine) void NavigatorUtil.pushName(BaseRoutes.anchorCenterRoute || "/message/AnchorCenterPage", { arguments: author?.uid ?? "" });
+    if (!mine)
+      void NavigatorUtil.pushName(BaseRoutes.anchorCenterRoute || "/message/AnchorCenterPage", {
+        arguments: author?.uid ?? "",
+      });
   };
   return (
     <div className={styles.header} data-testid="video-detail-header">
@@ -71,7 +74,12 @@ function Footer({ c }: { c: VideoDetailController }): ReactNode {
         {discoverSvg(liked ? "ic_liked" : "ic_like", w(36))}
       </button>
       {!c.isMine ? (
-        <button type="button" className={styles.iconButton} aria-label={tr("message")} onClick={() => c.openChat()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr("message")}
+          onClick={() => c.openChat()}
+        >
           {discoverSvg("ic_message", w(36), { height: w(36) })}
         </button>
       ) : null}

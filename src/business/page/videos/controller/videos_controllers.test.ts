@@ -14,7 +14,8 @@ vi.mock("../../../base/base_apis", () => ({ BaseApis: {} }));
 vi.mock("../../../util/dialog_util", () => ({ DialogUtil: {} }));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one reply helper for every typed link
-const reply = (code: number, data: unknown = null) => new ResultData<any>(code, code === 0 ? "success" : "no", data);
+const reply = (code: number, data: unknown = null) =>
+  new ResultData<any>(code, code === 0 ? "success" : "no", data);
 const video = (fields: Record<string, unknown>) => VideosItemModel.fromJson({ video_id: "v1", ...fields });
 const nextEvents = () => new Promise((r) => setTimeout(r, 0));
 
@@ -78,7 +79,9 @@ describe("VideosListController", () => {
     [0, [uploadedText]],
     [-1, []],
   ])("an upload answered %i toasts %o", async (code, toasts) => {
-    const { c, toast } = list({ uploader: () => ({ upload: async () => reply(code) }) as unknown as VideoUploader });
+    const { c, toast } = list({
+      uploader: () => ({ upload: async () => reply(code) }) as unknown as VideoUploader,
+    });
     await c.uploadVideo();
     expect(toast.mock.calls.map((a) => a[0])).toEqual(toasts);
   });

@@ -78,23 +78,26 @@ describe("first play and the cover", () => {
     // ready after ms, first play at, cover gone at
     [100, 500, 1000],
     [700, 700, 1200],
-  ])("ready %i ms after the request plays at %i ms and drops the cover at %i ms", async (readyAt, playAt, coverAt) => {
-    const r = rig();
-    r.view.onVisibility(1);
-    await flush();
-    await vi.advanceTimersByTimeAsync(readyAt);
-    last(r).set(ready);
-    if (playAt > readyAt) {
-      await vi.advanceTimersByTimeAsync(playAt - readyAt - 1);
-      expect(last(r).value.isPlaying).toBe(false);
+  ])(
+    "ready %i ms after the request plays at %i ms and drops the cover at %i ms",
+    async (readyAt, playAt, coverAt) => {
+      const r = rig();
+      r.view.onVisibility(1);
+      await flush();
+      await vi.advanceTimersByTimeAsync(readyAt);
+      last(r).set(ready);
+      if (playAt > readyAt) {
+        await vi.advanceTimersByTimeAsync(playAt - readyAt - 1);
+        expect(last(r).value.isPlaying).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(last(r).value.isPlaying).toBe(true);
+      await vi.advanceTimersByTimeAsync(coverAt - playAt - 1);
+      expect(r.view.loading).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
-    }
-    expect(last(r).value.isPlaying).toBe(true);
-    await vi.advanceTimersByTimeAsync(coverAt - playAt - 1);
-    expect(r.view.loading).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(r.view.loading).toBe(false);
-  });
+      expect(r.view.loading).toBe(false);
+    },
+  );
 
   it("a view that never shows makes no player", async () => {
     const r = rig();

@@ -4,11 +4,7 @@
 import { Store } from "../../../../core/base/notifier";
 import { LogUtil } from "../../../../core/utils/log_util";
 import type { OnCallStatusListener } from "../../../call/call_status_observer";
-import {
-  fileSource,
-  networkSource,
-  type PlayerSource,
-} from "../../chat/widget/video/player_controller";
+import { fileSource, networkSource, type PlayerSource } from "../../chat/widget/video/player_controller";
 import {
   BetterPlayerController,
   betterPlayerColors,

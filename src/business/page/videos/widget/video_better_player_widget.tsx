@@ -45,7 +45,10 @@ function PlayerArea({ player, params }: { player: BetterPlayerController; params
   const fit = params.fillScreen ? "cover" : "contain";
   useEffect(() => player.video.mountInto?.(box.current, fit), [player, fit]);
   return (
-    <div className={`${styles.player} ${params.showControls ? "" : styles.inert}`} data-testid="better-player">
+    <div
+      className={`${styles.player} ${params.showControls ? "" : styles.inert}`}
+      data-testid="better-player"
+    >
       <div ref={box} className={styles.picture} />
       {params.showControls ? (
         params.centerControls ? (
@@ -70,7 +73,9 @@ export function VideoBetterPlayerWidget(props: VideoBetterPlayerWidgetProps): Re
     state.start();
     const calls = CallStatusObserver.instance;
     calls.addListener(state);
-    const stopLifecycle = appLifecycle().listen((s) => (s === "resumed" ? state.onAppResumed() : state.onAppPaused()));
+    const stopLifecycle = appLifecycle().listen((s) =>
+      s === "resumed" ? state.onAppResumed() : state.onAppPaused(),
+    );
     const el = view.current;
     // A covered page stays in the document, where the observer still counts it as shown (and a page
     // transition moving it reports again): while covered the view counts as not visible.

@@ -1,6 +1,11 @@
 // Tap-down and horizontal drags on a player's thin bars (seek, volume), through the kit's recognisers:
 // positions are handed on as fractions of the bar's width.
-import { useEffect, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from "react";
+import {
+  useEffect,
+  useRef,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from "react";
 import { toPointerData } from "../../../../../core/widget/gesture/dom_pointer";
 import { GestureGroup } from "../../../../../core/widget/gesture/gesture_group";
 import { MyDragGestureRecognizer } from "../../../../../core/widget/gesture/my_drag_gesture_recognizer";
@@ -10,7 +15,10 @@ import { TapGestureRecognizer } from "../../../../../core/widget/gesture/tap_ges
 
 /** A drag that starts either way once it passed the slop. */
 class BarDragGestureRecognizer extends MyDragGestureRecognizer {
-  protected override hasSufficientGlobalDistanceToAccept(kind: PointerKind, touchSlop: number | null): boolean {
+  protected override hasSufficientGlobalDistanceToAccept(
+    kind: PointerKind,
+    touchSlop: number | null,
+  ): boolean {
     return Math.abs(this.globalDistanceMoved) > hitSlop(kind, touchSlop);
   }
 }

@@ -22,8 +22,16 @@ describe("the skins' tests", () => {
     ["no value", null, false],
     ["paused without a duration", v({ duration: 0 }), true],
     ["paused with a duration", v({ duration: 6000 }), false],
-    ["stalled with 19,999 ms ahead", v({ isPlaying: true, isBuffering: true, duration: 60_000, position: 1, buffered: 20_000 }), true],
-    ["stalled with 20,000 ms ahead", v({ isPlaying: true, isBuffering: true, duration: 60_000, position: 0, buffered: 20_000 }), false],
+    [
+      "stalled with 19,999 ms ahead",
+      v({ isPlaying: true, isBuffering: true, duration: 60_000, position: 1, buffered: 20_000 }),
+      true,
+    ],
+    [
+      "stalled with 20,000 ms ahead",
+      v({ isPlaying: true, isBuffering: true, duration: 60_000, position: 0, buffered: 20_000 }),
+      false,
+    ],
     ["stalled with nothing buffered", v({ isPlaying: true, isBuffering: true, duration: 60_000 }), false],
     ["playing, not stalled", v({ isPlaying: true, duration: 60_000, buffered: 100 }), false],
   ])("loading: %s", (_, value, loading) => {

@@ -15,7 +15,10 @@ export function isLoading(value: PlayerValue | null): boolean {
   if (!value) return false;
   if (!value.isPlaying && value.duration <= 0) return true;
   return (
-    value.isPlaying && value.isBuffering && value.buffered > 0 && value.buffered - value.position < loadingAheadMs
+    value.isPlaying &&
+    value.isBuffering &&
+    value.buffered > 0 &&
+    value.buffered - value.position < loadingAheadMs
   );
 }
 
@@ -46,7 +49,12 @@ export interface ControlsSnapshot {
 
 /** What both skins share: attach and detach, the hidden flag, its timer and play/pause. */
 export abstract class BetterControlsLogic {
-  readonly store = new Store<ControlsSnapshot>({ hidden: true, latest: null, loading: false, menuOpen: false });
+  readonly store = new Store<ControlsSnapshot>({
+    hidden: true,
+    latest: null,
+    loading: false,
+    menuOpen: false,
+  });
   player: BetterPlayerController | null = null;
   mounted = true;
   hidden = true;
@@ -270,7 +278,10 @@ export class CustomControlsLogic extends BetterControlsLogic {
     const latest = this.latest;
     if (!latest || !this.player) return;
     this.cancelAndRestartTimer();
-    const target = Math.min(Math.trunc(latest.position) + this.player.settings.skipMs, Math.trunc(latest.duration));
+    const target = Math.min(
+      Math.trunc(latest.position) + this.player.settings.skipMs,
+      Math.trunc(latest.duration),
+    );
     void this.player.seekTo(target);
   }
 

@@ -69,7 +69,12 @@ export function ProgressBarPainter(p: BarPaint): ReactNode {
         <>
           <circle cx={`${end * 100}%`} cy="50%" r={shadowR + 0.6} fill="rgba(0,0,0,0.25)" />
           {p.handleRadius > 0 ? (
-            <circle cx={`${end * 100}%`} cy="50%" r={p.handleRadius} fill={cssColor(p.handleColor ?? 0xffffffff)} />
+            <circle
+              cx={`${end * 100}%`}
+              cy="50%"
+              r={p.handleRadius}
+              fill={cssColor(p.handleColor ?? 0xffffffff)}
+            />
           ) : null}
         </>
       ) : null}

@@ -18,8 +18,10 @@ const icon = (d: string, size: number) => (
     <path d={d} fill="currentColor" />
   </svg>
 );
-const speakerOn = "M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z";
-const speakerOff = "M16.5 12A4.5 4.5 0 0 0 14 8v2.2l2.4 2.4.1-.6zM19 12c0 .9-.2 1.8-.5 2.6l1.5 1.5A8.8 8.8 0 0 0 21 12a9 9 0 0 0-7-8.8v2.1a7 7 0 0 1 5 6.7zM4.3 3 3 4.3 7.7 9H3v6h4l5 5v-6.7l4.3 4.2c-.7.5-1.4.9-2.3 1.2v2.1a9 9 0 0 0 3.7-1.8l2 2.1L21 19.7l-9-9L4.3 3zM12 4 9.9 6.1 12 8.2V4z";
+const speakerOn =
+  "M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z";
+const speakerOff =
+  "M16.5 12A4.5 4.5 0 0 0 14 8v2.2l2.4 2.4.1-.6zM19 12c0 .9-.2 1.8-.5 2.6l1.5 1.5A8.8 8.8 0 0 0 21 12a9 9 0 0 0-7-8.8v2.1a7 7 0 0 1 5 6.7zM4.3 3 3 4.3 7.7 9H3v6h4l5 5v-6.7l4.3 4.2c-.7.5-1.4.9-2.3 1.2v2.1a9 9 0 0 0 3.7-1.8l2 2.1L21 19.7l-9-9L4.3 3zM12 4 9.9 6.1 12 8.2V4z";
 const replay = "M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z";
 const forward = "M12 5V1l5 5-5 5V7a6 6 0 1 0 6 6h2a8 8 0 1 1-8-8z";
 
@@ -163,7 +165,13 @@ export function CustomBetterVideoControls({
           <div className={styles.timeRow}>
             <span>{formatDuration(position)}</span>
             {value ? (
-              <CenterSeekBar player={player} skin={logic} value={value} withHandle className={styles.barSeek} />
+              <CenterSeekBar
+                player={player}
+                skin={logic}
+                value={value}
+                withHandle
+                className={styles.barSeek}
+              />
             ) : (
               <div className={styles.barSeek} />
             )}
