@@ -13,9 +13,9 @@ import { uploadedText, VideosListController, type VideosListLinks } from "./vide
 vi.mock("../../../base/base_apis", () => ({ BaseApis: {} }));
 vi.mock("../../../util/dialog_util", () => ({ DialogUtil: {} }));
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one reply helper for every typed link
-const reply = (code: number, data: unknown = null) =>
-  new ResultData<any>(code, code === 0 ? "success" : "no", data);
+/** One reply helper for every typed link: the data is whatever the case hands in. */
+const reply = <T = never>(code: number, data: unknown = null) =>
+  new ResultData<T>(code, code === 0 ? "success" : "no", data as T);
 const video = (fields: Record<string, unknown>) => VideosItemModel.fromJson({ video_id: "v1", ...fields });
 const nextEvents = () => new Promise((r) => setTimeout(r, 0));
 
