@@ -162,7 +162,7 @@ test("a new account completes its profile, lands on the main page and renames it
 
   // The other rows of the me tab, against the stand-in.
   await page.getByTestId("me-block-list").click();
-  await expect(page.getByTestId("nodata-widget")).toBeVisible();
+  await expect(page.getByTestId("user-list").getByTestId("nodata-widget")).toBeVisible();
   await shot(page, "block_list_empty");
   await page.goBack();
   await page.getByTestId("me-about").click();
