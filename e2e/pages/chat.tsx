@@ -17,6 +17,8 @@ import { Account } from "../../src/business/model/account";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { RegistrationManager } from "../../src/business/socket/registration_manager";
 import { App } from "../../src/core/widget/app";
+import { ChatCallCenter } from "../../src/business/call/chat_call_center";
+import { fileSystem } from "../../src/platform/file_system";
 
 const chats = ChatInfoManager.instance;
 
@@ -24,10 +26,22 @@ declare global {
   interface Window {
     /** Sends a text from the signed-in account, as the input bar will. */
     __send: (chatId: string, text: string) => Promise<void>;
+    /** Sends a picture from the signed-in account into the open chat, as the media key will. */
+    __sendImage: (chatId: string) => Promise<string>;
   }
 }
 window.__send = async (chatId, text) => {
   await MessageManager.instance.sendMessage(await MessageHelper.createTextMessage(chatId, text));
+};
+
+window.__sendImage = async (chatId) => {
+  const picture = await (await fetch("/files/media/photo.jpg")).blob();
+  const path = `${fileSystem().temporaryDirectory()}/e2e_${Date.now()}.jpg`;
+  await fileSystem().write(path, picture);
+  const message = await MessageHelper.createImageMessage(chatId, path);
+  MessageManager.instance.receiveMessage(message);
+  void MessageManager.instance.sendMessage(message);
+  return message.uuid;
 };
 
 async function start(): Promise<void> {
@@ -47,6 +61,8 @@ async function start(): Promise<void> {
   await MessageDao.of.resetMessageFailStatus();
   await chats.initChatList();
   void RegistrationManager.getInstance().registrationIndex();
+  // as the main page does: calls can be placed from a chat
+  ChatCallCenter.init(null);
 }
 
 function Home() {

@@ -36,30 +36,14 @@ function media(file: string, extra: Rec = {}): Rec {
 const photo = (extra: Rec = {}) => media("photo.jpg", { width: 480, height: 320, ...extra });
 const waveStr = Buffer.from("[0.1,0.5,0.9,0.3,0.7,1.0,0.2,0.6,0.4,0.8]").toString("base64");
 
-/** Content of every kind, sent by the host (h) or by the signed-in user (me). */
-function kinds(): [string, number, Rec, Rec?][] {
-  const textReply = { msg_id: "q_text", msg_type: 1, from_uid: HOST, content: { text: "Shall we meet?" } };
-  const pictureReply = {
-    msg_id: "q_pic",
-    msg_type: 2,
-    from_uid: HOST,
-    content: { image: { thumb: photo(), src: photo() } },
-  };
-  const stickerReply = {
-    msg_id: "q_st",
-    msg_type: 9,
-    from_uid: HOST,
-    content: { sticker: { src: media("photo.jpg", { width: 48, height: 32 }) } },
-  };
-  const videoReply = {
-    msg_id: "q_vid",
-    msg_type: 6,
-    from_uid: HOST,
-    content: { video: { thumb: photo(), clip: media("clip.mp4", { duration: 3 }) } },
-  };
+type Kind = [who: string, type: number, content: Rec, replyTo?: string, label?: string];
+
+/** Content of every kind, sent by the host (h) or by the signed-in user (me); replies name a label. */
+function kinds(): Kind[] {
   return [
     ["h", 0, { tips: "You are now connected with <!%ac=1,uid=20001,nickname=Aria%!> today", type: 40000 }],
     ["h", 0, { tips: "light", type: 41000 }],
+    ["h", 1, { text: "Shall we meet?" }, undefined, "text"],
     ["h", 1, { text: "Hi <!%ac=1,uid=10001,nickname=Mia%!>, look at https://example.com/page please" }],
     ["h", 1, { text: '<img src=x onerror="window.__pwned=1"> <b>bold</b>' }],
     [
@@ -70,15 +54,15 @@ function kinds(): [string, number, Rec, Rec?][] {
       },
     ],
     ["h", 1, { text: "Hola" }],
-    ["me", 1, { text: "Yes, see you at six" }, textReply],
-    ["me", 1, { text: "Nice picture" }, pictureReply],
-    ["h", 1, { text: "Love that sticker" }, stickerReply],
-    ["h", 1, { text: "Great clip" }, videoReply],
-    ["h", 9, { sticker: { src: media("photo.jpg", { width: 48, height: 32 }) } }, textReply],
-    ["h", 2, { image: { thumb: photo(), src: photo(), image_type: 0 } }],
+    ["h", 2, { image: { thumb: photo(), src: photo(), image_type: 0 } }, undefined, "picture"],
     ["me", 2, { image: { thumb: photo({ text: "Our table" }), src: photo() } }],
-    ["h", 9, { sticker: { src: media("photo.jpg", { width: 48, height: 32 }) } }],
-    ["h", 6, { video: { thumb: photo(), clip: media("clip.mp4", { duration: 75 }) } }],
+    ["h", 9, { sticker: { src: media("photo.jpg", { width: 48, height: 32 }) } }, undefined, "sticker"],
+    ["h", 6, { video: { thumb: photo(), clip: media("clip.mp4", { duration: 75 }) } }, undefined, "video"],
+    ["me", 1, { text: "Yes, see you at six" }, "text"],
+    ["me", 1, { text: "Nice picture" }, "picture"],
+    ["h", 1, { text: "Love that sticker" }, "sticker"],
+    ["h", 1, { text: "Great clip" }, "video"],
+    ["h", 9, { sticker: { src: media("photo.jpg", { width: 48, height: 32 }) } }, "text"],
     ["h", 3, { voice: media("voice.webm", { duration: 4, waveStr }) }],
     [
       "h",
@@ -91,20 +75,9 @@ function kinds(): [string, number, Rec, Rec?][] {
       4,
       { file: media("doc.pdf", { realname: "menu-with-a-very-long-name-for-the-evening.pdf", size: 1500 }) },
     ],
-    [
-      "h",
-      15,
-      {
-        gift: {
-          shape: "http://127.0.0.1/files/media/photo.jpg",
-          name: "Rose",
-          multi_lang: { name_en: "Rose" },
-          num: 3,
-        },
-      },
-    ],
-    ["me", 15, { gift: { shape: "http://127.0.0.1/files/media/photo.jpg", name: "Heart" } }],
-    ...[0, 1, 2, 3, 4, 5, 6, 9].map((status, i): [string, number, Rec] => [
+    ["h", 15, { gift: { shape: GIFT, name: "Rosa", multi_lang: { name_en: "Rose" }, num: 3 } }],
+    ["me", 15, { gift: { shape: GIFT, name: "Heart" } }],
+    ...[0, 1, 2, 3, 4, 5, 6, 9].map((status, i): Kind => [
       i % 2 ? "me" : "h",
       11,
       { rtc: { status, type: i % 3 ? "video" : "audio", duration: status === 1 ? "01:05" : "0" } },
@@ -117,26 +90,22 @@ function kinds(): [string, number, Rec, Rec?][] {
           content: "Sunset at the beach",
           circle_id: "c77",
           nickname: "Aria",
-          avatar_url: "http://127.0.0.1/files/media/photo.jpg",
-          images_url: "http://127.0.0.1/files/media/photo.jpg",
+          avatar_url: GIFT,
+          images_url: GIFT,
         },
       },
     ],
-    ["h", 20, {}],
+    ["h", 20, { text: "" }],
     ["h", 5, { location: { lng: -73.98, lat: 40.75, address: "5th Avenue, New York", scale: "15" } }],
-    [
-      "h",
-      12,
-      {
-        user_card: { uid: "20003", nickname: "Chloe", avatar_url: "http://127.0.0.1/files/media/photo.jpg" },
-      },
-    ],
+    ["h", 12, { user_card: { uid: "20003", nickname: "Chloe", avatar_url: GIFT } }],
     ["me", 8, { msg_list: { title: "Chat history", preview: "Aria: hello", forword_ids: ["m1", "m2"] } }],
     ["h", 7, { custom: { any: 1 } }],
     ["h", 13, { group_invite: {} }],
-    ["h", 99, {}],
+    ["h", 99, { text: "?" }],
   ];
 }
+
+const GIFT = "http://127.0.0.1/files/media/photo.jpg";
 
 function addChat(w: World, chatId: string, type: number, members: string[]): ChatRec {
   const held = chats(w).find((c) => c.chat_id === chatId);
@@ -160,7 +129,7 @@ function addChat(w: World, chatId: string, type: number, members: string[]): Cha
   return chat;
 }
 
-function push(w: World, chat: ChatRec, from: string, type: number, content: Rec, reply?: Rec): Rec {
+function push(w: World, chat: ChatRec, from: string, type: number, content: Rec, reply?: Rec | null): Rec {
   const seq = chat.last_seq_id + 1;
   const time = Math.floor(Date.now() / 1000) - 3600 + seq * 30;
   const message: Rec = {
@@ -178,7 +147,7 @@ function push(w: World, chat: ChatRec, from: string, type: number, content: Rec,
     is_reply: reply ? 1 : 0,
     is_forward: 0,
     content,
-    ...(reply ? { reply: { ...reply, chat_id: chat.chat_id, create_time: time - 60, status: 1 } } : {}),
+    ...(reply ? { reply: { ...reply } } : {}),
   };
   w.messages.push(message);
   chat.last_seq_id = seq;
@@ -192,16 +161,18 @@ function seed(w: World, me: string): Rec {
   const group = addChat(w, BUBBLE_GROUP, 2, [me, HOST, OTHER_HOST]);
   for (const chat of [single, group]) {
     if (chat.last_seq_id > 0) continue;
-    for (const [who, type, content, reply] of kinds()) {
+    const labelled = new Map<string, Rec>();
+    for (const [who, type, content, replyTo, label] of kinds()) {
       const from = who === "me" ? me : chat === group && type === 1 ? OTHER_HOST : HOST;
-      push(w, chat, from, type, content, reply);
+      const sent = push(w, chat, from, type, content, replyTo ? labelled.get(replyTo) : null);
+      if (label) labelled.set(label, sent);
     }
   }
   const ai = chats(w).find((c) => c.chat_id === AI_CHAT);
   if (ai && !w.messages.some((m) => m.chat_id === AI_CHAT && m.msg_type === 19)) {
     const bot = ai.members.find((m) => m !== me) ?? "30001";
     push(w, ai, bot, 19, { gtp_text: ["Tell me about your day", "What music do you like?"] });
-    push(w, ai, bot, 19, {});
+    push(w, ai, bot, 19, { text: "" });
   }
   return { single: single.chat_id, group: group.chat_id, ai: AI_CHAT };
 }
