@@ -9,7 +9,14 @@ import { toTime } from "./msg_video_widget";
 import { coverSourceOf } from "./msg_circle_share_widget";
 import { locationPhotoUrl } from "./msg_location_widget";
 import { MessageLocationModel } from "../../../../model/message_location_model";
-import { barCount, barHeights, getAudioWidgetWidth, isPlayedBar, lengthen, waveValues } from "./voice_print_painter";
+import {
+  barCount,
+  barHeights,
+  getAudioWidgetWidth,
+  isPlayedBar,
+  lengthen,
+  waveValues,
+} from "./voice_print_painter";
 
 afterEach(() => {
   MediaQueryDataUtil.mediaQueryData = undefined;
@@ -54,8 +61,14 @@ describe("getImageSize", () => {
   it("compares in device pixels and answers logical ones", () => {
     MediaQueryDataUtil.mediaQueryData = { width: 390, height: 844, devicePixelRatio: 2 };
     // 400 device pixels lie between 250 and 552: kept, then halved
-    expect(ContentInfoModel.fromJson({ width: 400, height: 300 }).getImageSize()).toEqual({ width: 200, height: 150 });
-    expect(ContentInfoModel.fromJson({ width: 0, height: 0 }).getImageSize()).toEqual({ width: 276, height: 320 });
+    expect(ContentInfoModel.fromJson({ width: 400, height: 300 }).getImageSize()).toEqual({
+      width: 200,
+      height: 150,
+    });
+    expect(ContentInfoModel.fromJson({ width: 0, height: 0 }).getImageSize()).toEqual({
+      width: 276,
+      height: 320,
+    });
   });
 });
 
@@ -149,7 +162,9 @@ describe("voice waveform", () => {
   });
 
   it("the card's list serves when the voice has none", () => {
-    expect(waveValues(ContentInfoModel.fromJson({}), ContentInfoModel.fromJson({ wave_list: ["0.4"] }))).toEqual([0.4]);
+    expect(
+      waveValues(ContentInfoModel.fromJson({}), ContentInfoModel.fromJson({ wave_list: ["0.4"] })),
+    ).toEqual([0.4]);
   });
 
   it("lengthen leaves a long wave alone", () => {

@@ -27,7 +27,11 @@ import type { BubbleProps } from "./bubble_props";
 const ME = "10001";
 const HOST = "20001";
 
-function message(msgType: number, content: Record<string, unknown>, init: Partial<MessageModel> = {}): MessageModel {
+function message(
+  msgType: number,
+  content: Record<string, unknown>,
+  init: Partial<MessageModel> = {},
+): MessageModel {
   return new MessageModel({
     msg_id: `m${Math.random()}`,
     chat_id: "c1",
@@ -68,7 +72,9 @@ describe("text bubbles", () => {
     const vm = chatOf(1);
     const hola = message(1, { text: "Hola" });
     vm.messages = [hola];
-    vi.spyOn(BaseApis.index, "translate").mockResolvedValue(new ResultData(0, "", TranslateModel.fromJson({ text: "Hello" })));
+    vi.spyOn(BaseApis.index, "translate").mockResolvedValue(
+      new ResultData(0, "", TranslateModel.fromJson({ text: "Hello" })),
+    );
     const save = vi.spyOn(MessageDao.of, "saveMessage").mockResolvedValue();
     const { rerender } = render(<Bubble message={hola} viewModel={vm} />);
     fireEvent.click(screen.getByRole("button", { name: "click to translate" }));
@@ -100,7 +106,9 @@ describe("text bubbles", () => {
   });
 
   it("hostile text stays text", () => {
-    const { container } = render(<Bubble message={message(1, { text: '<img src=x onerror="alert(1)"> javascript:alert(1)' })} />);
+    const { container } = render(
+      <Bubble message={message(1, { text: '<img src=x onerror="alert(1)"> javascript:alert(1)' })} />,
+    );
     expect(container.querySelector('img[src="x"]')).toBeNull();
     expect(container.querySelector("a")).toBeNull();
     expect(container.textContent).toContain('<img src=x onerror="alert(1)">');
@@ -121,9 +129,15 @@ describe("text bubbles", () => {
 
 describe("media bubbles", () => {
   it("an upload at 0 % shows the endless ring and no percent; the cancel removes the message", () => {
-    const picture = message(2, { image: { thumb: { url: "files/a.jpg", width: 100, height: 100 } } }, { from_uid: ME });
+    const picture = message(
+      2,
+      { image: { thumb: { url: "files/a.jpg", width: 100, height: 100 } } },
+      { from_uid: ME },
+    );
     picture.content!.uploadStatus = UploadStatus.uploading;
-    const cancel = vi.spyOn(MessageManager.instance, "cancelMesssagePost").mockImplementation(() => undefined);
+    const cancel = vi
+      .spyOn(MessageManager.instance, "cancelMesssagePost")
+      .mockImplementation(() => undefined);
     vi.spyOn(MessageDownloads.instance, "ensure").mockResolvedValue(true);
     render(<Bubble message={picture} />);
     expect(screen.getByTestId("progress-ring").hasAttribute("data-endless")).toBe(true);
@@ -189,7 +203,9 @@ describe("voice bubble", () => {
     const files = new MemoryFileSystem();
     files.files.set("tmp/voice/v.webm", new Blob(["v"]));
     setFileSystem(files);
-    const voice = message(3, { voice: { url: "https://x.test/v.webm", duration: 12, file_path: "tmp/voice/v.webm" } });
+    const voice = message(3, {
+      voice: { url: "https://x.test/v.webm", duration: 12, file_path: "tmp/voice/v.webm" },
+    });
     vi.spyOn(MessageDownloads.instance, "ensure").mockResolvedValue(true);
     const update = vi.spyOn(MessageManager.instance, "updateMessage").mockImplementation(() => undefined);
     const manager = AudioManager.getInstance();
