@@ -217,6 +217,31 @@ const pageOf = (page: Page, msgId: string) =>
   page.locator(`[data-testid="preview-page"][data-msg-id="${msgId}"]`);
 const playerOf = (page: Page, msgId: string) => pageOf(page, msgId).getByTestId("video-player");
 
+test("a picture bubble of the chat opens the preview at it", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  const seeded = await control<{ chat_id: string; msg_ids: string[] }>("seedMediaChat", { uid: UID });
+  await openHarness(page, standIn.url);
+  await page.locator(`[data-testid="open-chat"][data-chat-id="${seeded.chat_id}"]`).click();
+  const bubble = page
+    .locator(`[data-testid="message"][data-msg-id="${seeded.msg_ids[5]}"]`)
+    .getByTestId("msg-image");
+  // Off the centre, where the bubble's download mark sits.
+  await bubble
+    .locator("img")
+    .first()
+    .click({ position: { x: 6, y: 6 } });
+  await expect(page.getByTestId("message-preview")).toBeVisible();
+  await expect(position(page)).toHaveText(/^\d+ of \d+$/);
+  await expect(pageOf(page, seeded.msg_ids[5]!)).toBeInViewport();
+  await page.getByTestId("message-preview").getByTestId("back-button").click();
+  await expect(page.getByTestId("message-preview")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
 async function swipe(page: Page, direction: "next" | "previous"): Promise<void> {
   const y = 420;
   const [from, to] = direction === "next" ? [320, 60] : [60, 320];

@@ -22,6 +22,7 @@ import { RegistrationManager } from "../../src/business/socket/registration_mana
 import { Store } from "../../src/core/base/notifier";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util";
 import { App } from "../../src/core/widget/app";
+import { myRouteObserver } from "../../src/core/widget/my_route_observer";
 
 const chats = ChatInfoManager.instance;
 const params = new URLSearchParams(location.search);
@@ -121,6 +122,7 @@ if (root) {
   createRoot(root).render(
     <App
       initialRoute="/MainPage"
+      navigatorObservers={[myRouteObserver]}
       routes={[
         { name: "/MainPage", page: () => <Home /> },
         { name: "/chat/CameraPreviewPage", page: () => <CameraPreviewPage /> },

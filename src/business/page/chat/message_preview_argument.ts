@@ -1,6 +1,6 @@
 // The route argument of the chat's full-screen media preview, and how a tapped bubble opens it.
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
-import type { MessageModel } from "../../model/message_model";
+import { MessageModel } from "../../model/message_model";
 import { MessageType } from "../../model/message_type";
 
 export const messagePreviewRoute = "/chat/MessagePreviewPage";
@@ -18,6 +18,17 @@ export class MessagePreviewArgument {
     readonly messages: readonly MessageModel[],
     readonly index: number,
   ) {}
+
+  /** The route's argument in any shape that carries pages and an index; none when it carries neither. */
+  static read(argument: unknown): MessagePreviewArgument | null {
+    if (argument instanceof MessagePreviewArgument) return argument;
+    if (typeof argument !== "object" || argument === null) return null;
+    const a = argument as { chatId?: unknown; messages?: unknown; index?: unknown };
+    if (!Array.isArray(a.messages)) return null;
+    const messages = a.messages.filter((m): m is MessageModel => m instanceof MessageModel);
+    const index = typeof a.index === "number" && Number.isInteger(a.index) ? a.index : 0;
+    return new MessagePreviewArgument(typeof a.chatId === "string" ? a.chatId : "", messages, index);
+  }
 
   /**
    * From a chat's messages (newest first, as the chat list holds them) and the tapped one: the shown

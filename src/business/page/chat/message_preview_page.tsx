@@ -31,7 +31,7 @@ export function MessagePreviewPage(): ReactNode {
   const [vm] = useState(
     () =>
       new MessagePreviewViewModel(
-        argument instanceof MessagePreviewArgument ? argument : new MessagePreviewArgument("", [], 0),
+        MessagePreviewArgument.read(argument) ?? new MessagePreviewArgument("", [], 0),
         { close: () => undefined, showPage: () => undefined },
       ),
   );

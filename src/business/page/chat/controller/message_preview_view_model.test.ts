@@ -31,6 +31,17 @@ describe("MessagePreviewArgument.of", () => {
     expect(a.index).toBe(2);
     expect(MessagePreviewArgument.of("c", newest, newest[0]!).index).toBe(0);
   });
+
+  it.each([
+    [{ messages: [msg("a"), msg("b")], index: 1 }, 2, 1],
+    [{ messages: [msg("a"), "junk"], index: "x" }, 1, 0],
+    [{ index: 3 }, null, null],
+    [null, null, null],
+  ])("reads a route argument %#", (raw, count, index) => {
+    const a = MessagePreviewArgument.read(raw);
+    expect(a === null ? null : a.messages.length).toBe(count);
+    expect(a === null ? null : a.index).toBe(index);
+  });
 });
 
 describe("MessagePreviewViewModel", () => {
