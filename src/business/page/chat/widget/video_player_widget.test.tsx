@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setupKitTestApp } from "../../../../../test/support/kit_test_app";
 import { App } from "../../../../core/widget/app";
@@ -37,11 +37,13 @@ afterEach(() => {
 const a = networkSource("http://h.test/a.mp4")!;
 const b = networkSource("http://h.test/b.mp4")!;
 let shown = true;
-let setSource: (s: PlayerSource | null) => void = () => undefined;
+const holder: { set: (s: PlayerSource | null) => void } = { set: () => undefined };
 
 function Holder({ initial }: { initial: PlayerSource }) {
   const [source, set] = useState<PlayerSource | null>(initial);
-  setSource = set;
+  useEffect(() => {
+    holder.set = set;
+  }, [set]);
   return <VideoPlayerWidget source={source} autoPlay isShown={() => shown} />;
 }
 
@@ -93,7 +95,7 @@ describe("VideoPlayerWidget", () => {
     const first = open();
     act(() => first.loadMetadata(30));
     await waitFor(() => expect(first.paused).toBe(false));
-    act(() => setSource(b));
+    act(() => holder.set(b));
     await waitFor(() => expect(made).toHaveLength(2));
     expect(first.paused).toBe(true);
     expect(first.src).toBe("");
