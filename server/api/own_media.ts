@@ -17,12 +17,13 @@ export function followingCount(w: World, uid: string): number {
   return w.follows.get(uid)?.size ?? 0;
 }
 
-function video(w: World, a: AccountRecord, audit: number): Rec {
+function video(w: World, a: AccountRecord, audit: number, n: number): Rec {
+  const clip = `short_${(n % 3) + 1}`;
   return {
     video_id: String(80000 + nextId(w)),
     uid: a.uid,
-    source_url: `${FILES}clip.mp4`,
-    cover_image: `${FILES}photo.jpg`,
+    source_url: `${FILES}${clip}.mp4`,
+    cover_image: `${FILES}${clip}.jpg`,
     nickname: a.nickname,
     avatar_url: a.avatar_url,
     like_count: 0,
@@ -41,7 +42,10 @@ function moment(w: World, a: AccountRecord, audit: number, n: number): Rec {
     nickname: a.nickname,
     avatar: a.avatar,
     avatar_url: a.avatar_url,
-    content: { text: `My moment ${n}`, images: [{ url: `${FILES}photo.jpg`, width: 720, height: 960 }] },
+    content: {
+      text: `My moment ${n}`,
+      images: [{ url: `${FILES}seed/person_${n % 2}.jpg`, width: 720, height: n % 2 ? 720 : 960 }],
+    },
     like_count: 0,
     is_like: 0,
     comment_count: 0,
@@ -64,7 +68,7 @@ registerControl("seedOwnMedia", (state, body) => {
   const account = w.accounts.find((a) => a.uid === str(body.uid));
   if (!account) return null;
   const audit = int(body.audit_status, 1);
-  const videos = Array.from({ length: int(body.videos) }, () => video(w, account, audit));
+  const videos = Array.from({ length: int(body.videos) }, (_, i) => video(w, account, audit, i));
   const moments = Array.from({ length: int(body.moments) }, (_, i) => moment(w, account, audit, i + 1));
   w.videos.unshift(...videos);
   w.moments.unshift(...moments);

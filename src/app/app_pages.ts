@@ -87,10 +87,18 @@ export class AppPages extends BaseAppPages {
         "/CircleDetailPage",
         lazyPage(async () => (await import("./page/circle/circle_detail_page")).CircleDetailPage),
       ),
-      AppPages._getPage("/MyVideosPage", placeholder("/MyVideosPage", "My Videos")),
+      AppPages._getPage(
+        "/MyVideosPage",
+        lazyPage(async () => (await import("./page/mine/my_videos_page")).MyVideosPage),
+      ),
       AppPages._getPage("/MyMomentsPage", placeholder("/MyMomentsPage", "My Moments")),
       AppPages._getPage("/AnchorCenterMomentsPage", placeholder("/AnchorCenterMomentsPage", "Moments")),
-      AppPages._getPage("/AnchorCenterVideosPage", placeholder("/AnchorCenterVideosPage", "Videos")),
+      AppPages._getPage(
+        "/AnchorCenterVideosPage",
+        lazyPage(
+          async () => (await import("./page/message/anchor_center_videos_page")).AnchorCenterVideosPage,
+        ),
+      ),
       AppPages._getPage(
         "/new/SurroundingBusinessPage",
         lazyPage(

@@ -8,7 +8,7 @@ describe("deleting an own item", () => {
     [false, []],
     [undefined, []],
   ])("a confirm answering %s deletes %j", async (answer, deleted) => {
-    const remove = vi.fn(async () => undefined);
+    const remove = vi.fn(async (_id: string) => undefined);
     const confirm = vi.fn(async () => answer);
     await deleteOwnItem("deleteMomentConfirm", "m1", remove, confirm);
     expect(remove.mock.calls.map((c) => c[0])).toEqual(deleted);
@@ -18,7 +18,7 @@ describe("deleting an own item", () => {
   it("deletes the id taken at the tap, whatever the list holds by the time the user confirms", async () => {
     const list = [{ id: "a" }, { id: "b" }];
     let answer: (v: boolean) => void = () => {};
-    const remove = vi.fn(async () => undefined);
+    const remove = vi.fn(async (_id: string) => undefined);
     const run = deleteOwnItem(
       "deleteVideoConfirm",
       list[0]!.id,

@@ -33,7 +33,8 @@ function ReviewBadge({ status }: { status: number }): ReactNode {
     <div
       className={styles.badge}
       data-testid="review-badge"
-      style={{ background: rejected ? "#F43F3F" : "#FF7E06" }}
+      // The design's red and orange, darkened so that the white text keeps its contrast.
+      style={{ background: rejected ? "#C92A2A" : "#B35400" }}
     >
       {mineSvg(rejected ? "ic_reject" : "ic_await", w(8))}
       <span>{tr(rejected ? "reject" : "await")}</span>

@@ -1,0 +1,65 @@
+// A host's "more" pages in the second mode against the stand-in: they show the profile's own records
+// through its controller, and a like made there is what the profile holds when the page is opened again.
+import type { Page } from "@playwright/test";
+import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import type { StandIn } from "../server/main.ts";
+
+async function openHostProfile(page: Page, standIn: StandIn, control: Harness["control"]): Promise<void> {
+  await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
+  await control("fixture", {
+    name: "newAccount",
+    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
+  });
+  await openApp(page, standIn);
+  await page.getByTestId("guide-dot-2").click();
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
+  // The second mode reaches a host's profile through a video's author.
+  await page.getByRole("img", { name: "Videos" }).first().click();
+  const tile = page.locator('[data-testid="video-item"][data-video-id="80001"]');
+  await tile.getByRole("button", { name: /^Videos/ }).click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/VideoDetailPage");
+  await page.getByTestId("video-author").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");
+}
+
+const profile = (page: Page) => page.getByTestId("anchor-center-page").last();
+
+test("the host's videos page: every video, and a like the profile keeps", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openHostProfile(page, standIn, control);
+  const strip = profile(page).getByTestId("anchor-videos").getByTestId("anchor-video");
+  await expect(strip.first()).toBeVisible();
+  await profile(page).getByText("More").first().click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/AnchorCenterVideosPage");
+  const videosPage = page.getByTestId("anchor-center-videos-page");
+  const tiles = videosPage.getByTestId("video-item");
+  await expect(tiles.first()).toBeVisible();
+  await shot(page, "anchor_center_videos");
+
+  const first = tiles.first();
+  const id = await first.getAttribute("data-video-id");
+  const before = Number(await first.getByTestId("like-count").textContent());
+  await first.getByTestId("video-like").click();
+  await expect(first.getByTestId("like-count")).toHaveText(String(before + 1));
+  await expect(first.getByTestId("video-like")).toHaveAttribute("aria-pressed", "true");
+  expect(
+    standIn.state.received.filter((r) => r.ct === "video" && r.ac === "like").map((r) => r.body.video_id),
+  ).toEqual([id]);
+
+  // Back on the profile and in again: the same record, liked.
+  await page.goBack();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");
+  await profile(page).getByText("More").first().click();
+  const again = page.locator(
+    `[data-testid="anchor-center-videos-page"] [data-testid="video-item"][data-video-id="${id}"]`,
+  );
+  await expect(again.getByTestId("video-like")).toHaveAttribute("aria-pressed", "true");
+  await expect(again.getByTestId("like-count")).toHaveText(String(before + 1));
+  expect(pageErrors).toEqual([]);
+});

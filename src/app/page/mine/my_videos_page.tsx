@@ -1,0 +1,38 @@
+// "/MyVideosPage": all of the user's own videos in a grid, each deletable after a confirmation; the
+// app-bar action uploads a new one.
+import { MineUserController } from "../../../business/page/mine/mine_user_controller";
+import { VideoItemWidget } from "../../../business/page/videos/widget/video_item_widget";
+import { CommonScaffold } from "../../../business/widget/common_scaffold";
+import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import { deleteOwnItem } from "./delete_own_item";
+import { VideosGrid } from "./videos_grid";
+import { PostAction } from "./post_action";
+
+export function MyVideosPage() {
+  return (
+    <BaseGetBuilderState
+      type={MineUserController}
+      controllerBuilder={(controller) => (
+        <CommonScaffold
+          title="myVideos"
+          actions={[<PostAction key="upload" label="upload" onTap={() => void controller.uploadVideo()} />]}
+        >
+          <VideosGrid
+            items={controller.currentUser?.videos ?? []}
+            cell={(item) => (
+              <VideoItemWidget
+                item={item}
+                showAuthor={false}
+                showReview
+                heroCover={false}
+                onDelete={() =>
+                  void deleteOwnItem("deleteVideoConfirm", item.video_id, (id) => controller.deleteVideo(id))
+                }
+              />
+            )}
+          />
+        </CommonScaffold>
+      )}
+    />
+  );
+}
