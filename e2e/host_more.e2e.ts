@@ -63,3 +63,39 @@ test("the host's videos page: every video, and a like the profile keeps", async 
   await expect(again.getByTestId("like-count")).toHaveText(String(before + 1));
   expect(pageErrors).toEqual([]);
 });
+
+test("the host's moments page: the masonry of moment cards, and a like the profile keeps", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openHostProfile(page, standIn, control);
+  await expect(
+    profile(page).getByTestId("anchor-moments").getByTestId("anchor-moment").first(),
+  ).toBeVisible();
+  await profile(page).getByText("More").nth(1).click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/AnchorCenterMomentsPage");
+  const cards = page.getByTestId("anchor-center-moments-page").getByTestId("circle-item");
+  await expect(cards.first()).toBeVisible();
+  await shot(page, "anchor_center_moments");
+
+  const first = cards.first();
+  const id = await first.getAttribute("data-circle-id");
+  const before = Number(await first.getByTestId("like-count").textContent());
+  await first.getByRole("button", { name: "Like" }).click();
+  await expect(first.getByTestId("like-count")).toHaveText(String(before + 1));
+  expect(
+    standIn.state.received.filter((r) => r.ct === "circle" && r.ac === "like").map((r) => r.body.id),
+  ).toEqual([id]);
+
+  await page.goBack();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");
+  await profile(page).getByText("More").nth(1).click();
+  const again = page.locator(
+    `[data-testid="anchor-center-moments-page"] [data-testid="circle-item"][data-circle-id="${id}"]`,
+  );
+  await expect(again.getByRole("button", { name: "Unlike" })).toHaveAttribute("aria-pressed", "true");
+  await expect(again.getByTestId("like-count")).toHaveText(String(before + 1));
+  expect(pageErrors).toEqual([]);
+});

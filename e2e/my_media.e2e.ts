@@ -65,3 +65,32 @@ test("own videos: more, a cancelled and a confirmed delete, and the last one clo
   await expect(page.getByTestId("me-videos-more")).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+test("own moments: more opens the masonry, a confirmed delete reflows it and leaves the strip", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  const uid = await signIn(page, standIn, control);
+  const { moments } = await control<{ moments: string[] }>("seedOwnMedia", { uid, moments: 3 });
+  await control("setAudit", { kind: "circle", id: moments[2], audit_status: 0 });
+  await page.getByTestId("main-tab-3").click();
+  await page.getByTestId("me-moments-more").click();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/MyMomentsPage"]);
+  const grid = page.getByTestId("moments-grid").getByTestId("circle-item");
+  await expect(grid).toHaveCount(3);
+  await shot(page, "my_moments");
+
+  await page
+    .locator(`[data-testid="circle-item"][data-circle-id="${moments[0]}"]`)
+    .getByRole("button", { name: "Delete" })
+    .click();
+  await page.getByTestId("confirm-ok").click();
+  await expect(grid).toHaveCount(2);
+  expect(received(standIn, "circle", "del").map((r) => r.body.id)).toEqual([moments[0]]);
+  await page.goBack();
+  await expect(page.getByTestId("me-moments").getByTestId("me-moment-card")).toHaveCount(2);
+  await expect(page.locator(`[data-testid="me-moment-card"][data-circle-id="${moments[0]}"]`)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

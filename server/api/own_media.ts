@@ -44,7 +44,7 @@ function moment(w: World, a: AccountRecord, audit: number, n: number): Rec {
     avatar_url: a.avatar_url,
     content: {
       text: `My moment ${n}`,
-      images: [{ url: `${FILES}seed/person_${n % 2}.jpg`, width: 720, height: n % 2 ? 720 : 960 }],
+      images: [{ url: `${FILES}short_${(n % 3) + 1}.jpg`, width: 180, height: n % 2 ? 240 : 320 }],
     },
     like_count: 0,
     is_like: 0,

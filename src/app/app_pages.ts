@@ -1,6 +1,6 @@
 // The app's route table: its own pages first, then the business package's base pages.
 import { createElement, type ReactNode } from "react";
-import { BaseAppPages, lazyPage, placeholder } from "../business/base/base_app_pages";
+import { BaseAppPages, lazyPage } from "../business/base/base_app_pages";
 import { Monitor } from "../core/monitor/monitor";
 import { LogUtil } from "../core/utils/log_util";
 import type { RoutePage, TransitionKind } from "../core/widget/navigator/route_page";
@@ -91,8 +91,16 @@ export class AppPages extends BaseAppPages {
         "/MyVideosPage",
         lazyPage(async () => (await import("./page/mine/my_videos_page")).MyVideosPage),
       ),
-      AppPages._getPage("/MyMomentsPage", placeholder("/MyMomentsPage", "My Moments")),
-      AppPages._getPage("/AnchorCenterMomentsPage", placeholder("/AnchorCenterMomentsPage", "Moments")),
+      AppPages._getPage(
+        "/MyMomentsPage",
+        lazyPage(async () => (await import("./page/mine/my_moments_page")).MyMomentsPage),
+      ),
+      AppPages._getPage(
+        "/AnchorCenterMomentsPage",
+        lazyPage(
+          async () => (await import("./page/message/anchor_center_moments_page")).AnchorCenterMomentsPage,
+        ),
+      ),
       AppPages._getPage(
         "/AnchorCenterVideosPage",
         lazyPage(

@@ -38,7 +38,8 @@ export function auditBadge(status: number): AuditBadge {
   return status === 2 || status === -2 ? "reject" : "await";
 }
 
-const badgeColour: Record<Exclude<AuditBadge, null>, string> = { reject: "#f43f3f", await: "#ff7e06" };
+// The design's red and orange, darkened so that the white text keeps its contrast.
+const badgeColour: Record<Exclude<AuditBadge, null>, string> = { reject: "#c92a2a", await: "#b35400" };
 const badgeIcon: Record<Exclude<AuditBadge, null>, string> = { reject: "ic_reject", await: "ic_await" };
 
 export function openCircleDetail(item: CircleItem | string): void {

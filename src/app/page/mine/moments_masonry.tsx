@@ -1,0 +1,64 @@
+// The grid of the full moments pages: a two-column masonry of moment cards, inset 10 units at the sides
+// and top and 30 at the bottom.
+import { VirtuosoMasonry } from "@virtuoso.dev/masonry";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { CircleItem } from "../../../business/model/circle_list_item";
+import { RemovePaddingTop } from "../../../business/widget/remove_padding_top";
+import { w } from "../../../core/ext/density_int_ext";
+import { observeWidth } from "../../../platform/web_page";
+import styles from "./own_media_grids.module.css";
+
+interface MasonryContext {
+  width: number;
+  cell: (item: CircleItem, index: number, width: number) => ReactNode;
+  /** Changes with each redraw of the data's owner, so changed cards draw again. */
+  version: unknown;
+}
+
+function MasonryCell({
+  data,
+  index,
+  context,
+}: {
+  data: CircleItem | undefined;
+  index: number;
+  context: MasonryContext;
+}) {
+  // The masonry may still lay out an index that a removal took away.
+  if (!data) return null;
+  return <div className={styles.cell}>{context.cell(data, index, context.width)}</div>;
+}
+
+export function MomentsMasonry({
+  items,
+  version,
+  cell,
+}: {
+  items: CircleItem[];
+  version: unknown;
+  cell: MasonryContext["cell"];
+}): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => (box.current ? observeWidth(box.current, setWidth) : undefined), []);
+  const gap = w(12);
+  const columnWidth = Math.max(0, (width - gap) / 2);
+  return (
+    <RemovePaddingTop>
+      <div className={styles.box} data-testid="moments-grid">
+        <div ref={box} className={styles.measure}>
+          <VirtuosoMasonry
+            // A removal starts the layout afresh; in place it would keep the columns of the longer list.
+            key={items.map((m) => m.id).join(",")}
+            columnCount={2}
+            data={items}
+            context={{ width: columnWidth, cell, version } satisfies MasonryContext}
+            ItemContent={MasonryCell}
+            className={styles.scroller}
+            style={{ height: "100%", columnGap: gap }}
+          />
+        </div>
+      </div>
+    </RemovePaddingTop>
+  );
+}
