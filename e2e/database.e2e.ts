@@ -33,3 +33,39 @@ test("the worker database stores rows, keeps them over a reload and refuses a wr
   });
   expect(pageErrors).toEqual([]);
 });
+
+test("a file damaged between two runs is refused whole at the open and left as it is", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await page.goto(`${standIn.url}/e2e/database.html`);
+  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  await page.evaluate(() => window.dbTest.store(200));
+  await page.reload();
+  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  // One bit, deep in the file, where no start-up read would look.
+  const flip = () =>
+    page.evaluate(async () => {
+      const handle = await (await navigator.storage.getDirectory()).getFileHandle("mirvo.db");
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const at = bytes.length - 2048;
+      bytes[at] = bytes[at]! ^ 0x10;
+      const out = await handle.createWritable();
+      await out.write(bytes);
+      await out.close();
+    });
+  await flip();
+  const damaged = await page.evaluate(() => window.dbTest.fileDigest());
+  expect(await page.evaluate(() => window.dbTest.open())).toMatchObject({
+    ok: false,
+    reason: "key_or_corrupt",
+  });
+  expect(await page.evaluate(() => window.dbTest.fileDigest())).toBe(damaged);
+
+  await flip();
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  expect((await page.evaluate(() => window.dbTest.read())).messages).toHaveLength(20);
+  expect(pageErrors).toEqual([]);
+});

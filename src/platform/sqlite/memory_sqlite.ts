@@ -1,25 +1,13 @@
 // The database engine in-process over wa-sqlite's in-memory VFS: the same wasm and the same engine code
 // as the browser worker, for Node tests and benchmarks. Files live as bytes in the VFS, so a test can
 // read a written file out or put a prepared one in.
-import * as SQLite from "@journeyapps/wa-sqlite";
 import ModuleFactory from "@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs";
-import { MemoryVFS } from "@journeyapps/wa-sqlite/src/examples/MemoryVFS.js";
+import { putMemoryFile, readMemoryFile, registerMemoryVfs, type MemoryVfsLike } from "./memory_files.ts";
 import { SerialQueue } from "./serial_queue.ts";
 import { cipherVfs, SqliteEngine, type McModule } from "./sqlite_engine.ts";
 import type { RunResult, SqlRow, SqlStatement, SqlValue, SqliteConnection } from "./sql_types.ts";
 
 const VFS_NAME = "memory";
-
-interface MemoryFile {
-  pathname: string;
-  flags: number;
-  size: number;
-  data: ArrayBuffer;
-}
-
-interface MemoryVfsLike {
-  mapNameToFile: Map<string, MemoryFile>;
-}
 
 class InProcessConnection implements SqliteConnection {
   readonly #engine: SqliteEngine;
@@ -60,10 +48,8 @@ export class MemorySqlite {
   /** Loads the mc build from the given wasm bytes (Node has no fetch of file URLs). */
   static async create(wasmBinary: Uint8Array): Promise<MemorySqlite> {
     const module = (await ModuleFactory({ wasmBinary })) as McModule;
-    const create = (MemoryVFS as unknown as { create(n: string, m: object): Promise<MemoryVFS> }).create;
-    const vfs = await create.call(MemoryVFS, VFS_NAME, module);
-    SQLite.Factory(module).vfs_register(vfs, false);
-    return new MemorySqlite(module, vfs as unknown as MemoryVfsLike, cipherVfs(module, VFS_NAME));
+    const vfs = await registerMemoryVfs(module, VFS_NAME);
+    return new MemorySqlite(module, vfs, cipherVfs(module, VFS_NAME));
   }
 
   /** The wasm module and the cipher VFS name, for benchmarks that drive the SQLite API by hand. */
@@ -84,22 +70,10 @@ export class MemorySqlite {
   }
 
   readFile(filename: string): Uint8Array | null {
-    const file = this.#vfs.mapNameToFile.get(this.#path(filename));
-    return file ? new Uint8Array(file.data, 0, file.size).slice() : null;
+    return readMemoryFile(this.#vfs, filename);
   }
 
   writeFile(filename: string, bytes: Uint8Array): void {
-    const pathname = this.#path(filename);
-    const data = bytes.slice().buffer;
-    this.#vfs.mapNameToFile.set(pathname, {
-      pathname,
-      flags: SQLite.SQLITE_OPEN_MAIN_DB | SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE,
-      size: bytes.byteLength,
-      data,
-    });
-  }
-
-  #path(filename: string): string {
-    return new URL(filename, "file://").pathname;
+    putMemoryFile(this.#vfs, filename, bytes);
   }
 }

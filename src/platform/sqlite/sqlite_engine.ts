@@ -63,13 +63,15 @@ export class SqliteEngine {
    * Opens (or creates) `filename` through the cipher VFS and sets the SQLCipher 4 parameters and the key
    * before anything reads the file. Every page of an existing file is read and checked before the open
    * succeeds: a wrong key, a file that is not a database or a damaged one fails here with "notadb" or
-   * "corrupt", and the file is left as it was.
+   * "corrupt", and the file is left as it was. `checked` says a copy of this very file already passed
+   * that check, so only the key is tried here.
    */
   static async open(
     module: McModule,
     vfsName: string,
     filename: string,
     password: string,
+    { checked = false }: { checked?: boolean } = {},
   ): Promise<SqliteEngine> {
     const api = SQLite.Factory(module);
     let db: number;
@@ -86,7 +88,7 @@ export class SqliteEngine {
         `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA hexkey='${hex(textEncoder.encode(password))}';`,
       );
       await engine.query("SELECT count(*) AS n FROM sqlite_master");
-      await engine.#checkIntegrity();
+      if (!checked) await engine.#checkIntegrity();
     } catch (e) {
       await engine.close().catch(() => undefined);
       const err = toSqliteError(e);

@@ -8,6 +8,7 @@ import { SerialQueue } from "./serial_queue.ts";
 import { cipherVfs, SqliteEngine, type McModule } from "./sqlite_engine.ts";
 import type { SqliteOps, SqliteReply, SqliteRequest } from "./sqlite_protocol.ts";
 import { SqliteError } from "./sql_types.ts";
+import { verifyCopy, type FileCopy } from "./verify_copy.ts";
 
 const VFS_NAME = "opfs";
 /** Enough of the file's start for every header read of the open (the first page and more). */
@@ -67,6 +68,32 @@ async function readHead(filename: string): Promise<Uint8Array> {
   }
 }
 
+/** Above this a copy in memory costs more than it saves; such a file is checked in place. */
+const MAX_COPY_BYTES = 256 * 1024 * 1024;
+
+async function readFileBytes(root: FileSystemDirectoryHandle, name: string): Promise<Uint8Array | null> {
+  try {
+    const file = await (await root.getFileHandle(name)).getFile();
+    if (file.size > MAX_COPY_BYTES) throw new RangeError("too large to copy");
+    return new Uint8Array(await file.arrayBuffer());
+  } catch (e) {
+    if (e instanceof RangeError) throw e;
+    return null;
+  }
+}
+
+/** The file and its journal as they are now, or null: no file yet, or one too large to copy. */
+async function readCopy(filename: string): Promise<FileCopy | null> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const main = await readFileBytes(root, filename);
+    if (!main || main.byteLength === 0) return null;
+    return { main, journal: await readFileBytes(root, `${filename}-journal`) };
+  } catch {
+    return null;
+  }
+}
+
 function loadVfs(): Promise<{ module: McModule; name: string }> {
   vfsName ??= (async () => {
     const module = (await ModuleFactory({ locateFile: () => wasmUrl })) as McModule;
@@ -88,9 +115,14 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
     case "open": {
       if (engine) throw new SqliteError("sql", "database already open");
       const { module, name } = await loadVfs();
-      openingHead = await readHead(req.args.filename);
+      const { filename, password } = req.args;
+      // Every page is checked before the open succeeds, on a copy read in one piece (much faster than
+      // page by page through the file system); the file itself then only has its key tried.
+      const copy = await readCopy(filename);
+      openingHead = copy ? copy.main.slice(0, HEAD_BYTES) : await readHead(filename);
       try {
-        engine = await SqliteEngine.open(module, name, req.args.filename, req.args.password);
+        if (copy) await verifyCopy(module, copy, password);
+        engine = await SqliteEngine.open(module, name, filename, password, { checked: copy !== null });
       } finally {
         openingHead = null;
       }
