@@ -14,12 +14,13 @@ type Post = { body: Record<string, unknown> };
 
 const sends = (control: Harness["control"]) => control<Post[]>("received", { ct: "chat", ac: "send_msg" });
 
-/** Signs a new account in, seeds its chats and opens the one-to-one chat with host 20005. */
+/** Signs a new account in, seeds its chats and opens a one-to-one chat: host 20005's, or Aria's (20001, pinned). */
 async function openHostChat(
   page: Page,
   context: BrowserContext,
   standIn: StandIn,
   control: Harness["control"],
+  host: "20005" | "20001" = "20005",
 ): Promise<Seeded & { chatId: string }> {
   await context.grantPermissions(["microphone", "camera", "clipboard-read", "clipboard-write"], {
     origin: standIn.url,
@@ -40,7 +41,7 @@ async function openHostChat(
   await page.reload();
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   await page.getByRole("img", { name: "Chats" }).first().click();
-  const chatId = seeded.chats[4]!;
+  const chatId = seeded.chats[host === "20005" ? 4 : 1]!;
   await page.locator(`[data-testid="chat"][data-chat-id="${chatId}"]`).click();
   await expect(page.getByTestId("chat-page")).toHaveAttribute("data-chat-id", chatId);
   await expect(page.getByTestId("message").first()).toBeVisible();
@@ -191,5 +192,108 @@ test("long-press a text, copy: the clipboard holds it with bare nicknames; delet
   await menu.getByRole("menuitem", { name: "Delete" }).click();
   await page.getByRole("button", { name: "Delete for me" }).click();
   await expect(row).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+/** The names of the recordings kept in the app's voice folder. */
+const voiceFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const dir = await (await root.getDirectoryHandle("tmp")).getDirectoryHandle("voice");
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    } catch {
+      return [];
+    }
+  });
+
+test("hold the voice key 2 s: a 2 s voice message uploads; slide off and release: nothing sent, no file left; under 1 s: recordTooShort", async ({
+  page,
+  context,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openHostChat(page, context, standIn, control);
+  await page.getByRole("button", { name: "Voice message" }).click();
+  const press = page.getByTestId("press-record");
+  await expect(press).toHaveText("Press and hold to speak");
+  await shot(page, "chat_voice_panel");
+  const preview = page.getByTestId("record-preview");
+
+  await longPress(page, press, async () => {
+    await expect(press).toHaveAttribute("data-recording", "true");
+    await expect(press).toHaveText("Release to send");
+    await expect(preview.getByRole("status")).toHaveText("Swipe up to cancel sending");
+    await shot(page, "chat_voice_recording");
+    await expect(preview.getByRole("timer")).toHaveText("2s");
+  });
+  await expect(preview).toHaveCount(0);
+  await expect.poll(async () => (await sends(control)).length).toBe(1);
+  const [post] = await sends(control);
+  expect(post!.body.msg_type).toBe("3");
+  expect(JSON.stringify(post!.body.content)).toContain('"duration":2');
+  await expect(
+    page.locator(`[data-testid="message"][data-uuid="${String(post!.body.uuid)}"]`),
+  ).toHaveAttribute("data-status", "2");
+  expect(await voiceFiles(page)).toHaveLength(1);
+
+  // Slide off the button and let go there: cancelled.
+  await longPress(page, press, async () => {
+    await expect(press).toHaveAttribute("data-recording", "true");
+    const box = (await press.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 5 });
+    await expect(press).toHaveAttribute("data-status", "2");
+    await expect(preview.getByRole("status")).toHaveText("Loosen to cancel sending");
+    await shot(page, "chat_voice_cancel");
+  });
+  await expect(press).toHaveAttribute("data-recording", "false");
+  // Under one second: too short, and its file goes too.
+  await longPress(page, press, () => expect(press).toHaveAttribute("data-recording", "true"));
+  await expect(page.getByRole("status").filter({ hasText: "The recording time is too short" })).toBeVisible();
+  await expect.poll(() => voiceFiles(page)).toHaveLength(1);
+  expect(await sends(control)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test("pin from the header: the icon flips", async ({ page, context, standIn, control, pageErrors }) => {
+  await openHostChat(page, context, standIn, control);
+  const top = page.getByTestId("chat-top");
+  await top.getByRole("button", { name: "Pin" }).click();
+  await expect(top.getByRole("button", { name: "Unpin" })).toHaveAttribute("aria-pressed", "true");
+  await expect
+    .poll(async () => (await control<unknown[]>("received", { ct: "chat", ac: "is_pin" })).length)
+    .toBe(1);
+  await shot(page, "chat_header_pinned");
+  expect(pageErrors).toEqual([]);
+});
+
+test("the header's video button rings a call; during it the voice key refuses", async ({
+  page,
+  context,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openHostChat(page, context, standIn, control, "20001");
+  const top = page.getByTestId("chat-top");
+
+  await control("callBehaviour", { answer: "accept", delayMs: 20_000 });
+  await top.getByRole("button", { name: "Video Calling" }).click();
+  const view = page.getByRole("dialog", { name: "Video Calling" });
+  await expect(view.getByRole("status")).toHaveText("Wait for call to answer");
+  await view.getByRole("button", { name: "Minimise" }).click();
+  await expect(page.getByRole("button", { name: "Back to call" })).toBeVisible();
+  // the call bubble may sit over the key: reach it by keyboard
+  await page.getByRole("button", { name: "Voice message" }).press("Enter");
+  await expect(
+    page.getByRole("status").filter({ hasText: "You are in a voice call，please try again later" }),
+  ).toBeVisible();
+  await expect(page.getByTestId("voice-panel")).toHaveCount(0);
+  await page.getByRole("button", { name: "Back to call" }).click();
+  await view.getByRole("button", { name: "Hang up" }).click();
+  await expect(view).toBeHidden();
   expect(pageErrors).toEqual([]);
 });

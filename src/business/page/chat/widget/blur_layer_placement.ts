@@ -14,7 +14,8 @@ export interface PlacementInput {
 export function bubbleCopyTop(p: PlacementInput): number {
   const need = p.bubbleTop + p.bubbleHeight + p.menuHeight + p.margin;
   if (p.bubbleTop > p.topInset && need < p.bottomLimit) return p.bubbleTop;
-  if (p.bubbleTop >= p.topInset) return p.bubbleTop - (need - p.bottomLimit);
+  // only ever lifted: a bubble right at the inset that fits must not be pushed down by a negative overflow
+  if (p.bubbleTop >= p.topInset) return p.bubbleTop - Math.max(0, need - p.bottomLimit);
   // the bubble starts above the safe area: down to it when the menu still fits there
   if (need + (p.topInset - p.bubbleTop) < p.bottomLimit) return p.topInset;
   return p.bubbleTop - (need - p.bottomLimit);
