@@ -8,7 +8,7 @@ import { ChatModel } from "../../../../model/chat_model";
 import { InitModel } from "../../../../model/init_model";
 import { TranslationService } from "../../../../res/translation_service";
 import { ChatController } from "../../controller/chat_controller";
-import { ChatViewModel } from "../../controller/chat_view_model";
+import { ChatViewModel, type MessageTipModel } from "../../controller/chat_view_model";
 import { ChatActionPanel } from "./chat_action_panel";
 
 let keyboard: FakeKeyboard;
@@ -16,7 +16,7 @@ let keyboard: FakeKeyboard;
 function mount({ type = 1, normal = true, text = "" } = {}) {
   Application.instance.setInitModel(InitModel.fromJson({ reg_type: normal ? 1 : 2 }));
   const controller = new ChatController();
-  const viewModel = new ChatViewModel(controller, new Store(null));
+  const viewModel = new ChatViewModel(controller, new Store<MessageTipModel | null>(null));
   viewModel.chat = ChatModel.fromJson({ chat_id: "c1", type });
   controller.setText(text);
   const view = render(<ChatActionPanel controller={controller} viewModel={viewModel} />);
@@ -83,7 +83,10 @@ describe("keys shown", () => {
     const controller = new ChatController();
     controller.selection = [ChatModel.fromJson({}) as never];
     render(
-      <ChatActionPanel controller={controller} viewModel={new ChatViewModel(controller, new Store(null))} />,
+      <ChatActionPanel
+        controller={controller}
+        viewModel={new ChatViewModel(controller, new Store<MessageTipModel | null>(null))}
+      />,
     );
     expect(screen.queryByTestId("chat-action-panel")).toBeNull();
   });
