@@ -217,7 +217,7 @@ test("hold the voice key 2 s: a 2 s voice message uploads; slide off and release
   pageErrors,
 }) => {
   await openHostChat(page, context, standIn, control);
-  await page.getByRole("button", { name: "Voice message" }).click();
+  await page.getByRole("button", { name: "Voice message", exact: true }).click();
   const press = page.getByTestId("press-record");
   await expect(press).toHaveText("Press and hold to speak");
   await shot(page, "chat_voice_panel");
@@ -235,9 +235,14 @@ test("hold the voice key 2 s: a 2 s voice message uploads; slide off and release
   const [post] = await sends(control);
   expect(post!.body.msg_type).toBe("3");
   expect(JSON.stringify(post!.body.content)).toContain('"duration":2');
-  await expect(
-    page.locator(`[data-testid="message"][data-uuid="${String(post!.body.uuid)}"]`),
-  ).toHaveAttribute("data-status", "2");
+  const voiceRow = page.locator(`[data-testid="message"][data-uuid="${String(post!.body.uuid)}"]`);
+  await expect(voiceRow).toHaveAttribute("data-status", "2");
+  // it plays from the bubble
+  await voiceRow.getByRole("button", { name: "Play voice message" }).click();
+  await expect(voiceRow.getByTestId("voice")).toHaveAttribute("data-playing", "");
+  // a tap on a message took the bar back to text: open the voice panel again
+  await expect(press).toHaveCount(0);
+  await page.getByRole("button", { name: "Voice message", exact: true }).click();
   expect(await voiceFiles(page)).toHaveLength(1);
 
   // Slide off the button and let go there: cancelled.
@@ -287,7 +292,7 @@ test("the header's video button rings a call; during it the voice key refuses", 
   await view.getByRole("button", { name: "Minimise" }).click();
   await expect(page.getByRole("button", { name: "Back to call" })).toBeVisible();
   // the call bubble may sit over the key: reach it by keyboard
-  await page.getByRole("button", { name: "Voice message" }).press("Enter");
+  await page.getByRole("button", { name: "Voice message", exact: true }).press("Enter");
   await expect(
     page.getByRole("status").filter({ hasText: "You are in a voice call，please try again later" }),
   ).toBeVisible();

@@ -79,6 +79,9 @@ export function BlurLayerWidget({ blurController }: { blurController: BlurContro
             ownUid={signedInSession.uid}
             revision="overlay"
             hideDate
+            isOverlay
+            viewModel={model.viewModel}
+            onBubbleTap={close}
           />
         </ReplyScrollLayout>
       </div>
