@@ -157,6 +157,7 @@ test("a new account completes its profile, lands on the main page and renames it
   await expect(page.getByTestId("delete-account-page")).toBeVisible();
   await shot(page, "delete_account");
   await page.goBack();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/SettingPage"]);
   await page.goBack();
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
 
