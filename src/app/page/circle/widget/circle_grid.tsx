@@ -1,6 +1,6 @@
 // The two-column masonry of moments in the common refresh frame: virtualized, paged at its end.
 import { VirtuosoMasonry } from "@virtuoso.dev/masonry";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { BaseListController } from "../../../../core/base/base_list_controller";
 import type { RefreshBinding } from "../../../../core/widget/refresh/refresh_widget";
 import type { CircleItem } from "../../../../business/model/circle_list_item";
@@ -25,9 +25,18 @@ interface GridContext {
   version: unknown;
 }
 
-function Cell({ data, context }: { data: CircleItem; context: GridContext; index: number }): ReactNode {
+// The masonry draws its items again at every scroll step; a card draws again only when its moment or the
+// grid's context changed.
+const Cell = memo(function Cell({
+  data,
+  context,
+}: {
+  data: CircleItem;
+  context: GridContext;
+  index: number;
+}): ReactNode {
   return <div className={styles.cell}>{context.cell({ item: data, width: context.cellWidth })}</div>;
-}
+});
 
 /** The masonry's own scroller joins the frame: pulls start at its top, its end loads the next page. */
 function Masonry({
@@ -66,12 +75,13 @@ function Masonry({
     };
   }, []);
   const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
+  const context = useMemo((): GridContext => ({ cellWidth, cell, version }), [cellWidth, cell, version]);
   return (
     <div ref={box} className={styles.box} data-testid="circle-grid">
       <VirtuosoMasonry
         columnCount={2}
         data={items}
-        context={{ cellWidth, cell, version } satisfies GridContext}
+        context={context}
         ItemContent={Cell}
         className={styles.scroller}
         style={{ height: "100%", columnGap: GRID_GAP, padding: `0 ${GRID_GAP}px` }}
