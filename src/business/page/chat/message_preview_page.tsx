@@ -69,6 +69,16 @@ export function MessagePreviewPage(): ReactNode {
       data-testid="message-preview"
       data-index={index}
       data-count={messages.length}
+      // The arrow keys page through the media as a swipe does.
+      onKeyDown={(e) => {
+        // A slider of the video controls took the key already.
+        if (e.defaultPrevented) return;
+        const step = e.key === "ArrowRight" ? 1 : e.key === "ArrowLeft" ? -1 : 0;
+        const next = index + step;
+        if (step === 0 || next < 0 || next >= messages.length) return;
+        e.preventDefault();
+        pager.animateToPage(next);
+      }}
     >
       <div className={styles.backdrop} style={{ opacity: fade }} />
       <div className={styles.pager}>
@@ -79,7 +89,7 @@ export function MessagePreviewPage(): ReactNode {
               message={m}
               autoPlay={i === vm.startIndex}
               vm={vm}
-              position={i}
+              isCurrent={i === index}
               onSlide={setSlide}
             />
           ))}
@@ -99,7 +109,7 @@ function PreviewPage(props: {
   message: MessageModel;
   autoPlay: boolean;
   vm: MessagePreviewViewModel;
-  position: number;
+  isCurrent: boolean;
   onSlide: (offset: number) => void;
 }): ReactNode {
   const { message, vm } = props;
@@ -126,7 +136,7 @@ function PreviewPage(props: {
         ) : message.getType() === MessageType.gif ? (
           <GifView media={media} />
         ) : (
-          <ZoomablePicture media={media} zoomable={zoomable} />
+          <ZoomablePicture media={media} zoomable={zoomable} isCurrent={props.isCurrent} />
         )
       }
     </SlideOutPage>
@@ -195,12 +205,18 @@ function GifView({ media }: { media: PreviewMedia | null }): ReactNode {
 function ZoomablePicture({
   media,
   zoomable,
+  isCurrent,
 }: {
   media: PreviewMedia | null;
   zoomable: (zoomed: boolean) => void;
+  isCurrent: boolean;
 }): ReactNode {
   const url = useDisplayUrl(media);
   const zoom = useRef<ReactZoomPanPinchRef | null>(null);
+  // A page left behind comes back at scale 1.
+  useEffect(() => {
+    if (!isCurrent) zoom.current?.resetTransform(0);
+  }, [isCurrent]);
   const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
   const [scale, setScale] = useState(1);
 

@@ -1,6 +1,7 @@
 // The media sheet's asset source: the assets of one kind from the app's own media library, reloaded
 // and announced on the event bus when the library changes, and captures from the in-app camera.
 import { createElement } from "react";
+import { onProcessReset } from "../../../../core/base/process_state";
 import { EventBusUtil } from "../../../../core/utils/event_bus_util";
 import { LogUtil } from "../../../../core/utils/log_util";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
@@ -98,6 +99,8 @@ export class SourceManager {
     void this.assetEntityChanged();
   }
 }
+
+onProcessReset(() => SourceManager.resetShared());
 
 /** Asks when not yet answered; a lasting refusal shows the settings prompt. */
 async function cameraAllowed(): Promise<boolean> {
