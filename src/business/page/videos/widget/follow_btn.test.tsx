@@ -46,10 +46,11 @@ describe("FollowBtn", () => {
       const onChanged = vi.fn();
       render(<FollowBtn uid="20001" isFollowing={isFollowing} onChanged={onChanged} links={fake} />);
       await tapAndSettle();
-      sub.unsubscribe();
       expect(fake[request]).toHaveBeenCalledWith("20001");
-      expect(onChanged.mock.calls.map((c) => c[0])).toEqual(reported);
-      expect(heard).toEqual(events);
+      // The bus delivers on a later turn; on a busy machine that can be after the settle above.
+      await vi.waitFor(() => expect(onChanged.mock.calls.map((c) => c[0])).toEqual(reported));
+      await vi.waitFor(() => expect(heard).toEqual(events));
+      sub.unsubscribe();
     },
   );
 
