@@ -1,36 +1,24 @@
-// A picture held in memory (the media picker's thumbnails): drawn from an object URL that is revoked
-// when the bytes change or the view goes.
-import { useEffect, useState } from "react";
+// Paints picture bytes held in memory; keeps the first bytes until it is given other ones.
+import { useEffect, useState, type ReactNode } from "react";
 import { createLocalFileUrl, revokeLocalFileUrl } from "../../../../platform/media_picker";
-import type { ImageFit } from "../../../../core/widget/image_loader";
 
-export interface ImageMemoryProps {
-  bytes: Uint8Array | Blob | null;
-  fit?: ImageFit;
-  width?: number;
-  height?: number;
-  alt?: string;
-}
-
-export function ImageMemory({ bytes, fit = "cover", width, height, alt = "" }: ImageMemoryProps) {
+export function ImageMemory({
+  bytes,
+  alt,
+  fit = "cover",
+}: {
+  bytes: Blob;
+  alt: string;
+  fit?: "cover" | "contain";
+}): ReactNode {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!bytes) return;
-    const data = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    const made = createLocalFileUrl(data);
+    const made = createLocalFileUrl(bytes);
     setUrl(made);
-    return () => {
-      revokeLocalFileUrl(made);
-      setUrl(null);
-    };
+    return () => revokeLocalFileUrl(made);
   }, [bytes]);
-  if (!url) return <span style={{ display: "block", width, height }} data-testid="image-memory" />;
+  if (!url) return null;
   return (
-    <img
-      src={url}
-      alt={alt}
-      style={{ display: "block", width, height, objectFit: fit }}
-      data-testid="image-memory"
-    />
+    <img src={url} alt={alt} style={{ width: "100%", height: "100%", objectFit: fit, display: "block" }} />
   );
 }
