@@ -1,5 +1,6 @@
 // Shared helpers of the benchmarks: run a set of tasks with tinybench and print their times.
 import { execSync } from "node:child_process";
+import { Window } from "happy-dom";
 import { Bench } from "tinybench";
 
 export interface TaskTimes {
@@ -46,4 +47,17 @@ export async function runTasks(
 export function chromiumExecutable(): string | undefined {
   const found = execSync("command -v chromium || command -v chromium-browser || true", { encoding: "utf8" });
   return process.env["CHROMIUM_PATH"] || found.trim() || undefined;
+}
+
+/** A happy-dom window of the given size, installed as the globals React and the lists expect. */
+export function installDomWindow(width: number, height: number): Window {
+  const win = new Window({ url: "http://localhost/", width, height });
+  const g = globalThis as Record<string, unknown>;
+  for (const key of ["window", "document", "navigator", "HTMLElement", "Element", "Node", "Text", "Event"])
+    g[key] ??= (win as unknown as Record<string, unknown>)[key];
+  g.ResizeObserver ??= win.ResizeObserver;
+  g.requestAnimationFrame ??= (cb: (t: number) => void) => setTimeout(() => cb(performance.now()), 0);
+  g.cancelAnimationFrame ??= (h: ReturnType<typeof setTimeout>) => clearTimeout(h);
+  g.IS_REACT_ACT_ENVIRONMENT = true;
+  return win;
 }

@@ -1,6 +1,6 @@
 // The conversation list under pushes: 2,000 conversations, 100 messages each moving one row to the
 // top, time until React has settled, beside the same visible rows written as static DOM in the same run.
-import { Window } from "happy-dom";
+import { installDomWindow } from "./bench_util";
 
 const COUNT = 2_000;
 const PUSHES = 100;
@@ -8,14 +8,7 @@ const VIEWPORT = 844;
 const ROW = 78;
 
 export default async function run(): Promise<void> {
-  const win = new Window({ url: "http://localhost/", width: 390, height: VIEWPORT });
-  const g = globalThis as Record<string, unknown>;
-  for (const key of ["window", "document", "navigator", "HTMLElement", "Element", "Node", "Text", "Event"])
-    g[key] ??= (win as unknown as Record<string, unknown>)[key];
-  g.ResizeObserver ??= win.ResizeObserver;
-  g.requestAnimationFrame ??= (cb: (t: number) => void) => setTimeout(() => cb(performance.now()), 0);
-  g.cancelAnimationFrame ??= (h: ReturnType<typeof setTimeout>) => clearTimeout(h);
-  g.IS_REACT_ACT_ENVIRONMENT = true;
+  const win = installDomWindow(390, VIEWPORT);
 
   const { act, createElement } = await import("react").then(async (react) => ({
     createElement: react.createElement,

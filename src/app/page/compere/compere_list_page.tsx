@@ -18,9 +18,16 @@ export interface CompereListPageProps {
   /** The area id; null for the followed hosts. */
   compereArea: string | null;
   links?: CompereListLinks;
+  /** Counts card draws, for the benchmark; keep the same function across draws. */
+  onCardDraw?: () => void;
 }
 
-export function CompereListPage({ isFollowing, compereArea, links }: CompereListPageProps): ReactNode {
+export function CompereListPage({
+  isFollowing,
+  compereArea,
+  links,
+  onCardDraw,
+}: CompereListPageProps): ReactNode {
   const controller = useBoundController(CompereListController, {
     tag: compereListTag(isFollowing, compereArea),
     getController: () => new CompereListController(isFollowing, compereArea, links),
@@ -42,7 +49,7 @@ export function CompereListPage({ isFollowing, compereArea, links }: CompereList
             scrollerRef={binding.scrollerRef}
             endReached={binding.endReached}
             computeItemKey={(index, host) => `${host.compere_uid}:${index}`}
-            itemContent={(_index, host) => <CompereItemWidget compere={host} />}
+            itemContent={(_index, host) => <CompereItemWidget compere={host} onDraw={onCardDraw} />}
             components={{ Footer: () => binding.footer }}
           />
         )}
