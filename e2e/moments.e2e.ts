@@ -155,3 +155,28 @@ test("the feed cards of the normal page: author, time, report menu, text, pictur
   await shot(page, "moments_feed_cards");
   expect(pageErrors).toEqual([]);
 });
+
+test("another's moment: follow its author, report it", async ({ page, standIn, control, pageErrors }) => {
+  await signInSecondMode(page, standIn, control);
+  await page.getByRole("tab", { name: "Moments" }).click();
+  const grid = page.getByTestId("circle-new-page");
+  const aria = grid.getByTestId("circle-item").filter({ hasText: "Aria" }).first();
+  await aria.getByTestId("circle-item-text").click();
+  await expect.poll(() => top(page)).toBe("/CircleDetailPage");
+  const detail = page.getByTestId("circle-detail");
+  await detail.getByRole("button", { name: "Follow", exact: true }).click();
+  await expect(detail.getByRole("button", { name: "Unfollow", exact: true })).toBeVisible();
+  await expect(detail.getByTestId("comment").first()).toBeVisible();
+  await shot(page, "moments_detail_other");
+  await detail.getByRole("button", { name: "Report" }).click();
+  await page.getByTestId("dialog-bottom").getByText("Fraud").click();
+  await expect(page.getByText("You’ve reported")).toBeVisible();
+  const reports = await control<{ reason: string; restype: number; resid: string }[]>("received", {
+    ct: "user",
+    ac: "report",
+  });
+  expect(reports.map((r) => (r as unknown as { body: Record<string, unknown> }).body)).toEqual([
+    expect.objectContaining({ reason: "fraud", restype: 5, resid: "20001" }),
+  ]);
+  expect(pageErrors).toEqual([]);
+});

@@ -75,6 +75,7 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
           <div className={styles.follow}>
             <FollowBtn
               uid={moment.uid ?? ""}
+              width={74}
               isFollowing={moment.is_follow === 1}
               onChanged={(followed: boolean) => controller.setFollow(followed)}
             />

@@ -77,7 +77,14 @@ function InputPanel({
   const liked = controller.moment?.is_like === 1;
   return (
     <BaseTransparentDialog alignment="bottom" dismissible>
-      <div className={styles.panel} data-testid="input-comment-dialog">
+      <div
+        className={styles.panel}
+        data-testid="input-comment-dialog"
+        onClick={(e) => {
+          // The panel's own ground closes it too; the field and the icon do not.
+          if (e.target === e.currentTarget) NavigatorUtil.pop();
+        }}
+      >
         <div className={styles.field}>
           <input
             ref={input}
