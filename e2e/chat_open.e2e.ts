@@ -1,35 +1,7 @@
-import type { Page } from "@playwright/test";
 import { test, expect, shot } from "./harness.ts";
-
-type Control = <T = unknown>(name: string, body?: Record<string, unknown>) => Promise<T>;
+import { expectNewestAtBottom, messages, openAs, openChat, scrollUpByHand, type Control } from "./chat_steps.ts";
 
 const HOST_CHAT = "50001";
-const messages = (page: Page) => page.getByTestId("message");
-
-async function openAs(page: Page, url: string, uid = "10001"): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(`${url}/e2e/chat.html?uid=${uid}`);
-  await expect(page.locator("body")).toHaveAttribute("data-loaded", "true");
-}
-
-async function openChat(page: Page, chatId: string): Promise<void> {
-  await page.locator(`[data-testid="open-chat"][data-chat-id="${chatId}"]`).click();
-  await expect(page.getByTestId("chat-page")).toHaveAttribute("data-chat-id", chatId);
-}
-
-/** The newest row is laid out and its bottom lies inside the list's box. */
-async function expectNewestAtBottom(page: Page, msgId: string): Promise<void> {
-  const list = page.getByTestId("message-list");
-  const newest = page.locator(`[data-testid="message"][data-msg-id="${msgId}"]`);
-  await expect(newest).toBeVisible();
-  await expect
-    .poll(async () => {
-      const l = await list.boundingBox();
-      const n = await newest.boundingBox();
-      return l && n ? Math.abs(l.y + l.height - (n.y + n.height)) : 999;
-    })
-    .toBeLessThanOrEqual(40);
-}
 
 const readPosts = async (control: Control) =>
   (await control<unknown[]>("received", { ct: "chat", ac: "/read_status" })).length;
@@ -75,13 +47,7 @@ test("leave at the bottom: one /read_status; scrolled up: none", async ({
 
   await openChat(page, HOST_CHAT);
   await expectNewestAtBottom(page, "m50001_30");
-  const list = page.getByTestId("message-list");
-  await list.hover();
-  // a wheel that lands while the opening still settles the list may be taken back: scroll until it holds
-  await expect(async () => {
-    await page.mouse.wheel(0, -1500);
-    await expect(page.getByTestId("to-bottom")).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await scrollUpByHand(page);
   await shot(page, "chat_scrolled_up");
   await page.goBack();
   await expect(page.getByTestId("home")).toBeVisible();

@@ -16,6 +16,7 @@ import "./api/api_controls.ts";
 import "./sim/chat_tab.ts";
 import "./sim/bubble_chats.ts";
 import "./sim/chat_media.ts";
+import "./sim/chat_room.ts";
 
 export interface ApiRequest {
   ct: string;

@@ -1,21 +1,54 @@
 // The chat's messages, oldest first with the newest at the bottom, virtualised. Older pages are
-// prepended by lowering firstItemIndex, so the text in view does not move.
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+// prepended by lowering firstItemIndex, so the text in view does not move. A day's separator is drawn
+// under the last row of the day before (the oldest loaded day's in the header), so a prepended page
+// never changes a row already shown.
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { Virtuoso, type ListRange, type VirtuosoHandle } from "react-virtuoso";
+import { keyboardPlatform } from "../../../../platform/keyboard";
 import { signedInSession } from "../../../model/session";
 import type { MessageModel } from "../../../model/message_model";
 import { MessageType } from "../../../model/message_type";
 import type { ChatViewModel } from "../controller/chat_view_model";
 import type { MessageActions } from "../controller/message_actions";
-import { BaseMessageContainer, isShownMessage, MessageRowBoundary } from "./base_message_container";
+import {
+  BaseMessageContainer,
+  isShowDateWidget,
+  isShownMessage,
+  MessageRowBoundary,
+} from "./base_message_container";
 import { ReplyScrollLayout } from "./reply_scroll_layout";
 import { ChatBubbleActions } from "../controller/chat_bubble_actions";
 import { bubbleRevision } from "./bubble/on_create_view_holder";
 import { openMessagePreview } from "./bubble/message_preview_route";
 import styles from "./chat_widgets.module.css";
 
-const Edge = () => <div className={styles.edge} />;
-const listComponents = { Header: Edge, Footer: Edge };
+interface ListContext {
+  oldest: MessageModel | null;
+}
+
+const DayLabel = ({ message }: { message: MessageModel }) => (
+  <div className={styles.day}>
+    <span className={styles.date}>{message.formatTime}</span>
+  </div>
+);
+
+const Header = ({ context }: { context?: ListContext }) => (
+  <>
+    <div className={styles.edge} />
+    {context?.oldest ? <DayLabel message={context.oldest} /> : null}
+  </>
+);
+const Footer = () => <div className={styles.edge} />;
+const listComponents = { Header, Footer };
+
+/**
+ * Rows are sized in fractions of a pixel (the design unit scales with the screen): whole-pixel sizes
+ * would add up over a prepended page and move the text in view.
+ */
+const exactHeight = (el: HTMLElement) => el.getBoundingClientRect().height;
+
+/** Longest the list stays hidden while it places itself at the newest row. */
+const PLACE_MS = 1000;
 
 /** Far from 0, so that every older page can lower it. */
 const START_INDEX = 1_000_000_000;
@@ -64,9 +97,32 @@ export function MessageListWidget({
       ref.current?.scrollToIndex({ index: "LAST", align: "end" });
     }
   }, [newestKey, rows.length]);
+  // Only the user's own scroll closes the keyboard: following new rows or a prepended page does not.
   const onUserScroll = useCallback(() => {
     userScrolled.current = true;
+    const keyboard = keyboardPlatform();
+    if (keyboard.isEditing()) keyboard.hide();
   }, []);
+
+  // The keyboard opening keeps the newest row in view when it was.
+  const atBottom = useRef(true);
+  useEffect(() => {
+    const onInset = () => {
+      if (atBottom.current) ref.current?.scrollToIndex({ index: "LAST", align: "end" });
+    };
+    viewModel.controller.addOnKeyboardCallback(onInset);
+    return () => viewModel.controller.removeOnKeyboaryCallback(onInset);
+  }, [viewModel]);
+
+  // Hidden until the list first stands at the newest row: the opening never shows a half-placed frame.
+  const [placed, setPlaced] = useState(false);
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    if (placed || !hasRows) return;
+    // should the list never report the bottom, it still shows
+    const shown = setTimeout(() => setPlaced(true), PLACE_MS);
+    return () => clearTimeout(shown);
+  }, [placed, hasRows]);
 
   useEffect(() => {
     return viewModel.attachScroller({
@@ -87,7 +143,15 @@ export function MessageListWidget({
     [viewModel, firstItemIndex],
   );
 
-  const onAtBottom = useCallback((atBottom: boolean) => viewModel.onAtBottom(atBottom), [viewModel]);
+  const onAtBottom = useCallback(
+    (bottom: boolean) => {
+      atBottom.current = bottom;
+      if (bottom) setPlaced(true);
+      viewModel.onAtBottom(bottom);
+    },
+    [viewModel],
+  );
+  const context = useMemo<ListContext>(() => ({ oldest: rows[0] ?? null }), [rows]);
 
   const onResend = useCallback((m: MessageModel) => viewModel.resend(m), [viewModel]);
   // The preview pages through the chat's pictures and videos, oldest first, from the tapped one.
@@ -109,6 +173,7 @@ export function MessageListWidget({
     <Virtuoso
       ref={ref}
       className={styles.list}
+      style={placed ? undefined : { visibility: "hidden" }}
       data-testid="message-list"
       data-count={rows.length}
       tabIndex={0}
@@ -127,33 +192,40 @@ export function MessageListWidget({
       startReached={() => void viewModel.messagePull(viewModel.chatId)}
       computeItemKey={(_, m) => messageKey(m)}
       components={listComponents}
+      context={context}
       increaseViewportBy={{ top: 400, bottom: 200 }}
+      itemSize={exactHeight}
       itemContent={(index, m) => {
         const at = index - firstItemIndex;
+        const newer = rowsRef.current[at + 1];
         return (
-          <MessageRowBoundary>
-            <ReplyScrollLayout
-              message={m}
-              onReply={actions ? (message) => actions.reply(message) : undefined}
-              onLongPress={
-                actions
-                  ? (message, row, pos) => actions.onMessageLongPress(message, row, index, pos)
-                  : undefined
-              }
-              onMessageClick={(message) => viewModel.controller.onMessageClick?.(message)}
-            >
-              <BaseMessageContainer
+          <>
+            <MessageRowBoundary>
+              <ReplyScrollLayout
                 message={m}
-                older={at > 0 ? (rowsRef.current[at - 1] ?? null) : null}
-                ownUid={ownUid}
-                revision={revisionOf(m)}
-                onResend={onResend}
-                viewModel={viewModel}
-                onPreview={onPreview}
-                onMessageAction={onMessageAction}
-              />
-            </ReplyScrollLayout>
-          </MessageRowBoundary>
+                onReply={actions ? (message) => actions.reply(message) : undefined}
+                onLongPress={
+                  actions
+                    ? (message, row, pos) => actions.onMessageLongPress(message, row, index, pos)
+                    : undefined
+                }
+                onMessageClick={(message) => viewModel.controller.onMessageClick?.(message)}
+              >
+                <BaseMessageContainer
+                  message={m}
+                  older={at > 0 ? (rowsRef.current[at - 1] ?? null) : null}
+                  ownUid={ownUid}
+                  revision={revisionOf(m)}
+                  onResend={onResend}
+                  viewModel={viewModel}
+                  onPreview={onPreview}
+                  onMessageAction={onMessageAction}
+                  hideDate
+                />
+              </ReplyScrollLayout>
+            </MessageRowBoundary>
+            {newer && isShowDateWidget(newer, m) ? <DayLabel message={newer} /> : null}
+          </>
         );
       }}
     />
