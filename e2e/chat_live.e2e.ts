@@ -2,7 +2,6 @@ import type { Page } from "@playwright/test";
 import { test, expect, shot } from "./harness.ts";
 import {
   expectAtBottom,
-  expectNewestAtBottom,
   messages,
   openAs,
   openChat,
@@ -12,7 +11,6 @@ import {
   watched,
   watchPrepend,
   watchStill,
-  type Control,
 } from "./chat_steps.ts";
 
 interface Seeded {
