@@ -26,7 +26,9 @@ async function expectRowsContiguous(page: Page): Promise<number[]> {
   return seqs;
 }
 
-const rowText = (page: Page, text: string) => messages(page).filter({ hasText: new RegExp(`^${text}$`) });
+/** The row whose text begins with `text` (its time and actions follow), not one that goes on ("… 10"). */
+const rowText = (page: Page, text: string) =>
+  messages(page).filter({ hasText: new RegExp(`^${text}(?![\\d,])`) });
 
 test("scroll up three pages across a server gap: rows once, anchor shift ≤ 2 px, no remount", async ({
   page,
@@ -172,7 +174,7 @@ test("the host deletes and types; an edit arrives on reconnect; a gone chat clos
   await control("chatNotice", { chat_id, type: 10012 });
   await expect(page.getByText("inputing…")).toBeVisible();
   await control("chatNotice", { chat_id, type: 10006, msg_ids: ids[0] });
-  await expect(messages(page).filter({ hasText: "Message 1" })).toHaveCount(0);
+  await expect(rowText(page, "Message 1")).toHaveCount(0);
   await control("bumpVersion", { msg_id: ids[2], text: "Message 3, edited" });
   await control("pushDrop", {});
   await expect(rowText(page, "Message 3, edited")).toBeVisible({ timeout: 30_000 });

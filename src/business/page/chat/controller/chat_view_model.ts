@@ -174,7 +174,9 @@ export class ChatViewModel {
     if (check.need) {
       const list = await this.#chats.pullMessageFromNetwork(this.chatId, check.seqId);
       if (list !== null) {
-        this.messages = this.#merged(list);
+        // the rows from the gap's start up are whole: kept, so the newest never vanish meanwhile
+        const above = this.messages.filter((m) => !isLocal(m) && m.seq_id >= check.seqId);
+        this.messages = this.#merged([...list, ...above]);
         await this.#users.getMessagesUserInfo(this.messages);
       }
       this.notifyListenersAction();

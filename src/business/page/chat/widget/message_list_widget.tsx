@@ -50,6 +50,14 @@ const exactHeight = (el: HTMLElement) => el.getBoundingClientRect().height;
 /** Longest the list stays hidden while it places itself at the newest row. */
 const PLACE_MS = 1000;
 
+/**
+ * To the end of what is laid out. While rows are added and measured the list's own index arithmetic may
+ * lag a frame; the scroller's end is where the newest row is in any case.
+ */
+const toEnd = (scroller: HTMLElement | null) => {
+  if (scroller) scroller.scrollTop = scroller.scrollHeight;
+};
+
 /** Far from 0, so that every older page can lower it. */
 const START_INDEX = 1_000_000_000;
 
@@ -59,14 +67,22 @@ const revisionOf = (m: MessageModel) =>
 
 const isMedia = (m: MessageModel) => m.isType(MessageType.image) || m.isType(MessageType.video);
 
-/** Keeps firstItemIndex across changes: lowered by the rows that appeared above the previous oldest. */
+/**
+ * Keeps firstItemIndex across changes: every row keeps its absolute index, so rows prepended above lower
+ * it and a removed oldest row raises it. When no row is left (the opening replaced the stored rows by the
+ * server's) it stays, so the new rows are not taken for a prepended page.
+ */
 function useFirstItemIndex(rows: readonly MessageModel[]): number {
-  const held = useRef<{ first: number; oldestKey: string | null }>({ first: START_INDEX, oldestKey: null });
+  const held = useRef<{ first: number; keys: readonly MessageModel[] }>({ first: START_INDEX, keys: [] });
   return useMemo(() => {
     const previous = held.current;
-    const at = previous.oldestKey === null ? -1 : rows.findIndex((m) => messageKey(m) === previous.oldestKey);
-    const first = at >= 0 ? previous.first - at : START_INDEX - rows.length;
-    held.current = { first, oldestKey: rows.length > 0 ? messageKey(rows[0]!) : null };
+    let first = previous.keys.length === 0 ? START_INDEX - rows.length : previous.first;
+    if (previous.keys.length > 0) {
+      const before = new Map(previous.keys.map((m, i) => [messageKey(m), previous.first + i]));
+      const at = rows.findIndex((m) => before.has(messageKey(m)));
+      if (at >= 0) first = before.get(messageKey(rows[at]!))! - at;
+    }
+    held.current = { first, keys: rows };
     return first;
   }, [rows]);
 }
@@ -89,14 +105,25 @@ export function MessageListWidget({
   const firstItemIndex = useFirstItemIndex(rows);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
+  const scroller = useRef<HTMLElement | null>(null);
+  const onScroller = useCallback((el: HTMLElement | Window | null) => {
+    scroller.current = el instanceof HTMLElement ? el : null;
+  }, []);
+  // Where the list starts, fixed at its first rows: a changed value would make it jump to a stale place.
+  const initialTop = useRef<{ index: number; align: "end" } | null>(null);
+  if (initialTop.current === null && rows.length > 0)
+    initialTop.current = { index: rows.length - 1, align: "end" };
   // Until the user scrolls by hand the list stays at the newest row while the opening fills it.
   const userScrolled = useRef(false);
   const newestKey = rows.length > 0 ? messageKey(rows[rows.length - 1]!) : null;
   useEffect(() => {
-    if (newestKey !== null && !userScrolled.current) {
-      ref.current?.scrollToIndex({ index: "LAST", align: "end" });
-    }
+    if (newestKey !== null && !userScrolled.current) toEnd(scroller.current);
   }, [newestKey, rows.length]);
+  // While the opening fills and measures the rows, each change of their height brings the newest back.
+  const onHeight = useCallback(() => {
+    if (!userScrolled.current) toEnd(scroller.current);
+  }, []);
+
   // Only the user's own scroll closes the keyboard: following new rows or a prepended page does not.
   const onUserScroll = useCallback(() => {
     userScrolled.current = true;
@@ -108,7 +135,7 @@ export function MessageListWidget({
   const atBottom = useRef(true);
   useEffect(() => {
     const onInset = () => {
-      if (atBottom.current) ref.current?.scrollToIndex({ index: "LAST", align: "end" });
+      if (atBottom.current) toEnd(scroller.current);
     };
     viewModel.controller.addOnKeyboardCallback(onInset);
     return () => viewModel.controller.removeOnKeyboaryCallback(onInset);
@@ -116,6 +143,8 @@ export function MessageListWidget({
 
   // Hidden until the list first stands at the newest row: the opening never shows a half-placed frame.
   const [placed, setPlaced] = useState(false);
+  const placedRef = useRef(false);
+  placedRef.current = placed;
   const hasRows = rows.length > 0;
   useEffect(() => {
     if (placed || !hasRows) return;
@@ -126,11 +155,13 @@ export function MessageListWidget({
 
   useEffect(() => {
     return viewModel.attachScroller({
-      scrollToNewest: () => ref.current?.scrollToIndex({ index: "LAST", align: "end" }),
+      scrollToNewest: () => toEnd(scroller.current),
       scrollToIndex: (index) => {
         const target = viewModel.messages[index];
         const at = target ? rowsRef.current.findIndex((m) => messageKey(m) === messageKey(target)) : -1;
-        if (at >= 0) ref.current?.scrollToIndex({ index: at, align: "center" });
+        if (at < 0) return;
+        userScrolled.current = true;
+        ref.current?.scrollToIndex({ index: at, align: "center" });
       },
     });
   }, [viewModel]);
@@ -146,11 +177,23 @@ export function MessageListWidget({
   const onAtBottom = useCallback(
     (bottom: boolean) => {
       atBottom.current = bottom;
+      // the opening's own moves (rows replaced, measured, prepended) never leave the newest
+      if (!bottom && !userScrolled.current) toEnd(scroller.current);
       if (bottom) setPlaced(true);
       viewModel.onAtBottom(bottom);
     },
     [viewModel],
   );
+  // Older pages come on the user's own scroll to the top, or once placed when the rows do not fill the
+  // list; while the opening lays out (rows not measured yet) the top is in view without asking for one.
+  const onStartReached = useCallback(() => {
+    const el = scroller.current;
+    const fits = el !== null && el.scrollHeight <= el.clientHeight;
+    if (userScrolled.current || (placedRef.current && fits)) void viewModel.messagePull(viewModel.chatId);
+  }, [viewModel]);
+  useEffect(() => {
+    if (placed) onStartReached();
+  }, [placed, onStartReached]);
   const context = useMemo<ListContext>(() => ({ oldest: rows[0] ?? null }), [rows]);
 
   const onResend = useCallback((m: MessageModel) => viewModel.resend(m), [viewModel]);
@@ -180,16 +223,18 @@ export function MessageListWidget({
       aria-label="Messages"
       data={rows}
       firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={{ index: rows.length - 1, align: "end" }}
+      initialTopMostItemIndex={initialTop.current ?? undefined}
       alignToBottom
-      followOutput={(atBottom) => (atBottom || !userScrolled.current ? "auto" : false)}
+      followOutput={(atBottom) => (atBottom && userScrolled.current ? "auto" : false)}
       onWheel={onUserScroll}
       onTouchMove={onUserScroll}
       onKeyDown={onUserScroll}
+      totalListHeightChanged={onHeight}
       atBottomThreshold={24}
       atBottomStateChange={onAtBottom}
       rangeChanged={onRange}
-      startReached={() => void viewModel.messagePull(viewModel.chatId)}
+      scrollerRef={onScroller}
+      startReached={onStartReached}
       computeItemKey={(_, m) => messageKey(m)}
       components={listComponents}
       context={context}
