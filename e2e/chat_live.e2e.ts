@@ -141,7 +141,12 @@ test("open a 10,000-message chat: every frame with rows shows the newest at the 
   expect(pageErrors).toEqual([]);
 });
 
-test("socket dropped and back: missed messages appear once", async ({ page, standIn, control, pageErrors }) => {
+test("socket dropped and back: missed messages appear once", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
   const { chat_id } = await control<Seeded>("seedChat", { count: 10 });
   await openAs(page, standIn.url);
   // the push channel is up and bound to the account

@@ -86,7 +86,9 @@ export async function watchPrepend(page: Page, frames = 20): Promise<void> {
           anchor = rows.find((r) => textOf(r).getBoundingClientRect().top >= viewTop) ?? null;
           top = anchor ? textOf(anchor).getBoundingClientRect().top : 0;
         } else if (anchor) {
-          shifts.push(anchor.isConnected ? Math.abs(textOf(anchor).getBoundingClientRect().top - top) : Infinity);
+          shifts.push(
+            anchor.isConnected ? Math.abs(textOf(anchor).getBoundingClientRect().top - top) : Infinity,
+          );
           if (shifts.length >= frames) return resolve({ shifts, remounted: !anchor.isConnected });
         }
         requestAnimationFrame(tick);

@@ -11,7 +11,13 @@ const nowSec = (): number => Math.floor(Date.now() / 1000);
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** `count` texts stored on the server only (no push), one second apart, ending now. */
-function storeQuietly(w: World, chat: ChatRec, from: (i: number) => string, count: number, label: string): void {
+function storeQuietly(
+  w: World,
+  chat: ChatRec,
+  from: (i: number) => string,
+  count: number,
+  label: string,
+): void {
   const end = nowSec();
   for (let i = 1; i <= count; i++) {
     const seq = chat.last_seq_id + 1;
@@ -108,7 +114,11 @@ registerControl("chatGap", (state, body) => {
   const w = world(state);
   const from = otherOf(chat, str(body.uid) || "10001");
   storeQuietly(w, chat, () => from, int(body.skip, 3), "Missed");
-  const pushed = deliverMessage(state, { chatId: chat.chat_id, fromUid: from, content: { text: "After the gap" } });
+  const pushed = deliverMessage(state, {
+    chatId: chat.chat_id,
+    fromUid: from,
+    content: { text: "After the gap" },
+  });
   return { last_seq_id: chat.last_seq_id, msg_id: pushed?.msg_id ?? null };
 });
 
