@@ -358,6 +358,13 @@ test("background and back: only the shown video plays", async ({ page, standIn, 
   await setVisibility(page, true);
   await expect(shown).toHaveAttribute("data-playing", "false");
   await setVisibility(page, false);
+  await expect(shown).toHaveAttribute("data-playing", "true");
+  // A page before the shown one is deleted: the same video stays shown and plays from its start.
+  await control("deleteMediaMessage", { uid: UID, msg_id: ids[5] });
+  await expect(position(page)).toHaveText("6 of 6");
+  await expect(shown).toHaveAttribute("data-playing", "true", { timeout: 20_000 });
+  expect(Number(await shown.getAttribute("data-position"))).toBeLessThan(5000);
+  await expect(other).toHaveAttribute("data-playing", "false");
   expect(pageErrors).toEqual([]);
 });
 

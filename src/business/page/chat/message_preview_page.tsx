@@ -60,6 +60,11 @@ export function MessagePreviewPage(): ReactNode {
     [pager, vm],
   );
 
+  // After a deletion has been drawn, the page now shown is announced (its video plays from the start).
+  useEffect(() => {
+    vm.announcePage();
+  }, [vm, state.messages]);
+
   const height = screenMetrics().height();
   const fade = Math.max(0, 1 - Math.abs(slide) / (height / 2));
   const { messages, index } = state;
@@ -87,7 +92,7 @@ export function MessagePreviewPage(): ReactNode {
             <PreviewPage
               key={m.msg_id}
               message={m}
-              autoPlay={i === vm.startIndex}
+              autoPlay={m.msg_id === vm.startMsgId}
               vm={vm}
               isCurrent={i === index}
               onSlide={setSlide}

@@ -63,11 +63,22 @@ describe("MessagePreviewViewModel", () => {
   ])("deleting %s keeps a page in range and names it", (_, count, index, gone, left, at, shown) => {
     const { vm, ids, showPage, close } = setup(count, index);
     vm.onMessageDelete(msg(gone));
+    vm.announcePage();
     expect(ids()).toEqual(left);
     expect(vm.state.index).toBe(at);
     expect(vm.state.messages[vm.state.index]!.msg_id).toBe(shown);
     expect(showPage).toHaveBeenLastCalledWith(at);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it("announces the page shown after a deletion once the pages redrew: its video plays from the start", () => {
+    const { vm, players } = setup(3, 0, [1]);
+    vm.onMessageDelete(msg("m0"));
+    expect(players[1]!.play).not.toHaveBeenCalled();
+    vm.announcePage();
+    vm.announcePage();
+    expect(players[1]!.seekTo).toHaveBeenCalledOnce();
+    expect(players[1]!.play).toHaveBeenCalledOnce();
   });
 
   it("closes when the only message is deleted; ignores one it does not show", () => {

@@ -25,12 +25,16 @@ export class MessagePreviewViewModel implements OnMessageCallback {
   readonly store: Store<PreviewState>;
   /** The player view of each video page, by `msg_id`. */
   readonly players = new Map<string, { current: VideoPlayerWidgetState | null }>();
+  /** The message shown first: only its video starts by itself. */
+  readonly startMsgId: string;
   #links: PreviewLinks;
+  #announce = false;
 
   constructor(argument: MessagePreviewArgument, links: PreviewLinks) {
     const count = argument.messages.length;
     this.startIndex = count === 0 ? 0 : Math.min(Math.max(0, argument.index), count - 1);
     this.store = new Store<PreviewState>({ messages: argument.messages, index: this.startIndex });
+    this.startMsgId = argument.messages[this.startIndex]?.msg_id ?? "";
     this.#links = links;
   }
 
@@ -91,7 +95,15 @@ export class MessagePreviewViewModel implements OnMessageCallback {
     const next = Math.min(at < index ? index - 1 : index, left.length - 1);
     this.store.update(() => ({ messages: left, index: next }));
     this.#links.showPage(next);
-    this.onPageChanged(next);
+    // The pages redraw first (their players may be new ones); the page then calls `announcePage`.
+    this.#announce = true;
+  }
+
+  /** After the pages redrew for a deletion: the current page is announced again. */
+  announcePage(): void {
+    if (!this.#announce) return;
+    this.#announce = false;
+    this.onPageChanged(this.state.index);
   }
 
   onMessageReceive(): void {}
