@@ -2,25 +2,16 @@
 // a claim pays into the wallet, the same day asks nothing again, the next day (browser clock and server
 // day moved on) offers it again, and the second mode never asks.
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
+import { openMeTab, received, signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
 
 const DAY_MS = 86_400_000;
 
-const configRequests = (standIn: StandIn) =>
-  standIn.state.received.filter((r) => r.ct === "task" && r.ac === "checkin_config").length;
+const configRequests = (standIn: StandIn) => received(standIn, "task", "checkin_config").length;
 
-async function signIn(page: Page, standIn: StandIn, control: Harness["control"]): Promise<void> {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 100 },
-  });
-  await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
-  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
-}
+const signIn = (page: Page, standIn: StandIn, control: Harness["control"], secondMode = false) =>
+  signInNewAccount(page, standIn, control, { secondMode, account: { gold: 100 } });
 
 /** Runs the page's clock past the rule's one-second wait; its own steps finish within that task. */
 async function passTheWait(page: Page): Promise<void> {
@@ -73,11 +64,8 @@ test("one claim a day pays into the wallet; tomorrow offers the next day", async
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   const asked = configRequests(standIn);
   await passTheWait(page);
-  const infos = standIn.state.received.filter((r) => r.ct === "user" && r.ac === "info").length;
-  await page.getByTestId("main-tab-3").click();
-  await expect
-    .poll(() => standIn.state.received.filter((r) => r.ct === "user" && r.ac === "info").length)
-    .toBeGreaterThan(infos);
+  // A later request that reached the stand-in: one of the rule would have gone before it.
+  await openMeTab(page, standIn);
   expect(configRequests(standIn)).toBe(asked);
   await expect(dialog).toHaveCount(0);
 
@@ -103,15 +91,10 @@ test("one claim a day pays into the wallet; tomorrow offers the next day", async
 
 test("the second mode never offers the check-in", async ({ page, standIn, control, pageErrors }) => {
   await page.clock.install({ time: Date.now() });
-  await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
-  await signIn(page, standIn, control);
+  await signIn(page, standIn, control, true);
   await expect(page.getByTestId("main-page")).toHaveAttribute("data-variant", "MainNewPage2");
   await passTheWait(page);
-  const infos = standIn.state.received.filter((r) => r.ct === "user" && r.ac === "info").length;
-  await page.getByTestId("main-tab-3").click();
-  await expect
-    .poll(() => standIn.state.received.filter((r) => r.ct === "user" && r.ac === "info").length)
-    .toBeGreaterThan(infos);
+  await openMeTab(page, standIn);
   expect(configRequests(standIn)).toBe(0);
   await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
   expect(pageErrors).toEqual([]);

@@ -1,20 +1,12 @@
 // A host's "more" pages in the second mode against the stand-in: they show the profile's own records
 // through its controller, and a like made there is what the profile holds when the page is opened again.
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
+import { received, signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
 
 async function openHostProfile(page: Page, standIn: StandIn, control: Harness["control"]): Promise<void> {
-  await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
-  });
-  await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
-  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
+  await signInNewAccount(page, standIn, control, { secondMode: true });
   // The second mode reaches a host's profile through a video's author.
   await page.getByRole("img", { name: "Videos" }).first().click();
   const tile = page.locator('[data-testid="video-item"][data-video-id="80001"]');
@@ -48,9 +40,7 @@ test("the host's videos page: every video, and a like the profile keeps", async 
   await first.getByTestId("video-like").click();
   await expect(first.getByTestId("like-count")).toHaveText(String(before + 1));
   await expect(first.getByTestId("video-like")).toHaveAttribute("aria-pressed", "true");
-  expect(
-    standIn.state.received.filter((r) => r.ct === "video" && r.ac === "like").map((r) => r.body.video_id),
-  ).toEqual([id]);
+  expect(received(standIn, "video", "like").map((r) => r.body.video_id)).toEqual([id]);
 
   // Back on the profile and in again: the same record, liked.
   await page.goBack();
@@ -85,9 +75,7 @@ test("the host's moments page: the masonry of moment cards, and a like the profi
   const before = Number(await first.getByTestId("like-count").textContent());
   await first.getByRole("button", { name: "Like" }).click();
   await expect(first.getByTestId("like-count")).toHaveText(String(before + 1));
-  expect(
-    standIn.state.received.filter((r) => r.ct === "circle" && r.ac === "like").map((r) => r.body.id),
-  ).toEqual([id]);
+  expect(received(standIn, "circle", "like").map((r) => r.body.id)).toEqual([id]);
 
   await page.goBack();
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");

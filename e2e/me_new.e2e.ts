@@ -1,28 +1,12 @@
 // The second mode's me tab against the stand-in: empty strips that start a video pick or a post, the
-// strips of seeded videos and moments with their review badges, and a nickname that holds markup.
+// strips of seeded videos and moments with their review badges.
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
+import { signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
-import { world } from "../server/api/world.ts";
 
-async function signIn(
-  page: Page,
-  standIn: StandIn,
-  control: Harness["control"],
-  nickname = "Ada",
-): Promise<string> {
-  await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: nickname, nickname, gender: 2, country: "JP" },
-  });
-  await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
-  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
-  return world(standIn.state).accounts.at(-1)!.uid;
-}
+const signIn = (page: Page, standIn: StandIn, control: Harness["control"]) =>
+  signInNewAccount(page, standIn, control, { secondMode: true, account: { gender: 2, country: "JP" } });
 
 const meTab = (page: Page) => page.getByTestId("main-tab-3").click();
 
@@ -72,20 +56,5 @@ test("the strips show the first videos and moments with their review badges", as
   await shot(page, "me_new_strips");
   await page.getByTestId("me-moments").scrollIntoViewIfNeeded();
   await shot(page, "me_new_moments");
-  expect(pageErrors).toEqual([]);
-});
-
-test("a nickname that holds markup shows as text and runs nothing", async ({
-  page,
-  standIn,
-  control,
-  pageErrors,
-}) => {
-  const hostile = "<img src=x onerror=window.__xss=1>";
-  await signIn(page, standIn, control, hostile);
-  await meTab(page);
-  await expect(page.getByTestId("me-name")).toHaveText(hostile);
-  await expect(page.locator('[data-testid="me-new-page"] img[src="x"]')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   expect(pageErrors).toEqual([]);
 });

@@ -2,22 +2,17 @@
 // page, "rate now" opening the store once for a double tap, a nickname that holds markup, and the daily
 // tasks page that no screen opens.
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
+import { signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
 
 const hostile = "<img src=x onerror=window.__xss=1>";
 const STORE = "https://play.google.com/store/apps/**";
 
 async function signIn(page: Page, standIn: StandIn, control: Harness["control"], nickname: string) {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: nickname, nickname, gold: 240, gender: 1, country: "JP" },
+  await signInNewAccount(page, standIn, control, {
+    account: { username: nickname, nickname, gold: 240, gender: 1, country: "JP" },
   });
-  await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
-  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   await page.getByTestId("checkin-prompt").getByRole("button", { name: "close" }).click();
   await page.getByTestId("main-tab-3").click();
 }
@@ -62,15 +57,22 @@ test("the me tab shows the profile and balance, and each row opens its page", as
   expect(pageErrors).toEqual([]);
 });
 
-test("a nickname that holds markup shows as text and runs nothing", async ({
+test("a nickname that holds markup shows as text and runs nothing on both me tabs", async ({
   page,
   standIn,
   control,
   pageErrors,
 }) => {
   await signIn(page, standIn, control, hostile);
-  await expect(page.getByTestId("me-name")).toHaveText(hostile);
-  await expect(page.locator('[data-testid="mine-page"] img[src="x"]')).toHaveCount(0);
+  for (const tab of ["mine-page", "me-new-page"]) {
+    if (tab === "me-new-page") {
+      await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
+      await page.reload();
+      await page.getByTestId("main-tab-3").click();
+    }
+    await expect(page.getByTestId(tab).getByTestId("me-name")).toHaveText(hostile);
+    await expect(page.locator(`[data-testid="${tab}"] img[src="x"]`)).toHaveCount(0);
+  }
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   expect(pageErrors).toEqual([]);
 });

@@ -2,26 +2,12 @@
 // delete asks first (cancel sends nothing), a confirmed one leaves grid and strip at once, and deleting
 // the last closes the page, after which the strip shows its empty view.
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
+import { received, signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
-import { world } from "../server/api/world.ts";
 
-async function signIn(page: Page, standIn: StandIn, control: Harness["control"]): Promise<string> {
-  await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gender: 2, country: "JP" },
-  });
-  await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
-  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
-  return world(standIn.state).accounts.at(-1)!.uid;
-}
-
-const received = (standIn: StandIn, ct: string, ac: string) =>
-  standIn.state.received.filter((r) => r.ct === ct && r.ac === ac);
+const signIn = (page: Page, standIn: StandIn, control: Harness["control"]) =>
+  signInNewAccount(page, standIn, control, { secondMode: true });
 
 test("own videos: more, a cancelled and a confirmed delete, and the last one closes the page", async ({
   page,

@@ -1,0 +1,42 @@
+// Shared steps of the me-tab flows: a fresh completed account through the guide and one-tap sign-in.
+import type { Page } from "@playwright/test";
+import { expect, openApp, pageRoutes, type Harness } from "./harness.ts";
+import type { StandIn } from "../server/main.ts";
+import { world } from "../server/api/world.ts";
+
+export interface SignInOptions {
+  /** The second mode (reg_type 2) instead of the normal-user mode. */
+  secondMode?: boolean;
+  /** Fields of the new account. */
+  account?: Record<string, unknown>;
+}
+
+/** Signs a new completed account in and waits for the main page; answers its uid. */
+export async function signInNewAccount(
+  page: Page,
+  standIn: StandIn,
+  control: Harness["control"],
+  { secondMode = false, account = {} }: SignInOptions = {},
+): Promise<string> {
+  if (secondMode) await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
+  await control("fixture", {
+    name: "newAccount",
+    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", ...account },
+  });
+  await openApp(page, standIn);
+  await page.getByTestId("guide-dot-2").click();
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
+  return world(standIn.state).accounts.at(-1)!.uid;
+}
+
+export const received = (standIn: StandIn, ct: string, ac: string) =>
+  standIn.state.received.filter((r) => r.ct === ct && r.ac === ac);
+
+/** Selects the me tab and waits until its profile reload reached the stand-in. */
+export async function openMeTab(page: Page, standIn: StandIn): Promise<void> {
+  const before = received(standIn, "user", "info").length;
+  await page.getByTestId("main-tab-3").click();
+  await expect.poll(() => received(standIn, "user", "info").length).toBeGreaterThan(before);
+}
