@@ -1,6 +1,6 @@
 // The long-press overlay: the page blurred, a copy of the pressed row in place (moved only as far as
 // the menu needs) and the menu under it. Nothing shows until the menu has been measured.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { w } from "../../../../core/ext/density_int_ext";
 import { screenMetrics } from "../../../../platform/screen_metrics";
 import { signedInSession } from "../../../model/session";
@@ -8,6 +8,7 @@ import type { BlurController } from "../controller/blur_controller";
 import { bubbleCopyTop, menuTop } from "./blur_layer_placement";
 import { BaseMessageContainer } from "./base_message_container";
 import { ReplyScrollLayout } from "./reply_scroll_layout";
+import { SizeProviderWidget } from "./size_provider_widget";
 import styles from "./blur_layer_widget.module.css";
 
 interface Box {
@@ -15,15 +16,6 @@ interface Box {
   left: number;
   width: number;
   height: number;
-}
-
-/** Reports the child's height after every layout in which it changed. */
-function Measured({ onHeight, children }: { onHeight: (h: number) => void; children: React.ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (box.current) onHeight(box.current.getBoundingClientRect().height);
-  });
-  return <div ref={box}>{children}</div>;
 }
 
 export function BlurLayerWidget({ blurController }: { blurController: BlurController }) {
@@ -89,13 +81,15 @@ export function BlurLayerWidget({ blurController }: { blurController: BlurContro
         className={styles.menuBox}
         style={{ top: menuTop(top, box.height), ...(own ? { right: w(10) } : { left: w(10) }) }}
       >
-        <Measured
-          onHeight={(h) => {
-            if (h !== measured.menu) setMeasured((m) => ({ ...m, menu: h }));
+        {/* a new record is a new reporter: each opening measures its menu afresh */}
+        <SizeProviderWidget
+          key={record}
+          onChildSize={(size) => {
+            if (size.height !== measured.menu) setMeasured((m) => ({ ...m, menu: size.height }));
           }}
         >
           {model.menu?.() ?? null}
-        </Measured>
+        </SizeProviderWidget>
       </div>
     </div>
   );
