@@ -31,7 +31,8 @@ const webFactory: VideoElementFactory = () => {
   if (typeof document === "undefined") return null;
   const video = document.createElement("video");
   video.playsInline = true;
-  video.preload = "auto";
+  // Only the size and length until a player plays it: a grid of tiles must not pull every clip.
+  video.preload = "metadata";
   video.style.cssText = "width:100%;height:100%;display:block;object-fit:contain;background:transparent";
   return video;
 };
