@@ -67,22 +67,28 @@ const revisionOf = (m: MessageModel) =>
 
 const isMedia = (m: MessageModel) => m.isType(MessageType.image) || m.isType(MessageType.video);
 
+export interface ItemIndexState {
+  first: number;
+  rows: readonly MessageModel[];
+}
+
 /**
- * Keeps firstItemIndex across changes: every row keeps its absolute index, so rows prepended above lower
- * it and a removed oldest row raises it. When no row is left (the opening replaced the stored rows by the
- * server's) it stays, so the new rows are not taken for a prepended page.
+ * The next firstItemIndex: every row keeps its absolute index, so rows prepended above lower it and a
+ * removed oldest row raises it. When no row is left (the opening replaced the stored rows by the server's)
+ * it stays, so the new rows are not taken for a prepended page.
  */
+export function nextFirstItemIndex(previous: ItemIndexState | null, rows: readonly MessageModel[]): number {
+  if (previous === null || previous.rows.length === 0) return START_INDEX - rows.length;
+  const before = new Map(previous.rows.map((m, i) => [messageKey(m), previous.first + i]));
+  const at = rows.findIndex((m) => before.has(messageKey(m)));
+  return at >= 0 ? before.get(messageKey(rows[at]!))! - at : previous.first;
+}
+
 function useFirstItemIndex(rows: readonly MessageModel[]): number {
-  const held = useRef<{ first: number; keys: readonly MessageModel[] }>({ first: START_INDEX, keys: [] });
+  const held = useRef<ItemIndexState | null>(null);
   return useMemo(() => {
-    const previous = held.current;
-    let first = previous.keys.length === 0 ? START_INDEX - rows.length : previous.first;
-    if (previous.keys.length > 0) {
-      const before = new Map(previous.keys.map((m, i) => [messageKey(m), previous.first + i]));
-      const at = rows.findIndex((m) => before.has(messageKey(m)));
-      if (at >= 0) first = before.get(messageKey(rows[at]!))! - at;
-    }
-    held.current = { first, keys: rows };
+    const first = nextFirstItemIndex(held.current, rows);
+    held.current = { first, rows };
     return first;
   }, [rows]);
 }
