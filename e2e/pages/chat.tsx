@@ -26,6 +26,8 @@ declare global {
   interface Window {
     /** Sends a text from the signed-in account, as the input bar will. */
     __send: (chatId: string, text: string) => Promise<void>;
+    /** Reads the newest stored page of a chat; the milliseconds it took (the bench's floor). */
+    __readPage: (chatId: string) => Promise<number>;
     /** Sends a picture from the signed-in account into the open chat, as the media key will. */
     __sendImage: (chatId: string) => Promise<string>;
   }
@@ -42,6 +44,12 @@ window.__sendImage = async (chatId) => {
   MessageManager.instance.receiveMessage(message);
   void MessageManager.instance.sendMessage(message);
   return message.uuid;
+};
+
+window.__readPage = async (chatId) => {
+  const start = performance.now();
+  await MessageDao.of.pullMessages(chatId, 0, 0);
+  return performance.now() - start;
 };
 
 async function start(): Promise<void> {

@@ -1,0 +1,125 @@
+// Opening a 10,000-message chat in headless Chromium (tap to the newest row standing at the bottom,
+// store first) and one older page prepended (wheel to the rows in place), beside the raw store read of
+// that page and the same rows drawn as static DOM, same run. Ratios to the floors, never pass/fail.
+import { execFileSync } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { startServer } from "../server/main.ts";
+import { chromiumExecutable } from "./bench_util.ts";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const RUNS = 5;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)] ?? NaN;
+
+export default async function chatOpenBench(): Promise<void> {
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, "node_modules/vite/bin/vite.js"),
+      "build",
+      "-c",
+      "vite.e2e.config.ts",
+      "--logLevel",
+      "error",
+    ],
+    { cwd: root, stdio: "inherit" },
+  );
+  const standIn = await startServer({ testMode: true });
+  const control = async <T>(name: string, body: Record<string, unknown>) =>
+    (await (
+      await fetch(`${standIn.url}/__control/${name}`, { method: "POST", body: JSON.stringify(body) })
+    ).json()) as T;
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
+  try {
+    const { chat_id, last_seq_id } = await control<{ chat_id: string; last_seq_id: number }>("seedChat", {
+      count: 10_000,
+    });
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    await page.goto(`${standIn.url}/e2e/chat.html?uid=10001`);
+    await page.locator('body[data-loaded="true"]').waitFor({ state: "attached" });
+    const open = page.locator(`[data-testid="open-chat"][data-chat-id="${chat_id}"]`);
+    const times = {
+      open: [] as number[],
+      prepend: [] as number[],
+      read: [] as number[],
+      dom: [] as number[],
+    };
+    for (let run = 0; run <= RUNS; run++) {
+      // tap → the newest row laid out at the bottom of the visible list
+      const opened = page.evaluate(
+        (newest) =>
+          new Promise<number>((resolve) => {
+            const start = performance.now();
+            const tick = () => {
+              const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+              const last = list ? [...list.querySelectorAll('[data-testid="message"]')].at(-1) : undefined;
+              const seq = Number((last?.getAttribute("data-msg-id") ?? "").split("_")[1]);
+              if (list && last && seq === newest && getComputedStyle(list).visibility !== "hidden") {
+                const gap = list.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
+                if (gap >= 0 && gap < 40) return resolve(performance.now() - start);
+              }
+              requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          }),
+        last_seq_id,
+      );
+      await open.click();
+      const openMs = await opened;
+      // one older page: the wheel to the top until the list holds more rows
+      const list = page.getByTestId("message-list");
+      await list.hover();
+      const before = await list.getAttribute("data-count");
+      const start = Date.now();
+      while ((await list.getAttribute("data-count")) === before) await page.mouse.wheel(0, -20_000);
+      const prependMs = Date.now() - start;
+      const readMs = await page.evaluate((id) => window.__readPage(id), chat_id);
+      // the same rows as static DOM: inserted and laid out
+      const domMs = await page.evaluate(() => {
+        const texts = [...document.querySelectorAll('[data-testid="message"]')].map(
+          (e) => e.textContent ?? "",
+        );
+        const start = performance.now();
+        const box = document.createElement("div");
+        for (const t of texts) {
+          const row = document.createElement("div");
+          row.style.padding = "10px 12px";
+          row.textContent = t;
+          box.append(row);
+        }
+        document.body.append(box);
+        box.getBoundingClientRect();
+        const ms = performance.now() - start;
+        box.remove();
+        return ms;
+      });
+      await page.goBack();
+      await page.getByTestId("home").waitFor();
+      // the first run fills the store; the rest open store first
+      if (run === 0) continue;
+      times.open.push(openMs);
+      times.prepend.push(prependMs);
+      times.read.push(readMs);
+      times.dom.push(domMs);
+    }
+    const row = (xs: number[]) => ({
+      "median ms": Number(median(xs).toFixed(1)),
+      "max ms": Number(Math.max(...xs).toFixed(1)),
+    });
+    console.log(`## chat open, 10,000 messages, 390 × 844, ${RUNS} runs (store filled by a first run)`);
+    console.table({
+      "open: tap to newest at the bottom": row(times.open),
+      "one older page prepended": row(times.prepend),
+      "store read of the newest page (floor)": row(times.read),
+      "the same rows as static DOM (floor)": row(times.dom),
+    });
+    console.log(
+      `open ÷ (store read + static DOM) ${(median(times.open) / (median(times.read) + median(times.dom))).toFixed(1)}x`,
+    );
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
