@@ -1,5 +1,7 @@
 // Shared helpers of the benchmarks: run a set of tasks with tinybench and print their times.
-import { execSync } from "node:child_process";
+import { execFileSync, execSync } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { Window } from "happy-dom";
 import { Bench } from "tinybench";
 
@@ -61,3 +63,28 @@ export function installDomWindow(width: number, height: number): Window {
   g.IS_REACT_ACT_ENVIRONMENT = true;
   return win;
 }
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+/** A production build of the app into `outDir`; `extra` adds flags such as "--manifest". */
+export function buildApp(outDir: string, extra: readonly string[] = []): void {
+  execFileSync(
+    process.execPath,
+    [viteBin(), "build", "--outDir", outDir, "--emptyOutDir", ...extra, "--logLevel", "error"],
+    {
+      cwd: projectRoot,
+      env: { ...process.env, NODE_ENV: "production" },
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
+}
+
+/** The test pages (served under /e2e/ by the stand-in in test mode), built where it serves them from. */
+export function buildTestPages(): void {
+  execFileSync(process.execPath, [viteBin(), "build", "-c", "vite.e2e.config.ts", "--logLevel", "error"], {
+    cwd: projectRoot,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+}
+
+const viteBin = () => path.join(projectRoot, "node_modules/vite/bin/vite.js");

@@ -4,12 +4,10 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { execFileSync } from "node:child_process";
 import type { Manifest } from "vite";
+import { buildApp } from "./bench_util";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const budget = 200 * 1024;
 /** Modules the splash page loads on demand before anything else is shown. */
 const splashOnDemand = ["src/business/base/start_handshake.ts", "src/business/base/start_links.tsx"];
@@ -47,20 +45,7 @@ export default async function bundleBench(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), "bundle-bench-"));
   try {
     // A separate process: the bench runner's own Vite server sets a development NODE_ENV.
-    execFileSync(
-      process.execPath,
-      [
-        path.join(root, "node_modules/vite/bin/vite.js"),
-        "build",
-        "--outDir",
-        outDir,
-        "--emptyOutDir",
-        "--manifest",
-        "--logLevel",
-        "error",
-      ],
-      { cwd: root, env: { ...process.env, NODE_ENV: "production" }, stdio: ["ignore", "ignore", "inherit"] },
-    );
+    buildApp(outDir, ["--manifest"]);
     const manifest = JSON.parse(
       readFileSync(path.join(outDir, ".vite", "manifest.json"), "utf8"),
     ) as Manifest;

@@ -1,13 +1,10 @@
 // The moments grid in headless Chromium: 1,000 moments scrolled top to bottom at a fixed speed, frame
 // times and mounted cards per frame, beside the same scroll over blank boxes of the cards' heights in the
 // same masonry, same run. A ratio to the floor, never a pass/fail timing.
-import { execFileSync, execSync } from "node:child_process";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Browser } from "@playwright/test";
 import { startServer } from "../server/main.ts";
+import { buildTestPages, chromiumExecutable } from "./bench_util";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 /** Pixels the scroller moves per frame. */
 const STEP = 120;
 
@@ -67,33 +64,10 @@ function row(run: Run) {
 }
 
 export default async function circleGridBench(): Promise<void> {
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, "node_modules/vite/bin/vite.js"),
-      "build",
-      "-c",
-      "vite.e2e.config.ts",
-      "--logLevel",
-      "error",
-    ],
-    {
-      cwd: root,
-      stdio: "inherit",
-    },
-  );
-  const found = (() => {
-    try {
-      return execSync("command -v chromium || command -v chromium-browser || command -v google-chrome", {
-        encoding: "utf8",
-      });
-    } catch {
-      return "";
-    }
-  })();
+  buildTestPages();
   const standIn = await startServer({ testMode: true });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || found.trim() || undefined,
+    executablePath: chromiumExecutable(),
     args: ["--disable-gpu"],
   });
   try {

@@ -2,16 +2,13 @@
 // a row from their tiles (tap → first frame → back), then 20 switches of an open detail page through
 // the host profile's "show this video" event; each beside a bare <video> playing the same file in a
 // fresh context of the same run (the floor). After every step at most one <video> may hold a source.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { chromiumExecutable } from "./bench_util.ts";
+import { buildApp, chromiumExecutable } from "./bench_util.ts";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const OPENS = 20;
 // Both sides play unmuted without waiting for a gesture, so neither is held by the autoplay rule.
 const args = ["--autoplay-policy=no-user-gesture-required", "--disable-gpu"];
@@ -106,19 +103,7 @@ async function bareFirstFrame(browser: Browser, url: string): Promise<number> {
 
 export default async function shortVideosBench(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), "short-videos-bench-"));
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--outDir",
-      outDir,
-      "--emptyOutDir",
-      "--logLevel",
-      "error",
-    ],
-    { cwd: root, env: { ...process.env, NODE_ENV: "production" }, stdio: ["ignore", "ignore", "inherit"] },
-  );
+  buildApp(outDir);
   writeFileSync(path.join(outDir, "blank.html"), "<!doctype html><title>blank</title>");
   const standIn = await startServer({ distDir: outDir, testMode: true });
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args });

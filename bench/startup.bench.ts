@@ -5,14 +5,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { execFileSync } from "node:child_process";
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { chromiumExecutable } from "./bench_util";
+import { buildApp, buildTestPages, chromiumExecutable } from "./bench_util";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = 5;
 
 interface Sample {
@@ -163,32 +160,8 @@ async function reloadTimes(page: Page, throttle: number): Promise<number[]> {
 export default async function startupBench(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), "startup-bench-"));
   const standIn = await (async () => {
-    execFileSync(
-      process.execPath,
-      [
-        path.join(root, "node_modules/vite/bin/vite.js"),
-        "build",
-        "--outDir",
-        outDir,
-        "--emptyOutDir",
-        "--logLevel",
-        "error",
-      ],
-      { cwd: root, env: { ...process.env, NODE_ENV: "production" }, stdio: ["ignore", "ignore", "inherit"] },
-    );
-    // The store-filling test page is served from the test build.
-    execFileSync(
-      process.execPath,
-      [
-        path.join(root, "node_modules/vite/bin/vite.js"),
-        "build",
-        "-c",
-        "vite.e2e.config.ts",
-        "--logLevel",
-        "error",
-      ],
-      { cwd: root, stdio: ["ignore", "ignore", "inherit"] },
-    );
+    buildApp(outDir);
+    buildTestPages();
     writeFileSync(path.join(outDir, "blank.html"), "<!doctype html><title>blank</title><p>blank</p>");
     return startServer({ distDir: outDir, testMode: true });
   })();
