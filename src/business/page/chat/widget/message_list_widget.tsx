@@ -7,7 +7,6 @@ import { Virtuoso, type ListRange, type VirtuosoHandle } from "react-virtuoso";
 import { keyboardPlatform } from "../../../../platform/keyboard";
 import { signedInSession } from "../../../model/session";
 import type { MessageModel } from "../../../model/message_model";
-import { MessageType } from "../../../model/message_type";
 import type { ChatViewModel } from "../controller/chat_view_model";
 import type { MessageActions } from "../controller/message_actions";
 import {
@@ -19,7 +18,7 @@ import {
 import { ReplyScrollLayout } from "./reply_scroll_layout";
 import { ChatBubbleActions } from "../controller/chat_bubble_actions";
 import { bubbleRevision } from "./bubble/on_create_view_holder";
-import { openMessagePreview } from "./bubble/message_preview_route";
+import { openMessagePreview } from "../message_preview_argument";
 import styles from "./chat_widgets.module.css";
 
 interface ListContext {
@@ -64,8 +63,6 @@ const START_INDEX = 1_000_000_000;
 export const messageKey = (m: MessageModel): string => m.uuid || m.msg_id;
 const revisionOf = (m: MessageModel) =>
   `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}|${m.isHighlight}|${bubbleRevision({ message: m })}`;
-
-const isMedia = (m: MessageModel) => m.isType(MessageType.image) || m.isType(MessageType.video);
 
 export interface ItemIndexState {
   first: number;
@@ -204,13 +201,10 @@ export function MessageListWidget({
 
   const onResend = useCallback((m: MessageModel) => viewModel.resend(m), [viewModel]);
   // The preview pages through the chat's pictures and videos, oldest first, from the tapped one.
-  const onPreview = useCallback((m: MessageModel) => {
-    const media = rowsRef.current.filter(isMedia);
-    openMessagePreview(
-      media,
-      media.findIndex((x) => x.msg_id === m.msg_id),
-    );
-  }, []);
+  const onPreview = useCallback(
+    (m: MessageModel) => void openMessagePreview(viewModel.chatId, viewModel.messages, m),
+    [viewModel],
+  );
   const onMessageAction = useCallback(
     (m: MessageModel) => ChatBubbleActions.callAgain(viewModel, m),
     [viewModel],

@@ -7,7 +7,7 @@ import type { MessageModel } from "../../../../model/message_model";
 import { MessageType } from "../../../../model/message_type";
 import type { ChatViewModel } from "../../controller/chat_view_model";
 import { BubbleWidget, cornersCss } from "./bubble_widget";
-import { openMessagePreview } from "./message_preview_route";
+import { openMessagePreview } from "../../message_preview_argument";
 import { QuoteThumb } from "./msg_reply_content";
 import { scrollToReply } from "./reply_scroll";
 import styles from "./bubble.module.css";
@@ -59,7 +59,11 @@ export function BubbleReplyWidget({
           {thumb && reply && (
             <QuoteThumb
               record={thumb}
-              onTap={type === MessageType.image && !onTap ? () => openMessagePreview([reply], 0) : undefined}
+              onTap={
+                type === MessageType.image && !onTap
+                  ? () => void openMessagePreview(reply.chat_id, [reply], reply)
+                  : undefined
+              }
             />
           )}
           {onTap ? (

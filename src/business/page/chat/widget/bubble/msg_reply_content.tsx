@@ -7,7 +7,7 @@ import type { MessageModel } from "../../../../model/message_model";
 import { MessageType } from "../../../../model/message_type";
 import { EmojiAtText } from "../../../../widget/emoji_at_text";
 import type { ChatViewModel } from "../../controller/chat_view_model";
-import { openMessagePreview } from "./message_preview_route";
+import { openMessagePreview } from "../../message_preview_argument";
 import { scrollToReply } from "./reply_scroll";
 import { useMediaSource } from "./use_media_source";
 import styles from "./bubble.module.css";
@@ -72,7 +72,10 @@ export function MsgReplyContent({
     <div className={styles.quote}>
       <span className={styles.quoteBar} />
       {thumb && (
-        <QuoteThumb record={thumb} onTap={isSticker ? undefined : () => openMessagePreview([reply], 0)} />
+        <QuoteThumb
+          record={thumb}
+          onTap={isSticker ? undefined : () => void openMessagePreview(reply.chat_id, [reply], reply)}
+        />
       )}
       <TapWidget
         onTap={() => scrollToReply(viewModel, message)}
