@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { test, expect, shot } from "./harness.ts";
+import { test, expect, pageRoutes, shot } from "./harness.ts";
 
 const SINGLE = "58001";
 const GROUP = "58002";
@@ -197,6 +197,8 @@ test("a host's picture: placeholder, then picture; a failed download retries", a
     )
     .toBeGreaterThan(0);
   await shot(page, "bubbles_picture");
+  await picture.click();
+  await expect.poll(() => pageRoutes(page)).toContain("/chat/MessagePreviewPage");
   expect(pageErrors).toEqual([]);
 });
 
