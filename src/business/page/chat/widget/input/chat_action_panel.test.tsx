@@ -6,8 +6,9 @@ import { FakeKeyboard } from "../../../../../../test/support/platform_fakes";
 import { Application } from "../../../../base/application";
 import { ChatModel } from "../../../../model/chat_model";
 import { InitModel } from "../../../../model/init_model";
+import { MessageModel } from "../../../../model/message_model";
 import { TranslationService } from "../../../../res/translation_service";
-import { ChatController } from "../../controller/chat_controller";
+import { ChatController, ChatOptType } from "../../controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "../../controller/chat_view_model";
 import { ChatActionPanel } from "./chat_action_panel";
 
@@ -89,6 +90,31 @@ describe("keys shown", () => {
       />,
     );
     expect(screen.queryByTestId("chat-action-panel")).toBeNull();
+  });
+});
+
+describe("reply preview", () => {
+  it("names the sender and the summary as plain text, and its close key leaves reply mode", () => {
+    const { controller } = mount();
+    const target = MessageModel.fromJson({
+      chat_id: "c1",
+      msg_id: "m1",
+      msg_type: 1,
+      from_user: { uid: "20005", nickname: "<b>Elena</b>" },
+      content: { text: "hi" },
+    });
+    target.content!.format_tips = "<img src=x onerror=alert(1)>";
+    act(() => {
+      controller.optType.set(ChatOptType.reply);
+      controller.notifierMessage.set(target);
+    });
+    const preview = screen.getByTestId("reply-preview");
+    expect(preview.textContent).toContain("<b>Elena</b>");
+    expect(preview.textContent).toContain("<img src=x onerror=alert(1)>");
+    expect(preview.querySelector("b, img[src='x']")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByTestId("reply-preview")).toBeNull();
+    expect(controller.optType.getSnapshot()).toBe(ChatOptType.normal);
   });
 });
 

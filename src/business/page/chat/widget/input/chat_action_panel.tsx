@@ -7,7 +7,6 @@ import { NavigatorUtil } from "../../../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../../../core/utils/toast_util";
 import { tr } from "../../../../../core/utils/tr";
 import { AssetImage, svgPath } from "../../../../../core/widget/asset_image";
-import { ImageLoader } from "../../../../../core/widget/image_loader";
 import { useRoute } from "../../../../../core/widget/navigator/route_context";
 import { TapWidget } from "../../../../../core/widget/tap_widget";
 import { keyboardPlatform } from "../../../../../platform/keyboard";
@@ -15,6 +14,7 @@ import { focusedElement } from "../../../../../platform/web_page";
 import { mediaPickerPlatform } from "../../../../../platform/media_picker";
 import { preferences } from "../../../../../platform/preferences";
 import { Application } from "../../../../base/application";
+import type { ContentInfoModel } from "../../../../model/content_info_model";
 import type { MessageModel } from "../../../../model/message_model";
 import { MessageType } from "../../../../model/message_type";
 import { DialogUtil } from "../../../../util/dialog_util";
@@ -22,6 +22,7 @@ import { EmojiAtUtil } from "../../../../util/emoji_at_util";
 import { ChatOptType, type ChatController } from "../../controller/chat_controller";
 import type { ChatViewModel } from "../../controller/chat_view_model";
 import { isCallActive, startVideoCall, useCallActive } from "../chat_call";
+import { useMediaSource } from "../bubble/use_media_source";
 import { MirvoAnimatedSwitcher } from "../mirvo_animated_switcher";
 import { ChatActionPanelState, InputAction, KEYBOARD_HEIGHT_KEY } from "./chat_action_panel_state";
 import { ChatInputSender } from "./chat_input_sender";
@@ -284,15 +285,18 @@ export function ChatActionPanel({ controller, viewModel, ref }: ChatActionPanelP
   );
 }
 
-function thumbOf(message: MessageModel): string | null {
-  const c = message.getContent;
-  const record = message.isType(MessageType.image)
-    ? (c?.image?.thumb ?? c?.image?.src)
-    : message.isType(MessageType.video)
-      ? c?.video?.thumb
-      : null;
-  const url = record?.url ?? "";
-  return /^https?:\/\//.test(url) ? url : null;
+/** The still shown for a picture or a video being answered; none for other kinds. */
+function thumbRecordOf(message: MessageModel | null): ContentInfoModel | null {
+  const c = message?.getContent;
+  if (message?.isType(MessageType.image)) return c?.image?.thumb ?? c?.image?.src ?? null;
+  if (message?.isType(MessageType.video)) return c?.video?.thumb ?? null;
+  return null;
+}
+
+function ReplyThumb({ record }: { record: ContentInfoModel }) {
+  const source = useMediaSource(record);
+  if (!source) return null;
+  return <img className={styles.replyThumb} src={source} alt={tr("msg_image")} />;
 }
 
 function ReplyPreview({
@@ -306,12 +310,12 @@ function ReplyPreview({
 }) {
   const name = target?.from_user?.displayName ?? "";
   const preview = EmojiAtUtil.formatText(target?.getContent?.format_tips ?? "");
-  const thumb = target ? thumbOf(target) : null;
+  const thumb = thumbRecordOf(target);
   return (
     <div className={styles.reply} data-testid="reply-preview">
       <AssetImage path={svgPath(isReply ? "ic_chat_reply" : "ic_chat_edit")} className={styles.icon24} />
       <span className={styles.replyLine} />
-      {thumb && <ImageLoader source={thumb} width={w(30)} height={w(30)} />}
+      {thumb && <ReplyThumb record={thumb} />}
       <div className={styles.replyText}>
         <span className={styles.replyTo}>{tr("replyTo", name)}</span>
         <span className={styles.replySummary}>{preview}</span>
