@@ -255,8 +255,29 @@ test("hold the voice key 2 s: a 2 s voice message uploads; slide off and release
     await shot(page, "chat_voice_cancel");
   });
   await expect(press).toHaveAttribute("data-recording", "false");
-  // Under one second: too short, and its file goes too.
-  await longPress(page, press, () => expect(press).toHaveAttribute("data-recording", "true"));
+  // Under one second: too short, and its file goes too. The finger lifts inside the page the moment the
+  // microphone records, so a busy machine cannot stretch the press past a second.
+  await longPress(page, press, () =>
+    press.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          const lift = () => {
+            const r = el.getBoundingClientRect();
+            const at = { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2 };
+            el.dispatchEvent(
+              new PointerEvent("pointerup", { bubbles: true, pointerId: 1, isPrimary: true, ...at }),
+            );
+            done();
+          };
+          if (el.getAttribute("data-recording") === "true") return lift();
+          new MutationObserver((_, o) => {
+            if (el.getAttribute("data-recording") !== "true") return;
+            o.disconnect();
+            lift();
+          }).observe(el, { attributes: true });
+        }),
+    ),
+  );
   await expect(page.getByRole("status").filter({ hasText: "The recording time is too short" })).toBeVisible();
   await expect.poll(() => voiceFiles(page)).toHaveLength(1);
   expect(await sends(control)).toHaveLength(1);

@@ -188,6 +188,20 @@ describe("VoiceRecorder", () => {
     expect(t.removed).toEqual([t.engines[0]!.path]);
   });
 
+  it("a press so short that nothing was recorded: recordTooShort, nothing sent", async () => {
+    const t = setup();
+    const engine = new FakeEngine();
+    engine.stop = async () => null;
+    t.setNext(engine);
+    await t.recorder.longPress();
+    await settle();
+    t.recorder.release();
+    await settle();
+    expect(t.toasts).toEqual(["recordTooShort"]);
+    expect(t.sent).toEqual([]);
+    expect(t.removed).toEqual([]);
+  });
+
   it("past 60 s it sends by itself, also with cancel armed; the later release sends nothing more", async () => {
     const t = setup();
     await t.recorder.longPress();

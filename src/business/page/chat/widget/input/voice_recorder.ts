@@ -248,11 +248,11 @@ export class VoiceRecorder {
       engine.cancel();
     }
     if (this.#engine === engine) this.#engine = null;
-    if (result === null) return;
-    const seconds = Math.floor(result.durationMs / 1000);
-    if (seconds < 1) {
+    // a press so short that the microphone delivered nothing is too short as well
+    const seconds = result === null ? 0 : Math.floor(result.durationMs / 1000);
+    if (result === null || seconds < 1) {
       this.deps.toast("recordTooShort");
-      await this.deps.removeFile(result.path);
+      if (result !== null) await this.deps.removeFile(result.path);
       return;
     }
     this.deps.onResult(result.path, seconds, [...wave]);
