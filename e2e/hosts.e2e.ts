@@ -158,6 +158,10 @@ test("block from a profile, a refused block, and the call button", async ({
   await card(hot(page), "20007").getByRole("button", { name: "Video Call" }).click();
   await expect(page.getByTestId("call-view")).toBeVisible();
   await shot(page, "host_call");
+  // Hang up once the host has taken the call (its timer runs), so the after-call page follows.
+  await expect(page.getByTestId("call-view").getByRole("timer")).toHaveText(/^\d\d:\d\d$/, {
+    timeout: 20_000,
+  });
   await page.getByRole("button", { name: "Hang up" }).click();
   await expect(page.getByTestId("call-view")).toHaveCount(0);
   // The host took the call, so the after-call page follows.
