@@ -11,6 +11,13 @@ const previewTypes: ReadonlySet<MessageType> = new Set([
   MessageType.gif,
 ]);
 
+/** The shown pictures, videos and GIFs (a forward by its inner message), oldest first. */
+export function previewMessages(newestFirst: readonly MessageModel[]): MessageModel[] {
+  return newestFirst
+    .filter((m) => m.status !== -1 && m.status !== -2 && previewTypes.has(m.getType()))
+    .reverse();
+}
+
 export class MessagePreviewArgument {
   constructor(
     readonly chatId: string,
@@ -39,15 +46,13 @@ export class MessagePreviewArgument {
     newestFirst: readonly MessageModel[],
     tapped: MessageModel,
   ): MessagePreviewArgument {
-    const messages = newestFirst
-      .filter((m) => m.status !== -1 && m.status !== -2 && previewTypes.has(m.getType()))
-      .reverse();
+    const messages = previewMessages(newestFirst);
     const index = messages.findIndex((m) => m.msg_id === tapped.msg_id);
     return new MessagePreviewArgument(chatId, messages, Math.max(0, index));
   }
 }
 
-/** A picture, GIF or video bubble was tapped. */
+/** A picture, GIF or video bubble was tapped; `newestFirst` as the chat holds its messages. */
 export function openMessagePreview(
   chatId: string,
   newestFirst: readonly MessageModel[],

@@ -204,3 +204,19 @@ describe("chatDetal", () => {
     expect(vm.chat).toMatchObject({ last_read_seq_id: 9, unread_count: 0, read_status: 0 });
   });
 });
+
+describe("imageMessages", () => {
+  it("holds the shown pictures, videos and GIFs oldest first, a forward by its inner message", () => {
+    const vm = model();
+    vm.messages = [
+      msg(9, { msg_type: 2, status: -1 }), // hidden
+      msg(8, { msg_type: 22, is_forward: 1 }), // a forward without its message
+      msg(7, { msg_type: 22, is_forward: 1, forward: new MessageModel({ msg_id: "f", msg_type: 6 }) }),
+      msg(6, { msg_type: 10 }),
+      msg(5, { msg_type: 1 }),
+      msg(4, { msg_type: 6 }),
+      msg(3, { msg_type: 2 }),
+    ];
+    expect(vm.imageMessages.map((m) => m.msg_id)).toEqual(["m3", "m4", "m6", "m7"]);
+  });
+});

@@ -17,6 +17,7 @@ import { SseReplyClient } from "../../../socket/sse_reply_client";
 import { DialogUtil } from "../../../util/dialog_util";
 import { GiftDialog } from "../../../widget/dialog/gift/gift_dialog";
 import type { ChatController } from "./chat_controller";
+import { previewMessages } from "../message_preview_argument";
 
 const MAIN_PAGE = "/MainPage";
 const AI_CHAT = 3;
@@ -92,6 +93,11 @@ export class ChatViewModel {
     readonly controller: ChatController,
     readonly tip: Store<MessageTipModel | null>,
   ) {}
+
+  /** The media messages for the preview pager, oldest first. */
+  get imageMessages(): MessageModel[] {
+    return previewMessages(this.messages);
+  }
 
   notifyListenersAction(): void {
     if (!this.disposed) this.changes.update((n) => n + 1);
