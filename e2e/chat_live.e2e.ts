@@ -27,8 +27,9 @@ async function expectRowsContiguous(page: Page): Promise<number[]> {
 }
 
 /** The row whose text begins with `text` (its time and actions follow), not one that goes on ("… 10"). */
+// A row's text starts with its bubble's, after the "Edited" mark of an edited message.
 const rowText = (page: Page, text: string) =>
-  messages(page).filter({ hasText: new RegExp(`^${text}(?![\\d,])`) });
+  messages(page).filter({ hasText: new RegExp(`^(Edited)?${text}(?![\\d,])`) });
 
 test("scroll up three pages across a server gap: rows once, anchor shift ≤ 2 px, no remount", async ({
   page,

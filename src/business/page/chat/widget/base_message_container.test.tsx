@@ -2,6 +2,9 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MessageModel } from "../../../model/message_model";
 import { MessageContentModel } from "../../../model/message_content_model";
+import { ChatModel } from "../../../model/chat_model";
+import { UserInfo } from "../../../model/user_info";
+import type { ChatViewModel } from "../controller/chat_view_model";
 import {
   BaseMessageContainer,
   isShowDateWidget,
@@ -94,5 +97,40 @@ describe("highlight after a jump", () => {
     view.unmount();
     act(() => vi.advanceTimersByTime(2000));
     expect(m.isHighlight).toBe(false);
+  });
+});
+
+describe("who wrote a message", () => {
+  const chatOf = (type: number) =>
+    ({ chat: ChatModel.fromJson({ chat_id: "c", type }) }) as unknown as ChatViewModel;
+  const from = (init: Partial<MessageModel> = {}) =>
+    text("hi", {
+      from_uid: "peer",
+      from_user: UserInfo.fromJson({ uid: "peer", nickname: "Lena", avatar_url: "https://h/a.png" }),
+      ...init,
+    });
+
+  it.each([
+    ["a peer in a group", 2, from(), "me", true],
+    ["a peer in a single chat", 1, from(), "me", false],
+    ["a peer in the AI chat", 3, from(), "me", false],
+    ["an own message in a group", 2, from(), "peer", false],
+  ] as const)("%s: avatar and name %s", (_what, type, message, ownUid, shown) => {
+    render(
+      <BaseMessageContainer
+        message={message}
+        older={null}
+        ownUid={ownUid}
+        revision=""
+        viewModel={chatOf(type)}
+      />,
+    );
+    expect(screen.queryByText("Lena") !== null).toBe(shown);
+    expect(screen.queryByTestId("row-avatar") !== null).toBe(shown);
+  });
+
+  it("marks an edited message, as text", () => {
+    render(<BaseMessageContainer message={from({ is_edit: 1 })} older={null} ownUid="me" revision="" />);
+    expect(screen.getByText("edited")).toBeTruthy();
   });
 });

@@ -8,6 +8,8 @@ import { MessageType } from "../../../model/message_type";
 import type { ChatViewModel } from "../controller/chat_view_model";
 import type { BubbleProps } from "./bubble/bubble_props";
 import { onCreateViewHolder } from "./bubble/on_create_view_holder";
+import { AvatarWidget } from "./avatar_widget";
+import { UserInfoManager } from "../../../manager/user_info_manager";
 import styles from "./chat_widgets.module.css";
 
 /** Rows the list draws: deleted (-1) and withdrawn (-2) messages take no place. */
@@ -86,6 +88,12 @@ function Container(props: BaseMessageContainerProps) {
     isOverlay: props.isOverlay ?? false,
   });
   const own = message.isSend(ownUid);
+  // Only group chats say who wrote a message: an avatar and the sender's name beside others' messages.
+  const chatType = props.viewModel?.chat?.type;
+  const isGroup = chatType !== undefined && chatType !== 1 && chatType !== 3;
+  const showAvatar = isGroup && chatType === 2 && message.msg_type !== 0 && !own;
+  const senderName = isGroup && !own ? (message.from_user?.displayName ?? "") : "";
+  const edited = message.isEditMessage();
   const highlight = useHighlight(message, revision) ? ` ${styles.highlight}` : "";
   const date = isShowDateWidget(message, older, hideDate) ? (
     <div className={styles.date}>{message.formatTime}</div>
@@ -110,21 +118,43 @@ function Container(props: BaseMessageContainerProps) {
       data-highlight={highlight ? "" : undefined}
     >
       {date}
-      <div className={styles.line}>
-        {own && needsResend(message) && (
-          <button
-            type="button"
-            className={styles.resend}
-            aria-label={tr("Resend")}
-            onClick={() => onResend?.(message)}
-          >
-            !
-          </button>
+      <div className={styles.content}>
+        {showAvatar && (
+          <span className={styles.avatar} data-testid="row-avatar">
+            <AvatarWidget
+              size={36}
+              imageUrl={
+                UserInfoManager.instance.cache.get(message.from_uid)?.avatar_url ||
+                message.from_user?.avatar_url ||
+                ""
+              }
+            />
+          </span>
         )}
-        {own && message.isSending() && (
-          <span className={styles.sending} role="status" aria-label={tr("Sending")} />
-        )}
-        <div className={styles.bubble}>{bubble}</div>
+        <div className={styles.column}>
+          {(senderName || edited) && (
+            <div className={styles.bottomLine}>
+              {senderName && <span className={styles.senderName}>{senderName}</span>}
+              {edited && <span className={styles.edited}>{tr("edited")}</span>}
+            </div>
+          )}
+          <div className={styles.line}>
+            {own && needsResend(message) && (
+              <button
+                type="button"
+                className={styles.resend}
+                aria-label={tr("Resend")}
+                onClick={() => onResend?.(message)}
+              >
+                !
+              </button>
+            )}
+            {own && message.isSending() && (
+              <span className={styles.sending} role="status" aria-label={tr("Sending")} />
+            )}
+            <div className={styles.bubble}>{bubble}</div>
+          </div>
+        </div>
       </div>
     </div>
   );
