@@ -1,7 +1,7 @@
 // The account pages in a real browser: a new account completes its profile, then edits its name.
 import type { Page } from "@playwright/test";
 import { ObjectStore } from "../server/object_store.ts";
-import { test, expect, openApp, pageRoutes, shot } from "./harness.ts";
+import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot } from "./harness.ts";
 
 /** The top page route's view. */
 function top(page: Page, route: string) {
@@ -56,9 +56,7 @@ async function signInAsNewAccount(page: Page): Promise<void> {
   for (const later of all.filter((f) => f.name !== "ic_guide_01.webp")) {
     expect(later.start).toBeGreaterThanOrEqual(firstEnd);
   }
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await passGuideAndSignIn(page);
   await expect(page.getByTestId("base-info-page")).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 // A call in a real browser: a host calls, the user answers in the call view, the host hangs up, and
 // the after-call page follows the call view.
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
 
 async function signIn(page: Page, standIn: StandIn, control: Harness["control"]): Promise<void> {
@@ -11,9 +11,7 @@ async function signIn(page: Page, standIn: StandIn, control: Harness["control"])
   });
   await openApp(page, standIn);
   await expect(page.getByTestId("guide-page")).toBeVisible();
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await passGuideAndSignIn(page);
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
 }
 

@@ -2,7 +2,7 @@
 // resend, a reply from the long-press menu, copy and delete, voice recording with the fake microphone,
 // the header's pin and its video call.
 import type { BrowserContext, Page } from "@playwright/test";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
 
 interface Seeded {
@@ -31,9 +31,7 @@ async function openHostChat(
     value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
   });
   await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await passGuideAndSignIn(page);
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   await page.getByTestId("checkin-claim").click();
   await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);

@@ -1,5 +1,12 @@
 import { test, expect, shot } from "./harness.ts";
-import { expectNewestAtBottom, messages, openAs, openChat, scrollUpByHand, type Control } from "./chat_steps.ts";
+import {
+  expectNewestAtBottom,
+  messages,
+  openAs,
+  openChat,
+  scrollUpByHand,
+  type Control,
+} from "./chat_steps.ts";
 
 const HOST_CHAT = "50001";
 

@@ -1,7 +1,7 @@
 // The chats tab against the stand-in: the seeded conversations in order with badges, a pushed message
 // reordering the list, swipe actions (pin, mute, delete), pulls, the call history and the second mode.
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
 
 interface Seeded {
@@ -24,9 +24,7 @@ async function openChats(
     value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
   });
   await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await passGuideAndSignIn(page);
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   // The daily check-in prompt of a normal user comes first.
   if (checkin) {

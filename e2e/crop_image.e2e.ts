@@ -1,7 +1,7 @@
 // The photo chooser's crop page in a real browser: a square frame over the photo, dragged and moved,
 // confirmed into a square JPEG of that region; back hands nothing on.
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, shot } from "./harness.ts";
+import { passGuideAndSignIn, test, expect, openApp, shot } from "./harness.ts";
 
 function top(page: Page, route: string) {
   return page.locator(`[data-route="${route}"][data-phase="active"]`);
@@ -48,9 +48,7 @@ test("a landscape photo is cropped to the square the user framed and uploaded as
 }) => {
   await openApp(page, standIn);
   await expect(page.getByTestId("guide-page")).toBeVisible();
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await passGuideAndSignIn(page);
   await expect(page.getByTestId("base-info-page")).toBeVisible();
   await page.getByTestId("gender-female").click();
   await page.getByTestId("nickname-input").fill("Iris");

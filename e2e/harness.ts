@@ -43,6 +43,13 @@ export async function openApp(page: Page, standIn: StandIn): Promise<void> {
   await page.goto(standIn.url + "/");
 }
 
+/** From the guide to the fast login: the guide's last dot, its start button, then the login's one tap. */
+export async function passGuideAndSignIn(page: Page): Promise<void> {
+  await page.getByTestId("guide-dot-2").click();
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
+}
+
 /**
  * Checks the screen as it stands with axe: no violation of WCAG 2 A or AA (names, roles, alt text,
  * contrast, zoom). Every flow calls it on each screen it reaches, through `shot()` or directly.

@@ -1,7 +1,7 @@
 // The hosts tab against the stand-in: area and followed lists, live call states, the host profile with
 // follow, block and message, and the paid call.
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
 
 async function signIn(page: Page, standIn: StandIn, control: Harness["control"], gold = 1000): Promise<void> {
@@ -10,9 +10,7 @@ async function signIn(page: Page, standIn: StandIn, control: Harness["control"],
     value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold },
   });
   await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await passGuideAndSignIn(page);
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   await page.getByTestId("checkin-claim").click();
   await page.getByTestId("checkin-gold-ok").click();

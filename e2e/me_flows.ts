@@ -1,6 +1,6 @@
 // Shared steps of the me-tab flows: a fresh completed account through the guide and one-tap sign-in.
 import type { Page } from "@playwright/test";
-import { expect, openApp, pageRoutes, type Harness } from "./harness.ts";
+import { passGuideAndSignIn, expect, openApp, pageRoutes, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
 import { world } from "../server/api/world.ts";
 
@@ -24,9 +24,7 @@ export async function signInNewAccount(
     value: { need_improved_info: 0, username: "Ada", nickname: "Ada", ...account },
   });
   await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await passGuideAndSignIn(page);
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   return world(standIn.state).accounts.at(-1)!.uid;
 }

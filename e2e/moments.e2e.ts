@@ -2,7 +2,7 @@
 // the top of the feed, comment and answer, like and unlike, and share it into a conversation.
 import type { Page } from "@playwright/test";
 import path from "node:path";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
 
 const PHOTO = path.resolve(import.meta.dirname, "../server/media/photo.jpg");
@@ -15,9 +15,7 @@ async function signInSecondMode(page: Page, standIn: StandIn, control: Harness["
     value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
   });
   await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await passGuideAndSignIn(page);
   await expect.poll(() => top(page)).toBe("/MainPage");
 }
 

@@ -3,7 +3,7 @@
 // its retry; and the second mode's download.
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
 
 async function openVideos(page: Page, standIn: StandIn, control: Harness["control"], normal = true) {
@@ -13,9 +13,7 @@ async function openVideos(page: Page, standIn: StandIn, control: Harness["contro
   });
   if (!normal) await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
   await openApp(page, standIn);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await passGuideAndSignIn(page);
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   if (normal) {
     await page.getByTestId("checkin-claim").click();

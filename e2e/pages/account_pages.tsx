@@ -103,19 +103,6 @@ const root = document.getElementById("root");
 if (root) {
   await CountryCodeController.instance.getBaseData();
   createRoot(root).render(
-    <App
-      initialRoute="/"
-      routes={[
-        { name: "/", page: () => <Home /> },
-        ...[...BaseAppPages.getBasePages].map(([name, s]) => ({
-          name,
-          page: s.page,
-          opaque: s.opaque,
-          fullscreenDialog: s.fullscreenDialog,
-          popGesture: s.popGesture,
-          transition: s.transition,
-        })),
-      ]}
-    />,
+    <App initialRoute="/" routes={[{ name: "/", page: () => <Home /> }, ...BaseAppPages.baseRoutes]} />,
   );
 }

@@ -103,17 +103,7 @@ if (root) {
   createRoot(root).render(
     <App
       initialRoute="/MainPage"
-      routes={[
-        { name: "/MainPage", page: () => <Home /> },
-        ...[...BaseAppPages.getBasePages].map(([name, s]) => ({
-          name,
-          page: s.page,
-          opaque: s.opaque,
-          fullscreenDialog: s.fullscreenDialog,
-          popGesture: s.popGesture,
-          transition: s.transition,
-        })),
-      ]}
+      routes={[{ name: "/MainPage", page: () => <Home /> }, ...BaseAppPages.baseRoutes]}
     />,
   );
   document.body.dataset.loaded = "true";

@@ -126,14 +126,7 @@ if (root) {
       routes={[
         { name: "/MainPage", page: () => <Home /> },
         { name: "/chat/CameraPreviewPage", page: () => <CameraPreviewPage /> },
-        ...[...BaseAppPages.getBasePages].map(([name, s]) => ({
-          name,
-          page: s.page,
-          opaque: s.opaque,
-          fullscreenDialog: s.fullscreenDialog,
-          popGesture: s.popGesture,
-          transition: s.transition,
-        })),
+        ...BaseAppPages.baseRoutes,
       ]}
     />,
   );

@@ -119,14 +119,7 @@ export class AppPages extends BaseAppPages {
         lazyPage(async () => (await import("./page/new/explore_detail_page")).ExploreDetailPage),
         { popGesture: false },
       ),
-      ...[...BaseAppPages.getBasePages].map(([name, setting]) =>
-        AppPages._getPage(name, setting.page, {
-          popGesture: setting.popGesture,
-          transition: setting.transition,
-          fullscreenDialog: setting.fullscreenDialog,
-          opaque: setting.opaque,
-        }),
-      ),
+      ...BaseAppPages.baseRoutes.map((route) => AppPages._getPage(route.name, route.page, route)),
     ];
     return AppPages.#routes;
   }

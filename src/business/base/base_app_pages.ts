@@ -1,6 +1,6 @@
 // The business package's routes and the slots through which business code names the app's pages.
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from "react";
-import type { TransitionKind } from "../../core/widget/navigator/route_page";
+import type { RoutePage, TransitionKind } from "../../core/widget/navigator/route_page";
 import { BaseRoutes, isPlaceholderRoute, markPlaceholderRoute } from "./base_routes";
 import { RoutePlaceholderPage } from "./route_placeholder_page";
 
@@ -108,6 +108,18 @@ export class BaseAppPages {
   }
 
   /** The base routes in table order, built once. */
+  /** The base pages as the navigator's routes. */
+  static get baseRoutes(): RoutePage[] {
+    return [...BaseAppPages.getBasePages].map(([name, s]) => ({
+      name,
+      page: s.page,
+      opaque: s.opaque,
+      fullscreenDialog: s.fullscreenDialog,
+      popGesture: s.popGesture,
+      transition: s.transition,
+    }));
+  }
+
   static get getBasePages(): Map<string, PageSetting> {
     BaseAppPages.#basePages ??= new Map<string, PageSetting>([
       [
