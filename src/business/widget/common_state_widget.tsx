@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useSyncExternalStore } from "react";
 import { ViewState } from "../../core/base/enums.ts";
 import type { BaseXController } from "../../core/base/base_x_controller.ts";
+import { useStore } from "../../core/base/use_store.ts";
 import { PexoErrorWidget } from "./pexo_error_widget.tsx";
 import { PexoLoadingWidget } from "./pexo_loading_widget.tsx";
 
@@ -14,8 +14,7 @@ export interface CommonStateWidgetProps {
 
 /** The controller's view state as a view: idle the content, error the retry view, else loading. */
 export function CommonStateWidget({ controller, builder, onRetry }: CommonStateWidgetProps) {
-  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
-  switch (controller.viewState) {
+  switch (useStore(controller.viewStates)) {
     case ViewState.Idle:
       return <>{builder()}</>;
     case ViewState.Error:

@@ -1,12 +1,21 @@
 import { ViewState } from "./enums";
 import { LifecycleController } from "./lifecycle_controller";
+import { Store } from "./notifier";
 
-/** A controller with a view state; Busy when created. */
+/** A controller with a view state; Busy when created. Views read `viewStates` through `useStore`. */
 export abstract class BaseXController extends LifecycleController {
-  viewState: ViewState = ViewState.Busy;
+  readonly viewStates = new Store<ViewState>(ViewState.Busy);
+
+  get viewState(): ViewState {
+    return this.viewStates.getSnapshot();
+  }
+
+  set viewState(state: ViewState) {
+    this.viewStates.set(state);
+  }
 
   setState(state: ViewState): void {
-    this.viewState = state;
+    this.viewStates.set(state);
     this.update();
   }
 
