@@ -122,11 +122,21 @@ describe("BaseListController", () => {
     expect(c.list).toEqual([]);
   });
 
-  it("redraws bound views on every change", async () => {
+  it("hands views a new frozen snapshot on a change and the same one otherwise", async () => {
     const c = new Items(() => pageOf({ data: [1] }));
     const redraw = vi.fn();
-    c.subscribeUpdates(redraw);
+    c.listState.subscribe(redraw);
+    const before = c.listState.getSnapshot();
     await c.onRefresh();
-    expect(redraw.mock.calls.length).toBeGreaterThanOrEqual(2);
+    const after = c.listState.getSnapshot();
+    expect(redraw).toHaveBeenCalled();
+    expect(after).not.toBe(before);
+    expect(Object.isFrozen(after)).toBe(true);
+    expect(after.list).toEqual([1]);
+    redraw.mockClear();
+    c.setIdleState();
+    c.total = after.total;
+    expect(c.listState.getSnapshot()).toBe(after);
+    expect(redraw).not.toHaveBeenCalled();
   });
 });

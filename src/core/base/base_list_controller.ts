@@ -5,20 +5,82 @@ import { LogUtil } from "../utils/log_util";
 import { toast } from "../utils/toast_util";
 import { BaseController } from "./base_controller";
 import { ViewState } from "./enums";
+import { Store } from "./notifier";
+
+/** What a paging list's views draw: replaced as a whole on every change. */
+export type ListState<T> = Readonly<{
+  list: readonly T[];
+  viewState: ViewState;
+  total: number;
+  hasLoadMore: boolean;
+}>;
+
+/** What the paging views need of a list controller, whatever its item type. */
+export interface PagingListSource {
+  readonly refreshController: RefreshController;
+  readonly listState: Pick<Store<ListState<unknown>>, "subscribe" | "getSnapshot">;
+  onRefresh(): Promise<boolean>;
+  onLoadMore(): Promise<boolean>;
+}
 
 const notAListModel = "model need to extends BaseListModel";
 
 /** A paging list: page number, `next_id`, total, refresh and load-more. */
 export abstract class BaseListController<T> extends BaseController {
   readonly refreshController = new RefreshController();
-  list: T[] = [];
-  viewState: ViewState = ViewState.Init;
-  total = 0;
+  /** Views read this through `useStore`. */
+  readonly listState = new Store<ListState<T>>(
+    Object.freeze({ list: [], viewState: ViewState.Init, total: 0, hasLoadMore: false }),
+  );
   page = 1;
   nextId = 1;
   isRefreshing = false;
   isLoading = false;
-  hasLoadMore = false;
+
+  /** The items; assigning one replaces the snapshot, so change it with a new array. */
+  get list(): T[] {
+    return this.listState.getSnapshot().list as T[];
+  }
+
+  set list(list: T[]) {
+    this.#patch({ list });
+  }
+
+  get viewState(): ViewState {
+    return this.listState.getSnapshot().viewState;
+  }
+
+  set viewState(viewState: ViewState) {
+    this.#patch({ viewState });
+  }
+
+  get total(): number {
+    return this.listState.getSnapshot().total;
+  }
+
+  set total(total: number) {
+    this.#patch({ total });
+  }
+
+  get hasLoadMore(): boolean {
+    return this.listState.getSnapshot().hasLoadMore;
+  }
+
+  set hasLoadMore(hasLoadMore: boolean) {
+    this.#patch({ hasLoadMore });
+  }
+
+  #patch(change: Partial<ListState<T>>): void {
+    const before = this.listState.getSnapshot();
+    this.listState.update((s) => {
+      for (const k of Object.keys(change) as (keyof ListState<T>)[]) {
+        if (!Object.is(s[k], change[k])) return Object.freeze({ ...s, ...change });
+      }
+      return s;
+    });
+    // Views that still read the fields redraw on update(); goes once they all read the snapshot.
+    if (this.listState.getSnapshot() !== before) this.update();
+  }
 
   /** Asks the list action for one page; on code 0 `data` is a `BaseListModel` of T. */
   abstract getList(page: number, nextId: number): Promise<ResultData>;
@@ -29,7 +91,6 @@ export abstract class BaseListController<T> extends BaseController {
 
   setState(state: ViewState): void {
     this.viewState = state;
-    this.update();
   }
 
   setIdleState(): void {
@@ -78,7 +139,6 @@ export abstract class BaseListController<T> extends BaseController {
       LogUtil.e("list refresh failed", e);
     } finally {
       this.isRefreshing = false;
-      this.update();
     }
     return code !== 0 ? true : this.hasLoadMore;
   }
@@ -105,7 +165,6 @@ export abstract class BaseListController<T> extends BaseController {
       LogUtil.e("list load-more failed", e);
     } finally {
       this.isLoading = false;
-      this.update();
     }
     return result;
   }

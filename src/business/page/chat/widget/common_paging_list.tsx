@@ -1,6 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { BaseListController } from "../../../../core/base/base_list_controller";
+import { useStore } from "../../../../core/base/use_store";
 import { CommonRefreshWidget } from "./common_refresh_widget";
 
 export interface CommonPagingListProps<T> {
@@ -15,17 +16,17 @@ export interface CommonPagingListProps<T> {
 /** A virtualized paging list inside the common pull-to-refresh frame. */
 export function CommonPagingList<T>(props: CommonPagingListProps<T>): ReactNode {
   const { listController, itemContent, itemKey } = props;
-  useSyncExternalStore(listController.subscribeUpdates, listController.getSnapshot);
+  const { list } = useStore(listController.listState);
   return (
     <CommonRefreshWidget
-      listController={listController as BaseListController<unknown>}
+      listController={listController}
       enablePullDown={props.enablePullDown}
       enablePullUp={props.enablePullUp}
     >
       {(binding) => (
         <Virtuoso
           style={{ height: "100%" }}
-          data={listController.list}
+          data={list}
           scrollerRef={binding.scrollerRef}
           endReached={binding.endReached}
           // The end may be reached while the first page is still settling (and the load is refused

@@ -1,5 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from "react";
-import type { BaseListController } from "../../../../core/base/base_list_controller";
+import type { ReactNode } from "react";
+import { ViewState } from "../../../../core/base/enums";
+import type { ListState, PagingListSource } from "../../../../core/base/base_list_controller";
+import { useStore } from "../../../../core/base/use_store";
+import { Store } from "../../../../core/base/notifier";
 import { w } from "../../../../core/ext/density_int_ext";
 import type { RefreshController } from "../../../../core/widget/refresh/refresh_controller";
 import { RefreshWidget, type RefreshBinding } from "../../../../core/widget/refresh/refresh_widget";
@@ -13,7 +16,7 @@ export interface CommonRefreshWidgetProps {
   enablePullUp?: boolean;
   enablePullDown?: boolean;
   refreshController?: RefreshController;
-  listController?: BaseListController<unknown>;
+  listController?: PagingListSource;
   /** Used only without a list controller. */
   onRefresh?: (controller: RefreshController) => Promise<boolean | void>;
   onLoading?: (controller: RefreshController) => Promise<boolean>;
@@ -36,17 +39,14 @@ function RefreshHeader(): ReactNode {
  */
 export function CommonRefreshWidget(props: CommonRefreshWidgetProps): ReactNode {
   const { listController, loadStyle = "showAlways" } = props;
-  useSyncExternalStore(
-    listController?.subscribeUpdates ?? noSubscribe,
-    listController?.getSnapshot ?? noSnapshot,
-  );
+  const state = useStore(listController?.listState ?? noList);
   const onRefresh = listController
     ? () => listController.onRefresh()
     : (props.onRefresh ?? (() => Promise.resolve(false)));
   const onLoading = listController
     ? () => listController.onLoadMore()
     : (props.onLoading ?? (() => Promise.resolve(false)));
-  const showNoData = listController?.noData ?? false;
+  const showNoData = state.viewState === ViewState.Idle && state.list.length === 0;
   return (
     <RefreshWidget
       enablePullDown={props.enablePullDown ?? true}
@@ -72,5 +72,7 @@ export function CommonRefreshWidget(props: CommonRefreshWidgetProps): ReactNode 
   );
 }
 
-const noSubscribe = (): (() => void) => () => {};
-const noSnapshot = (): null => null;
+/** Without a list controller there is no list, so never the no-data view. */
+const noList = new Store<ListState<unknown>>(
+  Object.freeze({ list: [], viewState: ViewState.Init, total: 0, hasLoadMore: false }),
+);
