@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { RedrawStore, type Redraw } from "../base/notifier.ts";
+import { Store } from "../base/notifier.ts";
 import { preferences } from "../../platform/preferences.ts";
 import { processExit } from "../../platform/process_exit.ts";
 import { cLogError } from "../utils/log_util.ts";
@@ -19,29 +19,91 @@ export const exitDelayMs = 100;
 /** Only web addresses are handed to the system from the panel. */
 const launchable = /^https?:\/\//i;
 
+/** What the panel draws; replaced as a whole on every change. */
+export type DebugPanelValues = Readonly<{
+  selectedHost: string;
+  productionHost: string;
+  testHost: string;
+  isEncrypt: boolean;
+  timezone: string;
+  proxyOn: boolean;
+}>;
+
 /**
  * The developer screen's choices: API environment, payload encryption, web-page and link tests, a
  * noted proxy and a time zone. What a choice does is up to the subclass (`confirmPress`,
- * `switchIsEncrypt`, `gotoWebView`); the view draws this state and redraws on `update()`.
+ * `switchIsEncrypt`, `gotoWebView`); the view draws the `values` snapshot.
  */
 export abstract class BaseDebugWidgetState {
-  selectedHost = "";
-  productionHost = "";
-  testHost = "";
-  isEncrypt = true;
-  timezone = "";
+  readonly values = new Store<DebugPanelValues>(
+    Object.freeze({
+      selectedHost: "",
+      productionHost: "",
+      testHost: "",
+      isEncrypt: true,
+      timezone: "",
+      proxyOn: false,
+    }),
+  );
   timezoneCallback: ((zone: string) => void) | undefined;
+
+  get selectedHost(): string {
+    return this.values.getSnapshot().selectedHost;
+  }
+
+  set selectedHost(selectedHost: string) {
+    this.#patch({ selectedHost });
+  }
+
+  get productionHost(): string {
+    return this.values.getSnapshot().productionHost;
+  }
+
+  set productionHost(productionHost: string) {
+    this.#patch({ productionHost });
+  }
+
+  get testHost(): string {
+    return this.values.getSnapshot().testHost;
+  }
+
+  set testHost(testHost: string) {
+    this.#patch({ testHost });
+  }
+
+  get isEncrypt(): boolean {
+    return this.values.getSnapshot().isEncrypt;
+  }
+
+  set isEncrypt(isEncrypt: boolean) {
+    this.#patch({ isEncrypt });
+  }
+
+  get timezone(): string {
+    return this.values.getSnapshot().timezone;
+  }
+
+  set timezone(timezone: string) {
+    this.#patch({ timezone });
+  }
+
+  #patch(change: Partial<DebugPanelValues>): void {
+    this.values.update((s) =>
+      (Object.keys(change) as (keyof DebugPanelValues)[]).some((k) => s[k] !== change[k])
+        ? Object.freeze({ ...s, ...change })
+        : s,
+    );
+  }
 
   readonly webController = new TextEditingController(debugPresets.webUrl);
   readonly launchController = new TextEditingController(debugPresets.launchUrl);
   readonly proxyController = new TextEditingController("");
 
-  readonly #redraws = new RedrawStore();
-
   /** Runs the base start, then the subclass's. */
   initState(): void {
     const stored = preferences().getString(keyDebugHost) ?? "";
     this.proxyController.text = stored.length > 0 ? stored : debugPresets.lanProxy;
+    this.#patch({ proxyOn: this.isProxyOn });
     this.onInit();
   }
 
@@ -61,13 +123,11 @@ export abstract class BaseDebugWidgetState {
     this.isEncrypt = host !== this.testHost;
     this.switchIsEncrypt(this.isEncrypt);
     this.selectedHost = host;
-    this.update();
   }
 
   toggleEncrypt(flag: boolean): void {
     this.isEncrypt = flag;
     this.switchIsEncrypt(flag);
-    this.update();
   }
 
   get isProxyOn(): boolean {
@@ -77,7 +137,7 @@ export abstract class BaseDebugWidgetState {
   async setProxyOn(on: boolean): Promise<void> {
     await preferences().setString(keyDebugHost, on ? this.proxyController.text : "");
     await preferences().setBool(keyDebugHostSwitch, on);
-    this.update();
+    this.#patch({ proxyOn: on });
   }
 
   openWebView(): void {
@@ -124,19 +184,10 @@ export abstract class BaseDebugWidgetState {
   /** The time-zone list's pick: redraw with it, then tell the owner. */
   onTimezonePicked(zone: string): void {
     this.timezone = zone;
-    this.update();
     this.timezoneCallback?.(zone);
   }
 
-  update(): void {
-    this.#redraws.changed();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => this.#redraws.subscribe(listener);
-
-  readonly getSnapshot = (): Redraw => this.#redraws.getSnapshot();
-
   dispose(): void {
-    this.#redraws.dispose();
+    this.values.dispose();
   }
 }

@@ -1,23 +1,7 @@
 import { useState, useSyncExternalStore } from "react";
+import { useStore } from "../base/use_store.ts";
 import { InspectorInstance, type CapturedReply } from "./http_container.ts";
 import { SocketPluginState, type SocketModel } from "./socket_plugin_state.ts";
-
-/** Capture lists change in place; a counter is the snapshot the view redraws on. */
-function useContainerVersion(): number {
-  const container = InspectorInstance.httpContainer;
-  const [store] = useState(() => {
-    let version = 0;
-    return {
-      subscribe: (listener: () => void) =>
-        container.subscribe(() => {
-          version++;
-          listener();
-        }),
-      get: () => version,
-    };
-  });
-  return useSyncExternalStore(store.subscribe, store.get);
-}
 
 function useFrames(): SocketModel[] {
   const subject = SocketPluginState.messages;
@@ -32,8 +16,7 @@ function useFrames(): SocketModel[] {
 
 /** The development build's view of captured API replies and push frames, newest first. */
 export function HttpCapturePanel() {
-  useContainerVersion();
-  const replies = [...InspectorInstance.httpContainer.requests].reverse();
+  const replies = [...useStore(InspectorInstance.httpContainer.captured)].reverse();
   const frames = [...useFrames()].reverse();
   const [open, setOpen] = useState<number | null>(null);
   return (

@@ -1,5 +1,5 @@
 // Captured API traffic of a development build, for the debug panel's viewer.
-import { Notifier } from "../base/notifier";
+import { Store } from "../base/notifier";
 export interface CapturedReply {
   method: string;
   url: string;
@@ -11,41 +11,36 @@ export interface CapturedReply {
   data: unknown;
 }
 
-type Listener = () => void;
-
 export class HttpContainer {
-  /** Every captured reply, newest last. */
-  readonly requests: CapturedReply[] = [];
+  /** Every captured reply, newest last; a new array on every capture, which the viewer reads. */
+  readonly captured = new Store<readonly CapturedReply[]>([]);
   /** The replies the viewer currently shows (filtered view). */
   readonly pageRequests: CapturedReply[] = [];
   readonly keys: string[] = [];
   isShow = true;
-  readonly #listeners = new Notifier();
 
   static readonly maxEntries = 200;
 
-  add(reply: CapturedReply): void {
-    this.requests.push(reply);
-    this.pageRequests.push(reply);
-    if (this.requests.length > HttpContainer.maxEntries) this.requests.shift();
-    if (this.pageRequests.length > HttpContainer.maxEntries) this.pageRequests.shift();
-    this.#notify();
+  get requests(): readonly CapturedReply[] {
+    return this.captured.getSnapshot();
   }
 
-  subscribe(listener: Listener): () => void {
-    return this.#listeners.add(listener);
+  // A viewer that fails is logged by the store's notifier and never breaks the request.
+  add(reply: CapturedReply): void {
+    this.pageRequests.push(reply);
+    if (this.pageRequests.length > HttpContainer.maxEntries) this.pageRequests.shift();
+    this.captured.update((list) => [...list, reply].slice(-HttpContainer.maxEntries));
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.captured.subscribe(listener);
   }
 
   dispose(): void {
-    this.requests.length = 0;
+    this.captured.set([]);
+    this.captured.dispose();
     this.pageRequests.length = 0;
     this.keys.length = 0;
-    this.#listeners.clear();
-  }
-
-  // A viewer that fails is logged by the notifier and never breaks the request.
-  #notify(): void {
-    this.#listeners.notify();
   }
 }
 

@@ -1,5 +1,5 @@
-import { w } from "../ext/density_int_ext.ts";
 import { TapWidget } from "../widget/tap_widget.tsx";
+import styles from "./base_debug_widget.module.css";
 import { timeZoneList } from "./time_zone_list.ts";
 
 export interface TimezoneListWidgetProps {
@@ -13,23 +13,16 @@ const blueAccent = "#448AFF";
 /** Every zone name on black, the current one ticked. */
 export function TimezoneListWidget({ current, onSelected }: TimezoneListWidgetProps) {
   return (
-    <div
-      data-testid="timezone-list"
-      style={{ height: w(350), overflowY: "auto", background: "#000000", color: "#FFFFFF" }}
-    >
+    <div data-testid="timezone-list" className={styles.zoneList}>
       {timeZoneList.map((zone) => (
         <TapWidget key={zone} onTap={() => onSelected(zone)}>
-          <div
-            role="option"
-            aria-selected={zone === current}
-            style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 12px" }}
-          >
+          <div role="option" aria-selected={zone === current} className={styles.zoneRow}>
             <CheckBoxIcon
               checked={zone === current}
               size={boxSize}
               color={zone === current ? blueAccent : "#FFFFFF"}
             />
-            <span style={{ fontSize: 16, color: "#FFFFFF", fontFamily: "var(--font)" }}>{zone}</span>
+            <span className={styles.zoneName}>{zone}</span>
           </div>
         </TapWidget>
       ))}

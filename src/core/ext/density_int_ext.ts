@@ -37,5 +37,18 @@ export class DensityIntExt {
   }
 }
 
+/** A length that style sheets and inline styles both take: a number is CSS pixels. */
+export type CssLength = number | string;
+
+/** n design units as a CSS length that follows the window without a redraw. */
+export function u(n: number): string {
+  return `calc(var(--u) * ${n})`;
+}
+
+/** A CSS length as text (numbers are pixels). */
+export function cssLength(length: CssLength): string {
+  return typeof length === "number" ? `${length}px` : length;
+}
+
 export const w = DensityIntExt.w;
 export const sp = DensityIntExt.sp;

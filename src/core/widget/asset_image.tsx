@@ -1,3 +1,4 @@
+import type { CssLength } from "../ext/density_int_ext.ts";
 import { useState, type CSSProperties } from "react";
 
 // One public folder serves every library's assets: "packages/<lib>/assets/x" and "assets/x" are the same file.
@@ -36,8 +37,9 @@ export function pngPath(name: string, folder = "image"): string {
 export interface AssetImageProps {
   /** "assets/…" path. */
   path: string;
-  width?: number;
-  height?: number;
+  /** CSS pixels, or a CSS length such as `u(24)`. */
+  width?: CssLength;
+  height?: CssLength;
   /** Paints the picture in one colour (vector icons). */
   color?: string;
   fit?: CSSProperties["objectFit"];

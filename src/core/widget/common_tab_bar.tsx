@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { w } from "../ext/density_int_ext.ts";
+import { u, w } from "../ext/density_int_ext.ts";
+import { observeWidth } from "../../platform/web_page.ts";
 import { keyTap } from "./key_tap";
 import { CustomTabIndicator, type TabRect } from "./custom_tab_indicator.ts";
 import type { TabController } from "./pager/tab_controller.ts";
@@ -33,6 +34,10 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
     [controller],
   );
 
+  // Measured again when the row changes width: the labels are sized in design units.
+  const [rowWidth, setRowWidth] = useState(0);
+  useEffect(() => (row.current ? observeWidth(row.current, setRowWidth) : undefined), []);
+
   useLayoutEffect(() => {
     setRects(
       labels.current.slice(0, controller.length).map((el) =>
@@ -48,7 +53,7 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
       ),
     );
     labels.current[index]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
-  }, [index, controller.length]);
+  }, [index, controller.length, rowWidth]);
 
   const indicator = new CustomTabIndicator({
     cornerRadius: 1,
@@ -72,8 +77,8 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
             onClick={() => controller.animateTo(i)}
             {...keyTap()}
             style={{
-              height: w(24),
-              paddingRight: w(12),
+              height: u(24),
+              paddingRight: u(12),
               // Room for the bar under the label, as the toolkit's tab bar keeps.
               paddingBottom: indicatorWeight,
               display: "flex",

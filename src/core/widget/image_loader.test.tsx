@@ -83,7 +83,7 @@ describe("network images", () => {
     await failTwice();
     const avatar = screen.getByTestId("image-holder").querySelector("[data-asset]") as HTMLElement;
     expect(avatar.getAttribute("data-asset")).toBe("assets/image/ic_avatar.png");
-    expect(avatar.style.width).toBe("48px");
+    expect(avatar.style.width).toBe("calc(var(--u) * 48)");
     expect(screen.getByTestId("image-ring").style.borderRadius).toBe("50%");
   });
 });
@@ -110,7 +110,8 @@ describe("sources that are not on the network", () => {
     expect(document.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe(
       "assets/splash/ic_default_avatar.png",
     );
-    expect(screen.getByTestId("image-ring").style.border).toBe("1px solid rgba(255, 255, 255, 0.541)");
+    const ring = screen.getByTestId("image-ring").style;
+    expect([ring.padding, ring.background]).toEqual(["calc(var(--u) * 1)", "rgba(255, 255, 255, 0.541)"]);
   });
 
   it("a peer's file path never opens a local file: it falls to the error view", () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { isLocalFileUrl } from "../../platform/media_picker.ts";
-import { w } from "../ext/density_int_ext.ts";
+import { cssLength, u, type CssLength } from "../ext/density_int_ext.ts";
 import { AssetImage, assetUrl, isAssetPath, pngPath } from "./asset_image.tsx";
 import { argbToCss as argb } from "../ext/color_ext.ts";
 
@@ -20,11 +20,12 @@ export type HolderBuilder = (source: string) => ReactNode | null | undefined;
 export interface ImageLoaderProps {
   source: string;
   form?: ImageForm;
-  width?: number;
-  height?: number;
+  /** CSS pixels, or a CSS length such as `u(48)` (which follows the window without a redraw). */
+  width?: CssLength;
+  height?: CssLength;
   fit?: ImageFit;
   /** Circle: the diameter; rounded: the corner radius. */
-  radius?: number;
+  radius?: CssLength;
   borderRadius?: CornerRadii;
   /** Accepted by the circle form and never drawn. */
   placeHolder?: string;
@@ -33,7 +34,7 @@ export interface ImageLoaderProps {
   errorBuilder?: HolderBuilder;
   heroTag?: string;
   isAvatar?: boolean;
-  ringWidth?: number;
+  ringWidth?: CssLength;
   ringColor?: number;
   sigmaX?: number;
   sigmaY?: number;
@@ -75,7 +76,7 @@ function DefaultHolder({
   onTap,
 }: {
   isAvatar: boolean | undefined;
-  width: number | undefined;
+  width: CssLength | undefined;
   onTap?: () => void;
 }) {
   const style: CSSProperties = {
@@ -89,13 +90,16 @@ function DefaultHolder({
   if (isAvatar) {
     return (
       <div data-testid="image-holder" onClick={onTap} style={style}>
-        <AssetImage path={avatarAsset} width={w(48)} />
+        <AssetImage path={avatarAsset} width={u(48)} />
       </div>
     );
   }
   return (
     <div data-testid="image-holder" onClick={onTap} style={{ ...style, background: argb(lightGrey) }}>
-      <AssetImage path={imageHolderAsset} width={width !== undefined ? width / 2 : w(24)} />
+      <AssetImage
+        path={imageHolderAsset}
+        width={width !== undefined ? `calc(${cssLength(width)} / 2)` : u(24)}
+      />
     </div>
   );
 }
@@ -113,8 +117,8 @@ function NetImage({
   heroTag,
 }: {
   source: string;
-  width?: number;
-  height?: number;
+  width?: CssLength;
+  height?: CssLength;
   fit: ImageFit;
   holderBuilder?: HolderBuilder;
   isAvatar?: boolean;
@@ -178,8 +182,8 @@ function NetImage({
 /** A local (picked) file; an undecodable one shows the error view or the error asset. */
 function FileImage(props: {
   source: string;
-  width?: number;
-  height?: number;
+  width?: CssLength;
+  height?: CssLength;
   fit: ImageFit;
   errorBuilder?: HolderBuilder;
   errorHolder?: string;
@@ -262,12 +266,12 @@ function Ring({
   ringColor,
   children,
 }: {
-  size: number;
-  ringWidth: number;
+  size: CssLength;
+  ringWidth: CssLength;
   ringColor: number;
   children: ReactNode;
 }) {
-  if (ringWidth <= 0) return <>{children}</>;
+  if (ringWidth === 0) return <>{children}</>;
   return (
     <div
       data-testid="image-ring"
@@ -275,7 +279,8 @@ function Ring({
         width: size,
         height: size,
         borderRadius: "50%",
-        border: `${ringWidth}px solid ${argb(ringColor)}`,
+        // Padding in the ring's colour draws what a border of that colour would.
+        padding: cssLength(ringWidth),
         background: argb(ringColor),
         flex: "none",
         overflow: "hidden",
@@ -286,9 +291,9 @@ function Ring({
   );
 }
 
-function CircleImage(p: ImageLoaderProps & { fit: ImageFit; size: number }) {
+function CircleImage(p: ImageLoaderProps & { fit: ImageFit; size: CssLength }) {
   const { size } = p;
-  const ringWidth = p.ringWidth ?? (p.isAvatar ? w(1) : 0);
+  const ringWidth = p.ringWidth ?? (p.isAvatar ? u(1) : 0);
   const ringColor = p.ringColor ?? ringWhite;
   const kind = sourceKind(p.source);
   const circle: CSSProperties = {
@@ -347,7 +352,7 @@ export function ImageLoader(props: ImageLoaderProps) {
       return <InnerImage {...props} fit={fit} />;
     case "circle": {
       const size = props.radius ?? 0;
-      if (size !== 0) return <CircleImage {...props} fit={fit} size={size} />;
+      if (size !== 0 && size !== "") return <CircleImage {...props} fit={fit} size={size} />;
       return (
         <div
           style={{
@@ -365,7 +370,7 @@ export function ImageLoader(props: ImageLoaderProps) {
     case "rounded": {
       const width = props.width ?? props.height;
       const height = props.height ?? props.width;
-      const radius = cornersCss(props.borderRadius) ?? `${props.radius ?? 0}px`;
+      const radius = cornersCss(props.borderRadius) ?? cssLength(props.radius ?? 0);
       return (
         <div
           data-testid="image-rounded"
@@ -416,14 +421,14 @@ ImageLoader.image = (
 
 ImageLoader.circleImage = (
   source: string,
-  size: number,
+  size: CssLength,
   o: Options<"placeHolder" | "errorHolder" | "heroTag" | "isAvatar"> = {},
 ) => <ImageLoader source={source} form="circle" radius={size} {...o} />;
 
 ImageLoader.roundCornerImage = (
   source: string,
-  width: number,
-  height: number,
+  width: CssLength,
+  height: CssLength,
   o: Options<"radius" | "borderRadius" | "heroTag" | "holderBuilder" | "errorBuilder"> & {
     key?: string;
   } = {},

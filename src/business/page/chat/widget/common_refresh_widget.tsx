@@ -3,7 +3,7 @@ import { ViewState } from "../../../../core/base/enums";
 import type { ListState, PagingListSource } from "../../../../core/base/base_list_controller";
 import { useStore } from "../../../../core/base/use_store";
 import { Store } from "../../../../core/base/notifier";
-import { w } from "../../../../core/ext/density_int_ext";
+import { u, w } from "../../../../core/ext/density_int_ext";
 import type { RefreshController } from "../../../../core/widget/refresh/refresh_controller";
 import { RefreshWidget, type RefreshBinding } from "../../../../core/widget/refresh/refresh_widget";
 import { LoadingLottie } from "../../../widget/loading_lottie";
@@ -62,8 +62,8 @@ export function CommonRefreshWidget(props: CommonRefreshWidgetProps): ReactNode 
         </div>
       )}
       footer={(status) => {
-        if (status === "noMore" || loadStyle === "hideAlways") return <div style={{ height: w(24) }} />;
-        if (loadStyle === "showWhenLoading" && status !== "loading") return <div style={{ height: w(24) }} />;
+        if (status === "noMore" || loadStyle === "hideAlways") return <div style={{ height: u(24) }} />;
+        if (loadStyle === "showWhenLoading" && status !== "loading") return <div style={{ height: u(24) }} />;
         return <RefreshHeader />;
       }}
     >
