@@ -71,6 +71,11 @@ const deviceGlobals = [
 ].map((name) => ({ name, message: `${name} is a device global: reach it through src/platform/` }));
 
 // Production code never reaches the stand-in, the test harness or the browser flows.
+const throughPlatform = { group: ["@capacitor/*"], message: "device facilities go through src/platform/" };
+const noService = {
+  regex: String.raw`(^|/)base/service/`,
+  message: "views go through their controllers; only controllers call services",
+};
 const outsideSrc = {
   regex: String.raw`^(\.\./)+(server|test|e2e)(/|$)`,
   message: "src/ must not import the stand-in back end, test support or browser flows",
@@ -115,13 +120,15 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
-          patterns: [
-            { group: ["@capacitor/*"], message: "device facilities go through src/platform/" },
-            outsideSrc,
-          ],
+          patterns: [throughPlatform, outsideSrc],
         },
       ],
     },
+  },
+  {
+    files: ["src/**/*.tsx"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [throughPlatform, outsideSrc, noService] }] },
   },
   {
     files: ["src/platform/**/*.{ts,tsx}"],

@@ -31,11 +31,23 @@ describe("lint fences", () => {
   });
 
   it.each([
+    ["a service", 'export { UserService } from "../base/service/user_service";', "no-restricted-imports"],
+    ["the stand-in back end", 'export { startServer } from "../../../server/main";', "no-restricted-imports"],
+  ])("refuses %s in a view", async (_, code, rule) => {
+    expect(await ruleIds(code, "src/business/page/fence_probe.tsx")).toContain(rule);
+  });
+
+  it.each([
     ["the platform layer", "src/platform/fence_probe.ts", "export const w = () => window.innerWidth;"],
     [
       "a frame in React code",
       "src/core/fence_probe.ts",
       "export const f = () => requestAnimationFrame(() => undefined);",
+    ],
+    [
+      "a controller calling a service",
+      "src/business/page/fence_probe.ts",
+      'export { UserService } from "../base/service/user_service";',
     ],
     [
       "a test reaching the stand-in",
