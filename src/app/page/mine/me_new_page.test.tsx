@@ -115,7 +115,6 @@ describe("MeNewPage", () => {
     expect(within(strip("me-videos")).getAllByTestId("me-video-card")).toHaveLength(1);
     await act(async () => {
       c.currentUser = user({ videos: [] });
-      c.update();
     });
     expect(screen.getByTestId("me-videos-empty")).toBeTruthy();
   });

@@ -6,6 +6,7 @@ import { MineUserController } from "../../../business/page/mine/mine_user_contro
 import { CountryNicknameWidget } from "../../../business/widget/country_nickname_widget";
 import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import { useStore } from "../../../core/base/use_store";
 import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
@@ -176,7 +177,7 @@ function MomentCard({ moment }: { moment: CircleItem }) {
 }
 
 function MeNewView({ controller }: { controller: MineUserController }) {
-  const user = controller.currentUser;
+  const user = useStore(controller.profile);
   // Before the first profile the strips are empty lists; a held profile without items shows the empty view.
   const videos = user?.videos ?? [];
   const moments = user?.circle ?? [];

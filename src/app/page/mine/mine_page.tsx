@@ -5,6 +5,7 @@ import { CountryNicknameWidget } from "../../../business/widget/country_nickname
 import { GenderAgeWidget } from "../../../business/widget/gender_age_widget";
 import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import { useStore } from "../../../core/base/use_store";
 import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
@@ -29,7 +30,7 @@ export function mineTexts(user: UserInfo | undefined) {
 }
 
 function MineView({ controller }: { controller: MineUserController }) {
-  const t = mineTexts(controller.currentUser);
+  const t = mineTexts(useStore(controller.profile));
   return (
     <div className={styles.page} data-testid="mine-page">
       <AssetImage path={mineBackground} className={styles.bg} />

@@ -11,9 +11,12 @@ import styles from "./own_media_grids.module.css";
 interface MasonryContext {
   width: number;
   cell: (item: CircleItem, index: number, width: number) => ReactNode;
-  /** Changes with each redraw of the data's owner, so changed cards draw again. */
-  version: unknown;
+  /** For a caller whose items change inside: a new value draws the cards again. */
+  version?: unknown;
 }
+
+// The gap between the two columns, in design units (the style sheet's column gap).
+const columnGap = 12;
 
 function MasonryCell({
   data,
@@ -31,18 +34,23 @@ function MasonryCell({
 
 export function MomentsMasonry({
   items,
-  version,
   cell,
+  version,
 }: {
   items: CircleItem[];
-  version: unknown;
   cell: MasonryContext["cell"];
+  version?: unknown;
 }): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => (box.current ? observeWidth(box.current, setWidth) : undefined), []);
-  const gap = w(12);
-  const columnWidth = Math.max(0, (width - gap) / 2);
+  // The cards draw their pictures in numbers: the column width is worked out each time the box is measured.
+  const [columnWidth, setColumnWidth] = useState(0);
+  useEffect(
+    () =>
+      box.current
+        ? observeWidth(box.current, (width) => setColumnWidth(Math.max(0, (width - w(columnGap)) / 2)))
+        : undefined,
+    [],
+  );
   return (
     <RemovePaddingTop>
       <div className={styles.box} data-testid="moments-grid">
@@ -55,7 +63,6 @@ export function MomentsMasonry({
             context={{ width: columnWidth, cell, version } satisfies MasonryContext}
             ItemContent={MasonryCell}
             className={styles.scroller}
-            style={{ height: "100%", columnGap: gap }}
           />
         </div>
       </div>

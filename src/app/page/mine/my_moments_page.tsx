@@ -3,45 +3,50 @@
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { CommonScaffold } from "../../../business/widget/common_scaffold";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { CircleItemWidget } from "../circle/circle_item_widget";
 import { deleteOwnItem } from "./delete_own_item";
 import { MomentsMasonry } from "./moments_masonry";
 import { PostAction } from "./post_action";
 
+function MyMomentsView({ controller }: { controller: MineUserController }) {
+  const user = useStore(controller.profile);
+  return (
+    <CommonScaffold
+      title="myMoments"
+      backgroundColor={0xfff7f7f7}
+      actions={[
+        <PostAction
+          key="post"
+          label="postCircle"
+          onTap={() => void NavigatorUtil.pushName("/PostCirclePage")}
+        />,
+      ]}
+    >
+      <MomentsMasonry
+        items={user?.circle ?? []}
+        cell={(item, _i, width) => (
+          <CircleItemWidget
+            item={item}
+            width={width}
+            showAuthor={false}
+            showOwner
+            onDelete={() =>
+              void deleteOwnItem("deleteMomentConfirm", item.id, (id) => controller.deleteMoment(id))
+            }
+          />
+        )}
+      />
+    </CommonScaffold>
+  );
+}
+
 export function MyMomentsPage() {
   return (
     <BaseGetBuilderState
       type={MineUserController}
-      controllerBuilder={(controller) => (
-        <CommonScaffold
-          title="myMoments"
-          backgroundColor={0xfff7f7f7}
-          actions={[
-            <PostAction
-              key="post"
-              label="postCircle"
-              onTap={() => void NavigatorUtil.pushName("/PostCirclePage")}
-            />,
-          ]}
-        >
-          <MomentsMasonry
-            items={controller.currentUser?.circle ?? []}
-            version={controller.getSnapshot()}
-            cell={(item, _i, width) => (
-              <CircleItemWidget
-                item={item}
-                width={width}
-                showAuthor={false}
-                showOwner
-                onDelete={() =>
-                  void deleteOwnItem("deleteMomentConfirm", item.id, (id) => controller.deleteMoment(id))
-                }
-              />
-            )}
-          />
-        </CommonScaffold>
-      )}
+      controllerBuilder={(controller) => <MyMomentsView controller={controller} />}
     />
   );
 }

@@ -1,6 +1,7 @@
 // Changes the nickname; the field starts empty with the current name as its hint.
 import { useState } from "react";
 import { useBoundController } from "../../../core/base/use_bound_controller";
+import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../core/utils/toast_util";
 import { tr } from "../../../core/utils/tr";
@@ -19,7 +20,7 @@ export function EditNicknamePage() {
     getController: () => new MineUserController(),
   });
   const [text, setText] = useState("");
-  const user = controller.currentUser;
+  const user = useStore(controller.profile);
   const route = useRoute();
   // Close this page only while it is on top: a reply that comes after a back must not close the page below.
   const save = async () => {

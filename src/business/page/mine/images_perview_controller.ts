@@ -1,6 +1,7 @@
 // The image viewer's images and current index.
 import { BaseXController } from "../../../core/base/base_x_controller";
 import { ViewState } from "../../../core/base/enums";
+import { Store } from "../../../core/base/notifier";
 import { asInt, asList, asString, isPlainMap } from "../../../core/ext/map_ext";
 
 /** One image of the viewer: a network address ("http…") or a local file. */
@@ -9,8 +10,9 @@ export class ImagesArguments {
 }
 
 export class ImagesPerviewController extends BaseXController {
-  readonly images: ImagesArguments[];
-  currentIndex: number;
+  readonly images: readonly ImagesArguments[];
+  /** The page shown; the title, the pager and the strip follow it. */
+  readonly current: Store<number>;
 
   /** Reads {"images": [{url}], "initialIndex"} tolerantly. */
   constructor(routeArgument: unknown) {
@@ -21,7 +23,11 @@ export class ImagesPerviewController extends BaseXController {
       e instanceof ImagesArguments ? e : new ImagesArguments(isPlainMap(e) ? asString(e, "url") : ""),
     );
     const index = asInt(args, "initialIndex");
-    this.currentIndex = Math.min(Math.max(0, index), Math.max(0, this.images.length - 1));
+    this.current = new Store(Math.min(Math.max(0, index), Math.max(0, this.images.length - 1)));
+  }
+
+  get currentIndex(): number {
+    return this.current.getSnapshot();
   }
 
   /** The strip starts at its beginning unless the first image shown is far along it. */
@@ -33,7 +39,6 @@ export class ImagesPerviewController extends BaseXController {
   onPageChanged(page: number): void {
     const index = Math.round(page);
     if (index === this.currentIndex || index < 0 || index >= this.images.length) return;
-    this.currentIndex = index;
-    this.update();
+    this.current.set(index);
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
 import { ImagesPerviewController } from "./images_perview_controller";
@@ -50,6 +50,15 @@ describe("ImagesPerviewController", () => {
     expect(c.currentIndex).toBe(index);
   });
 
+  it("tells its views only when another page settles", () => {
+    const c = new ImagesPerviewController({ images: [{ url: "x" }, { url: "y" }] });
+    const told = vi.fn();
+    c.current.subscribe(told);
+    for (const page of [0.2, 1.4, 0.6, 3, -1]) c.onPageChanged(page);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(c.currentIndex).toBe(1);
+  });
+
   it.each([
     [0, 0],
     [6, 0],
@@ -64,11 +73,11 @@ describe("ImagesPreviewPage", () => {
   it("titles the current image, dims the other thumbnails and jumps on a thumbnail tap", async () => {
     await openViewer(pics, 1);
     expect(screen.getByTestId("preview-title").textContent).toBe("2/3");
-    const thumbs = () => screen.getAllByTestId("preview-thumb").map((t) => t.style.opacity);
-    expect(thumbs()).toEqual(["0.5", "1", "0.5"]);
+    const thumbs = () => screen.getAllByTestId("preview-thumb").map((t) => t.getAttribute("aria-current"));
+    expect(thumbs()).toEqual(["false", "true", "false"]);
     await act(async () => fireEvent.click(screen.getAllByTestId("preview-thumb")[2]!));
     expect(screen.getByTestId("preview-title").textContent).toBe("3/3");
-    expect(thumbs()).toEqual(["0.5", "0.5", "1"]);
+    expect(thumbs()).toEqual(["false", "false", "true"]);
   });
 
   it("shows no strip for one image", async () => {

@@ -2,6 +2,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { useBoundController } from "../../../core/base/use_bound_controller";
+import { useStore } from "../../../core/base/use_store";
 import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { AssetImage, svgPath } from "../../../core/widget/asset_image";
@@ -11,6 +12,7 @@ import { keyTap } from "../../../core/widget/key_tap";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { ImagesArguments, ImagesPerviewController } from "./images_perview_controller";
 import { screenMetrics } from "../../../platform/screen_metrics";
+import styles from "./images_preview_page.module.css";
 
 export const imagesPreviewRoute = "/me/ImagesPreviewPage";
 const backdrop = "36, 36, 36";
@@ -35,7 +37,8 @@ export function ImagesPreviewPage() {
     tag,
     getController: () => new ImagesPerviewController(argument),
   });
-  const { images, currentIndex } = controller;
+  const { images } = controller;
+  const currentIndex = useStore(controller.current);
   const pager = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<{ d: number; settling: boolean }>({ d: 0, settling: false });
@@ -55,7 +58,7 @@ export function ImagesPreviewPage() {
 
   useLayoutEffect(() => {
     const p = pager.current;
-    if (p) p.scrollLeft = controller.currentIndex * p.clientWidth;
+    if (p) p.scrollLeft = currentIndex * p.clientWidth;
     if (strip.current) strip.current.scrollLeft = controller.initialStripOffset;
     // Only where the viewer opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -98,40 +101,19 @@ export function ImagesPreviewPage() {
       data-testid="images-preview"
       data-index={currentIndex}
       data-zoomed={zoomed}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: `rgba(${backdrop}, ${opacity})`,
-        // A double tap must not select anything: a later drag would move the selection instead.
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        transition: drag.settling ? "background 100ms" : undefined,
-      }}
+      className={drag.settling ? `${styles.page} ${styles.settling}` : styles.page}
+      style={{ background: `rgba(${backdrop}, ${opacity})` }}
     >
-      <header style={{ flex: "none", paddingTop: "env(safe-area-inset-top)", opacity }}>
-        <div style={{ position: "relative", height: 56, display: "flex", alignItems: "center" }}>
-          <div style={{ width: 56, display: "flex", justifyContent: "center" }}>
+      <header className={styles.header} style={{ opacity }}>
+        <div className={styles.bar}>
+          <div className={styles.backBox}>
             <TapWidget onTap={() => NavigatorUtil.pop()} label="back">
-              <span data-testid="preview-back" style={{ display: "inline-flex" }}>
-                <AssetImage path={svgPath("ic_page_back_white")} width={w(20)} />
+              <span data-testid="preview-back" className={styles.back}>
+                <AssetImage path={svgPath("ic_page_back_white")} className={styles.backIcon} />
               </span>
             </TapWidget>
           </div>
-          <div
-            data-testid="preview-title"
-            style={{
-              position: "absolute",
-              left: 72,
-              right: 72,
-              textAlign: "center",
-              color: "#FFFFFF",
-              // 16 logical pixels, not scaled.
-              fontSize: 16,
-              fontFamily: "var(--font)",
-            }}
-          >
+          <div data-testid="preview-title" className={styles.title}>
             {`${currentIndex + 1}/${images.length}`}
           </div>
         </div>
@@ -139,6 +121,7 @@ export function ImagesPreviewPage() {
       <div
         ref={pager}
         data-testid="preview-pager"
+        data-zoomed={zoomed}
         // Focusable, so the keyboard can page through the pictures with the arrow keys.
         tabIndex={0}
         role="region"
@@ -146,15 +129,7 @@ export function ImagesPreviewPage() {
         onScroll={(e) =>
           controller.onPageChanged(e.currentTarget.scrollLeft / (e.currentTarget.clientWidth || 1))
         }
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          overflowX: zoomed ? "hidden" : "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-        }}
+        className={styles.pager}
       >
         {images.map((image, i) => (
           <div
@@ -164,22 +139,14 @@ export function ImagesPreviewPage() {
             onPointerMove={onPointerMove}
             onPointerUp={onPointerUp}
             onPointerCancel={onPointerUp}
-            style={{
-              flex: "0 0 100%",
-              height: "100%",
-              scrollSnapAlign: "start",
-              touchAction: zoomed ? "none" : "pan-x",
-              overflow: "hidden",
-            }}
+            className={styles.pagerPage}
           >
             <div
               data-testid={i === currentIndex ? "preview-current" : undefined}
-              style={{
-                width: "100%",
-                height: "100%",
-                transform: i === currentIndex ? `translateY(${drag.d}px) scale(${scale})` : undefined,
-                transition: drag.settling ? "transform 100ms" : undefined,
-              }}
+              className={styles.slide}
+              style={
+                i === currentIndex ? { transform: `translateY(${drag.d}px) scale(${scale})` } : undefined
+              }
               onTransitionEnd={() => setDrag({ d: 0, settling: false })}
             >
               <ZoomableImage image={image} size={pageSize} zoomed={zoomed} onZoomed={setZoomed} />
@@ -188,20 +155,8 @@ export function ImagesPreviewPage() {
         ))}
       </div>
       {images.length >= 2 ? (
-        <div style={{ flex: "none", paddingBottom: "env(safe-area-inset-bottom)", opacity }}>
-          <div
-            ref={strip}
-            data-testid="preview-strip"
-            style={{
-              height: w(thumbSize),
-              display: "flex",
-              gap: w(thumbGap),
-              overflowX: "auto",
-              scrollbarWidth: "none",
-              padding: `0 ${w(thumbGap)}px`,
-              margin: `${w(8)}px 0`,
-            }}
-          >
+        <div className={styles.stripBox} style={{ opacity }}>
+          <div ref={strip} data-testid="preview-strip" className={styles.strip}>
             {images.map((image, i) => (
               <div
                 key={i}
@@ -211,16 +166,9 @@ export function ImagesPreviewPage() {
                 aria-current={i === currentIndex}
                 onClick={() => jumpTo(i)}
                 {...keyTap()}
-                style={{ flex: "none", opacity: i === currentIndex ? 1 : 0.5, cursor: "pointer" }}
+                className={styles.thumb}
               >
-                <ImageLoader
-                  source={image.url}
-                  form="rounded"
-                  radius={4}
-                  width={w(thumbSize)}
-                  height={w(thumbSize)}
-                  fit="cover"
-                />
+                {ImageLoader.image(image.url, { fit: "cover" })}
               </div>
             ))}
           </div>
@@ -261,7 +209,7 @@ function ZoomableImage({
         <div
           data-testid="preview-image"
           data-hero-tag={isNet ? image.url : undefined}
-          style={{ width: "100%", height: "100%" }}
+          className={styles.fill}
         >
           <ImageLoader
             source={image.url}

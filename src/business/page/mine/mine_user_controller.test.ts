@@ -53,7 +53,7 @@ function setup(over: Partial<MineUserLinks> = {}, uploads: Partial<VideoUploadLi
   };
   const c = new MineUserController(links, up);
   const redraws = vi.fn();
-  c.subscribeUpdates(redraws);
+  c.profile.subscribe(redraws);
   return { c, links, up, log, redraws };
 }
 
@@ -69,7 +69,7 @@ beforeEach(() => {
 });
 
 describe("profile refresh", () => {
-  it("takes the stored reply, then the network's, and redraws once", async () => {
+  it("takes the stored reply, then the network's, and tells the screens once", async () => {
     const seen: string[] = [];
     const { c, redraws } = setup({
       userInfo: async (onCache) => {
@@ -80,16 +80,19 @@ describe("profile refresh", () => {
     });
     await c.userInfo();
     expect(seen).toEqual(["cached"]);
-    expect(c.currentUser!.nickname).toBe("net");
+    expect(c.profile.getSnapshot()?.nickname).toBe("net");
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
-  it("a failure keeps the profile, still redraws and hands the reply back", async () => {
+  it("a failure keeps the very profile the screens hold and hands the reply back", async () => {
     const { c, redraws } = setup({ userInfo: async () => ResultData.failure<UserInfo>(-404, "offline") });
     c.currentUser = user({ nickname: "kept" });
+    const shown = c.profile.getSnapshot();
+    redraws.mockClear();
     expect((await c.userInfo()).code).toBe(-404);
-    expect(c.currentUser.nickname).toBe("kept");
-    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(c.profile.getSnapshot()).toBe(shown);
+    expect(shown?.nickname).toBe("kept");
+    expect(redraws).not.toHaveBeenCalled();
   });
 });
 
@@ -102,10 +105,11 @@ describe("after a paid write", () => {
   ])("that %s, reads the balance again from the server: %s", async (_name, code, rereads) => {
     const { c, links, redraws } = setup();
     c.currentUser = user({ wallet: { gold: 100 } });
+    redraws.mockClear();
     expect(await c.settlePaidWrite(new ResultData(code, "x"))).toBe(rereads);
     expect(links.userInfoFresh).toHaveBeenCalledTimes(rereads ? 1 : 0);
     expect(links.userInfo).not.toHaveBeenCalled();
-    expect(c.currentUser?.wallet?.gold).toBe(rereads ? 70 : 100);
+    expect(c.profile.getSnapshot()?.wallet?.gold).toBe(rereads ? 70 : 100);
     expect(redraws).toHaveBeenCalledTimes(rereads ? 1 : 0);
   });
 
@@ -205,11 +209,17 @@ describe("feedback, moments and videos", () => {
 
   it("deleting moments removes them and closes the page when none is left", async () => {
     const { c, log } = setup();
-    c.currentUser = user({ circle: [{ id: "a" }, { id: "b" }, { id: "a" }] });
+    const before = user({ circle: [{ id: "a" }, { id: "b" }, { id: "a" }] });
+    c.currentUser = before;
     await c.deleteMoment("a");
-    expect(c.currentUser.circle.map((m) => m.id)).toEqual(["b"]);
+    const after = c.profile.getSnapshot()!;
+    expect(after.circle.map((m) => m.id)).toEqual(["b"]);
+    // A new profile for the screens; the one they drew before is left as it was.
+    expect(before.circle).toHaveLength(3);
+    expect(after.uid).toBe(before.uid);
     expect(log).toEqual([]);
     await c.deleteMoment("x");
+    expect(c.profile.getSnapshot()).toBe(after);
     expect(log).toEqual([]);
     await c.deleteMoment("b");
     expect(log).toEqual(["pop"]);
@@ -219,7 +229,7 @@ describe("feedback, moments and videos", () => {
     const { c, log } = setup();
     c.currentUser = user({ videos: [{ video_id: "v1" }, { video_id: "v2" }] });
     await c.deleteVideo("v1");
-    expect(c.currentUser.videos.map((v) => v.video_id)).toEqual(["v2"]);
+    expect(c.profile.getSnapshot()?.videos.map((v) => v.video_id)).toEqual(["v2"]);
     expect(log).toEqual([]);
     await c.deleteVideo("v2");
     expect(log).toEqual(["pop"]);

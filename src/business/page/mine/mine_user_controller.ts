@@ -1,8 +1,8 @@
 // The signed-in user's own profile and the account actions.
 import { BaseXController } from "../../../core/base/base_x_controller";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
-import { ViewState } from "../../../core/base/enums";
-import { RequestType } from "../../../core/base/enums";
+import { RequestType, ViewState } from "../../../core/base/enums";
+import { Store } from "../../../core/base/notifier";
 import { ResultData } from "../../../core/net/result_data";
 import { LogUtil } from "../../../core/utils/log_util";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -77,8 +77,16 @@ export const defaultMineUserLinks: MineUserLinks = {
   pop: () => NavigatorUtil.pop(),
 };
 
+/** A copy of the profile with its own lists changed; the held one is never edited in place. */
+function withLists(user: UserInfo, lists: Partial<Pick<UserInfo, "circle" | "videos">>): UserInfo {
+  return Object.assign(new UserInfo(), user, lists);
+}
+
 export class MineUserController extends FollowingMixin(BlackMixin(BaseXController)) {
-  currentUser: UserInfo | undefined;
+  /** What the screens draw: the profile last published, replaced (never edited) on each change. */
+  readonly profile = new Store<UserInfo | undefined>(undefined);
+  // The profile as last read; a stored reply lands here before the screens are told.
+  #held: UserInfo | undefined;
 
   constructor(
     private readonly links: MineUserLinks = defaultMineUserLinks,
@@ -86,6 +94,15 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   ) {
     super();
     this.viewState = ViewState.Idle;
+  }
+
+  get currentUser(): UserInfo | undefined {
+    return this.#held;
+  }
+
+  set currentUser(user: UserInfo | undefined) {
+    this.#held = user;
+    this.#publish();
   }
 
   static find(): MineUserController {
@@ -105,13 +122,13 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
     void this.userInfo();
   }
 
-  /** The stored reply first (no redraw), then the network's; one redraw at the end. */
+  /** The stored reply first (not yet shown), then the network's; the screens are told once at the end. */
   async userInfo(): Promise<ResultData<UserInfo>> {
     const result = await this.links.userInfo((cached) => {
-      if (cached.code === 0 && cached.data instanceof UserInfo) this.currentUser = cached.data;
+      if (cached.code === 0 && cached.data instanceof UserInfo) this.#held = cached.data;
     });
-    if (result.code === 0 && result.data instanceof UserInfo) this.currentUser = result.data;
-    this.#redraw();
+    if (result.code === 0 && result.data instanceof UserInfo) this.#held = result.data;
+    this.#publish();
     return result;
   }
 
@@ -123,10 +140,7 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   async settlePaidWrite(result: ResultData<unknown>): Promise<boolean> {
     if (!isOutcomeUnknown(result)) return false;
     const fresh = await this.links.userInfoFresh();
-    if (fresh.code === 0 && fresh.data instanceof UserInfo) {
-      this.currentUser = fresh.data;
-      this.#redraw();
-    }
+    if (fresh.code === 0 && fresh.data instanceof UserInfo) this.currentUser = fresh.data;
     return true;
   }
 
@@ -152,7 +166,6 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
         this.links.pop();
       }
     }
-    this.#redraw();
     return result;
   }
 
@@ -196,17 +209,16 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   async userFeedback(content: string): Promise<ResultData<unknown>> {
     const result = await this.links.userFeedback(content);
     if (result.code === 0) this.links.pop();
-    this.#redraw();
     return result;
   }
 
   async deleteMoment(id: string): Promise<ResultData<unknown>> {
     const result = await this.links.deleteMoment(id);
     if (result.code === 0) {
-      const user = this.currentUser;
-      if (user) user.circle = user.circle.filter((m) => m.id !== id);
-      this.#redraw();
-      if (!user || user.circle.length === 0) this.links.pop();
+      const user = this.#held;
+      const circle = user?.circle.filter((m) => m.id !== id) ?? [];
+      if (user && circle.length !== user.circle.length) this.currentUser = withLists(user, { circle });
+      if (circle.length === 0) this.links.pop();
     }
     return result;
   }
@@ -214,10 +226,10 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   async deleteVideo(videoId: string): Promise<ResultData<unknown>> {
     const result = await this.links.deleteVideo(videoId);
     if (result.code === 0) {
-      const user = this.currentUser;
-      if (user) user.videos = user.videos.filter((v) => v.video_id !== videoId);
-      this.#redraw();
-      if (!user || user.videos.length === 0) this.links.pop();
+      const user = this.#held;
+      const videos = user?.videos.filter((v) => v.video_id !== videoId) ?? [];
+      if (user && videos.length !== user.videos.length) this.currentUser = withLists(user, { videos });
+      if (videos.length === 0) this.links.pop();
     }
     return result;
   }
@@ -235,7 +247,7 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
     this.links.offAllNamed(BaseRoutes.loginRoute);
   }
 
-  #redraw(): void {
-    if (!this.isClosed) this.update();
+  #publish(): void {
+    if (!this.isClosed) this.profile.set(this.#held);
   }
 }

@@ -1,6 +1,7 @@
 // The own profile: picture, nickname, birthday and bio can be changed; gender and country are fixed.
 import { useRef } from "react";
 import { useBoundController } from "../../../core/base/use_bound_controller";
+import { useStore } from "../../../core/base/use_store";
 import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
@@ -33,7 +34,7 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
   const bounds = useRef(personalInfoBirthdayBounds());
   // The date the wheel was last turned to on this visit.
   const chosen = useRef(bounds.current.max);
-  const user = controller.currentUser;
+  const user = useStore(controller.profile);
 
   const showBirthday = () => {
     KeyboardUtil.hideKeyboard();

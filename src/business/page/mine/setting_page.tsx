@@ -1,5 +1,6 @@
 // Settings: user id, language, account deletion and sign-out.
 import { useBoundController } from "../../../core/base/use_bound_controller";
+import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { DialogUtil } from "../../util/dialog_util";
@@ -13,6 +14,7 @@ export function SettingPage() {
   const controller = useBoundController(MineUserController, {
     getController: () => new MineUserController(),
   });
+  const user = useStore(controller.profile);
   const signOut = async () => {
     const confirmed = await DialogUtil.showConfirmDialog(tr("signOutConfirm"), { confirmTxt: tr("confirm") });
     if (confirmed === true) controller.logout();
@@ -21,7 +23,7 @@ export function SettingPage() {
     <CommonScaffold title="setting">
       <div data-testid="setting-page" className={styles.page}>
         <div data-testid="setting-uid">
-          <ListItem title={tr("useId")} value={controller.currentUser?.uid ?? ""} showArrow={false} />
+          <ListItem title={tr("useId")} value={user?.uid ?? ""} showArrow={false} />
         </div>
         <div data-testid="setting-language">
           <ListItem
