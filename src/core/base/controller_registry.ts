@@ -1,3 +1,4 @@
+import { onProcessReset } from "./process_state";
 import type { LifecycleController } from "./lifecycle_controller.ts";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters of any controller class
@@ -128,3 +129,5 @@ export class ControllerRegistry {
     return entry.instance;
   }
 }
+
+onProcessReset(() => ControllerRegistry.reset());
