@@ -1,12 +1,13 @@
 // The first-run guide: three pictures, page dots and a next / start button.
 import { useEffect, useState } from "react";
 import { BaseRoutes } from "../../../business/base/base_routes";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
+import { keyTap } from "../../../core/widget/key_tap";
 import { PageController } from "../../../core/widget/pager/page_controller";
 import { PagerView } from "../../../core/widget/pager/pager_view";
 import { TapWidget } from "../../../core/widget/tap_widget";
+import styles from "./guide_page.module.css";
 
 const pictures = ["ic_guide_01", "ic_guide_02", "ic_guide_03"] as const;
 const last = pictures.length - 1;
@@ -47,56 +48,47 @@ export function GuidePage() {
   };
 
   return (
-    <div
-      data-testid="guide-page"
-      data-page={index}
-      style={{ position: "absolute", inset: 0, background: "#fff" }}
-    >
-      <PagerView controller={controller} style={{ position: "absolute", inset: 0 }}>
+    <div data-testid="guide-page" data-page={index} className={styles.page}>
+      <div className={styles.pager}>
+        <PagerView controller={controller}>
+          {pictures.map((name, i) => {
+            const shown = i === 0 || loadRest;
+            return (
+              <div
+                key={name}
+                role="img"
+                aria-label={name}
+                data-testid={`guide-picture-${i}`}
+                className={shown ? styles.picture : `${styles.picture} ${styles.pending}`}
+                style={shown ? { backgroundImage: `url("${pictureUrl(name)}")` } : undefined}
+              />
+            );
+          })}
+        </PagerView>
+      </div>
+      <div className={styles.dots}>
         {pictures.map((name, i) => (
           <div
             key={name}
-            role="img"
-            aria-label={name}
-            data-testid={`guide-picture-${i}`}
-            style={{
-              width: "100%",
-              height: "100%",
-              background:
-                i === 0 || loadRest
-                  ? `url("${pictureUrl(name)}") center / cover no-repeat`
-                  : "linear-gradient(160deg, #ff7aa8, #b153f5)",
-            }}
-          />
-        ))}
-      </PagerView>
-      <div style={{ position: "absolute", left: w(40), bottom: w(68), display: "flex" }}>
-        {pictures.map((name, i) => (
-          <div
-            key={name}
+            role="button"
+            aria-label={`page ${i + 1}`}
+            aria-current={i === index}
             data-testid={`guide-dot-${i}`}
+            className={styles.dot}
             onClick={() => {
               if (i !== index) controller.jumpToPage(i);
             }}
-            style={{
-              height: w(8),
-              width: w(i === index ? 16 : 8),
-              margin: `0 ${w(2)}px`,
-              borderRadius: w(4),
-              background: "rgba(255, 255, 255, 0.5)",
-              transition: "width 200ms linear",
-              cursor: "pointer",
-            }}
+            {...keyTap()}
           />
         ))}
       </div>
-      <div style={{ position: "absolute", right: w(40), bottom: w(40) }}>
+      <div className={styles.next}>
         <TapWidget onTap={next} label={index < last ? "next" : "start"}>
           <div data-testid="guide-next" data-last={index === last}>
             {index < last ? (
-              <AssetImage path="assets/splash/ic_guide_next.svg" width={w(64)} />
+              <AssetImage path="assets/splash/ic_guide_next.svg" className={styles.nextIcon} />
             ) : (
-              <AssetImage path="assets/splash/ic_guide_start.svg" width={w(138)} height={w(48)} />
+              <AssetImage path="assets/splash/ic_guide_start.svg" className={styles.startIcon} />
             )}
           </div>
         </TapWidget>

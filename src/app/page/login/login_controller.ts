@@ -7,6 +7,7 @@ import { Account } from "../../../business/model/account";
 import { readInviteCode } from "../../../business/util/invite_code";
 import { BaseXController } from "../../../core/base/base_x_controller";
 import { ViewState } from "../../../core/base/enums";
+import { Store } from "../../../core/base/notifier";
 import type { ResultData } from "../../../core/net/result_data";
 import { LogUtil } from "../../../core/utils/log_util";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -28,7 +29,8 @@ export const defaultLoginLinks: LoginLinks = {
 };
 
 export class LoginController extends BaseXController {
-  #inFlight = false;
+  /** A sign-in is running; the button shows it. */
+  readonly loggingIn = new Store(false);
   // Kept here, not in the button: a redraw gives the button a fresh guard, the controller keeps its own.
   #lastAccepted = Number.NEGATIVE_INFINITY;
 
@@ -38,15 +40,14 @@ export class LoginController extends BaseXController {
   }
 
   get isLoggingIn(): boolean {
-    return this.#inFlight;
+    return this.loggingIn.getSnapshot();
   }
 
   /** Signs in by the device id; a tap while one is running, or within a second of the last one, is ignored. */
   async fastLogin(now: number = Date.now()): Promise<void> {
-    if (this.#inFlight || now - this.#lastAccepted <= tapGuardMs) return;
+    if (this.isLoggingIn || now - this.#lastAccepted <= tapGuardMs) return;
     this.#lastAccepted = now;
-    this.#inFlight = true;
-    this.update();
+    this.loggingIn.set(true);
     try {
       const result = await this.links.login();
       // The service layer has shown the failure's message.
@@ -60,8 +61,7 @@ export class LoginController extends BaseXController {
       if (mustComplete) this.links.pushName(BaseRoutes.baseInfoRoute);
       else this.links.offAllNamed(BaseRoutes.mainRoute);
     } finally {
-      this.#inFlight = false;
-      if (!this.isClosed) this.update();
+      this.loggingIn.set(false);
     }
   }
 }

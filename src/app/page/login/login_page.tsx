@@ -1,93 +1,60 @@
 // The sign-in page: logo, the one-tap button and the policy line.
 import { ProtocolLinks } from "../../../business/base/protocol_links";
-import { BaseColours, cssColor, cssGradient } from "../../../business/res/base_colours";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
-import { sp, w } from "../../../core/ext/density_int_ext";
+import { useStore } from "../../../core/base/use_store";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
+import { keyTap } from "../../../core/widget/key_tap";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { LoginController } from "./login_controller";
+import styles from "./login_page.module.css";
 
-const policyInk = cssColor(0x991a000a);
+function PolicyLink({ testId, text, open }: { testId: string; text: string; open: () => void }) {
+  return (
+    <span role="link" data-testid={testId} className={styles.link} onClick={open} {...keyTap()}>
+      {text}
+    </span>
+  );
+}
 
 function LoginView({ controller }: { controller: LoginController }) {
-  const busy = controller.isLoggingIn;
+  const busy = useStore(controller.loggingIn);
   return (
     <div
       data-testid="login-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: `#fff url("${assetUrl("assets/splash/login_bg.png")}") center / cover no-repeat`,
-        fontFamily: "var(--font)",
-      }}
+      className={styles.page}
+      style={{ backgroundImage: `url("${assetUrl("assets/splash/login_bg.png")}")` }}
     >
-      <div style={{ flex: 1 }} />
-      <div style={{ paddingLeft: w(32), display: "flex", flexDirection: "column", gap: w(12) }}>
-        <AssetImage path="assets/splash/splash_logo.png" width={w(87)} height={w(87)} />
-        <AssetImage path="assets/splash/login_text_pink.png" width={w(216)} height={w(42)} fit="contain" />
+      <div className={styles.grow} />
+      <div className={styles.brand}>
+        <AssetImage path="assets/splash/splash_logo.png" className={styles.logo} />
+        <AssetImage path="assets/splash/login_text_pink.png" className={styles.wordmark} fit="contain" />
       </div>
-      <div style={{ height: w(44), flex: "none" }} />
-      <div style={{ padding: `0 ${w(24)}px` }}>
+      <div className={styles.gapAboveButton} />
+      <div className={styles.buttonRow}>
         <TapWidget onTap={() => void controller.fastLogin()}>
-          <div
-            data-testid="fast-login"
-            aria-busy={busy}
-            style={{
-              height: w(50),
-              borderRadius: w(25),
-              background: cssGradient(BaseColours.btnGradient),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: w(4),
-              boxShadow: "0 8px 20px rgba(103, 78, 255, 0.3)",
-              opacity: busy ? 0.75 : 1,
-              transition: "opacity 150ms linear",
-            }}
-          >
-            <AssetImage path="packages/business/assets/svg/login_fast.svg" width={w(16)} height={w(16)} />
-            <span style={{ color: "#fff", fontSize: sp(16), fontWeight: 600 }}>{tr("fastSignIn")}</span>
+          <div data-testid="fast-login" aria-busy={busy} className={styles.button}>
+            <AssetImage path="packages/business/assets/svg/login_fast.svg" className={styles.buttonIcon} />
+            <span className={styles.buttonText}>{tr("fastSignIn")}</span>
           </div>
         </TapWidget>
       </div>
-      <div style={{ height: w(59), flex: "none" }} />
-      <div
-        data-testid="policy-line"
-        style={{
-          margin: `0 ${w(60)}px`,
-          textAlign: "center",
-          fontSize: sp(12),
-          lineHeight: 1.5,
-          color: policyInk,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
+      <div className={styles.gapAbovePolicy} />
+      <div data-testid="policy-line" className={styles.policy}>
         {tr("loginTip")}
-        <span
-          role="link"
-          data-testid="privacy-link"
-          onClick={() => ProtocolLinks.privacy(tr("privacyPolicy"))}
-          style={{ fontWeight: 600, cursor: "pointer" }}
-        >
-          {tr("privacyPolicy")}
-        </span>
+        <PolicyLink
+          testId="privacy-link"
+          text={tr("privacyPolicy")}
+          open={() => ProtocolLinks.privacy(tr("privacyPolicy"))}
+        />
         {tr("loginTips")}
-        <span
-          role="link"
-          data-testid="terms-link"
-          onClick={() => ProtocolLinks.terms(tr("termsConditions"))}
-          style={{ fontWeight: 600, cursor: "pointer" }}
-        >
-          {tr("termsConditions")}
-        </span>
+        <PolicyLink
+          testId="terms-link"
+          text={tr("termsConditions")}
+          open={() => ProtocolLinks.terms(tr("termsConditions"))}
+        />
       </div>
-      <div style={{ height: `calc(${w(28)}px + env(safe-area-inset-bottom))`, flex: "none" }} />
+      <div className={styles.bottom} />
     </div>
   );
 }

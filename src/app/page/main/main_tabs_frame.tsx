@@ -6,12 +6,12 @@ import { BadgeWidget } from "../../../business/widget/chat/badge_widget";
 import { CustomNavigationBar } from "../../../business/widget/custom_navigation_bar";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
-import { w } from "../../../core/ext/density_int_ext";
 import { AssetImage } from "../../../core/widget/asset_image";
 import { LazyIndexedStack } from "../../../core/widget/lazy_indexed_stack";
 import { useRoute } from "../../../core/widget/navigator/route_context";
 import { DialogHelper } from "../../../core/widget/overlay/dialog_helper";
 import { MainController } from "./main_controller";
+import styles from "./main_tabs_frame.module.css";
 import type { MainTab } from "./main_tabs";
 import { useMainPageStart } from "./use_main_page_start";
 
@@ -27,11 +27,10 @@ export interface MainTabsFrameProps {
 /** A tab's picture; the label names it for assistive technology, the bar shows no text. */
 function TabIcon({ tab, index, selected }: { tab: MainTab; index: number; selected: boolean }) {
   const icon = (
-    <span role="img" aria-label={tab.label} data-testid={`main-tab-${index}`} style={{ display: "block" }}>
+    <span role="img" aria-label={tab.label} data-testid={`main-tab-${index}`} className={styles.tab}>
       <AssetImage
         path={`assets/main/${tab.icon}${selected ? "_selected" : ""}.svg`}
-        width={w(44)}
-        height={w(44)}
+        className={styles.tabIcon}
       />
     </span>
   );
@@ -68,29 +67,20 @@ export function MainTabsFrame({ variant, tabs, forwardLifecycle }: MainTabsFrame
           data-testid="main-page"
           data-variant={variant}
           data-current-tab={current}
-          style={{ position: "absolute", inset: 0, background: "#fff" }}
+          className={styles.page}
         >
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              bottom: `calc(${w(48)}px + env(safe-area-inset-bottom))`,
-            }}
-          >
+          <div className={styles.stack}>
             <LazyIndexedStack
               index={current}
               itemCount={tabCount}
               itemBuilder={(i) => (
-                <div
-                  data-tab-page={tabs[i]?.page}
-                  style={{ position: "relative", width: "100%", height: "100%" }}
-                >
+                <div data-tab-page={tabs[i]?.page} className={styles.tabPage}>
                   {tabs[i]?.build()}
                 </div>
               )}
             />
           </div>
-          <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+          <div className={styles.bar}>
             <CustomNavigationBar
               items={tabs.map((tab, i) => ({
                 icon: <TabIcon tab={tab} index={i} selected={false} />,

@@ -8,15 +8,11 @@ import { AnchorCenterMoreFrame } from "./widget/anchor_center_more_frame";
 export function AnchorCenterMomentsPage() {
   return (
     <AnchorCenterBorrow
-      build={(controller) => (
-        <AnchorCenterMoreFrame
-          host={controller?.compereInfo}
-          background={0xfff7f7f7}
-          testId="anchor-center-moments-page"
-        >
+      build={(controller, host) => (
+        <AnchorCenterMoreFrame host={host} ground="grey" testId="anchor-center-moments-page">
           <MomentsMasonry
-            items={controller?.compereInfo?.circle ?? []}
-            version={controller?.getSnapshot()}
+            items={host?.circle ?? []}
+            version={host}
             cell={(item, _i, width) => (
               <CircleItemWidget
                 item={item}

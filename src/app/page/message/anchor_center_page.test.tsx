@@ -28,6 +28,7 @@ async function show(isNormalUser: boolean, json: Record<string, unknown>) {
     await vi.waitFor(() => expect(controller.compereInfo).not.toBeNull());
     render(<AnchorCenterBody controller={controller} tag="t" />);
   });
+  return controller;
 }
 
 describe("AnchorCenterBody", () => {
@@ -66,5 +67,15 @@ describe("AnchorCenterBody", () => {
     });
     const gifts = screen.getAllByTestId("anchor-gift");
     expect(gifts.map((g) => within(g).getByText(/^X /).textContent)).toEqual(["X 3", "X 0"]);
+  });
+});
+
+describe("AnchorCenterBody redraws from the profile snapshot", () => {
+  it("a confirmed follow turns the body's button into unfollow", async () => {
+    const controller = await show(true, { nickname: "Aria" });
+    const button = () => within(screen.getByTestId("anchor-body-follow")).getByTestId("common-btn");
+    expect(button().textContent).toBe("Follow");
+    act(() => controller.setFollowing(true));
+    expect(button().textContent).toBe("Unfollow");
   });
 });

@@ -1,6 +1,6 @@
 // A host's profile: covers, avatar, name and bio, videos, moments or gifts, and follow, report or block,
 // message and video call.
-import { useState, useSyncExternalStore, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Application } from "../../../business/base/application";
 import { FollowBtn } from "../../../business/page/videos/widget/follow_btn";
 import { ReportBlockMenu } from "../../../business/page/videos/widget/report_block_menu";
@@ -12,6 +12,7 @@ import { MirvoBackButton } from "../../../business/widget/mirvo_back_button";
 import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
 import type { UserInfo } from "../../../business/model/user_info";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
+import { useStore } from "../../../core/base/use_store";
 import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
@@ -59,8 +60,8 @@ export function AnchorCenterBody({
   controller: AnchorCenterController;
   tag: string;
 }): ReactNode {
-  const header = useSyncExternalStore(controller.header.subscribe, controller.header.getSnapshot);
-  const info = controller.compereInfo;
+  const header = useStore(controller.header);
+  const info = useStore(controller.profile);
   const isNormalUser = Application.instance.isNormalUser;
   if (!info) return null;
   const isFollowing = info.is_following === 1;
@@ -93,7 +94,7 @@ export function AnchorCenterBody({
                 {info.bio}
               </span>
               {isNormalUser ? (
-                <div style={{ marginTop: w(8) }} data-testid="anchor-body-follow">
+                <div className={styles.bodyFollow} data-testid="anchor-body-follow">
                   {follow(140, 32)}
                 </div>
               ) : null}
@@ -107,7 +108,7 @@ export function AnchorCenterBody({
                   onVideo={(id) => void controller.videoDetail(id)}
                 />
               </div>
-              <div style={{ height: w(114) }} />
+              <div className={styles.bottomGap} />
             </div>
           </div>
           <div className={styles.avatar}>
@@ -130,11 +131,11 @@ export function AnchorCenterBody({
                 <span className={styles.titleName}>{info.nickname}</span>
                 <Badges info={info} border />
               </div>
-              <span style={{ flex: 1 }} />
+              <span className={styles.grow} />
               {isNormalUser ? (
                 <>
                   {follow()}
-                  <span style={{ width: w(50), flex: "none" }} />
+                  <span className={styles.menuGap} />
                 </>
               ) : null}
             </>
@@ -147,7 +148,7 @@ export function AnchorCenterBody({
         />
       </div>
       <div className={styles.fade} />
-      <BottomButtons controller={controller} isNormalUser={isNormalUser} follow={follow} />
+      <BottomButtons controller={controller} price={info.price} isNormalUser={isNormalUser} follow={follow} />
     </>
   );
 }
@@ -163,10 +164,11 @@ function Badges({ info, border = false }: { info: UserInfo; border?: boolean }):
 
 function BottomButtons(props: {
   controller: AnchorCenterController;
+  price: number;
   isNormalUser: boolean;
   follow: (width?: number, height?: number) => ReactNode;
 }): ReactNode {
-  const { controller, isNormalUser, follow } = props;
+  const { controller, price, isNormalUser, follow } = props;
   const openChat = () => void controller.openChat();
   if (!isNormalUser) {
     return (
@@ -174,7 +176,7 @@ function BottomButtons(props: {
         {follow(216, 42)}
         <TapWidget label={tr("message")} onTap={openChat}>
           <div className={`${styles.message} ${styles.roundMessage}`} data-testid="anchor-message">
-            <AssetImage path="assets/chat/ic_message.svg" width={w(24)} height={w(24)} />
+            <AssetImage path="assets/chat/ic_message.svg" className={styles.messageIcon} />
           </div>
         </TapWidget>
       </div>
@@ -184,17 +186,17 @@ function BottomButtons(props: {
     <div className={styles.buttons}>
       <TapWidget onTap={openChat}>
         <div className={styles.message} data-testid="anchor-message">
-          <AssetImage path="assets/chat/ic_message.svg" width={w(24)} height={w(24)} />
+          <AssetImage path="assets/chat/ic_message.svg" className={styles.messageIcon} />
           <span>{tr("message")}</span>
         </div>
       </TapWidget>
       <TapWidget onTap={() => void controller.callPerson()}>
         <div className={styles.call} data-testid="anchor-call">
-          <AssetImage path="assets/chat/ic_video.svg" width={w(28)} height={w(28)} />
+          <AssetImage path="assets/chat/ic_video.svg" className={styles.callIcon} />
           <span>{tr("videoCall")}</span>
           <span className={styles.price}>
-            <AssetImage path="assets/image/ic_gold_coin_1.png" width={w(16)} height={w(16)} />
-            {`${controller.compereInfo?.price ?? 0}/min`}
+            <AssetImage path="assets/image/ic_gold_coin_1.png" className={styles.coin} />
+            {`${price}/min`}
           </span>
         </div>
       </TapWidget>

@@ -15,11 +15,13 @@ describe("AnchorCenterVideosPage", () => {
       ...defaultAnchorCenterLinks,
       compereDetail: async () => ResultData.failure<UserInfo>(-404, "offline"),
     });
-    c.compereInfo = UserInfo.fromJson({
-      uid: "20001",
-      nickname: "Aria",
-      videos: [{ video_id: "v1" }, { video_id: "v2" }],
-    });
+    c.profile.set(
+      UserInfo.fromJson({
+        uid: "20001",
+        nickname: "Aria",
+        videos: [{ video_id: "v1" }, { video_id: "v2" }],
+      }),
+    );
     ControllerRegistry.put(c, { tag: "200017" });
     renderPages({ "/more": () => <AnchorCenterVideosPage /> });
     await open("/more", "200017");

@@ -8,14 +8,10 @@ import { AnchorCenterMoreFrame } from "./widget/anchor_center_more_frame";
 export function AnchorCenterVideosPage() {
   return (
     <AnchorCenterBorrow
-      build={(controller) => (
-        <AnchorCenterMoreFrame
-          host={controller?.compereInfo}
-          background={0xffffffff}
-          testId="anchor-center-videos-page"
-        >
+      build={(controller, host) => (
+        <AnchorCenterMoreFrame host={host} ground="white" testId="anchor-center-videos-page">
           <VideosGrid
-            items={controller?.compereInfo?.videos ?? []}
+            items={host?.videos ?? []}
             cell={(item, position) => (
               <VideoItemWidget
                 item={item}

@@ -27,13 +27,15 @@ export function chatHomeTabs(isNormalUser: boolean): HomeTab[] {
 /** The pages of a message home; each stays mounted, so switching reloads nothing. */
 export function HomePages({ controller, tabs }: { controller: PageController; tabs: HomeTab[] }) {
   return (
-    <PagerView controller={controller} style={{ flex: 1, minHeight: 0 }}>
-      {tabs.map((t) => (
-        <div key={t.key} className={styles.page} data-home-page={t.key}>
-          {t.build()}
-        </div>
-      ))}
-    </PagerView>
+    <div className={styles.pages}>
+      <PagerView controller={controller}>
+        {tabs.map((t) => (
+          <div key={t.key} className={styles.page} data-home-page={t.key}>
+            {t.build()}
+          </div>
+        ))}
+      </PagerView>
+    </div>
   );
 }
 

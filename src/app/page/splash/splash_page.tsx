@@ -3,6 +3,7 @@ import { startApp } from "../../../business/base/app_start";
 import { useEffect, useRef } from "react";
 import { assetUrl } from "../../../core/widget/asset_image";
 import { removeBootSplash } from "../../../platform/web_page";
+import styles from "./splash_page.module.css";
 
 export function SplashPage() {
   const started = useRef(false);
@@ -20,11 +21,8 @@ export function SplashPage() {
   return (
     <div
       data-testid="splash-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: `#fff url("${assetUrl("assets/splash/bg_launchimage.png")}") center / cover no-repeat`,
-      }}
+      className={styles.page}
+      style={{ backgroundImage: `url("${assetUrl("assets/splash/bg_launchimage.png")}")` }}
     />
   );
 }

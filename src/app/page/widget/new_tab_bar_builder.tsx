@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode } from "react";
-import { w } from "../../../core/ext/density_int_ext.ts";
 import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
 import { AssetImage, svgPath } from "../../../core/widget/asset_image.tsx";
 import type { PageController } from "../../../core/widget/pager/page_controller.ts";
 import { useHeldPage } from "../../../core/widget/pager/use_held_page.ts";
 import { useTapThrottle } from "../../../core/widget/pager/use_tap_throttle.ts";
 import { TapWidget } from "../../../core/widget/tap_widget.tsx";
+import styles from "./new_tab_bar_builder.module.css";
 
 export interface NewTabBarBuilderProps {
   controller: PageController;
@@ -18,43 +18,21 @@ export function NewTabBarBuilder({ controller, count, builder }: NewTabBarBuilde
   const held = useHeldPage(controller);
   const throttled = useTapThrottle();
   return (
-    <div
-      style={{
-        height: w(58),
-        boxSizing: "border-box",
-        padding: w(16),
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
+    <div className={styles.bar}>
       <TapWidget onTap={() => NavigatorUtil.pop()}>
-        <AssetImage path={svgPath("ic_back_chat", "chat")} width={w(24)} height={w(24)} alt="back" />
+        <AssetImage path={svgPath("ic_back_chat", "chat")} className={styles.back} alt="back" />
       </TapWidget>
-      <div style={{ width: w(56), flex: "none" }} />
-      <div role="tablist" style={{ flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
+      <div className={styles.gap} />
+      <div role="tablist" className={styles.tabs}>
         {Array.from({ length: count }, (_, i) => (
           <Fragment key={i}>
-            {i > 0 ? (
-              <div
-                data-testid="tab-separator"
-                style={{ width: 1, height: w(16), background: "rgba(26, 0, 10, 0.1)", flex: "none" }}
-              />
-            ) : null}
+            {i > 0 ? <div data-testid="tab-separator" className={styles.separator} /> : null}
             <TapWidget
               role="tab"
               selected={i === held}
               onTap={throttled(() => controller.animateToPage(i, 300))}
             >
-              <div
-                style={{
-                  padding: `0 ${w(12)}px`,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {builder(i, i === held)}
-              </div>
+              <div className={styles.cell}>{builder(i, i === held)}</div>
             </TapWidget>
           </Fragment>
         ))}

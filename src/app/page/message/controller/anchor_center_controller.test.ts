@@ -214,3 +214,47 @@ describe("AnchorCenterController", () => {
     expect(links.call!.chatWith).not.toHaveBeenCalled();
   });
 });
+
+describe("the profile snapshot", () => {
+  it("a like makes a new profile with a new entry; the old ones and the other entries stay as they were", async () => {
+    const { controller } = setup();
+    await settle();
+    const before = controller.profile.getSnapshot()!;
+    const [first, second] = before.videos;
+    await controller.likeVideo(0);
+    await settle();
+    const after = controller.profile.getSnapshot()!;
+    expect(after).not.toBe(before);
+    expect(after).toBeInstanceOf(UserInfo);
+    expect([before.videos[0]!.is_like, after.videos[0]!.is_like]).toEqual([0, 1]);
+    expect(after.videos[0]).not.toBe(first);
+    expect(after.videos[1]).toBe(second);
+  });
+
+  it("stays the same object while nothing changes, and a change wakes its subscribers once", async () => {
+    const { controller } = setup();
+    await settle();
+    const seen = vi.fn();
+    controller.profile.subscribe(seen);
+    const snapshot = controller.profile.getSnapshot();
+    controller.onScroll(40);
+    EventBusUtil.fire(new VideoEvent(VideosItemModel.fromJson({ video_id: "v7" })));
+    await settle();
+    expect(controller.profile.getSnapshot()).toBe(snapshot);
+    expect(seen).not.toHaveBeenCalled();
+    controller.setFollowing(true);
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect([snapshot!.is_following, controller.compereInfo!.is_following]).toEqual([0, 1]);
+  });
+
+  it("a moment's event carries a copy that cannot change the profile shown", async () => {
+    const { controller, events, stop } = setup();
+    await settle();
+    await controller.likeCircle(controller.compereInfo!.circle[0]!);
+    await settle();
+    stop();
+    const fired = events.find((e): e is CircleEvent => e instanceof CircleEvent)!;
+    fired.item.like_count = 99;
+    expect(controller.compereInfo!.circle[0]!.like_count).toBe(2);
+  });
+});

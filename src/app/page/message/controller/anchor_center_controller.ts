@@ -58,8 +58,17 @@ export function headerStateAt(offset: number): HeaderState {
   return { headerOpacity, showTitle: headerOpacity >= 1 };
 }
 
+/**
+ * A copy of a model with some fields replaced. The profile a view holds is never changed in place: every
+ * change makes a new profile, so a view redraws exactly when what it draws changed.
+ */
+function copyOf<T extends object>(item: T, changes: Partial<T> = {}): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(item) as object) as T, item, changes);
+}
+
 export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(BaseXController)) {
-  compereInfo: UserInfo | null = null;
+  /** The host's profile as the views draw it; replaced, never changed in place. */
+  readonly profile = new Store<UserInfo | null>(null);
   readonly header = new Store<HeaderState>(headerStateAt(0));
 
   constructor(
@@ -77,7 +86,18 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
 
   override onClose(): void {
     this.header.dispose();
+    this.profile.dispose();
     super.onClose();
+  }
+
+  get compereInfo(): UserInfo | null {
+    return this.profile.getSnapshot();
+  }
+
+  /** Replaces the profile with a copy that `change` made; nothing without a profile. */
+  #change(change: (info: UserInfo) => Partial<UserInfo>): void {
+    const info = this.compereInfo;
+    if (info) this.profile.set(copyOf(info, change(info)));
   }
 
   onScroll(offset: number): void {
@@ -92,7 +112,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     if (isFirst) this.setBusyState();
     const take = (r: ResultData<UserInfo>): boolean => {
       if (r.code !== 0 || !(r.data instanceof UserInfo)) return false;
-      this.compereInfo = r.data;
+      this.profile.set(r.data);
       if (!this.isClosed) this.setIdleState();
       return true;
     };
@@ -117,9 +137,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
 
   /** The follow button confirmed a new state. */
   setFollowing(isFollowing: boolean): void {
-    if (!this.compereInfo) return;
-    this.compereInfo.is_following = isFollowing ? 1 : 0;
-    this.#redraw();
+    this.#change(() => ({ is_following: isFollowing ? 1 : 0 }));
   }
 
   /**
@@ -134,9 +152,11 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     if (result.code !== 0) return;
     const entry = this.compereInfo?.videos.find((v) => v.video_id === id);
     if (!entry) return;
-    applyConfirmedLike(entry);
-    this.#redraw();
-    EventBusUtil.fire(new VideoEvent(entry));
+    const liked = copyOf(entry);
+    applyConfirmedLike(liked);
+    this.#change((info) => ({ videos: info.videos.map((v) => (v === entry ? liked : v)) }));
+    // Listeners get their own copy, so none of them changes the profile shown here.
+    EventBusUtil.fire(new VideoEvent(copyOf(liked)));
   }
 
   async likeCircle(moment: CircleItem): Promise<void> {
@@ -145,9 +165,11 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     if (result.code !== 0) return;
     const entry = this.compereInfo?.circle.find((m) => m.id === id);
     if (!entry) return;
-    applyConfirmedLike(entry);
-    this.#redraw();
-    EventBusUtil.fire(new CircleEvent(entry));
+    const liked = copyOf(entry);
+    applyConfirmedLike(liked);
+    this.#change((info) => ({ circle: info.circle.map((m) => (m === entry ? liked : m)) }));
+    // Listeners get their own copy, so none of them changes the profile shown here.
+    EventBusUtil.fire(new CircleEvent(copyOf(liked)));
   }
 
   async videoDetail(videoId: string): Promise<void> {
@@ -162,21 +184,16 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
   }
 
   onVideoEvent(event: VideoEvent): void {
-    const videos = this.compereInfo?.videos;
-    const at = videos?.findIndex((v) => v.video_id === event.item.video_id) ?? -1;
-    if (!videos || at < 0) return;
-    videos[at] = event.item;
-    this.#redraw();
+    const at = this.compereInfo?.videos.findIndex((v) => v.video_id === event.item.video_id) ?? -1;
+    if (at < 0) return;
+    // A copy: whoever fired the event keeps changing its own record.
+    const item = copyOf(event.item);
+    this.#change((info) => ({ videos: info.videos.map((v, i) => (i === at ? item : v)) }));
   }
 
   onFollowingEvent(event: FollowingEvent): void {
     if (!this.compereInfo || this.compereInfo.uid !== event.uid) return;
-    this.compereInfo.is_following = event.isFollowing ? 1 : 0;
-    this.#redraw();
+    this.#change(() => ({ is_following: event.isFollowing ? 1 : 0 }));
     void this.compereDetail();
-  }
-
-  #redraw(): void {
-    if (!this.isClosed) this.update();
   }
 }

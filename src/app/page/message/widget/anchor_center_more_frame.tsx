@@ -3,24 +3,23 @@ import type { ReactNode } from "react";
 import type { UserInfo } from "../../../../business/model/user_info";
 import { MirvoBackButton } from "../../../../business/widget/mirvo_back_button";
 import { NormalAvatarWidget } from "../../../../business/widget/normal_avatar_widget";
-import { cssColor } from "../../../../business/res/base_colours";
 import { w } from "../../../../core/ext/density_int_ext";
 import styles from "./anchor_center_more_frame.module.css";
 
 export function AnchorCenterMoreFrame({
   host,
-  background,
+  ground,
   testId,
   children,
 }: {
   host: UserInfo | null | undefined;
-  background: number;
+  ground: "white" | "grey";
   testId: string;
   children: ReactNode;
 }) {
   const avatar = host?.avatar_url ?? "";
   return (
-    <div className={styles.page} style={{ background: cssColor(background) }} data-testid={testId}>
+    <div className={`${styles.page} ${styles[ground]}`} data-testid={testId}>
       <div className={styles.head}>
         <MirvoBackButton />
         <NormalAvatarWidget size={w(36)} imageUrl={avatar} />

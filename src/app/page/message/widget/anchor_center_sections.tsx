@@ -26,7 +26,7 @@ function NoData(): ReactNode {
   return (
     <EmptyWidget
       text={tr("nodata")}
-      image={<AssetImage path="packages/business/assets/image/ic_nodata.png" width={w(80)} height={w(80)} />}
+      image={<AssetImage path="packages/business/assets/image/ic_nodata.png" className={styles.noData} />}
     />
   );
 }
@@ -62,20 +62,20 @@ export function AnchorCenterSections(props: SectionsProps): ReactNode {
   return (
     <div data-testid="anchor-sections">
       <Heading title={tr("videos")} more={moreOf(anchorCenterVideosRoute, videos.length)} />
-      <div style={{ height: w(8) }} />
+      <div className={styles.gap8} />
       <VideosStrip videos={shownVideos(videos, isNormalUser)} onVideo={props.onVideo} />
       {!isNormalUser ? (
         <>
-          <div style={{ height: w(16) }} />
+          <div className={styles.gap16} />
           <Heading title={tr("moments")} more={moreOf(anchorCenterMomentsRoute, circle.length)} />
           <MomentsStrip circle={circle} />
         </>
       ) : null}
-      <div style={{ height: w(16) }} />
+      <div className={styles.gap16} />
       {isNormalUser ? (
         <>
           <Heading title={tr("gifts")} />
-          <div style={{ height: w(8) }} />
+          <div className={styles.gap8} />
           <GiftGrid gifts={gifts} />
         </>
       ) : null}
@@ -108,12 +108,7 @@ function VideosStrip({
               form="rounded"
               radius={w(4)}
             />
-            <AssetImage
-              className={styles.play}
-              path="assets/videos/ic_video_play.png"
-              width={w(24)}
-              height={w(24)}
-            />
+            <AssetImage className={styles.play} path="assets/videos/ic_video_play.png" />
           </div>
         </TapWidget>
       ))}
@@ -156,7 +151,7 @@ function GiftGrid({ gifts }: { gifts: readonly GiftModel[] }) {
       <EmptyWidget
         text="No gifts"
         image={
-          <AssetImage path="packages/business/assets/image/ic_no_gifts.png" width={w(156)} height={w(156)} />
+          <AssetImage path="packages/business/assets/image/ic_no_gifts.png" className={styles.noGifts} />
         }
       />
     );
