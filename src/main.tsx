@@ -8,12 +8,10 @@ import { MessageModelExtension } from "./business/ext/message_model_extension";
 import { TranslationService } from "./business/res/translation_service";
 import { Global } from "./core/global/global";
 import { LogUtil } from "./core/utils/log_util";
-import { startDatabaseWorker } from "./platform/sqlite/worker_sqlite_connection";
 import { elementById } from "./platform/web_page";
 
-// First thing: the database worker and its wasm load in parallel with the rest of the start.
-startDatabaseWorker();
-
+// The app's entry, loaded by boot.ts once the first frame has painted (the database worker is already
+// loading by then).
 let root: Root | null = null;
 
 Global.bindToolkit = () => {

@@ -66,6 +66,25 @@ export function removeBootSplash(): void {
   elementById("boot-splash")?.remove();
 }
 
+/**
+ * Resolves once the page has painted its first frame (a frame, then the task after it), so work started
+ * here cannot hold that frame back. A hidden page paints nothing: it resolves at once there, and a frame
+ * the browser defers resolves after `waitAtMostMs` anyway.
+ */
+export function afterFirstPaint(waitAtMostMs = 1000): Promise<void> {
+  if (!hasDocument() || typeof requestAnimationFrame === "undefined" || document.visibilityState === "hidden")
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, waitAtMostMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
+}
+
 /** Reports the element's content width now and on every change; returns the stop. */
 export function observeWidth(el: Element, onWidth: (width: number) => void): () => void {
   onWidth(el.clientWidth);
