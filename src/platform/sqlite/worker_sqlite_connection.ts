@@ -5,16 +5,27 @@ import type { RunResult, SqlRow, SqlStatement, SqlValue, SqliteConnection } from
 import { SqliteError } from "./sql_types.ts";
 
 // A worker started at page load, ahead of the first open, so its script and wasm load while the rest of
-// the app does; the first open takes it.
+// the app does; given the file and key, it opens the file at once too (the key derivation and the
+// whole-file check run while the app's code loads). The first open with the same file and key takes it.
 let early: Worker | null = null;
+let earlyOpen: { filename: string; password: string; connection: Promise<WorkerSqliteConnection> } | null =
+  null;
 
 function newWorker(): Worker {
   return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module", name: "database" });
 }
 
 /** Starts the database worker (and its wasm download) now; harmless where there are no workers. */
-export function startDatabaseWorker(): void {
-  if (early === null && typeof Worker !== "undefined") early = newWorker();
+export function startDatabaseWorker(open?: { filename: string; password: string }): void {
+  if (typeof Worker === "undefined" || early !== null || earlyOpen !== null) return;
+  if (!open || open.password.length === 0) {
+    early = newWorker();
+    return;
+  }
+  const connection = WorkerSqliteConnection.open(open.filename, open.password);
+  // Its failure is the first open's to report; nothing else waits on it.
+  connection.catch(() => undefined);
+  earlyOpen = { ...open, connection };
 }
 
 interface Pending {
@@ -39,6 +50,13 @@ export class WorkerSqliteConnection implements SqliteConnection {
 
   /** Starts a worker and opens `filename` (in the origin's private file system) with the key. */
   static async open(filename: string, password: string): Promise<WorkerSqliteConnection> {
+    const started = earlyOpen;
+    earlyOpen = null;
+    if (started) {
+      if (started.filename === filename && started.password === password) return started.connection;
+      // Another file or key: the early connection holds the file, so it lets go first.
+      await (await started.connection.catch(() => null))?.close().catch(() => undefined);
+    }
     const worker = early ?? newWorker();
     early = null;
     const connection = new WorkerSqliteConnection(worker);
