@@ -2,7 +2,7 @@
 // preview opened from a conversation's media messages as a bubble tap opens it, the one-video pick and
 // the camera page by its route. Built only for tests; never ships.
 import { createRoot } from "react-dom/client";
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
@@ -20,6 +20,7 @@ import { pickVideo } from "../../src/business/page/mine/video_upload_links";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { RegistrationManager } from "../../src/business/socket/registration_manager";
 import { Store } from "../../src/core/base/notifier";
+import { useStore } from "../../src/core/base/use_store";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util";
 import { App } from "../../src/core/widget/app";
 import { myRouteObserver } from "../../src/core/widget/my_route_observer";
@@ -53,8 +54,8 @@ function MediaList({ chatId }: { chatId: string }) {
     void model.initChatAndMessages(chatId, null);
     return model;
   });
-  useSyncExternalStore(vm.changes.subscribe, vm.changes.getSnapshot);
-  const media = vm.messages.filter((m) => mediaTypes.has(m.getType())).reverse();
+  const { messages } = useStore(vm.state);
+  const media = messages.filter((m) => mediaTypes.has(m.getType())).reverse();
   return (
     <div
       data-testid="media-list"
@@ -77,7 +78,7 @@ function MediaList({ chatId }: { chatId: string }) {
 }
 
 function Home() {
-  const list = useSyncExternalStore(chats.listStore.subscribe, chats.listStore.getSnapshot);
+  const list = useStore(chats.listStore);
   const [result, setResult] = useState("");
   const preview = params.get("preview");
   return (

@@ -1,7 +1,8 @@
 // The chats tab's conversation list: pull to refresh, one row per conversation, live.
-import { useSyncExternalStore, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import { useStore } from "../../../core/base/use_store";
 import { ChatListItemWidget, chatRowSignature } from "../../widget/chat/chat_list_item_widget";
 import { NodataWidget } from "../../widget/nodata_widget";
 import { RemovePaddingTop } from "../../widget/remove_padding_top";
@@ -10,8 +11,7 @@ import { CommonRefreshWidget } from "./widget/common_refresh_widget";
 import styles from "./chat_list_page.module.css";
 
 export function ChatListBody({ controller }: { controller: ChatListController }): ReactNode {
-  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
-  const list = controller.chatList;
+  const list = useStore(controller.list);
   return (
     <RemovePaddingTop>
       <div className={styles.page} data-testid="chat-list">

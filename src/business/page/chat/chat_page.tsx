@@ -1,6 +1,7 @@
 // One conversation: header, messages and the scroll-to-newest button, with the engine's live notices.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Store } from "../../../core/base/notifier";
+import { useStore } from "../../../core/base/use_store";
 import { ConnectedStatus } from "../../../core/base/enums";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { keyboardPlatform } from "../../../platform/keyboard";
@@ -102,14 +103,14 @@ export function ChatPage() {
     manager.model = audio;
     return () => manager.dispose();
   }, [audio]);
-  useSyncExternalStore(viewModel.changes.subscribe, viewModel.changes.getSnapshot);
+  const { chatId, chat } = useStore(viewModel.state);
   const { blur, actions } = useMessageActions(viewModel);
   const panel = useRef<ChatActionPanelHandle>(null);
   return (
     <AudioProviderContext.Provider value={audio}>
       <CommonScaffold showAppBar={false}>
-        <div className={styles.body} data-testid="chat-page" data-chat-id={viewModel.chatId}>
-          <MessageTopWidget chat={viewModel.chat} viewModel={viewModel} />
+        <div className={styles.body} data-testid="chat-page" data-chat-id={chatId}>
+          <MessageTopWidget chat={chat} viewModel={viewModel} />
           <div className={styles.content} onClick={() => panel.current?.onLayoutClick()}>
             <MessageListWidget viewModel={viewModel} actions={actions} />
             <Chat2BottomWidget viewModel={viewModel} />

@@ -1,6 +1,7 @@
 // The chat page's UI state shared by the page, the list and the input bar.
 import { Notifier, Store } from "../../../../core/base/notifier";
 import type { MessageModel } from "../../../model/message_model";
+import type { RecordStatus } from "../widget/input/voice_recorder";
 
 export enum ChatOptType {
   normal = "normal",
@@ -12,14 +13,15 @@ export class ChatController {
   /** Set once the stored draft is in the text field; only then is the draft saved on leaving. */
   draftLoaded = false;
   readonly text = new Store("");
-  selection: MessageModel[] = [];
+  /** The messages picked in multi-select, in the order they were picked. */
+  readonly selected = new Store<readonly MessageModel[]>([]);
   readonly #keyboard = new Notifier<number>();
   onStateCallback: (() => void) | null = null;
   onMessageClick: ((message: MessageModel) => void) | null = null;
   readonly notifierMessage = new Store<MessageModel | null>(null);
   #deleteDialog: ((messages: readonly MessageModel[]) => Promise<void>) | null = null;
   /** The voice recording shared by the voice panel, its button and the page's overlay. */
-  readonly recordStatus = new Store(0);
+  readonly recordStatus = new Store<RecordStatus>(0);
   readonly recordLevel = new Store(1);
   readonly recordSeconds = new Store(1);
   /** The text field, while the input bar shows it (the keyboard is shown and hidden on it). */
@@ -39,6 +41,10 @@ export class ChatController {
     return () => {
       if (this.inputElement === element) this.inputElement = null;
     };
+  }
+
+  get selection(): readonly MessageModel[] {
+    return this.selected.getSnapshot();
   }
 
   setText(text: string): void {
@@ -76,14 +82,14 @@ export class ChatController {
 
   reset(): void {
     this.notifierMessage.set(null);
-    this.selection = [];
+    this.selected.set([]);
     this.text.set("");
     this.optType.set(ChatOptType.normal);
     this.draftLoaded = false;
   }
 
   dispose(): void {
-    this.selection = [];
+    this.selected.set([]);
     this.#keyboard.clear();
   }
 }

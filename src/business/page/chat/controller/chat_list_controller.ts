@@ -1,35 +1,38 @@
-// The chats tab's controller: the conversation manager's own list, redrawn on every change.
+// The chats tab's controller: the conversation manager's own list, drawn anew on every change.
 import { BaseXController } from "../../../../core/base/base_x_controller";
+import { Store } from "../../../../core/base/notifier";
 import { ChatInfoManager, type OnChatCallback } from "../../../manager/chat_info_manager";
 import type { ChatModel } from "../../../model/chat_model";
 
 export class ChatListController extends BaseXController implements OnChatCallback {
-  chatList: readonly ChatModel[] = [];
+  /** A new array on every change: the manager tells its own list, changed in place. */
+  readonly list = new Store<readonly ChatModel[]>([]);
   #remove: (() => void) | null = null;
 
   constructor(private readonly manager: ChatInfoManager = ChatInfoManager.instance) {
     super();
   }
 
+  get chatList(): readonly ChatModel[] {
+    return this.list.getSnapshot();
+  }
+
   override onInit(): void {
     super.onInit();
     this.#remove = this.manager.addOnChatCallback(this);
-    this.chatList = this.manager.listStore.getSnapshot();
+    this.list.set(this.manager.listStore.getSnapshot());
   }
 
   onChatListChange(list: readonly ChatModel[]): void {
-    this.chatList = list;
-    if (!this.isClosed) this.update();
+    if (!this.isClosed) this.list.set([...list]);
   }
 
-  /** A pull: redraw, let the manager refresh (it ignores a second pull while one runs), redraw. */
+  /** A pull: the manager refreshes (it ignores a second pull while one runs), then its list is drawn. */
   async autoRefresh(): Promise<void> {
-    this.update();
     try {
       await this.manager.autoRefresh();
     } finally {
-      this.chatList = this.manager.listStore.getSnapshot();
-      if (!this.isClosed) this.update();
+      if (!this.isClosed) this.list.set(this.manager.listStore.getSnapshot());
     }
   }
 

@@ -120,7 +120,7 @@ describe("live notices", () => {
 
   it("deleting a local row removes it; a sent one is replaced by its deleted copy", () => {
     const vm = model([2]);
-    vm.messages.unshift(msg(0, { msg_id: "create_id_a", uuid: "a" }));
+    vm.messages = [msg(0, { msg_id: "create_id_a", uuid: "a" }), ...vm.messages];
     vm.deleteMessage(msg(0, { msg_id: "create_id_a", uuid: "a" }));
     expect(vm.messages.map((m) => m.msg_id)).toEqual(["m2"]);
     vm.deleteMessage(msg(2, { status: -1 }));
@@ -218,5 +218,35 @@ describe("imageMessages", () => {
       msg(3, { msg_type: 2 }),
     ];
     expect(vm.imageMessages.map((m) => m.msg_id)).toEqual(["m3", "m4", "m6", "m7"]);
+  });
+});
+
+describe("the page's snapshot", () => {
+  it("stays the same object until something changes; a change keeps the untouched rows", () => {
+    const vm = model([3, 2, 1]);
+    const before = vm.state.getSnapshot();
+    const told = vi.fn();
+    vm.state.subscribe(told);
+    expect(vm.state.getSnapshot()).toBe(before);
+    vm.onMessageReceive(msg(3, { been_readed: 1 }));
+    const after = vm.state.getSnapshot();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(after).not.toBe(before);
+    expect(after.messages).not.toBe(before.messages);
+    expect(after.messages.slice(1)).toEqual(before.messages.slice(1));
+    after.messages.slice(1).forEach((m, i) => expect(m).toBe(before.messages[i + 1]));
+    // the held list is never changed in place
+    expect(before.messages.map((m) => m.been_readed)).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ["a message of another chat", (vm: ChatViewModel) => vm.onMessageReceive(msg(4, { chat_id: "c2" }))],
+    ["an update of a message not held", (vm: ChatViewModel) => vm.updateMessage(msg(9))],
+    ["a status change of another chat", (vm: ChatViewModel) => vm.onChatStatusChange(ChatModel.fromJson({ chat_id: "c2" }))],
+  ])("%s leaves it as it was", (_, act) => {
+    const vm = model([2, 1]);
+    const before = vm.state.getSnapshot();
+    act(vm);
+    expect(vm.state.getSnapshot()).toBe(before);
   });
 });

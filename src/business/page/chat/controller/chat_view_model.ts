@@ -73,19 +73,22 @@ export function checkMessagesNeedNetWork(
 
 const singleChatType = 1;
 
+/** What the chat page draws: replaced, never changed in place. */
+export type ChatState = Readonly<{
+  chatId: string;
+  friendUid: string;
+  chat: ChatModel | null;
+  /** Newest first: a new array on every change; rows that did not change stay the same objects. */
+  messages: readonly MessageModel[];
+}>;
+
 export class ChatViewModel {
-  /** Bumped on every change; views read it through useSyncExternalStore. */
-  readonly changes = new Store(0);
+  readonly state = new Store<ChatState>({ chatId: "", friendUid: "", chat: null, messages: [] });
   disposed = false;
-  chatId = "";
-  friendUid = "";
-  /** First laid-out row counted from the newest: 0 while the newest message is in view. */
+  /** First laid-out row counted from the newest: 0 while the newest message is in view (never drawn). */
   firstLayoutIndex = 0;
   updating = new Store(true);
-  /** Newest first. */
-  messages: MessageModel[] = [];
   scroller: ChatScroller | null = null;
-  chat: ChatModel | null = null;
   #lastPullBusy = false;
   #olderPull: Promise<boolean> | null = null;
 
@@ -94,13 +97,54 @@ export class ChatViewModel {
     readonly tip: Store<MessageTipModel | null>,
   ) {}
 
+  #set(change: Partial<ChatState>): void {
+    this.state.update((s) => ({ ...s, ...change }));
+  }
+
+  get chatId(): string {
+    return this.state.getSnapshot().chatId;
+  }
+
+  set chatId(chatId: string) {
+    this.#set({ chatId });
+  }
+
+  get friendUid(): string {
+    return this.state.getSnapshot().friendUid;
+  }
+
+  set friendUid(friendUid: string) {
+    this.#set({ friendUid });
+  }
+
+  get chat(): ChatModel | null {
+    return this.state.getSnapshot().chat;
+  }
+
+  set chat(chat: ChatModel | null) {
+    this.#set({ chat });
+  }
+
+  /** Newest first. */
+  get messages(): readonly MessageModel[] {
+    return this.state.getSnapshot().messages;
+  }
+
+  set messages(messages: readonly MessageModel[]) {
+    this.#set({ messages });
+  }
+
   /** The media messages for the preview pager, oldest first. */
   get imageMessages(): MessageModel[] {
     return previewMessages(this.messages);
   }
 
+  /**
+   * A row changed in place (read mark, highlight, translation, selection): a new list of the same rows,
+   * so the list looks at each row again and redraws only those whose drawn fields changed.
+   */
   notifyListenersAction(): void {
-    if (!this.disposed) this.changes.update((n) => n + 1);
+    if (!this.disposed) this.#set({ messages: [...this.messages] });
   }
 
   get #chats(): ChatInfoManager {
@@ -118,9 +162,7 @@ export class ChatViewModel {
       this.notifyListenersAction();
       return true;
     }
-    this.chatId = id;
-    this.friendUid = friendUid ?? "";
-    this.messages = [];
+    this.#set({ chatId: id, friendUid: friendUid ?? "", messages: [] });
     this.#updateUpdated(true);
     await this.#initMessageListFromDB();
     this.#initDraftText();
@@ -261,12 +303,9 @@ export class ChatViewModel {
     const result = await BaseApis.message.msgCheckVersion(this.chatId, ids);
     const changed = result.code === 0 ? (result.data?.list ?? []) : [];
     if (changed.length === 0) return;
-    for (const m of changed) {
-      const at = this.messages.findIndex((h) => h.msg_id === m.msg_id);
-      if (at >= 0) this.messages[at] = m;
-    }
     await this.#users.getMessagesUserInfo(changed);
-    this.notifyListenersAction();
+    const byId = new Map(changed.map((m) => [m.msg_id, m]));
+    this.messages = this.messages.map((h) => byId.get(h.msg_id) ?? h);
     MessageDao.of.saveMessages(changed);
   }
 
@@ -291,13 +330,11 @@ export class ChatViewModel {
     const fresh = rows.filter((m) => !this.messages.some((h) => sameMessage(h, m)));
     await this.#users.getMessagesUserInfo(fresh);
     this.messages = [...this.messages, ...this.#unique(fresh)].sort(byOrder);
-    this.notifyListenersAction();
     return fresh.length > 0;
   }
 
   async insertAndSendMessage(message: MessageModel): Promise<void> {
     this.messages = [message, ...this.messages];
-    this.notifyListenersAction();
     void this.scrollToBottom();
     await MessageManager.instance.sendMessage(message);
   }
@@ -322,7 +359,6 @@ export class ChatViewModel {
     const at = this.messages.findIndex((h) => sameMessage(h, message));
     if (at < 0) return;
     this.messages = this.messages.with(at, message).sort(byOrder);
-    this.notifyListenersAction();
   }
 
   /** The list lends its scrolling; the returned function takes it back. */
@@ -368,7 +404,6 @@ export class ChatViewModel {
 
   addAllMessage(list: readonly MessageModel[]): void {
     this.messages = this.#unique(list).sort(byOrder);
-    this.notifyListenersAction();
   }
 
   // --- live notices while the page is open
@@ -379,7 +414,6 @@ export class ChatViewModel {
     const at = this.messages.findIndex((h) => sameMessage(h, message));
     if (at >= 0) {
       this.messages = this.messages.with(at, message);
-      this.notifyListenersAction();
       return;
     }
     const newest = this.messages[0];
@@ -389,7 +423,6 @@ export class ChatViewModel {
     }
     this.messages = [message, ...this.messages];
     this.#countUnseen(1);
-    this.notifyListenersAction();
   }
 
   /** While the user reads older messages a new one raises the unread count and the button's tip. */
@@ -421,7 +454,6 @@ export class ChatViewModel {
       return;
     }
     this.messages = this.messages.filter((m) => m.msg_id !== message.msg_id);
-    this.notifyListenersAction();
   }
 
   onChatStatusChange(chat: ChatModel): void {

@@ -52,11 +52,11 @@ export class SourceSelectController {
   }
 
   onInit(): void {
-    this.#subscription = EventBusUtil.on(AssetEntitysChangeEvent).subscribe(() => this.update());
+    this.#subscription = EventBusUtil.on(AssetEntitysChangeEvent).subscribe(() => this.#showAssets());
     this.sourceManager = new SourceManager(this.type);
     this.#timer = setTimeout(() => {
       this.#timer = null;
-      void this.sourceManager?.getAllAssets().then(() => this.update());
+      void this.sourceManager?.getAllAssets().then(() => this.#showAssets());
     }, firstLoadDelayMs);
   }
 
@@ -70,8 +70,8 @@ export class SourceSelectController {
     this.store.dispose();
   }
 
-  /** Redraws with the source's current assets. */
-  update(): void {
+  /** The source's current assets into the sheet's state. */
+  #showAssets(): void {
     const assets = this.sourceManager?.assets ?? [];
     this.store.update((s) => ({ ...s, assets }));
   }

@@ -1,5 +1,5 @@
 // One row of the chat: the day separator, then the bubble with its resend and sending marks.
-import { Component, memo, useEffect, useReducer, useRef, type ErrorInfo, type ReactNode } from "react";
+import { Component, memo, useEffect, useState, type ErrorInfo, type ReactNode } from "react";
 import { toMs } from "../../../../core/utils/int_extension";
 import { LogUtil } from "../../../../core/utils/log_util";
 import { tr } from "../../../../core/utils/tr";
@@ -59,22 +59,16 @@ export const HIGHLIGHT_MS = 2000;
  * flag set). An end after the row went only clears the flag.
  */
 export function useHighlight(message: MessageModel, revision: string): boolean {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // the run that ended: the row draws again without its mark
+  const [ended, setEnded] = useState<{ message: MessageModel; revision: string } | null>(null);
   useEffect(() => {
     if (!message.isHighlight) return;
     setTimeout(() => {
       message.isHighlight = false;
-      if (mounted.current) redraw();
+      setEnded({ message, revision });
     }, HIGHLIGHT_MS);
   }, [message, revision]);
-  return message.isHighlight;
+  return message.isHighlight && !(ended?.message === message && ended.revision === revision);
 }
 
 function Container(props: BaseMessageContainerProps) {

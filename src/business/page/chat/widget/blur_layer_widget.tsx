@@ -1,14 +1,16 @@
 // The long-press overlay: the page blurred, a copy of the pressed row in place (moved only as far as
 // the menu needs) and the menu under it. Nothing shows until the menu has been measured.
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
+import { useStore } from "../../../../core/base/use_store";
 import { w } from "../../../../core/ext/density_int_ext";
 import { screenMetrics } from "../../../../platform/screen_metrics";
 import { signedInSession } from "../../../model/session";
-import type { BlurController } from "../controller/blur_controller";
+import type { BlurController, BlurState } from "../controller/blur_controller";
 import { bubbleCopyTop, menuTop } from "./blur_layer_placement";
 import { BaseMessageContainer } from "./base_message_container";
 import { ReplyScrollLayout } from "./reply_scroll_layout";
 import { SizeProviderWidget } from "./size_provider_widget";
+import { messageKey } from "./message_list_widget";
 import styles from "./blur_layer_widget.module.css";
 
 interface Box {
@@ -19,16 +21,13 @@ interface Box {
 }
 
 export function BlurLayerWidget({ blurController }: { blurController: BlurController }) {
-  const showing = useSyncExternalStore(blurController.showing.subscribe, blurController.showing.getSnapshot);
-  const record = useSyncExternalStore(blurController.record.subscribe, blurController.record.getSnapshot);
-  const [measured, setMeasured] = useState<{ record: number; box: Box | null; menu: number | null }>({
-    record: -1,
-    box: null,
-    menu: null,
-  });
-  const model = blurController.blurMessageModel;
+  const record = useStore(blurController.state);
+  const [measured, setMeasured] = useState<{ record: BlurState | null; box: Box | null; menu: number | null }>(
+    { record: null, box: null, menu: null },
+  );
+  const { model, showing } = record;
   if (!showing || model === null) {
-    if (measured.record !== -1) setMeasured({ record: -1, box: null, menu: null });
+    if (measured.record !== null) setMeasured({ record: null, box: null, menu: null });
     return null;
   }
   if (measured.record !== record) {
@@ -78,12 +77,12 @@ export function BlurLayerWidget({ blurController }: { blurController: BlurContro
         </ReplyScrollLayout>
       </div>
       <div
-        className={styles.menuBox}
-        style={{ top: menuTop(top, box.height), ...(own ? { right: w(10) } : { left: w(10) }) }}
+        className={`${styles.menuBox} ${own ? styles.menuOwn : styles.menuOther}`}
+        style={{ top: menuTop(top, box.height) }}
       >
         {/* a new record is a new reporter: each opening measures its menu afresh */}
         <SizeProviderWidget
-          key={record}
+          key={messageKey(model.message)}
           onChildSize={(size) => {
             if (size.height !== measured.menu) setMeasured((m) => ({ ...m, menu: size.height }));
           }}

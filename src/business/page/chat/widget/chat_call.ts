@@ -1,5 +1,5 @@
 // Calls from the chat: whether one is under way (redrawn when one starts or ends) and placing a video call.
-import { useEffect, useState } from "react";
+import { useSyncExternalStore } from "react";
 import { CallCenter } from "../../../../call_manager/call_center";
 import { ToastUtil } from "../../../../core/utils/toast_util";
 import { tr } from "../../../../core/utils/tr";
@@ -9,17 +9,14 @@ import type { ChatModel } from "../../../model/chat_model";
 
 export const isCallActive = (): boolean => CallCenter.shared.session !== null;
 
+function subscribeCalls(onChange: () => void): () => void {
+  const listener: OnCallStatusListener = { onCallStart: onChange, onCallEnd: onChange };
+  CallStatusObserver.instance.addListener(listener);
+  return () => CallStatusObserver.instance.removeListener(listener);
+}
+
 export function useCallActive(): boolean {
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    const listener: OnCallStatusListener = {
-      onCallStart: () => redraw((n) => n + 1),
-      onCallEnd: () => redraw((n) => n + 1),
-    };
-    CallStatusObserver.instance.addListener(listener);
-    return () => CallStatusObserver.instance.removeListener(listener);
-  }, []);
-  return isCallActive();
+  return useSyncExternalStore(subscribeCalls, isCallActive, isCallActive);
 }
 
 /** A video call to the conversation's partner; refused with a toast while another call is under way. */

@@ -2,8 +2,9 @@
 // prepended by lowering firstItemIndex, so the text in view does not move. A day's separator is drawn
 // under the last row of the day before (the oldest loaded day's in the header), so a prepended page
 // never changes a row already shown.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso, type ListRange, type VirtuosoHandle } from "react-virtuoso";
+import { useStore } from "../../../../core/base/use_store";
 import { keyboardPlatform } from "../../../../platform/keyboard";
 import { signedInSession } from "../../../model/session";
 import type { MessageModel } from "../../../model/message_model";
@@ -97,14 +98,9 @@ export function MessageListWidget({
   viewModel: ChatViewModel;
   actions?: MessageActions;
 }) {
-  const version = useSyncExternalStore(viewModel.changes.subscribe, viewModel.changes.getSnapshot);
+  const { messages } = useStore(viewModel.state);
   const ref = useRef<VirtuosoHandle>(null);
-  const rows = useMemo(
-    () => viewModel.messages.filter(isShownMessage).reverse(),
-    // the view model replaces or edits its list and bumps the version
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [viewModel, version],
-  );
+  const rows = useMemo(() => messages.filter(isShownMessage).reverse(), [messages]);
   const firstItemIndex = useFirstItemIndex(rows);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;

@@ -68,15 +68,13 @@ function useShownChat(chat: ChatModel | null): ChatModel | null {
   });
   const current = shown.from === chat ? shown.chat : chat;
   if (shown.from !== chat) setShown({ from: chat, chat });
-  const [, redraw] = useState(0);
   useEffect(() => {
     if (chat === null) return;
     return ChatInfoManager.instance.addOnChatCallback({
       onChatStatusChange: (changed) => {
         if (changed.chat_id !== chat.chat_id) return;
+        // a new record even when the manager changed the held object in place (the pin)
         setShown({ from: chat, chat: changed });
-        // the manager may change the held object in place (the pin): draw it again either way
-        redraw((n) => n + 1);
       },
     });
   }, [chat]);

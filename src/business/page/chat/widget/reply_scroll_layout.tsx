@@ -12,10 +12,10 @@ import styles from "./chat_widgets.module.css";
 const DRAG_CAP_UNITS = 50;
 
 /** The selection flag lives on the message object, in memory only. */
-function flipSelection(message: MessageModel): void {
-  message.isSelect = !message.isSelect;
+function markSelected(message: MessageModel, selected: boolean): void {
+  message.isSelect = selected;
 }
-const SELECT_BOX_UNITS = 30;
+
 
 export interface ReplyScrollLayoutProps {
   children: ReactNode;
@@ -42,14 +42,14 @@ export function ReplyScrollLayout({
   const row = useRef<HTMLDivElement>(null);
   const pressAt = useRef<Offset | null>(null);
   const drag = useRef({ distance: 0, downX: 0 });
-  const [, redraw] = useState(0);
-  const selectWidth = isMultiSelect ? w(SELECT_BOX_UNITS) : 0;
-
-  if (isOverlay) return <div style={{ width: `calc(100% - ${selectWidth}px)` }}>{children}</div>;
+  // the row draws its own copy of the message's flag
+  const [selected, setSelected] = useState(message.isSelect);
+  if (isOverlay)
+    return <div className={isMultiSelect ? styles.overlayRowSelecting : styles.overlayRow}>{children}</div>;
 
   const flip = () => {
-    flipSelection(message);
-    redraw((n) => n + 1);
+    markSelected(message, !selected);
+    setSelected(!selected);
     onSelect?.(message);
   };
 
@@ -59,16 +59,16 @@ export function ReplyScrollLayout({
         <button
           type="button"
           className={styles.selectBox}
-          aria-pressed={message.isSelect}
+          aria-pressed={selected}
           aria-label={tr("Select")}
           onClick={flip}
         >
           <span
-            className={message.isSelect ? `${styles.selectMark} ${styles.selected}` : styles.selectMark}
+            className={selected ? `${styles.selectMark} ${styles.selected}` : styles.selectMark}
           />
         </button>
       )}
-      <div ref={row} style={{ flex: 1, minWidth: 0 }}>
+      <div ref={row} className={styles.gestureBody}>
         <PopGestureDetector
           role="group"
           label={tr("Message")}

@@ -82,7 +82,7 @@ describe("keys shown", () => {
 
   it("is hidden while messages are selected", () => {
     const controller = new ChatController();
-    controller.selection = [ChatModel.fromJson({}) as never];
+    controller.selected.set([ChatModel.fromJson({}) as never]);
     render(
       <ChatActionPanel
         controller={controller}

@@ -81,6 +81,8 @@ export function ChatActionPanel({ controller, viewModel, ref }: ChatActionPanelP
   const optType = useStore(controller.optType);
   const target = useStore(controller.notifierMessage);
   const calling = useCallActive();
+  const selecting = useStore(controller.selected).length > 0;
+  const { chat } = useStore(viewModel.state);
   const pendingCursor = useRef<number | null>(null);
 
   useImperativeHandle(ref, () => ({ onLayoutClick: () => bar.onLayoutClick() }), [bar]);
@@ -111,11 +113,11 @@ export function ChatActionPanel({ controller, viewModel, ref }: ChatActionPanelP
     if (cursor === el.value.length) el.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
   }, [text]);
 
-  if (controller.selection.length > 0) return null;
+  if (selecting) return null;
 
   const mode = view.inputAction;
   const isNormalUser = Application.instance.isNormalUser;
-  const isAiChat = viewModel.chat?.type === AI_CHAT;
+  const isAiChat = chat?.type === AI_CHAT;
   const showSendButton = text !== "" || isAiChat;
 
   const selectionOf = (el: HTMLTextAreaElement | null) => {

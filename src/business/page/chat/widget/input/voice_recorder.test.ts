@@ -92,7 +92,7 @@ function setup({ call = false, mic = true } = {}) {
   let asked = 0;
   let stopsPlayback = 0;
   let next: FakeEngine | null = null;
-  const stores = { status: new Store(0), level: new Store(1), seconds: new Store(1) };
+  const stores = { status: new Store<RecordStatus>(0), level: new Store(1), seconds: new Store(1) };
   const recorder = new VoiceRecorder(
     {
       isCallActive: () => call,

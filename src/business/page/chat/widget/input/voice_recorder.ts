@@ -80,7 +80,7 @@ export interface VoiceRecorderDeps {
 
 /** The state the voice panel, the button and the overlay share. */
 export interface RecordStores {
-  status: Store<number>;
+  status: Store<RecordStatus>;
   level: Store<number>;
   seconds: Store<number>;
 }
