@@ -325,6 +325,21 @@ test("the other account pages: about, feedback, block list, image viewer, web pa
   await page.locator('[data-testid="country-row"][data-code="GB"]').click();
   await expect(page.getByTestId("dial-code-chip")).toHaveText("+44");
 
+  await open("/SignInPage", true);
+  await expect(page.getByTestId("sign-in-page").getByTestId("dial-code-chip")).toHaveText("+81");
+  await shot(page, "sign_in_phone");
+  await page.getByTestId("sign-in-page").getByRole("textbox", { name: "Phone" }).fill("5551234");
+  await expect(page.getByTestId("sign-in-page").getByTestId("next-button")).toHaveAttribute("aria-disabled", "false");
+  await shot(page, "sign_in_phone_filled");
+  await page.locator('[data-route="/SignInPage"]').getByTestId("back-button").click();
+  await expect(page.getByTestId("sign-in-page")).toHaveCount(0);
+
+  await open("/LaterPage");
+  await expect(page.locator('[data-route-placeholder="/LaterPage"]')).toBeVisible();
+  await shot(page, "route_placeholder");
+  await page.locator('[data-route="/LaterPage"]').getByTestId("back-button").click();
+  await expect(page.locator('[data-route-placeholder="/LaterPage"]')).toHaveCount(0);
+
   await open("/AboutUsPage");
   await expect(page.getByTestId("about-document")).toHaveText(["Privacy Policy", "Terms&Conditions"]);
   await shot(page, "about");
