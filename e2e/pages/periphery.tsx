@@ -247,9 +247,9 @@ function CodePage() {
       <div style={{ padding: "30px 16px" }}>
         <CodeWidget
           autoFocus
-          borderWidth={1}
+          borderWidth="1px"
           borderColor="rgba(0,0,0,0.05)"
-          borderRadius={12}
+          borderRadius="12px"
           borderSelectColor="#F44336"
           onComplete={(code) => log(`code ${code}`)}
         />

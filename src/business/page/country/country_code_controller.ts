@@ -1,4 +1,5 @@
 // The process-wide country list, read once from the business package's asset.
+import { Store } from "../../../core/base/notifier";
 import { isPlainMap } from "../../../core/ext/map_ext";
 import { LogUtil } from "../../../core/utils/log_util";
 import { Country } from "./country";
@@ -27,11 +28,19 @@ export class CountryCodeController {
     return CountryCodeController.#instance;
   }
 
-  /** Absent until the asset has been read. */
-  countryList: Country[] | undefined;
+  /** The list, absent until the asset has been read; replaced, never changed in place. */
+  readonly countries = new Store<readonly Country[] | undefined>(undefined);
   #loading: Promise<void> | undefined;
 
   constructor(private readonly loader: AssetTextLoader = fetchAsset) {}
+
+  get countryList(): readonly Country[] | undefined {
+    return this.countries.getSnapshot();
+  }
+
+  set countryList(list: readonly Country[] | undefined) {
+    this.countries.set(list);
+  }
 
   /** Reads the list unless it is held; a failure leaves it absent so the next call tries again. */
   getBaseData(): Promise<void> {

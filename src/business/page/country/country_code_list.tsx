@@ -1,15 +1,14 @@
 // The searchable country list, grouped by initial letter.
 import { useEffect, useState } from "react";
-import { sp, w } from "../../../core/ext/density_int_ext";
+import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, svgPath } from "../../../core/widget/asset_image";
 import { TapWidget } from "../../../core/widget/tap_widget";
-import { BaseColours, cssColor, withOpacity } from "../../res/base_colours";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { FlagsWidget } from "../../widget/flags_widget";
-import { textStyle } from "../../widget/text_style";
 import type { Country } from "./country";
+import styles from "./country_code_list.module.css";
 import { CountryCodeController } from "./country_code_controller";
 import {
   convertCountryList,
@@ -33,8 +32,6 @@ interface ListState {
   groups: CountryGroups;
   defaults: readonly Country[];
 }
-
-const ink = 0x1a000a;
 
 export function CountryCodeList({
   selection,
@@ -70,65 +67,31 @@ export function CountryCodeList({
   const groups = search ?? data.groups;
   return (
     <CommonScaffold title={isSelectCountry ? "selectYourCountry" : "countryCode"}>
-      <div
-        data-testid="country-list"
-        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-      >
-        <div
-          style={{
-            margin: `${w(8)}px ${w(16)}px`,
-            height: w(48),
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            padding: `0 ${w(14)}px`,
-            background: cssColor(0xfff5f5f7),
-            borderRadius: w(24),
-          }}
-        >
-          <AssetImage path={svgPath("ic_search", "splash")} width={w(20)} />
-          <div style={{ width: w(8), flex: "none" }} />
+      <div data-testid="country-list" className={styles.page}>
+        <div className={styles.search}>
+          <AssetImage path={svgPath("ic_search", "splash")} className={styles.searchIcon} />
+          <div className={styles.searchGap} />
           <input
             data-testid="country-search"
             type="text"
             enterKeyHint="search"
             placeholder={tr("countryHint")}
             onChange={(e) => onSearch(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              ...textStyle(14, withOpacity(ink, 0.9)),
-            }}
+            className={styles.searchInput}
           />
         </div>
-        <div style={{ flex: 1, overflowY: "scroll", overscrollBehavior: "contain" }}>
+        <div className={styles.scroller}>
           {!search && data.defaults.length > 0 ? (
             <>
               {data.defaults.map((c) => row(c, `default-${c.code}`))}
-              <div
-                data-testid="all-country"
-                style={{
-                  ...textStyle(18, withOpacity(ink, 0.9), 600),
-                  padding: `${w(16)}px ${w(24)}px ${w(8)}px`,
-                }}
-              >
+              <div data-testid="all-country" className={styles.allCountry}>
                 {tr("allCountry")}
               </div>
             </>
           ) : null}
           {groups.map(([key, countries]) => (
             <section key={key} data-group={key}>
-              <div
-                data-testid="group-header"
-                style={{
-                  ...textStyle(16, BaseColours.textGrey),
-                  background: cssColor(0xfff7f7f9),
-                  padding: `${w(4)}px ${w(24)}px`,
-                }}
-              >
+              <div data-testid="group-header" className={styles.groupHeader}>
                 {key}
               </div>
               {countries.map((c, i) => row(c, `${key}-${i}`))}
@@ -154,41 +117,20 @@ export function CountryCodeWidget({ country, showCode, selection }: CountryCodeW
   };
   return (
     <TapWidget onTap={choose} selected={selected}>
-      <div
-        data-testid="country-row"
-        data-code={country.code}
-        style={{
-          position: "relative",
-          display: "flex",
-          alignItems: "center",
-          padding: `${w(14)}px ${w(18)}px ${w(14)}px ${w(24)}px`,
-        }}
-      >
+      <div data-testid="country-row" data-code={country.code} className={styles.row}>
         <FlagsWidget countryCode={country.code} width={w(36)} height={w(24)} />
-        <div style={{ width: w(16), flex: "none" }} />
-        <span style={{ ...textStyle(16, withOpacity(ink, 0.9)), flex: 1, minWidth: 0 }}>{country.name}</span>
-        {selected ? <AssetImage path={svgPath("ic_selected", "splash")} width={w(16)} /> : null}
+        <div className={styles.flagGap} />
+        <span className={styles.name}>{country.name}</span>
+        {selected ? <AssetImage path={svgPath("ic_selected", "splash")} className={styles.tick} /> : null}
         {showCode ? (
           <>
-            <div style={{ width: w(4), flex: "none" }} />
-            <span
-              data-testid="dial-code"
-              style={{ ...textStyle(16, BaseColours.textGrey), fontSize: sp(16) }}
-            >
+            <div className={styles.codeGap} />
+            <span data-testid="dial-code" className={styles.dialCode}>
               {country.dial_code}
             </span>
           </>
         ) : null}
-        <div
-          style={{
-            position: "absolute",
-            left: w(24),
-            right: 0,
-            bottom: 0,
-            height: w(0.5),
-            background: cssColor(withOpacity(0x000000, 0.1)),
-          }}
-        />
+        <div className={styles.rule} />
       </div>
     </TapWidget>
   );

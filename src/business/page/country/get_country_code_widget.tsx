@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
-import { sp, w } from "../../../core/ext/density_int_ext.ts";
 import { AssetImage, svgPath } from "../../../core/widget/asset_image.tsx";
 import { TapWidget } from "../../../core/widget/tap_widget.tsx";
 import { Application } from "../../base/application.ts";
 import type { Country } from "./country.ts";
 import { CountryCodeController } from "./country_code_controller.ts";
+import styles from "./get_country_code_widget.module.css";
 import { SelectCountryCodeDialog } from "./select_country_code_dialog.ts";
 
 export interface GetCountryCodeWidgetProps {
@@ -44,13 +44,10 @@ export function GetCountryCodeWidget({ onReport }: GetCountryCodeWidgetProps) {
 
   return (
     <TapWidget onTap={() => void choose()}>
-      <div
-        data-testid="dial-code-chip"
-        style={{ display: "flex", alignItems: "center", padding: "14px 0", gap: w(8) }}
-      >
-        <span style={{ fontSize: sp(14), color: "rgba(0, 0, 0, 0.65)" }}>+{dialCode}</span>
-        <AssetImage path={svgPath("ic_all_down", "splash")} width={w(8)} height={w(8)} />
-        <span style={{ width: w(0.5), height: w(16), background: "rgba(0, 0, 0, 0.2)" }} />
+      <div data-testid="dial-code-chip" className={styles.chip}>
+        <span className={styles.code}>+{dialCode}</span>
+        <AssetImage path={svgPath("ic_all_down", "splash")} className={styles.arrow} />
+        <span className={styles.rule} />
       </div>
     </TapWidget>
   );

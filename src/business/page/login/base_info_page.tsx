@@ -6,19 +6,18 @@ import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { Application } from "../../base/application";
-import { BaseColours } from "../../res/base_colours";
 import { KeyboardUtil } from "../../util/keyboard_util";
 import { ClearTextField } from "../../widget/clear_text_field";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { ListItem } from "../../widget/list_item";
 import { NextButton } from "../../widget/next_button";
-import { textStyle } from "../../widget/text_style";
 import { CountryCodeController } from "../country/country_code_controller";
 import { SelectCountryCodeDialog } from "../country/select_country_code_dialog";
 import { MineUserController } from "../mine/mine_user_controller";
 import { BirthdaySheet } from "../mine/widget/birthday_sheet";
 import { formatBirthday, yearsBack } from "../mine/widget/birthday_dates";
 import { PersonAvatarWidget } from "../mine/widget/person_avatar_widget";
+import styles from "./base_info_page.module.css";
 import { GenderWidget } from "./widget/gender_widget";
 
 export const nicknameMaxLength = 20;
@@ -130,20 +129,11 @@ export function BaseInfoPage({ choosePhoto }: BaseInfoPageProps = {}) {
     });
   };
 
-  const gap = (h: number) => <div style={{ height: w(h), flex: "none" }} />;
+  const gap = (className: string | undefined) => <div className={className} />;
   return (
     <CommonScaffold title="completeData">
-      <div
-        data-testid="base-info-page"
-        style={{
-          minHeight: "100%",
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          padding: `0 ${w(16)}px`,
-        }}
-      >
-        {gap(26)}
+      <div data-testid="base-info-page" className={styles.page}>
+        {gap(styles.gap26)}
         {gender === Gender.female ? (
           <>
             <PersonAvatarWidget
@@ -152,15 +142,15 @@ export function BaseInfoPage({ choosePhoto }: BaseInfoPageProps = {}) {
               onPicked={setPicture}
               choosePhoto={choosePhoto}
             />
-            {gap(53)}
+            {gap(styles.gap53)}
           </>
         ) : null}
-        <div style={{ display: "flex", gap: w(20) }}>
+        <div className={styles.genders}>
           {[Gender.male, Gender.female].map((g) => (
             <GenderWidget key={g} gender={g} current={gender} onTap={() => g !== gender && setGender(g)} />
           ))}
         </div>
-        {gap(10)}
+        {gap(styles.gap10)}
         <ClearTextField
           testId="nickname-input"
           value={nickname}
@@ -169,24 +159,22 @@ export function BaseInfoPage({ choosePhoto }: BaseInfoPageProps = {}) {
           enterKeyHint="done"
           onChange={setNickname}
         />
-        {gap(10)}
+        {gap(styles.gap10)}
         <div data-testid="birthday-row">
           <ListItem title={tr("birthday")} value={birthday} onTap={() => void showDatePicker()} />
         </div>
-        {gap(10)}
+        {gap(styles.gap10)}
         <div data-testid="country-row-item">
           <ListItem title={tr("country")} value={country.name} onTap={() => void chooseCountry()} />
         </div>
-        <div style={{ flex: "1 0 auto", minHeight: w(24) }} />
-        <div style={{ textAlign: "center", ...textStyle(12, BaseColours.textFaint) }}>
-          {tr("baseInfoTips")}
-        </div>
-        {gap(16)}
-        <div style={{ padding: `0 ${w(8)}px` }}>
+        <div className={styles.spring} />
+        <div className={styles.tips}>{tr("baseInfoTips")}</div>
+        {gap(styles.gap16)}
+        <div className={styles.button}>
           <NextButton height={w(52)} enabled={enabled} text={tr("submit")} onTap={submit} />
         </div>
-        {gap(44)}
-        {gap(44)}
+        {gap(styles.gap44)}
+        {gap(styles.gap44)}
       </div>
     </CommonScaffold>
   );

@@ -6,9 +6,9 @@ import { useRouteArguments } from "../../../core/widget/navigator/route_context.
 import { ClearButton } from "../../widget/clear_button.tsx";
 import { CommonScaffold } from "../../widget/common_scaffold.tsx";
 import { NextButton } from "../../widget/next_button.tsx";
-import { textStyle } from "../../widget/text_style.ts";
 import { Country } from "../country/country.ts";
 import { GetCountryCodeWidget } from "../country/get_country_code_widget.tsx";
+import styles from "./sign_in_page.module.css";
 import { SignInController } from "./sign_in_controller.ts";
 
 export { verifyRoute } from "./sign_in_controller.ts";
@@ -33,20 +33,10 @@ function SignInView({ controller }: { controller: SignInController }) {
 
   return (
     <CommonScaffold title="signIn">
-      <div data-testid="sign-in-page" style={{ padding: `0 ${w(24)}px` }}>
-        <div style={{ height: w(24) }} />
-        <div style={textStyle(14, 0xe6000000, 600)}>{tr(isPhone ? "phone" : "email")}</div>
-        <div
-          style={{
-            marginTop: w(8),
-            background: "rgba(0, 0, 0, 0.05)",
-            borderRadius: w(12),
-            padding: `0 ${w(12)}px`,
-            display: "flex",
-            alignItems: "center",
-            minHeight: w(48),
-          }}
-        >
+      <div data-testid="sign-in-page" className={styles.page}>
+        <div className={styles.gap} />
+        <div className={styles.label}>{tr(isPhone ? "phone" : "email")}</div>
+        <div className={styles.field}>
           {isPhone ? (
             <>
               <GetCountryCodeWidget
@@ -54,7 +44,7 @@ function SignInView({ controller }: { controller: SignInController }) {
                   setDialCode(value instanceof Country ? value.dial_code.replaceAll("+", "") : value)
                 }
               />
-              <div style={{ width: w(8) }} />
+              <div className={styles.chipGap} />
             </>
           ) : null}
           <input
@@ -65,20 +55,12 @@ function SignInView({ controller }: { controller: SignInController }) {
             inputMode={isPhone ? "tel" : "email"}
             autoComplete={isPhone ? "tel-national" : "email"}
             onChange={(e) => setText(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              ...textStyle(14, 0xe6000000),
-              padding: `${w(14)}px 0`,
-            }}
+            className={styles.input}
           />
           {hasText ? <ClearButton onTap={() => setText("")} /> : null}
         </div>
-        <div style={{ height: w(24) }} />
-        <div style={{ padding: `0 ${w(8)}px` }}>
+        <div className={styles.gap} />
+        <div className={styles.button}>
           <NextButton
             height={w(52)}
             enabled={hasText}

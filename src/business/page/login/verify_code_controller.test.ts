@@ -71,4 +71,17 @@ describe("VerifyCodeController", () => {
     const s = setUp(args, ResultData.failure(1, ""));
     expect(s.controller.destination).toBe(destination);
   });
+
+  it("reads the arguments into one snapshot at start, which a sign-in leaves as it was", async () => {
+    const s = setUp({ phone: "5550100", countrycode: "44" }, ResultData.failure(1001, "wrong code"));
+    const target = s.controller.target.getSnapshot();
+    expect(target).toEqual({ phone: "5550100", countrycode: "44", isPhoneLogin: true });
+    await s.controller.login("000000");
+    expect(s.controller.target.getSnapshot()).toBe(target);
+    expect([s.controller.phone, s.controller.countrycode, s.controller.isPhoneLogin]).toEqual([
+      "5550100",
+      "44",
+      true,
+    ]);
+  });
 });

@@ -1,6 +1,7 @@
 import { startApp } from "../../base/app_start.ts";
 import { BaseXController } from "../../../core/base/base_x_controller.ts";
 import { ViewState } from "../../../core/base/enums.ts";
+import { Store } from "../../../core/base/notifier.ts";
 import { asBool, asString, isPlainMap } from "../../../core/ext/map_ext.ts";
 import type { ResultData } from "../../../core/net/result_data.ts";
 import { LogUtil } from "../../../core/utils/log_util.ts";
@@ -39,11 +40,22 @@ export const defaultVerifyCodeLinks: VerifyCodeLinks = {
   offAllNamed: (route) => void NavigatorUtil.offAllNamed(route),
 };
 
-/** The verification page's sign-in with the six digits sent to a phone or an address. */
-export class VerifyCodeController extends BaseXController {
+/** Where the code went, as read from the route arguments; replaced, never changed in place. */
+export type VerifyTarget = Readonly<{
   phone: string | undefined;
   countrycode: string | undefined;
-  isPhoneLogin = true;
+  isPhoneLogin: boolean;
+}>;
+
+/** Where the code went, as the page shows it. */
+export function destinationOf(t: VerifyTarget): string {
+  return t.isPhoneLogin ? `+${t.countrycode ?? ""} ${t.phone ?? ""}` : (t.phone ?? "");
+}
+
+/** The verification page's sign-in with the six digits sent to a phone or an address. */
+export class VerifyCodeController extends BaseXController {
+  /** What the page draws. */
+  readonly target = new Store<VerifyTarget>({ phone: undefined, countrycode: undefined, isPhoneLogin: true });
   #inFlight = false;
 
   constructor(
@@ -56,14 +68,27 @@ export class VerifyCodeController extends BaseXController {
 
   override onInit(): void {
     const args = isPlainMap(this.routeArguments) ? this.routeArguments : {};
-    this.phone = "phone" in args ? asString(args, "phone") : undefined;
-    this.countrycode = "countrycode" in args ? asString(args, "countrycode") : undefined;
-    this.isPhoneLogin = "isPhoneLogin" in args ? asBool(args, "isPhoneLogin") : true;
+    this.target.set({
+      phone: "phone" in args ? asString(args, "phone") : undefined,
+      countrycode: "countrycode" in args ? asString(args, "countrycode") : undefined,
+      isPhoneLogin: "isPhoneLogin" in args ? asBool(args, "isPhoneLogin") : true,
+    });
   }
 
-  /** Where the code went, as the page shows it. */
+  get phone(): string | undefined {
+    return this.target.getSnapshot().phone;
+  }
+
+  get countrycode(): string | undefined {
+    return this.target.getSnapshot().countrycode;
+  }
+
+  get isPhoneLogin(): boolean {
+    return this.target.getSnapshot().isPhoneLogin;
+  }
+
   get destination(): string {
-    return this.isPhoneLogin ? `+${this.countrycode ?? ""} ${this.phone ?? ""}` : (this.phone ?? "");
+    return destinationOf(this.target.getSnapshot());
   }
 
   /** Signs in with the code; a code arriving while one sign-in is in flight is dropped. */

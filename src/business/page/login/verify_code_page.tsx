@@ -1,12 +1,12 @@
 import { useEffect, useRef } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder.tsx";
-import { w } from "../../../core/ext/density_int_ext.ts";
+import { useStore } from "../../../core/base/use_store.ts";
 import { tr } from "../../../core/utils/tr.ts";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context.ts";
 import { KeyboardUtil } from "../../util/keyboard_util.ts";
 import { CommonScaffold } from "../../widget/common_scaffold.tsx";
-import { textStyle } from "../../widget/text_style.ts";
-import { VerifyCodeController } from "./verify_code_controller.ts";
+import { destinationOf, VerifyCodeController } from "./verify_code_controller.ts";
+import styles from "./verify_code_page.module.css";
 import { CodeWidget, codeLength } from "./widget/code_widget.tsx";
 
 /** Takes the six digits and signs in. */
@@ -23,22 +23,23 @@ export function VerifyCodePage() {
 
 function VerifyCodeView({ controller }: { controller: VerifyCodeController }) {
   const input = useRef<HTMLInputElement | null>(null);
+  const target = useStore(controller.target);
   // The numeric keyboard opens with the page.
   useEffect(() => input.current?.focus(), []);
 
   return (
     <CommonScaffold title="verify">
-      <div data-testid="verify-page" style={{ padding: "30px 16px" }}>
-        <div style={textStyle(24, 0xe6000000)}>{tr("verifyTip")}</div>
-        <div data-testid="verify-destination" style={{ marginTop: w(8), ...textStyle(14, 0xffff0a7f) }}>
-          {controller.destination}
+      <div data-testid="verify-page" className={styles.page}>
+        <div className={styles.tip}>{tr("verifyTip")}</div>
+        <div data-testid="verify-destination" className={styles.destination}>
+          {destinationOf(target)}
         </div>
-        <div style={{ height: w(30) }} />
+        <div className={styles.gap} />
         <CodeWidget
           inputRef={input}
-          borderWidth={w(1)}
+          borderWidth="calc(var(--u) * 1)"
           borderColor="rgba(0, 0, 0, 0.05)"
-          borderRadius={w(12)}
+          borderRadius="var(--r-control)"
           borderSelectColor="#F44336"
           onComplete={(code) => {
             if (code.length !== codeLength) return;

@@ -2,6 +2,7 @@ import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
+import { computedPx, setDesignUnit } from "../../../../test/support/computed_px";
 import { Application } from "../../base/application";
 import { InitModel } from "../../model/init_model";
 import { UpdateDialog } from "./update_dialog";
@@ -45,5 +46,19 @@ describe("UpdateDialog", () => {
     expect(launcher.opened).toEqual(opened);
     // The dialog stays open.
     expect(screen.queryByTestId("update-dialog")).not.toBeNull();
+  });
+
+  it.each([1, 2])("sizes the card and the update button in design units of %dpx", (unit) => {
+    setDesignUnit(unit);
+    withUpdate({ update_mode: 2 });
+    render(<UpdateDialog />);
+    const button = within(screen.getByTestId("update-button")).getByTestId("common-btn");
+    expect([
+      computedPx(screen.getByTestId("update-dialog"), "width"),
+      computedPx(button, "width"),
+      computedPx(button, "height"),
+      computedPx(button, "border-top-left-radius"),
+      computedPx(button, "font-size"),
+    ]).toEqual([295, 196, 44, 22, 16].map((n) => n * unit));
   });
 });

@@ -6,11 +6,10 @@ import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { BaseRoutes } from "../../base/base_routes";
 import type { UserInfo } from "../../model/user_info";
-import { withOpacity } from "../../res/base_colours";
 import { CommonBtn } from "../../widget/common_btn";
 import { CountryNicknameWidget } from "../../widget/country_nickname_widget";
 import { GenderAgeWidget } from "../../widget/gender_age_widget";
-import { textStyle } from "../../widget/text_style";
+import styles from "./user_item_widget.module.css";
 import { blockListType } from "./user_list_controller";
 
 export interface UserItemWidgetProps {
@@ -30,11 +29,7 @@ export function UserItemWidget({ user, listType, onUnblock }: UserItemWidgetProp
     });
   };
   const row = (
-    <div
-      data-testid="user-item"
-      data-uid={user.uid}
-      style={{ display: "flex", alignItems: "center", gap: w(12), padding: `${w(10)}px ${w(16)}px` }}
-    >
+    <div data-testid="user-item" data-uid={user.uid} className={styles.row}>
       <ImageLoader
         source={user.avatar_url ?? ""}
         form="circle"
@@ -45,37 +40,18 @@ export function UserItemWidget({ user, listType, onUnblock }: UserItemWidgetProp
         errorHolder={defaultAvatar}
         isAvatar
       />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
-        <span
-          data-testid="user-name"
-          style={{
-            ...textStyle(16, withOpacity(0x1a000a, 0.9), 600),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+      <div className={styles.texts}>
+        <span data-testid="user-name" className={styles.name}>
           {user.displayName}
         </span>
-        <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+        <div className={styles.badges}>
           <GenderAgeWidget gender={user.gender ?? 1} age={user.age ?? 0} />
           <CountryNicknameWidget country={user.country ?? ""} />
         </div>
       </div>
       {isBlockList ? (
-        <div data-testid="unblock">
-          <CommonBtn
-            text={tr("unblock")}
-            onTap={() => onUnblock(user)}
-            textStyle={textStyle(14, withOpacity(0x1a000a, 0.9), 500)}
-            decoration={{
-              background: "#FFFFFF",
-              border: "1px solid rgba(26, 0, 10, 0.2)",
-              borderRadius: w(16),
-            }}
-            height={w(32)}
-            padding={`0 ${w(14)}px`}
-          />
+        <div data-testid="unblock" className={styles.unblock}>
+          <CommonBtn text={tr("unblock")} onTap={() => onUnblock(user)} />
         </div>
       ) : null}
     </div>

@@ -10,9 +10,9 @@ function setUp() {
   render(
     <CodeWidget
       onComplete={onComplete}
-      borderWidth={1}
+      borderWidth="1px"
       borderColor="rgba(0,0,0,0.05)"
-      borderRadius={12}
+      borderRadius="12px"
       borderSelectColor="#F44336"
     />,
   );

@@ -1,4 +1,5 @@
-import { useRef, useState, type Ref } from "react";
+import { useRef, useState, type CSSProperties, type Ref } from "react";
+import styles from "./code_widget.module.css";
 
 export enum CodeStyle {
   rectangle = "rectangle",
@@ -12,9 +13,10 @@ export interface CodeWidgetProps {
   /** Called with the code each time the text reaches the full length. */
   onComplete: (code: string) => void;
   onChange?: (text: string) => void;
-  borderWidth: number;
+  /** CSS lengths, e.g. calc(var(--u) * 1) for one design unit. */
+  borderWidth: string;
   borderColor: string;
-  borderRadius: number;
+  borderRadius: string;
   borderSelectColor: string;
   style?: CodeStyle;
   mode?: CodeMode;
@@ -24,7 +26,6 @@ export interface CodeWidgetProps {
 
 export const codeLength = 6;
 export const codeBoxWidth = 48;
-export const codeHeight = 60;
 
 /** Left edge of box i for an available width: six boxes that fill it exactly. */
 export function codeBoxLeft(index: number, width: number): number {
@@ -51,37 +52,27 @@ export function CodeWidget(props: CodeWidgetProps) {
     if (next.length === codeLength) props.onComplete(next);
   };
 
+  const look = {
+    "--code-border-width": props.borderWidth,
+    "--code-border": props.borderColor,
+    "--code-radius": props.borderRadius,
+    "--code-select": props.borderSelectColor,
+  } as CSSProperties;
+
   return (
     <div
       ref={box}
       data-testid="code-widget"
-      style={{ position: "relative", height: codeHeight, width: "100%" }}
+      className={styles.root}
+      style={look}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     >
-      <div style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "space-between" }}>
+      <div className={styles.boxes}>
         {Array.from({ length: codeLength }, (_, i) => {
           const selected = focused && i === text.length && text.length < codeLength;
           return (
-            <div
-              key={i}
-              data-testid={`code-box-${i}`}
-              data-selected={selected}
-              style={{
-                boxSizing: "border-box",
-                width: codeBoxWidth,
-                height: codeHeight,
-                flex: "0 0 auto",
-                borderRadius: props.borderRadius,
-                border: `${props.borderWidth}px solid ${selected ? props.borderSelectColor : props.borderColor}`,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                fontSize: 24,
-                color: "#000000",
-                fontFamily: "var(--font)",
-              }}
-            >
+            <div key={i} data-testid={`code-box-${i}`} data-selected={selected} className={styles.box}>
               {text[i] ?? ""}
             </div>
           );
@@ -100,20 +91,7 @@ export function CodeWidget(props: CodeWidgetProps) {
           e.preventDefault();
           change(text + e.clipboardData.getData("text"));
         }}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          opacity: 0.01,
-          color: "transparent",
-          caretColor: "transparent",
-          background: "transparent",
-          border: "none",
-          outline: "none",
-          userSelect: "none",
-          fontSize: 16,
-        }}
+        className={styles.input}
       />
     </div>
   );

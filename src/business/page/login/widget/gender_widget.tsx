@@ -1,11 +1,9 @@
 // One gender tile of the profile-completion page.
-import { w } from "../../../../core/ext/density_int_ext";
 import { Gender } from "../../../../core/base/enums";
 import { tr } from "../../../../core/utils/tr";
 import { AssetImage, svgPath } from "../../../../core/widget/asset_image";
 import { TapWidget } from "../../../../core/widget/tap_widget";
-import { BaseColours, cssColor, withOpacity } from "../../../res/base_colours";
-import { textStyle } from "../../../widget/text_style";
+import styles from "./gender_widget.module.css";
 
 export const GenderSource = {
   toGenderTitle(gender: Gender): string {
@@ -24,28 +22,12 @@ export function GenderWidget({
 }) {
   const isCurrent = gender === current;
   const icon = `ic_${gender === Gender.female ? "female" : "male"}_${isCurrent ? "select" : "unselect"}`;
+  const ring = gender === Gender.female ? styles.female : styles.male;
   return (
-    <TapWidget onTap={onTap} selected={isCurrent} style={{ flex: 1, minWidth: 0 }}>
-      <div
-        data-testid={`gender-${gender}`}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: w(72),
-          padding: `0 ${w(12)}px`,
-          background: cssColor(0xfffafafa),
-          borderRadius: w(14),
-          border: `${w(1)}px solid ${isCurrent ? cssColor(gender === Gender.female ? 0x33ff3f93 : 0x333c95ff) : "transparent"}`,
-        }}
-      >
-        <AssetImage path={svgPath(icon, "splash")} width={w(60)} height={w(48)} />
-        <span
-          style={{
-            flex: 1,
-            textAlign: "center",
-            ...textStyle(16, isCurrent ? withOpacity(0x1a000a, 0.9) : BaseColours.textFaint),
-          }}
-        >
+    <TapWidget onTap={onTap} selected={isCurrent} className={styles.tap}>
+      <div data-testid={`gender-${gender}`} className={isCurrent ? `${styles.tile} ${ring}` : styles.tile}>
+        <AssetImage path={svgPath(icon, "splash")} className={styles.icon} />
+        <span className={isCurrent ? `${styles.title} ${styles.current}` : styles.title}>
           {GenderSource.toGenderTitle(gender)}
         </span>
       </div>
