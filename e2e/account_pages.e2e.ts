@@ -329,7 +329,10 @@ test("the other account pages: about, feedback, block list, image viewer, web pa
   await expect(page.getByTestId("sign-in-page").getByTestId("dial-code-chip")).toHaveText("+81");
   await shot(page, "sign_in_phone");
   await page.getByTestId("sign-in-page").getByRole("textbox", { name: "Phone" }).fill("5551234");
-  await expect(page.getByTestId("sign-in-page").getByTestId("next-button")).toHaveAttribute("aria-disabled", "false");
+  await expect(page.getByTestId("sign-in-page").getByTestId("next-button")).toHaveAttribute(
+    "aria-disabled",
+    "false",
+  );
   await shot(page, "sign_in_phone_filled");
   await page.locator('[data-route="/SignInPage"]').getByTestId("back-button").click();
   await expect(page.getByTestId("sign-in-page")).toHaveCount(0);

@@ -103,11 +103,14 @@ const root = document.getElementById("root");
 if (root) {
   await CountryCodeController.instance.getBaseData();
   createRoot(root).render(
-    <App initialRoute="/" routes={[
+    <App
+      initialRoute="/"
+      routes={[
         { name: "/", page: () => <Home /> },
         // A route whose screen has not landed, to see the page that stands in for it.
         { name: "/LaterPage", page: placeholder("/LaterPage", "Later") },
         ...BaseAppPages.baseRoutes,
-      ]} />,
+      ]}
+    />,
   );
 }

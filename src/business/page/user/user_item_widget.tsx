@@ -1,5 +1,5 @@
 // One user row: avatar, name, badges and, on the block list, the unblock button.
-import { w } from "../../../core/ext/density_int_ext";
+import { u } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { ImageLoader } from "../../../core/widget/image_loader";
@@ -33,9 +33,9 @@ export function UserItemWidget({ user, listType, onUnblock }: UserItemWidgetProp
       <ImageLoader
         source={user.avatar_url ?? ""}
         form="circle"
-        radius={w(50)}
-        width={w(50)}
-        height={w(50)}
+        radius={u(50)}
+        width={u(50)}
+        height={u(50)}
         fit="cover"
         errorHolder={defaultAvatar}
         isAvatar

@@ -56,10 +56,7 @@ export class UserListController extends FollowingMixin(BlackMixin(BaseListContro
     const result = await super.onLoadMore();
     const seen = new Set<string>();
     const unique = this.list.filter((u) => !u.uid || (!seen.has(u.uid) && seen.add(u.uid) !== undefined));
-    if (unique.length !== this.list.length) {
-      this.list = unique;
-      if (!this.isClosed) this.update();
-    }
+    if (unique.length !== this.list.length) this.list = unique;
     return result;
   }
 
@@ -68,7 +65,6 @@ export class UserListController extends FollowingMixin(BlackMixin(BaseListContro
     const result = await this.links.removeBlack(user.uid ?? "");
     if (result.code !== 0) return;
     this.list = this.list.filter((u) => u !== user);
-    if (!this.isClosed) this.update();
   }
 
   onBlockEvent(_event: BlockEvent): void {

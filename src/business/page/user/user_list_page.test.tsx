@@ -99,6 +99,8 @@ describe("UserListPage", () => {
   it("unblocking one row remounts no other", async () => {
     const links = fakeLinks([["a", "b", "c"]]);
     await show(3, links);
+    const controller = ControllerRegistry.find(UserListController, "3");
+    const before = controller.listState.getSnapshot();
     const [, b, c] = screen.getAllByTestId("user-item");
     await act(async () => {
       fireEvent.click(within(screen.getAllByTestId("unblock")[0]!).getByText("Unblock"));
@@ -108,6 +110,11 @@ describe("UserListPage", () => {
     expect(uids()).toEqual(["b", "c"]);
     expect(after[0]).toBe(b);
     expect(after[1]).toBe(c);
+    // A new snapshot whose users are the same objects, so their rows need not draw again.
+    const { list } = controller.listState.getSnapshot();
+    expect(list).not.toBe(before.list);
+    expect(list).toEqual(before.list.slice(1));
+    expect(list[0]).toBe(before.list[1]);
   });
 
   it("asks with an empty owner while signed out", async () => {
@@ -138,11 +145,13 @@ describe("UserListPage", () => {
     const links = fakeLinks([["a"]]);
     vi.mocked(links.removeBlack).mockResolvedValue(new ResultData(-2, "no"));
     await show(3, links);
+    const before = ControllerRegistry.find(UserListController, "3").listState.getSnapshot();
     await act(async () => {
       fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(uids()).toEqual(["a"]);
+    expect(ControllerRegistry.find(UserListController, "3").listState.getSnapshot()).toBe(before);
   });
 
   it.each([
