@@ -1,4 +1,5 @@
-// AesEncryption against node:crypto doing the same work (AES-128-CBC, PKCS7, URL-safe Base64).
+// AesEncryption against node:crypto doing the same work (AES-128-CBC, PKCS7, URL-safe Base64): the sync
+// path (push frames) and the awaitable one the HTTP chain uses (WebCrypto where present).
 import { createCipheriv, createDecipheriv } from "node:crypto";
 import { AesEncryption } from "../src/core/net/aes_encryption";
 import { runTasks } from "./bench_util";
@@ -20,12 +21,12 @@ function nodeDecrypt(text: string): string {
 
 /** A JSON-like payload of about `bytes` bytes. */
 function payload(bytes: number): string {
-  const unit = '{"id":123456,"nickname":"someone","avatar":"https://example.invalid/a.png"},';
+  const unit = '{"id":123456,"nickname":"小明 Ключ مرحبا","avatar":"https://example.invalid/a.png"},';
   return `[${unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes - 2)}]`;
 }
 
 export default async function run(): Promise<void> {
-  const rows: Record<string, { "app ms": number; "node:crypto ms": number; ratio: string }> = {};
+  const rows: Record<string, Record<string, number | string>> = {};
   for (const [label, size] of [
     ["1 KiB", 1024],
     ["64 KiB", 64 * 1024],
@@ -34,20 +35,27 @@ export default async function run(): Promise<void> {
     const cipher = AesEncryption.aesEncrypt(KEY, IV, plain);
     if (
       cipher !== nodeEncrypt(plain) ||
-      AesEncryption.aesDecrypt(KEY, IV, cipher) !== nodeDecrypt(cipher).trim()
+      AesEncryption.aesDecrypt(KEY, IV, cipher) !== nodeDecrypt(cipher).trim() ||
+      (await AesEncryption.tryEncryptAsync(KEY, IV, plain)) !== cipher ||
+      (await AesEncryption.aesDecryptAsync(KEY, IV, cipher)) !== nodeDecrypt(cipher).trim()
     ) {
       throw new Error(`${label}: the two implementations disagree`);
     }
     const times = await runTasks(`encrypt + decrypt ${label}`, {
-      AesEncryption: () => AesEncryption.aesDecrypt(KEY, IV, AesEncryption.aesEncrypt(KEY, IV, plain)),
+      sync: () => AesEncryption.aesDecrypt(KEY, IV, AesEncryption.aesEncrypt(KEY, IV, plain)),
+      "HTTP chain": async () =>
+        AesEncryption.aesDecryptAsync(KEY, IV, (await AesEncryption.tryEncryptAsync(KEY, IV, plain))!),
       "node:crypto": () => nodeDecrypt(nodeEncrypt(plain)),
     });
-    const app = times["AesEncryption"]!;
+    const sync = times["sync"]!;
+    const chain = times["HTTP chain"]!;
     const native = times["node:crypto"]!;
     rows[label] = {
-      "app ms": Number(app.toFixed(4)),
+      "sync ms": Number(sync.toFixed(4)),
+      "HTTP chain ms": Number(chain.toFixed(4)),
       "node:crypto ms": Number(native.toFixed(4)),
-      ratio: `${(app / native).toFixed(1)}x`,
+      "sync ratio": `${(sync / native).toFixed(1)}x`,
+      "HTTP chain ratio": `${(chain / native).toFixed(1)}x`,
     };
   }
   console.log("## AesEncryption / node:crypto");

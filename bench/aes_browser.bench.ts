@@ -1,5 +1,6 @@
 // The payload cipher in headless Chromium beside WebCrypto doing the same work (AES-128-CBC, PKCS7)
 // with the engine's own Base64, on a payload with non-Latin text. Same page, same run; a ratio.
+// "HTTP chain" is the awaitable path the request and reply links use; "sync" the one push frames use.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
@@ -10,6 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 const BROWSER_SIDE = `(async () => {
   const mod = await import("/src/core/net/ovrel_aes_encryption.ts");
+  const { AesEncryption } = await import("/src/core/net/aes_encryption.ts");
   const codec = await import("/src/core/utils/base64_codec.ts");
   const KEY = "27ca8d8475b581f6";
   const IV = "dfe41e18edd4e3a3";
@@ -23,26 +25,36 @@ const BROWSER_SIDE = `(async () => {
     const p = await crypto.subtle.decrypt({ name: "AES-CBC", iv }, key, Uint8Array.fromBase64(s, { alphabet: "base64url" }));
     return dec.decode(p);
   };
-  const app = (text) =>
+  const sync = (text) =>
     mod.decryptNormalisedOrThrow(KEY, IV, mod.normaliseCipherText(mod.encryptOrThrow(KEY, IV, text)), true);
+  const chain = async (text) =>
+    AesEncryption.aesDecryptAsync(KEY, IV, await AesEncryption.tryEncryptAsync(KEY, IV, text));
   const unit = '{"id":123456,"nickname":"小明 Ключ مرحبا","avatar":"https://example.invalid/a.png"},';
   const out = {};
   for (const [label, size] of [["1 KiB", 1024], ["64 KiB", 65536]]) {
     const plain = ("[" + unit.repeat(Math.ceil(size / unit.length)) + "]").slice(0, size);
-    if (app(plain) !== (await web(plain))) throw new Error(label + ": the two disagree");
+    const floor = await web(plain);
+    if (sync(plain) !== floor || (await chain(plain)) !== floor) throw new Error(label + ": the paths disagree");
     const time = async (fn, runs) => {
       for (let i = 0; i < 5; i++) await fn();
       const t0 = performance.now();
       for (let i = 0; i < runs; i++) await fn();
       return (performance.now() - t0) / runs;
     };
-    const runs = size > 4096 ? 60 : 600;
-    const a = await time(() => app(plain), runs);
-    const w = await time(() => web(plain), runs);
+    const runs = size > 4096 ? 20 : 200;
+    // Interleaved rounds, so that a busy machine slows all three alike; the best round of each counts.
+    let c = Infinity, s = Infinity, w = Infinity;
+    for (let round = 0; round < 5; round++) {
+      c = Math.min(c, await time(() => chain(plain), runs));
+      s = Math.min(s, await time(() => sync(plain), runs));
+      w = Math.min(w, await time(() => web(plain), runs));
+    }
     out[label] = {
-      "app ms": Number(a.toFixed(4)),
+      "HTTP chain ms": Number(c.toFixed(4)),
+      "sync ms": Number(s.toFixed(4)),
       "WebCrypto + native Base64 ms": Number(w.toFixed(4)),
-      ratio: (a / w).toFixed(2) + "x",
+      "HTTP chain ratio": (c / w).toFixed(2) + "x",
+      "sync ratio": (s / w).toFixed(2) + "x",
       "built-in Base64": String(codec.nativeBase64),
     };
   }

@@ -17,7 +17,7 @@ import { MAX_STALE_MS, ResponseCacheStore, type CacheEntry } from "./response_ca
 
 export interface ResponseCacheSettings {
   /** Turns a stored body into the decoded envelope object; undefined when it cannot be read. */
-  decrypt: (content: unknown) => unknown;
+  decrypt: (content: unknown) => unknown | Promise<unknown>;
   /** The signed-in user's uid, "" when signed out: replies are kept per user. */
   uid: () => string;
   store?: ResponseCacheStore;
@@ -87,7 +87,7 @@ export class ResponseCacheInterceptor implements HttpInterceptor {
     const entry = await this.#store.read(this.keyOf(request), this.#now());
     if (!entry) return undefined;
     try {
-      return this.#settings.decrypt(entry.content);
+      return await this.#settings.decrypt(entry.content);
     } catch {
       return undefined;
     }
@@ -104,7 +104,7 @@ export class ResponseCacheInterceptor implements HttpInterceptor {
     if (request.extra?.fromCache || !isCachedMethod(request.method)) return next(response);
     const key = this.keyOf(request);
     if (!key || response.status < 200 || response.status >= 300) return next(response);
-    if (!isSuccessEnvelope(replyEnvelope(response, this.#settings.decrypt))) return next(response);
+    if (!isSuccessEnvelope(await replyEnvelope(response, this.#settings.decrypt))) return next(response);
     const now = this.#now();
     const entry: CacheEntry = {
       key,
@@ -137,7 +137,7 @@ export class ResponseCacheInterceptor implements HttpInterceptor {
     }
     let envelope: unknown;
     try {
-      envelope = this.#settings.decrypt(entry.content);
+      envelope = await this.#settings.decrypt(entry.content);
     } catch {
       envelope = undefined;
     }

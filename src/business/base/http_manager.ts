@@ -174,9 +174,9 @@ export class HttpManager {
   }
 
   /** The cache's decrypt hook: stored cipher text back to the envelope object. */
-  static decryptStored(content: unknown): unknown {
+  static async decryptStored(content: unknown): Promise<unknown> {
     if (typeof content === "string" && ApiEnvironment.isEncrypt) {
-      return JSON.parse(AesEncryption.aesDecrypt(ApiEnvironment.key, ApiEnvironment.iv, content));
+      return JSON.parse(await AesEncryption.aesDecryptAsync(ApiEnvironment.key, ApiEnvironment.iv, content));
     }
     if (typeof content === "string") return JSON.parse(content);
     return content;
@@ -244,7 +244,8 @@ export class HttpManager {
       else if (part.startsWith("ac=")) params["ac"] = value;
     }
     if (!ApiEnvironment.isEncrypt) return params;
-    const sealed = AesEncryption.tryEncrypt(ApiEnvironment.key, ApiEnvironment.iv, JSON.stringify(params));
+    const text = JSON.stringify(params);
+    const sealed = await AesEncryption.tryEncryptAsync(ApiEnvironment.key, ApiEnvironment.iv, text);
     if (sealed === null) throw new EncryptFailure("body could not be encrypted");
     return sealed;
   }

@@ -1,8 +1,15 @@
 // Payload encryption of the API. `aesEncrypt` returns its input on failure (the old contract);
-// the HTTP client must use `tryEncrypt`, so that a failure can never send a plain body.
+// the HTTP client must use `tryEncrypt`, so that a failure can never send a plain body. The awaitable
+// forms give the same answers and let the platform's AES do the work where the caller can wait.
 import { config } from "../../config/config";
 import { LogUtil } from "../utils/log_util";
-import { decryptNormalisedOrThrow, encryptOrThrow, normaliseCipherText } from "./ovrel_aes_encryption";
+import {
+  decryptNormalisedAsyncOrThrow,
+  decryptNormalisedOrThrow,
+  encryptAsyncOrThrow,
+  encryptOrThrow,
+  normaliseCipherText,
+} from "./ovrel_aes_encryption";
 
 export interface AesKeyPair {
   key: string;
@@ -21,6 +28,16 @@ export class AesEncryption {
   static tryEncrypt(key: string, iv: string, text: string): string | null {
     try {
       return encryptOrThrow(key, iv, text);
+    } catch (e) {
+      LogUtil.e("aes encode error:", e);
+      return null;
+    }
+  }
+
+  /** As `tryEncrypt`, with the platform's AES where it has one: the same cipher text. */
+  static async tryEncryptAsync(key: string, iv: string, text: string): Promise<string | null> {
+    try {
+      return await encryptAsyncOrThrow(key, iv, text);
     } catch (e) {
       LogUtil.e("aes encode error:", e);
       return null;
@@ -48,6 +65,16 @@ export class AesEncryption {
   static aesDecrypt(key: string, iv: string, text: string): string {
     try {
       return decryptNormalisedOrThrow(key, iv, normaliseCipherText(text));
+    } catch (e) {
+      LogUtil.e("aes decode error:", e);
+      return text;
+    }
+  }
+
+  /** As `aesDecrypt`, with the platform's AES where it has one: the same answer, failures included. */
+  static async aesDecryptAsync(key: string, iv: string, text: string): Promise<string> {
+    try {
+      return await decryptNormalisedAsyncOrThrow(key, iv, normaliseCipherText(text));
     } catch (e) {
       LogUtil.e("aes decode error:", e);
       return text;

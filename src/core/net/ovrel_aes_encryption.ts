@@ -3,6 +3,7 @@
 import { cbc } from "@noble/ciphers/aes.js";
 import { decodeBase64, encodeBase64UrlNoPad } from "../utils/base64_codec";
 import { md5Hex } from "../utils/md5_util";
+import { webAesCbc } from "../../platform/web_aes_cbc";
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8", { fatal: false });
@@ -59,6 +60,43 @@ export function decryptNormalisedOrThrow(
   const plain = cbc(...keyBytes(key, iv), { disablePadding: true }).decrypt(bytes);
   if (strict && !hasPkcs7Padding(plain)) throw new Error("padding is not PKCS7: wrong key or damaged text");
   return OvrelAesEncryption.pkcs7UnPadding(decoder.decode(plain));
+}
+
+/**
+ * As `encryptOrThrow`, with the platform's AES where it has one (the same bytes: CBC and PKCS7 are
+ * deterministic); anything the platform refuses goes the portable way, so failures stay the same.
+ */
+export async function encryptAsyncOrThrow(key: string, iv: string, text: string): Promise<string> {
+  if (webAesCbc.available()) {
+    try {
+      return encodeBase64UrlNoPad(await webAesCbc.encrypt(...keyBytes(key, iv), encoder.encode(text)));
+    } catch {
+      // the portable path below gives the answer, or the error, of the sync API
+    }
+  }
+  return encryptOrThrow(key, iv, text);
+}
+
+/**
+ * As `decryptNormalisedOrThrow`, with the platform's AES where it has one. The platform only accepts
+ * a valid PKCS7 tail, and removing that tail as bytes before decoding gives the text the sync path
+ * gets by removing it as characters (the tail is ASCII). Bad padding, bad Base64, a wrong key length
+ * or no WebCrypto: the sync path answers, with its lenient result.
+ */
+export async function decryptNormalisedAsyncOrThrow(
+  key: string,
+  iv: string,
+  normalised: string,
+): Promise<string> {
+  if (webAesCbc.available()) {
+    try {
+      const plain = await webAesCbc.decrypt(...keyBytes(key, iv), decodeBase64(normalised));
+      return decoder.decode(plain).trim();
+    } catch {
+      // as above
+    }
+  }
+  return decryptNormalisedOrThrow(key, iv, normalised);
 }
 
 const strictDecoder = new TextDecoder("utf-8", { fatal: true });

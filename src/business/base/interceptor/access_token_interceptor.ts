@@ -53,13 +53,13 @@ function hasTokens(account: TokenAccount | null | undefined): account is TokenAc
   return Boolean(account && account.uid && account.access_token && account.refresh_token);
 }
 
-function readEnvelope(response: HttpResponse): Json | null {
+async function readEnvelope(response: HttpResponse): Promise<Json | null> {
   const data: unknown = response.data;
   try {
     if (ApiEnvironment.isEncrypt) {
       if (typeof data !== "string") return null;
-      // plain JSON passes aesDecrypt unchanged, so one decode covers both forms
-      const value = replyEnvelope(response, decryptJson);
+      // plain JSON passes aesDecryptAsync unchanged, so one decode covers both forms
+      const value = await replyEnvelope(response, decryptJson);
       return isPlainMap(value) ? value : null;
     }
     if (typeof data === "string") {
@@ -73,11 +73,11 @@ function readEnvelope(response: HttpResponse): Json | null {
 }
 
 /** The body as sent, as a map: decrypted when encryption is on. */
-function readBody(data: unknown): Json {
+async function readBody(data: unknown): Promise<Json> {
   if (isPlainMap(data)) return { ...data };
   if (typeof data !== "string") throw new TypeError("request body is not readable");
   const text = ApiEnvironment.isEncrypt
-    ? AesEncryption.aesDecrypt(ApiEnvironment.key, ApiEnvironment.iv, data)
+    ? await AesEncryption.aesDecryptAsync(ApiEnvironment.key, ApiEnvironment.iv, data)
     : data;
   const value: unknown = JSON.parse(text);
   if (!isPlainMap(value)) throw new TypeError("request body is not a map");
@@ -108,14 +108,14 @@ export class AccessTokenInterceptor implements HttpInterceptor {
   }
 
   async onResponse(response: HttpResponse): Promise<ChainStep> {
-    const envelope = readEnvelope(response);
+    const envelope = await readEnvelope(response);
     const isPost = (response.config.method ?? "").toLowerCase() === "post";
     // Anything but an expired token passes at once: no reply waits behind a refresh.
     if (!isPost || !envelope || envelope["code"] !== TOKEN_EXPIRED) return next(response);
 
     let body: Json;
     try {
-      body = readBody(response.config.data);
+      body = await readBody(response.config.data);
     } catch (err) {
       return { kind: "reject", error: AxiosError.from(err, "ERR_BAD_REQUEST", response.config) };
     }
@@ -192,7 +192,7 @@ export class AccessTokenInterceptor implements HttpInterceptor {
     const text = JSON.stringify(replayBody);
     let data: string;
     if (ApiEnvironment.isEncrypt) {
-      const sealed = AesEncryption.tryEncrypt(ApiEnvironment.key, ApiEnvironment.iv, text);
+      const sealed = await AesEncryption.tryEncryptAsync(ApiEnvironment.key, ApiEnvironment.iv, text);
       if (sealed === null) throw new Error("replay body could not be encrypted");
       data = sealed;
     } else {

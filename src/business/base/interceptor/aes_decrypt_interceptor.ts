@@ -9,18 +9,18 @@ import {
 import { replyEnvelope } from "../../../http_cache/reply_envelope";
 import { ApiEnvironment } from "../api_environment";
 
-/** The reply text decrypted under the running key and decoded; throws when it is not JSON. */
-export function decryptJson(data: unknown): unknown {
+/** The reply text decrypted under the running key and decoded; rejects when it is not JSON. */
+export async function decryptJson(data: unknown): Promise<unknown> {
   if (typeof data !== "string") throw new TypeError("reply is not text");
-  return JSON.parse(AesEncryption.aesDecrypt(ApiEnvironment.key, ApiEnvironment.iv, data));
+  return JSON.parse(await AesEncryption.aesDecryptAsync(ApiEnvironment.key, ApiEnvironment.iv, data));
 }
 
 export class AesDecryptInterceptor implements HttpInterceptor {
-  onResponse(response: HttpResponse): ChainStep {
+  async onResponse(response: HttpResponse): Promise<ChainStep> {
     if (!ApiEnvironment.isEncrypt || typeof response.data !== "string") return next(response);
-    // aesDecrypt returns its input on failure, so a plain JSON reply still decodes; text that is
+    // aesDecryptAsync returns its input on failure, so a plain JSON reply still decodes; text that is
     // not JSON after decryption stays as it is and the envelope reader turns it into -407.
-    const value = replyEnvelope(response, decryptJson);
+    const value = await replyEnvelope(response, decryptJson);
     if (value !== undefined) response.data = value;
     return next(response);
   }
