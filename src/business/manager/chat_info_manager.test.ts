@@ -229,8 +229,12 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     expect(held(chatId).friend?.getFriendUid).toBe("20006");
     expect(ids()).toContain(chatId);
     expect((await h.received("chat", "detail")).map((r) => r.body.chat_id)).toEqual([chatId]);
+    // older pages only: newer-history pulls left over from the tests before may still arrive
     const pulls = await eventually(
-      async () => (await h.received("chat", "get_msg_list")).filter((r) => r.body.chat_id === chatId),
+      async () =>
+        (await h.received("chat", "get_msg_list")).filter(
+          (r) => r.body.chat_id === chatId && r.body.max_seq_id !== undefined,
+        ),
       (r) => r.length > 0,
     );
     expect(pulls[0]?.body).toMatchObject({ chat_id: chatId, max_seq_id: 9, pagesize: "20" });
