@@ -391,3 +391,46 @@ describe("error reports", () => {
     expect(reports.length).toBeGreaterThan(0);
   });
 });
+
+describe("the connect timeout", () => {
+  /** Runs `work` with a short connect timeout and a long whole-request one. */
+  async function withTimeouts<T>(work: () => Promise<T>): Promise<T> {
+    const http = h.http;
+    const clients = [http.mainClient, http.downloadClient];
+    const saved = [http.connectTimeoutMs, ...clients.map((c) => c.defaults.timeout)];
+    http.connectTimeoutMs = 500;
+    for (const c of clients) c.defaults.timeout = 20_000;
+    try {
+      return await work();
+    } finally {
+      http.connectTimeoutMs = saved[0]!;
+      clients.forEach((c, i) => (c.defaults.timeout = saved[i + 1]));
+    }
+  }
+
+  it("fails a request whose reply has not started within it, long before the whole-request timeout", async () => {
+    await h.fail("index", "init", { delayMs: 3000, times: 1 });
+    const result = await withTimeouts(() =>
+      h.http.postData("ct=index&ac=init", null, null, { noCache: true }),
+    );
+    expect(result.code).toBe(-404);
+  });
+
+  it("lets a reply that has started take longer than it", async () => {
+    await h.control("downloadFault", { mode: "slow", afterBytes: 10, delayMs: 2000, times: 1 });
+    const progress: number[] = [];
+    let bytes = 0;
+    const ok = await withTimeouts(() =>
+      h.http.downloadFile(
+        `${h.standIn.url}/files/media/clip.mp4`,
+        (b) => {
+          bytes = b.length;
+        },
+        (received) => progress.push(received),
+      ),
+    );
+    expect(ok).toBe(true);
+    expect(bytes).toBeGreaterThan(10);
+    expect(progress.at(-1)).toBe(bytes);
+  });
+});

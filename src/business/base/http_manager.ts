@@ -18,6 +18,7 @@ import {
 } from "../../http_cache/http_interceptor";
 import { ResponseCacheInterceptor } from "../../http_cache/response_cache_interceptor";
 import { ResponseCacheStore } from "../../http_cache/response_cache_store";
+import { httpFetch } from "../../platform/http_fetch";
 import { networkPlatform } from "../../platform/network";
 import { ApiEnvironment } from "./api_environment";
 import { withConnectTimeout } from "./connect_timeout_adapter";
@@ -42,7 +43,7 @@ export interface PostOptions<T> {
 }
 
 export interface HttpManagerOptions {
-  /** Connect timeout: no byte of the body sent within it fails the request as a timeout. */
+  /** Connect timeout: no status and headers of the reply within it fails the request as a timeout. */
   connectTimeoutMs?: number;
   /** Whole-request timeout. */
   totalTimeoutMs?: number;
@@ -107,7 +108,9 @@ export class HttpManager {
   }
 
   private constructor() {
-    const adapter = withConnectTimeout(axios.getAdapter(axios.defaults.adapter), () => this.connectTimeoutMs);
+    // fetch everywhere (browser, WebView and Node tests): its answer is the connect timeout's mark
+    const fetchAdapter = axios.getAdapter("fetch", { env: { fetch: httpFetch } });
+    const adapter = withConnectTimeout(fetchAdapter, () => this.connectTimeoutMs);
     const make = () =>
       axios.create({
         adapter,
@@ -404,7 +407,7 @@ export class HttpManager {
     try {
       const response = await this.downloadClient.get<ArrayBuffer>(url, {
         responseType: "arraybuffer",
-        onDownloadProgress: (e) => onProgress?.(e.loaded, e.total ?? -1),
+        ...(onProgress && { onDownloadProgress: (e) => onProgress(e.loaded, e.total ?? -1) }),
       });
       if (response.status !== 200) return false;
       const saved = await save(new Uint8Array(response.data));
