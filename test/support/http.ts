@@ -55,7 +55,9 @@ export async function startHttpHarness(options: { totalTimeoutMs?: number } = {}
     },
   };
   const http = HttpManager.getInstance();
-  await http.init(host, { session, totalTimeoutMs: options.totalTimeoutMs ?? 1500, connectTimeoutMs: 1500 });
+  const totalTimeoutMs = options.totalTimeoutMs ?? 1500;
+  // The connect timeout runs until the reply's headers; here it is as long as the whole request.
+  await http.init(host, { session, totalTimeoutMs, connectTimeoutMs: totalTimeoutMs });
 
   const control = async <T>(name: string, body: Record<string, unknown> = {}): Promise<T> => {
     const res = await fetch(`${standIn.url}/__control/${name}`, {
