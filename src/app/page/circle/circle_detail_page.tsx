@@ -2,8 +2,6 @@
 // the bottom bar to comment and like.
 import type { ReactNode } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
-import { svgImage } from "../../../core/ext/assets_ext";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
@@ -23,9 +21,14 @@ import { CircleDetailController, momentIdOf, REPORT_REASONS } from "./controller
 import { showInputCommentDialog } from "./input_comment_dialog";
 import { MomentDetailCommentList, openUserProfile } from "./moment_detail_comment_list";
 import styles from "./circle_detail_page.module.css";
+import box from "./widget/picture_box.module.css";
+import { SvgIcon } from "./widget/svg_icon";
 
 export const CIRCLE_SHARE_ROUTE = "/CircleSharePage";
+// The picture's box in design units (the style sheet draws it at this ratio, the full width wide).
+const PICTURE_WIDTH = 375;
 const PICTURE_HEIGHT = 322;
+const AVATAR = 36;
 
 /** Tall pictures fit the height, the others the width (cropped when that overflows the box). */
 export function pictureFit(image: Pick<Images, "width" | "height"> | undefined, boxRatio: number): ImageFit {
@@ -53,7 +56,6 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
   const own = isOwnMoment(moment, Application.instance.uid);
   const image = moment.content?.images[0];
   const liked = moment.is_like === 1;
-  const pictureWidth = w(375);
   return (
     <div className={styles.page} data-testid="circle-detail" data-circle-id={moment.id}>
       <div className={styles.top} />
@@ -64,10 +66,12 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
           label={`${moment.nickname} profile`}
           onTap={own ? undefined : () => openUserProfile(moment.uid)}
         >
-          {ImageLoader.circleImage(moment.avatar_url, w(36), {
-            placeHolder: defaultAvatarAsset,
-            errorHolder: defaultAvatarAsset,
-          })}
+          <span className={`${box.fill} ${styles.avatar}`}>
+            {ImageLoader.circleImage(moment.avatar_url, AVATAR, {
+              placeHolder: defaultAvatarAsset,
+              errorHolder: defaultAvatarAsset,
+            })}
+          </span>
           <span className={styles.nickname}>{moment.nickname}</span>
         </TapWidget>
         <div className={styles.space} />
@@ -83,11 +87,11 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
         )}
       </div>
       <div className={styles.scroll}>
-        <div className={styles.picture} data-testid="circle-picture">
+        <div className={`${box.fill} ${styles.picture}`} data-testid="circle-picture">
           {ImageLoader.image(image?.url ?? "", {
-            width: pictureWidth,
-            height: w(PICTURE_HEIGHT),
-            fit: pictureFit(image, 375 / PICTURE_HEIGHT),
+            width: PICTURE_WIDTH,
+            height: PICTURE_HEIGHT,
+            fit: pictureFit(image, PICTURE_WIDTH / PICTURE_HEIGHT),
           })}
         </div>
         <div className={styles.block}>
@@ -97,7 +101,7 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
           <div className={styles.time}>{circleTime(moment.create_time)}</div>
           <div className={styles.actions}>
             <TapWidget className={styles.action} label={tr("report")} onTap={() => void report(controller)}>
-              {svgImage("ic_report", { path: "discover", buseinss: true, width: w(18) })}
+              <SvgIcon name="ic_report" folder="discover" business className={styles.actionIcon} />
               <span>{tr("report")}</span>
             </TapWidget>
             <div className={styles.divider} />
@@ -106,7 +110,7 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
               label={tr("share")}
               onTap={() => void NavigatorUtil.pushName(CIRCLE_SHARE_ROUTE, { arguments: moment })}
             >
-              {svgImage("ic_share", { path: "discover", buseinss: true, width: w(18) })}
+              <SvgIcon name="ic_share" folder="discover" business className={styles.actionIcon} />
               <span>{tr("share")}</span>
             </TapWidget>
           </div>
@@ -119,7 +123,7 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
           ) : null}
         </div>
         <MomentDetailCommentList controller={controller} />
-        <div style={{ height: w(84) }} />
+        <div className={styles.barSpace} />
       </div>
       <div className={styles.bar}>
         <TapWidget
@@ -135,11 +139,12 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
           onTap={() => void controller.likeCircle(controller.moment)}
         >
           <span data-testid="detail-like" data-liked={liked ? "1" : "0"}>
-            {svgImage(liked ? "ic_liked_list" : "ic_circle_unlike", {
-              path: "discover",
-              buseinss: true,
-              width: w(24),
-            })}
+            <SvgIcon
+              name={liked ? "ic_liked_list" : "ic_circle_unlike"}
+              folder="discover"
+              business
+              className={styles.likeIcon}
+            />
           </span>
         </TapWidget>
       </div>

@@ -1,8 +1,6 @@
 // The card of one moment in the two-column grids: picture at its own ratio, two lines of text, author
 // and likes; the owner's grid adds the review badge and the delete button.
 import { useRef, type ReactNode } from "react";
-import { svgImage } from "../../../core/ext/assets_ext";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { ImageLoader } from "../../../core/widget/image_loader";
@@ -10,6 +8,8 @@ import { TapWidget, tapGuardMs } from "../../../core/widget/tap_widget";
 import type { CircleItem, Images } from "../../../business/model/circle_list_item";
 import { defaultAvatarAsset } from "../../../business/widget/normal_avatar_widget";
 import styles from "./circle_item_widget.module.css";
+import box from "./widget/picture_box.module.css";
+import { SvgIcon } from "./widget/svg_icon";
 
 export const CIRCLE_DETAIL_ROUTE = "/CircleDetailPage";
 
@@ -38,8 +38,8 @@ export function auditBadge(status: number): AuditBadge {
   return status === 2 || status === -2 ? "reject" : "await";
 }
 
-// The design's red and orange, darkened so that the white text keeps its contrast.
-const badgeColour: Record<Exclude<AuditBadge, null>, string> = { reject: "#c92a2a", await: "#b35400" };
+/** The author's avatar in design units; the style sheet scales its box. */
+const AVATAR = 18;
 const badgeIcon: Record<Exclude<AuditBadge, null>, string> = { reject: "ic_reject", await: "ic_await" };
 
 export function openCircleDetail(item: CircleItem | string): void {
@@ -68,11 +68,11 @@ export function CircleItemWidget({
   return (
     <div className={styles.card} data-testid="circle-item" data-circle-id={item.id}>
       <TapWidget onTap={open} label={`Moment by ${item.nickname || "someone"}: ${text}`}>
-        {image
-          ? ImageLoader.roundCornerImage(image.url, width, cardImageHeight(width, image), {
-              borderRadius: { topLeft: w(12), topRight: w(12) },
-            })
-          : null}
+        {image ? (
+          <span className={styles.picture}>
+            {ImageLoader.roundCornerImage(image.url, width, cardImageHeight(width, image))}
+          </span>
+        ) : null}
         <div className={styles.text} data-testid="circle-item-text">
           {text}
         </div>
@@ -80,28 +80,25 @@ export function CircleItemWidget({
       {image && showOwner ? (
         <div className={styles.corner}>
           {badge ? (
-            <div
-              className={styles.badge}
-              style={{ background: badgeColour[badge] }}
-              data-testid="audit-badge"
-              data-badge={badge}
-            >
-              {svgImage(badgeIcon[badge], { path: "mine", width: w(12) })}
+            <div className={`${styles.badge} ${styles[badge]}`} data-testid="audit-badge" data-badge={badge}>
+              <SvgIcon name={badgeIcon[badge]} folder="mine" className={styles.badgeIcon} />
               <span>{tr(badge)}</span>
             </div>
           ) : null}
           <TapWidget onTap={onDelete} label={tr("delete")} className={styles.delete}>
-            {svgImage("ic_delete", { buseinss: true, width: w(14) })}
+            <SvgIcon name="ic_delete" business className={styles.icon} />
             <span>{tr("delete")}</span>
           </TapWidget>
         </div>
       ) : null}
       {showAuthor ? (
         <div className={styles.author} onClick={open}>
-          {ImageLoader.circleImage(item.avatar_url, w(18), {
-            placeHolder: defaultAvatarAsset,
-            errorHolder: defaultAvatarAsset,
-          })}
+          <span className={`${box.fill} ${styles.avatar}`}>
+            {ImageLoader.circleImage(item.avatar_url, AVATAR, {
+              placeHolder: defaultAvatarAsset,
+              errorHolder: defaultAvatarAsset,
+            })}
+          </span>
           <span className={styles.nickname}>{item.nickname}</span>
           <span onClick={(e) => e.stopPropagation()}>
             <TapWidget
@@ -110,11 +107,12 @@ export function CircleItemWidget({
               selected={liked}
               className={styles.like}
             >
-              {svgImage(liked ? "ic_liked_list" : "ic_unlike", {
-                path: "discover",
-                buseinss: true,
-                width: w(14),
-              })}
+              <SvgIcon
+                name={liked ? "ic_liked_list" : "ic_unlike"}
+                folder="discover"
+                business
+                className={styles.icon}
+              />
               <span data-testid="like-count">{item.like_count}</span>
             </TapWidget>
           </span>

@@ -1,14 +1,14 @@
 // The moments tab of the second-mode main page: title bar with the post button over the masonry grid.
 import type { ReactNode } from "react";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
-import { svgImage } from "../../../core/ext/assets_ext";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { CommonScaffold } from "../../../business/widget/common_scaffold";
 import { CircleItemWidget } from "./circle_item_widget";
 import { CircleListController } from "./controller/circle_list_controller";
 import { CircleGrid } from "./widget/circle_grid";
+import { SvgIcon } from "./widget/svg_icon";
+import styles from "./circle_new_page.module.css";
 
 export const POST_CIRCLE_ROUTE = "/PostCirclePage";
 
@@ -18,7 +18,7 @@ export function CircleNewPage(): ReactNode {
       type={CircleListController}
       getController={() => new CircleListController()}
       controllerBuilder={(controller) => (
-        <div data-testid="circle-new-page" style={{ position: "absolute", inset: 0 }}>
+        <div data-testid="circle-new-page" className={styles.page}>
           <CommonScaffold
             title="moments"
             centerTitle={false}
@@ -30,7 +30,7 @@ export function CircleNewPage(): ReactNode {
                 label="Post a moment"
                 onTap={() => void NavigatorUtil.pushName(POST_CIRCLE_ROUTE)}
               >
-                {svgImage("post_circle", { path: "chat", width: w(16) })}
+                <SvgIcon name="post_circle" folder="chat" className={styles.postIcon} />
               </TapWidget>,
             ]}
           >

@@ -4,8 +4,6 @@ import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import type { BaseListController } from "../../../core/base/base_list_controller";
-import { svgImage } from "../../../core/ext/assets_ext";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
@@ -13,16 +11,19 @@ import type { CircleItem } from "../../../business/model/circle_list_item";
 import { CommonRefreshWidget } from "../../../business/page/chat/widget/common_refresh_widget";
 import { ImagesPreviewPage } from "../../../business/page/mine/images_preview_page";
 import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
-import { cssGradient } from "../../../business/res/base_colours";
-import { Colours } from "../../res/colours";
 import { GiftDialog } from "../../../business/widget/dialog/gift/gift_dialog";
 import { ReportBlockMenu } from "../../../business/page/videos/widget/report_block_menu";
 import { circleTime } from "./circle_time";
 import { CircleListController } from "./controller/circle_list_controller";
 import { RESTYPE_MOMENT } from "./controller/circle_detail_controller";
 import styles from "./circle_page.module.css";
+import box from "./widget/picture_box.module.css";
+import { SvgIcon } from "./widget/svg_icon";
 
 const noop = (): void => undefined;
+// The kit's pictures take these design sizes; the style sheet scales their boxes with the window.
+const AVATAR = 32;
+const PICTURE = 134;
 
 /** The gift sheet for the author, outside any conversation. */
 export function openCircleGift(item: CircleItem): void {
@@ -33,14 +34,11 @@ export function CircleFeedCard({ item, onLike }: { item: CircleItem; onLike: () 
   const image = item.content?.images[0];
   const liked = item.is_like === 1;
   return (
-    <div
-      className={styles.card}
-      style={{ background: cssGradient(Colours.bgNewItemGradient) }}
-      data-testid="circle-feed-card"
-      data-circle-id={item.id}
-    >
+    <div className={styles.card} data-testid="circle-feed-card" data-circle-id={item.id}>
       <div className={styles.header}>
-        <NormalAvatarWidget size={w(32)} imageUrl={item.avatar_url} label={`${item.nickname} avatar`} />
+        <span className={`${box.fill} ${styles.avatar}`}>
+          <NormalAvatarWidget size={AVATAR} imageUrl={item.avatar_url} label={`${item.nickname} avatar`} />
+        </span>
         <div className={styles.who}>
           <span className={styles.nickname}>{item.nickname}</span>
           <span className={styles.time}>{circleTime(item.create_time)}</span>
@@ -57,15 +55,21 @@ export function CircleFeedCard({ item, onLike }: { item: CircleItem; onLike: () 
       <div className={styles.bottom}>
         {image ? (
           <TapWidget label="Open picture" onTap={() => void ImagesPreviewPage.openUrls([image.url])}>
-            {ImageLoader.roundCornerImage(image.url, w(134), w(134), { radius: w(12), heroTag: image.url })}
+            <span className={`${box.fill} ${styles.picture}`}>
+              {ImageLoader.roundCornerImage(image.url, PICTURE, PICTURE, { heroTag: image.url })}
+            </span>
           </TapWidget>
         ) : null}
         <div className={styles.space} />
         <TapWidget label={liked ? "Unlike" : "Like"} selected={liked} onTap={onLike}>
-          {svgImage(liked ? "new_like_circle" : "new_unlike_circle", { path: "chat", width: w(54) })}
+          <SvgIcon
+            name={liked ? "new_like_circle" : "new_unlike_circle"}
+            folder="chat"
+            className={styles.action}
+          />
         </TapWidget>
         <TapWidget label="Send a gift" onTap={() => openCircleGift(item)}>
-          {svgImage("new_gift", { path: "chat", width: w(54) })}
+          <SvgIcon name="new_gift" folder="chat" className={styles.action} />
         </TapWidget>
       </div>
     </div>
@@ -82,7 +86,7 @@ export function CirclePage(): ReactNode {
           <CommonRefreshWidget listController={controller as BaseListController<unknown>}>
             {(binding) => (
               <Virtuoso
-                style={{ height: "100%" }}
+                className={styles.list}
                 data={controller.list}
                 scrollerRef={binding.scrollerRef}
                 endReached={binding.endReached}

@@ -1,8 +1,6 @@
 // The bottom input of a comment, an answer to a comment or an answer to a reply; while empty it offers
 // the moment's like instead of the send icon.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { svgImage } from "../../../core/ext/assets_ext";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import type { CircleItem } from "../../../business/model/circle_list_item";
@@ -11,6 +9,7 @@ import { keyboardPlatform } from "../../../platform/keyboard";
 import { commentHint, type CommentInputArgs } from "./comment_input_args";
 import { CircleDetailController } from "./controller/circle_detail_controller";
 import styles from "./input_comment_dialog.module.css";
+import { SvgIcon } from "./widget/svg_icon";
 
 /** How long after the keyboard hid the dialog closes. */
 export const CLOSE_AFTER_KEYBOARD_MS = 300;
@@ -113,7 +112,7 @@ function InputPanel({
               NavigatorUtil.pop();
             }}
           >
-            {svgImage("ic_chat_input_send", { buseinss: true, width: 24 })}
+            <SvgIcon name="ic_chat_input_send" business className={styles.sendIcon} />
           </TapWidget>
         ) : (
           <TapWidget
@@ -121,11 +120,12 @@ function InputPanel({
             selected={liked}
             onTap={() => void controller.likeCircle(controller.moment)}
           >
-            {svgImage(liked ? "ic_liked_list" : "ic_circle_unlike", {
-              path: "discover",
-              buseinss: true,
-              width: w(24),
-            })}
+            <SvgIcon
+              name={liked ? "ic_liked_list" : "ic_circle_unlike"}
+              folder="discover"
+              business
+              className={styles.likeIcon}
+            />
           </TapWidget>
         )}
       </div>

@@ -1,7 +1,5 @@
 // The two-level comments of one moment: top-level comments with their replies under them.
 import type { ReactNode } from "react";
-import { svgImage } from "../../../core/ext/assets_ext";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { ImageLoader } from "../../../core/widget/image_loader";
@@ -15,6 +13,8 @@ import { commentInputArgs } from "./comment_input_args";
 import type { CircleDetailController } from "./controller/circle_detail_controller";
 import { showInputCommentDialog } from "./input_comment_dialog";
 import styles from "./moment_detail_comment_list.module.css";
+import box from "./widget/picture_box.module.css";
+import { SvgIcon } from "./widget/svg_icon";
 
 export const ANCHOR_CENTER_ROUTE = "/message/AnchorCenterPage";
 
@@ -40,7 +40,6 @@ function CommentEntry({
   const isAuthor = !!comment.uid && comment.uid === moment?.uid;
   const liked = comment.is_like === 1;
   const replies = isReply ? [] : (comment.sub_data?.list ?? []);
-  const size = isReply ? w(20) : w(24);
   return (
     <div
       className={isReply ? styles.reply : styles.comment}
@@ -48,10 +47,12 @@ function CommentEntry({
       data-comment-id={comment.id}
     >
       <TapWidget label={`${comment.nickname} profile`} onTap={() => openUserProfile(comment.uid)}>
-        {ImageLoader.circleImage(comment.avatar_url, size, {
-          placeHolder: defaultAvatarAsset,
-          errorHolder: defaultAvatarAsset,
-        })}
+        <span className={`${box.fill} ${isReply ? styles.replyAvatar : styles.avatar}`}>
+          {ImageLoader.circleImage(comment.avatar_url, isReply ? 20 : 24, {
+            placeHolder: defaultAvatarAsset,
+            errorHolder: defaultAvatarAsset,
+          })}
+        </span>
       </TapWidget>
       <div className={styles.body}>
         <div className={styles.top}>
@@ -93,11 +94,12 @@ function CommentEntry({
                 : controller.likeComment(comment.id || 0, position))
             }
           >
-            {svgImage(liked ? "ic_liked_list" : "ic_unlike", {
-              path: "discover",
-              buseinss: true,
-              width: w(18),
-            })}
+            <SvgIcon
+              name={liked ? "ic_liked_list" : "ic_unlike"}
+              folder="discover"
+              business
+              className={styles.likeIcon}
+            />
             <span data-testid="comment-like-count">{comment.like_count}</span>
           </TapWidget>
         </div>
@@ -125,7 +127,7 @@ export function MomentDetailCommentList({ controller }: { controller: CircleDeta
     return (
       <EmptyWidget
         text={tr("noComments")}
-        image={svgImage("ic_no_comments", { buseinss: true, width: w(134) })}
+        image={<SvgIcon name="ic_no_comments" business className={styles.emptyIcon} />}
       />
     );
   }

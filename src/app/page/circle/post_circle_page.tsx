@@ -2,8 +2,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
 import { UploadStatus } from "../../../core/base/enums";
-import { svgImage } from "../../../core/ext/assets_ext";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
@@ -13,6 +11,8 @@ import { createLocalFileUrl, revokeLocalFileUrl } from "../../../platform/media_
 import { CirclePostController } from "./controller/circle_post_controller";
 import { LoadingProcessWidget } from "./widget/loading_process_widget";
 import styles from "./post_circle_page.module.css";
+import box from "./widget/picture_box.module.css";
+import { SvgIcon } from "./widget/svg_icon";
 
 export const MAX_TEXT = 200;
 
@@ -40,14 +40,16 @@ function Picture({ controller }: { controller: CirclePostController }): ReactNod
   if (!controller.file) {
     return (
       <TapWidget label="Add a picture" onTap={() => void controller.selectImage()}>
-        {svgImage("ic_post_circle_photos", { buseinss: true, width: w(100) })}
+        <SvgIcon name="ic_post_circle_photos" business className={styles.addIcon} />
       </TapWidget>
     );
   }
   const status = controller.uploadStatus;
   return (
     <div className={styles.thumb} data-testid="post-picture" data-status={status ?? "none"}>
-      {url ? ImageLoader.roundCornerImage(url, w(100), w(100), { radius: w(8) }) : null}
+      {url ? (
+        <span className={`${box.fill} ${styles.picture}`}>{ImageLoader.roundCornerImage(url, 100, 100)}</span>
+      ) : null}
       {status === UploadStatus.uploading ? <LoadingProcessWidget percent={controller.progress} /> : null}
       {status === UploadStatus.uploadFail ? (
         <TapWidget
@@ -79,11 +81,9 @@ function PostBody({ controller }: { controller: CirclePostController }): ReactNo
         <TapWidget className={styles.cancel} label="Cancel" onTap={() => NavigatorUtil.pop()}>
           Cancel
         </TapWidget>
-        <div data-testid="post-button" data-ready={ready ? "1" : "0"}>
+        <div className={styles.post} data-testid="post-button" data-ready={ready ? "1" : "0"}>
           <CommonBtn
             text="Post"
-            width={w(90)}
-            height={w(32)}
             enabled={ready}
             gradient={ready ? BaseColours.btnGradient : BaseColours.btnGreyGradient}
             onTap={() => controller.post(text)}

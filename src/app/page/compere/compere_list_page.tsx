@@ -42,7 +42,7 @@ export function CompereListPage({
       <CommonRefreshWidget listController={controller as BaseListController<unknown>} loadStyle="showAlways">
         {(binding) => (
           <VirtuosoGrid
-            style={{ height: "100%" }}
+            className={styles.scroller}
             data={controller.list}
             listClassName={styles.grid}
             itemClassName={styles.cell}

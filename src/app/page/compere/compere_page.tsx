@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Application } from "../../../business/base/application";
 import { StatusBarHeightWidget } from "../../../business/widget/status_bar_height_widget";
-import { w } from "../../../core/ext/density_int_ext";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
 import { CommonTabBar } from "../../../core/widget/common_tab_bar";
 import { PageController } from "../../../core/widget/pager/page_controller";
@@ -66,40 +65,41 @@ export function ComperePage(): ReactNode {
             <span className={selected ? `${styles.header} ${styles.headerSelected}` : styles.header}>
               <AssetImage
                 path={`assets/videos/${headers[i]!.icon}${selected ? "_selected" : ""}.svg`}
-                width={w(16)}
-                height={w(16)}
+                className={styles.headerIcon}
               />
               {headers[i]!.text}
             </span>
           )}
         />
-        <PagerView controller={pageController} style={{ flex: 1, minHeight: 0 }}>
-          <div className={styles.page} data-compere-page="hot">
-            <div className={styles.areaBar}>
-              <CommonTabBar
-                controller={controller}
-                colors={indicatorColours}
-                builder={(i, selected) => (
-                  <span className={selected ? `${styles.area} ${styles.areaSelected}` : styles.area}>
-                    {areas[i]!.name}
-                  </span>
-                )}
-              />
+        <div className={styles.pages}>
+          <PagerView controller={pageController}>
+            <div className={styles.page} data-compere-page="hot">
+              <div className={styles.areaBar}>
+                <CommonTabBar
+                  controller={controller}
+                  colors={indicatorColours}
+                  builder={(i, selected) => (
+                    <span className={selected ? `${styles.area} ${styles.areaSelected}` : styles.area}>
+                      {areas[i]!.name}
+                    </span>
+                  )}
+                />
+              </div>
+              <div className={styles.areaPages} ref={ownDrags}>
+                <PagerView controller={controller}>
+                  {areas.map((area, i) => (
+                    <div key={`${area.id}:${i}`} className={styles.page}>
+                      <CompereListPage isFollowing={0} compereArea={area.id} />
+                    </div>
+                  ))}
+                </PagerView>
+              </div>
             </div>
-            <div className={styles.areaPages} ref={ownDrags}>
-              <PagerView controller={controller}>
-                {areas.map((area, i) => (
-                  <div key={`${area.id}:${i}`} className={styles.page}>
-                    <CompereListPage isFollowing={0} compereArea={area.id} />
-                  </div>
-                ))}
-              </PagerView>
+            <div className={styles.page} data-compere-page="following">
+              <CompereListPage isFollowing={1} compereArea={null} />
             </div>
-          </div>
-          <div className={styles.page} data-compere-page="following">
-            <CompereListPage isFollowing={1} compereArea={null} />
-          </div>
-        </PagerView>
+          </PagerView>
+        </div>
       </div>
     </div>
   );

@@ -4,7 +4,6 @@ import { isWebUrl } from "../../../business/model/shop_model.ts";
 import { ImagesPreviewPage } from "../../../business/page/mine/images_preview_page.tsx";
 import { CommonScaffold } from "../../../business/widget/common_scaffold.tsx";
 import { useBoundController } from "../../../core/base/use_bound_controller.ts";
-import { w } from "../../../core/ext/density_int_ext.ts";
 import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
 import { tr } from "../../../core/utils/tr.ts";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context.ts";
@@ -28,7 +27,7 @@ export function ExploreDetailPage() {
   const pics = shop.pics.filter(isWebUrl);
   const square = (name: "ic_my_location" | "ic_navigation") => (
     <span className={styles.roundButton}>
-      <ShopIcon name={name} size={w(25)} />
+      <ShopIcon name={name} className={styles.icon25} />
     </span>
   );
   return (
@@ -36,7 +35,7 @@ export function ExploreDetailPage() {
       titleText={shop.name ?? ""}
       leading={
         <TapWidget onTap={() => NavigatorUtil.pop()} label="back">
-          <ShopIcon name="ic_back" size={w(24)} />
+          <ShopIcon name="ic_back" className={styles.icon24} />
         </TapWidget>
       }
     >
@@ -74,7 +73,7 @@ export function ExploreDetailPage() {
           >
             {[0, 1, 2, 3, 4].map((i) => (
               <span key={i} className={i < filled ? styles.starOn : styles.starOff}>
-                <ShopIcon name="ic_star" size={w(10)} />
+                <ShopIcon name="ic_star" className={styles.icon10} />
               </span>
             ))}
           </span>
@@ -90,19 +89,19 @@ export function ExploreDetailPage() {
         </div>
         <div className={styles.divider} />
         <div className={styles.infoLine}>
-          <ShopIcon name="ic_time" size={w(14)} />
+          <ShopIcon name="ic_time" className={styles.icon14} />
           <span className={styles.infoText}>AM 8:00-PM 19:00</span>
         </div>
         {shop.tel !== "" ? (
           <div className={styles.infoLine}>
-            <ShopIcon name="ic_phone" size={w(14)} />
+            <ShopIcon name="ic_phone" className={styles.icon14} />
             <span className={styles.infoText} data-testid="detail-tel">
               {shop.tel}
             </span>
           </div>
         ) : null}
         <div className={styles.infoLine}>
-          <ShopIcon name="ic_location" size={w(14)} />
+          <ShopIcon name="ic_location" className={styles.icon14} />
           <span className={styles.infoText}>{shop.address ?? ""}</span>
         </div>
         <div className={styles.divider} />

@@ -8,7 +8,7 @@ import { CommonRefreshWidget } from "../../../../business/page/chat/widget/commo
 import { observeWidth } from "../../../../platform/web_page";
 import styles from "./circle_grid.module.css";
 
-/** Logical pixels between the columns, between the rows and at the sides. */
+/** Logical pixels between the columns, between the rows and at the sides (as in the style sheet). */
 export const GRID_GAP = 12;
 /** How close to the end (px) the next page is asked for. */
 const END_MARGIN = 300;
@@ -84,7 +84,6 @@ function Masonry({
         context={context}
         ItemContent={Cell}
         className={styles.scroller}
-        style={{ height: "100%", columnGap: GRID_GAP, padding: `0 ${GRID_GAP}px` }}
       />
       {isLoading ? <div className={styles.footer}>{binding.footer}</div> : null}
     </div>

@@ -5,7 +5,6 @@ import { CompereModelExt } from "../../../../business/call/session_ext";
 import type { CompereModel } from "../../../../business/model/compere_model";
 import { CountryNicknameWidget } from "../../../../business/widget/country_nickname_widget";
 import { GenderAgeWidget } from "../../../../business/widget/gender_age_widget";
-import { w } from "../../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { tr } from "../../../../core/utils/tr";
 import { AssetImage } from "../../../../core/widget/asset_image";
@@ -61,7 +60,7 @@ export const CompereItemWidget = memo(function CompereItemWidget({
       </TapWidget>
       {isNormalUser ? (
         <div className={styles.price}>
-          <AssetImage path="assets/videos/ic_gold_coin.png" width={w(19)} height={w(19)} />
+          <AssetImage path="assets/videos/ic_gold_coin.png" className={styles.coin} />
           <span>{`${compere.price}/min`}</span>
         </div>
       ) : null}
@@ -80,8 +79,7 @@ export const CompereItemWidget = memo(function CompereItemWidget({
           <TapWidget className={styles.call} label={tr("videoCall")} onTap={() => void callPerson(compere)}>
             <AssetImage
               path={`assets/videos/${busy ? "ic_video_logo_gray" : "ic_video_logo"}.svg`}
-              width={w(32)}
-              height={w(32)}
+              className={styles.callIcon}
             />
           </TapWidget>
         ) : null}

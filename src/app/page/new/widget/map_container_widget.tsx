@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { w } from "../../../../core/ext/density_int_ext.ts";
 import { CommonMapWidget } from "../../../../map/map/common_map_widget.tsx";
 import { LatLng } from "../../../../map/map/lat_lng.ts";
 import type { SurroundingsBusinessesController } from "../controller/surroundings_businesses_controller.ts";
@@ -21,7 +20,7 @@ export function MapContainerWidget({ controller }: { controller: SurroundingsBus
         markers={noMarkers}
         locationButton={
           <span className={styles.roundButton}>
-            <ShopIcon name="ic_my_location" size={w(25)} />
+            <ShopIcon name="ic_my_location" className={styles.icon25} />
           </span>
         }
         onCameraMoveStarted={() => setMoving(true)}
@@ -31,8 +30,8 @@ export function MapContainerWidget({ controller }: { controller: SurroundingsBus
         }}
         onLocated={() => void controller.onRefresh()}
       />
-      <span className={styles.pin} style={{ marginBottom: isMoving ? 20 : w(20) }} data-moving={isMoving}>
-        <ShopIcon name="ic_marker" size={w(28)} />
+      <span className={isMoving ? `${styles.pin} ${styles.pinMoving}` : styles.pin} data-moving={isMoving}>
+        <ShopIcon name="ic_marker" className={styles.icon28} />
       </span>
     </div>
   );

@@ -20,11 +20,19 @@ const paths: Record<string, ReactNode> = {
   ic_back: <path d="M15.4 7.4L14 6l-6 6 6 6 1.4-1.4L10.8 12z" />,
 };
 
-export function ShopIcon({ name, size, color }: { name: keyof typeof paths; size: number; color?: string }) {
+/** Sized by the caller's class, in design units (or fixed pixels), so a resize needs no redraw. */
+export function ShopIcon({
+  name,
+  className,
+  color,
+}: {
+  name: keyof typeof paths;
+  className?: string;
+  color?: string;
+}) {
   return (
     <svg
-      width={size}
-      height={size}
+      className={className}
       viewBox="0 0 24 24"
       fill={color ?? "currentColor"}
       aria-hidden="true"

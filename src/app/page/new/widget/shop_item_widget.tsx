@@ -19,7 +19,7 @@ export function ShopItemWidget({ shop }: { shop: Shop }) {
             <span className={styles.name} data-testid="shop-name">
               {shop.name ?? ""}
             </span>
-            <ShopIcon name="ic_location" size={12} />
+            <ShopIcon name="ic_location" className={styles.icon12px} />
             <span className={styles.small30} data-testid="shop-distance">
               {shop.distance ?? ""}
             </span>
@@ -27,7 +27,7 @@ export function ShopItemWidget({ shop }: { shop: Shop }) {
           <span className={styles.small60}>{shop.address ?? ""}</span>
           <div className={styles.line}>
             <span className={styles.score}>{shop.score ?? ""}</span>
-            <ShopIcon name="ic_star" size={10} color="#ff4f6e" />
+            <ShopIcon name="ic_star" className={styles.icon10px} color="#ff4f6e" />
             <span className={styles.small60}>French food</span>
             {shop.isClosed ? (
               <span className={styles.closed} data-testid="shop-state">
