@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
+import { LifecycleController } from "../../../core/base/lifecycle_controller";
 import { BaseListModel } from "../../../core/net/base_list_model";
 import { ResultData } from "../../../core/net/result_data";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -110,5 +111,24 @@ describe("the moment detail page", () => {
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByTestId("circle-detail")).toBeTruthy();
     expect(detail).toHaveBeenCalledTimes(2);
+  });
+
+  it("draws from its snapshots alone: with no redraw token the moment loads and its likes show", async () => {
+    vi.spyOn(LifecycleController.prototype, "update").mockImplementation(() => undefined);
+    serve(moment({ like_count: 4 }));
+    vi.spyOn(BaseApis.circle, "like").mockResolvedValue(new ResultData(0));
+    vi.spyOn(BaseApis.circle, "likeComment").mockResolvedValue(new ResultData(0));
+    const page = await openDetail("70001");
+    const list = await within(page).findByTestId("comment-list");
+    await act(async () => fireEvent.click(within(page).getByRole("button", { name: "Like" })));
+    expect(within(page).getByTestId("detail-like").getAttribute("data-liked")).toBe("1");
+    const likes = () =>
+      within(list)
+        .getAllByTestId("comment-like-count")
+        .map((n) => n.textContent);
+    expect(likes()).toEqual(["0", "0"]);
+    const [, replyLike] = within(list).getAllByRole("button", { name: "Like comment" });
+    await act(async () => fireEvent.click(replyLike!));
+    expect(likes()).toEqual(["0", "1"]);
   });
 });

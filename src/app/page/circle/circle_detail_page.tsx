@@ -2,6 +2,7 @@
 // the bottom bar to comment and like.
 import type { ReactNode } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
+import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
@@ -51,7 +52,7 @@ async function report(controller: CircleDetailController): Promise<void> {
 }
 
 function DetailContent({ controller }: { controller: CircleDetailController }): ReactNode {
-  const moment = controller.moment;
+  const { moment } = useStore(controller.detail);
   if (!moment) return null;
   const own = isOwnMoment(moment, Application.instance.uid);
   const image = moment.content?.images[0];
@@ -129,14 +130,14 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
         <TapWidget
           className={styles.field}
           label="Say something"
-          onTap={() => void showInputCommentDialog(controller.moment, commentInputArgs(null, false))}
+          onTap={() => void showInputCommentDialog(moment, commentInputArgs(null, false))}
         >
           Say something
         </TapWidget>
         <TapWidget
           label={liked ? "Unlike" : "Like"}
           selected={liked}
-          onTap={() => void controller.likeCircle(controller.moment)}
+          onTap={() => void controller.likeCircle(moment)}
         >
           <span data-testid="detail-like" data-liked={liked ? "1" : "0"}>
             <SvgIcon

@@ -1,16 +1,33 @@
 // The moments tab of the second-mode main page: title bar with the post button over the masonry grid.
-import type { ReactNode } from "react";
+import { useCallback, type ReactNode } from "react";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { CommonScaffold } from "../../../business/widget/common_scaffold";
 import { CircleItemWidget } from "./circle_item_widget";
 import { CircleListController } from "./controller/circle_list_controller";
-import { CircleGrid } from "./widget/circle_grid";
+import { CircleGrid, type GridCellProps } from "./widget/circle_grid";
 import { SvgIcon } from "./widget/svg_icon";
 import styles from "./circle_new_page.module.css";
 
 export const POST_CIRCLE_ROUTE = "/PostCirclePage";
+
+function NewGrid({ controller }: { controller: CircleListController }): ReactNode {
+  // One cell builder for the page's life, so only the cards whose moment changed draw again.
+  const cell = useCallback(
+    ({ item, width }: GridCellProps) => (
+      <CircleItemWidget
+        item={item}
+        width={width}
+        showAuthor
+        showOwner={false}
+        onLike={() => void controller.likeCircle(item)}
+      />
+    ),
+    [controller],
+  );
+  return <CircleGrid controller={controller} cell={cell} />;
+}
 
 export function CircleNewPage(): ReactNode {
   return (
@@ -34,18 +51,7 @@ export function CircleNewPage(): ReactNode {
               </TapWidget>,
             ]}
           >
-            <CircleGrid
-              controller={controller}
-              cell={({ item, width }) => (
-                <CircleItemWidget
-                  item={item}
-                  width={width}
-                  showAuthor
-                  showOwner={false}
-                  onLike={() => void controller.likeCircle(item)}
-                />
-              )}
-            />
+            <NewGrid controller={controller} />
           </CommonScaffold>
         </div>
       )}

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
-import type { BaseListController } from "../../../core/base/base_list_controller";
+import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
@@ -76,6 +76,29 @@ export function CircleFeedCard({ item, onLike }: { item: CircleItem; onLike: () 
   );
 }
 
+function Feed({ controller }: { controller: CircleListController }): ReactNode {
+  const { list } = useStore(controller.listState);
+  return (
+    <CommonRefreshWidget listController={controller}>
+      {(binding) => (
+        <Virtuoso
+          className={styles.list}
+          data={list}
+          scrollerRef={binding.scrollerRef}
+          endReached={binding.endReached}
+          computeItemKey={(i, item) => `${item.id}-${i}`}
+          itemContent={(_, item) => (
+            <div className={styles.row}>
+              <CircleFeedCard item={item} onLike={() => void controller.likeCircle(item)} />
+            </div>
+          )}
+          components={{ Footer: () => binding.footer }}
+        />
+      )}
+    </CommonRefreshWidget>
+  );
+}
+
 export function CirclePage(): ReactNode {
   return (
     <BaseGetBuilderState
@@ -83,23 +106,7 @@ export function CirclePage(): ReactNode {
       getController={() => new CircleListController()}
       controllerBuilder={(controller) => (
         <div data-testid="circle-page" className={styles.page}>
-          <CommonRefreshWidget listController={controller as BaseListController<unknown>}>
-            {(binding) => (
-              <Virtuoso
-                className={styles.list}
-                data={controller.list}
-                scrollerRef={binding.scrollerRef}
-                endReached={binding.endReached}
-                computeItemKey={(i, item) => `${item.id}-${i}`}
-                itemContent={(_, item) => (
-                  <div className={styles.row}>
-                    <CircleFeedCard item={item} onLike={() => void controller.likeCircle(item)} />
-                  </div>
-                )}
-                components={{ Footer: () => binding.footer }}
-              />
-            )}
-          </CommonRefreshWidget>
+          <Feed controller={controller} />
         </div>
       )}
     />

@@ -1,6 +1,7 @@
 // The bottom input of a comment, an answer to a comment or an answer to a reply; while empty it offers
 // the moment's like instead of the send icon.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import type { CircleItem } from "../../../business/model/circle_list_item";
@@ -39,7 +40,7 @@ function InputPanel({
   replay_nickname = null,
   controller,
 }: InputCommentDialogProps & { controller: CircleDetailController }): ReactNode {
-  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
+  const current = useStore(controller.detail).moment;
   const [text, setText] = useState(() => controller.draftFor(pid));
   const hasText = text.trim() !== "";
   const input = useRef<HTMLInputElement | null>(null);
@@ -73,7 +74,7 @@ function InputPanel({
     void controller.postComment(text.trim(), moment?.id ?? "", pid, replay_uid);
   };
 
-  const liked = controller.moment?.is_like === 1;
+  const liked = current?.is_like === 1;
   return (
     <BaseTransparentDialog alignment="bottom" dismissible>
       <div
@@ -118,7 +119,7 @@ function InputPanel({
           <TapWidget
             label={liked ? "Unlike" : "Like"}
             selected={liked}
-            onTap={() => void controller.likeCircle(controller.moment)}
+            onTap={() => void controller.likeCircle(current)}
           >
             <SvgIcon
               name={liked ? "ic_liked_list" : "ic_circle_unlike"}

@@ -1,10 +1,12 @@
 // The two-level comments of one moment: top-level comments with their replies under them.
 import type { ReactNode } from "react";
+import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { Application } from "../../../business/base/application";
+import type { CircleItem } from "../../../business/model/circle_list_item";
 import type { CommentList } from "../../../business/model/comment_list_model";
 import { EmptyWidget } from "../../../business/widget/empty_widget";
 import { defaultAvatarAsset } from "../../../business/widget/normal_avatar_widget";
@@ -29,14 +31,15 @@ function CommentEntry({
   comment,
   isReply,
   controller,
+  moment,
   position,
 }: {
   comment: CommentList;
   isReply: boolean;
   controller: CircleDetailController;
+  moment: CircleItem | undefined;
   position: number;
 }): ReactNode {
-  const moment = controller.moment;
   const isAuthor = !!comment.uid && comment.uid === moment?.uid;
   const liked = comment.is_like === 1;
   const replies = isReply ? [] : (comment.sub_data?.list ?? []);
@@ -111,6 +114,7 @@ function CommentEntry({
                 comment={reply}
                 isReply
                 controller={controller}
+                moment={moment}
                 position={i}
               />
             ))}
@@ -122,7 +126,7 @@ function CommentEntry({
 }
 
 export function MomentDetailCommentList({ controller }: { controller: CircleDetailController }): ReactNode {
-  const list = controller.commentList;
+  const { moment, commentList: list } = useStore(controller.detail);
   if (list.length === 0) {
     return (
       <EmptyWidget
@@ -139,6 +143,7 @@ export function MomentDetailCommentList({ controller }: { controller: CircleDeta
           comment={comment}
           isReply={false}
           controller={controller}
+          moment={moment}
           position={i}
         />
       ))}

@@ -17,7 +17,6 @@ function renderPage() {
   vi.spyOn(controller, "selectImage").mockImplementation(async () => {
     controller.file = new File(["x"], "a.jpg", { type: "image/jpeg" });
     controller.uploadStatus = null;
-    controller.update();
   });
   ControllerRegistry.put(controller);
   render(<PostCirclePage />);
@@ -26,7 +25,6 @@ function renderPage() {
   const upload = (status: UploadStatus) =>
     act(() => {
       controller.uploadStatus = status;
-      controller.update();
     });
   return { controller, ready, field, upload };
 }

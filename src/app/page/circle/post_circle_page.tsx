@@ -1,6 +1,7 @@
 // Posting a moment: a text and one picture, which uploads as soon as it is chosen.
 import { useEffect, useState, type ReactNode } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
+import { useStore } from "../../../core/base/use_store";
 import { UploadStatus } from "../../../core/base/enums";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ImageLoader } from "../../../core/widget/image_loader";
@@ -8,7 +9,7 @@ import { TapWidget } from "../../../core/widget/tap_widget";
 import { BaseColours } from "../../../business/res/base_colours";
 import { CommonBtn } from "../../../business/widget/common_btn";
 import { createLocalFileUrl, revokeLocalFileUrl } from "../../../platform/media_picker";
-import { CirclePostController } from "./controller/circle_post_controller";
+import { CirclePostController, type PostPictureState } from "./controller/circle_post_controller";
 import { LoadingProcessWidget } from "./widget/loading_process_widget";
 import styles from "./post_circle_page.module.css";
 import box from "./widget/picture_box.module.css";
@@ -17,8 +18,8 @@ import { SvgIcon } from "./widget/svg_icon";
 export const MAX_TEXT = 200;
 
 /** Post turns on with any text (spaces count) and a chosen picture. */
-export function isPostReady(text: string, controller: Pick<CirclePostController, "file">): boolean {
-  return text !== "" && controller.file !== null;
+export function isPostReady(text: string, picture: Pick<PostPictureState, "file">): boolean {
+  return text !== "" && picture.file !== null;
 }
 
 function useFileUrl(file: File | null): string {
@@ -36,21 +37,21 @@ function useFileUrl(file: File | null): string {
 }
 
 function Picture({ controller }: { controller: CirclePostController }): ReactNode {
-  const url = useFileUrl(controller.file);
-  if (!controller.file) {
+  const { file, uploadStatus: status, progress } = useStore(controller.picture);
+  const url = useFileUrl(file);
+  if (!file) {
     return (
       <TapWidget label="Add a picture" onTap={() => void controller.selectImage()}>
         <SvgIcon name="ic_post_circle_photos" business className={styles.addIcon} />
       </TapWidget>
     );
   }
-  const status = controller.uploadStatus;
   return (
     <div className={styles.thumb} data-testid="post-picture" data-status={status ?? "none"}>
       {url ? (
         <span className={`${box.fill} ${styles.picture}`}>{ImageLoader.roundCornerImage(url, 100, 100)}</span>
       ) : null}
-      {status === UploadStatus.uploading ? <LoadingProcessWidget percent={controller.progress} /> : null}
+      {status === UploadStatus.uploading ? <LoadingProcessWidget percent={progress} /> : null}
       {status === UploadStatus.uploadFail ? (
         <TapWidget
           className={styles.failed}
@@ -73,7 +74,7 @@ function Picture({ controller }: { controller: CirclePostController }): ReactNod
 
 function PostBody({ controller }: { controller: CirclePostController }): ReactNode {
   const [text, setText] = useState("");
-  const ready = isPostReady(text, controller);
+  const ready = isPostReady(text, useStore(controller.picture));
   return (
     <div className={styles.page} data-testid="post-circle-page">
       <div className={styles.top} />

@@ -1,9 +1,9 @@
 // One host list: a pull-to-refresh two-column grid of host cards.
-import { useSyncExternalStore, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { VirtuosoGrid } from "react-virtuoso";
 import { CommonRefreshWidget } from "../../../business/page/chat/widget/common_refresh_widget";
-import type { BaseListController } from "../../../core/base/base_list_controller";
 import { useBoundController } from "../../../core/base/use_bound_controller";
+import { useStore } from "../../../core/base/use_store";
 import {
   CompereListController,
   compereListTag,
@@ -32,18 +32,18 @@ export function CompereListPage({
     tag: compereListTag(isFollowing, compereArea),
     getController: () => new CompereListController(isFollowing, compereArea, links),
   });
-  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
+  const { list } = useStore(controller.listState);
   return (
     <div
       className={styles.page}
       data-testid="compere-list"
       data-tag={compereListTag(isFollowing, compereArea)}
     >
-      <CommonRefreshWidget listController={controller as BaseListController<unknown>} loadStyle="showAlways">
+      <CommonRefreshWidget listController={controller} loadStyle="showAlways">
         {(binding) => (
           <VirtuosoGrid
             className={styles.scroller}
-            data={controller.list}
+            data={list}
             listClassName={styles.grid}
             itemClassName={styles.cell}
             scrollerRef={binding.scrollerRef}

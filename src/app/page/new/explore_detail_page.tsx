@@ -4,6 +4,7 @@ import { isWebUrl } from "../../../business/model/shop_model.ts";
 import { ImagesPreviewPage } from "../../../business/page/mine/images_preview_page.tsx";
 import { CommonScaffold } from "../../../business/widget/common_scaffold.tsx";
 import { useBoundController } from "../../../core/base/use_bound_controller.ts";
+import { useStore } from "../../../core/base/use_store.ts";
 import { NavigatorUtil } from "../../../core/utils/navigator_util.ts";
 import { tr } from "../../../core/utils/tr.ts";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context.ts";
@@ -22,7 +23,7 @@ export function ExploreDetailPage() {
     tag,
     getController: () => new ExploreDetailController(argument),
   });
-  const { shop, latLng } = controller;
+  const { shop, latLng, markers } = useStore(controller.place);
   const filled = ExploreDetailController.filledStars(shop.score);
   const pics = shop.pics.filter(isWebUrl);
   const square = (name: "ic_my_location" | "ic_navigation") => (
@@ -41,7 +42,7 @@ export function ExploreDetailPage() {
     >
       <div className={styles.detailMap} data-testid="detail-map">
         <CommonMapWidget
-          markers={controller.markers}
+          markers={markers}
           center={latLng}
           initialCameraPosition={cameraAt(latLng, 15)}
           moveToMyLocation={false}

@@ -141,6 +141,37 @@ describe("comments", () => {
     await c.likeComment(first.id, 0);
     expect(c.commentList).toEqual([]);
   });
+
+  it("a reply's like gives its comment a new copy and leaves the other comments' objects alone", async () => {
+    const c = await loaded();
+    await c.postComment("top", MOMENT, 0);
+    const top = await eventually(
+      async () => c.commentList.find((x) => x.content?.text === "top"),
+      (x) => x !== undefined,
+    );
+    await c.postComment("under", MOMENT, top!.id, null);
+    const parent = await eventually(
+      async () => c.commentList.find((x) => x.id === top!.id),
+      (x) => (x?.sub_data?.list ?? []).length === 1,
+    );
+    const reply = parent!.sub_data!.list![0]!;
+    const before = c.detail.getSnapshot();
+    await c.likeSubComment(reply);
+    const after = c.detail.getSnapshot();
+    expect(after).not.toBe(before);
+    expect(after.moment).toBe(before.moment);
+    const liked = after.commentList.find((x) => x.id === top!.id)!;
+    expect(liked).not.toBe(parent);
+    expect(liked.sub_data!.list![0]).toMatchObject({
+      id: reply.id,
+      is_like: 1,
+      like_count: reply.like_count + 1,
+    });
+    expect(reply.is_like).toBe(0);
+    after.commentList.forEach((x, i) => {
+      if (x.id !== top!.id) expect(x).toBe(before.commentList[i]);
+    });
+  });
 });
 
 describe("the moment's like and its author's follow", () => {

@@ -1,5 +1,6 @@
 // One moment and its comments for the detail page and its comment input: loads, posts, likes.
 import { BaseXController } from "../../../../core/base/base_x_controller";
+import { Store } from "../../../../core/base/notifier";
 import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { ViewState } from "../../../../core/base/enums";
 import type { ResultData } from "../../../../core/net/result_data";
@@ -13,7 +14,7 @@ import { FollowingMixin } from "../../../../business/mixin/following_mixin";
 import { CircleItem } from "../../../../business/model/circle_list_item";
 import type { CommentList } from "../../../../business/model/comment_list_model";
 import { CircleCommentEvent } from "../circle_comment_event";
-import { likeThen } from "./circle_like";
+import { changedCopy, likeThen } from "./circle_like";
 
 /** Reasons of the report sheet, in order; the key itself is what the server gets. */
 export const REPORT_REASONS = [
@@ -33,15 +34,46 @@ export function momentIdOf(argument: unknown): string | undefined {
   return undefined;
 }
 
-export class CircleDetailController extends FollowingMixin(BaseXController) {
+/** What the detail page and its comment input draw: replaced as a whole on every change. */
+export type CircleDetailState = Readonly<{
   moment: CircleItem | undefined;
+  commentList: readonly CommentList[];
+}>;
+
+export class CircleDetailController extends FollowingMixin(BaseXController) {
+  /** Views read this through `useStore`. */
+  readonly detail = new Store<CircleDetailState>(Object.freeze({ moment: undefined, commentList: [] }));
   momentId: string | undefined;
-  commentList: CommentList[] = [];
   /** Texts of failed posts by `pid`, offered again when the input opens on the same `pid`. */
   readonly #drafts = new Map<number, string>();
 
   constructor(private readonly argument: unknown) {
     super();
+  }
+
+  /** The moment; assigning one replaces the snapshot, so change it with a copy. */
+  get moment(): CircleItem | undefined {
+    return this.detail.getSnapshot().moment;
+  }
+
+  set moment(moment: CircleItem | undefined) {
+    this.#patch({ moment });
+  }
+
+  /** The comments; assigning replaces the snapshot, so change them with a new array. */
+  get commentList(): readonly CommentList[] {
+    return this.detail.getSnapshot().commentList;
+  }
+
+  set commentList(commentList: readonly CommentList[]) {
+    this.#patch({ commentList });
+  }
+
+  #patch(change: Partial<CircleDetailState>): void {
+    const keys = Object.keys(change) as (keyof CircleDetailState)[];
+    this.detail.update((s) =>
+      keys.every((k) => Object.is(s[k], change[k])) ? s : Object.freeze({ ...s, ...change }),
+    );
   }
 
   static find(tag: string): CircleDetailController | undefined {
@@ -90,7 +122,6 @@ export class CircleDetailController extends FollowingMixin(BaseXController) {
     const result = await BaseApis.circle.getComment(this.momentId ?? "");
     if (result.code === 0 && result.data && !this.isClosed) {
       this.commentList = [...result.data.getList()];
-      this.update();
     }
     return result;
   }
@@ -109,7 +140,6 @@ export class CircleDetailController extends FollowingMixin(BaseXController) {
     const result = await BaseApis.circle.postComment(text, circleId, pid, replayUid ?? null);
     if (result.code === 0) {
       this.#drafts.delete(pid);
-      this.update();
       void this.getCommentList();
     } else {
       this.#drafts.set(pid, text);
@@ -121,7 +151,7 @@ export class CircleDetailController extends FollowingMixin(BaseXController) {
     if (!item) return;
     const liked = await likeThen(item, () => BaseApis.circle.like(item.id ?? ""));
     if (!liked) return;
-    this.update();
+    if (this.moment?.id === liked.id) this.moment = liked;
     EventBusUtil.fire(new CircleEvent(liked));
   }
 
@@ -129,31 +159,54 @@ export class CircleDetailController extends FollowingMixin(BaseXController) {
   async likeComment(id: number, _position: number): Promise<void> {
     const at = this.commentList.find((c) => c.id === id);
     if (!at) return;
+    let target: CommentList | undefined;
     const liked = await likeThen(
       at,
       () => BaseApis.circle.likeComment(id),
-      () => this.commentList.find((c) => c.id === id),
+      () => (target = this.commentList.find((c) => c.id === id)),
     );
-    if (liked) this.#commentLiked();
+    if (!liked) return;
+    this.commentList = this.commentList.map((c) => (c === target ? liked : c));
+    this.#commentLiked();
   }
 
+  /** The answer applies to the reply that bears the reply's id under its comment when it arrives. */
   async likeSubComment(reply: CommentList): Promise<void> {
-    const liked = await likeThen(reply, () => BaseApis.circle.likeComment(reply.id || 0));
-    if (liked) this.#commentLiked();
+    const id = reply.id;
+    const liked = await likeThen(
+      reply,
+      () => BaseApis.circle.likeComment(id || 0),
+      () => this.#reply(id) ?? reply,
+    );
+    if (!liked) return;
+    this.commentList = this.commentList.map((c) => {
+      const list = c.sub_data?.list;
+      if (!c.sub_data || !list?.some((r) => r.id === id)) return c;
+      const sub_data = changedCopy(c.sub_data, { list: list.map((r) => (r.id === id ? liked : r)) });
+      return changedCopy(c, { sub_data });
+    });
+    this.#commentLiked();
+  }
+
+  #reply(id: number): CommentList | undefined {
+    for (const c of this.commentList) {
+      const found = c.sub_data?.list?.find((r) => r.id === id);
+      if (found) return found;
+    }
+    return undefined;
   }
 
   /** The follow button's new state for the author. */
   setFollow(followed: boolean): void {
-    if (!this.moment) return;
-    this.moment.is_follow = followed ? 1 : 0;
-    this.update();
+    const moment = this.moment;
+    if (!moment) return;
+    this.moment = changedCopy(moment, { is_follow: followed ? 1 : 0 });
   }
 
   onFollowingEvent(event: FollowingEvent): void {
     const moment = this.moment;
     if (!moment || !moment.uid || moment.uid !== event.uid) return;
-    moment.is_follow = event.isFollowing ? 1 : 0;
-    this.update();
+    this.moment = changedCopy(moment, { is_follow: event.isFollowing ? 1 : 0 });
   }
 
   /** Reports the author with the chosen reason key. */
@@ -163,8 +216,6 @@ export class CircleDetailController extends FollowingMixin(BaseXController) {
   }
 
   #commentLiked(): void {
-    this.commentList = [...this.commentList];
-    this.update();
     EventBusUtil.fire(new CircleCommentEvent());
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ResultData } from "../../../../core/net/result_data";
-import { flipLike, likeThen, type Likeable } from "./circle_like";
+import { changedCopy, flippedLike, likeThen, type Likeable } from "./circle_like";
+import { CircleItem } from "../../../../business/model/circle_list_item";
 
 const answer = (code: number) => () => Promise.resolve(new ResultData(code));
 
@@ -14,27 +15,37 @@ describe("the like rule", () => {
     [1, -3, 0, 0],
   ])("flips %i/%i to %i/%i", (isLike, count, nextLike, nextCount) => {
     const item: Likeable = { is_like: isLike, like_count: count };
-    flipLike(item);
-    expect(item).toEqual({ is_like: nextLike, like_count: nextCount });
+    expect(flippedLike(item)).toEqual({ is_like: nextLike, like_count: nextCount });
+    expect(item).toEqual({ is_like: isLike, like_count: count });
   });
 
   it.each([
     [0, { is_like: 1, like_count: 3 }],
     [-1, { is_like: 0, like_count: 2 }],
     [500, { is_like: 0, like_count: 2 }],
-  ])("changes the item only for code 0 (code %i)", async (code, after) => {
+  ])("answers a liked copy only for code 0 (code %i), leaving the item as it was", async (code, after) => {
     const item: Likeable = { is_like: 0, like_count: 2 };
     const changed = await likeThen(item, answer(code));
-    expect(item).toEqual(after);
-    expect(changed).toBe(code === 0 ? item : undefined);
+    expect(changed ?? item).toEqual(after);
+    expect(changed).not.toBe(item);
+    if (code !== 0) expect(changed).toBeUndefined();
+    expect(item).toEqual({ is_like: 0, like_count: 2 });
   });
 
   it("applies the answer to the item the target names when it arrives, from the state sent", async () => {
     const sent: Likeable = { is_like: 1, like_count: 4 };
     const reloaded: Likeable = { is_like: 1, like_count: 9 };
-    await likeThen(sent, answer(0), () => reloaded);
-    expect(reloaded).toEqual({ is_like: 0, like_count: 8 });
-    expect(sent).toEqual({ is_like: 1, like_count: 4 });
+    expect(await likeThen(sent, answer(0), () => reloaded)).toEqual({ is_like: 0, like_count: 8 });
+    expect(reloaded).toEqual({ is_like: 1, like_count: 9 });
     expect(await likeThen(sent, answer(0), () => undefined)).toBeUndefined();
+  });
+
+  it("copies keep the model's class and its other fields", () => {
+    const moment = CircleItem.fromJson({ id: "7", nickname: "Ada", is_like: 0, like_count: 1 });
+    const liked = flippedLike(moment);
+    expect(liked).toBeInstanceOf(CircleItem);
+    expect([liked.id, liked.nickname, liked.is_like, liked.like_count]).toEqual(["7", "Ada", 1, 2]);
+    expect(changedCopy(moment, { is_follow: 1 }).toJson()).toMatchObject({ id: "7", is_follow: 1 });
+    expect(moment.is_follow).toBe(0);
   });
 });

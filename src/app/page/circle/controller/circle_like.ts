@@ -1,4 +1,5 @@
-// The like rule of moments and comments: the server's answer decides, the item changes only then.
+// The like rule of moments and comments: the server's answer decides, and only then a changed copy
+// takes the item's place (views compare items by identity, so none is changed in place).
 import type { ResultData } from "../../../../core/net/result_data";
 
 /** What a like flips: a moment, a comment or a reply. */
@@ -7,15 +8,20 @@ export interface Likeable {
   like_count: number;
 }
 
-/** Flips the like in place: liked loses one, unliked gains one; the count never goes below 0. */
-export function flipLike(item: Likeable, wasLiked: boolean = item.is_like === 1): void {
-  item.is_like = wasLiked ? 0 : 1;
-  item.like_count = Math.max(0, (item.like_count || 0) + (wasLiked ? -1 : 1));
+/** A copy of the model, of the same class, with `change` applied; the original stays as it was. */
+export function changedCopy<T extends object>(item: T, change: Partial<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(item) as object) as T, item, change);
+}
+
+/** The item's copy with its like flipped: liked loses one, unliked gains one; the count never goes below 0. */
+export function flippedLike<T extends Likeable>(item: T, wasLiked: boolean = item.is_like === 1): T {
+  const like_count = Math.max(0, (item.like_count || 0) + (wasLiked ? -1 : 1));
+  return changedCopy<Likeable>(item, { is_like: wasLiked ? 0 : 1, like_count }) as T;
 }
 
 /**
- * Posts the like and, only on code 0, flips the item that `target` names at that moment (the item
- * itself by default; none drops the answer). The state is noted before the request, as sent.
+ * Posts the like and, only on code 0, answers the flipped copy of the item that `target` names at that
+ * moment (the item itself by default; none drops the answer). The state is noted before the request, as sent.
  */
 export async function likeThen<T extends Likeable>(
   item: T,
@@ -26,6 +32,5 @@ export async function likeThen<T extends Likeable>(
   const result = await post();
   if (result.code !== 0) return undefined;
   const now = target();
-  if (now) flipLike(now, wasLiked);
-  return now;
+  return now ? flippedLike(now, wasLiked) : undefined;
 }

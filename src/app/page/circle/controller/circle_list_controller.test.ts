@@ -54,8 +54,14 @@ describe("the moments feed", () => {
     const before = item.like_count;
     const heard: CircleItem[] = [];
     const sub = EventBusUtil.on(CircleEvent).subscribe((e) => heard.push(e.item));
+    const others = c.list.slice(1);
     await c.likeCircle(item);
-    expect([item.is_like, item.like_count]).toEqual([1, before + 1]);
+    // The liked copy takes the moment's place; the others and the moment handed in stay as they were.
+    expect(c.list[0]).not.toBe(item);
+    expect([c.list[0]!.is_like, c.list[0]!.like_count]).toEqual([1, before + 1]);
+    expect([item.is_like, item.like_count]).toEqual([0, before]);
+    expect(c.list.slice(1)).toEqual(others);
+    c.list.slice(1).forEach((m, i) => expect(m).toBe(others[i]));
     await c.onRefresh();
     expect(c.list[0]).toMatchObject({ id: item.id, is_like: 1, like_count: before + 1 });
     await c.likeCircle(c.list[0]!);

@@ -34,29 +34,29 @@ export class CircleListController extends FollowingMixin(BlackMixin(BaseListCont
     super.onClose();
   }
 
-  async getList(page: number, _nextId: number): Promise<ResultData> {
-    const result = await BaseApis.circle.getCircle(page);
-    this.update();
-    return result;
+  getList(page: number, _nextId: number): Promise<ResultData> {
+    return BaseApis.circle.getCircle(page);
   }
 
-  /** Likes or unlikes; the moment changes in place only when the server agreed. */
+  /** Likes or unlikes; the liked copy takes the moment's place only when the server agreed. */
   async likeCircle(item: CircleItem): Promise<void> {
     const liked = await likeThen(item, () => BaseApis.circle.like(item.id ?? ""));
     if (!liked) return;
-    this.list = [...this.list];
-    this.update();
+    this.#replace(liked);
     EventBusUtil.fire(new CircleEvent(liked));
   }
 
   /** The first entry with the event's id takes the event's object. */
   onCircleEvent(event: CircleEvent): void {
-    const at = this.list.findIndex((m) => m.id === event.item.id);
-    if (at < 0) return;
+    this.#replace(event.item);
+  }
+
+  #replace(item: CircleItem): void {
+    const at = this.list.findIndex((m) => m.id === item.id);
+    if (at < 0 || this.list[at] === item) return;
     const next = [...this.list];
-    next[at] = event.item;
+    next[at] = item;
     this.list = next;
-    this.update();
   }
 
   onFollowingEvent(_event: FollowingEvent): void {

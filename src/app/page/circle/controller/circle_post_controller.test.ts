@@ -51,7 +51,7 @@ describe("the picture and the post", () => {
     const feed = ControllerRegistry.put(new CircleListController());
     const c = ControllerRegistry.put(new CirclePostController());
     const statuses: (UploadStatus | null)[] = [];
-    const stop = c.subscribeUpdates(() => statuses.push(c.uploadStatus));
+    const stop = c.picture.subscribe(() => statuses.push(c.picture.getSnapshot().uploadStatus));
     await c.postImage(picture());
     stop();
     expect(c.uploadStatus).toBe(UploadStatus.uploadSuccess);
@@ -78,8 +78,13 @@ describe("the picture and the post", () => {
     c.retry();
     await vi.waitFor(() => expect(c.uploadStatus).toBe(UploadStatus.uploadSuccess));
     expect(c.file).toBe(file);
+    const uploaded = c.picture.getSnapshot();
+    // Telling the view what it already shows hands it the same snapshot.
+    c.uploadStatus = UploadStatus.uploadSuccess;
+    expect(c.picture.getSnapshot()).toBe(uploaded);
     c.deleteImage();
-    expect([c.file, c.key, c.uploadStatus]).toEqual([null, null, null]);
+    expect(c.picture.getSnapshot()).toEqual({ file: null, key: null, uploadStatus: null, progress: 0 });
+    expect(Object.isFrozen(uploaded)).toBe(true);
   });
 
   it("the stand-in refuses a picture that never reached the store", async () => {

@@ -1,5 +1,6 @@
 // The post page's picture (compressed and uploaded as soon as it is chosen) and the post itself.
 import { BaseXController } from "../../../../core/base/base_x_controller";
+import { Store } from "../../../../core/base/notifier";
 import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { UploadStatus } from "../../../../core/base/enums";
 import type { ResultData } from "../../../../core/net/result_data";
@@ -29,19 +30,66 @@ export function postCheck(text: string, hasPicture: boolean, status: UploadStatu
 
 let picks = 0;
 
-export class CirclePostController extends BaseXController {
+/** What the post page draws of the picture: replaced as a whole on every change. */
+export type PostPictureState = Readonly<{
   /** The chosen picture, as picked. */
-  file: File | null = null;
+  file: File | null;
   /** The picture's object key once its upload succeeded. */
-  key: string | null = null;
+  key: string | null;
   /** None while the picture is compressed, then what the upload reports. */
-  uploadStatus: UploadStatus | null = null;
+  uploadStatus: UploadStatus | null;
   /** The upload's percent, for the progress ring. */
-  progress = 0;
+  progress: number;
+}>;
+
+const noPicture: PostPictureState = Object.freeze({ file: null, key: null, uploadStatus: null, progress: 0 });
+
+export class CirclePostController extends BaseXController {
+  /** Views read this through `useStore`. */
+  readonly picture = new Store<PostPictureState>(noPicture);
   isSending = false;
   /** What went up: the compressed copy, or the picture itself when it could not be compressed. */
   #uploaded: File | null = null;
   #cancelKey = "";
+
+  get file(): File | null {
+    return this.picture.getSnapshot().file;
+  }
+
+  set file(file: File | null) {
+    this.#patch({ file });
+  }
+
+  get key(): string | null {
+    return this.picture.getSnapshot().key;
+  }
+
+  set key(key: string | null) {
+    this.#patch({ key });
+  }
+
+  get uploadStatus(): UploadStatus | null {
+    return this.picture.getSnapshot().uploadStatus;
+  }
+
+  set uploadStatus(uploadStatus: UploadStatus | null) {
+    this.#patch({ uploadStatus });
+  }
+
+  get progress(): number {
+    return this.picture.getSnapshot().progress;
+  }
+
+  set progress(progress: number) {
+    this.#patch({ progress });
+  }
+
+  #patch(change: Partial<PostPictureState>): void {
+    const keys = Object.keys(change) as (keyof PostPictureState)[];
+    this.picture.update((s) =>
+      keys.every((k) => Object.is(s[k], change[k])) ? s : Object.freeze({ ...s, ...change }),
+    );
+  }
 
   /** The media sheet for one image; the chosen file goes to `postImage` once the sheet has closed. */
   async selectImage(): Promise<void> {
@@ -56,14 +104,10 @@ export class CirclePostController extends BaseXController {
   }
 
   async postImage(file: File): Promise<void> {
-    this.file = file;
-    this.key = null;
-    this.uploadStatus = null;
-    this.progress = 0;
+    this.#patch({ file, key: null, uploadStatus: null, progress: 0 });
     this.#uploaded = null;
     const cancelKey = `circle-post-${++picks}`;
     this.#cancelKey = cancelKey;
-    this.update();
     const current = () => this.#cancelKey === cancelKey && !this.isClosed;
     const upload =
       (await ImagesUtil.compressImage(file, { minWidth: 1080, minHeight: 1080, quality: 80 })) ?? file;
@@ -72,15 +116,12 @@ export class CirclePostController extends BaseXController {
     const key = await AWSS3Manager.upLoadFile(upload, cancelKey, {
       listener: (status, percent) => {
         if (!current()) return;
-        this.uploadStatus = status;
-        this.progress = percent;
-        this.update();
+        this.#patch({ uploadStatus: status, progress: percent });
       },
     });
     if (!current()) return;
     if (key === null) this.uploadStatus = UploadStatus.uploadFail;
     else this.key = key;
-    this.update();
   }
 
   /** Again with the same picture, after a failed upload. */
@@ -91,12 +132,8 @@ export class CirclePostController extends BaseXController {
   deleteImage(): void {
     AWSS3Manager.cancel(this.#cancelKey);
     this.#cancelKey = "";
-    this.file = null;
-    this.key = null;
-    this.uploadStatus = null;
-    this.progress = 0;
+    this.picture.set(noPicture);
     this.#uploaded = null;
-    this.update();
   }
 
   /** The Post tap: the checks' toast, or the send. */
@@ -122,7 +159,6 @@ export class CirclePostController extends BaseXController {
         toast(tr("postCircleSuccess"));
         if (CircleListController.isRegistered()) void CircleListController.find().onRefresh();
         if (ControllerRegistry.isRegistered(MineUserController)) void MineUserController.find().userInfo();
-        this.update();
         if (!this.isClosed) NavigatorUtil.pop();
       }
       return result;

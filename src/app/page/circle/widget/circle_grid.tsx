@@ -2,6 +2,7 @@
 import { VirtuosoMasonry } from "@virtuoso.dev/masonry";
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { BaseListController } from "../../../../core/base/base_list_controller";
+import { useStore } from "../../../../core/base/use_store";
 import type { RefreshBinding } from "../../../../core/widget/refresh/refresh_widget";
 import type { CircleItem } from "../../../../business/model/circle_list_item";
 import { CommonRefreshWidget } from "../../../../business/page/chat/widget/common_refresh_widget";
@@ -21,12 +22,10 @@ export interface GridCellProps {
 interface GridContext {
   cellWidth: number;
   cell: (props: GridCellProps) => ReactNode;
-  /** Changes with every redraw of the controller, so cells of changed moments draw again. */
-  version: unknown;
 }
 
-// The masonry draws its items again at every scroll step; a card draws again only when its moment or the
-// grid's context changed.
+// The masonry draws its items again at every scroll step; a card draws again only when its moment (a
+// changed moment is a new object) or the grid's context changed.
 const Cell = memo(function Cell({
   data,
   context,
@@ -43,13 +42,11 @@ function Masonry({
   items,
   binding,
   cell,
-  version,
   isLoading,
 }: {
-  items: CircleItem[];
+  items: readonly CircleItem[];
   binding: RefreshBinding;
   cell: GridContext["cell"];
-  version: unknown;
   isLoading: boolean;
 }): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
@@ -75,12 +72,13 @@ function Masonry({
     };
   }, []);
   const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
-  const context = useMemo((): GridContext => ({ cellWidth, cell, version }), [cellWidth, cell, version]);
+  const context = useMemo((): GridContext => ({ cellWidth, cell }), [cellWidth, cell]);
   return (
     <div ref={box} className={styles.box} data-testid="circle-grid">
       <VirtuosoMasonry
         columnCount={2}
-        data={items}
+        // Read only: the masonry never changes the list it is handed.
+        data={items as CircleItem[]}
         context={context}
         ItemContent={Cell}
         className={styles.scroller}
@@ -97,17 +95,13 @@ export function CircleGrid({
   controller: BaseListController<CircleItem>;
   cell: GridContext["cell"];
 }): ReactNode {
-  const version = controller.getSnapshot();
+  const { list } = useStore(controller.listState);
+  const refresh = controller.refreshController;
   return (
-    <CommonRefreshWidget listController={controller as BaseListController<unknown>}>
+    <CommonRefreshWidget listController={controller}>
       {(binding) => (
-        <Masonry
-          items={controller.list}
-          binding={binding}
-          cell={cell}
-          version={version}
-          isLoading={controller.isLoading}
-        />
+        // The frame draws again when its footer changes, so the footer's state is current here.
+        <Masonry items={list} binding={binding} cell={cell} isLoading={refresh.footerStatus === "loading"} />
       )}
     </CommonRefreshWidget>
   );

@@ -68,9 +68,7 @@ export class CompereListController extends FollowingMixin(
 
   onCallStatus(event: CompereCallStatusModel): void {
     const next = withCallStatus(this.list, event.compere_uid, event.call_status);
-    if (next === this.list) return;
-    this.list = next;
-    this.update();
+    if (next !== this.list) this.list = next;
   }
 
   onFollowingEvent(_event: FollowingEvent): void {

@@ -1,20 +1,48 @@
 import { BaseApis } from "../../../../business/base/base_apis.ts";
 import { Shop } from "../../../../business/model/shop_model.ts";
 import { BaseController } from "../../../../core/base/base_controller.ts";
+import { Store } from "../../../../core/base/notifier.ts";
 import { kDefaultCenter, LatLng, type MapMarker } from "../../../../map/map/lat_lng.ts";
+
+/** What the shop page draws: replaced as a whole on every change. */
+export type ShopPlaceState = Readonly<{ shop: Shop; latLng: LatLng; markers: readonly MapMarker[] }>;
 
 /** One shop's page: the list's record first, then the detail reply. */
 export class ExploreDetailController extends BaseController {
-  shop: Shop;
-  latLng: LatLng = kDefaultCenter;
-  markers: MapMarker[] = [];
+  /** Views read this through `useStore`. */
+  readonly place: Store<ShopPlaceState>;
   /** The route argument had coordinates. */
   readonly hasPlace: boolean;
 
   constructor(argument: unknown) {
     super();
-    this.shop = argument instanceof Shop ? argument : new Shop();
-    this.hasPlace = this.shop.lat !== undefined && this.shop.lng !== undefined;
+    const shop = argument instanceof Shop ? argument : new Shop();
+    this.place = new Store<ShopPlaceState>(Object.freeze({ shop, latLng: kDefaultCenter, markers: [] }));
+    this.hasPlace = shop.lat !== undefined && shop.lng !== undefined;
+  }
+
+  get shop(): Shop {
+    return this.place.getSnapshot().shop;
+  }
+
+  set shop(shop: Shop) {
+    this.place.update((s) => Object.freeze({ ...s, shop }));
+  }
+
+  get latLng(): LatLng {
+    return this.place.getSnapshot().latLng;
+  }
+
+  set latLng(latLng: LatLng) {
+    this.place.update((s) => Object.freeze({ ...s, latLng }));
+  }
+
+  get markers(): readonly MapMarker[] {
+    return this.place.getSnapshot().markers;
+  }
+
+  set markers(markers: readonly MapMarker[]) {
+    this.place.update((s) => Object.freeze({ ...s, markers }));
   }
 
   override onInit(): void {
@@ -38,7 +66,6 @@ export class ExploreDetailController extends BaseController {
     if (r.code !== 0 || !(r.data instanceof Shop)) return;
     r.data.types = this.shop.types;
     this.shop = r.data;
-    this.update();
   }
 
   /** Filled stars of five: the score truncated; a score that is not a number counts as 0. */
