@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
 import { useStore } from "../../../core/base/use_store";
+import { u } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
@@ -22,14 +23,10 @@ import { CircleDetailController, momentIdOf, REPORT_REASONS } from "./controller
 import { showInputCommentDialog } from "./input_comment_dialog";
 import { MomentDetailCommentList, openUserProfile } from "./moment_detail_comment_list";
 import styles from "./circle_detail_page.module.css";
-import box from "./widget/picture_box.module.css";
 import { SvgIcon } from "./widget/svg_icon";
 
 export const CIRCLE_SHARE_ROUTE = "/CircleSharePage";
-// The picture's box in design units (the style sheet draws it at this ratio, the full width wide).
-const PICTURE_WIDTH = 375;
 const PICTURE_HEIGHT = 322;
-const AVATAR = 36;
 
 /** Tall pictures fit the height, the others the width (cropped when that overflows the box). */
 export function pictureFit(image: Pick<Images, "width" | "height"> | undefined, boxRatio: number): ImageFit {
@@ -67,12 +64,10 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
           label={`${moment.nickname} profile`}
           onTap={own ? undefined : () => openUserProfile(moment.uid)}
         >
-          <span className={`${box.fill} ${styles.avatar}`}>
-            {ImageLoader.circleImage(moment.avatar_url, AVATAR, {
-              placeHolder: defaultAvatarAsset,
-              errorHolder: defaultAvatarAsset,
-            })}
-          </span>
+          {ImageLoader.circleImage(moment.avatar_url, u(36), {
+            placeHolder: defaultAvatarAsset,
+            errorHolder: defaultAvatarAsset,
+          })}
           <span className={styles.nickname}>{moment.nickname}</span>
         </TapWidget>
         <div className={styles.space} />
@@ -88,11 +83,11 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
         )}
       </div>
       <div className={styles.scroll}>
-        <div className={`${box.fill} ${styles.picture}`} data-testid="circle-picture">
+        <div className={styles.picture} data-testid="circle-picture">
           {ImageLoader.image(image?.url ?? "", {
-            width: PICTURE_WIDTH,
-            height: PICTURE_HEIGHT,
-            fit: pictureFit(image, PICTURE_WIDTH / PICTURE_HEIGHT),
+            width: u(375),
+            height: u(PICTURE_HEIGHT),
+            fit: pictureFit(image, 375 / PICTURE_HEIGHT),
           })}
         </div>
         <div className={styles.block}>

@@ -3,12 +3,12 @@
 import { useRef, type ReactNode } from "react";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
+import { u } from "../../../core/ext/density_int_ext";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget, tapGuardMs } from "../../../core/widget/tap_widget";
 import type { CircleItem, Images } from "../../../business/model/circle_list_item";
 import { defaultAvatarAsset } from "../../../business/widget/normal_avatar_widget";
 import styles from "./circle_item_widget.module.css";
-import box from "./widget/picture_box.module.css";
 import { SvgIcon } from "./widget/svg_icon";
 
 export const CIRCLE_DETAIL_ROUTE = "/CircleDetailPage";
@@ -38,8 +38,6 @@ export function auditBadge(status: number): AuditBadge {
   return status === 2 || status === -2 ? "reject" : "await";
 }
 
-/** The author's avatar in design units; the style sheet scales its box. */
-const AVATAR = 18;
 const badgeIcon: Record<Exclude<AuditBadge, null>, string> = { reject: "ic_reject", await: "ic_await" };
 
 export function openCircleDetail(item: CircleItem | string): void {
@@ -93,12 +91,10 @@ export function CircleItemWidget({
       ) : null}
       {showAuthor ? (
         <div className={styles.author} onClick={open}>
-          <span className={`${box.fill} ${styles.avatar}`}>
-            {ImageLoader.circleImage(item.avatar_url, AVATAR, {
-              placeHolder: defaultAvatarAsset,
-              errorHolder: defaultAvatarAsset,
-            })}
-          </span>
+          {ImageLoader.circleImage(item.avatar_url, u(18), {
+            placeHolder: defaultAvatarAsset,
+            errorHolder: defaultAvatarAsset,
+          })}
           <span className={styles.nickname}>{item.nickname}</span>
           <span onClick={(e) => e.stopPropagation()}>
             <TapWidget

@@ -5,6 +5,7 @@ import { Virtuoso } from "react-virtuoso";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { u } from "../../../core/ext/density_int_ext";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import type { CircleItem } from "../../../business/model/circle_list_item";
@@ -17,13 +18,11 @@ import { circleTime } from "./circle_time";
 import { CircleListController } from "./controller/circle_list_controller";
 import { RESTYPE_MOMENT } from "./controller/circle_detail_controller";
 import styles from "./circle_page.module.css";
-import box from "./widget/picture_box.module.css";
 import { SvgIcon } from "./widget/svg_icon";
 
 const noop = (): void => undefined;
-// The kit's pictures take these design sizes; the style sheet scales their boxes with the window.
+// The avatar takes pixels; the style sheet scales its box with the window (see .avatar).
 const AVATAR = 32;
-const PICTURE = 134;
 
 /** The gift sheet for the author, outside any conversation. */
 export function openCircleGift(item: CircleItem): void {
@@ -36,7 +35,7 @@ export function CircleFeedCard({ item, onLike }: { item: CircleItem; onLike: () 
   return (
     <div className={styles.card} data-testid="circle-feed-card" data-circle-id={item.id}>
       <div className={styles.header}>
-        <span className={`${box.fill} ${styles.avatar}`}>
+        <span className={styles.avatar}>
           <NormalAvatarWidget size={AVATAR} imageUrl={item.avatar_url} label={`${item.nickname} avatar`} />
         </span>
         <div className={styles.who}>
@@ -55,9 +54,7 @@ export function CircleFeedCard({ item, onLike }: { item: CircleItem; onLike: () 
       <div className={styles.bottom}>
         {image ? (
           <TapWidget label="Open picture" onTap={() => void ImagesPreviewPage.openUrls([image.url])}>
-            <span className={`${box.fill} ${styles.picture}`}>
-              {ImageLoader.roundCornerImage(image.url, PICTURE, PICTURE, { heroTag: image.url })}
-            </span>
+            {ImageLoader.roundCornerImage(image.url, u(134), u(134), { radius: u(12), heroTag: image.url })}
           </TapWidget>
         ) : null}
         <div className={styles.space} />

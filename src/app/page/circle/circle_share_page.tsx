@@ -1,6 +1,7 @@
 // Sends one moment into one of the user's conversations and opens that conversation.
 import { useState, useSyncExternalStore, type ReactNode } from "react";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import { u } from "../../../core/ext/density_int_ext";
 import { LogUtil } from "../../../core/utils/log_util";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
 import { ImageLoader } from "../../../core/widget/image_loader";
@@ -16,7 +17,6 @@ import { CommonRefreshWidget } from "../../../business/page/chat/widget/common_r
 import { CommonScaffold } from "../../../business/widget/common_scaffold";
 import { defaultAvatarAsset } from "../../../business/widget/normal_avatar_widget";
 import styles from "./circle_share_page.module.css";
-import box from "./widget/picture_box.module.css";
 
 /** The shared-moment card made from the moment. */
 export function shareModelOf(moment: CircleItem): ShareModel {
@@ -43,12 +43,10 @@ export async function shareCircle(moment: CircleItem, chatId: string): Promise<v
 function ShareRow({ chat, onTap }: { chat: ChatModel; onTap: () => void }): ReactNode {
   return (
     <TapWidget className={styles.row} label={`Share to ${chat.displayTitle}`} onTap={onTap}>
-      <span className={`${box.fill} ${styles.avatar}`}>
-        {ImageLoader.circleImage(chat.avatar_url, 50, {
-          placeHolder: defaultAvatarAsset,
-          errorHolder: defaultAvatarAsset,
-        })}
-      </span>
+      {ImageLoader.circleImage(chat.avatar_url, u(50), {
+        placeHolder: defaultAvatarAsset,
+        errorHolder: defaultAvatarAsset,
+      })}
       <span className={styles.title}>{chat.displayTitle}</span>
       <span className={styles.time}>{chat.showLastMsgTime}</span>
     </TapWidget>

@@ -1,6 +1,7 @@
 // The two-level comments of one moment: top-level comments with their replies under them.
 import type { ReactNode } from "react";
 import { useStore } from "../../../core/base/use_store";
+import { u } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { ImageLoader } from "../../../core/widget/image_loader";
@@ -15,7 +16,6 @@ import { commentInputArgs } from "./comment_input_args";
 import type { CircleDetailController } from "./controller/circle_detail_controller";
 import { showInputCommentDialog } from "./input_comment_dialog";
 import styles from "./moment_detail_comment_list.module.css";
-import box from "./widget/picture_box.module.css";
 import { SvgIcon } from "./widget/svg_icon";
 
 export const ANCHOR_CENTER_ROUTE = "/message/AnchorCenterPage";
@@ -50,12 +50,10 @@ function CommentEntry({
       data-comment-id={comment.id}
     >
       <TapWidget label={`${comment.nickname} profile`} onTap={() => openUserProfile(comment.uid)}>
-        <span className={`${box.fill} ${isReply ? styles.replyAvatar : styles.avatar}`}>
-          {ImageLoader.circleImage(comment.avatar_url, isReply ? 20 : 24, {
-            placeHolder: defaultAvatarAsset,
-            errorHolder: defaultAvatarAsset,
-          })}
-        </span>
+        {ImageLoader.circleImage(comment.avatar_url, u(isReply ? 20 : 24), {
+          placeHolder: defaultAvatarAsset,
+          errorHolder: defaultAvatarAsset,
+        })}
       </TapWidget>
       <div className={styles.body}>
         <div className={styles.top}>

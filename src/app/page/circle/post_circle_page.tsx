@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
 import { useStore } from "../../../core/base/use_store";
 import { UploadStatus } from "../../../core/base/enums";
+import { u } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
@@ -12,7 +13,6 @@ import { createLocalFileUrl, revokeLocalFileUrl } from "../../../platform/media_
 import { CirclePostController, type PostPictureState } from "./controller/circle_post_controller";
 import { LoadingProcessWidget } from "./widget/loading_process_widget";
 import styles from "./post_circle_page.module.css";
-import box from "./widget/picture_box.module.css";
 import { SvgIcon } from "./widget/svg_icon";
 
 export const MAX_TEXT = 200;
@@ -48,9 +48,7 @@ function Picture({ controller }: { controller: CirclePostController }): ReactNod
   }
   return (
     <div className={styles.thumb} data-testid="post-picture" data-status={status ?? "none"}>
-      {url ? (
-        <span className={`${box.fill} ${styles.picture}`}>{ImageLoader.roundCornerImage(url, 100, 100)}</span>
-      ) : null}
+      {url ? ImageLoader.roundCornerImage(url, u(100), u(100), { radius: u(8) }) : null}
       {status === UploadStatus.uploading ? <LoadingProcessWidget percent={progress} /> : null}
       {status === UploadStatus.uploadFail ? (
         <TapWidget
