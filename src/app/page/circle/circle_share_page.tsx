@@ -1,6 +1,7 @@
 // Sends one moment into one of the user's conversations and opens that conversation.
-import { useState, useSyncExternalStore, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
+import { useStore } from "../../../core/base/use_store";
 import { u } from "../../../core/ext/density_int_ext";
 import { LogUtil } from "../../../core/utils/log_util";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
@@ -60,11 +61,11 @@ function ShareList({
   controller: ChatListController;
   moment: CircleItem;
 }): ReactNode {
-  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
+  const chats = useStore(controller.list);
   return (
     <CommonRefreshWidget enablePullUp={false} onRefresh={() => controller.autoRefresh()}>
       <div data-testid="share-list">
-        {controller.chatList.map((chat, i) => (
+        {chats.map((chat, i) => (
           <div key={chat.chat_id || `i${i}`} data-testid="share-chat" data-chat-id={chat.chat_id}>
             <ShareRow chat={chat} onTap={() => void shareCircle(moment, chat.chat_id ?? "")} />
           </div>
