@@ -54,6 +54,8 @@ test("first start: splash, guide, sign-in, one-tap sign-in to profile completion
   );
   await openApp(page, standIn);
   expect((await countries).status()).toBe(200);
+  await expect(page.getByTestId("guide-page")).toBeVisible();
+  await shot(page, "guide_first");
   await walkGuide(page);
   await shot(page, "guide_last");
   // The first dot jumps straight back; the third page's button is the start button.
@@ -63,7 +65,9 @@ test("first start: splash, guide, sign-in, one-tap sign-in to profile completion
   // Swiping works as well as the button.
   await swipeLeft(page);
   await expect(page.getByTestId("guide-page")).toHaveAttribute("data-page", "1");
-  await page.getByTestId("guide-dot-2").click();
+  // The dots work from the keyboard too.
+  await page.getByTestId("guide-dot-2").focus();
+  await page.keyboard.press("Enter");
   await expect(page.getByTestId("guide-next")).toHaveAttribute("data-last", "true");
   await page.getByTestId("guide-next").click();
   await expect(page.getByTestId("login-page")).toBeVisible();

@@ -5,7 +5,7 @@ import { BackdropBgWidget } from "../../../business/widget/backdrop_bg_widget";
 import { CallSessionData } from "../../../business/model/call_session_model";
 import { BaseColours } from "../../../business/res/base_colours";
 import { defaultAvatarAsset } from "../../../business/widget/normal_avatar_widget";
-import { w } from "../../../core/ext/density_int_ext";
+import { u, w } from "../../../core/ext/density_int_ext";
 import { formatDuration } from "../../../core/utils/int_extension";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
@@ -31,7 +31,7 @@ export function CallEndClientPage(): ReactNode {
       {view.avatar !== "" ? <img className={styles.background} src={view.avatar} alt="" /> : null}
       <div className={styles.column}>
         <div className={styles.avatar} role="img" aria-label={view.name}>
-          {ImageLoader.circleImage(view.avatar, w(100), {
+          {ImageLoader.circleImage(view.avatar, u(100), {
             placeHolder: defaultAvatarAsset,
             errorHolder: defaultAvatarAsset,
           })}

@@ -5,7 +5,7 @@ import type { CircleItem } from "../../../../business/model/circle_list_item";
 import type { GiftModel } from "../../../../business/model/gift_model";
 import type { VideosItemModel } from "../../../../business/model/user_info";
 import { EmptyWidget } from "../../../../business/widget/empty_widget";
-import { w } from "../../../../core/ext/density_int_ext";
+import { u } from "../../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { tr } from "../../../../core/utils/tr";
 import { AssetImage } from "../../../../core/widget/asset_image";
@@ -102,11 +102,11 @@ function VideosStrip({
           <div className={styles.videoItem} data-testid="anchor-video">
             <ImageLoader
               source={video.cover_image}
-              width={w(60)}
-              height={w(106)}
+              width={u(60)}
+              height={u(106)}
               fit="cover"
               form="rounded"
-              radius={w(4)}
+              radius={u(4)}
             />
             <AssetImage className={styles.play} path="assets/videos/ic_video_play.png" />
           </div>
@@ -130,11 +130,11 @@ function MomentsStrip({ circle }: { circle: readonly CircleItem[] }) {
             <div className={styles.momentItem} data-testid="anchor-moment">
               <ImageLoader
                 source={moment.content?.images?.[0]?.url ?? ""}
-                width={w(100)}
-                height={w(100)}
+                width={u(100)}
+                height={u(100)}
                 fit="cover"
                 form="rounded"
-                radius={w(4)}
+                radius={u(4)}
               />
               <span className={styles.momentText}>{moment.content?.text ?? ""}</span>
             </div>
@@ -162,11 +162,11 @@ function GiftGrid({ gifts }: { gifts: readonly GiftModel[] }) {
         <div key={`${gift.gift_id}:${i}`} className={styles.gift} data-testid="anchor-gift">
           <ImageLoader
             source={gift.shape}
-            width={w(48)}
-            height={w(48)}
+            width={u(48)}
+            height={u(48)}
             fit="cover"
             form="rounded"
-            radius={w(4)}
+            radius={u(4)}
           />
           <span className={styles.giftName}>{gift.name}</span>
           <span className={styles.giftCount}>{`X ${gift.total_count}`}</span>
