@@ -1,0 +1,21 @@
+// What the app sets up before its root view draws: the message transform, the session links, the API
+// layer (database, HTTP clients) and the map probe. It loads beside the entry, not in it: the splash
+// itself needs none of this code (models, stores, the HTTP chain).
+import { BaseApis } from "../business/base/base_apis";
+import { MessageModelExtension } from "../business/ext/message_model_extension";
+import { LogUtil } from "../core/utils/log_util";
+import { MapUtil } from "../map/util/map_util";
+import { linkApp } from "./app_links";
+
+export async function startServices(): Promise<void> {
+  // Before the database opens: stored conversations are read through the message transform.
+  MessageModelExtension.install();
+  linkApp();
+  try {
+    await BaseApis.init();
+  } catch (e) {
+    // Without the database the app still starts: its requests fail into the retry dialog, not a blank page.
+    LogUtil.e("API set-up incomplete", e);
+  }
+  void MapUtil.checkSuppprtGoole();
+}
