@@ -1,6 +1,7 @@
 // The first screen's JavaScript from a production build, in gzip bytes, beside the whole bundle.
-// The first screen is the entry with its static imports plus what the splash's start handshake
-// loads on demand; its budget is 200 KB gzip.
+// The page's first script loads the app's entry once it has painted; the entry loads the start's
+// services beside it. The first screen is those with their static imports plus what the splash's start
+// handshake loads on demand; its budget is 200 KB gzip, the app's entry chunk's own is 150 KB.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -9,8 +10,15 @@ import type { Manifest } from "vite";
 import { buildApp } from "./bench_util";
 
 const budget = 200 * 1024;
-/** Modules the splash page loads on demand before anything else is shown. */
-const splashOnDemand = ["src/business/base/start_handshake.ts", "src/business/base/start_links.tsx"];
+const entryBudget = 150 * 1024;
+const appEntry = "src/main.tsx";
+/** Modules the start loads on demand before anything else is shown. */
+const splashOnDemand = [
+  appEntry,
+  "src/app/start_services.ts",
+  "src/business/base/start_handshake.ts",
+  "src/business/base/start_links.tsx",
+];
 
 function gzipBytes(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
@@ -58,13 +66,22 @@ export default async function bundleBench(): Promise<void> {
     const allBytes = allJs.reduce((sum, f) => sum + gzipBytes(f), 0);
     console.log("## first screen chunks (gzip)");
     console.table(Object.fromEntries([...firstScreen].map((f) => [f, kb(gzipBytes(path.join(outDir, f)))])));
+    const entryFile = manifest[appEntry]?.file;
+    if (!entryFile) throw new Error(`${appEntry} is not a chunk of the build`);
+    const entryBytes = gzipBytes(path.join(outDir, entryFile));
+    const pageScript = entries.map((k) => manifest[k]?.file ?? "");
+    const pageBytes = pageScript.reduce((sum, f) => sum + gzipBytes(path.join(outDir, f)), 0);
     console.log("## bundle (gzip)");
     console.table({
+      "page's first script": { chunks: pageScript.length, gzip: kb(pageBytes), budget: "" },
+      "app entry chunk": { chunks: 1, gzip: kb(entryBytes), budget: kb(entryBudget) },
       "first screen": { chunks: firstScreen.size, gzip: kb(firstBytes), budget: kb(budget) },
       "whole bundle": { chunks: allJs.length, gzip: kb(allBytes), budget: "" },
     });
     if (firstBytes > budget)
       throw new Error(`first screen ${kb(firstBytes)} is over the ${kb(budget)} budget`);
+    if (entryBytes > entryBudget)
+      throw new Error(`the app's entry chunk ${kb(entryBytes)} is over the ${kb(entryBudget)} budget`);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
