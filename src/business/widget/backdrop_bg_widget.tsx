@@ -1,29 +1,21 @@
 // A translucent panel over a blur of what lies behind it.
 import type { ReactNode } from "react";
-import { w } from "../../core/ext/density_int_ext";
 import { cssColor } from "../res/base_colours";
+import styles from "./backdrop_bg_widget.module.css";
 
 export function BackdropBgWidget({
   colour,
   children,
-  radius = w(10),
+  radius,
 }: {
   /** ARGB fill over the blur. */
   colour: number;
   children: ReactNode;
-  radius?: number;
+  /** A CSS length or logical pixels; the style sheet's 10 design units without it. */
+  radius?: number | string;
 }): ReactNode {
   return (
-    <div
-      style={{
-        alignSelf: "stretch",
-        background: cssColor(colour),
-        backdropFilter: "blur(5px)",
-        WebkitBackdropFilter: "blur(5px)",
-        borderRadius: radius,
-        overflow: "hidden",
-      }}
-    >
+    <div className={styles.panel} style={{ background: cssColor(colour), borderRadius: radius }}>
       {children}
     </div>
   );

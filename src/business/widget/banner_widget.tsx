@@ -1,24 +1,19 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { w } from "../../core/ext/density_int_ext.ts";
-import { screenMetrics } from "../../platform/screen_metrics.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { CarouselAutoplay } from "../../core/widget/carousel_autoplay.ts";
 import { ImageLoader } from "../../core/widget/image_loader.tsx";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
 import { useVisibleFraction } from "../../core/widget/use_visible_fraction.ts";
+import styles from "./banner_widget.module.css";
+import fill from "./image_fill.module.css";
 import { CustomizePaginationBuilder } from "./customize_pagination_builder.tsx";
 
 export interface BannerWidgetProps {
   images: readonly string[];
-  /** Logical pixels. */
-  height: number;
+  /** A CSS length, or logical pixels. */
+  height: number | string;
   defaultImage?: string;
-}
-
-/** The banner spans the window; the loader wants a number. */
-function fullWidth(): number {
-  return screenMetrics().width() || 375;
 }
 
 const imagesPreviewRoute = "/me/ImagesPreviewPage";
@@ -35,38 +30,38 @@ function openPreview(images: readonly string[], initialIndex: number): void {
 
 /** Pictures across the full width: a self-turning looping carousel, a still picture, or a dimmed default. */
 export function BannerWidget({ images, height, defaultImage }: BannerWidgetProps) {
-  const box = { width: "100%", height, position: "relative" as const, overflow: "hidden" };
   if (images.length > 1) return <BannerCarousel images={images} height={height} />;
   if (images.length === 1) {
     return (
-      <div style={box}>
-        <BannerPage images={images} index={0} height={height} />
+      <div className={styles.box} style={{ height }}>
+        <BannerPage images={images} index={0} />
       </div>
     );
   }
   return (
-    <div style={box} data-testid="banner-default">
-      {ImageLoader.image(defaultImage ?? "", { width: fullWidth(), height, fit: "cover" })}
-      <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.2)" }} />
+    <div className={`${styles.box} ${fill.fill}`} style={{ height }} data-testid="banner-default">
+      {ImageLoader.image(defaultImage ?? "", { fit: "cover" })}
+      <div className={styles.dimDefault} />
     </div>
   );
 }
 
-function BannerPage({ images, index, height }: { images: readonly string[]; index: number; height: number }) {
+/** Fills its box; the picture spans the banner whatever the window's width. */
+function BannerPage({ images, index }: { images: readonly string[]; index: number }) {
   const url = images[index] ?? "";
   return (
     <TapWidget
       onTap={() => openPreview(images, index)}
       label={`picture ${index + 1} of ${images.length}`}
-      style={{ width: "100%", height, position: "relative" }}
+      className={`${styles.page} ${fill.fill}`}
     >
-      {ImageLoader.image(url, { width: fullWidth(), height, fit: "cover", heroTag: url })}
-      <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.1)" }} />
+      {ImageLoader.image(url, { fit: "cover", heroTag: url })}
+      <div className={styles.dimPage} />
     </TapWidget>
   );
 }
 
-function BannerCarousel({ images, height }: { images: readonly string[]; height: number }) {
+function BannerCarousel({ images, height }: { images: readonly string[]; height: number | string }) {
   const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: emblaTurnDuration });
   const [index, setIndex] = useState(0);
   const root = useRef<HTMLDivElement | null>(null);
@@ -99,22 +94,23 @@ function BannerCarousel({ images, height }: { images: readonly string[]; height:
     <div
       ref={root}
       data-testid="banner-carousel"
-      style={{ width: "100%", height, position: "relative" }}
+      className={styles.carousel}
+      style={{ height }}
       onPointerDown={(e) => autoplay.current?.pointerDown(e.clientX, e.clientY)}
       onPointerMove={(e) => autoplay.current?.pointerMove(e.clientX, e.clientY)}
       onPointerUp={() => autoplay.current?.pointerUp()}
       onPointerCancel={() => autoplay.current?.pointerUp()}
     >
-      <div ref={viewportRef} style={{ overflow: "hidden", width: "100%", height }}>
-        <div style={{ display: "flex", height, touchAction: "pan-y pinch-zoom" }}>
+      <div ref={viewportRef} className={styles.viewport}>
+        <div className={styles.track}>
           {images.map((_, i) => (
-            <div key={i} style={{ flex: "0 0 100%", minWidth: 0, height }}>
-              <BannerPage images={images} index={i} height={height} />
+            <div key={i} className={styles.slide}>
+              <BannerPage images={images} index={i} />
             </div>
           ))}
         </div>
       </div>
-      <div style={{ position: "absolute", right: w(24), bottom: w(52) }}>
+      <div className={styles.pagination}>
         <CustomizePaginationBuilder index={index} count={images.length} />
       </div>
     </div>

@@ -11,10 +11,11 @@ export interface CommonBtnProps {
   gradient?: Gradient;
   /** Replaces the built decoration. */
   decoration?: CSSProperties;
-  width?: number;
-  height?: number;
+  /** CSS lengths, or logical pixels. */
+  width?: number | string;
+  height?: number | string;
   enabled?: boolean;
-  radius?: number;
+  radius?: number | string;
   padding?: string;
   shadows?: string;
 }

@@ -1,4 +1,3 @@
-import { w } from "../../core/ext/density_int_ext.ts";
 import styles from "./country_nickname_widget.module.css";
 import { FlagsWidget } from "./flags_widget.tsx";
 
@@ -15,7 +14,7 @@ export function CountryNicknameWidget({
   const look = [styles.chip, background ? styles.background : "", border ? styles.border : ""].join(" ");
   return (
     <span data-testid="country-chip" className={look.trim()}>
-      <FlagsWidget countryCode={country} width={w(18)} height={w(12)} />
+      <FlagsWidget countryCode={country} className={styles.flag} />
       <span className={styles.code}>{country}</span>
     </span>
   );

@@ -37,13 +37,13 @@ describe("CustomNavigationBar", () => {
 
   it("gives every cell an equal share of the width, whatever the item width", () => {
     render(<CustomNavigationBar items={items} currentIndex={0} onTap={() => undefined} itemWidth={90} />);
-    for (const tab of screen.getAllByRole("tab")) expect(tab.style.flex).toBe("1 1 0px");
+    for (const tab of screen.getAllByRole("tab")) expect(getComputedStyle(tab).flex).toBe("1 1 0px");
   });
 
   it.each([
-    [0, "calc(56px + 0px)"],
-    [34, "calc(56px + 34px)"],
-  ])("with a bottom inset of %i is %s high", (inset, height) => {
+    [0, "calc(calc(var(--u) * 56) + 0px)"],
+    [34, "calc(calc(var(--u) * 56) + 34px)"],
+  ])("with a bottom inset of %i is 56 design units and the inset high: %s", (inset, height) => {
     render(
       <CustomNavigationBar items={items} currentIndex={0} onTap={() => undefined} bottomInset={inset} />,
     );

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { w } from "../../core/ext/density_int_ext.ts";
 import { keyTap } from "../../core/widget/key_tap.ts";
-import { cssColor, withOpacity } from "../res/base_colours.ts";
+import { cssColor } from "../res/base_colours.ts";
+import styles from "./custom_navigation_bar.module.css";
+import { du } from "./design_unit.ts";
 import { safeBottom } from "./safe_area.ts";
 
 /** One tab: whole views from the host; the badge fields are carried but the bar draws no badge. */
@@ -41,7 +42,7 @@ export interface CustomNavigationBarProps {
 export const defaultUnselectedColor = 0xff757575;
 const selectedColor = 0xff448aff;
 
-/** Beacon of radius r against the largest R: a disc below R/2, then a ring thinning out, nothing at R. */
+/** Beacon of radius r against the largest R (design units): a disc below R/2, then a ring thinning out, nothing at R. */
 export function BeaconPainter({
   radius,
   maxRadius,
@@ -54,18 +55,13 @@ export function BeaconPainter({
   if (radius >= maxRadius || radius <= 0) return null;
   const size = maxRadius * 2;
   const c = cssColor(color);
-  const style = {
-    position: "absolute" as const,
-    left: "50%",
-    top: "50%",
-    width: size,
-    height: size,
-    marginLeft: -maxRadius,
-    marginTop: -maxRadius,
-    pointerEvents: "none" as const,
-  };
   return (
-    <svg data-testid="beacon" style={style} viewBox={`0 0 ${size} ${size}`}>
+    <svg
+      data-testid="beacon"
+      className={styles.beacon}
+      style={{ width: du(size), height: du(size) }}
+      viewBox={`0 0 ${size} ${size}`}
+    >
       {radius < maxRadius * 0.5 ? (
         <circle cx={maxRadius} cy={maxRadius} r={radius} fill={c} />
       ) : (
@@ -122,7 +118,7 @@ export function CustomNavigationBar({
   itemWidth = 40,
   bottomInset,
 }: CustomNavigationBarProps) {
-  const maxRadius = w(iconSize);
+  const maxRadius = iconSize;
   const [radii, setRadii] = useState<number[]>(() => items.map(() => 0));
   const [scales, setScales] = useState<number[]>(() => items.map(() => 0));
   const previous = useRef(currentIndex);
@@ -157,26 +153,17 @@ export function CustomNavigationBar({
     };
   }, [currentIndex, beaconDurationMs, scaleDurationMs, scaleFactor, bubbleCurve, scaleCurve, maxRadius]);
   const inset = bottomInset !== undefined ? `${Math.max(0, bottomInset)}px` : safeBottom;
-  const border = `${w(0.5)}px solid ${cssColor(withOpacity(0x000000, 0.1))}`;
   return (
     <nav
       data-testid="custom-navigation-bar"
       role="tablist"
+      className={styles.bar}
       style={{
-        width: "100%",
-        boxSizing: "border-box",
-        height: `calc(${w(56)}px + ${inset})`,
-        paddingTop: 5,
+        height: `calc(${du(56)} + ${inset})`,
         paddingBottom: inset,
         background: cssColor(backgroundColor),
         borderTopLeftRadius: borderRadius,
         borderTopRightRadius: borderRadius,
-        borderTop: border,
-        borderLeft: border,
-        borderRight: border,
-        overflow: "hidden",
-        display: "flex",
-        alignItems: "stretch",
       }}
     >
       {items.map((item, i) => {
@@ -190,40 +177,23 @@ export function CustomNavigationBar({
             data-index={i}
             onClick={() => onTap(i)}
             {...keyTap()}
-            style={{
-              flex: "1 1 0",
-              minWidth: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              cursor: "pointer",
-            }}
+            className={styles.tab}
           >
-            <div
-              style={{
-                position: "relative",
-                width: w(itemWidth),
-                height: w(iconSize),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div className={styles.slot} style={{ width: du(itemWidth), height: du(iconSize) }}>
               <BeaconPainter radius={radii[i] ?? 0} maxRadius={maxRadius} color={strokeColor} />
               <div
+                className={styles.icon}
                 style={{
-                  position: "relative",
                   transform: `scale(${1 + (scales[i] ?? 0)})`,
                   color: cssColor(selected ? selectedColor : defaultUnselectedColor),
-                  fontSize: w(iconSize),
-                  lineHeight: 0,
+                  fontSize: du(iconSize),
                 }}
               >
                 {selected ? item.selectedIcon : item.icon}
-                <span data-testid="badge-slot" style={{ position: "absolute", top: 0, right: 0 }} />
+                <span data-testid="badge-slot" className={styles.badgeSlot} />
               </div>
             </div>
-            <div style={{ height: w(2) }} />
+            <div className={styles.under} />
           </div>
         );
       })}

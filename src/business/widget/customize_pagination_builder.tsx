@@ -1,4 +1,4 @@
-import { sp, w } from "../../core/ext/density_int_ext.ts";
+import styles from "./customize_pagination_builder.module.css";
 
 export interface CustomizePaginationBuilderProps {
   /** Counted from 0. */
@@ -9,17 +9,7 @@ export interface CustomizePaginationBuilderProps {
 /** The carousel's page indicator: a dark pill reading "2/5" on the second of five pages. */
 export function CustomizePaginationBuilder({ index, count }: CustomizePaginationBuilderProps) {
   return (
-    <div
-      data-testid="banner-pagination"
-      style={{
-        padding: `${w(3)}px ${w(11)}px`,
-        background: "rgba(26, 0, 10, 0.3)",
-        borderRadius: w(16),
-        color: "rgba(255, 255, 255, 0.6)",
-        fontSize: sp(14),
-        lineHeight: 1.2,
-      }}
-    >
+    <div data-testid="banner-pagination" className={styles.pill}>
       {`${index + 1}/${count}`}
     </div>
   );

@@ -12,28 +12,30 @@ export function FlagsWidget({
   countryCode,
   width,
   height,
+  className,
 }: {
   countryCode: string;
-  width: number;
-  height: number;
+  /** Computed sizes; without them `className` sizes the flag (and the fallback's text). */
+  width?: number;
+  height?: number;
+  className?: string;
 }) {
   const [failedCode, setFailedCode] = useState<string | null>(null);
   if (!countryCode || countryCode === "-") return <span data-testid="flag-empty" />;
   const valid = /^[A-Za-z]{2,3}$/.test(countryCode);
-  // Width and height are the caller's computed sizes.
   if (!valid || failedCode === countryCode) {
     return (
       <span
         data-testid="flag-fallback"
-        className={`${styles.frame} ${styles.fallback}`}
-        style={{ width, height, fontSize: height * 0.6 }}
+        className={`${styles.frame} ${styles.fallback} ${className ?? ""}`}
+        style={{ width, height, fontSize: height !== undefined ? height * 0.6 : undefined }}
       >
         {countryCode.slice(0, 3).toUpperCase()}
       </span>
     );
   }
   return (
-    <span className={styles.frame} style={{ width, height }}>
+    <span className={`${styles.frame} ${className ?? ""}`} style={{ width, height }}>
       <img
         data-testid="flag"
         src={assetUrl(flagPath(countryCode))}

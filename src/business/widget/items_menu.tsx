@@ -3,7 +3,7 @@ import { w } from "../../core/ext/density_int_ext.ts";
 import { CustomPopupMenu } from "../../core/widget/popup/custom_popup_menu.tsx";
 import { CustomPopupMenuController } from "../../core/widget/popup/custom_popup_menu_controller.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
-import { textStyle } from "./text_style.ts";
+import styles from "./items_menu.module.css";
 
 export interface ItemsMenuModel {
   title: string;
@@ -24,36 +24,22 @@ export function ItemsMenu({ items, anchorBuilder, onSelected }: ItemsMenuProps) 
   return (
     <CustomPopupMenu
       controller={controller}
+      // Placed when the menu opens, in pixels of that moment.
       verticalMargin={w(5)}
       menuBuilder={() => (
-        <div
-          role="menu"
-          style={{
-            width: w(150),
-            boxSizing: "border-box",
-            background: "#FFFFFF",
-            borderRadius: w(20),
-            border: "1px solid rgba(26, 0, 10, 0.05)",
-            padding: `${w(12)}px 0`,
-          }}
-        >
+        <div role="menu" className={styles.menu}>
           {items.map((item, i) => (
             <Fragment key={item.value}>
-              {i > 0 ? <div style={{ height: 0.5, background: "rgba(58, 58, 58, 0.1)" }} /> : null}
+              {i > 0 ? <div className={styles.divider} /> : null}
               <TapWidget
                 onTap={() => {
                   controller.hideMenu();
                   onSelected(item.value);
                 }}
               >
-                <div
-                  role="menuitem"
-                  style={{ height: w(48), display: "flex", alignItems: "center", justifyContent: "center" }}
-                >
-                  <div style={{ width: w(10) }} />
+                <div role="menuitem" className={styles.item}>
                   {item.icon}
-                  <div style={{ width: w(10) }} />
-                  <span style={textStyle(14, 0xe61a000a)}>{item.title}</span>
+                  <span className={styles.title}>{item.title}</span>
                 </div>
               </TapWidget>
             </Fragment>

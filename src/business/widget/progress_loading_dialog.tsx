@@ -1,9 +1,7 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from "react";
-import { w } from "../../core/ext/density_int_ext.ts";
 import { useRoute } from "../../core/widget/navigator/route_context.ts";
-import { cssColor, withOpacity } from "../res/base_colours.ts";
 import { LoadingLottie } from "./loading_lottie.tsx";
-import { textStyle } from "./text_style.ts";
+import styles from "./progress_loading_dialog.module.css";
 
 /** The handle a caller keeps to show progress. */
 export interface ProgressLoadingDialogState {
@@ -28,33 +26,13 @@ export function ProgressLoadingDialog({ canPop = false, ref }: ProgressLoadingDi
     return () => route.removeWillPop(answer);
   }, [route, canPop]);
   return (
-    <div
-      data-testid="progress-loading"
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: w(20),
-      }}
-    >
-      <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div
-          style={{ background: cssColor(withOpacity(0x000000, 0.6)), borderRadius: w(16), padding: w(20) }}
-        >
-          <LoadingLottie width={w(24)} height={w(24)} />
+    <div data-testid="progress-loading" className={styles.barrier}>
+      <div className={styles.column}>
+        <div className={styles.card}>
+          <LoadingLottie className={styles.mark} />
         </div>
         {percent !== null ? (
-          <div
-            data-testid="progress-percent"
-            style={{
-              position: "absolute",
-              top: "100%",
-              marginTop: w(30) - w(20),
-              ...textStyle(12, withOpacity(0xffffff, 0.54)),
-            }}
-          >
+          <div data-testid="progress-percent" className={styles.percent}>
             {percent}%
           </div>
         ) : null}

@@ -1,15 +1,17 @@
 // The gift sheet: the catalogue in one or two rows, the balance, and the send button.
 import { useId, useSyncExternalStore, type ReactNode } from "react";
 import { useBoundController } from "../../../../core/base/use_bound_controller";
-import { sp, w } from "../../../../core/ext/density_int_ext";
+import { useStore } from "../../../../core/base/use_store";
 import { tr } from "../../../../core/utils/tr";
 import { AssetImage } from "../../../../core/widget/asset_image";
 import { Application } from "../../../base/application";
 import type { GiftModel } from "../../../model/gift_model";
-import { BaseColours, cssColor } from "../../../res/base_colours";
+import { BaseColours } from "../../../res/base_colours";
 import { BottomSafeArea } from "../../bottom_safe_area";
 import { CommonBtn } from "../../common_btn";
+import { du } from "../../design_unit";
 import { GiftListController, giftRows, type GiftLinks } from "./controller/gift_list_controller";
+import styles from "./gift_dialog.module.css";
 import { coinPath, GiftItemWidget } from "./gift_item_widget";
 
 export interface GiftDialogProps {
@@ -32,10 +34,12 @@ export function GiftDialog({ chatId, toUid, links, isNormalUser }: GiftDialogPro
     tag,
     getController: () => new GiftListController(chatId, toUid, links),
   });
+  const { gifts, selectedGift } = useStore(controller.state);
   const mine = controller.mineUser;
   // The balance follows the current user wherever it is refreshed.
   useSyncExternalStore(mine?.subscribeUpdates ?? noSubscribe, mine?.getSnapshot ?? noSnapshot);
   const normal = isNormalUser ?? Application.instance.isNormalUser;
+  const chosen = selectedGift !== null;
   const tile = (gift: GiftModel, i: number): ReactNode => (
     <GiftItemWidget
       key={`${gift.gift_id}:${i}`}
@@ -45,85 +49,53 @@ export function GiftDialog({ chatId, toUid, links, isNormalUser }: GiftDialogPro
       onTap={(g) => controller.selectGift(g)}
     />
   );
-  const rows = normal ? giftRows(controller.gifts) : [controller.gifts];
+  const rows = normal ? giftRows(gifts) : [gifts];
   return (
     <div
       data-testid="gift-dialog"
       role="dialog"
       aria-label={tr("gifts")}
+      className={styles.sheet}
       // Taps on the panel never reach the barrier behind it.
       onClick={(e) => e.stopPropagation()}
-      style={{
-        background: "#FFFFFF",
-        borderTopLeftRadius: w(24),
-        borderTopRightRadius: w(24),
-        fontFamily: "var(--font)",
-        color: cssColor(0xff1a000a),
-      }}
     >
       <BottomSafeArea>
-        <div
-          style={{
-            height: w(40),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: normal ? "space-between" : "flex-start",
-            padding: `0 ${w(16)}px`,
-          }}
-        >
-          {normal ? <span style={{ fontSize: sp(20), fontWeight: 600 }}>Gift</span> : null}
-          <span
-            data-testid="gift-balance"
-            style={{ display: "flex", alignItems: "center", gap: w(4), fontSize: sp(16) }}
-          >
-            <AssetImage path={coinPath} width={w(20)} height={w(20)} alt="gold" />
+        <div className={normal ? `${styles.head} ${styles.headNormal}` : styles.head}>
+          {normal ? <span className={styles.title}>Gift</span> : null}
+          <span data-testid="gift-balance" className={styles.balance}>
+            <AssetImage path={coinPath} className={styles.coin} alt="gold" />
             {Math.trunc(controller.gold)}
           </span>
         </div>
         <div
           data-testid="gift-scroll"
+          className={normal ? `${styles.scroll} ${styles.scrollNormal}` : styles.scroll}
           onScroll={(e) => {
             const box = e.currentTarget;
             controller.onScroll(box.scrollLeft, box.scrollWidth - box.clientWidth);
           }}
-          style={{
-            height: w(normal ? 260 : 130),
-            overflowX: "auto",
-            overflowY: "hidden",
-            display: "flex",
-            flexDirection: "column",
-            scrollbarWidth: "none",
-          }}
         >
           {rows.map((row, r) => (
-            <div key={r} data-testid="gift-row" style={{ display: "flex", flex: "none", height: w(130) }}>
+            <div key={r} data-testid="gift-row" className={styles.row}>
               {row.map((gift, i) => tile(gift, i))}
             </div>
           ))}
         </div>
         {normal ? <GiftScrollBar controller={controller} /> : null}
-        <div
-          style={{
-            height: w(40),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "flex-end",
-            padding: `0 ${w(16)}px`,
-          }}
-        >
+        <div className={styles.foot}>
           <CommonBtn
             text={tr("send")}
-            width={w(100)}
-            height={w(36)}
-            radius={w(30)}
+            width={du(100)}
+            height={du(36)}
+            radius={du(30)}
             padding="0"
-            enabled={controller.selectedGift !== null}
-            gradient={controller.selectedGift !== null ? BaseColours.btnGradient : undefined}
-            color={controller.selectedGift !== null ? undefined : 0x1a1a000a}
+            enabled={chosen}
+            gradient={chosen ? BaseColours.btnGradient : undefined}
+            color={chosen ? undefined : 0x1a1a000a}
             textStyle={{
-              fontSize: sp(16),
+              fontSize: "var(--fs-16)",
               fontWeight: 600,
-              color: controller.selectedGift !== null ? "#FFFFFF" : cssColor(0x991a000a),
+              color: chosen ? "var(--c-white)" : "var(--c-ink-60)",
             }}
             onTap={() => void controller.sendGift()}
           />
@@ -134,34 +106,12 @@ export function GiftDialog({ chatId, toUid, links, isNormalUser }: GiftDialogPro
 }
 
 function GiftScrollBar({ controller }: { controller: GiftListController }): ReactNode {
-  const fraction = useSyncExternalStore(
-    controller.scrollFraction.subscribe,
-    controller.scrollFraction.getSnapshot,
-  );
+  const fraction = useStore(controller.scrollFraction);
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: `${w(4)}px 0` }}>
-      <div
-        aria-hidden
-        style={{
-          position: "relative",
-          width: w(46),
-          height: w(4),
-          borderRadius: w(2),
-          background: cssColor(0x1a1a000a),
-        }}
-      >
-        <div
-          data-testid="gift-scroll-thumb"
-          style={{
-            position: "absolute",
-            top: 0,
-            left: w(22 * fraction),
-            width: w(24),
-            height: w(4),
-            borderRadius: w(2),
-            background: cssColor(0xff674eff),
-          }}
-        />
+    <div className={styles.bar}>
+      <div aria-hidden className={styles.track}>
+        {/* The thumb travels the 22 design units the track leaves it. */}
+        <div data-testid="gift-scroll-thumb" className={styles.thumb} style={{ left: du(22 * fraction) }} />
       </div>
     </div>
   );

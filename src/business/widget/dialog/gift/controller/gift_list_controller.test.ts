@@ -67,6 +67,24 @@ describe("GiftListController", () => {
     expect([controller.isSelected(gift("1")), controller.isSelected(gift("2"))]).toEqual([true, false]);
   });
 
+  it("hands views a new snapshot per change and the same one while nothing changed", async () => {
+    let answer: (r: ResultData) => void = () => {};
+    const { controller } = setup(() => new Promise((r) => (answer = r)));
+    await vi.waitFor(() => expect(controller.gifts).toHaveLength(2));
+    const loaded = controller.state.getSnapshot();
+    controller.onScroll(10, 100);
+    expect(controller.state.getSnapshot()).toBe(loaded);
+    controller.selectGift(gift("2"));
+    const chosen = controller.state.getSnapshot();
+    expect(chosen).not.toBe(loaded);
+    expect(loaded.selectedGift).toBeNull();
+    const sending = controller.sendGift();
+    expect(controller.state.getSnapshot()).toMatchObject({ sending: true, gifts: chosen.gifts });
+    answer(new ResultData(-1, "no"));
+    await sending;
+    expect(controller.isSending).toBe(false);
+  });
+
   it("takes one tap while a send is in flight: one request, one charge", async () => {
     let answer: (r: ResultData) => void = () => {};
     const { controller, links } = setup(() => new Promise((r) => (answer = r)));

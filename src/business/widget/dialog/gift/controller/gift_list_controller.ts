@@ -39,14 +39,19 @@ export function giftRows<T>(gifts: readonly T[]): [T[], T[]] {
   return [gifts.slice(0, split), gifts.slice(split)];
 }
 
+/** What the sheet draws; replaced, never changed in place. */
+export interface GiftListState {
+  readonly gifts: readonly GiftModel[];
+  readonly selectedGift: GiftModel | null;
+  readonly sending: boolean;
+}
+
 export class GiftListController extends BaseXController {
-  gifts: GiftModel[] = [];
-  selectedGift: GiftModel | null = null;
+  readonly state = new Store<GiftListState>({ gifts: [], selectedGift: null, sending: false });
   /** The sheet has no count control: a send always uses the first. */
   readonly counts = [1, 5, 10, 50, 100] as const;
   /** Scroll offset of the gift rows over their largest offset, 0 to 1. */
   readonly scrollFraction = new Store(0);
-  #sending = false;
 
   constructor(
     readonly chatId: string,
@@ -65,8 +70,16 @@ export class GiftListController extends BaseXController {
     return this.mineUser?.currentUser?.wallet?.gold ?? 0;
   }
 
+  get gifts(): readonly GiftModel[] {
+    return this.state.getSnapshot().gifts;
+  }
+
+  get selectedGift(): GiftModel | null {
+    return this.state.getSnapshot().selectedGift;
+  }
+
   get isSending(): boolean {
-    return this.#sending;
+    return this.state.getSnapshot().sending;
   }
 
   override onInit(): void {
@@ -77,26 +90,26 @@ export class GiftListController extends BaseXController {
 
   override onClose(): void {
     this.scrollFraction.dispose();
+    this.state.dispose();
     super.onClose();
   }
 
   async giftIndex(): Promise<void> {
     const take = (r: ResultData<BaseListModel<GiftModel>>): void => {
       if (r.code !== 0 || !r.data) return;
-      this.gifts = [...r.data.getList()];
-      this.#redraw();
+      const gifts = [...r.data.getList()];
+      this.#change((s) => ({ ...s, gifts }));
     };
     take(await this.links.giftList(take));
   }
 
+  /** The balance redraws through the current user's own updates. */
   async userIndex(): Promise<void> {
     await this.mineUser?.userInfo();
-    this.#redraw();
   }
 
   selectGift(gift: GiftModel): void {
-    this.selectedGift = gift;
-    this.#redraw();
+    this.#change((s) => ({ ...s, selectedGift: gift }));
   }
 
   isSelected(gift: GiftModel): boolean {
@@ -110,9 +123,8 @@ export class GiftListController extends BaseXController {
   /** One tap, one charge: taps while a send is under way are ignored. A failure keeps the selection. */
   async sendGift(): Promise<void> {
     const gift = this.selectedGift;
-    if (!gift || this.#sending) return;
-    this.#sending = true;
-    this.#redraw();
+    if (!gift || this.isSending) return;
+    this.#change((s) => ({ ...s, sending: true }));
     try {
       const result = await this.links.sendGift(this.chatId, this.toUid, gift.gift_id, this.counts[0]);
       if (result.code === 0) {
@@ -124,12 +136,11 @@ export class GiftListController extends BaseXController {
       // A send whose reply was lost may have charged: the balance is read again.
       if (result.code !== codeNoGold) await this.mineUser?.settlePaidWrite(result);
     } finally {
-      this.#sending = false;
-      this.#redraw();
+      this.#change((s) => ({ ...s, sending: false }));
     }
   }
 
-  #redraw(): void {
-    if (!this.isClosed) this.update();
+  #change(next: (s: GiftListState) => GiftListState): void {
+    if (!this.isClosed) this.state.update(next);
   }
 }
