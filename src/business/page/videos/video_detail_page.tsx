@@ -2,11 +2,11 @@
 // and call (or download in the second mode) below, and a heart when it is liked.
 import { useState, type ReactNode } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
-import { discoverSvg, videosSvg } from "../../../core/ext/assets_ext";
-import { sp, w } from "../../../core/ext/density_int_ext";
+import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context";
+import { AssetImage, svgPath } from "../../../core/widget/asset_image";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { Application } from "../../base/application";
 import { BaseRoutes } from "../../base/base_routes";
@@ -15,6 +15,8 @@ import { BaseColours } from "../../res/base_colours";
 import { CommonBtn } from "../../widget/common_btn";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { CountryNicknameWidget } from "../../widget/country_nickname_widget";
+import { du } from "../../widget/design_unit";
+import fill from "../../widget/image_fill.module.css";
 import { GenderAgeWidget } from "../../widget/gender_age_widget";
 import { MirvoBackButton } from "../../widget/mirvo_back_button";
 import { VideoDetailController } from "./controller/video_detail_controller";
@@ -23,8 +25,12 @@ import { ReportBlockMenu } from "./widget/report_block_menu";
 import { VideoBetterPlayerWidget } from "./widget/video_better_player_widget";
 import styles from "./video_detail_page.module.css";
 
-function Header({ c }: { c: VideoDetailController }): ReactNode {
-  const author = c.videosItem.compere_info;
+const icon = (name: string, folder = "discover") => (
+  <AssetImage path={svgPath(name, folder)} className={styles.icon} />
+);
+
+function Header({ c, item }: { c: VideoDetailController; item: VideosItemModel }): ReactNode {
+  const author = item.compere_info;
   const mine = c.isMine;
   const openProfile = () => {
     if (!mine)
@@ -36,7 +42,10 @@ function Header({ c }: { c: VideoDetailController }): ReactNode {
     <div className={styles.header} data-testid="video-detail-header">
       <MirvoBackButton white />
       <button type="button" className={styles.author} onClick={openProfile} data-testid="video-author">
-        {ImageLoader.circleImage(author?.avatar_url ?? "", w(40), { isAvatar: true })}
+        {/* Sized by the style sheet. */}
+        <span className={`${fill.circle} ${styles.avatar}`}>
+          {ImageLoader.circleImage(author?.avatar_url ?? "", 40, { isAvatar: true })}
+        </span>
         <span className={styles.authorInfo}>
           <span className={styles.name}>{author?.displayName ?? ""}</span>
           <span className={styles.chips}>
@@ -58,8 +67,7 @@ function Header({ c }: { c: VideoDetailController }): ReactNode {
   );
 }
 
-function Footer({ c }: { c: VideoDetailController }): ReactNode {
-  const item = c.videosItem;
+function Footer({ c, item }: { c: VideoDetailController; item: VideosItemModel }): ReactNode {
   const liked = item.is_like === 1;
   return (
     <div className={styles.footer} data-testid="video-detail-footer">
@@ -71,7 +79,7 @@ function Footer({ c }: { c: VideoDetailController }): ReactNode {
         data-testid="detail-like"
         onClick={() => void c.likeVideo()}
       >
-        {discoverSvg(liked ? "ic_liked" : "ic_like", w(36))}
+        {icon(liked ? "ic_liked" : "ic_like")}
       </button>
       {!c.isMine ? (
         <button
@@ -80,7 +88,7 @@ function Footer({ c }: { c: VideoDetailController }): ReactNode {
           aria-label={tr("message")}
           onClick={() => c.openChat()}
         >
-          {discoverSvg("ic_message", w(36), { height: w(36) })}
+          {icon("ic_message")}
         </button>
       ) : null}
       {Application.instance.isNormalUser ? (
@@ -91,16 +99,16 @@ function Footer({ c }: { c: VideoDetailController }): ReactNode {
           data-testid="detail-call"
           onClick={() => void c.callPerson()}
         >
-          {videosSvg("ic_video_logo", w(36), { height: w(36) })}
+          {icon("ic_video_logo", "videos")}
         </button>
       ) : (
         <CommonBtn
           text="Download"
-          width={w(169)}
-          height={w(37)}
+          width={du(169)}
+          height={du(37)}
           padding="0"
           gradient={BaseColours.btnGradient}
-          textStyle={{ fontSize: sp(16), fontWeight: 500, color: "#FFFFFF" }}
+          textStyle={{ fontSize: "var(--fs-16)", fontWeight: 500, color: "var(--c-white)" }}
           onTap={() => void c.saveMessageMedia(item.source_url)}
         />
       )}
@@ -112,14 +120,14 @@ function LikeEffect({ onDone }: { onDone: () => void }): ReactNode {
   return (
     <div className={styles.effect} data-testid="like-effect">
       <div className={styles.effectScale} onAnimationEnd={onDone}>
-        {discoverSvg("ic_liked", w(100))}
+        <AssetImage path={svgPath("ic_liked", "discover")} className={styles.heart} />
       </div>
     </div>
   );
 }
 
 export function VideoDetailBody({ c }: { c: VideoDetailController }): ReactNode {
-  const item = c.videosItem;
+  const { videosItem: item, showLikeEffect } = useStore(c.state);
   return (
     <CommonScaffold showAppBar={false} backgroundColor={0xff000000}>
       <div className={styles.body} data-testid="video-detail-page" data-video-id={item.video_id}>
@@ -132,9 +140,9 @@ export function VideoDetailBody({ c }: { c: VideoDetailController }): ReactNode 
           fillScreen={item.isVertical}
           looping
         />
-        <Header c={c} />
-        <Footer c={c} />
-        {c.showLikeEffect ? <LikeEffect onDone={() => c.likeEffectDone()} /> : null}
+        <Header c={c} item={item} />
+        <Footer c={c} item={item} />
+        {showLikeEffect ? <LikeEffect onDone={() => c.likeEffectDone()} /> : null}
       </div>
     </CommonScaffold>
   );

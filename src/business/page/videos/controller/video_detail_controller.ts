@@ -2,6 +2,7 @@
 // of the author, chatting with or calling the author, and saving the video.
 import { BaseXController } from "../../../../core/base/base_x_controller";
 import { ViewState } from "../../../../core/base/enums";
+import { Store } from "../../../../core/base/notifier";
 import { SubscriptionMixinGet } from "../../../../core/mixin/subscription_mixin_get";
 import type { ResultData } from "../../../../core/net/result_data";
 import { EventBusUtil } from "../../../../core/utils/event_bus_util";
@@ -21,7 +22,7 @@ import { VideoEvent } from "../../../mixin/video_event";
 import type { ChatModel } from "../../../model/chat_model";
 import type { UserInfo } from "../../../model/user_info";
 import type { VideosItemModel } from "../../../model/videos_item";
-import { toggleVideoLike } from "./video_like";
+import { changedCopy, toggleVideoLike } from "./video_like";
 
 export interface VideoDetailLinks {
   videoDetail(videoId: string): Promise<ResultData<VideosItemModel>>;
@@ -34,7 +35,7 @@ export interface VideoDetailLinks {
   toast(text: string): void;
   videoDirectory(): Promise<string>;
   /** The local file, or null; nothing is kept after a refused or cut download. */
-  download(url: string, path: string, onProgress: () => void): Promise<string | null>;
+  download(url: string, path: string): Promise<string | null>;
   saveFile(path: string): Promise<boolean>;
 }
 
@@ -48,21 +49,34 @@ export const defaultVideoDetailLinks: VideoDetailLinks = {
   startCall: (author, chatId) => void SessionExt.startSession(UserInfoExt.outgoingSession(author, chatId)),
   toast: (text) => ToastUtil.toast(text),
   videoDirectory: () => FileUtils.getVideoTemporaryDirectory(),
-  download: (url, path, onProgress) => httpDownload(url, path, () => onProgress(), { quiet: true }),
+  download: (url, path) => httpDownload(url, path, () => undefined, { quiet: true }),
   saveFile: (path) => FileUtils.saveFile(path),
 };
 
+/** What the page draws; the video and its author are replaced, never changed in place. */
+export interface VideoDetailState {
+  readonly videosItem: VideosItemModel;
+  readonly showLikeEffect: boolean;
+}
+
 export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(BaseXController)) {
-  videosItem: VideosItemModel;
-  showLikeEffect = false;
+  readonly state: Store<VideoDetailState>;
 
   constructor(
     item: VideosItemModel,
     readonly links: VideoDetailLinks = defaultVideoDetailLinks,
   ) {
     super();
-    this.videosItem = item;
+    this.state = new Store<VideoDetailState>({ videosItem: item, showLikeEffect: false });
     this.viewState = ViewState.Idle;
+  }
+
+  get videosItem(): VideosItemModel {
+    return this.state.getSnapshot().videosItem;
+  }
+
+  get showLikeEffect(): boolean {
+    return this.state.getSnapshot().showLikeEffect;
   }
 
   override onInit(): void {
@@ -84,9 +98,9 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
   async _videoDetail(): Promise<void> {
     const reply = await this.links.videoDetail(this.videosItem.video_id);
     if (reply.code !== 0 || !reply.data || this.isClosed) return;
-    this.videosItem = reply.data;
-    EventBusUtil.fire(new VideoEvent(reply.data));
-    this.update();
+    const fresh = reply.data;
+    this.state.update((s) => ({ ...s, videosItem: fresh }));
+    EventBusUtil.fire(new VideoEvent(fresh));
   }
 
   /** Only a request to show another video switches the page; the shown video's copy updates its likes. */
@@ -94,45 +108,48 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
     const shown = this.videosItem;
     if (event.item.video_id === shown.video_id) {
       if (event.item === shown) return;
-      shown.is_like = event.item.is_like;
-      shown.like_count = event.item.like_count;
-      this.update();
+      const { is_like, like_count } = event.item;
+      if (is_like === shown.is_like && like_count === shown.like_count) return;
+      this.#setItem(changedCopy(shown, { is_like, like_count }));
     } else if (event.show) {
-      this.videosItem = event.item;
-      this.showLikeEffect = false;
-      this.update();
+      this.state.set({ videosItem: event.item, showLikeEffect: false });
     }
   }
 
   onFollowingEvent(event: FollowingEvent): void {
-    const author = this.videosItem.compere_info;
-    if (!author || author.uid !== String(event.uid)) return;
-    author.is_following = event.isFollowing ? 1 : 0;
-    this.update();
+    if (this.videosItem.compere_info?.uid !== String(event.uid)) return;
+    this.#setFollowing(event.isFollowing);
   }
 
   /** The follow button's confirmed state. */
   onFollowChanged(isFollowing: boolean): void {
-    const author = this.videosItem.compere_info;
-    if (!author) return;
-    author.is_following = isFollowing ? 1 : 0;
-    this.update();
+    this.#setFollowing(isFollowing);
   }
 
   async likeVideo(): Promise<void> {
     const item = this.videosItem;
-    const liked = await toggleVideoLike(item, this.links.like);
-    if (liked === null) return;
-    if (item === this.videosItem) this.showLikeEffect = liked;
-    EventBusUtil.fire(new VideoEvent(item));
-    this.update();
+    const changed = await toggleVideoLike(item, this.links.like);
+    if (changed === null) return;
+    // A video switched to meanwhile keeps its own copy; the liked one still tells the other screens.
+    if (item === this.videosItem) this.state.set({ videosItem: changed, showLikeEffect: changed.is_like === 1 });
+    EventBusUtil.fire(new VideoEvent(changed));
   }
 
   /** The heart effect has run its course. */
   likeEffectDone(): void {
-    if (!this.showLikeEffect) return;
-    this.showLikeEffect = false;
-    this.update();
+    if (this.showLikeEffect) this.state.update((s) => ({ ...s, showLikeEffect: false }));
+  }
+
+  #setItem(videosItem: VideosItemModel): void {
+    this.state.update((s) => ({ ...s, videosItem }));
+  }
+
+  #setFollowing(isFollowing: boolean): void {
+    const item = this.videosItem;
+    const author = item.compere_info;
+    const is_following = isFollowing ? 1 : 0;
+    if (!author || author.is_following === is_following) return;
+    this.#setItem(changedCopy(item, { compere_info: changedCopy(author, { is_following }) }));
   }
 
   openChat(): void {
@@ -157,7 +174,8 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
   async saveMessageMedia(url: string): Promise<string | null> {
     if (!/^https?:\/\//i.test(url)) return null;
     const path = `${await this.links.videoDirectory()}/${Md5Util.generateMd5(url)}.mp4`;
-    const file = await this.links.download(url, path, () => this.update());
+    // The page draws no progress of the download.
+    const file = await this.links.download(url, path);
     if (!file) return null;
     await this.links.saveFile(file);
     return file;
