@@ -1,12 +1,12 @@
 // The videos tab: every published short video as a two-column grid of tiles, paged, with likes on the
 // tiles and the upload action in the app bar.
-import { useSyncExternalStore, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { VirtuosoGrid } from "react-virtuoso";
 import type { BaseListController } from "../../../core/base/base_list_controller";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
-import { svgImage } from "../../../core/ext/assets_ext";
-import { w } from "../../../core/ext/density_int_ext";
+import { useStore } from "../../../core/base/use_store";
 import { tr } from "../../../core/utils/tr";
+import { AssetImage, svgPath } from "../../../core/widget/asset_image";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { CommonRefreshWidget } from "../chat/widget/common_refresh_widget";
 import { VideosListController } from "./controller/videos_list_controller";
@@ -14,7 +14,7 @@ import { VideoItemWidget } from "./widget/video_item_widget";
 import styles from "./videos_page.module.css";
 
 function VideosGrid({ controller }: { controller: VideosListController }): ReactNode {
-  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
+  const { list } = useStore(controller.listState);
   return (
     <CommonRefreshWidget
       listController={controller as BaseListController<unknown>}
@@ -25,7 +25,7 @@ function VideosGrid({ controller }: { controller: VideosListController }): React
       {(binding) => (
         <VirtuosoGrid
           style={{ height: "100%" }}
-          data={controller.list}
+          data={list}
           scrollerRef={binding.scrollerRef}
           endReached={binding.endReached}
           listClassName={styles.grid}
@@ -66,7 +66,7 @@ export function VideosListPage(): ReactNode {
               data-testid="video-upload"
               onClick={() => void controller.uploadVideo()}
             >
-              {svgImage("post_circle", { path: "chat", width: w(16) })}
+              <AssetImage path={svgPath("post_circle", "chat")} className={styles.uploadIcon} />
             </button>,
           ]}
         >

@@ -29,8 +29,17 @@ describe("the like rule", () => {
     ["a refused like", { is_like: 0, like_count: 5 }, -1, [0, 5, null]],
   ])("%s", async (_, fields, code, [isLike, count, result]) => {
     const item = video(fields);
+    const before = item.toJson();
     const outcome = await toggleVideoLike(item, async () => reply(code));
-    expect([item.is_like, item.like_count, outcome]).toEqual([isLike, count, result]);
+    // The shown item is never changed in place: a confirmed toggle answers a changed copy.
+    expect(item.toJson()).toEqual(before);
+    const now = outcome ?? item;
+    expect([now.is_like, now.like_count, outcome === null ? null : now.is_like === 1]).toEqual([
+      isLike,
+      count,
+      result,
+    ]);
+    if (outcome) expect(outcome).toBeInstanceOf(VideosItemModel);
   });
 });
 
@@ -62,6 +71,15 @@ describe("VideosListController", () => {
     const fired = vi.spyOn(EventBusUtil, "fire");
     await c.likeVideo(0);
     expect([c.list[0]!.is_like, fired.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it("a like replaces only the liked tile's object, so the other tiles need not redraw", async () => {
+    const { c } = list();
+    const [a, b] = c.list;
+    await c.likeVideo(1);
+    expect(c.list[0]).toBe(a);
+    expect(c.list[1]).not.toBe(b);
+    expect(b!.is_like).toBe(0);
   });
 
   it("a changed video replaces the first tile of the same id only", async () => {
@@ -241,12 +259,16 @@ describe("VideoDetailController", () => {
     expect([c.videosItem.video_id, c.videosItem.like_count]).toEqual([shownId, count]);
   });
 
-  it("follows the author's follow changes only", () => {
+  it("follows the author's follow changes only, in a new snapshot that leaves the old one as it was", () => {
     const { c } = detail();
+    const first = c.state.getSnapshot();
     c.onFollowingEvent(new FollowingEvent("99", true));
-    expect(c.videosItem.compere_info?.is_following).toBe(0);
+    c.onFollowChanged(false);
+    expect(c.state.getSnapshot()).toBe(first);
     c.onFollowingEvent(new FollowingEvent("20001", true));
     expect(c.videosItem.compere_info?.is_following).toBe(1);
+    expect(c.videosItem.compere_info?.displayName).toBe("Aria");
+    expect(first.videosItem.compere_info?.is_following).toBe(0);
   });
 
   it("saving twice downloads once; an address that is not the web's is never fetched", async () => {

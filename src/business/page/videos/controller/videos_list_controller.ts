@@ -63,19 +63,18 @@ export class VideosListController extends BlackMixin(BaseListController<VideosIt
   /** The first tile of the same video takes the changed copy. */
   onVideoEvent(event: VideoEvent): void {
     const i = this.list.findIndex((v) => v.video_id === event.item.video_id);
-    if (i < 0) return;
+    if (i < 0 || this.list[i] === event.item) return;
     this.list = this.list.map((v, j) => (j === i ? event.item : v));
-    this.update();
   }
 
   async likeVideo(index: number): Promise<void> {
     const item = this.list[index];
     if (!item) return;
-    if ((await toggleVideoLike(item, this.links.like)) === null) return;
-    // A new list object, so the grid redraws the tile.
-    this.list = [...this.list];
-    this.update();
-    EventBusUtil.fire(new VideoEvent(item));
+    const changed = await toggleVideoLike(item, this.links.like);
+    if (changed === null) return;
+    // Only the liked tile gets a new object, so only it redraws; a list changed meanwhile keeps its order.
+    this.list = this.list.map((v) => (v === item ? changed : v));
+    EventBusUtil.fire(new VideoEvent(changed));
   }
 
   async uploadVideo(): Promise<void> {

@@ -2,10 +2,10 @@
 // confirmed new state; it never changes its look before the server answers.
 import { useId, type ReactNode } from "react";
 import { BaseGetBuilder } from "../../../../core/base/base_get_builder";
-import { sp, w } from "../../../../core/ext/density_int_ext";
 import { tr } from "../../../../core/utils/tr";
 import { BaseColours } from "../../../res/base_colours";
 import { CommonBtn } from "../../../widget/common_btn";
+import { du } from "../../../widget/design_unit";
 import { FollowBtnController, type FollowLinks } from "../controller/follow_btn_controller";
 
 export interface FollowBtnProps {
@@ -39,11 +39,11 @@ export function FollowBtn({
       controllerBuilder={(controller) => (
         <CommonBtn
           text={tr(isFollowing ? "unfollow" : "Follow")}
-          width={w(width)}
-          height={w(height)}
+          width={du(width)}
+          height={du(height)}
           padding="0"
           gradient={isFollowing ? BaseColours.btnGreyGradient : BaseColours.btnGradient}
-          textStyle={{ fontSize: sp(16), fontWeight: 500, color: "#FFFFFF" }}
+          textStyle={{ fontSize: "var(--fs-16)", fontWeight: 500, color: "var(--c-white)" }}
           onTap={() => {
             const wasFollowing = isFollowing;
             void (wasFollowing ? controller.unfollow(uid) : controller.follow(uid)).then((ok) => {

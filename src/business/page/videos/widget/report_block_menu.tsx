@@ -1,7 +1,6 @@
 // The "more" button with the block and report popup for one user.
 import { useId, type ReactNode } from "react";
 import { BaseGetBuilder } from "../../../../core/base/base_get_builder";
-import { w } from "../../../../core/ext/density_int_ext";
 import type { ResultData } from "../../../../core/net/result_data";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../../core/utils/toast_util";
@@ -14,6 +13,7 @@ import { cssColor } from "../../../res/base_colours";
 import { DialogUtil, DialogBottomWidgetItem } from "../../../util/dialog_util";
 import { ItemsMenu } from "../../../widget/items_menu";
 import { FollowBtnController } from "../controller/follow_btn_controller";
+import styles from "./report_block_menu.module.css";
 
 /** The reasons in sheet order; the key itself is what the server gets. */
 export const reportReasons = ["porngraphic", "Not interest", "fraud", "politicalSensitive", "other"] as const;
@@ -93,12 +93,11 @@ export interface ReportBlockMenuProps {
 }
 
 function MenuIcon({ name }: { name: string }): ReactNode {
-  return <AssetImage path={`packages/business/assets/svg/${name}.svg`} width={w(20)} height={w(20)} />;
+  return <AssetImage path={`packages/business/assets/svg/${name}.svg`} className={styles.menuIcon} />;
 }
 
 function Trigger({ isCircle, moreColor }: { isCircle: boolean; moreColor?: number }): ReactNode {
   const name = isCircle ? "ic_circle_more" : "ic_more_white";
-  const size = w(isCircle ? 28 : 48);
   return (
     <div
       role="button"
@@ -106,12 +105,11 @@ function Trigger({ isCircle, moreColor }: { isCircle: boolean; moreColor?: numbe
       aria-haspopup="menu"
       data-testid="report-block-more"
       {...keyTap()}
-      style={{ display: "flex", padding: isCircle ? 8 : 0 }}
+      className={isCircle ? `${styles.trigger} ${styles.circle}` : styles.trigger}
     >
       <AssetImage
         path={`packages/business/assets/svg/${name}.svg`}
-        width={size}
-        height={size}
+        className={isCircle ? styles.circleIcon : styles.moreIcon}
         color={moreColor === undefined ? undefined : cssColor(moreColor)}
       />
     </div>

@@ -1,12 +1,12 @@
 // One short video in a grid: its cover with a play mark, optionally the author and the likes, or the
 // review state and a delete button. A tap elsewhere on the tile opens the video's detail page.
 import type { ReactNode } from "react";
-import { discoverSvg, mineSvg, svgImage, videosPng } from "../../../../core/ext/assets_ext";
-import { w } from "../../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { tr } from "../../../../core/utils/tr";
+import { AssetImage, pngPath, svgPath } from "../../../../core/widget/asset_image";
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import type { VideosItemModel } from "../../../model/videos_item";
+import fill from "../../../widget/image_fill.module.css";
 import styles from "./video_item_widget.module.css";
 
 export const videoDetailRoute = "/VideoDetailPage";
@@ -36,7 +36,7 @@ function ReviewBadge({ status }: { status: number }): ReactNode {
       // The design's red and orange, darkened so that the white text keeps its contrast.
       style={{ background: rejected ? "#C92A2A" : "#B35400" }}
     >
-      {mineSvg(rejected ? "ic_reject" : "ic_await", w(8))}
+      <AssetImage path={svgPath(rejected ? "ic_reject" : "ic_await", "mine")} className={styles.badgeIcon} />
       <span>{tr(rejected ? "reject" : "await")}</span>
     </div>
   );
@@ -66,19 +66,24 @@ export function VideoItemWidget({
         aria-label={author.name ? `${tr("videos")}: ${author.name}` : tr("videos")}
         onClick={open}
       />
-      <div className={styles.play}>{videosPng("ic_video_play", w(60))}</div>
+      <div className={styles.play}>
+        <AssetImage path={pngPath("ic_video_play", "videos")} className={styles.playIcon} />
+      </div>
       {showReview ? (
         <div className={styles.corner}>
           {item.audit_status !== 1 ? <ReviewBadge status={item.audit_status} /> : null}
           <button type="button" className={styles.delete} onClick={() => onDelete?.()}>
-            {svgImage("ic_delete", { width: w(11), buseinss: true })}
+            <AssetImage path={svgPath("ic_delete")} className={styles.deleteIcon} />
             <span>{tr("delete")}</span>
           </button>
         </div>
       ) : null}
       {showAuthor ? (
         <div className={styles.author}>
-          {ImageLoader.circleImage(author.avatar, w(24), { isAvatar: true })}
+          {/* Sized by the style sheet. */}
+          <span className={`${fill.circle} ${styles.avatar}`}>
+            {ImageLoader.circleImage(author.avatar, 24, { isAvatar: true })}
+          </span>
           <span className={styles.name}>{author.name}</span>
           <button
             type="button"
@@ -88,7 +93,10 @@ export function VideoItemWidget({
             aria-label={`${tr("like")} ${item.like_count}`}
             onClick={() => onLike?.()}
           >
-            {discoverSvg(item.is_like === 1 ? "ic_liked_list" : "ic_like", w(12))}
+            <AssetImage
+              path={svgPath(item.is_like === 1 ? "ic_liked_list" : "ic_like", "discover")}
+              className={styles.likeIcon}
+            />
             <span data-testid="like-count">{item.like_count}</span>
           </button>
         </div>

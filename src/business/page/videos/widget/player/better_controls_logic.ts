@@ -186,12 +186,11 @@ export abstract class BetterControlsLogic {
   redraw(): void {
     if (!this.mounted) return;
     this.wasLoading = isLoading(this.latest);
-    this.store.set({
-      hidden: this.hidden,
-      latest: this.latest,
-      loading: this.wasLoading,
-      menuOpen: this.store.getSnapshot().menuOpen,
-    });
+    const shown = this.store.getSnapshot();
+    // The same snapshot while nothing the skins draw changed, so they do not redraw.
+    if (shown.hidden === this.hidden && shown.latest === this.latest && shown.loading === this.wasLoading)
+      return;
+    this.store.set({ ...shown, hidden: this.hidden, latest: this.latest, loading: this.wasLoading });
   }
 }
 

@@ -31,33 +31,38 @@ export interface BarPaint {
   /** 0 to 1; clamped. */
   fraction: number | null;
   buffered?: number;
-  thickness: number;
+  /** Logical pixels, or a CSS length. */
+  thickness: number | string;
   background: number;
   bufferedColor?: number;
   fill: number;
-  /** Radius of the drawn head; 0 draws only its shadow. */
-  handleRadius: number;
+  /** Radius of the drawn head (logical pixels or a CSS length); 0 draws only its shadow. */
+  handleRadius: number | string;
   handleColor?: number;
 }
 
 const clamp = (f: number) => Math.max(0, Math.min(1, f));
+const cssLength = (v: number | string) => (typeof v === "number" ? `${v}px` : v);
 
-/** Rounded rectangles across the middle of the box, then the head at the end of the filled part. */
+/**
+ * Rounded rectangles across the middle of the box, then the head at the end of the filled part.
+ * Sizes go in as style properties, so a design-unit length follows the window without a redraw.
+ */
 export function ProgressBarPainter(p: BarPaint): ReactNode {
-  const top = `calc(50% - ${p.thickness / 2}px)`;
+  const thickness = cssLength(p.thickness);
   const rect = (from: number, to: number, color: number, key: string) => (
     <rect
       key={key}
       x={`${from * 100}%`}
-      y={top}
       width={`${Math.max(0, to - from) * 100}%`}
-      height={p.thickness}
+      style={{ y: `calc(50% - ${thickness} / 2)`, height: thickness }}
       rx={4}
       fill={cssColor(color)}
     />
   );
   const end = p.fraction === null ? null : clamp(p.fraction);
-  const shadowR = p.handleRadius > 0 ? p.handleRadius : 2;
+  const hasHandle = p.handleRadius !== 0 && p.handleRadius !== "0";
+  const handle = cssLength(p.handleRadius);
   return (
     <svg className={styles.bar} aria-hidden="true">
       {rect(0, 1, p.background, "bg")}
@@ -67,12 +72,17 @@ export function ProgressBarPainter(p: BarPaint): ReactNode {
       {end !== null ? rect(0, end, p.fill, "played") : null}
       {end !== null ? (
         <>
-          <circle cx={`${end * 100}%`} cy="50%" r={shadowR + 0.6} fill="rgba(0,0,0,0.25)" />
-          {p.handleRadius > 0 ? (
+          <circle
+            cx={`${end * 100}%`}
+            cy="50%"
+            style={{ r: `calc(${hasHandle ? handle : "2px"} + 0.6px)` }}
+            fill="rgba(0,0,0,0.25)"
+          />
+          {hasHandle ? (
             <circle
               cx={`${end * 100}%`}
               cy="50%"
-              r={p.handleRadius}
+              style={{ r: handle }}
               fill={cssColor(p.handleColor ?? 0xffffffff)}
             />
           ) : null}

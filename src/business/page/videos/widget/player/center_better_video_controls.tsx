@@ -1,9 +1,9 @@
 // The centre-button skin of the short-video player: nothing over a playing video; while paused a large
 // play image and a thin seek bar; a tap toggles, a double tap too (and restarts a finished video).
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { videosPng } from "../../../../../core/ext/assets_ext";
-import { w } from "../../../../../core/ext/density_int_ext";
 import { tr } from "../../../../../core/utils/tr";
+import { AssetImage, pngPath } from "../../../../../core/widget/asset_image";
+import { du } from "../../../../widget/design_unit";
 import type { PlayerValue } from "../../../chat/widget/video/player_controller";
 import { useBarGestures } from "./bar_gestures";
 import { BetterErrorView, BetterSpinner, ProgressBarPainter } from "./better_controls_parts";
@@ -58,11 +58,11 @@ export function CenterSeekBar({
       <ProgressBarPainter
         fraction={duration > 0 ? position / duration : null}
         buffered={duration > 0 ? value.buffered / duration : 0}
-        thickness={withHandle ? w(4) : 1}
+        thickness={withHandle ? du(4) : 1}
         background={colors.background}
         bufferedColor={withHandle ? colors.buffered : colors.background}
         fill={colors.played}
-        handleRadius={withHandle ? w(6) : 0}
+        handleRadius={withHandle ? du(6) : 0}
         handleColor={colors.handle}
       />
     </div>
@@ -94,7 +94,11 @@ export function CenterBetterVideoControls({ player }: { player: BetterPlayerCont
         ) : (
           <div className={`${styles.hitArea} ${takes}`} onClick={() => logic.onHitAreaTap()} />
         )}
-        {value && !playing ? <div className={styles.centre}>{videosPng("ic_video_play", w(98))}</div> : null}
+        {value && !playing ? (
+          <div className={styles.centre}>
+            <AssetImage path={pngPath("ic_video_play", "videos")} className={styles.centrePlay} />
+          </div>
+        ) : null}
         {value && !playing ? (
           <div className={takes}>
             <CenterSeekBar player={player} skin={logic} value={value} />

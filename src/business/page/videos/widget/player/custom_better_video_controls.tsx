@@ -1,7 +1,6 @@
 // The bottom-bar skin of the short-video player: a rounded dark bar with volume, 10-second skips,
 // play/pause and speed, the position, a seek bar and the time left. A tap shows it for 3 seconds.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { w } from "../../../../../core/ext/density_int_ext";
 import { tr } from "../../../../../core/utils/tr";
 import { CustomPopupMenu } from "../../../../../core/widget/popup/custom_popup_menu";
 import { CustomPopupMenuController } from "../../../../../core/widget/popup/custom_popup_menu_controller";
@@ -13,8 +12,9 @@ import { CenterSeekBar } from "./center_better_video_controls";
 import { CupertinoBetterVideoMuteProgressBar } from "./video_better_mute_progress_bar";
 import styles from "./better_controls.module.css";
 
-const icon = (d: string, size: number) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+/** `className` sizes the icon. */
+const icon = (d: string, className: string | undefined) => (
+  <svg className={className} viewBox="0 0 24 24" aria-hidden="true">
     <path d={d} fill="currentColor" />
   </svg>
 );
@@ -25,7 +25,7 @@ const speakerOff =
 const replay = "M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z";
 const forward = "M12 5V1l5 5-5 5V7a6 6 0 1 0 6 6h2a8 8 0 1 1-8-8z";
 
-function PlayPauseIcon({ playing, size }: { playing: boolean; size: number }): ReactNode {
+function PlayPauseIcon({ playing }: { playing: boolean }): ReactNode {
   // The two shapes cross-fade and turn, so the icon morphs between play and pause.
   const shape = (d: string, shown: boolean) => (
     <path
@@ -40,7 +40,7 @@ function PlayPauseIcon({ playing, size }: { playing: boolean; size: number }): R
     />
   );
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <svg className={styles.icon50} viewBox="0 0 24 24" aria-hidden="true">
       {shape("M8 5v14l11-7z", !playing)}
       {shape("M6 5h4v14H6zm8 0h4v14h-4z", playing)}
     </svg>
@@ -95,7 +95,7 @@ export function CustomBetterVideoControls({
                 aria-label={tr((value?.volume ?? 1) > 0 ? "mute" : "unmute")}
                 onClick={() => logic.onMute()}
               >
-                {icon((value?.volume ?? 1) > 0 ? speakerOn : speakerOff, w(18))}
+                {icon((value?.volume ?? 1) > 0 ? speakerOn : speakerOff, styles.icon18)}
               </button>
               <div className={styles.volume}>
                 {value ? (
@@ -112,12 +112,11 @@ export function CustomBetterVideoControls({
             <div className={styles.middle}>
               <button
                 type="button"
-                className={styles.icon}
-                style={{ marginLeft: 10, padding: "0 8px" }}
+                className={`${styles.icon} ${styles.skipBack}`}
                 aria-label={tr("back 10 seconds")}
                 onClick={() => logic.skipBack()}
               >
-                {icon(replay, w(24))}
+                {icon(replay, styles.icon24)}
               </button>
               <button
                 type="button"
@@ -125,16 +124,15 @@ export function CustomBetterVideoControls({
                 aria-label={tr(playing ? "pause" : "play")}
                 onClick={() => logic.onPlayPause()}
               >
-                <PlayPauseIcon playing={playing} size={w(50)} />
+                <PlayPauseIcon playing={playing} />
               </button>
               <button
                 type="button"
-                className={styles.icon}
-                style={{ marginRight: 8 }}
+                className={`${styles.icon} ${styles.skipForward}`}
                 aria-label={tr("forward 10 seconds")}
                 onClick={() => logic.skipForward()}
               >
-                {icon(forward, w(24))}
+                {icon(forward, styles.icon24)}
               </button>
             </div>
             <div className={styles.right}>

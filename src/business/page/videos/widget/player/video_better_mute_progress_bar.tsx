@@ -1,11 +1,12 @@
 // The player's volume slider: a tap or a drag puts the volume at the touched fraction of its width.
 import type { ReactNode } from "react";
-import { w } from "../../../../../core/ext/density_int_ext";
 import { tr } from "../../../../../core/utils/tr";
+import { du } from "../../../../widget/design_unit";
 import type { PlayerValue } from "../../../chat/widget/video/player_controller";
 import { useBarGestures } from "./bar_gestures";
 import { ProgressBarPainter } from "./better_controls_parts";
 import type { BetterVideo } from "./better_player_controller";
+import styles from "./better_controls.module.css";
 
 export interface VolumeBarColors {
   background: number;
@@ -19,8 +20,8 @@ export interface VideoMuteProgressBarProps {
   colors: VolumeBarColors;
   onDragStart?: () => void;
   onDragEnd?: () => void;
-  barHeight: number;
-  handleHeight: number;
+  barHeight: number | string;
+  handleHeight: number | string;
   drawShadow: boolean;
 }
 
@@ -49,14 +50,7 @@ export function VideoMuteProgressBar(p: VideoMuteProgressBarProps): ReactNode {
         e.preventDefault();
         void p.video.setVolume(volume + step);
       }}
-      style={{
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        padding: `${w(5)}px ${w(3)}px`,
-        touchAction: "none",
-        cursor: "pointer",
-      }}
+      className={styles.volumeBar}
       {...gestures}
     >
       <ProgressBarPainter
@@ -75,5 +69,5 @@ export function VideoMuteProgressBar(p: VideoMuteProgressBarProps): ReactNode {
 export function CupertinoBetterVideoMuteProgressBar(
   p: Omit<VideoMuteProgressBarProps, "barHeight" | "handleHeight" | "drawShadow">,
 ): ReactNode {
-  return <VideoMuteProgressBar {...p} barHeight={w(4)} handleHeight={w(6)} drawShadow />;
+  return <VideoMuteProgressBar {...p} barHeight={du(4)} handleHeight={du(6)} drawShadow />;
 }
