@@ -141,11 +141,16 @@ test("in the second mode Download saves the file's bytes, and a second save fetc
   await expect(page.getByTestId("detail-call")).toHaveCount(0);
   await shot(page, "video_detail_second_mode");
   const clip = readFileSync("server/media/short_3.mp4");
+  const button = page.getByRole("button", { name: "Download" });
   for (let i = 0; i < 2; i++) {
-    const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Download" }).click();
-    const saved = readFileSync((await (await download).path())!);
-    expect(saved.equals(clip)).toBe(true);
+    // A tap within a second of the last accepted one is ignored: tap until a save starts.
+    let saved: Buffer | null = null;
+    await expect(async () => {
+      const download = page.waitForEvent("download", { timeout: 2000 });
+      await button.click();
+      saved = readFileSync((await (await download).path())!);
+    }).toPass();
+    expect(saved!.equals(clip)).toBe(true);
   }
   expect(wholeFetches).toHaveLength(1);
   expect(pageErrors).toEqual([]);
