@@ -1,4 +1,5 @@
 // A translucent panel over a blur of what lies behind it.
+import type { CssLength } from "../../core/ext/density_int_ext";
 import type { ReactNode } from "react";
 import { cssColor } from "../res/base_colours";
 import styles from "./backdrop_bg_widget.module.css";
@@ -11,8 +12,8 @@ export function BackdropBgWidget({
   /** ARGB fill over the blur. */
   colour: number;
   children: ReactNode;
-  /** A CSS length or logical pixels; the style sheet's 10 design units without it. */
-  radius?: number | string;
+  /** The style sheet's 10 design units without it. */
+  radius?: CssLength;
 }): ReactNode {
   return (
     <div className={styles.panel} style={{ background: cssColor(colour), borderRadius: radius }}>

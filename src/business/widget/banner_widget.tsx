@@ -1,18 +1,17 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { CssLength } from "../../core/ext/density_int_ext.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { CarouselAutoplay } from "../../core/widget/carousel_autoplay.ts";
 import { ImageLoader } from "../../core/widget/image_loader.tsx";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
 import { useVisibleFraction } from "../../core/widget/use_visible_fraction.ts";
 import styles from "./banner_widget.module.css";
-import fill from "./image_fill.module.css";
 import { CustomizePaginationBuilder } from "./customize_pagination_builder.tsx";
 
 export interface BannerWidgetProps {
   images: readonly string[];
-  /** A CSS length, or logical pixels. */
-  height: number | string;
+  height: CssLength;
   defaultImage?: string;
 }
 
@@ -39,29 +38,29 @@ export function BannerWidget({ images, height, defaultImage }: BannerWidgetProps
     );
   }
   return (
-    <div className={`${styles.box} ${fill.fill}`} style={{ height }} data-testid="banner-default">
-      {ImageLoader.image(defaultImage ?? "", { fit: "cover" })}
+    <div className={styles.box} style={{ height }} data-testid="banner-default">
+      {ImageLoader.image(defaultImage ?? "", { width: "100%", height: "100%", fit: "cover" })}
       <div className={styles.dimDefault} />
     </div>
   );
 }
 
-/** Fills its box; the picture spans the banner whatever the window's width. */
+/** Fills its box, so the picture spans the banner whatever the window's width. */
 function BannerPage({ images, index }: { images: readonly string[]; index: number }) {
   const url = images[index] ?? "";
   return (
     <TapWidget
       onTap={() => openPreview(images, index)}
       label={`picture ${index + 1} of ${images.length}`}
-      className={`${styles.page} ${fill.fill}`}
+      className={styles.page}
     >
-      {ImageLoader.image(url, { fit: "cover", heroTag: url })}
+      {ImageLoader.image(url, { width: "100%", height: "100%", fit: "cover", heroTag: url })}
       <div className={styles.dimPage} />
     </TapWidget>
   );
 }
 
-function BannerCarousel({ images, height }: { images: readonly string[]; height: number | string }) {
+function BannerCarousel({ images, height }: { images: readonly string[]; height: CssLength }) {
   const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: emblaTurnDuration });
   const [index, setIndex] = useState(0);
   const root = useRef<HTMLDivElement | null>(null);

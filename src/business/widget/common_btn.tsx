@@ -1,3 +1,4 @@
+import type { CssLength } from "../../core/ext/density_int_ext.ts";
 import type { CSSProperties, ReactNode } from "react";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
 import { cssColor, cssGradient, type Gradient } from "../res/base_colours.ts";
@@ -11,11 +12,10 @@ export interface CommonBtnProps {
   gradient?: Gradient;
   /** Replaces the built decoration. */
   decoration?: CSSProperties;
-  /** CSS lengths, or logical pixels. */
-  width?: number | string;
-  height?: number | string;
+  width?: CssLength;
+  height?: CssLength;
   enabled?: boolean;
-  radius?: number | string;
+  radius?: CssLength;
   padding?: string;
   shadows?: string;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { keyTap } from "../../core/widget/key_tap.ts";
 import { cssColor } from "../res/base_colours.ts";
 import styles from "./custom_navigation_bar.module.css";
-import { du } from "./design_unit.ts";
+import { u } from "../../core/ext/density_int_ext.ts";
 import { safeBottom } from "./safe_area.ts";
 
 /** One tab: whole views from the host; the badge fields are carried but the bar draws no badge. */
@@ -59,7 +59,7 @@ export function BeaconPainter({
     <svg
       data-testid="beacon"
       className={styles.beacon}
-      style={{ width: du(size), height: du(size) }}
+      style={{ width: u(size), height: u(size) }}
       viewBox={`0 0 ${size} ${size}`}
     >
       {radius < maxRadius * 0.5 ? (
@@ -159,7 +159,7 @@ export function CustomNavigationBar({
       role="tablist"
       className={styles.bar}
       style={{
-        height: `calc(${du(56)} + ${inset})`,
+        height: `calc(${u(56)} + ${inset})`,
         paddingBottom: inset,
         background: cssColor(backgroundColor),
         borderTopLeftRadius: borderRadius,
@@ -179,14 +179,14 @@ export function CustomNavigationBar({
             {...keyTap()}
             className={styles.tab}
           >
-            <div className={styles.slot} style={{ width: du(itemWidth), height: du(iconSize) }}>
+            <div className={styles.slot} style={{ width: u(itemWidth), height: u(iconSize) }}>
               <BeaconPainter radius={radii[i] ?? 0} maxRadius={maxRadius} color={strokeColor} />
               <div
                 className={styles.icon}
                 style={{
                   transform: `scale(${1 + (scales[i] ?? 0)})`,
                   color: cssColor(selected ? selectedColor : defaultUnselectedColor),
-                  fontSize: du(iconSize),
+                  fontSize: u(iconSize),
                 }}
               >
                 {selected ? item.selectedIcon : item.icon}

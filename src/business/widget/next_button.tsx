@@ -1,9 +1,10 @@
+import type { CssLength } from "../../core/ext/density_int_ext.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
 import styles from "./next_button.module.css";
 
 export interface NextButtonProps {
-  /** A CSS length, or logical pixels (callers scale design units). */
-  height: number | string;
+  /** CSS pixels, or a CSS length such as `u(52)`. */
+  height: CssLength;
   enabled: boolean;
   text: string;
   /** Gets every accepted tap; screens ignore it while their enabled flag is false. */

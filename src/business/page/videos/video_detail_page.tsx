@@ -15,8 +15,7 @@ import { BaseColours } from "../../res/base_colours";
 import { CommonBtn } from "../../widget/common_btn";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { CountryNicknameWidget } from "../../widget/country_nickname_widget";
-import { du } from "../../widget/design_unit";
-import fill from "../../widget/image_fill.module.css";
+import { u } from "../../../core/ext/density_int_ext";
 import { GenderAgeWidget } from "../../widget/gender_age_widget";
 import { MirvoBackButton } from "../../widget/mirvo_back_button";
 import { VideoDetailController } from "./controller/video_detail_controller";
@@ -42,10 +41,7 @@ function Header({ c, item }: { c: VideoDetailController; item: VideosItemModel }
     <div className={styles.header} data-testid="video-detail-header">
       <MirvoBackButton white />
       <button type="button" className={styles.author} onClick={openProfile} data-testid="video-author">
-        {/* Sized by the style sheet. */}
-        <span className={`${fill.circle} ${styles.avatar}`}>
-          {ImageLoader.circleImage(author?.avatar_url ?? "", 40, { isAvatar: true })}
-        </span>
+        {ImageLoader.circleImage(author?.avatar_url ?? "", u(40), { isAvatar: true })}
         <span className={styles.authorInfo}>
           <span className={styles.name}>{author?.displayName ?? ""}</span>
           <span className={styles.chips}>
@@ -104,8 +100,8 @@ function Footer({ c, item }: { c: VideoDetailController; item: VideosItemModel }
       ) : (
         <CommonBtn
           text="Download"
-          width={du(169)}
-          height={du(37)}
+          width={u(169)}
+          height={u(37)}
           padding="0"
           gradient={BaseColours.btnGradient}
           textStyle={{ fontSize: "var(--fs-16)", fontWeight: 500, color: "var(--c-white)" }}

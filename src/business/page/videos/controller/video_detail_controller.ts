@@ -131,7 +131,8 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
     const changed = await toggleVideoLike(item, this.links.like);
     if (changed === null) return;
     // A video switched to meanwhile keeps its own copy; the liked one still tells the other screens.
-    if (item === this.videosItem) this.state.set({ videosItem: changed, showLikeEffect: changed.is_like === 1 });
+    if (item === this.videosItem)
+      this.state.set({ videosItem: changed, showLikeEffect: changed.is_like === 1 });
     EventBusUtil.fire(new VideoEvent(changed));
   }
 

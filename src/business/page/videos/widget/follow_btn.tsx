@@ -5,7 +5,7 @@ import { BaseGetBuilder } from "../../../../core/base/base_get_builder";
 import { tr } from "../../../../core/utils/tr";
 import { BaseColours } from "../../../res/base_colours";
 import { CommonBtn } from "../../../widget/common_btn";
-import { du } from "../../../widget/design_unit";
+import { u } from "../../../../core/ext/density_int_ext";
 import { FollowBtnController, type FollowLinks } from "../controller/follow_btn_controller";
 
 export interface FollowBtnProps {
@@ -39,8 +39,8 @@ export function FollowBtn({
       controllerBuilder={(controller) => (
         <CommonBtn
           text={tr(isFollowing ? "unfollow" : "Follow")}
-          width={du(width)}
-          height={du(height)}
+          width={u(width)}
+          height={u(height)}
           padding="0"
           gradient={isFollowing ? BaseColours.btnGreyGradient : BaseColours.btnGradient}
           textStyle={{ fontSize: "var(--fs-16)", fontWeight: 500, color: "var(--c-white)" }}

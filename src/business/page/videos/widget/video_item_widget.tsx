@@ -1,12 +1,12 @@
 // One short video in a grid: its cover with a play mark, optionally the author and the likes, or the
 // review state and a delete button. A tap elsewhere on the tile opens the video's detail page.
 import type { ReactNode } from "react";
+import { u } from "../../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { tr } from "../../../../core/utils/tr";
 import { AssetImage, pngPath, svgPath } from "../../../../core/widget/asset_image";
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import type { VideosItemModel } from "../../../model/videos_item";
-import fill from "../../../widget/image_fill.module.css";
 import styles from "./video_item_widget.module.css";
 
 export const videoDetailRoute = "/VideoDetailPage";
@@ -80,10 +80,7 @@ export function VideoItemWidget({
       ) : null}
       {showAuthor ? (
         <div className={styles.author}>
-          {/* Sized by the style sheet. */}
-          <span className={`${fill.circle} ${styles.avatar}`}>
-            {ImageLoader.circleImage(author.avatar, 24, { isAvatar: true })}
-          </span>
+          {ImageLoader.circleImage(author.avatar, u(24), { isAvatar: true })}
           <span className={styles.name}>{author.name}</span>
           <button
             type="button"

@@ -9,7 +9,7 @@ import type { GiftModel } from "../../../model/gift_model";
 import { BaseColours } from "../../../res/base_colours";
 import { BottomSafeArea } from "../../bottom_safe_area";
 import { CommonBtn } from "../../common_btn";
-import { du } from "../../design_unit";
+import { u } from "../../../../core/ext/density_int_ext";
 import { GiftListController, giftRows, type GiftLinks } from "./controller/gift_list_controller";
 import styles from "./gift_dialog.module.css";
 import { coinPath, GiftItemWidget } from "./gift_item_widget";
@@ -85,9 +85,9 @@ export function GiftDialog({ chatId, toUid, links, isNormalUser }: GiftDialogPro
         <div className={styles.foot}>
           <CommonBtn
             text={tr("send")}
-            width={du(100)}
-            height={du(36)}
-            radius={du(30)}
+            width={u(100)}
+            height={u(36)}
+            radius={u(30)}
             padding="0"
             enabled={chosen}
             gradient={chosen ? BaseColours.btnGradient : undefined}
@@ -111,7 +111,7 @@ function GiftScrollBar({ controller }: { controller: GiftListController }): Reac
     <div className={styles.bar}>
       <div aria-hidden className={styles.track}>
         {/* The thumb travels the 22 design units the track leaves it. */}
-        <div data-testid="gift-scroll-thumb" className={styles.thumb} style={{ left: du(22 * fraction) }} />
+        <div data-testid="gift-scroll-thumb" className={styles.thumb} style={{ left: u(22 * fraction) }} />
       </div>
     </div>
   );

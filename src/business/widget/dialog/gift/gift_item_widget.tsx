@@ -4,7 +4,7 @@ import { ImageLoader } from "../../../../core/widget/image_loader";
 import { AssetImage } from "../../../../core/widget/asset_image";
 import { TapWidget } from "../../../../core/widget/tap_widget";
 import type { GiftModel } from "../../../model/gift_model";
-import fill from "../../image_fill.module.css";
+import { u } from "../../../../core/ext/density_int_ext";
 import styles from "./gift_item_widget.module.css";
 
 export interface GiftItemWidgetProps {
@@ -18,7 +18,7 @@ export interface GiftItemWidgetProps {
 export const coinPath = "assets/image/ic_gold_coin_1.png";
 
 export function GiftItemWidget({ gift, isSelected, isNormalUser, onTap }: GiftItemWidgetProps): ReactNode {
-  const picture = `${fill.fill} ${styles.picture} ${isNormalUser ? styles.pictureNormal : ""}`;
+  const picture = u(isNormalUser ? 48 : 72);
   return (
     <TapWidget onTap={() => onTap(gift)} selected={isSelected} label={`${gift.name} ${gift.gold_price}`}>
       <div
@@ -26,9 +26,7 @@ export function GiftItemWidget({ gift, isSelected, isNormalUser, onTap }: GiftIt
         data-gift-id={gift.gift_id}
         className={isSelected ? `${styles.tile} ${styles.selected}` : styles.tile}
       >
-        <div className={picture}>
-          <ImageLoader source={gift.shape} fit="fill" />
-        </div>
+        <ImageLoader source={gift.shape} width={picture} height={picture} fit="fill" />
         {isNormalUser ? <div className={styles.name}>{gift.name}</div> : null}
         <div className={styles.price}>
           {isNormalUser ? <AssetImage path={coinPath} className={styles.coin} /> : null}

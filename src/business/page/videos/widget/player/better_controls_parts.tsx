@@ -1,6 +1,7 @@
 // Pieces both control skins draw: the error view with its retry, the loading spinner, and the painter of
 // their thin bars (background, buffered part, played or set part, and the head).
 import type { ReactNode } from "react";
+import { cssLength, type CssLength } from "../../../../../core/ext/density_int_ext";
 import { cssColor } from "../../../../res/base_colours";
 import styles from "./better_controls.module.css";
 
@@ -31,18 +32,16 @@ export interface BarPaint {
   /** 0 to 1; clamped. */
   fraction: number | null;
   buffered?: number;
-  /** Logical pixels, or a CSS length. */
-  thickness: number | string;
+  thickness: CssLength;
   background: number;
   bufferedColor?: number;
   fill: number;
-  /** Radius of the drawn head (logical pixels or a CSS length); 0 draws only its shadow. */
-  handleRadius: number | string;
+  /** Radius of the drawn head; 0 draws only its shadow. */
+  handleRadius: CssLength;
   handleColor?: number;
 }
 
 const clamp = (f: number) => Math.max(0, Math.min(1, f));
-const cssLength = (v: number | string) => (typeof v === "number" ? `${v}px` : v);
 
 /**
  * Rounded rectangles across the middle of the box, then the head at the end of the filled part.

@@ -3,7 +3,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { tr } from "../../../../../core/utils/tr";
 import { AssetImage, pngPath } from "../../../../../core/widget/asset_image";
-import { du } from "../../../../widget/design_unit";
+import { u } from "../../../../../core/ext/density_int_ext";
 import type { PlayerValue } from "../../../chat/widget/video/player_controller";
 import { useBarGestures } from "./bar_gestures";
 import { BetterErrorView, BetterSpinner, ProgressBarPainter } from "./better_controls_parts";
@@ -58,11 +58,11 @@ export function CenterSeekBar({
       <ProgressBarPainter
         fraction={duration > 0 ? position / duration : null}
         buffered={duration > 0 ? value.buffered / duration : 0}
-        thickness={withHandle ? du(4) : 1}
+        thickness={withHandle ? u(4) : 1}
         background={colors.background}
         bufferedColor={withHandle ? colors.buffered : colors.background}
         fill={colors.played}
-        handleRadius={withHandle ? du(6) : 0}
+        handleRadius={withHandle ? u(6) : 0}
         handleColor={colors.handle}
       />
     </div>

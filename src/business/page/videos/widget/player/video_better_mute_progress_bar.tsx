@@ -1,7 +1,8 @@
 // The player's volume slider: a tap or a drag puts the volume at the touched fraction of its width.
+import type { CssLength } from "../../../../../core/ext/density_int_ext";
 import type { ReactNode } from "react";
 import { tr } from "../../../../../core/utils/tr";
-import { du } from "../../../../widget/design_unit";
+import { u } from "../../../../../core/ext/density_int_ext";
 import type { PlayerValue } from "../../../chat/widget/video/player_controller";
 import { useBarGestures } from "./bar_gestures";
 import { ProgressBarPainter } from "./better_controls_parts";
@@ -20,8 +21,8 @@ export interface VideoMuteProgressBarProps {
   colors: VolumeBarColors;
   onDragStart?: () => void;
   onDragEnd?: () => void;
-  barHeight: number | string;
-  handleHeight: number | string;
+  barHeight: CssLength;
+  handleHeight: CssLength;
   drawShadow: boolean;
 }
 
@@ -69,5 +70,5 @@ export function VideoMuteProgressBar(p: VideoMuteProgressBarProps): ReactNode {
 export function CupertinoBetterVideoMuteProgressBar(
   p: Omit<VideoMuteProgressBarProps, "barHeight" | "handleHeight" | "drawShadow">,
 ): ReactNode {
-  return <VideoMuteProgressBar {...p} barHeight={du(4)} handleHeight={du(6)} drawShadow />;
+  return <VideoMuteProgressBar {...p} barHeight={u(4)} handleHeight={u(6)} drawShadow />;
 }
