@@ -177,12 +177,7 @@ function SourceWidget(props: {
       selected={badge > 0}
       onTap={props.onTap}
     >
-      <span
-        data-testid="media-asset"
-        data-kind={asset.kind}
-        data-badge={badge}
-        style={{ display: "contents" }}
-      >
+      <span data-testid="media-asset" data-kind={asset.kind} data-badge={badge} className={styles.assetCell}>
         <PhotoAssetWidget asset={asset} alt={`${what} ${props.index + 1}`} />
         <span className={badge > 0 ? `${styles.badge} ${styles.badgeOn}` : styles.badge} aria-hidden="true">
           {badge > 0 ? badge : ""}

@@ -1,6 +1,7 @@
 // Paints picture bytes held in memory; keeps the first bytes until it is given other ones.
 import { useEffect, useState, type ReactNode } from "react";
 import { createLocalFileUrl, revokeLocalFileUrl } from "../../../../platform/media_picker";
+import styles from "./chat_widgets.module.css";
 
 export function ImageMemory({
   bytes,
@@ -18,7 +19,5 @@ export function ImageMemory({
     return () => revokeLocalFileUrl(made);
   }, [bytes]);
   if (!url) return null;
-  return (
-    <img src={url} alt={alt} style={{ width: "100%", height: "100%", objectFit: fit, display: "block" }} />
-  );
+  return <img src={url} alt={alt} className={styles.memoryImage} style={{ objectFit: fit }} />;
 }

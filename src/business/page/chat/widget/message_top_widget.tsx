@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { tr } from "../../../../core/utils/tr";
-import { w } from "../../../../core/ext/density_int_ext";
+import { u } from "../../../../core/ext/density_int_ext";
 import { AssetImage, svgPath } from "../../../../core/widget/asset_image";
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import { TapWidget } from "../../../../core/widget/tap_widget";
@@ -100,7 +100,7 @@ export function MessageTopWidget({ chat, viewModel }: MessageTopWidgetProps) {
   // the avatar's own tap would open the picture: in the header it opens the partner's profile instead
   const avatar =
     chat !== null ? (
-      ImageLoader.circleImage(shown.displayAvatar, w(36), {
+      ImageLoader.circleImage(shown.displayAvatar, u(36), {
         placeHolder: shown.getAvatarHolder(),
         errorHolder: shown.getAvatarHolder(),
       })

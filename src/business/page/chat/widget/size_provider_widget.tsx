@@ -1,5 +1,6 @@
 // Shows its child and reports the child's laid-out size once, after the first layout.
 import { useLayoutEffect, useRef, type ReactNode } from "react";
+import styles from "./chat_widgets.module.css";
 
 export interface Size {
   width: number;
@@ -24,7 +25,7 @@ export function SizeProviderWidget({
     report.current({ width: r.width, height: r.height });
   }, []);
   return (
-    <div ref={box} style={{ display: "inline-block" }}>
+    <div ref={box} className={styles.sizeProbe}>
       {children}
     </div>
   );

@@ -65,7 +65,7 @@ function open(): FakeVideoElement {
 describe("VideoPlayerWidget", () => {
   it("takes no room until the video is initialised, then autoplays with its controls", async () => {
     const v = open();
-    await waitFor(() => expect(screen.getByTestId("video-player").style.width).toBe("0px"));
+    await waitFor(() => expect(getComputedStyle(screen.getByTestId("video-player")).width).toBe("0px"));
     expect(screen.queryByTestId("video-controls")).toBeNull();
     act(() => v.loadMetadata(30));
     await waitFor(() => expect(screen.getByTestId("video-controls")).toBeTruthy());

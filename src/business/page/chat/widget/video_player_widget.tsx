@@ -8,6 +8,7 @@ import { ChatPlayerHost, playerViewActions, type PlayerViewEvent } from "./video
 import { CustomVideoControls } from "./video/custom_video_controls";
 import { PlayerController, sameSource, type PlayerSource } from "./video/player_controller";
 import { PlayerView, usePlayerValue } from "./video/player_view";
+import styles from "./chat_widgets.module.css";
 
 /** What the preview page does with a page's player. */
 export interface VideoPlayerWidgetState {
@@ -101,7 +102,7 @@ export function VideoPlayerWidget({
     };
   }, []);
 
-  if (!host) return <div style={{ width: 0, height: 0 }} />;
+  if (!host) return <div className={styles.playerEmpty} />;
   return <ChatPlayer host={host} bottomInset={bottomInset} />;
 }
 
@@ -116,11 +117,8 @@ function ChatPlayer({ host, bottomInset }: { host: ChatPlayerHost; bottomInset: 
       data-position={value.position}
       data-volume={value.volume}
       data-speed={value.playbackSpeed}
-      style={
-        ready
-          ? { position: "absolute", inset: 0, bottom: bottomInset, background: "rgba(0,0,0,0.8)" }
-          : { position: "absolute", width: 0, height: 0, overflow: "hidden" }
-      }
+      className={ready ? styles.playerReady : styles.playerWaiting}
+      style={ready ? { bottom: bottomInset } : undefined}
     >
       <PlayerView controller={host.controller} />
       {ready ? <CustomVideoControls host={host} /> : null}

@@ -1,6 +1,5 @@
 // The frame of a sticker that answers a message: the quote above the sticker.
 import type { ReactNode } from "react";
-import { w } from "../../../../../core/ext/density_int_ext";
 import { tr } from "../../../../../core/utils/tr";
 import { TapWidget } from "../../../../../core/widget/tap_widget";
 import type { MessageModel } from "../../../../model/message_model";
@@ -46,7 +45,10 @@ export function BubbleReplyWidget({
     </>
   );
   return (
-    <div style={{ borderRadius: cornersCss(corners), background: isSend ? "#ffe3ef" : "#f6f6f6" }}>
+    <div
+      className={isSend ? styles.replySend : styles.replyReceive}
+      style={{ borderRadius: cornersCss(corners) }}
+    >
       <BubbleWidget
         isSend={isSend}
         isTransparent
@@ -54,7 +56,7 @@ export function BubbleReplyWidget({
         horizontalPadding={14}
         onTap={onTap}
       >
-        <div className={styles.quote} style={{ marginBottom: w(4) }}>
+        <div className={styles.quote}>
           <span className={styles.quoteBar} />
           {thumb && reply && (
             <QuoteThumb

@@ -2,7 +2,7 @@
 // corner points at the sender.
 import type { CSSProperties, ReactNode } from "react";
 import { argbToCss } from "../../../../../core/ext/color_ext";
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { keyTap } from "../../../../../core/widget/key_tap";
 import styles from "./bubble.module.css";
 
@@ -25,9 +25,9 @@ export function bubbleColors(isSend: boolean, isTransparent: boolean): { fill: n
   return isTransparent ? { fill: 0x00000000, border: 0x00000000 } : { fill: 0xffffeff6, border: 0x1affffff };
 }
 
-/** CSS radii of design-unit corners, scaled once. */
+/** CSS radii of design-unit corners: they follow the window's design unit without a redraw. */
 export function cornersCss(c: Corners): string {
-  return `${w(c.topLeft)}px ${w(c.topRight)}px ${w(c.bottomRight)}px ${w(c.bottomLeft)}px`;
+  return `${u(c.topLeft)} ${u(c.topRight)} ${u(c.bottomRight)} ${u(c.bottomLeft)}`;
 }
 
 export interface BubbleWidgetProps {
@@ -62,13 +62,15 @@ export function BubbleWidget({
   testId = "bubble",
 }: BubbleWidgetProps) {
   const { fill, border } = bubbleColors(isSend, isTransparent);
-  const style: CSSProperties = {
-    padding: `${w(verticalPadding)}px ${w(horizontalPadding)}px`,
-    maxWidth: w(maxWidth),
+  // the frame's arguments, in design units for the style sheet
+  const style = {
+    "--bubble-px": horizontalPadding,
+    "--bubble-py": verticalPadding,
+    "--bubble-max": maxWidth,
     background: argbToCss(fill),
     borderRadius: cornersCss(bubbleCorners(isSend, isSingleChat)),
     border: showBorder ? `0.5px solid ${argbToCss(border)}` : undefined,
-  };
+  } as CSSProperties;
   const tap = onTap ? { role: "button", "aria-label": label, onClick: () => onTap(), ...keyTap() } : {};
   return (
     <div

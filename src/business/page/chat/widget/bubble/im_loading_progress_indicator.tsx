@@ -1,4 +1,5 @@
 // The white progress ring of transfers: a fraction draws its arc; 0 or none spins without a value.
+import { cssLength, type CssLength } from "../../../../../core/ext/density_int_ext";
 import styles from "./bubble.module.css";
 
 export function ImLoadingProgressIndicator({
@@ -7,7 +8,8 @@ export function ImLoadingProgressIndicator({
   color = "#ffffff",
 }: {
   value?: number | null;
-  size: number;
+  /** A design-unit length (`u(n)`) follows the window without a redraw. */
+  size: CssLength;
   color?: string;
 }) {
   const endless = value === undefined || value === null || !(value > 0);
@@ -16,8 +18,7 @@ export function ImLoadingProgressIndicator({
   const shown = endless ? 0.25 : Math.min(1, value);
   return (
     <svg
-      width={size}
-      height={size}
+      style={{ width: cssLength(size), height: cssLength(size), flex: "none" }}
       viewBox="0 0 24 24"
       role="progressbar"
       aria-label="Loading"

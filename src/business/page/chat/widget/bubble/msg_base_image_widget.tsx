@@ -1,8 +1,8 @@
 // The picture of image, sticker and video bubbles: sized from its media record, downloaded when first
 // shown, with the download ring or the retry button and the time on it.
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { DownloadStatus } from "../../../../../core/base/enums";
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { AssetImage, svgPath } from "../../../../../core/widget/asset_image";
 import { ImageLoader } from "../../../../../core/widget/image_loader";
 import { keyTap } from "../../../../../core/widget/key_tap";
@@ -73,14 +73,11 @@ function Picture({
     bottomLeft: corners.bottomLeft + 1,
     bottomRight: corners.bottomRight + 1,
   };
-  const frame: CSSProperties = {
-    border: `${w(1)}px solid rgba(255, 255, 255, 0.6)`,
-    borderRadius: cornersCss(outer),
-    overflow: "hidden",
-  };
   return (
-    <div style={frame}>
-      <div style={{ borderRadius: cornersCss(corners), overflow: "hidden" }}>{image}</div>
+    <div className={styles.pictureFrame} style={{ borderRadius: cornersCss(outer) }}>
+      <div className={styles.clip} style={{ borderRadius: cornersCss(corners) }}>
+        {image}
+      </div>
     </div>
   );
 }
@@ -121,7 +118,7 @@ export function MsgBaseImageWidget({
       </MessageDownloadFileWidget>
       {status === DownloadStatus.downloading && (
         <span className={styles.mediaCentre}>
-          <ImLoadingProgressIndicator value={null} size={w(30)} />
+          <ImLoadingProgressIndicator value={null} size={u(30)} />
         </span>
       )}
       {status === DownloadStatus.downloadFail && (
@@ -133,7 +130,7 @@ export function MsgBaseImageWidget({
             data-testid="media-retry"
             onClick={() => downloadMessageMedia(message, viewModel)}
           >
-            <AssetImage path={svgPath("ic_image_error")} width={w(36)} />
+            <AssetImage path={svgPath("ic_image_error")} width={u(36)} />
           </button>
         </span>
       )}

@@ -1,5 +1,5 @@
 // A moment shared into the chat: its cover, text and author; a tap opens the moment.
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../../../core/utils/navigator_util";
 import { ImageLoader } from "../../../../../core/widget/image_loader";
 import { tr } from "../../../../../core/utils/tr";
@@ -52,31 +52,28 @@ export function MsgCircleShareWidget({ message }: BubbleProps) {
     >
       {share && (
         <div className={styles.share}>
-          <div
-            className={styles.media}
-            style={{ borderRadius: `${w(16)}px ${w(16)}px 0 0`, overflow: "hidden" }}
-          >
+          <div className={`${styles.media} ${styles.shareCover}`}>
             <ImageLoader
               source={coverSourceOf(share.images_url, fileHost())}
-              width={w(191)}
-              height={w(168)}
+              width={u(191)}
+              height={u(168)}
               fit="cover"
             />
             <span className={styles.mediaTime}>
               <MsgTimeWidget time={message.timeFormat ?? ""} />
             </span>
           </div>
-          <span style={{ display: "block", height: w(8) }} />
+          <span className={styles.shareGap} />
           <span className={styles.shareText}>{share.content ?? ""}</span>
           <span className={styles.shareAuthor}>
             <ImageLoader
               source={share.avatar_url ?? ""}
               form="circle"
-              width={w(16)}
-              height={w(16)}
+              width={u(16)}
+              height={u(16)}
               isAvatar
             />
-            <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{share.nickname ?? ""}</span>
+            <span className={styles.ellipsis}>{share.nickname ?? ""}</span>
           </span>
         </div>
       )}

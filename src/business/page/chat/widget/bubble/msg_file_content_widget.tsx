@@ -1,6 +1,6 @@
 // The body of a file's bubble: the file mark or the transfer ring, the name, the size.
 import { DownloadStatus, UploadStatus } from "../../../../../core/base/enums";
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { byte2FitMemorySize } from "../../../../../core/utils/int_extension";
 import { AssetImage, svgPath } from "../../../../../core/widget/asset_image";
 import { TapWidget } from "../../../../../core/widget/tap_widget";
@@ -23,7 +23,6 @@ export function MsgFileContentWidget(props: BubbleProps) {
   const progress = content?.uploadProgress ?? 0;
   const isSend = message.isSend();
   const name = file?.realname ?? "";
-  const box = { width: w(34), height: w(34) };
   const size = `${byte2FitMemorySize(file?.size ?? 0)}${uploading ? ` ${progress}%` : ""}`;
   return (
     <div className={isSend ? styles.columnEnd : styles.column} data-testid="msg-file">
@@ -36,26 +35,26 @@ export function MsgFileContentWidget(props: BubbleProps) {
       >
         <div className={styles.file} data-download={content?.downloadStatus ?? ""}>
           {downloading && (
-            <span className={styles.media} style={box}>
-              <ImLoadingProgressIndicator value={null} size={w(28)} color="#3c95ff" />
+            <span className={`${styles.media} ${styles.fileMark}`}>
+              <ImLoadingProgressIndicator value={null} size={u(28)} color="#3c95ff" />
             </span>
           )}
           {!downloading && !uploading && (
             <AssetImage
               path={svgPath(localPathOf(file) === "" ? "ic_chat_file_download" : "ic_chat_file_exist")}
-              width={box.width}
+              width={u(34)}
             />
           )}
           {uploading && (
-            <span className={styles.media} style={box}>
+            <span className={`${styles.media} ${styles.fileMark}`}>
               <span className={styles.uploadingRing}>
-                <ImLoadingProgressIndicator value={progress / 100} size={w(34)} color="#3c95ff" />
+                <ImLoadingProgressIndicator value={progress / 100} size={u(34)} color="#3c95ff" />
               </span>
               <TapWidget
                 onTap={() => MessageManager.instance.cancelMesssagePost(message)}
                 label={tr("cancel")}
               >
-                <AssetImage path={svgPath("ic_close_message")} width={w(14)} color="#3c95ff" />
+                <AssetImage path={svgPath("ic_close_message")} width={u(14)} color="#3c95ff" />
               </TapWidget>
             </span>
           )}
@@ -66,9 +65,7 @@ export function MsgFileContentWidget(props: BubbleProps) {
         </div>
       </BubbleWidget>
       {(file?.text ?? "") !== "" && (
-        <span className={styles.caption} style={{ maxWidth: w(200) }}>
-          {file?.text}
-        </span>
+        <span className={`${styles.caption} ${styles.fileCaption}`}>{file?.text}</span>
       )}
     </div>
   );

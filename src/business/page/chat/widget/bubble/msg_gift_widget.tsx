@@ -1,5 +1,5 @@
 // The bubble of a gift: picture, name and count, in the single chat's layout or the wide-count one.
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { ImageLoader } from "../../../../../core/widget/image_loader";
 import { BubbleWidget } from "./bubble_widget";
 import { isSingleChatOf, type BubbleProps } from "./bubble_props";
@@ -14,22 +14,22 @@ export function MsgGiftWidget(props: BubbleProps) {
   const name = `${gift.getName()}  `;
   const count = `X ${gift.num}`;
   const time = message.timeFormat ?? "";
-  const picture = <ImageLoader source={gift.shape ?? ""} width={w(88)} height={w(88)} fit="cover" />;
+  const picture = <ImageLoader source={gift.shape ?? ""} width={u(88)} height={u(88)} fit="cover" />;
   const body = single ? (
-    <div className={styles.row} style={{ width: w(230), gap: w(12) }} data-testid="gift-single">
+    <div className={`${styles.row} ${styles.giftSingle}`} data-testid="gift-single">
       {picture}
-      <div className={styles.column} style={{ flex: 1 }}>
+      <div className={`${styles.column} ${styles.grow}`}>
         <span className={styles.giftName}>{name}</span>
-        <div className={styles.row} style={{ alignSelf: "stretch", justifyContent: "space-between" }}>
+        <div className={`${styles.row} ${styles.spread}`}>
           <span className={styles.giftCount}>{count}</span>
           <span className={styles.small}>{time}</span>
         </div>
       </div>
     </div>
   ) : (
-    <div className={styles.row} style={{ gap: w(12) }} data-testid="gift-wide">
+    <div className={`${styles.row} ${styles.giftWide}`} data-testid="gift-wide">
       {picture}
-      <div className={styles.column} style={{ flex: 1 }}>
+      <div className={`${styles.column} ${styles.grow}`}>
         <span className={styles.giftName}>{name}</span>
         <span className={styles.small}>{time}</span>
       </div>

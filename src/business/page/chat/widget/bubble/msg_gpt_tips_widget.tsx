@@ -1,6 +1,6 @@
 // An AI message that offers topics; a tap on one sends it as the user's own text.
 import { useRef } from "react";
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { assetUrl, AssetImage, pngPath, svgPath } from "../../../../../core/widget/asset_image";
 import { keyTap } from "../../../../../core/widget/key_tap";
 import { tapGuardMs } from "../../../../../core/widget/tap_widget";
@@ -32,7 +32,7 @@ function Topic({
   return (
     <li>
       <div role="button" className={`${styles.aiTopic} ${styles.tappable}`} onClick={tap} {...keyTap()}>
-        <AssetImage path={svgPath("ic_ai_point")} width={w(8)} />
+        <AssetImage path={svgPath("ic_ai_point")} width={u(8)} />
         <span>{topic}</span>
       </div>
     </li>

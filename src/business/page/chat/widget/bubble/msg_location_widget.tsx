@@ -1,5 +1,5 @@
 // A location: the map picture of the point with its address.
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u, w } from "../../../../../core/ext/density_int_ext";
 import { ImageLoader } from "../../../../../core/widget/image_loader";
 import type { MessageLocationModel } from "../../../../model/message_location_model";
 import { config } from "../../../../../config/config";
@@ -36,7 +36,6 @@ export function MsgLocationWidget(props: BubbleProps) {
   const location = message.getContent?.location ?? null;
   const single = isSingleChatOf(props);
   const sharp = !message.isSend() && !single;
-  const radius = `${w(sharp ? 2 : 18)}px ${w(18)}px ${w(12)}px ${w(12)}px`;
   return (
     <BubbleWidget
       isSend={message.isSend()}
@@ -48,9 +47,9 @@ export function MsgLocationWidget(props: BubbleProps) {
       forward={<MsgForwardedNormalWidget message={message} />}
       testId="msg-location"
     >
-      <div className={styles.media} style={{ borderRadius: radius, overflow: "hidden" }} data-radius={radius}>
-        <ImageLoader source={locationPhotoUrl(location)} width={w(236)} height={w(148)} fit="cover" />
-        <span className={styles.mediaTime} style={{ right: w(4), bottom: w(4) }}>
+      <div className={`${styles.media} ${sharp ? styles.locationSharp : styles.locationRound}`}>
+        <ImageLoader source={locationPhotoUrl(location)} width={u(236)} height={u(148)} fit="cover" />
+        <span className={`${styles.mediaTime} ${styles.locationTime}`}>
           <MsgTimeWidget time={message.timeFormat ?? ""} showClock />
         </span>
       </div>

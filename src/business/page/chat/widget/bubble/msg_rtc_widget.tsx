@@ -1,5 +1,5 @@
 // The record of a call: how it ended, its direction, when and how long; a tap calls again.
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { argbToCss } from "../../../../../core/ext/color_ext";
 import { AssetImage, svgPath } from "../../../../../core/widget/asset_image";
 import { tr } from "../../../../../core/utils/tr";
@@ -43,18 +43,18 @@ export function MsgRtcWidget(props: BubbleProps) {
       label={`${text} ${isVideo ? tr("Video call again") : tr("Voice call again")}`.trim()}
       testId="msg-rtc"
     >
-      <div className={styles.rtc} style={{ width: w(244), height: w(58) }} data-status={rtc.status}>
-        <div className={styles.column} style={{ flex: 1 }}>
+      <div className={styles.rtc} data-status={rtc.status}>
+        <div className={`${styles.column} ${styles.grow}`}>
           <span className={styles.rtcStatus}>{text}</span>
           <span className={styles.rtcLine}>
             <AssetImage
               path={svgPath(isSend ? "ic_chat_arrow_right_top" : "ic_chat_arrow_down_left")}
-              width={w(12)}
+              width={u(12)}
               color={argbToCss(color)}
             />
             <span>{message.timeFormat ?? ""}</span>
             {rtc.status === 1 && (
-              <span style={{ marginLeft: w(1), fontSize: "var(--fs-12)" }} data-testid="rtc-duration">
+              <span className={styles.rtcDuration} data-testid="rtc-duration">
                 {rtc.duration ?? ""}
               </span>
             )}
@@ -62,7 +62,7 @@ export function MsgRtcWidget(props: BubbleProps) {
         </div>
         <AssetImage
           path={svgPath(isVideo ? "ic_chat_input_more_video" : "ic_chat_input_more_voice")}
-          width={w(22)}
+          width={u(22)}
         />
       </div>
     </BubbleWidget>

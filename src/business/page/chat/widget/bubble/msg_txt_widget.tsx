@@ -1,5 +1,5 @@
 // The bubble of a text message, with the English translation of a received one.
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { AssetImage, svgPath } from "../../../../../core/widget/asset_image";
 import { TapWidget } from "../../../../../core/widget/tap_widget";
 import { tr } from "../../../../../core/utils/tr";
@@ -29,7 +29,7 @@ export function MsgTxtWidget(props: BubbleProps) {
       onTap={onBubbleTap}
     >
       {translated ? (
-        <div className={styles.column} style={{ alignItems: "stretch" }}>
+        <div className={`${styles.column} ${styles.stretch}`}>
           {body}
           <span className={styles.divider} />
           <span className={styles.translation} data-testid="translation">
@@ -49,7 +49,7 @@ export function MsgTxtWidget(props: BubbleProps) {
         onTap={() => void MessageTranslator.translate(viewModel, message)}
         className={styles.translateLink}
       >
-        <AssetImage path={svgPath("ic_google_translate")} width={w(16)} />
+        <AssetImage path={svgPath("ic_google_translate")} width={u(16)} />
         {tr("click to translate")}
       </TapWidget>
     </div>

@@ -1,6 +1,6 @@
 // Over a picture or a video while its file uploads: the progress and the mark that cancels the message.
 import { AssetImage, svgPath } from "../../../../../core/widget/asset_image";
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { TapWidget } from "../../../../../core/widget/tap_widget";
 import { tr } from "../../../../../core/utils/tr";
 import { ImLoadingProgressIndicator } from "./im_loading_progress_indicator";
@@ -10,10 +10,10 @@ export function MsgUploadingProgress({ value, onCancel }: { value: number | null
   return (
     <div className={styles.uploading} data-testid="uploading">
       <span className={styles.uploadingRing}>
-        <ImLoadingProgressIndicator value={value} size={w(30)} />
+        <ImLoadingProgressIndicator value={value} size={u(30)} />
       </span>
       <TapWidget onTap={onCancel} label={tr("cancel")} className={styles.iconButton}>
-        <AssetImage path={svgPath("ic_close_message")} width={w(20)} />
+        <AssetImage path={svgPath("ic_close_message")} width={u(20)} />
       </TapWidget>
     </div>
   );

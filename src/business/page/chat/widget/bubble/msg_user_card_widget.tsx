@@ -1,5 +1,5 @@
 // A user's card: the round avatar and the name.
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { ImageLoader } from "../../../../../core/widget/image_loader";
 import { BubbleWidget } from "./bubble_widget";
 import type { BubbleProps } from "./bubble_props";
@@ -21,7 +21,7 @@ export function MsgUserCardWidget({ message }: BubbleProps) {
     >
       {card && (
         <div className={styles.card}>
-          <ImageLoader source={avatar} form="circle" radius={w(20)} isAvatar />
+          <ImageLoader source={avatar} form="circle" radius={u(20)} isAvatar />
           <span>{name}</span>
         </div>
       )}

@@ -1,7 +1,7 @@
 // The bubble of a video: its thumbnail with the duration and the transfer state, and the play button
 // once the clip is on the device.
 import { DownloadStatus, UploadStatus } from "../../../../../core/base/enums";
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u } from "../../../../../core/ext/density_int_ext";
 import { AssetImage, svgPath } from "../../../../../core/widget/asset_image";
 import { tr } from "../../../../../core/utils/tr";
 import { MessageManager } from "../../../../manager/message_manager";
@@ -49,11 +49,11 @@ export function MsgVideoWidget(props: BubbleProps) {
               path={svgPath(
                 upload === UploadStatus.COMPRESSING ? "icon_status_compress" : "icon_status_upload",
               )}
-              width={w(11)}
+              width={u(11)}
             />
           )}
           {content?.downloadStatus === DownloadStatus.downloading && (
-            <ImLoadingProgressIndicator value={null} size={w(11)} />
+            <ImLoadingProgressIndicator value={null} size={u(11)} />
           )}
         </span>
         <span className={styles.mediaCentre}>
@@ -71,7 +71,7 @@ export function MsgVideoWidget(props: BubbleProps) {
                 data-testid="video-play"
                 onClick={play}
               >
-                <AssetImage path={svgPath("ic_play_video")} width={w(48)} />
+                <AssetImage path={svgPath("ic_play_video")} width={u(48)} />
               </button>
             )
           )}

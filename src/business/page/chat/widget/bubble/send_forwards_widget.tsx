@@ -17,7 +17,7 @@ export function MsgForwardsWidget({ message }: BubbleProps) {
       <div className={styles.forwards}>
         <div className={`${styles.forwardsPart} ${styles.column}`}>
           <span className={styles.forwardsTitle}>{list?.title ?? ""}</span>
-          <span style={{ marginTop: 4 }}>{list?.preview ?? ""}</span>
+          <span className={styles.forwardsPreview}>{list?.preview ?? ""}</span>
         </div>
         <span className={styles.forwardsRule} />
         <span className={styles.forwardsPart}>{tr("Chat history")}</span>

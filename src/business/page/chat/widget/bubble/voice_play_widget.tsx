@@ -1,7 +1,7 @@
 // The player inside a voice bubble: play or pause mark, seconds with the unheard dot, waveform, time.
 import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { UploadStatus } from "../../../../../core/base/enums";
-import { w } from "../../../../../core/ext/density_int_ext";
+import { u, w } from "../../../../../core/ext/density_int_ext";
 import { AssetImage, svgPath } from "../../../../../core/widget/asset_image";
 import { TapWidget } from "../../../../../core/widget/tap_widget";
 import { tr } from "../../../../../core/utils/tr";
@@ -16,6 +16,7 @@ import { barHeights, getAudioWidgetWidth, paintVoicePrint } from "./voice_print_
 import styles from "./bubble.module.css";
 
 const idle = new AudioProviderModel();
+const VOICE_PRINT_HEIGHT = 26;
 
 /** Whole seconds of the voice: the card's when there is one. */
 export function voiceDuration(message: MessageModel): number {
@@ -27,14 +28,17 @@ export function voiceDuration(message: MessageModel): number {
 function VoicePrint({
   message,
   progress,
-  width,
+  units,
 }: {
   message: MessageModel;
   progress: number;
-  width: number;
+  /** The waveform's width in design units. */
+  units: number;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const height = w(26);
+  // The bitmap is painted at the window's scale when drawn; the style sheet's size follows a resize.
+  const width = w(units);
+  const height = w(VOICE_PRINT_HEIGHT);
   const content = message.getContent;
   const heights = useMemo(
     () => barHeights(content?.voice ?? null, content?.voice_card ?? null, width),
@@ -53,7 +57,8 @@ function VoicePrint({
   return (
     <canvas
       ref={ref}
-      style={{ width, height, flex: "none" }}
+      className={styles.voicePrint}
+      style={{ width: u(units) }}
       data-testid="voice-print"
       data-bars={heights.length}
       data-progress={progress}
@@ -75,16 +80,16 @@ export function VoicePlayWidget({ message }: { message: MessageModel }) {
   return (
     <div className={styles.voice} data-testid="voice" data-playing={playing ? "" : undefined}>
       {uploading && (
-        <span style={{ position: "relative", width: w(28), height: w(28) }}>
+        <span className={styles.voiceUploading}>
           <span className={styles.uploadingRing}>
-            <ImLoadingProgressIndicator value={null} size={w(28)} color="#ff61a6" />
+            <ImLoadingProgressIndicator value={null} size={u(28)} color="#ff61a6" />
           </span>
           <TapWidget
             onTap={() => MessageManager.instance.cancelMesssagePost(message)}
             label={tr("cancel")}
             className={styles.uploadingRing}
           >
-            <AssetImage path={svgPath("ic_close_message")} width={w(12)} color="#ff61a6" />
+            <AssetImage path={svgPath("ic_close_message")} width={u(12)} color="#ff61a6" />
           </TapWidget>
         </span>
       )}
@@ -94,13 +99,13 @@ export function VoicePlayWidget({ message }: { message: MessageModel }) {
         className={styles.voice}
       >
         {!uploading && (
-          <AssetImage path={svgPath(playing ? "ic_chat_pause" : "ic_start_play_receive")} width={w(28)} />
+          <AssetImage path={svgPath(playing ? "ic_chat_pause" : "ic_start_play_receive")} width={u(28)} />
         )}
         <span className={styles.voiceSeconds}>
           {`${seconds}s`}
           {unheard && <span className={styles.unheard} data-testid="unheard" />}
         </span>
-        <VoicePrint message={message} progress={progress} width={w(getAudioWidgetWidth(seconds))} />
+        <VoicePrint message={message} progress={progress} units={getAudioWidgetWidth(seconds)} />
         <span className={styles.voiceTime}>{message.timeFormat ?? ""}</span>
       </TapWidget>
     </div>

@@ -83,8 +83,7 @@ export function PressRecordWidget({
         data-testid="press-record"
         data-status={status}
         data-recording={live}
-        className={`${styles.press} ${status === 0 ? "" : styles.pressActive}`}
-        style={dimmed ? { opacity: 0.5 } : undefined}
+        className={`${styles.press} ${status === 0 ? "" : styles.pressActive} ${dimmed ? styles.pressDimmed : ""}`}
       >
         {tr(TEXTS[status as 0 | 1 | 2] ?? TEXTS[0])}
       </div>

@@ -1,6 +1,7 @@
 // The picture of a PlayerController inside a box of the view tree.
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import type { PlayerController, PlayerValue } from "./player_controller";
+import styles from "./player_view.module.css";
 
 /** The controller's current value; redraws on every change. */
 export function usePlayerValue(controller: PlayerController): PlayerValue {
@@ -24,8 +25,8 @@ export function PlayerView({
     <div
       ref={box}
       data-testid="player-view"
-      className={className}
-      style={{ position: "absolute", inset: 0, ...style }}
+      className={className ? `${styles.view} ${className}` : styles.view}
+      style={style}
     />
   );
 }

@@ -5,6 +5,7 @@ import { w } from "../../../../../core/ext/density_int_ext";
 import { argbToCss } from "../../../../../core/ext/color_ext";
 import type { PlayerController } from "./player_controller";
 import { usePlayerValue } from "./player_view";
+import styles from "./video_mute_progress_bar.module.css";
 
 export interface BarColors {
   background: number;
@@ -125,13 +126,7 @@ export function VideoMuteProgressBar(props: VideoMuteProgressBarProps): ReactNod
       aria-valuenow={Math.round(value.volume * 100)}
       tabIndex={0}
       data-testid="volume-bar"
-      style={{
-        width: "100%",
-        height: "100%",
-        padding: `${w(5)}px ${w(3)}px`,
-        boxSizing: "border-box",
-        touchAction: "none",
-      }}
+      className={styles.bar}
       onKeyDown={onKey}
       onPointerDown={(e) => {
         if (!value.isInitialized) return;
@@ -154,12 +149,7 @@ export function VideoMuteProgressBar(props: VideoMuteProgressBarProps): ReactNod
         props.onDragEnd();
       }}
     >
-      <canvas
-        ref={canvas}
-        width={120}
-        height={40}
-        style={{ width: "100%", height: "100%", display: "block" }}
-      />
+      <canvas ref={canvas} width={120} height={40} className={styles.canvas} />
     </div>
   );
 }

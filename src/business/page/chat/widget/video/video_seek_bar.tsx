@@ -4,6 +4,7 @@ import { argbToCss } from "../../../../../core/ext/color_ext";
 import type { PlayerController } from "./player_controller";
 import { usePlayerValue } from "./player_view";
 import { durationText } from "./duration_text";
+import styles from "./video_seek_bar.module.css";
 
 export interface SeekBarColors {
   background: number;
@@ -46,14 +47,6 @@ export function VideoSeekBar({
     void controller.seekTo(value.position + step);
   };
   const played = `${share(value.position) * 100}%`;
-  const bar = {
-    position: "absolute",
-    left: 0,
-    top: "50%",
-    height: 4,
-    marginTop: -2,
-    borderRadius: 2,
-  } as const;
   return (
     <div
       role="slider"
@@ -64,7 +57,7 @@ export function VideoSeekBar({
       aria-valuetext={durationText(value.position / 1000)}
       tabIndex={0}
       data-testid="seek-bar"
-      style={{ position: "relative", width: "100%", height: "100%", touchAction: "none", cursor: "pointer" }}
+      className={styles.seek}
       onKeyDown={onKey}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -78,23 +71,13 @@ export function VideoSeekBar({
       onPointerUp={end}
       onPointerCancel={end}
     >
-      <span style={{ ...bar, right: 0, background: argbToCss(colors.background) }} />
+      <span className={`${styles.bar} ${styles.rest}`} style={{ background: argbToCss(colors.background) }} />
       <span
-        style={{ ...bar, width: `${share(value.buffered) * 100}%`, background: argbToCss(colors.buffered) }}
+        className={styles.bar}
+        style={{ width: `${share(value.buffered) * 100}%`, background: argbToCss(colors.buffered) }}
       />
-      <span style={{ ...bar, width: played, background: argbToCss(colors.played) }} />
-      <span
-        style={{
-          position: "absolute",
-          top: "50%",
-          left: played,
-          width: 12,
-          height: 12,
-          margin: "-6px 0 0 -6px",
-          borderRadius: "50%",
-          background: argbToCss(colors.handle),
-        }}
-      />
+      <span className={styles.bar} style={{ width: played, background: argbToCss(colors.played) }} />
+      <span className={styles.handle} style={{ left: played, background: argbToCss(colors.handle) }} />
     </div>
   );
 }
