@@ -56,7 +56,7 @@ export const CompereItemWidget = memo(function CompereItemWidget({
         label={compere.username}
         onTap={() => void NavigatorUtil.pushName(anchorCenterRoute, { arguments: compere.compere_uid })}
       >
-        <ImageLoader source={coverOf(compere)} fit="cover" />
+        <ImageLoader source={coverOf(compere)} fit="cover" width="100%" height="100%" />
       </TapWidget>
       {isNormalUser ? (
         <div className={styles.price}>
