@@ -2,13 +2,13 @@
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, pngPath } from "../../../core/widget/asset_image";
 import { TapWidget } from "../../../core/widget/tap_widget";
-import { w } from "../../../core/ext/density_int_ext";
+import styles from "./post_action.module.css";
 
 export function PostAction({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <TapWidget onTap={onTap} label={tr(label)}>
-      <span data-testid="post-action" style={{ display: "block", padding: w(4) }}>
-        <AssetImage path={pngPath("post_circle")} width={w(16)} height={w(16)} />
+      <span data-testid="post-action" className={styles.action}>
+        <AssetImage path={pngPath("post_circle")} className={styles.icon} />
       </span>
     </TapWidget>
   );

@@ -1,15 +1,13 @@
 // Changes the bio; the field starts with the current one, and an empty bio is refused.
 import { useState } from "react";
 import { useBoundController } from "../../../core/base/use_bound_controller";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../core/utils/toast_util";
 import { tr } from "../../../core/utils/tr";
 import { useRoute } from "../../../core/widget/navigator/route_context";
 import { TapWidget } from "../../../core/widget/tap_widget";
-import { withOpacity } from "../../res/base_colours";
 import { CommonScaffold } from "../../widget/common_scaffold";
-import { textStyle } from "../../widget/text_style";
+import styles from "./edit_bio_page.module.css";
 import { MineUserController } from "./mine_user_controller";
 import { LimitedTextArea } from "./widget/limited_text_area";
 
@@ -36,13 +34,13 @@ export function EditBioPage() {
       title="Bio"
       actions={[
         <TapWidget key="done" onTap={done}>
-          <span data-testid="bio-done" style={textStyle(18, withOpacity(0x1a000a, 0.9), 500)}>
+          <span data-testid="bio-done" className={styles.done}>
             {tr("done")}
           </span>
         </TapWidget>,
       ]}
     >
-      <div style={{ padding: `${w(10)}px ${w(16)}px` }}>
+      <div className={styles.body}>
         <LimitedTextArea
           testId="bio-input"
           value={text}

@@ -1,10 +1,10 @@
 // Feedback to the service: one text, sent as typed.
 import { useState } from "react";
 import { useBoundController } from "../../../core/base/use_bound_controller";
-import { w } from "../../../core/ext/density_int_ext";
 import { ToastUtil } from "../../../core/utils/toast_util";
 import { tr } from "../../../core/utils/tr";
 import { CommonScaffold } from "../../widget/common_scaffold";
+import styles from "./feedback_page.module.css";
 import { MineUserController } from "./mine_user_controller";
 import { LimitedTextArea } from "./widget/limited_text_area";
 import { RedTextButton } from "./widget/red_text_button";
@@ -23,16 +23,7 @@ export function FeedbackPage() {
   };
   return (
     <CommonScaffold title="feedback">
-      <div
-        data-testid="feedback-page"
-        style={{
-          minHeight: "100%",
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          padding: `${w(10)}px ${w(16)}px`,
-        }}
-      >
+      <div data-testid="feedback-page" className={styles.page}>
         <LimitedTextArea
           testId="feedback-input"
           value={text}
@@ -40,8 +31,8 @@ export function FeedbackPage() {
           maxLength={feedbackMaxLength}
           hint={tr("feedbackHint")}
         />
-        <div style={{ flex: "1 0 auto", minHeight: w(24) }} />
-        <div style={{ paddingBottom: `calc(env(safe-area-inset-bottom) + ${w(24)}px)` }}>
+        <div className={styles.spacer} />
+        <div className={styles.bottom}>
           <RedTextButton text={tr("confirm")} testId="feedback-confirm" onTap={confirm} />
         </div>
       </div>

@@ -3,7 +3,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type PointerEvent 
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { useBoundController } from "../../../core/base/use_bound_controller";
 import { useStore } from "../../../core/base/use_store";
-import { w } from "../../../core/ext/density_int_ext";
+import { u, w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { AssetImage, svgPath } from "../../../core/widget/asset_image";
 import { ImageLoader } from "../../../core/widget/image_loader";
@@ -168,7 +168,14 @@ export function ImagesPreviewPage() {
                 {...keyTap()}
                 className={styles.thumb}
               >
-                {ImageLoader.image(image.url, { fit: "cover" })}
+                <ImageLoader
+                  source={image.url}
+                  form="rounded"
+                  radius={4}
+                  width={u(thumbSize)}
+                  height={u(thumbSize)}
+                  fit="cover"
+                />
               </div>
             ))}
           </div>

@@ -2,16 +2,14 @@
 import { useRef } from "react";
 import { useBoundController } from "../../../core/base/use_bound_controller";
 import { useStore } from "../../../core/base/use_store";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
-import { BaseColours, withOpacity } from "../../res/base_colours";
 import { KeyboardUtil } from "../../util/keyboard_util";
 import { CommonScaffold } from "../../widget/common_scaffold";
 import { ListItem } from "../../widget/list_item";
-import { textStyle } from "../../widget/text_style";
 import { CountryCodeController } from "../country/country_code_controller";
 import { MineUserController } from "./mine_user_controller";
+import styles from "./personal_info_page.module.css";
 import { BirthdaySheet } from "./widget/birthday_sheet";
 import { formatBirthday, yearsBack } from "./widget/birthday_dates";
 import { PersonAvatarWidget } from "./widget/person_avatar_widget";
@@ -58,22 +56,19 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
 
   const bio = user?.bio ?? "";
   const bioValue = !user ? null : bio === "" ? (
-    <span style={textStyle(14, BaseColours.textFaint)}>{tr("notEntered")}</span>
+    <span className={styles.notEntered}>{tr("notEntered")}</span>
   ) : (
-    <span style={textStyle(12, withOpacity(0x1a000a, 0.9))}>{bio}</span>
+    <span className={styles.bioText}>{bio}</span>
   );
   return (
     <CommonScaffold title="editProfile">
-      <div
-        data-testid="personal-info-page"
-        style={{ display: "flex", flexDirection: "column", gap: w(10), padding: `${w(20)}px ${w(16)}px` }}
-      >
+      <div data-testid="personal-info-page" className={styles.page}>
         <PersonAvatarWidget
           avatarUrl={user?.avatar_url ?? ""}
           choosePhoto={choosePhoto}
           onPicked={(file) => void controller.userSetting({ avatar: file, pop: false })}
         />
-        <div style={{ height: w(20) }} />
+        <div className={styles.gap} />
         <div data-testid="info-nickname">
           <ListItem
             title={tr("nickname")}
@@ -104,22 +99,7 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
           <ListItem
             title={tr("Bio")}
             onTap={() => void NavigatorUtil.pushName("/EditBioPage")}
-            trailing={
-              <div
-                style={{
-                  flex: "1 1 auto",
-                  minWidth: 0,
-                  textAlign: "right",
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                  overflowWrap: "anywhere",
-                }}
-              >
-                {bioValue}
-              </div>
-            }
+            trailing={<div className={styles.bio}>{bioValue}</div>}
           />
         </div>
       </div>

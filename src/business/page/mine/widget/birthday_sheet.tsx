@@ -1,10 +1,8 @@
 // The bottom sheet with the birthday wheel: turning sets the date at once, confirm acts on it.
 import { useState } from "react";
-import { w } from "../../../../core/ext/density_int_ext";
 import { tr } from "../../../../core/utils/tr";
 import { TapWidget } from "../../../../core/widget/tap_widget";
-import { BaseColours } from "../../../res/base_colours";
-import { textStyle } from "../../../widget/text_style";
+import styles from "./birthday_sheet.module.css";
 import { DateWheel } from "./date_wheel";
 
 export interface BirthdaySheetProps {
@@ -18,22 +16,11 @@ export interface BirthdaySheetProps {
 export function BirthdaySheet({ initial, min, max, onTurn, onConfirm }: BirthdaySheetProps) {
   const [date, setDate] = useState(initial);
   return (
-    <div
-      data-testid="birthday-sheet"
-      style={{
-        height: w(394),
-        background: "#FFFFFF",
-        borderTopLeftRadius: w(30),
-        borderTopRightRadius: w(30),
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: w(20) }}>
-        <span style={textStyle(20, 0xe61a000a, 600)}>{tr("birthday")}</span>
+    <div data-testid="birthday-sheet" className={styles.sheet}>
+      <div className={styles.head}>
+        <span className={styles.title}>{tr("birthday")}</span>
         <TapWidget onTap={() => onConfirm(date)}>
-          <span data-testid="birthday-confirm" style={textStyle(16, BaseColours.textPink, 500)}>
+          <span data-testid="birthday-confirm" className={styles.confirm}>
             {tr("confirm")}
           </span>
         </TapWidget>

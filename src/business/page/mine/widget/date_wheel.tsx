@@ -1,9 +1,8 @@
 // A day / month / year wheel between two dates.
 import { useEffect, useRef } from "react";
 import { w } from "../../../../core/ext/density_int_ext";
-import { cssColor, withOpacity } from "../../../res/base_colours";
-import { textStyle } from "../../../widget/text_style";
 import { clampDate, daysInMonth } from "./birthday_dates";
+import styles from "./date_wheel.module.css";
 
 export interface DateWheelProps {
   value: Date;
@@ -13,6 +12,12 @@ export interface DateWheelProps {
 }
 
 const visibleRows = 5;
+const rowUnits = 44;
+
+/** A row's height as laid out now (the style sheet sizes it); the design's when there is no layout. */
+function rowHeightOf(column: HTMLElement): number {
+  return column.clientHeight / visibleRows || w(rowUnits);
+}
 const monthNames = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 function range(from: number, to: number): number[] {
@@ -39,35 +44,14 @@ export function DateWheel({ value, min, max, onChange }: DateWheelProps) {
     const next = clampDate(y, m, d, min, max);
     if (next.getTime() !== value.getTime()) onChange(next);
   };
-  const rowHeight = w(44);
   return (
-    <div
-      data-testid="date-wheel"
-      style={{
-        position: "relative",
-        display: "flex",
-        height: rowHeight * visibleRows,
-        padding: `0 ${w(20)}px`,
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          left: w(20),
-          right: w(20),
-          top: rowHeight * 2,
-          height: rowHeight,
-          borderRadius: w(10),
-          background: cssColor(0xfff5f5f7),
-        }}
-      />
+    <div data-testid="date-wheel" className={styles.wheel}>
+      <div aria-hidden="true" className={styles.band} />
       <WheelColumn
         name="day"
         items={days}
         label={(d) => String(d).padStart(2, "0")}
         value={day}
-        rowHeight={rowHeight}
         onChange={(d) => set(year, month, d)}
       />
       <WheelColumn
@@ -75,7 +59,6 @@ export function DateWheel({ value, min, max, onChange }: DateWheelProps) {
         items={months}
         label={(m) => monthNames[m - 1] ?? String(m)}
         value={month}
-        rowHeight={rowHeight}
         onChange={(m) => set(year, m, day)}
       />
       <WheelColumn
@@ -83,7 +66,6 @@ export function DateWheel({ value, min, max, onChange }: DateWheelProps) {
         items={years}
         label={String}
         value={year}
-        rowHeight={rowHeight}
         onChange={(y) => set(y, month, day)}
       />
     </div>
@@ -95,11 +77,10 @@ interface WheelColumnProps {
   items: readonly number[];
   label: (n: number) => string;
   value: number;
-  rowHeight: number;
   onChange: (n: number) => void;
 }
 
-function WheelColumn({ name, items, label, value, rowHeight, onChange }: WheelColumnProps) {
+function WheelColumn({ name, items, label, value, onChange }: WheelColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = Math.max(0, items.indexOf(value));
@@ -107,8 +88,10 @@ function WheelColumn({ name, items, label, value, rowHeight, onChange }: WheelCo
   // Follow the value, unless the user's own scroll is settling on it.
   useEffect(() => {
     const el = ref.current;
-    if (el && Math.abs(el.scrollTop - index * rowHeight) > 1) el.scrollTop = index * rowHeight;
-  }, [index, rowHeight]);
+    if (!el) return;
+    const top = index * rowHeightOf(el);
+    if (Math.abs(el.scrollTop - top) > 1) el.scrollTop = top;
+  }, [index]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
   const onScroll = () => {
@@ -116,7 +99,7 @@ function WheelColumn({ name, items, label, value, rowHeight, onChange }: WheelCo
     settle.current = setTimeout(() => {
       const el = ref.current;
       if (!el) return;
-      const i = Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / rowHeight)));
+      const i = Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / rowHeightOf(el))));
       const picked = items[i];
       if (picked !== undefined && picked !== value) onChange(picked);
     }, 120);
@@ -131,18 +114,7 @@ function WheelColumn({ name, items, label, value, rowHeight, onChange }: WheelCo
       // Focusable, so the arrow keys scroll the wheel to another value.
       tabIndex={0}
       onScroll={onScroll}
-      style={{
-        position: "relative",
-        flex: 1,
-        overflowY: "scroll",
-        scrollSnapType: "y mandatory",
-        scrollbarWidth: "none",
-        paddingTop: rowHeight * 2,
-        paddingBottom: rowHeight * 2,
-        boxSizing: "content-box",
-        height: rowHeight,
-        maskImage: "linear-gradient(transparent, #000 35%, #000 65%, transparent)",
-      }}
+      className={styles.column}
     >
       {items.map((n) => (
         <div
@@ -151,19 +123,7 @@ function WheelColumn({ name, items, label, value, rowHeight, onChange }: WheelCo
           aria-selected={n === value}
           data-value={n}
           onClick={() => n !== value && onChange(n)}
-          style={{
-            height: rowHeight,
-            scrollSnapAlign: "center",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-            ...textStyle(
-              n === value ? 18 : 16,
-              withOpacity(0x1a000a, n === value ? 0.9 : 0.4),
-              n === value ? 600 : 400,
-            ),
-          }}
+          className={styles.row}
         >
           {label(n)}
         </div>

@@ -1,7 +1,5 @@
 // A multi-line field in a light rounded box, 6 to 20 lines, with a character counter.
-import { w } from "../../../../core/ext/density_int_ext";
-import { BaseColours, cssColor, withOpacity } from "../../../res/base_colours";
-import { textStyle } from "../../../widget/text_style";
+import styles from "./limited_text_area.module.css";
 
 export interface LimitedTextAreaProps {
   value: string;
@@ -12,15 +10,8 @@ export interface LimitedTextAreaProps {
 }
 
 export function LimitedTextArea({ value, onChange, maxLength, hint, testId }: LimitedTextAreaProps) {
-  const lineHeight = 1.5;
   return (
-    <div
-      style={{
-        background: cssColor(0xfffafafa),
-        borderRadius: w(14),
-        padding: `${w(14)}px ${w(14)}px ${w(8)}px`,
-      }}
-    >
+    <div className={styles.box}>
       <textarea
         data-testid={testId}
         value={value}
@@ -29,25 +20,14 @@ export function LimitedTextArea({ value, onChange, maxLength, hint, testId }: Li
         rows={6}
         onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
         onInput={(e) => {
-          // Grow with the text between 6 and 20 lines.
+          // Grow with the text, within the style sheet's bounds.
           const el = e.currentTarget;
           el.style.height = "auto";
           el.style.height = `${el.scrollHeight}px`;
         }}
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          border: "none",
-          outline: "none",
-          resize: "none",
-          background: "transparent",
-          lineHeight,
-          minHeight: `${6 * lineHeight}em`,
-          maxHeight: `${20 * lineHeight}em`,
-          ...textStyle(14, withOpacity(0x1a000a, 0.9)),
-        }}
+        className={styles.field}
       />
-      <div data-testid="char-counter" style={{ textAlign: "right", ...textStyle(12, BaseColours.textFaint) }}>
+      <div data-testid="char-counter" className={styles.counter}>
         {value.length}/{maxLength}
       </div>
     </div>

@@ -1,6 +1,6 @@
 // The round profile picture with a camera badge; a tap picks a new one.
 import { useEffect, useMemo, useState } from "react";
-import { w } from "../../../../core/ext/density_int_ext";
+import { u } from "../../../../core/ext/density_int_ext";
 import { AssetImage, svgPath } from "../../../../core/widget/asset_image";
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import { TapWidget } from "../../../../core/widget/tap_widget";
@@ -40,8 +40,7 @@ export function PersonAvatarWidget({
     setOwnPick(file);
     onPicked(file);
   };
-  // The image loader sizes its canvas in numbers.
-  const size = w(120);
+  const size = u(120);
   return (
     <div className={styles.row}>
       <TapWidget onTap={() => void pick()} label="profile picture">
