@@ -9,6 +9,8 @@ import {
   setupAccountPages,
   user,
 } from "../../../../test/support/account_pages";
+import { ResultData } from "../../../core/net/result_data";
+import type { MineUserLinks } from "../../../business/page/mine/mine_user_controller";
 import { setStoreReview, type StoreReviewPlatform } from "../../../platform/store_review";
 import { MinePage } from "./mine_page";
 import { tasksFillFraction, tasksFillWidth } from "./tasks_progress";
@@ -22,8 +24,8 @@ const routes = Object.fromEntries(
   ]),
 );
 
-async function showMine(profile: ReturnType<typeof user> | null) {
-  const links = fakeLinks(profile);
+async function showMine(profile: ReturnType<typeof user> | null, over: Partial<MineUserLinks> = {}) {
+  const links = { ...fakeLinks(profile), ...over };
   const c = await putMineUser(links);
   renderPages({ "/mine": () => <MinePage />, ...routes });
   await open("/mine");
@@ -38,6 +40,15 @@ const tap = (el: HTMLElement) =>
   });
 
 describe("MinePage", () => {
+  it("shows the balance read again after a paid write that lost its reply", async () => {
+    const c = await showMine(user({ nickname: "Ada", wallet: { gold: 120 } }), {
+      userInfoFresh: async () => new ResultData(0, "", user({ nickname: "Ada", wallet: { gold: 90 } })),
+    });
+    expect(text("me-gold")).toBe("120");
+    await act(async () => void (await c.settlePaidWrite(new ResultData(-405, "lost"))));
+    expect(text("me-gold")).toBe("90");
+  });
+
   it("before the first profile shows empty texts and the female badge with 0", async () => {
     await showMine(null);
     expect([text("me-name"), text("me-following"), text("me-gold")]).toEqual(["", "", ""]);
