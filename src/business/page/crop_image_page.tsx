@@ -14,6 +14,7 @@ import { CommonBtn } from "../widget/common_btn.tsx";
 import { CommonScaffold } from "../widget/common_scaffold.tsx";
 import { CropImage } from "../widget/crop_image/crop_image.tsx";
 import { CropController } from "../widget/crop_image/src/crop_controller.ts";
+import { u } from "../../core/ext/density_int_ext.ts";
 import styles from "./crop_image_page.module.css";
 
 /** Resolves once the controller holds the decoded picture. */
@@ -103,7 +104,7 @@ export function CropImagePage() {
       titleText=""
       actions={[
         <span key="confirm" className={styles.confirm}>
-          <CommonBtn text={tr("confirm")} onTap={() => void _crop()} />
+          <CommonBtn text={tr("confirm")} height={u(33)} onTap={() => void _crop()} />
         </span>,
       ]}
     >
