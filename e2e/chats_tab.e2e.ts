@@ -206,3 +206,27 @@ test("the second mode: two headers and no call tab", async ({ page, standIn, con
   await shot(page, "chats_tab_second_mode");
   expect(pageErrors).toEqual([]);
 });
+
+test("the second design of the message home: back, two headers split by a bar, and the pages", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
+  await control("fixture", { name: "newAccount", value: { need_improved_info: 0, nickname: "Ada" } });
+  // No screen opens this page yet: the test build's hook opens it by its route.
+  await page.goto(`${standIn.url}/e2e/code_sign_in.html`);
+  await passGuideAndSignIn(page);
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
+  await page.evaluate(() => window.openRoute?.("/NewChatHomePage"));
+  const home = page.getByTestId("new-chat-home-page");
+  await expect(home.getByRole("tab")).toHaveText(["Message", "Following"]);
+  await expect(home.getByTestId("tab-separator")).toHaveCount(1);
+  await home.getByRole("tab", { name: "Following" }).click();
+  await expect(home.getByRole("tab", { name: "Following" })).toHaveAttribute("aria-selected", "true");
+  await shot(page, "new_chat_home");
+  await home.getByRole("button", { name: "back" }).click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
+  expect(pageErrors).toEqual([]);
+});
