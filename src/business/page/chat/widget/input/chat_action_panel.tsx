@@ -24,7 +24,12 @@ import type { ChatViewModel } from "../../controller/chat_view_model";
 import { isCallActive, startVideoCall, useCallActive } from "../chat_call";
 import { useMediaSource } from "../bubble/use_media_source";
 import { MirvoAnimatedSwitcher } from "../mirvo_animated_switcher";
-import { ChatActionPanelState, InputAction, KEYBOARD_HEIGHT_KEY } from "./chat_action_panel_state";
+import {
+  ChatActionPanelState,
+  InputAction,
+  KEYBOARD_HEIGHT_KEY,
+  panelHeightCss,
+} from "./chat_action_panel_state";
 import { ChatInputSender } from "./chat_input_sender";
 import { EmojiGridView } from "./emoji_grid_view";
 import { RecordSpeakChatPanel } from "./record_speak_chat_panel";
@@ -191,8 +196,7 @@ export function ChatActionPanel({ controller, viewModel, ref }: ChatActionPanelP
         <TapWidget onTap={onVoiceKey} label={tr("Voice message")} className={styles.key}>
           <AssetImage
             path={svgPath("ic_chat_input_voice")}
-            className={styles.icon26}
-            style={calling ? { opacity: 0.6 } : undefined}
+            className={calling ? `${styles.icon26} ${styles.dimmed}` : styles.icon26}
           />
         </TapWidget>
         <div className={styles.field}>
@@ -276,7 +280,7 @@ export function ChatActionPanel({ controller, viewModel, ref }: ChatActionPanelP
       {!view.keyboardShow && mode === InputAction.more && moreMenu}
       <div
         className={styles.bottomPanel}
-        style={{ height: panelOpen ? bar.panelHeight : 0 }}
+        style={{ height: panelOpen ? panelHeightCss(view.sysKeyboardHeight) : 0 }}
         data-testid="bottom-panel"
         data-open={panelOpen}
       >

@@ -2,6 +2,7 @@
 // panels: it learns the keyboard's height from the page's reports, keeps it in the preferences and gives
 // its panels exactly that height, so the message list does not jump when one replaces the other.
 import { Store } from "../../../../../core/base/notifier";
+import { u, type CssLength } from "../../../../../core/ext/density_int_ext";
 
 export enum InputAction {
   common = "common",
@@ -13,6 +14,11 @@ export enum InputAction {
 export const KEYBOARD_HEIGHT_KEY = "_keyboardHeight";
 /** Panel height in design units until a keyboard height has been learned. */
 export const DEFAULT_PANEL_UNITS = 300;
+
+/** The panels' height for the style: the learned keyboard in pixels, else 300 units that follow the window. */
+export function panelHeightCss(learned: number): CssLength {
+  return learned === 0 ? u(DEFAULT_PANEL_UNITS) : learned;
+}
 /** A drop of less than this many design units below the learned height is the keyboard resizing, not closing. */
 const CLOSE_TOLERANCE_UNITS = 100;
 const SWITCH_LOCK_MS = 300;
