@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
+import { computedPx } from "../../../../test/support/computed_px";
+import { FakeScreenMetrics } from "../../../../test/support/platform_fakes";
+import { setScreenMetrics } from "../../../platform/screen_metrics";
 import { Country } from "./country";
 import { CountryCodeController } from "./country_code_controller";
 import { SelectCountryCodeDialog } from "./select_country_code_dialog";
@@ -84,5 +87,20 @@ describe("CountryCodeList", () => {
     await show("");
     expect(screen.getByTestId("country-search")).toBeTruthy();
     expect(screen.queryAllByTestId("country-row")).toHaveLength(0);
+  });
+
+  it("sizes a row's flag, a missing flag's code included, in design units", async () => {
+    // A window twice the design width: two pixels a unit.
+    setScreenMetrics(new FakeScreenMetrics(750, 1624, 1));
+    await load([
+      { code: "AF", name: "Afghanistan", dial_code: "+93" },
+      { code: "X1", name: "Nowhere" },
+    ]);
+    await show("");
+    const frames = [screen.getByTestId("flag").parentElement!, screen.getByTestId("flag-fallback")];
+    for (const frame of frames) {
+      expect([computedPx(frame, "width"), computedPx(frame, "height")]).toEqual([72, 48]);
+    }
+    expect(computedPx(frames[1]!, "font-size")).toBeCloseTo(28.8);
   });
 });

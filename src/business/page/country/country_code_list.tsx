@@ -1,6 +1,5 @@
 // The searchable country list, grouped by initial letter.
 import { useEffect, useState } from "react";
-import { w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, svgPath } from "../../../core/widget/asset_image";
@@ -118,7 +117,7 @@ export function CountryCodeWidget({ country, showCode, selection }: CountryCodeW
   return (
     <TapWidget onTap={choose} selected={selected}>
       <div data-testid="country-row" data-code={country.code} className={styles.row}>
-        <FlagsWidget countryCode={country.code} width={w(36)} height={w(24)} />
+        <FlagsWidget countryCode={country.code} className={styles.flag} />
         <div className={styles.flagGap} />
         <span className={styles.name}>{country.name}</span>
         {selected ? <AssetImage path={svgPath("ic_selected", "splash")} className={styles.tick} /> : null}

@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { Gender } from "../../../core/base/enums";
 import { useBoundController } from "../../../core/base/use_bound_controller";
-import { w } from "../../../core/ext/density_int_ext";
+import { u } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { Application } from "../../base/application";
@@ -171,7 +171,7 @@ export function BaseInfoPage({ choosePhoto }: BaseInfoPageProps = {}) {
         <div className={styles.tips}>{tr("baseInfoTips")}</div>
         {gap(styles.gap16)}
         <div className={styles.button}>
-          <NextButton height={w(52)} enabled={enabled} text={tr("submit")} onTap={submit} />
+          <NextButton height={u(52)} enabled={enabled} text={tr("submit")} onTap={submit} />
         </div>
         {gap(styles.gap44)}
         {gap(styles.gap44)}

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder.tsx";
-import { w } from "../../../core/ext/density_int_ext.ts";
+import { u } from "../../../core/ext/density_int_ext.ts";
 import { tr } from "../../../core/utils/tr.ts";
 import { useRouteArguments } from "../../../core/widget/navigator/route_context.ts";
 import { ClearButton } from "../../widget/clear_button.tsx";
@@ -62,7 +62,7 @@ function SignInView({ controller }: { controller: SignInController }) {
         <div className={styles.gap} />
         <div className={styles.button}>
           <NextButton
-            height={w(52)}
+            height={u(52)}
             enabled={hasText}
             text={tr("getVerificationCode")}
             onTap={() => void next()}
