@@ -25,6 +25,29 @@ describe("Session", () => {
     expect(session.isEnd).toBe(true);
   });
 
+  it("hands its views one frozen snapshot per change, the same one until the next", () => {
+    const session = incoming(CallType.video);
+    const first = session.getSnapshot();
+    const told = vi.fn();
+    session.subscribe(told);
+    session.persons[0]!.status = "connected";
+    expect(session.getSnapshot()).toBe(first);
+    session.setState(() => (session.self.isMute = true));
+    const next = session.getSnapshot();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(next).not.toBe(first);
+    expect([next.self.isMute, next.persons[0]!.status, next.hasPersonConnected]).toEqual([
+      true,
+      "connected",
+      true,
+    ]);
+    expect([first.self.isMute, first.persons[0]!.status, Object.isFrozen(next.persons)]).toEqual([
+      false,
+      "waiting",
+      true,
+    ]);
+  });
+
   it("counts whole seconds since acceptance", () => {
     vi.useFakeTimers();
     const session = incoming(CallType.video);

@@ -1,7 +1,7 @@
 // One call from its start to its end: who takes part, what kind of call, its room and its state.
 import { Observable, Subject } from "rxjs";
 import { Notifier } from "../core/base/notifier";
-import { CallEndReason, CallType, CallMessage } from "./call_enums";
+import { CallEndReason, CallType, CallMessage, type ConnectionStatus } from "./call_enums";
 import { Person } from "./person";
 import { nextPhase, nextStatus, type CallEvent, type CallPhase, type PersonEvent } from "./session_machine";
 
@@ -16,6 +16,38 @@ export interface OutgoingInit {
 export interface IncomingInit extends OutgoingInit {
   roomId: string | null;
   type: CallType;
+}
+
+/** A person as the call's views draw them, frozen at one `setState`. */
+export type PersonSnapshot = Readonly<{
+  uid: string;
+  name: string | null;
+  avatar: string | null;
+  age: number | null;
+  country: string | null;
+  videoUrl: string | null;
+  isMute: boolean;
+  muteCamera: boolean;
+  status: ConnectionStatus;
+}>;
+
+/** What the call's views draw: a frozen copy of the session, replaced at every `setState`. */
+export type SessionSnapshot = Readonly<{
+  self: PersonSnapshot;
+  persons: readonly PersonSnapshot[];
+  phase: CallPhase;
+  isVideo: boolean;
+  isOutgoing: boolean;
+  type: CallType;
+  price: number;
+  accepted: boolean;
+  acceptTime: number | null;
+  hasPersonConnected: boolean;
+}>;
+
+function personSnapshot(p: Person): PersonSnapshot {
+  const { uid, name, avatar, age, country, videoUrl, isMute, muteCamera, status } = p;
+  return Object.freeze({ uid, name, avatar, age, country, videoUrl, isMute, muteCamera, status });
 }
 
 export class Session {
@@ -39,7 +71,7 @@ export class Session {
   /** Epoch ms at which this side learned of the acceptance. */
   acceptTime: number | null = null;
   #phase: CallPhase = "created";
-  #revision = 0;
+  #snapshot: SessionSnapshot;
   readonly #changes = new Notifier<Session>();
   readonly #messages = new Subject<CallMessage>();
 
@@ -52,6 +84,7 @@ export class Session {
     this.price = init.price;
     this.chatId = init.chatId;
     this.roomId = init.roomId;
+    this.#snapshot = this.#takeSnapshot();
   }
 
   /** A call placed by this side: always of type "video", with no room yet. */
@@ -76,11 +109,26 @@ export class Session {
     person.status = nextStatus(person.status, event);
   }
 
-  /** Runs the change, then tells the listeners. */
+  /** Runs the change, takes the views' next snapshot, then tells the listeners. */
   setState(change: () => void = () => {}): void {
     change();
-    this.#revision++;
+    this.#snapshot = this.#takeSnapshot();
     this.#changes.notify(this);
+  }
+
+  #takeSnapshot(): SessionSnapshot {
+    return Object.freeze({
+      self: personSnapshot(this.self),
+      persons: Object.freeze(this.persons.map(personSnapshot)),
+      phase: this.#phase,
+      isVideo: this.isVideo,
+      isOutgoing: this.isOutgoing,
+      type: this.type,
+      price: this.price,
+      accepted: this.accepted,
+      acceptTime: this.acceptTime,
+      hasPersonConnected: this.hasPersonConnected,
+    });
   }
 
   addListener(listener: (session: Session) => void): () => void {
@@ -91,9 +139,9 @@ export class Session {
     this.#changes.remove(listener);
   }
 
-  /** For useSyncExternalStore: the revision changes with every `setState`. */
-  readonly subscribe = (onChange: () => void): (() => void) => this.#changes.add(onChange);
-  readonly getSnapshot = (): number => this.#revision;
+  /** For useSyncExternalStore: the same snapshot until the next `setState`. */
+  readonly subscribe = (onChange: () => void): (() => void) => this.#changes.add(() => onChange());
+  readonly getSnapshot = (): SessionSnapshot => this.#snapshot;
 
   get isEnd(): boolean {
     if (this.self.status === "over") return true;

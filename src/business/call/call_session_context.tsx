@@ -2,7 +2,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { CallCenter } from "../../call_manager/call_center";
 import { CallEndReason, type CallMessage } from "../../call_manager/call_enums";
-import type { Session } from "../../call_manager/session";
+import type { Session, SessionSnapshot } from "../../call_manager/session";
 
 const CallSessionContext = createContext<Session | null>(null);
 
@@ -23,7 +23,10 @@ export function hangUpReason(session: Session): CallEndReason {
 }
 
 export interface CallSessionState {
+  /** For the actions and the engine's keys; views draw `view`. */
   session: Session;
+  /** What the views draw, the same object until the session's next change. */
+  view: SessionSnapshot;
   accept(): Promise<void>;
   end(reason?: CallEndReason): void;
   mute(flag: boolean): void;
@@ -32,11 +35,11 @@ export interface CallSessionState {
   cameraSwitch(): void;
 }
 
-/** The session above the view, redrawing on each of its changes; `onMessage` gets its call messages. */
+/** The session above the view and its snapshot, redrawing on each change; `onMessage` gets its call messages. */
 export function useCallSession(onMessage?: (message: CallMessage) => void): CallSessionState {
   const session = useContext(CallSessionContext);
   if (!session) throw new Error("a call view needs a session above it");
-  useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const view = useSyncExternalStore(session.subscribe, session.getSnapshot);
   useEffect(() => {
     if (!onMessage) return;
     const sub = session.message.subscribe(onMessage);
@@ -45,6 +48,7 @@ export function useCallSession(onMessage?: (message: CallMessage) => void): Call
   const center = CallCenter.shared;
   return {
     session,
+    view,
     accept: () => center.accept(),
     end: (reason = CallEndReason.unknown) => void center.end({ reason }),
     mute: (flag) => center.mute(flag),

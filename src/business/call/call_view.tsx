@@ -6,9 +6,8 @@ import { PersonExtAgora, SessionExtAgora } from "../../call_agora/call_agora";
 import type { CallMessage } from "../../call_manager/call_enums";
 import { CallEndReason, CallType } from "../../call_manager/call_enums";
 import { failureMessage } from "../../call_manager/call_log";
-import type { Person } from "../../call_manager/person";
-import type { Session } from "../../call_manager/session";
-import { w } from "../../core/ext/density_int_ext";
+import type { PersonSnapshot, SessionSnapshot } from "../../call_manager/session";
+import { u } from "../../core/ext/density_int_ext";
 import { timeFormat } from "../../core/utils/int_extension";
 import { ToastUtil } from "../../core/utils/toast_util";
 import { tr } from "../../core/utils/tr";
@@ -62,7 +61,7 @@ function Avatar({
   size,
   blurred,
 }: {
-  person: Person | undefined;
+  person: PersonSnapshot | undefined;
   size: number;
   blurred?: boolean;
 }): ReactNode {
@@ -72,11 +71,11 @@ function Avatar({
       {blurred && url !== "" && <img className={styles.blur} src={url} alt="" />}
       <div
         className={styles.round}
-        style={{ width: w(size), height: w(size) }}
+        style={{ width: u(size), height: u(size) }}
         role="img"
         aria-label={person?.name ?? ""}
       >
-        {ImageLoader.circleImage(url, w(size), {
+        {ImageLoader.circleImage(url, u(size), {
           placeHolder: defaultAvatarAsset,
           errorHolder: defaultAvatarAsset,
         })}
@@ -106,18 +105,16 @@ function EngineVideo({ uid, channel, label }: { uid: number; channel?: string; l
 }
 
 export function CallView(): ReactNode {
-  const [, redraw] = useState(0);
   const later = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [line, setLine] = useState<string | null>(null);
   const onMessage = useCallback((message: CallMessage) => {
     setLine(message.text);
-    redraw((n) => n + 1);
     if (later.current) clearTimeout(later.current);
     later.current = setTimeout(() => setLine(null), 3000);
   }, []);
   useEffect(() => () => void (later.current && clearTimeout(later.current)), []);
   const call = useCallSession(onMessage);
-  const { session } = call;
+  const { session, view } = call;
   const [mode, setMode] = useState<"fullscreen" | "float">("fullscreen");
   const [remoteLarge, setRemoteLarge] = useState(true);
   const [floatAt, setFloatAt] = useState<Alignment>({ x: 1, y: -0.8 });
@@ -136,10 +133,10 @@ export function CallView(): ReactNode {
     };
   }, []);
 
-  const remote = session.persons[0];
-  const self = session.self;
-  const connected = session.accepted || session.hasPersonConnected;
-  const isBot = session.type === CallType.bot;
+  const remote = view.persons[0];
+  const self = view.self;
+  const connected = view.accepted || view.hasPersonConnected;
+  const isBot = view.type === CallType.bot;
   const endBot = () => {
     if (botEnded.current) return;
     botEnded.current = true;
@@ -149,7 +146,7 @@ export function CallView(): ReactNode {
     if (isBot && s >= botCallSeconds) endBot();
   };
   const status =
-    connected && session.acceptTime !== null && self.status !== "over" ? (
+    connected && view.acceptTime !== null && self.status !== "over" ? (
       <TimeCount start={session.connectSeconds} onTick={onTick} />
     ) : null;
 
@@ -159,9 +156,10 @@ export function CallView(): ReactNode {
       if (isBot)
         return <CallVideoPlayer url={remote.videoUrl ?? ""} onFinished={endBot} label={remote.name ?? ""} />;
       if (remote.muteCamera) return <Avatar person={remote} size={large ? 100 : 50} blurred />;
+      const live = session.persons[0];
       return (
         <EngineVideo
-          uid={PersonExtAgora.agoraId(remote)}
+          uid={live ? PersonExtAgora.agoraId(live) : 0}
           channel={SessionExtAgora.agoraChannel(session)}
           label={remote.name ?? ""}
         />
@@ -189,7 +187,7 @@ export function CallView(): ReactNode {
             aria-label={tr("Back to call")}
             onClick={() => setMode("fullscreen")}
           >
-            {session.isVideo ? (
+            {view.isVideo ? (
               <span className={styles.floatCard}>
                 {remoteVideo(false)}
                 <span className={styles.floatStatus}>{status}</span>
@@ -209,11 +207,11 @@ export function CallView(): ReactNode {
     call.end(hangUpReason(session));
   };
   const answer = () => call.accept().catch((e: unknown) => ToastUtil.toast(failureMessage(e)));
-  const canAnswer = !connected && !session.isOutgoing;
+  const canAnswer = !connected && !view.isOutgoing;
   return (
     <div className={styles.screen} role="dialog" aria-label={tr("videoCalling")} data-testid="call-view">
-      {!connected && <Waiting session={session} remote={remote} />}
-      {session.isVideo && connected && (
+      {!connected && <Waiting view={view} remote={remote} />}
+      {view.isVideo && connected && (
         <>
           <div className={styles.large}>{remoteLarge ? remoteVideo(true) : localPreview(true)}</div>
           <CallBubble
@@ -236,7 +234,7 @@ export function CallView(): ReactNode {
           />
         </>
       )}
-      {!session.isVideo && connected && <div className={styles.voiceStatus}>{status}</div>}
+      {!view.isVideo && connected && <div className={styles.voiceStatus}>{status}</div>}
       <button
         type="button"
         className={styles.minimise}
@@ -252,7 +250,7 @@ export function CallView(): ReactNode {
       )}
       <div className={styles.bottom}>
         <div className={styles.band}>
-          {session.isVideo && connected && (
+          {view.isVideo && connected && (
             <>
               <button
                 type="button"
@@ -297,7 +295,7 @@ export function CallView(): ReactNode {
           {canAnswer && (
             <div className={`${styles.half} ${styles.answerColumn}`}>
               {Application.instance.isNormalUser && (
-                <div className={styles.priceLabel}>{session.price} / minute</div>
+                <div className={styles.priceLabel}>{view.price} / minute</div>
               )}
               <span className={styles.ripple}>
                 <button
@@ -317,7 +315,7 @@ export function CallView(): ReactNode {
   );
 }
 
-function Waiting({ session, remote }: { session: Session; remote: Person | undefined }): ReactNode {
+function Waiting({ view, remote }: { view: SessionSnapshot; remote: PersonSnapshot | undefined }): ReactNode {
   return (
     <>
       {remote?.avatar ? <img className={styles.backdrop} src={remote.avatar} alt="" /> : null}
@@ -329,12 +327,12 @@ function Waiting({ session, remote }: { session: Session; remote: Person | undef
           {remote?.country ? <span className={styles.badge}>{remote.country}</span> : null}
         </div>
         <div className={styles.state} role="status">
-          {session.isOutgoing ? tr("Wait for call to answer") : tr("videoCalling")}
+          {view.isOutgoing ? tr("Wait for call to answer") : tr("videoCalling")}
         </div>
         {Application.instance.isNormalUser && (
           <div className={styles.priceHint}>
             <span className={styles.coin} aria-hidden="true" />
-            {tr("callSendPriceHint", session.price)}
+            {tr("callSendPriceHint", view.price)}
           </div>
         )}
       </div>

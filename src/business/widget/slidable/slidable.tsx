@@ -37,9 +37,7 @@ export interface SlidableProps {
 }
 
 export function Slidable({ child, controller, secondaryActions = [], label }: SlidableProps): ReactNode {
-  const ref = useRef<SlidableState | null>(null);
-  ref.current ??= new SlidableState(controller, 0, secondaryActions.length);
-  const state = ref.current;
+  const [state, setState] = useState(() => new SlidableState(controller, 0, secondaryActions.length));
   state.controller = controller;
   state.secondaryCount = secondaryActions.length;
   const box = useRef<HTMLDivElement | null>(null);
@@ -50,25 +48,24 @@ export function Slidable({ child, controller, secondaryActions = [], label }: Sl
     () => state.overallMoveAnimation.value,
   );
 
-  // Release the animation and leave the controller when the row goes.
-  const [, remake] = useState(0);
+  // Release the animation and leave the controller when the row goes; a row mounted again after a
+  // trial unmount (strict mode) takes a fresh state in place of the released one.
   useEffect(() => {
-    if (ref.current === null) remake((n) => n + 1);
-    const current = ref.current;
-    return () => {
-      current?.dispose();
-      if (ref.current === current) ref.current = null;
-    };
-  }, []);
+    if (state.isDisposed) {
+      setState(new SlidableState(state.controller, 0, state.secondaryCount));
+      return;
+    }
+    return () => state.dispose();
+  }, [state]);
 
   // Close on scroll of the enclosing list.
   useEffect(() => {
     const scroller = box.current?.closest(scrollerSelector);
     if (!scroller) return;
-    const onScroll = () => void ref.current?.close();
+    const onScroll = () => void state.close();
     scroller.addEventListener("scroll", onScroll, { passive: true });
     return () => scroller.removeEventListener("scroll", onScroll);
-  }, []);
+  }, [state]);
 
   if (secondaryActions.length === 0) return <>{child}</>;
 

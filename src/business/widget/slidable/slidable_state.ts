@@ -65,6 +65,7 @@ export class SlidableState {
   readonly overallMoveAnimation = new MoveAnimation(kMovementDurationMs);
   /** Redraws of the row (rendering mode, reveal completed or back at 0). */
   readonly changes = new Notifier();
+  #disposed = false;
   dragExtent = 0;
   actionType = SlideActionType.primary;
   renderingMode = SlidableRenderingMode.none;
@@ -144,7 +145,12 @@ export class SlidableState {
   }
 
   /** Clears the controller's active row without closing anything. */
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
   dispose(): void {
+    this.#disposed = true;
     this.controller?.clearIfActive(this);
     this.overallMoveAnimation.dispose();
     this.changes.clear();
