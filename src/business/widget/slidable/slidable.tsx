@@ -37,7 +37,9 @@ export interface SlidableProps {
 }
 
 export function Slidable({ child, controller, secondaryActions = [], label }: SlidableProps): ReactNode {
-  const [state, setState] = useState(() => new SlidableState(controller, 0, secondaryActions.length));
+  const ref = useRef<SlidableState | null>(null);
+  ref.current ??= new SlidableState(controller, 0, secondaryActions.length);
+  const state = ref.current;
   state.controller = controller;
   state.secondaryCount = secondaryActions.length;
   const box = useRef<HTMLDivElement | null>(null);
@@ -50,9 +52,11 @@ export function Slidable({ child, controller, secondaryActions = [], label }: Sl
 
   // Release the animation and leave the controller when the row goes; a row mounted again after a
   // trial unmount (strict mode) takes a fresh state in place of the released one.
+  const [, adopt] = useState<SlidableState | null>(null);
   useEffect(() => {
     if (state.isDisposed) {
-      setState(new SlidableState(state.controller, 0, state.secondaryCount));
+      ref.current = new SlidableState(state.controller, 0, state.secondaryCount);
+      adopt(ref.current);
       return;
     }
     return () => state.dispose();
