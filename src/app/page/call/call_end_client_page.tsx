@@ -5,7 +5,7 @@ import { BackdropBgWidget } from "../../../business/widget/backdrop_bg_widget";
 import { CallSessionData } from "../../../business/model/call_session_model";
 import { BaseColours } from "../../../business/res/base_colours";
 import { defaultAvatarAsset } from "../../../business/widget/normal_avatar_widget";
-import { u, w } from "../../../core/ext/density_int_ext";
+import { u } from "../../../core/ext/density_int_ext";
 import { formatDuration } from "../../../core/utils/int_extension";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
@@ -47,7 +47,7 @@ export function CallEndClientPage(): ReactNode {
           </div>
         ) : null}
         <div className={styles.spacer} />
-        <BackdropBgWidget colour={BaseColours.white65} radius={w(30)}>
+        <BackdropBgWidget colour={BaseColours.white65} radius={u(30)}>
           <button type="button" className={styles.close} onClick={() => NavigatorUtil.pop()}>
             {tr("close")}
           </button>

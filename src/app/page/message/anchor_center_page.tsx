@@ -13,7 +13,7 @@ import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widge
 import type { UserInfo } from "../../../business/model/user_info";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
 import { useStore } from "../../../core/base/use_store";
-import { w } from "../../../core/ext/density_int_ext";
+import { u, w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
@@ -82,7 +82,7 @@ export function AnchorCenterBody({
         onScroll={(e) => controller.onScroll(e.currentTarget.scrollTop)}
       >
         <div className={styles.block}>
-          <BannerWidget images={info.cover_images} height={w(256)} defaultImage={info.avatar_url ?? ""} />
+          <BannerWidget images={info.cover_images} height={u(256)} defaultImage={info.avatar_url ?? ""} />
           <div className={styles.body}>
             <img className={styles.band} src={assetUrl("assets/mine/anchor_top_bg.png")} alt="" />
             <div className={styles.bodyContent}>

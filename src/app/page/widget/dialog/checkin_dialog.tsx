@@ -2,7 +2,7 @@
 import { BaseColours } from "../../../../business/res/base_colours";
 import { BaseTransparentDialog } from "../../../../business/widget/base_transparent_dialog";
 import { CommonBtn } from "../../../../business/widget/common_btn";
-import { w } from "../../../../core/ext/density_int_ext";
+import { u } from "../../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { tr } from "../../../../core/utils/tr";
 import { AssetImage, assetUrl, pngPath, svgPath } from "../../../../core/widget/asset_image";
@@ -61,8 +61,8 @@ export function CheckinDialog({ config, onClaim }: CheckinDialogProps) {
             <CommonBtn
               text={<span className={styles.buttonText}>{tr(done ? "next" : "claim")}</span>}
               gradient={done ? BaseColours.btnGreyGradient : BaseColours.btnGradient}
-              width={w(196)}
-              height={w(44)}
+              width={u(196)}
+              height={u(44)}
               onTap={done ? undefined : onClaim}
             />
           </div>

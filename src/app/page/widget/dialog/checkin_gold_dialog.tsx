@@ -2,7 +2,7 @@
 import { BaseColours } from "../../../../business/res/base_colours";
 import { BaseTransparentDialog } from "../../../../business/widget/base_transparent_dialog";
 import { CommonBtn } from "../../../../business/widget/common_btn";
-import { w } from "../../../../core/ext/density_int_ext";
+import { u } from "../../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { tr } from "../../../../core/utils/tr";
 import { AssetImage, pngPath, svgPath } from "../../../../core/widget/asset_image";
@@ -35,8 +35,8 @@ export function CheckinGoldDialog({ gold }: { gold: GoldModel | null }) {
             <CommonBtn
               text={<span className={styles.buttonText}>{tr("ok")}</span>}
               gradient={BaseColours.btnGradient}
-              width={w(196)}
-              height={w(44)}
+              width={u(196)}
+              height={u(44)}
               onTap={close}
             />
           </div>
