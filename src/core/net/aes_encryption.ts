@@ -4,7 +4,7 @@
 import { config } from "../../config/config";
 import { LogUtil } from "../utils/log_util";
 import {
-  decryptNormalisedAsyncOrThrow,
+  decryptAsyncOrThrow,
   decryptNormalisedOrThrow,
   encryptAsyncOrThrow,
   encryptOrThrow,
@@ -74,7 +74,7 @@ export class AesEncryption {
   /** As `aesDecrypt`, with the platform's AES where it has one: the same answer, failures included. */
   static async aesDecryptAsync(key: string, iv: string, text: string): Promise<string> {
     try {
-      return await decryptNormalisedAsyncOrThrow(key, iv, normaliseCipherText(text));
+      return await decryptAsyncOrThrow(key, iv, text);
     } catch (e) {
       LogUtil.e("aes decode error:", e);
       return text;

@@ -1,7 +1,7 @@
 // AES-128-CBC with PKCS7, cipher text as URL-safe Base64 without "=". Key and IV are 16-character
 // texts used as their UTF-8 bytes. Silent on failure: the push channel decides what to do.
 import { cbc } from "@noble/ciphers/aes.js";
-import { decodeBase64, encodeBase64UrlNoPad } from "../utils/base64_codec";
+import { decodeBase64, decodeCleanBase64Url, encodeBase64UrlNoPad } from "../utils/base64_codec";
 import { md5Hex } from "../utils/md5_util";
 import { webAesCbc } from "../../platform/web_aes_cbc";
 
@@ -78,25 +78,22 @@ export async function encryptAsyncOrThrow(key: string, iv: string, text: string)
 }
 
 /**
- * As `decryptNormalisedOrThrow`, with the platform's AES where it has one. The platform only accepts
- * a valid PKCS7 tail, and removing that tail as bytes before decoding gives the text the sync path
- * gets by removing it as characters (the tail is ASCII). Bad padding, bad Base64, a wrong key length
- * or no WebCrypto: the sync path answers, with its lenient result.
+ * As `decryptNormalisedOrThrow` of the normalised `text`, with the platform's AES where it has one.
+ * The platform only accepts a valid PKCS7 tail, and removing that tail as bytes before decoding gives
+ * the text the sync path gets by removing it as characters (the tail is ASCII). Bad padding, bad
+ * Base64, a wrong key length or no WebCrypto: the sync path answers, with its lenient result.
  */
-export async function decryptNormalisedAsyncOrThrow(
-  key: string,
-  iv: string,
-  normalised: string,
-): Promise<string> {
+export async function decryptAsyncOrThrow(key: string, iv: string, text: string): Promise<string> {
   if (webAesCbc.available()) {
     try {
-      const plain = await webAesCbc.decrypt(...keyBytes(key, iv), decodeBase64(normalised));
+      const bytes = decodeCleanBase64Url(text) ?? decodeBase64(normaliseCipherText(text));
+      const plain = await webAesCbc.decrypt(...keyBytes(key, iv), bytes);
       return decoder.decode(plain).trim();
     } catch {
       // as above
     }
   }
-  return decryptNormalisedOrThrow(key, iv, normalised);
+  return decryptNormalisedOrThrow(key, iv, normaliseCipherText(text));
 }
 
 const strictDecoder = new TextDecoder("utf-8", { fatal: true });

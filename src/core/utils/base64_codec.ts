@@ -34,5 +34,17 @@ export function decodeBase64(text: string): Uint8Array {
   return base64.decode(text);
 }
 
+const URL_SAFE_ONLY = /^[A-Za-z0-9_-]*$/;
+
+/**
+ * Cipher text as the server writes it (URL-safe, no padding, nothing else) decoded in one native pass:
+ * the same bytes, and the same refusals, as restoring the standard alphabet and padding first. Null
+ * when the text is anything else or the engine has no codec of its own.
+ */
+export function decodeCleanBase64Url(text: string): Uint8Array | null {
+  if (!hasNative || !URL_SAFE_ONLY.test(text)) return null;
+  return ctor.fromBase64!(text, { alphabet: "base64url" });
+}
+
 /** Which codec runs here: for the benchmarks. */
 export const nativeBase64 = hasNative;
