@@ -44,18 +44,6 @@ export function ImagesPreviewPage() {
   const [drag, setDrag] = useState<{ d: number; settling: boolean }>({ d: 0, settling: false });
   const [zoomed, setZoomed] = useState(false);
   const start = useRef<{ x: number; y: number; d: number; vertical: boolean | null } | null>(null);
-  // The page's box: a picture is fitted into it whole and centred, small ones scaled up too.
-  const [pageSize, setPageSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const p = pager.current;
-      if (p && p.clientWidth > 0 && p.clientHeight > 0)
-        setPageSize({ width: p.clientWidth, height: p.clientHeight });
-    };
-    measure();
-    return screenMetrics().onResize(measure);
-  }, []);
-
   useLayoutEffect(() => {
     const p = pager.current;
     if (p) p.scrollLeft = currentIndex * p.clientWidth;
@@ -149,7 +137,7 @@ export function ImagesPreviewPage() {
               }
               onTransitionEnd={() => setDrag({ d: 0, settling: false })}
             >
-              <ZoomableImage image={image} size={pageSize} zoomed={zoomed} onZoomed={setZoomed} />
+              <ZoomableImage image={image} zoomed={zoomed} onZoomed={setZoomed} />
             </div>
           </div>
         ))}
@@ -187,12 +175,10 @@ export function ImagesPreviewPage() {
 
 function ZoomableImage({
   image,
-  size,
   zoomed,
   onZoomed,
 }: {
   image: ImagesArguments;
-  size: { width: number; height: number } | null;
   zoomed: boolean;
   onZoomed: (zoomed: boolean) => void;
 }) {
@@ -218,10 +204,11 @@ function ZoomableImage({
           data-hero-tag={isNet ? image.url : undefined}
           className={styles.fill}
         >
+          {/* Fitted into the page whole and centred, small pictures scaled up too. */}
           <ImageLoader
             source={image.url}
-            width={size?.width}
-            height={size?.height}
+            width="100%"
+            height="100%"
             fit="contain"
             heroTag={isNet ? image.url : undefined}
           />
