@@ -75,6 +75,27 @@ describe("ChatListPage", () => {
     expect(screen.getAllByTestId("chat")[0]!.dataset.unread).toBe("1");
   });
 
+  it("draws a change the manager made in its own list in place", async () => {
+    const list = ["a", "b"].map((id, i) => chat(id, 100 - i));
+    const manager = fakeManager(list);
+    const controller = new ChatListController(manager as unknown as ChatInfoManager);
+    controller._start();
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 78 }}>
+        <ChatListBody controller={controller} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await act(async () => {});
+    const before = controller.list.getSnapshot();
+    // the manager tells the very array it holds, reordered in place
+    list.reverse();
+    list[0]!.unread_count = 2;
+    await act(async () => manager.publish(list));
+    expect(controller.list.getSnapshot()).not.toBe(before);
+    expect(screen.getAllByTestId("chat").map((e) => e.dataset.chatId)).toEqual(["b", "a"]);
+    expect(screen.getAllByTestId("chat")[0]!.dataset.unread).toBe("2");
+  });
+
   it("shows the no-data view for an empty list", async () => {
     const controller = new ChatListController(fakeManager([]) as unknown as ChatInfoManager);
     controller._start();
