@@ -15,8 +15,7 @@ export function CallVideoPlayer({
 }): ReactNode {
   return (
     <div
-      className={styles.video}
-      style={{ position: "relative" }}
+      className={`${styles.video} ${styles.clip}`}
       role="img"
       aria-label={label}
       data-testid="remote-video"

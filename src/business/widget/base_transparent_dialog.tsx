@@ -3,6 +3,7 @@ import { useRoute } from "../../core/widget/navigator/route_context.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { useOverlayMixin } from "../mixin/overlay_mixin.ts";
 import { DialogHelper } from "../../core/widget/overlay/dialog_helper.ts";
+import styles from "./base_transparent_dialog.module.css";
 import { KeyboardListnerWidget } from "./keyboard_listner_widget.tsx";
 
 export type DialogAlignment = "center" | "bottom" | "top";
@@ -47,15 +48,8 @@ export function BaseTransparentDialog({
       onClick={(e) => {
         if (e.target === e.currentTarget) onTap();
       }}
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: "transparent",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: alignments[alignment],
-      }}
+      className={styles.barrier}
+      style={{ justifyContent: alignments[alignment] }}
     >
       <KeyboardListnerWidget>{children}</KeyboardListnerWidget>
     </div>

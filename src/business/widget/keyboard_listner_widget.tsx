@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { screenMetrics } from "../../platform/screen_metrics.ts";
+import styles from "./keyboard_listner_widget.module.css";
 
 /** Keeps a dialog body above the soft keyboard. */
 export function KeyboardListnerWidget({ children }: { children: ReactNode }) {
@@ -17,15 +18,7 @@ export function KeyboardListnerWidget({ children }: { children: ReactNode }) {
     };
   }, []);
   return (
-    <div
-      style={{
-        maxHeight: "100%",
-        overflowY: "auto",
-        marginBottom: inset,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div className={styles.body} style={{ marginBottom: inset }}>
       {children}
     </div>
   );

@@ -1,14 +1,17 @@
+import type { CssLength } from "../../core/ext/density_int_ext.ts";
 import { ImageLoader } from "../../core/widget/image_loader.tsx";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
 import { cssColor } from "../res/base_colours.ts";
+import styles from "./normal_avatar_widget.module.css";
 
 export const defaultAvatarAsset = "assets/splash/ic_default_avatar.png";
 /** The image viewer's route; its page takes {images, initialIndex}. */
 export const imagesPreviewRoute = "/me/ImagesPreviewPage";
 
 export interface NormalAvatarWidgetProps {
-  size: number;
+  /** CSS pixels, or a CSS length such as `u(40)`. */
+  size: CssLength;
   imageUrl?: string;
   defaultImage?: string;
   heroTag?: string;
@@ -38,14 +41,8 @@ export function NormalAvatarWidget({
     <TapWidget
       onTap={open}
       label={label ?? "avatar"}
-      style={{
-        width: size,
-        height: size,
-        position: "relative",
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "flex-start",
-      }}
+      className={styles.avatar}
+      style={{ width: size, height: size }}
     >
       {ImageLoader.circleImage(imageUrl, size, {
         placeHolder: defaultImage,
@@ -55,14 +52,8 @@ export function NormalAvatarWidget({
       {border ? (
         <div
           data-testid="avatar-border"
-          style={{
-            position: "absolute",
-            inset: 0,
-            boxSizing: "border-box",
-            borderRadius: "50%",
-            border: `${borderWidth}px solid ${cssColor(borderColor)}`,
-            pointerEvents: "none",
-          }}
+          className={styles.border}
+          style={{ border: `${borderWidth}px solid ${cssColor(borderColor)}` }}
         />
       ) : null}
     </TapWidget>
