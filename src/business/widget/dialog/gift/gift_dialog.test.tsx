@@ -4,7 +4,10 @@ import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { BaseListModel } from "../../../../core/net/base_list_model";
 import { ResultData } from "../../../../core/net/result_data";
 import { initTranslations } from "../../../../core/utils/tr";
+import { Store } from "../../../../core/base/notifier";
 import { GiftModel } from "../../../model/gift_model";
+import { UserInfo } from "../../../model/user_info";
+import type { MineUserController } from "../../../page/mine/mine_user_controller";
 import { translationsEnUs } from "../../../res/translations_en_us";
 import type { GiftLinks } from "./controller/gift_list_controller";
 import { GiftDialog } from "./gift_dialog";
@@ -66,6 +69,20 @@ describe("GiftDialog", () => {
     // Refused for gold: the sheet stays with its selection.
     expect(fake.close).not.toHaveBeenCalled();
     expect(tile()?.getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("shows the balance of the current user's profile and follows its replacement", async () => {
+    const profile = new Store<UserInfo | undefined>(UserInfo.fromJson({ uid: "1", wallet: { gold: 120.7 } }));
+    const mine = { profile, userInfo: async () => new ResultData(0, "") };
+    const fake = { ...links(["a"]), mineUser: () => mine as unknown as MineUserController };
+    await act(async () => {
+      render(<GiftDialog chatId="50001" toUid="20001" links={fake} isNormalUser />);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const balance = () => screen.getByTestId("gift-balance").textContent;
+    expect(balance()).toBe("120");
+    act(() => profile.set(UserInfo.fromJson({ uid: "1", wallet: { gold: 80 } })));
+    expect(balance()).toBe("80");
   });
 
   it("shows one row without names or scroll bar in the second mode", async () => {

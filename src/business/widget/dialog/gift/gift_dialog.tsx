@@ -1,11 +1,13 @@
 // The gift sheet: the catalogue in one or two rows, the balance, and the send button.
-import { useId, useSyncExternalStore, type ReactNode } from "react";
+import { useId, type ReactNode } from "react";
+import { Store } from "../../../../core/base/notifier";
 import { useBoundController } from "../../../../core/base/use_bound_controller";
 import { useStore } from "../../../../core/base/use_store";
 import { tr } from "../../../../core/utils/tr";
 import { AssetImage } from "../../../../core/widget/asset_image";
 import { Application } from "../../../base/application";
 import type { GiftModel } from "../../../model/gift_model";
+import type { UserInfo } from "../../../model/user_info";
 import { BaseColours } from "../../../res/base_colours";
 import { BottomSafeArea } from "../../bottom_safe_area";
 import { CommonBtn } from "../../common_btn";
@@ -25,8 +27,8 @@ export interface GiftDialogProps {
   isNormalUser?: boolean;
 }
 
-const noSubscribe = (): (() => void) => () => {};
-const noSnapshot = (): null => null;
+/** Read when no current-user controller is registered: no profile, a balance of 0. */
+const noProfile = new Store<UserInfo | undefined>(undefined);
 
 export function GiftDialog({ chatId, toUid, links, isNormalUser }: GiftDialogProps): ReactNode {
   const tag = `GiftDialog${useId()}`;
@@ -35,9 +37,8 @@ export function GiftDialog({ chatId, toUid, links, isNormalUser }: GiftDialogPro
     getController: () => new GiftListController(chatId, toUid, links),
   });
   const { gifts, selectedGift } = useStore(controller.state);
-  const mine = controller.mineUser;
-  // The balance follows the current user wherever it is refreshed.
-  useSyncExternalStore(mine?.subscribeUpdates ?? noSubscribe, mine?.getSnapshot ?? noSnapshot);
+  // The balance follows the current user's profile wherever it is refreshed.
+  const gold = useStore(controller.mineUser?.profile ?? noProfile)?.wallet?.gold ?? 0;
   const normal = isNormalUser ?? Application.instance.isNormalUser;
   const chosen = selectedGift !== null;
   const tile = (gift: GiftModel, i: number): ReactNode => (
@@ -64,7 +65,7 @@ export function GiftDialog({ chatId, toUid, links, isNormalUser }: GiftDialogPro
           {normal ? <span className={styles.title}>Gift</span> : null}
           <span data-testid="gift-balance" className={styles.balance}>
             <AssetImage path={coinPath} className={styles.coin} alt="gold" />
-            {Math.trunc(controller.gold)}
+            {Math.trunc(gold)}
           </span>
         </div>
         <div

@@ -103,7 +103,7 @@ export class GiftListController extends BaseXController {
     take(await this.links.giftList(take));
   }
 
-  /** The balance redraws through the current user's own updates. */
+  /** The balance redraws from the current user's profile snapshot. */
   async userIndex(): Promise<void> {
     await this.mineUser?.userInfo();
   }
