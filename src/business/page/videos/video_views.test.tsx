@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { ResultData } from "../../../core/net/result_data";
@@ -90,8 +90,20 @@ describe("VideoDetailBody", () => {
       }),
       links,
     );
-    return render(<VideoDetailBody c={c} />);
+    return { c, ...render(<VideoDetailBody c={c} />) };
   }
+
+  it("redraws from the controller's snapshot alone: the like, its heart and the author's follow state", async () => {
+    const { c } = page("20001", "10001");
+    const like = screen.getByTestId("detail-like");
+    await act(() => c.likeVideo());
+    expect(like.getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByTestId("like-effect")).toBeTruthy();
+    act(() => c.likeEffectDone());
+    expect(screen.queryByTestId("like-effect")).toBeNull();
+    act(() => c.onFollowChanged(true));
+    expect(screen.getByRole("button", { name: "Unfollow" })).toBeTruthy();
+  });
 
   it("offers follow, the menu and the message to someone else's video", () => {
     page("20001", "10001");
