@@ -1,4 +1,4 @@
-import { w } from "../../core/ext/density_int_ext.ts";
+import { u } from "../../core/ext/density_int_ext.ts";
 import { LoadWidget } from "../../core/widget/load_widget.tsx";
 import styles from "./pexo_loading_widget.module.css";
 
@@ -8,8 +8,7 @@ export function PexoLoadingWidget() {
     <div data-testid="pexo-loading" className={styles.page} role="status" aria-label="loading">
       <div className={styles.card}>
         <div className={styles.spinner}>
-          {/* Drawn every frame, so the computed size follows a resize. */}
-          <LoadWidget color={0xffff61a6} size={w(42)} />
+          <LoadWidget color={0xffff61a6} size={u(42)} />
         </div>
       </div>
     </div>

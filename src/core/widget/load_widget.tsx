@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { argbToCss as argb } from "../ext/color_ext.ts";
+import type { CssLength } from "../ext/density_int_ext.ts";
 
 /** (sin((t − delay) × 2π) + 1) / 2 for a clock value t in [0, 1). */
 export function delayTween(t: number, delay: number): number {
@@ -14,7 +15,8 @@ const degToRad = 0.0174533;
 export interface LoadWidgetProps {
   /** Dot colour as 0xAARRGGBB. */
   color: number;
-  size?: number;
+  /** CSS pixels, or a CSS length such as `u(42)`; the dots are laid out in fractions of it. */
+  size?: CssLength;
   durationMs?: number;
 }
 
@@ -31,10 +33,11 @@ export function LoadWidget({ color, size = 20, durationMs = 1200 }: LoadWidgetPr
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, [durationMs]);
-  // Laid out for 20: 3-wide dots centred in the lower-right 10 × 10 quarter, turned 30° apart.
-  const scale = size / 20;
-  const dot = 3 * scale;
-  const quarterCentre = 5 * scale;
+  // Laid out for 20: 3-wide dots centred in the lower-right 10 × 10 quarter, turned 30° apart;
+  // in percent of the box, so the box's own size (a design length) scales them.
+  const dot = 3;
+  const quarterCentre = 5;
+  const pct = (n: number) => `${(n / 20) * 100}%`;
   return (
     <div
       style={{
@@ -57,10 +60,10 @@ export function LoadWidget({ color, size = 20, durationMs = 1200 }: LoadWidgetPr
               data-dot={i + 1}
               style={{
                 position: "absolute",
-                left: size / 2 + x - dot / 2,
-                top: size / 2 + y - dot / 2,
-                width: dot,
-                height: dot,
+                left: pct(10 + x - dot / 2),
+                top: pct(10 + y - dot / 2),
+                width: pct(dot),
+                height: pct(dot),
                 borderRadius: "50%",
                 background: argb(color),
                 opacity: delayTween(t, delay),
