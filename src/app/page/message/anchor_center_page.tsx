@@ -13,7 +13,7 @@ import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widge
 import type { UserInfo } from "../../../business/model/user_info";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
 import { useStore } from "../../../core/base/use_store";
-import { u, w } from "../../../core/ext/density_int_ext";
+import { u } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
@@ -112,7 +112,7 @@ export function AnchorCenterBody({
             </div>
           </div>
           <div className={styles.avatar}>
-            <NormalAvatarWidget size={w(80)} imageUrl={info.avatar_url ?? ""} label={info.nickname} />
+            <NormalAvatarWidget size={u(80)} imageUrl={info.avatar_url ?? ""} label={info.nickname} />
           </div>
         </div>
       </div>
@@ -126,7 +126,7 @@ export function AnchorCenterBody({
           <MirvoBackButton white={header.headerOpacity === 0} />
           {header.showTitle ? (
             <>
-              <NormalAvatarWidget size={w(40)} imageUrl={info.avatar_url ?? ""} label={info.nickname} />
+              <NormalAvatarWidget size={u(40)} imageUrl={info.avatar_url ?? ""} label={info.nickname} />
               <div className={styles.titleInfo} data-testid="anchor-title">
                 <span className={styles.titleName}>{info.nickname}</span>
                 <Badges info={info} border />

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import type { UserInfo } from "../../../../business/model/user_info";
 import { MirvoBackButton } from "../../../../business/widget/mirvo_back_button";
 import { NormalAvatarWidget } from "../../../../business/widget/normal_avatar_widget";
-import { w } from "../../../../core/ext/density_int_ext";
+import { u } from "../../../../core/ext/density_int_ext";
 import styles from "./anchor_center_more_frame.module.css";
 
 export function AnchorCenterMoreFrame({
@@ -22,7 +22,7 @@ export function AnchorCenterMoreFrame({
     <div className={`${styles.page} ${styles[ground]}`} data-testid={testId}>
       <div className={styles.head}>
         <MirvoBackButton />
-        <NormalAvatarWidget size={w(36)} imageUrl={avatar} />
+        <NormalAvatarWidget size={u(36)} imageUrl={avatar} />
         <span className={styles.name}>{host?.nickname ?? ""}</span>
       </div>
       <div className={styles.body}>{children}</div>
