@@ -47,6 +47,9 @@ function toSqliteError(e: unknown): SqliteError {
   return new SqliteError("sql", message);
 }
 
+/** The most page cache the whole-file check may take (the wasm heap keeps what it grew to). */
+const MAX_CHECK_CACHE_BYTES = 64 * 1024 * 1024;
+
 export class SqliteEngine {
   readonly #api: SQLiteAPI;
   readonly #db: number;
@@ -64,14 +67,15 @@ export class SqliteEngine {
    * before anything reads the file. Every page of an existing file is read and checked before the open
    * succeeds: a wrong key, a file that is not a database or a damaged one fails here with "notadb" or
    * "corrupt", and the file is left as it was. `checked` says a copy of this very file already passed
-   * that check, so only the key is tried here.
+   * that check, so only the key is tried here. `checkCacheBytes` lets the check keep that much of the
+   * file in the page cache: with the default cache it reads most pages twice, and each read decrypts.
    */
   static async open(
     module: McModule,
     vfsName: string,
     filename: string,
     password: string,
-    { checked = false }: { checked?: boolean } = {},
+    { checked = false, checkCacheBytes = 0 }: { checked?: boolean; checkCacheBytes?: number } = {},
   ): Promise<SqliteEngine> {
     const api = SQLite.Factory(module);
     let db: number;
@@ -88,7 +92,7 @@ export class SqliteEngine {
         `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA hexkey='${hex(textEncoder.encode(password))}';`,
       );
       await engine.query("SELECT count(*) AS n FROM sqlite_master");
-      if (!checked) await engine.#checkIntegrity();
+      if (!checked) await engine.#checkIntegrity(checkCacheBytes);
     } catch (e) {
       await engine.close().catch(() => undefined);
       const err = toSqliteError(e);
@@ -101,8 +105,12 @@ export class SqliteEngine {
   }
 
   /** Reads every page through the cipher (each one is authenticated) and checks the file's structure. */
-  async #checkIntegrity(): Promise<void> {
+  async #checkIntegrity(cacheBytes: number): Promise<void> {
+    const [before] = await this.query("PRAGMA cache_size");
+    const kib = Math.ceil(Math.min(cacheBytes, MAX_CHECK_CACHE_BYTES) / 1024);
+    if (kib > 0) await this.execute(`PRAGMA cache_size = -${kib}`);
     const rows = await this.query("PRAGMA quick_check");
+    if (kib > 0) await this.execute(`PRAGMA cache_size = ${Number(Object.values(before ?? {})[0] ?? -2000)}`);
     const verdict = rows.map((r) => String(Object.values(r)[0] ?? ""));
     if (verdict.length !== 1 || verdict[0] !== "ok") {
       throw new SqliteError("corrupt", `integrity check failed (${verdict.length} findings)`);

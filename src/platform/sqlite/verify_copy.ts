@@ -27,7 +27,9 @@ export async function verifyCopy(module: McModule, copy: FileCopy, password: str
   putMemoryFile(files, COPY_NAME, copy.main, true);
   if (copy.journal) putMemoryFile(files, `${COPY_NAME}-journal`, copy.journal, true);
   try {
-    const engine = await SqliteEngine.open(module, cipherVfs(module, VERIFY_VFS), COPY_NAME, password);
+    const engine = await SqliteEngine.open(module, cipherVfs(module, VERIFY_VFS), COPY_NAME, password, {
+      checkCacheBytes: copy.main.byteLength,
+    });
     await engine.close();
   } finally {
     dropMemoryFile(files, COPY_NAME);
