@@ -20,8 +20,9 @@ let engine: SqliteEngine | null = null;
 
 /** What the shim below needs of the VFS's files. */
 interface CoopFile {
+  flags?: number;
   accessHandle?: unknown;
-  persistentFile?: { accessHandle?: unknown } | null;
+  persistentFile?: { accessHandle?: unknown; isFileLocked?: boolean } | null;
 }
 interface CoopVfs {
   mapIdToFile: Map<number, CoopFile>;
@@ -30,6 +31,26 @@ interface CoopVfs {
 
 /** The start of the file being opened, as stored before the open; null outside an open. */
 let openingHead: Uint8Array | null = null;
+/**
+ * The whole file being opened, read in one piece just before; while it is set, the open's locked reads
+ * of the database file (the whole-file check) are served from it instead of page by page from the file
+ * system. Null outside such an open.
+ */
+let openingCopy: Uint8Array | null = null;
+
+/** Fills `data` from `bytes` at `offset`, as a read of a file holding those bytes would. */
+function readFrom(bytes: Uint8Array, data: Uint8Array, offset: number): number {
+  const part = bytes.subarray(
+    Math.min(offset, bytes.length),
+    Math.min(offset + data.byteLength, bytes.length),
+  );
+  data.set(part);
+  if (part.length < data.byteLength) {
+    data.fill(0, part.length);
+    return SQLite.SQLITE_IOERR_SHORT_READ;
+  }
+  return SQLite.SQLITE_OK;
+}
 
 /**
  * The VFS lets go of the file after SQLite's first header read, and the cipher then reads the header
@@ -41,19 +62,14 @@ function serveHeaderReads(vfs: CoopVfs): void {
   const read = vfs.jRead.bind(vfs);
   vfs.jRead = (fileId, data, offset) => {
     const file = vfs.mapIdToFile.get(fileId);
+    const copy = openingCopy;
+    const mainDb = ((file?.flags ?? 0) & SQLite.SQLITE_OPEN_MAIN_DB) !== 0;
+    // Unlocked reads go through the VFS, which lets go of the file after them.
+    if (copy && mainDb && file?.persistentFile?.isFileLocked) return readFrom(copy, data, offset);
     const held = file?.accessHandle ?? file?.persistentFile?.accessHandle;
     const head = openingHead;
     if (held || !head || offset + data.byteLength > HEAD_BYTES) return read(fileId, data, offset);
-    const part = head.subarray(
-      Math.min(offset, head.length),
-      Math.min(offset + data.byteLength, head.length),
-    );
-    data.set(part);
-    if (part.length < data.byteLength) {
-      data.fill(0, part.length);
-      return SQLite.SQLITE_IOERR_SHORT_READ;
-    }
-    return SQLite.SQLITE_OK;
+    return readFrom(head, data, offset);
   };
 }
 
@@ -117,14 +133,21 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
       const { module, name } = await loadVfs();
       const { filename, password } = req.args;
       // Every page is checked before the open succeeds, on a copy read in one piece (much faster than
-      // page by page through the file system); the file itself then only has its key tried.
+      // page by page through the file system). Without a journal the open reads its check from that
+      // copy, so the key is derived once; a left journal is rolled back and checked on the copy alone,
+      // before the file itself is opened (that open would roll the file back).
       const copy = await readCopy(filename);
       openingHead = copy ? copy.main.slice(0, HEAD_BYTES) : await readHead(filename);
       try {
-        if (copy) await verifyCopy(module, copy, password);
-        engine = await SqliteEngine.open(module, name, filename, password, { checked: copy !== null });
+        if (copy?.journal) await verifyCopy(module, copy, password);
+        openingCopy = copy && !copy.journal ? copy.main : null;
+        engine = await SqliteEngine.open(module, name, filename, password, {
+          checked: copy?.journal != null,
+          checkCacheBytes: openingCopy?.byteLength ?? 0,
+        });
       } finally {
         openingHead = null;
+        openingCopy = null;
       }
       return null;
     }
