@@ -110,6 +110,14 @@ async function readCopy(filename: string): Promise<FileCopy | null> {
   }
 }
 
+/**
+ * A journal the open could roll back into the file. The VFS keeps an empty journal beside the file
+ * after each commit; SQLite ignores an empty one, or one whose header starts with a zero byte.
+ */
+function mayRollBack(journal: Uint8Array | null): boolean {
+  return journal !== null && journal.length > 0 && journal[0] !== 0;
+}
+
 function loadVfs(): Promise<{ module: McModule; name: string }> {
   vfsName ??= (async () => {
     const module = (await ModuleFactory({ locateFile: () => wasmUrl })) as McModule;
@@ -133,16 +141,17 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
       const { module, name } = await loadVfs();
       const { filename, password } = req.args;
       // Every page is checked before the open succeeds, on a copy read in one piece (much faster than
-      // page by page through the file system). Without a journal the open reads its check from that
-      // copy, so the key is derived once; a left journal is rolled back and checked on the copy alone,
-      // before the file itself is opened (that open would roll the file back).
+      // page by page through the file system). Without a journal to roll back the open reads its check
+      // from that copy, so the key is derived once; a hot journal is rolled back and checked on the copy
+      // alone, before the file itself is opened (that open would roll the file back).
       const copy = await readCopy(filename);
       openingHead = copy ? copy.main.slice(0, HEAD_BYTES) : await readHead(filename);
+      const rollsBack = copy !== null && mayRollBack(copy.journal);
       try {
-        if (copy?.journal) await verifyCopy(module, copy, password);
-        openingCopy = copy && !copy.journal ? copy.main : null;
+        if (rollsBack) await verifyCopy(module, copy, password);
+        openingCopy = copy && !rollsBack ? copy.main : null;
         engine = await SqliteEngine.open(module, name, filename, password, {
-          checked: copy?.journal != null,
+          checked: rollsBack,
           checkCacheBytes: openingCopy?.byteLength ?? 0,
         });
       } finally {
