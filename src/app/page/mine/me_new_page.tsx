@@ -7,7 +7,7 @@ import { CountryNicknameWidget } from "../../../business/widget/country_nickname
 import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { useStore } from "../../../core/base/use_store";
-import { w } from "../../../core/ext/density_int_ext";
+import { u, w } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, pngPath, svgPath } from "../../../core/widget/asset_image";
@@ -65,7 +65,7 @@ function NameCard({ user }: { user: UserInfo | undefined }) {
   return (
     <div className={`${styles.card} ${styles.nameCard}`}>
       <NormalAvatarWidget
-        size={w(60)}
+        size={u(60)}
         imageUrl={t.avatar}
         heroTag={t.avatar}
         border

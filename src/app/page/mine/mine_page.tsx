@@ -6,7 +6,7 @@ import { GenderAgeWidget } from "../../../business/widget/gender_age_widget";
 import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { useStore } from "../../../core/base/use_store";
-import { w } from "../../../core/ext/density_int_ext";
+import { u } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, pngPath, svgPath } from "../../../core/widget/asset_image";
@@ -36,7 +36,7 @@ function MineView({ controller }: { controller: MineUserController }) {
       <AssetImage path={mineBackground} className={styles.bg} />
       <div className={styles.content}>
         <div className={styles.profile}>
-          <NormalAvatarWidget size={w(62)} imageUrl={t.avatar} heroTag={t.avatar} />
+          <NormalAvatarWidget size={u(62)} imageUrl={t.avatar} heroTag={t.avatar} />
           <TapWidget
             onTap={() => void NavigatorUtil.pushName("/PersonalInfoPage")}
             className={styles.nameTap}
