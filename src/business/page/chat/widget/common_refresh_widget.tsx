@@ -3,11 +3,11 @@ import { ViewState } from "../../../../core/base/enums";
 import type { ListState, PagingListSource } from "../../../../core/base/base_list_controller";
 import { useStore } from "../../../../core/base/use_store";
 import { Store } from "../../../../core/base/notifier";
-import { u, w } from "../../../../core/ext/density_int_ext";
 import type { RefreshController } from "../../../../core/widget/refresh/refresh_controller";
 import { RefreshWidget, type RefreshBinding } from "../../../../core/widget/refresh/refresh_widget";
 import { LoadingLottie } from "../../../widget/loading_lottie";
 import { NodataWidget } from "../../../widget/nodata_widget";
+import styles from "./common_refresh_widget.module.css";
 
 /** When the footer shows; the list pages always show it. */
 export type LoadStyle = "showAlways" | "hideAlways" | "showWhenLoading";
@@ -25,10 +25,9 @@ export interface CommonRefreshWidgetProps {
 }
 
 function RefreshHeader(): ReactNode {
-  const size = w(24);
   return (
-    <div style={{ height: size, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <LoadingLottie width={size} height={size} />
+    <div className={styles.header}>
+      <LoadingLottie className={styles.mark} />
     </div>
   );
 }
@@ -57,13 +56,13 @@ export function CommonRefreshWidget(props: CommonRefreshWidgetProps): ReactNode 
       headerHeight={60}
       completedMs={600}
       header={() => (
-        <div style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className={styles.pull}>
           <RefreshHeader />
         </div>
       )}
       footer={(status) => {
-        if (status === "noMore" || loadStyle === "hideAlways") return <div style={{ height: u(24) }} />;
-        if (loadStyle === "showWhenLoading" && status !== "loading") return <div style={{ height: u(24) }} />;
+        if (status === "noMore" || loadStyle === "hideAlways") return <div className={styles.space} />;
+        if (loadStyle === "showWhenLoading" && status !== "loading") return <div className={styles.space} />;
         return <RefreshHeader />;
       }}
     >
