@@ -1,4 +1,4 @@
-import type { CssLength } from "../../core/ext/density_int_ext.ts";
+import { cssLength, type CssLength } from "../../core/ext/density_int_ext.ts";
 import { ImageLoader } from "../../core/widget/image_loader.tsx";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
@@ -17,7 +17,8 @@ export interface NormalAvatarWidgetProps {
   heroTag?: string;
   border?: boolean;
   borderColor?: number;
-  borderWidth?: number;
+  /** CSS pixels, or a CSS length such as `u(1)`. */
+  borderWidth?: CssLength;
   /** The accessible name of its tap (opens the picture). */
   label?: string;
 }
@@ -53,7 +54,7 @@ export function NormalAvatarWidget({
         <div
           data-testid="avatar-border"
           className={styles.border}
-          style={{ border: `${borderWidth}px solid ${cssColor(borderColor)}` }}
+          style={{ border: `${cssLength(borderWidth)} solid ${cssColor(borderColor)}` }}
         />
       ) : null}
     </TapWidget>

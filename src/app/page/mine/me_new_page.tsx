@@ -7,7 +7,7 @@ import { CountryNicknameWidget } from "../../../business/widget/country_nickname
 import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { useStore } from "../../../core/base/use_store";
-import { u, w } from "../../../core/ext/density_int_ext";
+import { u } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, pngPath, svgPath } from "../../../core/widget/asset_image";
@@ -70,7 +70,7 @@ function NameCard({ user }: { user: UserInfo | undefined }) {
         heroTag={t.avatar}
         border
         borderColor={0xff000000}
-        borderWidth={w(1)}
+        borderWidth={u(1)}
       />
       <TapWidget onTap={open("/PersonalInfoPage")} className={styles.nameTap}>
         <div className={styles.nameBlock} data-testid="me-profile">
