@@ -13,7 +13,7 @@ export interface BaseGetBuilderProps<T extends LifecycleController> {
   onInit?: () => void;
   /** When the screen goes, before the owner removes the controller. */
   dispose?: () => void;
-  /** Builds the screen, again at every `update()` of the controller. */
+  /** Builds the screen; its parts read the controller's stores and redraw on their own. */
   controllerBuilder: (controller: T) => ReactNode;
 }
 

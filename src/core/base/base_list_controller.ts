@@ -71,15 +71,12 @@ export abstract class BaseListController<T> extends BaseController {
   }
 
   #patch(change: Partial<ListState<T>>): void {
-    const before = this.listState.getSnapshot();
     this.listState.update((s) => {
       for (const k of Object.keys(change) as (keyof ListState<T>)[]) {
         if (!Object.is(s[k], change[k])) return Object.freeze({ ...s, ...change });
       }
       return s;
     });
-    // Views that still read the fields redraw on update(); goes once they all read the snapshot.
-    if (this.listState.getSnapshot() !== before) this.update();
   }
 
   /** Asks the list action for one page; on code 0 `data` is a `BaseListModel` of T. */

@@ -16,7 +16,6 @@ export abstract class BaseXController extends LifecycleController {
 
   setState(state: ViewState): void {
     this.viewStates.set(state);
-    this.update();
   }
 
   setIdleState(): void {

@@ -1,11 +1,8 @@
-import { RedrawStore, type Redraw } from "./notifier";
-
 /**
- * The root of every controller in the lookup: started when registered, closed when removed,
- * and a redraw source for the views bound to it.
+ * The root of every controller in the lookup: started when registered, closed when removed. What
+ * its views draw lives in its stores, which the views read through `useStore`.
  */
 export abstract class LifecycleController {
-  readonly #redraws = new RedrawStore();
   #started = false;
   #closed = false;
 
@@ -21,17 +18,6 @@ export abstract class LifecycleController {
   get isClosed(): boolean {
     return this.#closed;
   }
-
-  /** Redraws every bound view. */
-  update(): void {
-    this.#redraws.changed();
-  }
-
-  /** For useSyncExternalStore, with `getSnapshot`. */
-  readonly subscribeUpdates = (listener: () => void): (() => void) => this.#redraws.subscribe(listener);
-
-  /** The same object until the next `update`. */
-  readonly getSnapshot = (): Redraw => this.#redraws.getSnapshot();
 
   /** Called by the lookup only. */
   _start(): void {

@@ -75,17 +75,3 @@ export class Store<S> {
     this.#changes.clear();
   }
 }
-
-/** What a view of an owner that keeps its state in its own fields reads: a new frozen object per change. */
-export type Redraw = Readonly<{ redraws: number }>;
-
-/** A Store of redraw snapshots: `changed` hands out the next one. */
-export class RedrawStore extends Store<Redraw> {
-  constructor() {
-    super(Object.freeze({ redraws: 0 }));
-  }
-
-  changed(): void {
-    this.update((s) => Object.freeze({ redraws: s.redraws + 1 }));
-  }
-}

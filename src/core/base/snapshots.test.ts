@@ -27,7 +27,8 @@ const owners: [string, () => Owner][] = [
     "a controller",
     () => {
       const c = new (class extends BaseXController {})();
-      return { subscribe: c.subscribeUpdates, getSnapshot: c.getSnapshot, change: () => c.update() };
+      const change = () => c.setState(c.viewState === ViewState.Idle ? ViewState.Busy : ViewState.Idle);
+      return { subscribe: c.viewStates.subscribe, getSnapshot: c.viewStates.getSnapshot, change };
     },
   ],
   [

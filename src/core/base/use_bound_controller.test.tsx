@@ -5,20 +5,25 @@ import { BaseGetBuilder } from "./base_get_builder";
 import { BaseGetBuilderState } from "./base_get_builder_state";
 import { BaseXController } from "./base_x_controller";
 import { ControllerRegistry } from "./controller_registry";
+import { Store } from "./notifier";
+import { useStore } from "./use_store";
 
 class CounterController extends BaseXController {
-  count = 0;
+  readonly count = new Store(0);
   readonly closed = vi.fn();
   constructor(readonly label: string) {
     super();
   }
   add(): void {
-    this.count++;
-    this.update();
+    this.count.update((n) => n + 1);
   }
   override onClose(): void {
     this.closed();
   }
+}
+
+function Count({ c }: { c: CounterController }) {
+  return <>{useStore(c.count)}</>;
 }
 
 function Counter({ make, tag }: { make?: () => CounterController; tag?: string }) {
@@ -29,7 +34,7 @@ function Counter({ make, tag }: { make?: () => CounterController; tag?: string }
       getController={make}
       controllerBuilder={(c) => (
         <span data-testid="counter">
-          {c.label}:{c.count}
+          {c.label}:<Count c={c} />
         </span>
       )}
     />
@@ -103,7 +108,7 @@ describe("BaseGetBuilderState", () => {
         getController={() => new CounterController(label)}
         controllerBuilder={(c) => (
           <button data-testid={`tab-${label}`} onClick={() => c.add()}>
-            {c.label}:{c.count}
+            {c.label}:<Count c={c} />
           </button>
         )}
       />

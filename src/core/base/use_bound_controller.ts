@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { ControllerRegistry, type ControllerClass } from "./controller_registry";
 import type { LifecycleController } from "./lifecycle_controller";
 
@@ -44,7 +44,8 @@ function bind<T extends LifecycleController>(type: ControllerClass<T>, options: 
 
 /**
  * Binds a screen to its controller: a controller registered under the tag wins over the screen's own;
- * the screen that registered it removes it when it goes (a permanent one stays); `update()` redraws.
+ * the screen that registered it removes it when it goes (a permanent one stays). The screen reads the
+ * controller's stores through `useStore`.
  */
 export function useBoundController<T extends LifecycleController>(
   type: ControllerClass<T>,
@@ -65,6 +66,5 @@ export function useBoundController<T extends LifecycleController>(
     // The binding is made once per screen instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [binding]);
-  useSyncExternalStore(controller.subscribeUpdates, controller.getSnapshot);
   return controller;
 }

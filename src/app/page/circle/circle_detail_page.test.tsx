@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
-import { LifecycleController } from "../../../core/base/lifecycle_controller";
 import { BaseListModel } from "../../../core/net/base_list_model";
 import { ResultData } from "../../../core/net/result_data";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -113,8 +112,7 @@ describe("the moment detail page", () => {
     expect(detail).toHaveBeenCalledTimes(2);
   });
 
-  it("draws from its snapshots alone: with no redraw token the moment loads and its likes show", async () => {
-    vi.spyOn(LifecycleController.prototype, "update").mockImplementation(() => undefined);
+  it("draws from its snapshots alone: the moment loads and its likes show", async () => {
     serve(moment({ like_count: 4 }));
     vi.spyOn(BaseApis.circle, "like").mockResolvedValue(new ResultData(0));
     vi.spyOn(BaseApis.circle, "likeComment").mockResolvedValue(new ResultData(0));

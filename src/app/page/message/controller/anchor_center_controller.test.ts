@@ -94,7 +94,7 @@ describe("AnchorCenterController", () => {
     await settle();
     vi.mocked(links.compereDetail).mockResolvedValueOnce(new ResultData(-1, ""));
     const states: ViewState[] = [];
-    const stop = controller.subscribeUpdates(() => states.push(controller.viewState));
+    const stop = controller.viewStates.subscribe(() => states.push(controller.viewState));
     await controller.openChat();
     stop();
     expect(controller.compereInfo?.nickname).toBe("Aria");
