@@ -1,5 +1,5 @@
 // The root view: design width, route slots and the app wrapper with the route table.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { BaseAppPages } from "../business/base/base_app_pages";
 import { MediaQueryDataUtil } from "../business/util/media_query_data_util";
 import { DensityIntExt } from "../core/ext/density_int_ext";
@@ -18,10 +18,8 @@ export interface ScreenSize {
 const toastText = textStyle(14, "rgba(0, 0, 0, 0.87)");
 
 export function MyApp() {
-  // Every size follows the window, so the whole tree redraws on resize.
-  const [, setSize] = useState(0);
-  useEffect(() => screenMetrics().onResize(() => setSize((n) => n + 1)), []);
-  MyApp.build();
+  // Built once: sizes follow the window through the root's design unit, not a redraw.
+  useState(MyApp.build);
   return (
     <App
       initialRoute="/SplashPage"

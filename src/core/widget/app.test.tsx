@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setBackButton } from "../../platform/back_button";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { setScreenMetrics } from "../../platform/screen_metrics";
-import { w } from "../ext/density_int_ext";
 import { NavigatorUtil } from "../utils/navigator_util";
 import { App } from "./app";
 import { useAppTheme } from "./app_theme_context";
@@ -13,7 +12,11 @@ import { useRouteArguments } from "./navigator/route_context";
 import type { RoutePage } from "./navigator/route_page";
 import { FakeBackButton, FakeScreenMetrics } from "../../../test/support/platform_fakes";
 
+/** Renders of every test page so far: a resize must add none. */
+let pageRenders = 0;
+
 function Page({ title }: { title: string }) {
+  pageRenders++;
   const [taps, setTaps] = useState(0);
   const args = useRouteArguments<{ n: number }>();
   const { primaryColor } = useAppTheme();
@@ -23,7 +26,7 @@ function Page({ title }: { title: string }) {
       <p data-testid={`args-${title}`}>{args?.n ?? "-"}</p>
       <p data-testid={`theme-${title}`}>{primaryColor.toString(16)}</p>
       <input aria-label={`field-${title}`} />
-      <button onClick={() => setTaps(taps + 1)}>{`${title} taps ${taps} at ${w(100)}`}</button>
+      <button onClick={() => setTaps(taps + 1)}>{`${title} taps ${taps}`}</button>
     </div>
   );
 }
@@ -124,13 +127,18 @@ describe("App", () => {
     expect(screen.getByTestId("theme-Home").textContent).toBe(colour);
   });
 
-  it("redraws pages for the new window size and keeps their state", () => {
+  it("follows a new window size through the design unit alone: no page redraws", () => {
     const metrics = new FakeScreenMetrics(375, 800, 2);
     setScreenMetrics(metrics);
     start();
-    fireEvent.click(screen.getByText("Home taps 0 at 100"));
+    fireEvent.click(screen.getByText("Home taps 0"));
+    const unit = () => document.documentElement.style.getPropertyValue("--u");
+    expect(unit()).toBe("1px");
+    const renders = pageRenders;
     act(() => metrics.resize(750));
-    expect(screen.getByText("Home taps 1 at 200")).toBeTruthy();
+    expect(unit()).toBe("2px");
+    expect(pageRenders).toBe(renders);
+    expect(screen.getByText("Home taps 1")).toBeTruthy();
     setScreenMetrics(null);
   });
 

@@ -8,7 +8,6 @@ import {
 } from "react";
 import { preferences } from "../../platform/preferences";
 import { backButton } from "../../platform/back_button";
-import { screenMetrics } from "../../platform/screen_metrics";
 import { DensityIntExt } from "../ext/density_int_ext";
 import "../res/tokens.css";
 import { NavigatorUtil } from "../utils/navigator_util";
@@ -80,11 +79,8 @@ export function App({
   }, [navigator, initialRoute]);
 
   useEffect(() => backButton().listen(() => void navigator.maybePop()), [navigator]);
+  // Sizes follow the window through the root's design unit, so a resize redraws no page.
   useLayoutEffect(() => DensityIntExt.bindCssUnit(), []);
-
-  // Design units follow the window: every page redraws when it changes.
-  const [sizeVersion, setSizeVersion] = useState(0);
-  useEffect(() => screenMetrics().onResize(() => setSizeVersion((n) => n + 1)), []);
 
   return (
     <AppThemeContext.Provider value={theme}>
@@ -100,7 +96,7 @@ export function App({
           textSizeAdjust: "100%",
         }}
       >
-        <NavigatorView navigator={navigator} sizeVersion={sizeVersion} />
+        <NavigatorView navigator={navigator} />
         <ToastLayer background={toastBackground} textStyle={toastTextStyle} />
         <OverlayHost />
       </div>

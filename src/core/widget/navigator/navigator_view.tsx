@@ -1,7 +1,4 @@
 import {
-  cloneElement,
-  isValidElement,
-  useMemo,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -36,14 +33,7 @@ function classes(...names: (string | false | undefined)[]): string {
 }
 
 /** Draws the navigator's routes: pages, dialogs and sheets on one stack. */
-export function NavigatorView({
-  navigator,
-  sizeVersion = 0,
-}: {
-  navigator: AppNavigator;
-  /** Changes when the window does; pages then redraw for their design units. */
-  sizeVersion?: number;
-}): ReactNode {
+export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [dragging, setDragging] = useState(false);
   const layers = navigator.layers;
@@ -67,7 +57,6 @@ export function NavigatorView({
           isTop={layer.entry === top}
           covered={i < coveredBelow}
           under={underMotion(layers, i)}
-          sizeVersion={sizeVersion}
           onDragging={setDragging}
         />
       ))}
@@ -82,21 +71,14 @@ interface LayerProps {
   covered: boolean;
   /** The page right above slides in or out over this one. */
   under: UnderMotion | undefined;
-  sizeVersion: number;
   onDragging: (dragging: boolean) => void;
 }
 
 function LayerView(props: LayerProps): ReactNode {
   const { entry } = props.layer;
-  // Built once per route; a fresh copy of the element on resize redraws the page with its state.
+  // Built once per route: the same element, so the layer's own redraws leave the page alone.
   const [view] = useState(() => entry.build());
-  const sized = useMemo(
-    () => (isValidElement(view) ? cloneElement(view) : view),
-    // sizeVersion is the reason to copy, not an input of the copy.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [view, props.sizeVersion],
-  );
-  const body = <RouteContext.Provider value={entry}>{sized}</RouteContext.Provider>;
+  const body = <RouteContext.Provider value={entry}>{view}</RouteContext.Provider>;
   if (entry.kind === "page") return <PageLayer {...props}>{body}</PageLayer>;
   return <ModalLayer {...props}>{body}</ModalLayer>;
 }
