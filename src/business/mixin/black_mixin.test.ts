@@ -37,7 +37,6 @@ beforeEach(() => {
   vi.spyOn(console, "info").mockImplementation(() => {});
 });
 afterEach(() => {
-  ControllerRegistry.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

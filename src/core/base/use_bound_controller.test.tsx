@@ -47,7 +47,6 @@ const settle = () => act(async () => {});
 beforeEach(() => ControllerRegistry.reset());
 afterEach(() => {
   cleanup();
-  ControllerRegistry.reset();
 });
 
 describe("binding a screen to its controller", () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { BaseListModel } from "../../../core/net/base_list_model";
 import { ResultData } from "../../../core/net/result_data";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -60,7 +59,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   Application.instance.account = null;
-  ControllerRegistry.reset();
   vi.restoreAllMocks();
 });
 

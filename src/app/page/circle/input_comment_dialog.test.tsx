@@ -42,7 +42,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setKeyboardPlatform(null);
-  ControllerRegistry.reset();
   vi.restoreAllMocks();
 });
 

@@ -7,7 +7,6 @@ import { MAX_TEXT, PostCirclePage } from "./post_circle_page";
 
 afterEach(() => {
   cleanup();
-  ControllerRegistry.reset();
   vi.restoreAllMocks();
 });
 

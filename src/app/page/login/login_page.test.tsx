@@ -13,7 +13,6 @@ vi.mock("../../../business/base/base_apis", () => ({ BaseApis: {} }));
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
   cleanup();
-  ControllerRegistry.reset();
 });
 
 function open() {

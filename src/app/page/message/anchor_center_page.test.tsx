@@ -13,7 +13,6 @@ import { AnchorCenterController, type AnchorCenterLinks } from "./controller/anc
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
   cleanup();
-  ControllerRegistry.reset();
 });
 
 const hostile = "<img src=x onerror=alert(1)>";

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { ResultData } from "../../../core/net/result_data";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { initTranslations } from "../../../core/utils/tr";
@@ -13,7 +12,6 @@ import { VideoItemWidget, videoDetailRoute } from "./widget/video_item_widget";
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
   cleanup();
-  ControllerRegistry.reset();
   vi.restoreAllMocks();
 });
 

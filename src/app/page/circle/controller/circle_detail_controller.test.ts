@@ -1,5 +1,5 @@
 // The detail controller against the stand-in: how it opens, comments at two levels, likes, follows.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { ViewState } from "../../../../core/base/enums";
 import { EventBusUtil } from "../../../../core/utils/event_bus_util";
@@ -18,7 +18,6 @@ beforeEach(async () => {
   await h.signIn();
   await h.control("clear");
 });
-afterEach(() => ControllerRegistry.reset());
 
 const MOMENT = "70001";
 const later = () => new Promise((r) => setTimeout(r, 10));

@@ -1,5 +1,5 @@
 // The feed controller against the stand-in: pages, the like rule over the wire, moment events, reloads.
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { EventBusUtil } from "../../../../core/utils/event_bus_util";
 import { BlockEvent } from "../../../../business/mixin/block_event";
@@ -18,7 +18,6 @@ beforeEach(async () => {
   await h.signIn();
   await h.control("clear");
 });
-afterEach(() => ControllerRegistry.reset());
 
 const later = () => new Promise((r) => setTimeout(r, 10));
 const moment = (id: string, likes = 0) => CircleItem.fromJson({ id, like_count: likes });

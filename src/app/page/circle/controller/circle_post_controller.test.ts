@@ -1,5 +1,5 @@
 // Posting: the Post checks, the picture's upload to the stand-in's store, and the post itself.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { UploadStatus } from "../../../../core/base/enums";
 import { ToastUtil } from "../../../../core/utils/toast_util";
@@ -28,7 +28,6 @@ beforeEach(async () => {
   await h.signIn();
   await h.control("clear");
 });
-afterEach(() => ControllerRegistry.reset());
 
 const picture = () => new File([pictureBytes(640, 480)], "beach.jpg", { type: "image/jpeg" });
 

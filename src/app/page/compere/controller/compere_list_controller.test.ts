@@ -16,7 +16,6 @@ import {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  ControllerRegistry.reset();
   vi.useRealTimers();
 });
 

@@ -11,7 +11,6 @@ import { AnchorCenterController, headerStateAt, type AnchorCenterLinks } from ".
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  ControllerRegistry.reset();
   vi.useRealTimers();
 });
 

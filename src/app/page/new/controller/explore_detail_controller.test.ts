@@ -7,7 +7,6 @@ import { Shop } from "../../../../business/model/shop_model";
 import { ExploreDetailController } from "./explore_detail_controller";
 
 afterEach(() => {
-  ControllerRegistry.reset();
   vi.restoreAllMocks();
 });
 

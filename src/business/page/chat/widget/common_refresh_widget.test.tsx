@@ -25,7 +25,6 @@ const flush = () => act(async () => {});
 beforeEach(() => vi.spyOn(console, "info").mockImplementation(() => {}));
 afterEach(() => {
   cleanup();
-  ControllerRegistry.reset();
   vi.restoreAllMocks();
 });
 

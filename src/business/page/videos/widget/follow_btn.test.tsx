@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { ResultData } from "../../../../core/net/result_data";
 import { EventBusUtil } from "../../../../core/utils/event_bus_util";
 import { initTranslations } from "../../../../core/utils/tr";
@@ -12,7 +11,6 @@ import { FollowBtn } from "./follow_btn";
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
   cleanup();
-  ControllerRegistry.reset();
 });
 
 function links(

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { ResultData } from "../../../../core/net/result_data";
 import { initTranslations } from "../../../../core/utils/tr";
 import { translationsEnUs } from "../../../res/translations_en_us";
@@ -10,7 +9,6 @@ import { blockUser, reportUser, ReportBlockMenu, type ReportBlockLinks } from ".
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
   cleanup();
-  ControllerRegistry.reset();
 });
 
 /** Records every step in order; the sheet answers `choice`, the server `code`. */

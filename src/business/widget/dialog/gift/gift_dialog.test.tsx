@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { BaseListModel } from "../../../../core/net/base_list_model";
 import { ResultData } from "../../../../core/net/result_data";
 import { initTranslations } from "../../../../core/utils/tr";
@@ -15,7 +14,6 @@ import { GiftDialog } from "./gift_dialog";
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
   cleanup();
-  ControllerRegistry.reset();
 });
 
 const hostile = "<img src=x onerror=alert(1)>";

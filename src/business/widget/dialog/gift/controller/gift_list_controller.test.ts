@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ControllerRegistry } from "../../../../../core/base/controller_registry";
 import { BaseListModel } from "../../../../../core/net/base_list_model";
 import { ResultData } from "../../../../../core/net/result_data";
 import { GiftModel } from "../../../../model/gift_model";
 import type { MineUserController } from "../../../../page/mine/mine_user_controller";
 import { GiftListController, giftRows, type GiftLinks } from "./gift_list_controller";
-
-afterEach(() => ControllerRegistry.reset());
 
 const gift = (id: string, price = 10) =>
   GiftModel.fromJson({ gift_id: id, name: `g${id}`, gold_price: price });
