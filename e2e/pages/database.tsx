@@ -4,6 +4,7 @@ import { useSyncExternalStore } from "react";
 import { Application } from "../../src/business/base/application";
 import { Account } from "../../src/business/model/account";
 import { DbManager } from "../../src/business/database/db_manager";
+import { ACCOUNT_TABLE, CHAT_TABLE, MESSAGE_TABLE } from "../../src/business/database/db_schema";
 import { wireSession } from "../../src/business/base/session_wiring";
 import { FileInfo } from "../../src/business/database/file_info";
 import { MessageContentModel } from "../../src/business/model/message_content_model";
@@ -147,6 +148,17 @@ const api = {
     const file = await (await root.getFileHandle("mirvo.db")).getFile();
     const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
     return Array.from(head, (b) => b.toString(16).padStart(2, "0")).join("");
+  },
+  /** Rows in the conversation and message tables (and whether an account is stored). */
+  async rowCounts(): Promise<{ chats: number; messages: number; accounts: number }> {
+    if (!manager) throw new Error("not open");
+    const count = async (table: string) =>
+      Number((await manager!.database.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? -1);
+    return {
+      chats: await count(CHAT_TABLE.name),
+      messages: await count(MESSAGE_TABLE.name),
+      accounts: await count(ACCOUNT_TABLE.name),
+    };
   },
   async close(): Promise<void> {
     await manager?.database.close();
