@@ -2,6 +2,7 @@
 import type { Page } from "@playwright/test";
 import type { StandIn } from "../server/main.ts";
 import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { confirmSignOut } from "./me_flows.ts";
 
 async function walkGuide(page: Page): Promise<void> {
   const guide = page.getByTestId("guide-page");
@@ -192,12 +193,7 @@ test("reg_type picks the main page and its tabs; sign-out clears the stack to th
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/SettingPage"]);
 
   // The button takes one tap a second: tap until the question is back.
-  await expect(async () => {
-    await page.getByTestId("sign-out").click();
-    await expect(page.getByRole("button", { name: "Confirm" })).toBeVisible({ timeout: 500 });
-  }).toPass();
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await expect(page.getByTestId("login-page")).toBeVisible();
+  await confirmSignOut(page);
   await expect.poll(() => pageRoutes(page)).toEqual(["/page/LoginPage"]);
   await expect
     .poll(() => standIn.state.received.filter((r) => r.ct === "auth" && r.ac === "logout").length)

@@ -38,3 +38,13 @@ export async function openMeTab(page: Page, standIn: StandIn): Promise<void> {
   await page.getByTestId("main-tab-3").click();
   await expect.poll(() => received(standIn, "user", "info").length).toBeGreaterThan(before);
 }
+
+/** On the settings page: taps sign-out (one tap a second) until its question shows, then confirms. */
+export async function confirmSignOut(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId("sign-out").click();
+    await expect(page.getByRole("button", { name: "Confirm" })).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+}

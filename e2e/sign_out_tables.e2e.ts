@@ -2,6 +2,7 @@
 // database file itself, through the test page, once the app has let go of it.
 import type { Page } from "@playwright/test";
 import { test, expect, openApp, pageRoutes, passGuideAndSignIn } from "./harness.ts";
+import { confirmSignOut } from "./me_flows.ts";
 
 type Counts = { chats: number; messages: number; accounts: number };
 
@@ -55,13 +56,7 @@ test("signing out of the app empties the stored conversations and messages", asy
   await page.getByTestId("main-tab-3").click();
   await page.getByTestId("me-settings").click();
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/SettingPage"]);
-  // The button takes one tap a second: tap until the question is there.
-  await expect(async () => {
-    await page.getByTestId("sign-out").click();
-    await expect(page.getByRole("button", { name: "Confirm" })).toBeVisible({ timeout: 500 });
-  }).toPass();
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await expect(page.getByTestId("login-page")).toBeVisible();
+  await confirmSignOut(page);
 
   expect(await storedRows(page, standIn.url)).toEqual({ chats: 0, messages: 0, accounts: 0 });
   expect(pageErrors).toEqual([]);
