@@ -1,17 +1,12 @@
 // The hosts tab against the stand-in: area and followed lists, live call states, the host profile with
 // follow, block and message, and the paid call.
 import type { Page } from "@playwright/test";
-import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
+import { signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
 
 async function signIn(page: Page, standIn: StandIn, control: Harness["control"], gold = 1000): Promise<void> {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold },
-  });
-  await openApp(page, standIn);
-  await passGuideAndSignIn(page);
-  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
+  await signInNewAccount(page, standIn, control, { account: { gold } });
   await page.getByTestId("checkin-claim").click();
   await page.getByTestId("checkin-gold-ok").click();
   await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);

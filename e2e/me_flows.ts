@@ -1,4 +1,4 @@
-// Shared steps of the me-tab flows: a fresh completed account through the guide and one-tap sign-in.
+// Shared steps of the signed-in flows: a fresh completed account through the guide and one-tap sign-in.
 import type { Page } from "@playwright/test";
 import { passGuideAndSignIn, expect, openApp, pageRoutes, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";

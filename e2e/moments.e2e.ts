@@ -2,22 +2,15 @@
 // the top of the feed, comment and answer, like and unlike, and share it into a conversation.
 import type { Page } from "@playwright/test";
 import path from "node:path";
-import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
+import { signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
 
 const PHOTO = path.resolve(import.meta.dirname, "../server/media/photo.jpg");
 const top = async (page: Page) => (await pageRoutes(page)).at(-1);
 
-async function signInSecondMode(page: Page, standIn: StandIn, control: Harness["control"]): Promise<void> {
-  await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
-  });
-  await openApp(page, standIn);
-  await passGuideAndSignIn(page);
-  await expect.poll(() => top(page)).toBe("/MainPage");
-}
+const signInSecondMode = (page: Page, standIn: StandIn, control: Harness["control"]) =>
+  signInNewAccount(page, standIn, control, { secondMode: true, account: { gold: 1000 } });
 
 test("post a moment, comment, answer, like and share it", async ({ page, standIn, control, pageErrors }) => {
   await signInSecondMode(page, standIn, control);
