@@ -1,7 +1,8 @@
 // The chats tab against the stand-in: the seeded conversations in order with badges, a pushed message
 // reordering the list, swipe actions (pin, mute, delete), pulls, the call history and the second mode.
 import type { Locator, Page } from "@playwright/test";
-import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { passGuideAndSignIn, test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
+import { claimCheckin, signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
 
 interface Seeded {
@@ -19,19 +20,9 @@ async function openChats(
   control: Harness["control"],
   checkin = true,
 ): Promise<Seeded> {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
-  });
-  await openApp(page, standIn);
-  await passGuideAndSignIn(page);
-  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
+  await signInNewAccount(page, standIn, control, { account: { gold: 1000 } });
   // The daily check-in prompt of a normal user comes first.
-  if (checkin) {
-    await page.getByTestId("checkin-claim").click();
-    await page.getByTestId("checkin-gold-ok").click();
-    await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
-  }
+  if (checkin) await claimCheckin(page);
   const seeded = await control<Seeded>("seedChatTab");
   // The app starts again and loads the account's conversations.
   await page.reload();

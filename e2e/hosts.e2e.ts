@@ -2,14 +2,12 @@
 // follow, block and message, and the paid call.
 import type { Page } from "@playwright/test";
 import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
-import { signInNewAccount } from "./me_flows.ts";
+import { claimCheckin, signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
 
 async function signIn(page: Page, standIn: StandIn, control: Harness["control"], gold = 1000): Promise<void> {
   await signInNewAccount(page, standIn, control, { account: { gold } });
-  await page.getByTestId("checkin-claim").click();
-  await page.getByTestId("checkin-gold-ok").click();
-  await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
+  await claimCheckin(page);
 }
 
 async function openHosts(page: Page): Promise<void> {

@@ -29,6 +29,13 @@ export async function signInNewAccount(
   return world(standIn.state).accounts.at(-1)!.uid;
 }
 
+/** Claims the daily check-in a normal user meets first on the main page. */
+export async function claimCheckin(page: Page): Promise<void> {
+  await page.getByTestId("checkin-claim").click();
+  await page.getByTestId("checkin-gold-ok").click();
+  await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
+}
+
 export const received = (standIn: StandIn, ct: string, ac: string) =>
   standIn.state.received.filter((r) => r.ct === ct && r.ac === ac);
 

@@ -3,23 +3,13 @@
 // its retry; and the second mode's download.
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
+import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
+import { claimCheckin, signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
 
 async function openVideos(page: Page, standIn: StandIn, control: Harness["control"], normal = true) {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
-  });
-  if (!normal) await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
-  await openApp(page, standIn);
-  await passGuideAndSignIn(page);
-  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
-  if (normal) {
-    await page.getByTestId("checkin-claim").click();
-    await page.getByTestId("checkin-gold-ok").click();
-    await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
-  }
+  await signInNewAccount(page, standIn, control, { secondMode: !normal, account: { gold: 1000 } });
+  if (normal) await claimCheckin(page);
   await page.getByRole("img", { name: "Videos" }).first().click();
   await expect(page.getByTestId("videos-list-page")).toBeVisible();
   await expect(tile(page, "80001")).toBeVisible();
