@@ -43,7 +43,7 @@ export abstract class BaseListController<T> extends BaseController {
   }
 
   set list(list: T[]) {
-    this.#patch({ list });
+    this.listState.patch({ list });
   }
 
   get viewState(): ViewState {
@@ -51,7 +51,7 @@ export abstract class BaseListController<T> extends BaseController {
   }
 
   set viewState(viewState: ViewState) {
-    this.#patch({ viewState });
+    this.listState.patch({ viewState });
   }
 
   get total(): number {
@@ -59,7 +59,7 @@ export abstract class BaseListController<T> extends BaseController {
   }
 
   set total(total: number) {
-    this.#patch({ total });
+    this.listState.patch({ total });
   }
 
   get hasLoadMore(): boolean {
@@ -67,16 +67,7 @@ export abstract class BaseListController<T> extends BaseController {
   }
 
   set hasLoadMore(hasLoadMore: boolean) {
-    this.#patch({ hasLoadMore });
-  }
-
-  #patch(change: Partial<ListState<T>>): void {
-    this.listState.update((s) => {
-      for (const k of Object.keys(change) as (keyof ListState<T>)[]) {
-        if (!Object.is(s[k], change[k])) return Object.freeze({ ...s, ...change });
-      }
-      return s;
-    });
+    this.listState.patch({ hasLoadMore });
   }
 
   /** Asks the list action for one page; on code 0 `data` is a `BaseListModel` of T. */

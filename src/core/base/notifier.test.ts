@@ -66,4 +66,20 @@ describe("Store", () => {
     expect(s.getSnapshot().count).toBe(1);
     expect(onChange).toHaveBeenCalledOnce();
   });
+
+  it.each<[string, Partial<{ a: number; b: string }>, boolean]>([
+    ["a field with the same value", { a: 1 }, false],
+    ["a field with another value", { b: "y" }, true],
+    ["nothing", {}, false],
+  ])("patches with %s: a new frozen snapshot only on a change", (_, change, changed) => {
+    const s = new Store<{ a: number; b: string }>(Object.freeze({ a: 1, b: "x" }));
+    const first = s.getSnapshot();
+    const onChange = vi.fn();
+    s.subscribe(onChange);
+    s.patch(change);
+    expect(s.getSnapshot() !== first).toBe(changed);
+    expect(onChange).toHaveBeenCalledTimes(changed ? 1 : 0);
+    expect(Object.isFrozen(s.getSnapshot())).toBe(true);
+    expect(s.getSnapshot()).toEqual({ ...first, ...change });
+  });
 });

@@ -70,6 +70,17 @@ export class Store<S> {
     this.set(change(this.#snapshot));
   }
 
+  /**
+   * For a snapshot that is a plain object: a frozen copy with `change` applied, or the same snapshot
+   * (and nobody told) when every changed field already has that value.
+   */
+  patch(change: Partial<S>): void {
+    const s = this.#snapshot;
+    const keys = Object.keys(change) as (keyof S)[];
+    if (keys.every((k) => Object.is(s[k], change[k]))) return;
+    this.set(Object.freeze({ ...s, ...change }));
+  }
+
   /** Drops every subscriber (the owner is gone). */
   dispose(): void {
     this.#changes.clear();

@@ -52,7 +52,7 @@ export abstract class BaseDebugWidgetState {
   }
 
   set selectedHost(selectedHost: string) {
-    this.#patch({ selectedHost });
+    this.values.patch({ selectedHost });
   }
 
   get productionHost(): string {
@@ -60,7 +60,7 @@ export abstract class BaseDebugWidgetState {
   }
 
   set productionHost(productionHost: string) {
-    this.#patch({ productionHost });
+    this.values.patch({ productionHost });
   }
 
   get testHost(): string {
@@ -68,7 +68,7 @@ export abstract class BaseDebugWidgetState {
   }
 
   set testHost(testHost: string) {
-    this.#patch({ testHost });
+    this.values.patch({ testHost });
   }
 
   get isEncrypt(): boolean {
@@ -76,7 +76,7 @@ export abstract class BaseDebugWidgetState {
   }
 
   set isEncrypt(isEncrypt: boolean) {
-    this.#patch({ isEncrypt });
+    this.values.patch({ isEncrypt });
   }
 
   get timezone(): string {
@@ -84,15 +84,7 @@ export abstract class BaseDebugWidgetState {
   }
 
   set timezone(timezone: string) {
-    this.#patch({ timezone });
-  }
-
-  #patch(change: Partial<DebugPanelValues>): void {
-    this.values.update((s) =>
-      (Object.keys(change) as (keyof DebugPanelValues)[]).some((k) => s[k] !== change[k])
-        ? Object.freeze({ ...s, ...change })
-        : s,
-    );
+    this.values.patch({ timezone });
   }
 
   readonly webController = new TextEditingController(debugPresets.webUrl);
@@ -103,7 +95,7 @@ export abstract class BaseDebugWidgetState {
   initState(): void {
     const stored = preferences().getString(keyDebugHost) ?? "";
     this.proxyController.text = stored.length > 0 ? stored : debugPresets.lanProxy;
-    this.#patch({ proxyOn: this.isProxyOn });
+    this.values.patch({ proxyOn: this.isProxyOn });
     this.onInit();
   }
 
@@ -137,7 +129,7 @@ export abstract class BaseDebugWidgetState {
   async setProxyOn(on: boolean): Promise<void> {
     await preferences().setString(keyDebugHost, on ? this.proxyController.text : "");
     await preferences().setBool(keyDebugHostSwitch, on);
-    this.#patch({ proxyOn: on });
+    this.values.patch({ proxyOn: on });
   }
 
   openWebView(): void {

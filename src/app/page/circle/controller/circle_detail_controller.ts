@@ -57,7 +57,7 @@ export class CircleDetailController extends FollowingMixin(BaseXController) {
   }
 
   set moment(moment: CircleItem | undefined) {
-    this.#patch({ moment });
+    this.detail.patch({ moment });
   }
 
   /** The comments; assigning replaces the snapshot, so change them with a new array. */
@@ -66,14 +66,7 @@ export class CircleDetailController extends FollowingMixin(BaseXController) {
   }
 
   set commentList(commentList: readonly CommentList[]) {
-    this.#patch({ commentList });
-  }
-
-  #patch(change: Partial<CircleDetailState>): void {
-    const keys = Object.keys(change) as (keyof CircleDetailState)[];
-    this.detail.update((s) =>
-      keys.every((k) => Object.is(s[k], change[k])) ? s : Object.freeze({ ...s, ...change }),
-    );
+    this.detail.patch({ commentList });
   }
 
   static find(tag: string): CircleDetailController | undefined {

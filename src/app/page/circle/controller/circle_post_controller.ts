@@ -57,7 +57,7 @@ export class CirclePostController extends BaseXController {
   }
 
   set file(file: File | null) {
-    this.#patch({ file });
+    this.picture.patch({ file });
   }
 
   get key(): string | null {
@@ -65,7 +65,7 @@ export class CirclePostController extends BaseXController {
   }
 
   set key(key: string | null) {
-    this.#patch({ key });
+    this.picture.patch({ key });
   }
 
   get uploadStatus(): UploadStatus | null {
@@ -73,7 +73,7 @@ export class CirclePostController extends BaseXController {
   }
 
   set uploadStatus(uploadStatus: UploadStatus | null) {
-    this.#patch({ uploadStatus });
+    this.picture.patch({ uploadStatus });
   }
 
   get progress(): number {
@@ -81,14 +81,7 @@ export class CirclePostController extends BaseXController {
   }
 
   set progress(progress: number) {
-    this.#patch({ progress });
-  }
-
-  #patch(change: Partial<PostPictureState>): void {
-    const keys = Object.keys(change) as (keyof PostPictureState)[];
-    this.picture.update((s) =>
-      keys.every((k) => Object.is(s[k], change[k])) ? s : Object.freeze({ ...s, ...change }),
-    );
+    this.picture.patch({ progress });
   }
 
   /** The media sheet for one image; the chosen file goes to `postImage` once the sheet has closed. */
@@ -104,7 +97,7 @@ export class CirclePostController extends BaseXController {
   }
 
   async postImage(file: File): Promise<void> {
-    this.#patch({ file, key: null, uploadStatus: null, progress: 0 });
+    this.picture.patch({ file, key: null, uploadStatus: null, progress: 0 });
     this.#uploaded = null;
     const cancelKey = `circle-post-${++picks}`;
     this.#cancelKey = cancelKey;
@@ -116,7 +109,7 @@ export class CirclePostController extends BaseXController {
     const key = await AWSS3Manager.upLoadFile(upload, cancelKey, {
       listener: (status, percent) => {
         if (!current()) return;
-        this.#patch({ uploadStatus: status, progress: percent });
+        this.picture.patch({ uploadStatus: status, progress: percent });
       },
     });
     if (!current()) return;
