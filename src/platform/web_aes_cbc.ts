@@ -21,6 +21,19 @@ function importKey(api: SubtleCrypto, key: Uint8Array): Promise<CryptoKey> {
   return found;
 }
 
+/** One AES-CBC operation; rejects when WebCrypto is absent or refuses. */
+async function run(
+  op: "encrypt" | "decrypt",
+  key: Uint8Array,
+  iv: Uint8Array,
+  data: Uint8Array,
+): Promise<Uint8Array> {
+  const api = subtle();
+  if (!api) throw new Error("no WebCrypto here");
+  const k = await importKey(api, key);
+  return new Uint8Array(await api[op]({ name: "AES-CBC", iv: iv as BufferSource }, k, data as BufferSource));
+}
+
 export const webAesCbc = {
   /** True when the platform has WebCrypto. */
   available(): boolean {
@@ -28,22 +41,12 @@ export const webAesCbc = {
   },
 
   /** The padded cipher bytes; rejects when WebCrypto is absent or refuses. */
-  async encrypt(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Promise<Uint8Array> {
-    const api = subtle();
-    if (!api) throw new Error("no WebCrypto here");
-    const k = await importKey(api, key);
-    return new Uint8Array(
-      await api.encrypt({ name: "AES-CBC", iv: iv as BufferSource }, k, plain as BufferSource),
-    );
+  encrypt(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Promise<Uint8Array> {
+    return run("encrypt", key, iv, plain);
   },
 
   /** The plain bytes with the padding removed; rejects on a bad length or padding, or without WebCrypto. */
-  async decrypt(key: Uint8Array, iv: Uint8Array, cipher: Uint8Array): Promise<Uint8Array> {
-    const api = subtle();
-    if (!api) throw new Error("no WebCrypto here");
-    const k = await importKey(api, key);
-    return new Uint8Array(
-      await api.decrypt({ name: "AES-CBC", iv: iv as BufferSource }, k, cipher as BufferSource),
-    );
+  decrypt(key: Uint8Array, iv: Uint8Array, cipher: Uint8Array): Promise<Uint8Array> {
+    return run("decrypt", key, iv, cipher);
   },
 };
