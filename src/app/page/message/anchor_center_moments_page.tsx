@@ -12,7 +12,6 @@ export function AnchorCenterMomentsPage() {
         <AnchorCenterMoreFrame host={host} ground="grey" testId="anchor-center-moments-page">
           <MomentsMasonry
             items={host?.circle ?? []}
-            version={host}
             cell={(item, _i, width) => (
               <CircleItemWidget
                 item={item}

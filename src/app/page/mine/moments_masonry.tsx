@@ -11,8 +11,6 @@ import styles from "./own_media_grids.module.css";
 interface MasonryContext {
   width: number;
   cell: (item: CircleItem, index: number, width: number) => ReactNode;
-  /** For a caller whose items change inside: a new value draws the cards again. */
-  version?: unknown;
 }
 
 // The gap between the two columns, in design units (the style sheet's column gap).
@@ -35,11 +33,9 @@ function MasonryCell({
 export function MomentsMasonry({
   items,
   cell,
-  version,
 }: {
   items: CircleItem[];
   cell: MasonryContext["cell"];
-  version?: unknown;
 }): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   // The cards draw their pictures in numbers: the column width is worked out each time the box is measured.
@@ -60,7 +56,7 @@ export function MomentsMasonry({
             key={items.map((m) => m.id).join(",")}
             columnCount={2}
             data={items}
-            context={{ width: columnWidth, cell, version } satisfies MasonryContext}
+            context={{ width: columnWidth, cell } satisfies MasonryContext}
             ItemContent={MasonryCell}
             className={styles.scroller}
           />
