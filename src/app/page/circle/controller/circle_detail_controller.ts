@@ -14,7 +14,8 @@ import { FollowingMixin } from "../../../../business/mixin/following_mixin";
 import { CircleItem } from "../../../../business/model/circle_list_item";
 import type { CommentList } from "../../../../business/model/comment_list_model";
 import { CircleCommentEvent } from "../circle_comment_event";
-import { changedCopy, likeThen } from "./circle_like";
+import { changedCopy } from "../../../../business/model/like_rule";
+import { likeThen } from "./circle_like";
 
 /** Reasons of the report sheet, in order; the key itself is what the server gets. */
 export const REPORT_REASONS = [

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ResultData } from "../../../../core/net/result_data";
-import { changedCopy, flippedLike, likeThen, type Likeable } from "./circle_like";
+import { changedCopy, flippedLike, type Likeable } from "../../../../business/model/like_rule";
+import { likeThen } from "./circle_like";
 import { CircleItem } from "../../../../business/model/circle_list_item";
 
 const answer = (code: number) => () => Promise.resolve(new ResultData(code));

@@ -1,23 +1,7 @@
 // The like rule of moments and comments: the server's answer decides, and only then a changed copy
 // takes the item's place (views compare items by identity, so none is changed in place).
+import { flippedLike, type Likeable } from "../../../../business/model/like_rule";
 import type { ResultData } from "../../../../core/net/result_data";
-
-/** What a like flips: a moment, a comment or a reply. */
-export interface Likeable {
-  is_like: number;
-  like_count: number;
-}
-
-/** A copy of the model, of the same class, with `change` applied; the original stays as it was. */
-export function changedCopy<T extends object>(item: T, change: Partial<T>): T {
-  return Object.assign(Object.create(Object.getPrototypeOf(item) as object) as T, item, change);
-}
-
-/** The item's copy with its like flipped: liked loses one, unliked gains one; the count never goes below 0. */
-export function flippedLike<T extends Likeable>(item: T, wasLiked: boolean = item.is_like === 1): T {
-  const like_count = Math.max(0, (item.like_count || 0) + (wasLiked ? -1 : 1));
-  return changedCopy<Likeable>(item, { is_like: wasLiked ? 0 : 1, like_count }) as T;
-}
 
 /**
  * Posts the like and, only on code 0, answers the flipped copy of the item that `target` names at that

@@ -15,7 +15,7 @@ import type { FollowingEvent } from "../../../../business/mixin/following_event"
 import { FollowingMixin } from "../../../../business/mixin/following_mixin";
 import { VideoEvent } from "../../../../business/mixin/video_event";
 import type { CircleItem } from "../../../../business/model/circle_list_item";
-import { applyConfirmedLike } from "../../../../business/model/like_rule";
+import { applyConfirmedLike, changedCopy } from "../../../../business/model/like_rule";
 import { UserInfo, VideosItemModel } from "../../../../business/model/user_info";
 import { startHostCall, type HostCallLinks } from "../../compere/controller/host_call";
 
@@ -58,14 +58,6 @@ export function headerStateAt(offset: number): HeaderState {
   return { headerOpacity, showTitle: headerOpacity >= 1 };
 }
 
-/**
- * A copy of a model with some fields replaced. The profile a view holds is never changed in place: every
- * change makes a new profile, so a view redraws exactly when what it draws changed.
- */
-function copyOf<T extends object>(item: T, changes: Partial<T> = {}): T {
-  return Object.assign(Object.create(Object.getPrototypeOf(item) as object) as T, item, changes);
-}
-
 export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(BaseXController)) {
   /** The host's profile as the views draw it; replaced, never changed in place. */
   readonly profile = new Store<UserInfo | null>(null);
@@ -97,7 +89,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
   /** Replaces the profile with a copy that `change` made; nothing without a profile. */
   #change(change: (info: UserInfo) => Partial<UserInfo>): void {
     const info = this.compereInfo;
-    if (info) this.profile.set(copyOf(info, change(info)));
+    if (info) this.profile.set(changedCopy(info, change(info)));
   }
 
   onScroll(offset: number): void {
@@ -152,11 +144,11 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     if (result.code !== 0) return;
     const entry = this.compereInfo?.videos.find((v) => v.video_id === id);
     if (!entry) return;
-    const liked = copyOf(entry);
+    const liked = changedCopy(entry);
     applyConfirmedLike(liked);
     this.#change((info) => ({ videos: info.videos.map((v) => (v === entry ? liked : v)) }));
     // Listeners get their own copy, so none of them changes the profile shown here.
-    EventBusUtil.fire(new VideoEvent(copyOf(liked)));
+    EventBusUtil.fire(new VideoEvent(changedCopy(liked)));
   }
 
   async likeCircle(moment: CircleItem): Promise<void> {
@@ -165,11 +157,11 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     if (result.code !== 0) return;
     const entry = this.compereInfo?.circle.find((m) => m.id === id);
     if (!entry) return;
-    const liked = copyOf(entry);
+    const liked = changedCopy(entry);
     applyConfirmedLike(liked);
     this.#change((info) => ({ circle: info.circle.map((m) => (m === entry ? liked : m)) }));
     // Listeners get their own copy, so none of them changes the profile shown here.
-    EventBusUtil.fire(new CircleEvent(copyOf(liked)));
+    EventBusUtil.fire(new CircleEvent(changedCopy(liked)));
   }
 
   async videoDetail(videoId: string): Promise<void> {
@@ -187,7 +179,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     const at = this.compereInfo?.videos.findIndex((v) => v.video_id === event.item.video_id) ?? -1;
     if (at < 0) return;
     // A copy: whoever fired the event keeps changing its own record.
-    const item = copyOf(event.item);
+    const item = changedCopy(event.item);
     this.#change((info) => ({ videos: info.videos.map((v, i) => (i === at ? item : v)) }));
   }
 

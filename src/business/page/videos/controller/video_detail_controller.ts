@@ -22,7 +22,8 @@ import { VideoEvent } from "../../../mixin/video_event";
 import type { ChatModel } from "../../../model/chat_model";
 import type { UserInfo } from "../../../model/user_info";
 import type { VideosItemModel } from "../../../model/videos_item";
-import { changedCopy, toggleVideoLike } from "./video_like";
+import { changedCopy } from "../../../model/like_rule";
+import { toggleVideoLike } from "./video_like";
 
 export interface VideoDetailLinks {
   videoDetail(videoId: string): Promise<ResultData<VideosItemModel>>;
