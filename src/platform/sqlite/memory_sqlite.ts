@@ -3,6 +3,7 @@
 // read a written file out or put a prepared one in.
 import ModuleFactory from "@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs";
 import { putMemoryFile, readMemoryFile, registerMemoryVfs, type MemoryVfsLike } from "./memory_files.ts";
+import { prepareOpen } from "./cipher_keys.ts";
 import { SerialQueue } from "./serial_queue.ts";
 import { cipherVfs, SqliteEngine, type McModule } from "./sqlite_engine.ts";
 import type { RunResult, SqlRow, SqlStatement, SqlValue, SqliteConnection } from "./sql_types.ts";
@@ -61,8 +62,17 @@ export class MemorySqlite {
     return this.#cipherVfs;
   }
 
-  openEngine(filename: string, password: string): Promise<SqliteEngine> {
-    return SqliteEngine.open(this.#module, this.#cipherVfs, filename, password);
+  /** Opens as the browser's worker does: the key and the page check on the platform's crypto first. */
+  async openEngine(filename: string, password: string): Promise<SqliteEngine> {
+    const main = readMemoryFile(this.#vfs, filename);
+    const stored = main ? { main, journal: readMemoryFile(this.#vfs, `${filename}-journal`) } : null;
+    const { key, authentic } = prepareOpen(
+      password,
+      Promise.resolve(main ?? new Uint8Array(0)),
+      Promise.resolve(stored),
+    );
+    const passphrase = (await key)?.passphrase ?? password;
+    return SqliteEngine.open(this.#module, this.#cipherVfs, filename, passphrase, { authentic });
   }
 
   async open(filename: string, password: string): Promise<SqliteConnection> {

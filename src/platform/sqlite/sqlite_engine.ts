@@ -67,15 +67,20 @@ export class SqliteEngine {
    * before anything reads the file. Every page of an existing file is read and checked before the open
    * succeeds: a wrong key, a file that is not a database or a damaged one fails here with "notadb" or
    * "corrupt", and the file is left as it was. `checked` says a copy of this very file already passed
-   * that check, so only the key is tried here. `checkCacheBytes` lets the check keep that much of the
-   * file in the page cache: with the default cache it reads most pages twice, and each read decrypts.
+   * that check, so only the key is tried here; so does `authentic` when it comes true (every page of the
+   * stored file was proven as written, by its HMAC). `checkCacheBytes` lets the check keep that much of
+   * the file in the page cache: with the default cache it reads most pages twice, and each read decrypts.
    */
   static async open(
     module: McModule,
     vfsName: string,
     filename: string,
     password: string,
-    { checked = false, checkCacheBytes = 0 }: { checked?: boolean; checkCacheBytes?: number } = {},
+    {
+      checked = false,
+      authentic = Promise.resolve(false),
+      checkCacheBytes = 0,
+    }: { checked?: boolean; authentic?: Promise<boolean>; checkCacheBytes?: number } = {},
   ): Promise<SqliteEngine> {
     const api = SQLite.Factory(module);
     let db: number;
@@ -92,7 +97,7 @@ export class SqliteEngine {
         `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA hexkey='${hex(textEncoder.encode(password))}';`,
       );
       await engine.query("SELECT count(*) AS n FROM sqlite_master");
-      if (!checked) await engine.#checkIntegrity(checkCacheBytes);
+      if (!checked && !(await authentic)) await engine.#checkIntegrity(checkCacheBytes);
     } catch (e) {
       await engine.close().catch(() => undefined);
       const err = toSqliteError(e);

@@ -8,7 +8,8 @@ import { SerialQueue } from "./serial_queue.ts";
 import { cipherVfs, SqliteEngine, type McModule } from "./sqlite_engine.ts";
 import type { SqliteOps, SqliteReply, SqliteRequest } from "./sqlite_protocol.ts";
 import { SqliteError } from "./sql_types.ts";
-import { verifyCopy, type FileCopy } from "./verify_copy.ts";
+import { mayRollBack, prepareOpen, type FileCopy } from "./cipher_keys.ts";
+import { verifyCopy } from "./verify_copy.ts";
 
 const VFS_NAME = "opfs";
 /** Enough of the file's start for every header read of the open (the first page and more). */
@@ -110,14 +111,6 @@ async function readCopy(filename: string): Promise<FileCopy | null> {
   }
 }
 
-/**
- * A journal the open could roll back into the file. The VFS keeps an empty journal beside the file
- * after each commit; SQLite ignores an empty one, or one whose header starts with a zero byte.
- */
-function mayRollBack(journal: Uint8Array | null): boolean {
-  return journal !== null && journal.length > 0 && journal[0] !== 0;
-}
-
 function loadVfs(): Promise<{ module: McModule; name: string }> {
   vfsName ??= (async () => {
     const module = (await ModuleFactory({ locateFile: () => wasmUrl })) as McModule;
@@ -138,20 +131,26 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
   switch (req.op) {
     case "open": {
       if (engine) throw new SqliteError("sql", "database already open");
-      const { module, name } = await loadVfs();
       const { filename, password } = req.args;
       // Every page is checked before the open succeeds, on a copy read in one piece (much faster than
-      // page by page through the file system). Without a journal to roll back the open reads its check
-      // from that copy, so the key is derived once; a hot journal is rolled back and checked on the copy
-      // alone, before the file itself is opened (that open would roll the file back).
-      const copy = await readCopy(filename);
-      openingHead = copy ? copy.main.slice(0, HEAD_BYTES) : await readHead(filename);
+      // page by page through the file system). The key is derived from the file's salt and the pages'
+      // HMACs are checked on the copy while the wasm still loads; only where that proves nothing (a
+      // journal to roll back, no platform crypto, a damaged page) does the cipher check every page.
+      // Without such a journal the open reads from the copy; a hot journal is rolled back and checked
+      // on the copy alone, before the file itself is opened (that open would roll the file back).
+      const head = readHead(filename);
+      const stored = readCopy(filename);
+      const { key, authentic } = prepareOpen(password, head, stored);
+      const [{ module, name }, copy, cipherKey] = await Promise.all([loadVfs(), stored, key]);
+      const passphrase = cipherKey?.passphrase ?? password;
+      openingHead = copy ? copy.main.slice(0, HEAD_BYTES) : await head;
       const rollsBack = copy !== null && mayRollBack(copy.journal);
       try {
-        if (rollsBack) await verifyCopy(module, copy, password);
+        if (rollsBack) await verifyCopy(module, copy, passphrase);
         openingCopy = copy && !rollsBack ? copy.main : null;
-        engine = await SqliteEngine.open(module, name, filename, password, {
+        engine = await SqliteEngine.open(module, name, filename, passphrase, {
           checked: rollsBack,
+          authentic,
           checkCacheBytes: openingCopy?.byteLength ?? 0,
         });
       } finally {

@@ -1,17 +1,12 @@
 // The whole-file check of an open, run on a copy in memory: reading the file once in bulk and checking
 // it there is many times faster than the same check page by page through the private file system.
 import { cipherVfs, SqliteEngine, type McModule } from "./sqlite_engine.ts";
+import type { FileCopy } from "./cipher_keys.ts";
 import { dropMemoryFile, putMemoryFile, registerMemoryVfs, type MemoryVfsLike } from "./memory_files.ts";
 
 const VERIFY_VFS = "verify";
 const COPY_NAME = "verify.db";
 const vfsByModule = new WeakMap<McModule, Promise<MemoryVfsLike>>();
-
-export interface FileCopy {
-  main: Uint8Array;
-  /** The rollback journal beside it, when one was left: the open would roll it back, so does the check. */
-  journal: Uint8Array | null;
-}
 
 /**
  * Opens the copy with the key and checks every page, as the open of the file itself would; rejects with

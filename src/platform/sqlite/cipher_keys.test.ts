@@ -1,0 +1,165 @@
+// The platform-crypto half of an open, checked against node:crypto and against the cipher itself.
+import { createHmac, pbkdf2Sync } from "node:crypto";
+import { beforeAll, describe, expect, it } from "vitest";
+import { deriveCipherKey, pagesAuthentic, prepareOpen, type CipherKey } from "./cipher_keys";
+import { loadMcWasm } from "./load_mc_wasm";
+import { MemorySqlite } from "./memory_sqlite";
+import { SqliteEngine } from "./sqlite_engine";
+import { SqliteError } from "./sql_types";
+
+const PAGE = 4096;
+const password = "the build's database key";
+let host: MemorySqlite;
+let file: Uint8Array;
+let key: CipherKey;
+
+beforeAll(async () => {
+  host = await MemorySqlite.create(loadMcWasm());
+  const db = await host.open("pages.db", password);
+  await db.execute("CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT)");
+  await db.batch(
+    Array.from({ length: 200 }, (_, i) => ({
+      sql: "INSERT INTO t (body) VALUES (?)",
+      params: [`row ${i} `.repeat(30)],
+    })),
+    true,
+  );
+  await db.close();
+  file = host.readFile("pages.db")!;
+  key = (await deriveCipherKey(password, file))!;
+}, 60_000);
+
+// Damage is made from the file when a case runs (the table is built before the file exists).
+const changed = (change: (bytes: Uint8Array) => Uint8Array) => () => change(file.slice());
+const flipAt = (at: (length: number) => number) =>
+  changed((b) => {
+    const i = at(b.length);
+    b[i] = b[i]! ^ 0x01;
+    return b;
+  });
+
+async function rowsOf(name: string, bytes: Uint8Array, pass = password): Promise<number | string> {
+  host.writeFile(name, bytes);
+  try {
+    const db = await host.open(name, pass);
+    const [row] = await db.query("SELECT count(*) AS n FROM t");
+    await db.close();
+    return Number(row?.["n"]);
+  } catch (e) {
+    return e instanceof SqliteError ? e.code : "other";
+  }
+}
+
+describe("the key derived on the platform", () => {
+  it("is the cipher's own key for the file's salt, as node:crypto derives it", () => {
+    const salt = file.subarray(0, 16);
+    const expected = pbkdf2Sync(password, salt, 256_000, 32, "sha512");
+    expect(key.passphrase).toBe(`x'${expected.toString("hex")}${Buffer.from(salt).toString("hex")}'`);
+  });
+
+  it("opens the file the passphrase wrote, and the file stays the passphrase's", async () => {
+    const engine = await SqliteEngine.open(host.module, host.cipherVfsName, "pages.db", key.passphrase);
+    await engine.execute("INSERT INTO t (body) VALUES ('by the derived key')");
+    await engine.close();
+    const passphraseOpen = await SqliteEngine.open(host.module, host.cipherVfsName, "pages.db", password);
+    expect(await passphraseOpen.query("SELECT count(*) AS n FROM t")).toEqual([{ n: 201 }]);
+    await passphraseOpen.close();
+    host.writeFile("pages.db", file);
+  });
+
+  it.each([
+    ["no file yet", new Uint8Array(0)],
+    ["a file too short to hold a salt", new Uint8Array(10)],
+  ])("is left to the cipher for %s", async (_name, head) => {
+    expect(await deriveCipherKey(password, head)).toBeNull();
+  });
+});
+
+describe("the page check", () => {
+  it("proves the file as written, with the HMACs node:crypto computes", async () => {
+    expect(await pagesAuthentic({ main: file, journal: null }, key)).toBe(true);
+    // the same rule by hand for one page: cipher text and IV, then the page number
+    const hmacKey = pbkdf2Sync(
+      pbkdf2Sync(password, file.subarray(0, 16), 256_000, 32, "sha512"),
+      Buffer.from(file.subarray(0, 16).map((b) => b ^ 0x3a)),
+      2,
+      32,
+      "sha512",
+    );
+    const page = file.subarray(2 * PAGE, 3 * PAGE);
+    const number = Buffer.alloc(4);
+    number.writeUInt32LE(3);
+    const mac = createHmac("sha512", hmacKey)
+      .update(page.subarray(0, PAGE - 64))
+      .update(number)
+      .digest();
+    expect(mac.equals(page.subarray(PAGE - 64))).toBe(true);
+  });
+
+  it.each([
+    ["a bit in the first page's cipher text", flipAt(() => 100)],
+    ["a bit in the salt", flipAt(() => 3)],
+    ["a bit in a middle page", flipAt((n) => Math.floor(n / PAGE / 2) * PAGE + 7)],
+    ["a bit in the last page's IV", flipAt((n) => n - 70)],
+    ["a bit in the last page's HMAC", flipAt((n) => n - 1)],
+    ["the file cut inside a page", changed((b) => b.slice(0, b.length - 100))],
+    [
+      "two pages swapped",
+      changed((b) => {
+        const second = b.slice(PAGE, 2 * PAGE);
+        b.copyWithin(PAGE, 2 * PAGE, 3 * PAGE);
+        b.set(second, 2 * PAGE);
+        return b;
+      }),
+    ],
+  ])("proves nothing for %s, and the open refuses it", async (_name, damage) => {
+    const damaged = damage();
+    const stored = Promise.resolve({ main: damaged, journal: null });
+    expect(await prepareOpen(password, Promise.resolve(damaged), stored).authentic).toBe(false);
+    expect(["corrupt", "notadb"]).toContain(await rowsOf("damaged.db", damaged));
+  });
+
+  it("proves nothing under a journal the open would roll back, or under another key", async () => {
+    expect(await pagesAuthentic({ main: file, journal: new Uint8Array([0xd9, 0xd5]) }, key)).toBe(false);
+    expect(await pagesAuthentic({ main: file, journal: new Uint8Array(0) }, key)).toBe(true);
+    const other = (await deriveCipherKey("another key", file))!;
+    expect(await pagesAuthentic({ main: file, journal: null }, other)).toBe(false);
+    expect(await rowsOf("other.db", file, "another key")).toBe("notadb");
+  });
+
+  it("leaves a file cut at a page boundary, every page left authentic, to the cipher, which refuses it", async () => {
+    const cut = file.slice(0, file.length - 2 * PAGE);
+    expect(await pagesAuthentic({ main: cut, journal: null }, key)).toBe(true);
+    expect(["corrupt", "notadb"]).toContain(await rowsOf("cut.db", cut));
+  });
+
+  it("spares the open its own check only when it comes true", async () => {
+    // damage the cipher's check finds and the key check does not: deep in the last page
+    const damaged = flipAt((n) => n - 2048)();
+    host.writeFile("spared.db", damaged);
+    const open = (authentic: boolean) =>
+      SqliteEngine.open(host.module, host.cipherVfsName, "spared.db", key.passphrase, {
+        authentic: Promise.resolve(authentic),
+      });
+    await expect(open(false)).rejects.toMatchObject({ code: "corrupt" });
+    await (await open(true)).close();
+  });
+
+  it("is started from the file's start and its copy, and the open takes the derived key", async () => {
+    const { key: derived, authentic } = prepareOpen(
+      password,
+      Promise.resolve(file.slice(0, 64)),
+      Promise.resolve({ main: file, journal: null }),
+    );
+    expect((await derived)?.passphrase).toBe(key.passphrase);
+    expect(await authentic).toBe(true);
+    // a copy that no longer starts with the salt the key was derived for: no key, no proof
+    const moved = prepareOpen(
+      password,
+      Promise.resolve(file.slice(0, 64)),
+      Promise.resolve({ main: flipAt(() => 0)(), journal: null }),
+    );
+    expect(await moved.key).toBeNull();
+    expect(await moved.authentic).toBe(false);
+  });
+});

@@ -1,0 +1,143 @@
+// The two costly steps of opening a SQLCipher 4 file, done with the platform's crypto instead of the
+// wasm's. The key derivation (PBKDF2-SHA512, 256,000 rounds) needs only the file's salt, so it starts
+// before the wasm has loaded; the cipher then takes the derived key as is. And the proof that every page
+// is as written, which the wasm can only give by decrypting the whole file, is each page's HMAC checked
+// here. The file format does not change: the same passphrase opens the file either way.
+
+const PAGE_BYTES = 4096;
+const SALT_BYTES = 16;
+const KEY_BYTES = 32;
+const KDF_ROUNDS = 256_000;
+// The page HMAC's key comes from the cipher key by a short derivation with a masked salt.
+const HMAC_KDF_ROUNDS = 2;
+const HMAC_SALT_MASK = 0x3a;
+/** Each page ends in its IV (16 bytes), then its HMAC. */
+const HMAC_BYTES = 64;
+/** Pages checked at a time: enough to keep the platform's crypto busy, not the whole file in flight. */
+const CHECK_BATCH = 256;
+
+const textEncoder = new TextEncoder();
+
+export interface CipherKey {
+  /** The key in the form the cipher takes without deriving: the derived key and the salt, in hex. */
+  passphrase: string;
+  /** Checks the page HMACs; it can only verify. */
+  hmacKey: CryptoKey;
+  /** The salt it was derived with: it fits only a file that starts with it. */
+  salt: Uint8Array;
+}
+
+/** The key, if it was derived for the file as stored now. */
+function keyFor(key: CipherKey | null, stored: Uint8Array | null): CipherKey | null {
+  if (!key || !stored || stored.length < SALT_BYTES) return key;
+  return key.salt.every((b, i) => stored[i] === b) ? key : null;
+}
+
+/** The file and its journal as they are stored, read in one piece before the open. */
+export interface FileCopy {
+  main: Uint8Array;
+  /** The rollback journal beside it, when one was left: the open would roll it back, so does the check. */
+  journal: Uint8Array | null;
+}
+
+function subtleCrypto(): SubtleCrypto | null {
+  return globalThis.crypto?.subtle ?? null;
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * A journal the open could roll back into the file. The VFS keeps an empty journal beside the file
+ * after each commit; SQLite ignores an empty one, or one whose header starts with a zero byte.
+ */
+export function mayRollBack(journal: Uint8Array | null): boolean {
+  return journal !== null && journal.length > 0 && journal[0] !== 0;
+}
+
+/**
+ * Derives the key of a stored file from the passphrase and the salt at the start of the file (`head`).
+ * Null where the platform has no crypto or there is no salt to read (a new file: the cipher draws its
+ * salt and derives the key itself).
+ */
+export async function deriveCipherKey(password: string, head: Uint8Array): Promise<CipherKey | null> {
+  const subtle = subtleCrypto();
+  if (!subtle || head.length < SALT_BYTES) return null;
+  const salt = head.slice(0, SALT_BYTES);
+  try {
+    const base = await subtle.importKey("raw", textEncoder.encode(password), "PBKDF2", false, ["deriveBits"]);
+    const pbkdf2 = (s: Uint8Array, iterations: number) => ({
+      name: "PBKDF2",
+      hash: "SHA-512",
+      salt: s,
+      iterations,
+    });
+    const key = new Uint8Array(await subtle.deriveBits(pbkdf2(salt, KDF_ROUNDS), base, KEY_BYTES * 8));
+    const keyBase = await subtle.importKey("raw", key, "PBKDF2", false, ["deriveBits"]);
+    const hmacSalt = salt.map((b) => b ^ HMAC_SALT_MASK);
+    const hmacBits = await subtle.deriveBits(pbkdf2(hmacSalt, HMAC_KDF_ROUNDS), keyBase, KEY_BYTES * 8);
+    const hmacKey = await subtle.importKey("raw", hmacBits, { name: "HMAC", hash: "SHA-512" }, false, [
+      "verify",
+    ]);
+    const passphrase = `x'${hex(key)}${hex(salt)}'`;
+    key.fill(0);
+    return { passphrase, hmacKey, salt };
+  } catch {
+    return null;
+  }
+}
+
+/** What the HMAC of page `index` (from 0) covers: its cipher text and IV, then its number. */
+function hmacInput(file: Uint8Array, index: number): Uint8Array<ArrayBuffer> {
+  // The first page keeps the salt in clear in its first bytes.
+  const from = index * PAGE_BYTES + (index === 0 ? SALT_BYTES : 0);
+  const to = (index + 1) * PAGE_BYTES - HMAC_BYTES;
+  const input = new Uint8Array(to - from + 4);
+  input.set(file.subarray(from, to));
+  new DataView(input.buffer).setUint32(to - from, index + 1, true);
+  return input;
+}
+
+/**
+ * True when every page of the stored file carries the HMAC its content and number call for, which no
+ * damage to any byte of it leaves standing, and the open rolls nothing back into it. False is no
+ * verdict: the caller then has the file checked the slow way, page by page through the cipher.
+ */
+export async function pagesAuthentic(copy: FileCopy, key: CipherKey): Promise<boolean> {
+  const subtle = subtleCrypto();
+  const file = copy.main;
+  if (!subtle || mayRollBack(copy.journal) || file.length === 0 || file.length % PAGE_BYTES !== 0)
+    return false;
+  const pages = file.length / PAGE_BYTES;
+  try {
+    for (let first = 0; first < pages; first += CHECK_BATCH) {
+      const checks: Promise<boolean>[] = [];
+      for (let i = first; i < Math.min(pages, first + CHECK_BATCH); i++) {
+        const mac = file.slice((i + 1) * PAGE_BYTES - HMAC_BYTES, (i + 1) * PAGE_BYTES);
+        checks.push(subtle.verify("HMAC", key.hmacKey, mac, hmacInput(file, i)));
+      }
+      if (!(await Promise.all(checks)).every(Boolean)) return false;
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts both steps for opening a stored file: the key as soon as the file's start is read, the page
+ * check as soon as the key and the whole copy are there. Either may come to nothing (null, false): the
+ * cipher then takes the passphrase, or checks the file itself.
+ */
+export function prepareOpen(
+  password: string,
+  head: Promise<Uint8Array>,
+  stored: Promise<FileCopy | null>,
+): { key: Promise<CipherKey | null>; authentic: Promise<boolean> } {
+  const key = Promise.all([head.then((h) => deriveCipherKey(password, h)), stored]).then(([k, c]) =>
+    keyFor(k, c?.main ?? null),
+  );
+  const authentic = Promise.all([stored, key]).then(([c, k]) => (c && k ? pagesAuthentic(c, k) : false));
+  return { key, authentic };
+}
