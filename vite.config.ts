@@ -50,7 +50,7 @@ export function databasePreload(): Plugin {
       order: "post",
       handler(_html, ctx) {
         const files = Object.keys(ctx.bundle ?? {});
-        const worker = files.find((f) => /sqlite_worker-[^/]*\.js$/.test(f));
+        const workerScripts = files.filter((f) => /(sqlite_worker|opfs_database)-[^/]*\.js$/.test(f));
         const wasm = files.find((f) => /wa-sqlite[^/]*\.wasm$/.test(f));
         const hint = (href: string, as: string, type?: string) => ({
           tag: "link",
@@ -58,7 +58,7 @@ export function databasePreload(): Plugin {
           injectTo: "head" as const,
         });
         return [
-          ...(worker ? [hint(worker, "fetch", "text/javascript")] : []),
+          ...workerScripts.map((f) => hint(f, "fetch", "text/javascript")),
           ...(wasm ? [hint(wasm, "fetch", "application/wasm")] : []),
         ];
       },

@@ -1,0 +1,43 @@
+// The database file in the origin's private file system, read in one piece before an open: the start
+// of the file for its salt and header reads, and the whole file with its journal for the page check.
+import type { FileCopy } from "./cipher_keys.ts";
+
+/** Enough of the file's start for every header read of the open (the first page and more). */
+export const HEAD_BYTES = 65_536;
+
+export async function readHead(filename: string): Promise<Uint8Array> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle(filename)).getFile();
+    return new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
+  } catch {
+    // no such file yet: a new install
+    return new Uint8Array(0);
+  }
+}
+
+/** Above this a copy in memory costs more than it saves; such a file is checked in place. */
+const MAX_COPY_BYTES = 256 * 1024 * 1024;
+
+async function readFileBytes(root: FileSystemDirectoryHandle, name: string): Promise<Uint8Array | null> {
+  try {
+    const file = await (await root.getFileHandle(name)).getFile();
+    if (file.size > MAX_COPY_BYTES) throw new RangeError("too large to copy");
+    return new Uint8Array(await file.arrayBuffer());
+  } catch (e) {
+    if (e instanceof RangeError) throw e;
+    return null;
+  }
+}
+
+/** The file and its journal as they are now, or null: no file yet, or one too large to copy. */
+export async function readCopy(filename: string): Promise<FileCopy | null> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const main = await readFileBytes(root, filename);
+    if (!main || main.byteLength === 0) return null;
+    return { main, journal: await readFileBytes(root, `${filename}-journal`) };
+  } catch {
+    return null;
+  }
+}
