@@ -10,6 +10,9 @@ import { FileInfo } from "../../src/business/database/file_info";
 import { MessageContentModel } from "../../src/business/model/message_content_model";
 import { MessageModel } from "../../src/business/model/message_model";
 import { ChatModel } from "../../src/business/model/chat_model";
+import { prepareOpen } from "../../src/platform/sqlite/cipher_keys";
+import { readCopy, readHead } from "../../src/platform/sqlite/opfs_files";
+import { config } from "../../src/config/config";
 import { ResponseCacheStore, MAX_STALE_MS } from "../../src/http_cache/response_cache_store";
 
 let status = "idle";
@@ -135,6 +138,11 @@ const api = {
     } catch {
       return null;
     }
+  },
+  /** What the open's platform crypto makes of mirvo.db as stored: a derived key, and every page proven. */
+  async pageProof(): Promise<{ derived: boolean; authentic: boolean }> {
+    const { key, authentic } = prepareOpen(config.dbPassword, readHead("mirvo.db"), readCopy("mirvo.db"));
+    return { derived: (await key) !== null, authentic: await authentic };
   },
   /** The first 16 bytes of mirvo.db as text: "SQLite format 3" only when the file is not encrypted. */
   async fileHead(): Promise<string> {

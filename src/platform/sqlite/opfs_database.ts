@@ -80,29 +80,41 @@ function loadVfs(): Promise<{ module: McModule; name: string }> {
 }
 
 /**
- * Opens the stored file with the passphrase. Every page is checked before the open succeeds: proven by
+ * Opens the stored file, not keyed yet (see `SqliteEngine.connect`). Called once the copy is read: the
+ * open holds the file for a moment, and the copy must not meet it.
+ */
+export async function connectOpfsDatabase(filename: string): Promise<SqliteEngine> {
+  const { module, name } = await loadVfs();
+  return SqliteEngine.connect(module, name, filename);
+}
+
+/**
+ * Keys the connection with the passphrase. Every page is checked before this succeeds: proven by
  * `authentic`, or else by the cipher reading the copy taken just before (much faster than page by page
  * through the file system). Without a journal to roll back the open reads from that copy; a hot journal
- * is rolled back and checked on the copy alone, before the file itself is opened (that open would roll
+ * is rolled back and checked on the copy alone, before the file itself is read (that read would roll
  * the file back).
  */
-export async function openOpfsDatabase(
-  filename: string,
+export async function unlockOpfsDatabase(
+  connection: SqliteEngine,
   passphrase: string,
   stored: { copy: FileCopy | null; head: Uint8Array; authentic: Promise<boolean> },
-): Promise<SqliteEngine> {
-  const { module, name } = await loadVfs();
+): Promise<void> {
+  const { module } = await loadVfs();
   const { copy, authentic } = stored;
   openingHead = copy ? copy.main.slice(0, HEAD_BYTES) : stored.head;
   const rollsBack = copy !== null && mayRollBack(copy.journal);
   try {
     if (rollsBack) await verifyCopy(module, copy, passphrase);
     openingCopy = copy && !rollsBack ? copy.main : null;
-    return await SqliteEngine.open(module, name, filename, passphrase, {
+    await connection.unlock(passphrase, {
       checked: rollsBack,
       authentic,
       checkCacheBytes: openingCopy?.byteLength ?? 0,
     });
+  } catch (e) {
+    await connection.close().catch(() => undefined);
+    throw e;
   } finally {
     openingHead = null;
     openingCopy = null;

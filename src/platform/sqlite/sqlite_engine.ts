@@ -47,6 +47,12 @@ function toSqliteError(e: unknown): SqliteError {
   return new SqliteError("sql", message);
 }
 
+export interface UnlockOptions {
+  checked?: boolean;
+  authentic?: Promise<boolean>;
+  checkCacheBytes?: number;
+}
+
 /** The most page cache the whole-file check may take (the wasm heap keeps what it grew to). */
 const MAX_CHECK_CACHE_BYTES = 64 * 1024 * 1024;
 
@@ -63,50 +69,67 @@ export class SqliteEngine {
   }
 
   /**
-   * Opens (or creates) `filename` through the cipher VFS and sets the SQLCipher 4 parameters and the key
-   * before anything reads the file. Every page of an existing file is read and checked before the open
-   * succeeds: a wrong key, a file that is not a database or a damaged one fails here with "notadb" or
-   * "corrupt", and the file is left as it was. `checked` says a copy of this very file already passed
-   * that check, so only the key is tried here; so does `authentic` when it comes true (every page of the
-   * stored file was proven as written, by its HMAC). `checkCacheBytes` lets the check keep that much of
-   * the file in the page cache: with the default cache it reads most pages twice, and each read decrypts.
+   * Opens (or creates) `filename` through the cipher VFS, then keys it: see `unlock`.
    */
   static async open(
     module: McModule,
     vfsName: string,
     filename: string,
     password: string,
-    {
-      checked = false,
-      authentic = Promise.resolve(false),
-      checkCacheBytes = 0,
-    }: { checked?: boolean; authentic?: Promise<boolean>; checkCacheBytes?: number } = {},
+    options: UnlockOptions = {},
   ): Promise<SqliteEngine> {
+    const engine = await SqliteEngine.connect(module, vfsName, filename);
+    await engine.unlock(password, options);
+    return engine;
+  }
+
+  /**
+   * Opens (or creates) `filename` through the cipher VFS, not keyed yet: nothing but `unlock` may use it.
+   * It reads no more than the file's header, so it can run while the key is still being derived.
+   */
+  static async connect(module: McModule, vfsName: string, filename: string): Promise<SqliteEngine> {
     const api = SQLite.Factory(module);
-    let db: number;
     try {
-      db = await api.open_v2(filename, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfsName);
+      const db = await api.open_v2(
+        filename,
+        SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
+        vfsName,
+      );
+      return new SqliteEngine(api, db);
     } catch (e) {
       throw toSqliteError(e);
     }
-    const engine = new SqliteEngine(api, db);
+  }
+
+  /**
+   * Sets the SQLCipher 4 parameters and the key before anything reads the file. Every page of an
+   * existing file is read and checked before this succeeds: a wrong key, a file that is not a database
+   * or a damaged one fails here with "notadb" or "corrupt", the connection is closed and the file is
+   * left as it was. `checked` says a copy of this very file already passed that check, so only the key
+   * is tried here; so does `authentic` when it comes true (every page of the stored file was proven as
+   * written, by its HMAC). `checkCacheBytes` lets the check keep that much of the file in the page
+   * cache: with the default cache it reads most pages twice, and each read decrypts.
+   */
+  async unlock(
+    password: string,
+    { checked = false, authentic = Promise.resolve(false), checkCacheBytes = 0 }: UnlockOptions = {},
+  ): Promise<void> {
     try {
       // The key goes in hex form: the same passphrase as PRAGMA key, with no quoting to get wrong.
-      await api.exec(
-        db,
+      await this.#api.exec(
+        this.#db,
         `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA hexkey='${hex(textEncoder.encode(password))}';`,
       );
-      await engine.query("SELECT count(*) AS n FROM sqlite_master");
-      if (!checked && !(await authentic)) await engine.#checkIntegrity(checkCacheBytes);
+      await this.query("SELECT count(*) AS n FROM sqlite_master");
+      if (!checked && !(await authentic)) await this.#checkIntegrity(checkCacheBytes);
     } catch (e) {
-      await engine.close().catch(() => undefined);
+      await this.close().catch(() => undefined);
       const err = toSqliteError(e);
       if (err.code === "notadb")
         throw new SqliteError("notadb", "database key is wrong or the file is corrupt");
       if (err.code === "corrupt") throw new SqliteError("corrupt", "database file is damaged");
       throw err;
     }
-    return engine;
   }
 
   /** Reads every page through the cipher (each one is authenticated) and checks the file's structure. */

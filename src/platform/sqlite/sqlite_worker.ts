@@ -30,12 +30,19 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
       const head = readHead(filename);
       const copy = readCopy(filename);
       const { key, authentic } = prepareOpen(password, head, copy);
-      const [database, stored, cipherKey] = await Promise.all([wasmDatabase, copy, key]);
-      engine = await database.openOpfsDatabase(filename, cipherKey?.passphrase ?? password, {
+      const connection = Promise.all([wasmDatabase, copy]).then(([d]) => d.connectOpfsDatabase(filename));
+      const [database, stored, cipherKey, connected] = await Promise.all([
+        wasmDatabase,
+        copy,
+        key,
+        connection,
+      ]);
+      await database.unlockOpfsDatabase(connected, cipherKey?.passphrase ?? password, {
         copy: stored,
         head: await head,
         authentic,
       });
+      engine = connected;
       return null;
     }
     case "execute":
