@@ -88,34 +88,34 @@ export async function deriveCipherKey(password: string, head: Uint8Array): Promi
   }
 }
 
-/** What the HMAC of page `index` (from 0) covers: its cipher text and IV, then its number. */
-function hmacInput(file: Uint8Array, index: number): Uint8Array<ArrayBuffer> {
-  // The first page keeps the salt in clear in its first bytes.
-  const from = index * PAGE_BYTES + (index === 0 ? SALT_BYTES : 0);
+/**
+ * What the HMAC of the page at `index` of `pages` covers: its cipher text and IV, then its number
+ * (`firstPage` is the number of the first of them, counted from 1).
+ */
+function hmacInput(pages: Uint8Array, index: number, firstPage: number): Uint8Array<ArrayBuffer> {
+  // The file's first page keeps the salt in clear in its first bytes.
+  const from = index * PAGE_BYTES + (index === 0 && firstPage === 1 ? SALT_BYTES : 0);
   const to = (index + 1) * PAGE_BYTES - HMAC_BYTES;
   const input = new Uint8Array(to - from + 4);
-  input.set(file.subarray(from, to));
-  new DataView(input.buffer).setUint32(to - from, index + 1, true);
+  input.set(pages.subarray(from, to));
+  new DataView(input.buffer).setUint32(to - from, firstPage + index, true);
   return input;
 }
 
 /**
- * True when every page of the stored file carries the HMAC its content and number call for, which no
- * damage to any byte of it leaves standing, and the open rolls nothing back into it. False is no
- * verdict: the caller then has the file checked the slow way, page by page through the cipher.
+ * True when each of the whole pages in `pages`, numbered from `firstPage`, carries the HMAC its content
+ * and number call for. False on the first that does not, or when the platform refuses to check.
  */
-export async function pagesAuthentic(copy: FileCopy, key: CipherKey): Promise<boolean> {
+export async function provePages(pages: Uint8Array, firstPage: number, hmacKey: CryptoKey): Promise<boolean> {
   const subtle = subtleCrypto();
-  const file = copy.main;
-  if (!subtle || mayRollBack(copy.journal) || file.length === 0 || file.length % PAGE_BYTES !== 0)
-    return false;
-  const pages = file.length / PAGE_BYTES;
+  if (!subtle || pages.length % PAGE_BYTES !== 0) return false;
+  const count = pages.length / PAGE_BYTES;
   try {
-    for (let first = 0; first < pages; first += CHECK_BATCH) {
+    for (let first = 0; first < count; first += CHECK_BATCH) {
       const checks: Promise<boolean>[] = [];
-      for (let i = first; i < Math.min(pages, first + CHECK_BATCH); i++) {
-        const mac = file.slice((i + 1) * PAGE_BYTES - HMAC_BYTES, (i + 1) * PAGE_BYTES);
-        checks.push(subtle.verify("HMAC", key.hmacKey, mac, hmacInput(file, i)));
+      for (let i = first; i < Math.min(count, first + CHECK_BATCH); i++) {
+        const mac = pages.slice((i + 1) * PAGE_BYTES - HMAC_BYTES, (i + 1) * PAGE_BYTES);
+        checks.push(subtle.verify("HMAC", hmacKey, mac, hmacInput(pages, i, firstPage)));
       }
       if (!(await Promise.all(checks)).every(Boolean)) return false;
     }
@@ -123,6 +123,32 @@ export async function pagesAuthentic(copy: FileCopy, key: CipherKey): Promise<bo
   } catch {
     return false;
   }
+}
+
+/** Checks a run of whole pages somewhere else (another thread), as `provePages` does. */
+export type PageProver = (pages: Uint8Array, firstPage: number, hmacKey: CryptoKey) => Promise<boolean>;
+
+/**
+ * True when every page of the stored file carries the HMAC its content and number call for, which no
+ * damage to any byte of it leaves standing, and the open rolls nothing back into it. False is no
+ * verdict: the caller then has the file checked the slow way, page by page through the cipher. The
+ * `helpers` each take an equal run of the pages beside this thread's own.
+ */
+export async function pagesAuthentic(
+  copy: FileCopy,
+  key: CipherKey,
+  helpers: readonly PageProver[] = [],
+): Promise<boolean> {
+  const file = copy.main;
+  if (mayRollBack(copy.journal) || file.length === 0 || file.length % PAGE_BYTES !== 0) return false;
+  const pages = file.length / PAGE_BYTES;
+  const perLane = Math.ceil(pages / (helpers.length + 1));
+  const lanes = [provePages, ...helpers].map((prove, lane) => {
+    const first = lane * perLane;
+    const run = file.subarray(first * PAGE_BYTES, Math.min(pages, first + perLane) * PAGE_BYTES);
+    return run.length === 0 ? Promise.resolve(true) : prove(run, first + 1, key.hmacKey).catch(() => false);
+  });
+  return (await Promise.all(lanes)).every(Boolean);
 }
 
 /**
@@ -134,10 +160,13 @@ export function prepareOpen(
   password: string,
   head: Promise<Uint8Array>,
   stored: Promise<FileCopy | null>,
+  helpers: Promise<readonly PageProver[]> = Promise.resolve([]),
 ): { key: Promise<CipherKey | null>; authentic: Promise<boolean> } {
   const key = Promise.all([head.then((h) => deriveCipherKey(password, h)), stored]).then(([k, c]) =>
     keyFor(k, c?.main ?? null),
   );
-  const authentic = Promise.all([stored, key]).then(([c, k]) => (c && k ? pagesAuthentic(c, k) : false));
+  const authentic = Promise.all([stored, key, helpers]).then(([c, k, h]) =>
+    c && k ? pagesAuthentic(c, k, h) : false,
+  );
   return { key, authentic };
 }

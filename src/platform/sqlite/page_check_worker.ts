@@ -1,0 +1,19 @@
+// A helper of the database worker: checks the HMACs of a run of the file's pages on a thread of its
+// own, so a large file's check is split over several.
+/// <reference lib="webworker" />
+import { provePages } from "./cipher_keys.ts";
+
+export interface PageCheckRequest {
+  pages: Uint8Array;
+  firstPage: number;
+  hmacKey: CryptoKey;
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+scope.onmessage = (event: MessageEvent<PageCheckRequest>) => {
+  const { pages, firstPage, hmacKey } = event.data;
+  void provePages(pages, firstPage, hmacKey).then(
+    (proven) => scope.postMessage(proven),
+    () => scope.postMessage(false),
+  );
+};
