@@ -56,9 +56,12 @@ test("a file damaged between two runs is refused whole at the open and left as i
       await out.write(bytes);
       await out.close();
     });
-  expect(await page.evaluate(() => window.dbTest.pageProof())).toEqual({ derived: true, authentic: true });
+  const proofs = () =>
+    page.evaluate(async () => [await window.dbTest.pageProof(), await window.dbTest.pageProof(true)]);
+  expect(await proofs()).toEqual(Array(2).fill({ derived: true, authentic: true }));
   await flip();
-  expect(await page.evaluate(() => window.dbTest.pageProof())).toEqual({ derived: true, authentic: false });
+  // the flip lies in the last helper's run
+  expect(await proofs()).toEqual(Array(2).fill({ derived: true, authentic: false }));
   const damaged = await page.evaluate(() => window.dbTest.fileDigest());
   expect(await page.evaluate(() => window.dbTest.open())).toMatchObject({
     ok: false,
@@ -67,7 +70,7 @@ test("a file damaged between two runs is refused whole at the open and left as i
   expect(await page.evaluate(() => window.dbTest.fileDigest())).toBe(damaged);
 
   await flip();
-  expect(await page.evaluate(() => window.dbTest.pageProof())).toEqual({ derived: true, authentic: true });
+  expect(await proofs()).toEqual(Array(2).fill({ derived: true, authentic: true }));
   expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
   expect((await page.evaluate(() => window.dbTest.read())).messages).toHaveLength(20);
   expect(pageErrors).toEqual([]);

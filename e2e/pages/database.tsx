@@ -12,6 +12,7 @@ import { MessageModel } from "../../src/business/model/message_model";
 import { ChatModel } from "../../src/business/model/chat_model";
 import { prepareOpen } from "../../src/platform/sqlite/cipher_keys";
 import { readCopy, readHead } from "../../src/platform/sqlite/opfs_files";
+import { pageCheckHelpers } from "../../src/platform/sqlite/page_check_pool";
 import { config } from "../../src/config/config";
 import { ResponseCacheStore, MAX_STALE_MS } from "../../src/http_cache/response_cache_store";
 
@@ -139,9 +140,14 @@ const api = {
       return null;
     }
   },
-  /** What the open's platform crypto makes of mirvo.db as stored: a derived key, and every page proven. */
-  async pageProof(): Promise<{ derived: boolean; authentic: boolean }> {
-    const { key, authentic } = prepareOpen(config.dbPassword, readHead("mirvo.db"), readCopy("mirvo.db"));
+  /**
+   * What the open's platform crypto makes of mirvo.db as stored: a derived key, and every page proven,
+   * here or (`split`) with helper threads taking most of the pages, whatever the file's size.
+   */
+  async pageProof(split = false): Promise<{ derived: boolean; authentic: boolean }> {
+    const copy = readCopy("mirvo.db");
+    const helpers = copy.then((c) => (split ? pageCheckHelpers(c, 0) : []));
+    const { key, authentic } = prepareOpen(config.dbPassword, readHead("mirvo.db"), copy, helpers);
     return { derived: (await key) !== null, authentic: await authentic };
   },
   /** The first 16 bytes of mirvo.db as text: "SQLite format 3" only when the file is not encrypted. */

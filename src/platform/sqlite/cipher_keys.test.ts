@@ -1,7 +1,14 @@
 // The platform-crypto half of an open, checked against node:crypto and against the cipher itself.
 import { createHmac, pbkdf2Sync } from "node:crypto";
 import { beforeAll, describe, expect, it } from "vitest";
-import { deriveCipherKey, pagesAuthentic, prepareOpen, type CipherKey } from "./cipher_keys";
+import {
+  deriveCipherKey,
+  pagesAuthentic,
+  prepareOpen,
+  provePages,
+  type CipherKey,
+  type PageProver,
+} from "./cipher_keys";
 import { loadMcWasm } from "./load_mc_wasm";
 import { MemorySqlite } from "./memory_sqlite";
 import { SqliteEngine } from "./sqlite_engine";
@@ -161,5 +168,25 @@ describe("the page check", () => {
     );
     expect(await moved.key).toBeNull();
     expect(await moved.authentic).toBe(false);
+  });
+
+  it("splits the pages over helpers into runs that cover the file once, each numbered as in the file", async () => {
+    const runs: [number, number][] = [];
+    const recording: PageProver = (pages, firstPage, hmacKey) => {
+      runs.push([firstPage, pages.length / PAGE]);
+      return provePages(pages, firstPage, hmacKey);
+    };
+    expect(await pagesAuthentic({ main: file, journal: null }, key, [recording, recording])).toBe(true);
+    const pages = file.length / PAGE;
+    expect(runs.sort((a, b) => a[0] - b[0])).toEqual([
+      [Math.ceil(pages / 3) + 1, Math.ceil(pages / 3)],
+      [2 * Math.ceil(pages / 3) + 1, pages - 2 * Math.ceil(pages / 3)],
+    ]);
+    const lastPageFlipped = flipAt((n) => n - 2048)();
+    expect(await pagesAuthentic({ main: lastPageFlipped, journal: null }, key, [recording, recording])).toBe(
+      false,
+    );
+    const failing: PageProver = () => Promise.reject(new Error("helper gone"));
+    expect(await pagesAuthentic({ main: file, journal: null }, key, [failing])).toBe(false);
   });
 });
