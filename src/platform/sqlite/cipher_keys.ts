@@ -44,7 +44,7 @@ function subtleCrypto(): SubtleCrypto | null {
   return globalThis.crypto?.subtle ?? null;
 }
 
-function hex(bytes: Uint8Array): string {
+export function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 

@@ -1,6 +1,7 @@
 // SQLCipher-format database on one wa-sqlite (SQLite3 Multiple Ciphers) connection. Runs wherever the
 // wasm module runs: inside the database worker in the browser and in-process in Node tests.
 import * as SQLite from "@journeyapps/wa-sqlite";
+import { hex } from "./cipher_keys.ts";
 import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./sql_types.ts";
 import { SqliteError } from "./sql_types.ts";
 
@@ -12,9 +13,6 @@ export interface McModule {
 const STATEMENT_CACHE_SIZE = 64;
 const textEncoder = new TextEncoder();
 
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
 
 /**
  * Wraps a registered VFS in the cipher VFS of the build, once per module. Returns the name to open with.
