@@ -35,28 +35,10 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
     if (/\.(js|wasm)(\?|$)/.test(u))
       fetched.push({ at: Date.now(), url: u, body: res.body().catch(() => Buffer.alloc(0)) });
   });
-  // The splash can be gone before a poll from here sees it: the page notes when each screen painted.
-  await page.addInitScript(() => {
-    const seen: Record<string, number> = {};
-    (window as unknown as { paintedAt: Record<string, number> }).paintedAt = seen;
-    new MutationObserver(() => {
-      for (const id of ["splash-page", "guide-page"]) {
-        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-          seen[id] = -1;
-          requestAnimationFrame(() => setTimeout(() => (seen[id] = performance.now())));
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await notePaints(page, ["splash-page", "guide-page"]);
   await page.goto(url);
-  await page.getByTestId("guide-page").waitFor({ timeout: 30_000 });
-  const painted = () =>
-    page.evaluate(() => (window as unknown as { paintedAt: Record<string, number> }).paintedAt);
-  await page.waitForFunction(() => {
-    const seen = (window as unknown as { paintedAt: Record<string, number> }).paintedAt;
-    return (seen["splash-page"] ?? -1) > 0 && (seen["guide-page"] ?? -1) > 0;
-  });
-  const { "splash-page": splashAt = NaN, "guide-page": guideAt = NaN } = await painted();
+  const splashAt = await paintedAt(page, "splash-page");
+  const guideAt = await paintedAt(page, "guide-page");
   const { fp, origin } = await page.evaluate(() => ({
     fp: performance.getEntriesByName("first-paint")[0]?.startTime ?? NaN,
     origin: performance.timeOrigin,
@@ -100,12 +82,39 @@ async function blankPaint(browser: Browser, url: string, throttle: number): Prom
   return fp;
 }
 
-/** Navigation start → the first frame painted after `testId` is on screen, in the page's own clock. */
+type PaintTimes = { paintedAt: Record<string, number> };
+
+/**
+ * From now on, every document of the page notes, in its own clock, the first frame painted after each of
+ * `testIds` entered it: a screen can be gone before a poll from here sees it, and a poll from here would
+ * add its round trips and wait out whatever the page does next.
+ */
+async function notePaints(page: Page, testIds: string[]): Promise<void> {
+  await page.addInitScript((ids) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as PaintTimes).paintedAt = seen;
+    new MutationObserver(() => {
+      for (const id of ids) {
+        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+          seen[id] = -1;
+          requestAnimationFrame(() => setTimeout(() => (seen[id] = performance.now())));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, testIds);
+}
+
+/** Navigation start → the first frame painted after `testId` is on screen, as the document noted it. */
 async function paintedAt(page: Page, testId: string): Promise<number> {
-  await page.getByTestId(testId).waitFor({ timeout: 60_000 });
-  return page.evaluate(
-    () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now())))),
+  const at = await page.waitForFunction(
+    (id) => {
+      const t = (window as Partial<PaintTimes>).paintedAt?.[id] ?? -1;
+      return t > 0 && t;
+    },
+    testId,
+    { timeout: 60_000 },
   );
+  return (await at.jsonValue()) as number;
 }
 
 /** A signed-in user's page: the guide, the fast login, the main page. */
@@ -119,6 +128,7 @@ async function signedIn(browser: Browser, url: string): Promise<{ context: Brows
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await notePaints(page, ["main-page"]);
   await page.goto(`${url}/`);
   await page.getByTestId("guide-dot-2").click();
   await page.getByTestId("guide-next").click();
