@@ -32,6 +32,15 @@ describe("route table", () => {
     expect(route).toMatchObject({ opaque: false, fullscreenDialog: true, transition: "fadeIn" });
   });
 
+  it.each([
+    ["/MainPage", true],
+    ["/SettingPage", true],
+    ["/SplashPage", false],
+  ])("%s can load its page code ahead: %s", (name, ahead) => {
+    const route = AppPages.routes.find((r) => r.name === name)!;
+    expect(typeof route.page.preload === "function").toBe(ahead);
+  });
+
   it("builds a new page view at every opening", () => {
     const route = AppPages.routes.find((r) => r.name === "/SettingPage")!;
     expect(route.page()).not.toBe(route.page());

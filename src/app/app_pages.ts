@@ -1,9 +1,9 @@
 // The app's route table: its own pages first, then the business package's base pages.
-import { createElement, type ReactNode } from "react";
+import { createElement } from "react";
 import { BaseAppPages, lazyPage } from "../business/base/base_app_pages";
 import { Monitor } from "../core/monitor/monitor";
 import { LogUtil } from "../core/utils/log_util";
-import type { RoutePage, TransitionKind } from "../core/widget/navigator/route_page";
+import type { PageBuilder, RoutePage, TransitionKind } from "../core/widget/navigator/route_page";
 import { SplashPage } from "./page/splash/splash_page";
 
 export interface GetPageOptions {
@@ -19,15 +19,16 @@ const edgeOnly = (): number => 20;
 export class AppPages extends BaseAppPages {
   static #routes: RoutePage[] | undefined;
 
-  static _getPage(name: string, page: () => ReactNode, options: GetPageOptions = {}): RoutePage {
+  static _getPage(name: string, page: PageBuilder, options: GetPageOptions = {}): RoutePage {
     const popGesture = options.popGesture ?? true;
+    const build = () => {
+      LogUtil.d(`pageName=${name}`);
+      Monitor.put(`pageName=${name}`);
+      return page();
+    };
     return {
       name,
-      page: () => {
-        LogUtil.d(`pageName=${name}`);
-        Monitor.put(`pageName=${name}`);
-        return page();
-      },
+      page: page.preload ? Object.assign(build, { preload: page.preload }) : build,
       popGesture,
       opaque: options.opaque ?? true,
       fullscreenDialog: options.fullscreenDialog ?? false,

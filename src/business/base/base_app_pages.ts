@@ -1,6 +1,6 @@
 // The business package's routes and the slots through which business code names the app's pages.
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from "react";
-import type { RoutePage, TransitionKind } from "../../core/widget/navigator/route_page";
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
+import type { PageBuilder, RoutePage, TransitionKind } from "../../core/widget/navigator/route_page";
 import { BaseRoutes, isPlaceholderRoute, markPlaceholderRoute } from "./base_routes";
 import { RoutePlaceholderPage } from "./route_placeholder_page";
 
@@ -10,7 +10,7 @@ export const ic_default_avatar = "assets/splash/ic_default_avatar.png";
 /** How one base route is shown. */
 export interface PageSetting {
   popGesture: boolean;
-  page: () => ReactNode;
+  page: PageBuilder;
   opaque: boolean;
   fullscreenDialog: boolean;
   /** None: the app-wide default. */
@@ -19,7 +19,7 @@ export interface PageSetting {
 
 /** A setting with the defaults: swipe-back on, opaque, not a full-screen dialog. */
 export function pageSetting(
-  page: () => ReactNode,
+  page: PageBuilder,
   options: Partial<Omit<PageSetting, "page">> = {},
 ): PageSetting {
   return {
@@ -31,14 +31,39 @@ export function pageSetting(
   };
 }
 
+/** A page builder whose code can be loaded ahead of the route's first push. */
+export type LazyPageBuilder = PageBuilder & { preload: () => Promise<void> };
+
 /** A page loaded on first use, so that only the first screen's code is in the entry bundle. */
-export function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => createElement(LazyRoute, { Page });
+export function lazyPage(load: () => Promise<ComponentType>): LazyPageBuilder {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // The next mount or preload tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Page = lazy(async () => ({ default: await loadOnce() }));
+  const build = () => createElement(LazyRoute, { Page, loaded: () => loaded });
+  return Object.assign(build, { preload: async () => void (await loadOnce()) });
+}
+
+interface LazyRouteProps {
+  Page: ComponentType;
+  loaded: () => ComponentType | undefined;
 }
 
 // Makes a fresh page element at every draw, so that a redraw of the route (a resize) reaches the page.
-function LazyRoute({ Page }: { Page: ComponentType }): ReactNode {
+function LazyRoute({ Page, loaded }: LazyRouteProps): ReactNode {
+  // Code loaded already: the page draws in the route's first frame, without a fallback (React holds a
+  // boundary's reveal back for a while after its fallback showed). Chosen once, so a route mounted
+  // before the load ends keeps its page when a later draw finds the code.
+  const [Direct] = useState(loaded);
+  if (Direct) return createElement(Direct);
   return createElement(Suspense, { fallback: null }, createElement(Page));
 }
 

@@ -11,6 +11,7 @@ import {
   type StartLinks,
 } from "./start_handshake";
 import { InitModel } from "../model/init_model";
+import { deferred } from "../../../test/support/deferred";
 
 function fakeLinks(replies: ResultData<unknown>[], answers: boolean[] = []) {
   const prefs = new Map<string, boolean>();
@@ -25,6 +26,7 @@ function fakeLinks(replies: ResultData<unknown>[], answers: boolean[] = []) {
     setGuideFlag: (v) => void prefs.set("key_guide", v),
     clearStackTo: (r) => void calls.push(`clear ${r}`),
     replaceWith: (r) => void calls.push(`replace ${r}`),
+    preloadRoute: vi.fn(async () => {}),
   };
   return { links, calls, prefs };
 }
@@ -66,6 +68,39 @@ describe("start routing", () => {
     expect(calls).toEqual(["replace /MainPage"]);
     expect(prefs.has("key_guide")).toBe(false);
   });
+});
+
+describe("first screen's code", () => {
+  it.each([
+    [true, true, "resolves", "replace", "/MainPage"],
+    [true, false, "rejects", "replace", "/MainPage"],
+    [false, true, "rejects", "clear", "/GuidePage"],
+    [false, false, "resolves", "replace", "/page/LoginPage"],
+  ] as const)(
+    "account %s, guide pending %s: loads beside the start request; the load %s, then %s %s",
+    async (hasAccount, pending, outcome, verb, route) => {
+      Application.instance.account = hasAccount ? Account.fromJson({ uid: "7" }) : null;
+      const { links, calls, prefs } = fakeLinks([]);
+      prefs.set("key_guide", pending);
+      const reply = deferred<ResultData<unknown>>();
+      const load = deferred<void>();
+      links.indexStart = () => reply.promise;
+      links.preloadRoute = (route) => {
+        calls.push(`load ${route}`);
+        return load.promise;
+      };
+      const done = runStartHandshake(Application.instance, true, links);
+      await Promise.resolve();
+      expect(calls).toEqual([`load ${route}`]);
+      reply.resolve(ok({}));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(calls).toHaveLength(1);
+      if (outcome === "resolves") load.resolve();
+      else load.reject(new Error("chunk failed"));
+      await done;
+      expect(calls.at(-1)).toBe(`${verb} ${route}`);
+    },
+  );
 });
 
 describe("update notice", () => {
@@ -112,6 +147,7 @@ describe("mode flag and reduced run", () => {
     const { links, calls } = fakeLinks([ok({ reg_type: 1, updateinfo: { update_mode: 2 } })]);
     await runStartHandshake(Application.instance, false, links);
     expect(calls).toEqual([]);
+    expect(links.preloadRoute).not.toHaveBeenCalled();
     expect(Application.instance.isNormalUser).toBe(true);
   });
 

@@ -21,6 +21,8 @@ export interface StartLinks {
   setGuideFlag(value: boolean): void;
   clearStackTo(route: string): void;
   replaceWith(route: string): void;
+  /** Loads the route's page code ahead of its push. */
+  preloadRoute(route: string): Promise<void>;
 }
 
 let normalUserAtStart = false;
@@ -49,6 +51,9 @@ const ended = new Promise<never>(() => {});
 
 export async function runStartHandshake(app: Application, init: boolean, links: StartLinks): Promise<void> {
   links.loadCountries();
+  const first = init ? firstRoute(app, links) : undefined;
+  // The first screen's code loads while the start request runs; a failed load is retried by the route.
+  const firstLoaded = first && links.preloadRoute(first.name).catch(() => {});
   const result = await links.indexStart();
   if (result.code !== 0) {
     if (await links.confirmRetry()) return runStartHandshake(app, init, links);
@@ -60,21 +65,28 @@ export async function runStartHandshake(app: Application, init: boolean, links: 
   else if (data !== null && typeof data === "object")
     app.initModel = InitModel.fromJson(data as Record<string, unknown>);
   else app.initModel = null;
-  if (!init) return;
+  if (!first) return;
 
   normalUserAtStart = app.isNormalUser;
   if (needsUpdateDialog(app.initModel)) await links.showUpdateDialog();
 
-  switch (startRoute(app.account !== null, links.getGuideFlag() ?? true)) {
-    case "guide":
-      links.clearStackTo(BaseRoutes.guideRoute);
-      links.setGuideFlag(false);
-      break;
-    case "login":
-      links.replaceWith(BaseRoutes.loginRoute);
-      break;
-    case "main":
-      links.replaceWith(BaseRoutes.mainRoute);
-      break;
+  await firstLoaded;
+  if (first.kind === "guide") {
+    links.clearStackTo(first.name);
+    links.setGuideFlag(false);
+  } else {
+    links.replaceWith(first.name);
   }
+}
+
+// Read at each run: the app fills the slots when it builds.
+const routeNames: Record<StartRoute, () => string> = {
+  guide: () => BaseRoutes.guideRoute,
+  login: () => BaseRoutes.loginRoute,
+  main: () => BaseRoutes.mainRoute,
+};
+
+function firstRoute(app: Application, links: StartLinks): { kind: StartRoute; name: string } {
+  const kind = startRoute(app.account !== null, links.getGuideFlag() ?? true);
+  return { kind, name: routeNames[kind]() };
 }

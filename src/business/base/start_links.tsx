@@ -21,4 +21,5 @@ export const startLinks: StartLinks = {
   setGuideFlag: (value) => void preferences().setBool(keyGuide, value),
   clearStackTo: (route) => void NavigatorUtil.offAllNamed(route),
   replaceWith: (route) => void NavigatorUtil.pushReplacementNamed(route),
+  preloadRoute: (route) => NavigatorUtil.preloadRoute(route),
 };

@@ -34,6 +34,11 @@ export class NavigatorUtil {
     return nav.pushNamed<T>(name, options.arguments, options.preventDuplicates ?? true);
   }
 
+  /** Loads the named route's page code ahead, so that its push draws the page at once. */
+  static preloadRoute(name: string): Promise<void> {
+    return NavigatorUtil.#navigator?.preload(name) ?? Promise.resolve();
+  }
+
   static pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
     return NavigatorUtil.#navigator?.pushReplacementNamed<T>(name) ?? Promise.resolve(undefined);
   }

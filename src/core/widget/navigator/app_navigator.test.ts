@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MyRouteObserver } from "../my_route_observer";
 import { AppNavigator } from "./app_navigator";
 import type { RoutePage } from "./route_page";
@@ -21,6 +21,20 @@ function setup(initial = "/MainPage") {
 }
 
 describe("AppNavigator", () => {
+  it("loads a route's page code ahead without pushing it; nothing to load for other names", async () => {
+    const preload = vi.fn(async () => {});
+    const nav = new AppNavigator([
+      ...routes,
+      { name: "/Lazy", page: Object.assign(() => "lazy", { preload }) },
+    ]);
+    nav.start("/MainPage");
+    await nav.preload("/Lazy");
+    await nav.preload("/SettingPage");
+    await nav.preload("/Unknown");
+    expect(preload).toHaveBeenCalledOnce();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/MainPage"]);
+  });
+
   it("pushes nothing for the name already on top unless duplicates are allowed", async () => {
     const { nav, stack } = setup();
     await expect(nav.pushNamed("/MainPage")).resolves.toBeUndefined();

@@ -85,6 +85,11 @@ export class AppNavigator {
     return this.#pages.has(name);
   }
 
+  /** Loads the named route's page code ahead of its push; at once for a page without such code. */
+  async preload(name: string): Promise<void> {
+    await this.#pages.get(name)?.page.preload?.();
+  }
+
   subscribe = (listener: () => void): (() => void) => this.#routes.subscribe(listener);
 
   /** The stack as it was drawn last; the same object until the next change. */

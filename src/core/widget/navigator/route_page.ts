@@ -3,11 +3,18 @@ import type { ReactNode } from "react";
 /** How a page comes in and goes out. */
 export type TransitionKind = "cupertino" | "rightToLeft" | "fadeIn" | "downToUp" | "noTransition";
 
+/** Builds a route's page view; a page whose code loads on first use can load it ahead. */
+export interface PageBuilder {
+  (): ReactNode;
+  /** Loads the page's code; once it settles fine, a new route of the page draws it at once. */
+  preload?: () => Promise<void>;
+}
+
 /** One entry of the route table: a named page and how it is shown. */
 export interface RoutePage {
   name: string;
   /** Builds a new page view each time the route opens. */
-  page: () => ReactNode;
+  page: PageBuilder;
   /** The swipe-back gesture may close the page (default true). */
   popGesture?: boolean;
   /** The route hides the routes below it (default true). */
