@@ -5,6 +5,8 @@ import { deferred } from "../../../test/support/deferred";
 import { lazyPage } from "./base_app_pages";
 
 let mounts = 0;
+// React holds a fallback's reveal back for a while: room for that on a busy machine.
+const revealed = { timeout: 5000 };
 
 function Page() {
   const [taps, setTaps] = useState(0);
@@ -44,7 +46,7 @@ describe("lazy page", () => {
     const note = (shown: boolean) => void commits.push(shown);
     render(<Route onFirstCommit={note}>{build()}</Route>);
     expect(commits).toEqual([first]);
-    expect(await screen.findByTestId("page")).toBeTruthy();
+    expect(await screen.findByTestId("page", {}, revealed)).toBeTruthy();
     expect(mounts).toBe(1);
   });
 
@@ -56,7 +58,7 @@ describe("lazy page", () => {
     const preloaded = build.preload();
     await act(async () => load.resolve(Page));
     await preloaded;
-    const page = await screen.findByTestId("page");
+    const page = await screen.findByTestId("page", {}, revealed);
     act(() => page.click());
     rerender(<Route onFirstCommit={note}>{build()}</Route>);
     expect(screen.getByTestId("page").textContent).toBe("taps 1");
@@ -71,7 +73,7 @@ describe("lazy page", () => {
     });
     await expect(build.preload()).rejects.toThrow("chunk failed");
     render(build());
-    expect(await screen.findByTestId("page")).toBeTruthy();
+    expect(await screen.findByTestId("page", {}, revealed)).toBeTruthy();
     expect(calls).toBe(2);
   });
 });
