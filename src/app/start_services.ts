@@ -1,6 +1,7 @@
 // What the app sets up before its root view draws: the message transform, the session links, the API
 // layer (database, HTTP clients) and the map probe. It loads beside the entry, not in it: the splash
 // itself needs none of this code (models, stores, the HTTP chain).
+import { loadStartCode } from "../business/base/app_start";
 import { BaseApis } from "../business/base/base_apis";
 import { MessageModelExtension } from "../business/ext/message_model_extension";
 import { LogUtil } from "../core/utils/log_util";
@@ -11,6 +12,8 @@ export async function startServices(): Promise<void> {
   // Before the database opens: stored conversations are read through the message transform.
   MessageModelExtension.install();
   linkApp();
+  // The splash's handshake needs its code the moment the database is open: it loads meanwhile.
+  loadStartCode().catch(() => undefined);
   try {
     await BaseApis.init();
   } catch (e) {
