@@ -11,9 +11,14 @@ import { SqliteError } from "./sql_types.ts";
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const queue = new SerialQueue();
-const wasmDatabase = import("./opfs_database.ts");
-// Its failure is the first open's to report.
-wasmDatabase.catch(() => undefined);
+let wasmLoad: Promise<typeof import("./opfs_database.ts")> | null = null;
+function wasmDatabase(): Promise<typeof import("./opfs_database.ts")> {
+  wasmLoad ??= import("./opfs_database.ts");
+  return wasmLoad;
+}
+// Requested after a waiting open has started its file reads and key (loading it first holds that open
+// back by the script's parse), else at once; a failure is the first open's to report.
+setTimeout(() => wasmDatabase().catch(() => undefined));
 let engine: SqliteEngine | null = null;
 
 function db(): SqliteEngine {
@@ -36,9 +41,9 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
         copy,
         copy.then((c) => pageCheckHelpers(c)),
       );
-      const connection = Promise.all([wasmDatabase, copy]).then(([d]) => d.connectOpfsDatabase(filename));
+      const connection = Promise.all([wasmDatabase(), copy]).then(([d]) => d.connectOpfsDatabase(filename));
       const [database, stored, cipherKey, connected] = await Promise.all([
-        wasmDatabase,
+        wasmDatabase(),
         copy,
         key,
         connection,
