@@ -15,6 +15,7 @@ import { connectivityChanges } from "../../../platform/connectivity_changes";
 import { screenMetrics } from "../../../platform/screen_metrics";
 import { linkEngine } from "../../engine_start";
 import { MainController } from "./main_controller";
+import { warmRoutes } from "./warm_routes";
 
 // Before any of the main page's views or effects reach the managers.
 linkEngine();
@@ -48,7 +49,9 @@ export function useMainPageStart(forwardLifecycle: boolean): void {
       .then(() => ChatInfoManager.instance.initChatList())
       .catch((e: unknown) => LogUtil.e("conversation list not loaded", e));
     const frame = requestAnimationFrame(() => ChatCallCenter.init(null));
+    const stopWarming = warmRoutes();
     return () => {
+      stopWarming();
       LogUtil.d("MainPage dispose");
       cancelAnimationFrame(frame);
       offLifecycle();
