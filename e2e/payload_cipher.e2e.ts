@@ -1,23 +1,9 @@
 // In Chromium the HTTP chain's cipher runs on WebCrypto and the built-in Base64: its cipher texts are
 // node:crypto's, and its answer to damaged or foreign text is the sync path's, byte for byte.
-import { createCipheriv, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import fc from "fast-check";
+import { anyText, IV, KEY, nodeEncrypt } from "../test/support/node_aes.ts";
 import { test, expect } from "./harness.ts";
-
-const KEY = "27ca8d8475b581f6";
-const IV = "dfe41e18edd4e3a3";
-
-function nodeEncrypt(plain: Uint8Array | string, pad = true, key = KEY): string {
-  const c = createCipheriv("aes-128-cbc", Buffer.from(key, "utf8"), Buffer.from(IV, "utf8"));
-  c.setAutoPadding(pad);
-  const bytes = typeof plain === "string" ? Buffer.from(plain, "utf8") : plain;
-  return Buffer.concat([c.update(bytes), c.final()]).toString("base64url");
-}
-
-const anyText = fc.oneof(
-  fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)) }),
-  fc.string({ unit: "binary", maxLength: 300 }),
-);
 
 /** Blocks with a tail that may or may not be PKCS7, then the text as transports and servers spoil it. */
 function damaged(text: string, n: number): string {

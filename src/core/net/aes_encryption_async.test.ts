@@ -1,26 +1,11 @@
 // The awaitable cipher (WebCrypto where present) against the sync one and node:crypto: same bytes out,
 // same answer for every failure, with WebCrypto, without it, and with WebCrypto refusing.
-import { createCipheriv, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import fc from "fast-check";
+import { anyText, IV, KEY, nodeEncrypt } from "../../../test/support/node_aes";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { webAesCbc } from "../../platform/web_aes_cbc";
 import { AesEncryption } from "./aes_encryption";
-
-const KEY = "27ca8d8475b581f6";
-const IV = "dfe41e18edd4e3a3";
-
-function nodeEncrypt(plain: Uint8Array | string, pad = true, key = KEY): string {
-  const c = createCipheriv("aes-128-cbc", Buffer.from(key, "utf8"), Buffer.from(IV, "utf8"));
-  c.setAutoPadding(pad);
-  const bytes = typeof plain === "string" ? Buffer.from(plain, "utf8") : plain;
-  return Buffer.concat([c.update(bytes), c.final()]).toString("base64url");
-}
-
-/** Any UTF-16 text: lone surrogates, controls and astral characters included. */
-const anyText = fc.oneof(
-  fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)) }),
-  fc.string({ unit: "binary", maxLength: 300 }),
-);
 
 /** Blocks whose last bytes may or may not be a PKCS7 tail, over bytes that need not be UTF-8. */
 const paddedBlocks = fc

@@ -49,17 +49,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The list drawn over a fake manager holding `list`, every row in view. */
+function mountList(list: ChatModel[]) {
+  const manager = fakeManager(list);
+  const controller = new ChatListController(manager as unknown as ChatInfoManager);
+  controller._start();
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 78 }}>
+      <ChatListBody controller={controller} />
+    </VirtuosoMockContext.Provider>,
+  );
+  return { manager, controller };
+}
+
 describe("ChatListPage", () => {
   it("redraws only the row a message changed when it moves to the top", async () => {
     const list = ["a", "b", "c", "d", "e"].map((id, i) => chat(id, 100 - i));
-    const manager = fakeManager(list);
-    const controller = new ChatListController(manager as unknown as ChatInfoManager);
-    controller._start();
-    render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 78 }}>
-        <ChatListBody controller={controller} />
-      </VirtuosoMockContext.Provider>,
-    );
+    const { manager } = mountList(list);
     await act(async () => {});
     expect(screen.getAllByTestId("chat").map((e) => e.dataset.chatId)).toEqual(["a", "b", "c", "d", "e"]);
     renders.clear();
@@ -77,14 +83,7 @@ describe("ChatListPage", () => {
 
   it("draws a change the manager made in its own list in place", async () => {
     const list = ["a", "b"].map((id, i) => chat(id, 100 - i));
-    const manager = fakeManager(list);
-    const controller = new ChatListController(manager as unknown as ChatInfoManager);
-    controller._start();
-    render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 78 }}>
-        <ChatListBody controller={controller} />
-      </VirtuosoMockContext.Provider>,
-    );
+    const { manager, controller } = mountList(list);
     await act(async () => {});
     const before = controller.list.getSnapshot();
     // the manager tells the very array it holds, reordered in place

@@ -15,16 +15,9 @@ import {
   sameMessage,
   type MessageTipModel,
 } from "./chat_view_model";
+import { seqMessage } from "../../../../../test/support/chat_messages";
 
-const msg = (seq: number, init: Partial<MessageModel> = {}) =>
-  new MessageModel({
-    msg_id: `m${seq}`,
-    uuid: `u${seq}`,
-    chat_id: "c1",
-    seq_id: seq,
-    create_time: seq,
-    ...init,
-  });
+const msg = seqMessage;
 
 function model(seqs: number[] = []): ChatViewModel {
   const vm = new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));

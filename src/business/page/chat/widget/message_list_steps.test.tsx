@@ -9,6 +9,7 @@ import { ChatController } from "../controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "../controller/chat_view_model";
 import { isShownMessage } from "./base_message_container";
 import { messageKey, nextFirstItemIndex, type ItemIndexState } from "./message_list_widget";
+import { seqMessage } from "../../../../../test/support/chat_messages";
 
 /** A small seeded generator, so a failing run can be replayed from its seed. */
 function mulberry32(seed: number): () => number {
@@ -23,15 +24,7 @@ function mulberry32(seed: number): () => number {
 }
 
 const PAGE = 20;
-const message = (seq: number, init: Partial<MessageModel> = {}) =>
-  new MessageModel({
-    msg_id: `m${seq}`,
-    uuid: `u${seq}`,
-    chat_id: "c1",
-    seq_id: seq,
-    create_time: seq,
-    ...init,
-  });
+const message = seqMessage;
 
 /** The server's history; the view model opens on its newest page. */
 class World {

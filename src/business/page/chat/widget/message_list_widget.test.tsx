@@ -12,6 +12,7 @@ import { ChatController } from "../controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "../controller/chat_view_model";
 import type { BubbleProps } from "./bubble/bubble_props";
 import { MessageListWidget } from "./message_list_widget";
+import { seqMessage } from "../../../../../test/support/chat_messages";
 
 // Each drawing of a row draws its bubble once: counting bubbles counts row renders.
 const renders = new Map<string, number>();
@@ -24,16 +25,7 @@ vi.mock("./bubble/on_create_view_holder", () => ({
 }));
 
 const msg = (seq: number, init: Partial<MessageModel> = {}) =>
-  new MessageModel({
-    msg_id: `m${seq}`,
-    uuid: `u${seq}`,
-    chat_id: "c1",
-    seq_id: seq,
-    create_time: seq,
-    msg_type: 1,
-    status: 1,
-    ...init,
-  });
+  seqMessage(seq, { msg_type: 1, status: 1, ...init });
 
 function setUp(): ChatViewModel {
   const vm = new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));
