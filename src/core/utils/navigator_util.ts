@@ -3,7 +3,7 @@ import type { AppNavigator } from "../widget/navigator/app_navigator.ts";
 import { LogUtil } from "./log_util.ts";
 
 /** The chat screen's route; `pushNamedAndRemoveUntil` always opens it. */
-const chatRoute = "/chat/ChatPage";
+export const chatRoute = "/chat/ChatPage";
 
 /** A component type as React sees it, for the name of a directly pushed page. */
 type NamedType = { displayName?: string; name?: string };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppPages } from "../../app_pages";
+import { MyApp } from "../../my_app";
 import { likelyRoutes, warmRoutes, type IdleScheduler } from "./warm_routes";
 
 vi.mock("../../../business/base/base_apis", () => ({ BaseApis: {} }));
@@ -24,7 +25,8 @@ function quietMoments() {
 
 describe("warming the main page's likely screens", () => {
   it("names routes of the app's table whose code loads ahead", () => {
-    for (const name of likelyRoutes) {
+    MyApp.build();
+    for (const name of likelyRoutes()) {
       const route = AppPages.routes.find((r) => r.name === name);
       expect(typeof route?.page.preload, name).toBe("function");
     }

@@ -1,12 +1,15 @@
 // The screens the main page's tabs open most, loaded while the app is idle once the main page shows: a
 // route whose code is in draws its page at once, instead of a blank page while the code loads.
-import { NavigatorUtil } from "../../../core/utils/navigator_util";
+import { BaseRoutes } from "../../../business/base/base_routes";
+import { videoDetailRoute } from "../../../business/page/videos/widget/video_item_widget";
+import { chatRoute, NavigatorUtil } from "../../../core/utils/navigator_util";
 
-export const likelyRoutes: readonly string[] = [
-  "/chat/ChatPage",
-  "/message/AnchorCenterPage",
-  "/VideoDetailPage",
-  "/CircleDetailPage",
+/** Read when the warming starts: the app fills the route slots when it builds. */
+export const likelyRoutes = (): readonly string[] => [
+  chatRoute,
+  BaseRoutes.anchorCenterRoute,
+  videoDetailRoute,
+  BaseRoutes.circleDetailRoute,
   "/SettingPage",
 ];
 
@@ -27,7 +30,7 @@ const whenIdle: IdleScheduler = (task, timeoutMs) => {
  * A failed load is left to the route's first visit. Returns a stop for what has not started.
  */
 export function warmRoutes(
-  routes: readonly string[] = likelyRoutes,
+  routes: readonly string[] = likelyRoutes(),
   schedule: IdleScheduler = whenIdle,
   preload: (route: string) => Promise<void> = (route) => NavigatorUtil.preloadRoute(route),
 ): () => void {
