@@ -18,7 +18,7 @@ import { SvgIcon } from "./widget/svg_icon";
 export const MAX_TEXT = 200;
 
 /** Post turns on with any text (spaces count) and a chosen picture. */
-export function isPostReady(text: string, picture: Pick<PostPictureState, "file">): boolean {
+function isPostReady(text: string, picture: Pick<PostPictureState, "file">): boolean {
   return text !== "" && picture.file !== null;
 }
 
