@@ -75,3 +75,52 @@ test("a file damaged between two runs is refused whole at the open and left as i
   expect((await page.evaluate(() => window.dbTest.read())).messages).toHaveLength(20);
   expect(pageErrors).toEqual([]);
 });
+
+test("the key kept from the last open is sealed, and a spoilt one is derived anew", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await page.goto(`${standIn.url}/e2e/database.html`);
+  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  await page.evaluate(() => window.dbTest.store(2));
+  await page.reload();
+  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  // The first open had no file to take a salt from; the second derives the key and keeps it.
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  // What is kept for mirvo.db ("<extractable>/<sealed bytes>"), spoiling its sealed bytes if asked.
+  const kept = (spoil: boolean) =>
+    page.evaluate(
+      (spoilIt) =>
+        new Promise<string | null>((resolve, reject) => {
+          const req = indexedDB.open("cipher-keys");
+          req.onerror = () => reject(req.error);
+          req.onsuccess = () => {
+            const db = req.result;
+            if (!db.objectStoreNames.contains("keys")) return resolve(null);
+            const store = db.transaction("keys", "readwrite").objectStore("keys");
+            const get = store.get("mirvo.db");
+            get.onsuccess = () => {
+              const record = get.result as { seal: CryptoKey; sealed: ArrayBuffer } | undefined;
+              if (!record) return resolve(null);
+              const sealed = new Uint8Array(record.sealed);
+              const described = `${record.seal.extractable}/${sealed.length}`;
+              if (!spoilIt) return resolve(described);
+              sealed[0] = sealed[0]! ^ 0xff;
+              store.put({ ...record, sealed: sealed.buffer }, "mirvo.db").onsuccess = () =>
+                resolve(described);
+            };
+          };
+        }),
+      spoil,
+    );
+  // 32 bytes of key and 16 of the seal's tag
+  await expect.poll(() => kept(false)).toBe("false/48");
+  await page.reload();
+  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  expect(await kept(true)).toBe("false/48");
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  expect((await page.evaluate(() => window.dbTest.read())).messages).toHaveLength(2);
+  expect(pageErrors).toEqual([]);
+});

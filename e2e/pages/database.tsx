@@ -147,7 +147,11 @@ const api = {
   async pageProof(split = false): Promise<{ derived: boolean; authentic: boolean }> {
     const copy = readCopy("mirvo.db");
     const helpers = copy.then((c) => (split ? pageCheckHelpers(c, 0) : []));
-    const { key, authentic } = prepareOpen(config.dbPassword, readHead("mirvo.db"), copy, helpers);
+    const { key, authentic } = prepareOpen(config.dbPassword, {
+      head: readHead("mirvo.db"),
+      stored: copy,
+      helpers,
+    });
     return { derived: (await key) !== null, authentic: await authentic };
   },
   /** The first 16 bytes of mirvo.db as text: "SQLite format 3" only when the file is not encrypted. */

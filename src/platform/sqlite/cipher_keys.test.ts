@@ -9,6 +9,7 @@ import {
   type CipherKey,
   type PageProver,
 } from "./cipher_keys";
+import type { KeptKey } from "./kept_keys";
 import { loadMcWasm } from "./load_mc_wasm";
 import { MemorySqlite } from "./memory_sqlite";
 import { SqliteEngine } from "./sqlite_engine";
@@ -45,6 +46,12 @@ const flipAt = (at: (length: number) => number) =>
     return b;
   });
 
+function flipBuffer(bytes: ArrayBuffer): ArrayBuffer {
+  const out = new Uint8Array(bytes.slice(0));
+  out[5] = out[5]! ^ 0x01;
+  return out.buffer;
+}
+
 async function rowsOf(name: string, bytes: Uint8Array, pass = password): Promise<number | string> {
   host.writeFile(name, bytes);
   try {
@@ -79,6 +86,48 @@ describe("the key derived on the platform", () => {
     ["a file too short to hold a salt", new Uint8Array(10)],
   ])("is left to the cipher for %s", async (_name, head) => {
     expect(await deriveCipherKey(password, head)).toBeNull();
+  });
+});
+
+describe("the key kept from an earlier open", () => {
+  const salt = () => file.subarray(0, 16);
+  const derivedHere = async () => (await deriveCipherKey(password, file))!;
+  const keptFrom = async (k: CipherKey) => (await k.toKeep)!;
+
+  it("is sealed when derived, holds no key in clear, and the next open takes it as is", async () => {
+    const fresh = await derivedHere();
+    const kept = await keptFrom(fresh);
+    const raw = pbkdf2Sync(password, salt(), 256_000, 32, "sha512");
+    expect(Buffer.from(kept.sealed).includes(raw)).toBe(false);
+    expect(kept.seal.extractable).toBe(false);
+    const recalled = (await deriveCipherKey(password, file, Promise.resolve(kept)))!;
+    expect(recalled.passphrase).toBe(key.passphrase);
+    expect(recalled.toKeep).toBeNull();
+    expect(await pagesAuthentic({ main: file, journal: null }, recalled)).toBe(true);
+  });
+
+  const tamper = (change: (k: KeptKey) => KeptKey) => async () => change(await keptFrom(await derivedHere()));
+  it.each<[string, () => Promise<KeptKey>, string?, (() => Uint8Array)?]>([
+    ["sealed for another passphrase", async () => keptFrom((await deriveCipherKey("another key", file))!)],
+    ["opened with another passphrase", tamper((k) => k), "another key"],
+    ["sealed for another file's salt", tamper((k) => k), password, flipAt(() => 3)],
+    ["with a changed byte", tamper((k) => ({ ...k, sealed: flipBuffer(k.sealed) }))],
+    ["with another nonce", tamper((k) => ({ ...k, iv: k.iv.map((b) => b ^ 1) }))],
+  ])(
+    "is passed over when %s, and the key derived anew",
+    async (_name, make, pass = password, headOf = () => file) => {
+      const kept = await make();
+      const head = headOf();
+      const k = (await deriveCipherKey(pass, head, Promise.resolve(kept)))!;
+      const expected = pbkdf2Sync(pass, head.subarray(0, 16), 256_000, 32, "sha512").toString("hex");
+      expect(k.passphrase.slice(2, 66)).toBe(expected);
+      expect(k.toKeep).not.toBeNull();
+    },
+  );
+
+  it("is passed over when the keeper fails", async () => {
+    const k = (await deriveCipherKey(password, file, Promise.reject(new Error("storage gone"))))!;
+    expect(k.passphrase).toBe(key.passphrase);
   });
 });
 
@@ -122,7 +171,7 @@ describe("the page check", () => {
   ])("proves nothing for %s, and the open refuses it", async (_name, damage) => {
     const damaged = damage();
     const stored = Promise.resolve({ main: damaged, journal: null });
-    expect(await prepareOpen(password, Promise.resolve(damaged), stored).authentic).toBe(false);
+    expect(await prepareOpen(password, { head: Promise.resolve(damaged), stored }).authentic).toBe(false);
     expect(["corrupt", "notadb"]).toContain(await rowsOf("damaged.db", damaged));
   });
 
@@ -153,19 +202,17 @@ describe("the page check", () => {
   });
 
   it("is started from the file's start and its copy, and the open takes the derived key", async () => {
-    const { key: derived, authentic } = prepareOpen(
-      password,
-      Promise.resolve(file.slice(0, 64)),
-      Promise.resolve({ main: file, journal: null }),
-    );
+    const { key: derived, authentic } = prepareOpen(password, {
+      head: Promise.resolve(file.slice(0, 64)),
+      stored: Promise.resolve({ main: file, journal: null }),
+    });
     expect((await derived)?.passphrase).toBe(key.passphrase);
     expect(await authentic).toBe(true);
     // a copy that no longer starts with the salt the key was derived for: no key, no proof
-    const moved = prepareOpen(
-      password,
-      Promise.resolve(file.slice(0, 64)),
-      Promise.resolve({ main: flipAt(() => 0)(), journal: null }),
-    );
+    const moved = prepareOpen(password, {
+      head: Promise.resolve(file.slice(0, 64)),
+      stored: Promise.resolve({ main: flipAt(() => 0)(), journal: null }),
+    });
     expect(await moved.key).toBeNull();
     expect(await moved.authentic).toBe(false);
   });

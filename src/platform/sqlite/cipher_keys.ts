@@ -3,6 +3,7 @@
 // before the wasm has loaded; the cipher then takes the derived key as is. And the proof that every page
 // is as written, which the wasm can only give by decrypting the whole file, is each page's HMAC checked
 // here. The file format does not change: the same passphrase opens the file either way.
+import { sealKey, unsealKey, type KeptKey } from "./kept_keys.ts";
 
 const PAGE_BYTES = 4096;
 const SALT_BYTES = 16;
@@ -25,6 +26,8 @@ export interface CipherKey {
   hmacKey: CryptoKey;
   /** The salt it was derived with: it fits only a file that starts with it. */
   salt: Uint8Array;
+  /** The key sealed for keeping, when it was derived here and not recalled; kept once an open took it. */
+  toKeep: Promise<KeptKey | null> | null;
 }
 
 /** The key, if it was derived for the file as stored now. */
@@ -56,24 +59,38 @@ export function mayRollBack(journal: Uint8Array | null): boolean {
   return journal !== null && journal.length > 0 && journal[0] !== 0;
 }
 
+const pbkdf2 = (salt: Uint8Array<ArrayBuffer>, iterations: number) => ({
+  name: "PBKDF2",
+  hash: "SHA-512",
+  salt,
+  iterations,
+});
+
 /**
- * Derives the key of a stored file from the passphrase and the salt at the start of the file (`head`).
- * Null where the platform has no crypto or there is no salt to read (a new file: the cipher draws its
- * salt and derives the key itself).
+ * Derives the key of a stored file from the passphrase and the salt at the start of the file (`head`),
+ * or takes it from `kept` where it was sealed for this passphrase and salt. Null where the platform has
+ * no crypto or there is no salt to read (a new file: the cipher draws its salt and derives the key
+ * itself).
  */
-export async function deriveCipherKey(password: string, head: Uint8Array): Promise<CipherKey | null> {
+export async function deriveCipherKey(
+  password: string,
+  head: Uint8Array,
+  kept: Promise<KeptKey | null> = Promise.resolve(null),
+): Promise<CipherKey | null> {
   const subtle = subtleCrypto();
   if (!subtle || head.length < SALT_BYTES) return null;
   const salt = head.slice(0, SALT_BYTES);
   try {
-    const base = await subtle.importKey("raw", textEncoder.encode(password), "PBKDF2", false, ["deriveBits"]);
-    const pbkdf2 = (s: Uint8Array, iterations: number) => ({
-      name: "PBKDF2",
-      hash: "SHA-512",
-      salt: s,
-      iterations,
-    });
-    const key = new Uint8Array(await subtle.deriveBits(pbkdf2(salt, KDF_ROUNDS), base, KEY_BYTES * 8));
+    const recalled = await kept.then((k) => (k ? unsealKey(k, password, salt) : null)).catch(() => null);
+    let key = recalled;
+    if (!key) {
+      const base = await subtle.importKey("raw", textEncoder.encode(password), "PBKDF2", false, [
+        "deriveBits",
+      ]);
+      key = new Uint8Array(await subtle.deriveBits(pbkdf2(salt, KDF_ROUNDS), base, KEY_BYTES * 8));
+    }
+    if (key.length !== KEY_BYTES) return null;
+    const toKeep = recalled ? null : sealKey(key.slice(), password, salt).catch(() => null);
     const keyBase = await subtle.importKey("raw", key, "PBKDF2", false, ["deriveBits"]);
     const hmacSalt = salt.map((b) => b ^ HMAC_SALT_MASK);
     const hmacBits = await subtle.deriveBits(pbkdf2(hmacSalt, HMAC_KDF_ROUNDS), keyBase, KEY_BYTES * 8);
@@ -82,7 +99,7 @@ export async function deriveCipherKey(password: string, head: Uint8Array): Promi
     ]);
     const passphrase = `x'${hex(key)}${hex(salt)}'`;
     key.fill(0);
-    return { passphrase, hmacKey, salt };
+    return { passphrase, hmacKey, salt, toKeep };
   } catch {
     return null;
   }
@@ -151,6 +168,18 @@ export async function pagesAuthentic(
   return (await Promise.all(lanes)).every(Boolean);
 }
 
+/** What an open of a stored file starts from, each read or recalled while the others are. */
+export interface OpenSources {
+  /** The start of the file (its salt). */
+  head: Promise<Uint8Array>;
+  /** The file and its journal in one piece, or null (no file, or too large to copy). */
+  stored: Promise<FileCopy | null>;
+  /** Threads that each take a share of the page check. */
+  helpers?: Promise<readonly PageProver[]>;
+  /** The key kept from an earlier open, if any. */
+  kept?: Promise<KeptKey | null>;
+}
+
 /**
  * Starts both steps for opening a stored file: the key as soon as the file's start is read, the page
  * check as soon as the key and the whole copy are there. Either may come to nothing (null, false): the
@@ -158,11 +187,9 @@ export async function pagesAuthentic(
  */
 export function prepareOpen(
   password: string,
-  head: Promise<Uint8Array>,
-  stored: Promise<FileCopy | null>,
-  helpers: Promise<readonly PageProver[]> = Promise.resolve([]),
+  { head, stored, helpers = Promise.resolve([]), kept }: OpenSources,
 ): { key: Promise<CipherKey | null>; authentic: Promise<boolean> } {
-  const key = Promise.all([head.then((h) => deriveCipherKey(password, h)), stored]).then(([k, c]) =>
+  const key = Promise.all([head.then((h) => deriveCipherKey(password, h, kept)), stored]).then(([k, c]) =>
     keyFor(k, c?.main ?? null),
   );
   const authentic = Promise.all([stored, key, helpers]).then(([c, k, h]) =>

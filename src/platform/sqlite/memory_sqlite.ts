@@ -66,11 +66,10 @@ export class MemorySqlite {
   async openEngine(filename: string, password: string): Promise<SqliteEngine> {
     const main = readMemoryFile(this.#vfs, filename);
     const stored = main ? { main, journal: readMemoryFile(this.#vfs, `${filename}-journal`) } : null;
-    const { key, authentic } = prepareOpen(
-      password,
-      Promise.resolve(main ?? new Uint8Array(0)),
-      Promise.resolve(stored),
-    );
+    const { key, authentic } = prepareOpen(password, {
+      head: Promise.resolve(main ?? new Uint8Array(0)),
+      stored: Promise.resolve(stored),
+    });
     const passphrase = (await key)?.passphrase ?? password;
     return SqliteEngine.open(this.#module, this.#cipherVfs, filename, passphrase, { authentic });
   }

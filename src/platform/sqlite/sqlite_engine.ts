@@ -13,7 +13,6 @@ export interface McModule {
 const STATEMENT_CACHE_SIZE = 64;
 const textEncoder = new TextEncoder();
 
-
 /**
  * Wraps a registered VFS in the cipher VFS of the build, once per module. Returns the name to open with.
  */

@@ -2,6 +2,7 @@
 // This script is small so that it reads the file and derives the key at once; the wasm half loads beside.
 /// <reference lib="webworker" />
 import { prepareOpen } from "./cipher_keys.ts";
+import { indexedDbKeeper } from "./kept_keys.ts";
 import { pageCheckHelpers } from "./page_check_pool.ts";
 import { readCopy, readHead } from "./opfs_files.ts";
 import { SerialQueue } from "./serial_queue.ts";
@@ -20,6 +21,7 @@ function wasmDatabase(): Promise<typeof import("./opfs_database.ts")> {
 // back by the script's parse), else at once; a failure is the first open's to report.
 setTimeout(() => wasmDatabase().catch(() => undefined));
 let engine: SqliteEngine | null = null;
+const keeper = indexedDbKeeper();
 
 function db(): SqliteEngine {
   if (!engine) throw new SqliteError("closed", "database is not open");
@@ -31,16 +33,17 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
     case "open": {
       if (engine) throw new SqliteError("sql", "database already open");
       const { filename, password } = req.args;
-      // The key is derived from the file's salt, and the pages' HMACs checked on a copy, while the wasm
-      // still loads; only where that proves nothing does the cipher check every page itself.
+      // The key is recalled or derived from the file's salt, and the pages' HMACs checked on a copy,
+      // while the wasm still loads; only where that proves nothing does the cipher check every page.
+      const kept = keeper ? keeper.recall(filename) : Promise.resolve(null);
       const head = readHead(filename);
       const copy = readCopy(filename);
-      const { key, authentic } = prepareOpen(
-        password,
+      const { key, authentic } = prepareOpen(password, {
         head,
-        copy,
-        copy.then((c) => pageCheckHelpers(c)),
-      );
+        stored: copy,
+        helpers: copy.then((c) => pageCheckHelpers(c)),
+        kept,
+      });
       const connection = Promise.all([wasmDatabase(), copy]).then(([d]) => d.connectOpfsDatabase(filename));
       const [database, stored, cipherKey, connected] = await Promise.all([
         wasmDatabase(),
@@ -54,6 +57,10 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
         authentic,
       });
       engine = connected;
+      // Only a key that has just opened the file is kept for the next start.
+      void cipherKey?.toKeep
+        ?.then((sealed) => (sealed ? keeper?.keep(filename, sealed) : undefined))
+        .catch(() => undefined);
       return null;
     }
     case "execute":
