@@ -142,16 +142,18 @@ const api = {
   },
   /**
    * What the open's platform crypto makes of mirvo.db as stored: a derived key, and every page proven,
-   * here or (`split`) with helper threads taking most of the pages, whatever the file's size.
+   * here or (`split`) on helper threads, whatever the file's size.
    */
   async pageProof(split = false): Promise<{ derived: boolean; authentic: boolean }> {
     const copy = readCopy("mirvo.db");
-    const helpers = copy.then((c) => (split ? pageCheckHelpers(c, 0) : []));
+    const head = readHead("mirvo.db");
+    const pool = await head.then((h) => pageCheckHelpers(split ? h.size : 0, 1));
     const { key, authentic } = prepareOpen(config.dbPassword, {
-      head: readHead("mirvo.db"),
+      head: head.then((h) => h.bytes),
       stored: copy,
-      helpers,
+      helpers: Promise.resolve(pool.provers),
     });
+    void authentic.finally(() => pool.release());
     return { derived: (await key) !== null, authentic: await authentic };
   },
   /** The first 16 bytes of mirvo.db as text: "SQLite format 3" only when the file is not encrypted. */

@@ -223,11 +223,15 @@ describe("the page check", () => {
       runs.push([firstPage, pages.length / PAGE]);
       return provePages(pages, firstPage, hmacKey);
     };
-    expect(await pagesAuthentic({ main: file, journal: null }, key, [recording, recording])).toBe(true);
+    expect(await pagesAuthentic({ main: file, journal: null }, key, [recording, recording, recording])).toBe(
+      true,
+    );
     const pages = file.length / PAGE;
+    const third = Math.ceil(pages / 3);
     expect(runs.sort((a, b) => a[0] - b[0])).toEqual([
-      [Math.ceil(pages / 3) + 1, Math.ceil(pages / 3)],
-      [2 * Math.ceil(pages / 3) + 1, pages - 2 * Math.ceil(pages / 3)],
+      [1, third],
+      [third + 1, third],
+      [2 * third + 1, pages - 2 * third],
     ]);
     const lastPageFlipped = flipAt((n) => n - 2048)();
     expect(await pagesAuthentic({ main: lastPageFlipped, journal: null }, key, [recording, recording])).toBe(

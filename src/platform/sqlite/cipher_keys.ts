@@ -148,8 +148,8 @@ export type PageProver = (pages: Uint8Array, firstPage: number, hmacKey: CryptoK
 /**
  * True when every page of the stored file carries the HMAC its content and number call for, which no
  * damage to any byte of it leaves standing, and the open rolls nothing back into it. False is no
- * verdict: the caller then has the file checked the slow way, page by page through the cipher. The
- * `helpers` each take an equal run of the pages beside this thread's own.
+ * verdict: the caller then has the file checked the slow way, page by page through the cipher. Where
+ * there are `helpers`, each takes an equal run of the pages; else this thread checks them all.
  */
 export async function pagesAuthentic(
   copy: FileCopy,
@@ -159,8 +159,10 @@ export async function pagesAuthentic(
   const file = copy.main;
   if (mayRollBack(copy.journal) || file.length === 0 || file.length % PAGE_BYTES !== 0) return false;
   const pages = file.length / PAGE_BYTES;
-  const perLane = Math.ceil(pages / (helpers.length + 1));
-  const lanes = [provePages, ...helpers].map((prove, lane) => {
+  // With helpers this thread checks nothing itself: it is the one the open's own steps run on.
+  const provers = helpers.length > 0 ? helpers : [provePages];
+  const perLane = Math.ceil(pages / provers.length);
+  const lanes = provers.map((prove, lane) => {
     const first = lane * perLane;
     const run = file.subarray(first * PAGE_BYTES, Math.min(pages, first + perLane) * PAGE_BYTES);
     return run.length === 0 ? Promise.resolve(true) : prove(run, first + 1, key.hmacKey).catch(() => false);

@@ -5,14 +5,20 @@ import type { FileCopy } from "./cipher_keys.ts";
 /** Enough of the file's start for every header read of the open (the first page and more). */
 export const HEAD_BYTES = 65_536;
 
-export async function readHead(filename: string): Promise<Uint8Array> {
+/** The start of a stored file, and the size of the whole. */
+export interface StoredHead {
+  bytes: Uint8Array;
+  size: number;
+}
+
+export async function readHead(filename: string): Promise<StoredHead> {
   try {
     const root = await navigator.storage.getDirectory();
     const file = await (await root.getFileHandle(filename)).getFile();
-    return new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
+    return { bytes: new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()), size: file.size };
   } catch {
     // no such file yet: a new install
-    return new Uint8Array(0);
+    return { bytes: new Uint8Array(0), size: 0 };
   }
 }
 

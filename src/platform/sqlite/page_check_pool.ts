@@ -1,22 +1,31 @@
 // Helper threads for the page check of a large stored file (see page_check_worker.ts).
-import type { FileCopy, PageProver } from "./cipher_keys.ts";
+import type { PageProver } from "./cipher_keys.ts";
 import type { PageCheckRequest } from "./page_check_worker.ts";
 
-/** Beyond this many bytes a stored file's pages are checked on helper threads too. */
+/** From this many bytes on a stored file's pages are checked on helper threads. */
 const SPLIT_CHECK_BYTES = 4 * 1024 * 1024;
-const CHECK_HELPERS = 2;
+const CHECK_HELPERS = 3;
 const HELPER_TIMEOUT_MS = 10_000;
 
+/** Helper threads, each taking one run of pages; `release` ends those still running or never asked. */
+export interface PageCheckPool {
+  provers: PageProver[];
+  release(): void;
+}
+
 /**
- * Helper threads for the page check of a large file, started while its key is still being derived.
- * Each answers once and ends; none where this platform starts no workers from a worker.
+ * Helper threads for the page check of a file of `size` bytes, started as soon as its size is known so
+ * that they are up when the whole copy is read. None for a small file (this thread checks it sooner
+ * than a thread starts), or where this platform starts no workers from a worker. Each answers once.
  */
-export function pageCheckHelpers(copy: FileCopy | null, fromBytes = SPLIT_CHECK_BYTES): PageProver[] {
-  if (!copy || copy.main.length < fromBytes || typeof Worker === "undefined") return [];
-  return Array.from({ length: CHECK_HELPERS }, () => {
+export function pageCheckHelpers(size: number, fromBytes = SPLIT_CHECK_BYTES): PageCheckPool {
+  if (size === 0 || size < fromBytes || typeof Worker === "undefined") return { provers: [], release() {} };
+  const started: Worker[] = [];
+  const provers = Array.from({ length: CHECK_HELPERS }, (): PageProver => {
     let helper: Worker;
     try {
       helper = new Worker(new URL("./page_check_worker.ts", import.meta.url), { type: "module" });
+      started.push(helper);
     } catch {
       return () => Promise.resolve(false);
     }
@@ -40,4 +49,8 @@ export function pageCheckHelpers(copy: FileCopy | null, fromBytes = SPLIT_CHECK_
         helper.postMessage(request, [run.buffer]);
       });
   });
+  return {
+    provers,
+    release: () => started.forEach((helper) => helper.terminate()),
+  };
 }

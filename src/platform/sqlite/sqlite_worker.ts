@@ -38,12 +38,14 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
       const kept = keeper ? keeper.recall(filename) : Promise.resolve(null);
       const head = readHead(filename);
       const copy = readCopy(filename);
+      const pool = head.then((h) => pageCheckHelpers(h.size));
       const { key, authentic } = prepareOpen(password, {
-        head,
+        head: head.then((h) => h.bytes),
         stored: copy,
-        helpers: copy.then((c) => pageCheckHelpers(c)),
+        helpers: pool.then((p) => p.provers),
         kept,
       });
+      void authentic.finally(() => pool.then((p) => p.release()));
       const connection = Promise.all([wasmDatabase(), copy]).then(([d]) => d.connectOpfsDatabase(filename));
       const [database, stored, cipherKey, connected] = await Promise.all([
         wasmDatabase(),
@@ -53,7 +55,7 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
       ]);
       await database.unlockOpfsDatabase(connected, cipherKey?.passphrase ?? password, {
         copy: stored,
-        head: await head,
+        head: (await head).bytes,
         authentic,
       });
       engine = connected;
