@@ -11,6 +11,8 @@ import { startServer } from "../server/main.ts";
 import { buildApp, buildTestPages, chromiumExecutable } from "./bench_util";
 
 const RUNS = 5;
+/** Reloads cost little and vary much on a shared machine: more of them. */
+const RELOAD_RUNS = 9;
 
 interface Sample {
   firstPaint: number;
@@ -155,15 +157,22 @@ async function seedLargeStore(page: Page, url: string): Promise<void> {
   await page.getByTestId("main-page").waitFor({ timeout: 60_000 });
 }
 
-async function reloadTimes(page: Page, throttle: number): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await page.reload();
-    times.push(await paintedAt(page, "main-page"));
+/**
+ * Reload times of the pages, taken in turn so that a slow spell of the machine falls on each alike.
+ * Each page is left for a blank one after its sample: what it does once shown must not slow the next.
+ */
+async function reloadTimes(pages: Page[], url: string, throttle: number): Promise<number[][]> {
+  const cdps = await Promise.all(pages.map((page) => page.context().newCDPSession(page)));
+  for (const cdp of cdps) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  const times: number[][] = pages.map(() => []);
+  for (let i = 0; i < RELOAD_RUNS; i++) {
+    for (const [p, page] of pages.entries()) {
+      await page.goto(url);
+      times[p]!.push(await paintedAt(page, "main-page"));
+      await page.goto("about:blank");
+    }
   }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  for (const cdp of cdps) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   return times;
 }
 
@@ -203,15 +212,20 @@ export default async function startupBench(): Promise<void> {
         "wasm (gzip)": kb("wasm"),
       });
     }
-    // A signed-in reload to the main page, with an empty store and with a heavy user's store.
-    const { context, page } = await signedIn(browser, standIn.url);
+    // A signed-in reload to the main page, with an empty store and with a heavy user's store (each in a
+    // profile of its own).
+    const empty = await signedIn(browser, standIn.url);
+    const large = await signedIn(browser, standIn.url);
+    await seedLargeStore(large.page, standIn.url);
     const blank = await blankPaint(browser, `${standIn.url}/blank.html`, 1);
-    const emptyStore = { 1: await reloadTimes(page, 1), 4: await reloadTimes(page, 4) };
-    await seedLargeStore(page, standIn.url);
-    const largeStore = { 1: await reloadTimes(page, 1), 4: await reloadTimes(page, 4) };
-    await context.close();
+    const [empty1, large1] = await reloadTimes([empty.page, large.page], `${standIn.url}/`, 1);
+    const [empty4, large4] = await reloadTimes([empty.page, large.page], `${standIn.url}/`, 4);
+    const emptyStore = { 1: empty1!, 4: empty4! };
+    const largeStore = { 1: large1!, 4: large4! };
+    await empty.context.close();
+    await large.context.close();
     const cell = (xs: number[]) => Math.round(median(xs));
-    console.log(`## signed-in reload → main page painted (${RUNS} runs, medians, ms)`);
+    console.log(`## signed-in reload → main page painted (${RELOAD_RUNS} runs each, in turn, medians, ms)`);
     console.table({
       "empty store": { "1x": cell(emptyStore[1]), "4x": cell(emptyStore[4]) },
       "1,000 chats, 50,000 messages, 5,000 replies": { "1x": cell(largeStore[1]), "4x": cell(largeStore[4]) },

@@ -13,6 +13,9 @@ export interface GetPageOptions {
   transition?: TransitionKind;
 }
 
+/** The main page's route: the first screen of a signed-in start. */
+export const MAIN_ROUTE = "/MainPage";
+
 const halfScreen = (screenWidth: number): number => screenWidth / 2;
 const edgeOnly = (): number => 20;
 
@@ -37,11 +40,17 @@ export class AppPages extends BaseAppPages {
     };
   }
 
+  /** Loads a route's page code ahead of the navigator; a failed load is left to the route's visit. */
+  static preloadRoute(name: string): Promise<void> {
+    const page = AppPages.routes.find((r) => r.name === name)?.page;
+    return (page?.preload?.() ?? Promise.resolve()).catch(() => undefined);
+  }
+
   static get routes(): RoutePage[] {
     AppPages.#routes ??= [
       AppPages._getPage("/SplashPage", () => createElement(SplashPage)),
       AppPages._getPage(
-        "/MainPage",
+        MAIN_ROUTE,
         lazyPage(async () => (await import("./page/main/main_page")).MainPage),
       ),
       AppPages._getPage(

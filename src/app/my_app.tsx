@@ -8,7 +8,7 @@ import { ThemeUtil } from "../core/global/theme_util";
 import { App } from "../core/widget/app";
 import { myRouteObserver } from "../core/widget/my_route_observer";
 import { screenMetrics } from "../platform/screen_metrics";
-import { AppPages } from "./app_pages";
+import { AppPages, MAIN_ROUTE } from "./app_pages";
 
 export interface ScreenSize {
   width: number;
@@ -45,7 +45,7 @@ MyApp.build = (): void => {
   DensityIntExt.designWidth = DensityIntExt.designWidthFor(size.width, size.height);
   BaseAppPages.instance = new AppPages();
   BaseAppPages.loginRoute = "/page/LoginPage";
-  BaseAppPages.mainRoute = "/MainPage";
+  BaseAppPages.mainRoute = MAIN_ROUTE;
   BaseAppPages.baseInfoRoute = "/BaseInfoPage";
   BaseAppPages.anchorCenterRoute = "/message/AnchorCenterPage";
   BaseAppPages.callEndClientRoute = "/page/CallEndClientPage";

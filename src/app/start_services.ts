@@ -2,11 +2,14 @@
 // layer (database, HTTP clients) and the map probe. It loads beside the entry, not in it: the splash
 // itself needs none of this code (models, stores, the HTTP chain).
 import { loadStartCode } from "../business/base/app_start";
+import { keyGuide } from "../business/base/start_handshake";
 import { BaseApis } from "../business/base/base_apis";
 import { MessageModelExtension } from "../business/ext/message_model_extension";
 import { LogUtil } from "../core/utils/log_util";
 import { MapUtil } from "../map/util/map_util";
+import { preferences } from "../platform/preferences";
 import { linkApp } from "./app_links";
+import { AppPages, MAIN_ROUTE } from "./app_pages";
 
 export async function startServices(): Promise<void> {
   // Before the database opens: stored conversations are read through the message transform.
@@ -14,6 +17,8 @@ export async function startServices(): Promise<void> {
   linkApp();
   // The splash's handshake needs its code the moment the database is open: it loads meanwhile.
   loadStartCode().catch(() => undefined);
+  // Someone past the guide most likely starts signed in, on the main page: its code loads meanwhile too.
+  if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(MAIN_ROUTE);
   try {
     await BaseApis.init();
   } catch (e) {
