@@ -146,7 +146,7 @@ export class DbManager {
         onOpen: async (txn) => {
           // A version-3 file written by a build that upgraded lazily may still lack added columns.
           await upgradeSchema(txn, 0);
-          for (const sql of INDEXES) await txn.execute(sql);
+          await txn.batch(INDEXES.map((sql) => ({ sql })));
         },
       });
       if (oldVersion === 0 || oldVersion >= DB_VERSION) {

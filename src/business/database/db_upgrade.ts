@@ -3,17 +3,21 @@
 import type { SqlExecutor } from "../../platform/sqlite/sql_database";
 import { ADDED_COLUMNS } from "./db_schema";
 
-async function columnsOf(txn: SqlExecutor, table: string): Promise<Set<string>> {
-  const rows = await txn.query("SELECT name FROM pragma_table_info(?)", [table]);
-  return new Set(rows.map((r) => String(r["name"])));
+/** Every table's columns, as "table.column", in one read (each open runs this). */
+async function columnsOfAll(txn: SqlExecutor): Promise<Set<string>> {
+  const rows = await txn.query(
+    "SELECT m.name AS t, p.name AS c FROM sqlite_master AS m, pragma_table_info(m.name) AS p WHERE m.type = 'table'",
+  );
+  return new Set(rows.map((r) => `${String(r["t"])}.${String(r["c"])}`));
 }
 
 /** Adds every column that files of `oldVersion` lack, in order; a column already there is left alone. */
 export async function upgradeSchema(txn: SqlExecutor, oldVersion: number): Promise<void> {
-  for (const added of ADDED_COLUMNS) {
-    if (oldVersion > added.missingUpTo) continue;
-    const present = await columnsOf(txn, added.table.name);
-    if (present.has(added.column)) continue;
+  const wanted = ADDED_COLUMNS.filter((added) => oldVersion <= added.missingUpTo);
+  if (wanted.length === 0) return;
+  const present = await columnsOfAll(txn);
+  for (const added of wanted) {
+    if (present.has(`${added.table.name}.${added.column}`)) continue;
     const type = added.table.types[added.column] ?? "TEXT";
     await txn.execute(`ALTER TABLE ${added.table.name} ADD COLUMN ${added.column} ${type}`);
   }
