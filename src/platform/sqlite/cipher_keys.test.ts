@@ -132,6 +132,18 @@ describe("the key kept from an earlier open", () => {
 });
 
 describe("the page check", () => {
+  // A run checked on a copy of its own gives the verdict of one checked on the shared file.
+  it.each<[string, () => Uint8Array, number, boolean]>([
+    ["the whole file", () => file.slice(), 1, true],
+    ["a run from page 3", () => file.slice(2 * PAGE), 3, true],
+    ["a run numbered wrong", () => file.slice(2 * PAGE), 4, false],
+    ["a run with a bit flipped", () => flipAt(() => 3 * PAGE + 100)().slice(2 * PAGE), 3, false],
+  ])("checks %s alike on a copy of its own", async (_name, run, firstPage, proven) => {
+    const pages = run();
+    expect(await provePages(pages, firstPage, key.hmacKey)).toBe(proven);
+    expect(await provePages(pages, firstPage, key.hmacKey, { own: true })).toBe(proven);
+  });
+
   it("proves the file as written, with the HMACs node:crypto computes", async () => {
     expect(await pagesAuthentic({ main: file, journal: null }, key)).toBe(true);
     // the same rule by hand for one page: cipher text and IV, then the page number

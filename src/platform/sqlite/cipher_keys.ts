@@ -121,18 +121,36 @@ function hmacInput(pages: Uint8Array, index: number, firstPage: number): Uint8Ar
 
 /**
  * True when each of the whole pages in `pages`, numbered from `firstPage`, carries the HMAC its content
- * and number call for. False on the first that does not, or when the platform refuses to check.
+ * and number call for. False on the first that does not, or when the platform refuses to check. With
+ * `own` the pages are the caller's to spoil: each page's number is written over the start of its HMAC
+ * (read first), so that no page is copied to be checked.
  */
-export async function provePages(pages: Uint8Array, firstPage: number, hmacKey: CryptoKey): Promise<boolean> {
+export async function provePages(
+  pages: Uint8Array,
+  firstPage: number,
+  hmacKey: CryptoKey,
+  { own = false }: { own?: boolean } = {},
+): Promise<boolean> {
   const subtle = subtleCrypto();
   if (!subtle || pages.length % PAGE_BYTES !== 0) return false;
   const count = pages.length / PAGE_BYTES;
+  const numbers = new DataView(pages.buffer, pages.byteOffset, pages.byteLength);
   try {
     for (let first = 0; first < count; first += CHECK_BATCH) {
       const checks: Promise<boolean>[] = [];
       for (let i = first; i < Math.min(count, first + CHECK_BATCH); i++) {
-        const mac = pages.slice((i + 1) * PAGE_BYTES - HMAC_BYTES, (i + 1) * PAGE_BYTES);
-        checks.push(subtle.verify("HMAC", hmacKey, mac, hmacInput(pages, i, firstPage)));
+        const macAt = (i + 1) * PAGE_BYTES - HMAC_BYTES;
+        const mac = pages.slice(macAt, macAt + HMAC_BYTES);
+        let input: Uint8Array<ArrayBuffer>;
+        if (own) {
+          numbers.setUint32(macAt, firstPage + i, true);
+          const from = i * PAGE_BYTES + (i === 0 && firstPage === 1 ? SALT_BYTES : 0);
+          // The platform takes its own copy of the input as the call is made.
+          input = pages.subarray(from, macAt + 4) as Uint8Array<ArrayBuffer>;
+        } else {
+          input = hmacInput(pages, i, firstPage);
+        }
+        checks.push(subtle.verify("HMAC", hmacKey, mac, input));
       }
       if (!(await Promise.all(checks)).every(Boolean)) return false;
     }

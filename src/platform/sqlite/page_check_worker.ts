@@ -12,7 +12,8 @@ export interface PageCheckRequest {
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = (event: MessageEvent<PageCheckRequest>) => {
   const { pages, firstPage, hmacKey } = event.data;
-  void provePages(pages, firstPage, hmacKey).then(
+  // The run is this thread's own copy.
+  void provePages(pages, firstPage, hmacKey, { own: true }).then(
     (proven) => scope.postMessage(proven),
     () => scope.postMessage(false),
   );
