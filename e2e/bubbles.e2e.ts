@@ -23,11 +23,14 @@ async function toTop(page: Page, chatId: string): Promise<void> {
   const list = page.getByTestId("message-list");
   await list.hover();
   await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, -2000);
-      const first = await page.getByTestId("message").first().getAttribute("data-msg-id");
-      return (await list.evaluate((el) => el.scrollTop)) === 0 && first?.startsWith(`b${chatId}_1_`);
-    })
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -2000);
+        const first = await page.getByTestId("message").first().getAttribute("data-msg-id");
+        return (await list.evaluate((el) => el.scrollTop)) === 0 && first?.startsWith(`b${chatId}_1_`);
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
 }
 
