@@ -12,7 +12,7 @@ import { buildApp, buildTestPages, chromiumExecutable } from "./bench_util";
 
 const RUNS = 5;
 /** Reloads cost little and vary much on a shared machine: more of them. */
-const RELOAD_RUNS = 9;
+const RELOAD_RUNS = 15;
 
 interface Sample {
   firstPaint: number;
