@@ -1,4 +1,20 @@
+import type { Page } from "@playwright/test";
 import { test, expect } from "./harness.ts";
+
+/** The test page, loaded anew. */
+async function reloadTestPage(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+}
+
+/** A store with `messages` messages written by one run of the test page, and the page loaded anew. */
+async function storedByAnEarlierRun(page: Page, url: string, messages: number): Promise<void> {
+  await page.goto(`${url}/e2e/database.html`);
+  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  await page.evaluate((n) => window.dbTest.store(n), messages);
+  await reloadTestPage(page);
+}
 
 test("the worker database stores rows, keeps them over a reload and refuses a wrong key", async ({
   page,
@@ -13,8 +29,7 @@ test("the worker database stores rows, keeps them over a reload and refuses a wr
   await page.evaluate(() => window.dbTest.store(3));
   await expect(page.locator("#status")).toHaveText("database: stored 3");
 
-  await page.reload();
-  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  await reloadTestPage(page);
   const before = await page.evaluate(() => window.dbTest.fileDigest());
   expect(before).toMatch(/^[0-9a-f]{64}$/);
   expect(await page.evaluate(() => window.dbTest.fileHead())).not.toContain("SQLite format");
@@ -39,12 +54,7 @@ test("a file damaged between two runs is refused whole at the open and left as i
   standIn,
   pageErrors,
 }) => {
-  await page.goto(`${standIn.url}/e2e/database.html`);
-  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
-  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
-  await page.evaluate(() => window.dbTest.store(200));
-  await page.reload();
-  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  await storedByAnEarlierRun(page, standIn.url, 200);
   // One bit, deep in the file, where no start-up read would look.
   const flip = () =>
     page.evaluate(async () => {
@@ -81,12 +91,7 @@ test("the key kept from the last open is sealed, and a spoilt one is derived ane
   standIn,
   pageErrors,
 }) => {
-  await page.goto(`${standIn.url}/e2e/database.html`);
-  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
-  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
-  await page.evaluate(() => window.dbTest.store(2));
-  await page.reload();
-  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  await storedByAnEarlierRun(page, standIn.url, 2);
   // The first open had no file to take a salt from; the second derives the key and keeps it.
   expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
   // What is kept for mirvo.db ("<extractable>/<sealed bytes>"), spoiling its sealed bytes if asked.
@@ -117,8 +122,7 @@ test("the key kept from the last open is sealed, and a spoilt one is derived ane
     );
   // 32 bytes of key and 16 of the seal's tag
   await expect.poll(() => kept(false)).toBe("false/48");
-  await page.reload();
-  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  await reloadTestPage(page);
   expect(await kept(true)).toBe("false/48");
   expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
   expect((await page.evaluate(() => window.dbTest.read())).messages).toHaveLength(2);
