@@ -4,7 +4,11 @@ import type { PageCheckRequest } from "./page_check_worker.ts";
 
 /** From this many bytes on a stored file's pages are checked on helper threads. */
 const SPLIT_CHECK_BYTES = 4 * 1024 * 1024;
-const CHECK_HELPERS = 3;
+/** As many helpers as leave two cores to the page and the database thread: two to five. */
+function helperCount(): number {
+  const cores = typeof navigator === "undefined" ? 0 : navigator.hardwareConcurrency || 0;
+  return Math.min(5, Math.max(2, (cores || 4) - 2));
+}
 const HELPER_TIMEOUT_MS = 10_000;
 
 /** Helper threads, each taking one run of pages; `release` ends those still running or never asked. */
@@ -21,7 +25,7 @@ export interface PageCheckPool {
 export function pageCheckHelpers(size: number, fromBytes = SPLIT_CHECK_BYTES): PageCheckPool {
   if (size === 0 || size < fromBytes || typeof Worker === "undefined") return { provers: [], release() {} };
   const started: Worker[] = [];
-  const provers = Array.from({ length: CHECK_HELPERS }, (): PageProver => {
+  const provers = Array.from({ length: helperCount() }, (): PageProver => {
     let helper: Worker;
     try {
       helper = new Worker(new URL("./page_check_worker.ts", import.meta.url), { type: "module" });
