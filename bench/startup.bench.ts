@@ -226,20 +226,16 @@ export default async function startupBench(): Promise<void> {
     await large.context.close();
     const cell = (xs: number[]) => Math.round(median(xs));
     const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
+    const storeRow = (times: Record<1 | 4, number[]>) => ({
+      "1x": cell(times[1]),
+      "1x range": spread(times[1]),
+      "4x": cell(times[4]),
+      "4x range": spread(times[4]),
+    });
     console.log(`## signed-in reload → main page painted (${RELOAD_RUNS} runs each, in turn, medians, ms)`);
     console.table({
-      "empty store": {
-        "1x": cell(emptyStore[1]),
-        "1x range": spread(emptyStore[1]),
-        "4x": cell(emptyStore[4]),
-        "4x range": spread(emptyStore[4]),
-      },
-      "1,000 chats, 50,000 messages, 5,000 replies": {
-        "1x": cell(largeStore[1]),
-        "1x range": spread(largeStore[1]),
-        "4x": cell(largeStore[4]),
-        "4x range": spread(largeStore[4]),
-      },
+      "empty store": storeRow(emptyStore),
+      "1,000 chats, 50,000 messages, 5,000 replies": storeRow(largeStore),
       "large / empty": {
         "1x": Number((median(largeStore[1]) / median(emptyStore[1])).toFixed(2)),
         "4x": Number((median(largeStore[4]) / median(emptyStore[4])).toFixed(2)),

@@ -10,9 +10,7 @@ import { FileInfo } from "../../src/business/database/file_info";
 import { MessageContentModel } from "../../src/business/model/message_content_model";
 import { MessageModel } from "../../src/business/model/message_model";
 import { ChatModel } from "../../src/business/model/chat_model";
-import { prepareOpen } from "../../src/platform/sqlite/cipher_keys";
-import { readCopy, readHead } from "../../src/platform/sqlite/opfs_files";
-import { pageCheckHelpers } from "../../src/platform/sqlite/page_check_pool";
+import { prepareStoredOpen } from "../../src/platform/sqlite/opfs_files";
 import { config } from "../../src/config/config";
 import { ResponseCacheStore, MAX_STALE_MS } from "../../src/http_cache/response_cache_store";
 
@@ -145,15 +143,9 @@ const api = {
    * here or (`split`) on helper threads, whatever the file's size.
    */
   async pageProof(split = false): Promise<{ derived: boolean; authentic: boolean }> {
-    const copy = readCopy("mirvo.db");
-    const head = readHead("mirvo.db");
-    const pool = await head.then((h) => pageCheckHelpers(split ? h.size : 0, 1));
-    const { key, authentic } = prepareOpen(config.dbPassword, {
-      head: head.then((h) => h.bytes),
-      stored: copy,
-      helpers: Promise.resolve(pool.provers),
+    const { key, authentic } = prepareStoredOpen("mirvo.db", config.dbPassword, {
+      splitFrom: split ? 1 : Infinity,
     });
-    void authentic.finally(() => pool.release());
     return { derived: (await key) !== null, authentic: await authentic };
   },
   /** The first 16 bytes of mirvo.db as text: "SQLite format 3" only when the file is not encrypted. */

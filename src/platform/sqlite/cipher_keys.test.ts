@@ -9,6 +9,7 @@ import {
   type CipherKey,
   type PageProver,
 } from "./cipher_keys";
+import { fileWithRows } from "../../../test/support/rows_file";
 import type { KeptKey } from "./kept_keys";
 import { loadMcWasm } from "./load_mc_wasm";
 import { MemorySqlite } from "./memory_sqlite";
@@ -23,17 +24,7 @@ let key: CipherKey;
 
 beforeAll(async () => {
   host = await MemorySqlite.create(loadMcWasm());
-  const db = await host.open("pages.db", password);
-  await db.execute("CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT)");
-  await db.batch(
-    Array.from({ length: 200 }, (_, i) => ({
-      sql: "INSERT INTO t (body) VALUES (?)",
-      params: [`row ${i} `.repeat(30)],
-    })),
-    true,
-  );
-  await db.close();
-  file = host.readFile("pages.db")!;
+  file = await fileWithRows(host, "pages.db", password, 200, 30);
   key = (await deriveCipherKey(password, file))!;
 }, 60_000);
 

@@ -106,16 +106,21 @@ export async function deriveCipherKey(
 }
 
 /**
- * What the HMAC of the page at `index` of `pages` covers: its cipher text and IV, then its number
- * (`firstPage` is the number of the first of them, counted from 1).
+ * Where the HMAC of the page at `index` of `pages` starts, and where what it covers starts: the page's
+ * cipher text and IV (the file's first page keeps the salt in clear in its first bytes), then its
+ * number (`firstPage` is the number of the first of `pages`, counted from 1).
  */
-function hmacInput(pages: Uint8Array, index: number, firstPage: number): Uint8Array<ArrayBuffer> {
-  // The file's first page keeps the salt in clear in its first bytes.
+function hmacSpan(index: number, firstPage: number): { from: number; macAt: number } {
   const from = index * PAGE_BYTES + (index === 0 && firstPage === 1 ? SALT_BYTES : 0);
-  const to = (index + 1) * PAGE_BYTES - HMAC_BYTES;
-  const input = new Uint8Array(to - from + 4);
-  input.set(pages.subarray(from, to));
-  new DataView(input.buffer).setUint32(to - from, firstPage + index, true);
+  return { from, macAt: (index + 1) * PAGE_BYTES - HMAC_BYTES };
+}
+
+/** What the HMAC of the page at `index` covers, in a buffer of its own. */
+function hmacInput(pages: Uint8Array, index: number, firstPage: number): Uint8Array<ArrayBuffer> {
+  const { from, macAt } = hmacSpan(index, firstPage);
+  const input = new Uint8Array(macAt - from + 4);
+  input.set(pages.subarray(from, macAt));
+  new DataView(input.buffer).setUint32(macAt - from, firstPage + index, true);
   return input;
 }
 
@@ -139,12 +144,11 @@ export async function provePages(
     for (let first = 0; first < count; first += CHECK_BATCH) {
       const checks: Promise<boolean>[] = [];
       for (let i = first; i < Math.min(count, first + CHECK_BATCH); i++) {
-        const macAt = (i + 1) * PAGE_BYTES - HMAC_BYTES;
+        const { from, macAt } = hmacSpan(i, firstPage);
         const mac = pages.slice(macAt, macAt + HMAC_BYTES);
         let input: Uint8Array<ArrayBuffer>;
         if (own) {
           numbers.setUint32(macAt, firstPage + i, true);
-          const from = i * PAGE_BYTES + (i === 0 && firstPage === 1 ? SALT_BYTES : 0);
           // The platform takes its own copy of the input as the call is made.
           input = pages.subarray(from, macAt + 4) as Uint8Array<ArrayBuffer>;
         } else {

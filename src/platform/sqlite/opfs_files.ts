@@ -1,6 +1,8 @@
 // The database file in the origin's private file system, read in one piece before an open: the start
 // of the file for its salt and header reads, and the whole file with its journal for the page check.
-import type { FileCopy } from "./cipher_keys.ts";
+import { prepareOpen, type CipherKey, type FileCopy } from "./cipher_keys.ts";
+import type { KeptKey } from "./kept_keys.ts";
+import { pageCheckHelpers } from "./page_check_pool.ts";
 
 /** Enough of the file's start for every header read of the open (the first page and more). */
 export const HEAD_BYTES = 65_536;
@@ -46,4 +48,32 @@ export async function readCopy(filename: string): Promise<FileCopy | null> {
   } catch {
     return null;
   }
+}
+
+/**
+ * Starts everything an open of the stored file does before the wasm takes it: both reads, the key
+ * (recalled from `kept` or derived) and the page check, on helper threads for a file of `splitFrom`
+ * bytes or more. The helpers end once the check has its verdict.
+ */
+export function prepareStoredOpen(
+  filename: string,
+  password: string,
+  { kept, splitFrom }: { kept?: Promise<KeptKey | null>; splitFrom?: number } = {},
+): {
+  head: Promise<StoredHead>;
+  copy: Promise<FileCopy | null>;
+  key: Promise<CipherKey | null>;
+  authentic: Promise<boolean>;
+} {
+  const head = readHead(filename);
+  const copy = readCopy(filename);
+  const pool = head.then((h) => pageCheckHelpers(h.size, splitFrom));
+  const { key, authentic } = prepareOpen(password, {
+    head: head.then((h) => h.bytes),
+    stored: copy,
+    helpers: pool.then((p) => p.provers),
+    kept,
+  });
+  void authentic.finally(() => pool.then((p) => p.release()));
+  return { head, copy, key, authentic };
 }

@@ -23,7 +23,7 @@ export interface PageCheckPool {
  * than a thread starts), or where this platform starts no workers from a worker. Each answers once.
  */
 export function pageCheckHelpers(size: number, fromBytes = SPLIT_CHECK_BYTES): PageCheckPool {
-  if (size === 0 || size < fromBytes || typeof Worker === "undefined") return { provers: [], release() {} };
+  if (size < fromBytes || typeof Worker === "undefined") return { provers: [], release() {} };
   const started: Worker[] = [];
   const provers = Array.from({ length: helperCount() }, (): PageProver => {
     let helper: Worker;

@@ -1,10 +1,8 @@
 // The database worker: one SQLCipher connection on OPFS, requests answered strictly in arrival order.
 // This script is small so that it reads the file and derives the key at once; the wasm half loads beside.
 /// <reference lib="webworker" />
-import { prepareOpen } from "./cipher_keys.ts";
 import { indexedDbKeeper } from "./kept_keys.ts";
-import { pageCheckHelpers } from "./page_check_pool.ts";
-import { readCopy, readHead } from "./opfs_files.ts";
+import { prepareStoredOpen } from "./opfs_files.ts";
 import { SerialQueue } from "./serial_queue.ts";
 import type { SqliteEngine } from "./sqlite_engine.ts";
 import type { SqliteOps, SqliteReply, SqliteRequest } from "./sqlite_protocol.ts";
@@ -35,17 +33,9 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
       const { filename, password } = req.args;
       // The key is recalled or derived from the file's salt, and the pages' HMACs checked on a copy,
       // while the wasm still loads; only where that proves nothing does the cipher check every page.
-      const kept = keeper ? keeper.recall(filename) : Promise.resolve(null);
-      const head = readHead(filename);
-      const copy = readCopy(filename);
-      const pool = head.then((h) => pageCheckHelpers(h.size));
-      const { key, authentic } = prepareOpen(password, {
-        head: head.then((h) => h.bytes),
-        stored: copy,
-        helpers: pool.then((p) => p.provers),
-        kept,
+      const { head, copy, key, authentic } = prepareStoredOpen(filename, password, {
+        kept: keeper?.recall(filename),
       });
-      void authentic.finally(() => pool.then((p) => p.release()));
       const connection = Promise.all([wasmDatabase(), copy]).then(([d]) => d.connectOpfsDatabase(filename));
       const [database, stored, cipherKey, connected] = await Promise.all([
         wasmDatabase(),

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { fileWithRows } from "../../../test/support/rows_file";
 import { loadMcWasm } from "./load_mc_wasm";
 import { MemorySqlite } from "./memory_sqlite";
 import { SqliteError } from "./sql_types";
@@ -10,17 +11,7 @@ const password = "a key for the copy";
 
 beforeAll(async () => {
   host = await MemorySqlite.create(loadMcWasm());
-  const db = await host.open("check.db", password);
-  await db.execute("CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT)");
-  await db.batch(
-    Array.from({ length: 300 }, (_, i) => ({
-      sql: "INSERT INTO t (body) VALUES (?)",
-      params: [`row ${i} `.repeat(12)],
-    })),
-    true,
-  );
-  await db.close();
-  file = host.readFile("check.db")!;
+  file = await fileWithRows(host, "check.db", password, 300, 12);
 }, 60_000);
 
 const flipped = (at: number) => {
