@@ -1,8 +1,10 @@
 // The database file in the origin's private file system, read in one piece before an open: the start
 // of the file for its salt and header reads, and the whole file with its journal for the page check.
 import { prepareOpen, type CipherKey, type FileCopy } from "./cipher_keys.ts";
+import type { HeldFile } from "./held_files_vfs.ts";
 import type { KeptKey } from "./kept_keys.ts";
 import { pageCheckHelpers } from "./page_check_pool.ts";
+import { SqliteError } from "./sql_types.ts";
 
 /** Enough of the file's start for every header read of the open (the first page and more). */
 export const HEAD_BYTES = 65_536;
@@ -76,4 +78,59 @@ export function prepareStoredOpen(
   });
   void authentic.finally(() => pool.then((p) => p.release()));
   return { head, copy, key, authentic };
+}
+
+/** The database file and its journal, held open for the VFS. */
+export interface HeldStoredFiles {
+  main: HeldFile;
+  journal: HeldFile;
+}
+
+/** Closes both files; one already closed (its worker ending) is no error. */
+export function letGoOfStoredFiles(files: HeldStoredFiles): void {
+  for (const file of [files.main, files.journal]) {
+    try {
+      file.close();
+    } catch {
+      // closed already
+    }
+  }
+}
+
+/** How long an open waits for another worker to let go of the file: the page before a reload, ending. */
+const HOLD_WAIT_MS = 5_000;
+
+async function accessHandle(root: FileSystemDirectoryHandle, name: string, until: number): Promise<HeldFile> {
+  const handle = (await root.getFileHandle(name, { create: true })) as unknown as {
+    createSyncAccessHandle(): Promise<HeldFile>;
+  };
+  for (let wait = 2; ; wait = Math.min(wait * 2, 100)) {
+    try {
+      return await handle.createSyncAccessHandle();
+    } catch (e) {
+      const taken = e instanceof DOMException && e.name === "NoModificationAllowedError";
+      if (!taken) throw e;
+      if (Date.now() + wait > until) throw new SqliteError("cantopen", "database file is in use elsewhere");
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
+/**
+ * Takes the file and its journal (each made when missing) for this worker alone. Called only once the
+ * copy is read: a file held so cannot be read another way.
+ */
+export async function holdStoredFiles(filename: string): Promise<HeldStoredFiles> {
+  const root = await navigator.storage.getDirectory();
+  const until = Date.now() + HOLD_WAIT_MS;
+  const [main, journal] = await Promise.allSettled([
+    accessHandle(root, filename, until),
+    accessHandle(root, `${filename}-journal`, until),
+  ]);
+  if (main.status === "fulfilled" && journal.status === "fulfilled")
+    return { main: main.value, journal: journal.value };
+  for (const held of [main, journal]) if (held.status === "fulfilled") held.value.close();
+  const failed = main.status === "rejected" ? main.reason : (journal as PromiseRejectedResult).reason;
+  if (failed instanceof SqliteError) throw failed;
+  throw new SqliteError("cantopen", `database file cannot be opened (${String(failed)})`);
 }

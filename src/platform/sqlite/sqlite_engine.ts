@@ -58,11 +58,13 @@ export class SqliteEngine {
   readonly #db: number;
   // Prepared statements kept by SQL text, oldest first, so repeated statements skip the parser.
   readonly #cache = new Map<string, number>();
+  readonly #afterClose: (() => void) | undefined;
   #closed = false;
 
-  private constructor(api: SQLiteAPI, db: number) {
+  private constructor(api: SQLiteAPI, db: number, afterClose?: () => void) {
     this.#api = api;
     this.#db = db;
+    this.#afterClose = afterClose;
   }
 
   /**
@@ -83,8 +85,14 @@ export class SqliteEngine {
   /**
    * Opens (or creates) `filename` through the cipher VFS, not keyed yet: nothing but `unlock` may use it.
    * It reads no more than the file's header, so it can run while the key is still being derived.
+   * `afterClose` runs once the connection is closed, or at once when it cannot be opened.
    */
-  static async connect(module: McModule, vfsName: string, filename: string): Promise<SqliteEngine> {
+  static async connect(
+    module: McModule,
+    vfsName: string,
+    filename: string,
+    afterClose?: () => void,
+  ): Promise<SqliteEngine> {
     const api = SQLite.Factory(module);
     try {
       const db = await api.open_v2(
@@ -92,8 +100,9 @@ export class SqliteEngine {
         SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
         vfsName,
       );
-      return new SqliteEngine(api, db);
+      return new SqliteEngine(api, db, afterClose);
     } catch (e) {
+      afterClose?.();
       throw toSqliteError(e);
     }
   }
@@ -249,8 +258,12 @@ export class SqliteEngine {
   async close(): Promise<void> {
     if (this.#closed) return;
     this.#closed = true;
-    for (const stmt of this.#cache.values()) await this.#api.finalize(stmt).catch(() => undefined);
-    this.#cache.clear();
-    await this.#api.close(this.#db);
+    try {
+      for (const stmt of this.#cache.values()) await this.#api.finalize(stmt).catch(() => undefined);
+      this.#cache.clear();
+      await this.#api.close(this.#db);
+    } finally {
+      this.#afterClose?.();
+    }
   }
 }

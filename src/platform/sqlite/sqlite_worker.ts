@@ -2,7 +2,7 @@
 // This script is small so that it reads the file and derives the key at once; the wasm half loads beside.
 /// <reference lib="webworker" />
 import { indexedDbKeeper } from "./kept_keys.ts";
-import { prepareStoredOpen } from "./opfs_files.ts";
+import { holdStoredFiles, letGoOfStoredFiles, prepareStoredOpen } from "./opfs_files.ts";
 import { SerialQueue } from "./serial_queue.ts";
 import type { SqliteEngine } from "./sqlite_engine.ts";
 import type { SqliteOps, SqliteReply, SqliteRequest } from "./sqlite_protocol.ts";
@@ -33,19 +33,30 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
       const { filename, password } = req.args;
       // The key is recalled or derived from the file's salt, and the pages' HMACs checked on a copy,
       // while the wasm still loads; only where that proves nothing does the cipher check every page.
-      const { head, copy, key, authentic } = prepareStoredOpen(filename, password, {
+      const { copy, key, authentic } = prepareStoredOpen(filename, password, {
         kept: keeper?.recall(filename),
       });
-      const connection = Promise.all([wasmDatabase(), copy]).then(([d]) => d.connectOpfsDatabase(filename));
+      // The files are held once the copy is read (a held file cannot be read another way), and from
+      // then on belong to the connection; a failed load lets go of them so that the page may retry.
+      const connection = copy
+        .then(() => holdStoredFiles(filename))
+        .then((files) =>
+          wasmDatabase().then(
+            (d) => d.connectOpfsDatabase(filename, files),
+            (e: unknown) => {
+              letGoOfStoredFiles(files);
+              throw e;
+            },
+          ),
+        );
       const [database, stored, cipherKey, connected] = await Promise.all([
         wasmDatabase(),
         copy,
         key,
         connection,
       ]);
-      await database.unlockOpfsDatabase(connected, cipherKey?.passphrase ?? password, {
+      await database.unlockOpfsDatabase(connected, filename, cipherKey?.passphrase ?? password, {
         copy: stored,
-        head: (await head).bytes,
         authentic,
       });
       engine = connected;

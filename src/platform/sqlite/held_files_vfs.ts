@@ -1,0 +1,236 @@
+// A VFS over files held open before SQLite asks for them: in the browser the database and its journal
+// through OPFS access handles taken by the worker, so every call is synchronous and nothing is set up
+// on each start. SQLite's own temporary files live in memory.
+import * as SQLite from "@journeyapps/wa-sqlite";
+import { FacadeVFS } from "@journeyapps/wa-sqlite/src/FacadeVFS.js";
+
+/** The synchronous calls the VFS makes on a file; an OPFS sync access handle has them. */
+export interface HeldFile {
+  read(into: Uint8Array, options: { at: number }): number;
+  write(from: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+/** A file in memory with the same calls: SQLite's temporary files, and the stored files in tests. */
+export class MemoryFile implements HeldFile {
+  #bytes: Uint8Array;
+  #size: number;
+
+  constructor(initial: Uint8Array = new Uint8Array(0)) {
+    this.#bytes = initial.slice();
+    this.#size = initial.byteLength;
+  }
+
+  read(into: Uint8Array, { at }: { at: number }): number {
+    const n = Math.max(0, Math.min(into.byteLength, this.#size - at));
+    into.set(this.#bytes.subarray(at, at + n));
+    return n;
+  }
+
+  write(from: Uint8Array, { at }: { at: number }): number {
+    this.#grow(at + from.byteLength);
+    this.#bytes.set(from, at);
+    return from.byteLength;
+  }
+
+  truncate(size: number): void {
+    if (size > this.#size) this.#grow(size);
+    else this.#size = size;
+  }
+
+  getSize(): number {
+    return this.#size;
+  }
+
+  flush(): void {}
+
+  close(): void {}
+
+  /** The file's bytes as they are now (a copy). */
+  bytes(): Uint8Array {
+    return this.#bytes.slice(0, this.#size);
+  }
+
+  /** Grows the file to `size`; bytes past the old end read as zeros, as in a real file. */
+  #grow(size: number): void {
+    if (size <= this.#size) return;
+    if (size > this.#bytes.byteLength) {
+      const bigger = new Uint8Array(Math.max(size, this.#bytes.byteLength * 2));
+      bigger.set(this.#bytes.subarray(0, this.#size));
+      this.#bytes = bigger;
+    } else {
+      this.#bytes.fill(0, this.#size, size);
+    }
+    this.#size = size;
+  }
+}
+
+function pathOf(filename: string): string {
+  return new URL(filename, "file://").pathname;
+}
+
+interface OpenFile {
+  path: string;
+  file: HeldFile;
+  flags: number;
+}
+
+/** Files that must be held: SQLite may not make them up in memory, or a write would be lost. */
+const STORED_FILES = SQLite.SQLITE_OPEN_MAIN_DB | SQLite.SQLITE_OPEN_MAIN_JOURNAL | SQLite.SQLITE_OPEN_WAL;
+
+export class HeldFilesVfs extends FacadeVFS {
+  readonly #held = new Map<string, HeldFile>();
+  readonly #temporary = new Map<string, MemoryFile>();
+  readonly #open = new Map<number, OpenFile>();
+  readonly #served = new Map<string, Uint8Array>();
+  #unnamed = 0;
+
+  /** Makes `file` the one SQLite gets for `filename`, until `letGo`. */
+  hold(filename: string, file: HeldFile): void {
+    this.#held.set(pathOf(filename), file);
+  }
+
+  /** Forgets the file held for `filename` (the caller closes it) and returns it. */
+  letGo(filename: string): HeldFile | undefined {
+    const path = pathOf(filename);
+    const file = this.#held.get(path);
+    this.#held.delete(path);
+    this.#served.delete(path);
+    return file;
+  }
+
+  /**
+   * Serves reads of `filename` from `bytes` (a copy of the file as it is, read at once) until null is
+   * given or the file is written.
+   */
+  serveReads(filename: string, bytes: Uint8Array | null): void {
+    if (bytes) this.#served.set(pathOf(filename), bytes);
+    else this.#served.delete(pathOf(filename));
+  }
+
+  override jOpen(filename: string | null, fileId: number, flags: number, outFlags: DataView): number {
+    const path = filename ? pathOf(filename) : `/.unnamed-${String(++this.#unnamed)}`;
+    let file: HeldFile | undefined = this.#held.get(path) ?? this.#temporary.get(path);
+    if (!file) {
+      if (flags & STORED_FILES || !(flags & SQLite.SQLITE_OPEN_CREATE)) return SQLite.SQLITE_CANTOPEN;
+      const temporary = new MemoryFile();
+      this.#temporary.set(path, temporary);
+      file = temporary;
+    }
+    this.#open.set(fileId, { path, file, flags });
+    outFlags.setInt32(0, flags, true);
+    return SQLite.SQLITE_OK;
+  }
+
+  override jClose(fileId: number): number {
+    const open = this.#open.get(fileId);
+    this.#open.delete(fileId);
+    if (open && open.flags & SQLite.SQLITE_OPEN_DELETEONCLOSE) this.#temporary.delete(open.path);
+    return SQLite.SQLITE_OK;
+  }
+
+  // A held file is never removed, only emptied: an empty journal is no journal to SQLite, and the
+  // handle stays good for the next transaction.
+  override jDelete(filename: string): number {
+    const path = pathOf(filename);
+    const held = this.#held.get(path);
+    if (!held) {
+      this.#temporary.delete(path);
+      return SQLite.SQLITE_OK;
+    }
+    try {
+      held.truncate(0);
+      held.flush();
+      return SQLite.SQLITE_OK;
+    } catch {
+      return SQLite.SQLITE_IOERR_DELETE;
+    }
+  }
+
+  override jAccess(filename: string, _flags: number, out: DataView): number {
+    const path = pathOf(filename);
+    const held = this.#held.get(path);
+    try {
+      const exists = held ? held.getSize() > 0 : this.#temporary.has(path);
+      out.setInt32(0, exists ? 1 : 0, true);
+      return SQLite.SQLITE_OK;
+    } catch {
+      return SQLite.SQLITE_IOERR_ACCESS;
+    }
+  }
+
+  override jRead(fileId: number, data: Uint8Array, offset: number): number {
+    const open = this.#open.get(fileId);
+    if (!open) return SQLite.SQLITE_IOERR_READ;
+    // The argument only looks like an array; subarray() gives a real view of the wasm memory.
+    const into = data.subarray();
+    try {
+      const served = this.#served.get(open.path);
+      let n: number;
+      if (served) {
+        n = Math.max(0, Math.min(into.byteLength, served.byteLength - offset));
+        into.set(served.subarray(offset, offset + n));
+      } else {
+        n = open.file.read(into, { at: offset });
+      }
+      if (n < into.byteLength) {
+        into.fill(0, n);
+        return SQLite.SQLITE_IOERR_SHORT_READ;
+      }
+      return SQLite.SQLITE_OK;
+    } catch {
+      return SQLite.SQLITE_IOERR_READ;
+    }
+  }
+
+  override jWrite(fileId: number, data: Uint8Array, offset: number): number {
+    const open = this.#open.get(fileId);
+    if (!open) return SQLite.SQLITE_IOERR_WRITE;
+    this.#served.delete(open.path);
+    try {
+      const from = data.subarray();
+      return open.file.write(from, { at: offset }) === from.byteLength
+        ? SQLite.SQLITE_OK
+        : SQLite.SQLITE_IOERR_WRITE;
+    } catch {
+      return SQLite.SQLITE_IOERR_WRITE;
+    }
+  }
+
+  override jTruncate(fileId: number, size: number): number {
+    const open = this.#open.get(fileId);
+    if (!open) return SQLite.SQLITE_IOERR_TRUNCATE;
+    this.#served.delete(open.path);
+    try {
+      open.file.truncate(size);
+      return SQLite.SQLITE_OK;
+    } catch {
+      return SQLite.SQLITE_IOERR_TRUNCATE;
+    }
+  }
+
+  override jSync(fileId: number): number {
+    const open = this.#open.get(fileId);
+    if (!open) return SQLite.SQLITE_IOERR_FSYNC;
+    try {
+      open.file.flush();
+      return SQLite.SQLITE_OK;
+    } catch {
+      return SQLite.SQLITE_IOERR_FSYNC;
+    }
+  }
+
+  override jFileSize(fileId: number, size: DataView): number {
+    const open = this.#open.get(fileId);
+    if (!open) return SQLite.SQLITE_IOERR_FSTAT;
+    try {
+      size.setBigInt64(0, BigInt(open.file.getSize()), true);
+      return SQLite.SQLITE_OK;
+    } catch {
+      return SQLite.SQLITE_IOERR_FSTAT;
+    }
+  }
+}
