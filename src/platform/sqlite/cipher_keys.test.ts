@@ -2,6 +2,7 @@
 import { createHmac, pbkdf2Sync } from "node:crypto";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
+  bytesOf,
   deriveCipherKey,
   pagesAuthentic,
   prepareOpen,
@@ -173,8 +174,11 @@ describe("the page check", () => {
     ],
   ])("proves nothing for %s, and the open refuses it", async (_name, damage) => {
     const damaged = damage();
-    const stored = Promise.resolve({ main: damaged, journal: null });
-    expect(await prepareOpen(password, { head: Promise.resolve(damaged), stored }).authentic).toBe(false);
+    // read in one piece, and as the platform's file read by range
+    for (const main of [damaged, new Blob([damaged as Uint8Array<ArrayBuffer>])]) {
+      const stored = Promise.resolve({ main, journal: null });
+      expect(await prepareOpen(password, { head: Promise.resolve(damaged), stored }).authentic).toBe(false);
+    }
     expect(["corrupt", "notadb"]).toContain(await rowsOf("damaged.db", damaged));
   });
 
@@ -220,26 +224,34 @@ describe("the page check", () => {
     expect(await moved.authentic).toBe(false);
   });
 
-  it("splits the pages over helpers into runs that cover the file once, each numbered as in the file", async () => {
-    const runs: [number, number][] = [];
-    const recording: PageProver = (pages, firstPage, hmacKey) => {
-      runs.push([firstPage, pages.length / PAGE]);
-      return provePages(pages, firstPage, hmacKey);
-    };
-    expect(await pagesAuthentic({ main: file, journal: null }, key, [recording, recording, recording])).toBe(
-      true,
-    );
-    const pages = file.length / PAGE;
-    const third = Math.ceil(pages / 3);
-    expect(runs.sort((a, b) => a[0] - b[0])).toEqual([
-      [1, third],
-      [third + 1, third],
-      [2 * third + 1, pages - 2 * third],
-    ]);
-    const lastPageFlipped = flipAt((n) => n - 2048)();
-    expect(await pagesAuthentic({ main: lastPageFlipped, journal: null }, key, [recording, recording])).toBe(
-      false,
-    );
+  it.each([
+    ["read in one piece", (bytes: Uint8Array) => bytes],
+    ["left as the platform's file", (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>])],
+  ])(
+    "splits the pages of a file %s over helpers into runs that cover it once, each numbered as in the file",
+    async (_name, form) => {
+      const runs: [number, number][] = [];
+      const recording: PageProver = async (pages, firstPage, hmacKey) => {
+        const bytes = await bytesOf(pages);
+        runs.push([firstPage, bytes.length / PAGE]);
+        return provePages(bytes, firstPage, hmacKey);
+      };
+      const helpers = [recording, recording, recording];
+      expect(await pagesAuthentic({ main: form(file), journal: null }, key, helpers)).toBe(true);
+      const pages = file.length / PAGE;
+      const third = Math.ceil(pages / 3);
+      expect(runs.sort((a, b) => a[0] - b[0])).toEqual([
+        [1, third],
+        [third + 1, third],
+        [2 * third + 1, pages - 2 * third],
+      ]);
+      const lastPageFlipped = form(flipAt((n) => n - 2048)());
+      expect(await pagesAuthentic({ main: lastPageFlipped, journal: null }, key, helpers)).toBe(false);
+      expect(await pagesAuthentic({ main: lastPageFlipped, journal: null }, key)).toBe(false);
+    },
+  );
+
+  it("proves nothing where a helper fails", async () => {
     const failing: PageProver = () => Promise.reject(new Error("helper gone"));
     expect(await pagesAuthentic({ main: file, journal: null }, key, [failing])).toBe(false);
   });

@@ -30,10 +30,10 @@ export interface CipherKey {
   toKeep: Promise<KeptKey | null> | null;
 }
 
-/** The key, if it was derived for the file as stored now. */
-function keyFor(key: CipherKey | null, stored: Uint8Array | null): CipherKey | null {
-  if (!key || !stored || stored.length < SALT_BYTES) return key;
-  return key.salt.every((b, i) => stored[i] === b) ? key : null;
+/** The key, if it was derived for the file as stored now (`start` is the start of that file). */
+function keyFor(key: CipherKey | null, start: Uint8Array | null): CipherKey | null {
+  if (!key || !start || start.length < SALT_BYTES) return key;
+  return key.salt.every((b, i) => start[i] === b) ? key : null;
 }
 
 /** The file and its journal as they are stored, read in one piece before the open. */
@@ -41,6 +41,20 @@ export interface FileCopy {
   main: Uint8Array;
   /** The rollback journal beside it, when one was left: the open would roll it back, so does the check. */
   journal: Uint8Array | null;
+}
+
+/**
+ * The file as the page check takes it: read in one piece, or (a large one) the platform's file, of
+ * which each checker reads its own run.
+ */
+export interface StoredFile {
+  main: Uint8Array | Blob;
+  journal: Uint8Array | null;
+}
+
+/** The bytes of `run`, read when it is a file. */
+export async function bytesOf(run: Uint8Array | Blob): Promise<Uint8Array> {
+  return run instanceof Uint8Array ? run : new Uint8Array(await run.arrayBuffer());
 }
 
 function subtleCrypto(): SubtleCrypto | null {
@@ -165,7 +179,15 @@ export async function provePages(
 }
 
 /** Checks a run of whole pages somewhere else (another thread), as `provePages` does. */
-export type PageProver = (pages: Uint8Array, firstPage: number, hmacKey: CryptoKey) => Promise<boolean>;
+export type PageProver = (
+  pages: Uint8Array | Blob,
+  firstPage: number,
+  hmacKey: CryptoKey,
+) => Promise<boolean>;
+
+/** This thread's own check of a run: a run read from the file is its own to spoil. */
+const proveHere: PageProver = async (pages, firstPage, hmacKey) =>
+  provePages(await bytesOf(pages), firstPage, hmacKey, { own: pages instanceof Blob });
 
 /**
  * True when every page of the stored file carries the HMAC its content and number call for, which no
@@ -174,20 +196,23 @@ export type PageProver = (pages: Uint8Array, firstPage: number, hmacKey: CryptoK
  * there are `helpers`, each takes an equal run of the pages; else this thread checks them all.
  */
 export async function pagesAuthentic(
-  copy: FileCopy,
+  stored: StoredFile,
   key: CipherKey,
   helpers: readonly PageProver[] = [],
 ): Promise<boolean> {
-  const file = copy.main;
-  if (mayRollBack(copy.journal) || file.length === 0 || file.length % PAGE_BYTES !== 0) return false;
-  const pages = file.length / PAGE_BYTES;
+  const file = stored.main;
+  const size = file instanceof Uint8Array ? file.length : file.size;
+  if (mayRollBack(stored.journal) || size === 0 || size % PAGE_BYTES !== 0) return false;
+  const pages = size / PAGE_BYTES;
   // With helpers this thread checks nothing itself: it is the one the open's own steps run on.
-  const provers = helpers.length > 0 ? helpers : [provePages];
+  const provers = helpers.length > 0 ? helpers : [proveHere];
   const perLane = Math.ceil(pages / provers.length);
   const lanes = provers.map((prove, lane) => {
     const first = lane * perLane;
-    const run = file.subarray(first * PAGE_BYTES, Math.min(pages, first + perLane) * PAGE_BYTES);
-    return run.length === 0 ? Promise.resolve(true) : prove(run, first + 1, key.hmacKey).catch(() => false);
+    const [from, to] = [first * PAGE_BYTES, Math.min(pages, first + perLane) * PAGE_BYTES];
+    if (to <= from) return Promise.resolve(true);
+    const run = file instanceof Uint8Array ? file.subarray(from, to) : file.slice(from, to);
+    return prove(run, first + 1, key.hmacKey).catch(() => false);
   });
   return (await Promise.all(lanes)).every(Boolean);
 }
@@ -196,8 +221,8 @@ export async function pagesAuthentic(
 export interface OpenSources {
   /** The start of the file (its salt). */
   head: Promise<Uint8Array>;
-  /** The file and its journal in one piece, or null (no file, or too large to copy). */
-  stored: Promise<FileCopy | null>;
+  /** The file and its journal, or null (no file, or too large to check so). */
+  stored: Promise<StoredFile | null>;
   /** Threads that each take a share of the page check. */
   helpers?: Promise<readonly PageProver[]>;
   /** The key kept from an earlier open, if any. */
@@ -206,15 +231,16 @@ export interface OpenSources {
 
 /**
  * Starts both steps for opening a stored file: the key as soon as the file's start is read, the page
- * check as soon as the key and the whole copy are there. Either may come to nothing (null, false): the
+ * check as soon as the key and the stored file are there. Either may come to nothing (null, false): the
  * cipher then takes the passphrase, or checks the file itself.
  */
 export function prepareOpen(
   password: string,
   { head, stored, helpers = Promise.resolve([]), kept }: OpenSources,
 ): { key: Promise<CipherKey | null>; authentic: Promise<boolean> } {
-  const key = Promise.all([head.then((h) => deriveCipherKey(password, h, kept)), stored]).then(([k, c]) =>
-    keyFor(k, c?.main ?? null),
+  const start = stored.then((c) => (c ? bytesOf(c.main.slice(0, SALT_BYTES)) : null));
+  const key = Promise.all([head.then((h) => deriveCipherKey(password, h, kept)), start]).then(([k, s]) =>
+    keyFor(k, s),
   );
   const authentic = Promise.all([stored, key, helpers]).then(([c, k, h]) =>
     c && k ? pagesAuthentic(c, k, h) : false,

@@ -4,7 +4,7 @@
 import * as SQLite from "@journeyapps/wa-sqlite";
 import ModuleFactory from "@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs";
 import wasmUrl from "@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url";
-import { mayRollBack, type FileCopy } from "./cipher_keys.ts";
+import { bytesOf, mayRollBack, type StoredFile } from "./cipher_keys.ts";
 import { HeldFilesVfs } from "./held_files_vfs.ts";
 import { letGoOfStoredFiles, type HeldStoredFiles } from "./opfs_files.ts";
 import { cipherVfs, SqliteEngine, type McModule } from "./sqlite_engine.ts";
@@ -48,22 +48,21 @@ export async function connectOpfsDatabase(filename: string, files: HeldStoredFil
 
 /**
  * Keys the connection with the passphrase. Every page is checked before this succeeds: proven by
- * `authentic`, or else by the cipher reading the copy taken just before (much faster than page by page
- * through the file system). Without a journal to roll back the open reads from that copy; a hot journal
- * is rolled back and checked on the copy alone, before the file itself is read (that read would roll
- * the file back).
+ * `authentic`, or else by the cipher reading the whole file, from the copy read in one piece where
+ * there is one (much faster than page by page through the file system). A hot journal is rolled back
+ * and checked on a copy alone, before the file itself is read (that read would roll the file back).
  */
 export async function unlockOpfsDatabase(
   connection: SqliteEngine,
   filename: string,
   passphrase: string,
-  { copy, authentic }: { copy: FileCopy | null; authentic: Promise<boolean> },
+  { stored, authentic }: { stored: StoredFile | null; authentic: Promise<boolean> },
 ): Promise<void> {
   const { module, vfs } = await loadVfs();
-  const rollsBack = copy !== null && mayRollBack(copy.journal);
+  const rollsBack = stored !== null && mayRollBack(stored.journal);
   try {
-    if (rollsBack) await verifyCopy(module, copy, passphrase);
-    const served = copy && !rollsBack ? copy.main : null;
+    if (rollsBack) await verifyCopy(module, { ...stored, main: await bytesOf(stored.main) }, passphrase);
+    const served = stored && !rollsBack && stored.main instanceof Uint8Array ? stored.main : null;
     vfs.serveReads(filename, served);
     await connection.unlock(passphrase, {
       checked: rollsBack,

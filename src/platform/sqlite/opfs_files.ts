@@ -1,13 +1,14 @@
-// The database file in the origin's private file system, read in one piece before an open: the start
-// of the file for its salt and header reads, and the whole file with its journal for the page check.
-import { prepareOpen, type CipherKey, type FileCopy } from "./cipher_keys.ts";
+// The database file in the origin's private file system, read before an open: its start for the salt
+// at once, then (once this worker holds the file, so that nobody writes it meanwhile) the file with its
+// journal for the page check.
+import { prepareOpen, type CipherKey, type StoredFile } from "./cipher_keys.ts";
 import type { HeldFile } from "./held_files_vfs.ts";
 import type { KeptKey } from "./kept_keys.ts";
-import { pageCheckHelpers } from "./page_check_pool.ts";
+import { pageCheckHelpers, SPLIT_CHECK_BYTES } from "./page_check_pool.ts";
 import { SqliteError } from "./sql_types.ts";
 
-/** Enough of the file's start for every header read of the open (the first page and more). */
-export const HEAD_BYTES = 65_536;
+/** The start of the file read for its salt: the first page. */
+const HEAD_BYTES = 4096;
 
 /** The start of a stored file, and the size of the whole. */
 export interface StoredHead {
@@ -26,58 +27,73 @@ export async function readHead(filename: string): Promise<StoredHead> {
   }
 }
 
-/** Above this a copy in memory costs more than it saves; such a file is checked in place. */
-const MAX_COPY_BYTES = 256 * 1024 * 1024;
+/** Above this the file is not checked here at all; the cipher checks it in place. */
+const MAX_CHECK_BYTES = 256 * 1024 * 1024;
 
-async function readFileBytes(root: FileSystemDirectoryHandle, name: string): Promise<Uint8Array | null> {
+async function readJournal(root: FileSystemDirectoryHandle, name: string): Promise<Uint8Array | null> {
   try {
-    const file = await (await root.getFileHandle(name)).getFile();
-    if (file.size > MAX_COPY_BYTES) throw new RangeError("too large to copy");
-    return new Uint8Array(await file.arrayBuffer());
-  } catch (e) {
-    if (e instanceof RangeError) throw e;
-    return null;
-  }
-}
-
-/** The file and its journal as they are now, or null: no file yet, or one too large to copy. */
-export async function readCopy(filename: string): Promise<FileCopy | null> {
-  try {
-    const root = await navigator.storage.getDirectory();
-    const main = await readFileBytes(root, filename);
-    if (!main || main.byteLength === 0) return null;
-    return { main, journal: await readFileBytes(root, `${filename}-journal`) };
+    return new Uint8Array(await (await (await root.getFileHandle(name)).getFile()).arrayBuffer());
   } catch {
     return null;
   }
 }
 
 /**
- * Starts everything an open of the stored file does before the wasm takes it: both reads, the key
- * (recalled from `kept` or derived) and the page check, on helper threads for a file of `splitFrom`
- * bytes or more. The helpers end once the check has its verdict.
+ * The file and its journal as they are now, or null: no file yet, or one too large to check. A file of
+ * `byRangeFrom` bytes or more stays the platform's file, of which each checker reads its own run; a
+ * smaller one is read in one piece.
+ */
+export async function readStored(
+  filename: string,
+  byRangeFrom = SPLIT_CHECK_BYTES,
+): Promise<StoredFile | null> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle(filename)).getFile();
+    if (file.size === 0 || file.size > MAX_CHECK_BYTES) return null;
+    const [main, journal] = await Promise.all([
+      file.size >= byRangeFrom ? file : file.arrayBuffer().then((b) => new Uint8Array(b)),
+      readJournal(root, `${filename}-journal`),
+    ]);
+    return { main, journal };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts everything an open of the stored file does before the wasm takes it: the key (recalled from
+ * `kept` or derived) from the file's start, and the page check of the file as it is once `held`, on
+ * helper threads for a file of `splitFrom` bytes or more. The helpers end once the check has its
+ * verdict. Where the file cannot be held, nothing is read, and nothing is proven.
  */
 export function prepareStoredOpen(
   filename: string,
   password: string,
-  { kept, splitFrom }: { kept?: Promise<KeptKey | null>; splitFrom?: number } = {},
+  {
+    kept,
+    splitFrom = SPLIT_CHECK_BYTES,
+    held = Promise.resolve(),
+  }: { kept?: Promise<KeptKey | null>; splitFrom?: number; held?: Promise<unknown> } = {},
 ): {
-  head: Promise<StoredHead>;
-  copy: Promise<FileCopy | null>;
+  stored: Promise<StoredFile | null>;
   key: Promise<CipherKey | null>;
   authentic: Promise<boolean>;
 } {
   const head = readHead(filename);
-  const copy = readCopy(filename);
+  const stored = held.then(
+    () => readStored(filename, splitFrom),
+    () => null,
+  );
   const pool = head.then((h) => pageCheckHelpers(h.size, splitFrom));
   const { key, authentic } = prepareOpen(password, {
     head: head.then((h) => h.bytes),
-    stored: copy,
+    stored,
     helpers: pool.then((p) => p.provers),
     kept,
   });
   void authentic.finally(() => pool.then((p) => p.release()));
-  return { head, copy, key, authentic };
+  return { stored, key, authentic };
 }
 
 /** The database file and its journal, held open for the VFS. */
@@ -117,8 +133,8 @@ async function accessHandle(root: FileSystemDirectoryHandle, name: string, until
 }
 
 /**
- * Takes the file and its journal (each made when missing) for this worker alone. Called only once the
- * copy is read: a file held so cannot be read another way.
+ * Takes the file and its journal (each made when missing) for this worker alone: nothing else can write
+ * them then, and this worker can still read them as files.
  */
 export async function holdStoredFiles(filename: string): Promise<HeldStoredFiles> {
   const root = await navigator.storage.getDirectory();

@@ -2,8 +2,8 @@
 import type { PageProver } from "./cipher_keys.ts";
 import type { PageCheckRequest } from "./page_check_worker.ts";
 
-/** From this many bytes on a stored file's pages are checked on helper threads. */
-const SPLIT_CHECK_BYTES = 4 * 1024 * 1024;
+/** From this many bytes on a stored file's pages are checked on helper threads, each reading its own run. */
+export const SPLIT_CHECK_BYTES = 4 * 1024 * 1024;
 /** As many helpers as leave two cores to the page and the database thread: two to five. */
 function helperCount(): number {
   const cores = typeof navigator === "undefined" ? 0 : navigator.hardwareConcurrency || 0;
@@ -19,7 +19,7 @@ export interface PageCheckPool {
 
 /**
  * Helper threads for the page check of a file of `size` bytes, started as soon as its size is known so
- * that they are up when the whole copy is read. None for a small file (this thread checks it sooner
+ * that they are up when the file can be read. None for a small file (this thread checks it sooner
  * than a thread starts), or where this platform starts no workers from a worker. Each answers once.
  */
 export function pageCheckHelpers(size: number, fromBytes = SPLIT_CHECK_BYTES): PageCheckPool {
@@ -47,10 +47,16 @@ export function pageCheckHelpers(size: number, fromBytes = SPLIT_CHECK_BYTES): P
           event.preventDefault();
           done(false);
         };
-        // A copy of the run goes over: the whole copy still serves the open's reads.
-        const run = pages.slice();
-        const request: PageCheckRequest = { pages: run, firstPage, hmacKey };
-        helper.postMessage(request, [run.buffer]);
+        // A run of the file goes as it is (the helper reads it); a run of a copy in memory goes as a
+        // copy of its own, since the whole copy still serves the open's reads.
+        if (pages instanceof Uint8Array) {
+          const run = pages.slice();
+          const request: PageCheckRequest = { pages: run, firstPage, hmacKey };
+          helper.postMessage(request, [run.buffer]);
+        } else {
+          const request: PageCheckRequest = { pages, firstPage, hmacKey };
+          helper.postMessage(request);
+        }
       });
   });
   return {

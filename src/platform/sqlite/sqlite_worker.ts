@@ -31,32 +31,33 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
     case "open": {
       if (engine) throw new SqliteError("sql", "database already open");
       const { filename, password } = req.args;
-      // The key is recalled or derived from the file's salt, and the pages' HMACs checked on a copy,
-      // while the wasm still loads; only where that proves nothing does the cipher check every page.
-      const { copy, key, authentic } = prepareStoredOpen(filename, password, {
+      // The files are held first, so that nothing else writes them while they are read and checked.
+      // The key is recalled or derived from the file's salt, and the pages' HMACs checked, while the
+      // wasm still loads; only where that proves nothing does the cipher check every page. From the
+      // connect on the files belong to the connection; a failed load lets go of them, so that the page
+      // may retry.
+      const held = holdStoredFiles(filename);
+      const { stored, key, authentic } = prepareStoredOpen(filename, password, {
         kept: keeper?.recall(filename),
+        held,
       });
-      // The files are held once the copy is read (a held file cannot be read another way), and from
-      // then on belong to the connection; a failed load lets go of them so that the page may retry.
-      const connection = copy
-        .then(() => holdStoredFiles(filename))
-        .then((files) =>
-          wasmDatabase().then(
-            (d) => d.connectOpfsDatabase(filename, files),
-            (e: unknown) => {
-              letGoOfStoredFiles(files);
-              throw e;
-            },
-          ),
-        );
-      const [database, stored, cipherKey, connected] = await Promise.all([
+      const connection = held.then((files) =>
+        wasmDatabase().then(
+          (d) => d.connectOpfsDatabase(filename, files),
+          (e: unknown) => {
+            letGoOfStoredFiles(files);
+            throw e;
+          },
+        ),
+      );
+      const [database, current, cipherKey, connected] = await Promise.all([
         wasmDatabase(),
-        copy,
+        stored,
         key,
         connection,
       ]);
       await database.unlockOpfsDatabase(connected, filename, cipherKey?.passphrase ?? password, {
-        copy: stored,
+        stored: current,
         authentic,
       });
       engine = connected;
