@@ -7,6 +7,7 @@ import {
   pagesAuthentic,
   prepareOpen,
   provePages,
+  proveRun,
   type CipherKey,
   type PageProver,
 } from "./cipher_keys";
@@ -250,6 +251,22 @@ describe("the page check", () => {
       expect(await pagesAuthentic({ main: lastPageFlipped, journal: null }, key)).toBe(false);
     },
   );
+
+  it("reads a run of the file a batch at a time, and finds damage in any batch", async () => {
+    // over a thousand pages: several batches, the last one short
+    const big = await fileWithRows(host, "batches.db", password, 2400, 160);
+    const bigKey = (await deriveCipherKey(password, big))!;
+    const pages = big.length / PAGE;
+    expect(pages).toBeGreaterThan(1000);
+    const asFile = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    expect(await proveRun(asFile(big), 1, bigKey.hmacKey)).toBe(true);
+    expect(await proveRun(asFile(big.slice(300 * PAGE)), 301, bigKey.hmacKey)).toBe(true);
+    for (const page of [2, 700, pages - 1]) {
+      const damaged = big.slice();
+      damaged[page * PAGE + 99] = damaged[page * PAGE + 99]! ^ 0x04;
+      expect(await proveRun(asFile(damaged), 1, bigKey.hmacKey)).toBe(false);
+    }
+  }, 60_000);
 
   it("proves nothing where a helper fails", async () => {
     const failing: PageProver = () => Promise.reject(new Error("helper gone"));
