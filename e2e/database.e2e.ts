@@ -128,3 +128,26 @@ test("the key kept from the last open is sealed, and a spoilt one is derived ane
   expect((await page.evaluate(() => window.dbTest.read())).messages).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });
+
+test("a second tab cannot open the store the first one holds, says so, and opens it once the first is gone", async ({
+  page,
+  context,
+  standIn,
+  pageErrors,
+}) => {
+  await storedByAnEarlierRun(page, standIn.url, 2);
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  const second = await context.newPage();
+  await second.goto(`${standIn.url}/e2e/database.html`);
+  await second.waitForFunction(() => typeof window.dbTest !== "undefined");
+  const refused = await second.evaluate(() => window.dbTest.open());
+  expect(refused).toMatchObject({ ok: false, reason: "failed" });
+  expect(refused.message).toContain("in use");
+
+  await page.close();
+  await second.reload();
+  await second.waitForFunction(() => typeof window.dbTest !== "undefined");
+  expect(await second.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  expect((await second.evaluate(() => window.dbTest.read())).messages).toHaveLength(2);
+  expect(pageErrors).toEqual([]);
+});

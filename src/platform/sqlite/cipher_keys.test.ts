@@ -252,8 +252,8 @@ describe("the page check", () => {
     },
   );
 
-  it("reads a run of the file a batch at a time, and finds damage in any batch", async () => {
-    // over a thousand pages: several batches, the last one short
+  it("reads a run of the file and finds damage anywhere in it", async () => {
+    // over a thousand pages: several of the check's batches, the last one short
     const big = await fileWithRows(host, "batches.db", password, 2400, 160);
     const bigKey = (await deriveCipherKey(password, big))!;
     const pages = big.length / PAGE;

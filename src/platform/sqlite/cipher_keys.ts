@@ -185,30 +185,15 @@ export type PageProver = (
   hmacKey: CryptoKey,
 ) => Promise<boolean>;
 
-/** Pages of a file read at a time: each batch is checked while the next is read. */
-const READ_PAGES = 256;
-
-/**
- * `provePages` of a run in memory (`own` as there), or of a run of the file, read a batch at a time;
- * the reads stop at the first batch that fails.
- */
+/** `provePages` of a run in memory (`own` as there), or of a run of the file, read here first. */
 export async function proveRun(
   run: Uint8Array | Blob,
   firstPage: number,
   hmacKey: CryptoKey,
   { own = false }: { own?: boolean } = {},
 ): Promise<boolean> {
-  if (run instanceof Uint8Array) return provePages(run, firstPage, hmacKey, { own });
-  if (run.size % PAGE_BYTES !== 0) return false;
-  let failed = false;
-  const checks: Promise<boolean>[] = [];
-  const step = READ_PAGES * PAGE_BYTES;
-  for (let at = 0; at < run.size && !failed; at += step) {
-    const pages = await bytesOf(run.slice(at, at + step));
-    const check = provePages(pages, firstPage + at / PAGE_BYTES, hmacKey, { own: true });
-    checks.push(check.then((proven) => ((failed ||= !proven), proven)));
-  }
-  return !failed && (await Promise.all(checks)).every(Boolean);
+  const fromFile = run instanceof Blob;
+  return provePages(await bytesOf(run), firstPage, hmacKey, { own: own || fromFile });
 }
 
 /** This thread's own check of a run. */

@@ -10,32 +10,49 @@ import { SqliteError } from "./sql_types.ts";
 /** The start of the file read for its salt: the first page. */
 const HEAD_BYTES = 4096;
 
-/** The start of a stored file, and the size of the whole. */
-export interface StoredHead {
-  bytes: Uint8Array;
-  size: number;
-}
-
-export async function readHead(filename: string): Promise<StoredHead> {
+/** The stored file as it is now, or null when there is none yet (a new install). */
+async function storedFile(filename: string): Promise<File | null> {
   try {
     const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle(filename)).getFile();
-    return { bytes: new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()), size: file.size };
+    return await (await root.getFileHandle(filename)).getFile();
   } catch {
-    // no such file yet: a new install
-    return { bytes: new Uint8Array(0), size: 0 };
+    return null;
+  }
+}
+
+/** The start of `file`, for its salt; empty for none. */
+async function readHead(file: File | null): Promise<Uint8Array> {
+  try {
+    return file ? new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()) : new Uint8Array(0);
+  } catch {
+    return new Uint8Array(0);
   }
 }
 
 /** Above this the file is not checked here at all; the cipher checks it in place. */
 const MAX_CHECK_BYTES = 256 * 1024 * 1024;
 
-async function readJournal(root: FileSystemDirectoryHandle, name: string): Promise<Uint8Array | null> {
+async function readJournal(journal: FileSystemFileHandle | null): Promise<Uint8Array | null> {
   try {
-    return new Uint8Array(await (await (await root.getFileHandle(name)).getFile()).arrayBuffer());
+    return journal ? new Uint8Array(await (await journal.getFile()).arrayBuffer()) : null;
   } catch {
     return null;
   }
+}
+
+/** Where the stored file and its journal (if there is one) are in the origin's file system. */
+export interface StoredHandles {
+  main: FileSystemFileHandle;
+  journal: FileSystemFileHandle | null;
+}
+
+async function handlesOf(filename: string): Promise<StoredHandles> {
+  const root = await navigator.storage.getDirectory();
+  const [main, journal] = await Promise.all([
+    root.getFileHandle(filename),
+    root.getFileHandle(`${filename}-journal`).catch(() => null),
+  ]);
+  return { main, journal };
 }
 
 /**
@@ -44,16 +61,15 @@ async function readJournal(root: FileSystemDirectoryHandle, name: string): Promi
  * smaller one is read in one piece.
  */
 export async function readStored(
-  filename: string,
+  handles: StoredHandles,
   byRangeFrom = SPLIT_CHECK_BYTES,
 ): Promise<StoredFile | null> {
   try {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle(filename)).getFile();
+    const file = await handles.main.getFile();
     if (file.size === 0 || file.size > MAX_CHECK_BYTES) return null;
     const [main, journal] = await Promise.all([
       file.size >= byRangeFrom ? file : file.arrayBuffer().then((b) => new Uint8Array(b)),
-      readJournal(root, `${filename}-journal`),
+      readJournal(handles.journal),
     ]);
     return { main, journal };
   } catch {
@@ -73,21 +89,22 @@ export function prepareStoredOpen(
   {
     kept,
     splitFrom = SPLIT_CHECK_BYTES,
-    held = Promise.resolve(),
-  }: { kept?: Promise<KeptKey | null>; splitFrom?: number; held?: Promise<unknown> } = {},
+    held,
+  }: { kept?: Promise<KeptKey | null>; splitFrom?: number; held?: Promise<HeldStoredFiles> } = {},
 ): {
   stored: Promise<StoredFile | null>;
   key: Promise<CipherKey | null>;
   authentic: Promise<boolean>;
 } {
-  const head = readHead(filename);
-  const stored = held.then(
-    () => readStored(filename, splitFrom),
+  // The helpers start as soon as the size is known; the file as it is now, once held, is checked.
+  const early = storedFile(filename);
+  const stored = (held ? held.then((files) => files.handles) : handlesOf(filename)).then(
+    (handles) => readStored(handles, splitFrom),
     () => null,
   );
-  const pool = head.then((h) => pageCheckHelpers(h.size, splitFrom));
+  const pool = early.then((file) => pageCheckHelpers(file?.size ?? 0, splitFrom));
   const { key, authentic } = prepareOpen(password, {
-    head: head.then((h) => h.bytes),
+    head: early.then(readHead),
     stored,
     helpers: pool.then((p) => p.provers),
     kept,
@@ -96,10 +113,11 @@ export function prepareStoredOpen(
   return { stored, key, authentic };
 }
 
-/** The database file and its journal, held open for the VFS. */
+/** The database file and its journal, held open for the VFS, and where they are. */
 export interface HeldStoredFiles {
   main: HeldFile;
   journal: HeldFile;
+  handles: StoredHandles;
 }
 
 /** Closes both files; one already closed (its worker ending) is no error. */
@@ -116,13 +134,14 @@ export function letGoOfStoredFiles(files: HeldStoredFiles): void {
 /** How long an open waits for another worker to let go of the file: the page before a reload, ending. */
 const HOLD_WAIT_MS = 5_000;
 
-async function accessHandle(root: FileSystemDirectoryHandle, name: string, until: number): Promise<HeldFile> {
-  const handle = (await root.getFileHandle(name, { create: true })) as unknown as {
-    createSyncAccessHandle(): Promise<HeldFile>;
-  };
+interface SyncAccess {
+  createSyncAccessHandle(): Promise<HeldFile>;
+}
+
+async function accessHandle(handle: FileSystemFileHandle, until: number): Promise<HeldFile> {
   for (let wait = 2; ; wait = Math.min(wait * 2, 100)) {
     try {
-      return await handle.createSyncAccessHandle();
+      return await (handle as unknown as SyncAccess).createSyncAccessHandle();
     } catch (e) {
       const taken = e instanceof DOMException && e.name === "NoModificationAllowedError";
       if (!taken) throw e;
@@ -137,14 +156,24 @@ async function accessHandle(root: FileSystemDirectoryHandle, name: string, until
  * them then, and this worker can still read them as files.
  */
 export async function holdStoredFiles(filename: string): Promise<HeldStoredFiles> {
-  const root = await navigator.storage.getDirectory();
+  let handles: StoredHandles & { journal: FileSystemFileHandle };
+  try {
+    const root = await navigator.storage.getDirectory();
+    const [main, journal] = await Promise.all([
+      root.getFileHandle(filename, { create: true }),
+      root.getFileHandle(`${filename}-journal`, { create: true }),
+    ]);
+    handles = { main, journal };
+  } catch (e) {
+    throw new SqliteError("cantopen", `database file cannot be opened (${String(e)})`);
+  }
   const until = Date.now() + HOLD_WAIT_MS;
   const [main, journal] = await Promise.allSettled([
-    accessHandle(root, filename, until),
-    accessHandle(root, `${filename}-journal`, until),
+    accessHandle(handles.main, until),
+    accessHandle(handles.journal, until),
   ]);
   if (main.status === "fulfilled" && journal.status === "fulfilled")
-    return { main: main.value, journal: journal.value };
+    return { main: main.value, journal: journal.value, handles };
   for (const held of [main, journal]) if (held.status === "fulfilled") held.value.close();
   const failed = main.status === "rejected" ? main.reason : (journal as PromiseRejectedResult).reason;
   if (failed instanceof SqliteError) throw failed;
