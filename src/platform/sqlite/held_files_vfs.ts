@@ -163,11 +163,9 @@ export class HeldFilesVfs extends FacadeVFS {
   }
 
   override jRead(fileId: number, data: Uint8Array, offset: number): number {
-    const open = this.#open.get(fileId);
-    if (!open) return SQLite.SQLITE_IOERR_READ;
-    // The argument only looks like an array; subarray() gives a real view of the wasm memory.
-    const into = data.subarray();
-    try {
+    return this.#onFile(fileId, SQLite.SQLITE_IOERR_READ, (open) => {
+      // The argument only looks like an array; subarray() gives a real view of the wasm memory.
+      const into = data.subarray();
       const served = this.#served.get(open.path);
       let n: number;
       if (served) {
@@ -176,61 +174,47 @@ export class HeldFilesVfs extends FacadeVFS {
       } else {
         n = open.file.read(into, { at: offset });
       }
-      if (n < into.byteLength) {
-        into.fill(0, n);
-        return SQLite.SQLITE_IOERR_SHORT_READ;
-      }
-      return SQLite.SQLITE_OK;
-    } catch {
-      return SQLite.SQLITE_IOERR_READ;
-    }
+      if (n === into.byteLength) return SQLite.SQLITE_OK;
+      into.fill(0, n);
+      return SQLite.SQLITE_IOERR_SHORT_READ;
+    });
   }
 
   override jWrite(fileId: number, data: Uint8Array, offset: number): number {
-    const open = this.#open.get(fileId);
-    if (!open) return SQLite.SQLITE_IOERR_WRITE;
-    this.#served.delete(open.path);
-    try {
+    return this.#onFile(fileId, SQLite.SQLITE_IOERR_WRITE, (open) => {
+      this.#served.delete(open.path);
       const from = data.subarray();
       return open.file.write(from, { at: offset }) === from.byteLength
         ? SQLite.SQLITE_OK
         : SQLite.SQLITE_IOERR_WRITE;
-    } catch {
-      return SQLite.SQLITE_IOERR_WRITE;
-    }
+    });
   }
 
   override jTruncate(fileId: number, size: number): number {
-    const open = this.#open.get(fileId);
-    if (!open) return SQLite.SQLITE_IOERR_TRUNCATE;
-    this.#served.delete(open.path);
-    try {
+    return this.#onFile(fileId, SQLite.SQLITE_IOERR_TRUNCATE, (open) => {
+      this.#served.delete(open.path);
       open.file.truncate(size);
-      return SQLite.SQLITE_OK;
-    } catch {
-      return SQLite.SQLITE_IOERR_TRUNCATE;
-    }
+    });
   }
 
   override jSync(fileId: number): number {
-    const open = this.#open.get(fileId);
-    if (!open) return SQLite.SQLITE_IOERR_FSYNC;
-    try {
-      open.file.flush();
-      return SQLite.SQLITE_OK;
-    } catch {
-      return SQLite.SQLITE_IOERR_FSYNC;
-    }
+    return this.#onFile(fileId, SQLite.SQLITE_IOERR_FSYNC, (open) => open.file.flush());
   }
 
   override jFileSize(fileId: number, size: DataView): number {
-    const open = this.#open.get(fileId);
-    if (!open) return SQLite.SQLITE_IOERR_FSTAT;
-    try {
+    return this.#onFile(fileId, SQLite.SQLITE_IOERR_FSTAT, (open) => {
       size.setBigInt64(0, BigInt(open.file.getSize()), true);
-      return SQLite.SQLITE_OK;
+    });
+  }
+
+  /** Runs `call` on the open file `fileId`: its code, or OK; `failure` for no such file or a throw. */
+  #onFile(fileId: number, failure: number, call: (open: OpenFile) => number | void): number {
+    const open = this.#open.get(fileId);
+    if (!open) return failure;
+    try {
+      return call(open) ?? SQLite.SQLITE_OK;
     } catch {
-      return SQLite.SQLITE_IOERR_FSTAT;
+      return failure;
     }
   }
 }
