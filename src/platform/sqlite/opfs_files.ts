@@ -81,7 +81,8 @@ export async function readStored(
  * Starts everything an open of the stored file does before the wasm takes it: the key (recalled from
  * `kept` or derived) from the file's start, and the page check of the file as it is once `held`, on
  * helper threads for a file of `splitFrom` bytes or more. The helpers end once the check has its
- * verdict. Where the file cannot be held, nothing is read, and nothing is proven.
+ * verdict. Where the file cannot be held, nothing is read, and nothing is proven; without `held` (a
+ * page that only looks at the file) it is read at once.
  */
 export function prepareStoredOpen(
   filename: string,
