@@ -7,10 +7,21 @@ async function reloadTestPage(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.dbTest !== "undefined");
 }
 
-/** A store with `messages` messages written by one run of the test page, and the page loaded anew. */
-async function storedByAnEarlierRun(page: Page, url: string, messages: number): Promise<void> {
+/** The test page, loaded in `page`. */
+async function openTestPage(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/e2e/database.html`);
   await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+}
+
+/** The store opens on the page and holds `messages` messages. */
+async function opensWithMessages(page: Page, messages: number): Promise<void> {
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  expect((await page.evaluate(() => window.dbTest.read())).messages).toHaveLength(messages);
+}
+
+/** A store with `messages` messages written by one run of the test page, and the page loaded anew. */
+async function storedByAnEarlierRun(page: Page, url: string, messages: number): Promise<void> {
+  await openTestPage(page, url);
   expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
   await page.evaluate((n) => window.dbTest.store(n), messages);
   await reloadTestPage(page);
@@ -21,8 +32,7 @@ test("the worker database stores rows, keeps them over a reload and refuses a wr
   standIn,
   pageErrors,
 }) => {
-  await page.goto(`${standIn.url}/e2e/database.html`);
-  await page.waitForFunction(() => typeof window.dbTest !== "undefined");
+  await openTestPage(page, standIn.url);
   expect(await page.evaluate(() => window.dbTest.fileDigest())).toBeNull();
 
   expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
@@ -81,8 +91,7 @@ test("a file damaged between two runs is refused whole at the open and left as i
 
   await flip();
   expect(await proofs()).toEqual(Array(2).fill({ derived: true, authentic: true }));
-  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
-  expect((await page.evaluate(() => window.dbTest.read())).messages).toHaveLength(20);
+  await opensWithMessages(page, 20);
   expect(pageErrors).toEqual([]);
 });
 
@@ -124,8 +133,7 @@ test("the key kept from the last open is sealed, and a spoilt one is derived ane
   await expect.poll(() => kept(false)).toBe("false/48");
   await reloadTestPage(page);
   expect(await kept(true)).toBe("false/48");
-  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
-  expect((await page.evaluate(() => window.dbTest.read())).messages).toHaveLength(2);
+  await opensWithMessages(page, 2);
   expect(pageErrors).toEqual([]);
 });
 
@@ -138,16 +146,13 @@ test("a second tab cannot open the store the first one holds, says so, and opens
   await storedByAnEarlierRun(page, standIn.url, 2);
   expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
   const second = await context.newPage();
-  await second.goto(`${standIn.url}/e2e/database.html`);
-  await second.waitForFunction(() => typeof window.dbTest !== "undefined");
+  await openTestPage(second, standIn.url);
   const refused = await second.evaluate(() => window.dbTest.open());
   expect(refused).toMatchObject({ ok: false, reason: "failed" });
   expect(refused.message).toContain("in use");
 
   await page.close();
-  await second.reload();
-  await second.waitForFunction(() => typeof window.dbTest !== "undefined");
-  expect(await second.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
-  expect((await second.evaluate(() => window.dbTest.read())).messages).toHaveLength(2);
+  await reloadTestPage(second);
+  await opensWithMessages(second, 2);
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 // A VFS over files held open before SQLite asks for them: in the browser the database and its journal
 // through OPFS access handles taken by the worker, so every call is synchronous and nothing is set up
-// on each start. SQLite's own temporary files live in memory.
+// on each start. SQLite's own temporary files live in memory; so do all files of a VFS made to keep
+// its stored files there (the whole-file check's copy, and the database in Node tests).
 import * as SQLite from "@journeyapps/wa-sqlite";
 import { FacadeVFS } from "@journeyapps/wa-sqlite/src/FacadeVFS.js";
 
@@ -19,8 +20,9 @@ export class MemoryFile implements HeldFile {
   #bytes: Uint8Array;
   #size: number;
 
-  constructor(initial: Uint8Array = new Uint8Array(0)) {
-    this.#bytes = initial.slice();
+  /** A file holding `initial`; with `take` the bytes themselves are used (the caller gives them up). */
+  constructor(initial: Uint8Array = new Uint8Array(0), { take = false }: { take?: boolean } = {}) {
+    this.#bytes = take ? initial : initial.slice();
     this.#size = initial.byteLength;
   }
 
@@ -82,24 +84,34 @@ interface OpenFile {
 const STORED_FILES = SQLite.SQLITE_OPEN_MAIN_DB | SQLite.SQLITE_OPEN_MAIN_JOURNAL | SQLite.SQLITE_OPEN_WAL;
 
 export class HeldFilesVfs extends FacadeVFS {
+  /** With `storedInMemory` a stored file that is not held is made in memory and kept, as on a disk. */
+  readonly #storedInMemory: boolean;
   readonly #held = new Map<string, HeldFile>();
   readonly #temporary = new Map<string, MemoryFile>();
   readonly #open = new Map<number, OpenFile>();
   readonly #served = new Map<string, Uint8Array>();
   #unnamed = 0;
 
+  constructor(name: string, module: object, { storedInMemory = false }: { storedInMemory?: boolean } = {}) {
+    super(name, module);
+    this.#storedInMemory = storedInMemory;
+  }
+
   /** Makes `file` the one SQLite gets for `filename`, until `letGo`. */
   hold(filename: string, file: HeldFile): void {
     this.#held.set(pathOf(filename), file);
   }
 
-  /** Forgets the file held for `filename` (the caller closes it) and returns it. */
-  letGo(filename: string): HeldFile | undefined {
+  /** The file held for `filename`, if any. */
+  held(filename: string): HeldFile | undefined {
+    return this.#held.get(pathOf(filename));
+  }
+
+  /** Forgets the file held for `filename`; closing it is the caller's. */
+  letGo(filename: string): void {
     const path = pathOf(filename);
-    const file = this.#held.get(path);
     this.#held.delete(path);
     this.#served.delete(path);
-    return file;
   }
 
   /**
@@ -115,10 +127,12 @@ export class HeldFilesVfs extends FacadeVFS {
     const path = filename ? pathOf(filename) : `/.unnamed-${String(++this.#unnamed)}`;
     let file: HeldFile | undefined = this.#held.get(path) ?? this.#temporary.get(path);
     if (!file) {
-      if (flags & STORED_FILES || !(flags & SQLite.SQLITE_OPEN_CREATE)) return SQLite.SQLITE_CANTOPEN;
-      const temporary = new MemoryFile();
-      this.#temporary.set(path, temporary);
-      file = temporary;
+      const stored = (flags & STORED_FILES) !== 0;
+      if ((stored && !this.#storedInMemory) || !(flags & SQLite.SQLITE_OPEN_CREATE))
+        return SQLite.SQLITE_CANTOPEN;
+      const made = new MemoryFile();
+      (stored ? this.#held : this.#temporary).set(path, made);
+      file = made;
     }
     this.#open.set(fileId, { path, file, flags });
     outFlags.setInt32(0, flags, true);

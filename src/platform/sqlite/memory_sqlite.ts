@@ -1,8 +1,9 @@
-// The database engine in-process over wa-sqlite's in-memory VFS: the same wasm and the same engine code
-// as the browser worker, for Node tests and benchmarks. Files live as bytes in the VFS, so a test can
+// The database engine in-process, its files kept in memory: the same wasm, VFS and engine code as the
+// browser worker, for Node tests and benchmarks. Files live as bytes in the VFS, so a test can
 // read a written file out or put a prepared one in.
 import ModuleFactory from "@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs";
-import { putMemoryFile, readMemoryFile, registerMemoryVfs, type MemoryVfsLike } from "./memory_files.ts";
+import type { HeldFilesVfs } from "./held_files_vfs.ts";
+import { putMemoryFile, readMemoryFile, registerMemoryVfs } from "./memory_files.ts";
 import { prepareOpen } from "./cipher_keys.ts";
 import { SerialQueue } from "./serial_queue.ts";
 import { cipherVfs, SqliteEngine, type McModule } from "./sqlite_engine.ts";
@@ -37,10 +38,10 @@ class InProcessConnection implements SqliteConnection {
 
 export class MemorySqlite {
   readonly #module: McModule;
-  readonly #vfs: MemoryVfsLike;
+  readonly #vfs: HeldFilesVfs;
   readonly #cipherVfs: string;
 
-  private constructor(module: McModule, vfs: MemoryVfsLike, cipherVfsName: string) {
+  private constructor(module: McModule, vfs: HeldFilesVfs, cipherVfsName: string) {
     this.#module = module;
     this.#vfs = vfs;
     this.#cipherVfs = cipherVfsName;
@@ -49,7 +50,7 @@ export class MemorySqlite {
   /** Loads the mc build from the given wasm bytes (Node has no fetch of file URLs). */
   static async create(wasmBinary: Uint8Array): Promise<MemorySqlite> {
     const module = (await ModuleFactory({ wasmBinary })) as McModule;
-    const vfs = await registerMemoryVfs(module, VFS_NAME);
+    const vfs = registerMemoryVfs(module, VFS_NAME);
     return new MemorySqlite(module, vfs, cipherVfs(module, VFS_NAME));
   }
 

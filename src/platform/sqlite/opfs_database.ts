@@ -25,18 +25,11 @@ function loadVfs(): Promise<{ module: McModule; vfs: HeldFilesVfs; name: string 
 
 /**
  * Opens the stored file through the files held for it, not keyed yet (see `SqliteEngine.connect`).
- * The files are closed with the connection.
+ * Once connected the files are closed with the connection; before, they stay the caller's.
  */
 export async function connectOpfsDatabase(filename: string, files: HeldStoredFiles): Promise<SqliteEngine> {
   const journalName = `${filename}-journal`;
-  let loadedVfs: Awaited<ReturnType<typeof loadVfs>>;
-  try {
-    loadedVfs = await loadVfs();
-  } catch (e) {
-    letGoOfStoredFiles(files);
-    throw e;
-  }
-  const { module, vfs, name } = loadedVfs;
+  const { module, vfs, name } = await loadVfs();
   vfs.hold(filename, files.main);
   vfs.hold(journalName, files.journal);
   return SqliteEngine.connect(module, name, filename, () => {

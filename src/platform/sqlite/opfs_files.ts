@@ -10,11 +10,22 @@ import { SqliteError } from "./sql_types.ts";
 /** The start of the file read for its salt: the first page. */
 const HEAD_BYTES = 4096;
 
+let originRoot: Promise<FileSystemDirectoryHandle> | null = null;
+/** The origin's private file system, asked for once (a failure is asked again next time). */
+function root(): Promise<FileSystemDirectoryHandle> {
+  if (!originRoot) {
+    originRoot = navigator.storage.getDirectory();
+    originRoot.catch(() => {
+      originRoot = null;
+    });
+  }
+  return originRoot;
+}
+
 /** The stored file as it is now, or null when there is none yet (a new install). */
 async function storedFile(filename: string): Promise<File | null> {
   try {
-    const root = await navigator.storage.getDirectory();
-    return await (await root.getFileHandle(filename)).getFile();
+    return await (await (await root()).getFileHandle(filename)).getFile();
   } catch {
     return null;
   }
@@ -47,10 +58,10 @@ export interface StoredHandles {
 }
 
 async function handlesOf(filename: string): Promise<StoredHandles> {
-  const root = await navigator.storage.getDirectory();
+  const dir = await root();
   const [main, journal] = await Promise.all([
-    root.getFileHandle(filename),
-    root.getFileHandle(`${filename}-journal`).catch(() => null),
+    dir.getFileHandle(filename),
+    dir.getFileHandle(`${filename}-journal`).catch(() => null),
   ]);
   return { main, journal };
 }
@@ -157,26 +168,21 @@ async function accessHandle(handle: FileSystemFileHandle, until: number): Promis
  * them then, and this worker can still read them as files.
  */
 export async function holdStoredFiles(filename: string): Promise<HeldStoredFiles> {
-  let handles: StoredHandles & { journal: FileSystemFileHandle };
   try {
-    const root = await navigator.storage.getDirectory();
+    const dir = await root();
     const [main, journal] = await Promise.all([
-      root.getFileHandle(filename, { create: true }),
-      root.getFileHandle(`${filename}-journal`, { create: true }),
+      dir.getFileHandle(filename, { create: true }),
+      dir.getFileHandle(`${filename}-journal`, { create: true }),
     ]);
-    handles = { main, journal };
+    const until = Date.now() + HOLD_WAIT_MS;
+    const taken = await Promise.allSettled([accessHandle(main, until), accessHandle(journal, until)]);
+    const [mainFile, journalFile] = taken.map((t) => (t.status === "fulfilled" ? t.value : null));
+    if (mainFile && journalFile) return { main: mainFile, journal: journalFile, handles: { main, journal } };
+    mainFile?.close();
+    journalFile?.close();
+    throw (taken.find((t) => t.status === "rejected") as PromiseRejectedResult).reason;
   } catch (e) {
+    if (e instanceof SqliteError) throw e;
     throw new SqliteError("cantopen", `database file cannot be opened (${String(e)})`);
   }
-  const until = Date.now() + HOLD_WAIT_MS;
-  const [main, journal] = await Promise.allSettled([
-    accessHandle(handles.main, until),
-    accessHandle(handles.journal, until),
-  ]);
-  if (main.status === "fulfilled" && journal.status === "fulfilled")
-    return { main: main.value, journal: journal.value, handles };
-  for (const held of [main, journal]) if (held.status === "fulfilled") held.value.close();
-  const failed = main.status === "rejected" ? main.reason : (journal as PromiseRejectedResult).reason;
-  if (failed instanceof SqliteError) throw failed;
-  throw new SqliteError("cantopen", `database file cannot be opened (${String(failed)})`);
 }

@@ -49,14 +49,9 @@ export function pageCheckHelpers(size: number, fromBytes = SPLIT_CHECK_BYTES): P
         };
         // A run of the file goes as it is (the helper reads it); a run of a copy in memory goes as a
         // copy of its own, since the whole copy still serves the open's reads.
-        if (pages instanceof Uint8Array) {
-          const run = pages.slice();
-          const request: PageCheckRequest = { pages: run, firstPage, hmacKey };
-          helper.postMessage(request, [run.buffer]);
-        } else {
-          const request: PageCheckRequest = { pages, firstPage, hmacKey };
-          helper.postMessage(request);
-        }
+        const run = pages instanceof Uint8Array ? pages.slice() : pages;
+        const request: PageCheckRequest = { pages: run, firstPage, hmacKey };
+        helper.postMessage(request, run instanceof Uint8Array ? [run.buffer] : []);
       });
   });
   return {

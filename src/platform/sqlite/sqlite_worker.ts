@@ -42,13 +42,13 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
         held,
       });
       const connection = held.then((files) =>
-        wasmDatabase().then(
-          (d) => d.connectOpfsDatabase(filename, files),
-          (e: unknown) => {
+        wasmDatabase()
+          .then((d) => d.connectOpfsDatabase(filename, files))
+          .catch((e: unknown) => {
+            // Closing twice (a connect that failed has closed them) is no error.
             letGoOfStoredFiles(files);
             throw e;
-          },
-        ),
+          }),
       );
       const [database, current, cipherKey, connected] = await Promise.all([
         wasmDatabase(),

@@ -2,23 +2,23 @@
 // it there is many times faster than the same check page by page through the private file system.
 import { cipherVfs, SqliteEngine, type McModule } from "./sqlite_engine.ts";
 import type { FileCopy } from "./cipher_keys.ts";
-import { dropMemoryFile, putMemoryFile, registerMemoryVfs, type MemoryVfsLike } from "./memory_files.ts";
+import type { HeldFilesVfs } from "./held_files_vfs.ts";
+import { dropMemoryFile, putMemoryFile, registerMemoryVfs } from "./memory_files.ts";
 
 const VERIFY_VFS = "verify";
 const COPY_NAME = "verify.db";
-const vfsByModule = new WeakMap<McModule, Promise<MemoryVfsLike>>();
+const vfsByModule = new WeakMap<McModule, HeldFilesVfs>();
 
 /**
  * Opens the copy with the key and checks every page, as the open of the file itself would; rejects with
  * "notadb" or "corrupt" like it. The copy is given up to the check and dropped after it.
  */
 export async function verifyCopy(module: McModule, copy: FileCopy, password: string): Promise<void> {
-  let vfs = vfsByModule.get(module);
-  if (!vfs) {
-    vfs = registerMemoryVfs(module, VERIFY_VFS);
-    vfsByModule.set(module, vfs);
+  let files = vfsByModule.get(module);
+  if (!files) {
+    files = registerMemoryVfs(module, VERIFY_VFS);
+    vfsByModule.set(module, files);
   }
-  const files = await vfs;
   putMemoryFile(files, COPY_NAME, copy.main, true);
   if (copy.journal) putMemoryFile(files, `${COPY_NAME}-journal`, copy.journal, true);
   try {
