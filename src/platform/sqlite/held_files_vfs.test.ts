@@ -144,7 +144,7 @@ describe("the VFS's file calls", () => {
       return o.getInt32(0, true);
     };
     expect(exists("j.db-journal")).toBe(1);
-    expect(calls.jDelete("j.db-journal")).toBe(SQLite.SQLITE_OK);
+    expect(calls.jDelete("j.db-journal", 0)).toBe(SQLite.SQLITE_OK);
     expect([journal.getSize(), exists("j.db-journal")]).toEqual([0, 0]);
 
     const temp =

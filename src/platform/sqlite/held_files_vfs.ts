@@ -147,8 +147,9 @@ export class HeldFilesVfs extends FacadeVFS {
   }
 
   // A held file is never removed, only emptied: an empty journal is no journal to SQLite, and the
-  // handle stays good for the next transaction.
-  override jDelete(filename: string): number {
+  // handle stays good for the next transaction. As with a removed file, the emptying is made durable
+  // only when SQLite asks for it (`syncDir`); it does not by default.
+  override jDelete(filename: string, syncDir: number): number {
     const path = pathOf(filename);
     const held = this.#held.get(path);
     if (!held) {
@@ -157,7 +158,7 @@ export class HeldFilesVfs extends FacadeVFS {
     }
     try {
       held.truncate(0);
-      held.flush();
+      if (syncDir) held.flush();
       return SQLite.SQLITE_OK;
     } catch {
       return SQLite.SQLITE_IOERR_DELETE;
