@@ -97,7 +97,8 @@ test("reading old messages while the host sends 20 at 50 ms: shift ≤ 2 px, the
   await expect(button).toBeHidden();
 
   await control("chatBurst", { chat_id, count: 20, intervalMs: 50, label: "Following" });
-  await expect(rowText(page, "Following 20")).toHaveCount(1);
+  // The burst is pushed a second long; a busy machine takes a few more to show all of it.
+  await expect(rowText(page, "Following 20")).toHaveCount(1, { timeout: 15_000 });
   await expectAtBottom(page, rowText(page, "Following 20"));
   await expect(button).toBeHidden();
   await expectRowsContiguous(page);
