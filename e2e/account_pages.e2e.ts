@@ -74,7 +74,7 @@ function textFonts(page: Page): Promise<string[]> {
   });
 }
 
-test("a new account completes its profile, lands on the main page and renames itself", async ({
+test("a new account keeps its inputs when the upload is refused, completes its profile and lands on the main page", async ({
   page,
   standIn,
   pageErrors,
@@ -134,8 +134,26 @@ test("a new account completes its profile, lands on the main page and renames it
   await page.getByTestId("checkin-claim").click();
   await page.getByTestId("checkin-gold-ok").click();
   await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
 
-  // The me tab: settings, then the profile and a new nickname.
+test("the me tab: settings, block list, about, feedback, then the profile and a new nickname", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await control("fixture", {
+    name: "newAccount",
+    value: { need_improved_info: 0, username: "Nova", nickname: "Nova", gender: 1, country: "JP" },
+  });
+  await openApp(page, standIn);
+  await passGuideAndSignIn(page);
+  await expect(page.getByTestId("checkin-prompt")).toBeVisible();
+  await page.getByTestId("checkin-claim").click();
+  await page.getByTestId("checkin-gold-ok").click();
+  await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
+
   const me = page.locator('[data-testid="main-tab-3"]');
   await me.click();
   await expect(page.getByTestId("me-name")).toHaveText("Nova");

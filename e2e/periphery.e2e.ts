@@ -180,16 +180,32 @@ test("rows take a leftward swipe and leave a rightward one", async ({ page, stan
   await page.mouse.click(200, y);
   // The avatar inside the row takes its own tap; the row does not.
   await page.getByTestId("avatar-1").click();
+  // This drag goes through the browser's input with times of its own: a loaded machine would
+  // otherwise space the fling's moves so far apart that it no longer reads as one.
+  const input = await page.context().newCDPSession(page);
+  let at = Date.now() / 1000;
+  const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, quick = false) => {
+    at = quick ? at + 0.01 : Math.max(at + 0.01, Date.now() / 1000);
+    const pressed = type !== "mouseReleased";
+    return input.send("Input.dispatchMouseEvent", {
+      type,
+      x,
+      y,
+      button: "left",
+      buttons: pressed ? 1 : 0,
+      clickCount: 1,
+      timestamp: at,
+    });
+  };
   // Left by 60 px in 6 moves: claimed after 8 px.
-  await page.mouse.move(300, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(300 - i * 10, y);
+  await mouse("mousePressed", 300);
+  for (let i = 1; i <= 6; i++) await mouse("mouseMoved", 300 - i * 10);
   await page.screenshot({ path: `${shots}/swipe_dragging.png` });
   // The drag belongs to the row: it selects none of the row's text.
   expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
-  // A quick last stretch after those pauses, so that the release is a leftward fling.
-  for (let i = 7; i <= 9; i++) await page.mouse.move(300 - i * 10, y);
-  await page.mouse.up();
+  // A quick last stretch after those pauses, 10 ms a move, so that the release is a leftward fling.
+  for (let i = 7; i <= 9; i++) await mouse("mouseMoved", 300 - i * 10, i > 7);
+  await mouse("mouseReleased", 210, true);
   // Right by 60 px near the left edge: the screen's swipe-back takes it, the row cancels.
   await page.mouse.move(100, y);
   await page.mouse.down();
