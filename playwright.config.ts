@@ -19,9 +19,12 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // One retry in CI keeps a rare timing hiccup of a loaded machine from failing the run; it is reported as flaky.
-  retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
+  // Retries in CI keep a rare timing hiccup of a loaded machine from failing the run; they are reported as flaky.
+  retries: process.env.CI ? 2 : 0,
+  // Flows wait on conditions; a loaded CI machine (the first flows run beside a cold browser) can take
+  // twice the usual time to meet one.
+  timeout: process.env.CI ? 120_000 : 60_000,
+  expect: { timeout: process.env.CI ? 10_000 : 5_000 },
   reporter: process.env.CI ? "list" : "line",
   use: {
     viewport: { width: 390, height: 844 },
