@@ -2,6 +2,7 @@
 import type { Page } from "@playwright/test";
 import { ObjectStore } from "../server/object_store.ts";
 import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot } from "./harness.ts";
+import { claimCheckin, signInNewAccount } from "./me_flows.ts";
 
 /** The top page route's view. */
 function top(page: Page, route: string) {
@@ -143,16 +144,11 @@ test("the me tab: settings, block list, about, feedback, then the profile and a 
   control,
   pageErrors,
 }) => {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Nova", nickname: "Nova", gender: 1, country: "JP" },
+  await signInNewAccount(page, standIn, control, {
+    account: { username: "Nova", nickname: "Nova", gender: 1, country: "JP" },
   });
-  await openApp(page, standIn);
-  await passGuideAndSignIn(page);
   await expect(page.getByTestId("checkin-prompt")).toBeVisible();
-  await page.getByTestId("checkin-claim").click();
-  await page.getByTestId("checkin-gold-ok").click();
-  await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
+  await claimCheckin(page);
 
   const me = page.locator('[data-testid="main-tab-3"]');
   await me.click();
@@ -291,10 +287,11 @@ test("a woman completes her profile with a picture from a file and lands on the 
   expect(settings[0]!.body).toMatchObject({ username: "Vera", gender: 2, country: "JP" });
   const stored = await ObjectStore.of(standIn.state).read(avatar);
   expect([...stored!.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  // The check-in prompt comes in after the main page: the screen is looked at once it is there.
+  await expect(page.getByTestId("checkin-prompt")).toBeVisible();
   await shot(page, "main_after_picture");
 
   // The profile shows the stored picture from the file host.
-  await expect(page.getByTestId("checkin-prompt")).toBeVisible();
   await page.getByTestId("checkin-claim").click();
   await page.getByTestId("checkin-gold-ok").click();
   await page.locator('[data-testid="main-tab-3"]').click();

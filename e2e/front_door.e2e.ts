@@ -122,14 +122,15 @@ test("a completed account goes to the main page, and the next start goes straigh
   await expect(main).toBeVisible();
   await expect(main).toHaveAttribute("data-current-tab", "2");
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
-  await shot(page, "main_normal");
 
-  // The normal-user mode asks for the daily check-in once a day.
+  // The normal-user mode asks for the daily check-in once a day. It comes in after the main page, so
+  // the main page is looked at once it is gone (axe must not catch the prompt fading in).
   await expect(page.getByTestId("checkin-prompt")).toBeVisible();
   await shot(page, "checkin");
   await page.getByTestId("checkin-claim").click();
   await page.getByTestId("checkin-gold-ok").click();
   await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
+  await shot(page, "main_normal");
   for (const [i, name] of [
     [0, "chats"],
     [1, "videos"],
