@@ -89,7 +89,8 @@ export class HeldFilesVfs extends FacadeVFS {
   readonly #held = new Map<string, HeldFile>();
   readonly #temporary = new Map<string, MemoryFile>();
   readonly #open = new Map<number, OpenFile>();
-  readonly #served = new Map<string, Uint8Array>();
+  /** Copies that serve a file's reads (never written: a write drops the copy). */
+  readonly #served = new Map<string, MemoryFile>();
   #unnamed = 0;
 
   constructor(name: string, module: object, { storedInMemory = false }: { storedInMemory?: boolean } = {}) {
@@ -115,11 +116,11 @@ export class HeldFilesVfs extends FacadeVFS {
   }
 
   /**
-   * Serves reads of `filename` from `bytes` (a copy of the file as it is, read at once) until null is
-   * given or the file is written.
+   * Serves reads of `filename` from `bytes` (a copy of the file as it is, read at once, used as is and
+   * never changed) until null is given or the file is written.
    */
   serveReads(filename: string, bytes: Uint8Array | null): void {
-    if (bytes) this.#served.set(pathOf(filename), bytes);
+    if (bytes) this.#served.set(pathOf(filename), new MemoryFile(bytes, { take: true }));
     else this.#served.delete(pathOf(filename));
   }
 
@@ -181,14 +182,7 @@ export class HeldFilesVfs extends FacadeVFS {
     return this.#onFile(fileId, SQLite.SQLITE_IOERR_READ, (open) => {
       // The argument only looks like an array; subarray() gives a real view of the wasm memory.
       const into = data.subarray();
-      const served = this.#served.get(open.path);
-      let n: number;
-      if (served) {
-        n = Math.max(0, Math.min(into.byteLength, served.byteLength - offset));
-        into.set(served.subarray(offset, offset + n));
-      } else {
-        n = open.file.read(into, { at: offset });
-      }
+      const n = (this.#served.get(open.path) ?? open.file).read(into, { at: offset });
       if (n === into.byteLength) return SQLite.SQLITE_OK;
       into.fill(0, n);
       return SQLite.SQLITE_IOERR_SHORT_READ;
