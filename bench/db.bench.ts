@@ -65,7 +65,7 @@ export default async function run(): Promise<void> {
   );
   await sqlite3.exec(db, `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA key='${PASSWORD}';`);
   await sqlite3.exec(db, createTableSql(MESSAGE_TABLE));
-  await sqlite3.exec(db, INDEXES[0] ?? "");
+  await sqlite3.exec(db, INDEXES[0]?.sql ?? "");
   const cols = MESSAGE_TABLE.columns;
   const rows = list.map((m) => {
     const json = m.toJson({ data2db: true });

@@ -27,6 +27,19 @@ async function storedByAnEarlierRun(page: Page, url: string, messages: number): 
   await reloadTestPage(page);
 }
 
+/** Flips one bit of mirvo.db deep in its last page, where no start-up read would look. */
+function flipDeepBit(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const handle = await (await navigator.storage.getDirectory()).getFileHandle("mirvo.db");
+    const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    const at = bytes.length - 2048;
+    bytes[at] = bytes[at]! ^ 0x10;
+    const out = await handle.createWritable();
+    await out.write(bytes);
+    await out.close();
+  });
+}
+
 test("the worker database stores rows, keeps them over a reload and refuses a wrong key", async ({
   page,
   standIn,
@@ -65,17 +78,7 @@ test("a file damaged between two runs is refused whole at the open and left as i
   pageErrors,
 }) => {
   await storedByAnEarlierRun(page, standIn.url, 200);
-  // One bit, deep in the file, where no start-up read would look.
-  const flip = () =>
-    page.evaluate(async () => {
-      const handle = await (await navigator.storage.getDirectory()).getFileHandle("mirvo.db");
-      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-      const at = bytes.length - 2048;
-      bytes[at] = bytes[at]! ^ 0x10;
-      const out = await handle.createWritable();
-      await out.write(bytes);
-      await out.close();
-    });
+  const flip = () => flipDeepBit(page);
   const proofs = () =>
     page.evaluate(async () => [await window.dbTest.pageProof(), await window.dbTest.pageProof(true)]);
   expect(await proofs()).toEqual(Array(2).fill({ derived: true, authentic: true }));
@@ -92,6 +95,34 @@ test("a file damaged between two runs is refused whole at the open and left as i
   await flip();
   expect(await proofs()).toEqual(Array(2).fill({ derived: true, authentic: true }));
   await opensWithMessages(page, 20);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a large damaged file is refused once its check ends after the key opened it, and its set-up writes wait for that", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await openTestPage(page, standIn.url);
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  await page.evaluate(() => window.dbTest.seedLarge(50, 12_000, 0));
+  // the open makes a missing index: a write, which must wait for the verdict
+  await page.evaluate(() => window.dbTest.execute("DROP INDEX chat_uid"));
+  await page.evaluate(() => window.dbTest.close());
+  await reloadTestPage(page);
+  // large enough for the helper threads to check it while the open goes on
+  expect(await page.evaluate(() => window.dbTest.fileSize())).toBeGreaterThan(4 * 1024 * 1024);
+  await flipDeepBit(page);
+  const damaged = await page.evaluate(() => window.dbTest.fileDigest());
+  expect(await page.evaluate(() => window.dbTest.open())).toMatchObject({
+    ok: false,
+    reason: "key_or_corrupt",
+  });
+  expect(await page.evaluate(() => window.dbTest.fileDigest())).toBe(damaged);
+
+  await flipDeepBit(page);
+  expect(await page.evaluate(() => window.dbTest.open())).toEqual({ ok: true });
+  expect(await page.evaluate(() => window.dbTest.rowCounts())).toMatchObject({ chats: 50, messages: 12_000 });
   expect(pageErrors).toEqual([]);
 });
 

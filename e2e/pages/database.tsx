@@ -172,6 +172,16 @@ const api = {
       accounts: await count(ACCOUNT_TABLE.name),
     };
   },
+  /** Runs one statement on the open store: a test's own change to it. */
+  async execute(sql: string): Promise<void> {
+    if (!manager) throw new Error("not open");
+    await manager.database.execute(sql);
+  },
+  /** The size of mirvo.db in bytes. */
+  async fileSize(): Promise<number> {
+    const root = await navigator.storage.getDirectory();
+    return (await (await root.getFileHandle("mirvo.db")).getFile()).size;
+  },
   async close(): Promise<void> {
     await manager?.database.close();
     manager = null;

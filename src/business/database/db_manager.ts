@@ -9,8 +9,8 @@ import type { Account } from "../model/account";
 import { signedInSession, type SessionValue } from "../model/session";
 import { handInAppDatabase } from "./base_dao";
 import { AccountDao } from "./account_dao";
-import { DB_NAME, DB_VERSION, INDEXES, TABLES, createTableSql } from "./db_schema";
-import { upgradeSchema } from "./db_upgrade";
+import { DB_NAME, DB_VERSION, TABLES, createTableSql } from "./db_schema";
+import { createMissingIndexes, upgradeSchema } from "./db_upgrade";
 import { ChatDao } from "./chat_dao";
 import { FileDao } from "./file_dao";
 import { MessageDao } from "./message_dao";
@@ -146,9 +146,12 @@ export class DbManager {
         onOpen: async (txn) => {
           // A version-3 file written by a build that upgraded lazily may still lack added columns.
           await upgradeSchema(txn, 0);
-          await txn.batch(INDEXES.map((sql) => ({ sql })));
+          await createMissingIndexes(txn);
         },
       });
+      // The set-up above only read, unless it had to write; the stored account is read once the whole
+      // file has been found sound.
+      await connection.settled?.();
       if (oldVersion === 0 || oldVersion >= DB_VERSION) {
         this.oldVersion = -1;
         this.newVersion = -1;

@@ -1,7 +1,7 @@
 // Schema upgrades, run inside the open's upgrade step (one transaction with the version bump), so a file
 // is never left at the new version with columns missing.
 import type { SqlExecutor } from "../../platform/sqlite/sql_database";
-import { ADDED_COLUMNS } from "./db_schema";
+import { ADDED_COLUMNS, INDEXES } from "./db_schema";
 
 /** Every table's columns, as "table.column", in one read (each open runs this). */
 async function columnsOfAll(txn: SqlExecutor): Promise<Set<string>> {
@@ -21,4 +21,15 @@ export async function upgradeSchema(txn: SqlExecutor, oldVersion: number): Promi
     const type = added.table.types[added.column] ?? "TEXT";
     await txn.execute(`ALTER TABLE ${added.table.name} ADD COLUMN ${added.column} ${type}`);
   }
+}
+
+/**
+ * Makes the indexes the file lacks. One already there costs a read, not a statement that may write:
+ * at the open a write waits for the whole file's check, and reads need not.
+ */
+export async function createMissingIndexes(txn: SqlExecutor): Promise<void> {
+  const rows = await txn.query("SELECT name FROM sqlite_master WHERE type = 'index'");
+  const made = new Set(rows.map((r) => String(r["name"])));
+  const missing = INDEXES.filter((index) => !made.has(index.name));
+  if (missing.length > 0) await txn.batch(missing.map(({ sql }) => ({ sql })));
 }

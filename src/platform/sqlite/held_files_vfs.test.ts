@@ -93,6 +93,80 @@ describe("the database on held files", () => {
     await again.db.close();
   });
 
+  describe("with the rest of the check left to settle", () => {
+    let sound: Uint8Array;
+    beforeAll(async () => {
+      const main = new MemoryFile();
+      const made = await openOn("late.db", main, new MemoryFile());
+      await made.db.execute("CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT)");
+      const many = Array.from({ length: 200 }, (_, i) => ({
+        sql: "INSERT INTO t (body) VALUES (?)",
+        params: [`row ${i} `.repeat(50)],
+      }));
+      await made.db.batch(many, true);
+      await made.db.close();
+      sound = main.bytes();
+    });
+
+    /** The key opens `bytes`; the check waits for `settle`. */
+    async function unlockLater(bytes: Uint8Array, authentic: boolean) {
+      const main = new MemoryFile(bytes.slice());
+      let closed = false;
+      vfs.hold("late.db", main);
+      vfs.hold("late.db-journal", new MemoryFile());
+      const db = await SqliteEngine.connect(module, vfsName, "late.db", () => {
+        vfs.letGo("late.db");
+        vfs.letGo("late.db-journal");
+        closed = true;
+      });
+      const { settle } = await db.unlock(password, {
+        settleLater: true,
+        authentic: Promise.resolve(authentic),
+      });
+      return { db, settle: settle!, main, closed: () => closed };
+    }
+
+    it("tells statements that only read from those that may write", async () => {
+      const { db, settle } = await unlockLater(sound, true);
+      const cases: [string, boolean][] = [
+        ["SELECT body FROM t WHERE id = 1", true],
+        ["PRAGMA user_version", true],
+        ["COMMIT", true],
+        ["INSERT INTO t (body) VALUES ('more')", false],
+        ["CREATE INDEX IF NOT EXISTS t_body ON t (body)", false],
+        // it takes the write lock: the worker lets it through by its text, since that alone changes no byte
+        ["BEGIN IMMEDIATE", false],
+      ];
+      for (const [sql, reads] of cases) expect([sql, await db.readsOnly(sql)]).toEqual([sql, reads]);
+      await settle();
+      expect(await rows(db)).toHaveLength(200);
+      await db.close();
+    });
+
+    it.each([
+      ["a sound file proven", false, true, null],
+      ["a sound file the cipher checks", false, false, null],
+      ["a damaged file", true, false, "corrupt"],
+    ])(
+      "settles %s: refused ones are closed and left as they were",
+      async (_name, damage, authentic, code) => {
+        const bytes = sound.slice();
+        if (damage) bytes[bytes.length - 2048] = bytes[bytes.length - 2048]! ^ 0x10;
+        const open = await unlockLater(bytes, authentic);
+        // reads of sound pages go on while the check runs
+        expect(await open.db.query("SELECT count(*) AS n FROM sqlite_master")).toEqual([{ n: 1 }]);
+        const outcome = await open.settle().then(
+          () => null,
+          (e: unknown) => (e as SqliteError).code,
+        );
+        expect(outcome).toBe(code);
+        expect(open.closed()).toBe(code !== null);
+        expect(open.main.bytes()).toEqual(bytes);
+        if (code === null) await open.db.close();
+      },
+    );
+  });
+
   it("cannot open a stored file that is not held, and says so", async () => {
     const error = await SqliteEngine.connect(module, vfsName, "nowhere.db").then(
       () => null,

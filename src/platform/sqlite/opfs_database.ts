@@ -44,23 +44,26 @@ export async function connectOpfsDatabase(filename: string, files: HeldStoredFil
  * `authentic`, or else by the cipher reading the whole file, from the copy read in one piece where
  * there is one (much faster than page by page through the file system). A hot journal is rolled back
  * and checked on a copy alone, before the file itself is read (that read would roll the file back).
+ * A large file's check on the helper threads may still be running once the key has opened the file;
+ * `settle` then ends it (see `SqliteEngine.unlock`), and nothing may write the file before.
  */
 export async function unlockOpfsDatabase(
   connection: SqliteEngine,
   filename: string,
   passphrase: string,
   { stored, authentic }: { stored: StoredFile | null; authentic: Promise<boolean> },
-): Promise<void> {
+): Promise<{ settle: (() => Promise<void>) | null }> {
   const { module, vfs } = await loadVfs();
   const rollsBack = stored !== null && mayRollBack(stored.journal);
   try {
     if (rollsBack) await verifyCopy(module, { ...stored, main: await bytesOf(stored.main) }, passphrase);
     const served = stored && !rollsBack && stored.main instanceof Uint8Array ? stored.main : null;
     vfs.serveReads(filename, served);
-    await connection.unlock(passphrase, {
+    return await connection.unlock(passphrase, {
       checked: rollsBack,
       authentic,
       checkCacheBytes: served?.byteLength ?? 0,
+      settleLater: !rollsBack && stored?.main instanceof Blob,
     });
   } catch (e) {
     await connection.close().catch(() => undefined);

@@ -88,6 +88,32 @@ export async function readStored(
   }
 }
 
+/** All of `file`, read through its handle. */
+function readAll(file: HeldFile): Uint8Array {
+  const bytes = new Uint8Array(file.getSize());
+  const got = file.read(bytes, { at: 0 });
+  return got === bytes.length ? bytes : bytes.subarray(0, got);
+}
+
+/**
+ * As `readStored`, through the files this worker holds: their sizes, the journal and a small file are
+ * read through the handles (no round trip to the file system); only a file read by range is asked for.
+ */
+export async function readHeld(
+  files: HeldStoredFiles,
+  byRangeFrom = SPLIT_CHECK_BYTES,
+): Promise<StoredFile | null> {
+  try {
+    const size = files.main.getSize();
+    if (size === 0 || size > MAX_CHECK_BYTES) return null;
+    const journal = readAll(files.journal);
+    const main = size >= byRangeFrom ? await files.handles.main.getFile() : readAll(files.main);
+    return { main, journal };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Starts everything an open of the stored file does before the wasm takes it: the key (recalled from
  * `kept` or derived) from the file's start, and the page check of the file as it is once `held`, on
@@ -110,10 +136,11 @@ export function prepareStoredOpen(
 } {
   // The helpers start as soon as the size is known; the file as it is now, once held, is checked.
   const early = storedFile(filename);
-  const stored = (held ? held.then((files) => files.handles) : handlesOf(filename)).then(
-    (handles) => readStored(handles, splitFrom),
-    () => null,
-  );
+  const stored = (
+    held
+      ? held.then((files) => readHeld(files, splitFrom))
+      : handlesOf(filename).then((h) => readStored(h, splitFrom))
+  ).catch(() => null);
   const pool = early.then((file) => pageCheckHelpers(file?.size ?? 0, splitFrom));
   const { key, authentic } = prepareOpen(password, {
     head: early.then(readHead),

@@ -37,5 +37,11 @@ export interface SqliteConnection {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs the statements one after another; with `atomic` inside BEGIN/COMMIT (all or nothing). */
   batch(statements: readonly SqlStatement[], atomic: boolean): Promise<RunResult[]>;
+  /**
+   * Resolves once the open's check of the whole file is done, rejecting when it refuses the file (the
+   * connection is closed then). Until then reads may run, and anything that writes waits for it.
+   * Absent where the open finished the check itself.
+   */
+  settled?(): Promise<void>;
   close(): Promise<void>;
 }

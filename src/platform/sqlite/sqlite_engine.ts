@@ -48,6 +48,12 @@ export interface UnlockOptions {
   checked?: boolean;
   authentic?: Promise<boolean>;
   checkCacheBytes?: number;
+  /**
+   * Return once the key has opened the file, leaving the rest of the check (`authentic`, or else the
+   * cipher's own) to the `settle` returned. The caller runs it in turn with its other uses of this
+   * connection, and lets nothing write the file before it has settled.
+   */
+  settleLater?: boolean;
 }
 
 /** The most page cache the whole-file check may take (the wasm heap keeps what it grew to). */
@@ -55,13 +61,15 @@ const MAX_CHECK_CACHE_BYTES = 64 * 1024 * 1024;
 
 export class SqliteEngine {
   readonly #api: SQLiteAPI;
+  readonly #module: McModule;
   readonly #db: number;
   // Prepared statements kept by SQL text, oldest first, so repeated statements skip the parser.
   readonly #cache = new Map<string, number>();
   readonly #afterClose: (() => void) | undefined;
   #closed = false;
 
-  private constructor(api: SQLiteAPI, db: number, afterClose?: () => void) {
+  private constructor(module: McModule, api: SQLiteAPI, db: number, afterClose?: () => void) {
+    this.#module = module;
     this.#api = api;
     this.#db = db;
     this.#afterClose = afterClose;
@@ -100,7 +108,7 @@ export class SqliteEngine {
         SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
         vfsName,
       );
-      return new SqliteEngine(api, db, afterClose);
+      return new SqliteEngine(module, api, db, afterClose);
     } catch (e) {
       afterClose?.();
       throw toSqliteError(e);
@@ -114,20 +122,44 @@ export class SqliteEngine {
    * left as it was. `checked` says a copy of this very file already passed that check, so only the key
    * is tried here; so does `authentic` when it comes true (every page of the stored file was proven as
    * written, by its HMAC). `checkCacheBytes` lets the check keep that much of the file in the page
-   * cache: with the default cache it reads most pages twice, and each read decrypts.
+   * cache: with the default cache it reads most pages twice, and each read decrypts. With
+   * `settleLater` it resolves once the key has opened the file, with the rest of the check still to come:
+   * `settle` (the same promise on each call) does it, closing the connection when the file is refused.
+   * Without, `settle` is null: the check is done.
    */
   async unlock(
     password: string,
-    { checked = false, authentic = Promise.resolve(false), checkCacheBytes = 0 }: UnlockOptions = {},
-  ): Promise<void> {
-    try {
+    {
+      checked = false,
+      authentic = Promise.resolve(false),
+      checkCacheBytes = 0,
+      settleLater = false,
+    }: UnlockOptions = {},
+  ): Promise<{ settle: (() => Promise<void>) | null }> {
+    await this.#refusing(async () => {
       // The key goes in hex form: the same passphrase as PRAGMA key, with no quoting to get wrong.
       await this.#api.exec(
         this.#db,
         `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA hexkey='${hex(textEncoder.encode(password))}';`,
       );
       await this.query("SELECT count(*) AS n FROM sqlite_master");
-      if (!checked && !(await authentic)) await this.#checkIntegrity(checkCacheBytes);
+    });
+    let settled: Promise<void> | null = null;
+    const settle = () =>
+      (settled ??= this.#refusing(async () => {
+        if (!checked && !(await authentic)) await this.#checkIntegrity(checkCacheBytes);
+      }));
+    if (!settleLater) {
+      await settle();
+      return { settle: null };
+    }
+    return { settle };
+  }
+
+  /** Runs a step of the unlock; on failure the connection is closed and the error told as the open's. */
+  async #refusing(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
     } catch (e) {
       await this.close().catch(() => undefined);
       const err = toSqliteError(e);
@@ -136,6 +168,12 @@ export class SqliteEngine {
       if (err.code === "corrupt") throw new SqliteError("corrupt", "database file is damaged");
       throw err;
     }
+  }
+
+  /** Whether `sql` (one statement) only reads: running it changes nothing in the file. */
+  async readsOnly(sql: string): Promise<boolean> {
+    const stmt = await this.#prepare(sql);
+    return this.#module.ccall("sqlite3_stmt_readonly", "number", ["number"], [stmt]) !== 0;
   }
 
   /** Reads every page through the cipher (each one is authenticated) and checks the file's structure. */

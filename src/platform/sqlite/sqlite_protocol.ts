@@ -6,6 +6,8 @@ export interface SqliteOps {
   execute: { args: { sql: string; params: readonly SqlValue[] }; result: RunResult };
   query: { args: { sql: string; params: readonly SqlValue[] }; result: SqlRow[] };
   batch: { args: { statements: readonly SqlStatement[]; atomic: boolean }; result: RunResult[] };
+  /** Waits for the rest of the open's check of the file; fails when the file is refused. */
+  settle: { args: Record<string, never>; result: null };
   close: { args: Record<string, never>; result: null };
 }
 

@@ -81,6 +81,10 @@ export class WorkerSqliteConnection implements SqliteConnection {
     return this.#request("batch", { statements, atomic });
   }
 
+  async settled(): Promise<void> {
+    await this.#request("settle", {});
+  }
+
   async close(): Promise<void> {
     try {
       await this.#request("close", {});
