@@ -96,11 +96,14 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
         authentic,
       });
       engine = connected;
-      settle = unlocked.settle;
-      // Only a key that has just opened the file is kept for the next start.
-      void cipherKey?.toKeep
-        ?.then((sealed) => (sealed ? keeper?.keep(filename, sealed) : undefined))
-        .catch(() => undefined);
+      // Only a key that has just opened the file, and the file found sound, is kept for the next start.
+      const keepKey = () =>
+        void cipherKey?.toKeep
+          ?.then((sealed) => (sealed ? keeper?.keep(filename, sealed) : undefined))
+          .catch(() => undefined);
+      const rest = unlocked.settle;
+      if (rest) settle = () => rest().then(keepKey);
+      else keepKey();
       return null;
     }
     case "execute":
