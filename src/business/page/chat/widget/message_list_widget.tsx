@@ -123,12 +123,23 @@ export function MessageListWidget({
     if (!userScrolled.current) toEnd(scroller.current);
   }, []);
 
+  // The list tells of reaching its top once, as the oldest row comes to be drawn, and not again while it
+  // stays drawn. When that came before the user scrolled (few rows, the opening still laying out), it
+  // was not taken up, so the user's scroll asks for the older page itself, once for each oldest row.
+  const oldestDrawn = useRef(false);
+  const askedAbove = useRef<string | null>(null);
   // Only the user's own scroll closes the keyboard: following new rows or a prepended page does not.
   const onUserScroll = useCallback(() => {
     userScrolled.current = true;
+    const oldest = rowsRef.current[0];
+    const key = oldest ? messageKey(oldest) : null;
+    if (oldestDrawn.current && key !== null && key !== askedAbove.current) {
+      askedAbove.current = key;
+      void viewModel.messagePull(viewModel.chatId);
+    }
     const keyboard = keyboardPlatform();
     if (keyboard.isEditing()) keyboard.hide();
-  }, []);
+  }, [viewModel]);
 
   // The keyboard opening keeps the newest row in view when it was.
   const atBottom = useRef(true);
@@ -167,6 +178,7 @@ export function MessageListWidget({
 
   const onRange = useCallback(
     (range: ListRange) => {
+      oldestDrawn.current = range.startIndex <= firstItemIndex;
       const lastAbsolute = firstItemIndex + rowsRef.current.length - 1;
       viewModel.onLayout(Math.max(0, lastAbsolute - range.endIndex));
     },
@@ -188,7 +200,11 @@ export function MessageListWidget({
   const onStartReached = useCallback(() => {
     const el = scroller.current;
     const fits = el !== null && el.scrollHeight <= el.clientHeight;
-    if (userScrolled.current || (placedRef.current && fits)) void viewModel.messagePull(viewModel.chatId);
+    if (userScrolled.current || (placedRef.current && fits)) {
+      const oldest = rowsRef.current[0];
+      askedAbove.current = oldest ? messageKey(oldest) : null;
+      void viewModel.messagePull(viewModel.chatId);
+    }
   }, [viewModel]);
   useEffect(() => {
     if (placed) onStartReached();
