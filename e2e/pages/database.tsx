@@ -28,6 +28,12 @@ async function sha256(bytes: ArrayBuffer): Promise<string> {
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
+/** mirvo.db as it is now in the origin's private file system (rejects when there is none). */
+async function storedDb(): Promise<File> {
+  const root = await navigator.storage.getDirectory();
+  return (await root.getFileHandle("mirvo.db")).getFile();
+}
+
 const api = {
   /** Opens the database with the build's key, or with `password` in its place. */
   async open(password?: string): Promise<{ ok: boolean; reason?: string; message?: string }> {
@@ -130,10 +136,8 @@ const api = {
   },
   /** SHA-256 of mirvo.db in the origin's private file system, or null when there is none. */
   async fileDigest(): Promise<string | null> {
-    const root = await navigator.storage.getDirectory();
     try {
-      const handle = await root.getFileHandle("mirvo.db");
-      return await sha256(await (await handle.getFile()).arrayBuffer());
+      return await sha256(await (await storedDb()).arrayBuffer());
     } catch {
       return null;
     }
@@ -150,15 +154,12 @@ const api = {
   },
   /** The first 16 bytes of mirvo.db as text: "SQLite format 3" only when the file is not encrypted. */
   async fileHead(): Promise<string> {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle("mirvo.db")).getFile();
+    const file = await storedDb();
     return new TextDecoder("latin1").decode(await file.slice(0, 16).arrayBuffer());
   },
   /** The first 16 bytes of mirvo.db in hex: the SQLCipher salt of the file. */
   async saltHex(): Promise<string> {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle("mirvo.db")).getFile();
-    const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+    const head = new Uint8Array(await (await storedDb()).slice(0, 16).arrayBuffer());
     return Array.from(head, (b) => b.toString(16).padStart(2, "0")).join("");
   },
   /** Rows in the conversation and message tables (and whether an account is stored). */
@@ -179,8 +180,7 @@ const api = {
   },
   /** The size of mirvo.db in bytes. */
   async fileSize(): Promise<number> {
-    const root = await navigator.storage.getDirectory();
-    return (await (await root.getFileHandle("mirvo.db")).getFile()).size;
+    return (await storedDb()).size;
   },
   async close(): Promise<void> {
     await manager?.database.close();

@@ -167,17 +167,20 @@ export const FILE_INFO_TABLE = table("file_info", { md5: "TEXT", filename: "TEXT
  * Indexes for the store's reads (a page of a conversation, newest first). Not part of the table shape:
  * every open adds any that a file lacks.
  */
-export const INDEXES: readonly { name: string; sql: string }[] = [
-  {
-    name: "message_chat_time",
-    sql: "CREATE INDEX IF NOT EXISTS message_chat_time ON Message (uid, chat_id, create_time, seq_id)",
-  },
-  { name: "chat_uid", sql: "CREATE INDEX IF NOT EXISTS chat_uid ON Chat (uid)" },
+export interface IndexSchema {
+  name: string;
+  sql: string;
+}
+
+function index(name: string, on: string): IndexSchema {
+  return { name, sql: `CREATE INDEX IF NOT EXISTS ${name} ON ${on}` };
+}
+
+export const INDEXES: readonly IndexSchema[] = [
+  index("message_chat_time", "Message (uid, chat_id, create_time, seq_id)"),
+  index("chat_uid", "Chat (uid)"),
   // Only the few rows still sending: every main-page open marks them failed without scanning the table.
-  {
-    name: "message_sending",
-    sql: "CREATE INDEX IF NOT EXISTS message_sending ON Message (message_status) WHERE message_status = 1",
-  },
+  index("message_sending", "Message (message_status) WHERE message_status = 1"),
 ];
 
 /** Creation order of a new file. */

@@ -43,6 +43,9 @@ async function readHead(file: File | null): Promise<Uint8Array> {
 /** Above this the file is not checked here at all; the cipher checks it in place. */
 const MAX_CHECK_BYTES = 256 * 1024 * 1024;
 
+/** Whether a stored file of `size` bytes is read for the page check: none yet, or too large, is not. */
+const checkable = (size: number) => size > 0 && size <= MAX_CHECK_BYTES;
+
 async function readJournal(journal: FileSystemFileHandle | null): Promise<Uint8Array | null> {
   try {
     return journal ? new Uint8Array(await (await journal.getFile()).arrayBuffer()) : null;
@@ -77,7 +80,7 @@ export async function readStored(
 ): Promise<StoredFile | null> {
   try {
     const file = await handles.main.getFile();
-    if (file.size === 0 || file.size > MAX_CHECK_BYTES) return null;
+    if (!checkable(file.size)) return null;
     const [main, journal] = await Promise.all([
       file.size >= byRangeFrom ? file : file.arrayBuffer().then((b) => new Uint8Array(b)),
       readJournal(handles.journal),
@@ -105,7 +108,7 @@ export async function readHeld(
 ): Promise<StoredFile | null> {
   try {
     const size = files.main.getSize();
-    if (size === 0 || size > MAX_CHECK_BYTES) return null;
+    if (!checkable(size)) return null;
     const journal = readAll(files.journal);
     const main = size >= byRangeFrom ? await files.handles.main.getFile() : readAll(files.main);
     return { main, journal };

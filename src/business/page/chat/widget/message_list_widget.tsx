@@ -128,18 +128,20 @@ export function MessageListWidget({
   // was not taken up, so the user's scroll asks for the older page itself, once for each oldest row.
   const oldestDrawn = useRef(false);
   const askedAbove = useRef<string | null>(null);
+  /** Asks for the page above the oldest row, noting which row it was asked above. */
+  const pullOlder = useCallback(() => {
+    const oldest = rowsRef.current[0];
+    askedAbove.current = oldest ? messageKey(oldest) : null;
+    void viewModel.messagePull(viewModel.chatId);
+  }, [viewModel]);
   // Only the user's own scroll closes the keyboard: following new rows or a prepended page does not.
   const onUserScroll = useCallback(() => {
     userScrolled.current = true;
     const oldest = rowsRef.current[0];
-    const key = oldest ? messageKey(oldest) : null;
-    if (oldestDrawn.current && key !== null && key !== askedAbove.current) {
-      askedAbove.current = key;
-      void viewModel.messagePull(viewModel.chatId);
-    }
+    if (oldestDrawn.current && oldest && messageKey(oldest) !== askedAbove.current) pullOlder();
     const keyboard = keyboardPlatform();
     if (keyboard.isEditing()) keyboard.hide();
-  }, [viewModel]);
+  }, [pullOlder]);
 
   // The keyboard opening keeps the newest row in view when it was.
   const atBottom = useRef(true);
@@ -200,12 +202,8 @@ export function MessageListWidget({
   const onStartReached = useCallback(() => {
     const el = scroller.current;
     const fits = el !== null && el.scrollHeight <= el.clientHeight;
-    if (userScrolled.current || (placedRef.current && fits)) {
-      const oldest = rowsRef.current[0];
-      askedAbove.current = oldest ? messageKey(oldest) : null;
-      void viewModel.messagePull(viewModel.chatId);
-    }
-  }, [viewModel]);
+    if (userScrolled.current || (placedRef.current && fits)) pullOlder();
+  }, [pullOlder]);
   useEffect(() => {
     if (placed) onStartReached();
   }, [placed, onStartReached]);
