@@ -79,12 +79,17 @@ test("a file damaged between two runs is refused whole at the open and left as i
 }) => {
   await storedByAnEarlierRun(page, standIn.url, 200);
   const flip = () => flipDeepBit(page);
+  // here, on helpers sent their runs, and on helpers that read their runs as they start
   const proofs = () =>
-    page.evaluate(async () => [await window.dbTest.pageProof(), await window.dbTest.pageProof(true)]);
-  expect(await proofs()).toEqual(Array(2).fill({ derived: true, authentic: true }));
+    page.evaluate(async () => [
+      await window.dbTest.pageProof(),
+      await window.dbTest.pageProof(true),
+      await window.dbTest.pageProof(true, true),
+    ]);
+  expect(await proofs()).toEqual(Array(3).fill({ derived: true, authentic: true }));
   await flip();
   // the flip lies in the last helper's run
-  expect(await proofs()).toEqual(Array(2).fill({ derived: true, authentic: false }));
+  expect(await proofs()).toEqual(Array(3).fill({ derived: true, authentic: false }));
   const damaged = await page.evaluate(() => window.dbTest.fileDigest());
   expect(await page.evaluate(() => window.dbTest.open())).toMatchObject({
     ok: false,
@@ -93,7 +98,7 @@ test("a file damaged between two runs is refused whole at the open and left as i
   expect(await page.evaluate(() => window.dbTest.fileDigest())).toBe(damaged);
 
   await flip();
-  expect(await proofs()).toEqual(Array(2).fill({ derived: true, authentic: true }));
+  expect(await proofs()).toEqual(Array(3).fill({ derived: true, authentic: true }));
   await opensWithMessages(page, 20);
   expect(pageErrors).toEqual([]);
 });

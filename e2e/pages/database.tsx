@@ -144,11 +144,12 @@ const api = {
   },
   /**
    * What the open's platform crypto makes of mirvo.db as stored: a derived key, and every page proven,
-   * here or (`split`) on helper threads, whatever the file's size.
+   * here or (`split`) on helper threads, whatever the file's size; `readAhead` as the open does.
    */
-  async pageProof(split = false): Promise<{ derived: boolean; authentic: boolean }> {
+  async pageProof(split = false, readAhead = false): Promise<{ derived: boolean; authentic: boolean }> {
     const { key, authentic } = prepareStoredOpen("mirvo.db", config.dbPassword, {
       splitFrom: split ? 1 : Infinity,
+      readAhead,
     });
     return { derived: (await key) !== null, authentic: await authentic };
   },

@@ -4,9 +4,31 @@ import { Account } from "../model/account";
 import { DB_VERSION, TABLES } from "./db_schema";
 import { DbManager, DbOpenError } from "./db_manager";
 import { freshHost, openManager } from "../../../test/support/db";
+import { SqliteError, type SqliteConnection } from "../../platform/sqlite/sql_types";
 
 function account(uid: string, nickname = "n"): Account {
   return Account.fromJson({ uid, nickname, access_token: `t-${uid}`, reg_type: 1 });
+}
+
+/** `c` with the rest of its file's check still to come: `end` gives the verdict. */
+function checkedLater(c: SqliteConnection, queries: string[]) {
+  let end!: (sound: boolean) => void;
+  const verdict = new Promise<boolean>((resolve) => (end = resolve));
+  const connection: SqliteConnection = {
+    execute: (sql, params) => c.execute(sql, params),
+    query: (sql, params) => {
+      queries.push(sql);
+      return c.query(sql, params);
+    },
+    batch: (statements, atomic) => c.batch(statements, atomic),
+    settled: async () => {
+      if (await verdict) return;
+      await c.close();
+      throw new SqliteError("corrupt", "database file is damaged");
+    },
+    close: () => c.close(),
+  };
+  return { connection, end: (sound: boolean) => end(sound) };
 }
 
 afterEach(() => {
@@ -50,6 +72,38 @@ describe("DbManager.initDb", () => {
     expect(signedIn?.nickname).toBe("first");
     expect(await second.accountDao.queryAll()).toHaveLength(2);
   });
+
+  it.each([
+    { verdict: "sound", signedIn: "u1" },
+    { verdict: "refused", signedIn: undefined },
+  ])(
+    "reads the stored account before the file's check ends, and signs it in only once it is $verdict",
+    async ({ verdict, signedIn }) => {
+      const host = await freshHost();
+      const first = await openManager(host);
+      await first.accountDao.insert(account("u1", "first"));
+      await first.database.close();
+      Application.instance.account = null;
+
+      const queries: string[] = [];
+      let check: ReturnType<typeof checkedLater> | undefined;
+      const manager = new DbManager();
+      manager.onStoredAccount = (a) => Application.instance.saveAccount(a, { save: false });
+      manager.useConnectionFactory(async (name, password) => {
+        check = checkedLater(await host.open(name, password), queries);
+        return check.connection;
+      });
+      const opening = manager.initDb();
+      opening.catch(() => undefined);
+      await vi.waitFor(() => expect(queries.some((q) => /FROM\s+`?Account/i.test(q))).toBe(true));
+      expect(Application.instance.account).toBeNull();
+      check!.end(verdict === "sound");
+      if (signedIn) await opening;
+      else await expect(opening).rejects.toMatchObject({ name: "DbOpenError", reason: "key_or_corrupt" });
+      expect((Application.instance.account as Account | null)?.uid).toBe(signedIn);
+      expect(manager.isInitialised).toBe(signedIn !== undefined);
+    },
+  );
 
   it("links the account store so signing in saves and signing out clears", async () => {
     const manager = await openManager(await freshHost());

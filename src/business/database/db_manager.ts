@@ -72,6 +72,8 @@ export class DbManager {
   oldVersion = -1;
   newVersion = -1;
 
+  /** The rows of `Account`, read during the open. */
+  #storedAccounts: Promise<Account[] | null> | null = null;
   #accountDao: AccountDao | null = null;
   #fileDao: FileDao | null = null;
   #chatDao: ChatDao | null = null;
@@ -149,15 +151,20 @@ export class DbManager {
           await createMissingIndexes(txn);
         },
       });
-      // The set-up above only read, unless it had to write; the stored account is read once the whole
-      // file has been found sound.
-      await connection.settled?.();
       if (oldVersion === 0 || oldVersion >= DB_VERSION) {
         this.oldVersion = -1;
         this.newVersion = -1;
       }
       this._database = db;
+      // The set-up above only read, unless it had to write. The stored account is read while the rest
+      // of the file's check ends (the cipher checks each page it reads), and used once the whole file
+      // has been found sound.
+      this.#storedAccounts = this.accountDao.queryAll();
+      this.#storedAccounts.catch(() => undefined);
+      await connection.settled?.();
     } catch (error) {
+      this._database = null;
+      this.#storedAccounts = null;
       await connection.close().catch(() => undefined);
       throw DbManager.#openError(error, "database set-up failed");
     }
@@ -175,7 +182,9 @@ export class DbManager {
   }
 
   async #initData(): Promise<void> {
-    const accounts = await this.accountDao.queryAll();
+    const read = this.#storedAccounts ?? this.accountDao.queryAll();
+    this.#storedAccounts = null;
+    const accounts = await read;
     const first = accounts?.[0];
     if (first) {
       await this.onStoredAccount(first);

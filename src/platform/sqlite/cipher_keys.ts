@@ -5,7 +5,7 @@
 // here. The file format does not change: the same passphrase opens the file either way.
 import { sealKey, unsealKey, type KeptKey } from "./kept_keys.ts";
 
-const PAGE_BYTES = 4096;
+export const PAGE_BYTES = 4096;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 const KDF_ROUNDS = 256_000;
@@ -50,6 +50,8 @@ export interface FileCopy {
 export interface StoredFile {
   main: Uint8Array | Blob;
   journal: Uint8Array | null;
+  /** The start of `main` (its salt) when that is the platform's file, where it was read already. */
+  head?: Uint8Array;
 }
 
 /** The bytes of `run`, read when it is a file. */
@@ -183,7 +185,16 @@ export type PageProver = (
   pages: Uint8Array | Blob,
   firstPage: number,
   hmacKey: CryptoKey,
+  /** The size of the whole file the run is of. */
+  fileSize: number,
 ) => Promise<boolean>;
+
+/** Lane `lane` of `lanes` equal runs of a file of `pages` pages: its first page (from 0) and its end. */
+export function laneOf(pages: number, lane: number, lanes: number): { first: number; end: number } {
+  const perLane = Math.ceil(pages / lanes);
+  const first = lane * perLane;
+  return { first, end: Math.min(pages, first + perLane) };
+}
 
 /** `provePages` of a run in memory (`own` as there), or of a run of the file, read here first. */
 export async function proveRun(
@@ -216,13 +227,12 @@ export async function pagesAuthentic(
   const pages = size / PAGE_BYTES;
   // With helpers this thread checks nothing itself: it is the one the open's own steps run on.
   const provers = helpers.length > 0 ? helpers : [proveHere];
-  const perLane = Math.ceil(pages / provers.length);
   const lanes = provers.map((prove, lane) => {
-    const first = lane * perLane;
-    const [from, to] = [first * PAGE_BYTES, Math.min(pages, first + perLane) * PAGE_BYTES];
+    const { first, end } = laneOf(pages, lane, provers.length);
+    const [from, to] = [first * PAGE_BYTES, end * PAGE_BYTES];
     if (to <= from) return Promise.resolve(true);
     const run = file instanceof Uint8Array ? file.subarray(from, to) : file.slice(from, to);
-    return prove(run, first + 1, key.hmacKey).catch(() => false);
+    return prove(run, first + 1, key.hmacKey, size).catch(() => false);
   });
   return (await Promise.all(lanes)).every(Boolean);
 }
@@ -248,7 +258,7 @@ export function prepareOpen(
   password: string,
   { head, stored, helpers = Promise.resolve([]), kept }: OpenSources,
 ): { key: Promise<CipherKey | null>; authentic: Promise<boolean> } {
-  const start = stored.then((c) => (c ? bytesOf(c.main.slice(0, SALT_BYTES)) : null));
+  const start = stored.then((c) => (c ? (c.head ?? bytesOf(c.main.slice(0, SALT_BYTES))) : null));
   const key = Promise.all([head.then((h) => deriveCipherKey(password, h, kept)), start]).then(([k, s]) =>
     keyFor(k, s),
   );

@@ -110,8 +110,12 @@ export async function readHeld(
     const size = files.main.getSize();
     if (!checkable(size)) return null;
     const journal = readAll(files.journal);
-    const main = size >= byRangeFrom ? await files.handles.main.getFile() : readAll(files.main);
-    return { main, journal };
+    if (size < byRangeFrom) return { main: readAll(files.main), journal };
+    // The salt through the handle, at once: a read of the platform's file is a round trip, and slow
+    // while the helpers read theirs.
+    const head = new Uint8Array(HEAD_BYTES);
+    const got = files.main.read(head, { at: 0 });
+    return { main: await files.handles.main.getFile(), journal, head: head.subarray(0, got) };
   } catch {
     return null;
   }
@@ -122,7 +126,8 @@ export async function readHeld(
  * `kept` or derived) from the file's start, and the page check of the file as it is once `held`, on
  * helper threads for a file of `splitFrom` bytes or more. The helpers end once the check has its
  * verdict. Where the file cannot be held, nothing is read, and nothing is proven; without `held` (a
- * page that only looks at the file) it is read at once.
+ * page that only looks at the file) it is read at once. With `readAhead` (the default once `held`)
+ * each helper reads its run of the file as it starts, before its request comes.
  */
 export function prepareStoredOpen(
   filename: string,
@@ -131,20 +136,29 @@ export function prepareStoredOpen(
     kept,
     splitFrom = SPLIT_CHECK_BYTES,
     held,
-  }: { kept?: Promise<KeptKey | null>; splitFrom?: number; held?: Promise<HeldStoredFiles> } = {},
+    readAhead = held !== undefined,
+  }: {
+    kept?: Promise<KeptKey | null>;
+    splitFrom?: number;
+    held?: Promise<HeldStoredFiles>;
+    readAhead?: boolean;
+  } = {},
 ): {
   stored: Promise<StoredFile | null>;
   key: Promise<CipherKey | null>;
   authentic: Promise<boolean>;
 } {
-  // The helpers start as soon as the size is known; the file as it is now, once held, is checked.
   const early = storedFile(filename);
   const stored = (
     held
       ? held.then((files) => readHeld(files, splitFrom))
       : handlesOf(filename).then((h) => readStored(h, splitFrom))
   ).catch(() => null);
-  const pool = early.then((file) => pageCheckHelpers(file?.size ?? 0, splitFrom));
+  // The helpers start as soon as the size is known and the file held: from then on it stays as it is
+  // until the check ends, so that what they read at once is what is checked.
+  const pool = (held ? Promise.all([early, held]).then(([file]) => file) : early)
+    .then((file) => pageCheckHelpers(file?.size ?? 0, splitFrom, readAhead ? filename : undefined))
+    .catch(() => pageCheckHelpers(0));
   const { key, authentic } = prepareOpen(password, {
     head: early.then(readHead),
     stored,

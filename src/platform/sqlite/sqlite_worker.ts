@@ -90,6 +90,9 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
         key,
         connection,
       ]);
+      // The unlock holds this thread for a while: a large file's runs, just sent to the helpers, must
+      // not wait for it (a message to a helper waits until this thread has seen the helper start).
+      if (current?.main instanceof Blob) await new Promise((resolve) => setTimeout(resolve));
       const passphrase = cipherKey?.passphrase ?? password;
       const unlocked = await database.unlockOpfsDatabase(connected, filename, passphrase, {
         stored: current,
