@@ -105,6 +105,44 @@ describe("DbManager.initDb", () => {
     },
   );
 
+  it.each([
+    { file: "as this build left it", change: null, locks: false },
+    { file: "lacking an index", change: "DROP INDEX chat_uid", locks: true },
+    { file: "of an older version", change: "PRAGMA user_version = 2", locks: true },
+  ])(
+    "opens a file $file with one read of its schema, and locks it only to change it",
+    async ({ change, locks }) => {
+      const host = await freshHost();
+      const first = await openManager(host);
+      if (change) await first.database.execute(change);
+      await first.database.close();
+
+      const statements: string[] = [];
+      const manager = new DbManager();
+      manager.useConnectionFactory(async (name, password) => {
+        const c = await host.open(name, password);
+        const log =
+          <A extends unknown[], R>(f: (sql: string, ...rest: A) => R) =>
+          (sql: string, ...rest: A) => {
+            statements.push(sql);
+            return f(sql, ...rest);
+          };
+        return {
+          execute: log((sql, params) => c.execute(sql, params)),
+          query: log((sql, params) => c.query(sql, params)),
+          batch: (list, atomic) => c.batch(list, atomic),
+          close: () => c.close(),
+        };
+      });
+      await manager.initDb();
+      expect(statements.some((sql) => sql.startsWith("BEGIN"))).toBe(locks);
+      if (!locks) expect(statements).toHaveLength(2); // the schema, then the stored account
+      const indexes = await manager.database.query("SELECT name FROM sqlite_master WHERE name = 'chat_uid'");
+      expect(indexes).toHaveLength(1);
+      expect(await manager.database.query("PRAGMA user_version")).toEqual([{ user_version: DB_VERSION }]);
+    },
+  );
+
   it("links the account store so signing in saves and signing out clears", async () => {
     const manager = await openManager(await freshHost());
     await Application.instance.saveAccount(account("u9"));

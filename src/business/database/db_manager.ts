@@ -10,7 +10,7 @@ import { signedInSession, type SessionValue } from "../model/session";
 import { handInAppDatabase } from "./base_dao";
 import { AccountDao } from "./account_dao";
 import { DB_NAME, DB_VERSION, TABLES, createTableSql } from "./db_schema";
-import { createMissingIndexes, upgradeSchema } from "./db_upgrade";
+import { createMissingIndexes, isSchemaCurrent, upgradeSchema } from "./db_upgrade";
 import { ChatDao } from "./chat_dao";
 import { FileDao } from "./file_dao";
 import { MessageDao } from "./message_dao";
@@ -150,6 +150,8 @@ export class DbManager {
           await upgradeSchema(txn, 0);
           await createMissingIndexes(txn);
         },
+        // The file as this build left it: one read instead of the transaction's five round trips.
+        upToDate: isSchemaCurrent,
       });
       if (oldVersion === 0 || oldVersion >= DB_VERSION) {
         this.oldVersion = -1;

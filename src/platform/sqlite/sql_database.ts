@@ -150,6 +150,11 @@ export interface OpenOptions {
   onUpgrade(txn: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>;
   /** Every open, after create or upgrade, in the same transaction. */
   onOpen?(txn: SqlExecutor): Promise<void>;
+  /**
+   * Whether the file is at `version` already and `onOpen` would change nothing in it, told by reads
+   * alone: the open then takes no lock and runs no step.
+   */
+  upToDate?(db: SqlExecutor): Promise<boolean>;
 }
 
 export class SqlDatabase extends Executor {
@@ -174,6 +179,7 @@ export class SqlDatabase extends Executor {
     if (!Number.isInteger(options.version) || options.version < 1)
       throw new SqliteError("sql", "invalid version");
     const db = new SqlDatabase(connection);
+    if (await options.upToDate?.(db)) return { db, oldVersion: options.version };
     const oldVersion = await db.transaction(async (txn) => {
       const rows = await txn.query("PRAGMA user_version");
       const current = Number(rows[0]?.["user_version"] ?? 0);
