@@ -4,10 +4,13 @@ import type { PageCheckRequest, RunAhead } from "./page_check_worker.ts";
 
 /** From this many bytes on a stored file's pages are checked on helper threads, each reading its own run. */
 export const SPLIT_CHECK_BYTES = 4 * 1024 * 1024;
-/** As many helpers as leave two cores to the page and the database thread: two to eight. */
+/**
+ * As many helpers as leave two cores to the page and the database thread, two to four: each reads its
+ * run as it starts, and more of them only slow the open's own steps more than they speed the check.
+ */
 function helperCount(): number {
   const cores = typeof navigator === "undefined" ? 0 : navigator.hardwareConcurrency || 0;
-  return Math.min(8, Math.max(2, (cores || 4) - 2));
+  return Math.min(4, Math.max(2, (cores || 4) - 2));
 }
 const HELPER_TIMEOUT_MS = 10_000;
 
