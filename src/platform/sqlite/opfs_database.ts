@@ -59,11 +59,17 @@ export async function unlockOpfsDatabase(
     if (rollsBack) await verifyCopy(module, { ...stored, main: await bytesOf(stored.main) }, passphrase);
     const served = stored && !rollsBack && stored.main instanceof Uint8Array ? stored.main : null;
     vfs.serveReads(filename, served);
+    // Read by range, the file is checked on the helper threads: the check ends later.
+    const onHelpers = !rollsBack && stored?.main instanceof Blob;
+    // The unlock holds this thread for a while. A message to a helper waits until this thread has seen
+    // the helper start: one turn of its loop first lets the runs, just sent, reach the helpers already
+    // up, rather than after the unlock.
+    if (onHelpers) await new Promise((resolve) => setTimeout(resolve));
     return await connection.unlock(passphrase, {
       checked: rollsBack,
       authentic,
       checkCacheBytes: served?.byteLength ?? 0,
-      settleLater: !rollsBack && stored?.main instanceof Blob,
+      settleLater: onHelpers,
     });
   } catch (e) {
     await connection.close().catch(() => undefined);

@@ -4,32 +4,12 @@
 import { prepareOpen, type CipherKey, type StoredFile } from "./cipher_keys.ts";
 import type { HeldFile } from "./held_files_vfs.ts";
 import type { KeptKey } from "./kept_keys.ts";
+import { root, storedFile } from "./opfs_root.ts";
 import { pageCheckHelpers, SPLIT_CHECK_BYTES } from "./page_check_pool.ts";
 import { SqliteError } from "./sql_types.ts";
 
 /** The start of the file read for its salt: the first page. */
 const HEAD_BYTES = 4096;
-
-let originRoot: Promise<FileSystemDirectoryHandle> | null = null;
-/** The origin's private file system, asked for once (a failure is asked again next time). */
-function root(): Promise<FileSystemDirectoryHandle> {
-  if (!originRoot) {
-    originRoot = navigator.storage.getDirectory();
-    originRoot.catch(() => {
-      originRoot = null;
-    });
-  }
-  return originRoot;
-}
-
-/** The stored file as it is now, or null when there is none yet (a new install). */
-async function storedFile(filename: string): Promise<File | null> {
-  try {
-    return await (await (await root()).getFileHandle(filename)).getFile();
-  } catch {
-    return null;
-  }
-}
 
 /** The start of `file`, for its salt; empty for none. */
 async function readHead(file: File | null): Promise<Uint8Array> {
@@ -154,10 +134,11 @@ export function prepareStoredOpen(
       ? held.then((files) => readHeld(files, splitFrom))
       : handlesOf(filename).then((h) => readStored(h, splitFrom))
   ).catch(() => null);
-  // The helpers start as soon as the size is known and the file held: from then on it stays as it is
-  // until the check ends, so that what they read at once is what is checked.
-  const pool = (held ? Promise.all([early, held]).then(([file]) => file) : early)
-    .then((file) => pageCheckHelpers(file?.size ?? 0, splitFrom, readAhead ? filename : undefined))
+  // The helpers start once the file is held, for its size as held: from then on it stays as it is until
+  // the check ends, so that what they read at once is what is checked.
+  const size = held ? held.then((files) => files.main.getSize()) : early.then((file) => file?.size ?? 0);
+  const pool = size
+    .then((bytes) => pageCheckHelpers(bytes, splitFrom, readAhead ? filename : undefined))
     .catch(() => pageCheckHelpers(0));
   const { key, authentic } = prepareOpen(password, {
     head: early.then(readHead),

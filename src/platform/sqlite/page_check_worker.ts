@@ -2,6 +2,7 @@
 // own, so a large file's check is split over several.
 /// <reference lib="webworker" />
 import { laneOf, PAGE_BYTES, proveRun } from "./cipher_keys.ts";
+import { storedFile } from "./opfs_root.ts";
 
 export interface PageCheckRequest {
   /** The run: read from the stored file here, or a copy of it. */
@@ -44,9 +45,8 @@ function runAheadOf(name: string): RunAhead | null {
 async function readAhead(ahead: RunAhead | null): Promise<ReadAhead | null> {
   if (!ahead) return null;
   try {
-    const dir = await navigator.storage.getDirectory();
-    const file = await (await dir.getFileHandle(ahead.file)).getFile();
-    if (file.size % PAGE_BYTES !== 0) return null;
+    const file = await storedFile(ahead.file);
+    if (!file || file.size % PAGE_BYTES !== 0) return null;
     const { first, end } = laneOf(file.size / PAGE_BYTES, ahead.lane, ahead.lanes);
     if (end <= first) return null;
     const bytes = new Uint8Array(await file.slice(first * PAGE_BYTES, end * PAGE_BYTES).arrayBuffer());

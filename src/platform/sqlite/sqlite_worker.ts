@@ -90,10 +90,6 @@ async function handle(req: SqliteRequest): Promise<SqliteOps[typeof req.op]["res
         key,
         connection,
       ]);
-      // The unlock holds this thread for a while. A message to a helper waits until this thread has seen
-      // the helper start: one turn of its loop first lets a large file's runs, just sent, reach the
-      // helpers already up, rather than after the unlock.
-      if (current?.main instanceof Blob) await new Promise((resolve) => setTimeout(resolve));
       const passphrase = cipherKey?.passphrase ?? password;
       const unlocked = await database.unlockOpfsDatabase(connected, filename, passphrase, {
         stored: current,
