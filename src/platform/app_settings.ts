@@ -1,12 +1,9 @@
 // The app's page in the system settings, and moving the app to the background.
-// The browser has neither: both answer false there. In the Android app the settings page is served
-// by the native "AppSettings" plugin of the app shell and the background move by @capacitor/app.
-import { Capacitor, registerPlugin } from "@capacitor/core";
+// The browser has neither: both answer false there. In the Android app the settings page opens through
+// capacitor-native-settings and the background move through @capacitor/app.
+import { Capacitor } from "@capacitor/core";
 import { App } from "@capacitor/app";
-
-interface AppSettingsPlugin {
-  open(): Promise<void>;
-}
+import { AndroidSettings, NativeSettings } from "capacitor-native-settings";
 
 export interface AppSettingsPlatform {
   openAppSettings(): Promise<boolean>;
@@ -24,12 +21,10 @@ class WebAppSettings implements AppSettingsPlatform {
 }
 
 class NativeAppSettings implements AppSettingsPlatform {
-  readonly #plugin = registerPlugin<AppSettingsPlugin>("AppSettings");
-
   async openAppSettings(): Promise<boolean> {
     try {
-      await this.#plugin.open();
-      return true;
+      const { status } = await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+      return status;
     } catch {
       return false;
     }

@@ -1,21 +1,25 @@
 // Runtime permissions. Camera and microphone go through the Permissions API and getUserMedia (the
 // Android web view forwards getUserMedia to the system prompt); photos and storage need no grant in a
-// browser, which reaches pictures only through the file picker the user opens.
+// browser, which reaches pictures only through the file picker the user opens. The Android app asks
+// for notifications and the media permissions through plugins (android_permissions.ts).
+import { Capacitor } from "@capacitor/core";
+import { Media } from "@capacitor-community/media";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { AndroidPermissions, type AliasPermissions, type MediaAlias } from "./android_permissions.ts";
+import { deviceInfo } from "./device_info.ts";
+import type {
+  PermissionAnswer,
+  PermissionKind,
+  PermissionStatus,
+  PermissionsPlatform,
+} from "./permission_types.ts";
 
-export type PermissionKind = "camera" | "microphone" | "photos" | "storage" | "notifications";
-
-/**
- * `denied`: refused this time, asking again may prompt; `permanentlyDenied`: the platform will not
- * prompt again, only the settings page can change it.
- */
-export type PermissionAnswer = "granted" | "limited" | "denied" | "permanentlyDenied";
-export type PermissionStatus = PermissionAnswer | "prompt";
-
-export interface PermissionsPlatform {
-  status(kind: PermissionKind): Promise<PermissionStatus>;
-  /** Asks for all at once; one answer per kind asked. */
-  request(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionAnswer>>;
-}
+export type {
+  PermissionAnswer,
+  PermissionKind,
+  PermissionStatus,
+  PermissionsPlatform,
+} from "./permission_types.ts";
 
 type QueryName = "camera" | "microphone" | "notifications";
 
@@ -103,8 +107,18 @@ class WebPermissions implements PermissionsPlatform {
 
 let current: PermissionsPlatform | null = null;
 
+function androidPermissions(): PermissionsPlatform {
+  return new AndroidPermissions({
+    webView: new WebPermissions(),
+    // Every plugin has the base permission methods over its aliases; the media plugin's types omit them.
+    media: Media as unknown as AliasPermissions<MediaAlias>,
+    notifications: LocalNotifications,
+    sdkLevel: async () => Number((await deviceInfo().getDeviceDetails()).sdk) || 0,
+  });
+}
+
 export function permissionsPlatform(): PermissionsPlatform {
-  current ??= new WebPermissions();
+  current ??= Capacitor.getPlatform() === "android" ? androidPermissions() : new WebPermissions();
   return current;
 }
 

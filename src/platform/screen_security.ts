@@ -1,10 +1,7 @@
 // Screenshot and screen-recording protection. The browser cannot block screenshots, so there it is
-// a no-op answering false; the Android app sets FLAG_SECURE through its native "ScreenSecurity" plugin.
-import { Capacitor, registerPlugin } from "@capacitor/core";
-
-interface ScreenSecurityPlugin {
-  setSecure(options: { secure: boolean }): Promise<void>;
-}
+// a no-op answering false; the Android app sets FLAG_SECURE on its window through the privacy-screen plugin.
+import { Capacitor } from "@capacitor/core";
+import { PrivacyScreen } from "@capacitor-community/privacy-screen";
 
 export interface ScreenSecurityPlatform {
   setSecure(on: boolean): Promise<boolean>;
@@ -17,11 +14,9 @@ class WebScreenSecurity implements ScreenSecurityPlatform {
 }
 
 class NativeScreenSecurity implements ScreenSecurityPlatform {
-  readonly #plugin = registerPlugin<ScreenSecurityPlugin>("ScreenSecurity");
-
   async setSecure(on: boolean): Promise<boolean> {
     try {
-      await this.#plugin.setSecure({ secure: on });
+      await (on ? PrivacyScreen.enable() : PrivacyScreen.disable());
       return true;
     } catch {
       return false;

@@ -1,6 +1,8 @@
 // The app's page in the store: its listing opens through the URL launcher; the in-app review prompt is
-// asked for where the platform has one. The web has none, and the native build carries no review plugin,
-// so `requestReview` answers false there.
+// asked for where the platform has one. The web has none, so `requestReview` answers false there; the
+// Android app asks the store's review flow through the in-app-review plugin.
+import { Capacitor } from "@capacitor/core";
+import { InAppReview } from "@capacitor-community/in-app-review";
 import { urlLauncher } from "./url_launcher";
 
 export interface StoreReviewPlatform {
@@ -20,10 +22,22 @@ class LauncherStoreReview implements StoreReviewPlatform {
   }
 }
 
+class NativeStoreReview extends LauncherStoreReview {
+  override async requestReview(): Promise<boolean> {
+    // The store decides whether the prompt shows; a resolved flow only says it was asked for.
+    try {
+      await InAppReview.requestReview();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
 let current: StoreReviewPlatform | null = null;
 
 export function storeReview(): StoreReviewPlatform {
-  current ??= new LauncherStoreReview();
+  current ??= Capacitor.isNativePlatform() ? new NativeStoreReview() : new LauncherStoreReview();
   return current;
 }
 
