@@ -5,8 +5,9 @@ import {
   statusOf,
   type MediaAlias,
   type NativePermissionState,
+  type StreamKind,
 } from "./android_permissions.ts";
-import type { PermissionKind, PermissionsPlatform } from "./permission_types.ts";
+import type { PermissionStatus } from "./permission_types.ts";
 
 function setUp({
   sdk,
@@ -14,18 +15,22 @@ function setUp({
   afterRequest = {},
   display = "prompt",
   displayAfter = "granted",
+  webViewState = "prompt",
+  streamRefused = false,
 }: {
   sdk: number | Error;
   media?: Partial<Record<MediaAlias, NativePermissionState>>;
   afterRequest?: Partial<Record<MediaAlias, NativePermissionState>>;
   display?: NativePermissionState;
   displayAfter?: NativePermissionState;
+  webViewState?: PermissionStatus;
+  streamRefused?: boolean;
 }) {
-  const webView: PermissionsPlatform = {
-    status: vi.fn(async () => "granted" as const),
-    request: vi.fn(
-      async (kinds: readonly PermissionKind[]) => new Map(kinds.map((k) => [k, "granted" as const])),
-    ),
+  const webView = {
+    status: vi.fn(async (_: StreamKind) => webViewState),
+    openStream: vi.fn(async (_: StreamKind[]) => {
+      if (streamRefused) throw new DOMException("refused", "NotAllowedError");
+    }),
   };
   const mediaPlugin = {
     checkPermissions: vi.fn(async () => media),
@@ -83,7 +88,7 @@ describe("Android permissions", () => {
     expect(await platform.status("storage")).toBe("permanentlyDenied");
   });
 
-  it("leaves camera and microphone to the web view and asks notifications of the plugin", async () => {
+  it("opens one stream for camera and microphone and asks notifications of the plugin", async () => {
     const { platform, webView, notifications, mediaPlugin } = setUp({ sdk: 34, displayAfter: "denied" });
     const answers = await platform.request(["camera", "microphone", "notifications"]);
     expect([...answers]).toEqual([
@@ -91,10 +96,28 @@ describe("Android permissions", () => {
       ["microphone", "granted"],
       ["notifications", "permanentlyDenied"],
     ]);
-    expect(webView.request).toHaveBeenCalledWith(["camera", "microphone"]);
+    expect(webView.openStream).toHaveBeenCalledWith(["camera", "microphone"]);
     expect(notifications.requestPermissions).toHaveBeenCalledOnce();
     expect(mediaPlugin.requestPermissions).not.toHaveBeenCalled();
     expect(await platform.status("notifications")).toBe("prompt");
+  });
+
+  it("a refused stream answers denied for each kind it carried", async () => {
+    const { platform } = setUp({ sdk: 34, streamRefused: true });
+    expect([...(await platform.request(["microphone", "camera"]))]).toEqual([
+      ["microphone", "denied"],
+      ["camera", "denied"],
+    ]);
+  });
+
+  it.each([
+    ["granted", "granted"],
+    ["prompt", "prompt"],
+    // The web view's own state does not know the system's answer: asking still goes to the system.
+    ["permanentlyDenied", "prompt"],
+  ] as const)("a web view camera state %s reads as %s", async (webViewState, status) => {
+    const { platform } = setUp({ sdk: 34, webViewState });
+    expect(await platform.status("camera")).toBe(status);
   });
 
   it("asks the media set once for photos and storage together", async () => {

@@ -1,7 +1,9 @@
 // Runtime permissions in the Android app. Camera and microphone stay with the web view, which asks the
-// system when a page opens a stream; notifications go through the notifications plugin (Android 13+
-// prompts, earlier versions answer granted); photos and storage are the media permissions, asked through
-// the media plugin's permission aliases by SDK level: shared storage below 33, images and videos from 33 on.
+// system when a page opens a stream; its Permissions API need not match the system's grants, so only a
+// granted state is taken from it and anything else is asked through a stream. Notifications go through
+// the notifications plugin (Android 13+ prompts, earlier versions answer granted). Photos and storage are
+// the media permissions, asked through the media plugin's aliases by SDK level: shared storage below 33,
+// images and videos from 33 on.
 import type {
   PermissionAnswer,
   PermissionKind,
@@ -26,9 +28,17 @@ export interface NotificationPermissions {
   requestPermissions(): Promise<{ display: NativePermissionState }>;
 }
 
+export type StreamKind = "camera" | "microphone";
+
+/** Camera and microphone: the web view's own path. */
+export interface WebViewMedia {
+  status(kind: StreamKind): Promise<PermissionStatus>;
+  /** Opens and closes a stream of these kinds; rejects when the system refused one. */
+  openStream(kinds: StreamKind[]): Promise<void>;
+}
+
 export interface AndroidPermissionsDeps {
-  /** Camera and microphone: the web view's own path. */
-  webView: PermissionsPlatform;
+  webView: WebViewMedia;
   media: AliasPermissions<MediaAlias>;
   notifications: NotificationPermissions;
   /** The device's SDK level; 0 when unknown. */
@@ -74,7 +84,7 @@ export class AndroidPermissions implements PermissionsPlatform {
     switch (kind) {
       case "camera":
       case "microphone":
-        return this.#deps.webView.status(kind);
+        return (await this.#deps.webView.status(kind)) === "granted" ? "granted" : "prompt";
       case "notifications":
         return statusOf((await this.#deps.notifications.checkPermissions()).display);
       case "photos":
@@ -87,9 +97,16 @@ export class AndroidPermissions implements PermissionsPlatform {
 
   async request(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionAnswer>> {
     const answers = new Map<PermissionKind, PermissionAnswer>();
-    const media = kinds.filter((k) => k === "camera" || k === "microphone");
-    if (media.length > 0) {
-      for (const [k, a] of await this.#deps.webView.request(media)) answers.set(k, a);
+    const streams = kinds.filter((k): k is StreamKind => k === "camera" || k === "microphone");
+    if (streams.length > 0) {
+      let answer: PermissionAnswer = "granted";
+      try {
+        await this.#deps.webView.openStream(streams);
+      } catch {
+        // The system's prompt answers for all kinds of the stream at once.
+        answer = "denied";
+      }
+      for (const k of streams) answers.set(k, answer);
     }
     if (kinds.includes("photos") || kinds.includes("storage")) {
       const alias = await this.#mediaAlias();

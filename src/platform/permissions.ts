@@ -108,8 +108,18 @@ class WebPermissions implements PermissionsPlatform {
 let current: PermissionsPlatform | null = null;
 
 function androidPermissions(): PermissionsPlatform {
+  const web = new WebPermissions();
   return new AndroidPermissions({
-    webView: new WebPermissions(),
+    webView: {
+      status: (kind) => web.status(kind),
+      openStream: async (kinds) => {
+        const stream = await navigator.mediaDevices.getUserMedia({
+          audio: kinds.includes("microphone"),
+          video: kinds.includes("camera"),
+        });
+        for (const t of stream.getTracks()) t.stop();
+      },
+    },
     // Every plugin has the base permission methods over its aliases; the media plugin's types omit them.
     media: Media as unknown as AliasPermissions<MediaAlias>,
     notifications: LocalNotifications,
