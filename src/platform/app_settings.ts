@@ -21,6 +21,7 @@ class WebAppSettings implements AppSettingsPlatform {
 }
 
 class NativeAppSettings implements AppSettingsPlatform {
+  /** Resolves once the user is back from the page. */
   async openAppSettings(): Promise<boolean> {
     try {
       const { status } = await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
