@@ -1,6 +1,7 @@
 // The stand-in back end: one HTTP server for the built app, the API, the report sink and the test controls.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { reachedOrigin, withReachedOrigin } from "./media_urls.ts";
+import { randomBytes } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,6 +11,7 @@ import { serverEnv, projectRoot } from "./env.ts";
 import { State } from "./state.ts";
 import { findHandler } from "./router.ts";
 import { handleControl } from "./control.ts";
+import { mayControl } from "./control_access.ts";
 import { handleDownfile } from "./api/downfile.ts";
 import { handleFileHost } from "./media_host.ts";
 import { FILE_HOST_PATH, ObjectStore, S3_PATH } from "./object_store.ts";
@@ -29,6 +31,8 @@ export interface StandInOptions {
   testMode?: boolean;
   /** The built app to serve; defaults to dist/. */
   distDir?: string;
+  /** What callers outside the app's pages send to be let in to the controls; random when unset. */
+  controlToken?: string;
 }
 
 export interface StandIn {
@@ -36,6 +40,8 @@ export interface StandIn {
   port: number;
   state: State;
   server: Server;
+  /** The token test processes send with control posts (header "x-control-token"). */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -197,6 +203,7 @@ async function serveStatic(distDir: string, url: URL, res: ServerResponse): Prom
 
 export async function startServer(options: StandInOptions = {}): Promise<StandIn> {
   const state = new State();
+  const controlToken = options.controlToken || randomBytes(16).toString("hex");
   const distDir = path.resolve(options.distDir ?? path.join(projectRoot, "dist"));
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
@@ -221,6 +228,10 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
         if (serveProtocolDoc(url.pathname.slice("/protocol/".length), res)) return;
       }
       if (options.testMode && url.pathname.startsWith("/__control/")) {
+        if (!mayControl(req, controlToken)) {
+          res.writeHead(403, { "content-type": "text/plain" }).end("forbidden");
+          return;
+        }
         return handleControl(state, url.pathname.slice("/__control/".length), req, res, readBody);
       }
       if (options.testMode && url.pathname.startsWith("/e2e/") && req.method === "GET") {
@@ -250,6 +261,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
     port,
     state,
     server,
+    controlToken,
     close: () =>
       new Promise<void>((resolve) => {
         closePush();
@@ -262,7 +274,9 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8080);
   const testMode = process.env.STAND_IN_TEST === "1";
-  startServer({ port, testMode }).then((s) => {
+  startServer({ port, testMode, controlToken: process.env.STAND_IN_CONTROL_TOKEN }).then((s) => {
     console.log(`Mirvo stand-in back end serving the app on ${s.url}`);
+    if (testMode)
+      console.log(`Test controls on: POST ${s.url}/__control/<name> with x-control-token ${s.controlToken}`);
   });
 }

@@ -2,6 +2,7 @@
 // and share cards rebuilt from the moment they name.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
+import { controlHeaders } from "../control_access.ts";
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -15,7 +16,7 @@ type Rec = Record<string, unknown>;
 async function post(path: string, body: Rec): Promise<unknown> {
   const res = await fetch(`${standIn.url}${path}`, {
     method: "POST",
-    headers: { ENCRYPT: "0" },
+    headers: { ENCRYPT: "0", ...controlHeaders(standIn.controlToken) },
     body: JSON.stringify(body),
   });
   return res.json();

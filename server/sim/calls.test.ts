@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
 import { goldFor, type CallEvent, type Room } from "./calls.ts";
+import { controlHeaders } from "../control_access.ts";
 
 let standIn: StandIn;
 let token = "";
@@ -12,7 +13,11 @@ afterAll(() => standIn.close());
 type Envelope = { code: number; msg: string; data: Record<string, unknown> | null };
 
 async function control<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${standIn.url}/__control/${name}`, { method: "POST", body: JSON.stringify(body) });
+  const res = await fetch(`${standIn.url}/__control/${name}`, {
+    method: "POST",
+    headers: controlHeaders(standIn.controlToken),
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as T;
 }
 
