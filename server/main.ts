@@ -18,7 +18,7 @@ import { FILE_HOST_PATH, ObjectStore, S3_PATH } from "./object_store.ts";
 import { serveTile } from "./api/places.ts";
 import { BodyTooLarge, keepBounded, readCappedBody, refuseTooLarge } from "./body.ts";
 import { attachPush } from "./push.ts";
-import { handleSse, SSE_PATHS } from "./sim/ai_host.ts";
+import { handleSse, isSsePath } from "./sim/ai_host.ts";
 import "./sim/hosts.ts";
 
 /** The reply code of an action the stand-in does not serve; apart from the client's own -404 (no connection). */
@@ -212,7 +212,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
         return handleApi(state, url, req, res);
       }
       if (req.method === "POST" && url.pathname.startsWith("/bot")) return handleBot(state, url, req, res);
-      if (req.method === "GET" && SSE_PATHS.includes(url.pathname)) return handleSse(state, url, req, res);
+      if (req.method === "GET" && isSsePath(url.pathname)) return handleSse(state, url, req, res);
       const reading = req.method === "GET" || req.method === "HEAD";
       if (reading && url.pathname === "/" && url.searchParams.get("ct") === "storage") {
         return handleDownfile(state, url, req, res);

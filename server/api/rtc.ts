@@ -10,10 +10,12 @@ import {
   roomData,
   RoomStatus,
   durationSec,
+  type Room,
 } from "../sim/calls.ts";
 import { CODE_NO_GOLD } from "./chat.ts";
 import { authed } from "./session.ts";
-import { cursorPage, int, str, world } from "./world.ts";
+import { cursorPage, int, str, userById, world } from "./world.ts";
+import type { State } from "../state.ts";
 
 export const CODE_ROOM_ENDED = -10020;
 export const CODE_CALL_STATE = -3;
@@ -25,6 +27,40 @@ function agoraUid(uid: string): number {
   let h = 0;
   for (let i = 0; i < uid.length; i++) h = (Math.imul(h, 31) + uid.charCodeAt(i)) >>> 0;
   return Number.parseInt(String(h).slice(0, 8), 10) || 0;
+}
+
+/** The ended call in the account's log, with the partner's name and picture. */
+export function logCall(state: State, room: Room): void {
+  const w = world(state);
+  const partner = userById(w, room.host_uid);
+  const duration = durationSec(room);
+  w.callLog.unshift({
+    owner: room.uid,
+    nickname: str(partner?.nickname ?? partner?.username),
+    avatar: str(partner?.avatar),
+    avatar_url: str(partner?.avatar_url),
+    date: new Date().toISOString().slice(0, 10),
+    op: 0,
+    op_text: "",
+    type: 1,
+    call_ids: room.room_id,
+    chat_id: int(room.chat_id),
+    duration,
+    uid: room.host_uid,
+    detail_num: 1,
+    user_type: 2,
+    level: 1,
+    missed: room.answer_time ? 0 : 1,
+    detail: [
+      {
+        call_id: room.room_id,
+        status: room.answer_time ? 1 : room.call_status === 2 ? 2 : 0,
+        duration,
+        from_uid: room.outgoing ? room.uid : room.host_uid,
+        create_time: Math.floor(room.start_time / 1000),
+      },
+    ],
+  });
 }
 
 export const rtcApi: ApiArea = {
@@ -77,30 +113,7 @@ export const rtcApi: ApiArea = {
     if (room.status === RoomStatus.over)
       return { code: CODE_CALL_STATE, msg: "The call has already ended", data: null };
     closeRoom(state, room, int(body.call_status, -1));
-    const duration = durationSec(room);
-    world(state).callLog.unshift({
-      date: new Date().toISOString().slice(0, 10),
-      op: 0,
-      op_text: "",
-      type: 1,
-      call_ids: room.room_id,
-      chat_id: int(room.chat_id),
-      duration,
-      uid: room.host_uid,
-      detail_num: 1,
-      user_type: 2,
-      level: 1,
-      missed: room.answer_time ? 0 : 1,
-      detail: [
-        {
-          call_id: room.room_id,
-          status: room.answer_time ? 1 : room.call_status === 2 ? 2 : 0,
-          duration,
-          from_uid: room.outgoing ? room.uid : room.host_uid,
-          create_time: Math.floor(room.start_time / 1000),
-        },
-      ],
-    });
+    logCall(state, room);
     return { data: roomData(state, room) };
   }),
   call_change_type: authed(({ body, state }, { account }) => {
@@ -115,9 +128,13 @@ export const rtcApi: ApiArea = {
     if (!room || room.uid !== account.uid) return roomEnded;
     return { data: roomData(state, room) };
   }),
-  get_call_log: authed(({ body, state }) => {
+  // Each account sees the calls it took part in.
+  get_call_log: authed(({ body, state }, { account }) => {
     const w = world(state);
-    const list = int(body.missed) === 1 ? w.callLog.filter((c) => int(c.missed) === 1) : w.callLog;
-    return { data: cursorPage(list, body.next_id, 10) };
+    const own = w.callLog
+      .filter((c) => c.owner === account.uid)
+      .filter((c) => int(body.missed) !== 1 || int(c.missed) === 1)
+      .map(({ owner: _owner, ...entry }) => entry);
+    return { data: cursorPage(own, body.next_id, 10) };
   }),
 };
