@@ -9,13 +9,12 @@ import {
   ringHost,
   roomData,
   RoomStatus,
-  durationSec,
-  type Room,
+  logCall,
+  seenNow,
 } from "../sim/calls.ts";
 import { CODE_NO_GOLD } from "./chat.ts";
 import { authed } from "./session.ts";
-import { cursorPage, int, str, userById, world } from "./world.ts";
-import type { State } from "../state.ts";
+import { cursorPage, int, str, world } from "./world.ts";
 
 export const CODE_ROOM_ENDED = -10020;
 export const CODE_CALL_STATE = -3;
@@ -27,40 +26,6 @@ function agoraUid(uid: string): number {
   let h = 0;
   for (let i = 0; i < uid.length; i++) h = (Math.imul(h, 31) + uid.charCodeAt(i)) >>> 0;
   return Number.parseInt(String(h).slice(0, 8), 10) || 0;
-}
-
-/** The ended call in the account's log, with the partner's name and picture. */
-export function logCall(state: State, room: Room): void {
-  const w = world(state);
-  const partner = userById(w, room.host_uid);
-  const duration = durationSec(room);
-  w.callLog.unshift({
-    owner: room.uid,
-    nickname: str(partner?.nickname ?? partner?.username),
-    avatar: str(partner?.avatar),
-    avatar_url: str(partner?.avatar_url),
-    date: new Date().toISOString().slice(0, 10),
-    op: 0,
-    op_text: "",
-    type: 1,
-    call_ids: room.room_id,
-    chat_id: int(room.chat_id),
-    duration,
-    uid: room.host_uid,
-    detail_num: 1,
-    user_type: 2,
-    level: 1,
-    missed: room.answer_time ? 0 : 1,
-    detail: [
-      {
-        call_id: room.room_id,
-        status: room.answer_time ? 1 : room.call_status === 2 ? 2 : 0,
-        duration,
-        from_uid: room.outgoing ? room.uid : room.host_uid,
-        create_time: Math.floor(room.start_time / 1000),
-      },
-    ],
-  });
 }
 
 export const rtcApi: ApiArea = {
@@ -98,12 +63,14 @@ export const rtcApi: ApiArea = {
   call_answer: authed(({ body, state }, { account }) => {
     const room = calls(state).rooms.get(str(body.room_id));
     if (!room || room.uid !== account.uid || room.status === RoomStatus.over) return roomEnded;
+    seenNow(room);
     acceptRoom(room);
     return { data: roomData(state, room) };
   }),
   check: authed(({ body, state }, { account }) => {
     const room = calls(state).rooms.get(str(body.room_id));
     if (!room || room.uid !== account.uid || room.status === RoomStatus.over) return roomEnded;
+    seenNow(room);
     return { data: roomData(state, room) };
   }),
   call_over: authed(({ body, state }, { account }) => {

@@ -145,3 +145,35 @@ describe("calls on the stand-in", () => {
     expect(goldFor(room)).toBe(gold);
   });
 });
+
+describe("a call whose client is gone", () => {
+  it("ends once the checks stop: billed, logged with the partner's name, the host free again", async () => {
+    await control("callBehaviour", { checkGraceMs: 300 });
+    try {
+      const before = await gold();
+      const roomId = String((await placeToHost("20003")).data?.room_id);
+      await until(async () =>
+        (await events("callAnswer")).find((e) => e.message.data.data.room_id === roomId),
+      );
+      // Checked once, then the tab is closed: no more checks.
+      expect((await rtc("check", { room_id: roomId, chat_id: "50001" })).code).toBe(0);
+      const ended = await until(async () => {
+        const [room] = await control<Room[]>("callRooms", { room_id: roomId });
+        return room?.status === 2 ? room : undefined;
+      });
+      expect(ended.total_gold).toBe(goldFor(ended, ended.end_time));
+      expect(await gold()).toBe(before - ended.total_gold);
+      expect((await rtc("check", { room_id: roomId, chat_id: "50001" })).code).toBe(-10020);
+      const log = (await rtc("get_call_log", { missed: 0, next_id: 0 })).data!.list as Record<
+        string,
+        unknown
+      >[];
+      expect(log[0]).toMatchObject({ call_ids: roomId, uid: "20003", nickname: expect.stringMatching(/\S/) });
+      const again = await placeToHost("20003");
+      expect(again.code).toBe(0);
+      await rtc("call_over", { room_id: String(again.data?.room_id), call_status: 1 });
+    } finally {
+      await control("callBehaviour", { checkGraceMs: 45_000 });
+    }
+  });
+});
