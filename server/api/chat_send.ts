@@ -102,7 +102,7 @@ export const sendMsg: ApiHandler = authed(async ({ body, state }, { account }) =
     if (reply === "foreign" || forward === "foreign") return noMessage;
     let content = storedContent(msgType, body.content);
     if (msgType === MSG_CIRCLE_SHARE) {
-      const card = circleShareContent(state, content);
+      const card = circleShareContent(state, content, account.uid);
       if (!card) return { code: -1, msg: "The moment has been deleted", data: null };
       content = card;
     }

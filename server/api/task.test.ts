@@ -57,6 +57,25 @@ describe("the check-in", () => {
   });
 });
 
+describe("a new account", () => {
+  it("is offered day 1 of the check-in and shows its age", async () => {
+    const login = await post("/?ct=auth&ac=login", {
+      account_type: "fast",
+      login_by: "utma",
+      utma: "fresh-device",
+    });
+    const token = String(login.data!.access_token);
+    expect((await api("task", "checkin_config", token)).data).toMatchObject({
+      today_is_checkin: 0,
+      next_data: { day: 1, gold: 5 },
+      last_data: null,
+    });
+    await post("/?ct=user&ac=/setting", { token, birthday: "2000-01-01" });
+    const age = new Date().getUTCFullYear() - 2000;
+    expect((await api("user", "info", token)).data!.age).toBeOneOf([age, age - 1]);
+  });
+});
+
 describe("own media in user/info", () => {
   it("carries the account's videos and moments in every review state until they are deleted", async () => {
     const { access_token: token } = (await control("signIn", { uid: "10001" })) as unknown as {

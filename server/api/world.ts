@@ -117,7 +117,7 @@ export function hostProfile(w: World, host: Rec): Rec {
     follows_count: 12,
     stat_data: { following_count: 12, followers_count: 120 + (int(uid) % 50) },
     videos: w.videos.filter((v) => v.uid === uid).slice(0, 6),
-    circle: w.moments.filter((m) => m.uid === uid).slice(0, 6),
+    circle: w.moments.filter((m) => m.uid === uid && !m.delete_time && int(m.audit_status) === 1).slice(0, 6),
     gifts: w.gifts.slice(0, 3).map((g) => ({ ...g, total_count: 2 })),
   };
 }
