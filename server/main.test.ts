@@ -114,3 +114,21 @@ describe("the control endpoint", () => {
     expect(standIn.state.fixtures.probe).toBe(status === 200 ? status : before);
   });
 });
+
+describe("the second mode", () => {
+  it("is what the start and init replies carry when the stand-in is started with reg_type 2", async () => {
+    const second = await startServer({ regType: 2 });
+    try {
+      for (const ac of ["start", "init"]) {
+        const res = await fetch(`${second.url}/?ct=index&ac=${ac}`, {
+          method: "POST",
+          headers: { ENCRYPT: "0" },
+          body: "{}",
+        });
+        expect(((await res.json()) as { data: { reg_type: number } }).data.reg_type).toBe(2);
+      }
+    } finally {
+      await second.close();
+    }
+  });
+});

@@ -33,6 +33,8 @@ export interface StandInOptions {
   distDir?: string;
   /** What callers outside the app's pages send to be let in to the controls; random when unset. */
   controlToken?: string;
+  /** The mode flag `reg_type` of the start and init replies (2: the second main page); unset: the fixture's. */
+  regType?: number;
 }
 
 export interface StandIn {
@@ -204,6 +206,9 @@ async function serveStatic(distDir: string, url: URL, res: ServerResponse): Prom
 export async function startServer(options: StandInOptions = {}): Promise<StandIn> {
   const state = new State();
   const controlToken = options.controlToken || randomBytes(16).toString("hex");
+  if (options.regType !== undefined) {
+    state.fixtures.initModel = { ...(state.fixtures.initModel as object), reg_type: options.regType };
+  }
   const distDir = path.resolve(options.distDir ?? path.join(projectRoot, "dist"));
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
@@ -273,9 +278,15 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8080);
-  const testMode = process.env.STAND_IN_TEST === "1";
-  startServer({ port, testMode, controlToken: process.env.STAND_IN_CONTROL_TOKEN }).then((s) => {
+  const testMode = serverEnv.testMode;
+  const regType = serverEnv.regType === "" ? undefined : Number.parseInt(serverEnv.regType, 10);
+  if (regType !== undefined && !Number.isInteger(regType)) {
+    console.error(`STAND_IN_REG_TYPE must be a whole number, not "${serverEnv.regType}"`);
+    process.exit(1);
+  }
+  startServer({ port, testMode, controlToken: serverEnv.controlToken, regType }).then((s) => {
     console.log(`Mirvo stand-in back end serving the app on ${s.url}`);
+    if (regType !== undefined) console.log(`Start and init replies carry reg_type ${regType}`);
     if (testMode)
       console.log(`Test controls on: POST ${s.url}/__control/<name> with x-control-token ${s.controlToken}`);
   });
