@@ -165,3 +165,11 @@ describe("stand-in API areas", () => {
     expect(await res.text()).toBe("xyz");
   });
 });
+
+describe("the accounts control", () => {
+  it("lists each account's uid and names for a person trying two of them", async () => {
+    const list = (await control("accounts")) as Record<string, unknown>[];
+    expect(list).toContainEqual(expect.objectContaining({ uid: "10001", nickname: "Demo" }));
+    for (const a of list) expect(a).not.toHaveProperty("utma");
+  });
+});
