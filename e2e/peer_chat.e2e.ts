@@ -137,10 +137,11 @@ test("a picture, a video and a voice message reach the other account, its read c
     await expect.poll(async () => (await pageRoutes(ben)).at(-1)).toBe("/MainPage");
     await openConversation(ben, chatId);
     const [picture, video, voice] = uuids.map((uuid) => row(ben, uuid));
-    await expect(picture!.locator("img")).toHaveJSProperty("complete", true);
-    await expect
-      .poll(() => picture!.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeGreaterThan(0);
+    const brokenIcon = '[data-asset="assets/svg/ic_image_error.svg"]';
+    const drawn = picture!.locator(`img:not(${brokenIcon})`).first();
+    await expect(drawn).toHaveJSProperty("complete", true);
+    await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(ben.locator(brokenIcon)).toHaveCount(0);
     await expect(video!.getByTestId("video-thumb").or(video!.locator("img"))).toBeVisible();
     await expect(voice!.getByRole("button", { name: "Play voice message" })).toBeVisible();
     for (const key of keys.flat()) {

@@ -247,8 +247,9 @@ describe("one account against another's", () => {
   it("still lets each member and owner reach its own", async () => {
     const list = await api("b", "chat", "get_msg_list", { chat_id: chatAB, max_seq_id: 0 });
     expect((list.data!.list as Rec[]).map((m) => m.msg_id)).toContain(msgAB);
-    const own = await api("a", "user", "index", { uids: "10002" });
-    expect((own.data!.list as Rec[])[0]).not.toHaveProperty("phone");
+    const [self, other] = (await api("a", "user", "index", { uids: "10001,10002" })).data!.list as Rec[];
+    expect(self).toMatchObject({ phone: "+15550100", wallet: expect.any(Object) });
+    expect(other).not.toHaveProperty("phone");
     const log = await api("a", "rtc", "get_call_log", { missed: 0, next_id: 0 });
     expect((log.data!.list as Rec[]).length).toBeGreaterThan(0);
     const store = await storeOf("a");
