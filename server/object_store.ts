@@ -105,7 +105,12 @@ export class ObjectStore {
   #allows(uid: string, method: string, target: URL): boolean {
     const [, bucket = "", ...parts] = target.pathname.split("/");
     if (bucket !== BUCKET) return false;
-    const key = decodeURIComponent(parts.join("/"));
+    let key: string;
+    try {
+      key = decodeURIComponent(parts.join("/"));
+    } catch {
+      return false;
+    }
     const own = `chat/${uid}/`;
     if (!key) return method === "GET" && (target.searchParams.get("prefix") ?? "").startsWith(own);
     if (key.startsWith(own)) return true;

@@ -85,9 +85,9 @@ export const sendMsg: ApiHandler = authed(async ({ body, state }, { account }) =
     return { code: -1, msg: "Send timed out", data: null };
   }
   const uuid = str(body.uuid);
+  // A resend is found in this conversation only: another chat's message is no answer to it.
   const named = body.msg_id ? w.messages.find((m) => m.msg_id === body.msg_id) : undefined;
   if (named && named.chat_id !== chatId) return noMessage;
-  // A resend is found in this conversation only: another chat's message is no answer to it.
   const kept = w.messages.find(
     (m) =>
       m.chat_id === chatId &&
