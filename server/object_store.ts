@@ -79,15 +79,21 @@ export class ObjectStore {
     const raw = req.url ?? "";
     const rest = raw.slice(S3_PATH.length) || "/";
     const target = new URL(rest.startsWith("/") ? rest : `/${rest}`, "http://store");
-    if (
-      !signature ||
-      !holder ||
-      !signature.isSignedWith(holder.secret) ||
-      !this.#allows(holder.uid, req.method ?? "GET", target)
-    ) {
+    const refusal = !signature
+      ? "AccessDenied"
+      : !holder
+        ? "InvalidAccessKeyId"
+        : !signature.isSignedWith(holder.secret)
+          ? "SignatureDoesNotMatch"
+          : !this.#allows(holder.uid, req.method ?? "GET", target)
+            ? "AccessDenied"
+            : null;
+    if (refusal || !signature) {
       res
         .writeHead(403, { "content-type": "application/xml" })
-        .end("<Error><Code>AccessDenied</Code></Error>");
+        .end(
+          `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${refusal}</Code><Message>${refusal}</Message></Error>`,
+        );
       return;
     }
     req.headers.authorization = String(req.headers.authorization).replace(
