@@ -77,7 +77,8 @@ export default defineConfig({
     proxy: {
       // The API lives at the origin's root with a query, so match on the query.
       "^/\\?ct=": { target: standIn, changeOrigin: true },
-      "^/(push|sse|files|s3|bot|__control)": { target: standIn, changeOrigin: true, ws: true },
+      // The host stays the dev server's: uploads are signed over it, and the controls check the page's origin.
+      "^/(push|sse|files|s3|bot|__control)": { target: standIn, changeOrigin: false, ws: true },
     },
   },
   test: {

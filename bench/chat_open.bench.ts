@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { startServer } from "../server/main.ts";
 import { chromiumExecutable } from "./bench_util.ts";
+import { controlHeaders } from "../server/control_access.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = 5;
@@ -29,7 +30,11 @@ export default async function chatOpenBench(): Promise<void> {
   const standIn = await startServer({ testMode: true });
   const control = async <T>(name: string, body: Record<string, unknown>) =>
     (await (
-      await fetch(`${standIn.url}/__control/${name}`, { method: "POST", body: JSON.stringify(body) })
+      await fetch(`${standIn.url}/__control/${name}`, {
+        method: "POST",
+        headers: controlHeaders(standIn.controlToken),
+        body: JSON.stringify(body),
+      })
     ).json()) as T;
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
   try {

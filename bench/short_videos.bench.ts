@@ -8,6 +8,7 @@ import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
 import { buildApp, chromiumExecutable } from "./bench_util.ts";
+import { controlHeaders } from "../server/control_access.ts";
 
 const OPENS = 20;
 // Both sides play unmuted without waiting for a gesture, so neither is held by the autoplay rule.
@@ -40,9 +41,10 @@ function firstFrameAfter(page: Page, start: string): Promise<number> {
 
 const sources = (page: Page) => page.locator("video[src]").count();
 
-async function signedIn(browser: Browser, url: string): Promise<Page> {
+async function signedIn(browser: Browser, url: string, controlToken: string): Promise<Page> {
   await fetch(`${url}/__control/fixture`, {
     method: "POST",
+    headers: controlHeaders(controlToken),
     body: JSON.stringify({
       name: "newAccount",
       value: { need_improved_info: 0, username: "Bench", nickname: "Bench" },
@@ -113,7 +115,7 @@ export default async function shortVideosBench(): Promise<void> {
   const bare: number[] = [];
   let mostSources = 0;
   try {
-    const page = await signedIn(browser, standIn.url);
+    const page = await signedIn(browser, standIn.url, standIn.controlToken);
     for (const id of ids) {
       const selector = await reachTile(page, id);
       tiles.push(await firstFrameAfter(page, selector));

@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
 import { buildApp, buildTestPages, chromiumExecutable } from "./bench_util";
+import { controlHeaders } from "../server/control_access.ts";
 
 const RUNS = 5;
 /** Reloads cost little and vary much on a shared machine: more of them. */
@@ -120,9 +121,14 @@ async function paintedAt(page: Page, testId: string): Promise<number> {
 }
 
 /** A signed-in user's page: the guide, the fast login, the main page. */
-async function signedIn(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+async function signedIn(
+  browser: Browser,
+  url: string,
+  controlToken: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   await fetch(`${url}/__control/fixture`, {
     method: "POST",
+    headers: controlHeaders(controlToken),
     body: JSON.stringify({
       name: "newAccount",
       value: { need_improved_info: 0, username: "Bench", nickname: "Bench" },
@@ -214,8 +220,8 @@ export default async function startupBench(): Promise<void> {
     }
     // A signed-in reload to the main page, with an empty store and with a heavy user's store (each in a
     // profile of its own).
-    const empty = await signedIn(browser, standIn.url);
-    const large = await signedIn(browser, standIn.url);
+    const empty = await signedIn(browser, standIn.url, standIn.controlToken);
+    const large = await signedIn(browser, standIn.url, standIn.controlToken);
     await seedLargeStore(large.page, standIn.url);
     const blank = await blankPaint(browser, `${standIn.url}/blank.html`, 1);
     const [empty1, large1] = await reloadTimes([empty.page, large.page], `${standIn.url}/`, 1);

@@ -35,29 +35,29 @@ test("one claim a day pays into the wallet; tomorrow offers the next day", async
   await page.clock.install({ time: start });
   await signIn(page, standIn, control);
 
-  // The seeded account last checked in yesterday on day 2: today is day 3.
+  // A new account has never checked in: today is day 1.
   const dialog = page.getByTestId("checkin-prompt");
   await expect(dialog).toBeVisible();
   const days = dialog.getByTestId("checkin-day");
   await expect(days).toHaveCount(6);
   expect(await days.evaluateAll((els) => els.map((e) => e.getAttribute("data-kind")))).toEqual([
-    "claimed",
-    "claimed",
     "today",
     "coming",
     "coming",
     "coming",
+    "coming",
+    "coming",
   ]);
-  await expect(dialog.getByTestId("checkin-reward")).toHaveText("+10");
+  await expect(dialog.getByTestId("checkin-reward")).toHaveText("+5");
   await shot(page, "checkin_offer");
 
   await page.getByTestId("checkin-claim").click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId("checkin-gold-amount")).toHaveText("+10");
+  await expect(page.getByTestId("checkin-gold-amount")).toHaveText("+5");
   await shot(page, "checkin_reward");
   await page.getByTestId("checkin-gold-ok").click();
   await expect(page.getByTestId("checkin-gold")).toHaveCount(0);
-  expect(await balance(page)).toBe("110");
+  expect(await balance(page)).toBe("105");
 
   // The same day: the stored date keeps the rule from asking.
   await page.reload();
@@ -76,9 +76,9 @@ test("one claim a day pays into the wallet; tomorrow offers the next day", async
   await expect(dialog).toBeVisible();
   expect(await days.evaluateAll((els) => els.map((e) => e.getAttribute("data-kind")))).toEqual([
     "claimed",
-    "claimed",
-    "claimed",
     "today",
+    "coming",
+    "coming",
     "coming",
     "coming",
   ]);

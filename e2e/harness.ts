@@ -3,6 +3,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
 import { appendFileSync } from "node:fs";
 import { startServer, type StandIn } from "../server/main.ts";
+import { postControl } from "../server/control_access.ts";
 
 export interface Harness {
   standIn: StandIn;
@@ -22,11 +23,7 @@ export const test = base.extend<Harness>({
   },
   control: async ({ standIn }, use) => {
     await use(async (name, body = {}) => {
-      const res = await fetch(`${standIn.url}/__control/${name}`, {
-        method: "POST",
-        body: JSON.stringify(body),
-      });
-      return (await res.json()) as never;
+      return (await postControl(standIn, name, body)) as never;
     });
   },
   pageErrors: async ({ page }, use) => {

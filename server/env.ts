@@ -23,7 +23,7 @@ function load(): Record<string, string> {
   }
   const merged: Record<string, string> = { ...fromFile };
   for (const [k, v] of Object.entries(process.env))
-    if (k.startsWith("VITE_") && v !== undefined) merged[k] = v;
+    if ((k.startsWith("VITE_") || k.startsWith("STAND_IN_")) && v !== undefined) merged[k] = v;
   return merged;
 }
 
@@ -37,4 +37,10 @@ export const serverEnv = {
   socketKeyTest: values.VITE_SOCKET_KEY_TEST ?? "",
   socketKeyProduction: values.VITE_SOCKET_KEY_PRODUCTION ?? "",
   tgBotToken: values.VITE_TG_BOT_TOKEN ?? "",
+  /** The mode flag the start and init replies carry when `npm start` runs; empty: the fixture's (1). */
+  regType: values.STAND_IN_REG_TYPE ?? "",
+  /** "1" opens the test controls under "/__control/" for `npm start`. */
+  testMode: values.STAND_IN_TEST === "1",
+  /** The control token of a test-mode run (STAND_IN_TEST=1); empty: a random one, printed at start. */
+  controlToken: values.STAND_IN_CONTROL_TOKEN ?? "",
 };

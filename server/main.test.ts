@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "./main.ts";
 import { aesDecrypt, aesEncrypt } from "./codec.ts";
 import { serverEnv } from "./env.ts";
+import { controlHeaders } from "./control_access.ts";
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -38,6 +39,7 @@ describe("stand-in API", () => {
     expect(envelope.code).toBe(0);
     const received = await fetch(`${standIn.url}/__control/received`, {
       method: "POST",
+      headers: controlHeaders(standIn.controlToken),
       body: JSON.stringify({ ct: "index", ac: "start" }),
     }).then((r) => r.json());
     expect(received.at(-1).body).toEqual({ uid: "7" });
@@ -66,6 +68,67 @@ describe("outside test mode", () => {
       expect(await page.text()).not.toContain("<title>smoke</title>");
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe("the control endpoint", () => {
+  const own = () => new URL(standIn.url).host;
+  it.each([
+    ["a text post from another site", { "content-type": "text/plain", origin: "http://evil.example" }, 403],
+    [
+      "a JSON post from another site",
+      { "content-type": "application/json", origin: "http://evil.example" },
+      403,
+    ],
+    [
+      "a form post from another site",
+      { "content-type": "application/x-www-form-urlencoded", origin: "http://evil.example" },
+      403,
+    ],
+    ["a text post from the app's own page", { "content-type": "text/plain", origin: "own" }, 403],
+    ["a JSON post from the app's own page", { "content-type": "application/json", origin: "own" }, 200],
+    ["a JSON post without origin or token", { "content-type": "application/json" }, 403],
+    [
+      "a JSON post with a wrong token",
+      { "content-type": "application/json", "x-control-token": "guess" },
+      403,
+    ],
+    ["a JSON post with the run's token", "token", 200],
+    ["a text post with the run's token", "text+token", 403],
+  ] as const)("answers %s with %i", async (_name, given, status) => {
+    const headers: Record<string, string> =
+      given === "token"
+        ? controlHeaders(standIn.controlToken)
+        : given === "text+token"
+          ? { ...controlHeaders(standIn.controlToken), "content-type": "text/plain" }
+          : { ...given };
+    if (headers.origin === "own") headers.origin = `http://${own()}`;
+    const before = standIn.state.fixtures.probe;
+    const res = await fetch(`${standIn.url}/__control/fixture`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ name: "probe", value: status }),
+    });
+    expect(res.status).toBe(status);
+    expect(standIn.state.fixtures.probe).toBe(status === 200 ? status : before);
+  });
+});
+
+describe("the second mode", () => {
+  it("is what the start and init replies carry when the stand-in is started with reg_type 2", async () => {
+    const second = await startServer({ regType: 2 });
+    try {
+      for (const ac of ["start", "init"]) {
+        const res = await fetch(`${second.url}/?ct=index&ac=${ac}`, {
+          method: "POST",
+          headers: { ENCRYPT: "0" },
+          body: "{}",
+        });
+        expect(((await res.json()) as { data: { reg_type: number } }).data.reg_type).toBe(2);
+      }
+    } finally {
+      await second.close();
     }
   });
 });

@@ -1,6 +1,7 @@
 // The stand-in back end: one HTTP server for the built app, the API, the report sink and the test controls.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { reachedOrigin, withReachedOrigin } from "./media_urls.ts";
+import { randomBytes } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,13 +11,14 @@ import { serverEnv, projectRoot } from "./env.ts";
 import { State } from "./state.ts";
 import { findHandler } from "./router.ts";
 import { handleControl } from "./control.ts";
+import { mayControl } from "./control_access.ts";
 import { handleDownfile } from "./api/downfile.ts";
 import { handleFileHost } from "./media_host.ts";
 import { FILE_HOST_PATH, ObjectStore, S3_PATH } from "./object_store.ts";
 import { serveTile } from "./api/places.ts";
 import { BodyTooLarge, keepBounded, readCappedBody, refuseTooLarge } from "./body.ts";
 import { attachPush } from "./push.ts";
-import { handleSse, SSE_PATHS } from "./sim/ai_host.ts";
+import { handleSse, isSsePath } from "./sim/ai_host.ts";
 import "./sim/hosts.ts";
 
 /** The reply code of an action the stand-in does not serve; apart from the client's own -404 (no connection). */
@@ -29,6 +31,10 @@ export interface StandInOptions {
   testMode?: boolean;
   /** The built app to serve; defaults to dist/. */
   distDir?: string;
+  /** What callers outside the app's pages send to be let in to the controls; random when unset. */
+  controlToken?: string;
+  /** The mode flag `reg_type` of the start and init replies (2: the second main page); unset: the fixture's. */
+  regType?: number;
 }
 
 export interface StandIn {
@@ -36,6 +42,8 @@ export interface StandIn {
   port: number;
   state: State;
   server: Server;
+  /** The token test processes send with control posts (header "x-control-token"). */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -197,6 +205,10 @@ async function serveStatic(distDir: string, url: URL, res: ServerResponse): Prom
 
 export async function startServer(options: StandInOptions = {}): Promise<StandIn> {
   const state = new State();
+  const controlToken = options.controlToken || randomBytes(16).toString("hex");
+  if (options.regType !== undefined) {
+    state.fixtures.initModel = { ...(state.fixtures.initModel as object), reg_type: options.regType };
+  }
   const distDir = path.resolve(options.distDir ?? path.join(projectRoot, "dist"));
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
@@ -205,7 +217,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
         return handleApi(state, url, req, res);
       }
       if (req.method === "POST" && url.pathname.startsWith("/bot")) return handleBot(state, url, req, res);
-      if (req.method === "GET" && SSE_PATHS.includes(url.pathname)) return handleSse(state, url, req, res);
+      if (req.method === "GET" && isSsePath(url.pathname)) return handleSse(state, url, req, res);
       const reading = req.method === "GET" || req.method === "HEAD";
       if (reading && url.pathname === "/" && url.searchParams.get("ct") === "storage") {
         return handleDownfile(state, url, req, res);
@@ -221,6 +233,10 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
         if (serveProtocolDoc(url.pathname.slice("/protocol/".length), res)) return;
       }
       if (options.testMode && url.pathname.startsWith("/__control/")) {
+        if (!mayControl(req, controlToken)) {
+          res.writeHead(403, { "content-type": "text/plain" }).end("forbidden");
+          return;
+        }
         return handleControl(state, url.pathname.slice("/__control/".length), req, res, readBody);
       }
       if (options.testMode && url.pathname.startsWith("/e2e/") && req.method === "GET") {
@@ -250,6 +266,7 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
     port,
     state,
     server,
+    controlToken,
     close: () =>
       new Promise<void>((resolve) => {
         closePush();
@@ -261,8 +278,16 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8080);
-  const testMode = process.env.STAND_IN_TEST === "1";
-  startServer({ port, testMode }).then((s) => {
+  const testMode = serverEnv.testMode;
+  const regType = serverEnv.regType === "" ? undefined : Number.parseInt(serverEnv.regType, 10);
+  if (regType !== undefined && !Number.isInteger(regType)) {
+    console.error(`STAND_IN_REG_TYPE must be a whole number, not "${serverEnv.regType}"`);
+    process.exit(1);
+  }
+  startServer({ port, testMode, controlToken: serverEnv.controlToken, regType }).then((s) => {
     console.log(`Mirvo stand-in back end serving the app on ${s.url}`);
+    if (regType !== undefined) console.log(`Start and init replies carry reg_type ${regType}`);
+    if (testMode)
+      console.log(`Test controls on: POST ${s.url}/__control/<name> with x-control-token ${s.controlToken}`);
   });
 }

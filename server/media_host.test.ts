@@ -2,11 +2,16 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "./main.ts";
+import { controlHeaders } from "./control_access.ts";
 
 let standIn: StandIn;
 const clip = readFileSync(path.join("server", "media", "clip.mp4"));
 const control = (name: string, body: unknown) =>
-  fetch(`${standIn.url}/__control/${name}`, { method: "POST", body: JSON.stringify(body) });
+  fetch(`${standIn.url}/__control/${name}`, {
+    method: "POST",
+    headers: controlHeaders(standIn.controlToken),
+    body: JSON.stringify(body),
+  });
 
 beforeAll(async () => {
   standIn = await startServer({ testMode: true });

@@ -1,10 +1,11 @@
 // Pictures for the fixtures' media addresses (avatars, covers, video covers, moments, gifts), so every
-// screen of the stand-in shows real images. A person picture is picked from the key's digits.
+// screen of the stand-in shows real images. A portrait (made by media/make_media.sh) is picked from the
+// key's digits.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { projectRoot } from "./env.ts";
 
-const PERSON_COUNT = 6;
+const PERSON_COUNT = 12;
 const PERSON_FOLDERS = new Set(["avatar", "cover", "video", "moment"]);
 const GIFTS = new Set(["rose", "heart", "kiss", "teddy", "cake", "crown", "car", "castle"]);
 const cache = new Map<string, Buffer | null>();

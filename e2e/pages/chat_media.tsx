@@ -36,7 +36,11 @@ async function start(): Promise<void> {
   await BaseApis.init();
   const uid = params.get("uid") ?? "10001";
   if (Application.instance.uid !== uid) {
-    const res = await fetch("/__control/signIn", { method: "POST", body: JSON.stringify({ uid }) });
+    const res = await fetch("/__control/signIn", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ uid }),
+    });
     await Application.instance.saveAccount(Account.toBean(await res.json()));
   }
   BaseAppPages.loginRoute = "/MainPage";

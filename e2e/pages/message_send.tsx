@@ -33,7 +33,11 @@ async function start(): Promise<void> {
   wireSession();
   await BaseApis.init();
   if (!Application.instance.uid) {
-    const res = await fetch("/__control/signIn", { method: "POST", body: JSON.stringify({ uid: "10001" }) });
+    const res = await fetch("/__control/signIn", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ uid: "10001" }),
+    });
     await Application.instance.saveAccount(Account.toBean(await res.json()));
   }
   // What the main page does first: rows a closed tab left sending are failed now.

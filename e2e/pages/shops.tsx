@@ -17,7 +17,11 @@ declare global {
 
 TranslationService.install();
 await BaseApis.init();
-const res = await fetch("/__control/signIn", { method: "POST", body: JSON.stringify({ uid: "10001" }) });
+const res = await fetch("/__control/signIn", {
+  method: "POST",
+  headers: { "content-type": "application/json" },
+  body: JSON.stringify({ uid: "10001" }),
+});
 await Application.instance.saveAccount(Account.toBean(await res.json()));
 window.__open = (route, argument) => void NavigatorUtil.pushName(route, { arguments: argument });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
+import { controlHeaders } from "../control_access.ts";
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -19,7 +20,11 @@ async function api(ct: string, ac: string, body: Record<string, unknown> = {}): 
 }
 
 async function control(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
-  const res = await fetch(`${standIn.url}/__control/${name}`, { method: "POST", body: JSON.stringify(body) });
+  const res = await fetch(`${standIn.url}/__control/${name}`, {
+    method: "POST",
+    headers: controlHeaders(standIn.controlToken),
+    body: JSON.stringify(body),
+  });
   return res.json();
 }
 
@@ -158,5 +163,13 @@ describe("stand-in API areas", () => {
     );
     expect(res.status).toBe(200);
     expect(await res.text()).toBe("xyz");
+  });
+});
+
+describe("the accounts control", () => {
+  it("lists each account's uid and names for a person trying two of them", async () => {
+    const list = (await control("accounts")) as Record<string, unknown>[];
+    expect(list).toContainEqual(expect.objectContaining({ uid: "10001", nickname: "Demo" }));
+    for (const a of list) expect(a).not.toHaveProperty("utma");
   });
 });

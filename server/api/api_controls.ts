@@ -47,3 +47,14 @@ registerControl("deleteChat", (state, body) => {
 registerControl("refreshCount", (state) => ({
   count: state.received.filter((r) => r.ct === "auth" && r.ac === "refresh_access_token").length,
 }));
+
+/** The accounts as a person trying two of them needs to find them: uid, names, contact fields. */
+registerControl("accounts", (state) =>
+  world(state).accounts.map(({ uid, nickname, username, phone, email }) => ({
+    uid,
+    nickname,
+    username,
+    phone,
+    email,
+  })),
+);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
+import { controlHeaders } from "../control_access.ts";
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -13,7 +14,7 @@ type Envelope = { code: number; msg: string; data: Rec | null };
 async function post(path: string, body: Rec): Promise<unknown> {
   const res = await fetch(`${standIn.url}${path}`, {
     method: "POST",
-    headers: { ENCRYPT: "0" },
+    headers: { ENCRYPT: "0", ...controlHeaders(standIn.controlToken) },
     body: JSON.stringify(body),
   });
   return res.json();

@@ -11,7 +11,10 @@ import {
   singleChat,
 } from "./chat_world.ts";
 import { authed } from "./session.ts";
-import { int, str, userById, world } from "./world.ts";
+import { int, str, userById, world, type Rec } from "./world.ts";
+import type { ChatRec } from "./chat_rec.ts";
+import { pushToUser } from "../push.ts";
+import type { State } from "../state.ts";
 
 export const CODE_CHAT_DELETED = -10036;
 export const CODE_NO_CHAT = -2;
@@ -20,6 +23,7 @@ export const CODE_NO_GOLD = -10024;
 export const MESSAGE_PRICE = 0;
 
 const noChat = { code: CODE_NO_CHAT, msg: "The conversation does not exist", data: null };
+const noMessage = { code: CODE_NO_CHAT, msg: "The message does not exist", data: null };
 
 export const chatApi: ApiArea = {
   index: authed(({ state }, { account }) => {
@@ -71,13 +75,20 @@ export const chatApi: ApiArea = {
     };
   }),
   send_msg: sendMsg,
+  // for_all 0 hides the messages from the caller only; 1 deletes them for every member, who are told.
   del_msg: authed(({ body, state }, { account }) => {
     const w = world(state);
-    const ids = new Set(str(body.msg_ids).split(",").filter(Boolean));
-    for (const m of w.messages) {
-      if (ids.has(str(m.msg_id)) && chatOf(w, str(m.chat_id), account.uid)) m.status = -1;
+    const ids = [...new Set(str(body.msg_ids).split(",").filter(Boolean))];
+    const found = ids.map((id) => w.messages.find((m) => str(m.msg_id) === id));
+    const mine = found.filter((m): m is Rec => m !== undefined && !!chatOf(w, str(m.chat_id), account.uid));
+    if (ids.length === 0 || mine.length !== ids.length) return noMessage;
+    const forAll = int(body.for_all) === 1;
+    for (const m of mine) {
+      if (forAll) m.status = -1;
+      else m.hidden_for = [...new Set([...((m.hidden_for as string[] | undefined) ?? []), account.uid])];
     }
-    return { data: { msg_ids: [...ids].join(",") } };
+    if (forAll) tellDeleted(state, account.uid, mine);
+    return { data: { msg_ids: ids.join(","), for_all: forAll ? 1 : 0 } };
   }),
   is_pin: authed(({ body, state }, { account }) => {
     const chat = chatOf(world(state), str(body.chat_id), account.uid);
@@ -103,9 +114,46 @@ export const chatApi: ApiArea = {
     return { data: { chat_id: chat.chat_id, is_mute: mine.is_mute } };
   }),
   "/read_status": authed(({ body, state }, { account }) => {
-    const chat = chatOf(world(state), str(body.chat_id), account.uid);
+    const w = world(state);
+    const chat = chatOf(w, str(body.chat_id), account.uid);
     if (!chat) return noChat;
-    memberState(chat, account.uid).last_read_seq_id = chat.last_seq_id;
+    const mine = memberState(chat, account.uid);
+    const moved = mine.last_read_seq_id < chat.last_seq_id;
+    mine.last_read_seq_id = chat.last_seq_id;
+    if (moved) tellRead(state, chat, account.uid);
     return { data: null };
   }),
 };
+
+const IM_DELETED = 10006;
+const IM_READ = 10008;
+
+/** The other members of each message's conversation hear of the deletion (10006). */
+function tellDeleted(state: State, from: string, messages: Rec[]): void {
+  const w = world(state);
+  const byChat = new Map<string, Rec[]>();
+  for (const m of messages) byChat.set(str(m.chat_id), [...(byChat.get(str(m.chat_id)) ?? []), m]);
+  for (const [chatId, list] of byChat) {
+    const chat = chatOf(w, chatId, from);
+    const data = { chat_id: chatId, msg_ids: list.map((m) => str(m.msg_id)).join(",") };
+    for (const uid of chat?.members ?? []) {
+      if (uid !== from) pushToUser(state, uid, { type: "IM", message: { type: IM_DELETED, data } });
+    }
+  }
+}
+
+/** The reader's peers learn that everything up to the newest message was read (10008). */
+function tellRead(state: State, chat: ChatRec, reader: string): void {
+  const w = world(state);
+  const inChat = w.messages.filter((m) => m.chat_id === chat.chat_id && int(m.seq_id) <= chat.last_seq_id);
+  for (const m of inChat) if (str(m.from_uid) !== reader) m.been_readed = 1;
+  const newest = inChat
+    .filter((m) => int(m.status) !== -1)
+    .sort((a, b) => int(a.seq_id) - int(b.seq_id))
+    .at(-1);
+  if (!newest) return;
+  const data = { chat_id: chat.chat_id, msg_id: str(newest.msg_id) };
+  for (const uid of chat.members) {
+    if (uid !== reader) pushToUser(state, uid, { type: "IM", message: { type: IM_READ, data } });
+  }
+}

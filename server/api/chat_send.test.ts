@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
 import { storedContent } from "./chat_send.ts";
+import { controlHeaders } from "../control_access.ts";
 
 let standIn: StandIn;
 let token = "";
@@ -22,7 +23,11 @@ async function api(ct: string, ac: string, body: Record<string, unknown>): Promi
 }
 
 async function control(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
-  const res = await fetch(`${standIn.url}/__control/${name}`, { method: "POST", body: JSON.stringify(body) });
+  const res = await fetch(`${standIn.url}/__control/${name}`, {
+    method: "POST",
+    headers: controlHeaders(standIn.controlToken),
+    body: JSON.stringify(body),
+  });
   return res.json();
 }
 

@@ -11,6 +11,7 @@ import { int, str, world, type Rec, type World } from "./world.ts";
 const CODE_NO_CHAT = -2;
 const CODE_CHAT_DELETED = -10036;
 const MSG_CIRCLE_SHARE = 20;
+const noMessage = { code: CODE_NO_CHAT, msg: "The message does not exist", data: null };
 
 /** How the next sends misbehave: refuse, never answer in time, or store and answer late. */
 export interface SendScript {
@@ -51,15 +52,18 @@ export function storedContent(msgType: number, sent: unknown): Rec {
   return out;
 }
 
-function findMessage(w: World, msgId: string): Rec | undefined {
-  return msgId ? w.messages.find((m) => m.msg_id === msgId) : undefined;
+/** A message by id: the copy when it lies in a conversation of `uid`, "foreign" when it lies elsewhere. */
+function findMessage(w: World, msgId: string, uid: string): Rec | "foreign" | undefined {
+  const held = msgId ? w.messages.find((m) => m.msg_id === msgId) : undefined;
+  if (!held) return undefined;
+  return chatOf(w, str(held.chat_id), uid) ? held : "foreign";
 }
 
 /** The replied message: the server's copy, or one made from the reply data the client sent. */
-function replyOf(w: World, body: Rec): Rec | null {
+function replyOf(w: World, body: Rec, uid: string): Rec | "foreign" | null {
   const id = str(body.reply);
   if (!id) return null;
-  const held = findMessage(w, id);
+  const held = findMessage(w, id, uid);
   if (held) return held;
   const content = body.content && typeof body.content === "object" ? (body.content as Rec) : {};
   return { msg_id: id, content: storedContent(1, content.reply_data ?? null) };
@@ -81,19 +85,24 @@ export const sendMsg: ApiHandler = authed(async ({ body, state }, { account }) =
     return { code: -1, msg: "Send timed out", data: null };
   }
   const uuid = str(body.uuid);
+  // A resend is found in this conversation only: another chat's message is no answer to it.
+  const named = body.msg_id ? w.messages.find((m) => m.msg_id === body.msg_id) : undefined;
+  if (named && named.chat_id !== chatId) return noMessage;
   const kept = w.messages.find(
     (m) =>
-      (uuid && m.uuid === uuid && m.from_uid === account.uid) || (body.msg_id && m.msg_id === body.msg_id),
+      m.chat_id === chatId &&
+      ((uuid && m.uuid === uuid && m.from_uid === account.uid) || (body.msg_id && m.msg_id === body.msg_id)),
   );
   let message = kept ?? null;
   if (!message) {
     const msgType = int(body.msg_type, 1);
-    const reply = replyOf(w, body);
+    const reply = replyOf(w, body, account.uid);
     const forwardId = typeof body.forward === "string" ? body.forward : "";
-    const forward = forwardId ? (findMessage(w, forwardId) ?? null) : null;
+    const forward = forwardId ? (findMessage(w, forwardId, account.uid) ?? null) : null;
+    if (reply === "foreign" || forward === "foreign") return noMessage;
     let content = storedContent(msgType, body.content);
     if (msgType === MSG_CIRCLE_SHARE) {
-      const card = circleShareContent(state, content);
+      const card = circleShareContent(state, content, account.uid);
       if (!card) return { code: -1, msg: "The moment has been deleted", data: null };
       content = card;
     }

@@ -51,7 +51,14 @@ export function chatListOf(w: World, uid: string): ChatRec[] {
 
 /** A message as `me` reads it: the row carries the reader's uid and the sender's profile. */
 export function messageView(w: World, m: Rec, me: string): Rec {
-  return { ...m, uid: me, from_user: userById(w, str(m.from_uid)) ?? null };
+  const { hidden_for: _hidden, ...shared } = m;
+  const status = isHiddenFor(m, me) ? -1 : m.status;
+  return { ...shared, status, uid: me, from_user: userById(w, str(m.from_uid)) ?? null };
+}
+
+/** Deleted for everybody, or by `me` for itself alone. */
+export function isHiddenFor(m: Rec, me: string): boolean {
+  return int(m.status) === -1 || (Array.isArray(m.hidden_for) && m.hidden_for.includes(me));
 }
 
 function messagesOf(w: World, chatId: string): Rec[] {
@@ -61,7 +68,7 @@ function messagesOf(w: World, chatId: string): Rec[] {
 function unreadOf(w: World, chat: ChatRec, me: string): number {
   const mark = memberState(chat, me).last_read_seq_id;
   return messagesOf(w, chat.chat_id).filter(
-    (m) => int(m.seq_id) > mark && str(m.from_uid) !== me && int(m.status) !== -1,
+    (m) => int(m.seq_id) > mark && str(m.from_uid) !== me && !isHiddenFor(m, me),
   ).length;
 }
 
@@ -88,7 +95,7 @@ export function chatView(w: World, chat: ChatRec, me: string): Rec {
   const mine = memberState(chat, me);
   const unread = unreadOf(w, chat, me);
   const last = messagesOf(w, chat.chat_id)
-    .filter((m) => int(m.status) !== -1)
+    .filter((m) => !isHiddenFor(m, me))
     .at(-1);
   return {
     ...shared,

@@ -2,6 +2,7 @@
 // and share cards rebuilt from the moment they name.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
+import { controlHeaders } from "../control_access.ts";
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -15,7 +16,7 @@ type Rec = Record<string, unknown>;
 async function post(path: string, body: Rec): Promise<unknown> {
   const res = await fetch(`${standIn.url}${path}`, {
     method: "POST",
-    headers: { ENCRYPT: "0" },
+    headers: { ENCRYPT: "0", ...controlHeaders(standIn.controlToken) },
     body: JSON.stringify(body),
   });
   return res.json();
@@ -92,5 +93,20 @@ describe("stand-in moments", () => {
       content: { share_data: missing },
     });
     expect(refused.code).toBe(-1);
+  });
+});
+
+describe("a moment under review", () => {
+  it("is shown to its author alone until it is approved", async () => {
+    const [ada, bob] = await Promise.all([as("10001"), as("10002")]);
+    const sent = await ada("circle", "send_circle", { content: { text: "fresh news", images: [] } });
+    const id = String(sent.data!.id);
+    expect((await first(ada)).id).toBe(id);
+    const others = (await bob("circle", "get_circle", { page: 1, pagesize: 50 })).data!.list as Rec[];
+    expect(others.map((m) => m.id)).not.toContain(id);
+    expect((await bob("circle", "detail", { id })).code).not.toBe(0);
+    expect((await bob("circle", "like", { id })).code).not.toBe(0);
+    await post("/__control/setAudit", { kind: "moment", id, audit_status: 1 });
+    expect((await first(bob)).id).toBe(id);
   });
 });

@@ -13,8 +13,13 @@ const FILE_HOST = "http://127.0.0.1/files/";
 
 const likeKey = (kind: "circle" | "comment", uid: string, id: unknown) => `${kind}:${uid}:${str(id)}`;
 
-function liveMoment(w: World, id: unknown): Rec | undefined {
-  return w.moments.find((m) => m.id === str(id) && !m.delete_time);
+/** Approved moments are everybody's; one under review (or refused) only its author's. */
+function isVisibleTo(m: Rec, uid: string): boolean {
+  return !m.delete_time && (int(m.audit_status) === 1 || str(m.uid) === uid);
+}
+
+function liveMoment(w: World, id: unknown, viewer: string): Rec | undefined {
+  return w.moments.find((m) => m.id === str(id) && isVisibleTo(m, viewer));
 }
 
 /** The moment as `uid` sees it: its own like and follow state. */
@@ -35,9 +40,9 @@ function newestFirst(list: Rec[]): Rec[] {
  * The shared-moment card of a type-20 message, rebuilt from the moment its `circle_id` names, so a
  * client cannot pass off a card of its own; null when no such moment is live.
  */
-export function circleShareContent(state: State, sent: Rec): Rec | null {
+export function circleShareContent(state: State, sent: Rec, sender: string): Rec | null {
   const share = (sent.share_data ?? {}) as Rec;
-  const m = liveMoment(world(state), share.circle_id);
+  const m = liveMoment(world(state), share.circle_id, sender);
   if (!m) return null;
   const content = (m.content ?? {}) as Rec;
   const images = Array.isArray(content.images) ? (content.images as Rec[]) : [];
@@ -116,7 +121,9 @@ export const circleApi: ApiArea = {
   get_circle: authed(({ body, state }, { account }) => {
     const w = world(state);
     const blocked = w.blocks.get(account.uid) ?? new Set<string>();
-    const live = newestFirst(w.moments.filter((m) => !m.delete_time && !blocked.has(str(m.uid))));
+    const live = newestFirst(
+      w.moments.filter((m) => isVisibleTo(m, account.uid) && !blocked.has(str(m.uid))),
+    );
     return {
       data: page(
         live.map((m) => viewOf(w, account.uid, m)),
@@ -127,12 +134,12 @@ export const circleApi: ApiArea = {
   }),
   detail: authed(({ body, state }, { account }) => {
     const w = world(state);
-    const m = liveMoment(w, body.id);
+    const m = liveMoment(w, body.id, account.uid);
     return m ? { data: viewOf(w, account.uid, m) } : gone;
   }),
   like: authed(({ body, state }, { account }) => {
     const w = world(state);
-    const m = liveMoment(w, body.id);
+    const m = liveMoment(w, body.id, account.uid);
     if (!m) return gone;
     const liked = toggle(w.likes, likeKey("circle", account.uid, m.id));
     m.like_count = Math.max(0, int(m.like_count) + (liked ? 1 : -1));
@@ -161,7 +168,7 @@ export const circleApi: ApiArea = {
   }),
   post_comment: authed(({ body, state }, { account }) => {
     const w = world(state);
-    const m = liveMoment(w, body.circle_id);
+    const m = liveMoment(w, body.circle_id, account.uid);
     if (!m) return gone;
     const content = (body.content ?? {}) as Rec;
     if (!str(content.text).trim()) return { code: -1, msg: "Please enter a comment", data: null };

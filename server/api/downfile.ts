@@ -1,7 +1,8 @@
-// GET "/?ct=storage&ac=downfile&filename=…": files the server keeps, fetched without the envelope.
+// GET "/?ct=storage&ac=downfile&filename=…": files the server keeps and the objects uploaded to its
+// store, fetched without the envelope (with Range, for video).
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { registerControl } from "../control.ts";
-import { mediaFile, serveBytes } from "../media_host.ts";
+import { lookUpFile, serveBytes } from "../media_host.ts";
 import type { State } from "../state.ts";
 
 function files(state: State): Map<string, Buffer> {
@@ -15,10 +16,11 @@ export async function handleDownfile(
   res: ServerResponse,
 ): Promise<void> {
   const name = url.searchParams.get("filename") ?? "";
+  // The kept files first, then whatever the file host serves: uploads to the object store included.
   const data =
     url.searchParams.get("ac") !== "downfile"
-      ? undefined
-      : (files(state).get(name) ?? (name.startsWith("media/") ? mediaFile(name.slice(6)) : null));
+      ? null
+      : (files(state).get(name) ?? (await lookUpFile(state, name)));
   if (!data) {
     res.writeHead(404, { "content-type": "text/plain" }).end("not found");
     return;

@@ -1,7 +1,10 @@
 // The "message" area: the server's current revision of given messages.
 import type { ApiArea } from "../router.ts";
 import { authed } from "./session.ts";
-import { int, str, userById, world } from "./world.ts";
+import { chatOf, messageView } from "./chat_world.ts";
+import { int, str, world } from "./world.ts";
+
+const noChat = { code: -2, msg: "The conversation does not exist", data: null };
 
 /** "msgid_version" pairs; the id itself may hold "_", the version is after the last one. */
 function versionsOf(ids: string): Map<string, number> {
@@ -16,16 +19,17 @@ function versionsOf(ids: string): Map<string, number> {
 
 export const messageApi: ApiArea = {
   /** The messages whose version moved past the one the client holds. */
-  check_version: authed(({ body, state }) => {
+  check_version: authed(({ body, state }, { account }) => {
     const w = world(state);
     const chatId = str(body.chat_id);
+    if (!chatOf(w, chatId, account.uid)) return noChat;
     const held = versionsOf(str(body.ids));
     const list = w.messages
       .filter((m) => {
         const version = held.get(str(m.msg_id));
         return m.chat_id === chatId && version !== undefined && int(m.version) > version;
       })
-      .map((m) => ({ ...m, from_user: userById(w, str(m.from_uid)) ?? null }));
+      .map((m) => messageView(w, m, account.uid));
     return { data: { chat_id: chatId, total: list.length, list } };
   }),
 };

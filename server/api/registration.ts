@@ -1,10 +1,11 @@
 // The "registration" area: where the push channel lives, and binding its client id to the user.
 import type { ApiArea } from "../router.ts";
 import { authed } from "./session.ts";
+import { sseUrlOf } from "../sim/ai_host.ts";
 import { int, str, world } from "./world.ts";
 
 export const registrationApi: ApiArea = {
-  index: authed(({ headers, query }, { account }) => {
+  index: authed(({ headers, query, state }, { account }) => {
     const host = headers["host"] ?? "127.0.0.1";
     return {
       data: {
@@ -13,7 +14,7 @@ export const registrationApi: ApiArea = {
         // the socket's frame keys follow the environment of the API host
         websocket_url: `ws://${host}/push${query?.env === "test" ? "?env=test" : ""}`,
         static_url: `http://${host}/files/`,
-        sse_url: `http://${host}/sse`,
+        sse_url: sseUrlOf(state, host, account.uid),
       },
     };
   }),

@@ -9,7 +9,8 @@ import {
   ringHost,
   roomData,
   RoomStatus,
-  durationSec,
+  logCall,
+  seenNow,
 } from "../sim/calls.ts";
 import { CODE_NO_GOLD } from "./chat.ts";
 import { authed } from "./session.ts";
@@ -62,12 +63,14 @@ export const rtcApi: ApiArea = {
   call_answer: authed(({ body, state }, { account }) => {
     const room = calls(state).rooms.get(str(body.room_id));
     if (!room || room.uid !== account.uid || room.status === RoomStatus.over) return roomEnded;
+    seenNow(room);
     acceptRoom(room);
     return { data: roomData(state, room) };
   }),
   check: authed(({ body, state }, { account }) => {
     const room = calls(state).rooms.get(str(body.room_id));
     if (!room || room.uid !== account.uid || room.status === RoomStatus.over) return roomEnded;
+    seenNow(room);
     return { data: roomData(state, room) };
   }),
   call_over: authed(({ body, state }, { account }) => {
@@ -77,30 +80,7 @@ export const rtcApi: ApiArea = {
     if (room.status === RoomStatus.over)
       return { code: CODE_CALL_STATE, msg: "The call has already ended", data: null };
     closeRoom(state, room, int(body.call_status, -1));
-    const duration = durationSec(room);
-    world(state).callLog.unshift({
-      date: new Date().toISOString().slice(0, 10),
-      op: 0,
-      op_text: "",
-      type: 1,
-      call_ids: room.room_id,
-      chat_id: int(room.chat_id),
-      duration,
-      uid: room.host_uid,
-      detail_num: 1,
-      user_type: 2,
-      level: 1,
-      missed: room.answer_time ? 0 : 1,
-      detail: [
-        {
-          call_id: room.room_id,
-          status: room.answer_time ? 1 : room.call_status === 2 ? 2 : 0,
-          duration,
-          from_uid: room.outgoing ? room.uid : room.host_uid,
-          create_time: Math.floor(room.start_time / 1000),
-        },
-      ],
-    });
+    logCall(state, room);
     return { data: roomData(state, room) };
   }),
   call_change_type: authed(({ body, state }, { account }) => {
@@ -115,9 +95,13 @@ export const rtcApi: ApiArea = {
     if (!room || room.uid !== account.uid) return roomEnded;
     return { data: roomData(state, room) };
   }),
-  get_call_log: authed(({ body, state }) => {
+  // Each account sees the calls it took part in.
+  get_call_log: authed(({ body, state }, { account }) => {
     const w = world(state);
-    const list = int(body.missed) === 1 ? w.callLog.filter((c) => int(c.missed) === 1) : w.callLog;
-    return { data: cursorPage(list, body.next_id, 10) };
+    const own = w.callLog
+      .filter((c) => c.owner === account.uid)
+      .filter((c) => int(body.missed) !== 1 || int(c.missed) === 1)
+      .map(({ owner: _owner, ...entry }) => entry);
+    return { data: cursorPage(own, body.next_id, 10) };
   }),
 };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
+import { controlHeaders } from "../control_access.ts";
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -12,7 +13,7 @@ type Envelope = { code: number; data: Record<string, unknown> | null };
 async function post(path: string, body: Record<string, unknown> = {}) {
   const res = await fetch(`${standIn.url}${path}`, {
     method: "POST",
-    headers: { ENCRYPT: "0" },
+    headers: { ENCRYPT: "0", ...controlHeaders(standIn.controlToken) },
     body: JSON.stringify(body),
   });
   return res.json() as Promise<Envelope & Record<string, unknown>>;
@@ -53,6 +54,25 @@ describe("the check-in", () => {
     expect((await api("task", "checkin_config", token)).data).toMatchObject({
       next_data: { day: 1, gold: 5 },
     });
+  });
+});
+
+describe("a new account", () => {
+  it("is offered day 1 of the check-in and shows its age", async () => {
+    const login = await post("/?ct=auth&ac=login", {
+      account_type: "fast",
+      login_by: "utma",
+      utma: "fresh-device",
+    });
+    const token = String(login.data!.access_token);
+    expect((await api("task", "checkin_config", token)).data).toMatchObject({
+      today_is_checkin: 0,
+      next_data: { day: 1, gold: 5 },
+      last_data: null,
+    });
+    await post("/?ct=user&ac=/setting", { token, birthday: "2000-01-01" });
+    const age = new Date().getUTCFullYear() - 2000;
+    expect((await api("user", "info", token)).data!.age).toBeOneOf([age, age - 1]);
   });
 });
 

@@ -37,13 +37,14 @@ function gold(state: State, day: number): number {
   return list[(day - 1) % list.length] ?? 0;
 }
 
-/** A new account checked in `seed.days_ago` days ago at cycle day `seed.day`. */
+/** A seeded account (`seed.uids`) checked in `seed.days_ago` days ago at cycle day `seed.day`; a new one never did. */
 function checkinOf(state: State, uid: string): Checkin {
   const { byUid } = area(state);
   let c = byUid.get(uid);
   if (!c) {
     const seed = (world(state).checkin.seed ?? {}) as Record<string, unknown>;
-    const day = int(seed.day);
+    const isSeeded = Array.isArray(seed.uids) && seed.uids.map(str).includes(uid);
+    const day = isSeeded ? int(seed.day) : 0;
     c =
       day > 0
         ? {

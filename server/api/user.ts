@@ -17,13 +17,16 @@ function profiles(w: World, uids: Iterable<string>) {
 const ok = { code: 0, msg: "success", data: null };
 
 export const userApi: ApiArea = {
-  index: authed(({ body, state }) => {
+  // Others' profiles are the public ones; the caller's own keeps its contact fields and wallet.
+  index: authed(({ body, state }, { account }) => {
     const w = world(state);
     const uids = str(body.uids)
       .split(",")
       .map((s) => s.trim())
       .filter(Boolean);
-    const list = profiles(w, uids);
+    const list = uids
+      .map((uid) => (uid === account.uid ? accountProfile(account) : userById(w, uid)))
+      .filter((u) => u !== undefined);
     return { data: { total: list.length, list } };
   }),
   // The own profile with the account's videos and moments in every review state.

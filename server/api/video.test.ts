@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
+import { postControl } from "../control_access.ts";
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -19,8 +20,7 @@ async function api(ct: string, ac: string, body: Record<string, unknown> = {}): 
   return (await res.json()) as Envelope;
 }
 
-const control = async (name: string, body: Record<string, unknown> = {}) =>
-  (await fetch(`${standIn.url}/__control/${name}`, { method: "POST", body: JSON.stringify(body) })).json();
+const control = async (name: string, body: Record<string, unknown> = {}) => postControl(standIn, name, body);
 
 async function tokenOf(uid: string): Promise<string> {
   return ((await control("signIn", { uid })) as { access_token: string }).access_token;

@@ -59,7 +59,8 @@ function seed(): World {
     comments: readFixture<Rec[]>("comments.json"),
     videos: readFixture<Rec[]>("videos.json"),
     gifts: readFixture<Rec[]>("gifts.json"),
-    callLog: readFixture<Rec[]>("call_log.json"),
+    // The seeded calls are the demo account's; each entry keeps the account that took part.
+    callLog: readFixture<Rec[]>("call_log.json").map((entry) => ({ owner: "10001", ...entry })),
     checkin: readFixture<Rec>("checkin_config.json"),
     translation: readFixture<Record<string, Record<string, string>>>("translation.json"),
     sessions: new Map(),
@@ -116,7 +117,7 @@ export function hostProfile(w: World, host: Rec): Rec {
     follows_count: 12,
     stat_data: { following_count: 12, followers_count: 120 + (int(uid) % 50) },
     videos: w.videos.filter((v) => v.uid === uid).slice(0, 6),
-    circle: w.moments.filter((m) => m.uid === uid).slice(0, 6),
+    circle: w.moments.filter((m) => m.uid === uid && !m.delete_time && int(m.audit_status) === 1).slice(0, 6),
     gifts: w.gifts.slice(0, 3).map((g) => ({ ...g, total_count: 2 })),
   };
 }
@@ -125,8 +126,23 @@ export function userById(w: World, uid: string): Rec | undefined {
   const host = w.hosts.find((h) => h.compere_uid === uid);
   if (host) return hostProfile(w, host);
   const account = w.accounts.find((a) => a.uid === uid);
-  if (account) return accountProfile(account);
+  if (account) return publicProfile(account);
   return w.users.find((u) => u.uid === uid);
+}
+
+/** Whole years since a "YYYY-MM-DD" birthday; 0 without one. */
+export function ageOf(birthday: string, now = new Date()): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday);
+  if (!m) return 0;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const beforeBirthday = now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day);
+  return Math.max(0, now.getFullYear() - year - (beforeBirthday ? 1 : 0));
+}
+
+/** Another account as the others see it: no contact fields, no wallet. */
+export function publicProfile(a: AccountRecord): Rec {
+  const { phone: _phone, email: _email, wallet: _wallet, is_checkin: _checkin, ...pub } = accountProfile(a);
+  return pub;
 }
 
 export function accountProfile(a: AccountRecord): Rec {
@@ -139,6 +155,7 @@ export function accountProfile(a: AccountRecord): Rec {
     avatar_url: a.avatar_url,
     gender: a.gender,
     birthday: a.birthday,
+    age: ageOf(str(a.birthday)),
     country: a.country,
     bio: a.bio,
     phone: a.phone,

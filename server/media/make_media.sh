@@ -25,6 +25,36 @@ short short_1 180x320 0 400
 short short_2 180x320 120 500
 short short_3 180x320 240 600
 short short_wide 320x180 60 700
+# Portraits for avatars and covers (seed/person_<n>.jpg): a drawn face, hair and shirt over a
+# gradient, all in geq expressions. Arguments: name, seed, two background colours, and the skin,
+# hair and shirt colours as "r g b", and 1 for long hair.
+portrait() {
+  eyes='lte(hypot(X-128,Y-172),7)+lte(hypot(X-172,Y-172),7)'
+  mouth='lte(pow((X-150)/17,2)+pow((Y-204)/7,2),1)*gte(Y,204)'
+  face='lte(pow((X-150)/56,2)+pow((Y-175)/70,2),1)'
+  neck='lte(abs(X-150),22)*between(Y,215,290)'
+  body='lte(pow((X-150)/135,2)+pow((Y-440)/160,2),1)'
+  hair="lte(pow((X-150)/70,2)+pow((Y-150)/82,2),1)+$8*lte(abs(X-150),70)*between(Y,150,275)"
+  ch() { # channel 1..3, the background's value, then portrait's own arguments
+    s=$(echo "$7" | cut -d' ' -f"$1"); h=$(echo "$8" | cut -d' ' -f"$1"); t=$(echo "$9" | cut -d' ' -f"$1")
+    echo "if($eyes,40,if($mouth,150*eq($1,1)+40,if($face,$s,if($neck,$s*0.9,if($body,$t,if($hair,$h,$2))))))"
+  }
+  ffmpeg -loglevel error -y -f lavfi -i "gradients=s=300x400:c0=$3:c1=$4:nb_colors=2:type=linear:seed=$2:speed=0.01" \
+    -vf "format=rgb24,geq=r='$(ch 1 'r(X,Y)' "$@")':g='$(ch 2 'g(X,Y)' "$@")':b='$(ch 3 'b(X,Y)' "$@")'" \
+    -frames:v 1 -q:v 6 "seed/$1.jpg"
+}
+portrait person_0 1 0xffb199 0xff0844 "241 194 167" "60 40 30" "40 90 160" 1
+portrait person_1 2 0x89f7fe 0x66a6ff "198 134 102" "20 20 25" "230 230 230" 0
+portrait person_2 3 0xfbc2eb 0xa6c1ee "255 219 190" "200 150 60" "200 60 90" 1
+portrait person_3 4 0xd4fc79 0x96e6a1 "141 85 56" "25 20 20" "250 200 60" 1
+portrait person_4 5 0xffecd2 0xfcb69f "233 180 150" "110 60 30" "60 140 110" 0
+portrait person_5 6 0xa18cd1 0xfbc2eb "250 210 180" "30 30 30" "120 70 170" 1
+portrait person_6 7 0xf6d365 0xfda085 "180 120 90" "50 30 20" "30 60 90" 0
+portrait person_7 8 0x84fab0 0x8fd3f4 "255 225 200" "230 200 120" "90 90 90" 1
+portrait person_8 9 0xfa709a 0xfee140 "120 75 50" "15 10 10" "240 240 240" 1
+portrait person_9 10 0x30cfd0 0x330867 "225 170 140" "140 40 30" "240 150 50" 1
+portrait person_10 11 0xc2e9fb 0xa1c4fd "205 145 110" "40 30 25" "170 40 40" 0
+portrait person_11 12 0xfccb90 0xd57eeb "245 200 175" "90 50 20" "50 120 200" 1
 ffmpeg -loglevel error -y -f lavfi -i sine=frequency=330:sample_rate=48000 -t 1 -c:a libopus -b:a 12k -ac 1 \
   -map_metadata -1 voice.webm
 ffmpeg -loglevel error -y -f lavfi -i sine=frequency=330:sample_rate=22050 -t 1 -c:a aac -b:a 16k -ac 1 \

@@ -1,6 +1,7 @@
 // The AI host: a message an account sends into its AI conversation is answered by an empty reply
 // message (stored and pushed), whose text then streams word by word over the account's event stream.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { randomBytes } from "node:crypto";
 import type { ChatRec } from "../api/chat_rec.ts";
 import { deliverMessage, onChatDelivered } from "../api/chat_world.ts";
 import { str, world } from "../api/world.ts";
@@ -8,7 +9,7 @@ import { registerControl } from "../control.ts";
 import { isMessageAcked } from "../push.ts";
 import type { State } from "../state.ts";
 
-export const SSE_PATHS = ["/sse", "/sse/"];
+const SSE_PATH = "/sse";
 export const AI_UID = "90001";
 const PING_MS = 5000;
 const WORD_MS = 60;
@@ -18,13 +19,15 @@ const REPLY = "Hello! I am the assistant. Ask me anything about hosts, calls or 
 
 interface SseArea {
   streams: Map<string, Set<ServerResponse>>;
+  /** The stream key each account was handed with its registration, by uid. */
+  keys: Map<string, string>;
   /** Every event written, for the tests. */
   written: { uid: string; event: string; data: string }[];
   counter: number;
 }
 
 function sseArea(state: State): SseArea {
-  return state.area<SseArea>("sse", () => ({ streams: new Map(), written: [], counter: 0 }));
+  return state.area<SseArea>("sse", () => ({ streams: new Map(), keys: new Map(), written: [], counter: 0 }));
 }
 
 function write(state: State, uid: string, event: string, data: string): void {
@@ -35,10 +38,27 @@ function write(state: State, uid: string, event: string, data: string): void {
   }
 }
 
-/** GET /sse/?uid=…: the event stream of that user, with a ping every 5 s. */
+export function isSsePath(pathname: string): boolean {
+  return pathname === SSE_PATH || pathname.startsWith(`${SSE_PATH}/`);
+}
+
+/** The address of `uid`'s stream: it carries a key only that account is given, as its token is. */
+export function sseUrlOf(state: State, host: string, uid: string): string {
+  const keys = sseArea(state).keys;
+  let key = keys.get(uid);
+  if (!key) keys.set(uid, (key = randomBytes(12).toString("hex")));
+  return `http://${host}${SSE_PATH}/${key}`;
+}
+
+/** GET /sse/<key>/?uid=…: the event stream of that user, with a ping every 5 s. */
 export function handleSse(state: State, url: URL, req: IncomingMessage, res: ServerResponse): void {
   const uid = url.searchParams.get("uid") ?? "";
   const area = sseArea(state);
+  const key = url.pathname.slice(SSE_PATH.length).split("/").find(Boolean) ?? "";
+  if (!uid || !key || area.keys.get(uid) !== key) {
+    res.writeHead(403, { "content-type": "text/plain" }).end("sign in first");
+    return;
+  }
   res.writeHead(200, {
     "content-type": "text/event-stream",
     "cache-control": "no-cache",

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
 import { goldFor, type CallEvent, type Room } from "./calls.ts";
+import { controlHeaders } from "../control_access.ts";
 
 let standIn: StandIn;
 let token = "";
@@ -12,7 +13,11 @@ afterAll(() => standIn.close());
 type Envelope = { code: number; msg: string; data: Record<string, unknown> | null };
 
 async function control<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${standIn.url}/__control/${name}`, { method: "POST", body: JSON.stringify(body) });
+  const res = await fetch(`${standIn.url}/__control/${name}`, {
+    method: "POST",
+    headers: controlHeaders(standIn.controlToken),
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as T;
 }
 
@@ -138,5 +143,37 @@ describe("calls on the stand-in", () => {
   ])("charges an accepted call of %i s %i gold at 60 a started minute", (seconds, gold) => {
     const room = { answer_time: 1_000, end_time: 1_000 + seconds * 1000, price: 60 } as Room;
     expect(goldFor(room)).toBe(gold);
+  });
+});
+
+describe("a call whose client is gone", () => {
+  it("ends once the checks stop: billed, logged with the partner's name, the host free again", async () => {
+    await control("callBehaviour", { checkGraceMs: 300 });
+    try {
+      const before = await gold();
+      const roomId = String((await placeToHost("20003")).data?.room_id);
+      await until(async () =>
+        (await events("callAnswer")).find((e) => e.message.data.data.room_id === roomId),
+      );
+      // Checked once, then the tab is closed: no more checks.
+      expect((await rtc("check", { room_id: roomId, chat_id: "50001" })).code).toBe(0);
+      const ended = await until(async () => {
+        const [room] = await control<Room[]>("callRooms", { room_id: roomId });
+        return room?.status === 2 ? room : undefined;
+      });
+      expect(ended.total_gold).toBe(goldFor(ended, ended.end_time));
+      expect(await gold()).toBe(before - ended.total_gold);
+      expect((await rtc("check", { room_id: roomId, chat_id: "50001" })).code).toBe(-10020);
+      const log = (await rtc("get_call_log", { missed: 0, next_id: 0 })).data!.list as Record<
+        string,
+        unknown
+      >[];
+      expect(log[0]).toMatchObject({ call_ids: roomId, uid: "20003", nickname: expect.stringMatching(/\S/) });
+      const again = await placeToHost("20003");
+      expect(again.code).toBe(0);
+      await rtc("call_over", { room_id: String(again.data?.room_id), call_status: 1 });
+    } finally {
+      await control("callBehaviour", { checkGraceMs: 45_000 });
+    }
   });
 });

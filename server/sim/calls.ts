@@ -7,6 +7,8 @@ import { singleChat } from "../api/chat_world.ts";
 import { int, str, userById, world, type Rec } from "../api/world.ts";
 
 export const RoomStatus = { ringing: 0, accepted: 1, over: 2 } as const;
+/** Three missed checks of 15 s: the client is gone. */
+const CHECK_GRACE_MS = 45_000;
 /** Push message type of the app type "RTC". */
 export const CALL_EVENT_TYPE = 30001;
 
@@ -29,12 +31,18 @@ export interface Room {
   call_status: number;
   total_gold: number;
   timer: ReturnType<typeof setTimeout> | null;
+  /** When the account last showed it is still in the call (placing, answering or checking it). */
+  seen_at: number;
+  /** Ends the room once the account's checks stop. */
+  watch: ReturnType<typeof setInterval> | null;
 }
 
 /** How the simulated hosts treat a call placed to them. */
 export interface HostBehaviour {
   answer: "accept" | "refuse" | "ignore";
   delayMs: number;
+  /** A room whose account has not checked it for this long is ended (the app checks every 15 s). */
+  checkGraceMs: number;
 }
 
 export interface CallEvent {
@@ -58,7 +66,7 @@ export function calls(state: State): Calls {
   return state.area("calls", () => ({
     rooms: new Map<string, Room>(),
     events: [],
-    behaviour: { answer: "accept", delayMs: 2000 },
+    behaviour: { answer: "accept", delayMs: 2000, checkGraceMs: CHECK_GRACE_MS },
     next: 7000,
   }));
 }
@@ -125,6 +133,24 @@ function clearTimer(room: Room): void {
   room.timer = null;
 }
 
+export function seenNow(room: Room): void {
+  room.seen_at = Date.now();
+}
+
+/** A room whose account stopped checking it ends as a hang-up would: billed, logged, the host freed. */
+function watchRoom(state: State, room: Room): void {
+  const grace = calls(state).behaviour.checkGraceMs;
+  room.watch = setInterval(
+    () => {
+      if (room.status === RoomStatus.over || Date.now() - room.seen_at < grace) return;
+      closeRoom(state, room, room.answer_time ? 1 : 0);
+      logCall(state, room);
+    },
+    Math.max(10, Math.min(grace / 3, 5000)),
+  );
+  room.watch.unref?.();
+}
+
 export function openRoom(
   state: State,
   init: Pick<Room, "chat_id" | "channel" | "uid" | "host_uid" | "outgoing" | "type" | "price">,
@@ -140,8 +166,11 @@ export function openRoom(
     call_status: -1,
     total_gold: 0,
     timer: null,
+    seen_at: Date.now(),
+    watch: null,
   };
   c.rooms.set(room.room_id, room);
+  watchRoom(state, room);
   return room;
 }
 
@@ -156,6 +185,8 @@ export function acceptRoom(room: Room): void {
 export function closeRoom(state: State, room: Room, callStatus: number): number {
   if (room.status === RoomStatus.over) return 0;
   clearTimer(room);
+  if (room.watch) clearInterval(room.watch);
+  room.watch = null;
   room.end_time = Date.now();
   room.status = RoomStatus.over;
   room.call_status = callStatus;
@@ -165,6 +196,40 @@ export function closeRoom(state: State, room: Room, callStatus: number): number 
   if (account) account.gold -= charged;
   room.total_gold = charged;
   return charged;
+}
+
+/** The ended call in the account's log, with the partner's name and picture. */
+export function logCall(state: State, room: Room): void {
+  const w = world(state);
+  const partner = userById(w, room.host_uid);
+  const duration = durationSec(room);
+  w.callLog.unshift({
+    owner: room.uid,
+    nickname: str(partner?.nickname ?? partner?.username),
+    avatar: str(partner?.avatar),
+    avatar_url: str(partner?.avatar_url),
+    date: new Date().toISOString().slice(0, 10),
+    op: 0,
+    op_text: "",
+    type: 1,
+    call_ids: room.room_id,
+    chat_id: int(room.chat_id),
+    duration,
+    uid: room.host_uid,
+    detail_num: 1,
+    user_type: 2,
+    level: 1,
+    missed: room.answer_time ? 0 : 1,
+    detail: [
+      {
+        call_id: room.room_id,
+        status: room.answer_time ? 1 : room.call_status === 2 ? 2 : 0,
+        duration,
+        from_uid: room.outgoing ? room.uid : room.host_uid,
+        create_time: Math.floor(room.start_time / 1000),
+      },
+    ],
+  });
 }
 
 /** The host's side of a call the account placed: it answers after its delay, as told. */
@@ -190,12 +255,13 @@ function chatOf(state: State, uid: string, hostUid: string): string {
   return singleChat(world(state), uid, hostUid)?.chat_id ?? "";
 }
 
-/** `{answer?, delayMs?}`: how hosts treat the calls placed to them from now on. */
+/** `{answer?, delayMs?, checkGraceMs?}`: how hosts treat the calls placed to them from now on. */
 registerControl("callBehaviour", (state, body) => {
   const b = calls(state).behaviour;
   if (body.answer === "accept" || body.answer === "refuse" || body.answer === "ignore")
     b.answer = body.answer;
   if (body.delayMs !== undefined) b.delayMs = Math.max(0, int(body.delayMs));
+  if (body.checkGraceMs !== undefined) b.checkGraceMs = Math.max(10, int(body.checkGraceMs));
   return { ...b };
 });
 
@@ -249,5 +315,5 @@ registerControl("callEvents", (state, body) =>
 registerControl("callRooms", (state, body) =>
   [...calls(state).rooms.values()]
     .filter((r) => !body.room_id || r.room_id === str(body.room_id))
-    .map(({ timer: _timer, ...r }) => r),
+    .map(({ timer: _timer, watch: _watch, ...r }) => r),
 );

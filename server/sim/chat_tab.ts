@@ -133,6 +133,7 @@ registerControl("seedChatTab", (state, body) => {
   ];
   for (let i = 0; i < 6; i++)
     log.push(callEntry(w, me, `200${11 + i}`, inc(i % 2 ? 2 : 0, 0, `200${11 + i}`), "2026-11-30"));
-  w.callLog = log;
+  // The account's own call history, in place of what it had; the others' stay.
+  w.callLog = [...log.map((entry) => ({ owner: me, ...entry })), ...w.callLog.filter((c) => c.owner !== me)];
   return { uid: me, chats: rows, calls: log.length };
 });

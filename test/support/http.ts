@@ -11,6 +11,7 @@ import { Application } from "../../src/business/base/application";
 import { ApiEnvironment } from "../../src/business/base/api_environment";
 import { HttpManager } from "../../src/business/base/http_manager";
 import { defaultHttpSession, type HttpSession } from "../../src/business/base/http_session";
+import { postControl } from "../../server/control_access";
 
 export interface HttpHarness {
   standIn: StandIn;
@@ -60,11 +61,7 @@ export async function startHttpHarness(options: { totalTimeoutMs?: number } = {}
   await http.init(host, { session, totalTimeoutMs, connectTimeoutMs: totalTimeoutMs });
 
   const control = async <T>(name: string, body: Record<string, unknown> = {}): Promise<T> => {
-    const res = await fetch(`${standIn.url}/__control/${name}`, {
-      method: "POST",
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as T;
+    return postControl<T>(standIn, name, body);
   };
   return {
     standIn,

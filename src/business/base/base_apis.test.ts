@@ -6,6 +6,7 @@ import { TranslationService } from "../res/translation_service";
 import { ApiEnvironment } from "./api_environment";
 import { BaseApis } from "./base_apis";
 import { HttpManager } from "./http_manager";
+import { controlHeaders } from "../../../server/control_access";
 
 let standIn: StandIn;
 let opened = 0;
@@ -16,7 +17,11 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 async function control<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${standIn.url}/__control/${name}`, { method: "POST", body: JSON.stringify(body) });
+  const res = await fetch(`${standIn.url}/__control/${name}`, {
+    method: "POST",
+    headers: controlHeaders(standIn.controlToken),
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as T;
 }
 
