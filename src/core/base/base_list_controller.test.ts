@@ -101,26 +101,34 @@ describe("BaseListController", () => {
 
   it.each([
     ["an offline reply", () => ResultData.failure(-404, "offline"), "offline", true],
-    ["an HTTP 500", () => ResultData.failure(500, "Request failed with status code 500"), "serverException", true],
+    [
+      "an HTTP 500",
+      () => ResultData.failure(500, "Request failed with status code 500"),
+      "serverException",
+      true,
+    ],
     ["a thrown request", () => Promise.reject(new Error("boom")), "serverException", true],
     ["a reply that is no page", () => new ResultData(0, "", { list: [] }), notAPage, false],
-  ])("shows %s on an empty list as an error, toasting only from the second try", async (_n, fail, text, more) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    ToastUtil.dismiss();
-    const c = new Items(fail as () => Reply);
-    await expect(c.onRefresh()).resolves.toBe(true);
-    expect(c.viewState).toBe(ViewState.Error);
-    expect(c.list).toEqual([]);
-    expect(c.noData).toBe(false);
-    if (text !== notAPage) expect(ToastUtil.current()).toBeNull();
-    await expect(c.onRefresh()).resolves.toBe(true);
-    expect(ToastUtil.current()?.text).toBe(text);
-    // a failed load-more leaves the page where it was and may be tried again
-    if (more) {
-      await expect(c.onLoadMore()).resolves.toBe(true);
-      expect(c.page).toBe(1);
-    }
-  });
+  ])(
+    "shows %s on an empty list as an error, toasting only from the second try",
+    async (_n, fail, text, more) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      ToastUtil.dismiss();
+      const c = new Items(fail as () => Reply);
+      await expect(c.onRefresh()).resolves.toBe(true);
+      expect(c.viewState).toBe(ViewState.Error);
+      expect(c.list).toEqual([]);
+      expect(c.noData).toBe(false);
+      if (text !== notAPage) expect(ToastUtil.current()).toBeNull();
+      await expect(c.onRefresh()).resolves.toBe(true);
+      expect(ToastUtil.current()?.text).toBe(text);
+      // a failed load-more leaves the page where it was and may be tried again
+      if (more) {
+        await expect(c.onLoadMore()).resolves.toBe(true);
+        expect(c.page).toBe(1);
+      }
+    },
+  );
 
   it("keeps the shown list on a failed refresh, says so, and loads again once the fault is gone", async () => {
     let down = false;

@@ -62,7 +62,13 @@ const table: Row[] = [
     "read",
   ],
   ["index", "compere_list", () => BaseApis.index.compereList(2, 1), { page: 2, is_following: 1 }, "read"],
-  ["index", "compere_list", () => BaseApis.index.compereList(1, 1, null), { page: 1, is_following: 1 }, "read"],
+  [
+    "index",
+    "compere_list",
+    () => BaseApis.index.compereList(1, 1, null),
+    { page: 1, is_following: 1 },
+    "read",
+  ],
   [
     "index",
     "compere_list",

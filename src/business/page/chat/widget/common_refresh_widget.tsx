@@ -48,7 +48,8 @@ export function CommonRefreshWidget(props: CommonRefreshWidgetProps): ReactNode 
     : (props.onLoading ?? (() => Promise.resolve(false)));
   const showNoData = state.viewState === ViewState.Idle && state.list.length === 0;
   // A failed first load is not an empty list: it says so and offers the refresh again.
-  const showError = listController !== undefined && state.viewState === ViewState.Error && state.list.length === 0;
+  const showError =
+    listController !== undefined && state.viewState === ViewState.Error && state.list.length === 0;
   const controller = props.refreshController ?? listController?.refreshController;
   return (
     <RefreshWidget
