@@ -1,5 +1,5 @@
 import { BaseListModel } from "../net/base_list_model";
-import type { ResultData } from "../net/result_data";
+import { failureText, type ResultData } from "../net/result_data";
 import { RefreshController } from "../widget/refresh/refresh_controller";
 import { LogUtil } from "../utils/log_util";
 import { toast } from "../utils/toast_util";
@@ -27,12 +27,6 @@ export interface PagingListSource {
 }
 
 const notAListModel = "model need to extends BaseListModel";
-
-/** What a failed load tells the user: the reply's own text, or a general one for a bare HTTP status. */
-export function failureText(reply: ResultData | null): string {
-  if (!reply || (reply.code >= 100 && reply.code < 600) || !reply.msg) return tr("serverException");
-  return reply.msg;
-}
 
 /** A paging list: page number, `next_id`, total, refresh and load-more. */
 export abstract class BaseListController<T> extends BaseController {
