@@ -61,5 +61,6 @@ export class ResultData<T = unknown> {
 /** What a failed load tells the user: the reply's own text, or a general one for a bare HTTP status. */
 export function failureText(reply: ResultData | null): string {
   if (!reply || (reply.code >= 100 && reply.code < 600) || !reply.msg) return tr("serverException");
-  return reply.msg;
+  // the unreadable reply's text ends in a colon meant for a detail the user is not shown
+  return reply.msg.replace(/:$/, "");
 }

@@ -102,6 +102,7 @@ describe("a profile that cannot be read", () => {
     ["offline", ResultData.failure<UserInfo>(-404, "offline"), "offline"],
     ["an HTTP 500", ResultData.failure<UserInfo>(500, "Request failed"), "serverException"],
     ["a reply without a profile", ok(null as unknown as UserInfo), "serverException"],
+    ["a reply whose data was no profile", ok(UserInfo.fromJson({})), "serverException"],
   ])("shows the error view when %s and none is held, and its retry says so", async (_n, reply, text) => {
     const { c, log } = setup({ userInfo: async () => reply });
     await c.userInfo();

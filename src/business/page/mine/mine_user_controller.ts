@@ -127,9 +127,11 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   /** The stored reply first (not yet shown), then the network's; the screens are told once at the end. */
   async userInfo(): Promise<ResultData<UserInfo>> {
     const result = await this.links.userInfo((cached) => {
-      if (cached.code === 0 && cached.data instanceof UserInfo) this.#held = cached.data;
+      if (cached.code === 0 && cached.data instanceof UserInfo && cached.data.uid !== "")
+        this.#held = cached.data;
     });
-    const isRead = result.code === 0 && result.data instanceof UserInfo;
+    // A reply whose data was no profile reads as one without a uid.
+    const isRead = result.code === 0 && result.data instanceof UserInfo && result.data.uid !== "";
     if (isRead) this.#held = result.data as UserInfo;
     this.#publish();
     // A held profile stays shown; without one the screens show why and offer the retry.
