@@ -4,6 +4,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
 import { claimCheckin, signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
+import { world } from "../server/api/world.ts";
 
 type Control = Harness["control"];
 type Failure = Record<string, unknown>;
@@ -183,4 +184,20 @@ test.describe("a failed first load shows the error view, and its retry loads the
     await expect(page.getByTestId("circle-detail")).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
+});
+
+test("a session the back end no longer knows goes back to the sign-in page", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signIn(page, standIn, control);
+  await expect(hot(page).getByTestId("compere-item").first()).toBeVisible();
+  // The back end started again with its state gone.
+  world(standIn.state).sessions.clear();
+  await page.reload();
+  await expect.poll(() => top(page)).toBe("/page/LoginPage");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });
