@@ -59,6 +59,14 @@ test.describe("a failed first load shows the error view, and its retry loads the
     await control("fail", { ...fault, failure: { httpStatus: 500 } });
     await signIn(page, standIn, control);
     await expect(hot(page).getByTestId("pexo-error-message")).toHaveText("Server exception");
+    // Offline, a retry says so and the error view stays.
+    await page.context().setOffline(true);
+    await hot(page).getByRole("button", { name: "Retry" }).click();
+    await expect(page.locator("[data-toast]")).toHaveText("Network disconnected，please check network");
+    await expect(hot(page).getByTestId("pexo-error-message")).toHaveText(
+      "Network disconnected，please check network",
+    );
+    await page.context().setOffline(false);
     await retryOnceCleared(page, control, hot(page), fault, "fail_hosts");
     await expect(hot(page).getByTestId("compere-item").first()).toBeVisible();
     expect(pageErrors).toEqual([]);
@@ -199,5 +207,32 @@ test("a session the back end no longer knows goes back to the sign-in page", asy
   await page.reload();
   await expect.poll(() => top(page)).toBe("/page/LoginPage");
   await expect(page.getByTestId("login-page")).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test("offline, the videos tab keeps its names readable on placeholder covers, and a pull says it is offline", async ({
+  page,
+  context,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  // No picture of the stand-in's file host arrives: every cover stays a placeholder.
+  await page.route("**/files/**", (route) => route.abort("internetdisconnected"));
+  await signIn(page, standIn, control);
+  await page.getByRole("img", { name: "Videos" }).first().click();
+  const videos = page.getByTestId("videos-list-page");
+  await expect(videos.getByTestId("video-item").first()).toBeVisible();
+  await expect(videos.locator('[data-image-state="failed"]').first()).toBeVisible();
+  await context.setOffline(true);
+  await shot(page, "offline_videos");
+  // A pull: the stored list stays, and the pull says that the device is offline.
+  const box = (await videos.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.locator("[data-toast]")).toHaveText("Network disconnected，please check network");
+  await expect(videos.getByTestId("video-item").first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

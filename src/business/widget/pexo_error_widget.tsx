@@ -13,7 +13,7 @@ export interface PexoErrorWidgetProps {
 export function PexoErrorWidget({ onRetry, message }: PexoErrorWidgetProps) {
   const icon = <AssetImage path={svgPath("ic_failed")} className={styles.icon} />;
   const reason = message ? (
-    <span className={styles.message} data-testid="pexo-error-message" role="status">
+    <span className={styles.message} data-testid="pexo-error-message">
       {message}
     </span>
   ) : null;

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseListModel } from "../net/base_list_model";
 import { ResultData } from "../net/result_data";
 import { ToastUtil } from "../utils/toast_util";
+import { tr } from "../utils/tr";
+import { setNetworkPlatform } from "../../platform/network";
 import { BaseListController } from "./base_list_controller";
 import { ViewState } from "./enums";
 
@@ -142,6 +144,21 @@ describe("BaseListController", () => {
     down = false;
     await c.onRefresh();
     expect(c.viewState).toBe(ViewState.Idle);
+  });
+
+  it("says a pull offline was answered by the stored copy, and nothing on the first load", async () => {
+    setNetworkPlatform({ isConnected: async () => false });
+    try {
+      ToastUtil.dismiss();
+      const c = new Items(() => pageOf({ data: [1] }));
+      await c.onRefresh();
+      expect(ToastUtil.current()).toBeNull();
+      await c.onRefresh();
+      expect(ToastUtil.current()?.text).toBe(tr("disconnectedNetwork"));
+      expect(c.list).toEqual([1]);
+    } finally {
+      setNetworkPlatform(null);
+    }
   });
 
   it("leaves the error view for the content when a retry loads", async () => {

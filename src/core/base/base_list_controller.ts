@@ -4,6 +4,7 @@ import { RefreshController } from "../widget/refresh/refresh_controller";
 import { LogUtil } from "../utils/log_util";
 import { toast } from "../utils/toast_util";
 import { tr } from "../utils/tr";
+import { networkPlatform } from "../../platform/network";
 import { BaseController } from "./base_controller";
 import { ViewState } from "./enums";
 import { Store } from "./notifier";
@@ -140,6 +141,9 @@ export abstract class BaseListController<T> extends BaseController {
       this.isRefreshing = false;
     }
     if (!loaded) this.#refreshFailed(failed);
+    // Offline a pull is answered by the stored copy: it says that this is all there is for now.
+    else if (this.#refreshes > 1 && !(await networkPlatform().isConnected()))
+      toast(tr("disconnectedNetwork"));
     return loaded ? this.hasLoadMore : true;
   }
 

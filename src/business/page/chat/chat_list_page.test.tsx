@@ -4,6 +4,8 @@ import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Store } from "../../../core/base/notifier";
 import { ToastUtil } from "../../../core/utils/toast_util";
+import { tr } from "../../../core/utils/tr";
+import { setNetworkPlatform } from "../../../platform/network";
 import type { ChatInfoManager, OnChatCallback } from "../../manager/chat_info_manager";
 import { ChatModel } from "../../model/chat_model";
 import { MessageModel } from "../../model/message_model";
@@ -136,5 +138,17 @@ describe("ChatListPage", () => {
     await act(async () => controller.autoRefresh());
     expect(ToastUtil.current()?.text).toBe("Try again later");
     expect(screen.getAllByTestId("chat")).toHaveLength(1);
+  });
+
+  it("says a pull offline could not reach the server though the stored list answered", async () => {
+    setNetworkPlatform({ isConnected: async () => false });
+    try {
+      ToastUtil.dismiss();
+      const { controller } = mountList([chat("a", 1)]);
+      await act(async () => controller.autoRefresh());
+      expect(ToastUtil.current()?.text).toBe(tr("disconnectedNetwork"));
+    } finally {
+      setNetworkPlatform(null);
+    }
   });
 });

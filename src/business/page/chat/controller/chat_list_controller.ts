@@ -2,6 +2,8 @@
 import { BaseXController } from "../../../../core/base/base_x_controller";
 import { Store } from "../../../../core/base/notifier";
 import { toast } from "../../../../core/utils/toast_util";
+import { tr } from "../../../../core/utils/tr";
+import { networkPlatform } from "../../../../platform/network";
 import { ChatInfoManager, type OnChatCallback } from "../../../manager/chat_info_manager";
 import type { ChatModel } from "../../../model/chat_model";
 
@@ -38,7 +40,7 @@ export class ChatListController extends BaseXController implements OnChatCallbac
     try {
       await this.manager.autoRefresh();
     } finally {
-      this.#drawAndTell();
+      await this.#drawAndTell();
     }
   }
 
@@ -47,14 +49,17 @@ export class ChatListController extends BaseXController implements OnChatCallbac
     try {
       await this.manager.getChatList();
     } finally {
-      this.#drawAndTell();
+      await this.#drawAndTell();
     }
   }
 
-  #drawAndTell(): void {
+  async #drawAndTell(): Promise<void> {
     if (this.isClosed) return;
     this.list.set(this.manager.listStore.getSnapshot());
-    toast(this.manager.listFailure.getSnapshot());
+    const failure = this.manager.listFailure.getSnapshot();
+    // Offline the stored copy answers: the pull still says that it could not reach the server.
+    if (failure === "" && !(await networkPlatform().isConnected())) toast(tr("disconnectedNetwork"));
+    else toast(failure);
   }
 
   override onClose(): void {
