@@ -184,7 +184,7 @@ test("a second tab cannot open the store the first one holds, says so, and opens
   const second = await context.newPage();
   await openTestPage(second, standIn.url);
   const refused = await second.evaluate(() => window.dbTest.open());
-  expect(refused).toMatchObject({ ok: false, reason: "failed" });
+  expect(refused).toMatchObject({ ok: false, reason: "in_use" });
   expect(refused.message).toContain("in use");
 
   await page.close();

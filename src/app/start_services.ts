@@ -4,6 +4,7 @@
 import { loadStartCode } from "../business/base/app_start";
 import { keyGuide } from "../business/base/start_handshake";
 import { BaseApis } from "../business/base/base_apis";
+import { StoreOpen } from "../business/base/store_open";
 import { MessageModelExtension } from "../business/ext/message_model_extension";
 import { LogUtil } from "../core/utils/log_util";
 import { MapUtil } from "../map/util/map_util";
@@ -19,11 +20,8 @@ export async function startServices(): Promise<void> {
   loadStartCode().catch(() => undefined);
   // Someone past the guide most likely starts signed in, on the main page: its code loads meanwhile too.
   if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(MAIN_ROUTE);
-  try {
-    await BaseApis.init();
-  } catch (e) {
-    // Without the database the app still starts: its requests fail into the retry dialog, not a blank page.
-    LogUtil.e("API set-up incomplete", e);
-  }
+  // Without the database the app still starts: the splash says why the store did not open.
+  const failure = await StoreOpen.run(() => BaseApis.init());
+  if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
   void MapUtil.checkSuppprtGoole();
 }

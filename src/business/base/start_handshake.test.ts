@@ -27,6 +27,9 @@ function fakeLinks(replies: ResultData<unknown>[], answers: boolean[] = []) {
     clearStackTo: (r) => void calls.push(`clear ${r}`),
     replaceWith: (r) => void calls.push(`replace ${r}`),
     preloadRoute: vi.fn(async () => {}),
+    storeFailure: () => null,
+    confirmStoreRetry: vi.fn(async () => false),
+    reopenStore: vi.fn(async () => {}),
   };
   return { links, calls, prefs };
 }
@@ -176,5 +179,35 @@ describe("failed start request", () => {
     void runStartHandshake(Application.instance, false, links);
     await new Promise((r) => setTimeout(r, 10));
     expect(calls).toEqual(["exit 0"]);
+  });
+});
+
+describe("a store that did not open", () => {
+  it.each(["damaged", "in_use", "failed"] as const)(
+    "%s: says so before the start request, and cancel ends the process with the store untouched",
+    async (failure) => {
+      const { links, calls } = fakeLinks([]);
+      links.storeFailure = () => failure;
+      await Promise.race([runStartHandshake(Application.instance, true, links), Promise.resolve()]);
+      await vi.waitFor(() => expect(calls).toEqual(["exit 0"]));
+      expect(links.confirmStoreRetry).toHaveBeenCalledWith(failure);
+      expect(links.indexStart).not.toHaveBeenCalled();
+      expect(links.reopenStore).not.toHaveBeenCalled();
+    },
+  );
+
+  it("retry opens the store again and goes on once it opened, reading the stored account", async () => {
+    const { links, calls } = fakeLinks([ok({})]);
+    let failure: "in_use" | null = "in_use";
+    links.storeFailure = () => failure;
+    links.confirmStoreRetry = vi.fn(async () => true);
+    links.reopenStore = vi.fn(async () => {
+      failure = null;
+      Application.instance.account = Account.fromJson({ uid: "7" });
+    });
+    await runStartHandshake(Application.instance, true, links);
+    expect(links.reopenStore).toHaveBeenCalledTimes(1);
+    expect(links.indexStart).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(["replace /MainPage"]);
   });
 });

@@ -3,6 +3,7 @@ import type { ResultData } from "../../core/net/result_data";
 import { InitModel } from "../model/init_model";
 import type { Application } from "./application";
 import { BaseRoutes } from "./base_routes";
+import type { StoreFailure } from "./store_open";
 
 /** Preference: true while the guide has not been shown on this installation. */
 export const keyGuide = "key_guide";
@@ -23,6 +24,12 @@ export interface StartLinks {
   replaceWith(route: string): void;
   /** Loads the route's page code ahead of its push. */
   preloadRoute(route: string): Promise<void>;
+  /** Why the local store did not open, or null when it is open. */
+  storeFailure(): StoreFailure | null;
+  /** Tells the user what is wrong with the store and what to do; true to try again. */
+  confirmStoreRetry(failure: StoreFailure): Promise<boolean>;
+  /** Tries to open the store again. */
+  reopenStore(): Promise<void>;
 }
 
 let normalUserAtStart = false;
@@ -50,6 +57,16 @@ export function startRoute(hasAccount: boolean, guidePending: boolean): StartRou
 const ended = new Promise<never>(() => {});
 
 export async function runStartHandshake(app: Application, init: boolean, links: StartLinks): Promise<void> {
+  // Without its store the app would lose what it receives: it says why and waits, deleting nothing.
+  const storeFailure = links.storeFailure();
+  if (storeFailure) {
+    if (!(await links.confirmStoreRetry(storeFailure))) {
+      links.exit(0);
+      return ended;
+    }
+    await links.reopenStore();
+    return runStartHandshake(app, init, links);
+  }
   links.loadCountries();
   const first = init ? firstRoute(app, links) : undefined;
   // The first screen's code loads while the start request runs; a failed load is retried by the route.

@@ -8,6 +8,7 @@ import { UpdateDialog } from "../page/update/update_dialog";
 import { DialogUtil } from "../util/dialog_util";
 import { BaseApis } from "./base_apis";
 import { keyGuide, type StartLinks } from "./start_handshake";
+import { StoreOpen, storeFailureTexts } from "./store_open";
 
 export const startLinks: StartLinks = {
   loadCountries: () => void CountryCodeController.instance.getBaseData(),
@@ -22,4 +23,13 @@ export const startLinks: StartLinks = {
   clearStackTo: (route) => void NavigatorUtil.offAllNamed(route),
   replaceWith: (route) => void NavigatorUtil.pushReplacementNamed(route),
   preloadRoute: (route) => NavigatorUtil.preloadRoute(route),
+  storeFailure: () => StoreOpen.failure(),
+  confirmStoreRetry: async (failure) => {
+    const { title, text } = storeFailureTexts[failure];
+    return (
+      (await DialogUtil.showConfirmDialog(tr(text), { titleTxt: tr(title), confirmTxt: tr("retry") })) ===
+      true
+    );
+  },
+  reopenStore: async () => void (await StoreOpen.run(() => BaseApis.init())),
 };

@@ -26,7 +26,8 @@ function isUnreadable(error: unknown): boolean {
 
 /** Why the database could not be opened; the start routine shows or reports it. */
 export class DbOpenError extends Error {
-  readonly reason: "key_or_corrupt" | "no_password" | "failed";
+  /** `in_use`: another tab of the app holds the file. */
+  readonly reason: "key_or_corrupt" | "in_use" | "no_password" | "failed";
   constructor(reason: DbOpenError["reason"], message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = "DbOpenError";
@@ -180,6 +181,9 @@ export class DbManager {
       });
     }
     const message = error instanceof Error ? error.message : String(error);
+    if (error instanceof SqliteError && error.code === "busy") {
+      return new DbOpenError("in_use", `${what}: ${message}`, { cause: error });
+    }
     return new DbOpenError("failed", `${what}: ${message}`, { cause: error });
   }
 

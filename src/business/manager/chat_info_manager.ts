@@ -2,6 +2,7 @@
 // open one, unread counts and their total, pin, mute and draft, local notifications, history pulls,
 // the automatic refresh, the conversation push events and the way into a chat page.
 import { Notifier, Store } from "../../core/base/notifier";
+import { failureText, type ResultData } from "../../core/net/result_data";
 import { LogUtil } from "../../core/utils/log_util";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { ToastUtil } from "../../core/utils/toast_util";
@@ -110,6 +111,8 @@ export class ChatInfoManager implements HeldChats {
 
   /** The list as views read it: a new array after every change. */
   readonly listStore = new Store<readonly ChatModel[]>([]);
+  /** Why the server's list last failed to load; "" once it loaded. */
+  readonly listFailure = new Store<string>("");
 
   constructor() {
     ChatModel.linkHeldChats(this);
@@ -208,7 +211,11 @@ export class ChatInfoManager implements HeldChats {
   /** The server's list, merged with what the device holds; false (held list kept) on failure. */
   async getChatList(): Promise<boolean> {
     const result = await BaseApis.chat.chatIndex();
-    if (result.code !== 0 || result.data === null) return false;
+    if (result.code !== 0 || result.data === null) {
+      this.listFailure.set(failureText(result.code !== 0 ? result : null));
+      return false;
+    }
+    this.listFailure.set("");
     const list = result.data.list;
     await UserInfoManager.instance.getChatLastMsgUserInfo(list);
     for (const chat of list) {
@@ -428,15 +435,17 @@ export class ChatInfoManager implements HeldChats {
 
   // --- history pulls and the automatic refresh
 
-  /** Older history from `seqId` down; null when the first page failed or was empty. */
+  /** Older history from `seqId` down; null when the first page failed or was empty (`onFailure` tells which). */
   async pullMessageFromNetwork(
     chatId: string,
     seqId: number | null | undefined,
+    { onFailure }: { onFailure?: (reply: ResultData) => void } = {},
   ): Promise<MessageModel[] | null> {
     let seq = seqId ?? 0;
     let result: MessageModel[] | null = null;
     for (let pages = 0; pages < MAX_HISTORY_PAGES; pages++) {
       const reply = await BaseApis.chat.getMsgList(chatId, seq);
+      if (reply.code !== 0 && result === null) onFailure?.(reply);
       const list = reply.code === 0 ? (reply.data?.list ?? []) : [];
       if (list.length === 0) break;
       (result ??= []).push(...list);

@@ -8,9 +8,9 @@ const zh = TranslationService.keys["zh_CN"]!;
 beforeAll(() => TranslationService.install());
 
 describe("TranslationService", () => {
-  it("holds 262 en_US keys and a zh_CN section inside them", () => {
-    expect(Object.keys(en)).toHaveLength(262);
-    expect(Object.keys(zh)).toHaveLength(36);
+  it("holds 268 en_US keys and a zh_CN section inside them", () => {
+    expect(Object.keys(en)).toHaveLength(268);
+    expect(Object.keys(zh)).toHaveLength(42);
     expect(Object.keys(zh).filter((k) => !(k in en))).toEqual([]);
   });
 

@@ -266,4 +266,13 @@ export const translationsEnUs: Record<string, string> = {
   language_en: "English",
   language_zh: "简体中文",
   language_TC: "繁体中文",
+  storeDamagedTitle: "Stored data damaged",
+  storeDamagedTips:
+    "The app's data on this device is damaged and cannot be read. Nothing has been deleted. Tap Retry to read it again; if it stays damaged, clearing the app's data in the system settings starts it afresh.",
+  storeInUseTitle: "Open in another tab",
+  storeInUseTips:
+    "The app is open in another tab, which holds its data on this device. Close that tab, then tap Retry.",
+  storeFailedTitle: "Stored data unavailable",
+  storeFailedTips:
+    "The app's data on this device cannot be opened. Nothing has been deleted. Tap Retry to try again.",
 };

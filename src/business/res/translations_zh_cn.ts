@@ -36,4 +36,12 @@ export const translationsZhCn: Record<string, string> = {
   selected_chat_to_chat: "请选择一个会话开始聊天",
   saveToPhotoAlbum: "已保存到相册",
   app_name: "Mirvo",
+  storeDamagedTitle: "本地数据已损坏",
+  storeDamagedTips:
+    "本设备上的应用数据已损坏，无法读取。没有删除任何数据。点击重试再次读取；若仍然损坏，可在系统设置中清除应用数据后重新开始。",
+  storeInUseTitle: "已在另一个标签页中打开",
+  storeInUseTips:
+    "应用已在另一个标签页中打开，该标签页正在使用本设备上的数据。请关闭那个标签页，然后点击重试。",
+  storeFailedTitle: "本地数据不可用",
+  storeFailedTips: "无法打开本设备上的应用数据。没有删除任何数据。点击重试再试一次。",
 };

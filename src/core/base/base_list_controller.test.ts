@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseListModel } from "../net/base_list_model";
 import { ResultData } from "../net/result_data";
 import { ToastUtil } from "../utils/toast_util";
+import { tr } from "../utils/tr";
+import { setNetworkPlatform } from "../../platform/network";
 import { BaseListController } from "./base_list_controller";
 import { ViewState } from "./enums";
 
@@ -29,6 +31,7 @@ function pageOf(json: Record<string, unknown>): ResultData {
   );
 }
 
+const notAPage = "model need to extends BaseListModel";
 const items = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
 
 beforeEach(() => vi.spyOn(console, "info").mockImplementation(() => {}));
@@ -98,14 +101,77 @@ describe("BaseListController", () => {
     expect(c.hasLoadMore).toBe(true);
   });
 
-  it("leaves a failed first refresh busy and empty, ready to try again", async () => {
-    const c = new Items(() => ResultData.failure(-404, "offline"));
+  it.each([
+    ["an offline reply", () => ResultData.failure(-404, "offline"), "offline", true],
+    [
+      "an HTTP 500",
+      () => ResultData.failure(500, "Request failed with status code 500"),
+      "serverException",
+      true,
+    ],
+    ["a thrown request", () => Promise.reject(new Error("boom")), "serverException", true],
+    ["a reply that is no page", () => new ResultData(0, "", { list: [] }), notAPage, false],
+  ])(
+    "shows %s on an empty list as an error, toasting only from the second try",
+    async (_n, fail, text, more) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      ToastUtil.dismiss();
+      const c = new Items(fail as () => Reply);
+      await expect(c.onRefresh()).resolves.toBe(true);
+      expect(c.viewState).toBe(ViewState.Error);
+      expect(c.list).toEqual([]);
+      expect(c.noData).toBe(false);
+      if (text !== notAPage) expect(ToastUtil.current()).toBeNull();
+      await expect(c.onRefresh()).resolves.toBe(true);
+      expect(ToastUtil.current()?.text).toBe(text);
+      // a failed load-more leaves the page where it was and may be tried again
+      if (more) {
+        await expect(c.onLoadMore()).resolves.toBe(true);
+        expect(c.page).toBe(1);
+      }
+    },
+  );
+
+  it("keeps the shown list on a failed refresh, says so, and loads again once the fault is gone", async () => {
+    let down = false;
+    const c = new Items(() => (down ? ResultData.failure(-5, "Try again later") : pageOf({ data: [1, 2] })));
+    await c.onRefresh();
+    down = true;
     await expect(c.onRefresh()).resolves.toBe(true);
+    expect(c.list).toEqual([1, 2]);
+    expect(c.viewState).toBe(ViewState.Idle);
+    expect(ToastUtil.current()?.text).toBe("Try again later");
+    down = false;
+    await c.onRefresh();
+    expect(c.viewState).toBe(ViewState.Idle);
+  });
+
+  it("says a pull offline was answered by the stored copy, and nothing on the first load", async () => {
+    setNetworkPlatform({ isConnected: async () => false });
+    try {
+      ToastUtil.dismiss();
+      const c = new Items(() => pageOf({ data: [1] }));
+      await c.onRefresh();
+      expect(ToastUtil.current()).toBeNull();
+      await c.onRefresh();
+      expect(ToastUtil.current()?.text).toBe(tr("disconnectedNetwork"));
+      expect(c.list).toEqual([1]);
+    } finally {
+      setNetworkPlatform(null);
+    }
+  });
+
+  it("leaves the error view for the content when a retry loads", async () => {
+    let down = true;
+    const c = new Items(() => (down ? ResultData.failure(-405, "no reply") : pageOf({ data: [3] })));
+    await c.onRefresh();
+    expect(c.viewState).toBe(ViewState.Error);
+    down = false;
+    const retry = c.onRefresh();
     expect(c.viewState).toBe(ViewState.Busy);
-    expect(c.list).toEqual([]);
-    expect(c.noData).toBe(false);
-    await expect(c.onLoadMore()).resolves.toBe(true);
-    expect(c.page).toBe(1);
+    await retry;
+    expect(c.viewState).toBe(ViewState.Idle);
+    expect(c.list).toEqual([3]);
   });
 
   it("treats a thrown request as a failure", async () => {

@@ -1,8 +1,10 @@
 import { BaseListModel } from "../net/base_list_model";
-import type { ResultData } from "../net/result_data";
+import { failureText, type ResultData } from "../net/result_data";
 import { RefreshController } from "../widget/refresh/refresh_controller";
 import { LogUtil } from "../utils/log_util";
 import { toast } from "../utils/toast_util";
+import { tr } from "../utils/tr";
+import { networkPlatform } from "../../platform/network";
 import { BaseController } from "./base_controller";
 import { ViewState } from "./enums";
 import { Store } from "./notifier";
@@ -13,6 +15,8 @@ export type ListState<T> = Readonly<{
   viewState: ViewState;
   total: number;
   hasLoadMore: boolean;
+  /** Why the last refresh failed; "" after a successful one. */
+  failure: string;
 }>;
 
 /** What the paging views need of a list controller, whatever its item type. */
@@ -30,12 +34,14 @@ export abstract class BaseListController<T> extends BaseController {
   readonly refreshController = new RefreshController();
   /** Views read this through `useStore`. */
   readonly listState = new Store<ListState<T>>(
-    Object.freeze({ list: [], viewState: ViewState.Init, total: 0, hasLoadMore: false }),
+    Object.freeze({ list: [], viewState: ViewState.Init, total: 0, hasLoadMore: false, failure: "" }),
   );
   page = 1;
   nextId = 1;
   isRefreshing = false;
   isLoading = false;
+  /** Refreshes started so far; the first one's failure is told by the error view alone. */
+  #refreshes = 0;
 
   /** The items; assigning one replaces the snapshot, so change it with a new array. */
   get list(): T[] {
@@ -103,24 +109,30 @@ export abstract class BaseListController<T> extends BaseController {
     super.onReady();
   }
 
-  /** Page 1, list replaced. True on failure (the view may try again), else whether more pages exist. */
+  /**
+   * Page 1, list replaced. True on failure (the view may try again), else whether more pages exist.
+   * A failure keeps what the list shows; an empty list shows the error view instead, and a failure
+   * after the first is told as a toast.
+   */
   async onRefresh(): Promise<boolean> {
     if (this.isRefreshing) return true;
     this.isRefreshing = true;
+    this.#refreshes++;
     this.page = 1;
     this.nextId = 0;
     if (this.list.length === 0) this.setBusyState();
-    let code = -1;
+    let loaded = false;
+    let failed: ResultData | null = null;
     try {
       const reply = await this.getList(this.page, this.nextId);
-      code = reply.code;
-      if (code === 0) {
-        this.setIdleState();
+      failed = reply;
+      if (reply.code === 0) {
         const m = this.#takePage(reply.data);
         if (m) {
           const items = m.getList();
           this.hasLoadMore = BaseListController.morePages(m.next_id, m.total, items.length);
-          this.list = [...items];
+          this.listState.patch({ list: [...items], viewState: ViewState.Idle, failure: "" });
+          loaded = true;
         }
       }
     } catch (e) {
@@ -128,7 +140,19 @@ export abstract class BaseListController<T> extends BaseController {
     } finally {
       this.isRefreshing = false;
     }
-    return code !== 0 ? true : this.hasLoadMore;
+    if (!loaded) this.#refreshFailed(failed);
+    // Offline a pull is answered by the stored copy: it says that this is all there is for now.
+    else if (this.#refreshes > 1 && !(await networkPlatform().isConnected()))
+      toast(tr("disconnectedNetwork"));
+    return loaded ? this.hasLoadMore : true;
+  }
+
+  #refreshFailed(reply: ResultData | null): void {
+    const hasItems = this.list.length > 0;
+    const failure = reply?.code === 0 ? tr("serverException") : failureText(reply);
+    this.listState.patch({ viewState: hasItems ? ViewState.Idle : ViewState.Error, failure });
+    // A reply that was no page has had its own toast.
+    if ((hasItems || this.#refreshes > 1) && reply?.code !== 0) toast(failure);
   }
 
   /** The next page, appended. True on failure or when items came; false for an empty page. */

@@ -57,3 +57,10 @@ export class ResultData<T = unknown> {
     return `code:${this.code},data:${shapeOf(this.data)},msg:${scrubText(this.msg)}, requestType:${this.requestType}`;
   }
 }
+
+/** What a failed load tells the user: the reply's own text, or a general one for a bare HTTP status. */
+export function failureText(reply: ResultData | null): string {
+  if (!reply || (reply.code >= 100 && reply.code < 600) || !reply.msg) return tr("serverException");
+  // the unreadable reply's text ends in a colon meant for a detail the user is not shown
+  return reply.msg.replace(/:$/, "");
+}

@@ -182,7 +182,7 @@ async function accessHandle(handle: FileSystemFileHandle, until: number): Promis
     } catch (e) {
       const taken = e instanceof DOMException && e.name === "NoModificationAllowedError";
       if (!taken) throw e;
-      if (Date.now() + wait > until) throw new SqliteError("cantopen", "database file is in use elsewhere");
+      if (Date.now() + wait > until) throw new SqliteError("busy", "database file is in use elsewhere");
       await new Promise((resolve) => setTimeout(resolve, wait));
     }
   }

@@ -17,7 +17,8 @@ export interface RunResult {
  * Why a call failed; "notadb" covers a wrong key and a file that is not a database alike, "corrupt" a
  * database whose pages fail their check.
  */
-export type SqliteErrorCode = "notadb" | "corrupt" | "cantopen" | "sql" | "closed";
+/** `busy`: another worker (another tab of the app) holds the file. */
+export type SqliteErrorCode = "notadb" | "corrupt" | "cantopen" | "busy" | "sql" | "closed";
 
 export class SqliteError extends Error {
   readonly code: SqliteErrorCode;

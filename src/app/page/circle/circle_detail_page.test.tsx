@@ -104,9 +104,12 @@ describe("the moment detail page", () => {
     renderKitApp([{ name: "/CircleDetailPage", page: () => <CircleDetailPage /> }]);
     await act(async () => void NavigatorUtil.pushName("/CircleDetailPage", { arguments: "70001" }));
     const retry = await screen.findByText("Retry");
+    // the error screen keeps its way back
+    expect(within(screen.getByTestId("circle-detail-page")).getByTestId("back-button")).toBeTruthy();
     detail.mockResolvedValue(new ResultData(0, "", moment()));
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByTestId("circle-detail")).toBeTruthy();
+    expect(within(screen.getByTestId("circle-detail-page")).getAllByTestId("back-button")).toHaveLength(1);
     expect(detail).toHaveBeenCalledTimes(2);
   });
 

@@ -2,6 +2,7 @@
 // the bottom bar to comment and like.
 import type { ReactNode } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
+import { ViewState } from "../../../core/base/enums";
 import { useStore } from "../../../core/base/use_store";
 import { u } from "../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -148,6 +149,19 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
   );
 }
 
+/** While the moment loads or has failed, the way back is still there. */
+function WaitingHeader({ controller }: { controller: CircleDetailController }): ReactNode {
+  if (useStore(controller.viewStates) === ViewState.Idle) return null;
+  return (
+    <div className={styles.waiting}>
+      <div className={styles.top} />
+      <div className={styles.header}>
+        <MirvoBackButton />
+      </div>
+    </div>
+  );
+}
+
 export function CircleDetailPage(): ReactNode {
   const argument = useRouteArguments<unknown>();
   const tag = momentIdOf(argument) ?? "";
@@ -164,6 +178,7 @@ export function CircleDetailPage(): ReactNode {
               onRetry={() => controller.retry()}
               builder={() => <DetailContent controller={controller} />}
             />
+            <WaitingHeader controller={controller} />
           </div>
         </CommonScaffold>
       )}

@@ -9,6 +9,9 @@ import {
   setupAccountPages,
   user,
 } from "../../../../test/support/account_pages";
+import { MineUserController } from "../../../business/page/mine/mine_user_controller";
+import { ControllerRegistry } from "../../../core/base/controller_registry";
+import { ResultData } from "../../../core/net/result_data";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { setStoreReview } from "../../../platform/store_review";
 import { MeNewPage } from "./me_new_page";
@@ -65,7 +68,15 @@ describe("the review badge", () => {
 
 describe("MeNewPage", () => {
   it("before the first profile: empty texts, no more links, and empty lists rather than the empty views", async () => {
-    await show(null);
+    // the profile read is still on its way
+    ControllerRegistry.put(
+      new MineUserController({ ...fakeLinks(null), userInfo: () => new Promise(() => {}) }),
+      {
+        permanent: true,
+      },
+    );
+    renderPages({ "/me": () => <MeNewPage />, ...pages });
+    await open("/me");
     expect(screen.getByTestId("me-name").textContent).toBe("");
     expect(screen.getByTestId("me-following").textContent).toBe("");
     expect(screen.getByTestId("me-age").textContent).toBe("0");
@@ -73,6 +84,19 @@ describe("MeNewPage", () => {
     expect(screen.queryByTestId("me-videos-more")).toBeNull();
     expect(screen.queryByTestId("me-videos-empty")).toBeNull();
     expect(screen.queryByTestId("me-moments-empty")).toBeNull();
+  });
+
+  it("shows a profile that could not be read as the error view, whose retry reads it", async () => {
+    const links = fakeLinks(null);
+    await putMineUser(links);
+    renderPages({ "/me": () => <MeNewPage />, ...pages });
+    await open("/me");
+    expect(screen.getByTestId("pexo-error")).toBeTruthy();
+    expect(screen.queryByTestId("me-name")).toBeNull();
+    expect(screen.getByTestId("me-settings")).toBeTruthy();
+    vi.mocked(links.userInfo).mockResolvedValue(new ResultData(0, "", user({ nickname: "Ada" })));
+    await tap(screen.getByRole("button", { name: /retry/i }));
+    expect(screen.getByTestId("me-name").textContent).toBe("Ada");
   });
 
   it("a profile without videos or moments shows both empty views; their taps upload and post", async () => {

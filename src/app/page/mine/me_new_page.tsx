@@ -3,6 +3,7 @@
 import type { CircleItem } from "../../../business/model/circle_list_item";
 import type { UserInfo, VideosItemModel } from "../../../business/model/user_info";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
+import { PexoErrorWidget } from "../../../business/widget/pexo_error_widget";
 import { CountryNicknameWidget } from "../../../business/widget/country_nickname_widget";
 import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
@@ -178,6 +179,7 @@ function MomentCard({ moment }: { moment: CircleItem }) {
 
 function MeNewView({ controller }: { controller: MineUserController }) {
   const user = useStore(controller.profile);
+  const failure = useStore(controller.failure);
   // Before the first profile the strips are empty lists; a held profile without items shows the empty view.
   const videos = user?.videos ?? [];
   const moments = user?.circle ?? [];
@@ -185,7 +187,13 @@ function MeNewView({ controller }: { controller: MineUserController }) {
     <div className={styles.page} data-testid="me-new-page">
       <AssetImage path={mineBackground} className={styles.bg} />
       <div className={styles.content}>
-        <NameCard user={user} />
+        {failure ? (
+          <div className={`${styles.card} ${styles.failed}`}>
+            <PexoErrorWidget message={failure} onRetry={() => void controller.retry()} />
+          </div>
+        ) : (
+          <NameCard user={user} />
+        )}
         <TapWidget onTap={open("/SettingPage")} className={styles.card}>
           <div className={styles.settingTile} data-testid="me-settings">
             <AssetImage path={pngPath("new_setting")} className={styles.settingIcon} />

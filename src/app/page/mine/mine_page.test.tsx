@@ -10,7 +10,8 @@ import {
   user,
 } from "../../../../test/support/account_pages";
 import { ResultData } from "../../../core/net/result_data";
-import type { MineUserLinks } from "../../../business/page/mine/mine_user_controller";
+import { MineUserController, type MineUserLinks } from "../../../business/page/mine/mine_user_controller";
+import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { setStoreReview, type StoreReviewPlatform } from "../../../platform/store_review";
 import { MinePage } from "./mine_page";
 import { tasksFillFraction, tasksFillWidth } from "./tasks_progress";
@@ -50,10 +51,30 @@ describe("MinePage", () => {
   });
 
   it("before the first profile shows empty texts and the female badge with 0", async () => {
-    await showMine(null);
+    // the profile read is still on its way
+    ControllerRegistry.put(
+      new MineUserController({ ...fakeLinks(null), userInfo: () => new Promise(() => {}) }),
+      {
+        permanent: true,
+      },
+    );
+    renderPages({ "/mine": () => <MinePage />, ...routes });
+    await open("/mine");
     expect([text("me-name"), text("me-following"), text("me-gold")]).toEqual(["", "", ""]);
     const badge = screen.getByTestId("gender-age");
     expect([badge.dataset.gender, badge.textContent]).toEqual(["female", "0"]);
+  });
+
+  it("shows a profile that could not be read as the error view, whose retry reads it", async () => {
+    const userInfo = vi.fn(async () => ResultData.failure<never>(-404, "Network disconnected"));
+    await showMine(null, { userInfo });
+    expect(text("pexo-error-message")).toBe("Network disconnected");
+    expect(screen.queryByTestId("me-name")).toBeNull();
+    expect(screen.getByTestId("me-settings")).toBeTruthy();
+    userInfo.mockImplementation(async () => new ResultData(0, "", user({ nickname: "Ada" })) as never);
+    await tap(screen.getByRole("button", { name: /retry/i }));
+    expect(text("me-name")).toBe("Ada");
+    expect(screen.queryByTestId("pexo-error")).toBeNull();
   });
 
   it.each([

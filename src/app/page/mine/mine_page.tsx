@@ -4,6 +4,7 @@ import type { UserInfo } from "../../../business/model/user_info";
 import { CountryNicknameWidget } from "../../../business/widget/country_nickname_widget";
 import { GenderAgeWidget } from "../../../business/widget/gender_age_widget";
 import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
+import { PexoErrorWidget } from "../../../business/widget/pexo_error_widget";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { useStore } from "../../../core/base/use_store";
 import { u } from "../../../core/ext/density_int_ext";
@@ -30,46 +31,18 @@ export function mineTexts(user: UserInfo | undefined) {
 }
 
 function MineView({ controller }: { controller: MineUserController }) {
-  const t = mineTexts(useStore(controller.profile));
+  const failure = useStore(controller.failure);
   return (
     <div className={styles.page} data-testid="mine-page">
       <AssetImage path={mineBackground} className={styles.bg} />
       <div className={styles.content}>
-        <div className={styles.profile}>
-          <NormalAvatarWidget size={u(62)} imageUrl={t.avatar} heroTag={t.avatar} />
-          <TapWidget
-            onTap={() => void NavigatorUtil.pushName("/PersonalInfoPage")}
-            className={styles.nameTap}
-          >
-            <div data-testid="me-profile" className={styles.nameBlock}>
-              <div className={styles.nameLine}>
-                <span data-testid="me-name" className={styles.name}>
-                  {t.name}
-                </span>
-                <AssetImage path={svgPath("ic_next_page")} className={styles.arrow} />
-              </div>
-              <div className={styles.badges}>
-                <GenderAgeWidget gender={t.gender} age={t.age} border />
-                <CountryNicknameWidget country={t.country} border background />
-              </div>
-            </div>
-          </TapWidget>
-          <div className={styles.following}>
-            <span data-testid="me-following" className={styles.followingCount}>
-              {t.following}
-            </span>
-            <span className={styles.followingText}>{tr("following")}</span>
+        {failure ? (
+          <div className={styles.failed}>
+            <PexoErrorWidget message={failure} onRetry={() => void controller.retry()} />
           </div>
-        </div>
-        <div className={styles.coinCard}>
-          <div className={styles.coinLine}>
-            <AssetImage path={pngPath("ic_gold_coin_2")} className={styles.coin} />
-            <span data-testid="me-gold" className={styles.gold}>
-              {t.gold}
-            </span>
-          </div>
-          <span className={styles.goldText}>{tr("Gold coin")}</span>
-        </div>
+        ) : (
+          <MineSummary controller={controller} />
+        )}
         <div className={styles.rows}>
           {mineRows.map((row) => (
             <MineRowView key={row.testId} row={row} />
@@ -77,6 +50,47 @@ function MineView({ controller }: { controller: MineUserController }) {
         </div>
       </div>
     </div>
+  );
+}
+
+/** The profile line and the coin card. */
+function MineSummary({ controller }: { controller: MineUserController }) {
+  const t = mineTexts(useStore(controller.profile));
+  return (
+    <>
+      <div className={styles.profile}>
+        <NormalAvatarWidget size={u(62)} imageUrl={t.avatar} heroTag={t.avatar} />
+        <TapWidget onTap={() => void NavigatorUtil.pushName("/PersonalInfoPage")} className={styles.nameTap}>
+          <div data-testid="me-profile" className={styles.nameBlock}>
+            <div className={styles.nameLine}>
+              <span data-testid="me-name" className={styles.name}>
+                {t.name}
+              </span>
+              <AssetImage path={svgPath("ic_next_page")} className={styles.arrow} />
+            </div>
+            <div className={styles.badges}>
+              <GenderAgeWidget gender={t.gender} age={t.age} border />
+              <CountryNicknameWidget country={t.country} border background />
+            </div>
+          </div>
+        </TapWidget>
+        <div className={styles.following}>
+          <span data-testid="me-following" className={styles.followingCount}>
+            {t.following}
+          </span>
+          <span className={styles.followingText}>{tr("following")}</span>
+        </div>
+      </div>
+      <div className={styles.coinCard}>
+        <div className={styles.coinLine}>
+          <AssetImage path={pngPath("ic_gold_coin_2")} className={styles.coin} />
+          <span data-testid="me-gold" className={styles.gold}>
+            {t.gold}
+          </span>
+        </div>
+        <span className={styles.goldText}>{tr("Gold coin")}</span>
+      </div>
+    </>
   );
 }
 

@@ -101,6 +101,19 @@ describe("AccessTokenInterceptor", () => {
     expect(replayed).toEqual([]);
   });
 
+  it.each([
+    ["the signed-in token", "old", 1],
+    ["an earlier session's token", "older", 0],
+    ["no token (a sign-in request)", "", 0],
+  ])("signs out when the server no longer knows the session of %s", async (_name, token, signOuts) => {
+    const unknown = '{"code":-10009,"msg":"Please sign in again"}';
+    expect(await handle(expiredReply(token, "post", unknown))).toBe(unknown);
+    expect(session.clearAuthorization).toHaveBeenCalledTimes(signOuts);
+    expect(session.toLogin).toHaveBeenCalledTimes(signOuts);
+    expect(refreshes).toEqual([]);
+    expect(replayed).toEqual([]);
+  });
+
   it("keeps the user signed in when the refresh fails for another reason", async () => {
     refreshReply = () => new ResultData(-404, "offline");
     expect(await handle(expiredReply("old"))).toBe(EXPIRED);

@@ -18,6 +18,8 @@ import { ApiEnvironment } from "../api_environment";
 import { decryptJson } from "./aes_decrypt_interceptor";
 
 export const TOKEN_EXPIRED = -10001;
+/** The server no longer knows the session (its state was lost, or the session was ended elsewhere). */
+export const SESSION_UNKNOWN = -10009;
 const SIGN_OUT_CODES = new Set([-10009, -10001, -3]);
 const HOLD_MS = 3_600_000;
 /** The report key of expired replies that no refresh could answer (no refresh token held). */
@@ -110,6 +112,10 @@ export class AccessTokenInterceptor implements HttpInterceptor {
   async onResponse(response: HttpResponse): Promise<ChainStep> {
     const envelope = await readEnvelope(response);
     const isPost = (response.config.method ?? "").toLowerCase() === "post";
+    if (isPost && envelope?.["code"] === SESSION_UNKNOWN) {
+      await this.#sessionRefused(response);
+      return next(response);
+    }
     // Anything but an expired token passes at once: no reply waits behind a refresh.
     if (!isPost || !envelope || envelope["code"] !== TOKEN_EXPIRED) return next(response);
 
@@ -175,6 +181,17 @@ export class AccessTokenInterceptor implements HttpInterceptor {
     this.#lastFailure = failed;
     if (result && SIGN_OUT_CODES.has(result.code)) this.#signOut();
     return failed;
+  }
+
+  /** A refused session is a refused refresh: no token can help, so the user signs in again. */
+  async #sessionRefused(response: HttpResponse): Promise<void> {
+    const sent = await readBody(response.config.data).then(
+      (body) => (typeof body["token"] === "string" ? body["token"] : ""),
+      () => "",
+    );
+    // Only the session now signed in: a late reply for an earlier one must not end the new one.
+    const signedIn = this.#session.account();
+    if (sent !== "" && signedIn !== null && sent === signedIn.access_token) this.#signOut();
   }
 
   #signOut(): void {

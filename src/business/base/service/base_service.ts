@@ -29,6 +29,13 @@ export function asJsonObject(value: unknown): Json {
   return isPlainMap(value) ? value : {};
 }
 
+/** A list reply without its list (no data, or not a list) is unreadable, never an empty page. */
+function readablePage(json: Json): Json {
+  const items = Object.hasOwn(json, "data") ? json["data"] : json["list"];
+  if (!Array.isArray(items)) throw new TypeError("list reply without a list");
+  return json;
+}
+
 export class BaseService {
   readonly area: string;
 
@@ -54,7 +61,7 @@ export class BaseService {
     return this._post<BaseListModel<T>>(
       action,
       args.data,
-      format ? (json) => BaseListModel.fromJson(json, format as (j: Json) => T) : null,
+      format ? (json) => BaseListModel.fromJson(readablePage(json), format as (j: Json) => T) : null,
       args.onCacheCallback,
       args.showToast ?? false,
       { noCache: false, parseList: true },

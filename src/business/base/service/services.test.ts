@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { ResultData } from "../../../core/net/result_data";
+import { UNREADABLE_CODE, type ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";
 import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
 import { BlockEvent } from "../../mixin/block_event";
@@ -62,7 +62,13 @@ const table: Row[] = [
     "read",
   ],
   ["index", "compere_list", () => BaseApis.index.compereList(2, 1), { page: 2, is_following: 1 }, "read"],
-  ["index", "compere_list", () => BaseApis.index.compereList(1, 1, null), { page: 1, is_following: 1 }, "read"],
+  [
+    "index",
+    "compere_list",
+    () => BaseApis.index.compereList(1, 1, null),
+    { page: 1, is_following: 1 },
+    "read",
+  ],
   [
     "index",
     "compere_list",
@@ -405,6 +411,18 @@ describe("API table", () => {
     expect(page.data?.getList().length).toBe(20);
     const missing = await BaseApis.chat.chatDetail("nope", "");
     expect(missing.code).toBe(-2);
+  });
+
+  it.each([
+    ["no data", "null"],
+    ["a text for data", '"list"'],
+    ["a page without its list", '{"total":3}'],
+    ["a list that is no list", '{"list":"abc","total":1}'],
+  ])("reads a list reply with %s as unreadable, not as an empty page", async (_name, data) => {
+    await h.fail("index", "compere_list", { rawBody: `{"code":0,"msg":"ok","data":${data}}`, times: 1 });
+    const hosts = await BaseApis.index.compereList(1, 0, 9);
+    expect(hosts.code).toBe(UNREADABLE_CODE);
+    expect(hosts.data).toBeNull();
   });
 
   it("posts a profile setting with the uploaded picture's key and only the fields given", async () => {

@@ -3,6 +3,9 @@ import type { ReactNode } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Store } from "../../../core/base/notifier";
+import { ToastUtil } from "../../../core/utils/toast_util";
+import { tr } from "../../../core/utils/tr";
+import { setNetworkPlatform } from "../../../platform/network";
 import type { ChatInfoManager, OnChatCallback } from "../../manager/chat_info_manager";
 import { ChatModel } from "../../model/chat_model";
 import { MessageModel } from "../../model/message_model";
@@ -21,9 +24,12 @@ vi.mock("./widget/chat_avatar_widget", () => ({
 /** The manager as the controller sees it: a list snapshot, listeners and a refresh. */
 function fakeManager(list: ChatModel[]) {
   const listStore = new Store<readonly ChatModel[]>(list);
+  const listFailure = new Store<string>("");
   const callbacks = new Set<OnChatCallback>();
   const manager = {
     listStore,
+    listFailure,
+    getChatList: vi.fn(async () => true),
     addOnChatCallback: (c: OnChatCallback) => {
       callbacks.add(c);
       return () => callbacks.delete(c);
@@ -101,5 +107,48 @@ describe("ChatListPage", () => {
     render(<ChatListBody controller={controller} />);
     await act(async () => {});
     expect(screen.getByTestId("nodata-widget")).toBeTruthy();
+  });
+
+  it("shows a failed first load as the error view, not as no data, and its retry loads the list", async () => {
+    const manager = fakeManager([]);
+    manager.listFailure.set("Network disconnected");
+    const controller = new ChatListController(manager as unknown as ChatInfoManager);
+    controller._start();
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 78 }}>
+        <ChatListBody controller={controller} />
+      </VirtuosoMockContext.Provider>,
+    );
+    expect(screen.getByTestId("pexo-error-message").textContent).toBe("Network disconnected");
+    expect(screen.queryByTestId("nodata-widget")).toBeNull();
+    manager.getChatList.mockImplementation(async () => {
+      manager.listFailure.set("");
+      manager.publish([chat("a", 1)]);
+      return true;
+    });
+    await act(async () => screen.getByRole("button", { name: "retry" }).click());
+    expect(manager.getChatList).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId("chat").map((e) => e.dataset.chatId)).toEqual(["a"]);
+    expect(screen.queryByTestId("pexo-error")).toBeNull();
+  });
+
+  it("keeps the shown list when a pull fails and says why", async () => {
+    const { manager, controller } = mountList([chat("a", 1)]);
+    manager.autoRefresh.mockImplementation(async () => manager.listFailure.set("Try again later"));
+    await act(async () => controller.autoRefresh());
+    expect(ToastUtil.current()?.text).toBe("Try again later");
+    expect(screen.getAllByTestId("chat")).toHaveLength(1);
+  });
+
+  it("says a pull offline could not reach the server though the stored list answered", async () => {
+    setNetworkPlatform({ isConnected: async () => false });
+    try {
+      ToastUtil.dismiss();
+      const { controller } = mountList([chat("a", 1)]);
+      await act(async () => controller.autoRefresh());
+      expect(ToastUtil.current()?.text).toBe(tr("disconnectedNetwork"));
+    } finally {
+      setNetworkPlatform(null);
+    }
   });
 });

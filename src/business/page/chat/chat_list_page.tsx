@@ -5,6 +5,7 @@ import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { useStore } from "../../../core/base/use_store";
 import { ChatListItemWidget, chatRowSignature } from "../../widget/chat/chat_list_item_widget";
 import { NodataWidget } from "../../widget/nodata_widget";
+import { PexoErrorWidget } from "../../widget/pexo_error_widget";
 import { RemovePaddingTop } from "../../widget/remove_padding_top";
 import { ChatListController } from "./controller/chat_list_controller";
 import { CommonRefreshWidget } from "./widget/common_refresh_widget";
@@ -12,6 +13,7 @@ import styles from "./chat_list_page.module.css";
 
 export function ChatListBody({ controller }: { controller: ChatListController }): ReactNode {
   const list = useStore(controller.list);
+  const failure = useStore(controller.failure);
   return (
     <RemovePaddingTop>
       <div className={styles.page} data-testid="chat-list">
@@ -23,7 +25,9 @@ export function ChatListBody({ controller }: { controller: ChatListController })
           }}
         >
           {(binding) =>
-            list.length === 0 ? (
+            list.length === 0 && failure ? (
+              <PexoErrorWidget message={failure} onRetry={() => void controller.retry()} />
+            ) : list.length === 0 ? (
               <NodataWidget />
             ) : (
               <Virtuoso

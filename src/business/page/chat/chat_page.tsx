@@ -11,6 +11,7 @@ import { ChatInfoManager, type ChatPageArgument } from "../../manager/chat_info_
 import { MessageManager, type OnMessageCallback } from "../../manager/message_manager";
 import type { MessageModel } from "../../model/message_model";
 import { CommonScaffold } from "../../widget/common_scaffold";
+import { PexoErrorWidget } from "../../widget/pexo_error_widget";
 import { ChatController } from "./controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "./controller/chat_view_model";
 import { showMessageDeleteDialog } from "./dialog/message_delete_dialog";
@@ -103,7 +104,8 @@ export function ChatPage() {
     manager.model = audio;
     return () => manager.dispose();
   }, [audio]);
-  const { chatId, chat } = useStore(viewModel.state);
+  const { chatId, chat, messages } = useStore(viewModel.state);
+  const historyFailure = useStore(viewModel.historyFailure);
   const { blur, actions } = useMessageActions(viewModel);
   const panel = useRef<ChatActionPanelHandle>(null);
   return (
@@ -112,7 +114,13 @@ export function ChatPage() {
         <div className={styles.body} data-testid="chat-page" data-chat-id={chatId}>
           <MessageTopWidget chat={chat} viewModel={viewModel} />
           <div className={styles.content} onClick={() => panel.current?.onLayoutClick()}>
-            <MessageListWidget viewModel={viewModel} actions={actions} />
+            {historyFailure && messages.length === 0 ? (
+              <div className={styles.failed}>
+                <PexoErrorWidget message={historyFailure} onRetry={() => void viewModel.retryHistory()} />
+              </div>
+            ) : (
+              <MessageListWidget viewModel={viewModel} actions={actions} />
+            )}
             <Chat2BottomWidget viewModel={viewModel} />
           </div>
           <ChatActionPanel ref={panel} controller={viewModel.controller} viewModel={viewModel} />

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ViewState } from "../../../core/base/enums";
 import { ResultData } from "../../../core/net/result_data";
 import { Application } from "../../base/application";
 import { BaseAppPages } from "../../base/base_app_pages";
@@ -93,6 +94,37 @@ describe("profile refresh", () => {
     expect(c.profile.getSnapshot()).toBe(shown);
     expect(shown?.nickname).toBe("kept");
     expect(redraws).not.toHaveBeenCalled();
+  });
+});
+
+describe("a profile that cannot be read", () => {
+  it.each([
+    ["offline", ResultData.failure<UserInfo>(-404, "offline"), "offline"],
+    ["an HTTP 500", ResultData.failure<UserInfo>(500, "Request failed"), "serverException"],
+    ["a reply without a profile", ok(null as unknown as UserInfo), "serverException"],
+    ["a reply whose data was no profile", ok(UserInfo.fromJson({})), "serverException"],
+  ])("shows the error view when %s and none is held, and its retry says so", async (_n, reply, text) => {
+    const { c, log } = setup({ userInfo: async () => reply });
+    await c.userInfo();
+    expect(c.viewState).toBe(ViewState.Error);
+    expect(c.failure.getSnapshot()).toBe(text);
+    expect(log).toEqual([]);
+    await c.retry();
+    expect(log).toEqual([`toast ${text}`]);
+  });
+
+  it("leaves the error view once the profile is read", async () => {
+    let down = true;
+    const { c } = setup({
+      userInfo: async () =>
+        down ? ResultData.failure<UserInfo>(-405, "no reply") : ok(user({ nickname: "Ada" })),
+    });
+    await c.userInfo();
+    down = false;
+    await c.retry();
+    expect(c.viewState).toBe(ViewState.Idle);
+    expect(c.failure.getSnapshot()).toBe("");
+    expect(c.profile.getSnapshot()?.nickname).toBe("Ada");
   });
 });
 

@@ -3,7 +3,7 @@ import { BaseXController } from "../../../core/base/base_x_controller";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { RequestType, ViewState } from "../../../core/base/enums";
 import { Store } from "../../../core/base/notifier";
-import { ResultData } from "../../../core/net/result_data";
+import { ResultData, failureText } from "../../../core/net/result_data";
 import { LogUtil } from "../../../core/utils/log_util";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../core/utils/toast_util";
@@ -85,6 +85,8 @@ function withLists(user: UserInfo, lists: Partial<Pick<UserInfo, "circle" | "vid
 export class MineUserController extends FollowingMixin(BlackMixin(BaseXController)) {
   /** What the screens draw: the profile last published, replaced (never edited) on each change. */
   readonly profile = new Store<UserInfo | undefined>(undefined);
+  /** Why the profile could not be read while none is held; "" otherwise. */
+  readonly failure = new Store<string>("");
   // The profile as last read; a stored reply lands here before the screens are told.
   #held: UserInfo | undefined;
 
@@ -125,11 +127,23 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   /** The stored reply first (not yet shown), then the network's; the screens are told once at the end. */
   async userInfo(): Promise<ResultData<UserInfo>> {
     const result = await this.links.userInfo((cached) => {
-      if (cached.code === 0 && cached.data instanceof UserInfo) this.#held = cached.data;
+      if (cached.code === 0 && cached.data instanceof UserInfo && cached.data.uid !== "")
+        this.#held = cached.data;
     });
-    if (result.code === 0 && result.data instanceof UserInfo) this.#held = result.data;
+    // A reply whose data was no profile reads as one without a uid.
+    const isRead = result.code === 0 && result.data instanceof UserInfo && result.data.uid !== "";
+    if (isRead) this.#held = result.data as UserInfo;
     this.#publish();
+    // A held profile stays shown; without one the screens show why and offer the retry.
+    this.failure.set(isRead || this.#held ? "" : failureText(result.code === 0 ? null : result));
+    this.setState(isRead || this.#held ? ViewState.Idle : ViewState.Error);
     return result;
+  }
+
+  /** The error view's retry: reads the profile again and says so when it fails again. */
+  async retry(): Promise<void> {
+    const result = await this.userInfo();
+    if (this.viewState === ViewState.Error) this.links.toast(failureText(result.code === 0 ? null : result));
   }
 
   /**

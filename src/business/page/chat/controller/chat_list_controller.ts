@@ -1,6 +1,9 @@
 // The chats tab's controller: the conversation manager's own list, drawn anew on every change.
 import { BaseXController } from "../../../../core/base/base_x_controller";
 import { Store } from "../../../../core/base/notifier";
+import { toast } from "../../../../core/utils/toast_util";
+import { tr } from "../../../../core/utils/tr";
+import { networkPlatform } from "../../../../platform/network";
 import { ChatInfoManager, type OnChatCallback } from "../../../manager/chat_info_manager";
 import type { ChatModel } from "../../../model/chat_model";
 
@@ -27,13 +30,36 @@ export class ChatListController extends BaseXController implements OnChatCallbac
     if (!this.isClosed) this.list.set([...list]);
   }
 
+  /** Why the server's list failed to load; "" once it loaded. */
+  get failure(): Store<string> {
+    return this.manager.listFailure;
+  }
+
   /** A pull: the manager refreshes (it ignores a second pull while one runs), then its list is drawn. */
   async autoRefresh(): Promise<void> {
     try {
       await this.manager.autoRefresh();
     } finally {
-      if (!this.isClosed) this.list.set(this.manager.listStore.getSnapshot());
+      await this.#drawAndTell();
     }
+  }
+
+  /** The error view's retry: the server's list at once. */
+  async retry(): Promise<void> {
+    try {
+      await this.manager.getChatList();
+    } finally {
+      await this.#drawAndTell();
+    }
+  }
+
+  async #drawAndTell(): Promise<void> {
+    if (this.isClosed) return;
+    this.list.set(this.manager.listStore.getSnapshot());
+    const failure = this.manager.listFailure.getSnapshot();
+    // Offline the stored copy answers: the pull still says that it could not reach the server.
+    if (failure === "" && !(await networkPlatform().isConnected())) toast(tr("disconnectedNetwork"));
+    else toast(failure);
   }
 
   override onClose(): void {

@@ -198,6 +198,42 @@ describe("chatDetal", () => {
   });
 });
 
+describe("a history that cannot be read", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("shows why while no row is held, and its retry loads the rows", async () => {
+    const vm = model([]);
+    let down = true;
+    vi.spyOn(BaseApis.chat, "getMsgList").mockImplementation(async () =>
+      down
+        ? ResultData.failure(-405, "No reply")
+        : new ResultData(0, "", { list: [msg(2), msg(1)], next_id: 0 } as never),
+    );
+    vi.spyOn(BaseApis.chat, "pullMsgLastList").mockResolvedValue(ResultData.failure(-405, "No reply"));
+    vi.spyOn(BaseApis.chat, "chatDetail").mockResolvedValue(ResultData.failure(-405, "No reply"));
+    vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockResolvedValue(undefined as never);
+    const toast = vi.spyOn(ToastUtil, "toast").mockImplementation(() => undefined);
+    await vm.retryHistory();
+    expect(vm.historyFailure.getSnapshot()).toBe("No reply");
+    expect(toast).toHaveBeenCalledWith("No reply");
+    down = false;
+    await vm.retryHistory();
+    expect(vm.historyFailure.getSnapshot()).toBe("");
+    expect(vm.messages.map((m) => m.seq_id)).toEqual([2, 1]);
+  });
+
+  it("keeps the held rows and shows no error view when the history fails", async () => {
+    const vm = model([3, 1]);
+    vi.spyOn(BaseApis.chat, "getMsgList").mockResolvedValue(ResultData.failure(500, "down"));
+    vi.spyOn(BaseApis.chat, "pullMsgLastList").mockResolvedValue(ResultData.failure(500, "down"));
+    vi.spyOn(BaseApis.chat, "chatDetail").mockResolvedValue(ResultData.failure(500, "down"));
+    vi.spyOn(ToastUtil, "toast").mockImplementation(() => undefined);
+    await vm.retryHistory();
+    expect(vm.historyFailure.getSnapshot()).toBe("");
+    expect(vm.messages.map((m) => m.seq_id)).toEqual([3, 1]);
+  });
+});
+
 describe("imageMessages", () => {
   it("holds the shown pictures, videos and GIFs oldest first, a forward by its inner message", () => {
     const vm = model();
@@ -235,7 +271,10 @@ describe("the page's snapshot", () => {
   it.each([
     ["a message of another chat", (vm: ChatViewModel) => vm.onMessageReceive(msg(4, { chat_id: "c2" }))],
     ["an update of a message not held", (vm: ChatViewModel) => vm.updateMessage(msg(9))],
-    ["a status change of another chat", (vm: ChatViewModel) => vm.onChatStatusChange(ChatModel.fromJson({ chat_id: "c2" }))],
+    [
+      "a status change of another chat",
+      (vm: ChatViewModel) => vm.onChatStatusChange(ChatModel.fromJson({ chat_id: "c2" })),
+    ],
   ])("%s leaves it as it was", (_, act) => {
     const vm = model([2, 1]);
     const before = vm.state.getSnapshot();

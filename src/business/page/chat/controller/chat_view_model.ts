@@ -2,6 +2,7 @@
 // store and the server, and how live notices change them.
 import { createElement } from "react";
 import { Store } from "../../../../core/base/notifier";
+import { failureText, type ResultData } from "../../../../core/net/result_data";
 import { LogUtil } from "../../../../core/utils/log_util";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../../core/utils/toast_util";
@@ -88,6 +89,8 @@ export class ChatViewModel {
   /** First laid-out row counted from the newest: 0 while the newest message is in view (never drawn). */
   firstLayoutIndex = 0;
   updating = new Store(true);
+  /** Why the history could not be read while no row is held; "" otherwise. */
+  readonly historyFailure = new Store<string>("");
   scroller: ChatScroller | null = null;
   #lastPullBusy = false;
   #olderPull: Promise<boolean> | null = null;
@@ -220,7 +223,12 @@ export class ChatViewModel {
     if (this.chatId === "") return;
     const check = checkMessagesNeedNetWork(0, this.messages, this.messages);
     if (check.need) {
-      const list = await this.#chats.pullMessageFromNetwork(this.chatId, check.seqId);
+      let failed: ResultData | null = null;
+      const list = await this.#chats.pullMessageFromNetwork(this.chatId, check.seqId, {
+        onFailure: (reply) => (failed = reply),
+      });
+      // Stored rows stay shown on a failure; with none the page says why and offers the retry.
+      this.historyFailure.set(failed && this.messages.length === 0 ? failureText(failed) : "");
       if (list !== null) {
         // the rows from the gap's start up are whole: kept, so the newest never vanish meanwhile
         const above = this.messages.filter((m) => !isLocal(m) && m.seq_id >= check.seqId);
@@ -232,6 +240,12 @@ export class ChatViewModel {
     await this.lastMessageList();
     await this.chatDetal();
     this.notifyListenersAction();
+  }
+
+  /** The error view's retry: the server's history again, told as a toast when it fails again. */
+  async retryHistory(): Promise<void> {
+    await this.#initMessageListFromNetWork();
+    if (!this.disposed) ToastUtil.toast(this.historyFailure.getSnapshot());
   }
 
   /** The server's rows with the device-only ones kept, sorted; never two rows of one message. */

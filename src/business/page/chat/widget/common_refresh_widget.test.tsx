@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseListController } from "../../../../core/base/base_list_controller";
 import { ControllerRegistry } from "../../../../core/base/controller_registry";
@@ -16,6 +17,14 @@ class Names extends BaseListController<string> {
     const items = (this.pages[page - 1] ?? []).map((name) => ({ name }));
     const model = BaseListModel.fromJson({ data: items }, (j) => String((j as { name: string }).name));
     return Promise.resolve(new ResultData(0, "", model));
+  }
+}
+
+/** Fails while `down` is set, then answers the pages. */
+class Flaky extends Names {
+  down = true;
+  override getList(page: number): Promise<ResultData> {
+    return this.down ? Promise.resolve(ResultData.failure(-405, "No reply")) : super.getList(page);
   }
 }
 
@@ -84,5 +93,27 @@ describe("CommonRefreshWidget", () => {
       await vi.waitFor(() => expect(list.list).toHaveLength(2));
     });
     expect(list.hasLoadMore).toBe(true);
+  });
+
+  it("shows a failed first load as the error view, not as no data, and its retry loads the list", async () => {
+    const list = new Flaky([["ann"]]);
+    render(
+      <CommonRefreshWidget listController={list}>
+        <p>rows</p>
+      </CommonRefreshWidget>,
+    );
+    act(() => list.autoRefresh());
+    await act(async () => {
+      await vi.waitFor(() => expect(screen.getByTestId("pexo-error")).toBeTruthy());
+    });
+    expect(screen.queryByTestId("nodata-widget")).toBeNull();
+    expect(screen.getByTestId("pexo-error-message").textContent).toBe("No reply");
+    list.down = false;
+    await userEvent.click(screen.getByRole("button", { name: "retry" }));
+    await act(async () => {
+      await vi.waitFor(() => expect(screen.getByText("rows")).toBeTruthy());
+    });
+    expect(list.list).toEqual(["ann"]);
+    expect(screen.queryByTestId("pexo-error")).toBeNull();
   });
 });

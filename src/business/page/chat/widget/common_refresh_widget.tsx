@@ -7,6 +7,7 @@ import type { RefreshController } from "../../../../core/widget/refresh/refresh_
 import { RefreshWidget, type RefreshBinding } from "../../../../core/widget/refresh/refresh_widget";
 import { LoadingLottie } from "../../../widget/loading_lottie";
 import { NodataWidget } from "../../../widget/nodata_widget";
+import { PexoErrorWidget } from "../../../widget/pexo_error_widget";
 import styles from "./common_refresh_widget.module.css";
 
 /** When the footer shows; the list pages always show it. */
@@ -46,11 +47,15 @@ export function CommonRefreshWidget(props: CommonRefreshWidgetProps): ReactNode 
     ? () => listController.onLoadMore()
     : (props.onLoading ?? (() => Promise.resolve(false)));
   const showNoData = state.viewState === ViewState.Idle && state.list.length === 0;
+  // A failed first load is not an empty list: it says so and offers the refresh again.
+  const showError =
+    listController !== undefined && state.viewState === ViewState.Error && state.list.length === 0;
+  const controller = props.refreshController ?? listController?.refreshController;
   return (
     <RefreshWidget
       enablePullDown={props.enablePullDown ?? true}
-      enablePullUp={(props.enablePullUp ?? true) && !showNoData}
-      controller={props.refreshController ?? listController?.refreshController}
+      enablePullUp={(props.enablePullUp ?? true) && !showNoData && !showError}
+      controller={controller}
       onRefresh={onRefresh}
       onLoading={onLoading}
       headerHeight={60}
@@ -66,12 +71,18 @@ export function CommonRefreshWidget(props: CommonRefreshWidgetProps): ReactNode 
         return <RefreshHeader />;
       }}
     >
-      {showNoData ? <NodataWidget /> : props.children}
+      {showError ? (
+        <PexoErrorWidget message={state.failure} onRetry={() => controller?.requestRefresh()} />
+      ) : showNoData ? (
+        <NodataWidget />
+      ) : (
+        props.children
+      )}
     </RefreshWidget>
   );
 }
 
 /** Without a list controller there is no list, so never the no-data view. */
 const noList = new Store<ListState<unknown>>(
-  Object.freeze({ list: [], viewState: ViewState.Init, total: 0, hasLoadMore: false }),
+  Object.freeze({ list: [], viewState: ViewState.Init, total: 0, hasLoadMore: false, failure: "" }),
 );

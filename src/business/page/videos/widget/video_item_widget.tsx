@@ -42,6 +42,8 @@ function ReviewBadge({ status }: { status: number }): ReactNode {
   );
 }
 
+const coverHolder = (): ReactNode => <div className={styles.holder} data-testid="cover-holder" />;
+
 export function VideoItemWidget({
   item,
   showAuthor,
@@ -58,6 +60,8 @@ export function VideoItemWidget({
         {ImageLoader.image(item.cover_image, {
           fit: "cover",
           heroTag: heroCover ? item.cover_image : undefined,
+          // The tile's own dark ground while the cover is missing, so the white names stay readable.
+          holderBuilder: coverHolder,
         })}
       </div>
       <button
