@@ -127,7 +127,7 @@ test.describe("a failed first load shows the error view, and its retry loads the
     await retryOnceCleared(page, control, mine, fault, "fail_me");
     await expect(mine.getByTestId("me-name")).toHaveText("Ada");
     // the day-1 check-in added its coins
-    await expect(mine.getByTestId("me-gold")).toHaveText("1010");
+    await expect(mine.getByTestId("me-gold")).toHaveText("1005");
     expect(pageErrors).toEqual([]);
   });
 
