@@ -6,7 +6,7 @@ import { useSyncExternalStore } from "react";
 import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
-import { linkMessageEngine } from "../../src/business/base/engine_links";
+import { linkMessageEngine } from "../../src/app/engine_links";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
 import { MessageManager } from "../../src/business/manager/message_manager";

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";
 import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
-import { BlockEvent } from "../../mixin/block_event";
+import { BlockEvent } from "../../model/block_event";
 import { BaseApis } from "../base_apis";
 import { startHttpHarness, type HttpHarness } from "../../../../test/support/http";
 import { UNKNOWN_ACTION } from "../../../../server/main";
@@ -62,7 +62,13 @@ const table: Row[] = [
     "read",
   ],
   ["index", "compere_list", () => BaseApis.index.compereList(2, 1), { page: 2, is_following: 1 }, "read"],
-  ["index", "compere_list", () => BaseApis.index.compereList(1, 1, null), { page: 1, is_following: 1 }, "read"],
+  [
+    "index",
+    "compere_list",
+    () => BaseApis.index.compereList(1, 1, null),
+    { page: 1, is_following: 1 },
+    "read",
+  ],
   [
     "index",
     "compere_list",
