@@ -58,6 +58,89 @@ describe("lint fences", () => {
     expect(await ruleIds(code, file)).toEqual([]);
   });
 
+  // One room of each folder inside business/, from the ground floor up.
+  const floors: [string, string][][] = [
+    [
+      ["model", "user_info.ts"],
+      ["res", "base_colours.ts"],
+    ],
+    [["database", "db_manager.ts"]],
+    [["base", "application.ts"]],
+    [["socket", "push_envelope.ts"]],
+    [
+      ["manager", "message_manager.ts"],
+      ["ext", "message_model_extension.ts"],
+    ],
+    [["mixin", "black_mixin.ts"]],
+    [["widget", "common_btn.tsx"]],
+    [["util", "dialog_util.tsx"]],
+    [["call", "call_status_observer.ts"]],
+    [["page", "chat/chat_page.tsx"]],
+  ];
+  const upward = floors
+    .slice(0, -1)
+    .flatMap((floor, i) =>
+      floor.flatMap(([from]) => floors[i + 1]!.map(([to, file]) => [from, to, `${to}/${file}`] as const)),
+    );
+  const downward = floors
+    .slice(1)
+    .flatMap((floor, i) =>
+      floor.flatMap(([from]) => floors[i]!.map(([to, file]) => [from, to, `${to}/${file}`] as const)),
+    );
+
+  it.each(upward)("refuses business/%s importing the floor above, business/%s", async (from, _, target) => {
+    const code = `export * from "../${target}";`;
+    expect(await ruleIds(code, `src/business/${from}/fence_probe.ts`)).toContain(
+      "import-x/no-restricted-paths",
+    );
+  });
+
+  it.each(downward)("allows business/%s importing the floor below, business/%s", async (from, _, target) => {
+    expect(await ruleIds(`export * from "../${target}";`, `src/business/${from}/fence_probe.ts`)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the route table reaching a screen",
+      "src/business/base/base_app_pages.ts",
+      "../page/chat/chat_page",
+      [],
+    ],
+    [
+      "another room of base/ reaching a screen",
+      "src/business/base/fence_probe.ts",
+      "../page/chat/chat_page",
+      ["import-x/no-restricted-paths"],
+    ],
+    [
+      "the call screen reaching the shared video player",
+      "src/business/call/fence_probe.tsx",
+      "../page/videos/widget/video_better_player_widget",
+      [],
+    ],
+    [
+      "the call code reaching the current-user controller",
+      "src/business/call/fence_probe.ts",
+      "../page/mine/mine_user_controller",
+      ["import-x/no-restricted-paths"],
+    ],
+    [
+      "a test of a low floor set up with a higher one",
+      "src/business/database/fence_probe.test.ts",
+      "../page/chat/chat_page",
+      [],
+    ],
+    [
+      "business reaching the app",
+      "src/business/page/fence_probe.ts",
+      "../../app/my_app",
+      ["import-x/no-restricted-paths"],
+    ],
+  ])("the floors of business/: %s", async (_, file, target, rules) => {
+    const found = await ruleIds(`export * from "${target}";`, file);
+    expect(found.filter((r) => r === "import-x/no-restricted-paths")).toEqual(rules);
+  });
+
   it.each([
     [
       "fails on two modules that import each other",
