@@ -1,6 +1,6 @@
 // The chat page on the app shell over the real engine (conversation and message managers, push
-// channel, database worker, HTTP client). The home lists conversations until the chats tab exists;
-// each opens the chat the way the conversation list does. Built only for tests; never ships.
+// channel, database worker, HTTP client). The home lists the conversations; each opens the chat the
+// way the conversation list does. Built only for tests; never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
 import { linkPushChannel } from "../../src/app/push_links";

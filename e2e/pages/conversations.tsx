@@ -1,5 +1,5 @@
 // The conversation road of the real engine (conversation manager, message manager, push channel,
-// database worker, HTTP client) around a bare list, for the browser flow until the chats tab exists.
+// database worker, HTTP client) around a bare list, for the browser flow.
 // Built only for tests (vite.e2e.config.ts); never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";

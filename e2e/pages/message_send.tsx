@@ -1,5 +1,5 @@
 // The send road of the real engine (message manager, database worker, HTTP client) around a bare
-// input and a list read back from the store, for the browser flow until the chat page exists.
+// input and a list read back from the store, for the browser flow.
 // Built only for tests (vite.e2e.config.ts); never ships.
 import { createRoot } from "react-dom/client";
 import { useState, useSyncExternalStore } from "react";

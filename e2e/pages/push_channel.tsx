@@ -1,6 +1,6 @@
 // The receive road of the real engine in the browser: push registration, the browser's WebSocket, the
 // message and conversation managers over the database worker, and the AI stream through eventsource.
-// Shows what the store and the managers hold, until the conversation list and chat page exist.
+// Shows what the store and the managers hold.
 // Built only for tests (vite.e2e.config.ts); never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
