@@ -143,12 +143,20 @@ describe("lint fences", () => {
 
   it.each([
     [
-      "fails on two modules that import each other",
+      "fails on two modules of the app that import each other",
+      "src",
       'import { a } from "./a";\nexport const b = () => a;\n',
       1,
     ],
-    ["passes when the imports run one way", "export const b = () => 1;\n", 0],
-  ])("the cycle check %s", async (_, moduleB, exitCode) => {
+    [
+      "fails on two modules of the stand-in that import each other",
+      "server",
+      'import type { a } from "./a";\nexport const b = (): typeof a => () => 1;\n',
+      1,
+    ],
+    ["passes when the imports run one way", "src", "export const b = () => 1;\n", 0],
+    ["passes when the stand-in's imports run one way", "server", "export const b = () => 1;\n", 0],
+  ])("the cycle check %s", async (_, folder, moduleB, exitCode) => {
     const { scripts } = JSON.parse(await readFile(path.join(root, "package.json"), "utf8")) as {
       scripts: Record<string, string>;
     };
@@ -156,9 +164,12 @@ describe("lint fences", () => {
     const command = scripts["lint:cycles"]!.replace(/^dpdm/, dpdm);
     const dir = await mkdtemp(path.join(tmpdir(), "cycle-"));
     try {
-      await mkdir(path.join(dir, "src"));
-      await writeFile(path.join(dir, "src/a.ts"), 'import { b } from "./b";\nexport const a = () => b;\n');
-      await writeFile(path.join(dir, "src/b.ts"), moduleB);
+      await mkdir(path.join(dir, folder));
+      await writeFile(
+        path.join(dir, folder, "a.ts"),
+        'import { b } from "./b";\nexport const a = () => b;\n',
+      );
+      await writeFile(path.join(dir, folder, "b.ts"), moduleB);
       const code = await promisify(execFile)("sh", ["-c", command], { cwd: dir }).then(
         () => 0,
         (e: { code?: number }) => e.code,

@@ -235,7 +235,10 @@ describe("the page's snapshot", () => {
   it.each([
     ["a message of another chat", (vm: ChatViewModel) => vm.onMessageReceive(msg(4, { chat_id: "c2" }))],
     ["an update of a message not held", (vm: ChatViewModel) => vm.updateMessage(msg(9))],
-    ["a status change of another chat", (vm: ChatViewModel) => vm.onChatStatusChange(ChatModel.fromJson({ chat_id: "c2" }))],
+    [
+      "a status change of another chat",
+      (vm: ChatViewModel) => vm.onChatStatusChange(ChatModel.fromJson({ chat_id: "c2" })),
+    ],
   ])("%s leaves it as it was", (_, act) => {
     const vm = model([2, 1]);
     const before = vm.state.getSnapshot();
