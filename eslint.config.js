@@ -139,6 +139,19 @@ export default tseslint.config(
     },
   },
   {
+    // Promises are awaited or handed on with void; a switch over a union names every member.
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/switch-exhaustiveness-check": [
+        "error",
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
     // A test may set a room up with the floors above it; production code keeps to the floors.
     files: ["src/business/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],

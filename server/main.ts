@@ -262,7 +262,11 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8080);
   const testMode = process.env.STAND_IN_TEST === "1";
-  startServer({ port, testMode }).then((s) => {
-    console.log(`Mirvo stand-in back end serving the app on ${s.url}`);
-  });
+  startServer({ port, testMode }).then(
+    (s) => console.log(`Mirvo stand-in back end serving the app on ${s.url}`),
+    (e: unknown) => {
+      console.error("the stand-in back end did not start", e);
+      process.exitCode = 1;
+    },
+  );
 }

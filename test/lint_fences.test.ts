@@ -5,10 +5,28 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const root = path.resolve(import.meta.dirname, "..");
-const eslint = new ESLint({ cwd: root });
+// The probes are not on disk: the type-aware rules read them in a project of their own.
+const probes = ["src/*", "src/business/*"].flatMap((dir) =>
+  ["ts", "tsx", "test.ts"].map((ext) => `${dir}/fence_probe.${ext}`),
+);
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: {
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: probes,
+          // Each probe is a file of a few lines; there are a few dozen of them.
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 100,
+        },
+      },
+    },
+  },
+});
 
 async function ruleIds(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
@@ -16,6 +34,9 @@ async function ruleIds(code: string, filePath: string): Promise<string[]> {
 }
 
 describe("lint fences", () => {
+  // The first probe starts the type checker's project, which takes a while on a busy machine.
+  beforeAll(() => ruleIds("export {};", "src/core/fence_probe.ts"), 120_000);
+
   it.each([
     ["a device global", "export const w = () => window.innerWidth;", "no-restricted-globals"],
     [
@@ -26,6 +47,21 @@ describe("lint fences", () => {
     ["the stand-in back end", 'export { startServer } from "../../server/main";', "no-restricted-imports"],
     ["test support", 'export { freshHost } from "../../test/support/db";', "no-restricted-imports"],
     ["a console call", 'export const say = () => console.log("hi");', "no-console"],
+    [
+      "a promise left floating",
+      "const load = async () => 1;\nexport function start(): void {\n  load();\n}",
+      "@typescript-eslint/no-floating-promises",
+    ],
+    [
+      "a promise where nothing waits for it",
+      "export const each = (xs: number[]) => xs.forEach(async (x) => x);",
+      "@typescript-eslint/no-misused-promises",
+    ],
+    [
+      "a switch that misses a member",
+      'type Kind = "text" | "image";\nexport function size(k: Kind): number {\n  switch (k) {\n    case "text":\n      return 1;\n  }\n  return 0;\n}',
+      "@typescript-eslint/switch-exhaustiveness-check",
+    ],
   ])("refuses %s in production code", async (_, code, rule) => {
     expect(await ruleIds(code, "src/core/fence_probe.ts")).toContain(rule);
   });
@@ -48,6 +84,16 @@ describe("lint fences", () => {
       "a controller calling a service",
       "src/business/page/fence_probe.ts",
       'export { UserService } from "../base/service/user_service";',
+    ],
+    [
+      "a promise handed on with void",
+      "src/core/fence_probe.ts",
+      "const load = async () => 1;\nexport function start(): void {\n  void load();\n}",
+    ],
+    [
+      "a switch with a default",
+      "src/core/fence_probe.ts",
+      'type Kind = "text" | "image";\nexport function size(k: Kind): number {\n  switch (k) {\n    case "text":\n      return 1;\n    default:\n      return 0;\n  }\n}',
     ],
     [
       "a test reaching the stand-in",
