@@ -42,7 +42,8 @@ const businessFloors = [
   ["database"],
   ["base"],
   ["socket"],
-  ["manager", "ext"],
+  ["ext"],
+  ["manager"],
   // The view mixins sit under the widgets that mix them in.
   ["mixin"],
   ["widget"],

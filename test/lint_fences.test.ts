@@ -113,10 +113,8 @@ describe("lint fences", () => {
     [["database", "db_manager.ts"]],
     [["base", "application.ts"]],
     [["socket", "push_envelope.ts"]],
-    [
-      ["manager", "message_manager.ts"],
-      ["ext", "message_model_extension.ts"],
-    ],
+    [["ext", "message_model_extension.ts"]],
+    [["manager", "message_manager.ts"]],
     [["mixin", "black_mixin.ts"]],
     [["widget", "common_btn.tsx"]],
     [["util", "dialog_util.tsx"]],

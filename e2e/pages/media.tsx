@@ -2,7 +2,7 @@
 // scrambled downloads into OPFS from the stand-in. Built only for tests (vite.e2e.config.ts).
 import { createRoot } from "react-dom/client";
 import { ApiEnvironment } from "../../src/business/base/api_environment";
-import { DownloadContentInfo } from "../../src/business/ext/download_content_info";
+import { DownloadContentInfo } from "../../src/business/manager/download_content_info";
 import { ContentInfoModel } from "../../src/business/model/content_info_model";
 import { RegistrationManager } from "../../src/business/socket/registration_manager";
 import { ImagesUtil } from "../../src/business/manager/images_util";

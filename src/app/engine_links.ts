@@ -1,6 +1,6 @@
 // Start-up links between the messaging engine and the app state, made once before the first screen.
 import { CallCenter } from "../call_manager/call_center";
-import { DownloadContentInfo } from "../business/ext/download_content_info";
+import { DownloadContentInfo } from "../business/manager/download_content_info";
 import { MessageModelExtension } from "../business/ext/message_model_extension";
 import { EncryptFileUploadManager } from "../business/manager/encrypt_file_upload_manager";
 import { ChatInfoManager } from "../business/manager/chat_info_manager";
