@@ -35,6 +35,40 @@ for (const a of layers[6])
       zones.push({ target: `./src/${a}`, from: `./src/${b}`, message: `${a} must not import ${b}` });
     }
 
+// The floors inside business/, from the ground up; a folder may import only the floors below it and
+// its neighbours on the same floor.
+const businessFloors = [
+  ["model", "res"],
+  ["database"],
+  ["base"],
+  ["socket"],
+  ["ext"],
+  ["manager"],
+  // The view mixins sit under the widgets that mix them in.
+  ["mixin"],
+  ["widget"],
+  ["util"],
+  ["call"],
+  ["page"],
+];
+// The route table maps every route to its page, so it alone may reach up to the screens.
+const routeTable = "src/business/base/base_app_pages.ts";
+// A bot call plays its clip in the short-video player, which still sits with the video screens.
+const sharedVideoPlayer = "./videos/widget/video_better_player_widget.tsx";
+const businessZones = [];
+businessFloors.forEach((group, i) => {
+  const higher = businessFloors.slice(i + 1).flat();
+  for (const from of higher)
+    for (const target of group) {
+      businessZones.push({
+        target: `./src/business/${target}`,
+        from: `./src/business/${from}`,
+        ...(target === "call" && from === "page" ? { except: [sharedVideoPlayer] } : {}),
+        message: `business/${target} must not import business/${from}`,
+      });
+    }
+});
+
 // Browser and device globals reach the app only through src/platform/. React code may still schedule a
 // frame and measure time; URL, crypto and timers are the same in Node and in the browser.
 const deviceGlobals = [
@@ -103,6 +137,34 @@ export default tseslint.config(
     rules: {
       "import-x/no-restricted-paths": ["error", { zones }],
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // Promises are awaited or handed on with void; a switch over a union names every member.
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/switch-exhaustiveness-check": [
+        "error",
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
+    // A test may set a room up with the floors above it; production code keeps to the floors.
+    files: ["src/business/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: [...zones, ...businessZones] }] },
+  },
+  {
+    files: [routeTable],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        { zones: [...zones, ...businessZones.filter((z) => z.from !== "./src/business/page")] },
+      ],
     },
   },
   {

@@ -54,7 +54,13 @@ export function databasePreload(): Plugin {
         const wasm = files.find((f) => /wa-sqlite[^/]*\.wasm$/.test(f));
         const hint = (href: string, as: string, type?: string) => ({
           tag: "link",
-          attrs: { rel: "preload", href: base + href, as, crossorigin: "anonymous", ...(type ? { type } : {}) },
+          attrs: {
+            rel: "preload",
+            href: base + href,
+            as,
+            crossorigin: "anonymous",
+            ...(type ? { type } : {}),
+          },
           injectTo: "head" as const,
         });
         return [

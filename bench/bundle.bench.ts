@@ -17,7 +17,7 @@ const splashOnDemand = [
   appEntry,
   "src/app/start_services.ts",
   "src/business/base/start_handshake.ts",
-  "src/business/base/start_links.tsx",
+  "src/business/page/start_links.tsx",
 ];
 
 function gzipBytes(file: string): number {

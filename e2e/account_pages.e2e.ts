@@ -352,12 +352,6 @@ test("the other account pages: about, feedback, block list, image viewer, web pa
   await page.locator('[data-route="/SignInPage"]').getByTestId("back-button").click();
   await expect(page.getByTestId("sign-in-page")).toHaveCount(0);
 
-  await open("/LaterPage");
-  await expect(page.locator('[data-route-placeholder="/LaterPage"]')).toBeVisible();
-  await shot(page, "route_placeholder");
-  await page.locator('[data-route="/LaterPage"]').getByTestId("back-button").click();
-  await expect(page.locator('[data-route-placeholder="/LaterPage"]')).toHaveCount(0);
-
   await open("/AboutUsPage");
   await expect(page.getByTestId("about-document")).toHaveText(["Privacy Policy", "Terms&Conditions"]);
   await shot(page, "about");

@@ -284,10 +284,16 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.error(`STAND_IN_REG_TYPE must be a whole number, not "${serverEnv.regType}"`);
     process.exit(1);
   }
-  startServer({ port, testMode, controlToken: serverEnv.controlToken, regType }).then((s) => {
-    console.log(`Mirvo stand-in back end serving the app on ${s.url}`);
-    if (regType !== undefined) console.log(`Start and init replies carry reg_type ${regType}`);
-    if (testMode)
-      console.log(`Test controls on: POST ${s.url}/__control/<name> with x-control-token ${s.controlToken}`);
-  });
+  startServer({ port, testMode, controlToken: serverEnv.controlToken, regType }).then(
+    (s) => {
+      console.log(`Mirvo stand-in back end serving the app on ${s.url}`);
+      if (regType !== undefined) console.log(`Start and init replies carry reg_type ${regType}`);
+      if (testMode)
+        console.log(`Test controls on: POST ${s.url}/__control/<name> with x-control-token ${s.controlToken}`);
+    },
+    (e: unknown) => {
+      console.error("the stand-in back end did not start", e);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -1,5 +1,5 @@
 // The table of API areas: `ct` picks the area module, `ac` the action inside it.
-import type { State } from "./state.ts";
+import type { ApiArea, ApiHandler } from "./api_types.ts";
 import { indexApi } from "./api/index.ts";
 import { authApi } from "./api/auth.ts";
 import { userApi } from "./api/user.ts";
@@ -17,25 +17,6 @@ import "./sim/chat_tab.ts";
 import "./sim/bubble_chats.ts";
 import "./sim/chat_media.ts";
 import "./sim/chat_room.ts";
-
-export interface ApiRequest {
-  ct: string;
-  ac: string;
-  body: Record<string, unknown>;
-  headers: Record<string, string>;
-  state: State;
-  /** The request's query ("env=test" selects the test environment's keys). */
-  query?: Record<string, string>;
-}
-
-export interface ApiReply {
-  code?: number;
-  msg?: string;
-  data?: unknown;
-}
-
-export type ApiHandler = (req: ApiRequest) => ApiReply | Promise<ApiReply>;
-export type ApiArea = Record<string, ApiHandler>;
 
 export const areas: Record<string, ApiArea> = {
   index: indexApi,

@@ -2,7 +2,7 @@
 // pages on the App shell, over a scripted current user and block list. `window.__open` pushes a route.
 import { createRoot } from "react-dom/client";
 import { Application } from "../../src/business/base/application.ts";
-import { BaseAppPages, placeholder } from "../../src/business/base/base_app_pages.ts";
+import { BaseAppPages } from "../../src/business/base/base_app_pages.ts";
 import { InitModel } from "../../src/business/model/init_model.ts";
 import { UserInfo } from "../../src/business/model/user_info.ts";
 import { GetCountryCodeWidget } from "../../src/business/page/country/get_country_code_widget.tsx";
@@ -103,14 +103,6 @@ const root = document.getElementById("root");
 if (root) {
   await CountryCodeController.instance.getBaseData();
   createRoot(root).render(
-    <App
-      initialRoute="/"
-      routes={[
-        { name: "/", page: () => <Home /> },
-        // A route whose screen has not landed, to see the page that stands in for it.
-        { name: "/LaterPage", page: placeholder("/LaterPage", "Later") },
-        ...BaseAppPages.baseRoutes,
-      ]}
-    />,
+    <App initialRoute="/" routes={[{ name: "/", page: () => <Home /> }, ...BaseAppPages.baseRoutes]} />,
   );
 }

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from "react";
 import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
-import { linkMessageEngine } from "../../src/business/base/engine_links";
+import { linkMessageEngine } from "../../src/app/engine_links";
 import { ChatCallCenter } from "../../src/business/call/chat_call_center";
 import { CompereModelExt, SessionExt } from "../../src/business/call/session_ext";
 import { Account } from "../../src/business/model/account";

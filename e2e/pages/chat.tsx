@@ -1,13 +1,13 @@
 // The chat page on the app shell over the real engine (conversation and message managers, push
-// channel, database worker, HTTP client). The home lists conversations until the chats tab exists;
-// each opens the chat the way the conversation list does. Built only for tests; never ships.
+// channel, database worker, HTTP client). The home lists the conversations; each opens the chat the
+// way the conversation list does. Built only for tests; never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
 import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
 import { BaseAppPages } from "../../src/business/base/base_app_pages";
-import { linkMessageEngine } from "../../src/business/base/engine_links";
+import { linkMessageEngine } from "../../src/app/engine_links";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { MessageDao } from "../../src/business/database/message_dao";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";

@@ -7,7 +7,7 @@ import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
 import { BaseAppPages } from "../../src/business/base/base_app_pages";
-import { linkMessageEngine } from "../../src/business/base/engine_links";
+import { linkMessageEngine } from "../../src/app/engine_links";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
 import { Account } from "../../src/business/model/account";

@@ -9,7 +9,7 @@ import { MapUtil } from "../../src/map/util/map_util";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { Global } from "../../src/core/global/global";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util";
-import { wireSession } from "../../src/business/base/session_wiring";
+import { wireSession } from "../../src/app/session_wiring";
 
 declare global {
   interface Window {

@@ -1,12 +1,12 @@
 // The conversation road of the real engine (conversation manager, message manager, push channel,
-// database worker, HTTP client) around a bare list, for the browser flow until the chats tab exists.
+// database worker, HTTP client) around a bare list, for the browser flow.
 // Built only for tests (vite.e2e.config.ts); never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
 import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
-import { linkMessageEngine } from "../../src/business/base/engine_links";
+import { linkMessageEngine } from "../../src/app/engine_links";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
 import { MessageManager } from "../../src/business/manager/message_manager";

@@ -11,6 +11,7 @@ import { AssetImage } from "../../src/core/widget/asset_image.tsx";
 import { App } from "../../src/core/widget/app.tsx";
 import { ImageLoader } from "../../src/core/widget/image_loader.tsx";
 import { LoadWidget } from "../../src/core/widget/load_widget.tsx";
+import { ChatInfoManager } from "../../src/business/manager/chat_info_manager.ts";
 import { TranslationService } from "../../src/business/res/translation_service.ts";
 import { DialogBottomWidgetItem, DialogUtil } from "../../src/business/util/dialog_util.tsx";
 import { NotificationUtil } from "../../src/business/util/notification_util.ts";
@@ -199,6 +200,9 @@ function ChatStandIn() {
     </CommonScaffold>
   );
 }
+
+// A tapped notification opens its conversation, as the app's start-up links it.
+NotificationUtil.openChat = (chatId) => void ChatInfoManager.instance.onChatClick(chatId);
 
 const root = document.getElementById("root");
 if (root) {

@@ -2,10 +2,10 @@
 // scrambled downloads into OPFS from the stand-in. Built only for tests (vite.e2e.config.ts).
 import { createRoot } from "react-dom/client";
 import { ApiEnvironment } from "../../src/business/base/api_environment";
-import { DownloadContentInfo } from "../../src/business/ext/download_content_info";
+import { DownloadContentInfo } from "../../src/business/manager/download_content_info";
 import { ContentInfoModel } from "../../src/business/model/content_info_model";
 import { RegistrationManager } from "../../src/business/socket/registration_manager";
-import { ImagesUtil } from "../../src/business/util/images_util";
+import { ImagesUtil } from "../../src/business/manager/images_util";
 import { md5OfBlob } from "../../src/core/utils/md5_util";
 import { fileSystem } from "../../src/platform/file_system";
 

@@ -1,12 +1,12 @@
 // The send road of the real engine (message manager, database worker, HTTP client) around a bare
-// input and a list read back from the store, for the browser flow until the chat page exists.
+// input and a list read back from the store, for the browser flow.
 // Built only for tests (vite.e2e.config.ts); never ships.
 import { createRoot } from "react-dom/client";
 import { useState, useSyncExternalStore } from "react";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
-import { linkMessageEngine } from "../../src/business/base/engine_links";
-import { wireSession } from "../../src/business/base/session_wiring";
+import { linkMessageEngine } from "../../src/app/engine_links";
+import { wireSession } from "../../src/app/session_wiring";
 import { MessageDao } from "../../src/business/database/message_dao";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { MessageHelper } from "../../src/business/manager/message_helper";

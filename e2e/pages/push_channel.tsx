@@ -1,14 +1,14 @@
 // The receive road of the real engine in the browser: push registration, the browser's WebSocket, the
 // message and conversation managers over the database worker, and the AI stream through eventsource.
-// Shows what the store and the managers hold, until the conversation list and chat page exist.
+// Shows what the store and the managers hold.
 // Built only for tests (vite.e2e.config.ts); never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
 import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
-import { linkMessageEngine } from "../../src/business/base/engine_links";
-import { wireSession } from "../../src/business/base/session_wiring";
+import { linkMessageEngine } from "../../src/app/engine_links";
+import { wireSession } from "../../src/app/session_wiring";
 import { MessageDao } from "../../src/business/database/message_dao";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";

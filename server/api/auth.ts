@@ -1,5 +1,5 @@
 // The "auth" area: sign-in by device or code, sign-out and token refresh.
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import { accountReply, authed, issueSession, refresh } from "./session.ts";
 import { VERIFY_CODE, nextId, str, world, type AccountRecord } from "./world.ts";
 

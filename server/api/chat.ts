@@ -1,5 +1,5 @@
 // The "chat" area: each account's conversations and their messages.
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import { sendMsg } from "./chat_send.ts";
 import {
   chatListOf,

@@ -1,7 +1,7 @@
 // `chat/send_msg`: the one-entry content map becomes the stored content of its kind, replies and
 // forwards are resolved, and a message is kept once per sender and uuid (a resend answers the copy).
 import { registerControl } from "../control.ts";
-import type { ApiHandler } from "../router.ts";
+import type { ApiHandler } from "../api_types.ts";
 import type { State } from "../state.ts";
 import { chatOf, deliverMessage, messageView } from "./chat_world.ts";
 import { circleShareContent } from "./circle.ts";

@@ -1,7 +1,7 @@
 // The "circle" area: moments, their likes and comments, per signed-in account.
 import { registerControl } from "../control.ts";
 import { ObjectStore } from "../object_store.ts";
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import type { State } from "../state.ts";
 import { authed } from "./session.ts";
 import { int, nextId, page, str, world, type Rec, type World } from "./world.ts";

@@ -1,6 +1,6 @@
 // Hosts as one account sees them: the host list (area, follows, blocks) and a host's profile (follow,
 // likes, gifts received); a control moves a host's call state and pushes it.
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import { registerControl } from "../control.ts";
 import { pushToUser } from "../push.ts";
 import type { State } from "../state.ts";

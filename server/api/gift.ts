@@ -1,6 +1,6 @@
 // The "gift" area: a gift to a host costs its price in gold and lands in the chat as a gift message.
 import { pushToUser } from "../push.ts";
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import { CODE_NO_GOLD } from "./chat.ts";
 import { chatOf, deliverMessage, messageView, openSingleChat } from "./chat_world.ts";
 import { giftCounts, isHost } from "./compere.ts";

@@ -1,6 +1,6 @@
 // The "index" area: the start handshake and the post-sign-in init, hosts, videos, gifts, translation.
 import { withDocOrigin } from "../protocol_docs.ts";
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import { compereApi } from "./compere.ts";
 import { placesApi } from "./places.ts";
 import { videoDetail, videoIndex } from "./video.ts";

@@ -1,5 +1,5 @@
 // The "message" area: the server's current revision of given messages.
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import { authed } from "./session.ts";
 import { chatOf, messageView } from "./chat_world.ts";
 import { int, str, world } from "./world.ts";

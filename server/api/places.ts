@@ -1,6 +1,6 @@
 // Nearby shops around the app's default centre, their details, and plain SVG map tiles and photos.
 import type { ServerResponse } from "node:http";
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import { authed } from "./session.ts";
 import { str } from "./world.ts";
 

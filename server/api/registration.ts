@@ -1,5 +1,5 @@
 // The "registration" area: where the push channel lives, and binding its client id to the user.
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import { authed } from "./session.ts";
 import { sseUrlOf } from "../sim/ai_host.ts";
 import { int, str, world } from "./world.ts";

@@ -1,6 +1,6 @@
 // The "rtc" area: placing, answering, checking and ending calls, channel tokens and the call log.
 import { createHash } from "node:crypto";
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import {
   acceptRoom,
   calls,

@@ -1,5 +1,5 @@
 // Token issuance, expiry and refresh of the stand-in.
-import type { ApiHandler, ApiReply, ApiRequest } from "../router.ts";
+import type { ApiHandler, ApiReply, ApiRequest } from "../api_types.ts";
 import { ACCESS_TOKEN_MS, world, type AccountRecord, type Session, type World } from "./world.ts";
 import { randomBytes } from "node:crypto";
 

@@ -1,5 +1,5 @@
 // The "storage" area: temporary upload credentials for the object store.
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import { authed } from "./session.ts";
 import { randomBytes } from "node:crypto";
 import { BUCKET, FILE_HOST_PATH, ObjectStore } from "../object_store.ts";

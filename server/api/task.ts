@@ -1,7 +1,7 @@
 // The "task" area: the daily check-in, one state per account over a 7-day cycle of rewards. The server's
 // day is the UTC day moved by the control "moveServerDay", so tests can step into tomorrow.
 import { registerControl } from "../control.ts";
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import type { State } from "../state.ts";
 import { authed } from "./session.ts";
 import { int, str, world } from "./world.ts";

@@ -1,5 +1,5 @@
 // The "user" area: profiles, settings, follows, blocks, reports and account deletion.
-import type { ApiArea } from "../router.ts";
+import type { ApiArea } from "../api_types.ts";
 import { accountReply, authed } from "./session.ts";
 import { followingCount, ownMoments, ownVideos } from "./own_media.ts";
 import { accountProfile, page, str, userById, world, type World } from "./world.ts";

@@ -3,7 +3,7 @@
 // until a control approves it), liking and deleting.
 import { registerControl } from "../control.ts";
 import { ObjectStore } from "../object_store.ts";
-import type { ApiArea, ApiHandler } from "../router.ts";
+import type { ApiArea, ApiHandler } from "../api_types.ts";
 import type { State } from "../state.ts";
 import { authed } from "./session.ts";
 import { int, page, str, userById, world, type Rec, type World } from "./world.ts";

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { encodeFrame } from "../../server/codec";
 import { startEngineHarness, type EngineHarness } from "../../test/support/engine";
 import { FakePushServer, type FakeServerSocket } from "../../test/support/fake_push_server";
-import { linkMessageEngine } from "../business/base/engine_links";
+import { linkMessageEngine } from "./engine_links";
 import { DbManager } from "../business/database/db_manager";
 import { ChatInfoManager } from "../business/manager/chat_info_manager";
 import { PushSinkRegistry } from "../business/socket/push_sinks";

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startEngineHarness, type EngineHarness } from "../../test/support/engine";
 import { wsPlatform } from "../../test/support/ws_platform";
-import { linkMessageEngine } from "../business/base/engine_links";
+import { linkMessageEngine } from "./engine_links";
 import { DbManager } from "../business/database/db_manager";
 import { ChatInfoManager } from "../business/manager/chat_info_manager";
 import { MessageManager } from "../business/manager/message_manager";

@@ -1,7 +1,7 @@
 // What the app sets up before its root view draws: the message transform, the session links, the API
 // layer (database, HTTP clients) and the map probe. It loads beside the entry, not in it: the splash
 // itself needs none of this code (models, stores, the HTTP chain).
-import { loadStartCode } from "../business/base/app_start";
+import { loadStartCode } from "../business/page/app_start";
 import { keyGuide } from "../business/base/start_handshake";
 import { BaseApis } from "../business/base/base_apis";
 import { StoreOpen } from "../business/base/store_open";

@@ -2,7 +2,10 @@
 import { loadMcWasm } from "../../src/platform/sqlite/load_mc_wasm";
 import { MemorySqlite } from "../../src/platform/sqlite/memory_sqlite";
 import { DbManager } from "../../src/business/database/db_manager";
-import { wireSession } from "../../src/business/base/session_wiring";
+import { wireSession } from "../../src/app/session_wiring";
+
+// Tests under src/business/ link the session as the app does, through here: business never imports app.
+export { wireSession };
 
 /** Each call gives its own wasm instance with an empty "disk". */
 export function freshHost(): Promise<MemorySqlite> {

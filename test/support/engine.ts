@@ -1,11 +1,14 @@
 // Test support (Node only): the messaging engine over the real store (in-process database) and the
 // stand-in back end, signed in as one of its accounts.
 import { DbManager } from "../../src/business/database/db_manager";
-import { wireSession } from "../../src/business/base/session_wiring";
+import { wireSession } from "../../src/app/session_wiring";
 import { freshHost } from "./db";
 import { startHttpHarness, type HttpHarness } from "./http";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
+
+// Tests under src/business/ link the engine as the app does, through here: business never imports app.
+export { linkMessageEngine } from "../../src/app/engine_links";
 
 export interface EngineHarness extends HttpHarness {
   notified: { title: string; body: string; chatId: string; msgId: string }[];

@@ -1,8 +1,7 @@
 // The business package's routes and the slots through which business code names the app's pages.
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import type { PageBuilder, RoutePage, TransitionKind } from "../../core/widget/navigator/route_page";
-import { BaseRoutes, isPlaceholderRoute, markPlaceholderRoute } from "./base_routes";
-import { RoutePlaceholderPage } from "./route_placeholder_page";
+import { BaseRoutes } from "./base_routes";
 
 /** The default avatar of the call screens. */
 export const ic_default_avatar = "assets/splash/ic_default_avatar.png";
@@ -65,14 +64,6 @@ function LazyRoute({ Page, loaded }: LazyRouteProps): ReactNode {
   const [Direct] = useState(loaded);
   if (Direct) return createElement(Direct);
   return createElement(Suspense, { fallback: null }, createElement(Page));
-}
-
-export { isPlaceholderRoute };
-
-/** The route's own page until the screen that serves it lands. */
-export function placeholder(route: string, title: string): () => ReactNode {
-  markPlaceholderRoute(route);
-  return () => createElement(RoutePlaceholderPage, { route, title });
 }
 
 export class BaseAppPages {

@@ -10,14 +10,3 @@ export class BaseRoutes {
   static guideRoute = "";
   static circleDetailRoute = "";
 }
-
-const placeholderRoutes = new Set<string>();
-
-/** Whether a route still shows its own placeholder instead of the screen that serves it. */
-export function isPlaceholderRoute(route: string): boolean {
-  return placeholderRoutes.has(route);
-}
-
-export function markPlaceholderRoute(route: string): void {
-  placeholderRoutes.add(route);
-}

@@ -1,4 +1,4 @@
-// Stand-ins under the names their code will have, until their own part of the app lands.
+// What the release build puts where the debug tools would go.
 import type { ReactNode } from "react";
 
 /** The root view as the debug tools wrap it; the release build adds nothing. */

@@ -7,6 +7,7 @@ import AgoraRTC, {
   type IMicrophoneAudioTrack,
 } from "agora-rtc-sdk-ng";
 import type { RtcEngine, RtcEngineEvent, RtcVideoCanvas } from "../../call_agora/rtc_engine";
+import { callLog } from "../../call_manager/call_log";
 import { Notifier } from "../../core/base/notifier";
 import { AudioPlayerUtil } from "../util/audio_player_util";
 
@@ -33,12 +34,16 @@ export class AgoraSdkEngine implements RtcEngine {
       this.#remotes.delete(Number(user.uid));
       this.events.notify({ type: "userOffline", remoteUid: Number(user.uid) });
     });
-    client.on("user-published", async (user, mediaType) => {
+    client.on("user-published", (user, mediaType) => {
       if (mediaType !== "audio" && mediaType !== "video") return;
-      await client.subscribe(user, mediaType);
-      this.#remotes.set(Number(user.uid), user);
-      if (mediaType === "audio") user.audioTrack?.play();
-      else this.#replay();
+      client
+        .subscribe(user, mediaType)
+        .then(() => {
+          this.#remotes.set(Number(user.uid), user);
+          if (mediaType === "audio") user.audioTrack?.play();
+          else this.#replay();
+        })
+        .catch((e: unknown) => callLog.severe("remote track not subscribed", e));
     });
     client.on("network-quality", (q) =>
       this.events.notify({ type: "networkQuality", remoteUid: 0, txQuality: q.uplinkNetworkQuality }),

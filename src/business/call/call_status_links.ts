@@ -1,10 +1,9 @@
 // What the call status link reaches in the app: the account, the room record, the after-call page.
-import { ControllerRegistry } from "../../core/base/controller_registry";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { Application } from "../base/application";
 import { BaseApis } from "../base/base_apis";
+import { SignedInUser } from "../base/signed_in_user";
 import { CallSessionData } from "../model/call_session_model";
-import { MineUserController } from "../page/mine/mine_user_controller";
 import type { CallStatusLinks } from "./call_status_observer";
 
 export const callEndPageRoute = "/page/CallEndClientPage";
@@ -13,5 +12,5 @@ export const appCallStatusLinks: CallStatusLinks = {
   isSignedIn: () => Application.instance.account !== null,
   getCurrentRoom: (roomId, chatId) => BaseApis.rtc.getCurrentRoom(roomId, chatId, CallSessionData.fromJson),
   openPage: (session) => void NavigatorUtil.pushName(callEndPageRoute, { arguments: session }),
-  refreshProfile: () => void ControllerRegistry.maybeFind(MineUserController)?.userInfo(),
+  refreshProfile: () => void SignedInUser.refreshProfile(),
 };

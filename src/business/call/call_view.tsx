@@ -302,7 +302,7 @@ export function CallView(): ReactNode {
                   type="button"
                   className={`${styles.round60} ${styles.answer}`}
                   aria-label="Answer"
-                  onClick={answer}
+                  onClick={() => void answer()}
                 >
                   {icons.answer}
                 </button>

@@ -13,15 +13,14 @@ import { callLog } from "../../call_manager/call_log";
 import { CallObserver } from "../../call_manager/call_observer";
 import type { Person } from "../../call_manager/person";
 import type { Session } from "../../call_manager/session";
-import { ControllerRegistry } from "../../core/base/controller_registry";
 import type { ResultData } from "../../core/net/result_data";
 import { Application } from "../base/application";
 import { BaseApis } from "../base/base_apis";
+import { SignedInUser } from "../base/signed_in_user";
 import type { OnRtcCallback } from "../manager/on_rtc_callback";
 import { RtcManager } from "../manager/rtc_manager";
 import { CallAgoraToken } from "../model/call_agora_token";
 import { CallSessionData } from "../model/call_session_model";
-import { MineUserController } from "../page/mine/mine_user_controller";
 import { DialogUtil } from "../util/dialog_util";
 import { SessionExt } from "./session_ext";
 
@@ -60,7 +59,7 @@ export const defaultImLinks: ImLinks = {
   callOver: (roomId, callStatus) => BaseApis.rtc.callOver(roomId, callStatus),
   changeType: (roomId, type) => BaseApis.rtc.callChangeType(roomId, type),
   isSignedIn: () => Application.instance.account !== null,
-  settlePaidWrite: (result) => void ControllerRegistry.maybeFind(MineUserController)?.settlePaidWrite(result),
+  settlePaidWrite: (result) => void SignedInUser.settlePaidWrite(result),
   showLoading: () => DialogUtil.showLoading(),
   hideLoading: () => DialogUtil.hideLoading(),
 };

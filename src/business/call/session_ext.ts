@@ -6,16 +6,15 @@ import { CallType, CallTypeRaw } from "../../call_manager/call_enums";
 import { failureMessage } from "../../call_manager/call_log";
 import { Person } from "../../call_manager/person";
 import { Session } from "../../call_manager/session";
-import { ControllerRegistry } from "../../core/base/controller_registry";
 import { LogUtil } from "../../core/utils/log_util";
 import { ToastUtil } from "../../core/utils/toast_util";
+import { SignedInUser } from "../base/signed_in_user";
 import type { Account } from "../model/account";
 import type { CallSessionData } from "../model/call_session_model";
 import type { ChatModel } from "../model/chat_model";
 import type { CompereModel } from "../model/compere_model";
 import type { FriendModel } from "../model/friend_model";
 import type { UserInfo } from "../model/user_info";
-import { MineUserController } from "../page/mine/mine_user_controller";
 import { DialogUtil } from "../util/dialog_util";
 import { PermissionHelper } from "../util/permission_helper";
 
@@ -108,7 +107,7 @@ export const ChatModelSessionExt = {
 export const SessionExt = {
   /** The current user's person: from the loaded profile, else the default self. */
   currentPerson(): Person {
-    const user = ControllerRegistry.maybeFind(MineUserController)?.currentUser;
+    const user = SignedInUser.currentUser;
     return user ? UserInfoExt.callPerson(user) : Session.defaultSelf();
   },
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqliteConnection } from "../../platform/sqlite/sql_types";
-import { wireSession } from "../base/session_wiring";
 import { Application } from "../base/application";
 import { Account } from "../model/account";
 import { ChatModel } from "../model/chat_model";
@@ -8,7 +7,7 @@ import { MessageModel } from "../model/message_model";
 import { UserInfo } from "../model/user_info";
 import { DbManager } from "./db_manager";
 import { FileInfo } from "./file_info";
-import { freshHost } from "../../../test/support/db";
+import { freshHost, wireSession } from "../../../test/support/db";
 
 let manager: DbManager;
 let calls: string[] = [];

@@ -5,7 +5,7 @@ import type { Json } from "../../core/ext/map_ext";
 import { formatTime, toAmOrPmTime } from "../../core/utils/int_extension";
 import { LogUtil } from "../../core/utils/log_util";
 import { tr } from "../../core/utils/tr";
-import { LocalFileCopies } from "../manager/local_file_copies";
+import { LocalFileCopies } from "../database/local_file_copies";
 import type { ChatModel } from "../model/chat_model";
 import type { MessageContentModel } from "../model/message_content_model";
 import type { MessageModel } from "../model/message_model";

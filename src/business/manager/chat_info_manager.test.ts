@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ResultData } from "../../core/net/result_data";
 import { BaseApis } from "../base/base_apis";
-import { linkMessageEngine } from "../base/engine_links";
 import { eventually } from "../../../test/support/http";
 import { DbManager } from "../database/db_manager";
 import { ChatExecuteModel } from "../model/chat_execute_model";
@@ -14,7 +13,7 @@ import { UserOnlineModel } from "../model/user_online_model";
 import { ChatInfoManager, MAX_HISTORY_PAGES } from "./chat_info_manager";
 import { MessageManager } from "./message_manager";
 import { UserInfoManager } from "./user_info_manager";
-import { startEngineHarness, type EngineHarness } from "../../../test/support/engine";
+import { linkMessageEngine, startEngineHarness, type EngineHarness } from "../../../test/support/engine";
 
 let h: EngineHarness;
 const chats = (): ChatInfoManager => ChatInfoManager.instance;

@@ -9,7 +9,7 @@ import { fileSystem } from "../../platform/file_system";
 import { BaseApis } from "../base/base_apis";
 import type { ContentInfoModel } from "../model/content_info_model";
 import { MessageType } from "../model/message_type";
-import { ImagesUtil } from "../util/images_util";
+import { ImagesUtil } from "./images_util";
 import { MessageHelper } from "./message_helper";
 import { AWSS3Manager, type UploadListener } from "./aws_s3_manager";
 

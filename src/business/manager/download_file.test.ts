@@ -12,7 +12,7 @@ import { freshHost } from "../../../test/support/db";
 import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
 import { NodeFileSystem } from "../../../test/support/node_file_system";
 import { DbManager } from "../database/db_manager";
-import { DownloadContentInfo } from "../ext/download_content_info";
+import { DownloadContentInfo } from "./download_content_info";
 import { ContentInfoModel } from "../model/content_info_model";
 import { RegistrationModel } from "../model/registration_model";
 import { RegistrationManager } from "../socket/registration_manager";

@@ -5,7 +5,7 @@ import { LogUtil } from "../../core/utils/log_util";
 import { limitHashCode } from "../../core/utils/string_ext";
 import { fileSystem } from "../../platform/file_system";
 import { RegistrationManager } from "../socket/registration_manager";
-import { EncryptFileUtil } from "../util/encrypt_file_util";
+import { EncryptFileUtil } from "./encrypt_file_util";
 import { downloadStamp, httpDownload, type DownloadListener } from "./http_download";
 
 /** The static file host of the live registration, else of the stored one; null when neither has one. */

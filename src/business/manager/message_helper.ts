@@ -17,7 +17,7 @@ import { LOCAL_ID_PREFIX, MessageModel } from "../model/message_model";
 import { MessageType } from "../model/message_type";
 import type { ShareModel } from "../model/share_model";
 import { VideoModel } from "../model/video_model";
-import { LocalFileCopies } from "./local_file_copies";
+import { LocalFileCopies } from "../database/local_file_copies";
 
 /** A build that cannot go on (unreadable file, undecodable picture, video without a still). */
 export class MessageBuildError extends Error {

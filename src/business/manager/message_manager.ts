@@ -14,7 +14,7 @@ import type { MessageModel } from "../model/message_model";
 import { MessageTransform } from "../model/message_transform";
 import { MessageType } from "../model/message_type";
 import type { PushNotificationModel } from "../model/push_notification_model";
-import { EmojiAtUtil } from "../util/emoji_at_util";
+import { EmojiAtUtil } from "../model/emoji_at_util";
 import { MessageMediaUpload } from "./message_media_upload";
 import { UNLINKED, type MessageLinks } from "./message_links";
 import { UploadFileManager } from "./upload_file_manager";

@@ -8,7 +8,7 @@ import { AwsTokenModel } from "../model/aws_token_model";
 import { MessageContentModel } from "../model/message_content_model";
 import { MessageModel } from "../model/message_model";
 import { TranslationService } from "../res/translation_service";
-import { ImagesUtil } from "../util/images_util";
+import { ImagesUtil } from "./images_util";
 import { AWSS3Manager, type S3Transfer } from "./aws_s3_manager";
 import { UNLINKED, type MessageMedia } from "./message_links";
 import { MessageMediaUpload, type MediaUploadSteps } from "./message_media_upload";

@@ -5,7 +5,7 @@ import { BaseListModel } from "../../core/net/base_list_model";
 import { ResultData } from "../../core/net/result_data";
 import { EventBusUtil } from "../../core/utils/event_bus_util";
 import { BlackMixin } from "./black_mixin";
-import { BlockEvent } from "./block_event";
+import { BlockEvent } from "../model/block_event";
 import { FollowingEvent } from "./following_event";
 import { FollowingMixin } from "./following_mixin";
 

@@ -2,7 +2,7 @@ import type { Subscription } from "rxjs";
 import type { ControllerClass } from "../../core/base/controller_registry";
 import type { LifecycleController } from "../../core/base/lifecycle_controller";
 import { EventBusUtil } from "../../core/utils/event_bus_util";
-import { BlockEvent } from "./block_event";
+import { BlockEvent } from "../model/block_event";
 
 type ControllerBase = ControllerClass<LifecycleController>;
 

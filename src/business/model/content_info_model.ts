@@ -1,7 +1,6 @@
 // One media file of a message (image, voice, file, video part, sticker, GIF).
 import { isEmptyJson, isPlainMap, type Json, type JsonSource } from "../../core/ext/map_ext";
 import { Md5Util } from "../../core/utils/md5_util";
-import { MediaQueryDataUtil } from "../util/media_query_data_util";
 import { field, int, map, modelBase, readFields, text, textList, writeFields } from "./model_fields";
 
 /** Seconds: a whole number as it is, a real number cut, a text parsed; 0 otherwise. */
@@ -43,6 +42,15 @@ export interface ImageSize {
   height: number;
 }
 
+/** The screen's bounds of a picture bubble in device pixels (`MediaQueryDataUtil` holds them); 0 when unset. */
+export interface ImageBounds {
+  readonly mediaQueryData?: { readonly devicePixelRatio: number } | undefined;
+  readonly maxImageWidth: number;
+  readonly maxImageHeight: number;
+  readonly minImageWidth: number;
+  readonly minImageHeight: number;
+}
+
 export class ContentInfoModel extends modelBase(FIELDS) {
   /** The compressed copy of a video clip that is uploaded in its place; never stored or sent. */
   compressPath: string | null = null;
@@ -81,13 +89,13 @@ export class ContentInfoModel extends modelBase(FIELDS) {
     return p !== "" && !p.startsWith("file") && !p.startsWith("http");
   }
 
-  /** Display size of an image or video bubble, in logical pixels. */
-  getImageSize(): ImageSize {
-    const ratio = MediaQueryDataUtil.mediaQueryData?.devicePixelRatio || 1;
-    const maxW = MediaQueryDataUtil.maxImageWidth || 276 * ratio;
-    const maxH = MediaQueryDataUtil.maxImageHeight || 320 * ratio;
-    const minW = MediaQueryDataUtil.minImageWidth || 125 * ratio;
-    const minH = MediaQueryDataUtil.minImageHeight || 125 * ratio;
+  /** Display size of an image or video bubble, in logical pixels, within the screen's bounds. */
+  getImageSize(screen: ImageBounds): ImageSize {
+    const ratio = screen.mediaQueryData?.devicePixelRatio || 1;
+    const maxW = screen.maxImageWidth || 276 * ratio;
+    const maxH = screen.maxImageHeight || 320 * ratio;
+    const minW = screen.minImageWidth || 125 * ratio;
+    const minH = screen.minImageHeight || 125 * ratio;
     const W = this.width;
     const H = this.height;
     const r = H === 0 ? 1 : W / H;

@@ -141,7 +141,10 @@ describe("content records", () => {
     [600, 2000, 96, 320],
     [0, 0, 276, 320],
   ])("getImageSize of %ix%i at ratio 2 is %ix%i", (width, height, w, h) => {
-    expect(ContentInfoModel.fromJson({ width, height }).getImageSize()).toEqual({ width: w, height: h });
+    expect(ContentInfoModel.fromJson({ width, height }).getImageSize(MediaQueryDataUtil)).toEqual({
+      width: w,
+      height: h,
+    });
   });
 
   it("hashes the url when no hash is held", () => {

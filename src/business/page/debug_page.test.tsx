@@ -30,8 +30,8 @@ describe("DebugPage", () => {
     expect(state.timezone).toBe("Europe/Paris");
   });
 
-  it("a stored zone wins over the device zone, and a pick is stored", () => {
-    prefs.setString("current_timezone", "Asia/Tokyo");
+  it("a stored zone wins over the device zone, and a pick is stored", async () => {
+    await prefs.setString("current_timezone", "Asia/Tokyo");
     const state = new DebugPageState();
     state.initState();
     expect(state.timezone).toBe("Asia/Tokyo");

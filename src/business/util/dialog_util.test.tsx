@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { createRef } from "react";
 import { computedPx, setDesignUnit } from "../../../test/support/computed_px.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
@@ -11,11 +11,12 @@ import { setAppSettingsPlatform } from "../../platform/app_settings.ts";
 import { setMediaPickerPlatform } from "../../platform/media_picker.ts";
 import { setPermissionsPlatform } from "../../platform/permissions.ts";
 import { CallStatusObserver } from "../call/call_status_observer.ts";
+import { OverlayMixin } from "../mixin/overlay_mixin.ts";
 import { Session } from "../../call_manager/session.ts";
 import type { ProgressLoadingDialogState } from "../widget/progress_loading_dialog.tsx";
 import { CropArguments } from "./crop_arguments.ts";
 import { DialogBottomWidgetItem, DialogUtil } from "./dialog_util.tsx";
-import { ImagesUtil } from "./images_util.ts";
+import { ImagesUtil } from "../manager/images_util.ts";
 import { renderKitApp, setupKitTestApp } from "../../../test/support/kit_test_app.tsx";
 
 const openSettings = vi.fn(async () => false);
@@ -94,6 +95,9 @@ describe("showConfirmDialog as overlay 999", () => {
   });
 
   it("closes itself when a call ends, while a route dialog stays", async () => {
+    // As the app links it at start-up.
+    OverlayMixin.callStatus = CallStatusObserver.instance;
+    onTestFinished(() => void (OverlayMixin.callStatus = undefined));
     renderKitApp();
     act(() => void DialogUtil.showConfirmDialog("overlay", { showOverlay: true }));
     act(() => void DialogUtil.showConfirmDialog("route"));

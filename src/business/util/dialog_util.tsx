@@ -14,11 +14,9 @@ import {
   type ProgressLoadingDialogState,
 } from "../widget/progress_loading_dialog.tsx";
 import { CropArguments } from "./crop_arguments.ts";
-import { ImagesUtil } from "./images_util.ts";
+import { ImagesUtil } from "../manager/images_util.ts";
 import { PermissionHelper } from "./permission_helper.ts";
 import { PermissionRequest } from "./permission_request.ts";
-
-import { isPlaceholderRoute } from "../base/base_routes.ts";
 
 const cropRoute = "/CropImagePage";
 
@@ -210,7 +208,7 @@ export class DialogUtil {
     }
     file = (await ImagesUtil.compressImage(file)) ?? file;
     // Builds without the crop page hand back the picked picture as it is.
-    if (!NavigatorUtil.navigator?.hasRoute(cropRoute) || isPlaceholderRoute(cropRoute)) return file;
+    if (!NavigatorUtil.navigator?.hasRoute(cropRoute)) return file;
     const cropped = await NavigatorUtil.pushName<File>(cropRoute, {
       arguments: new CropArguments(file, 1),
     });

@@ -1,4 +1,4 @@
-import type { CompressMessage, CompressReply } from "./images_util.ts";
+import type { CompressMessage, CompressReply } from "../manager/images_util.ts";
 
 /** Without an answer by then the encoding counts as failed. */
 export const kJpegWorkerTimeoutMs = 10_000;

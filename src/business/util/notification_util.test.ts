@@ -6,7 +6,6 @@ import {
   type NotificationPermission,
   type NotificationsPlatform,
 } from "../../platform/notifications.ts";
-import { ChatInfoManager } from "../manager/chat_info_manager.ts";
 import { notificationIdOf, NotificationUtil } from "./notification_util.ts";
 
 class FakeNotifications implements NotificationsPlatform {
@@ -55,7 +54,7 @@ beforeEach(() => {
   fake = new FakeNotifications();
   setNotificationsPlatform(fake);
   opened = [];
-  vi.spyOn(ChatInfoManager.instance, "onChatClick").mockImplementation(async (id) => void opened.push(id));
+  NotificationUtil.openChat = (id) => void opened.push(id);
 });
 
 afterEach(() => {

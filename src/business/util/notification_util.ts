@@ -1,6 +1,5 @@
 import { notificationsPlatform, type NotificationChannelOptions } from "../../platform/notifications.ts";
 import { LogUtil } from "../../core/utils/log_util.ts";
-import { ChatInfoManager } from "../manager/chat_info_manager.ts";
 import { onProcessReset } from "../../core/base/process_state";
 
 /** The channels of the Android app, in creation order ("SoundAndVibration" twice, as the app registers it). */
@@ -56,6 +55,8 @@ export function notificationIdOf(msgId: string): number {
 
 /** Local notifications for new chat messages, their channels, the permission and taps. */
 export class NotificationUtil {
+  /** Opens the conversation of a tapped notification; the start-up links set it to the engine's. */
+  static openChat: (chatId: string) => void = () => {};
   static #removeTap: (() => void) | null = null;
   static readonly #created = new Set<string>();
   static #asking: Promise<void> | null = null;
@@ -162,7 +163,7 @@ export class NotificationUtil {
     LogUtil.d(`selectNotification= ${payload ?? ""}`);
     if (!payload || !payload.startsWith(payloadPrefix)) return;
     const chatId = payload.replaceAll(payloadPrefix, "");
-    void ChatInfoManager.instance.onChatClick(chatId);
+    NotificationUtil.openChat(chatId);
   }
 
   static cancelAllNotify(): void {

@@ -2,7 +2,7 @@
 // Every piece is a text node; a message text is never read as markup.
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from "react";
 import { urlLauncher } from "../../platform/url_launcher";
-import { EmojiAtUtil, type RichPiece, type TextAlign } from "../util/emoji_at_util";
+import { EmojiAtUtil, type RichPiece, type TextAlign } from "../model/emoji_at_util";
 import styles from "./emoji_at_text.module.css";
 
 export interface EmojiAtTextProps {

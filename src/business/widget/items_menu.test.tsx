@@ -55,10 +55,14 @@ describe("CustomPopupMenu", () => {
     fireEvent.click(screen.getByText("anchor"));
     fireEvent.pointerDown(screen.getByTestId("popup-menu-layer"), { clientX: 380, clientY: 800 });
     expect(screen.queryByText("card")).toBeNull();
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     fireEvent.click(screen.getByText("anchor"));
     expect(screen.queryByText("card")).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     fireEvent.click(screen.getByText("anchor"));
     expect(screen.getByText("card")).toBeTruthy();
   });

@@ -27,7 +27,9 @@ describe("KeyboardListnerWidget", () => {
     const box = () => screen.getByTestId("body").parentElement as HTMLElement;
     act(() => metrics.showKeyboard(300));
     expect(box().style.marginBottom).toBe("0px");
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(box().style.marginBottom).toBe("300px");
     act(() => {
       metrics.showKeyboard(0);

@@ -27,10 +27,14 @@ describe("useSubscriptionMixin", () => {
     const onDelay = vi.fn();
     const onTick = vi.fn();
     const { unmount } = render(<Recorder onDelay={onDelay} onTick={onTick} />);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(onTick).toHaveBeenCalledTimes(5);
     unmount();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(onDelay).not.toHaveBeenCalled();
     expect(onTick).toHaveBeenCalledTimes(5);
   });

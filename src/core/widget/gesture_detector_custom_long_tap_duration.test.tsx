@@ -29,7 +29,9 @@ describe("GestureDetectorCustomLongTapDuration", () => {
       </GestureDetectorCustomLongTapDuration>,
     );
     fireEvent.pointerDown(screen.getByText("record"), down);
-    act(() => vi.advanceTimersByTime(held));
+    act(() => {
+      vi.advanceTimersByTime(held);
+    });
     expect(onLongPress).toHaveBeenCalledTimes(fired ? 1 : 0);
     expect(onLongPressStart).toHaveBeenCalledTimes(fired ? 1 : 0);
   });
@@ -48,12 +50,16 @@ describe("GestureDetectorCustomLongTapDuration", () => {
     );
     const target = screen.getByText("record");
     fireEvent.pointerDown(target, down);
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     fireEvent.pointerUp(target, { ...down, buttons: 0 });
     expect(onLongPressEnd).not.toHaveBeenCalled();
 
     fireEvent.pointerDown(target, down);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     fireEvent.pointerMove(target, { ...down, clientY: -40 });
     fireEvent.pointerUp(target, { ...down, buttons: 0, clientY: -40 });
     expect(onLongPressMoveUpdate).toHaveBeenCalledWith(
@@ -70,9 +76,13 @@ describe("GestureDetectorCustomLongTapDuration", () => {
       </PopGestureDetector>,
     );
     fireEvent.pointerDown(screen.getByText("row"), down);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(onLongPress).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -132,7 +142,9 @@ describe("PopGestureDetector in the page", () => {
     );
     fireEvent.pointerDown(screen.getByText("row"), down);
     unmount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onLongPress).not.toHaveBeenCalled();
   });
 
@@ -149,10 +161,14 @@ describe("PopGestureDetector in the page", () => {
       </StrictMode>,
     );
     fireEvent.pointerDown(screen.getByText("record"), down);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     fireEvent.pointerUp(screen.getByText("record"), { ...down, buttons: 0 });
     fireEvent.pointerDown(screen.getByText("row"), { ...down, pointerId: 2 });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(onLongPress).toHaveBeenCalledTimes(2);
   });
 });

@@ -15,7 +15,9 @@ it("shows one toast at a time; a new one replaces the old at once", () => {
     ToastUtil.toast("second");
   });
   expect(screen.getAllByRole("status").map((e) => e.textContent)).toEqual(["second"]);
-  act(() => vi.advanceTimersByTime(ToastUtil.showMs + ToastUtil.fadeMs));
+  act(() => {
+    vi.advanceTimersByTime(ToastUtil.showMs + ToastUtil.fadeMs);
+  });
   expect(screen.queryByRole("status")).toBeNull();
 });
 

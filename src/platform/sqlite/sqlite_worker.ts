@@ -17,7 +17,7 @@ function wasmDatabase(): Promise<typeof import("./opfs_database.ts")> {
 }
 // Requested after a waiting open has started its file reads and key (loading it first holds that open
 // back by the script's parse), else at once; a failure is the first open's to report.
-setTimeout(() => wasmDatabase().catch(() => undefined));
+setTimeout(() => void wasmDatabase().catch(() => undefined));
 let engine: SqliteEngine | null = null;
 /** The rest of the open's check of the file, while it runs: until it has settled nothing writes. */
 let settle: (() => Promise<void>) | null = null;

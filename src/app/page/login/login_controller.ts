@@ -1,5 +1,5 @@
 // The one-tap device sign-in.
-import { startApp } from "../../../business/base/app_start";
+import { startApp } from "../../../business/page/app_start";
 import { Application } from "../../../business/base/application";
 import { BaseRoutes } from "../../../business/base/base_routes";
 import { BaseApis } from "../../../business/base/base_apis";

@@ -1,5 +1,5 @@
 // The first route: the launch picture while the start handshake decides where to go.
-import { startApp } from "../../../business/base/app_start";
+import { startApp } from "../../../business/page/app_start";
 import { useEffect, useRef } from "react";
 import { assetUrl } from "../../../core/widget/asset_image";
 import { removeBootSplash } from "../../../platform/web_page";

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { UNREADABLE_CODE, type ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";
 import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
-import { BlockEvent } from "../../mixin/block_event";
+import { BlockEvent } from "../../model/block_event";
 import { BaseApis } from "../base_apis";
 import { startHttpHarness, type HttpHarness } from "../../../../test/support/http";
 import { UNKNOWN_ACTION } from "../../../../server/main";

@@ -3,7 +3,7 @@ import type { Json } from "../../../core/ext/map_ext";
 import type { BaseListModel } from "../../../core/net/base_list_model";
 import { ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";
-import { BlockEvent } from "../../mixin/block_event";
+import { BlockEvent } from "../../model/block_event";
 import { Account } from "../../model/account";
 import { UserInfo } from "../../model/user_info";
 import { BaseService } from "./base_service";

@@ -14,7 +14,7 @@ import { ChatListController } from "./controller/chat_list_controller";
 
 // Each drawing of a row draws its avatar once: counting avatars counts row renders.
 const renders = new Map<string, number>();
-vi.mock("./widget/chat_avatar_widget", () => ({
+vi.mock("../../widget/chat/chat_avatar_widget", () => ({
   ChatAvatarWidget: ({ chat }: { chat: ChatModel }): ReactNode => {
     renders.set(chat.chat_id, (renders.get(chat.chat_id) ?? 0) + 1);
     return <span data-testid="avatar" />;

@@ -220,7 +220,7 @@ function ZoomablePicture({
   const zoom = useRef<ReactZoomPanPinchRef | null>(null);
   // A page left behind comes back at scale 1.
   useEffect(() => {
-    if (!isCurrent) zoom.current?.resetTransform(0);
+    if (!isCurrent) void zoom.current?.resetTransform(0);
   }, [isCurrent]);
   const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
   const [scale, setScale] = useState(1);
@@ -232,9 +232,9 @@ function ZoomablePicture({
       const current = z.state.scale;
       if (current === 1) {
         // Zoom to 2 around the tapped point.
-        z.setTransform(-x, -y, 2, zoomMs);
+        void z.setTransform(-x, -y, 2, zoomMs);
       } else {
-        z.resetTransform(zoomMs);
+        void z.resetTransform(zoomMs);
       }
     } catch (e) {
       LogUtil.w(`double-tap zoom failed: ${LogUtil.describe(e)}`);

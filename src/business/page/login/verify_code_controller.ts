@@ -1,4 +1,4 @@
-import { startApp } from "../../base/app_start.ts";
+import { startApp } from "../app_start.ts";
 import { BaseXController } from "../../../core/base/base_x_controller.ts";
 import { ViewState } from "../../../core/base/enums.ts";
 import { Store } from "../../../core/base/notifier.ts";

@@ -12,14 +12,15 @@ import { BaseRoutes } from "../../base/base_routes";
 import { BaseApis } from "../../base/base_apis";
 import { isOutcomeUnknown } from "../../base/service/paid_write";
 import type { UserSettingInput } from "../../base/service/user_service";
+import { SignedInUser } from "../../base/signed_in_user";
 import { AWSS3Manager } from "../../manager/aws_s3_manager";
 import { BlackMixin } from "../../mixin/black_mixin";
-import type { BlockEvent } from "../../mixin/block_event";
+import type { BlockEvent } from "../../model/block_event";
 import { FollowingMixin } from "../../mixin/following_mixin";
 import type { FollowingEvent } from "../../mixin/following_event";
 import { UserInfo } from "../../model/user_info";
 import { DialogUtil } from "../../util/dialog_util";
-import { ImagesUtil } from "../../util/images_util";
+import { ImagesUtil } from "../../manager/images_util";
 import { tr } from "../../../core/utils/tr";
 import { VideoUploader } from "../videos/controller/video_uploader";
 import { defaultVideoUploadLinks, type VideoUploadLinks } from "./video_upload_links";
@@ -89,6 +90,7 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   readonly failure = new Store<string>("");
   // The profile as last read; a stored reply lands here before the screens are told.
   #held: UserInfo | undefined;
+  #letGo: (() => void) | undefined;
 
   constructor(
     private readonly links: MineUserLinks = defaultMineUserLinks,
@@ -113,7 +115,14 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
 
   override onInit(): void {
     super.onInit();
+    // Registered, this is the profile the call chain and the gift sheet read.
+    this.#letGo = SignedInUser.handIn(this);
     void this.userInfo();
+  }
+
+  override onClose(): void {
+    this.#letGo?.();
+    super.onClose();
   }
 
   onBlockEvent(_event: BlockEvent): void {

@@ -10,7 +10,7 @@ import { fileSystem } from "../../../platform/file_system";
 import { AWSS3Manager } from "../../manager/aws_s3_manager";
 import type { ProgressLoadingDialogState } from "../../widget/progress_loading_dialog";
 import { DialogUtil } from "../../util/dialog_util";
-import { ImagesUtil } from "../../util/images_util";
+import { ImagesUtil } from "../../manager/images_util";
 import { VideoUtil } from "../../util/video_util";
 
 async function fileAt(path: string | null, name: string): Promise<File | null> {

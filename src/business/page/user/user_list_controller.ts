@@ -5,7 +5,7 @@ import type { ResultData } from "../../../core/net/result_data";
 import { Application } from "../../base/application";
 import { BaseApis } from "../../base/base_apis";
 import { BlackMixin } from "../../mixin/black_mixin";
-import type { BlockEvent } from "../../mixin/block_event";
+import type { BlockEvent } from "../../model/block_event";
 import { FollowingMixin } from "../../mixin/following_mixin";
 import type { FollowingEvent } from "../../mixin/following_event";
 import type { UserInfo } from "../../model/user_info";

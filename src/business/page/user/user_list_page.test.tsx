@@ -5,7 +5,7 @@ import { BaseListModel } from "../../../core/net/base_list_model";
 import { ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
-import { BlockEvent } from "../../mixin/block_event";
+import { BlockEvent } from "../../model/block_event";
 import { FollowingEvent } from "../../mixin/following_event";
 import { UserInfo } from "../../model/user_info";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";

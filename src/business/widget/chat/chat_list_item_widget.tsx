@@ -1,16 +1,17 @@
 // One conversation row: avatar with badge, title and time, draft or preview, mute mark; swipe for
 // pin, mute and delete.
 import { memo, useRef, useState, type ReactNode } from "react";
+import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { AssetImage, svgPath } from "../../../core/widget/asset_image";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { ChatInfoManager } from "../../manager/chat_info_manager";
 import type { ChatModel } from "../../model/chat_model";
-import { ChatAvatarWidget } from "../../page/chat/widget/chat_avatar_widget";
-import { DialogUtil } from "../../util/dialog_util";
+import { ChatAvatarWidget } from "./chat_avatar_widget";
 import { checkEmoji } from "../emoji_at_text";
 import { Slidable } from "../slidable/slidable";
 import type { SlidableController } from "../slidable/slidable_controller";
+import { ConfirmDialog } from "../confirm_dialog";
 import { BadgeWidget } from "./badge_widget";
 import { SlidableStatusWidget } from "./slidable_status_widget";
 import { SlideActionItem } from "./slide_action_item";
@@ -69,7 +70,9 @@ export function chatSlideActions(chat: ChatModel): ReactNode[] {
 }
 
 async function confirmDelete(chat: ChatModel): Promise<void> {
-  const confirmed = await DialogUtil.showConfirmDialog(tr("WhetherToDeleteASession"));
+  const confirmed = await NavigatorUtil.showCommonDialog<boolean>(
+    <ConfirmDialog message={tr("WhetherToDeleteASession")} />,
+  );
   if (confirmed === true) await ChatInfoManager.instance.chatDelete(chat.chat_id);
 }
 

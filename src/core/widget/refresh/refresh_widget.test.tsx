@@ -33,7 +33,9 @@ describe("RefreshWidget", () => {
     await flush();
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(frame().dataset.header).toBe("completed");
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(frame().dataset.header).toBe("idle");
   });
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { EventBusUtil } from "../../../../core/utils/event_bus_util";
-import { BlockEvent } from "../../../../business/mixin/block_event";
+import { BlockEvent } from "../../../../business/model/block_event";
 import { CircleEvent } from "../../../../business/mixin/circle_event";
 import { FollowingEvent } from "../../../../business/mixin/following_event";
 import { CircleItem } from "../../../../business/model/circle_list_item";

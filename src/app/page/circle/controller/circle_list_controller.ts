@@ -6,7 +6,7 @@ import type { ResultData } from "../../../../core/net/result_data";
 import { EventBusUtil } from "../../../../core/utils/event_bus_util";
 import { BaseApis } from "../../../../business/base/base_apis";
 import { BlackMixin } from "../../../../business/mixin/black_mixin";
-import type { BlockEvent } from "../../../../business/mixin/block_event";
+import type { BlockEvent } from "../../../../business/model/block_event";
 import type { FollowingEvent } from "../../../../business/mixin/following_event";
 import { FollowingMixin } from "../../../../business/mixin/following_mixin";
 import type { CircleItem } from "../../../../business/model/circle_list_item";

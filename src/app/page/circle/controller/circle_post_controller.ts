@@ -12,7 +12,7 @@ import { BaseApis } from "../../../../business/base/base_apis";
 import { AWSS3Manager } from "../../../../business/manager/aws_s3_manager";
 import { MineUserController } from "../../../../business/page/mine/mine_user_controller";
 import { DialogUtil } from "../../../../business/util/dialog_util";
-import { ImagesUtil } from "../../../../business/util/images_util";
+import { ImagesUtil } from "../../../../business/manager/images_util";
 import { mediaInfo } from "../../../../platform/media_info";
 import { CircleListController } from "./circle_list_controller";
 import { CirclePostModel } from "./circle_post_model";

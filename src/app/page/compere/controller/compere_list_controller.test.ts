@@ -3,7 +3,7 @@ import { ControllerRegistry } from "../../../../core/base/controller_registry";
 import { BaseListModel } from "../../../../core/net/base_list_model";
 import { ResultData } from "../../../../core/net/result_data";
 import { EventBusUtil } from "../../../../core/utils/event_bus_util";
-import { BlockEvent } from "../../../../business/mixin/block_event";
+import { BlockEvent } from "../../../../business/model/block_event";
 import { FollowingEvent } from "../../../../business/mixin/following_event";
 import { CompereCallStatusModel } from "../../../../business/model/compere_call_status_model";
 import { CompereModel } from "../../../../business/model/compere_model";

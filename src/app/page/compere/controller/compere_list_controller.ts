@@ -5,7 +5,7 @@ import type { ResultData } from "../../../../core/net/result_data";
 import { SubscriptionMixinGet } from "../../../../core/mixin/subscription_mixin_get";
 import { BaseApis } from "../../../../business/base/base_apis";
 import { BlackMixin } from "../../../../business/mixin/black_mixin";
-import type { BlockEvent } from "../../../../business/mixin/block_event";
+import type { BlockEvent } from "../../../../business/model/block_event";
 import type { FollowingEvent } from "../../../../business/mixin/following_event";
 import { FollowingMixin } from "../../../../business/mixin/following_mixin";
 import { CompereCallStatusModel } from "../../../../business/model/compere_call_status_model";

@@ -4,7 +4,7 @@ import type { ResultData } from "../../../../core/net/result_data";
 import { BaseApis } from "../../../base/base_apis";
 import { CallStatusObserver, type OnCallStatusListener } from "../../../call/call_status_observer";
 import { BlackMixin } from "../../../mixin/black_mixin";
-import type { BlockEvent } from "../../../mixin/block_event";
+import type { BlockEvent } from "../../../model/block_event";
 import type { CallItemModel } from "../../../model/call_item_model";
 
 export class CallListController

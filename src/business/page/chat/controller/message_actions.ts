@@ -9,7 +9,7 @@ import { clipboardPlatform } from "../../../../platform/clipboard";
 import { keyboardPlatform } from "../../../../platform/keyboard";
 import type { MessageModel } from "../../../model/message_model";
 import { MessageType } from "../../../model/message_type";
-import { EmojiAtUtil } from "../../../util/emoji_at_util";
+import { EmojiAtUtil } from "../../../model/emoji_at_util";
 import { BlurMessageModel } from "../model/blur_message_model";
 import { MessageOperateDialog, MessageOption } from "../widget/message_operate_dialog";
 import type { BlurController } from "./blur_controller";

@@ -83,9 +83,13 @@ describe("highlight after a jump", () => {
     const m = text("hi", { isHighlight: true });
     render(<BaseMessageContainer message={m} older={null} ownUid="me" revision="a" />);
     expect(lit()).toBe(true);
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(lit()).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(lit()).toBe(false);
     expect(m.isHighlight).toBe(false);
   });
@@ -95,7 +99,9 @@ describe("highlight after a jump", () => {
     const m = text("hi", { isHighlight: true });
     const view = render(<BaseMessageContainer message={m} older={null} ownUid="me" revision="a" />);
     view.unmount();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(m.isHighlight).toBe(false);
   });
 });

@@ -22,9 +22,11 @@ interface Box {
 
 export function BlurLayerWidget({ blurController }: { blurController: BlurController }) {
   const record = useStore(blurController.state);
-  const [measured, setMeasured] = useState<{ record: BlurState | null; box: Box | null; menu: number | null }>(
-    { record: null, box: null, menu: null },
-  );
+  const [measured, setMeasured] = useState<{
+    record: BlurState | null;
+    box: Box | null;
+    menu: number | null;
+  }>({ record: null, box: null, menu: null });
   const { model, showing } = record;
   if (!showing || model === null) {
     if (measured.record !== null) setMeasured({ record: null, box: null, menu: null });

@@ -48,7 +48,9 @@ describe("CommonRefreshWidget", () => {
     vi.useFakeTimers();
     act(() => list.autoRefresh());
     await flush();
-    act(() => vi.advanceTimersByTime(800));
+    act(() => {
+      vi.advanceTimersByTime(800);
+    });
     vi.useRealTimers();
     expect(screen.getByTestId("nodata-widget").textContent).toBe("No data");
     expect(screen.queryByText("rows")).toBeNull();

@@ -16,7 +16,6 @@ function markSelected(message: MessageModel, selected: boolean): void {
   message.isSelect = selected;
 }
 
-
 export interface ReplyScrollLayoutProps {
   children: ReactNode;
   message: MessageModel;
@@ -63,9 +62,7 @@ export function ReplyScrollLayout({
           aria-label={tr("Select")}
           onClick={flip}
         >
-          <span
-            className={selected ? `${styles.selectMark} ${styles.selected}` : styles.selectMark}
-          />
+          <span className={selected ? `${styles.selectMark} ${styles.selected}` : styles.selectMark} />
         </button>
       )}
       <div ref={row} className={styles.gestureBody}>

@@ -7,7 +7,7 @@ import type { ResultData } from "../../../../core/net/result_data";
 import { EventBusUtil } from "../../../../core/utils/event_bus_util";
 import { BaseApis } from "../../../base/base_apis";
 import { BlackMixin } from "../../../mixin/black_mixin";
-import type { BlockEvent } from "../../../mixin/block_event";
+import type { BlockEvent } from "../../../model/block_event";
 import { VideoEvent } from "../../../mixin/video_event";
 import type { VideosItemModel } from "../../../model/videos_item";
 import { MineUserController } from "../../mine/mine_user_controller";

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import type { PlayerValue } from "../../chat/widget/video/player_controller";
 import { BetterPlayerController } from "./player/better_player_controller";
 import type { PlayerRegistry, VideoPlayerMimin } from "./video_better_player_links";
@@ -43,7 +43,7 @@ const params = (over: Partial<VideoBetterPlayerParams> = {}): VideoBetterPlayerP
 interface Rig {
   view: VideoBetterPlayerState;
   videos: FakeBetterVideo[];
-  proxy: ReturnType<typeof vi.fn>;
+  proxy: Mock<(url: string) => Promise<string>>;
   registry: Registry;
 }
 

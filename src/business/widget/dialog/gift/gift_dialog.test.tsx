@@ -6,7 +6,7 @@ import { initTranslations } from "../../../../core/utils/tr";
 import { Store } from "../../../../core/base/notifier";
 import { GiftModel } from "../../../model/gift_model";
 import { UserInfo } from "../../../model/user_info";
-import type { MineUserController } from "../../../page/mine/mine_user_controller";
+import type { ProfileHolder } from "../../../base/signed_in_user";
 import { translationsEnUs } from "../../../res/translations_en_us";
 import type { GiftLinks } from "./controller/gift_list_controller";
 import { GiftDialog } from "./gift_dialog";
@@ -72,7 +72,7 @@ describe("GiftDialog", () => {
   it("shows the balance of the current user's profile and follows its replacement", async () => {
     const profile = new Store<UserInfo | undefined>(UserInfo.fromJson({ uid: "1", wallet: { gold: 120.7 } }));
     const mine = { profile, userInfo: async () => new ResultData(0, "") };
-    const fake = { ...links(["a"]), mineUser: () => mine as unknown as MineUserController };
+    const fake = { ...links(["a"]), mineUser: () => mine as unknown as ProfileHolder };
     await act(async () => {
       render(<GiftDialog chatId="50001" toUid="20001" links={fake} isNormalUser />);
       await new Promise((r) => setTimeout(r, 0));

@@ -44,7 +44,8 @@ describe("bubble frame", () => {
 });
 
 describe("getImageSize", () => {
-  const size = (width: number, height: number) => ContentInfoModel.fromJson({ width, height }).getImageSize();
+  const size = (width: number, height: number) =>
+    ContentInfoModel.fromJson({ width, height }).getImageSize(MediaQueryDataUtil);
   it.each([
     ["no width", 0, 500, 276, 320],
     ["small", 48, 32, 125, 125 / 1.5],
@@ -61,11 +62,11 @@ describe("getImageSize", () => {
   it("compares in device pixels and answers logical ones", () => {
     MediaQueryDataUtil.mediaQueryData = { width: 390, height: 844, devicePixelRatio: 2 };
     // 400 device pixels lie between 250 and 552: kept, then halved
-    expect(ContentInfoModel.fromJson({ width: 400, height: 300 }).getImageSize()).toEqual({
+    expect(ContentInfoModel.fromJson({ width: 400, height: 300 }).getImageSize(MediaQueryDataUtil)).toEqual({
       width: 200,
       height: 150,
     });
-    expect(ContentInfoModel.fromJson({ width: 0, height: 0 }).getImageSize()).toEqual({
+    expect(ContentInfoModel.fromJson({ width: 0, height: 0 }).getImageSize(MediaQueryDataUtil)).toEqual({
       width: 276,
       height: 320,
     });

@@ -8,6 +8,7 @@ import { ImageLoader } from "../../../../../core/widget/image_loader";
 import { keyTap } from "../../../../../core/widget/key_tap";
 import { tr } from "../../../../../core/utils/tr";
 import type { ContentInfoModel, ImageSize } from "../../../../model/content_info_model";
+import { MediaQueryDataUtil } from "../../../../util/media_query_data_util";
 import { bubbleCorners, cornersCss } from "./bubble_widget";
 import type { BubbleProps } from "./bubble_props";
 import { isSingleChatOf } from "./bubble_props";
@@ -96,7 +97,7 @@ export function MsgBaseImageWidget({
   const source = useMediaSource(record);
   if (!record) return null;
   const { message, viewModel } = props;
-  const size = record.getImageSize();
+  const size = record.getImageSize(MediaQueryDataUtil);
   const onTap = mediaTapOf(props);
   const content = message.getContent;
   const status = content?.downloadStatus ?? null;

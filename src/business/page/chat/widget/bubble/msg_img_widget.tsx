@@ -1,6 +1,7 @@
 // The bubble of a picture: the picture, its upload progress with the cancel mark, and its caption.
 import { UploadStatus } from "../../../../../core/base/enums";
 import { MessageManager } from "../../../../manager/message_manager";
+import { MediaQueryDataUtil } from "../../../../util/media_query_data_util";
 import type { BubbleProps } from "./bubble_props";
 import { mediaRecordOf, MsgBaseImageWidget } from "./msg_base_image_widget";
 import { MsgForwardedNormalWidget } from "./msg_forwarded_normal_widget";
@@ -14,7 +15,7 @@ export function MsgImgWidget(props: BubbleProps) {
   const uploading = content?.uploadStatus === UploadStatus.uploading;
   const progress = content?.uploadProgress ?? 0;
   const caption = record?.text ?? "";
-  const width = record ? record.getImageSize().width : 200;
+  const width = record ? record.getImageSize(MediaQueryDataUtil).width : 200;
   return (
     <div className={styles.column} data-testid="msg-image" data-upload={content?.uploadStatus ?? ""}>
       <MsgForwardedNormalWidget message={message} />

@@ -5,6 +5,7 @@ import { u } from "../../../../../core/ext/density_int_ext";
 import { AssetImage, svgPath } from "../../../../../core/widget/asset_image";
 import { tr } from "../../../../../core/utils/tr";
 import { MessageManager } from "../../../../manager/message_manager";
+import { MediaQueryDataUtil } from "../../../../util/media_query_data_util";
 import type { BubbleProps } from "./bubble_props";
 import { ImLoadingProgressIndicator } from "./im_loading_progress_indicator";
 import { mediaRecordOf, MsgBaseImageWidget } from "./msg_base_image_widget";
@@ -31,7 +32,7 @@ export function MsgVideoWidget(props: BubbleProps) {
   const upload = content?.uploadStatus ?? null;
   const transferring = upload === UploadStatus.uploading || upload === UploadStatus.COMPRESSING;
   const progress = content?.uploadProgress ?? 0;
-  const size = record.getImageSize();
+  const size = record.getImageSize(MediaQueryDataUtil);
   const play = () => {
     props.onPreview?.(message);
     props.onMessageAction?.(message);

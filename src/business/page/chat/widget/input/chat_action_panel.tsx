@@ -18,7 +18,7 @@ import type { ContentInfoModel } from "../../../../model/content_info_model";
 import type { MessageModel } from "../../../../model/message_model";
 import { MessageType } from "../../../../model/message_type";
 import { DialogUtil } from "../../../../util/dialog_util";
-import { EmojiAtUtil } from "../../../../util/emoji_at_util";
+import { EmojiAtUtil } from "../../../../model/emoji_at_util";
 import { ChatOptType, type ChatController } from "../../controller/chat_controller";
 import type { ChatViewModel } from "../../controller/chat_view_model";
 import { isCallActive, startVideoCall, useCallActive } from "../chat_call";

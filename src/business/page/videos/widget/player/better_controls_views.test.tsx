@@ -15,7 +15,9 @@ describe("CustomBetterVideoControls", () => {
     render(<CustomBetterVideoControls player={player} />);
     // Shown by a tap (told apart from a double tap), the bar draws the video as it is now.
     fireEvent.click(screen.getByRole("button", { name: "controls" }));
-    act(() => vi.advanceTimersByTime(doubleTapMs));
+    act(() => {
+      vi.advanceTimersByTime(doubleTapMs);
+    });
     vi.useRealTimers();
     expect(screen.getByText("00:30")).toBeTruthy();
     expect(screen.getByText("-01:00")).toBeTruthy();

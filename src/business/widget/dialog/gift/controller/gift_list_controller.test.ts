@@ -3,7 +3,7 @@ import { ControllerRegistry } from "../../../../../core/base/controller_registry
 import { BaseListModel } from "../../../../../core/net/base_list_model";
 import { ResultData } from "../../../../../core/net/result_data";
 import { GiftModel } from "../../../../model/gift_model";
-import type { MineUserController } from "../../../../page/mine/mine_user_controller";
+import type { ProfileHolder } from "../../../../base/signed_in_user";
 import { GiftListController, giftRows, type GiftLinks } from "./gift_list_controller";
 
 const gift = (id: string, price = 10) =>
@@ -20,7 +20,7 @@ function setup(send: () => Promise<ResultData>, chatId = "50001") {
   const links: GiftLinks = {
     giftList: vi.fn(async () => page([gift("1"), gift("2")])),
     sendGift: vi.fn(send),
-    mineUser: () => mine as unknown as MineUserController,
+    mineUser: () => mine as unknown as ProfileHolder,
     close: vi.fn(),
     toast: vi.fn(),
   };

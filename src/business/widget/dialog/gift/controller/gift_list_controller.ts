@@ -1,14 +1,13 @@
 // The gift sheet's data: the catalogue, the selection, the balance and the one send.
 import { BaseXController } from "../../../../../core/base/base_x_controller";
-import { ControllerRegistry } from "../../../../../core/base/controller_registry";
 import { Store } from "../../../../../core/base/notifier";
 import type { BaseListModel } from "../../../../../core/net/base_list_model";
 import type { ResultData } from "../../../../../core/net/result_data";
 import { NavigatorUtil } from "../../../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../../../core/utils/toast_util";
 import { BaseApis } from "../../../../base/base_apis";
+import { SignedInUser, type ProfileHolder } from "../../../../base/signed_in_user";
 import type { GiftModel } from "../../../../model/gift_model";
-import { MineUserController } from "../../../../page/mine/mine_user_controller";
 
 /** Not enough gold: the gift is refused and nothing was charged. */
 export const codeNoGold = -10024;
@@ -19,8 +18,8 @@ export interface GiftLinks {
     onCache: (r: ResultData<BaseListModel<GiftModel>>) => void,
   ): Promise<ResultData<BaseListModel<GiftModel>>>;
   sendGift(chatId: string, toUid: string, giftId: string, num: number): Promise<ResultData>;
-  /** The current-user controller, when the main page registered one. */
-  mineUser(): MineUserController | undefined;
+  /** The holder of the signed-in user's profile, when one is registered. */
+  mineUser(): ProfileHolder | undefined;
   close(): void;
   toast(text: string): void;
 }
@@ -28,7 +27,7 @@ export interface GiftLinks {
 export const defaultGiftLinks: GiftLinks = {
   giftList: (onCache) => BaseApis.index.giftList(onCache),
   sendGift: (chatId, toUid, giftId, num) => BaseApis.gift.sendGift(chatId, toUid, giftId, num),
-  mineUser: () => ControllerRegistry.maybeFind(MineUserController),
+  mineUser: () => SignedInUser.holder,
   close: () => NavigatorUtil.pop(),
   toast: (text) => ToastUtil.toast(text),
 };
@@ -61,7 +60,7 @@ export class GiftListController extends BaseXController {
     super();
   }
 
-  get mineUser(): MineUserController | undefined {
+  get mineUser(): ProfileHolder | undefined {
     return this.links.mineUser();
   }
 

@@ -1,8 +1,8 @@
 // The local copies of media files, found by the digest of their content (`file_info`).
 import { LogUtil } from "../../core/utils/log_util";
 import { fileSystem } from "../../platform/file_system";
-import { DbManager } from "../database/db_manager";
-import { FileInfo } from "../database/file_info";
+import { DbManager } from "./db_manager";
+import { FileInfo } from "./file_info";
 import type { ContentInfoModel } from "../model/content_info_model";
 
 export const LocalFileCopies = {

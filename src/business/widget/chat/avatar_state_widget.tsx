@@ -1,6 +1,6 @@
-import { NormalAvatarWidget } from "../../../widget/normal_avatar_widget";
+import { NormalAvatarWidget } from "../normal_avatar_widget";
 import { OnlineWidget } from "./online_widget";
-import styles from "./avatar.module.css";
+import styles from "./avatar_state.module.css";
 
 export interface AvatarStateWidgetProps {
   width: number;

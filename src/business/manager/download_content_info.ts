@@ -1,6 +1,6 @@
 // Bringing one media record's file onto the device.
-import { DownloadFileManager } from "../manager/download_file_manager";
-import { isDownload, type DownloadListener } from "../manager/http_download";
+import { DownloadFileManager } from "./download_file_manager";
+import { isDownload, type DownloadListener } from "./http_download";
 import type { ContentInfoModel } from "../model/content_info_model";
 
 export const DownloadContentInfo = {

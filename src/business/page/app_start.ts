@@ -1,7 +1,7 @@
 // The start handshake, loaded on first use with the screens it opens.
-import { Application } from "./application";
+import { Application } from "../base/application";
 
-type HandshakeCode = [typeof import("./start_handshake"), typeof import("./start_links")];
+type HandshakeCode = [typeof import("../base/start_handshake"), typeof import("./start_links")];
 let handshakeCode: Promise<HandshakeCode> | undefined;
 
 /**
@@ -9,7 +9,7 @@ let handshakeCode: Promise<HandshakeCode> | undefined;
  * load. A failed load is tried again by the next call.
  */
 export function loadStartCode(): Promise<HandshakeCode> {
-  handshakeCode ??= Promise.all([import("./start_handshake"), import("./start_links")]).catch(
+  handshakeCode ??= Promise.all([import("../base/start_handshake"), import("./start_links")]).catch(
     (error: unknown) => {
       handshakeCode = undefined;
       throw error;

@@ -1,4 +1,4 @@
-import type { ChatModel } from "../../../model/chat_model";
+import type { ChatModel } from "../../model/chat_model";
 import { AvatarStateWidget } from "./avatar_state_widget";
 
 /** The conversation's avatar; rows show no online state. */

@@ -1,9 +1,9 @@
 // Links the app state with the parts that sign-in and sign-out reach: the stored account, the
 // conversation and message tables, the upload credentials. The push channel and the AI stream link
 // themselves through `Application.link` when they start.
-import { DbManager } from "../database/db_manager";
-import { AWSS3Manager } from "../manager/aws_s3_manager";
-import { Application } from "./application";
+import { DbManager } from "../business/database/db_manager";
+import { AWSS3Manager } from "../business/manager/aws_s3_manager";
+import { Application } from "../business/base/application";
 
 export function wireSession(
   db: DbManager = DbManager.instance,

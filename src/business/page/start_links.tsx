@@ -3,12 +3,12 @@ import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { tr } from "../../core/utils/tr";
 import { preferences } from "../../platform/preferences";
 import { processExit } from "../../platform/process_exit";
-import { CountryCodeController } from "../page/country/country_code_controller";
-import { UpdateDialog } from "../page/update/update_dialog";
+import { CountryCodeController } from "./country/country_code_controller";
+import { UpdateDialog } from "./update/update_dialog";
 import { DialogUtil } from "../util/dialog_util";
-import { BaseApis } from "./base_apis";
-import { keyGuide, type StartLinks } from "./start_handshake";
-import { StoreOpen, storeFailureTexts } from "./store_open";
+import { BaseApis } from "../base/base_apis";
+import { keyGuide, type StartLinks } from "../base/start_handshake";
+import { StoreOpen, storeFailureTexts } from "../base/store_open";
 
 export const startLinks: StartLinks = {
   loadCountries: () => void CountryCodeController.instance.getBaseData(),

@@ -1,19 +1,19 @@
 // Start-up links between the messaging engine and the app state, made once before the first screen.
-import { CallCenter } from "../../call_manager/call_center";
-import { DownloadContentInfo } from "../ext/download_content_info";
-import { MessageModelExtension } from "../ext/message_model_extension";
-import { EncryptFileUploadManager } from "../manager/encrypt_file_upload_manager";
-import { ChatInfoManager } from "../manager/chat_info_manager";
-import { MessageManager } from "../manager/message_manager";
-import { RtcManager } from "../manager/rtc_manager";
-import { UserInfoManager } from "../manager/user_info_manager";
-import { linkMediaSheet } from "../page/chat/dialog/media_select_links";
-import { TanduWebSocket } from "../socket/tandu_web_socket";
-import { EmojiAtUtil } from "../util/emoji_at_util";
-import { NotificationUtil } from "../util/notification_util";
-import { RingtoneUtil } from "../util/ringtone_util";
-import { VideoUtil } from "../util/video_util";
-import { Application } from "./application";
+import { CallCenter } from "../call_manager/call_center";
+import { DownloadContentInfo } from "../business/manager/download_content_info";
+import { MessageModelExtension } from "../business/ext/message_model_extension";
+import { EncryptFileUploadManager } from "../business/manager/encrypt_file_upload_manager";
+import { ChatInfoManager } from "../business/manager/chat_info_manager";
+import { MessageManager } from "../business/manager/message_manager";
+import { RtcManager } from "../business/manager/rtc_manager";
+import { UserInfoManager } from "../business/manager/user_info_manager";
+import { linkMediaSheet } from "../business/page/chat/dialog/media_select_links";
+import { TanduWebSocket } from "../business/socket/tandu_web_socket";
+import { EmojiAtUtil } from "../business/model/emoji_at_util";
+import { NotificationUtil } from "../business/util/notification_util";
+import { RingtoneUtil } from "../business/util/ringtone_util";
+import { VideoUtil } from "../business/util/video_util";
+import { Application } from "../business/base/application";
 
 export function linkMessageEngine(): void {
   const uid = (): string => Application.instance.uid;
@@ -40,6 +40,7 @@ export function linkMessageEngine(): void {
     pushChatNotify: (title, body, chatId, msgId) =>
       NotificationUtil.pushChatNotify(title, body, chatId, msgId),
   });
+  NotificationUtil.openChat = (chatId) => void ChatInfoManager.instance.onChatClick(chatId);
   linkMediaSheet();
   RtcManager.instance.preCacheVideo = (url) => VideoUtil.preCacheVideo(url);
   // Tips that change a conversation (members, settings) reach the held copy.

@@ -1,4 +1,4 @@
-import styles from "./avatar.module.css";
+import styles from "./avatar_state.module.css";
 
 /** The online dot; conversation rows keep it hidden. */
 export function OnlineWidget({ hidden = true }: { hidden?: boolean }) {

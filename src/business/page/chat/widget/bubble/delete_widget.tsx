@@ -1,4 +1,0 @@
-// A deleted message takes no room.
-export function DeleteWidget() {
-  return null;
-}
