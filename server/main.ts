@@ -289,7 +289,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       console.log(`Mirvo stand-in back end serving the app on ${s.url}`);
       if (regType !== undefined) console.log(`Start and init replies carry reg_type ${regType}`);
       if (testMode)
-        console.log(`Test controls on: POST ${s.url}/__control/<name> with x-control-token ${s.controlToken}`);
+        console.log(
+          `Test controls on: POST ${s.url}/__control/<name> with x-control-token ${s.controlToken}`,
+        );
     },
     (e: unknown) => {
       console.error("the stand-in back end did not start", e);
