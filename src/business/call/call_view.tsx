@@ -19,7 +19,7 @@ import { defaultAvatarAsset } from "../widget/normal_avatar_widget";
 import { CallBubble } from "./call_bubble";
 import type { Alignment } from "./call_bubble_drag";
 import { CallVideoPlayer } from "./call_video_player";
-import { hangUpReason, useCallSession } from "./call_session_context";
+import { hangUpReason, useCallBack, useCallSession } from "./call_session_context";
 import { MirvoAgoraObserver } from "./mirvo_agora_observer";
 import { icons } from "./call_view_icons";
 import styles from "./call_view.module.css";
@@ -120,6 +120,12 @@ export function CallView(): ReactNode {
   const [floatAt, setFloatAt] = useState<Alignment>({ x: 1, y: -0.8 });
   const [smallAt, setSmallAt] = useState<Alignment>({ x: 1, y: -0.8 });
   const botEnded = useRef(false);
+  // Back shrinks a full-screen call to its bubble; with the bubble the press goes to the page below.
+  useCallBack(() => {
+    if (mode !== "fullscreen") return false;
+    setMode("float");
+    return true;
+  });
 
   useEffect(() => {
     let release: (() => void) | null = null;
