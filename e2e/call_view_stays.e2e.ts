@@ -74,3 +74,35 @@ test("a tap beside the bubble reaches the page, back shrinks the call, and the n
   await expect.poll(async () => (await roomOf(control, "20001"))?.status).toBe(2);
   expect(pageErrors).toEqual([]);
 });
+
+test("back presses in quick succession during a call never leave the app's page", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await control("callBehaviour", { answer: "accept", delayMs: 500 });
+  await signInNewAccount(page, standIn, control, { account: { gold: 1000 } });
+  await claimCheckin(page);
+  await page.getByRole("img", { name: "Hosts" }).first().click();
+  await callHost(page, "20007");
+  const view = page.getByTestId("call-view");
+  await expect(view.getByRole("timer")).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
+  // Faster than any handler can re-arm the history: all three land before the first is handled.
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+    history.back();
+  });
+  const bubble = page.getByRole("button", { name: "Back to call" });
+  await expect(bubble).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  expect((await roomOf(control, "20007"))?.status).toBe(1);
+  await bubble.click();
+  await view.getByRole("button", { name: "Hang up" }).click();
+  await expect(view).toHaveCount(0);
+  await expect.poll(async () => (await roomOf(control, "20007"))?.status).toBe(2);
+  expect(pageErrors).toEqual([]);
+});
