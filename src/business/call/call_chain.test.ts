@@ -40,6 +40,7 @@ const statusLinks = (): CallStatusLinks => ({
   isSignedIn: () => true,
   getCurrentRoom: async (roomId) => new ResultData(0, "", CallSessionData.fromJson({ room_id: roomId })),
   openPage: (session) => pages.push(session),
+  preparePage: () => {},
   refreshProfile: () => {},
 });
 
@@ -431,6 +432,38 @@ describe("the end", () => {
     expect(getRoom).toHaveBeenCalledWith(byHand.roomId, "c1");
     expect(pages).toEqual([byPush, byHand]);
     expect((byPush.data as CallSessionData).duration_sec).toBe(61);
+  });
+
+  it.each([
+    ["offline", () => void (server.online = false)],
+    ["without an answer", () => void (server.replies.call_over = () => new ResultData(-405, "no reply"))],
+    ["timed out", () => void (server.replies.call_over = () => new ResultData(-404, "timeout"))],
+  ])(
+    "keeps a hang-up %s for later, still ends the call, and says so on the after-call page",
+    async (_, cut) => {
+      const toast = vi.spyOn(ToastUtil, "toast");
+      const getRoom = vi.spyOn(CallStatusObserver.instance.links, "getCurrentRoom");
+      const session = await answered();
+      cut();
+      await settle(center.end({ reason: CallEndReason.end }));
+      expect(server.kept).toEqual([[session.roomId, 1]]);
+      expect(center.session).toBeNull();
+      expect(engine.joined).toBeNull();
+      expect(toast).not.toHaveBeenCalled();
+      expect(getRoom).not.toHaveBeenCalled();
+      expect(pages).toEqual([session]);
+      expect(session.extra.endUnconfirmed).toBe(true);
+    },
+  );
+
+  it("keeps a hang-up whose call_over gets no answer within 5 s", async () => {
+    const session = await answered();
+    server.replies.call_over = () => new Promise<never>(() => {}) as never;
+    const done = center.end({ reason: CallEndReason.end });
+    await vi.advanceTimersByTimeAsync(5000 + 1100);
+    await done;
+    expect(server.kept).toEqual([[session.roomId, 1]]);
+    expect(center.session).toBeNull();
   });
 
   it("opens no after-call page for a call never accepted", async () => {

@@ -217,6 +217,7 @@ export const translationsEnUs: Record<string, string> = {
   video_msg_connect_fail: "Connection failed",
   video_msg_no_response: "No response",
   callSendPriceHint: "You will be charged %s coins per minute.",
+  callEndUnconfirmed: "The end of the call could not be confirmed. It will be sent when you are back online.",
   callReceivePriceHint: "You will be receive %s coins per minute.",
   imageWithinSizeLimitTips: "Image size cannot exceed 10MB",
   photoFileLimit: "The photo size cannot exceed 10M",
