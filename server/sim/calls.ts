@@ -29,6 +29,9 @@ export interface Room {
   call_status: number;
   total_gold: number;
   timer: ReturnType<typeof setTimeout> | null;
+  /** The simulated host's camera and microphone are on (the local RTC channel reports them). */
+  host_video: boolean;
+  host_audio: boolean;
 }
 
 /** How the simulated hosts treat a call placed to them. */
@@ -140,6 +143,8 @@ export function openRoom(
     call_status: -1,
     total_gold: 0,
     timer: null,
+    host_video: true,
+    host_audio: true,
   };
   c.rooms.set(room.room_id, room);
   return room;
@@ -238,6 +243,15 @@ registerControl("endRoom", (state, body) => {
   const room = calls(state).rooms.get(str(body.room_id));
   if (room) closeRoom(state, room, room.answer_time ? 1 : 0);
   return { ok: Boolean(room) };
+});
+
+/** `{room_id, video?, audio?}`: the host turns its camera or microphone off (false) or on. */
+registerControl("hostMedia", (state, body) => {
+  const room = calls(state).rooms.get(str(body.room_id));
+  if (!room) return { ok: false };
+  if (typeof body.video === "boolean") room.host_video = body.video;
+  if (typeof body.audio === "boolean") room.host_audio = body.audio;
+  return { ok: true, video: room.host_video, audio: room.host_audio };
 });
 
 /** `{uid?}`: the call events pushed so far (to `uid`). */

@@ -7,7 +7,40 @@ export type RtcEngineEvent =
   | { readonly type: "userJoined"; readonly remoteUid: number }
   | { readonly type: "userOffline"; readonly remoteUid: number }
   | { readonly type: "networkQuality"; readonly remoteUid: number; readonly txQuality: number }
+  | {
+      readonly type: "remoteVideoStateChanged";
+      readonly remoteUid: number;
+      readonly state: RemoteVideoState;
+      readonly reason: RemoteStateReason;
+    }
+  | {
+      readonly type: "remoteAudioStateChanged";
+      readonly remoteUid: number;
+      readonly state: RemoteAudioState;
+      readonly reason: RemoteStateReason;
+    }
   | { readonly type: "error"; readonly code: number; readonly message: string };
+
+/** A remote user's video as the engine receives it; the values are the vendor's codes. */
+export const RemoteVideoState = { stopped: 0, starting: 1, decoding: 2, frozen: 3, failed: 4 } as const;
+export type RemoteVideoState = (typeof RemoteVideoState)[keyof typeof RemoteVideoState];
+
+export const RemoteAudioState = { stopped: 0, starting: 1, decoding: 2, frozen: 3, failed: 4 } as const;
+export type RemoteAudioState = (typeof RemoteAudioState)[keyof typeof RemoteAudioState];
+
+/** Why a remote state changed; only the ones the call acts on are named. */
+export const RemoteStateReason = {
+  internal: 0,
+  networkCongestion: 1,
+  networkRecovery: 2,
+  localMuted: 3,
+  localUnmuted: 4,
+  remoteMuted: 5,
+  remoteUnmuted: 6,
+  remoteOffline: 7,
+  sdkInBackground: 12,
+} as const;
+export type RemoteStateReason = (typeof RemoteStateReason)[keyof typeof RemoteStateReason];
 
 /** Where a video view draws: the element is the platform's, the engine only attaches to it. */
 export interface RtcVideoCanvas {

@@ -9,6 +9,7 @@ import AgoraRTC, {
 import type { RtcEngine, RtcEngineEvent, RtcVideoCanvas } from "../../call_agora/rtc_engine";
 import { Notifier } from "../../core/base/notifier";
 import { AudioPlayerUtil } from "../util/audio_player_util";
+import { disconnectEvent, remoteInfoEvent, remoteMediaEvent, trackEndedEvent } from "./agora_sdk_events";
 
 export class AgoraSdkEngine implements RtcEngine {
   readonly events = new Notifier<RtcEngineEvent>();
@@ -39,6 +40,18 @@ export class AgoraSdkEngine implements RtcEngine {
       this.#remotes.set(Number(user.uid), user);
       if (mediaType === "audio") user.audioTrack?.play();
       else this.#replay();
+      this.events.notify(remoteMediaEvent(Number(user.uid), mediaType, true));
+    });
+    client.on("user-unpublished", (user, mediaType) => {
+      if (mediaType !== "audio" && mediaType !== "video") return;
+      this.events.notify(remoteMediaEvent(Number(user.uid), mediaType, false));
+    });
+    client.on("user-info-updated", (uid, message) =>
+      this.events.notify(remoteInfoEvent(Number(uid), message)),
+    );
+    client.on("connection-state-change", (state, _previous, reason) => {
+      const error = state === "DISCONNECTED" ? disconnectEvent(reason) : null;
+      if (error) this.events.notify(error);
     });
     client.on("network-quality", (q) =>
       this.events.notify({ type: "networkQuality", remoteUid: 0, txQuality: q.uplinkNetworkQuality }),
@@ -64,6 +77,7 @@ export class AgoraSdkEngine implements RtcEngine {
       encoderConfig: { width: 960, height: 720, frameRate: 15 },
       facingMode: this.#facing,
     });
+    this.#camera.on("track-ended", () => this.events.notify(trackEndedEvent("video")));
     this.#replay();
   }
 
@@ -104,7 +118,10 @@ export class AgoraSdkEngine implements RtcEngine {
     const client = this.#client;
     if (!client) throw new Error("RTC engine not initialised");
     const localUid = Number(await client.join(this.#appId, channel, token, uid));
-    this.#mic ??= await AgoraRTC.createMicrophoneAudioTrack();
+    if (!this.#mic) {
+      this.#mic = await AgoraRTC.createMicrophoneAudioTrack();
+      this.#mic.on("track-ended", () => this.events.notify(trackEndedEvent("audio")));
+    }
     await client.publish(this.#camera ? [this.#mic, this.#camera] : [this.#mic]);
     this.events.notify({ type: "joinChannelSuccess", localUid });
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeRtcEngine, FakeRtcServer, grantPermissions, setOnline } from "../../../test/support/call_fakes";
 import { PersonExtAgora } from "../../call_agora/call_agora";
+import type { RtcEngineEvent } from "../../call_agora/rtc_engine";
 import { CallCenter } from "../../call_manager/call_center";
 import { CallEndReason, CallType } from "../../call_manager/call_enums";
 import { CallObserver } from "../../call_manager/call_observer";
@@ -524,6 +525,43 @@ describe("timers of the signalling", () => {
 });
 
 describe("the RTC engine link", () => {
+  const video = (state: number, reason: number, remoteUid = 77) =>
+    ({ type: "remoteVideoStateChanged", remoteUid, state, reason }) as RtcEngineEvent;
+  const audio = (reason: number, remoteUid = 77) =>
+    ({ type: "remoteAudioStateChanged", remoteUid, state: 0, reason }) as RtcEngineEvent;
+  it.each([
+    { name: "camera turned off", events: [video(0, 5)], camera: true, mic: false },
+    { name: "camera off, then on", events: [video(0, 5), video(2, 6)], camera: false, mic: false },
+    { name: "app of the other side in the background", events: [video(3, 12)], camera: true, mic: false },
+    {
+      name: "decoding again after the background",
+      events: [video(3, 12), video(2, 2)],
+      camera: false,
+      mic: false,
+    },
+    { name: "a frozen picture for another reason", events: [video(3, 1)], camera: false, mic: false },
+    { name: "microphone off", events: [audio(5)], camera: false, mic: true },
+    { name: "microphone off, then on", events: [audio(5), audio(6)], camera: false, mic: false },
+    { name: "audio lost to the network", events: [audio(1)], camera: false, mic: false },
+    {
+      name: "a user not in the call",
+      events: [video(0, 5, 4242), audio(5, 4242)],
+      camera: false,
+      mic: false,
+    },
+  ])("passes the remote side's media state to the session: $name", async ({ events, camera, mic }) => {
+    const session = await answered();
+    await vi.advanceTimersByTimeAsync(0);
+    const seen: boolean[] = [];
+    const off = session.addListener(() => seen.push(session.persons[0]?.muteCamera ?? false));
+    for (const event of events) engine.emit(event);
+    off();
+    expect(session.persons[0]?.muteCamera).toBe(camera);
+    expect(session.persons[0]?.isMute).toBe(mic);
+    expect(session.self.muteCamera).toBe(false);
+    if (camera) expect(seen).toContain(true);
+  });
+
   it("accepts an outgoing call only when a remote person of the call joins", async () => {
     const session = await placeCall();
     await vi.advanceTimersByTimeAsync(0);

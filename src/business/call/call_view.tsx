@@ -60,14 +60,16 @@ function Avatar({
   person,
   size,
   blurred,
+  testId,
 }: {
   person: PersonSnapshot | undefined;
   size: number;
   blurred?: boolean;
+  testId?: string;
 }): ReactNode {
   const url = person?.avatar ?? "";
   return (
-    <div className={styles.avatarArea}>
+    <div className={styles.avatarArea} data-testid={testId}>
       {blurred && url !== "" && <img className={styles.blur} src={url} alt="" />}
       <div
         className={styles.round}
@@ -161,7 +163,8 @@ export function CallView(): ReactNode {
     if (remote?.status === "connected" && engine) {
       if (isBot)
         return <CallVideoPlayer url={remote.videoUrl ?? ""} onFinished={endBot} label={remote.name ?? ""} />;
-      if (remote.muteCamera) return <Avatar person={remote} size={large ? 100 : 50} blurred />;
+      if (remote.muteCamera)
+        return <Avatar person={remote} size={large ? 100 : 50} blurred testId="remote-camera-off" />;
       const live = session.persons[0];
       return (
         <EngineVideo
