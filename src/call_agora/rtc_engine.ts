@@ -51,6 +51,13 @@ export interface RtcVideoCanvas {
   readonly view: unknown;
 }
 
+export interface CameraCapturerConfiguration {
+  readonly camera: "front" | "rear";
+  readonly width: number;
+  readonly height: number;
+  readonly frameRate: number;
+}
+
 export interface RtcEngine {
   /** Engine events, in the order they happen. */
   readonly events: Notifier<RtcEngineEvent>;
@@ -58,6 +65,8 @@ export interface RtcEngine {
   enableVideo(): Promise<void>;
   disableVideo(): Promise<void>;
   disableAudio(): Promise<void>;
+  /** The camera and the capture format the next preview opens with. */
+  setCameraCapturerConfiguration(config: CameraCapturerConfiguration): Promise<void>;
   startPreview(): Promise<void>;
   stopPreview(): Promise<void>;
   enableLocalVideo(flag: boolean): Promise<void>;
@@ -67,6 +76,10 @@ export interface RtcEngine {
   setEnableSpeakerphone(flag: boolean): Promise<void>;
   joinChannel(token: string, channel: string, uid: number): Promise<void>;
   leaveChannel(): Promise<void>;
+  /** Where sound goes while no other route is chosen: the loudspeaker or the earpiece. */
+  setDefaultAudioRouteToSpeakerphone(flag: boolean): Promise<void>;
+  /** The mixer's volume, 0 to 100. */
+  adjustAudioMixingVolume(volume: number): Promise<void>;
   /** Plays a packaged tone in a loop through the engine's mixer (the outgoing call's tone). */
   startAudioMixing(assetPath: string): Promise<void>;
   stopAudioMixing(): Promise<void>;

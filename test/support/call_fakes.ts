@@ -146,6 +146,19 @@ export class FakeRtcEngine implements RtcEngine {
   muteLocalAudioStream = this.#log("muteLocalAudioStream") as (flag: boolean) => Promise<void>;
   muteLocalVideoStream = this.#log("muteLocalVideoStream") as (flag: boolean) => Promise<void>;
   setEnableSpeakerphone = this.#log("setEnableSpeakerphone") as (flag: boolean) => Promise<void>;
+  setDefaultAudioRouteToSpeakerphone = this.#log("setDefaultAudioRouteToSpeakerphone") as (
+    flag: boolean,
+  ) => Promise<void>;
+  adjustAudioMixingVolume = this.#log("adjustAudioMixingVolume") as (volume: number) => Promise<void>;
+  setCameraCapturerConfiguration = async (config: {
+    camera: string;
+    width: number;
+    height: number;
+    frameRate: number;
+  }) =>
+    void this.calls.push(
+      `setCameraCapturerConfiguration(${config.camera} ${config.width}x${config.height}@${config.frameRate})`,
+    );
 
   setupVideo(): () => void {
     return () => {};

@@ -6,7 +6,12 @@ import AgoraRTC, {
   type ICameraVideoTrack,
   type IMicrophoneAudioTrack,
 } from "agora-rtc-sdk-ng";
-import type { RtcEngine, RtcEngineEvent, RtcVideoCanvas } from "../../call_agora/rtc_engine";
+import type {
+  CameraCapturerConfiguration,
+  RtcEngine,
+  RtcEngineEvent,
+  RtcVideoCanvas,
+} from "../../call_agora/rtc_engine";
 import { Notifier } from "../../core/base/notifier";
 import { AudioPlayerUtil } from "../util/audio_player_util";
 import { disconnectEvent, remoteInfoEvent, remoteMediaEvent, trackEndedEvent } from "./agora_sdk_events";
@@ -19,6 +24,8 @@ export class AgoraSdkEngine implements RtcEngine {
   #mic: IMicrophoneAudioTrack | null = null;
   #camera: ICameraVideoTrack | null = null;
   #facing: "user" | "environment" = "user";
+  /** A capture format asked for; without one the camera opens at the encoder's. */
+  #capture: { width: number; height: number; frameRate: number } | null = null;
   readonly #remotes = new Map<number, IAgoraRTCRemoteUser>();
   readonly #views = new Map<unknown, RtcVideoCanvas>();
 
@@ -71,10 +78,20 @@ export class AgoraSdkEngine implements RtcEngine {
     await this.#mic?.setEnabled(false);
   }
 
+  async setCameraCapturerConfiguration(config: CameraCapturerConfiguration): Promise<void> {
+    this.#facing = config.camera === "rear" ? "environment" : "user";
+    this.#capture = { width: config.width, height: config.height, frameRate: config.frameRate };
+  }
+
+  // The browser routes the sound itself.
+  async setDefaultAudioRouteToSpeakerphone(): Promise<void> {}
+
+  async adjustAudioMixingVolume(): Promise<void> {}
+
   async startPreview(): Promise<void> {
     if (this.#camera || !this.#video) return;
     this.#camera = await AgoraRTC.createCameraVideoTrack({
-      encoderConfig: { width: 960, height: 720, frameRate: 15 },
+      encoderConfig: { width: 960, height: 720, frameRate: 15, ...this.#capture },
       facingMode: this.#facing,
     });
     this.#camera.on("track-ended", () => this.events.notify(trackEndedEvent("video")));

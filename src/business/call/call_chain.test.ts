@@ -584,6 +584,28 @@ describe("the RTC engine link", () => {
     expect(engine.released).toBe(true);
   });
 
+  it.each([
+    [false, ["enableVideo", "startPreview"]],
+    [true, ["enableVideo", "setCameraCapturerConfiguration(rear 960x720@30)", "startPreview"]],
+  ])("sets the capture format only for the back camera (back camera: %s)", async (back, calls) => {
+    const session = outgoing();
+    session.self.backCamera = back;
+    await center.startSession(session);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.calls.slice(0, calls.length)).toEqual(calls);
+  });
+
+  it("plays the outgoing tone on the loudspeaker at full volume", async () => {
+    await placeCall();
+    await vi.advanceTimersByTimeAsync(0);
+    await center.observer(MirvoAgoraObserver)?.playEffect("assets/sounds/calling.mp3");
+    expect(engine.calls.filter((c) => /AudioRoute|MixingVolume/.test(c))).toContain(
+      "setDefaultAudioRouteToSpeakerphone(true)",
+    );
+    expect(engine.calls).toContain("adjustAudioMixingVolume(100)");
+    expect(engine.mixing).toBe("assets/sounds/calling.mp3");
+  });
+
   it("sets up video before joining and takes it down in order at the end", async () => {
     await answered();
     await vi.advanceTimersByTimeAsync(0);

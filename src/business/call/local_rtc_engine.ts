@@ -5,6 +5,7 @@ import {
   RemoteAudioState,
   RemoteStateReason,
   RemoteVideoState,
+  type CameraCapturerConfiguration,
   type RtcEngine,
   type RtcEngineEvent,
   type RtcVideoCanvas,
@@ -95,6 +96,15 @@ export class LocalRtcEngine implements RtcEngine {
   async disableAudio(): Promise<void> {
     this.#local?.setAudioEnabled(false);
   }
+
+  async setCameraCapturerConfiguration(config: CameraCapturerConfiguration): Promise<void> {
+    this.#backCamera = config.camera === "rear";
+  }
+
+  // The browser routes the sound itself.
+  async setDefaultAudioRouteToSpeakerphone(): Promise<void> {}
+
+  async adjustAudioMixingVolume(): Promise<void> {}
 
   async startPreview(): Promise<void> {
     await this.#open();

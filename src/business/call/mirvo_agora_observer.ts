@@ -15,6 +15,9 @@ import { CallObserver } from "../../call_manager/call_observer";
 import type { Person } from "../../call_manager/person";
 import { Session } from "../../call_manager/session";
 
+/** The back camera's capture format; the front camera keeps the engine's own. */
+export const rearCapture = { camera: "rear", width: 960, height: 720, frameRate: 30 } as const;
+
 export type AgoraTokenProvider = (channel: string) => Promise<AgoraToken>;
 
 /** An outgoing call counts as accepted this long after the remote user joined, unless accepted before. */
@@ -105,6 +108,8 @@ export class MirvoAgoraObserver extends CallObserver {
       return;
     }
     this.#pendingEffect = null;
+    await engine.setDefaultAudioRouteToSpeakerphone(true);
+    await engine.adjustAudioMixingVolume(100);
     await engine.startAudioMixing(path);
   }
 
@@ -185,6 +190,7 @@ export class MirvoAgoraObserver extends CallObserver {
         await engine.enableVideo();
         if (await gone()) return;
         try {
+          if (session.self.backCamera) await engine.setCameraCapturerConfiguration(rearCapture);
           await engine.startPreview();
         } catch (e) {
           callLog.fine(`startPreview error ${String(e)}`);
