@@ -327,7 +327,12 @@ export function CallView(): ReactNode {
 function Waiting({ view, remote }: { view: SessionSnapshot; remote: PersonSnapshot | undefined }): ReactNode {
   return (
     <>
-      {remote?.avatar ? <img className={styles.backdrop} src={remote.avatar} alt="" /> : null}
+      {remote?.avatar ? (
+        <>
+          <img className={styles.backdrop} src={remote.avatar} alt="" />
+          <div className={styles.scrim} />
+        </>
+      ) : null}
       <div className={styles.waiting}>
         <Avatar person={remote} size={100} />
         <div className={styles.name}>{remote?.name ?? ""}</div>
