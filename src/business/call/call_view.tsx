@@ -12,6 +12,7 @@ import { timeFormat } from "../../core/utils/int_extension";
 import { ToastUtil } from "../../core/utils/toast_util";
 import { tr } from "../../core/utils/tr";
 import { ImageLoader } from "../../core/widget/image_loader";
+import { tapGuardMs } from "../../core/widget/tap_widget";
 import { keepScreenOn } from "../../platform/call_media";
 import { Application } from "../base/application";
 import { ScreenshotUtil } from "../util/screenshot_util";
@@ -26,6 +27,18 @@ import styles from "./call_view.module.css";
 
 /** The engine of the current call, for the video views; none before the join and after the end. */
 const currentEngine = () => CallCenter.shared.observer(MirvoAgoraObserver)?.engine ?? null;
+
+/** One tap per second for each guarded control, whatever redraws come between. */
+function useTapGuard(): (name: string, action: () => void) => () => void {
+  const last = useRef(new Map<string, number>());
+  return (name, action) => () => {
+    const now = Date.now();
+    const before = last.current.get(name);
+    if (before !== undefined && now - before <= tapGuardMs) return;
+    last.current.set(name, now);
+    action();
+  };
+}
 
 /** A bot call's recorded clip ends the call at the latest after this many seconds. */
 export const botCallSeconds = 15;
@@ -122,6 +135,7 @@ export function CallView(): ReactNode {
   const [floatAt, setFloatAt] = useState<Alignment>({ x: 1, y: -0.8 });
   const [smallAt, setSmallAt] = useState<Alignment>({ x: 1, y: -0.8 });
   const botEnded = useRef(false);
+  const guarded = useTapGuard();
   // Back shrinks a full-screen call to its bubble; with the bubble the press goes to the page below.
   useCallBack(() => {
     if (mode !== "fullscreen") return false;
@@ -189,6 +203,7 @@ export function CallView(): ReactNode {
         alignment={floatAt}
         onAlignment={setFloatAt}
         maxY={1}
+        contentKey={view.isVideo ? "video" : "voice"}
         child={
           <button
             type="button"
@@ -265,7 +280,7 @@ export function CallView(): ReactNode {
                 type="button"
                 className={styles.control}
                 aria-label={tr("Switch camera")}
-                onClick={call.cameraSwitch}
+                onClick={guarded("switch", call.cameraSwitch)}
               >
                 {icons.switchCamera}
               </button>
@@ -274,7 +289,7 @@ export function CallView(): ReactNode {
                 className={styles.control}
                 aria-label={tr("Microphone")}
                 aria-pressed={self.isMute}
-                onClick={() => call.mute(!self.isMute)}
+                onClick={guarded("mic", () => call.mute(!self.isMute))}
               >
                 {self.isMute ? icons.micOff : icons.mic}
               </button>
@@ -283,7 +298,7 @@ export function CallView(): ReactNode {
                 className={styles.control}
                 aria-label={tr("Camera")}
                 aria-pressed={self.muteCamera}
-                onClick={() => call.cameraClose(!self.muteCamera)}
+                onClick={guarded("camera", () => call.cameraClose(!self.muteCamera))}
               >
                 {self.muteCamera ? icons.cameraOff : icons.camera}
               </button>
@@ -296,7 +311,7 @@ export function CallView(): ReactNode {
               type="button"
               className={`${styles.round60} ${styles.hangUp}`}
               aria-label="Hang up"
-              onClick={hangUp}
+              onClick={guarded("hangUp", hangUp)}
             >
               {icons.hangUp}
             </button>
@@ -311,7 +326,7 @@ export function CallView(): ReactNode {
                   type="button"
                   className={`${styles.round60} ${styles.answer}`}
                   aria-label="Answer"
-                  onClick={answer}
+                  onClick={guarded("answer", answer)}
                 >
                   {icons.answer}
                 </button>
