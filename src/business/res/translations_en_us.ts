@@ -184,7 +184,7 @@ export const translationsEnUs: Record<string, string> = {
   sendMessage: "Write a message",
   replyTo: "Reply to %s",
   copyToClipboard: "Copy to clipboard",
-  userInputting: "%s inputing…",
+  userInputting: "%s is typing…",
   delete_message_hint: "Delete for me",
   delete_message_other_hint: "Delete from both parties",
   delete_both: "Delete for both sides",
