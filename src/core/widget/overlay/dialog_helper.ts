@@ -95,12 +95,15 @@ export class DialogHelper {
    * tap, back press, route change or hide takes it away. Only the returned handle removes it.
    */
   pin(view: ReactNode, id = 0): PinnedOverlay {
+    // Drawn at once: a pinned view does not fade.
+    const fade = new ReplaySubject<number>(1);
+    fade.next(1);
     const entry: OverlayEntry = {
       key: this.#nextKey++,
       id,
       dialog: view,
       backgroundColor: 0,
-      fade: new ReplaySubject<number>(1),
+      fade,
       onScrimTap: () => undefined,
       isPinned: true,
     };
@@ -114,7 +117,6 @@ export class DialogHelper {
       },
     };
     this.#pinned.push({ entry, handle });
-    (entry.fade as ReplaySubject<number>).next(1);
     this.#setDrawn([...this.#drawn, entry]);
     return handle;
   }
