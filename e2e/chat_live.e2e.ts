@@ -179,9 +179,10 @@ test("the host deletes and types; an edit arrives on reconnect; a gone chat clos
   await expectAtBottom(page, rowText(page, "Message 6"));
   const ids = await rowIds(page);
   await control("chatNotice", { chat_id, type: 10012 });
-  await expect(page.getByText("inputing…")).toBeVisible();
   await control("chatNotice", { chat_id, type: 10006, msg_ids: ids[0] });
   await expect(rowText(page, "Message 1")).toHaveCount(0);
+  // The typing notice came before the deletion: the header shows no typing text for it.
+  await expect(page.getByTestId("chat-top")).not.toContainText(/typing|inputing/i);
   await control("bumpVersion", { msg_id: ids[2], text: "Message 3, edited" });
   await control("pushDrop", {});
   await expect(rowText(page, "Message 3, edited")).toBeVisible({ timeout: 30_000 });

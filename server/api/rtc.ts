@@ -95,6 +95,17 @@ export const rtcApi: ApiArea = {
     if (!room || room.uid !== account.uid) return roomEnded;
     return { data: roomData(state, room) };
   }),
+  // The stand-in's own RTC channel (app id "local-rtc"): the remote users' camera and microphone.
+  local_channel: authed(({ body, state }, { account }) => {
+    const channel = str(body.channel);
+    const room = [...calls(state).rooms.values()].find(
+      (r) => r.channel === channel && r.uid === account.uid && r.status === RoomStatus.accepted,
+    );
+    const users = room
+      ? [{ uid: agoraUid(room.host_uid), video: room.host_video, audio: room.host_audio }]
+      : [];
+    return { data: { users } };
+  }),
   // Each account sees the calls it took part in.
   get_call_log: authed(({ body, state }, { account }) => {
     const w = world(state);

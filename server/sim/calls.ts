@@ -35,6 +35,9 @@ export interface Room {
   seen_at: number;
   /** Ends the room once the account's checks stop. */
   watch: ReturnType<typeof setInterval> | null;
+  /** The simulated host's camera and microphone are on (the local RTC channel reports them). */
+  host_video: boolean;
+  host_audio: boolean;
 }
 
 /** How the simulated hosts treat a call placed to them. */
@@ -168,6 +171,8 @@ export function openRoom(
     timer: null,
     seen_at: Date.now(),
     watch: null,
+    host_video: true,
+    host_audio: true,
   };
   c.rooms.set(room.room_id, room);
   watchRoom(state, room);
@@ -304,6 +309,15 @@ registerControl("endRoom", (state, body) => {
   const room = calls(state).rooms.get(str(body.room_id));
   if (room) closeRoom(state, room, room.answer_time ? 1 : 0);
   return { ok: Boolean(room) };
+});
+
+/** `{room_id, video?, audio?}`: the host turns its camera or microphone off (false) or on. */
+registerControl("hostMedia", (state, body) => {
+  const room = calls(state).rooms.get(str(body.room_id));
+  if (!room) return { ok: false };
+  if (typeof body.video === "boolean") room.host_video = body.video;
+  if (typeof body.audio === "boolean") room.host_audio = body.audio;
+  return { ok: true, video: room.host_video, audio: room.host_audio };
 });
 
 /** `{uid?}`: the call events pushed so far (to `uid`). */

@@ -55,6 +55,7 @@ export class CallCenter {
       }
     } catch (e) {
       session.apply("startFailed");
+      this.observer(CallOverlay)?.withdraw(session);
       throw e;
     }
     const current = this.session;

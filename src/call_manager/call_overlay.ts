@@ -45,21 +45,42 @@ export class CallOverlay<V = unknown> extends CallObserver {
     session.sendMessage(message);
   }
 
-  /** Nothing when a view is already up. */
+  /**
+   * Nothing when a view is already up, unless that view's call is over and only waits for its
+   * removal: then the new call's view takes its place, so there is never a second one.
+   */
   show(session: Session): void {
-    if (this.#shown) return;
+    const shown = this.#shown;
+    if (shown && !isFinished(shown)) return;
+    if (shown === session) return;
+    if (shown) this.#remove();
     this.host.unfocus(this.#context);
     this.#shown = session;
     this.host.insert(this.#context, session, this.builder(this.#context, session));
   }
 
-  async dismiss(_session: Session): Promise<void> {
+  /** Removes the call's view a moment later; a view that another call has taken over stays. */
+  async dismiss(session: Session): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, this.removalDelayMs));
+    if (this.#shown === session) this.#remove();
+  }
+
+  /** A call whose start was refused takes its view with it at once; it never became current. */
+  withdraw(session: Session): void {
+    if (this.#shown === session) this.#remove();
+  }
+
+  #remove(): void {
     try {
-      if (this.#shown) this.host.remove();
+      this.host.remove();
     } catch (e) {
       callLog.severe("removing the call view failed", e);
     }
     this.#shown = null;
   }
+}
+
+function isFinished(session: Session): boolean {
+  const phase = session.phase;
+  return phase === "ending" || phase === "ended" || phase === "dropped";
 }

@@ -1,24 +1,38 @@
 // The system back action: the browser's back button (and Android's, which the web view turns into a
-// history step). History holds a base entry and one guard entry above it; each back press lands on the
-// base, re-arms the guard and is reported. No entry carries a route, so the address bar never opens one.
+// history step). History holds a base entry and a cushion of guard entries above it; each back press
+// lands one step lower, is reported, and the cushion is refilled. Presses that come faster than the
+// refill use up the cushion instead of leaving the page, so the app's document is never left.
+// No entry carries a route, so the address bar never opens one.
 
 export interface BackButton {
   /** Calls `onBack` on every back press; returns the unsubscribe. */
   listen(onBack: () => void): () => void;
 }
 
-const guardState = { mirvoGuard: true };
+/** Guard entries above the base: this many presses in a row stay on the page before any refill. */
+export const backCushion = 3;
+
+const guardKey = "mirvoGuard";
+
+function depthOf(state: unknown): number {
+  if (typeof state !== "object" || state === null || !(guardKey in state)) return 0;
+  const depth = (state as Record<string, unknown>)[guardKey];
+  // An entry of an earlier build held `true`: one guard.
+  return typeof depth === "number" ? depth : 1;
+}
 
 class HistoryBackButton implements BackButton {
   listen(onBack: () => void): () => void {
     if (typeof window === "undefined" || !window.history) return () => undefined;
     const history = window.history;
-    const isGuard = (state: unknown): boolean =>
-      typeof state === "object" && state !== null && "mirvoGuard" in state;
-    if (!isGuard(history.state)) history.pushState(guardState, "");
+    const refill = (from: number): void => {
+      for (let depth = from + 1; depth <= backCushion; depth++) history.pushState({ [guardKey]: depth }, "");
+    };
+    refill(depthOf(history.state));
     const onPopState = (event: PopStateEvent): void => {
-      if (isGuard(event.state)) return; // a forward step back onto the guard
-      history.pushState(guardState, "");
+      const depth = depthOf(event.state);
+      if (depth >= backCushion) return; // a forward step back onto the top
+      refill(depth);
       onBack();
     };
     window.addEventListener("popstate", onPopState);

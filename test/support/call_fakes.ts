@@ -27,6 +27,9 @@ export class FakeRtcServer implements ImLinks {
   /** Refused paid writes handed back for a re-read of the balance. */
   settled: ResultData<unknown>[] = [];
   #room = 500;
+  /** Ends kept for later, as [room id, call status]. */
+  kept: [string, number][] = [];
+  online = true;
 
   of(action: RtcAction): Posted[] {
     return this.posted.filter((p) => p.action === action);
@@ -72,6 +75,14 @@ export class FakeRtcServer implements ImLinks {
 
   changeType(roomId: string, type: string): Promise<ResultData> {
     return this.#post("call_change_type", { room_id: roomId, type }, () => null);
+  }
+
+  async keepCallOver(roomId: string, callStatus: number): Promise<void> {
+    this.kept.push([roomId, callStatus]);
+  }
+
+  async isOnline(): Promise<boolean> {
+    return this.online;
   }
 
   isSignedIn(): boolean {
@@ -135,6 +146,19 @@ export class FakeRtcEngine implements RtcEngine {
   muteLocalAudioStream = this.#log("muteLocalAudioStream") as (flag: boolean) => Promise<void>;
   muteLocalVideoStream = this.#log("muteLocalVideoStream") as (flag: boolean) => Promise<void>;
   setEnableSpeakerphone = this.#log("setEnableSpeakerphone") as (flag: boolean) => Promise<void>;
+  setDefaultAudioRouteToSpeakerphone = this.#log("setDefaultAudioRouteToSpeakerphone") as (
+    flag: boolean,
+  ) => Promise<void>;
+  adjustAudioMixingVolume = this.#log("adjustAudioMixingVolume") as (volume: number) => Promise<void>;
+  setCameraCapturerConfiguration = async (config: {
+    camera: string;
+    width: number;
+    height: number;
+    frameRate: number;
+  }) =>
+    void this.calls.push(
+      `setCameraCapturerConfiguration(${config.camera} ${config.width}x${config.height}@${config.frameRate})`,
+    );
 
   setupVideo(): () => void {
     return () => {};

@@ -6,10 +6,16 @@ import AgoraRTC, {
   type ICameraVideoTrack,
   type IMicrophoneAudioTrack,
 } from "agora-rtc-sdk-ng";
-import type { RtcEngine, RtcEngineEvent, RtcVideoCanvas } from "../../call_agora/rtc_engine";
+import type {
+  CameraCapturerConfiguration,
+  RtcEngine,
+  RtcEngineEvent,
+  RtcVideoCanvas,
+} from "../../call_agora/rtc_engine";
 import { callLog } from "../../call_manager/call_log";
 import { Notifier } from "../../core/base/notifier";
 import { AudioPlayerUtil } from "../util/audio_player_util";
+import { disconnectEvent, remoteInfoEvent, remoteMediaEvent, trackEndedEvent } from "./agora_sdk_events";
 
 export class AgoraSdkEngine implements RtcEngine {
   readonly events = new Notifier<RtcEngineEvent>();
@@ -19,6 +25,8 @@ export class AgoraSdkEngine implements RtcEngine {
   #mic: IMicrophoneAudioTrack | null = null;
   #camera: ICameraVideoTrack | null = null;
   #facing: "user" | "environment" = "user";
+  /** A capture format asked for; without one the camera opens at the encoder's. */
+  #capture: { width: number; height: number; frameRate: number } | null = null;
   readonly #remotes = new Map<number, IAgoraRTCRemoteUser>();
   readonly #views = new Map<unknown, RtcVideoCanvas>();
 
@@ -42,8 +50,20 @@ export class AgoraSdkEngine implements RtcEngine {
           this.#remotes.set(Number(user.uid), user);
           if (mediaType === "audio") user.audioTrack?.play();
           else this.#replay();
+          this.events.notify(remoteMediaEvent(Number(user.uid), mediaType, true));
         })
         .catch((e: unknown) => callLog.severe("remote track not subscribed", e));
+    });
+    client.on("user-unpublished", (user, mediaType) => {
+      if (mediaType !== "audio" && mediaType !== "video") return;
+      this.events.notify(remoteMediaEvent(Number(user.uid), mediaType, false));
+    });
+    client.on("user-info-updated", (uid, message) =>
+      this.events.notify(remoteInfoEvent(Number(uid), message)),
+    );
+    client.on("connection-state-change", (state, _previous, reason) => {
+      const error = state === "DISCONNECTED" ? disconnectEvent(reason) : null;
+      if (error) this.events.notify(error);
     });
     client.on("network-quality", (q) =>
       this.events.notify({ type: "networkQuality", remoteUid: 0, txQuality: q.uplinkNetworkQuality }),
@@ -63,12 +83,23 @@ export class AgoraSdkEngine implements RtcEngine {
     await this.#mic?.setEnabled(false);
   }
 
+  async setCameraCapturerConfiguration(config: CameraCapturerConfiguration): Promise<void> {
+    this.#facing = config.camera === "rear" ? "environment" : "user";
+    this.#capture = { width: config.width, height: config.height, frameRate: config.frameRate };
+  }
+
+  // The browser routes the sound itself.
+  async setDefaultAudioRouteToSpeakerphone(): Promise<void> {}
+
+  async adjustAudioMixingVolume(): Promise<void> {}
+
   async startPreview(): Promise<void> {
     if (this.#camera || !this.#video) return;
     this.#camera = await AgoraRTC.createCameraVideoTrack({
-      encoderConfig: { width: 960, height: 720, frameRate: 15 },
+      encoderConfig: { width: 960, height: 720, frameRate: 15, ...this.#capture },
       facingMode: this.#facing,
     });
+    this.#camera.on("track-ended", () => this.events.notify(trackEndedEvent("video")));
     this.#replay();
   }
 
@@ -109,7 +140,10 @@ export class AgoraSdkEngine implements RtcEngine {
     const client = this.#client;
     if (!client) throw new Error("RTC engine not initialised");
     const localUid = Number(await client.join(this.#appId, channel, token, uid));
-    this.#mic ??= await AgoraRTC.createMicrophoneAudioTrack();
+    if (!this.#mic) {
+      this.#mic = await AgoraRTC.createMicrophoneAudioTrack();
+      this.#mic.on("track-ended", () => this.events.notify(trackEndedEvent("audio")));
+    }
     await client.publish(this.#camera ? [this.#mic, this.#camera] : [this.#mic]);
     this.events.notify({ type: "joinChannelSuccess", localUid });
   }

@@ -1,8 +1,18 @@
 // A child placed by an alignment that the finger drags and that settles against the nearer side edge.
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { kTouchSlop } from "../../core/widget/gesture/pointer_data";
-import { lerp, panUpdate, settleProgress, type Alignment, type BubbleDrag } from "./call_bubble_drag";
+import {
+  lerp,
+  panUpdate,
+  springProgress,
+  unitVelocity,
+  type Alignment,
+  type BubbleDrag,
+} from "./call_bubble_drag";
 import styles from "./call_bubble.module.css";
+
+/** The release velocity is measured over the pointer's last moves within this time. */
+const velocityWindowMs = 100;
 
 export function CallBubble({
   child,
@@ -10,8 +20,11 @@ export function CallBubble({
   onAlignment,
   maxY,
   label,
+  contentKey = "",
 }: {
   child: ReactNode;
+  /** A new key swaps the content: the old one shrinks away while the new one grows in. */
+  contentKey?: string;
   alignment: Alignment;
   /** Told where the bubble will settle, so the owner rebuilds it there. */
   onAlignment?: (alignment: Alignment) => void;
@@ -20,6 +33,16 @@ export function CallBubble({
   label?: string;
 }): ReactNode {
   const area = useRef<HTMLDivElement>(null);
+  const [shownKey, setShownKey] = useState(contentKey);
+  const [leaving, setLeaving] = useState<{ key: string; child: ReactNode } | null>(null);
+  const lastChild = useRef(child);
+  if (contentKey !== shownKey) {
+    setLeaving({ key: shownKey, child: lastChild.current });
+    setShownKey(contentKey);
+  }
+  useEffect(() => {
+    lastChild.current = child;
+  });
   const [drag, setDragState] = useState<BubbleDrag>({ current: alignment, target: alignment });
   const latest = useRef(drag);
   const setDrag = (next: BubbleDrag) => {
@@ -36,20 +59,23 @@ export function CallBubble({
   };
   useEffect(() => stop, []);
 
-  const settle = (from: BubbleDrag) => {
+  const settle = (from: BubbleDrag, velocity: number) => {
     const start = performance.now();
     const step = (now: number) => {
-      const p = settleProgress(now - start);
-      setDrag({ current: lerp(from.current, from.target, p), target: from.target });
-      frame.current = p < 1 ? requestAnimationFrame(step) : null;
+      const { progress, done } = springProgress(now - start, velocity);
+      setDrag({ current: lerp(from.current, from.target, progress), target: from.target });
+      frame.current = done ? null : requestAnimationFrame(step);
     };
     frame.current = requestAnimationFrame(step);
   };
+  // The last pointer moves, for the release velocity.
+  const moves = useRef<{ x: number; y: number; t: number }[]>([]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     stop();
     dragged.current = false;
     press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
+    moves.current = [{ x: e.clientX, y: e.clientY, t: e.timeStamp }];
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const p = press.current;
@@ -60,6 +86,9 @@ export function CallBubble({
       p.moved = dragged.current = true;
       e.currentTarget.setPointerCapture(e.pointerId);
     }
+    moves.current = [...moves.current, { x: e.clientX, y: e.clientY, t: e.timeStamp }].filter(
+      (m) => e.timeStamp - m.t <= velocityWindowMs,
+    );
     const move = { pointerX: e.clientX - box.left, dx: e.clientX - p.x, dy: e.clientY - p.y };
     p.x = e.clientX;
     p.y = e.clientY;
@@ -71,7 +100,15 @@ export function CallBubble({
     if (press.current?.id !== e.pointerId) return;
     const moved = press.current.moved;
     press.current = null;
-    if (moved) settle(latest.current);
+    if (!moved) return;
+    const box = area.current?.getBoundingClientRect();
+    const first = moves.current[0];
+    const seconds = first ? (e.timeStamp - first.t) / 1000 : 0;
+    const velocity =
+      first && box && box.width > 0 && box.height > 0 && seconds > 0
+        ? unitVelocity((e.clientX - first.x) / seconds, (e.clientY - first.y) / seconds, box)
+        : 0;
+    settle(latest.current, velocity);
   };
 
   const { x, y } = drag.current;
@@ -99,7 +136,21 @@ export function CallBubble({
           e.preventDefault();
         }}
       >
-        {child}
+        {leaving && (
+          <div
+            key={`leaving-${leaving.key}`}
+            className={styles.leaving}
+            aria-hidden="true"
+            inert
+            data-testid="call-bubble-leaving"
+            onAnimationEnd={() => setLeaving(null)}
+          >
+            {leaving.child}
+          </div>
+        )}
+        <div key={shownKey} className={styles.content}>
+          {child}
+        </div>
       </div>
     </div>
   );

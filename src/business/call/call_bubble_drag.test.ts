@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { panUpdate, settleProgress } from "./call_bubble_drag";
+import { panUpdate, springProgress, unitVelocity } from "./call_bubble_drag";
 
 const size = { width: 400, height: 800 };
 const at = (x: number, y: number) => ({ current: { x, y }, target: { x, y } });
@@ -18,8 +18,33 @@ describe("the bubble's drag", () => {
     expect(drag.target).toEqual({ x: 1, y: 0.45 });
   });
 
-  it("settles from 0 to exactly 1", () => {
-    expect(settleProgress(0)).toBeCloseTo(0);
-    expect(settleProgress(10_000)).toBe(1);
+  it("settles from 0 to exactly 1, forward only, and stays at the edge", () => {
+    expect(springProgress(0, 0).progress).toBeCloseTo(0);
+    let last = 0;
+    for (let ms = 0; ms < 2000; ms += 16) {
+      const { progress } = springProgress(ms, 1.5);
+      expect(progress).toBeGreaterThanOrEqual(last);
+      last = progress;
+    }
+    expect(springProgress(10_000, 0)).toEqual({ progress: 1, done: true });
+  });
+
+  const arrival = (velocity: number) => {
+    let ms = 0;
+    while (!springProgress(ms, velocity).done) ms++;
+    return ms;
+  };
+  it.each([
+    [0, 850, 1000],
+    [1, 550, 700],
+    [3, 250, 400],
+    [10, 60, 150],
+  ])("reaches the edge by the release velocity (%s sizes/s in %s..%s ms)", (velocity, from, to) => {
+    expect(arrival(velocity)).toBeGreaterThanOrEqual(from);
+    expect(arrival(velocity)).toBeLessThanOrEqual(to);
+  });
+
+  it("measures the release in area sizes per second", () => {
+    expect(unitVelocity(1200, 1600, size)).toBeCloseTo(Math.hypot(3, 2));
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeRtcEngine, FakeRtcServer, grantPermissions, setOnline } from "../../../test/support/call_fakes";
 import { PersonExtAgora } from "../../call_agora/call_agora";
+import type { RtcEngineEvent } from "../../call_agora/rtc_engine";
 import { CallCenter } from "../../call_manager/call_center";
 import { CallEndReason, CallType } from "../../call_manager/call_enums";
 import { CallObserver } from "../../call_manager/call_observer";
@@ -40,6 +41,7 @@ const statusLinks = (): CallStatusLinks => ({
   isSignedIn: () => true,
   getCurrentRoom: async (roomId) => new ResultData(0, "", CallSessionData.fromJson({ room_id: roomId })),
   openPage: (session) => pages.push(session),
+  preparePage: () => {},
   refreshProfile: () => {},
 });
 
@@ -433,6 +435,38 @@ describe("the end", () => {
     expect((byPush.data as CallSessionData).duration_sec).toBe(61);
   });
 
+  it.each([
+    ["offline", () => void (server.online = false)],
+    ["without an answer", () => void (server.replies.call_over = () => new ResultData(-405, "no reply"))],
+    ["timed out", () => void (server.replies.call_over = () => new ResultData(-404, "timeout"))],
+  ])(
+    "keeps a hang-up %s for later, still ends the call, and says so on the after-call page",
+    async (_, cut) => {
+      const toast = vi.spyOn(ToastUtil, "toast");
+      const getRoom = vi.spyOn(CallStatusObserver.instance.links, "getCurrentRoom");
+      const session = await answered();
+      cut();
+      await settle(center.end({ reason: CallEndReason.end }));
+      expect(server.kept).toEqual([[session.roomId, 1]]);
+      expect(center.session).toBeNull();
+      expect(engine.joined).toBeNull();
+      expect(toast).not.toHaveBeenCalled();
+      expect(getRoom).not.toHaveBeenCalled();
+      expect(pages).toEqual([session]);
+      expect(session.extra.endUnconfirmed).toBe(true);
+    },
+  );
+
+  it("keeps a hang-up whose call_over gets no answer within 5 s", async () => {
+    const session = await answered();
+    server.replies.call_over = () => new Promise<never>(() => {}) as never;
+    const done = center.end({ reason: CallEndReason.end });
+    await vi.advanceTimersByTimeAsync(5000 + 1100);
+    await done;
+    expect(server.kept).toEqual([[session.roomId, 1]]);
+    expect(center.session).toBeNull();
+  });
+
   it("opens no after-call page for a call never accepted", async () => {
     await placeCall();
     await settle(center.end({ reason: CallEndReason.cancle }));
@@ -491,6 +525,43 @@ describe("timers of the signalling", () => {
 });
 
 describe("the RTC engine link", () => {
+  const video = (state: number, reason: number, remoteUid = 77) =>
+    ({ type: "remoteVideoStateChanged", remoteUid, state, reason }) as RtcEngineEvent;
+  const audio = (reason: number, remoteUid = 77) =>
+    ({ type: "remoteAudioStateChanged", remoteUid, state: 0, reason }) as RtcEngineEvent;
+  it.each([
+    { name: "camera turned off", events: [video(0, 5)], camera: true, mic: false },
+    { name: "camera off, then on", events: [video(0, 5), video(2, 6)], camera: false, mic: false },
+    { name: "app of the other side in the background", events: [video(3, 12)], camera: true, mic: false },
+    {
+      name: "decoding again after the background",
+      events: [video(3, 12), video(2, 2)],
+      camera: false,
+      mic: false,
+    },
+    { name: "a frozen picture for another reason", events: [video(3, 1)], camera: false, mic: false },
+    { name: "microphone off", events: [audio(5)], camera: false, mic: true },
+    { name: "microphone off, then on", events: [audio(5), audio(6)], camera: false, mic: false },
+    { name: "audio lost to the network", events: [audio(1)], camera: false, mic: false },
+    {
+      name: "a user not in the call",
+      events: [video(0, 5, 4242), audio(5, 4242)],
+      camera: false,
+      mic: false,
+    },
+  ])("passes the remote side's media state to the session: $name", async ({ events, camera, mic }) => {
+    const session = await answered();
+    await vi.advanceTimersByTimeAsync(0);
+    const seen: boolean[] = [];
+    const off = session.addListener(() => seen.push(session.persons[0]?.muteCamera ?? false));
+    for (const event of events) engine.emit(event);
+    off();
+    expect(session.persons[0]?.muteCamera).toBe(camera);
+    expect(session.persons[0]?.isMute).toBe(mic);
+    expect(session.self.muteCamera).toBe(false);
+    if (camera) expect(seen).toContain(true);
+  });
+
   it("accepts an outgoing call only when a remote person of the call joins", async () => {
     const session = await placeCall();
     await vi.advanceTimersByTimeAsync(0);
@@ -511,6 +582,28 @@ describe("the RTC engine link", () => {
     expect(session.phase).not.toBe("accepted");
     expect(engine.joined).toBeNull();
     expect(engine.released).toBe(true);
+  });
+
+  it.each([
+    [false, ["enableVideo", "startPreview"]],
+    [true, ["enableVideo", "setCameraCapturerConfiguration(rear 960x720@30)", "startPreview"]],
+  ])("sets the capture format only for the back camera (back camera: %s)", async (back, calls) => {
+    const session = outgoing();
+    session.self.backCamera = back;
+    await center.startSession(session);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.calls.slice(0, calls.length)).toEqual(calls);
+  });
+
+  it("plays the outgoing tone on the loudspeaker at full volume", async () => {
+    await placeCall();
+    await vi.advanceTimersByTimeAsync(0);
+    await center.observer(MirvoAgoraObserver)?.playEffect("assets/sounds/calling.mp3");
+    expect(engine.calls.filter((c) => /AudioRoute|MixingVolume/.test(c))).toContain(
+      "setDefaultAudioRouteToSpeakerphone(true)",
+    );
+    expect(engine.calls).toContain("adjustAudioMixingVolume(100)");
+    expect(engine.mixing).toBe("assets/sounds/calling.mp3");
   });
 
   it("sets up video before joining and takes it down in order at the end", async () => {

@@ -1,19 +1,42 @@
 // Hands the current call's session to the views of the call overlay, and gives them its actions.
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { CallCenter } from "../../call_manager/call_center";
 import { CallEndReason, type CallMessage } from "../../call_manager/call_enums";
 import type { Session, SessionSnapshot } from "../../call_manager/session";
 
+/** Answers a back press while the call view is on top; true keeps the press. */
+export type CallBackHandler = () => boolean;
+
 const CallSessionContext = createContext<Session | null>(null);
+const CallBackContext = createContext<((onBack: CallBackHandler | null) => void) | null>(null);
 
 export function CallSessionProvider({
   session,
+  onBackChange,
   children,
 }: {
   session: Session;
+  /** Told the view's back handler, and null when the view goes. */
+  onBackChange?: (onBack: CallBackHandler | null) => void;
   children: ReactNode;
 }): ReactNode {
-  return <CallSessionContext.Provider value={session}>{children}</CallSessionContext.Provider>;
+  return (
+    <CallSessionContext.Provider value={session}>
+      <CallBackContext.Provider value={onBackChange ?? null}>{children}</CallBackContext.Provider>
+    </CallSessionContext.Provider>
+  );
+}
+
+/** Lets the call view answer the back presses it is offered; the latest `onBack` is used. */
+export function useCallBack(onBack: CallBackHandler): void {
+  const set = useContext(CallBackContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!set) return;
+    set(() => latest.current());
+    return () => set(null);
+  }, [set]);
 }
 
 /** The reason of a hang-up on this side. */

@@ -12,5 +12,6 @@ export const appCallStatusLinks: CallStatusLinks = {
   isSignedIn: () => Application.instance.account !== null,
   getCurrentRoom: (roomId, chatId) => BaseApis.rtc.getCurrentRoom(roomId, chatId, CallSessionData.fromJson),
   openPage: (session) => void NavigatorUtil.pushName(callEndPageRoute, { arguments: session }),
+  preparePage: () => void NavigatorUtil.preloadRoute(callEndPageRoute).catch(() => undefined),
   refreshProfile: () => void SignedInUser.refreshProfile(),
 };

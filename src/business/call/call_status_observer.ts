@@ -7,6 +7,7 @@ import type { Session } from "../../call_manager/session";
 import { Notifier } from "../../core/base/notifier";
 import type { ResultData } from "../../core/net/result_data";
 import { CallSessionData } from "../model/call_session_model";
+import { endUnconfirmedKey } from "./call_over_outbox";
 
 /** Told when a call starts and ends. */
 export interface OnCallStatusListener {
@@ -20,6 +21,8 @@ export interface CallStatusLinks {
   isSignedIn(): boolean;
   getCurrentRoom(roomId: string, chatId: string): Promise<ResultData<CallSessionData>>;
   openPage(session: Session): void;
+  /** Loads the after-call page's code while the call runs, so it opens without a network too. */
+  preparePage(): void;
   refreshProfile(): void;
 }
 
@@ -30,6 +33,7 @@ const unlinked: CallStatusLinks = {
     throw new Error("call status links not set");
   },
   openPage: () => {},
+  preparePage: () => {},
   refreshProfile: () => {},
 };
 
@@ -69,6 +73,7 @@ export class CallStatusObserver extends CallObserver {
   }
 
   override async onCallStart(): Promise<void> {
+    this.links.preparePage();
     this.#changes.notify("start");
   }
 
@@ -82,7 +87,9 @@ export class CallStatusObserver extends CallObserver {
     if (session.type !== CallType.video && session.type !== CallType.bot) return;
     if (!session.accepted || !this.links.isSignedIn()) return;
     this.#pageGuard = true;
-    if (!(session.data instanceof CallSessionData)) {
+    // An end the server has not heard of: the page shows the local duration and says so.
+    const isUnconfirmed = session.extra[endUnconfirmedKey] === true;
+    if (!(session.data instanceof CallSessionData) && !isUnconfirmed) {
       const reply = await this.links.getCurrentRoom(session.roomId ?? "", session.chatId);
       if (reply.code !== 0 || !(reply.data instanceof CallSessionData)) {
         callLog.fine(`no after-call page: ${reply.msg}`);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeRtcEngine, FakeRtcServer, grantPermissions, setOnline } from "../../../test/support/call_fakes";
@@ -89,5 +89,42 @@ describe("the call screen", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Answer" }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith("The call has ended"));
     expect(screen.getByRole("button", { name: "Answer" })).toBeTruthy();
+  });
+
+  it("takes one tap per second on each control, across redraws", async () => {
+    let now = 1_000_000;
+    vi.spyOn(Date, "now").mockImplementation(() => now);
+    renderKitApp();
+    await act(() => incoming());
+    fireEvent.click(await screen.findByRole("button", { name: "Answer" }));
+    const mic = await screen.findByRole("button", { name: "Microphone" });
+    fireEvent.click(mic);
+    fireEvent.click(screen.getByRole("button", { name: "Microphone" }));
+    expect(center.session?.self.isMute).toBe(true);
+    // Another control has a guard of its own.
+    fireEvent.click(screen.getByRole("button", { name: "Camera" }));
+    expect(center.session?.self.muteCamera).toBe(true);
+    now += 1000;
+    fireEvent.click(screen.getByRole("button", { name: "Microphone" }));
+    expect(center.session?.self.isMute).toBe(true);
+    now += 1;
+    fireEvent.click(screen.getByRole("button", { name: "Microphone" }));
+    expect(center.session?.self.isMute).toBe(false);
+    vi.mocked(Date.now).mockRestore();
+  });
+
+  it("swaps the bubble's video card for the voice card by shrinking one and growing the other", async () => {
+    renderKitApp();
+    await act(() => incoming());
+    fireEvent.click(await screen.findByRole("button", { name: "Answer" }));
+    await screen.findByRole("timer");
+    fireEvent.click(screen.getByRole("button", { name: "Minimise" }));
+    expect(screen.queryByTestId("call-bubble-leaving")).toBeNull();
+    act(() => center.switchType(null, false));
+    const leaving = screen.getByTestId("call-bubble-leaving");
+    expect(leaving.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getAllByRole("button", { name: "Back to call" })).toHaveLength(1);
+    fireEvent.animationEnd(leaving);
+    expect(screen.queryByTestId("call-bubble-leaving")).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { timeFormat } from "../../core/utils/int_extension";
 import { ToastUtil } from "../../core/utils/toast_util";
 import { tr } from "../../core/utils/tr";
 import { ImageLoader } from "../../core/widget/image_loader";
+import { tapGuardMs } from "../../core/widget/tap_widget";
 import { keepScreenOn } from "../../platform/call_media";
 import { Application } from "../base/application";
 import { ScreenshotUtil } from "../util/screenshot_util";
@@ -19,13 +20,25 @@ import { defaultAvatarAsset } from "../widget/normal_avatar_widget";
 import { CallBubble } from "./call_bubble";
 import type { Alignment } from "./call_bubble_drag";
 import { CallVideoPlayer } from "./call_video_player";
-import { hangUpReason, useCallSession } from "./call_session_context";
+import { hangUpReason, useCallBack, useCallSession } from "./call_session_context";
 import { MirvoAgoraObserver } from "./mirvo_agora_observer";
 import { icons } from "./call_view_icons";
 import styles from "./call_view.module.css";
 
 /** The engine of the current call, for the video views; none before the join and after the end. */
 const currentEngine = () => CallCenter.shared.observer(MirvoAgoraObserver)?.engine ?? null;
+
+/** One tap per second for each guarded control, whatever redraws come between. */
+function useTapGuard(): (name: string, action: () => void) => () => void {
+  const last = useRef(new Map<string, number>());
+  return (name, action) => () => {
+    const now = Date.now();
+    const before = last.current.get(name);
+    if (before !== undefined && now - before <= tapGuardMs) return;
+    last.current.set(name, now);
+    action();
+  };
+}
 
 /** A bot call's recorded clip ends the call at the latest after this many seconds. */
 export const botCallSeconds = 15;
@@ -60,14 +73,16 @@ function Avatar({
   person,
   size,
   blurred,
+  testId,
 }: {
   person: PersonSnapshot | undefined;
   size: number;
   blurred?: boolean;
+  testId?: string;
 }): ReactNode {
   const url = person?.avatar ?? "";
   return (
-    <div className={styles.avatarArea}>
+    <div className={styles.avatarArea} data-testid={testId}>
       {blurred && url !== "" && <img className={styles.blur} src={url} alt="" />}
       <div
         className={styles.round}
@@ -120,6 +135,13 @@ export function CallView(): ReactNode {
   const [floatAt, setFloatAt] = useState<Alignment>({ x: 1, y: -0.8 });
   const [smallAt, setSmallAt] = useState<Alignment>({ x: 1, y: -0.8 });
   const botEnded = useRef(false);
+  const guarded = useTapGuard();
+  // Back shrinks a full-screen call to its bubble; with the bubble the press goes to the page below.
+  useCallBack(() => {
+    if (mode !== "fullscreen") return false;
+    setMode("float");
+    return true;
+  });
 
   useEffect(() => {
     let release: (() => void) | null = null;
@@ -155,7 +177,8 @@ export function CallView(): ReactNode {
     if (remote?.status === "connected" && engine) {
       if (isBot)
         return <CallVideoPlayer url={remote.videoUrl ?? ""} onFinished={endBot} label={remote.name ?? ""} />;
-      if (remote.muteCamera) return <Avatar person={remote} size={large ? 100 : 50} blurred />;
+      if (remote.muteCamera)
+        return <Avatar person={remote} size={large ? 100 : 50} blurred testId="remote-camera-off" />;
       const live = session.persons[0];
       return (
         <EngineVideo
@@ -180,6 +203,7 @@ export function CallView(): ReactNode {
         alignment={floatAt}
         onAlignment={setFloatAt}
         maxY={1}
+        contentKey={view.isVideo ? "video" : "voice"}
         child={
           <button
             type="button"
@@ -256,7 +280,7 @@ export function CallView(): ReactNode {
                 type="button"
                 className={styles.control}
                 aria-label={tr("Switch camera")}
-                onClick={call.cameraSwitch}
+                onClick={guarded("switch", call.cameraSwitch)}
               >
                 {icons.switchCamera}
               </button>
@@ -265,7 +289,7 @@ export function CallView(): ReactNode {
                 className={styles.control}
                 aria-label={tr("Microphone")}
                 aria-pressed={self.isMute}
-                onClick={() => call.mute(!self.isMute)}
+                onClick={guarded("mic", () => call.mute(!self.isMute))}
               >
                 {self.isMute ? icons.micOff : icons.mic}
               </button>
@@ -274,7 +298,7 @@ export function CallView(): ReactNode {
                 className={styles.control}
                 aria-label={tr("Camera")}
                 aria-pressed={self.muteCamera}
-                onClick={() => call.cameraClose(!self.muteCamera)}
+                onClick={guarded("camera", () => call.cameraClose(!self.muteCamera))}
               >
                 {self.muteCamera ? icons.cameraOff : icons.camera}
               </button>
@@ -287,7 +311,7 @@ export function CallView(): ReactNode {
               type="button"
               className={`${styles.round60} ${styles.hangUp}`}
               aria-label="Hang up"
-              onClick={hangUp}
+              onClick={guarded("hangUp", hangUp)}
             >
               {icons.hangUp}
             </button>
@@ -302,7 +326,7 @@ export function CallView(): ReactNode {
                   type="button"
                   className={`${styles.round60} ${styles.answer}`}
                   aria-label="Answer"
-                  onClick={() => void answer()}
+                  onClick={guarded("answer", answer)}
                 >
                   {icons.answer}
                 </button>
@@ -318,7 +342,12 @@ export function CallView(): ReactNode {
 function Waiting({ view, remote }: { view: SessionSnapshot; remote: PersonSnapshot | undefined }): ReactNode {
   return (
     <>
-      {remote?.avatar ? <img className={styles.backdrop} src={remote.avatar} alt="" /> : null}
+      {remote?.avatar ? (
+        <>
+          <img className={styles.backdrop} src={remote.avatar} alt="" />
+          <div className={styles.scrim} />
+        </>
+      ) : null}
       <div className={styles.waiting}>
         <Avatar person={remote} size={100} />
         <div className={styles.name}>{remote?.name ?? ""}</div>

@@ -9,6 +9,7 @@ import { Session } from "../../call_manager/session";
 import { Application } from "../base/application";
 import { AccountCallExt } from "./session_ext";
 import { callOverlayHost } from "./call_overlay_host";
+import { watchCallOverOutbox } from "./app_call_over_outbox";
 import { CallRingPlayer } from "./call_ring_player";
 import { appCallStatusLinks } from "./call_status_links";
 import { CallStatusObserver } from "./call_status_observer";
@@ -66,5 +67,6 @@ export class ChatCallCenter {
       ...extra,
     ];
     CallCenter.shared.init(context, chain);
+    watchCallOverOutbox();
   }
 }

@@ -23,12 +23,17 @@ import { CallAgoraToken } from "../model/call_agora_token";
 import { CallSessionData } from "../model/call_session_model";
 import { DialogUtil } from "../util/dialog_util";
 import { SessionExt } from "./session_ext";
+import { appCallOverOutbox } from "./app_call_over_outbox";
+import { endUnconfirmedKey, isUndelivered } from "./call_over_outbox";
+import { networkPlatform } from "../../platform/network";
 
 export const checkIntervalMs = 15_000;
 export const botAnswerMs = 15_000;
 export const codeRoomEnded = -10020;
 /** `call_over` answering this means the server already ended the room. */
 export const codeCallState = -3;
+/** A hang-up waits this long for the server's answer; later, the end is kept and sent again. */
+export const callOverWaitMs = 5000;
 export const switchedToVoiceText = "已切到语音通话，请使用听筒接听";
 export const otherSwitchedToVoiceText = "对方已切到语音通话，请使用听筒接听";
 
@@ -39,6 +44,10 @@ export interface ImLinks {
   callAnswer(roomId: string): Promise<ResultData>;
   check(roomId: string, chatId: string): Promise<ResultData>;
   callOver(roomId: string, callStatus: number): Promise<ResultData>;
+  /** Keeps an end that did not reach the server, to send it when the network is back. */
+  keepCallOver(roomId: string, callStatus: number): Promise<void>;
+  /** False when the device knows it has no network. */
+  isOnline(): Promise<boolean>;
   changeType(roomId: string, type: string): Promise<ResultData>;
   isSignedIn(): boolean;
   /** After a refused `call_send`: a timed-out one may have charged, so the balance is read again. */
@@ -57,12 +66,25 @@ export const defaultImLinks: ImLinks = {
   callAnswer: (roomId) => BaseApis.rtc.callAnswer(roomId),
   check: (roomId, chatId) => BaseApis.rtc.callCheck(roomId, chatId),
   callOver: (roomId, callStatus) => BaseApis.rtc.callOver(roomId, callStatus),
+  keepCallOver: (roomId, callStatus) => appCallOverOutbox.add(roomId, callStatus),
+  isOnline: () => networkPlatform().isConnected(),
   changeType: (roomId, type) => BaseApis.rtc.callChangeType(roomId, type),
   isSignedIn: () => Application.instance.account !== null,
   settlePaidWrite: (result) => void SignedInUser.settlePaidWrite(result),
   showLoading: () => DialogUtil.showLoading(),
   hideLoading: () => DialogUtil.hideLoading(),
 };
+
+/** The reply, or null when none came within the wait. */
+async function withinWait(request: Promise<ResultData>): Promise<ResultData | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), callOverWaitMs)));
+  try {
+    return await Promise.race([request, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export class ImObserver extends CallObserver implements OnRtcCallback {
   static #instance: ImObserver | undefined;
@@ -161,7 +183,15 @@ export class ImObserver extends CallObserver implements OnRtcCallback {
     const roomId = session.roomId;
     if (silent || !roomId || (session.type !== CallType.video && session.type !== CallType.bot)) return;
     const status = session.accepted ? 1 : callEndReasonCode[session.reason];
-    const reply = await this.links.callOver(roomId, status);
+    const reply = (await this.links.isOnline())
+      ? await withinWait(this.links.callOver(roomId, status))
+      : null;
+    if (reply === null || isUndelivered(reply)) {
+      // Without a network the call still ends here; the server hears of it once the network is back.
+      session.extra[endUnconfirmedKey] = true;
+      await this.links.keepCallOver(roomId, status);
+      return;
+    }
     if (reply.code !== 0 && reply.code !== codeCallState) {
       callLog.severe(reply.msg);
       throw new Error(reply.msg);

@@ -1,7 +1,15 @@
 // The RTC engine of the stand-in back end: the local camera and microphone, and a remote side that is
 // present in the channel while the signalling says the call is accepted (the stand-in's simulated host).
 import { PersonExtAgora, SessionExtAgora } from "../../call_agora/call_agora";
-import type { RtcEngine, RtcEngineEvent, RtcVideoCanvas } from "../../call_agora/rtc_engine";
+import {
+  RemoteAudioState,
+  RemoteStateReason,
+  RemoteVideoState,
+  type CameraCapturerConfiguration,
+  type RtcEngine,
+  type RtcEngineEvent,
+  type RtcVideoCanvas,
+} from "../../call_agora/rtc_engine";
 import { CallCenter } from "../../call_manager/call_center";
 import type { Session } from "../../call_manager/session";
 import { Notifier } from "../../core/base/notifier";
@@ -38,6 +46,22 @@ export const sessionPresence: RemotePresence = (channel, present) => {
   return () => off?.();
 };
 
+/** A remote user's camera and microphone as the channel reports them. */
+export interface RemoteMedia {
+  readonly uid: number;
+  readonly video: boolean;
+  readonly audio: boolean;
+}
+
+/** Tells the engine the remote users' media in a channel, now and on every change; the answer stops. */
+export type RemoteMediaSource = (
+  channel: string,
+  report: (media: readonly RemoteMedia[]) => void,
+) => () => void;
+
+/** Without a source every remote user keeps the camera and the microphone on. */
+const noRemoteMedia: RemoteMediaSource = () => () => {};
+
 export class LocalRtcEngine implements RtcEngine {
   readonly events = new Notifier<RtcEngineEvent>();
   #video = false;
@@ -50,8 +74,14 @@ export class LocalRtcEngine implements RtcEngine {
   #offPresence: (() => void) | null = null;
   readonly #remotes = new Map<number, MediaHandle>();
   readonly #views = new Map<unknown, { canvas: RtcVideoCanvas; detach: () => void }>();
+  #offMedia: (() => void) | null = null;
+  /** The last reported media of each remote user; a user not listed has both on. */
+  readonly #media = new Map<number, RemoteMedia>();
 
-  constructor(readonly presence: RemotePresence = sessionPresence) {}
+  constructor(
+    readonly presence: RemotePresence = sessionPresence,
+    readonly remoteMedia: RemoteMediaSource = noRemoteMedia,
+  ) {}
 
   async initialize(): Promise<void> {}
 
@@ -66,6 +96,15 @@ export class LocalRtcEngine implements RtcEngine {
   async disableAudio(): Promise<void> {
     this.#local?.setAudioEnabled(false);
   }
+
+  async setCameraCapturerConfiguration(config: CameraCapturerConfiguration): Promise<void> {
+    this.#backCamera = config.camera === "rear";
+  }
+
+  // The browser routes the sound itself.
+  async setDefaultAudioRouteToSpeakerphone(): Promise<void> {}
+
+  async adjustAudioMixingVolume(): Promise<void> {}
 
   async startPreview(): Promise<void> {
     await this.#open();
@@ -106,11 +145,15 @@ export class LocalRtcEngine implements RtcEngine {
     this.#channel = channel;
     this.events.notify({ type: "joinChannelSuccess", localUid: uid });
     this.#offPresence = this.presence(channel, (users) => this.#present(users));
+    this.#offMedia = this.remoteMedia(channel, (media) => this.#onMedia(media));
   }
 
   async leaveChannel(): Promise<void> {
     this.#offPresence?.();
     this.#offPresence = null;
+    this.#offMedia?.();
+    this.#offMedia = null;
+    this.#media.clear();
     this.#channel = null;
     for (const uid of [...this.#remotes.keys()]) this.#dropRemote(uid);
   }
@@ -173,6 +216,31 @@ export class LocalRtcEngine implements RtcEngine {
       this.#remotes.set(user.uid, drawnVideo(user.label));
       this.#reattach((c) => c.uid === user.uid);
       this.events.notify({ type: "userJoined", remoteUid: user.uid });
+    }
+  }
+
+  /** Reports each change of a remote user's camera or microphone as the vendor's engine does. */
+  #onMedia(media: readonly RemoteMedia[]): void {
+    for (const next of media) {
+      const last = this.#media.get(next.uid) ?? { uid: next.uid, video: true, audio: true };
+      this.#media.set(next.uid, next);
+      const reason = (on: boolean) => (on ? RemoteStateReason.remoteUnmuted : RemoteStateReason.remoteMuted);
+      if (last.video !== next.video) {
+        this.events.notify({
+          type: "remoteVideoStateChanged",
+          remoteUid: next.uid,
+          state: next.video ? RemoteVideoState.decoding : RemoteVideoState.stopped,
+          reason: reason(next.video),
+        });
+      }
+      if (last.audio !== next.audio) {
+        this.events.notify({
+          type: "remoteAudioStateChanged",
+          remoteUid: next.uid,
+          state: next.audio ? RemoteAudioState.decoding : RemoteAudioState.stopped,
+          reason: reason(next.audio),
+        });
+      }
     }
   }
 

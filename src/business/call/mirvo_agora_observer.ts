@@ -1,13 +1,22 @@
 // The link of the call chain that drives the RTC engine: it joins the call's channel with the token
 // the signalling fetched, turns the engine's events into changes of the session, and leaves at the end.
 import { PersonExtAgora, SessionExtAgora, type AgoraToken } from "../../call_agora/call_agora";
-import type { RtcEngine, RtcEngineEvent, RtcEngineFactory } from "../../call_agora/rtc_engine";
+import {
+  RemoteStateReason,
+  RemoteVideoState,
+  type RtcEngine,
+  type RtcEngineEvent,
+  type RtcEngineFactory,
+} from "../../call_agora/rtc_engine";
 import { CallCenter } from "../../call_manager/call_center";
 import { callLog } from "../../call_manager/call_log";
 import { CallMessage } from "../../call_manager/call_enums";
 import { CallObserver } from "../../call_manager/call_observer";
 import type { Person } from "../../call_manager/person";
 import { Session } from "../../call_manager/session";
+
+/** The back camera's capture format; the front camera keeps the engine's own. */
+export const rearCapture = { camera: "rear", width: 960, height: 720, frameRate: 30 } as const;
 
 export type AgoraTokenProvider = (channel: string) => Promise<AgoraToken>;
 
@@ -99,6 +108,8 @@ export class MirvoAgoraObserver extends CallObserver {
       return;
     }
     this.#pendingEffect = null;
+    await engine.setDefaultAudioRouteToSpeakerphone(true);
+    await engine.adjustAudioMixingVolume(100);
     await engine.startAudioMixing(path);
   }
 
@@ -179,6 +190,7 @@ export class MirvoAgoraObserver extends CallObserver {
         await engine.enableVideo();
         if (await gone()) return;
         try {
+          if (session.self.backCamera) await engine.setCameraCapturerConfiguration(rearCapture);
           await engine.startPreview();
         } catch (e) {
           callLog.fine(`startPreview error ${String(e)}`);
@@ -232,6 +244,27 @@ export class MirvoAgoraObserver extends CallObserver {
           session.setState(() => Session.move(person, "remoteJoined"));
         }
         if (event.txQuality >= 4) this.#warn(event.remoteUid);
+        return;
+      }
+      case "remoteVideoStateChanged": {
+        const person = SessionExtAgora.personByAgora(session, event.remoteUid);
+        if (!person) return;
+        const { state, reason } = event;
+        if (reason === RemoteStateReason.remoteMuted || reason === RemoteStateReason.remoteUnmuted) {
+          CallCenter.shared.onPersonCameraClose(reason === RemoteStateReason.remoteMuted, person);
+        }
+        if (state === RemoteVideoState.frozen && reason === RemoteStateReason.sdkInBackground) {
+          CallCenter.shared.onPersonCameraClose(true, person);
+        } else if (state === RemoteVideoState.decoding && person.muteCamera) {
+          CallCenter.shared.onPersonCameraClose(false, person);
+        }
+        return;
+      }
+      case "remoteAudioStateChanged": {
+        const { reason } = event;
+        if (reason !== RemoteStateReason.remoteMuted && reason !== RemoteStateReason.remoteUnmuted) return;
+        const person = SessionExtAgora.personByAgora(session, event.remoteUid);
+        if (person) CallCenter.shared.onPersonMicMute(reason === RemoteStateReason.remoteMuted, person);
         return;
       }
       case "error":

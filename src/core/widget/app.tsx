@@ -19,6 +19,7 @@ import type { NavigatorObserver } from "./navigator/navigator_observer";
 import { NavigatorView } from "./navigator/navigator_view";
 import type { RoutePage } from "./navigator/route_page";
 import { OverlayHost } from "./overlay/overlay_host";
+import { DialogHelper } from "./overlay/dialog_helper";
 import { ToastLayer } from "./toast_layer";
 import { focusedElement } from "../../platform/web_page";
 
@@ -78,7 +79,15 @@ export function App({
     };
   }, [navigator, initialRoute]);
 
-  useEffect(() => backButton().listen(() => void navigator.maybePop()), [navigator]);
+  useEffect(
+    () =>
+      backButton().listen(() => {
+        // A pinned view on top (the call screen) may keep the press; the pages below never see it.
+        if (DialogHelper.instance.takeBack()) return;
+        void navigator.maybePop();
+      }),
+    [navigator],
+  );
   // Sizes follow the window through the root's design unit, so a resize redraws no page.
   useLayoutEffect(() => DensityIntExt.bindCssUnit(), []);
 

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from "react";
 import type { Session } from "../../../call_manager/session";
 import { BackdropBgWidget } from "../../../business/widget/backdrop_bg_widget";
 import { CallSessionData } from "../../../business/model/call_session_model";
+import { endUnconfirmedKey } from "../../../business/call/call_over_outbox";
 import { BaseColours } from "../../../business/res/base_colours";
 import { defaultAvatarAsset } from "../../../business/widget/normal_avatar_widget";
 import { u } from "../../../core/ext/density_int_ext";
@@ -24,6 +25,7 @@ export function CallEndClientPage(): ReactNode {
       name: remote?.name ?? "",
       seconds: record ? record.duration_sec : (session?.connectSeconds ?? 0),
       coins: record?.total_gold ?? null,
+      isUnconfirmed: session?.extra[endUnconfirmedKey] === true,
     };
   });
   return (
@@ -45,6 +47,11 @@ export function CallEndClientPage(): ReactNode {
             <span className={styles.coin} aria-hidden="true" />
             {tr("%s coins", view.coins)}
           </div>
+        ) : null}
+        {view.isUnconfirmed ? (
+          <p className={styles.unconfirmed} role="status">
+            {tr("callEndUnconfirmed")}
+          </p>
         ) : null}
         <div className={styles.spacer} />
         <BackdropBgWidget colour={BaseColours.white65} radius={u(30)}>

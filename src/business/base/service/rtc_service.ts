@@ -70,6 +70,11 @@ export class RTCService extends BaseService {
     });
   }
 
+  /** The stand-in's own RTC channel: who of the remote users has the camera and microphone on. */
+  localChannel(channel: string): Promise<ResultData> {
+    return this.post("local_channel", { data: { channel }, noCache: true });
+  }
+
   getCallLog(nextId: number): Promise<ResultData<BaseListModel<CallItemModel>>> {
     return this.postList("get_call_log", CallItemModel.toBean, { data: { missed: 0, next_id: nextId } });
   }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RouteEntry } from "../navigator/route_entry";
-import { DialogHelper } from "./dialog_helper";
+import { DialogHelper, type PinnedOverlay } from "./dialog_helper";
 import { DialogWidget } from "./dialog_widget";
 import { OverlayHost } from "./overlay_host";
 
@@ -106,5 +106,30 @@ describe("DialogHelper", () => {
     expect(appear.style.opacity).toBe("0");
     await wait(20);
     expect(appear.style.opacity).toBe("1");
+  });
+
+  it("keeps a pinned view through hides, scrim taps and back presses until its handle removes it", async () => {
+    let pinned!: PinnedOverlay;
+    act(() => {
+      pinned = helper.pin(<p>pinned</p>, 9);
+    });
+    show(1);
+    fireEvent.click(screen.getAllByTestId("overlay-scrim")[0] as HTMLElement);
+    act(() => helper.hide(null, 9));
+    await helper.onWillPop();
+    await wait(150);
+    expect(ids()).toEqual([9]);
+    expect(screen.queryAllByTestId("overlay-scrim")).toHaveLength(0);
+    // Back goes to the pinned view only while it is on top, and only when it takes it.
+    expect(helper.takeBack()).toBe(false);
+    pinned.onBack = () => true;
+    show(2);
+    expect(helper.takeBack()).toBe(false);
+    act(() => helper.hide(null, 2));
+    await wait(150);
+    expect(helper.takeBack()).toBe(true);
+    act(() => pinned.remove());
+    expect(screen.queryByText("pinned")).toBeNull();
+    expect(helper.takeBack()).toBe(false);
   });
 });

@@ -32,6 +32,8 @@ export class DialogHelper {
   readonly #listeners = new Notifier();
   #hosts = 0;
   #nextKey = 1;
+  /** Pinned views, oldest first; their entries are in `#drawn` too, but in none of the lists above. */
+  readonly #pinned: { entry: OverlayEntry; handle: PinnedOverlay }[] = [];
 
   /** The root overlay registers itself; without one, records are kept but nothing is drawn. */
   attachHost(): () => void {
@@ -88,6 +90,52 @@ export class DialogHelper {
     fade.next(1);
   }
 
+  /**
+   * Draws `view` above the pages with no scrim: taps beside the view reach the page below, and no
+   * tap, back press, route change or hide takes it away. Only the returned handle removes it.
+   */
+  pin(view: ReactNode, id = 0): PinnedOverlay {
+    // Drawn at once: a pinned view does not fade.
+    const fade = new ReplaySubject<number>(1);
+    fade.next(1);
+    const entry: OverlayEntry = {
+      key: this.#nextKey++,
+      id,
+      dialog: view,
+      backgroundColor: 0,
+      fade,
+      onScrimTap: () => undefined,
+      isPinned: true,
+    };
+    const handle: PinnedOverlay = {
+      onBack: null,
+      remove: () => {
+        const i = this.#pinned.findIndex((p) => p.handle === handle);
+        if (i < 0) return;
+        this.#pinned.splice(i, 1);
+        this.#setDrawn(this.#drawn.filter((e) => e !== entry));
+      },
+    };
+    this.#pinned.push({ entry, handle });
+    this.#setDrawn([...this.#drawn, entry]);
+    return handle;
+  }
+
+  /** How many pinned views are drawn. */
+  get pinnedCount(): number {
+    return this.#pinned.length;
+  }
+
+  /**
+   * A back press offered to the topmost drawn view when it is pinned; true when that view used it.
+   * Dialogs above a pinned view answer back presses the usual way.
+   */
+  takeBack(): boolean {
+    const top = this.#drawn[this.#drawn.length - 1];
+    const pinned = this.#pinned.find((p) => p.entry === top);
+    return pinned?.handle.onBack?.() ?? false;
+  }
+
   /** Hides overlay dialog `id`, or all without an id; they are removed after their fade. */
   hide(route: RouteEntry | null | undefined, id?: number): void {
     if (this.#backHandlers.length === 1 || id === undefined) route?.removeWillPop(this.onWillPop);
@@ -128,6 +176,13 @@ export class DialogHelper {
     this.#drawn = drawn;
     this.#listeners.notify();
   }
+}
+
+/** A view drawn by `DialogHelper.pin`. */
+export interface PinnedOverlay {
+  /** Asked first on a back press while the view is on top; true keeps the press. */
+  onBack: (() => boolean) | null;
+  remove(): void;
 }
 
 function removeWhere<T>(list: T[], test: (item: T) => boolean): void {

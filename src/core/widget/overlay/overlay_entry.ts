@@ -12,4 +12,6 @@ export interface OverlayEntry {
   readonly fade: Observable<number>;
   /** A tap on the scrim. */
   readonly onScrimTap: () => void;
+  /** Drawn without a scrim; only what lies under the view itself takes taps. */
+  readonly isPinned?: boolean;
 }

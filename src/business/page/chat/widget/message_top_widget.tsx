@@ -1,6 +1,6 @@
-// The chat's top bar: back, the partner's avatar, the title (with "… inputing" under it for 3 s after each
-// typing notice), and in the normal-user mode the pin toggle and the video-call button.
-import { useEffect, useRef, useState } from "react";
+// The chat's top bar: back, the partner's avatar, the title, and in the normal-user mode the pin toggle
+// and the video-call button. Typing notices show nothing here.
+import { useEffect, useState } from "react";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { tr } from "../../../../core/utils/tr";
 import { u } from "../../../../core/ext/density_int_ext";
@@ -13,47 +13,11 @@ import type { ChatViewModel } from "../controller/chat_view_model";
 import { anchorCenterRoute } from "./call_item_widget";
 import { startVideoCall, useCallActive } from "./chat_call";
 import { ChatInfoManager } from "../../../manager/chat_info_manager";
-import { UserInfoManager } from "../../../manager/user_info_manager";
 import type { ChatModel } from "../../../model/chat_model";
-import type { UserOnlineModel } from "../../../model/user_online_model";
 import styles from "./chat_widgets.module.css";
 
-const TYPING_MS = 3000;
-const GROUP_CHAT = 2;
 const SINGLE_CHAT = 1;
 const AI_CHAT = 3;
-
-/** Follows typing notices for `chat`; the text to show, or "" when nobody is typing. */
-export function useTypingText(chat: ChatModel | null): string {
-  const [typing, setTyping] = useState("");
-  const last = useRef(0);
-  useEffect(() => {
-    if (chat === null) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const onUserInputting = async (notice: UserOnlineModel) => {
-      if (notice.chat_id !== chat.chat_id) return;
-      const user = await UserInfoManager.instance.getUserInfo(notice.uid);
-      if (user === null || !live) return;
-      last.current = Date.now();
-      const text = tr("userInputting");
-      setTyping(chat.type === GROUP_CHAT ? text.replace("%s", user.displayName) : text.replace("%s ", ""));
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (live && Date.now() - last.current > TYPING_MS - 1) setTyping("");
-      }, TYPING_MS);
-    };
-    const remove = ChatInfoManager.instance.addOnChatCallback({
-      onUserInputting: (notice) => void onUserInputting(notice),
-    });
-    return () => {
-      live = false;
-      if (timer !== null) clearTimeout(timer);
-      remove();
-    };
-  }, [chat]);
-  return typing;
-}
 
 export interface MessageTopWidgetProps {
   chat: ChatModel | null;
@@ -83,7 +47,6 @@ function useShownChat(chat: ChatModel | null): ChatModel | null {
 
 export function MessageTopWidget({ chat, viewModel }: MessageTopWidgetProps) {
   const shown = useShownChat(chat);
-  const typing = useTypingText(shown);
   const calling = useCallActive();
   if (shown === null) {
     return (
@@ -130,11 +93,6 @@ export function MessageTopWidget({ chat, viewModel }: MessageTopWidgetProps) {
         >
           {shown.displayTitle ?? ""}
         </span>
-        {typing !== "" && (
-          <span className={styles.typing} data-testid="typing" role="status">
-            {typing}
-          </span>
-        )}
       </span>
       <span className={styles.topSpace} />
       {isNormalUser && (
