@@ -326,7 +326,7 @@ export function CallView(): ReactNode {
                   type="button"
                   className={`${styles.round60} ${styles.answer}`}
                   aria-label="Answer"
-                  onClick={guarded("answer", answer)}
+                  onClick={guarded("answer", () => void answer())}
                 >
                   {icons.answer}
                 </button>
