@@ -81,8 +81,10 @@ export function buildApp(outDir: string, extra: readonly string[] = []): void {
 
 /** The test pages (served under /e2e/ by the stand-in in test mode), built where it serves them from. */
 export function buildTestPages(): void {
+  // the runner's Vite server set NODE_ENV to development, which would build React's development JSX
   execFileSync(process.execPath, [viteBin(), "build", "-c", "vite.e2e.config.ts", "--logLevel", "error"], {
     cwd: projectRoot,
+    env: { ...process.env, NODE_ENV: "production" },
     stdio: ["ignore", "ignore", "inherit"],
   });
 }
