@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { buildApp, chromiumExecutable } from "./bench_util.ts";
+import { buildApp, chromiumExecutable, judge, range } from "./bench_util.ts";
 
 const OPENS = 20;
 // Both sides play unmuted without waiting for a gesture, so neither is held by the autoplay rule.
@@ -151,6 +151,25 @@ export default async function shortVideosBench(): Promise<void> {
     "host profile → switched detail": row(switches),
     "bare <video>, same files": row(bare),
   });
-  console.log(`most <video> elements holding a source at once: ${mostSources}`);
-  if (mostSources > 1) throw new Error(`${mostSources} videos held a source at once`);
+  // the player's own 500 ms before its first play comes on top of the bare element's time
+  const goal = (measure: string, xs: number[]) => ({
+    measure,
+    now: `${range(xs)} ms`,
+    floor: `${range(bare)} ms + 500 ms`,
+    figure: median(xs) / (median(bare) + 500),
+    limit: 1.5,
+    goal: "≤ 1.5x (the bare <video> + 500 ms)",
+  });
+  judge("short videos", [
+    goal("tile → detail", tiles),
+    goal("host profile → switched detail", switches),
+    {
+      measure: "<video> elements holding a source at once",
+      now: String(mostSources),
+      floor: "",
+      figure: mostSources,
+      limit: 1,
+      goal: "≤ 1",
+    },
+  ]);
 }
