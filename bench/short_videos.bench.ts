@@ -65,11 +65,29 @@ async function reachTile(page: Page, id: string): Promise<string> {
   const selector = `[data-testid="video-item"][data-video-id="${id}"] button`;
   await page.getByTestId("video-item").first().waitFor();
   const grid = '[data-testid="videos-list-page"] [data-virtuoso-scroller]';
-  if ((await page.locator(selector).count()) === 0)
+  if ((await page.locator(selector).count()) === 0) {
+    // back at the top, the grid draws its first tiles a frame later
     await page.locator(grid).evaluate((g) => g.scrollTo(0, 0));
-  for (let i = 0; i < 60 && (await page.locator(selector).count()) === 0; i++) {
+    await page.locator(selector).first().waitFor({ timeout: 2_000 }).catch(() => undefined);
+  }
+  // each step waits for the tile or for the grid to change (a page of tiles coming in), however slow
+  const deadline = Date.now() + 30_000;
+  while ((await page.locator(selector).count()) === 0 && Date.now() < deadline) {
+    const before = await page
+      .locator(grid)
+      .evaluate((g) => [g.scrollTop, g.querySelectorAll("[data-video-id]").length]);
     await page.locator(grid).evaluate((g) => g.scrollBy(0, 250));
-    await page.waitForTimeout(50);
+    await page
+      .waitForFunction(
+        ({ grid, selector, before }) => {
+          const g = document.querySelector(grid);
+          if (!g || document.querySelector(selector)) return true;
+          return g.querySelectorAll("[data-video-id]").length !== before[1] || g.scrollTop !== before[0];
+        },
+        { grid, selector, before },
+        { timeout: 2_000 },
+      )
+      .catch(() => undefined);
   }
   await page.locator(selector).first().scrollIntoViewIfNeeded();
   return selector;
