@@ -2,7 +2,10 @@
 // path (push frames) and the awaitable one the HTTP chain uses (WebCrypto where present).
 import { createCipheriv, createDecipheriv } from "node:crypto";
 import { AesEncryption } from "../src/core/net/aes_encryption";
-import { runTasks } from "./bench_util";
+import { judge, runTasks } from "./bench_util";
+
+/** Most a path of ours may take of node:crypto's time for the same work. */
+const CIPHER_GOAL = 3;
 
 const KEY = "27ca8d8475b581f6";
 const IV = "dfe41e18edd4e3a3";
@@ -27,6 +30,7 @@ function payload(bytes: number): string {
 
 export default async function run(): Promise<void> {
   const rows: Record<string, Record<string, number | string>> = {};
+  const goals: Record<string, { ms: number; floor: number }> = {};
   for (const [label, size] of [
     ["1 KiB", 1024],
     ["64 KiB", 64 * 1024],
@@ -50,6 +54,8 @@ export default async function run(): Promise<void> {
     const sync = times["sync"]!;
     const chain = times["HTTP chain"]!;
     const native = times["node:crypto"]!;
+    goals[`sync ${label}`] = { ms: sync, floor: native };
+    goals[`HTTP chain ${label}`] = { ms: chain, floor: native };
     rows[label] = {
       "sync ms": Number(sync.toFixed(4)),
       "HTTP chain ms": Number(chain.toFixed(4)),
@@ -60,4 +66,15 @@ export default async function run(): Promise<void> {
   }
   console.log("## AesEncryption / node:crypto");
   console.table(rows);
+  judge(
+    "AesEncryption / node:crypto",
+    Object.entries(goals).map(([measure, { ms, floor }]) => ({
+      measure,
+      now: `${ms.toFixed(4)} ms`,
+      floor: `${floor.toFixed(4)} ms`,
+      figure: ms / floor,
+      limit: CIPHER_GOAL,
+      goal: `≤ ${CIPHER_GOAL}x node:crypto`,
+    })),
+  );
 }

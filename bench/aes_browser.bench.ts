@@ -5,7 +5,10 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { createServer } from "vite";
-import { chromiumExecutable } from "./bench_util";
+import { chromiumExecutable, judge } from "./bench_util";
+
+/** Most a path of ours may take of WebCrypto's time for the same work. */
+const CIPHER_GOAL = 3;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -82,8 +85,22 @@ export default async function run(): Promise<void> {
     await page.goto(`http://127.0.0.1:${address.port}/bench-blank`);
     // Sent as text: this file is itself transformed, which would rewrite the page's own imports.
     const rows = (await page.evaluate(BROWSER_SIDE)) as Record<string, Record<string, number | string>>;
-    console.log("## payload cipher in Chromium / WebCrypto + native Base64");
+    const title = "payload cipher in Chromium / WebCrypto + native Base64";
+    console.log(`## ${title}`);
     console.table(rows);
+    judge(
+      title,
+      Object.entries(rows).flatMap(([label, r]) =>
+        (["HTTP chain", "sync"] as const).map((path) => ({
+          measure: `${path} ${label}`,
+          now: `${r[`${path} ms`]} ms`,
+          floor: `${r["WebCrypto + native Base64 ms"]} ms`,
+          figure: Number(r[`${path} ms`]) / Number(r["WebCrypto + native Base64 ms"]),
+          limit: CIPHER_GOAL,
+          goal: `≤ ${CIPHER_GOAL}x WebCrypto`,
+        })),
+      ),
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -81,10 +81,62 @@ export function buildApp(outDir: string, extra: readonly string[] = []): void {
 
 /** The test pages (served under /e2e/ by the stand-in in test mode), built where it serves them from. */
 export function buildTestPages(): void {
+  // the runner's Vite server set NODE_ENV to development, which would build React's development JSX
   execFileSync(process.execPath, [viteBin(), "build", "-c", "vite.e2e.config.ts", "--logLevel", "error"], {
     cwd: projectRoot,
+    env: { ...process.env, NODE_ENV: "production" },
     stdio: ["ignore", "ignore", "inherit"],
   });
 }
 
 const viteBin = () => path.join(projectRoot, "node_modules/vite/bin/vite.js");
+
+/** One figure of a bench held against its goal: a ratio to the floor measured in the same run, or a budget. */
+export interface Goal {
+  measure: string;
+  /** What the app took, and the floor beside it (ranges over the runs), as printed. */
+  now: string;
+  floor: string;
+  /** The figure judged (a ratio, a count, bytes) and the most it may be. */
+  figure: number;
+  limit: number;
+  /** The goal in words, e.g. "≤ 1.5x the floor". */
+  goal: string;
+}
+
+/** Prints the goals of a bench and throws, naming each missed one, when a figure is over its limit. */
+export function judge(title: string, goals: readonly Goal[]): void {
+  console.log(`## ${title}: goals`);
+  console.table(
+    Object.fromEntries(
+      goals.map((g) => [
+        g.measure,
+        {
+          now: g.now,
+          floor: g.floor,
+          figure: Number(g.figure.toFixed(2)),
+          goal: g.goal,
+          met: g.figure <= g.limit ? "yes" : "NO",
+        },
+      ]),
+    ),
+  );
+  const missed = goals.filter((g) => !(g.figure <= g.limit));
+  if (missed.length > 0) {
+    const e = new Error(
+      `${title}: ${missed.map((g) => `${g.measure} ${Number(g.figure.toFixed(2))} (goal ${g.goal})`).join("; ")}`,
+    );
+    // the runner prints a missed goal without its stack
+    e.name = "GoalMissed";
+    throw e;
+  }
+}
+
+export const median = (xs: readonly number[]): number =>
+  [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)] ?? NaN;
+
+/** "min–max" of the runs, rounded to `digits`. */
+export const range = (xs: readonly number[], digits = 0, unit = ""): string => {
+  const f = (x: number) => `${Number(x.toFixed(digits))}${unit}`;
+  return xs.length === 0 ? "–" : `${f(Math.min(...xs))}–${f(Math.max(...xs))}`;
+};

@@ -1,87 +1,157 @@
-// The first screen's JavaScript from a production build, in gzip bytes, beside the whole bundle.
-// The page's first script loads the app's entry once it has painted; the entry loads the start's
-// services beside it. The first screen is those with their static imports plus what the splash's start
-// handshake loads on demand; its budget is 200 KB gzip, the app's entry chunk's own is 150 KB.
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+// The JavaScript a production build makes the browser fetch, in gzip bytes, measured in headless
+// Chromium from the responses themselves (scripts and workers): before the guide's first frame on a
+// first start, and before the main page's on a signed-in reload. Beside it, what the build emits: each
+// large library once, and no module carrying the whole set of build settings. Budgets, not floors.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Manifest } from "vite";
-import { buildApp } from "./bench_util";
+import { chromium, type Browser, type Page } from "@playwright/test";
+import { startServer } from "../server/main.ts";
+import { controlHeaders } from "../server/control_access.ts";
+import { buildApp, chromiumExecutable, judge, median, range } from "./bench_util";
 
-const budget = 200 * 1024;
-const entryBudget = 150 * 1024;
-const appEntry = "src/main.tsx";
-/** Modules the start loads on demand before anything else is shown. */
-const splashOnDemand = [
-  appEntry,
-  "src/app/start_services.ts",
-  "src/business/base/start_handshake.ts",
-  "src/business/page/start_links.tsx",
-];
+const RUNS = 3;
+const KB = 1024;
+const GUIDE_BUDGET = 200 * KB;
+const MAIN_BUDGET = 300 * KB;
+/** Libraries large enough that a second copy in the build would matter. */
+const ONCE = ["heic-to", "browser-image-compression"];
 
-function gzipBytes(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
+/** Notes, in the page's clock, the first frame painted after `testId` entered the document. */
+async function notePaint(page: Page, testId: string): Promise<void> {
+  await page.addInitScript((id) => {
+    const w = window as unknown as { paintedAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(`[data-testid="${id}"]`)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.paintedAt = performance.now())));
+    }).observe(document, { childList: true, subtree: true });
+  }, testId);
 }
 
-function listFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? listFiles(full) : [full];
-  });
-}
+const printed = new Set<string>();
 
-/** Chunk files reached from the keys through static imports. */
-function closure(manifest: Manifest, keys: string[]): Set<string> {
-  const seen = new Set<string>();
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) return;
-    files.add(chunk.file);
-    for (const dep of chunk.imports ?? []) visit(dep);
+/** gzip bytes of the JavaScript the page fetched before `testId` was first painted, from `navigate` on. */
+async function jsBefore(page: Page, testId: string, navigate: () => Promise<unknown>): Promise<number> {
+  const fetched: { at: number; url: string; body: Promise<Buffer> }[] = [];
+  const onResponse = (res: import("@playwright/test").Response) => {
+    if (/\.m?js(\?|$)/.test(res.url()))
+      fetched.push({ at: Date.now(), url: res.url(), body: res.body().catch(() => Buffer.alloc(0)) });
   };
-  keys.forEach(visit);
-  return files;
+  page.on("response", onResponse);
+  await navigate();
+  await page.waitForFunction(() => (window as unknown as { paintedAt?: number }).paintedAt, null, {
+    timeout: 60_000,
+  });
+  const paintedAt = Date.now();
+  page.off("response", onResponse);
+  let bytes = 0;
+  const files: Record<string, string> = {};
+  for (const f of fetched) {
+    // a preloaded file asked for again comes from the browser's cache: counted once
+    if (f.at > paintedAt || new URL(f.url).pathname in files) continue;
+    const n = gzipSync(await f.body).length;
+    bytes += n;
+    files[new URL(f.url).pathname] = `${(n / KB).toFixed(1)} KB`;
+  }
+  if (!printed.has(testId)) {
+    printed.add(testId);
+    console.log(`## JS before ${testId} is drawn (gzip)`);
+    console.table(files);
+  }
+  return bytes;
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+async function guideJs(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await notePaint(page, "guide-page");
+  const bytes = await jsBefore(page, "guide-page", () => page.goto(`${url}/`));
+  await context.close();
+  return bytes;
+}
+
+async function mainJs(browser: Browser, url: string, controlToken: string): Promise<number[]> {
+  await fetch(`${url}/__control/fixture`, {
+    method: "POST",
+    headers: controlHeaders(controlToken),
+    body: JSON.stringify({
+      name: "newAccount",
+      value: { need_improved_info: 0, username: "Bench", nickname: "Bench" },
+    }),
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.getByTestId("guide-dot-2").click();
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
+  await page.getByTestId("main-page").waitFor({ timeout: 60_000 });
+  await notePaint(page, "main-page");
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto("about:blank");
+    // what the browser holds in its cache is fetched all the same as far as the page goes
+    times.push(await jsBefore(page, "main-page", () => page.goto(`${url}/`)));
+  }
+  await context.close();
+  return times;
+}
 
 export default async function bundleBench(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), "bundle-bench-"));
   try {
-    // A separate process: the bench runner's own Vite server sets a development NODE_ENV.
-    buildApp(outDir, ["--manifest"]);
-    const manifest = JSON.parse(
-      readFileSync(path.join(outDir, ".vite", "manifest.json"), "utf8"),
-    ) as Manifest;
-    const entries = Object.entries(manifest)
-      .filter(([, c]) => c.isEntry)
-      .map(([k]) => k);
-    const firstScreen = closure(manifest, [...entries, ...splashOnDemand.filter((k) => k in manifest)]);
-    const allJs = listFiles(outDir).filter((f) => f.endsWith(".js"));
-    const firstBytes = [...firstScreen].reduce((sum, f) => sum + gzipBytes(path.join(outDir, f)), 0);
-    const allBytes = allJs.reduce((sum, f) => sum + gzipBytes(f), 0);
-    console.log("## first screen chunks (gzip)");
-    console.table(Object.fromEntries([...firstScreen].map((f) => [f, kb(gzipBytes(path.join(outDir, f)))])));
-    const entryFile = manifest[appEntry]?.file;
-    if (!entryFile) throw new Error(`${appEntry} is not a chunk of the build`);
-    const entryBytes = gzipBytes(path.join(outDir, entryFile));
-    const pageScript = entries.map((k) => manifest[k]?.file ?? "");
-    const pageBytes = pageScript.reduce((sum, f) => sum + gzipBytes(path.join(outDir, f)), 0);
-    console.log("## bundle (gzip)");
-    console.table({
-      "page's first script": { chunks: pageScript.length, gzip: kb(pageBytes), budget: "" },
-      "app entry chunk": { chunks: 1, gzip: kb(entryBytes), budget: kb(entryBudget) },
-      "first screen": { chunks: firstScreen.size, gzip: kb(firstBytes), budget: kb(budget) },
-      "whole bundle": { chunks: allJs.length, gzip: kb(allBytes), budget: "" },
-    });
-    if (firstBytes > budget)
-      throw new Error(`first screen ${kb(firstBytes)} is over the ${kb(budget)} budget`);
-    if (entryBytes > entryBudget)
-      throw new Error(`the app's entry chunk ${kb(entryBytes)} is over the ${kb(entryBudget)} budget`);
+    buildApp(outDir);
+    const assets = path.join(outDir, "assets");
+    const scripts = readdirSync(assets).filter((f) => f.endsWith(".js"));
+    const copies = ONCE.map((name) => scripts.filter((f) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(f)));
+    // an inlined settings object names its keys; a setting read by its name is inlined as its value
+    const withSettings = scripts.filter((f) => readFileSync(path.join(assets, f), "utf8").includes("VITE_"));
+    const standIn = await startServer({ distDir: outDir, testMode: true });
+    const browser = await chromium.launch({ executablePath: chromiumExecutable() });
+    try {
+      const guide: number[] = [];
+      for (let i = 0; i < RUNS; i++) guide.push(await guideJs(browser, standIn.url));
+      const main = await mainJs(browser, standIn.url, standIn.controlToken);
+      judge("JavaScript fetched (gzip) and the build's files", [
+        {
+          measure: "JS before the guide is drawn (1x)",
+          now: range(guide.map((b) => b / KB), 1, " KB"),
+          floor: "",
+          figure: median(guide) / KB,
+          limit: GUIDE_BUDGET / KB,
+          goal: "≤ 200 KB",
+        },
+        {
+          measure: "JS before the main page is drawn (signed-in reload)",
+          now: range(main.map((b) => b / KB), 1, " KB"),
+          floor: "",
+          figure: median(main) / KB,
+          limit: MAIN_BUDGET / KB,
+          goal: "≤ 300 KB",
+        },
+        ...ONCE.map((name, i) => ({
+          measure: `files of ${name}`,
+          now: copies[i]!.join(", ") || "none",
+          floor: "",
+          figure: copies[i]!.length,
+          limit: 1,
+          goal: "once",
+        })),
+        {
+          measure: "scripts holding the whole settings",
+          now: withSettings.join(", ") || "none",
+          floor: "",
+          figure: withSettings.length,
+          limit: 0,
+          goal: "none",
+        },
+      ]);
+    } finally {
+      await browser.close();
+      await standIn.close();
+    }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

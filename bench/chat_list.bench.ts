@@ -1,6 +1,6 @@
 // The conversation list under pushes: 2,000 conversations, 100 messages each moving one row to the
 // top, time until React has settled, beside the same visible rows written as static DOM in the same run.
-import { installDomWindow } from "./bench_util";
+import { installDomWindow, judge } from "./bench_util";
 
 const COUNT = 2_000;
 const PUSHES = 100;
@@ -103,5 +103,14 @@ export default async function run(): Promise<void> {
       "ms per message": Number((staticMs / PUSHES).toFixed(3)),
     },
   });
-  console.log(`ratio ${(reactMs / staticMs).toFixed(1)}x`);
+  judge("conversation list under pushes", [
+    {
+      measure: "pushed messages settled",
+      now: `${reactMs.toFixed(1)} ms`,
+      floor: `${staticMs.toFixed(1)} ms`,
+      figure: reactMs / staticMs,
+      limit: 2.5,
+      goal: "≤ 2.5x the static DOM",
+    },
+  ]);
 }

@@ -1,32 +1,47 @@
-// Opening a 10,000-message chat in headless Chromium (tap to the newest row standing at the bottom,
-// store first) and one older page prepended (wheel to the rows in place), beside the raw store read of
-// that page and the same rows drawn as static DOM, same run. Ratios to the floors, never pass/fail.
-import { execFileSync } from "node:child_process";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
+// Opening a 10,000-message chat in headless Chromium at 4x CPU throttling (tap to the newest row
+// standing at the bottom, store first), beside a bare react-virtuoso list of the same rows opened by a
+// tap in the same run, in turn; and one older page prepended (wheel to the rows in place), beside the raw
+// store read of that page and the same rows drawn as static DOM. Fails when a ratio misses its goal.
+import { chromium, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { chromiumExecutable } from "./bench_util.ts";
+import { buildTestPages, chromiumExecutable, judge, median, range } from "./bench_util.ts";
 import { controlHeaders } from "../server/control_access.ts";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = 5;
+const ROWS = 10_000;
+const THROTTLE = 4;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)] ?? NaN;
+/** Milliseconds from a tap on `open` to the row of `newest` laid out at the bottom of the visible list. */
+async function tapToNewest(page: Page, open: string, newest: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  const opened = page.evaluate(
+    (newest) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const tick = () => {
+          const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+          const last = list ? [...list.querySelectorAll('[data-testid="message"]')].at(-1) : undefined;
+          const seq = Number((last?.getAttribute("data-msg-id") ?? "").split("_")[1]);
+          if (list && last && seq === newest && getComputedStyle(list).visibility !== "hidden") {
+            const gap = list.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
+            if (gap >= 0 && gap < 40) return resolve(performance.now() - start);
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    newest,
+  );
+  await page.locator(open).click();
+  const ms = await opened;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
+  return ms;
+}
 
 export default async function chatOpenBench(): Promise<void> {
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, "node_modules/vite/bin/vite.js"),
-      "build",
-      "-c",
-      "vite.e2e.config.ts",
-      "--logLevel",
-      "error",
-    ],
-    { cwd: root, stdio: "inherit" },
-  );
+  buildTestPages();
   const standIn = await startServer({ testMode: true });
   const control = async <T>(name: string, body: Record<string, unknown>) =>
     (await (
@@ -39,40 +54,25 @@ export default async function chatOpenBench(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
   try {
     const { chat_id, last_seq_id } = await control<{ chat_id: string; last_seq_id: number }>("seedChat", {
-      count: 10_000,
+      count: ROWS,
     });
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    const bare = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     await page.goto(`${standIn.url}/e2e/chat.html?uid=10001`);
     await page.locator('body[data-loaded="true"]').waitFor({ state: "attached" });
-    const open = page.locator(`[data-testid="open-chat"][data-chat-id="${chat_id}"]`);
+    const open = `[data-testid="open-chat"][data-chat-id="${chat_id}"]`;
     const times = {
       open: [] as number[],
+      bare: [] as number[],
       prepend: [] as number[],
       read: [] as number[],
       dom: [] as number[],
     };
     for (let run = 0; run <= RUNS; run++) {
-      // tap → the newest row laid out at the bottom of the visible list
-      const opened = page.evaluate(
-        (newest) =>
-          new Promise<number>((resolve) => {
-            const start = performance.now();
-            const tick = () => {
-              const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
-              const last = list ? [...list.querySelectorAll('[data-testid="message"]')].at(-1) : undefined;
-              const seq = Number((last?.getAttribute("data-msg-id") ?? "").split("_")[1]);
-              if (list && last && seq === newest && getComputedStyle(list).visibility !== "hidden") {
-                const gap = list.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
-                if (gap >= 0 && gap < 40) return resolve(performance.now() - start);
-              }
-              requestAnimationFrame(tick);
-            };
-            requestAnimationFrame(tick);
-          }),
-        last_seq_id,
-      );
-      await open.click();
-      const openMs = await opened;
+      // tap → the newest row laid out at the bottom of the visible list, the app's and the bare list's
+      const openMs = await tapToNewest(page, open, last_seq_id);
+      await bare.goto(`${standIn.url}/e2e/bare_list.html?tap&count=${ROWS}`);
+      const bareMs = await tapToNewest(bare, '[data-testid="open-chat"]', ROWS);
       // one older page: the wheel to the top until the list holds more rows
       const list = page.getByTestId("message-list");
       await list.hover();
@@ -105,24 +105,34 @@ export default async function chatOpenBench(): Promise<void> {
       // the first run fills the store; the rest open store first
       if (run === 0) continue;
       times.open.push(openMs);
+      times.bare.push(bareMs);
       times.prepend.push(prependMs);
       times.read.push(readMs);
       times.dom.push(domMs);
     }
     const row = (xs: number[]) => ({
       "median ms": Number(median(xs).toFixed(1)),
-      "max ms": Number(Math.max(...xs).toFixed(1)),
+      range: range(xs),
     });
-    console.log(`## chat open, 10,000 messages, 390 × 844, ${RUNS} runs (store filled by a first run)`);
+    const title = `chat open, ${ROWS} messages, 390 × 844, ${RUNS} runs (store filled by a first run)`;
+    console.log(`## ${title}`);
     console.table({
-      "open: tap to newest at the bottom": row(times.open),
+      [`open at ${THROTTLE}x: tap to newest at the bottom`]: row(times.open),
+      [`bare list at ${THROTTLE}x: tap to newest at the bottom (floor)`]: row(times.bare),
       "one older page prepended": row(times.prepend),
       "store read of the newest page (floor)": row(times.read),
       "the same rows as static DOM (floor)": row(times.dom),
     });
-    console.log(
-      `open ÷ (store read + static DOM) ${(median(times.open) / (median(times.read) + median(times.dom))).toFixed(1)}x`,
-    );
+    judge(title, [
+      {
+        measure: `open at ${THROTTLE}x`,
+        now: range(times.open, 0, " ms"),
+        floor: range(times.bare, 0, " ms"),
+        figure: median(times.open) / median(times.bare),
+        limit: 2,
+        goal: "≤ 2x the bare list",
+      },
+    ]);
   } finally {
     await browser.close();
     await standIn.close();

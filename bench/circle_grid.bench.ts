@@ -3,7 +3,7 @@
 // same masonry, same run. A ratio to the floor, never a pass/fail timing.
 import { chromium, type Browser } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { buildTestPages, chromiumExecutable } from "./bench_util";
+import { buildTestPages, chromiumExecutable, judge } from "./bench_util";
 
 /** Pixels the scroller moves per frame. */
 const STEP = 120;
@@ -76,10 +76,24 @@ export default async function circleGridBench(): Promise<void> {
     const blank = await scroll(browser, `${base}?mode=blank`, "blank-box");
     console.log(`## moments grid, 1,000 moments, ${STEP} px per frame, 390 × 844`);
     console.table({ "grid cards": row(cards), "blank boxes (floor)": row(blank) });
-    console.log(
-      `frame p95 ratio ${(pct(cards.frames, 0.95) / pct(blank.frames, 0.95)).toFixed(2)}x, ` +
-        `mounted ratio ${(mean(cards.mounted) / mean(blank.mounted)).toFixed(2)}x`,
-    );
+    judge("moments grid", [
+      {
+        measure: "frame p95",
+        now: `${pct(cards.frames, 0.95).toFixed(1)} ms`,
+        floor: `${pct(blank.frames, 0.95).toFixed(1)} ms`,
+        figure: pct(cards.frames, 0.95) / pct(blank.frames, 0.95),
+        limit: 1.5,
+        goal: "≤ 1.5x the blank boxes",
+      },
+      {
+        measure: "cells mounted",
+        now: mean(cards.mounted).toFixed(1),
+        floor: mean(blank.mounted).toFixed(1),
+        figure: mean(cards.mounted) / mean(blank.mounted),
+        limit: 1.5,
+        goal: "≤ 1.5x the blank boxes",
+      },
+    ]);
   } finally {
     await browser.close();
     await standIn.close();

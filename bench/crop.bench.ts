@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { buildApp, chromiumExecutable } from "./bench_util";
+import { buildApp, chromiumExecutable, judge, range } from "./bench_util";
 
 const RUNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
@@ -123,6 +123,16 @@ export default async function cropBench(): Promise<void> {
         "longest task ms": NaN,
       },
     });
+    judge("confirming a 4000 × 3000 crop", [
+      {
+        measure: "Confirm → file handed back",
+        now: `${range(app)} ms`,
+        floor: `${range(floor)} ms`,
+        figure: median(app) / median(floor),
+        limit: 1.5,
+        goal: "≤ 1.5x the bare cut and encode",
+      },
+    ]);
   } finally {
     await browser.close();
     await standIn.close();

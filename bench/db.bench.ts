@@ -9,8 +9,11 @@ import { Account } from "../src/business/model/account";
 import { MessageContentModel } from "../src/business/model/message_content_model";
 import { MessageModel } from "../src/business/model/message_model";
 import { Bench } from "tinybench";
+import { judge } from "./bench_util";
 
 const COUNT = 10_000;
+/** Most the store may take of the raw statements' time for the same rows. */
+const STORE_GOAL = 3;
 const PASSWORD = "benchpassword";
 
 function messages(): MessageModel[] {
@@ -195,4 +198,17 @@ export default async function run(): Promise<void> {
   await sqlite3.finalize(insert);
   await sqlite3.finalize(page);
   await sqlite3.close(db);
+  const goal = (measure: string, ms = NaN, floor = NaN) => ({
+    measure,
+    now: `${ms.toFixed(2)} ms`,
+    floor: `${floor.toFixed(2)} ms`,
+    figure: ms / floor,
+    limit: STORE_GOAL,
+    goal: `≤ ${STORE_GOAL}x raw statements`,
+  });
+  judge("message store against raw prepared statements", [
+    goal(`insert ${COUNT}`, insertTimes["MessageDao.saveMessages"], insertTimes["raw prepared statement"]),
+    goal(`insert ${COUNT} into an empty table`, mean(emptyStore), mean(emptyRaw)),
+    goal("page 20 newest", pageTimes["MessageDao.pullMessages"], pageTimes["raw prepared statement"]),
+  ]);
 }

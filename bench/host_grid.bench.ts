@@ -1,6 +1,6 @@
 // The host grid under call-status pushes: 500 pushes into a 1,000-host grid, time per push and host cards
 // redrawn per push, beside the same pushes applied to the bare host list in the same run.
-import { installDomWindow } from "./bench_util";
+import { installDomWindow, judge } from "./bench_util";
 
 const COUNT = 1_000;
 const PUSHES = 500;
@@ -92,4 +92,16 @@ export default async function run(): Promise<void> {
       "cards on screen": 0,
     },
   });
+  // a push for a host on screen redraws its card, one for a host further down none
+  const onScreen = pushes.filter((p) => Number(p.compere_uid) - 40000 < shown).length;
+  judge("host grid under call-status pushes", [
+    {
+      measure: "cards redrawn",
+      now: String(reactDraws),
+      floor: `${onScreen} pushes for cards on screen`,
+      figure: reactDraws / Math.max(1, onScreen),
+      limit: 1,
+      goal: "≤ 1 a push for a card on screen",
+    },
+  ]);
 }

@@ -5,9 +5,12 @@ import axios from "axios";
 import { startHttpHarness } from "../test/support/http";
 import { CurlCaptureInterceptor } from "../src/business/base/interceptor/curl_capture_interceptor";
 import { LogUtil } from "../src/core/utils/log_util";
+import { judge } from "./bench_util";
 
 const CALLS = 1000;
 const PATH = "ct=index&ac=gift_list";
+/** Most the chain may take of a bare post's time. */
+const HTTP_GOAL = 3;
 
 async function timed(run: () => Promise<void>): Promise<number> {
   const t0 = performance.now();
@@ -69,7 +72,24 @@ export default async function run(): Promise<void> {
       },
       "bare axios post": { "total ms": Math.round(rawMs), "ms per call": Number((rawMs / CALLS).toFixed(3)) },
     });
-    console.log(`chain / bare = ${(chainMs / rawMs).toFixed(2)}`);
+    judge(`${CALLS} posts of ${PATH}`, [
+      {
+        measure: "postData, main chain",
+        now: `${Math.round(chainMs)} ms`,
+        floor: `${Math.round(rawMs)} ms`,
+        figure: chainMs / rawMs,
+        limit: HTTP_GOAL,
+        goal: `≤ ${HTTP_GOAL}x a bare axios post`,
+      },
+      {
+        measure: "postData, no-cache",
+        now: `${Math.round(noStoreMs)} ms`,
+        floor: `${Math.round(rawMs)} ms`,
+        figure: noStoreMs / rawMs,
+        limit: HTTP_GOAL,
+        goal: `≤ ${HTTP_GOAL}x a bare axios post`,
+      },
+    ]);
   } finally {
     await h.close();
   }

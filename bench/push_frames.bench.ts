@@ -1,6 +1,6 @@
 // Push frames per second from socket text to a stored message and told listeners (decrypt, parse,
 // repeat and version checks, store) through the push channel and MessageManager, beside the floor of
-// the same messages decrypted with node:crypto and inserted as plain rows, in the same run.
+// the same messages decrypted with node:crypto and saved as one batch, in the same run.
 import { decodeFrame as serverDecode, encodeFrame as serverEncode } from "../server/codec";
 import { FakePushServer } from "../test/support/fake_push_server";
 import { freshHost } from "../test/support/db";
@@ -13,9 +13,13 @@ import { MessageModel } from "../src/business/model/message_model";
 import { PushSinkRegistry } from "../src/business/socket/push_sinks";
 import { defaultSocketLinks, TanduWebSocket } from "../src/business/socket/tandu_web_socket";
 import { LogUtil } from "../src/core/utils/log_util";
+import { judge } from "./bench_util";
 
 const COUNT = 5_000;
 const ROUNDS = 3;
+/** Most the push channel may take of the floor's time for the same frames. */
+const PUSH_GOAL = 3;
+const FLOOR = "node:crypto + one batch save";
 
 function frames(server: FakePushServer, prefix: string): string[] {
   return Array.from({ length: COUNT }, (_, i) =>
@@ -86,7 +90,7 @@ export default async function run(): Promise<void> {
 
   const dao = DbManager.instance.messageDao;
   const clear = () => DbManager.instance.database.execute("DELETE FROM Message");
-  const times: Record<string, number[]> = { "push channel → store": [], "node:crypto + saveMessage": [] };
+  const times: Record<string, number[]> = { "push channel → store": [], [FLOOR]: [] };
   for (let round = 0; round < ROUNDS; round++) {
     await clear();
     const texts = frames(server, `p${round}_`);
@@ -102,14 +106,17 @@ export default async function run(): Promise<void> {
     if (!socket.acks().includes(last)) throw new Error("the last frame was not acknowledged");
     await clear();
     const floorTexts = frames(server, `f${round}_`);
-    times["node:crypto + saveMessage"]!.push(
+    times[FLOOR]!.push(
       await timed(async () => {
-        for (const text of floorTexts) {
+        const models = floorTexts.map((text) => {
           const envelope = JSON.parse(serverDecode(server.seed, text)) as {
             message: { data: { msg: Record<string, unknown> } };
           };
-          await dao.saveMessage(MessageModel.fromJson(envelope.message.data.msg));
-        }
+          return MessageModel.fromJson(envelope.message.data.msg);
+        });
+        dao.saveMessages(models);
+        // the batch is written in the store's queue: a statement after it returns once it is in
+        await DbManager.instance.database.query("SELECT 1");
       }),
     );
     socket.sent.length = 0;
@@ -120,7 +127,7 @@ export default async function run(): Promise<void> {
   if (rows[0]?.["n"] !== COUNT) throw new Error("the store did not keep every row");
 
   const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / list.length;
-  const floor = mean(times["node:crypto + saveMessage"]!);
+  const floor = mean(times[FLOOR]!);
   console.log(`## ${COUNT} pushed messages, mean of ${ROUNDS} rounds`);
   console.table(
     Object.fromEntries(
@@ -134,4 +141,15 @@ export default async function run(): Promise<void> {
       ]),
     ),
   );
+  const pushed = mean(times["push channel → store"]!);
+  judge(`${COUNT} pushed messages`, [
+    {
+      measure: "push channel → store",
+      now: `${pushed.toFixed(1)} ms`,
+      floor: `${floor.toFixed(1)} ms`,
+      figure: pushed / floor,
+      limit: PUSH_GOAL,
+      goal: `≤ ${PUSH_GOAL}x ${FLOOR}`,
+    },
+  ]);
 }

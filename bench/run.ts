@@ -1,4 +1,5 @@
-// Runs every bench/*.bench.ts (or those whose name contains an argument: `npm run bench -- aes`).
+// Runs every bench/*.bench.ts (or those whose name contains an argument: `npm run bench -- aes`); each
+// throws when it misses a goal, and the run ends non-zero naming every bench that did.
 // Modules load through Vite so that app code sees import.meta.env exactly as in the build.
 import { readdirSync } from "node:fs";
 import path from "node:path";
@@ -21,7 +22,7 @@ const server = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 });
 
-let failed = false;
+const failed: string[] = [];
 try {
   for (const file of files) {
     console.log(`\n# ${file}`);
@@ -32,12 +33,13 @@ try {
       // A bench file default-exports an async function; one without it ran its work on import.
       if (typeof mod.default === "function") await mod.default();
     } catch (e) {
-      failed = true;
-      console.error(`${file} failed:`, e);
+      failed.push(file);
+      console.error(`${file} failed:`, e instanceof Error && e.name === "GoalMissed" ? e.message : e);
     }
   }
 } finally {
   await server.close();
 }
 if (files.length === 0) console.log("no benchmarks matched");
-process.exitCode = failed ? 1 : 0;
+if (failed.length > 0) console.error(`\n${failed.length} of ${files.length} benches fell short: ${failed.join(", ")}`);
+process.exitCode = failed.length > 0 ? 1 : 0;

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { buildApp, chromiumExecutable } from "./bench_util.ts";
+import { buildApp, chromiumExecutable, judge, range } from "./bench_util.ts";
 import { controlHeaders } from "../server/control_access.ts";
 
 const OPENS = 20;
@@ -67,11 +67,29 @@ async function reachTile(page: Page, id: string): Promise<string> {
   const selector = `[data-testid="video-item"][data-video-id="${id}"] button`;
   await page.getByTestId("video-item").first().waitFor();
   const grid = '[data-testid="videos-list-page"] [data-virtuoso-scroller]';
-  if ((await page.locator(selector).count()) === 0)
+  if ((await page.locator(selector).count()) === 0) {
+    // back at the top, the grid draws its first tiles a frame later
     await page.locator(grid).evaluate((g) => g.scrollTo(0, 0));
-  for (let i = 0; i < 60 && (await page.locator(selector).count()) === 0; i++) {
+    await page.locator(selector).first().waitFor({ timeout: 2_000 }).catch(() => undefined);
+  }
+  // each step waits for the tile or for the grid to change (a page of tiles coming in), however slow
+  const deadline = Date.now() + 30_000;
+  while ((await page.locator(selector).count()) === 0 && Date.now() < deadline) {
+    const before = await page
+      .locator(grid)
+      .evaluate((g) => [g.scrollTop, g.querySelectorAll("[data-video-id]").length]);
     await page.locator(grid).evaluate((g) => g.scrollBy(0, 250));
-    await page.waitForTimeout(50);
+    await page
+      .waitForFunction(
+        ({ grid, selector, before }) => {
+          const g = document.querySelector(grid);
+          if (!g || document.querySelector(selector)) return true;
+          return g.querySelectorAll("[data-video-id]").length !== before[1] || g.scrollTop !== before[0];
+        },
+        { grid, selector, before },
+        { timeout: 2_000 },
+      )
+      .catch(() => undefined);
   }
   await page.locator(selector).first().scrollIntoViewIfNeeded();
   return selector;
@@ -153,6 +171,25 @@ export default async function shortVideosBench(): Promise<void> {
     "host profile → switched detail": row(switches),
     "bare <video>, same files": row(bare),
   });
-  console.log(`most <video> elements holding a source at once: ${mostSources}`);
-  if (mostSources > 1) throw new Error(`${mostSources} videos held a source at once`);
+  // the player's own 500 ms before its first play comes on top of the bare element's time
+  const goal = (measure: string, xs: number[]) => ({
+    measure,
+    now: `${range(xs)} ms`,
+    floor: `${range(bare)} ms + 500 ms`,
+    figure: median(xs) / (median(bare) + 500),
+    limit: 1.5,
+    goal: "≤ 1.5x (the bare <video> + 500 ms)",
+  });
+  judge("short videos", [
+    goal("tile → detail", tiles),
+    goal("host profile → switched detail", switches),
+    {
+      measure: "<video> elements holding a source at once",
+      now: String(mostSources),
+      floor: "",
+      figure: mostSources,
+      limit: 1,
+      goal: "≤ 1",
+    },
+  ]);
 }

@@ -6,9 +6,11 @@ import { Account } from "../src/business/model/account";
 import { MessageContentModel } from "../src/business/model/message_content_model";
 import { MessageModel } from "../src/business/model/message_model";
 import { freshHost, openManager } from "../test/support/db";
-import { runTasks } from "./bench_util";
+import { judge, runTasks } from "./bench_util";
 
 const ROWS = 100_000;
+/** The update finds its few rows through the index: near a trivial statement, whatever the table holds. */
+const WRITE_GOAL = 3;
 const BATCH = 10_000;
 
 export default async function run(): Promise<void> {
@@ -48,4 +50,15 @@ export default async function run(): Promise<void> {
       ]),
     ),
   );
+  const reset = times["resetMessageFailStatus"] ?? NaN;
+  judge("marking sending messages failed", [
+    {
+      measure: "resetMessageFailStatus",
+      now: `${reset.toFixed(3)} ms`,
+      floor: `${floor.toFixed(3)} ms`,
+      figure: reset / floor,
+      limit: WRITE_GOAL,
+      goal: `≤ ${WRITE_GOAL}x SELECT 1`,
+    },
+  ]);
 }

@@ -1,15 +1,21 @@
 // Start-up in headless Chromium from a production build served by the stand-in: navigation → first
 // paint (index.html's own splash), → the app's splash, → the guide, each beside a blank page of the same
 // server; and the JavaScript fetched before each paint (scripts and workers, gzip bytes), the wasm beside it.
-// Repeated, medians; also at 4x CPU throttle. A ratio to the blank page, never a pass/fail timing.
+// Repeated, medians; also at 4x CPU throttle. A signed-in reload → the first host cards painted, beside
+// a static copy of the main page's DOM and CSS served by the same server, in turn. Ratios to the floors,
+// failing over their goals.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { buildApp, buildTestPages, chromiumExecutable } from "./bench_util";
+import { buildApp, buildTestPages, chromiumExecutable, judge, range, type Goal } from "./bench_util";
 import { controlHeaders } from "../server/control_access.ts";
+
+/** The first host card: what the main page's first frame is for. */
+const HOST_CARD = "compere-item";
+const STATIC_COPY = "main_page_copy.html";
 
 const RUNS = 5;
 /** Reloads cost little and vary much on a shared machine: more of them. */
@@ -136,7 +142,7 @@ async function signedIn(
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await notePaints(page, ["main-page"]);
+  await notePaints(page, ["main-page", HOST_CARD]);
   await page.goto(`${url}/`);
   await page.getByTestId("guide-dot-2").click();
   await page.getByTestId("guide-next").click();
@@ -164,17 +170,36 @@ async function seedLargeStore(page: Page, url: string): Promise<void> {
 }
 
 /**
+ * The main page as drawn, with its style sheets and without its scripts, written beside the build: the
+ * floor of a reload, the same DOM and CSS painted with no app behind them.
+ */
+async function writeStaticCopy(page: Page, outDir: string): Promise<void> {
+  await page.getByTestId(HOST_CARD).first().waitFor({ timeout: 60_000 });
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const e of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]')) e.remove();
+    return `<!doctype html>${doc.outerHTML}`;
+  });
+  writeFileSync(path.join(outDir, STATIC_COPY), html);
+}
+
+/**
  * Reload times of the pages, taken in turn so that a slow spell of the machine falls on each alike.
  * Each page is left for a blank one after its sample: what it does once shown must not slow the next.
  */
-async function reloadTimes(pages: Page[], url: string, throttle: number): Promise<number[][]> {
+async function reloadTimes(
+  pages: Page[],
+  url: string,
+  throttle: number,
+  urls: readonly string[] = [],
+): Promise<number[][]> {
   const cdps = await Promise.all(pages.map((page) => page.context().newCDPSession(page)));
   for (const cdp of cdps) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   const times: number[][] = pages.map(() => []);
   for (let i = 0; i < RELOAD_RUNS; i++) {
     for (const [p, page] of pages.entries()) {
-      await page.goto(url);
-      times[p]!.push(await paintedAt(page, "main-page"));
+      await page.goto(p < urls.length ? urls[p]! : url);
+      times[p]!.push(await paintedAt(page, HOST_CARD));
       await page.goto("about:blank");
     }
   }
@@ -192,6 +217,7 @@ export default async function startupBench(): Promise<void> {
   })();
   const browser = await chromium.launch({ executablePath: chromiumExecutable() });
   try {
+    const goals: Goal[] = [];
     for (const throttle of [1, 4]) {
       const samples: Sample[] = [];
       const blanks: number[] = [];
@@ -204,6 +230,15 @@ export default async function startupBench(): Promise<void> {
         const m = median(samples.map((s) => s[key]));
         return { "median ms": Math.round(m), "x blank": Number((m / blank).toFixed(2)) };
       };
+      if (throttle === 1)
+        goals.push({
+          measure: "first paint at 1x",
+          now: `${range(samples.map((s) => s.firstPaint))} ms`,
+          floor: `${range(blanks)} ms`,
+          figure: median(samples.map((s) => s.firstPaint)) / blank,
+          limit: 1.5,
+          goal: "≤ 1.5x a blank page",
+        });
       const kb = (key: keyof Sample) => `${(median(samples.map((s) => s[key])) / 1024).toFixed(1)} KB`;
       console.log(`## start-up, empty store, CPU throttle ${throttle}x (${RUNS} runs)`);
       console.table({
@@ -224,8 +259,17 @@ export default async function startupBench(): Promise<void> {
     const large = await signedIn(browser, standIn.url, standIn.controlToken);
     await seedLargeStore(large.page, standIn.url);
     const blank = await blankPaint(browser, `${standIn.url}/blank.html`, 1);
+    await writeStaticCopy(empty.page, outDir);
+    const copy = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    await notePaints(copy, [HOST_CARD]);
+    const urls = [`${standIn.url}/`, `${standIn.url}/`, `${standIn.url}/${STATIC_COPY}`];
     const [empty1, large1] = await reloadTimes([empty.page, large.page], `${standIn.url}/`, 1);
-    const [empty4, large4] = await reloadTimes([empty.page, large.page], `${standIn.url}/`, 4);
+    const [empty4, large4, copy4] = await reloadTimes(
+      [empty.page, large.page, copy],
+      `${standIn.url}/`,
+      4,
+      urls,
+    );
     const emptyStore = { 1: empty1!, 4: empty4! };
     const largeStore = { 1: large1!, 4: large4! };
     await empty.context.close();
@@ -238,7 +282,7 @@ export default async function startupBench(): Promise<void> {
       "4x": cell(times[4]),
       "4x range": spread(times[4]),
     });
-    console.log(`## signed-in reload → main page painted (${RELOAD_RUNS} runs each, in turn, medians, ms)`);
+    console.log(`## signed-in reload → first host cards painted (${RELOAD_RUNS} runs each, in turn, medians, ms)`);
     console.table({
       "empty store": storeRow(emptyStore),
       "1,000 chats, 50,000 messages, 5,000 replies": storeRow(largeStore),
@@ -246,8 +290,22 @@ export default async function startupBench(): Promise<void> {
         "1x": Number((median(largeStore[1]) / median(emptyStore[1])).toFixed(2)),
         "4x": Number((median(largeStore[4]) / median(emptyStore[4])).toFixed(2)),
       },
+      "static copy of the main page (floor)": { "4x": cell(copy4!), "4x range": spread(copy4!) },
       "blank page first paint": { "1x": Math.round(blank), "4x": NaN },
     });
+    const reloadGoal = (measure: string, times: number[]): Goal => ({
+      measure,
+      now: `${range(times)} ms`,
+      floor: `${range(copy4!)} ms`,
+      figure: median(times) / median(copy4!),
+      limit: 2.5,
+      goal: "≤ 2.5x the static copy",
+    });
+    goals.push(
+      reloadGoal("signed-in reload at 4x → host cards, empty store", emptyStore[4]),
+      reloadGoal("… a heavy user's store", largeStore[4]),
+    );
+    judge("start-up", goals);
   } finally {
     await browser.close();
     await standIn.close();

@@ -18,6 +18,11 @@ interface ImportMetaEnv {
   readonly VITE_S3_ENDPOINT: string;
   readonly VITE_GOOGLE_MAP_KEY: string;
   readonly VITE_MAPBOX_KEY: string;
+  readonly VITE_MAP_TILES?: string;
+  readonly VITE_DEBUG_WEB_URL?: string;
+  readonly VITE_DEBUG_LAUNCH_URL?: string;
+  readonly VITE_DEBUG_LAN_PROXY?: string;
+  readonly VITE_DEBUG_TEST_WEB_PAGE?: string;
 }
 
 interface ImportMeta {

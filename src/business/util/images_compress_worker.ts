@@ -1,4 +1,4 @@
 // The JPEG encoder off the UI thread: one message in, one answer on its reply port.
-import { ImagesUtil, type CompressMessage } from "../manager/images_util.ts";
+import { runCompress, type CompressMessage } from "./jpeg_encode.ts";
 
-self.onmessage = (e: MessageEvent<CompressMessage>) => void ImagesUtil.runCompress(e.data);
+self.onmessage = (e: MessageEvent<CompressMessage>) => void runCompress(e.data);

@@ -8,3 +8,12 @@ export type ReadableStore<S> = Pick<Store<S>, "subscribe" | "getSnapshot">;
 export function useStore<S>(store: ReadableStore<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
+
+/**
+ * One part of the store's snapshot (a field, not a new object); the calling view redraws only when that
+ * part changes, not on every change of the rest.
+ */
+export function useStorePart<S, T>(store: ReadableStore<S>, part: (snapshot: S) => T): T {
+  const read = () => part(store.getSnapshot());
+  return useSyncExternalStore(store.subscribe, read, read);
+}

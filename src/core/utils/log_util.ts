@@ -5,7 +5,7 @@ type Sink = (text: string) => void;
 
 export class LogUtil {
   /** Mirrors `BaseConfig.DEBUG`; set there. */
-  static isEnabled: boolean = Boolean(import.meta.env?.DEV);
+  static isEnabled: boolean = Boolean(import.meta.env.DEV);
   /** Extra receivers of error lines (the debug monitor registers here). */
   static readonly #errorSinks = new Set<Sink>();
 

@@ -6,6 +6,8 @@ import { formatter } from "./string_ext";
 export type TranslationTables = Record<string, Record<string, string>>;
 
 let instance: i18n | null = null;
+/** Looked-up texts of the installed tables: rows ask for the same few texts on every frame they draw. */
+let looked = new Map<string, string>();
 
 /** "en_US" → "en-US", so that i18next falls back from the region to the language. */
 export function toLanguageTag(locale: string): string {
@@ -29,11 +31,17 @@ export function initTranslations(tables: TranslationTables, locale: string, fall
     interpolation: { escapeValue: false, skipOnVariables: true },
   });
   instance = next;
+  looked = new Map();
 }
 
 /** The text of `key`, filled with `args` through "%s"/"%i" when given. */
 export function tr(key: string, ...args: unknown[]): string {
-  const text = instance?.isInitialized ? instance.t(key, { defaultValue: key }) : key;
-  const value = typeof text === "string" ? text : key;
+  let value = looked.get(key);
+  if (value === undefined) {
+    const ready = instance?.isInitialized === true;
+    const text = ready ? instance!.t(key, { defaultValue: key }) : key;
+    value = typeof text === "string" ? text : key;
+    if (ready) looked.set(key, value);
+  }
   return args.length > 0 ? formatter(value, args) : value;
 }

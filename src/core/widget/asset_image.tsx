@@ -6,7 +6,7 @@ const libraryPrefix = /^packages\/[a-z_]+\//;
 const assetShape = /^assets\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)+\.(png|svg|jpg|jpeg|webp|gif|json|mp3)$/;
 
 function base(): string {
-  const b = import.meta.env?.BASE_URL ?? "/";
+  const b = import.meta.env.BASE_URL ?? "/";
   return b.endsWith("/") ? b : b + "/";
 }
 

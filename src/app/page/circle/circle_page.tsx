@@ -10,7 +10,7 @@ import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import type { CircleItem } from "../../../business/model/circle_list_item";
 import { CommonRefreshWidget } from "../../../business/page/chat/widget/common_refresh_widget";
-import { ImagesPreviewPage } from "../../../business/page/mine/images_preview_page";
+import { openImagesPreview } from "../../../business/page/mine/images_preview_route";
 import { NormalAvatarWidget } from "../../../business/widget/normal_avatar_widget";
 import { GiftDialog } from "../../../business/widget/dialog/gift/gift_dialog";
 import { ReportBlockMenu } from "../../../business/page/videos/widget/report_block_menu";
@@ -53,7 +53,7 @@ export function CircleFeedCard({ item, onLike }: { item: CircleItem; onLike: () 
       <div className={styles.text}>{item.content?.text ?? ""}</div>
       <div className={styles.bottom}>
         {image ? (
-          <TapWidget label="Open picture" onTap={() => void ImagesPreviewPage.openUrls([image.url])}>
+          <TapWidget label="Open picture" onTap={() => void openImagesPreview([image.url])}>
             {ImageLoader.roundCornerImage(image.url, u(134), u(134), { radius: u(12), heroTag: image.url })}
           </TapWidget>
         ) : null}

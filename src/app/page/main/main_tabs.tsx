@@ -1,12 +1,36 @@
-// The tab tables of the two main pages.
-import type { ReactNode } from "react";
+// The tab tables of the two main pages. A tab no main page opens on loads its code on its first visit
+// (or in a quiet moment after the first frame), not with the main page.
+import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import { VideosListPage } from "../../../business/page/videos/videos_page";
-import { CirclePage } from "../circle/circle_page";
-import { CircleNewPage } from "../circle/circle_new_page";
 import { ComperePage } from "../compere/compere_page";
 import { ChatHomePage } from "../message/chat_home_page";
-import { MeNewPage } from "../mine/me_new_page";
-import { MinePage } from "../mine/mine_page";
+
+/** A tab page whose code loads apart; `preload` fetches it ahead of the visit. */
+function laterTab(load: () => Promise<ComponentType>): {
+  build: () => ReactNode;
+  preload: () => Promise<unknown>;
+} {
+  const Page = lazy(async () => ({ default: await load() }));
+  return {
+    build: () => (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ),
+    preload: load,
+  };
+}
+
+const circlePage = laterTab(async () => (await import("../circle/circle_page")).CirclePage);
+const circleNewPage = laterTab(async () => (await import("../circle/circle_new_page")).CircleNewPage);
+const minePage = laterTab(async () => (await import("../mine/mine_page")).MinePage);
+const meNewPage = laterTab(async () => (await import("../mine/me_new_page")).MeNewPage);
+
+/** Loads the code of the tabs that load apart; a failed load is left to the tab's first visit. */
+export function preloadLaterTabs(): void {
+  for (const tab of [circlePage, circleNewPage, minePage, meNewPage])
+    void tab.preload().catch(() => undefined);
+}
 
 export interface MainTab {
   /** The page class the tab shows. */
@@ -39,14 +63,14 @@ const circle: MainTab = {
   label: "Moments",
   icon: "ic_main_discover",
   badge: false,
-  build: () => <CirclePage />,
+  build: circlePage.build,
 };
 const circleNew: MainTab = {
   page: "CircleNewPage",
   label: "Moments",
   icon: "ic_main_discover",
   badge: false,
-  build: () => <CircleNewPage />,
+  build: circleNewPage.build,
 };
 
 function videos(icon: string): MainTab {
@@ -57,7 +81,7 @@ function me(page: string, build: () => ReactNode): MainTab {
   return { page, label: "Me", icon: "ic_main_mine", badge: false, build };
 }
 
-const mine = me("MinePage", () => <MinePage />);
+const mine = me("MinePage", minePage.build);
 
 /** `MainNormalPage`; with the mode flag off tabs 1 and 2 change. */
 export function normalTabs(isNormalUser: boolean): MainTab[] {
@@ -71,5 +95,5 @@ export const newTabs: readonly MainTab[] = [
   circleNew,
   videos("ic_hide_compere_video"),
   chatHome,
-  me("MeNewPage", () => <MeNewPage />),
+  me("MeNewPage", meNewPage.build),
 ];

@@ -15,7 +15,8 @@ import { connectivityChanges } from "../../../platform/connectivity_changes";
 import { screenMetrics } from "../../../platform/screen_metrics";
 import { linkEngine } from "../../engine_start";
 import { MainController } from "./main_controller";
-import { warmRoutes } from "./warm_routes";
+import { preloadLaterTabs } from "./main_tabs";
+import { warmRoutes, whenIdle } from "./warm_routes";
 
 // Before any of the main page's views or effects reach the managers.
 linkEngine();
@@ -50,8 +51,10 @@ export function useMainPageStart(forwardLifecycle: boolean): void {
       .catch((e: unknown) => LogUtil.e("conversation list not loaded", e));
     const frame = requestAnimationFrame(() => ChatCallCenter.init(null));
     const stopWarming = warmRoutes();
+    const stopTabs = whenIdle(preloadLaterTabs, 2_000);
     return () => {
       stopWarming();
+      stopTabs();
       LogUtil.d("MainPage dispose");
       cancelAnimationFrame(frame);
       offLifecycle();

@@ -16,7 +16,7 @@ export const likelyRoutes = (): readonly string[] => [
 /** Runs `task` when the page has a quiet moment (at the latest after `timeoutMs`); returns a cancel. */
 export type IdleScheduler = (task: () => void, timeoutMs: number) => () => void;
 
-const whenIdle: IdleScheduler = (task, timeoutMs) => {
+export const whenIdle: IdleScheduler = (task, timeoutMs) => {
   if (typeof requestIdleCallback === "function") {
     const handle = requestIdleCallback(task, { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);

@@ -1,7 +1,7 @@
 // One shop: its marker on the map, and a card with stars, state, hours, phone, address and photos.
 import { useState } from "react";
 import { isWebUrl } from "../../../business/model/shop_model.ts";
-import { ImagesPreviewPage } from "../../../business/page/mine/images_preview_page.tsx";
+import { openImagesPreview } from "../../../business/page/mine/images_preview_route.ts";
 import { CommonScaffold } from "../../../business/widget/common_scaffold.tsx";
 import { useBoundController } from "../../../core/base/use_bound_controller.ts";
 import { useStore } from "../../../core/base/use_store.ts";
@@ -110,7 +110,7 @@ export function ExploreDetailPage() {
           {pics.map((url, i) => (
             <TapWidget
               key={`${url}-${i}`}
-              onTap={() => void ImagesPreviewPage.openUrls(pics, { initialIndex: i })}
+              onTap={() => void openImagesPreview(pics, { initialIndex: i })}
               label={`Photo ${i + 1}`}
             >
               <img className={styles.photo} src={url} alt={`Photo ${i + 1}`} />

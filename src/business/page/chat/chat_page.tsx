@@ -1,7 +1,7 @@
 // One conversation: header, messages and the scroll-to-newest button, with the engine's live notices.
 import { useEffect, useRef, useState } from "react";
 import { Store } from "../../../core/base/notifier";
-import { useStore } from "../../../core/base/use_store";
+import { useStorePart } from "../../../core/base/use_store";
 import { ConnectedStatus } from "../../../core/base/enums";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { keyboardPlatform } from "../../../platform/keyboard";
@@ -104,7 +104,9 @@ export function ChatPage() {
     manager.model = audio;
     return () => manager.dispose();
   }, [audio]);
-  const { chatId, chat, messages } = useStore(viewModel.state);
+  // the page's frame redraws for its chat, not for each page of messages the list takes
+  const chatId = useStorePart(viewModel.state, (s) => s.chatId);
+  const chat = useStorePart(viewModel.state, (s) => s.chat);
   const historyFailure = useStore(viewModel.historyFailure);
   const { blur, actions } = useMessageActions(viewModel);
   const panel = useRef<ChatActionPanelHandle>(null);

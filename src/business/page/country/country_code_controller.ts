@@ -12,7 +12,7 @@ export type AssetTextLoader = (path: string) => Promise<string | null>;
 
 const fetchAsset: AssetTextLoader = async (path) => {
   try {
-    const base = import.meta.env?.BASE_URL ?? "/";
+    const base = import.meta.env.BASE_URL ?? "/";
     return await fetchAppFileText(base + path);
   } catch (e) {
     LogUtil.e(`asset ${path} unreadable`, e);

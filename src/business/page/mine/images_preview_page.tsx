@@ -14,7 +14,9 @@ import { ImagesArguments, ImagesPerviewController } from "./images_perview_contr
 import { screenMetrics } from "../../../platform/screen_metrics";
 import styles from "./images_preview_page.module.css";
 
-export const imagesPreviewRoute = "/me/ImagesPreviewPage";
+import { openImagesPreview } from "./images_preview_route";
+
+export { imagesPreviewRoute } from "./images_preview_route";
 const backdrop = "36, 36, 36";
 const thumbSize = 40;
 const thumbGap = 5;
@@ -219,10 +221,4 @@ function ZoomableImage({
 }
 
 /** Opens the viewer on the addresses, at `initialIndex`. */
-ImagesPreviewPage.openUrls = (
-  addresses: readonly string[],
-  { initialIndex = 0 }: { initialIndex?: number } = {},
-) =>
-  NavigatorUtil.pushName(imagesPreviewRoute, {
-    arguments: { images: addresses.map((url) => new ImagesArguments(url)), initialIndex },
-  });
+ImagesPreviewPage.openUrls = openImagesPreview;

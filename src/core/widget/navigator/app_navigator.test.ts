@@ -128,6 +128,27 @@ describe("AppNavigator", () => {
   });
 });
 
+describe("the first route after the start", () => {
+  const drawn = (nav: AppNavigator) =>
+    nav.layers.map((l) => `${l.entry.name}${l.entered ? "" : " entering"}`);
+  it.each([
+    ["replacing the splash", (nav: AppNavigator) => nav.pushReplacementNamed("/page/LoginPage")],
+    ["clearing the stack from the splash", (nav: AppNavigator) => nav.offAllNamed("/page/LoginPage")],
+  ])("is drawn at once, %s, and the splash goes with it", (_, go) => {
+    const { nav } = setup("/SplashPage");
+    void go(nav);
+    expect(drawn(nav)).toEqual(["/page/LoginPage"]);
+  });
+
+  it("leaves the routes after it their entry", () => {
+    const { nav } = setup("/SplashPage");
+    void nav.pushReplacementNamed("/page/LoginPage");
+    void nav.pushNamed("/SettingPage");
+    void nav.pushReplacementNamed("/MainPage");
+    expect(drawn(nav).at(-1)).toBe("/MainPage entering");
+  });
+});
+
 describe("route observer names", () => {
   it("follows push, replace and remove", () => {
     const { nav, observer } = setup("/SplashPage");

@@ -56,6 +56,8 @@ export class AppNavigator {
   // A new frozen copy of the stack at every change (a transition phase included).
   readonly #routes = new Store<readonly RouteEntry[]>(Object.freeze([]));
   #disposed = false;
+  /** The route start() opened, until a route takes its place. */
+  #start: RouteEntry | null = null;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(routes: readonly RoutePage[], observers: readonly NavigatorObserver[] = []) {
@@ -101,8 +103,19 @@ export class AppNavigator {
     const entry = this.#entryFor(initialRoute, undefined);
     if (!entry) return;
     this.#stack.push(entry);
+    this.#start = entry;
     this.#layers.push({ entry, phase: "active", entered: true, byGesture: false });
     this.#notify((o) => o.didPush(entry, undefined));
+  }
+
+  /**
+   * Whether a route taking the start route's place now is the first the app draws after its splash: that
+   * one is drawn at once, its content in its first frame, and the start route goes with no transition.
+   */
+  #takesStartsPlace(): boolean {
+    const first = this.#stack.length === 1 && this.#stack[0] === this.#start;
+    this.#start = null;
+    return first;
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown, preventDuplicates = true): Promise<T | undefined> {
@@ -132,10 +145,11 @@ export class AppNavigator {
   pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const entry = this.#entryFor(name, args);
     if (!entry) return Promise.resolve(undefined);
+    const atOnce = this.#takesStartsPlace();
     const old = this.#stack.pop();
     this.#stack.push(entry);
-    if (old) this.#retire(old, "removed", entry.options.enterMs);
-    this.#addLayer(entry);
+    if (old) this.#retire(old, "removed", atOnce ? 0 : entry.options.enterMs, false, atOnce);
+    this.#addLayer(entry, atOnce);
     if (old) {
       old.complete(undefined);
       this.#notify((o) => o.didReplace(entry, old));
@@ -158,12 +172,13 @@ export class AppNavigator {
   ): Promise<T | undefined> {
     const entry = this.#entryFor(name, args);
     if (!entry) return Promise.resolve(undefined);
-    const result = this.#push(entry);
+    const atOnce = this.#takesStartsPlace() && !keep(this.#stack[0]!);
+    const result = this.#push(entry, atOnce);
     while (this.#stack.length > 1) {
       const below = this.#stack[this.#stack.length - 2];
       if (!below || keep(below)) break;
       this.#stack.splice(this.#stack.length - 2, 1);
-      this.#retire(below, "removed", entry.options.enterMs);
+      this.#retire(below, "removed", atOnce ? 0 : entry.options.enterMs, false, atOnce);
       below.complete(undefined);
       const previous = this.#stack[this.#stack.length - 2];
       this.#notify((o) => o.didRemove(below, previous));
@@ -287,19 +302,19 @@ export class AppNavigator {
     };
   }
 
-  #push(entry: RouteEntry): Promise<unknown> {
+  #push(entry: RouteEntry, atOnce = false): Promise<unknown> {
     const previous = this.top;
     this.#stack.push(entry);
-    this.#addLayer(entry);
+    this.#addLayer(entry, atOnce);
     this.#notify((o) => o.didPush(entry, previous));
     return entry.result;
   }
 
-  #addLayer(entry: RouteEntry): void {
+  #addLayer(entry: RouteEntry, atOnce = false): void {
     const layer: RouteLayer = {
       entry,
       phase: "active",
-      entered: entry.options.enterMs === 0,
+      entered: atOnce || entry.options.enterMs === 0,
       byGesture: false,
     };
     this.#layers = [...this.#layers, layer];
@@ -309,7 +324,17 @@ export class AppNavigator {
   }
 
   /** The route leaves the stack now and the drawing after its transition. */
-  #retire(entry: RouteEntry, phase: "popping" | "removed", afterMs: number, byGesture = false): void {
+  #retire(
+    entry: RouteEntry,
+    phase: "popping" | "removed",
+    afterMs: number,
+    byGesture = false,
+    atOnce = false,
+  ): void {
+    if (atOnce) {
+      this.#layers = this.#layers.filter((l) => l.entry !== entry);
+      return;
+    }
     this.#updateLayer(entry, (l) => ({ ...l, phase, byGesture }));
     this.#later(afterMs, () => {
       this.#layers = this.#layers.filter((l) => l.entry !== entry);

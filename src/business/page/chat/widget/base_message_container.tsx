@@ -17,9 +17,16 @@ export function isShownMessage(message: MessageModel): boolean {
   return message.status !== -1 && message.status !== -2;
 }
 
+/** Days already worked out, by message and its time: the list asks for them on every frame it draws. */
+const days = new WeakMap<MessageModel, { time: number; day: string }>();
+
 /** The calendar day with its year, so that the same "MMM d" of two years still separates. */
 function dayOf(message: MessageModel): string {
-  return new Date(toMs(message.create_time)).toDateString();
+  const held = days.get(message);
+  if (held?.time === message.create_time) return held.day;
+  const day = new Date(toMs(message.create_time)).toDateString();
+  days.set(message, { time: message.create_time, day });
+  return day;
 }
 
 /** `older` is the next older row, null for the oldest loaded one. */

@@ -23,9 +23,18 @@ vi.mock("./bubble/on_create_view_holder", () => ({
   },
   bubbleRevision: () => "",
 }));
+// and each drawing of a row's gestures around it
+const layouts = new Map<string, number>();
+vi.mock("./reply_scroll_layout", () => ({
+  ReplyScrollLayout: ({ message, children }: { message: MessageModel; children: ReactNode }) => {
+    layouts.set(message.msg_id, (layouts.get(message.msg_id) ?? 0) + 1);
+    return <div>{children}</div>;
+  },
+}));
 
+// a second apart on one day: no row draws a day label
 const msg = (seq: number, init: Partial<MessageModel> = {}) =>
-  seqMessage(seq, { msg_type: 1, status: 1, ...init });
+  seqMessage(seq, { msg_type: 1, status: 1, create_time: 1_700_000_000 + seq, ...init });
 
 function setUp(): ChatViewModel {
   const vm = new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));
@@ -42,6 +51,7 @@ function setUp(): ChatViewModel {
 
 beforeEach(() => {
   renders.clear();
+  layouts.clear();
   // the list asks for older pages once placed: there are none
   vi.spyOn(MessageDao.of, "pullMessages").mockResolvedValue([]);
   vi.spyOn(ChatInfoManager.instance, "pullMessageFromNetwork").mockResolvedValue([]);
@@ -74,7 +84,9 @@ describe("MessageListWidget", () => {
       expect(screen.getAllByTestId("bubble").map((e) => e.textContent)).toEqual(["m1", "m2", "m3"]),
     );
     renders.clear();
+    layouts.clear();
     await act(async () => change(vm));
     expect(Object.fromEntries(renders)).toEqual(redrawn);
+    expect(Object.fromEntries(layouts)).toEqual(redrawn);
   });
 });

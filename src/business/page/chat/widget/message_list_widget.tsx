@@ -10,13 +10,8 @@ import { signedInSession } from "../../../model/session";
 import type { MessageModel } from "../../../model/message_model";
 import type { ChatViewModel } from "../controller/chat_view_model";
 import type { MessageActions } from "../controller/message_actions";
-import {
-  BaseMessageContainer,
-  isShowDateWidget,
-  isShownMessage,
-  MessageRowBoundary,
-} from "./base_message_container";
-import { ReplyScrollLayout } from "./reply_scroll_layout";
+import { isShowDateWidget, isShownMessage } from "./base_message_container";
+import { DayLabel, MessageListRow } from "./message_list_row";
 import { ChatBubbleActions } from "../controller/chat_bubble_actions";
 import { bubbleRevision } from "./bubble/on_create_view_holder";
 import { openMessagePreview } from "../message_preview_argument";
@@ -25,12 +20,6 @@ import styles from "./chat_widgets.module.css";
 interface ListContext {
   oldest: MessageModel | null;
 }
-
-const DayLabel = ({ message }: { message: MessageModel }) => (
-  <div className={styles.day}>
-    <span className={styles.date}>{message.formatTime}</span>
-  </div>
-);
 
 const Header = ({ context }: { context?: ListContext }) => (
   <>
@@ -57,6 +46,9 @@ const PLACE_MS = 1000;
 const toEnd = (scroller: HTMLElement | null) => {
   if (scroller) scroller.scrollTop = scroller.scrollHeight;
 };
+
+/** How many rows above the first drawn one the list asks for the older page. */
+const PULL_AHEAD_ROWS = 30;
 
 /** Far from 0, so that every older page can lower it. */
 const START_INDEX = 1_000_000_000;
@@ -178,13 +170,25 @@ export function MessageListWidget({
     });
   }, [viewModel]);
 
+  // While the user scrolls up, the older page is asked for some rows before the oldest comes in view, so
+  // that the list has it before it reaches its top.
+  const drawnFrom = useRef<number | null>(null);
+  const pullAhead = useCallback(() => {
+    const from = drawnFrom.current;
+    const oldest = rowsRef.current[0];
+    if (from === null || !oldest || !userScrolled.current) return;
+    if (from - firstItemIndex < PULL_AHEAD_ROWS && messageKey(oldest) !== askedAbove.current) pullOlder();
+  }, [firstItemIndex, pullOlder]);
+  useEffect(pullAhead, [pullAhead]);
   const onRange = useCallback(
     (range: ListRange) => {
       oldestDrawn.current = range.startIndex <= firstItemIndex;
+      drawnFrom.current = range.startIndex;
+      pullAhead();
       const lastAbsolute = firstItemIndex + rowsRef.current.length - 1;
       viewModel.onLayout(Math.max(0, lastAbsolute - range.endIndex));
     },
-    [viewModel, firstItemIndex],
+    [viewModel, firstItemIndex, pullAhead],
   );
 
   const onAtBottom = useCallback(
@@ -251,36 +255,20 @@ export function MessageListWidget({
       increaseViewportBy={{ top: 400, bottom: 200 }}
       itemSize={exactHeight}
       itemContent={(index, m) => {
-        const at = index - firstItemIndex;
-        const newer = rowsRef.current[at + 1];
+        const newer = rowsRef.current[index - firstItemIndex + 1];
         return (
-          <>
-            <MessageRowBoundary>
-              <ReplyScrollLayout
-                message={m}
-                onReply={actions ? (message) => actions.reply(message) : undefined}
-                onLongPress={
-                  actions
-                    ? (message, row, pos) => actions.onMessageLongPress(message, row, index, pos)
-                    : undefined
-                }
-                onMessageClick={(message) => viewModel.controller.onMessageClick?.(message)}
-              >
-                <BaseMessageContainer
-                  message={m}
-                  older={at > 0 ? (rowsRef.current[at - 1] ?? null) : null}
-                  ownUid={ownUid}
-                  revision={revisionOf(m)}
-                  onResend={onResend}
-                  viewModel={viewModel}
-                  onPreview={onPreview}
-                  onMessageAction={onMessageAction}
-                  hideDate
-                />
-              </ReplyScrollLayout>
-            </MessageRowBoundary>
-            {newer && isShowDateWidget(newer, m) ? <DayLabel message={newer} /> : null}
-          </>
+          <MessageListRow
+            index={index}
+            message={m}
+            newDay={newer && isShowDateWidget(newer, m) ? newer : null}
+            revision={revisionOf(m)}
+            ownUid={ownUid}
+            viewModel={viewModel}
+            actions={actions}
+            onResend={onResend}
+            onPreview={onPreview}
+            onMessageAction={onMessageAction}
+          />
         );
       }}
     />

@@ -2,6 +2,7 @@
 // emoji, gift and send-or-plus keys) or the voice panel, and the panel below that takes the keyboard's place.
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from "react";
 import { w } from "../../../../../core/ext/density_int_ext";
+import { useStorePart } from "../../../../../core/base/use_store";
 import { TextEditingControllerExt } from "../../../../../core/ext/text_editing_controller_ext";
 import { NavigatorUtil } from "../../../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../../../core/utils/toast_util";
@@ -87,7 +88,7 @@ export function ChatActionPanel({ controller, viewModel, ref }: ChatActionPanelP
   const target = useStore(controller.notifierMessage);
   const calling = useCallActive();
   const selecting = useStore(controller.selected).length > 0;
-  const { chat } = useStore(viewModel.state);
+  const chat = useStorePart(viewModel.state, (s) => s.chat);
   const pendingCursor = useRef<number | null>(null);
 
   useImperativeHandle(ref, () => ({ onLayoutClick: () => bar.onLayoutClick() }), [bar]);
