@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
-import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+import { claimCheckin, received, signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
 
 async function openVideos(page: Page, standIn: StandIn, control: Harness["control"], normal = true) {
@@ -192,5 +192,28 @@ test("an uploaded MP4 climbs to 100 percent, waits for review, and joins the gri
   await page.mouse.up();
   await expect(tile(page, id!)).toBeVisible();
   await shot(page, "videos_tab_after_upload");
+  expect(pageErrors).toEqual([]);
+});
+
+test("after a fresh start one page request goes out, and a fling straight to the end loads page 2", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openVideos(page, standIn, control);
+  const pages = () => received(standIn, "index", "index").map((r) => String(r.body.page));
+  await expect.poll(pages).toEqual(["1"]);
+  await expect(tile(page, "80011")).toHaveCount(0);
+  await expect(page.getByTestId("videos-list-page").getByTestId("refresh-widget")).toHaveAttribute(
+    "data-header",
+    "idle",
+  );
+  // One jump to the end, as a fast fling or the End key gives.
+  const grid = (await page.getByTestId("videos-list-page").getByTestId("virtuoso-scroller").boundingBox())!;
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(pages).toEqual(["1", "2"]);
+  await expect(tile(page, "80011")).toBeAttached();
   expect(pageErrors).toEqual([]);
 });
