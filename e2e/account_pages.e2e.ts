@@ -91,6 +91,9 @@ test("a new account keeps its inputs when the upload is refused, completes its p
   await page.getByTestId("gender-female").click();
   await page.getByTestId("nickname-input").fill("Nova");
   await expect(submit).toHaveAttribute("aria-disabled", "true");
+  // Only the picture is missing, and the page says so.
+  await expect(page.getByTestId("female-tips")).toHaveText("Female need to upload a profile picture");
+  await shot(page, "base_info_female_tip");
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("person-avatar").click();
   await page.getByText("Album").click();
@@ -98,6 +101,7 @@ test("a new account keeps its inputs when the upload is refused, completes its p
   await confirmCrop(page);
   await expect(page.getByTestId("person-avatar")).toHaveAttribute("data-picked", "true");
   await expect(submit).toHaveAttribute("aria-disabled", "false");
+  await expect(page.getByTestId("female-tips")).toHaveText("");
   await shot(page, "base_info_female");
   await chooseBirthdayAndCountry(page, year);
   await shot(page, "base_info_filled");
