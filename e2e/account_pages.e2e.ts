@@ -449,3 +449,34 @@ test("the other account pages: about, feedback, block list, image viewer, web pa
   await shot(page, "web_view");
   expect(pageErrors).toEqual([]);
 });
+
+test("the birthday wheel opens on the stored birthday, so confirming it unturned keeps it", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, standIn, control, {
+    account: { username: "Nova", nickname: "Nova", gender: 1, country: "JP", birthday: "1990-05-03" },
+  });
+  await claimCheckin(page);
+  await page.getByTestId("main-tab-3").click();
+  await page.getByTestId("me-profile").click();
+  await expect(page.getByTestId("info-birthday")).toContainText("1990-05-03");
+  await page.getByTestId("info-birthday").click();
+  const sheet = page.getByTestId("birthday-sheet");
+  for (const [wheel, value] of [
+    ["wheel-year", "1990"],
+    ["wheel-month", "May"],
+    ["wheel-day", "03"],
+  ] as const) {
+    await expect(sheet.getByTestId(wheel).getByRole("option", { selected: true })).toHaveText(value);
+  }
+  await shot(page, "personal_info_birthday_stored");
+  await sheet.getByTestId("birthday-confirm").click();
+  await expect(sheet).toHaveCount(0);
+  const saved = standIn.state.received.filter((r) => r.ct === "user" && r.ac === "/setting");
+  expect(saved.map((r) => r.body.birthday)).toEqual(["1990-05-03"]);
+  await expect(page.getByTestId("info-birthday")).toContainText("1990-05-03");
+  expect(pageErrors).toEqual([]);
+});
