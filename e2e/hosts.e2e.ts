@@ -109,9 +109,10 @@ test("a host's profile, its chat, a gift by the chat's gift key and a second pro
   await expect(page.getByRole("status")).toHaveText("Not enough gold");
   await expect(page.getByTestId("gift-dialog")).toBeVisible();
   await expect(castle.locator("xpath=..")).toHaveAttribute("aria-pressed", "true");
+  // Escape closes the sheet as the back key does, and keeps the chat.
   await page.keyboard.press("Escape");
-  await page.goBack();
   await expect(page.getByTestId("gift-dialog")).toHaveCount(0);
+  expect((await pageRoutes(page)).at(-1)).toBe("/chat/ChatPage");
 
   // The profile again, from the chat's header: a second page with its own controller.
   await page
@@ -235,5 +236,40 @@ test("a touch pull on an area list reloads it, a swipe moves between areas, a mo
   await touchDrag(page, { x: box.x + box.width - 30, y: box.y + 200 }, { x: box.x + 30, y: box.y + 200 });
   await expect(page.getByRole("tab", { name: "New" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("tab", { name: "Hot" })).toHaveAttribute("aria-selected", "true");
+  expect(pageErrors).toEqual([]);
+});
+
+test("the host's menu by keyboard: items in a menu, arrows, Escape closes it, then Escape leaves the page", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signIn(page, standIn, control);
+  await openHosts(page);
+  await openProfile(page, "20001");
+  const profile = page.getByTestId("anchor-center-page").last();
+  const more = profile.getByRole("button", { name: "More" });
+  // Back and the menu come first in the keyboard's order.
+  const order = await profile.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('[tabindex="0"], button')]
+      .slice(0, 2)
+      .map((e) => e.getAttribute("aria-label")),
+  );
+  expect(order).toEqual(["back", "More"]);
+  await more.focus();
+  await page.keyboard.press("Enter");
+  const menu = page.getByRole("menu");
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole("menuitem", { name: "Block" })).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  await expect(menu.getByRole("menuitem", { name: "Report" })).toBeFocused();
+  await shot(page, "host_menu");
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
+  await expect(more).toBeFocused();
+  expect(await pageRoutes(page)).toEqual(["/MainPage", "/message/AnchorCenterPage"]);
+  await page.keyboard.press("Escape");
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
   expect(pageErrors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // The system back action: the browser's back button (and Android's, which the web view turns into a
-// history step). History holds a base entry and one guard entry above it; each back press lands on the
+// history step), and a keyboard's Escape. History holds a base entry and one guard entry above it; each back press lands on the
 // base, re-arms the guard and is reported. No entry carries a route, so the address bar never opens one.
 
 export interface BackButton {
@@ -21,8 +21,18 @@ class HistoryBackButton implements BackButton {
       history.pushState(guardState, "");
       onBack();
     };
+    // A keyboard's Escape is the back key of a device that has one; a control that takes the key itself
+    // (an input method ending a composition, a native picker) keeps it.
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== "Escape" || event.repeat || event.isComposing || event.defaultPrevented) return;
+      onBack();
+    };
     window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
+    window.addEventListener("keydown", onKeyDown);
+    return () => {
+      window.removeEventListener("popstate", onPopState);
+      window.removeEventListener("keydown", onKeyDown);
+    };
   }
 }
 

@@ -251,7 +251,12 @@ export function RefreshWidget(props: RefreshWidgetProps): ReactNode {
         {typeof children === "function" ? (
           children(binding)
         ) : (
-          <div ref={frameScroller} onScroll={onFrameScroll} style={{ height: "100%", overflowY: "auto" }}>
+          <div
+            ref={frameScroller}
+            onScroll={onFrameScroll}
+            data-scroller=""
+            style={{ height: "100%", overflowY: "auto" }}
+          >
             {children}
             {footerView}
           </div>
