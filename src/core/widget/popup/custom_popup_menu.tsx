@@ -142,6 +142,8 @@ function MenuLayer(props: {
   onClose: () => void;
 }) {
   const contentRef = useRef<HTMLDivElement | null>(null);
+  const layerRef = useRef<HTMLDivElement | null>(null);
+  const origin = useRef({ x: 0, y: 0 });
   const [rect, setRect] = useState<MenuRect | null>(null);
   const overlayWidth = screenMetrics().width();
   const overlayHeight = screenMetrics().height();
@@ -151,11 +153,19 @@ function MenuLayer(props: {
     const el = contentRef.current;
     if (!el) return;
     const a = props.anchor.getBoundingClientRect();
+    // The layer fills the app's frame, which in a wide window is a column away from the window's edge.
+    const frame = layerRef.current?.getBoundingClientRect();
+    origin.current = { x: frame?.left ?? 0, y: frame?.top ?? 0 };
     const laid = layoutMenu({
       width,
       height: overlayHeight,
       // The layout's coordinates start at the side margin.
-      anchor: { left: a.left - kMenuSideMargin, top: a.top, width: a.width, height: a.height },
+      anchor: {
+        left: a.left - origin.current.x - kMenuSideMargin,
+        top: a.top - origin.current.y,
+        width: a.width,
+        height: a.height,
+      },
       verticalMargin: props.verticalMargin,
       content: { width: Math.min(el.offsetWidth, width), height: Math.min(el.offsetHeight, overlayHeight) },
     });
@@ -171,12 +181,14 @@ function MenuLayer(props: {
 
   return (
     <div
+      ref={layerRef}
       data-testid="popup-menu-layer"
       style={{ position: "fixed", inset: 0, zIndex: 1100 }}
       // The layer is portalled, so React would bubble its events to the anchor and its ancestors: stop them.
       onPointerDown={(e) => {
         e.stopPropagation();
-        if (rectContains(menuRect, e.clientX - kMenuSideMargin, e.clientY)) return;
+        const { x, y } = origin.current;
+        if (rectContains(menuRect, e.clientX - x - kMenuSideMargin, e.clientY - y)) return;
         props.onOutsideTouch();
       }}
       onPointerMove={stop}

@@ -1,0 +1,66 @@
+// A desktop-sized window: the app is a centred phone-shaped column, scaled from that column, with every
+// control of the main page inside the window.
+import type { Page } from "@playwright/test";
+import { test, expect, shot } from "./harness.ts";
+import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+
+test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+/** Every control on screen, with its box. */
+function controls(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"], input, textarea')]
+      .filter((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== "hidden")
+      .filter((e) => !e.closest('[aria-hidden="true"]'))
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        return {
+          name: e.getAttribute("aria-label") ?? e.textContent ?? "",
+          left: r.left,
+          right: r.right,
+          bottom: r.bottom,
+        };
+      }),
+  );
+}
+
+test("at 1280 x 800 the app is a centred column scaled from its width, the main page fits", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, standIn, control);
+  const column = Math.round(800 * (9 / 19.5));
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue("--u")))
+    .toBe(`${column / 375}px`);
+  await claimCheckin(page);
+  const body = (await page.locator("body").boundingBox())!;
+  expect(body.width).toBeCloseTo(column, 0);
+  expect(body.x).toBeCloseTo((1280 - column) / 2, 0);
+  expect(body.height).toBe(800);
+
+  // The bottom bar keeps its phone size and nothing lies below the fold or beside the column.
+  const bar = (await page.getByTestId("main-tab-0").boundingBox())!;
+  expect(bar.height).toBeLessThan(80);
+  for (const tab of ["main-tab-0", "main-tab-1", "main-tab-2", "main-tab-3"]) {
+    await expect(page.getByTestId(tab)).toBeInViewport({ ratio: 1 });
+  }
+  // Pages of a pager beside the one shown lie wholly outside the column, clipped; the rest lie wholly inside.
+  const found = (await controls(page)).filter((c) => c.right > body.x && c.left < body.x + body.width);
+  expect(found.length).toBeGreaterThan(4);
+  for (const c of found) {
+    expect(c.bottom, c.name).toBeLessThanOrEqual(800);
+    expect(c.left, c.name).toBeGreaterThanOrEqual(body.x - 1);
+    expect(c.right, c.name).toBeLessThanOrEqual(body.x + body.width + 1);
+  }
+  await shot(page, "wide_main");
+
+  // The me tab fits as well.
+  await page.getByTestId("main-tab-3").click();
+  await expect(page.getByTestId("me-name")).toBeVisible();
+  for (const c of await controls(page)) expect(c.bottom, c.name).toBeLessThanOrEqual(800);
+  await shot(page, "wide_me");
+  expect(pageErrors).toEqual([]);
+});
