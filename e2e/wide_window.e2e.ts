@@ -1,8 +1,8 @@
 // A desktop-sized window: the app is a centred phone-shaped column, scaled from that column, with every
 // control of the main page inside the window.
 import type { Page } from "@playwright/test";
-import { test, expect, shot } from "./harness.ts";
-import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+import { test, expect, pageRoutes, shot } from "./harness.ts";
+import { claimCheckin, received, signInNewAccount } from "./me_flows.ts";
 
 test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
 
@@ -62,5 +62,46 @@ test("at 1280 x 800 the app is a centred column scaled from its width, the main 
   await expect(page.getByTestId("me-name")).toBeVisible();
   for (const c of await controls(page)) expect(c.bottom, c.name).toBeLessThanOrEqual(800);
   await shot(page, "wide_me");
+  expect(pageErrors).toEqual([]);
+});
+
+test("at 1280 x 800 with a mouse, Enter sends and Shift+Enter breaks the line; Escape leaves the chat", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, standIn, control, { account: { gold: 1000 } });
+  await claimCheckin(page);
+  await page.getByRole("img", { name: "Hosts" }).first().click();
+  await page
+    .locator('[data-testid="compere-item"][data-uid="20001"]')
+    .first()
+    .getByRole("button")
+    .first()
+    .click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");
+  await page.getByTestId("anchor-message").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/chat/ChatPage");
+  const field = page.getByRole("textbox", { name: "Write a message" });
+  await field.click();
+  await field.pressSequentially("first line");
+  await page.keyboard.press("Shift+Enter");
+  await field.pressSequentially("second line");
+  await expect(field).toHaveValue("first line\nsecond line");
+  await page.keyboard.press("Enter");
+  await expect(field).toHaveValue("");
+  await expect(page.getByTestId("message").filter({ hasText: "second line" })).toHaveCount(1);
+  const sent = () => received(standIn, "chat", "send_msg").length;
+  await expect.poll(sent).toBeGreaterThan(0);
+  await shot(page, "wide_chat_sent");
+  // An empty field sends nothing.
+  const before = sent();
+  await page.keyboard.press("Enter");
+  await expect(field).toHaveValue("");
+  expect(sent()).toBe(before);
+  await field.blur();
+  await page.keyboard.press("Escape");
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");
   expect(pageErrors).toEqual([]);
 });
