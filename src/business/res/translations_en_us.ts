@@ -53,8 +53,10 @@ export const translationsEnUs: Record<string, string> = {
   block: "Block",
   report: "Report",
   share: "Share",
-  porngraphic: "Porngraphic",
+  // The key is what the server gets, misspelt; only the text is mended.
+  porngraphic: "Pornographic",
   fraud: "Fraud",
+  "No Recents": "No Recents",
   other: "Other",
   online: "Online",
   offline: "Offline",
