@@ -24,6 +24,17 @@ export function clampDate(year: number, month: number, day: number, min: Date, m
   return d;
 }
 
+/** Whole years from `birth` to `today`; null for a birthday not yet come. */
+export function ageOn(birth: Date, today: Date): number | null {
+  let years = today.getFullYear() - birth.getFullYear();
+  if (
+    today.getMonth() < birth.getMonth() ||
+    (today.getMonth() === birth.getMonth() && today.getDate() < birth.getDate())
+  )
+    years--;
+  return years >= 0 ? years : null;
+}
+
 /** A stored "yyyy-MM-dd" as a date; null for anything else, an impossible day included. */
 export function parseBirthday(text: string): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
