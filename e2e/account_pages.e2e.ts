@@ -42,6 +42,10 @@ async function chooseBirthdayAndCountry(page: Page, year: number): Promise<void>
 async function signInAsNewAccount(page: Page): Promise<void> {
   const guide = page.getByTestId("guide-page");
   await expect(guide).toBeVisible();
+  // The words of each page are text over its picture.
+  await expect(guide.getByRole("heading", { name: "Meet people near and far" })).toBeVisible();
+  await expect(guide.getByText("say hello in one tap")).toBeVisible();
+  await shot(page, "guide_first");
   // The second and third pictures are fetched only after the first has arrived.
   const fetches = () =>
     page.evaluate(() =>

@@ -8,8 +8,8 @@ const zh = TranslationService.keys["zh_CN"]!;
 beforeAll(() => TranslationService.install());
 
 describe("TranslationService", () => {
-  it("holds 263 en_US keys and a zh_CN section inside them", () => {
-    expect(Object.keys(en)).toHaveLength(263);
+  it("holds 269 en_US keys and a zh_CN section inside them", () => {
+    expect(Object.keys(en)).toHaveLength(269);
     expect(Object.keys(zh)).toHaveLength(36);
     expect(Object.keys(zh).filter((k) => !(k in en))).toEqual([]);
   });
