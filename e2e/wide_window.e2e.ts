@@ -105,3 +105,61 @@ test("at 1280 x 800 with a mouse, Enter sends and Shift+Enter breaks the line; E
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");
   expect(pageErrors).toEqual([]);
 });
+
+test("at 1280 x 800 every tab, the host's profile, its menu and the gift sheet pass axe and fit", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, standIn, control, { account: { gold: 1000 } });
+  await claimCheckin(page);
+  // Measured after axe, which waits for sheets and pages to come to rest.
+  const fits = async (screen: string) => {
+    await shot(page, screen);
+    const body = (await page.locator("body").boundingBox())!;
+    const inside = (await controls(page)).filter((c) => c.right > body.x && c.left < body.x + body.width);
+    for (const c of inside) expect(c.bottom, `${screen}: ${c.name}`).toBeLessThanOrEqual(800);
+  };
+  for (const [tab, screen] of [
+    ["Chats", "wide_chats"],
+    ["Videos", "wide_videos"],
+    ["Hosts", "wide_hosts"],
+  ] as const) {
+    await page.getByRole("img", { name: tab }).first().click();
+    await page.waitForLoadState("networkidle");
+    await fits(screen);
+  }
+  await page
+    .locator('[data-testid="compere-item"][data-uid="20001"]')
+    .first()
+    .getByRole("button")
+    .first()
+    .click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");
+  const profile = page.getByTestId("anchor-center-page").last();
+  await expect(profile.getByTestId("anchor-nickname")).toBeVisible();
+  await fits("wide_host_profile");
+
+  // The menu opens beside its trigger inside the column.
+  const more = profile.getByRole("button", { name: "More" });
+  await more.click();
+  const menu = page.getByTestId("popup-menu");
+  await expect(menu).toBeVisible();
+  const trigger = (await more.boundingBox())!;
+  const box = (await menu.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(trigger.y + trigger.height - 1);
+  expect(box.x + box.width).toBeLessThanOrEqual(trigger.x + trigger.width + 20);
+  await shot(page, "wide_host_menu");
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
+
+  await page.getByTestId("anchor-message").click();
+  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/chat/ChatPage");
+  await page.getByRole("button", { name: "Gift" }).click();
+  await expect(page.getByTestId("gift-item").first()).toBeVisible();
+  await fits("wide_gift_sheet");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("gift-dialog")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
