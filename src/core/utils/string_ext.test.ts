@@ -165,7 +165,11 @@ describe("JsonUtil.encodeObj", () => {
 describe("withoutBidiControls", () => {
   it.each([
     ["a right-to-left override", "photo\u202Egnp.exe", "photognp.exe"],
-    ["embeddings, isolates and marks", "\u202Aa\u202Bb\u202C\u2066c\u2067d\u2068e\u2069\u200E\u200F\u061C", "abcde"],
+    [
+      "embeddings, isolates and marks",
+      "\u202Aa\u202Bb\u202C\u2066c\u2067d\u2068e\u2069\u200E\u200F\u061C",
+      "abcde",
+    ],
     ["plain Arabic and Hebrew", "ملف שלום.pdf", "ملف שלום.pdf"],
     ["nothing to take", "report.pdf", "report.pdf"],
   ])("%s", (_, text, shown) => {
