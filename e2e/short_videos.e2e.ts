@@ -47,6 +47,12 @@ test("a tile opens the detail page: it plays, a tap pauses, the bar seeks, a lik
   await expect(detailVideo(page)).toHaveCount(1);
   await expectPlaying(page);
   await expect(page.getByTestId("video-cover")).toHaveCount(0);
+  // The back arrow keeps clear of the author's avatar.
+  const header = page.getByTestId("video-detail-header");
+  const back = (await header.getByTestId("back-button").boundingBox())!;
+  const author = (await page.getByTestId("video-author").boundingBox())!;
+  expect(back.x + back.width).toBeLessThanOrEqual(author.x);
+  expect(back.y).toBeGreaterThanOrEqual(0);
   await shot(page, "video_detail_playing");
 
   // A tap pauses; the play image and the bar show.
