@@ -100,7 +100,10 @@ test("at 1280 x 800 with a mouse, Enter sends and Shift+Enter breaks the line; E
   await page.keyboard.press("Enter");
   await expect(field).toHaveValue("");
   expect(sent()).toBe(before);
-  await field.blur();
+  // Escape first leaves the field, as the back key first closes the keyboard, then leaves the chat.
+  await page.keyboard.press("Escape");
+  await expect(field).not.toBeFocused();
+  expect((await pageRoutes(page)).at(-1)).toBe("/chat/ChatPage");
   await page.keyboard.press("Escape");
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");
   expect(pageErrors).toEqual([]);

@@ -36,4 +36,19 @@ describe("the back action from a keyboard", () => {
     expect(onBack).not.toHaveBeenCalled();
     field.remove();
   });
+
+  it("first takes the focus from a text field, as Android's back first closes the keyboard", () => {
+    const onBack = vi.fn();
+    const stop = backButton().listen(onBack);
+    const field = document.createElement("input");
+    document.body.append(field);
+    field.focus();
+    press({ key: "Escape" }, field);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(document.activeElement).not.toBe(field);
+    press({ key: "Escape" });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    stop();
+    field.remove();
+  });
 });

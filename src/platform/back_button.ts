@@ -2,6 +2,8 @@
 // history step), and a keyboard's Escape. History holds a base entry and one guard entry above it; each back press lands on the
 // base, re-arms the guard and is reported. No entry carries a route, so the address bar never opens one.
 
+import { keyboardPlatform } from "./keyboard";
+
 export interface BackButton {
   /** Calls `onBack` on every back press; returns the unsubscribe. */
   listen(onBack: () => void): () => void;
@@ -23,8 +25,13 @@ class HistoryBackButton implements BackButton {
     };
     // A keyboard's Escape is the back key of a device that has one; a control that takes the key itself
     // (an input method ending a composition, a native picker) keeps it.
+    // As Android's back first closes the keyboard, Escape in a text field first leaves the field.
     const onKeyDown = (event: KeyboardEvent): void => {
       if (event.key !== "Escape" || event.repeat || event.isComposing || event.defaultPrevented) return;
+      if (keyboardPlatform().isEditing()) {
+        keyboardPlatform().hide();
+        return;
+      }
       onBack();
     };
     window.addEventListener("popstate", onPopState);
