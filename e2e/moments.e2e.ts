@@ -40,7 +40,8 @@ test("post a moment, comment, answer, like and share it", async ({ page, standIn
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "Album" }).click();
   await (await chooser).setFiles(PHOTO);
-  await sheet.getByTestId("media-asset").first().click();
+  // The picked file comes selected.
+  await expect(sheet.getByTestId("media-asset").first()).toHaveAttribute("data-badge", "1");
   await sheet.getByText("Submit").click();
   await expect(post.getByTestId("post-button")).toHaveAttribute("data-ready", "1");
   await expect(post.getByRole("progressbar", { name: "Uploading picture" })).toBeVisible();

@@ -174,7 +174,7 @@ test("an uploaded MP4 climbs to 100 percent, waits for review, and joins the gri
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "album" }).click();
   await (await chooser).setFiles("server/media/short_2.mp4");
-  await sheet.getByTestId("media-asset").first().click();
+  await expect(sheet.getByTestId("media-asset").first()).toHaveAttribute("data-badge", "1");
   await sheet.getByText("submit").click();
   await expect(page.getByText("Uploaded successfully, waiting for review.")).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId("progress-loading")).toHaveCount(0);
