@@ -42,6 +42,10 @@ async function chooseBirthdayAndCountry(page: Page, year: number): Promise<void>
 async function signInAsNewAccount(page: Page): Promise<void> {
   const guide = page.getByTestId("guide-page");
   await expect(guide).toBeVisible();
+  // The words of each page are text over its picture.
+  await expect(guide.getByRole("heading", { name: "Meet people near and far" })).toBeVisible();
+  await expect(guide.getByText("say hello in one tap")).toBeVisible();
+  await shot(page, "guide_first");
   // The second and third pictures are fetched only after the first has arrived.
   const fetches = () =>
     page.evaluate(() =>
@@ -91,6 +95,9 @@ test("a new account keeps its inputs when the upload is refused, completes its p
   await page.getByTestId("gender-female").click();
   await page.getByTestId("nickname-input").fill("Nova");
   await expect(submit).toHaveAttribute("aria-disabled", "true");
+  // Only the picture is missing, and the page says so.
+  await expect(page.getByTestId("female-tips")).toHaveText("Female need to upload a profile picture");
+  await shot(page, "base_info_female_tip");
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("person-avatar").click();
   await page.getByText("Album").click();
@@ -98,6 +105,7 @@ test("a new account keeps its inputs when the upload is refused, completes its p
   await confirmCrop(page);
   await expect(page.getByTestId("person-avatar")).toHaveAttribute("data-picked", "true");
   await expect(submit).toHaveAttribute("aria-disabled", "false");
+  await expect(page.getByTestId("female-tips")).toHaveText("");
   await shot(page, "base_info_female");
   await chooseBirthdayAndCountry(page, year);
   await shot(page, "base_info_filled");
@@ -437,5 +445,36 @@ test("the other account pages: about, feedback, block list, image viewer, web pa
   await expect(frame).toHaveAttribute("referrerpolicy", "no-referrer");
   await expect(page.getByTestId("web-view")).toHaveAttribute("data-progress", "100");
   await shot(page, "web_view");
+  expect(pageErrors).toEqual([]);
+});
+
+test("the birthday wheel opens on the stored birthday, so confirming it unturned keeps it", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, standIn, control, {
+    account: { username: "Nova", nickname: "Nova", gender: 1, country: "JP", birthday: "1990-05-03" },
+  });
+  await claimCheckin(page);
+  await page.getByTestId("main-tab-3").click();
+  await page.getByTestId("me-profile").click();
+  await expect(page.getByTestId("info-birthday")).toContainText("1990-05-03");
+  await page.getByTestId("info-birthday").click();
+  const sheet = page.getByTestId("birthday-sheet");
+  for (const [wheel, value] of [
+    ["wheel-year", "1990"],
+    ["wheel-month", "May"],
+    ["wheel-day", "03"],
+  ] as const) {
+    await expect(sheet.getByTestId(wheel).getByRole("option", { selected: true })).toHaveText(value);
+  }
+  await shot(page, "personal_info_birthday_stored");
+  await sheet.getByTestId("birthday-confirm").click();
+  await expect(sheet).toHaveCount(0);
+  const saved = standIn.state.received.filter((r) => r.ct === "user" && r.ac === "/setting");
+  expect(saved.map((r) => r.body.birthday)).toEqual(["1990-05-03"]);
+  await expect(page.getByTestId("info-birthday")).toContainText("1990-05-03");
   expect(pageErrors).toEqual([]);
 });

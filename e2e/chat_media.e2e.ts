@@ -56,8 +56,8 @@ test("open the sheet from the input bar, add three pictures and a video, select 
   // The newest comes first: the video, then three, two, one.
   await expect(tiles(page).first()).toHaveAttribute("data-kind", "video");
   await expect(tiles(page).first().getByTestId("asset-duration")).toHaveText("00:40");
-  for (const i of [3, 2, 1, 0]) await tiles(page).nth(i).click();
-  expect(await badges(page)).toEqual(["4", "3", "2", "1"]);
+  // Picked files come selected in the order chosen, with no second tick.
+  await expect.poll(() => badges(page)).toEqual(["4", "3", "2", "1"]);
   await shot(page, "chat_media_sheet");
   const sendsBefore = (await control<unknown[]>("received", { ct: "chat", ac: "send_msg" })).length;
   await sheet(page).getByRole("button", { name: "Submit" }).click();
@@ -88,11 +88,12 @@ test("nine selected: every tile veiled until one goes", async ({ page, standIn, 
     page,
     Array.from({ length: 10 }, (_, i) => ({ name: `p${i}.png`, ...png() })),
   );
-  for (let i = 0; i < 9; i++) await tiles(page).nth(i).click();
+  // The first nine picked come selected (newest first, so all but the first tile); the tenth waits.
   await expect(sheet(page).getByTestId("media-veil")).toHaveCount(10);
-  await tiles(page).nth(9).click();
-  expect((await badges(page))[9]).toBe("0");
+  expect((await badges(page))[0]).toBe("0");
   await tiles(page).nth(0).click();
+  expect((await badges(page))[0]).toBe("0");
+  await tiles(page).nth(1).click();
   await expect(sheet(page).getByTestId("media-veil")).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
@@ -116,7 +117,9 @@ test("a video of 104,857,601 bytes is refused with videoMaxSizeTips, one of 104,
   await page.getByTestId("pick-video").click();
   await expect(sheet(page)).toBeVisible();
   await addFiles(page, [exact, over]);
-  // Newest first: over, then exact.
+  // Newest first: over, then exact; the one-video sheet took the first picked.
+  await expect.poll(() => badges(page)).toEqual(["0", "1"]);
+  await tiles(page).nth(1).click();
   await tiles(page).nth(0).click();
   await expect(page.getByText("Up to 100M can be uploaded")).toBeVisible();
   await page.getByTestId("confirm-ok").click();

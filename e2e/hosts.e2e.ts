@@ -2,7 +2,8 @@
 // follow, block and message, and the paid call.
 import type { Page } from "@playwright/test";
 import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
-import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+import { claimCheckin, received, signInNewAccount } from "./me_flows.ts";
+import { touchDrag } from "./touch.ts";
 import type { StandIn } from "../server/main.ts";
 
 async function signIn(page: Page, standIn: StandIn, control: Harness["control"], gold = 1000): Promise<void> {
@@ -108,9 +109,10 @@ test("a host's profile, its chat, a gift by the chat's gift key and a second pro
   await expect(page.getByRole("status")).toHaveText("Not enough gold");
   await expect(page.getByTestId("gift-dialog")).toBeVisible();
   await expect(castle.locator("xpath=..")).toHaveAttribute("aria-pressed", "true");
+  // Escape closes the sheet as the back key does, and keeps the chat.
   await page.keyboard.press("Escape");
-  await page.goBack();
   await expect(page.getByTestId("gift-dialog")).toHaveCount(0);
+  expect((await pageRoutes(page)).at(-1)).toBe("/chat/ChatPage");
 
   // The profile again, from the chat's header: a second page with its own controller.
   await page
@@ -199,5 +201,75 @@ test("block from a profile, a refused block, and the call button", async ({
   await page.getByRole("img", { name: "Chats" }).first().click();
   await expect(page.getByTestId("chat-home-page")).toBeVisible();
   await expect(ariaRow).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a touch pull on an area list reloads it, a swipe moves between areas, a mouse pull selects no text", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signIn(page, standIn, control);
+  await openHosts(page);
+  await expect(card(hot(page), "20001")).toBeVisible();
+  const loads = () =>
+    received(standIn, "index", "compere_list").filter(
+      (r) => r.body.compere_area === "1" && r.body.is_following === 0,
+    ).length;
+  await expect.poll(loads).toBe(1);
+  const box = (await hot(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
+  await expect.poll(loads).toBe(2);
+  await expect(hot(page).getByTestId("refresh-widget")).toHaveAttribute("data-header", "idle");
+
+  // A mouse pull refreshes as well, and leaves no card text selected.
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 340, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(loads).toBe(3);
+  expect(await page.evaluate(() => String(document.getSelection()))).toBe("");
+
+  // A sideways swipe on the list moves to the next area and leaves "Hot" selected.
+  await touchDrag(page, { x: box.x + box.width - 30, y: box.y + 200 }, { x: box.x + 30, y: box.y + 200 });
+  await expect(page.getByRole("tab", { name: "New" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tab", { name: "Hot" })).toHaveAttribute("aria-selected", "true");
+  expect(pageErrors).toEqual([]);
+});
+
+test("the host's menu by keyboard: items in a menu, arrows, Escape closes it, then Escape leaves the page", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signIn(page, standIn, control);
+  await openHosts(page);
+  await openProfile(page, "20001");
+  const profile = page.getByTestId("anchor-center-page").last();
+  const more = profile.getByRole("button", { name: "More" });
+  // Back and the menu come first in the keyboard's order.
+  const order = await profile.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('[tabindex="0"], button')]
+      .slice(0, 2)
+      .map((e) => e.getAttribute("aria-label")),
+  );
+  expect(order).toEqual(["back", "More"]);
+  await more.focus();
+  await page.keyboard.press("Enter");
+  const menu = page.getByRole("menu");
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole("menuitem", { name: "Block" })).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  await expect(menu.getByRole("menuitem", { name: "Report" })).toBeFocused();
+  await shot(page, "host_menu");
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
+  await expect(more).toBeFocused();
+  expect(await pageRoutes(page)).toEqual(["/MainPage", "/message/AnchorCenterPage"]);
+  await page.keyboard.press("Escape");
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
   expect(pageErrors).toEqual([]);
 });

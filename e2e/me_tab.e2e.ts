@@ -92,3 +92,36 @@ test("the daily tasks page shows eight fixed rows and goes back", async ({ page,
   await expect(page.getByTestId("home")).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test("a tap right after a page opens reaches that page, not the page under it", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signIn(page, standIn, control, "Ada");
+  const settings = page.locator('[data-route="/SettingPage"]');
+  await page.getByTestId("me-settings").click();
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage", "/SettingPage"]);
+  // Measured where it comes to rest.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .toBe(0);
+  const back = (await settings.getByTestId("back-button").boundingBox())!;
+  const at = { x: back.x + back.width / 2, y: back.y + back.height / 2 };
+  await page.goBack();
+  await expect(settings).toHaveCount(0);
+
+  // The page is still sliding in when the back button's place is tapped, by mouse and by finger.
+  for (const tap of [() => page.mouse.click(at.x, at.y), () => page.touchscreen.tap(at.x, at.y)]) {
+    // The row takes one tap a second.
+    await expect(async () => {
+      await page.getByTestId("me-settings").click({ noWaitAfter: true });
+      await expect(settings).toHaveCount(1, { timeout: 300 });
+    }).toPass();
+    await tap();
+    await expect(settings).toHaveCount(0);
+    await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
+  }
+  expect(pageErrors).toEqual([]);
+});

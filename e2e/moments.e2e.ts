@@ -40,7 +40,8 @@ test("post a moment, comment, answer, like and share it", async ({ page, standIn
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "Album" }).click();
   await (await chooser).setFiles(PHOTO);
-  await sheet.getByTestId("media-asset").first().click();
+  // The picked file comes selected.
+  await expect(sheet.getByTestId("media-asset").first()).toHaveAttribute("data-badge", "1");
   await sheet.getByText("Submit").click();
   await expect(post.getByTestId("post-button")).toHaveAttribute("data-ready", "1");
   await expect(post.getByRole("progressbar", { name: "Uploading picture" })).toBeVisible();
@@ -125,6 +126,15 @@ test("post a moment, comment, answer, like and share it", async ({ page, standIn
   // Its bubble in the chat opens the moment again, by its id.
   const bubble = page.getByTestId("msg-circle-share").last();
   await expect(bubble).toBeVisible();
+  // The author's avatar is 16 units round and the name beside it is shown whole.
+  const unit = 390 / 375;
+  const avatar = (await bubble.getByTestId("share-author").locator("img").first().boundingBox())!;
+  expect(avatar.width).toBeCloseTo(16 * unit, 0);
+  expect(avatar.height).toBeCloseTo(16 * unit, 0);
+  const name = bubble.getByTestId("share-author-name");
+  await expect(name).not.toHaveText("");
+  expect(await name.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await shot(page, "chat_shared_moment");
   await bubble.click();
   await expect.poll(() => top(page)).toBe("/CircleDetailPage");
   await expect(page.getByTestId("circle-detail")).toHaveAttribute("data-circle-id", mineId!);

@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
-import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+import { claimCheckin, received, signInNewAccount } from "./me_flows.ts";
 import type { StandIn } from "../server/main.ts";
 
 async function openVideos(page: Page, standIn: StandIn, control: Harness["control"], normal = true) {
@@ -47,6 +47,12 @@ test("a tile opens the detail page: it plays, a tap pauses, the bar seeks, a lik
   await expect(detailVideo(page)).toHaveCount(1);
   await expectPlaying(page);
   await expect(page.getByTestId("video-cover")).toHaveCount(0);
+  // The back arrow keeps clear of the author's avatar.
+  const header = page.getByTestId("video-detail-header");
+  const back = (await header.getByTestId("back-button").boundingBox())!;
+  const author = (await page.getByTestId("video-author").boundingBox())!;
+  expect(back.x + back.width).toBeLessThanOrEqual(author.x);
+  expect(back.y).toBeGreaterThanOrEqual(0);
   await shot(page, "video_detail_playing");
 
   // A tap pauses; the play image and the bar show.
@@ -168,7 +174,7 @@ test("an uploaded MP4 climbs to 100 percent, waits for review, and joins the gri
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "album" }).click();
   await (await chooser).setFiles("server/media/short_2.mp4");
-  await sheet.getByTestId("media-asset").first().click();
+  await expect(sheet.getByTestId("media-asset").first()).toHaveAttribute("data-badge", "1");
   await sheet.getByText("submit").click();
   await expect(page.getByText("Uploaded successfully, waiting for review.")).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId("progress-loading")).toHaveCount(0);
@@ -192,5 +198,28 @@ test("an uploaded MP4 climbs to 100 percent, waits for review, and joins the gri
   await page.mouse.up();
   await expect(tile(page, id!)).toBeVisible();
   await shot(page, "videos_tab_after_upload");
+  expect(pageErrors).toEqual([]);
+});
+
+test("after a fresh start one page request goes out, and a fling straight to the end loads page 2", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openVideos(page, standIn, control);
+  const pages = () => received(standIn, "index", "index").map((r) => String(r.body.page));
+  await expect.poll(pages).toEqual(["1"]);
+  await expect(tile(page, "80011")).toHaveCount(0);
+  await expect(page.getByTestId("videos-list-page").getByTestId("refresh-widget")).toHaveAttribute(
+    "data-header",
+    "idle",
+  );
+  // One jump to the end, as a fast fling or the End key gives.
+  const grid = (await page.getByTestId("videos-list-page").getByTestId("virtuoso-scroller").boundingBox())!;
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(pages).toEqual(["1", "2"]);
+  await expect(tile(page, "80011")).toBeAttached();
   expect(pageErrors).toEqual([]);
 });

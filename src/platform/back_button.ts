@@ -1,8 +1,10 @@
 // The system back action: the browser's back button (and Android's, which the web view turns into a
-// history step). History holds a base entry and a cushion of guard entries above it; each back press
+// history step), and a keyboard's Escape. History holds a base entry and a cushion of guard entries above it; each back press
 // lands one step lower, is reported, and the cushion is refilled. Presses that come faster than the
 // refill use up the cushion instead of leaving the page, so the app's document is never left.
 // No entry carries a route, so the address bar never opens one.
+
+import { keyboardPlatform } from "./keyboard";
 
 export interface BackButton {
   /** Calls `onBack` on every back press; returns the unsubscribe. */
@@ -35,8 +37,23 @@ class HistoryBackButton implements BackButton {
       refill(depth);
       onBack();
     };
+    // A keyboard's Escape is the back key of a device that has one; a control that takes the key itself
+    // (an input method ending a composition, a native picker) keeps it.
+    // As Android's back first closes the keyboard, Escape in a text field first leaves the field.
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== "Escape" || event.repeat || event.isComposing || event.defaultPrevented) return;
+      if (keyboardPlatform().isEditing()) {
+        keyboardPlatform().hide();
+        return;
+      }
+      onBack();
+    };
     window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
+    window.addEventListener("keydown", onKeyDown);
+    return () => {
+      window.removeEventListener("popstate", onPopState);
+      window.removeEventListener("keydown", onKeyDown);
+    };
   }
 }
 

@@ -1,8 +1,10 @@
 // Window metrics for design-unit scaling, read fresh at every use.
 
 export interface ScreenMetrics {
-  /** Logical window width; 0 before the first layout. */
+  /** Logical width of the app's frame (the window, or its phone-shaped column); 0 before the first layout. */
   width(): number;
+  /** Logical width of the whole window. */
+  windowWidth(): number;
   height(): number;
   devicePixelRatio(): number;
   /** Bottom safe-area inset (gesture bar) in logical pixels; 0 where there is none. */
@@ -15,8 +17,24 @@ export interface ScreenMetrics {
   onKeyboardChange(listener: () => void): () => void;
 }
 
+/** A phone's width for its height. */
+export const phoneAspect = 9 / 19.5;
+
+/**
+ * The width the app is drawn in: the window's, except in a window wider than tall (a desktop browser,
+ * a tablet on its side), where the app is a centred column of a phone's proportions.
+ */
+export function frameWidth(windowWidth: number, windowHeight: number): number {
+  if (windowWidth <= windowHeight) return windowWidth;
+  return Math.min(windowWidth, Math.round(windowHeight * phoneAspect));
+}
+
 class WebScreenMetrics implements ScreenMetrics {
   width(): number {
+    return typeof window === "undefined" ? 0 : frameWidth(window.innerWidth, window.innerHeight);
+  }
+
+  windowWidth(): number {
     return typeof window === "undefined" ? 0 : window.innerWidth;
   }
 

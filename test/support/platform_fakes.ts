@@ -100,6 +100,13 @@ export class FakeScreenMetrics implements ScreenMetrics {
     return this.w;
   }
 
+  /** The window around the frame; as wide as the frame unless a test says otherwise. */
+  windowW: number | undefined;
+
+  windowWidth(): number {
+    return this.windowW ?? this.w;
+  }
+
   height(): number {
     return this.h;
   }

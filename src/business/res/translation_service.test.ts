@@ -8,8 +8,8 @@ const zh = TranslationService.keys["zh_CN"]!;
 beforeAll(() => TranslationService.install());
 
 describe("TranslationService", () => {
-  it("holds 269 en_US keys and a zh_CN section inside them", () => {
-    expect(Object.keys(en)).toHaveLength(269);
+  it("holds 276 en_US keys and a zh_CN section inside them", () => {
+    expect(Object.keys(en)).toHaveLength(276);
     expect(Object.keys(zh)).toHaveLength(42);
     expect(Object.keys(zh).filter((k) => !(k in en))).toEqual([]);
   });
@@ -18,7 +18,8 @@ describe("TranslationService", () => {
     ["On call...", "On call..."],
     ["You’ve reported", "You’ve reported"],
     ["click to translate", "Click to translate"],
-    ["porngraphic", "Porngraphic"],
+    ["porngraphic", "Pornographic"],
+    ["No Recents", "No Recents"],
     ["loginTip", "By continuing, you agree to our "],
     ["loginTips", " and "],
     ["msg_voice", '[Voice] %s"'],

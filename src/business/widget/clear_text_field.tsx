@@ -1,7 +1,7 @@
 // The one-line text field of the account pages: a rounded grey box with a clear button while it holds text.
-import { takeGraphemes } from "../../core/utils/string_ext";
 import { ClearButton } from "./clear_button";
 import styles from "./clear_text_field.module.css";
+import { useGraphemeLimit } from "./use_grapheme_limit";
 
 export interface ClearTextFieldProps {
   testId: string;
@@ -24,6 +24,7 @@ export function ClearTextField({
   enterKeyHint,
   onChange,
 }: ClearTextFieldProps) {
+  const limit = useGraphemeLimit<HTMLInputElement>(maxLength, onChange);
   return (
     <div className={styles.box}>
       <input
@@ -33,7 +34,7 @@ export function ClearTextField({
         aria-label={label ?? placeholder}
         enterKeyHint={enterKeyHint}
         // No native maxLength: it counts UTF-16 units and would halve a name of emoji.
-        onChange={(e) => onChange(takeGraphemes(e.target.value, maxLength))}
+        {...limit}
         className={styles.input}
       />
       {value ? <ClearButton onTap={() => onChange("")} /> : null}

@@ -30,7 +30,8 @@ export function GenderAgeWidget({
         path={svgPath(gender === 1 ? "ic_gender_male" : "ic_gender_female", "videos")}
         className={styles.icon}
       />
-      <span className={styles.age}>{String(age)}</span>
+      {/* An unknown age (0) is left out rather than shown as 0. */}
+      {age > 0 ? <span className={styles.age}>{String(age)}</span> : null}
     </span>
   );
 }

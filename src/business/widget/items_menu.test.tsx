@@ -32,6 +32,53 @@ describe("ItemsMenu", () => {
   });
 });
 
+describe("ItemsMenu by keyboard", () => {
+  function setUp(onSelected = vi.fn()) {
+    render(
+      <ItemsMenu
+        items={[
+          { title: "Block", icon: <i>b</i>, value: 0 },
+          { title: "Report", icon: <i>r</i>, value: 1 },
+        ]}
+        anchorBuilder={() => <button type="button">more</button>}
+        onSelected={onSelected}
+      />,
+    );
+    fireEvent.click(screen.getByText("more"));
+    return onSelected;
+  }
+
+  it("holds its items directly, focuses the first and moves with the arrows", () => {
+    setUp();
+    const menu = screen.getByRole("menu");
+    const items = screen.getAllByRole("menuitem");
+    for (const item of items) expect(item.parentElement).toBe(menu);
+    expect(document.activeElement).toBe(items[0]);
+    fireEvent.keyDown(items[0]!, { key: "ArrowDown" });
+    expect(document.activeElement).toBe(items[1]);
+    fireEvent.keyDown(items[1]!, { key: "ArrowDown" });
+    expect(document.activeElement).toBe(items[0]);
+    fireEvent.keyDown(items[0]!, { key: "ArrowUp" });
+    expect(document.activeElement).toBe(items[1]);
+  });
+
+  it("Enter picks the focused item and gives the focus back to the trigger", () => {
+    const onSelected = setUp();
+    const report = screen.getAllByRole("menuitem")[1]!;
+    report.focus();
+    fireEvent.keyDown(report, { key: "Enter" });
+    expect(onSelected).toHaveBeenCalledExactlyOnceWith(1);
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByText("more"));
+  });
+
+  it("Tab closes the menu", () => {
+    setUp();
+    fireEvent.keyDown(screen.getAllByRole("menuitem")[0]!, { key: "Tab" });
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+});
+
 describe("CustomPopupMenu", () => {
   function setUp() {
     const controller = new CustomPopupMenuController();

@@ -30,17 +30,17 @@ export function ItemsMenu({ items, anchorBuilder, onSelected }: ItemsMenuProps) 
         <div role="menu" className={styles.menu}>
           {items.map((item, i) => (
             <Fragment key={item.value}>
-              {i > 0 ? <div className={styles.divider} /> : null}
+              {i > 0 ? <div role="separator" className={styles.divider} /> : null}
               <TapWidget
+                role="menuitem"
+                className={styles.item}
                 onTap={() => {
                   controller.hideMenu();
                   onSelected(item.value);
                 }}
               >
-                <div role="menuitem" className={styles.item}>
-                  {item.icon}
-                  <span className={styles.title}>{item.title}</span>
-                </div>
+                {item.icon}
+                <span className={styles.title}>{item.title}</span>
               </TapWidget>
             </Fragment>
           ))}

@@ -33,4 +33,18 @@ describe("the root's design unit", () => {
     metrics.resize(375);
     expect(unit()).toBe("2px");
   });
+
+  it.each<[string, number, number | undefined, boolean]>([
+    ["a frame as wide as the window", 390, undefined, false],
+    ["a column inside a wide window", 369, 1280, true],
+  ])("%s: --app-width and the column mark", (_, width, windowWidth, isColumn) => {
+    const metrics = new FakeScreenMetrics(width, 800, 1);
+    metrics.windowW = windowWidth;
+    setScreenMetrics(metrics);
+    DensityIntExt.designWidthFor = () => 375;
+    unbind = DensityIntExt.bindCssUnit();
+    expect(document.documentElement.style.getPropertyValue("--app-width")).toBe(`${width}px`);
+    expect(document.documentElement.hasAttribute("data-column")).toBe(isColumn);
+    expect(unit()).toBe(`${width / 375}px`);
+  });
 });

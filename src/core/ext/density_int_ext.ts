@@ -1,5 +1,5 @@
 // Design units: sizes are written for a 375-wide phone (834 on tablets) and scaled to the window.
-import { setRootProperty } from "../../platform/root_style";
+import { setRootAttribute, setRootProperty } from "../../platform/root_style";
 import { screenMetrics } from "../../platform/screen_metrics";
 
 export class DensityIntExt {
@@ -31,6 +31,10 @@ export class DensityIntExt {
       const width = metrics.width();
       DensityIntExt.designWidth = DensityIntExt.designWidthFor(width, metrics.height());
       setRootProperty("--u", `${width === 0 ? 1 : width / DensityIntExt.designWidth}px`);
+      // A frame narrower than the window is drawn as a centred column of that width.
+      const isColumn = width > 0 && width < metrics.windowWidth();
+      setRootProperty("--app-width", `${width}px`);
+      setRootAttribute("data-column", isColumn ? "" : null);
     };
     apply();
     return screenMetrics().onResize(apply);

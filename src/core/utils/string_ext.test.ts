@@ -18,6 +18,7 @@ import {
   isRAW,
   safeFirst,
   StringNullExt,
+  withoutBidiControls,
 } from "./string_ext";
 import { DeviceUtil, PairDiff } from "./device_util";
 import { Base64Util, CodeUtil, JsonUtil } from "./codec_util";
@@ -158,5 +159,20 @@ describe("JsonUtil.encodeObj", () => {
     ["t", '"t"'],
   ])("%j → %j", (value, text) => {
     expect(JsonUtil.encodeObj(value)).toBe(text);
+  });
+});
+
+describe("withoutBidiControls", () => {
+  it.each([
+    ["a right-to-left override", "photo\u202Egnp.exe", "photognp.exe"],
+    [
+      "embeddings, isolates and marks",
+      "\u202Aa\u202Bb\u202C\u2066c\u2067d\u2068e\u2069\u200E\u200F\u061C",
+      "abcde",
+    ],
+    ["plain Arabic and Hebrew", "ملف שלום.pdf", "ملف שלום.pdf"],
+    ["nothing to take", "report.pdf", "report.pdf"],
+  ])("%s", (_, text, shown) => {
+    expect(withoutBidiControls(text)).toBe(shown);
   });
 });

@@ -89,6 +89,14 @@ export function takeGraphemes(text: string, max: number): string {
   return text.slice(0, end);
 }
 
+// Embeddings, overrides, isolates and the directional marks.
+const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text without the characters that reorder it, so "gnp.exe" behind an override cannot pass for a picture. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(bidiControls, "");
+}
+
 export function safeFirst<T>(list: readonly T[]): T | null {
   return list.length > 0 ? (list[0] as T) : null;
 }

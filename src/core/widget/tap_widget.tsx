@@ -10,8 +10,8 @@ export interface TapWidgetProps {
   className?: string;
   /** The accessible name, for an area whose content says nothing (an icon). */
   label?: string;
-  /** A tab of a tab bar instead of a button. */
-  role?: "button" | "tab";
+  /** A tab of a tab bar or an item of a menu instead of a button. */
+  role?: "button" | "tab" | "menuitem";
   /** The chosen one of a set: a selected tab, a pressed button. */
   selected?: boolean;
 }

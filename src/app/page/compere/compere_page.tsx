@@ -1,5 +1,5 @@
 // The hosts tab: "Hot" (one host list per area of the start reply) and "Following".
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Application } from "../../../business/base/application";
 import { StatusBarHeightWidget } from "../../../business/widget/status_bar_height_widget";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
@@ -32,27 +32,10 @@ const headers = [
 // Both stops of the indicator: ink at 90 %.
 const indicatorColours = ["rgba(26, 0, 10, 0.9)", "rgba(26, 0, 10, 0.9)"];
 
-/** Swipes on the area lists move between areas and never reach the "Hot" / "Following" pager around them. */
-function useOwnDrags() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const stop = (e: Event) => e.stopPropagation();
-    const kinds = ["pointerdown", "mousedown", "touchstart"] as const;
-    for (const k of kinds) el.addEventListener(k, stop);
-    return () => {
-      for (const k of kinds) el.removeEventListener(k, stop);
-    };
-  }, []);
-  return ref;
-}
-
 export function ComperePage(): ReactNode {
   const [pageController] = useState(() => new PageController(0));
   const [areas] = useState(compereAreas);
   const [controller] = useState(() => new TabController(areas.length));
-  const ownDrags = useOwnDrags();
   return (
     <div className={styles.tab} data-testid="compere-page">
       <img className={styles.bg} src={assetUrl("assets/videos/bg_video_top.png")} alt="" />
@@ -85,7 +68,7 @@ export function ComperePage(): ReactNode {
                   )}
                 />
               </div>
-              <div className={styles.areaPages} ref={ownDrags}>
+              <div className={styles.areaPages}>
                 <PagerView controller={controller}>
                   {areas.map((area, i) => (
                     <div key={`${area.id}:${i}`} className={styles.page}>

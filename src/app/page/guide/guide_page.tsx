@@ -7,9 +7,16 @@ import { keyTap } from "../../../core/widget/key_tap";
 import { PageController } from "../../../core/widget/pager/page_controller";
 import { PagerView } from "../../../core/widget/pager/pager_view";
 import { TapWidget } from "../../../core/widget/tap_widget";
+import { tr } from "../../../core/utils/tr";
 import styles from "./guide_page.module.css";
 
 const pictures = ["ic_guide_01", "ic_guide_02", "ic_guide_03"] as const;
+/** The words of each page, drawn over its picture so they can be read out, translated and found. */
+const texts = [
+  { title: "guideTitle1", body: "guideText1" },
+  { title: "guideTitle2", body: "guideText2" },
+  { title: "guideTitle3", body: "guideText3" },
+] as const;
 const last = pictures.length - 1;
 
 const pictureUrl = (name: string) => assetUrl(`assets/splash/${name}.webp`);
@@ -56,12 +63,15 @@ export function GuidePage() {
             return (
               <div
                 key={name}
-                role="img"
-                aria-label={name}
                 data-testid={`guide-picture-${i}`}
                 className={shown ? styles.picture : `${styles.picture} ${styles.pending}`}
                 style={shown ? { backgroundImage: `url("${pictureUrl(name)}")` } : undefined}
-              />
+              >
+                <div className={styles.words} aria-hidden={i !== index || undefined}>
+                  <h2 className={styles.title}>{tr(texts[i]!.title)}</h2>
+                  <p className={styles.body}>{tr(texts[i]!.body)}</p>
+                </div>
+              </div>
             );
           })}
         </PagerView>

@@ -76,6 +76,38 @@ export function AnchorCenterBody({
   );
   return (
     <>
+      {/* First in the document, so the keyboard meets back and the menu before the content. */}
+      <div
+        className={styles.header}
+        data-testid="anchor-header"
+        data-opacity={header.headerOpacity}
+        style={{ background: `rgba(255, 255, 255, ${header.headerOpacity})` }}
+      >
+        <div className={styles.leading}>
+          <MirvoBackButton white={header.headerOpacity === 0} />
+          {header.showTitle ? (
+            <>
+              <NormalAvatarWidget size={u(40)} imageUrl={info.avatar_url ?? ""} label={info.nickname} />
+              <div className={styles.titleInfo} data-testid="anchor-title">
+                <span className={styles.titleName}>{info.nickname}</span>
+                <Badges info={info} border />
+              </div>
+              <span className={styles.grow} />
+              {isNormalUser ? (
+                <>
+                  {follow()}
+                  <span className={styles.menuGap} />
+                </>
+              ) : null}
+            </>
+          ) : null}
+        </div>
+        <ReportBlockMenu
+          onBlocked={() => NavigatorUtil.pop()}
+          uid={controller.uid}
+          moreColor={header.headerOpacity === 0 ? undefined : 0xff000000}
+        />
+      </div>
       <div
         className={styles.scroll}
         data-testid="anchor-scroll"
@@ -115,37 +147,6 @@ export function AnchorCenterBody({
             <NormalAvatarWidget size={u(80)} imageUrl={info.avatar_url ?? ""} label={info.nickname} />
           </div>
         </div>
-      </div>
-      <div
-        className={styles.header}
-        data-testid="anchor-header"
-        data-opacity={header.headerOpacity}
-        style={{ background: `rgba(255, 255, 255, ${header.headerOpacity})` }}
-      >
-        <div className={styles.leading}>
-          <MirvoBackButton white={header.headerOpacity === 0} />
-          {header.showTitle ? (
-            <>
-              <NormalAvatarWidget size={u(40)} imageUrl={info.avatar_url ?? ""} label={info.nickname} />
-              <div className={styles.titleInfo} data-testid="anchor-title">
-                <span className={styles.titleName}>{info.nickname}</span>
-                <Badges info={info} border />
-              </div>
-              <span className={styles.grow} />
-              {isNormalUser ? (
-                <>
-                  {follow()}
-                  <span className={styles.menuGap} />
-                </>
-              ) : null}
-            </>
-          ) : null}
-        </div>
-        <ReportBlockMenu
-          onBlocked={() => NavigatorUtil.pop()}
-          uid={controller.uid}
-          moreColor={header.headerOpacity === 0 ? undefined : 0xff000000}
-        />
       </div>
       <div className={styles.fade} />
       <BottomButtons controller={controller} price={info.price} isNormalUser={isNormalUser} follow={follow} />

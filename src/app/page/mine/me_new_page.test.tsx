@@ -79,7 +79,7 @@ describe("MeNewPage", () => {
     await open("/me");
     expect(screen.getByTestId("me-name").textContent).toBe("");
     expect(screen.getByTestId("me-following").textContent).toBe("");
-    expect(screen.getByTestId("me-age").textContent).toBe("0");
+    expect(screen.queryByTestId("me-age")).toBeNull();
     expect(screen.getByAltText("female")).toBeTruthy();
     expect(screen.queryByTestId("me-videos-more")).toBeNull();
     expect(screen.queryByTestId("me-videos-empty")).toBeNull();

@@ -84,9 +84,11 @@ function NameCard({ user }: { user: UserInfo | undefined }) {
               className={styles.genderIcon}
               alt={t.gender === 1 ? "male" : "female"}
             />
-            <span className={styles.age} data-testid="me-age">
-              {t.age}
-            </span>
+            {t.age > 0 ? (
+              <span className={styles.age} data-testid="me-age">
+                {t.age}
+              </span>
+            ) : null}
             <span className={styles.line} />
             <CountryNicknameWidget country={t.country} />
           </div>

@@ -13,7 +13,7 @@ import { ResultData } from "../../../core/net/result_data";
 import { MineUserController, type MineUserLinks } from "../../../business/page/mine/mine_user_controller";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { setStoreReview, type StoreReviewPlatform } from "../../../platform/store_review";
-import { MinePage } from "./mine_page";
+import { MinePage, shownAge } from "./mine_page";
 import { tasksFillFraction, tasksFillWidth } from "./tasks_progress";
 
 setupAccountPages();
@@ -50,19 +50,27 @@ describe("MinePage", () => {
     expect(text("me-gold")).toBe("90");
   });
 
-  it("before the first profile shows empty texts and the female badge with 0", async () => {
+  it("before the first profile shows empty texts and the female badge without an age", async () => {
     // the profile read is still on its way
     ControllerRegistry.put(
       new MineUserController({ ...fakeLinks(null), userInfo: () => new Promise(() => {}) }),
-      {
-        permanent: true,
-      },
+      { permanent: true },
     );
     renderPages({ "/mine": () => <MinePage />, ...routes });
     await open("/mine");
     expect([text("me-name"), text("me-following"), text("me-gold")]).toEqual(["", "", ""]);
     const badge = screen.getByTestId("gender-age");
-    expect([badge.dataset.gender, badge.textContent]).toEqual(["female", "0"]);
+    expect([badge.dataset.gender, badge.textContent]).toEqual(["female", ""]);
+  });
+
+  it.each([
+    ["the profile's age", { age: 30, birthday: "1990-05-03" }, 30],
+    ["no age: the birthday's", { age: 0, birthday: "1990-05-03" }, 35],
+    ["a birthday later this year", { age: 0, birthday: "1990-12-31" }, 34],
+    ["neither", { age: 0, birthday: "" }, 0],
+    ["a birthday to come", { age: 0, birthday: "2030-01-01" }, 0],
+  ])("shows %s", (_, fields, age) => {
+    expect(shownAge(user(fields), new Date(2025, 6, 1))).toBe(age);
   });
 
   it("shows a profile that could not be read as the error view, whose retry reads it", async () => {

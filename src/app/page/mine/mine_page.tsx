@@ -14,8 +14,16 @@ import { AssetImage, pngPath, svgPath } from "../../../core/widget/asset_image";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import styles from "./mine_page.module.css";
 import { MineRowView, mineRows } from "./mine_rows";
+import { ageOn, parseBirthday } from "../../../business/page/mine/widget/birthday_dates";
 
 export const mineBackground = "assets/mine/bg_top.png";
+
+/** The profile's age, else the one its birthday gives; 0 (drawn as nothing) when neither says. */
+export function shownAge(user: UserInfo | undefined, today: Date = new Date()): number {
+  if (user && user.age > 0) return user.age;
+  const birth = parseBirthday(user?.birthday ?? "");
+  return (birth && ageOn(birth, today)) || 0;
+}
 
 /** The profile's texts; a missing profile, statistics block or wallet shows as "". */
 export function mineTexts(user: UserInfo | undefined) {
@@ -24,7 +32,7 @@ export function mineTexts(user: UserInfo | undefined) {
     following: user?.stat_data ? String(user.stat_data.following_count) : "",
     gold: user?.wallet ? String(user.wallet.gold) : "",
     gender: user?.gender ?? 0,
-    age: user?.age ?? 0,
+    age: shownAge(user),
     country: user?.country ?? "",
     avatar: user?.avatar_url ?? "",
   };

@@ -117,6 +117,22 @@ describe("BaseInfoPage", () => {
     expect(screen.getByTestId("person-avatar").dataset.picked).toBe("true");
   });
 
+  it("tells a woman whose form lacks only the picture that one is needed, and no one else", async () => {
+    await openPage();
+    const tip = () => screen.queryByText("Female need to upload a profile picture");
+    fireEvent.click(screen.getByText("Female"));
+    expect(tip()).toBeNull();
+    fireEvent.change(nickname(), { target: { value: "Eve" } });
+    expect(tip()).not.toBeNull();
+    expect(screen.getByTestId("female-tips").getAttribute("aria-live")).toBe("polite");
+    fireEvent.click(screen.getByText("Male"));
+    expect(tip()).toBeNull();
+    fireEvent.click(screen.getByText("Female"));
+    await act(async () => fireEvent.click(screen.getByTestId("person-avatar")));
+    expect(tip()).toBeNull();
+    expect(isEnabled()).toBe(true);
+  });
+
   it("submits every field, the picture too for a man, and goes to the main page", async () => {
     const { links } = await openPage();
     fireEvent.change(nickname(), { target: { value: "Eve" } });

@@ -55,6 +55,11 @@ export function checkNextEnable(i: BaseInfoInput): boolean {
   );
 }
 
+/** A woman's form that only the picture keeps from being sent: she is told so. */
+export function lacksOnlyPicture(i: BaseInfoInput): boolean {
+  return !checkNextEnable(i) && checkNextEnable({ ...i, hasPicture: true });
+}
+
 /** The start reply's country, when the list has it. */
 function preselectedCountry(): { code: string; name: string } {
   const start = Application.instance.initModel;
@@ -81,13 +86,8 @@ export function BaseInfoPage({ choosePhoto }: BaseInfoPageProps = {}) {
   const [birthday, setBirthday] = useState(() => formatBirthday(baseInfoLatestBirthday()));
   const [country, setCountry] = useState(preselectedCountry);
 
-  const enabled = checkNextEnable({
-    nickname,
-    birthday,
-    countryCode: country.code,
-    gender,
-    hasPicture: picture !== null,
-  });
+  const input = { nickname, birthday, countryCode: country.code, gender, hasPicture: picture !== null };
+  const enabled = checkNextEnable(input);
 
   const showDatePicker = async () => {
     KeyboardUtil.hideKeyboard();
@@ -168,6 +168,9 @@ export function BaseInfoPage({ choosePhoto }: BaseInfoPageProps = {}) {
           <ListItem title={tr("country")} value={country.name} onTap={() => void chooseCountry()} />
         </div>
         <div className={styles.spring} />
+        <div aria-live="polite" className={styles.femaleTips} data-testid="female-tips">
+          {lacksOnlyPicture(input) ? tr("selectFemaleTips") : null}
+        </div>
         <div className={styles.tips}>{tr("baseInfoTips")}</div>
         {gap(styles.gap16)}
         <div className={styles.button}>

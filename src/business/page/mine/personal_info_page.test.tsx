@@ -76,10 +76,36 @@ describe("PersonalInfoPage", () => {
     expect(years.at(-1)!.textContent).toBe(String(thisYear - 18));
     fireEvent.click(screen.getByText(String(thisYear - 40)));
     await act(async () => fireEvent.click(screen.getByTestId("birthday-confirm")));
-    const { max } = personalInfoBirthdayBounds();
-    const expected = formatBirthday(new Date(thisYear - 40, max.getMonth(), max.getDate()));
+    // The wheel opened on the stored 3 May, so only the year changed.
+    const expected = formatBirthday(new Date(thisYear - 40, 4, 3));
     expect(links.inputUserSetting).toHaveBeenCalledWith({ birthday: expected });
     await vi.waitFor(() => expect(value("info-birthday")).toContain(expected));
+  });
+
+  it.each([
+    ["1990-05-03", "1990-05-03"],
+    ["", null],
+    ["garbage", null],
+  ])(
+    "opens the wheel on the stored birthday %j, so confirming it unturned keeps it",
+    async (stored, kept) => {
+      const links = await setup(user({ birthday: stored, bio: "" }));
+      await open("/PersonalInfoPage");
+      await act(async () => fireEvent.click(within(row("info-birthday")).getByTestId("list-item")));
+      await act(async () => fireEvent.click(await screen.findByTestId("birthday-confirm")));
+      const { max } = personalInfoBirthdayBounds();
+      expect(links.inputUserSetting).toHaveBeenCalledWith({ birthday: kept ?? formatBirthday(max) });
+    },
+  );
+
+  it("opens a stored birthday later than the wheel allows on the latest day it offers", async () => {
+    const links = await setup(user({ birthday: formatBirthday(new Date()), bio: "" }));
+    await open("/PersonalInfoPage");
+    await act(async () => fireEvent.click(within(row("info-birthday")).getByTestId("list-item")));
+    await act(async () => fireEvent.click(await screen.findByTestId("birthday-confirm")));
+    expect(links.inputUserSetting).toHaveBeenCalledWith({
+      birthday: formatBirthday(personalInfoBirthdayBounds().max),
+    });
   });
 
   it("keeps the sheet open when the save fails", async () => {

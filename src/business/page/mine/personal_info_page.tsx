@@ -11,7 +11,7 @@ import { CountryCodeController } from "../country/country_code_controller";
 import { MineUserController } from "./mine_user_controller";
 import styles from "./personal_info_page.module.css";
 import { BirthdaySheet } from "./widget/birthday_sheet";
-import { formatBirthday, yearsBack } from "./widget/birthday_dates";
+import { clampDate, formatBirthday, parseBirthday, yearsBack } from "./widget/birthday_dates";
 import { PersonAvatarWidget } from "./widget/person_avatar_widget";
 
 /** The birthday sheet's bounds on this page: 18 and 99 years back from today. */
@@ -30,9 +30,15 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
     getController: () => new MineUserController(),
   });
   const bounds = useRef(personalInfoBirthdayBounds());
-  // The date the wheel was last turned to on this visit.
-  const chosen = useRef(bounds.current.max);
+  // The date the wheel was last turned to on this visit; until then the stored birthday.
+  const chosen = useRef<Date | null>(null);
   const user = useStore(controller.profile);
+  const wheelStart = (): Date => {
+    if (chosen.current) return chosen.current;
+    const stored = parseBirthday(user?.birthday ?? "");
+    const { min, max } = bounds.current;
+    return stored ? clampDate(stored.getFullYear(), stored.getMonth() + 1, stored.getDate(), min, max) : max;
+  };
 
   const showBirthday = () => {
     KeyboardUtil.hideKeyboard();
@@ -44,7 +50,7 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
     };
     void NavigatorUtil.bottomSheet(
       <BirthdaySheet
-        initial={chosen.current}
+        initial={wheelStart()}
         min={bounds.current.min}
         max={bounds.current.max}
         onTurn={(d) => (chosen.current = d)}

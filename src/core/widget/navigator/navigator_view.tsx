@@ -1,4 +1,6 @@
 import {
+  useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -36,6 +38,7 @@ function classes(...names: (string | false | undefined)[]): string {
 export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [dragging, setDragging] = useState(false);
+  const rootRef = useRetargetedTaps();
   const layers = navigator.layers;
   const top = navigator.top;
   // A route is hidden once an opaque page above it has fully come in (unless a swipe reveals it).
@@ -48,7 +51,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
     }
   }
   return (
-    <div className={styles.layer} data-testid="navigator">
+    <div className={styles.layer} data-testid="navigator" ref={rootRef}>
       {layers.map((layer, i) => (
         <LayerView
           key={layer.entry.id}
@@ -62,6 +65,71 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
       ))}
     </div>
   );
+}
+
+/**
+ * A press while pages move ends their motion at once, so the tap acts on what the user sees coming:
+ * the page at its place, never the page it covers. True when something was moving.
+ */
+function settleTransitions(root: HTMLElement): boolean {
+  let moved = false;
+  for (const el of root.querySelectorAll<HTMLElement>(":scope > [data-route], :scope > [data-route] > *")) {
+    for (const a of el.getAnimations()) {
+      if (a.effect?.getTiming().iterations === Infinity || a.playState === "finished") continue;
+      a.finish();
+      moved = true;
+    }
+  }
+  return moved;
+}
+
+/**
+ * The click of a press that began while pages moved went where the press first landed; it belongs to
+ * what is under the pointer now. A leaving page takes no pointer, so a tap on it falls to the page below.
+ */
+function retargetClick(e: MouseEvent): void {
+  const now =
+    e.target instanceof Node ? e.target.ownerDocument?.elementFromPoint(e.clientX, e.clientY) : null;
+  if (!now || (e.target instanceof Node && now.contains(e.target))) return;
+  e.stopPropagation();
+  e.preventDefault();
+  now.dispatchEvent(
+    new MouseEvent("click", {
+      bubbles: true,
+      cancelable: true,
+      clientX: e.clientX,
+      clientY: e.clientY,
+      screenX: e.screenX,
+      screenY: e.screenY,
+      button: e.button,
+      detail: e.detail,
+    }),
+  );
+}
+
+/** Native listeners on the stack's root, so a retargeted click stops before the app's own handlers see it. */
+function useRetargetedTaps() {
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    let retarget = false;
+    const onDown = (): void => {
+      retarget = settleTransitions(root);
+    };
+    const onClick = (e: MouseEvent): void => {
+      if (!retarget) return;
+      retarget = false;
+      retargetClick(e);
+    };
+    root.addEventListener("pointerdown", onDown, true);
+    root.addEventListener("click", onClick, true);
+    return () => {
+      root.removeEventListener("pointerdown", onDown, true);
+      root.removeEventListener("click", onClick, true);
+    };
+  }, []);
+  return rootRef;
 }
 
 interface LayerProps {

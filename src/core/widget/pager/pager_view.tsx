@@ -1,3 +1,4 @@
+import type { EmblaCarouselType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
 import { Children, useEffect, type CSSProperties, type ReactNode } from "react";
 import type { PageController } from "./page_controller.ts";
@@ -12,8 +13,14 @@ export interface PagerViewProps {
 /** A drag that starts inside such an element belongs to it (a swipe-to-reveal row), not to the pager. */
 export const pagerIgnoreDragAttribute = "data-pager-ignore-drag";
 
-const watchDrag = (_api: unknown, event: MouseEvent | TouchEvent): boolean =>
-  !(event.target instanceof Element && event.target.closest(`[${pagerIgnoreDragAttribute}]`));
+const pagerViewportAttribute = "data-pager-viewport";
+
+/** A drag belongs to the innermost pager it starts in, so a nested pager's swipe never moves the outer one. */
+const watchDrag = (api: EmblaCarouselType, event: MouseEvent | TouchEvent): boolean => {
+  if (!(event.target instanceof Element)) return true;
+  if (event.target.closest(`[${pagerIgnoreDragAttribute}]`)) return false;
+  return event.target.closest(`[${pagerViewportAttribute}]`) === api.rootNode();
+};
 
 /** embla speaks of "duration" in its own units; about 300 ms maps to this. */
 const emblaDuration = 25;
@@ -61,6 +68,7 @@ export function PagerView({ controller, children, style }: PagerViewProps) {
   return (
     <div
       ref={viewportRef}
+      {...{ [pagerViewportAttribute]: "" }}
       style={{ overflow: "hidden", height: "100%", ...style }}
       // The pages move by transform only: a focus that scrolled the clipped viewport (a control
       // beyond its edge) would leave the pages half-way, so the native scroll is undone.

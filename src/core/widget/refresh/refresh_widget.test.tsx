@@ -79,4 +79,30 @@ describe("RefreshWidget", () => {
     await flush();
     expect(frame().dataset.footer).toBe("noMore");
   });
+
+  it("loads the next page when the list's scroller reaches its end, whether or not the list says so", async () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn(() => Promise.resolve(true));
+    render(
+      <RefreshWidget enablePullUp controller={controller} onLoading={onLoading}>
+        {(b) => <div data-testid="scroller" ref={b.scrollerRef} />}
+      </RefreshWidget>,
+    );
+    const scroller = screen.getByTestId("scroller");
+    const place = (top: number) => {
+      Object.defineProperties(scroller, {
+        scrollTop: { configurable: true, value: top },
+        clientHeight: { configurable: true, value: 800 },
+        scrollHeight: { configurable: true, value: 2400 },
+      });
+      act(() => void scroller.dispatchEvent(new Event("scroll")));
+    };
+    place(800);
+    await flush();
+    expect(onLoading).not.toHaveBeenCalled();
+    place(1600);
+    await flush();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(frame().dataset.footer).toBe("idle");
+  });
 });

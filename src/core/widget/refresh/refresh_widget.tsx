@@ -67,6 +67,9 @@ function ClassicFooter(status: RefreshFooterStatus): ReactNode {
   return <div style={{ ...textStyle, padding: "12px 0" }}>{tr(footerTexts[status])}</div>;
 }
 
+/** How near the end of a scroller, in CSS pixels, counts as its end. */
+const endSlack = 4;
+
 /** Pulled distance grows slower than the finger. */
 const resistance = 0.5;
 
@@ -140,6 +143,26 @@ export function RefreshWidget(props: RefreshWidgetProps): ReactNode {
     void runRefresh();
   }, [pending, controller, runRefresh]);
 
+  // A list's own end signal can miss a fling that lands on the last row in one step (it fires only
+  // after an earlier scroll), so the scroller's position decides too.
+  const latestLoad = useRef(runLoad);
+  latestLoad.current = runLoad;
+  const detachScroller = useRef<(() => void) | null>(null);
+  const bindScroller = useCallback((el: HTMLElement | Window | null) => {
+    if (scroller.current === el) return;
+    detachScroller.current?.();
+    detachScroller.current = null;
+    scroller.current = el;
+    if (!(el instanceof HTMLElement)) return;
+    const onScroll = (): void => {
+      if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - endSlack)
+        void latestLoad.current();
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    detachScroller.current = () => el.removeEventListener("scroll", onScroll);
+  }, []);
+  useEffect(() => () => detachScroller.current?.(), []);
+
   const atTop = (): boolean => {
     const el = scroller.current ?? frameScroller.current;
     if (!el) return true;
@@ -182,15 +205,13 @@ export function RefreshWidget(props: RefreshWidgetProps): ReactNode {
   const status = controller.headerStatus;
   const footerView = enablePullUp ? footer(controller.footerStatus) : null;
   const binding: RefreshBinding = {
-    scrollerRef: (el) => {
-      scroller.current = el;
-    },
+    scrollerRef: bindScroller,
     endReached: () => void runLoad(),
     footer: footerView,
   };
   const onFrameScroll = (): void => {
     const el = frameScroller.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void runLoad();
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - endSlack) void runLoad();
   };
 
   return (
@@ -230,7 +251,12 @@ export function RefreshWidget(props: RefreshWidgetProps): ReactNode {
         {typeof children === "function" ? (
           children(binding)
         ) : (
-          <div ref={frameScroller} onScroll={onFrameScroll} style={{ height: "100%", overflowY: "auto" }}>
+          <div
+            ref={frameScroller}
+            onScroll={onFrameScroll}
+            data-scroller=""
+            style={{ height: "100%", overflowY: "auto" }}
+          >
             {children}
             {footerView}
           </div>

@@ -110,8 +110,8 @@ describe("comments", () => {
       ["answer", top.id, ""],
       ["again", answer.id, answer.nickname],
     ]);
-    // The moment itself is not reloaded by a comment.
-    expect(c.moment!.comment_count).toBe(count);
+    // Each comment, answers too, counts in the moment's total at once.
+    expect(c.moment!.comment_count).toBe(count + 3);
   });
 
   it("a failed post keeps its text for the next input on the same answered comment", async () => {

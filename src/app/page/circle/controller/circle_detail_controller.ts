@@ -134,6 +134,9 @@ export class CircleDetailController extends FollowingMixin(BaseXController) {
     const result = await BaseApis.circle.postComment(text, circleId, pid, replayUid ?? null);
     if (result.code === 0) {
       this.#drafts.delete(pid);
+      const moment = this.moment;
+      if (moment?.id === circleId)
+        this.moment = changedCopy(moment, { comment_count: moment.comment_count + 1 });
       void this.getCommentList();
     } else {
       this.#drafts.set(pid, text);

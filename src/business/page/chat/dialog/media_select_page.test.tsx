@@ -65,9 +65,11 @@ describe("MediaSelectDialog", () => {
       file("b.jpg", pictureBytes(10, 10), "image/jpeg"),
       file("c.mp4", videoBytes(125_000), "video/mp4"),
     ]);
-    // newest first: c, b, a
+    // Newest first: c, b, a; the picked files come selected in the order chosen, with no second tick.
     expect(screen.getByTestId("asset-duration").textContent).toBe("02:05");
+    await waitFor(() => expect(badges()).toEqual(["3", "2", "1"]));
     const [c, b, a] = tiles();
+    for (const t of [a!, c!, b!]) await userEvent.click(t);
     for (const t of [a!, c!, b!]) await userEvent.click(t);
     expect(badges()).toEqual(["2", "3", "1"]);
     await userEvent.click(a!);
@@ -90,13 +92,13 @@ describe("MediaSelectDialog", () => {
     expect(picked).toEqual([]);
   });
 
-  it("veils every tile when the maximum is reached and lifts it when one goes", async () => {
+  it("selects picked files only up to the maximum, veils every tile then, and lifts it when one goes", async () => {
     await openSheet({ maxCount: 2 });
     await addThroughChooser([1, 2, 3].map((i) => file(`${i}.png`, pictureBytes(4, 4), "image/png")));
-    const [x, y] = tiles();
-    await userEvent.click(x!);
-    await userEvent.click(y!);
+    // Newest first: 3, 2, 1; the first two picked are taken.
+    await waitFor(() => expect(badges()).toEqual(["0", "2", "1"]));
     expect(screen.getAllByTestId("media-veil")).toHaveLength(3);
+    const [, y] = tiles();
     await userEvent.click(y!);
     expect(screen.queryAllByTestId("media-veil")).toHaveLength(0);
   });
@@ -108,7 +110,7 @@ describe("MediaSelectDialog", () => {
     chosen = [big];
     await userEvent.click(screen.getByRole("button", { name: "Album" }));
     await waitFor(() => expect(tiles()).toHaveLength(1));
-    await userEvent.click(tiles()[0]!);
+    // Picked or tapped, it is refused.
     expect(await screen.findByText("videoMaxSizeTips")).toBeTruthy();
     expect(badges()).toEqual(["0"]);
   });
@@ -123,7 +125,7 @@ describe("pickVideo", () => {
     });
     await screen.findByTestId("media-sheet");
     await addThroughChooser([file("v.mp4", videoBytes(3000), "video/mp4")]);
-    await userEvent.click(tiles()[0]!);
+    await waitFor(() => expect(badges()).toEqual(["1"]));
     await userEvent.click(screen.getByText("submit"));
     expect((await answer)?.name).toBe("v.mp4");
     await waitFor(() => expect(screen.queryByTestId("media-sheet")).toBeNull());

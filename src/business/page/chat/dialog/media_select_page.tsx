@@ -77,11 +77,20 @@ export function MediaSelectDialog({
   };
 
   const addFromDevice = async () => {
-    // Several at once even for a one-item sheet: they join the recent media, the selection stays the user's.
+    // Several at once even for a one-item sheet: they all join the recent media, and the ones picked
+    // are selected in the order chosen, as far as the sheet takes them.
     const files = await chooseFiles(accepts[type], true);
     if (files.length === 0 || !controller.sourceManager) return;
     const added = await controller.sourceManager.addDeviceFiles(files);
     if (added.length < files.length) ToastUtil.toast(tr("photoFormatUnsupported"));
+    let tooLarge = false;
+    for (const asset of added) {
+      if (badgeOf(controller.selected, asset) > 0) continue;
+      const outcome = controller.tap(asset);
+      if (outcome === "full") break;
+      if (outcome === "tooLarge") tooLarge = true;
+    }
+    if (tooLarge) void DialogUtil.showConfirmDialog(tr("videoMaxSizeTips"), { showCancel: false });
   };
 
   const capture = async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clampDate, formatBirthday, yearsBack } from "./birthday_dates";
+import { clampDate, formatBirthday, parseBirthday, yearsBack } from "./birthday_dates";
 
 describe("birthday dates", () => {
   it.each([
@@ -26,5 +26,20 @@ describe("birthday dates", () => {
     expect(formatBirthday(clampDate(2001, 2, 31, min, max))).toBe("2001-02-28");
     expect(formatBirthday(clampDate(2005, 12, 30, min, max))).toBe("2005-12-21");
     expect(formatBirthday(clampDate(1927, 1, 1, min, max))).toBe("1927-12-21");
+  });
+
+  it.each([
+    ["1990-05-03", "1990-05-03"],
+    ["1990-5-3", "1990-05-03"],
+    [" 2001-12-31 ", "2001-12-31"],
+    ["1990-02-30", null],
+    ["1990-13-01", null],
+    ["", null],
+    ["0000-00-00", null],
+    ["soon", null],
+    ["1990-05-03T00:00:00", null],
+  ])("the stored birthday %j reads as %s", (text, date) => {
+    const d = parseBirthday(text);
+    expect(d === null ? null : formatBirthday(d)).toBe(date);
   });
 });

@@ -23,3 +23,23 @@ export function clampDate(year: number, month: number, day: number, min: Date, m
   if (d.getTime() > max.getTime()) return new Date(max.getTime());
   return d;
 }
+
+/** Whole years from `birth` to `today`; null for a birthday not yet come. */
+export function ageOn(birth: Date, today: Date): number | null {
+  let years = today.getFullYear() - birth.getFullYear();
+  if (
+    today.getMonth() < birth.getMonth() ||
+    (today.getMonth() === birth.getMonth() && today.getDate() < birth.getDate())
+  )
+    years--;
+  return years >= 0 ? years : null;
+}
+
+/** A stored "yyyy-MM-dd" as a date; null for anything else, an impossible day included. */
+export function parseBirthday(text: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return new Date(year, month - 1, day);
+}

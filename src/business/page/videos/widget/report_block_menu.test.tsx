@@ -58,7 +58,7 @@ describe("reporting", () => {
     await reportUser("20001", restype, links);
     expect(steps).toEqual([`report 20001 ${key} ${restype}`, "toast You’ve reported"]);
     expect(sheets[0]?.map((i) => i.text)).toEqual([
-      "Porngraphic",
+      "Pornographic",
       "Not interest",
       "Fraud",
       "Political Sensitive",

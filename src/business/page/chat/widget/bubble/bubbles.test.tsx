@@ -253,6 +253,12 @@ describe("tap bubbles", () => {
     expect(download).toHaveBeenCalledTimes(1);
   });
 
+  it("a file name shows without the characters that would reorder it", () => {
+    const file = message(4, { file: { realname: "photo\u202Egnp.exe", size: 10 } });
+    render(<Bubble message={file} viewModel={chatOf(1)} />);
+    expect(screen.getByText("photognp.exe")).toBeTruthy();
+  });
+
   it("a topic of the open AI chat goes out through the chat at once", async () => {
     const vm = chatOf(3);
     const send = vi.spyOn(vm, "insertAndSendMessage").mockResolvedValue();

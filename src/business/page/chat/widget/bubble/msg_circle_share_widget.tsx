@@ -65,15 +65,11 @@ export function MsgCircleShareWidget({ message }: BubbleProps) {
           </div>
           <span className={styles.shareGap} />
           <span className={styles.shareText}>{share.content ?? ""}</span>
-          <span className={styles.shareAuthor}>
-            <ImageLoader
-              source={share.avatar_url ?? ""}
-              form="circle"
-              width={u(16)}
-              height={u(16)}
-              isAvatar
-            />
-            <span className={styles.ellipsis}>{share.nickname ?? ""}</span>
+          <span className={styles.shareAuthor} data-testid="share-author">
+            <ImageLoader source={share.avatar_url ?? ""} form="circle" radius={u(16)} isAvatar />
+            <span className={styles.shareName} data-testid="share-author-name">
+              {share.nickname ?? ""}
+            </span>
           </span>
         </div>
       )}

@@ -1,4 +1,5 @@
 // The body of a file's bubble: the file mark or the transfer ring, the name, the size.
+import { withoutBidiControls } from "../../../../../core/utils/string_ext";
 import { DownloadStatus, UploadStatus } from "../../../../../core/base/enums";
 import { u } from "../../../../../core/ext/density_int_ext";
 import { byte2FitMemorySize } from "../../../../../core/utils/int_extension";
@@ -22,7 +23,8 @@ export function MsgFileContentWidget(props: BubbleProps) {
   const uploading = content?.uploadStatus === UploadStatus.uploading;
   const progress = content?.uploadProgress ?? 0;
   const isSend = message.isSend();
-  const name = file?.realname ?? "";
+  // A sender's reordering characters could dress "gnp.exe" as a picture: they are left out.
+  const name = withoutBidiControls(file?.realname ?? "");
   const size = `${byte2FitMemorySize(file?.size ?? 0)}${uploading ? ` ${progress}%` : ""}`;
   return (
     <div className={isSend ? styles.columnEnd : styles.column} data-testid="msg-file">

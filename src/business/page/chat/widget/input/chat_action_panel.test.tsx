@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Store } from "../../../../../core/base/notifier";
 import { setKeyboardPlatform } from "../../../../../platform/keyboard";
+import { setPointerPlatform } from "../../../../../platform/pointer";
 import { FakeKeyboard } from "../../../../../../test/support/platform_fakes";
 import { Application } from "../../../../base/application";
 import { ChatModel } from "../../../../model/chat_model";
@@ -11,6 +12,7 @@ import { TranslationService } from "../../../../res/translation_service";
 import { ChatController, ChatOptType } from "../../controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "../../controller/chat_view_model";
 import { ChatActionPanel } from "./chat_action_panel";
+import { ChatInputSender } from "./chat_input_sender";
 
 let keyboard: FakeKeyboard;
 
@@ -39,6 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setKeyboardPlatform(null);
+  setPointerPlatform(null);
   vi.useRealTimers();
 });
 
@@ -145,5 +148,29 @@ describe("lifecycle", () => {
     expect(controller.text.getSnapshot()).toBe("a😀b");
     fireEvent.click(screen.getByRole("button", { name: "Delete" }));
     expect(controller.text.getSnapshot()).toBe("ab");
+  });
+});
+
+describe("Enter in the text field", () => {
+  it.each([
+    { name: "fine pointer, Enter sends", fine: true, key: {}, sends: true },
+    { name: "fine pointer, Shift+Enter makes a new line", fine: true, key: { shiftKey: true }, sends: false },
+    {
+      name: "fine pointer, Enter ending a composition",
+      fine: true,
+      key: { isComposing: true },
+      sends: false,
+    },
+    { name: "touch, Enter makes a new line", fine: false, key: {}, sends: false },
+  ])("$name", ({ fine, key, sends }) => {
+    setPointerPlatform({ isFine: () => fine });
+    const sendText = vi.spyOn(ChatInputSender.prototype, "sendText").mockResolvedValue(true);
+    mount({ text: "hello" });
+    const field = screen.getByRole("textbox");
+    const passed = fireEvent.keyDown(field, { key: "Enter", ...key });
+    expect(sendText).toHaveBeenCalledTimes(sends ? 1 : 0);
+    if (sends) expect(sendText).toHaveBeenCalledWith("hello");
+    expect(passed).toBe(!sends);
+    sendText.mockRestore();
   });
 });

@@ -32,6 +32,7 @@ import {
   panelHeightCss,
 } from "./chat_action_panel_state";
 import { ChatInputSender } from "./chat_input_sender";
+import { pointer } from "../../../../../platform/pointer";
 import { EmojiGridView } from "./emoji_grid_view";
 import { RecordSpeakChatPanel } from "./record_speak_chat_panel";
 import styles from "./chat_action_panel.module.css";
@@ -210,6 +211,13 @@ export function ChatActionPanel({ controller, viewModel, ref }: ChatActionPanelP
             aria-label={tr("sendMessage")}
             enterKeyHint="enter"
             onChange={(e) => controller.setText(e.target.value)}
+            onKeyDown={(e) => {
+              // With a mouse or trackpad there is a hardware keyboard: Enter sends, Shift+Enter breaks the
+              // line. A touch keyboard's Enter always breaks the line. An input method's Enter is its own.
+              if (e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing || !pointer().isFine()) return;
+              e.preventDefault();
+              void sender.sendText(text);
+            }}
             onBlur={() => {
               if (route !== undefined && NavigatorUtil.navigator?.top !== route) input.current?.blur();
             }}

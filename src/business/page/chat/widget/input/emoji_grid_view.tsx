@@ -100,7 +100,7 @@ export function EmojiGridView({ onEmojiSelected, onBackspace }: EmojiGridViewPro
       <div className={styles.body} role="tabpanel">
         {shown.length === 0 ? (
           <div className={styles.empty}>
-            {tab === RECENT ? "No Recents" : failed ? tr("The emoji could not be loaded") : ""}
+            {tab === RECENT ? tr("No Recents") : failed ? tr("The emoji could not be loaded") : ""}
           </div>
         ) : (
           <div className={styles.grid}>
