@@ -117,7 +117,11 @@ export default async function bundleBench(): Promise<void> {
       judge("JavaScript fetched (gzip) and the build's files", [
         {
           measure: "JS before the guide is drawn (1x)",
-          now: range(guide.map((b) => b / KB), 1, " KB"),
+          now: range(
+            guide.map((b) => b / KB),
+            1,
+            " KB",
+          ),
           floor: "",
           figure: median(guide) / KB,
           limit: GUIDE_BUDGET / KB,
@@ -125,7 +129,11 @@ export default async function bundleBench(): Promise<void> {
         },
         {
           measure: "JS before the main page is drawn (signed-in reload)",
-          now: range(main.map((b) => b / KB), 1, " KB"),
+          now: range(
+            main.map((b) => b / KB),
+            1,
+            " KB",
+          ),
           floor: "",
           figure: median(main) / KB,
           limit: MAIN_BUDGET / KB,

@@ -41,5 +41,6 @@ try {
   await server.close();
 }
 if (files.length === 0) console.log("no benchmarks matched");
-if (failed.length > 0) console.error(`\n${failed.length} of ${files.length} benches fell short: ${failed.join(", ")}`);
+if (failed.length > 0)
+  console.error(`\n${failed.length} of ${files.length} benches fell short: ${failed.join(", ")}`);
 process.exitCode = failed.length > 0 ? 1 : 0;

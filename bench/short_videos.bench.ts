@@ -70,7 +70,11 @@ async function reachTile(page: Page, id: string): Promise<string> {
   if ((await page.locator(selector).count()) === 0) {
     // back at the top, the grid draws its first tiles a frame later
     await page.locator(grid).evaluate((g) => g.scrollTo(0, 0));
-    await page.locator(selector).first().waitFor({ timeout: 2_000 }).catch(() => undefined);
+    await page
+      .locator(selector)
+      .first()
+      .waitFor({ timeout: 2_000 })
+      .catch(() => undefined);
   }
   // each step waits for the tile or for the grid to change (a page of tiles coming in), however slow
   const deadline = Date.now() + 30_000;

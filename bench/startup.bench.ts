@@ -177,7 +177,8 @@ async function writeStaticCopy(page: Page, outDir: string): Promise<void> {
   await page.getByTestId(HOST_CARD).first().waitFor({ timeout: 60_000 });
   const html = await page.evaluate(() => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const e of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]')) e.remove();
+    for (const e of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]'))
+      e.remove();
     return `<!doctype html>${doc.outerHTML}`;
   });
   writeFileSync(path.join(outDir, STATIC_COPY), html);
@@ -282,7 +283,9 @@ export default async function startupBench(): Promise<void> {
       "4x": cell(times[4]),
       "4x range": spread(times[4]),
     });
-    console.log(`## signed-in reload → first host cards painted (${RELOAD_RUNS} runs each, in turn, medians, ms)`);
+    console.log(
+      `## signed-in reload → first host cards painted (${RELOAD_RUNS} runs each, in turn, medians, ms)`,
+    );
     console.table({
       "empty store": storeRow(emptyStore),
       "1,000 chats, 50,000 messages, 5,000 replies": storeRow(largeStore),

@@ -41,7 +41,8 @@ export const config = {
   /** Map ground tiles; the stand-in serves plain ones at this path. */
   mapTileTemplate: import.meta.env.VITE_MAP_TILES || "/tiles/{z}/{x}/{y}.svg",
   /** The app's listing in the store, which "rate now" opens. */
-  storeListingUrl: import.meta.env.VITE_STORE_URL || "https://play.google.com/store/apps/details?id=com.mirvo.app",
+  storeListingUrl:
+    import.meta.env.VITE_STORE_URL || "https://play.google.com/store/apps/details?id=com.mirvo.app",
   /** Development build: capture panels and debug printing may record. */
   isDev: Boolean(import.meta.env.DEV),
 };

@@ -84,4 +84,3 @@ export class ImagesUtil {
 }
 
 export type HeicDecoder = (blob: Blob) => Promise<Blob>;
-

@@ -1,7 +1,7 @@
 // One conversation: header, messages and the scroll-to-newest button, with the engine's live notices.
 import { useEffect, useRef, useState } from "react";
 import { Store } from "../../../core/base/notifier";
-import { useStorePart } from "../../../core/base/use_store";
+import { useStore, useStorePart } from "../../../core/base/use_store";
 import { ConnectedStatus } from "../../../core/base/enums";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { keyboardPlatform } from "../../../platform/keyboard";
@@ -107,6 +107,7 @@ export function ChatPage() {
   // the page's frame redraws for its chat, not for each page of messages the list takes
   const chatId = useStorePart(viewModel.state, (s) => s.chatId);
   const chat = useStorePart(viewModel.state, (s) => s.chat);
+  const noMessages = useStorePart(viewModel.state, (s) => s.messages.length === 0);
   const historyFailure = useStore(viewModel.historyFailure);
   const { blur, actions } = useMessageActions(viewModel);
   const panel = useRef<ChatActionPanelHandle>(null);
@@ -116,7 +117,7 @@ export function ChatPage() {
         <div className={styles.body} data-testid="chat-page" data-chat-id={chatId}>
           <MessageTopWidget chat={chat} viewModel={viewModel} />
           <div className={styles.content} onClick={() => panel.current?.onLayoutClick()}>
-            {historyFailure && messages.length === 0 ? (
+            {historyFailure && noMessages ? (
               <div className={styles.failed}>
                 <PexoErrorWidget message={historyFailure} onRetry={() => void viewModel.retryHistory()} />
               </div>

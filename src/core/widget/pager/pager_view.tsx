@@ -1,5 +1,4 @@
-import type { EmblaCarouselType } from "embla-carousel";
-import useEmblaCarousel from "embla-carousel-react";
+import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
 import { Children, useEffect, type CSSProperties, type ReactNode } from "react";
 import type { PageController } from "./page_controller.ts";
 import { TabController } from "./tab_controller.ts";
@@ -16,6 +15,8 @@ export const pagerIgnoreDragAttribute = "data-pager-ignore-drag";
 const pagerViewportAttribute = "data-pager-viewport";
 
 /** A drag belongs to the innermost pager it starts in, so a nested pager's swipe never moves the outer one. */
+type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
+
 const watchDrag = (api: EmblaCarouselType, event: MouseEvent | TouchEvent): boolean => {
   if (!(event.target instanceof Element)) return true;
   if (event.target.closest(`[${pagerIgnoreDragAttribute}]`)) return false;
