@@ -5,9 +5,10 @@ import { LogUtil } from "../../core/utils/log_util";
 import { insertStatement } from "../../platform/sqlite/sql_database";
 import type { SqlStatement } from "../../platform/sqlite/sql_types";
 import { MessageModel } from "../model/message_model";
+import { SendStatus } from "../model/send_status";
 import { signedInSession, type SessionValue } from "../model/session";
 import { BaseDao, appDatabaseSource, type DatabaseSource } from "./base_dao";
-import { MESSAGE_TABLE } from "./db_schema";
+import { LOCAL_ROW, MESSAGE_TABLE } from "./db_schema";
 
 export const MESSAGE_PAGE_SIZE = 20;
 
@@ -58,6 +59,22 @@ export class MessageDao extends BaseDao<MessageModel> {
     return insertStatement(this.table, this._convertSafeMap(this.toRow(message)), "replace");
   }
 
+  /**
+   * The writes of one message. A server copy replaces the local row of the same uuid in the same
+   * transaction, so no start ever finds a delivered message twice (once failed).
+   */
+  #writes(message: MessageModel): SqlStatement[] {
+    const insert = this.#insert(message);
+    if (!message.uuid || !message.isSendedSuccess()) return [insert];
+    return [
+      {
+        sql: `DELETE FROM ${T} WHERE uid = ? AND uuid = ? AND ${LOCAL_ROW}`,
+        params: [this.#uid(), message.uuid],
+      },
+      insert,
+    ];
+  }
+
   async #first(sql: string, params: readonly (string | number)[]): Promise<MessageModel | null> {
     const rows = await this.db.query(sql, params);
     const row = rows[0];
@@ -71,11 +88,13 @@ export class MessageDao extends BaseDao<MessageModel> {
     return out;
   }
 
-  /** Stores the message, replacing the row of the same msg_id and uid; an error is logged. */
+  /**
+   * Stores the message, replacing the row of the same msg_id and uid (and a server copy the local row of
+   * its uuid); an error is logged.
+   */
   async saveMessage(message: MessageModel): Promise<void> {
     try {
-      const s = this.#insert(message);
-      await this.db.execute(s.sql, s.params);
+      await this.db.batch(this.#writes(message));
     } catch (error) {
       LogUtil.e("MessageDao saveMessage error:", error);
     }
@@ -90,7 +109,7 @@ export class MessageDao extends BaseDao<MessageModel> {
     const statements: SqlStatement[] = [];
     for (const message of list) {
       try {
-        statements.push(this.#insert(message));
+        statements.push(...this.#writes(message));
       } catch (error) {
         LogUtil.e("MessageDao saveMessages convert error:", error);
       }
@@ -222,6 +241,9 @@ export class MessageDao extends BaseDao<MessageModel> {
    * each keeping its own uid.
    */
   async resetMessageFailStatus(): Promise<void> {
-    await this.db.execute(`UPDATE ${T} SET message_status = 3 WHERE message_status = 1`);
+    // constants, not bound values: the partial index of sending rows only serves this literal form
+    await this.db.execute(
+      `UPDATE ${T} SET message_status = ${SendStatus.failed} WHERE message_status = ${SendStatus.sending}`,
+    );
   }
 }

@@ -234,6 +234,35 @@ describe("sending a text", () => {
     expect(await rows()).toEqual([expect.objectContaining({ msg_id: kept[0]!.msg_id, message_status: 2 })]);
   });
 
+  // The server holds the message and its copy comes in (a push, a pull, a version check) while the
+  // request is still out; the request then times out.
+  it.each([
+    ["a push", (copy: MessageModel) => manager().onMessageReceive(copy)],
+    ["a pull", async (copy: MessageModel) => manager().storeServerCopies([copy])],
+  ])(
+    "a message whose copy came by %s before its request timed out stays sent, in one row",
+    async (_by, seen) => {
+      const message = outgoing({ text: "late but there" });
+      await h.control("sendMsg", { mode: "late", delayMs: 1500, times: 1 });
+      const sending = manager().sendMessage(message);
+      const [kept] = await waitFor(
+        () => sentCopies(message.uuid),
+        (l) => l.length === 1,
+      );
+      const copy = await MessageModel.fromJsonWithDecrypt({ ...kept!, content: { text: "late but there" } });
+      await seen(copy);
+      expect(copy.message_status).toBe(2);
+      expect((await sending)?.code).not.toBe(0);
+      expect(message.message_status).toBe(2);
+      expect(heard.heard.filter((e) => e.message_status === 3)).toEqual([]);
+      expect(ToastUtil.current()).toBeNull();
+      await waitFor(rows, (r) => r.length === 1 && r[0]!["msg_id"] === kept!["msg_id"]);
+      expect(await rows()).toEqual([
+        expect.objectContaining({ msg_id: kept!["msg_id"], uuid: message.uuid }),
+      ]);
+    },
+  );
+
   it.each([
     ["a refusal", { mode: "fail", code: -1, msg: "Refused" }, "Refused"],
     [

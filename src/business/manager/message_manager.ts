@@ -14,6 +14,7 @@ import type { MessageModel } from "../model/message_model";
 import { MessageTransform } from "../model/message_transform";
 import { MessageType } from "../model/message_type";
 import type { PushNotificationModel } from "../model/push_notification_model";
+import { nextSendStatus, SendStatus, sendStatusOf, type SendEvent } from "../model/send_status";
 import { EmojiAtUtil } from "../util/emoji_at_util";
 import { MessageMediaUpload } from "./message_media_upload";
 import { UNLINKED, type MessageLinks } from "./message_links";
@@ -41,6 +42,9 @@ const MEDIA_TYPES: ReadonlySet<MessageType> = new Set([
   MessageType.file,
   MessageType.video,
 ]);
+
+/** The answer of a request that got no reply in time (or no network): the server may hold the message. */
+const CODE_NO_ANSWER = -404;
 
 /** The integer of a version text: 0 when absent or not a number. */
 function versionOf(version: string | null | undefined): number {
@@ -71,6 +75,8 @@ export class MessageManager {
   readonly streamingMessages: MessageModel[] = [];
   /** The total of the conversations' unread counts; null until first published. */
   readonly unreadCount = new Store<number | null>(null);
+  /** Messages sent in this run whose server copy is not known yet, by uuid. */
+  readonly #outgoing = new Map<string, MessageModel>();
   #links: MessageLinks = UNLINKED;
 
   /** Connects the conversation manager, user cache, helpers and media tools. */
@@ -110,21 +116,39 @@ export class MessageManager {
    * (the answer is then null); otherwise the reply of the post.
    */
   async sendMessage(message: MessageModel): Promise<ResultData<MessageModel> | null> {
-    message.message_status = 1;
-    if (message.isResend) await this.#storeRow(message);
-    else {
+    await this.storeOutgoing(message);
+    return this.postOutgoing(message);
+  }
+
+  /**
+   * The first half of a send: the message is stored as sending (a resend rewrites its row) and becomes
+   * its conversation's last one. Nothing here waits on the network or on another message.
+   */
+  async storeOutgoing(message: MessageModel): Promise<void> {
+    if (message.isResend) {
+      this.#move(message, "resent");
+      await this.#storeRow(message);
+    } else {
+      this.#move(message, "built");
       await this.#dao.saveMessage(message);
       this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(message));
     }
+    if (message.uuid) this.#outgoing.set(message.uuid, message);
+  }
+
+  /** The second half of a send, for a stored message: its media through the queue, or the post. */
+  async postOutgoing(message: MessageModel): Promise<ResultData<MessageModel> | null> {
     if (message.is_forward !== 1 && MEDIA_TYPES.has(message.getType()) && !message.isUploaded()) {
       UploadFileManager.shared.uploadMessageData(message);
       return null;
     }
+    this.#move(message, "posted");
     const result = await BaseApis.chat.sendMessage(await this.#sendParams(message));
     if (result.code !== 0 || !result.data) {
+      if (this.#isSettled(message)) return result;
       // A code-0 reply without a message is unreadable: failed, but not shown as the server's text.
       if (result.code !== 0) toast(result.msg);
-      await this.#sendMessageFail(message);
+      await this.#sendMessageFail(message, result.code === CODE_NO_ANSWER ? "timedOut" : "failed");
       if (result.code === CODE_CHAT_DELETED) this.#links.chats.deleteChatCache(message.chat_id);
       return result;
     }
@@ -134,14 +158,68 @@ export class MessageManager {
     const localClip = message.content?.video?.clip;
     const sentClip = sent.content?.video?.clip;
     if (localClip?.file_path && sentClip) sentClip.file_path = localClip.file_path;
-    sent.message_status = 2;
-    // The copy goes in before the local row goes out: a tab closed in between keeps the message.
+    this.#move(message, "answered");
+    this.#outgoing.delete(message.uuid ?? "");
+    sent.message_status = SendStatus.sent;
+    // The copy and the local row's removal go in one transaction: a closed tab keeps exactly one.
     await this.#dao.saveMessage(sent);
-    if (sent.msg_id !== message.msg_id) await this.#dao.deleteMessage(message);
+    if (sent.msg_id !== message.msg_id && sent.uuid !== message.uuid) await this.#dao.deleteMessage(message);
     this.#tell("onMessageUpdate", sent);
     this.#links.playSentSound();
     this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(sent));
     return result;
+  }
+
+  #move(message: MessageModel, event: SendEvent): void {
+    const status = sendStatusOf(message.message_status) ?? SendStatus.sending;
+    message.message_status = nextSendStatus(status, event);
+  }
+
+  /** The server's copy of this outgoing message was already seen: no later failure applies. */
+  #isSettled(message: MessageModel): boolean {
+    return sendStatusOf(message.message_status) === SendStatus.sent;
+  }
+
+  /**
+   * Server copies came in (a pull, a push, a version check): an outgoing message of the same uuid is
+   * delivered, whatever its own request still answers. Own copies read as sent.
+   */
+  serverCopiesSeen(copies: readonly MessageModel[]): void {
+    const uid = this.#links.uid();
+    for (const copy of copies) {
+      if (!copy.isSendedSuccess()) continue;
+      const local = copy.uuid ? this.#outgoing.get(copy.uuid) : undefined;
+      if (local) {
+        this.#move(local, "serverCopySeen");
+        this.#outgoing.delete(copy.uuid);
+      }
+      if (local || (uid !== "" && copy.from_uid === uid)) {
+        copy.message_status = nextSendStatus(
+          sendStatusOf(copy.message_status) ?? SendStatus.sending,
+          "serverCopySeen",
+        );
+      }
+    }
+  }
+
+  /**
+   * Server copies of messages the screen holds (a version check, a pull): stored in one transaction,
+   * each replacing its row or the local row of its uuid, and told to the listeners.
+   */
+  storeServerCopies(copies: readonly MessageModel[]): void {
+    if (copies.length === 0) return;
+    this.serverCopiesSeen(copies);
+    this.#dao.saveMessages(copies);
+  }
+
+  /** A row the screen changed (a translation): stored as it is. */
+  async storeMessage(message: MessageModel): Promise<void> {
+    await this.#dao.saveMessage(message);
+  }
+
+  /** At start: what an earlier run left sending is failed, offered for resending. */
+  resetMessageFailStatus(): Promise<void> {
+    return this.#dao.resetMessageFailStatus();
   }
 
   /** The request of `chat/send_msg`, keys in their wire order. */
@@ -190,7 +268,7 @@ export class MessageManager {
     }
     try {
       const result = await this.sendMessage(message);
-      return result?.code === 0;
+      return result?.code === 0 || this.#isSettled(message);
     } catch (error) {
       LogUtil.e("send after upload failed", error);
       await this.#sendMessageFail(message);
@@ -211,6 +289,7 @@ export class MessageManager {
     await this.#attachSender(message);
     const stored = await this.#dao.queryMessageOfMsgId(message.msg_id ?? "");
     const result = MessageManager.compareVersions(stored, message);
+    this.serverCopiesSeen([message]);
     if (message.chat_id === this.#links.chats.currentChatId) message.been_readed = 1;
     if (result === 1) {
       this.#tell("onMessageUpdate", message);
@@ -389,8 +468,9 @@ export class MessageManager {
     this.unreadCount.set(0);
   }
 
-  async #sendMessageFail(message: MessageModel): Promise<void> {
-    message.message_status = 3;
+  async #sendMessageFail(message: MessageModel, event: SendEvent = "failed"): Promise<void> {
+    if (this.#isSettled(message)) return;
+    this.#move(message, event);
     this.#tell("onMessageUpdate", message);
     await this.#storeRow(message);
   }
