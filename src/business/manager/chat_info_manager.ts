@@ -281,9 +281,11 @@ export class ChatInfoManager implements HeldChats {
         void this.pullMessageFromNetwork(message.chat_id, message.seq_id);
       }
     } else {
+      // a message at or below the held last_seq_id was counted already (by a detail or a list fetch)
+      const isNew = message.seq_id > (held.last_seq_id ?? 0);
       if (held.checkLastMsg(message)) {
         this._notificationChat(notification ?? null, held, message);
-        if (message.chat_id !== this.#openChatId && !this.#isOwn(message)) {
+        if (isNew && message.chat_id !== this.#openChatId && !this.#isOwn(message)) {
           held.unread_count = (held.unread_count ?? 0) + 1;
           held.read_status = 1;
         }
