@@ -1,43 +1,10 @@
 // A burst of texts in a chat with a host, the tab closed right after the last tap: on the next start
 // every text is there once, either delivered (no failed mark) or failed, and a resend delivers it once.
-import type { BrowserContext, Page } from "@playwright/test";
-import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
-import type { StandIn } from "../server/main.ts";
+import { test, expect, shot } from "./harness.ts";
+import { field, openChatRow, reopen, rowsOf, signInWithChats, toMainPage } from "./engine_steps.ts";
 
 const BURST = 15;
-const field = (page: Page) => page.getByRole("textbox", { name: "Write a message" });
 const textOf = (i: number) => `Burst text ${i} of ${BURST}.`;
-const rowsOf = (page: Page, text: string) => page.getByTestId("message").filter({ hasText: text });
-
-async function toMainPage(page: Page): Promise<void> {
-  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
-}
-
-async function openChat(page: Page, chatId: string): Promise<void> {
-  await page.getByRole("img", { name: "Chats" }).first().click();
-  await page.locator(`[data-testid="chat"][data-chat-id="${chatId}"]`).click();
-  await expect(page.getByTestId("chat-page")).toHaveAttribute("data-chat-id", chatId);
-}
-
-/** A new account with the seeded chats, inside the chat with host 20005. */
-async function signInToHostChat(page: Page, standIn: StandIn, control: Harness["control"]): Promise<string> {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
-  });
-  await openApp(page, standIn);
-  await passGuideAndSignIn(page);
-  await toMainPage(page);
-  await page.getByTestId("checkin-claim").click();
-  await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
-  const { chats } = await control<{ chats: string[] }>("seedChatTab");
-  await page.reload();
-  await toMainPage(page);
-  const chatId = chats[4]!;
-  await openChat(page, chatId);
-  await expect(page.getByTestId("message").first()).toBeVisible();
-  return chatId;
-}
 
 type Copy = { uuid: string; content: { text?: string } };
 
@@ -49,7 +16,10 @@ for (const mode of ["answered", "late"] as const) {
     control,
     pageErrors,
   }) => {
-    const chatId = await signInToHostChat(page, standIn, control);
+    const { chats } = await signInWithChats(page, standIn, control);
+    const chatId = chats[4]!;
+    await openChatRow(page, chatId);
+    await expect(page.getByTestId("message").first()).toBeVisible();
     // "late": the server keeps each text at once but answers after the client's timeout
     if (mode === "late") await control("sendMsg", { mode: "late", delayMs: 20_000 });
     for (let i = 1; i <= BURST; i++) {
@@ -65,7 +35,7 @@ for (const mode of ["answered", "late"] as const) {
     const again = await reopen(context, standIn, { width: 390, height: 2600 });
     const errors: Error[] = [];
     again.on("pageerror", (e) => errors.push(e));
-    await openChat(again, chatId);
+    await openChatRow(again, chatId);
     const copies = () => control<Copy[]>("sentMessages", { chat_id: chatId });
     const onServer = (text: string) => copies().then((l) => l.filter((c) => c.content.text === text).length);
     await expect(rowsOf(again, textOf(BURST))).toHaveCount(1);
@@ -98,21 +68,9 @@ for (const mode of ["answered", "late"] as const) {
     // a reload shows the same: each text once, none failed
     await again.reload();
     await toMainPage(again);
-    await openChat(again, chatId);
+    await openChatRow(again, chatId);
     for (let i = 1; i <= BURST; i++) await expect(rowsOf(again, textOf(i))).toHaveCount(1);
     await expect(again.locator('[data-testid="message"][data-status="3"]')).toHaveCount(0);
     expect([...pageErrors, ...errors]).toEqual([]);
   });
-}
-
-async function reopen(
-  context: BrowserContext,
-  standIn: StandIn,
-  size: { width: number; height: number },
-): Promise<Page> {
-  const again = await context.newPage();
-  await again.setViewportSize(size);
-  await openApp(again, standIn);
-  await toMainPage(again);
-  return again;
 }

@@ -12,7 +12,7 @@ import { MessageContentModel } from "../model/message_content_model";
 import { LOCAL_ID_PREFIX, MessageModel } from "../model/message_model";
 import { AWSS3Manager } from "./aws_s3_manager";
 import { unlinkedChats, type MessageChats } from "./message_links";
-import { MessageManager, type OnMessageCallback } from "./message_manager";
+import { AI_STORE_EVERY_MS, MessageManager, type OnMessageCallback } from "./message_manager";
 import { UploadFileManager } from "./upload_file_manager";
 
 const ME = "10001";
@@ -388,9 +388,36 @@ describe("streamed AI text", () => {
     await manager().onChatGptAppend("unknown", "x");
     const updates = heard.heard.filter((e) => e.msg_id === "g1");
     expect(updates.at(-1)?.text ?? "Hello").toBe(text);
-    // The row keeps the text it had.
-    expect((await dao().queryMessageOfMsgId("g1"))!.content!.text).toBe("Hello");
+    // The row gets the appended text once the stream pauses.
+    await vi.waitFor(async () => expect((await dao().queryMessageOfMsgId("g1"))!.content!.text).toBe(text));
     manager().streamingMessages.length = 0;
+  });
+
+  it("writes the row while streaming at most every few hundred ms, and a newer server copy replaces it", async () => {
+    await dao().saveMessage(incoming("g2", "1", "", { chat_id: "ai" }));
+    const writes = vi.spyOn(dao(), "updateMessage");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const words = Array.from({ length: 12 }, (_, i) => `w${i} `);
+      // 12 pieces 40 ms apart: 480 ms of streaming
+      for (const word of words) {
+        await manager().onChatGptAppend("g2", word);
+        await vi.advanceTimersByTimeAsync(40);
+      }
+      await vi.advanceTimersByTimeAsync(AI_STORE_EVERY_MS);
+      expect((await dao().queryMessageOfMsgId("g2"))!.content!.text).toBe(words.join(""));
+      expect(writes).toHaveBeenCalledTimes(2);
+      expect(chats.calls.filter((c) => c === "update g2")).toHaveLength(2);
+
+      await manager().onChatGptAppend("g2", "late piece");
+      await manager().onMessageReceive(incoming("g2", "2", "The whole reply.", { chat_id: "ai" }));
+      await vi.advanceTimersByTimeAsync(AI_STORE_EVERY_MS);
+      expect((await dao().queryMessageOfMsgId("g2"))!.content!.text).toBe("The whole reply.");
+      expect(manager().streamingMessages.map((m) => m.msg_id)).not.toContain("g2");
+    } finally {
+      vi.useRealTimers();
+      writes.mockRestore();
+    }
   });
 });
 

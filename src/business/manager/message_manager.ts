@@ -43,6 +43,9 @@ const MEDIA_TYPES: ReadonlySet<MessageType> = new Set([
   MessageType.video,
 ]);
 
+/** How often a streaming AI reply's text is written to its row (and once after its last piece). */
+export const AI_STORE_EVERY_MS = 300;
+
 /** The answer of a request that got no reply in time (or no network): the server may hold the message. */
 const CODE_NO_ANSWER = -404;
 
@@ -77,6 +80,8 @@ export class MessageManager {
   readonly unreadCount = new Store<number | null>(null);
   /** Messages sent in this run whose server copy is not known yet, by uuid. */
   readonly #outgoing = new Map<string, MessageModel>();
+  /** Streaming AI messages whose appended text is waiting for its write. */
+  readonly #aiWrites = new Map<MessageModel, ReturnType<typeof setTimeout>>();
   #links: MessageLinks = UNLINKED;
 
   /** Connects the conversation manager, user cache, helpers and media tools. */
@@ -292,6 +297,7 @@ export class MessageManager {
     this.serverCopiesSeen([message]);
     if (message.chat_id === this.#links.chats.currentChatId) message.been_readed = 1;
     if (result === 1) {
+      this.#stopStreaming(message.msg_id);
       this.#tell("onMessageUpdate", message);
       this.#links.chats.refreshChatWithMessageUpdate(message);
     } else if (result === 0) {
@@ -433,7 +439,8 @@ export class MessageManager {
 
   /**
    * A piece of a streamed AI reply. Only a received message of an AI conversation is extended: an id
-   * that names any other message changes nothing. The stored row is not touched.
+   * that names any other message changes nothing. The text goes to the row and the conversation's
+   * preview at most every few hundred ms while it streams, and once after the last piece.
    */
   async onChatGptAppend(msgId: string, piece: string): Promise<void> {
     let message = this.streamingMessages.find((m) => m.msg_id === msgId);
@@ -450,6 +457,33 @@ export class MessageManager {
     message.content ??= MessageContentModel.fromJson({});
     message.content.text = (message.content.text ?? "") + piece;
     this.#tell("onMessageUpdate", message);
+    this.#scheduleAiWrite(message);
+  }
+
+  #scheduleAiWrite(message: MessageModel): void {
+    if (this.#aiWrites.has(message)) return;
+    const timer = setTimeout(() => {
+      this.#aiWrites.delete(message);
+      void this.#storeRow(message);
+      // the preview is drawn from the display fields, which follow the grown text
+      this.#background("preview of an AI reply", async () => {
+        await MessageTransform.transform(message);
+        this.#links.chats.refreshChatWithMessageUpdate(message);
+      });
+    }, AI_STORE_EVERY_MS);
+    this.#aiWrites.set(message, timer);
+  }
+
+  /** A newer server copy replaces a streaming message: its pending write and its held text go. */
+  #stopStreaming(msgId: string): void {
+    const at = this.streamingMessages.findIndex((m) => m.msg_id === msgId);
+    if (at < 0) return;
+    const [held] = this.streamingMessages.splice(at, 1);
+    const timer = held ? this.#aiWrites.get(held) : undefined;
+    if (timer !== undefined && held) {
+      clearTimeout(timer);
+      this.#aiWrites.delete(held);
+    }
   }
 
   #isAiReply(message: MessageModel): boolean {
