@@ -12,7 +12,12 @@ import { MessageContentModel } from "../model/message_content_model";
 import { LOCAL_ID_PREFIX, MessageModel } from "../model/message_model";
 import { AWSS3Manager } from "./aws_s3_manager";
 import { unlinkedChats, type MessageChats } from "./message_links";
-import { AI_STORE_EVERY_MS, MessageManager, type OnMessageCallback } from "./message_manager";
+import {
+  AI_STORE_EVERY_MS,
+  MessageManager,
+  withoutLocalPaths,
+  type OnMessageCallback,
+} from "./message_manager";
 import { UploadFileManager } from "./upload_file_manager";
 
 const ME = "10001";
@@ -451,6 +456,8 @@ describe("media messages", () => {
     const [post] = await h.received("chat", "send_msg");
     const key = (post!.body.content as { image: { src: { name: string } } }).image.src.name;
     expect(key).toMatch(/^files\/[0-9a-f]{64}\.png$/);
+    // the device's paths stay on the device
+    expect(JSON.stringify(post!.body.content)).not.toMatch(/file_path|picked\//);
     expect(new Uint8Array((await ObjectStore.of(h.standIn.state).read(key))!)).toEqual(png);
     expect((await sentCopies(message.uuid))[0]!.content).toMatchObject({ image: { src: { name: key } } });
     expect(await rows()).toEqual([expect.objectContaining({ uuid: message.uuid, message_status: 2 })]);
@@ -574,3 +581,20 @@ async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean): 
   }
   return value;
 }
+
+describe("the posted content", () => {
+  it.each([
+    [
+      { image: { src: { file_path: "tmp/a.png", url: "tmp/a.png", name: "" } } },
+      { image: { src: { name: "" } } },
+    ],
+    [
+      { video: { clip: { file_path: "tmp/v.mp4", url: "http://h/v.mp4" } } },
+      { video: { clip: { url: "http://h/v.mp4" } } },
+    ],
+    [{ text: "file_path stays in a text" }, { text: "file_path stays in a text" }],
+    [{ list: [{ file_path: "x" }, 3, null] }, { list: [{}, 3, null] }],
+  ])("%j is posted as %j", (content, posted) => {
+    expect(withoutLocalPaths(content)).toEqual(posted);
+  });
+});

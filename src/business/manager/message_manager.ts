@@ -55,6 +55,23 @@ function versionOf(version: string | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * The posted form of a content value without the device's paths: every `file_path` goes, and so does a
+ * `url` that is only that local path (a record not yet uploaded).
+ */
+export function withoutLocalPaths(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutLocalPaths);
+  if (value === null || typeof value !== "object") return value;
+  const record = value as Json;
+  const out: Json = {};
+  for (const [key, item] of Object.entries(record)) {
+    if (key === "file_path") continue;
+    if (key === "url" && typeof item === "string" && item !== "" && item === record["file_path"]) continue;
+    out[key] = withoutLocalPaths(item);
+  }
+  return out;
+}
+
 export class MessageManager {
   static #instance: MessageManager | undefined;
 
@@ -238,11 +255,13 @@ export class MessageManager {
     params["chat_id"] = message.chat_id;
     params["msg_type"] = String(message.msg_type);
     params["uuid"] = message.uuid;
-    const content = await MessageModelExtension.encryptyContentToParam(message);
+    const content = withoutLocalPaths(await MessageModelExtension.encryptyContentToParam(message)) as Json;
     params["content"] = content;
     if (message.is_reply === 1 && message.reply) {
       params["reply"] = message.reply.msg_id;
-      content["reply_data"] = await MessageModelExtension.encryptyContentToParam(message.reply);
+      content["reply_data"] = withoutLocalPaths(
+        await MessageModelExtension.encryptyContentToParam(message.reply),
+      );
     }
     if (message.is_forward === 1) params["forward"] = message.forward?.msg_id ?? "";
     else if (message.isType(MessageType.forwards)) {
