@@ -65,7 +65,8 @@ export class MessageDao extends BaseDao<MessageModel> {
    */
   #writes(message: MessageModel): SqlStatement[] {
     const insert = this.#insert(message);
-    if (!message.uuid || !message.isSendedSuccess()) return [insert];
+    // only an own message has a local row (another's never does)
+    if (!message.uuid || !message.isSendedSuccess() || message.from_uid !== this.#uid()) return [insert];
     return [
       {
         sql: `DELETE FROM ${T} WHERE uid = ? AND uuid = ? AND ${LOCAL_ROW}`,
@@ -119,6 +120,41 @@ export class MessageDao extends BaseDao<MessageModel> {
     } catch (error) {
       LogUtil.e("MessageDao saveMessages error:", error);
     }
+  }
+
+  /** Stores the messages in one transaction and completes once it has run; an error is logged. */
+  async storeMessages(list: readonly MessageModel[]): Promise<void> {
+    if (list.length === 0) return;
+    const statements: SqlStatement[] = [];
+    for (const message of list) {
+      try {
+        statements.push(...this.#writes(message));
+      } catch (error) {
+        LogUtil.e("MessageDao storeMessages convert error:", error);
+      }
+    }
+    try {
+      await this.db.batch(statements);
+    } catch (error) {
+      LogUtil.e("MessageDao storeMessages error:", error);
+    }
+  }
+
+  /** The stored `version` of each of these msg_ids that has a row, in one read. */
+  async queryVersions(msgIds: readonly string[]): Promise<Map<string, string>> {
+    const out = new Map<string, string>();
+    const ids = [...new Set(msgIds)];
+    // bound in runs, within the binding's limit of parameters
+    for (let at = 0; at < ids.length; at += 500) {
+      const run = ids.slice(at, at + 500);
+      const rows = await this.db.query(
+        `SELECT msg_id, version FROM ${T} WHERE uid = ? AND msg_id IN (${run.map(() => "?").join(", ")})`,
+        [this.#uid(), ...run],
+      );
+      for (const row of rows)
+        out.set(String(row["msg_id"]), row["version"] == null ? "" : String(row["version"]));
+    }
+    return out;
   }
 
   /** Rewrites the stored row of the message (same uid, chat_id, msg_id); rows changed, 0 when none. */

@@ -382,6 +382,53 @@ describe("deletions and read receipts", () => {
   });
 });
 
+describe("messages pushed together", () => {
+  it("are judged in order, stored in one transaction before the listeners hear of them, told new ones at once", async () => {
+    await dao().saveMessage(incoming("kept", "2", "kept as it is"));
+    await dao().saveMessage(incoming("older", "1", "old text"));
+    const batches = vi.spyOn(DbManager.instance.database, "batch");
+    const together: MessageModel[][] = [];
+    const stored: number[] = [];
+    const listener: OnMessageCallback = {
+      ...heard,
+      onMessageReceive: () => undefined,
+      onMessageUpdate: () => undefined,
+      onMessageDelete: () => undefined,
+      onMessageReaded: () => undefined,
+      onMessagesReceive: (list) => {
+        together.push([...list]);
+        void rows().then((r) => stored.push(r.length));
+      },
+    };
+    manager().addOnMessageCallback(listener);
+    try {
+      await manager().onMessagesReceive(
+        [
+          incoming("n1", "1", "first"),
+          incoming("kept", "1", "stale copy"),
+          incoming("older", "2", "new text"),
+          incoming("n2", "1", "second"),
+          incoming("n1", "1", "first again"),
+        ].map((message) => ({ message, notification: null })),
+      );
+    } finally {
+      manager().removeOnMessageCallback(listener);
+    }
+    expect(batches).toHaveBeenCalledTimes(1);
+    batches.mockRestore();
+    expect(together.map((list) => list.map((m) => m.msg_id))).toEqual([["n1", "n2"]]);
+    await vi.waitFor(() => expect(stored).toEqual([4]));
+    expect(heard.heard.filter((e) => e.kind === "onMessageUpdate").map((e) => e.msg_id)).toEqual(["older"]);
+    const text = async (id: string) => (await dao().queryMessageOfMsgId(id))?.content?.text;
+    expect([await text("kept"), await text("older"), await text("n1")]).toEqual([
+      "kept as it is",
+      "new text",
+      "first again",
+    ]);
+    expect(chats.calls).toEqual(["update older", "receive n1", "receive n2"]);
+  });
+});
+
 describe("streamed AI text", () => {
   it.each([
     ["a received message of the AI conversation", "ai", PEER, "Hello world"],

@@ -29,9 +29,20 @@ export interface OnMessageCallback {
   onMessageDelete(message: MessageModel): void;
   /** The other side read it. */
   onMessageReaded(message: MessageModel): void;
+  /** New messages that came in together, oldest first; without it each is told to `onMessageReceive`. */
+  onMessagesReceive?(messages: readonly MessageModel[]): void;
 }
 
-type MessageEvent = { kind: keyof OnMessageCallback; message: MessageModel };
+type OneMessageKind = Exclude<keyof OnMessageCallback, "onMessagesReceive">;
+type MessageEvent =
+  | { kind: OneMessageKind; message: MessageModel }
+  | { kind: "onMessagesReceive"; messages: readonly MessageModel[] };
+
+/** A pushed message and the notification block of its frame. */
+export interface PushedMessage {
+  message: MessageModel;
+  notification: PushNotificationModel | null;
+}
 
 /** The server refused the send because the conversation is gone. */
 export const CODE_CHAT_DELETED = -10036;
@@ -116,7 +127,11 @@ export class MessageManager {
 
   addOnMessageCallback(callback: OnMessageCallback): void {
     if (this.#callbacks.has(callback)) return;
-    const listener = ({ kind, message }: MessageEvent) => callback[kind](message);
+    const listener = (event: MessageEvent) => {
+      if (event.kind !== "onMessagesReceive") callback[event.kind](event.message);
+      else if (callback.onMessagesReceive) callback.onMessagesReceive(event.messages);
+      else for (const message of event.messages) callback.onMessageReceive(message);
+    };
     this.#callbacks.set(callback, listener);
     this.#events.add(listener);
   }
@@ -128,7 +143,7 @@ export class MessageManager {
     this.#events.remove(listener);
   }
 
-  #tell(kind: MessageEvent["kind"], message: MessageModel): void {
+  #tell(kind: OneMessageKind, message: MessageModel): void {
     this.#events.notify({ kind, message });
   }
 
@@ -331,12 +346,73 @@ export class MessageManager {
     }
   }
 
+  /**
+   * Pushed messages that came in together: one read of the stored versions, one transaction for the
+   * rows, then one notice of the new ones; resolves once they are stored (their frames may be acked).
+   * Each is judged as `onMessageReceive` judges one, in order.
+   */
+  async onMessagesReceive(pushed: readonly PushedMessage[]): Promise<void> {
+    if (pushed.length === 0) return;
+    await Promise.all(
+      pushed.map(async ({ message }) => {
+        try {
+          await MessageTransform.transform(message);
+        } catch (error) {
+          LogUtil.e("transform of a received message failed", error);
+        }
+        await this.#attachSender(message);
+      }),
+    );
+    let versions: Map<string, string>;
+    try {
+      versions = await this.#dao.queryVersions(pushed.map(({ message }) => message.msg_id ?? ""));
+    } catch (error) {
+      LogUtil.e("versions of received messages not read", error);
+      versions = new Map();
+    }
+    const rows: MessageModel[] = [];
+    const fresh: PushedMessage[] = [];
+    const newer: MessageModel[] = [];
+    for (const item of pushed) {
+      const { message } = item;
+      const id = message.msg_id ?? "";
+      const stored = versions.get(id);
+      const result = MessageManager.compareVersions(
+        stored === undefined ? null : { version: stored },
+        message,
+      );
+      this.serverCopiesSeen([message]);
+      if (message.chat_id === this.#links.chats.currentChatId) message.been_readed = 1;
+      if (result === 1) {
+        this.#stopStreaming(id);
+        newer.push(message);
+      } else if (result === 0) fresh.push(item);
+      MessageModelExtension.checkChatType(message);
+      if (result !== -1 || versionOf(stored) === versionOf(message.version)) {
+        rows.push(message);
+        versions.set(id, message.version ?? "");
+      }
+    }
+    await this.#dao.storeMessages(rows);
+    for (const message of newer) {
+      this.#tell("onMessageUpdate", message);
+      this.#links.chats.refreshChatWithMessageUpdate(message);
+    }
+    if (fresh.length === 0) return;
+    this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
+    for (const { message, notification } of fresh) {
+      this.#background("conversation of a received message", () =>
+        this.#links.chats.receiveMessage(message, { chat: notification }),
+      );
+    }
+  }
+
   /** 0 new, 1 newer than the stored copy, -1 the stored copy is equal or newer. */
   async checkMessageExist(message: MessageModel): Promise<number> {
     return MessageManager.compareVersions(await this.#dao.queryMessageOfMsgId(message.msg_id ?? ""), message);
   }
 
-  static compareVersions(stored: MessageModel | null, incoming: MessageModel): number {
+  static compareVersions(stored: { version: string | null } | null, incoming: MessageModel): number {
     if (!stored) return 0;
     return versionOf(stored.version) >= versionOf(incoming.version) ? -1 : 1;
   }

@@ -461,6 +461,41 @@ export class ChatViewModel {
     this.#countUnseen(1);
   }
 
+  /** Messages that came in together (oldest first): the list changes once for all of them. */
+  onMessagesReceive(list: readonly MessageModel[]): void {
+    if (this.chat === null && this.chatId === "") return;
+    const mine = list.filter((m) => m.chat_id === this.chatId);
+    if (mine.length <= 1) {
+      for (const m of mine) this.onMessageReceive(m);
+      return;
+    }
+    const held = [...this.messages];
+    const byKey = new Map<string, number>();
+    const keyOf = (m: MessageModel) => (m.uuid ? `u:${m.uuid}` : `m:${m.msg_id}`);
+    held.forEach((m, i) => byKey.set(keyOf(m), i));
+    const added: MessageModel[] = [];
+    for (const m of mine) {
+      const at = byKey.get(keyOf(m)) ?? (m.msg_id ? byKey.get(`m:${m.msg_id}`) : undefined);
+      if (at === undefined) {
+        byKey.set(keyOf(m), -1);
+        added.push(m);
+      } else if (at >= 0) held[at] = m;
+      else {
+        const again = added.findIndex((a) => sameMessage(a, m));
+        if (again >= 0) added[again] = m;
+      }
+    }
+    const newest = held[0];
+    const oldestAdded = added.reduce((min, m) => Math.min(min, m.seq_id), Infinity);
+    if (newest && added.length > 0 && oldestAdded - newest.seq_id > 1) {
+      this.messages = held;
+      void this.lastMessageList().then(() => this.#countUnseen(added.length));
+      return;
+    }
+    this.messages = [...added.reverse(), ...held].sort(byOrder);
+    if (added.length > 0) this.#countUnseen(added.length);
+  }
+
   /** While the user reads older messages a new one raises the unread count and the button's tip. */
   #countUnseen(count: number): void {
     if (this.firstLayoutIndex === 0) return;
