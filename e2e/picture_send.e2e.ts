@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { ObjectStore } from "../server/object_store.ts";
 import { test, expect, shot } from "./harness.ts";
-import { openChatRow, signInWithChats } from "./engine_steps.ts";
+import { openChatRow, signInWithChats, toMainPage } from "./engine_steps.ts";
 
 type Sent = { uuid: string; msg_type: number; content: { image?: { src: Record<string, unknown> } } };
 
@@ -56,7 +56,7 @@ async function sendPicture(page: Page, picture: Buffer): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-test("a large picture goes up compressed, measured from the compressed file, without local paths", async ({
+test("a large picture goes up compressed, measured from the compressed file, without local paths; a picture received is fetched once on opening the chat", async ({
   page,
   standIn,
   control,
@@ -81,6 +81,44 @@ test("a large picture goes up compressed, measured from the compressed file, wit
   const row = page.locator(`[data-testid="message"][data-uuid="${(await pictures())[0]!.uuid}"]`);
   await expect(row).toHaveAttribute("data-status", "2");
   await shot(page, "picture_sent_compressed");
+
+  // the host answers with a picture this device holds no copy of
+  const peerKey = "files/peer_picture.jpg";
+  await control("putFile", { filename: peerKey, base64: Buffer.from(stored).toString("base64") });
+  const record = {
+    url: `${standIn.url}/?ct=storage&ac=downfile&filename=${encodeURIComponent(peerKey)}`,
+    name: peerKey,
+    hash: "",
+    size: stored.length,
+    realname: "peer.jpg",
+    type: "jpg",
+    width: 1440,
+    height: 1080,
+  };
+  const theirs = await control<{ msg_id: string }>("deliverMessage", {
+    from_uid: "20005",
+    chat_id: chatId,
+    msg_type: 2,
+    content: { image: { src: record, thumb: record, image_type: 0 } },
+  });
+  // opened again after a reload, the chat fetches the picture once
+  const fetched: string[] = [];
+  page.on("request", (r) => {
+    const name = new URL(r.url()).searchParams.get("filename");
+    if (name) fetched.push(name);
+  });
+  await page.reload();
+  await toMainPage(page);
+  await openChatRow(page, chatId);
+  const their = page.locator(`[data-testid="message"][data-msg-id="${theirs.msg_id}"] img`).first();
+  await expect.poll(() => fetched.includes(peerKey)).toBe(true);
+  await expect(their).toBeVisible();
+  await expect(their).toHaveJSProperty("complete", true);
+  const counts = fetched.reduce<Record<string, number>>((c, n) => ({ ...c, [n]: (c[n] ?? 0) + 1 }), {});
+  expect(
+    Object.values(counts).every((n) => n === 1),
+    JSON.stringify(counts),
+  ).toBe(true);
   expect(pageErrors).toEqual([]);
 });
 
