@@ -74,3 +74,36 @@ for (const mode of ["answered", "late"] as const) {
     expect([...pageErrors, ...errors]).toEqual([]);
   });
 }
+
+test("a text answered after the client's timeout is shown sent without a reload, never failed", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  const { chats } = await signInWithChats(page, standIn, control);
+  const chatId = chats[4]!;
+  await openChatRow(page, chatId);
+  await expect(page.getByTestId("message").first()).toBeVisible();
+  // every failed mark that ever shows is recorded
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __failed: string[] }).__failed = seen;
+    new MutationObserver(() => {
+      for (const row of document.querySelectorAll('[data-testid="message"][data-status="3"]'))
+        seen.push(row.textContent ?? "");
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await control("sendMsg", { mode: "late", delayMs: 20_000, times: 1 });
+  const text = "Held by the server, answered too late.";
+  await field(page).fill(text);
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(rowsOf(page, text)).toHaveAttribute("data-status", "1");
+  // the client gives up after its connect timeout, then finds the server's copy
+  await expect(rowsOf(page, text)).toHaveAttribute("data-status", "2", { timeout: 30_000 });
+  await expect(rowsOf(page, text)).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { __failed: string[] }).__failed)).toEqual([]);
+  const copies = await control<{ content: { text?: string } }[]>("sentMessages", { chat_id: chatId });
+  expect(copies.filter((c) => c.content.text === text)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});

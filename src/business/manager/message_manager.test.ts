@@ -239,6 +239,26 @@ describe("sending a text", () => {
     expect(await rows()).toEqual([expect.objectContaining({ msg_id: kept[0]!.msg_id, message_status: 2 })]);
   });
 
+  it("a timed-out message the server holds is looked for, and its copy replaces the row, never failed", async () => {
+    const message = outgoing({ text: "kept while timing out" });
+    await h.control("sendMsg", { mode: "late", delayMs: 1500, times: 1 });
+    const pulls: number[] = [];
+    chats.pushMessageFromNetwork = async (chatId, seqId) => {
+      pulls.push(seqId);
+      const kept = await h.control<Record<string, unknown>[]>("sentMessages", { chat_id: chatId });
+      return Promise.all(kept.map((m) => MessageModel.fromJsonWithDecrypt(m)));
+    };
+    expect((await manager().sendMessage(message))?.code).toBe(-404);
+    await vi.waitFor(() =>
+      expect(heard.heard.at(-1)).toMatchObject({ kind: "onMessageUpdate", message_status: 2 }),
+    );
+    expect(pulls).toEqual([message.seq_id]);
+    expect(heard.heard.at(-1)!.msg_id.startsWith(LOCAL_ID_PREFIX)).toBe(false);
+    expect(message.message_status).toBe(2);
+    expect(heard.heard.filter((e) => e.message_status === 3)).toEqual([]);
+    expect(ToastUtil.current()).toBeNull();
+  });
+
   // The server holds the message and its copy comes in (a push, a pull, a version check) while the
   // request is still out; the request then times out.
   it.each([

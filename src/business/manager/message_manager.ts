@@ -183,9 +183,12 @@ export class MessageManager {
     const result = await BaseApis.chat.sendMessage(await this.#sendParams(message));
     if (result.code !== 0 || !result.data) {
       if (this.#isSettled(message)) return result;
+      const isTimedOut = result.code === CODE_NO_ANSWER;
+      // without an answer the server may hold it all the same: its copy, when there, is the message
+      if (isTimedOut && (await this.#lookForCopy(message))) return result;
       // A code-0 reply without a message is unreadable: failed, but not shown as the server's text.
       if (result.code !== 0) toast(result.msg);
-      await this.#sendMessageFail(message, result.code === CODE_NO_ANSWER ? "timedOut" : "failed");
+      await this.#sendMessageFail(message, isTimedOut ? "timedOut" : "failed");
       if (result.code === CODE_CHAT_DELETED) this.#links.chats.deleteChatCache(message.chat_id);
       return result;
     }
@@ -205,6 +208,26 @@ export class MessageManager {
     this.#links.playSentSound();
     this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(sent));
     return result;
+  }
+
+  /** True when the server's copy of the message was found (and told): it is delivered. */
+  async #lookForCopy(message: MessageModel): Promise<boolean> {
+    const pull = this.#links.chats.pushMessageFromNetwork;
+    if (!pull || !message.uuid) return false;
+    let list: MessageModel[];
+    try {
+      list = await pull.call(this.#links.chats, message.chat_id, message.seq_id);
+    } catch (error) {
+      LogUtil.w(`timed-out message not looked for: ${LogUtil.describe(error)}`);
+      return false;
+    }
+    if (this.#isSettled(message)) return true;
+    const copy = list.find((m) => m.uuid === message.uuid && m.isSendedSuccess());
+    if (!copy) return false;
+    this.serverCopiesSeen([copy]);
+    this.#tell("onMessageUpdate", copy);
+    this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(copy));
+    return true;
   }
 
   #move(message: MessageModel, event: SendEvent): void {
