@@ -1,8 +1,8 @@
 // 1,000 messages pushed into an open chat, from socket frame to stored row to the chat's list (what the
-// list draws), through the push channel, the message manager and the chat's view model; beside the
-// floor of the same frames decrypted with node:crypto and the same rows put in with one batched raw
-// insert, in the same run on the same wasm SQLCipher build. Fails when the last message is drawn later
-// than 5 s after the first frame, or the road takes more than 3 times the floor.
+// list draws), through the push channel, the message and conversation managers and the chat's view
+// model; beside the floor of the same frames decrypted with node:crypto and the same rows put in with
+// one batched raw insert, in the same run on the same wasm SQLCipher build. Fails when the last message
+// is drawn later than 5 s after the first frame, or the road takes more than 3 times the floor.
 import { decodeFrame as serverDecode, encodeFrame as serverEncode } from "../server/codec";
 import { FakePushServer } from "../test/support/fake_push_server";
 import { freshHost } from "../test/support/db";
@@ -11,7 +11,7 @@ import { LogUtil } from "../src/core/utils/log_util";
 import { Application } from "../src/business/base/application";
 import { DbManager } from "../src/business/database/db_manager";
 import { MessageModelExtension } from "../src/business/ext/message_model_extension";
-import { unlinkedChats } from "../src/business/manager/message_links";
+import { ChatInfoManager } from "../src/business/manager/chat_info_manager";
 import { MessageManager, type OnMessageCallback } from "../src/business/manager/message_manager";
 import { Account } from "../src/business/model/account";
 import { ChatModel } from "../src/business/model/chat_model";
@@ -65,7 +65,6 @@ function frames(seed: string, round: number): string[] {
   );
 }
 
-
 export default async function run(): Promise<void> {
   LogUtil.isEnabled = false;
   const host = await freshHost();
@@ -74,7 +73,14 @@ export default async function run(): Promise<void> {
   Application.instance.account = Account.fromJson({ uid: "me" });
   MessageModelExtension.install();
   const manager = MessageManager.instance;
-  manager.link({ uid: () => "me", chats: { ...unlinkedChats, currentChatId: CHAT } });
+  // the conversation side as the app has it: the open chat held in the conversation list
+  const chats = ChatInfoManager.instance;
+  chats.updateChatInfo(ChatModel.fromJson({ chat_id: CHAT, uid: "me", type: 1 }), {
+    addList: true,
+    notify: false,
+  });
+  chats.initChatOpen(CHAT);
+  manager.link({ uid: () => "me", chats });
   PushSinkRegistry.link({
     onMessageReceive: (m, n) => manager.onMessageReceive(m, n),
     onMessagesReceive: (pushed) => manager.onMessagesReceive(pushed),

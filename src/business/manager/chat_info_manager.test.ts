@@ -260,6 +260,31 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     expect(await badge(chats().chatList.reduce((n, c) => n + c.unread_count, 0))).toBeGreaterThanOrEqual(10);
   });
 
+  it("takes messages that came together: each counted once, each conversation stored once, the list told once", async () => {
+    await chats().initChatList();
+    const a = held("50005");
+    const b = held("50001");
+    const [startA, startB] = [a.unread_count, b.unread_count];
+    const saves = vi.spyOn(DbManager.instance.chatDao, "saveChat");
+    const lists: number[] = [];
+    const off = chats().addOnChatCallback({ onChatListChange: (l) => lists.push(l.length) });
+    const burst = [
+      incoming("50005", a.last_seq_id + 1, "20005"),
+      incoming("50001", b.last_seq_id + 1, "20001"),
+      incoming("50005", a.last_seq_id + 2, "20005"),
+      incoming("50005", a.last_seq_id + 2, "20005"),
+    ];
+    try {
+      await chats().receiveMessages(burst.map((message) => ({ message, notification: push })));
+    } finally {
+      off();
+    }
+    expect([held("50005").unread_count, held("50001").unread_count]).toEqual([startA + 2, startB + 1]);
+    expect(saves.mock.calls.map(([c]) => c.chat_id).sort()).toEqual(["50001", "50005"]);
+    expect(lists).toHaveLength(1);
+    saves.mockRestore();
+  });
+
   it("publishes a badge of 0 once every conversation is deleted", async () => {
     await chats().initChatList();
     await badge(chats().chatList.reduce((n, c) => n + c.unread_count, 0));

@@ -281,19 +281,52 @@ export class ChatInfoManager implements HeldChats {
         void this.pullMessageFromNetwork(message.chat_id, message.seq_id);
       }
     } else {
-      // a message at or below the held last_seq_id was counted already (by a detail or a list fetch)
-      const isNew = message.seq_id > (held.last_seq_id ?? 0);
-      if (held.checkLastMsg(message)) {
-        this._notificationChat(notification ?? null, held, message);
-        if (isNew && message.chat_id !== this.#openChatId && !this.#isOwn(message)) {
-          held.unread_count = (held.unread_count ?? 0) + 1;
-          held.read_status = 1;
-        }
-      }
-      if (this.#side.includes(held)) this.updateChatInfo(held, { addList: true });
+      this.#takeIntoHeld(held, message, notification ?? null, true);
       this.#saveChat(held);
     }
     this._notifyChat();
+  }
+
+  /**
+   * Messages that came in together: each counts as `receiveMessage` counts it, but a held conversation
+   * is stored once and the list told once.
+   */
+  async receiveMessages(
+    list: readonly { message: MessageModel; notification: PushNotificationModel | null }[],
+  ): Promise<void> {
+    const touched = new Set<ChatModel>();
+    const unheld: { message: MessageModel; notification: PushNotificationModel | null }[] = [];
+    for (const item of list) {
+      const held = this.getChatInfo(item.message.chat_id);
+      if (held === null) {
+        unheld.push(item);
+        continue;
+      }
+      this.#takeIntoHeld(held, item.message, item.notification, false);
+      touched.add(held);
+    }
+    for (const chat of touched) this.#saveChat(chat);
+    if (touched.size > 0) this._notifyChat();
+    for (const { message, notification } of unheld)
+      await this.receiveMessage(message, { chat: notification });
+  }
+
+  #takeIntoHeld(
+    held: ChatModel,
+    message: MessageModel,
+    notification: PushNotificationModel | null,
+    notify: boolean,
+  ): void {
+    // a message at or below the held last_seq_id was counted already (by a detail or a list fetch)
+    const isNew = message.seq_id > (held.last_seq_id ?? 0);
+    if (held.checkLastMsg(message)) {
+      this._notificationChat(notification, held, message);
+      if (isNew && message.chat_id !== this.#openChatId && !this.#isOwn(message)) {
+        held.unread_count = (held.unread_count ?? 0) + 1;
+        held.read_status = 1;
+      }
+    }
+    if (this.#side.includes(held)) this.updateChatInfo(held, { addList: true, notify });
   }
 
   /** A local notification only in the foreground, for a pushed message of a conversation neither open nor muted. */

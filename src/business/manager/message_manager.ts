@@ -423,9 +423,14 @@ export class MessageManager {
     }
     if (fresh.length === 0) return;
     this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
+    const chats = this.#links.chats;
+    if (chats.receiveMessages) {
+      this.#background("conversation of received messages", () => chats.receiveMessages?.(fresh));
+      return;
+    }
     for (const { message, notification } of fresh) {
       this.#background("conversation of a received message", () =>
-        this.#links.chats.receiveMessage(message, { chat: notification }),
+        chats.receiveMessage(message, { chat: notification }),
       );
     }
   }
