@@ -18,6 +18,7 @@ import { OnlineInfo, type FriendModel } from "../model/friend_model";
 import type { MessageModel } from "../model/message_model";
 import type { PushNotificationModel } from "../model/push_notification_model";
 import type { UserOnlineModel } from "../model/user_online_model";
+import { MessageManager } from "./message_manager";
 import { UserInfoManager } from "./user_info_manager";
 
 const CHAT_PAGE = "/chat/ChatPage";
@@ -371,7 +372,7 @@ export class ChatInfoManager implements HeldChats {
     void BaseApis.chat.chatReadState(chat.chat_id).then((result) => {
       if (result.code !== 0) this.#toastFailure(result.msg);
     });
-    this.#background("mark messages read", () => this.#messageDao()?.readChatMessage(chat.chat_id));
+    this.#background("mark messages read", () => this.#messages()?.readChatMessage(chat.chat_id));
     this.#links.afterFrame(() => this.updataChatStatus(chat));
     // the badge follows the cleared count
     this.#scheduleBadge();
@@ -441,7 +442,7 @@ export class ChatInfoManager implements HeldChats {
     this._notifyChatListChange();
     if (id !== "") {
       this.#background("delete conversation", () => this.#chatDao()?.deleteChat(id));
-      this.#background("delete conversation messages", () => this.#messageDao()?.deleteChatMessage(id));
+      this.#background("delete conversation messages", () => this.#messages()?.deleteChatMessage(id));
     }
     if (id !== "" && id === this.#openChatId) NavigatorUtil.until(MAIN_PAGE);
   }
@@ -673,8 +674,13 @@ export class ChatInfoManager implements HeldChats {
     this.#background("save conversation", () => this.#chatDao()?.saveChat(chat));
   }
 
+  /** Message rows are written by their manager only. */
+  #messages(): MessageManager | null {
+    return DbManager.instance.isInitialised ? MessageManager.instance : null;
+  }
+
   #saveMessages(list: readonly MessageModel[]): void {
-    this.#background("save history", () => this.#messageDao()?.saveMessages(list));
+    this.#background("save history", () => this.#messages()?.storeServerCopies(list));
   }
 
   /** Work not waited for: a failure is logged, never thrown at the caller. */

@@ -272,6 +272,16 @@ export class MessageManager {
     this.#dao.saveMessages(copies);
   }
 
+  /** Every message of the conversation read (the open chat left at its newest). */
+  readChatMessage(chatId: string): Promise<number> {
+    return this.#dao.readChatMessage(chatId);
+  }
+
+  /** The conversation's messages go with it (dropped on this device). */
+  deleteChatMessage(chatId: string): Promise<void> {
+    return this.#dao.deleteChatMessage(chatId);
+  }
+
   /** A row the screen changed (a translation): stored as it is. */
   async storeMessage(message: MessageModel): Promise<void> {
     await this.#dao.saveMessage(message);
