@@ -21,6 +21,7 @@ export function linkPushChannel(): void {
   const chats = () => ChatInfoManager.instance;
   PushSinkRegistry.link({
     onMessageReceive: (message, notification) => messages().onMessageReceive(message, notification),
+    onMessagesReceive: (pushed) => messages().onMessagesReceive(pushed),
     deleteMessage: (model) => messages().deleteMessage(model),
     readMessage: (model) => messages().readMessage(model),
     onChatGptAppend: (msgId, text) => messages().onChatGptAppend(msgId, text),

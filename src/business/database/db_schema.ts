@@ -1,5 +1,6 @@
 // The schema of "mirvo.db" (version 3). Table and column names used in SQL come only from here.
 import type { SqlTable } from "../../platform/sqlite/sql_database";
+import { SendStatus } from "../model/send_status";
 
 export const DB_NAME = "mirvo.db";
 export const DB_VERSION = 3;
@@ -176,11 +177,16 @@ function index(name: string, on: string): IndexSchema {
   return { name, sql: `CREATE INDEX IF NOT EXISTS ${name} ON ${on}` };
 }
 
+/** A row written on this device before the server accepted it (its msg_id is "create_id_" + uuid). */
+export const LOCAL_ROW = "msg_id LIKE 'create_id_%'";
+
 export const INDEXES: readonly IndexSchema[] = [
   index("message_chat_time", "Message (uid, chat_id, create_time, seq_id)"),
   index("chat_uid", "Chat (uid)"),
   // Only the few rows still sending: every main-page open marks them failed without scanning the table.
-  index("message_sending", "Message (message_status) WHERE message_status = 1"),
+  index("message_sending", `Message (message_status) WHERE message_status = ${SendStatus.sending}`),
+  // Only rows not yet accepted: storing the server's copy drops the local row of its uuid.
+  index("message_local_uuid", `Message (uid, uuid) WHERE ${LOCAL_ROW}`),
 ];
 
 /** Creation order of a new file. */

@@ -94,6 +94,48 @@ describe("MessageDao writes", () => {
   });
 });
 
+describe("a server copy and the local row of its uuid", () => {
+  const local = (uuid: string, status = 3) =>
+    msg(`create_id_${uuid}`, "c1", 0, 100, { uuid, from_uid: "me", message_status: status });
+  const copy = (uuid: string, id: string) => msg(id, "c1", 5, 101, { uuid, from_uid: "me" });
+  const saveOne = (m: MessageModel) => manager.messageDao.saveMessage(m);
+  const saveMany = async (m: MessageModel) => {
+    manager.messageDao.saveMessages([m]);
+    await manager.database.query("SELECT 1");
+  };
+
+  it.each([
+    ["saveMessage", saveOne],
+    ["saveMessages", saveMany],
+  ])("%s of the copy leaves one row: the server's", async (_name, save) => {
+    await saveOne(local("u1"));
+    await saveOne(local("u2", 1));
+    await save(copy("u1", "m7"));
+    expect((await stored()).map((r) => r["msg_id"])).toEqual(["create_id_u2", "m7"]);
+  });
+
+  it("keeps another account's local row of the same uuid, and a local row saved again", async () => {
+    signIn("other");
+    await saveOne(local("u1"));
+    signIn("me");
+    await saveOne(local("u1"));
+    await saveOne(local("u1", 1));
+    await saveOne(copy("u1", "m7"));
+    expect((await stored()).map((r) => `${String(r["uid"])}:${String(r["msg_id"])}`)).toEqual([
+      "me:m7",
+      "other:create_id_u1",
+    ]);
+  });
+
+  it("uses the index of local rows", async () => {
+    const plan = await manager.database.query(
+      "EXPLAIN QUERY PLAN DELETE FROM Message WHERE uid = ? AND uuid = ? AND msg_id LIKE 'create_id_%'",
+      ["me", "u1"],
+    );
+    expect(plan.map((r) => String(r["detail"])).join(" ")).toContain("message_local_uuid");
+  });
+});
+
 describe("MessageDao reads", () => {
   it("queryAll gives null on an empty table", async () => {
     expect(await manager.messageDao.queryAll()).toBeNull();

@@ -5,9 +5,10 @@ import { LogUtil } from "../../core/utils/log_util";
 import { insertStatement } from "../../platform/sqlite/sql_database";
 import type { SqlStatement } from "../../platform/sqlite/sql_types";
 import { MessageModel } from "../model/message_model";
+import { SendStatus } from "../model/send_status";
 import { signedInSession, type SessionValue } from "../model/session";
 import { BaseDao, appDatabaseSource, type DatabaseSource } from "./base_dao";
-import { MESSAGE_TABLE } from "./db_schema";
+import { LOCAL_ROW, MESSAGE_TABLE } from "./db_schema";
 
 export const MESSAGE_PAGE_SIZE = 20;
 
@@ -58,6 +59,23 @@ export class MessageDao extends BaseDao<MessageModel> {
     return insertStatement(this.table, this._convertSafeMap(this.toRow(message)), "replace");
   }
 
+  /**
+   * The writes of one message. A server copy replaces the local row of the same uuid in the same
+   * transaction, so no start ever finds a delivered message twice (once failed).
+   */
+  #writes(message: MessageModel): SqlStatement[] {
+    const insert = this.#insert(message);
+    // only an own message has a local row (another's never does)
+    if (!message.uuid || !message.isSendedSuccess() || message.from_uid !== this.#uid()) return [insert];
+    return [
+      {
+        sql: `DELETE FROM ${T} WHERE uid = ? AND uuid = ? AND ${LOCAL_ROW}`,
+        params: [this.#uid(), message.uuid],
+      },
+      insert,
+    ];
+  }
+
   async #first(sql: string, params: readonly (string | number)[]): Promise<MessageModel | null> {
     const rows = await this.db.query(sql, params);
     const row = rows[0];
@@ -71,11 +89,13 @@ export class MessageDao extends BaseDao<MessageModel> {
     return out;
   }
 
-  /** Stores the message, replacing the row of the same msg_id and uid; an error is logged. */
+  /**
+   * Stores the message, replacing the row of the same msg_id and uid (and a server copy the local row of
+   * its uuid); an error is logged.
+   */
   async saveMessage(message: MessageModel): Promise<void> {
     try {
-      const s = this.#insert(message);
-      await this.db.execute(s.sql, s.params);
+      await this.db.batch(this.#writes(message));
     } catch (error) {
       LogUtil.e("MessageDao saveMessage error:", error);
     }
@@ -90,7 +110,7 @@ export class MessageDao extends BaseDao<MessageModel> {
     const statements: SqlStatement[] = [];
     for (const message of list) {
       try {
-        statements.push(this.#insert(message));
+        statements.push(...this.#writes(message));
       } catch (error) {
         LogUtil.e("MessageDao saveMessages convert error:", error);
       }
@@ -100,6 +120,41 @@ export class MessageDao extends BaseDao<MessageModel> {
     } catch (error) {
       LogUtil.e("MessageDao saveMessages error:", error);
     }
+  }
+
+  /** Stores the messages in one transaction and completes once it has run; an error is logged. */
+  async storeMessages(list: readonly MessageModel[]): Promise<void> {
+    if (list.length === 0) return;
+    const statements: SqlStatement[] = [];
+    for (const message of list) {
+      try {
+        statements.push(...this.#writes(message));
+      } catch (error) {
+        LogUtil.e("MessageDao storeMessages convert error:", error);
+      }
+    }
+    try {
+      await this.db.batch(statements);
+    } catch (error) {
+      LogUtil.e("MessageDao storeMessages error:", error);
+    }
+  }
+
+  /** The stored `version` of each of these msg_ids that has a row, in one read. */
+  async queryVersions(msgIds: readonly string[]): Promise<Map<string, string>> {
+    const out = new Map<string, string>();
+    const ids = [...new Set(msgIds)];
+    // bound in runs, within the binding's limit of parameters
+    for (let at = 0; at < ids.length; at += 500) {
+      const run = ids.slice(at, at + 500);
+      const rows = await this.db.query(
+        `SELECT msg_id, version FROM ${T} WHERE uid = ? AND msg_id IN (${run.map(() => "?").join(", ")})`,
+        [this.#uid(), ...run],
+      );
+      for (const row of rows)
+        out.set(String(row["msg_id"]), row["version"] == null ? "" : String(row["version"]));
+    }
+    return out;
   }
 
   /** Rewrites the stored row of the message (same uid, chat_id, msg_id); rows changed, 0 when none. */
@@ -222,6 +277,9 @@ export class MessageDao extends BaseDao<MessageModel> {
    * each keeping its own uid.
    */
   async resetMessageFailStatus(): Promise<void> {
-    await this.db.execute(`UPDATE ${T} SET message_status = 3 WHERE message_status = 1`);
+    // constants, not bound values: the partial index of sending rows only serves this literal form
+    await this.db.execute(
+      `UPDATE ${T} SET message_status = ${SendStatus.failed} WHERE message_status = ${SendStatus.sending}`,
+    );
   }
 }

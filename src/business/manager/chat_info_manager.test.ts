@@ -240,6 +240,50 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     expect(h.notified).toHaveLength(1);
   });
 
+  it("counts a burst that opens a new conversation once per message, whatever the detail already counted", async () => {
+    await chats().initChatList();
+    const delivered: Record<string, unknown>[] = [];
+    for (let i = 1; i <= 10; i++) {
+      delivered.push(
+        await h.control("deliverMessage", { from_uid: "20011", to_uid: "10001", text: `Hi ${i}` }),
+      );
+    }
+    const burst = await Promise.all(delivered.map((m) => MessageModel.fromJsonWithDecrypt(m)));
+    const chatId = burst[0]!.chat_id;
+    expect(chats().getChatInfo(chatId)).toBeNull();
+    // the first opens the conversation; the rest come in while its detail is on the way, one once more
+    const first = chats().receiveMessage(burst[0]!, { chat: push });
+    await Promise.all([first, ...burst.slice(1).map((m) => chats().receiveMessage(m, { chat: push }))]);
+    await chats().receiveMessage(burst[9]!, { chat: push });
+    expect(held(chatId).unread_count).toBe(10);
+    expect(await badge(chats().chatList.reduce((n, c) => n + c.unread_count, 0))).toBeGreaterThanOrEqual(10);
+  });
+
+  it("takes messages that came together: each counted once, each conversation stored once, the list told once", async () => {
+    await chats().initChatList();
+    const a = held("50005");
+    const b = held("50001");
+    const [startA, startB] = [a.unread_count, b.unread_count];
+    const saves = vi.spyOn(DbManager.instance.chatDao, "saveChat");
+    const lists: number[] = [];
+    const off = chats().addOnChatCallback({ onChatListChange: (l) => lists.push(l.length) });
+    const burst = [
+      incoming("50005", a.last_seq_id + 1, "20005"),
+      incoming("50001", b.last_seq_id + 1, "20001"),
+      incoming("50005", a.last_seq_id + 2, "20005"),
+      incoming("50005", a.last_seq_id + 2, "20005"),
+    ];
+    try {
+      await chats().receiveMessages(burst.map((message) => ({ message, notification: push })));
+    } finally {
+      off();
+    }
+    expect([held("50005").unread_count, held("50001").unread_count]).toEqual([startA + 2, startB + 1]);
+    expect(saves.mock.calls.map(([c]) => c.chat_id).sort()).toEqual(["50001", "50005"]);
+    expect(lists).toHaveLength(1);
+    saves.mockRestore();
+  });
+
   it("publishes a badge of 0 once every conversation is deleted", async () => {
     await chats().initChatList();
     await badge(chats().chatList.reduce((n, c) => n + c.unread_count, 0));

@@ -19,6 +19,7 @@ import { OnlineInfo, type FriendModel } from "../model/friend_model";
 import type { MessageModel } from "../model/message_model";
 import type { PushNotificationModel } from "../model/push_notification_model";
 import type { UserOnlineModel } from "../model/user_online_model";
+import { MessageManager } from "./message_manager";
 import { UserInfoManager } from "./user_info_manager";
 
 const CHAT_PAGE = "/chat/ChatPage";
@@ -288,17 +289,52 @@ export class ChatInfoManager implements HeldChats {
         void this.pullMessageFromNetwork(message.chat_id, message.seq_id);
       }
     } else {
-      if (held.checkLastMsg(message)) {
-        this._notificationChat(notification ?? null, held, message);
-        if (message.chat_id !== this.#openChatId && !this.#isOwn(message)) {
-          held.unread_count = (held.unread_count ?? 0) + 1;
-          held.read_status = 1;
-        }
-      }
-      if (this.#side.includes(held)) this.updateChatInfo(held, { addList: true });
+      this.#takeIntoHeld(held, message, notification ?? null, true);
       this.#saveChat(held);
     }
     this._notifyChat();
+  }
+
+  /**
+   * Messages that came in together: each counts as `receiveMessage` counts it, but a held conversation
+   * is stored once and the list told once.
+   */
+  async receiveMessages(
+    list: readonly { message: MessageModel; notification: PushNotificationModel | null }[],
+  ): Promise<void> {
+    const touched = new Set<ChatModel>();
+    const unheld: { message: MessageModel; notification: PushNotificationModel | null }[] = [];
+    for (const item of list) {
+      const held = this.getChatInfo(item.message.chat_id);
+      if (held === null) {
+        unheld.push(item);
+        continue;
+      }
+      this.#takeIntoHeld(held, item.message, item.notification, false);
+      touched.add(held);
+    }
+    for (const chat of touched) this.#saveChat(chat);
+    if (touched.size > 0) this._notifyChat();
+    for (const { message, notification } of unheld)
+      await this.receiveMessage(message, { chat: notification });
+  }
+
+  #takeIntoHeld(
+    held: ChatModel,
+    message: MessageModel,
+    notification: PushNotificationModel | null,
+    notify: boolean,
+  ): void {
+    // a message at or below the held last_seq_id was counted already (by a detail or a list fetch)
+    const isNew = message.seq_id > (held.last_seq_id ?? 0);
+    if (held.checkLastMsg(message)) {
+      this._notificationChat(notification, held, message);
+      if (isNew && message.chat_id !== this.#openChatId && !this.#isOwn(message)) {
+        held.unread_count = (held.unread_count ?? 0) + 1;
+        held.read_status = 1;
+      }
+    }
+    if (this.#side.includes(held)) this.updateChatInfo(held, { addList: true, notify });
   }
 
   /** A local notification only in the foreground, for a pushed message of a conversation neither open nor muted. */
@@ -343,7 +379,7 @@ export class ChatInfoManager implements HeldChats {
     void BaseApis.chat.chatReadState(chat.chat_id).then((result) => {
       if (result.code !== 0) this.#toastFailure(result.msg);
     });
-    this.#background("mark messages read", () => this.#messageDao()?.readChatMessage(chat.chat_id));
+    this.#background("mark messages read", () => this.#messages()?.readChatMessage(chat.chat_id));
     this.#links.afterFrame(() => this.updataChatStatus(chat));
     // the badge follows the cleared count
     this.#scheduleBadge();
@@ -413,7 +449,7 @@ export class ChatInfoManager implements HeldChats {
     this._notifyChatListChange();
     if (id !== "") {
       this.#background("delete conversation", () => this.#chatDao()?.deleteChat(id));
-      this.#background("delete conversation messages", () => this.#messageDao()?.deleteChatMessage(id));
+      this.#background("delete conversation messages", () => this.#messages()?.deleteChatMessage(id));
     }
     if (id !== "" && id === this.#openChatId) NavigatorUtil.until(MAIN_PAGE);
   }
@@ -647,8 +683,13 @@ export class ChatInfoManager implements HeldChats {
     this.#background("save conversation", () => this.#chatDao()?.saveChat(chat));
   }
 
+  /** Message rows are written by their manager only. */
+  #messages(): MessageManager | null {
+    return DbManager.instance.isInitialised ? MessageManager.instance : null;
+  }
+
   #saveMessages(list: readonly MessageModel[]): void {
-    this.#background("save history", () => this.#messageDao()?.saveMessages(list));
+    this.#background("save history", () => this.#messages()?.storeServerCopies(list));
   }
 
   /** Work not waited for: a failure is logged, never thrown at the caller. */

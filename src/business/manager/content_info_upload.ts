@@ -6,6 +6,7 @@ import { md5OfBlob } from "../../core/utils/md5_util";
 import { isGIF } from "../../core/utils/string_ext";
 import { toast } from "../../core/utils/toast_util";
 import { fileSystem } from "../../platform/file_system";
+import { mediaInfo } from "../../platform/media_info";
 import { BaseApis } from "../base/base_apis";
 import type { ContentInfoModel } from "../model/content_info_model";
 import { MessageType } from "../model/message_type";
@@ -43,9 +44,14 @@ export class ContentInfoUpload {
     type: MessageType,
     { isOriginal = null }: { isOriginal?: boolean | null } = {},
   ): Promise<boolean> {
-    const temporary = await FileUtils.temporaryDirectory();
-    if (record.file_path.startsWith(temporary)) return false;
     if (type !== MessageType.image && type !== MessageType.file && type !== MessageType.video) return false;
+    // A picture is private once it sits where this step writes pictures; a pick copied into another
+    // temporary folder still goes through the compression.
+    const privateDir =
+      type === MessageType.image
+        ? `${await FileUtils.getImageTemporaryDirectory()}/`
+        : await FileUtils.temporaryDirectory();
+    if (record.file_path.startsWith(privateDir)) return false;
     const source = await readFile(record.file_path);
     if (!source) throw new Error("picked file is not readable");
     let copy: File = source;
@@ -57,6 +63,7 @@ export class ContentInfoUpload {
           ? null
           : await ImagesUtil.compressImage(source, { quality: 80 });
       copy = compressed ?? source;
+      if (compressed) await ContentInfoUpload.#takeSize(record, compressed);
     } else {
       dir = await FileUtils.getCacheDirectory();
     }
@@ -67,6 +74,17 @@ export class ContentInfoUpload {
     record.size = copy.size;
     await MessageHelper.saveFileInfo(record);
     return true;
+  }
+
+  /** The record's width and height become those of the compressed picture (kept when it cannot be read). */
+  static async #takeSize(record: ContentInfoModel, picture: Blob): Promise<void> {
+    try {
+      const size = await mediaInfo().imageSize(picture);
+      record.width = size.width;
+      record.height = size.height;
+    } catch (error) {
+      LogUtil.w(`compressed picture not measured: ${LogUtil.describe(error)}`);
+    }
   }
 
   /** Uploads the record's file (its compressed copy when there is one); true when the record now names the object. */

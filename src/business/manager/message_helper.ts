@@ -18,6 +18,7 @@ import { MessageType } from "../model/message_type";
 import type { ShareModel } from "../model/share_model";
 import { VideoModel } from "../model/video_model";
 import { LocalFileCopies } from "../database/local_file_copies";
+import { SendStatus } from "../model/send_status";
 
 /** A build that cannot go on (unreadable file, undecodable picture, video without a still). */
 export class MessageBuildError extends Error {
@@ -80,7 +81,7 @@ export class MessageHelper {
       create_time: BaseConfig.getServerTimestamp(),
       from_uid: uid,
       uid,
-      message_status: 1,
+      message_status: SendStatus.sending,
       status: 1,
       // 0 stands for "none": the conversation is not held or has no last message yet.
       seq_id: ChatModel.heldChat(chatId)?.last_msg?.seq_id ?? 0,

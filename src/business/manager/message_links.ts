@@ -19,6 +19,12 @@ export interface MessageChats {
   refreshChatWithMessageDelete(message: MessageModel): unknown;
   /** Drops the conversation and its messages locally. */
   deleteChatCache(chatId: string): unknown;
+  /** New messages that came in together; without it each goes to `receiveMessage`. */
+  receiveMessages?(
+    list: readonly { message: MessageModel; notification: PushNotificationModel | null }[],
+  ): unknown;
+  /** The server's messages of the conversation from `seqId` up, stored. */
+  pushMessageFromNetwork?(chatId: string, seqId: number): Promise<MessageModel[]>;
 }
 
 /** Attaches the sender's profile to a message. */

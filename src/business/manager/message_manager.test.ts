@@ -12,7 +12,12 @@ import { MessageContentModel } from "../model/message_content_model";
 import { LOCAL_ID_PREFIX, MessageModel } from "../model/message_model";
 import { AWSS3Manager } from "./aws_s3_manager";
 import { unlinkedChats, type MessageChats } from "./message_links";
-import { MessageManager, type OnMessageCallback } from "./message_manager";
+import {
+  AI_STORE_EVERY_MS,
+  MessageManager,
+  withoutLocalPaths,
+  type OnMessageCallback,
+} from "./message_manager";
 import { UploadFileManager } from "./upload_file_manager";
 
 const ME = "10001";
@@ -234,6 +239,55 @@ describe("sending a text", () => {
     expect(await rows()).toEqual([expect.objectContaining({ msg_id: kept[0]!.msg_id, message_status: 2 })]);
   });
 
+  it("a timed-out message the server holds is looked for, and its copy replaces the row, never failed", async () => {
+    const message = outgoing({ text: "kept while timing out" });
+    await h.control("sendMsg", { mode: "late", delayMs: 1500, times: 1 });
+    const pulls: number[] = [];
+    chats.pushMessageFromNetwork = async (chatId, seqId) => {
+      pulls.push(seqId);
+      const kept = await h.control<Record<string, unknown>[]>("sentMessages", { chat_id: chatId });
+      return Promise.all(kept.map((m) => MessageModel.fromJsonWithDecrypt(m)));
+    };
+    expect((await manager().sendMessage(message))?.code).toBe(-404);
+    await vi.waitFor(() =>
+      expect(heard.heard.at(-1)).toMatchObject({ kind: "onMessageUpdate", message_status: 2 }),
+    );
+    expect(pulls).toEqual([message.seq_id]);
+    expect(heard.heard.at(-1)!.msg_id.startsWith(LOCAL_ID_PREFIX)).toBe(false);
+    expect(message.message_status).toBe(2);
+    expect(heard.heard.filter((e) => e.message_status === 3)).toEqual([]);
+    expect(ToastUtil.current()).toBeNull();
+  });
+
+  // The server holds the message and its copy comes in (a push, a pull, a version check) while the
+  // request is still out; the request then times out.
+  it.each([
+    ["a push", (copy: MessageModel) => manager().onMessageReceive(copy)],
+    ["a pull", async (copy: MessageModel) => manager().storeServerCopies([copy])],
+  ])(
+    "a message whose copy came by %s before its request timed out stays sent, in one row",
+    async (_by, seen) => {
+      const message = outgoing({ text: "late but there" });
+      await h.control("sendMsg", { mode: "late", delayMs: 1500, times: 1 });
+      const sending = manager().sendMessage(message);
+      const [kept] = await waitFor(
+        () => sentCopies(message.uuid),
+        (l) => l.length === 1,
+      );
+      const copy = await MessageModel.fromJsonWithDecrypt({ ...kept!, content: { text: "late but there" } });
+      await seen(copy);
+      expect(copy.message_status).toBe(2);
+      expect((await sending)?.code).not.toBe(0);
+      expect(message.message_status).toBe(2);
+      expect(heard.heard.filter((e) => e.message_status === 3)).toEqual([]);
+      expect(ToastUtil.current()).toBeNull();
+      await waitFor(rows, (r) => r.length === 1 && r[0]!["msg_id"] === kept!["msg_id"]);
+      expect(await rows()).toEqual([
+        expect.objectContaining({ msg_id: kept!["msg_id"], uuid: message.uuid }),
+      ]);
+    },
+  );
+
   it.each([
     ["a refusal", { mode: "fail", code: -1, msg: "Refused" }, "Refused"],
     [
@@ -348,6 +402,53 @@ describe("deletions and read receipts", () => {
   });
 });
 
+describe("messages pushed together", () => {
+  it("are judged in order, stored in one transaction before the listeners hear of them, told new ones at once", async () => {
+    await dao().saveMessage(incoming("kept", "2", "kept as it is"));
+    await dao().saveMessage(incoming("older", "1", "old text"));
+    const batches = vi.spyOn(DbManager.instance.database, "batch");
+    const together: MessageModel[][] = [];
+    const stored: number[] = [];
+    const listener: OnMessageCallback = {
+      ...heard,
+      onMessageReceive: () => undefined,
+      onMessageUpdate: () => undefined,
+      onMessageDelete: () => undefined,
+      onMessageReaded: () => undefined,
+      onMessagesReceive: (list) => {
+        together.push([...list]);
+        void rows().then((r) => stored.push(r.length));
+      },
+    };
+    manager().addOnMessageCallback(listener);
+    try {
+      await manager().onMessagesReceive(
+        [
+          incoming("n1", "1", "first"),
+          incoming("kept", "1", "stale copy"),
+          incoming("older", "2", "new text"),
+          incoming("n2", "1", "second"),
+          incoming("n1", "1", "first again"),
+        ].map((message) => ({ message, notification: null })),
+      );
+    } finally {
+      manager().removeOnMessageCallback(listener);
+    }
+    expect(batches).toHaveBeenCalledTimes(1);
+    batches.mockRestore();
+    expect(together.map((list) => list.map((m) => m.msg_id))).toEqual([["n1", "n2"]]);
+    await vi.waitFor(() => expect(stored).toEqual([4]));
+    expect(heard.heard.filter((e) => e.kind === "onMessageUpdate").map((e) => e.msg_id)).toEqual(["older"]);
+    const text = async (id: string) => (await dao().queryMessageOfMsgId(id))?.content?.text;
+    expect([await text("kept"), await text("older"), await text("n1")]).toEqual([
+      "kept as it is",
+      "new text",
+      "first again",
+    ]);
+    expect(chats.calls).toEqual(["update older", "receive n1", "receive n2"]);
+  });
+});
+
 describe("streamed AI text", () => {
   it.each([
     ["a received message of the AI conversation", "ai", PEER, "Hello world"],
@@ -359,9 +460,36 @@ describe("streamed AI text", () => {
     await manager().onChatGptAppend("unknown", "x");
     const updates = heard.heard.filter((e) => e.msg_id === "g1");
     expect(updates.at(-1)?.text ?? "Hello").toBe(text);
-    // The row keeps the text it had.
-    expect((await dao().queryMessageOfMsgId("g1"))!.content!.text).toBe("Hello");
+    // The row gets the appended text once the stream pauses.
+    await vi.waitFor(async () => expect((await dao().queryMessageOfMsgId("g1"))!.content!.text).toBe(text));
     manager().streamingMessages.length = 0;
+  });
+
+  it("writes the row while streaming at most every few hundred ms, and a newer server copy replaces it", async () => {
+    await dao().saveMessage(incoming("g2", "1", "", { chat_id: "ai" }));
+    const writes = vi.spyOn(dao(), "updateMessage");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const words = Array.from({ length: 12 }, (_, i) => `w${i} `);
+      // 12 pieces 40 ms apart: 480 ms of streaming
+      for (const word of words) {
+        await manager().onChatGptAppend("g2", word);
+        await vi.advanceTimersByTimeAsync(40);
+      }
+      await vi.advanceTimersByTimeAsync(AI_STORE_EVERY_MS);
+      expect((await dao().queryMessageOfMsgId("g2"))!.content!.text).toBe(words.join(""));
+      expect(writes).toHaveBeenCalledTimes(2);
+      expect(chats.calls.filter((c) => c === "update g2")).toHaveLength(2);
+
+      await manager().onChatGptAppend("g2", "late piece");
+      await manager().onMessageReceive(incoming("g2", "2", "The whole reply.", { chat_id: "ai" }));
+      await vi.advanceTimersByTimeAsync(AI_STORE_EVERY_MS);
+      expect((await dao().queryMessageOfMsgId("g2"))!.content!.text).toBe("The whole reply.");
+      expect(manager().streamingMessages.map((m) => m.msg_id)).not.toContain("g2");
+    } finally {
+      vi.useRealTimers();
+      writes.mockRestore();
+    }
   });
 });
 
@@ -395,6 +523,8 @@ describe("media messages", () => {
     const [post] = await h.received("chat", "send_msg");
     const key = (post!.body.content as { image: { src: { name: string } } }).image.src.name;
     expect(key).toMatch(/^files\/[0-9a-f]{64}\.png$/);
+    // the device's paths stay on the device
+    expect(JSON.stringify(post!.body.content)).not.toMatch(/file_path|picked\//);
     expect(new Uint8Array((await ObjectStore.of(h.standIn.state).read(key))!)).toEqual(png);
     expect((await sentCopies(message.uuid))[0]!.content).toMatchObject({ image: { src: { name: key } } });
     expect(await rows()).toEqual([expect.objectContaining({ uuid: message.uuid, message_status: 2 })]);
@@ -518,3 +648,20 @@ async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean): 
   }
   return value;
 }
+
+describe("the posted content", () => {
+  it.each([
+    [
+      { image: { src: { file_path: "tmp/a.png", url: "tmp/a.png", name: "" } } },
+      { image: { src: { name: "" } } },
+    ],
+    [
+      { video: { clip: { file_path: "tmp/v.mp4", url: "http://h/v.mp4" } } },
+      { video: { clip: { url: "http://h/v.mp4" } } },
+    ],
+    [{ text: "file_path stays in a text" }, { text: "file_path stays in a text" }],
+    [{ list: [{ file_path: "x" }, 3, null] }, { list: [{}, 3, null] }],
+  ])("%j is posted as %j", (content, posted) => {
+    expect(withoutLocalPaths(content)).toEqual(posted);
+  });
+});

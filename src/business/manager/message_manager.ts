@@ -14,6 +14,7 @@ import type { MessageModel } from "../model/message_model";
 import { MessageTransform } from "../model/message_transform";
 import { MessageType } from "../model/message_type";
 import type { PushNotificationModel } from "../model/push_notification_model";
+import { nextSendStatus, SendStatus, sendStatusOf, type SendEvent } from "../model/send_status";
 import { EmojiAtUtil } from "../model/emoji_at_util";
 import { MessageMediaUpload } from "./message_media_upload";
 import { UNLINKED, type MessageLinks } from "./message_links";
@@ -28,9 +29,20 @@ export interface OnMessageCallback {
   onMessageDelete(message: MessageModel): void;
   /** The other side read it. */
   onMessageReaded(message: MessageModel): void;
+  /** New messages that came in together, oldest first; without it each is told to `onMessageReceive`. */
+  onMessagesReceive?(messages: readonly MessageModel[]): void;
 }
 
-type MessageEvent = { kind: keyof OnMessageCallback; message: MessageModel };
+type OneMessageKind = Exclude<keyof OnMessageCallback, "onMessagesReceive">;
+type MessageEvent =
+  | { kind: OneMessageKind; message: MessageModel }
+  | { kind: "onMessagesReceive"; messages: readonly MessageModel[] };
+
+/** A pushed message and the notification block of its frame. */
+export interface PushedMessage {
+  message: MessageModel;
+  notification: PushNotificationModel | null;
+}
 
 /** The server refused the send because the conversation is gone. */
 export const CODE_CHAT_DELETED = -10036;
@@ -42,10 +54,33 @@ const MEDIA_TYPES: ReadonlySet<MessageType> = new Set([
   MessageType.video,
 ]);
 
+/** How often a streaming AI reply's text is written to its row (and once after its last piece). */
+export const AI_STORE_EVERY_MS = 300;
+
+/** The answer of a request that got no reply in time (or no network): the server may hold the message. */
+const CODE_NO_ANSWER = -404;
+
 /** The integer of a version text: 0 when absent or not a number. */
 function versionOf(version: string | null | undefined): number {
   const n = Number.parseInt(version ?? "0", 10);
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The posted form of a content value without the device's paths: every `file_path` goes, and so does a
+ * `url` that is only that local path (a record not yet uploaded).
+ */
+export function withoutLocalPaths(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutLocalPaths);
+  if (value === null || typeof value !== "object") return value;
+  const record = value as Json;
+  const out: Json = {};
+  for (const [key, item] of Object.entries(record)) {
+    if (key === "file_path") continue;
+    if (key === "url" && typeof item === "string" && item !== "" && item === record["file_path"]) continue;
+    out[key] = withoutLocalPaths(item);
+  }
+  return out;
 }
 
 export class MessageManager {
@@ -71,6 +106,10 @@ export class MessageManager {
   readonly streamingMessages: MessageModel[] = [];
   /** The total of the conversations' unread counts; null until first published. */
   readonly unreadCount = new Store<number | null>(null);
+  /** Messages sent in this run whose server copy is not known yet, by uuid. */
+  readonly #outgoing = new Map<string, MessageModel>();
+  /** Streaming AI messages whose appended text is waiting for its write. */
+  readonly #aiWrites = new Map<MessageModel, ReturnType<typeof setTimeout>>();
   #links: MessageLinks = UNLINKED;
 
   /** Connects the conversation manager, user cache, helpers and media tools. */
@@ -88,7 +127,11 @@ export class MessageManager {
 
   addOnMessageCallback(callback: OnMessageCallback): void {
     if (this.#callbacks.has(callback)) return;
-    const listener = ({ kind, message }: MessageEvent) => callback[kind](message);
+    const listener = (event: MessageEvent) => {
+      if (event.kind !== "onMessagesReceive") callback[event.kind](event.message);
+      else if (callback.onMessagesReceive) callback.onMessagesReceive(event.messages);
+      else for (const message of event.messages) callback.onMessageReceive(message);
+    };
     this.#callbacks.set(callback, listener);
     this.#events.add(listener);
   }
@@ -100,7 +143,7 @@ export class MessageManager {
     this.#events.remove(listener);
   }
 
-  #tell(kind: MessageEvent["kind"], message: MessageModel): void {
+  #tell(kind: OneMessageKind, message: MessageModel): void {
     this.#events.notify({ kind, message });
   }
 
@@ -110,21 +153,42 @@ export class MessageManager {
    * (the answer is then null); otherwise the reply of the post.
    */
   async sendMessage(message: MessageModel): Promise<ResultData<MessageModel> | null> {
-    message.message_status = 1;
-    if (message.isResend) await this.#storeRow(message);
-    else {
+    await this.storeOutgoing(message);
+    return this.postOutgoing(message);
+  }
+
+  /**
+   * The first half of a send: the message is stored as sending (a resend rewrites its row) and becomes
+   * its conversation's last one. Nothing here waits on the network or on another message.
+   */
+  async storeOutgoing(message: MessageModel): Promise<void> {
+    if (message.isResend) {
+      this.#move(message, "resent");
+      await this.#storeRow(message);
+    } else {
+      this.#move(message, "built");
       await this.#dao.saveMessage(message);
       this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(message));
     }
+    if (message.uuid) this.#outgoing.set(message.uuid, message);
+  }
+
+  /** The second half of a send, for a stored message: its media through the queue, or the post. */
+  async postOutgoing(message: MessageModel): Promise<ResultData<MessageModel> | null> {
     if (message.is_forward !== 1 && MEDIA_TYPES.has(message.getType()) && !message.isUploaded()) {
       UploadFileManager.shared.uploadMessageData(message);
       return null;
     }
+    this.#move(message, "posted");
     const result = await BaseApis.chat.sendMessage(await this.#sendParams(message));
     if (result.code !== 0 || !result.data) {
+      if (this.#isSettled(message)) return result;
+      const isTimedOut = result.code === CODE_NO_ANSWER;
+      // without an answer the server may hold it all the same: its copy, when there, is the message
+      if (isTimedOut && (await this.#lookForCopy(message))) return result;
       // A code-0 reply without a message is unreadable: failed, but not shown as the server's text.
       if (result.code !== 0) toast(result.msg);
-      await this.#sendMessageFail(message);
+      await this.#sendMessageFail(message, isTimedOut ? "timedOut" : "failed");
       if (result.code === CODE_CHAT_DELETED) this.#links.chats.deleteChatCache(message.chat_id);
       return result;
     }
@@ -134,14 +198,98 @@ export class MessageManager {
     const localClip = message.content?.video?.clip;
     const sentClip = sent.content?.video?.clip;
     if (localClip?.file_path && sentClip) sentClip.file_path = localClip.file_path;
-    sent.message_status = 2;
-    // The copy goes in before the local row goes out: a tab closed in between keeps the message.
+    this.#move(message, "answered");
+    this.#outgoing.delete(message.uuid ?? "");
+    sent.message_status = SendStatus.sent;
+    // The copy and the local row's removal go in one transaction: a closed tab keeps exactly one.
     await this.#dao.saveMessage(sent);
-    if (sent.msg_id !== message.msg_id) await this.#dao.deleteMessage(message);
+    if (sent.msg_id !== message.msg_id && sent.uuid !== message.uuid) await this.#dao.deleteMessage(message);
     this.#tell("onMessageUpdate", sent);
     this.#links.playSentSound();
     this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(sent));
     return result;
+  }
+
+  /** True when the server's copy of the message was found (and told): it is delivered. */
+  async #lookForCopy(message: MessageModel): Promise<boolean> {
+    const pull = this.#links.chats.pushMessageFromNetwork;
+    if (!pull || !message.uuid) return false;
+    let list: MessageModel[];
+    try {
+      list = await pull.call(this.#links.chats, message.chat_id, message.seq_id);
+    } catch (error) {
+      LogUtil.w(`timed-out message not looked for: ${LogUtil.describe(error)}`);
+      return false;
+    }
+    if (this.#isSettled(message)) return true;
+    const copy = list.find((m) => m.uuid === message.uuid && m.isSendedSuccess());
+    if (!copy) return false;
+    this.serverCopiesSeen([copy]);
+    this.#tell("onMessageUpdate", copy);
+    this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(copy));
+    return true;
+  }
+
+  #move(message: MessageModel, event: SendEvent): void {
+    const status = sendStatusOf(message.message_status) ?? SendStatus.sending;
+    message.message_status = nextSendStatus(status, event);
+  }
+
+  /** The server's copy of this outgoing message was already seen: no later failure applies. */
+  #isSettled(message: MessageModel): boolean {
+    return sendStatusOf(message.message_status) === SendStatus.sent;
+  }
+
+  /**
+   * Server copies came in (a pull, a push, a version check): an outgoing message of the same uuid is
+   * delivered, whatever its own request still answers. Own copies read as sent.
+   */
+  serverCopiesSeen(copies: readonly MessageModel[]): void {
+    const uid = this.#links.uid();
+    for (const copy of copies) {
+      if (!copy.isSendedSuccess()) continue;
+      const local = copy.uuid ? this.#outgoing.get(copy.uuid) : undefined;
+      if (local) {
+        this.#move(local, "serverCopySeen");
+        this.#outgoing.delete(copy.uuid);
+      }
+      if (local || (uid !== "" && copy.from_uid === uid)) {
+        copy.message_status = nextSendStatus(
+          sendStatusOf(copy.message_status) ?? SendStatus.sending,
+          "serverCopySeen",
+        );
+      }
+    }
+  }
+
+  /**
+   * Server copies of messages the screen holds (a version check, a pull): stored in one transaction,
+   * each replacing its row or the local row of its uuid, and told to the listeners.
+   */
+  storeServerCopies(copies: readonly MessageModel[]): void {
+    if (copies.length === 0) return;
+    this.serverCopiesSeen(copies);
+    this.#dao.saveMessages(copies);
+  }
+
+  /** Every message of the conversation read (the open chat left at its newest). */
+  readChatMessage(chatId: string): Promise<number> {
+    return this.#dao.readChatMessage(chatId);
+  }
+
+  /** The conversation's messages go with it (dropped on this device). */
+  deleteChatMessage(chatId: string): Promise<void> {
+    return this.#dao.deleteChatMessage(chatId);
+  }
+
+  /** A row the screen changed (a translation): stored as it is. */
+  async storeMessage(message: MessageModel): Promise<void> {
+    await this.#dao.saveMessage(message);
+  }
+
+  /** At start: what an earlier run left sending is failed, offered for resending. */
+  resetMessageFailStatus(): Promise<void> {
+    return this.#dao.resetMessageFailStatus();
   }
 
   /** The request of `chat/send_msg`, keys in their wire order. */
@@ -155,11 +303,13 @@ export class MessageManager {
     params["chat_id"] = message.chat_id;
     params["msg_type"] = String(message.msg_type);
     params["uuid"] = message.uuid;
-    const content = await MessageModelExtension.encryptyContentToParam(message);
+    const content = withoutLocalPaths(await MessageModelExtension.encryptyContentToParam(message)) as Json;
     params["content"] = content;
     if (message.is_reply === 1 && message.reply) {
       params["reply"] = message.reply.msg_id;
-      content["reply_data"] = await MessageModelExtension.encryptyContentToParam(message.reply);
+      content["reply_data"] = withoutLocalPaths(
+        await MessageModelExtension.encryptyContentToParam(message.reply),
+      );
     }
     if (message.is_forward === 1) params["forward"] = message.forward?.msg_id ?? "";
     else if (message.isType(MessageType.forwards)) {
@@ -190,7 +340,7 @@ export class MessageManager {
     }
     try {
       const result = await this.sendMessage(message);
-      return result?.code === 0;
+      return result?.code === 0 || this.#isSettled(message);
     } catch (error) {
       LogUtil.e("send after upload failed", error);
       await this.#sendMessageFail(message);
@@ -211,8 +361,10 @@ export class MessageManager {
     await this.#attachSender(message);
     const stored = await this.#dao.queryMessageOfMsgId(message.msg_id ?? "");
     const result = MessageManager.compareVersions(stored, message);
+    this.serverCopiesSeen([message]);
     if (message.chat_id === this.#links.chats.currentChatId) message.been_readed = 1;
     if (result === 1) {
+      this.#stopStreaming(message.msg_id);
       this.#tell("onMessageUpdate", message);
       this.#links.chats.refreshChatWithMessageUpdate(message);
     } else if (result === 0) {
@@ -227,12 +379,78 @@ export class MessageManager {
     }
   }
 
+  /**
+   * Pushed messages that came in together: one read of the stored versions, one transaction for the
+   * rows, then one notice of the new ones; resolves once they are stored (their frames may be acked).
+   * Each is judged as `onMessageReceive` judges one, in order.
+   */
+  async onMessagesReceive(pushed: readonly PushedMessage[]): Promise<void> {
+    if (pushed.length === 0) return;
+    await Promise.all(
+      pushed.map(async ({ message }) => {
+        try {
+          await MessageTransform.transform(message);
+        } catch (error) {
+          LogUtil.e("transform of a received message failed", error);
+        }
+        await this.#attachSender(message);
+      }),
+    );
+    let versions: Map<string, string>;
+    try {
+      versions = await this.#dao.queryVersions(pushed.map(({ message }) => message.msg_id ?? ""));
+    } catch (error) {
+      LogUtil.e("versions of received messages not read", error);
+      versions = new Map();
+    }
+    const rows: MessageModel[] = [];
+    const fresh: PushedMessage[] = [];
+    const newer: MessageModel[] = [];
+    for (const item of pushed) {
+      const { message } = item;
+      const id = message.msg_id ?? "";
+      const stored = versions.get(id);
+      const result = MessageManager.compareVersions(
+        stored === undefined ? null : { version: stored },
+        message,
+      );
+      this.serverCopiesSeen([message]);
+      if (message.chat_id === this.#links.chats.currentChatId) message.been_readed = 1;
+      if (result === 1) {
+        this.#stopStreaming(id);
+        newer.push(message);
+      } else if (result === 0) fresh.push(item);
+      MessageModelExtension.checkChatType(message);
+      if (result !== -1 || versionOf(stored) === versionOf(message.version)) {
+        rows.push(message);
+        versions.set(id, message.version ?? "");
+      }
+    }
+    await this.#dao.storeMessages(rows);
+    for (const message of newer) {
+      this.#tell("onMessageUpdate", message);
+      this.#links.chats.refreshChatWithMessageUpdate(message);
+    }
+    if (fresh.length === 0) return;
+    this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
+    const chats = this.#links.chats;
+    if (chats.receiveMessages) {
+      this.#background("conversation of received messages", () => chats.receiveMessages?.(fresh));
+      return;
+    }
+    for (const { message, notification } of fresh) {
+      this.#background("conversation of a received message", () =>
+        chats.receiveMessage(message, { chat: notification }),
+      );
+    }
+  }
+
   /** 0 new, 1 newer than the stored copy, -1 the stored copy is equal or newer. */
   async checkMessageExist(message: MessageModel): Promise<number> {
     return MessageManager.compareVersions(await this.#dao.queryMessageOfMsgId(message.msg_id ?? ""), message);
   }
 
-  static compareVersions(stored: MessageModel | null, incoming: MessageModel): number {
+  static compareVersions(stored: { version: string | null } | null, incoming: MessageModel): number {
     if (!stored) return 0;
     return versionOf(stored.version) >= versionOf(incoming.version) ? -1 : 1;
   }
@@ -354,7 +572,8 @@ export class MessageManager {
 
   /**
    * A piece of a streamed AI reply. Only a received message of an AI conversation is extended: an id
-   * that names any other message changes nothing. The stored row is not touched.
+   * that names any other message changes nothing. The text goes to the row and the conversation's
+   * preview at most every few hundred ms while it streams, and once after the last piece.
    */
   async onChatGptAppend(msgId: string, piece: string): Promise<void> {
     let message = this.streamingMessages.find((m) => m.msg_id === msgId);
@@ -371,6 +590,33 @@ export class MessageManager {
     message.content ??= MessageContentModel.fromJson({});
     message.content.text = (message.content.text ?? "") + piece;
     this.#tell("onMessageUpdate", message);
+    this.#scheduleAiWrite(message);
+  }
+
+  #scheduleAiWrite(message: MessageModel): void {
+    if (this.#aiWrites.has(message)) return;
+    const timer = setTimeout(() => {
+      this.#aiWrites.delete(message);
+      void this.#storeRow(message);
+      // the preview is drawn from the display fields, which follow the grown text
+      this.#background("preview of an AI reply", async () => {
+        await MessageTransform.transform(message);
+        this.#links.chats.refreshChatWithMessageUpdate(message);
+      });
+    }, AI_STORE_EVERY_MS);
+    this.#aiWrites.set(message, timer);
+  }
+
+  /** A newer server copy replaces a streaming message: its pending write and its held text go. */
+  #stopStreaming(msgId: string): void {
+    const at = this.streamingMessages.findIndex((m) => m.msg_id === msgId);
+    if (at < 0) return;
+    const [held] = this.streamingMessages.splice(at, 1);
+    const timer = held ? this.#aiWrites.get(held) : undefined;
+    if (timer !== undefined && held) {
+      clearTimeout(timer);
+      this.#aiWrites.delete(held);
+    }
   }
 
   #isAiReply(message: MessageModel): boolean {
@@ -389,8 +635,9 @@ export class MessageManager {
     this.unreadCount.set(0);
   }
 
-  async #sendMessageFail(message: MessageModel): Promise<void> {
-    message.message_status = 3;
+  async #sendMessageFail(message: MessageModel, event: SendEvent = "failed"): Promise<void> {
+    if (this.#isSettled(message)) return;
+    this.#move(message, event);
     this.#tell("onMessageUpdate", message);
     await this.#storeRow(message);
   }

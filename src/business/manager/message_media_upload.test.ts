@@ -3,6 +3,7 @@ import { UploadStatus } from "../../core/base/enums";
 import { ResultData } from "../../core/net/result_data";
 import { md5Hex } from "../../core/utils/md5_util";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { setMediaInfo } from "../../platform/media_info";
 import { BaseApis } from "../base/base_apis";
 import { AwsTokenModel } from "../model/aws_token_model";
 import { MessageContentModel } from "../model/message_content_model";
@@ -82,6 +83,32 @@ describe("pictures", () => {
     expect(image.src!.file_path.startsWith("tmp/image/")).toBe(true);
     expect(image.src!.name).toMatch(/^files\/[0-9a-f]{64}\.\w+$/);
     expect(image.thumb === image.src).toBe(!imageType);
+  });
+
+  it.each([
+    ["copied by the input bar into the app's cache folder", "tmp/cache/1_big.jpg"],
+    ["in the gallery", "picked/big.jpg"],
+  ])("a picture %s is compressed and takes the compressed size", async (_case, path) => {
+    put(path, "a large picture");
+    const compress = vi
+      .spyOn(ImagesUtil, "compressImage")
+      .mockImplementation(async () => new File(["small"], "1.jpg", { type: "image/jpeg" }));
+    setMediaInfo({
+      imageSize: async (data) =>
+        (await data.text()) === "small" ? { width: 1440, height: 1080 } : { width: 2400, height: 1800 },
+      videoInfo: async () => Promise.reject(new Error("no video here")),
+      videoThumbnail: async () => null,
+    });
+    try {
+      const record = { file_path: path, hash: "p", width: 2400, height: 1800 };
+      const m = message(2, { image: { src: record, thumb: record } });
+      expect(await MessageMediaUpload.upload(m, steps())).toBe(true);
+      expect(compress).toHaveBeenCalledTimes(1);
+      expect(m.content!.image!.src).toMatchObject({ width: 1440, height: 1080, size: 5 });
+      expect(uploaded).toEqual([{ name: "jpg", text: "small" }]);
+    } finally {
+      setMediaInfo(null);
+    }
   });
 
   it("neither copies nor re-hashes a file already in the app's own folder", async () => {

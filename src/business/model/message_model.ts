@@ -9,6 +9,7 @@ import { MessageType } from "./message_type";
 import { bean, int, modelBase, readFields, text, writeFields, type FieldTable } from "./model_fields";
 import { UserInfo } from "./user_info";
 import { signedInSession } from "./session";
+import { SendStatus } from "./send_status";
 
 export const LOCAL_ID_PREFIX = "create_id_";
 const LIGHT_TIP = 41000;
@@ -167,12 +168,12 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
   }
 
   isSending(): boolean {
-    return this.isSend() && this.message_status === 1;
+    return this.isSend() && this.message_status === SendStatus.sending;
   }
 
   /** Refused by the server (not a local failure): offered for resending. */
   isBlack(): boolean {
-    return this.status === 0 && this.message_status !== 3;
+    return this.status === 0 && this.message_status !== SendStatus.failed;
   }
 
   isEditMessage(): boolean {

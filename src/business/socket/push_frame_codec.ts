@@ -12,9 +12,13 @@ export function frameKeyIv(seed: string, csrf: string): { key: string; iv: strin
   return { key: digest.slice(0, 16), iv: digest.slice(16) };
 }
 
-/** One encrypted frame of `text` under `csrf` (32 lowercase hex characters, fresh per frame). */
+// The client sends every frame under the same csrf: its key is derived once.
+let sendKey: { seed: string; csrf: string; key: string; iv: string } | null = null;
+
+/** One encrypted frame of `text` under `csrf` (32 lowercase hex characters). */
 export function encodeFrame(seed: string, csrf: string, text: string): string {
-  const { key, iv } = frameKeyIv(seed, csrf);
+  if (sendKey?.seed !== seed || sendKey.csrf !== csrf) sendKey = { seed, csrf, ...frameKeyIv(seed, csrf) };
+  const { key, iv } = sendKey;
   return JSON.stringify({ csrf, data: OvrelAesEncryption.aesEncrypt(key, iv, text) });
 }
 

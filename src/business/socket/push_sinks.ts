@@ -12,6 +12,8 @@ type Sink<A extends unknown[]> = (...args: A) => Promise<unknown> | unknown;
 export interface PushSinks {
   /** A new or edited message (MessageManager.onMessageReceive). */
   onMessageReceive: Sink<[message: MessageModel, notification: PushNotificationModel]>;
+  /** New messages whose frames came in together, in frame order (MessageManager.onMessagesReceive). */
+  onMessagesReceive: Sink<[pushed: { message: MessageModel; notification: PushNotificationModel }[]]>;
   /** Messages deleted (MessageManager.deleteMessage). */
   deleteMessage: Sink<[model: ChatExecuteModel]>;
   /** Messages read by the other side (MessageManager.readMessage). */
@@ -38,6 +40,10 @@ function unlinked(name: string): Sink<unknown[]> {
 
 const UNLINKED: PushSinks = {
   onMessageReceive: unlinked("onMessageReceive"),
+  // one by one through whatever takes a single message
+  onMessagesReceive: async (pushed) => {
+    for (const { message, notification } of pushed) await sinks.onMessageReceive(message, notification);
+  },
   deleteMessage: unlinked("deleteMessage"),
   readMessage: unlinked("readMessage"),
   onUserOnlineChange: unlinked("onUserOnlineChange"),

@@ -65,6 +65,10 @@ beforeEach(() => {
   TanduWebSocket.isForeground = true;
   sinks = {
     onMessageReceive: vi.fn(),
+    // a batch is told message by message, so the single-message expectations read it
+    onMessagesReceive: vi.fn(async (pushed: { message: unknown; notification: unknown }[]) => {
+      for (const { message, notification } of pushed) await sinks.onMessageReceive(message, notification);
+    }),
     deleteMessage: vi.fn(),
     readMessage: vi.fn(),
     onUserOnlineChange: vi.fn(),
@@ -314,6 +318,40 @@ describe("interceptors by app type", () => {
   const chatOp = { chat_id: "50001", msg_id: "m1", msg_ids: "m1,m2", is_mute: 1 };
   const online = { uid: "20001", is_online: 1, chat_id: "50001" };
 
+  it("takes new-message frames that came together as one batch, in order, split by other frames, acked once stored", async () => {
+    const { socket } = await connected();
+    let store!: () => void;
+    const batches: string[][] = [];
+    sinks.onMessagesReceive.mockImplementation(async (pushed: { message: MessageModel }[]) => {
+      batches.push(pushed.map((p) => p.message.msg_id));
+      if (batches.length === 1) await new Promise<void>((resolve) => (store = resolve));
+    });
+    socket.push(message("a"));
+    await vi.advanceTimersByTimeAsync(0);
+    // while the first is being stored, four more frames come in, a read receipt among them
+    for (const id of ["b", "c"]) socket.push(message(id));
+    socket.push({ id: "r", type: "IM", need_ack: 1, message: { type: 10008, data: chatOp } });
+    socket.push(message("d"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(batches).toEqual([["m-a"]]);
+    expect(socket.acks()).toEqual([]);
+    store();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(batches).toEqual([["m-a"], ["m-b", "m-c"], ["m-d"]]);
+    expect(sinks.readMessage).toHaveBeenCalledTimes(1);
+    expect(socket.acks()).toEqual(["a", "b", "c", "r", "d"]);
+  });
+
+  it("acknowledges no frame of a batch that could not be stored", async () => {
+    const { socket } = await connected();
+    sinks.onMessagesReceive.mockRejectedValueOnce(new Error("disk full"));
+    socket.push(message("a"));
+    await vi.advanceTimersByTimeAsync(0);
+    socket.push(message("b"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.acks()).toEqual(["b"]);
+  });
+
   it.each<[string, string, number, Record<string, unknown>, keyof PushSinks, unknown]>([
     ["IM", "new message", 10001, message("x").message.data, "onMessageReceive", MessageModel],
     ["IM", "messages deleted", 10006, chatOp, "deleteMessage", ChatExecuteModel],
@@ -328,7 +366,10 @@ describe("interceptors by app type", () => {
     const { socket } = await connected();
     socket.push({ id: "f", type: appType, need_ack: 1, message: { type, data } });
     await vi.advanceTimersByTimeAsync(0);
-    const calls = Object.entries(sinks).filter(([, s]) => s.mock.calls.length > 0);
+    // the batch sink hands a new message on to the single-message one
+    const calls = Object.entries(sinks).filter(
+      ([name, s]) => name !== "onMessagesReceive" && s.mock.calls.length > 0,
+    );
     expect(calls.map(([name]) => name)).toEqual([sink]);
     const arg = sinks[sink].mock.calls[0]![0];
     if (typeof first === "function") expect(arg).toBeInstanceOf(first);

@@ -1,6 +1,8 @@
 // The push channel: one encrypted websocket kept alive by heartbeats and reopened after a drop. Every
 // frame is decrypted, checked and handed to the interceptor of its app type; frames of one socket are
 // handled strictly one after another, so repeats are caught and acknowledgements go out in order.
+// New-message frames that come in while earlier ones are handled are taken together, stored in one
+// transaction and acknowledged once stored.
 import { ConnectedStatus } from "../../core/base/enums";
 import { Notifier, type Listener } from "../../core/base/notifier";
 import { SocketPluginState } from "../../core/debug/socket_plugin_state";
@@ -56,6 +58,10 @@ export const defaultSocketLinks: SocketLinks = {
 interface Channel {
   socket: PushSocket;
   queue: Promise<void>;
+  /** Frames come in and not yet taken. */
+  pending: string[];
+  isDraining: boolean;
+  csrf?: string;
   /** Set by `close`: frames still queued belong to a session that has ended. */
   isCancelled: boolean;
   isOpen: boolean;
@@ -142,7 +148,14 @@ export class TanduWebSocket {
           if (channel !== null) this.#onDone(channel);
         },
       });
-      channel = { socket, queue: Promise.resolve(), isCancelled: false, isOpen: false };
+      channel = {
+        socket,
+        queue: Promise.resolve(),
+        pending: [],
+        isDraining: false,
+        isCancelled: false,
+        isOpen: false,
+      };
       this.#channel = channel;
       const opening = channel;
       this.#connectTimer = setTimeout(() => {
@@ -197,7 +210,8 @@ export class TanduWebSocket {
     try {
       if (!text.includes("H#C")) this.#capture(text, "send");
       if (text !== HEARTBEAT_CLIENT) {
-        const csrf = Md5Util.generateMd5(this.links.uniqueId());
+        // the MD5 of the device id, which every frame carries: once per socket
+        const csrf = channel ? (channel.csrf ??= Md5Util.generateMd5(this.links.uniqueId())) : "";
         const frame = encodeFrame(this.links.seed(), csrf, text);
         channel?.socket.send(frame);
       } else if (!this.#state.isClosed && channel !== null) {
@@ -212,32 +226,85 @@ export class TanduWebSocket {
     if (this.#channel !== channel) return;
     this.#apply({ type: "frame", at: this.links.now() });
     if (text === HEARTBEAT_SERVER) return;
-    channel.queue = channel.queue.then(() => this.#handleFrame(channel, text));
+    channel.pending.push(text);
+    if (channel.isDraining) return;
+    channel.isDraining = true;
+    channel.queue = channel.queue.then(() => this.#drain(channel));
   }
 
-  /** One frame, never throwing: a frame that fails to decrypt or parse is logged and dropped. */
-  async #handleFrame(channel: Channel, text: string): Promise<void> {
-    if (channel.isCancelled) return;
+  /** Takes every frame that came in, in order, until none is left. */
+  async #drain(channel: Channel): Promise<void> {
+    try {
+      while (channel.pending.length > 0 && !channel.isCancelled) {
+        await this.#handleFrames(channel, channel.pending.splice(0));
+      }
+    } finally {
+      channel.isDraining = false;
+    }
+  }
+
+  /** Frames in order: runs of new messages go as one batch, every other frame on its own. */
+  async #handleFrames(channel: Channel, texts: readonly string[]): Promise<void> {
+    const run: PushEnvelope[] = [];
+    for (const text of texts) {
+      if (channel.isCancelled) return;
+      const envelope = this.#accept(text);
+      if (envelope === null) continue;
+      if (ImInterceptor.isNewMessage(envelope)) {
+        run.push(envelope);
+        continue;
+      }
+      await this.#handleNewMessages(channel, run.splice(0));
+      await this.#handleFrame(channel, envelope);
+    }
+    await this.#handleNewMessages(channel, run);
+  }
+
+  async #handleNewMessages(channel: Channel, envelopes: readonly PushEnvelope[]): Promise<void> {
+    if (envelopes.length === 0 || channel.isCancelled) return;
+    const im = this.interceptors.find((i): i is ImInterceptor => i instanceof ImInterceptor);
+    if (!im) return;
+    try {
+      const handled = await im.processNewMessages(envelopes, PushSinkRegistry.current);
+      for (const envelope of handled) this.#ackOn(channel, envelope);
+    } catch (error) {
+      LogUtil.e(`push of ${envelopes.length} messages failed`, error);
+    }
+  }
+
+  /** A frame decrypted and checked; null (logged) when it is dropped, never throwing. */
+  #accept(text: string): PushEnvelope | null {
     try {
       const decoded = decodeFrame(this.links.seed(), text);
       if (decoded.kind !== "envelope") {
         if (decoded.kind === "invalid") LogUtil.w(`push frame dropped: ${decoded.reason}`);
-        return;
+        return null;
       }
       if (decoded.isPlain) LogUtil.w("push frame without csrf taken as a plain envelope");
       this.#capture(decoded.text, "received");
       const envelope = readEnvelope(decoded.envelope);
       if (envelope.time !== 0) this.links.setServerTime(envelope.time);
-      if (isRepeatedFrame(this.#lastId, envelope.id)) return;
+      if (isRepeatedFrame(this.#lastId, envelope.id)) return null;
       if (envelope.id !== "") this.#lastId = envelope.id;
       if (envelope.type === AppType.errorData) {
         LogUtil.w(`push ErrorData frame ${envelope.id}`);
-        return;
+        return null;
       }
       if (envelope.data === null) {
         LogUtil.w(`push frame ${envelope.id} without message data dropped`);
-        return;
+        return null;
       }
+      return envelope;
+    } catch (error) {
+      LogUtil.e("push frame dropped", error);
+      return null;
+    }
+  }
+
+  /** One frame other than a new message, never throwing. */
+  async #handleFrame(channel: Channel, envelope: PushEnvelope): Promise<void> {
+    if (channel.isCancelled) return;
+    try {
       if (!(await this.#intercept(envelope))) return;
       if (envelope.messageType === HELLO_MESSAGE_TYPE) this.#onHello(channel, envelope);
       // on the socket the frame came by: a late frame of a replaced socket is not acked on the new one

@@ -1,7 +1,7 @@
 // What every main page starts when it opens and ends when it closes.
 import { useEffect } from "react";
 import { ChatCallCenter } from "../../../business/call/chat_call_center";
-import { MessageDao } from "../../../business/database/message_dao";
+import { MessageManager } from "../../../business/manager/message_manager";
 import { ChatInfoManager } from "../../../business/manager/chat_info_manager";
 import { RegistrationManager } from "../../../business/socket/registration_manager";
 import { TanduWebSocket } from "../../../business/socket/tandu_web_socket";
@@ -44,7 +44,7 @@ export function useMainPageStart(forwardLifecycle: boolean): void {
     ControllerRegistry.delete(MineUserController);
     ControllerRegistry.put(new MineUserController(), { permanent: true });
     // The list loads after the reset, so no conversation shows a message still "sending".
-    void MessageDao.of
+    void MessageManager.instance
       .resetMessageFailStatus()
       .catch((e: unknown) => LogUtil.e("reset of sending messages failed", e))
       .then(() => ChatInfoManager.instance.initChatList())

@@ -50,6 +50,7 @@ export function useChatPageState(viewModel: ChatViewModel, argument: ChatPageArg
     const messages = MessageManager.instance;
     const listener: OnMessageCallback = {
       onMessageReceive: (m) => viewModel.onMessageReceive(m),
+      onMessagesReceive: (list) => viewModel.onMessagesReceive(list),
       onMessageUpdate: (m) => viewModel.updateMessage(m),
       onMessageDelete: (m) => viewModel.deleteMessage(m),
       onMessageReaded: (m) => viewModel.onMessageReaded(m),

@@ -77,6 +77,33 @@ export class ImInterceptor extends BaseInterceptor {
     return AppType.im;
   }
 
+  /** A frame of a new message: such frames that come in together are taken as one batch. */
+  static isNewMessage(envelope: PushEnvelope): boolean {
+    return envelope.type === AppType.im && envelope.messageType === ImMessageType.newMessage;
+  }
+
+  /**
+   * New-message frames taken together: each read on its own, all handed on at once. Resolves with the
+   * frames that were handled (a frame without a usable message counts; one that failed to read does
+   * not), once their messages are stored; rejects when the batch could not be stored.
+   */
+  async processNewMessages(envelopes: readonly PushEnvelope[], sinks: PushSinks): Promise<PushEnvelope[]> {
+    const handled: PushEnvelope[] = [];
+    const pushed: { message: MessageModel; notification: PushNotificationModel }[] = [];
+    for (const envelope of envelopes) {
+      try {
+        const read = await readPushedMessage(envelope.data ?? {}, envelope);
+        if (read === null) LogUtil.w("push message without msg, msg_id or chat_id dropped");
+        else pushed.push(read);
+        handled.push(envelope);
+      } catch (error) {
+        LogUtil.e(`push message ${envelope.id} not read`, error);
+      }
+    }
+    if (pushed.length > 0) await sinks.onMessagesReceive(pushed);
+    return handled;
+  }
+
   protected async onProcess(
     type: number,
     data: Json,

@@ -75,6 +75,24 @@ describe("live notices", () => {
     expect(vm.messages.map((m) => m.seq_id)).toEqual([3, 2, 1]);
   });
 
+  it("messages that came together change the list once: new ones on top, held ones replaced", () => {
+    const vm = model([2, 1]);
+    vm.onLayout(5);
+    const changes = vi.fn();
+    vm.state.subscribe(changes);
+    vm.onMessagesReceive([
+      msg(2, { msg_id: "m2", version: "2" }),
+      msg(3),
+      msg(4),
+      msg(9, { chat_id: "other" }),
+      msg(5),
+    ]);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(vm.messages.map((m) => m.seq_id)).toEqual([5, 4, 3, 2, 1]);
+    expect(vm.messages[3]!.version).toBe("2");
+    expect(vm.chat?.unread_count).toBe(3);
+  });
+
   it("while reading older rows a new message raises the unread count and the tip", () => {
     const vm = model([2, 1]);
     vm.onLayout(5);

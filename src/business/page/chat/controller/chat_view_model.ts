@@ -13,6 +13,7 @@ import { MessageManager } from "../../../manager/message_manager";
 import { UserInfoManager } from "../../../manager/user_info_manager";
 import type { ChatModel } from "../../../model/chat_model";
 import { LOCAL_ID_PREFIX, type MessageModel } from "../../../model/message_model";
+import { nextSendStatus, SendStatus, sendStatusOf } from "../../../model/send_status";
 import { signedInSession } from "../../../model/session";
 import { SseReplyClient } from "../../../socket/sse_reply_client";
 import { DialogUtil } from "../../../util/dialog_util";
@@ -267,8 +268,12 @@ export class ChatViewModel {
     try {
       const highest = this.messages.reduce((max, m) => Math.max(max, m.seq_id), 0);
       const list = await this.#chats.pushMessageFromNetwork(this.chatId, highest);
-      const fresh = list.filter((m) => !this.messages.some((h) => sameMessage(h, m)));
-      if (fresh.length > 0) this.messages = [...fresh.reverse(), ...this.messages].sort(byOrder);
+      MessageManager.instance.serverCopiesSeen(list);
+      const copies = this.#withServerCopies(list);
+      const fresh = list.filter((m) => !copies.some((h) => sameMessage(h, m)));
+      if (fresh.length > 0 || copies !== this.messages) {
+        this.messages = [...fresh.reverse(), ...copies].sort(byOrder);
+      }
     } catch (error) {
       LogUtil.d(`lastMessageList failed: ${LogUtil.describe(error)}`);
     } finally {
@@ -276,6 +281,19 @@ export class ChatViewModel {
     }
     this.notifyListenersAction();
     return false;
+  }
+
+  /** The held rows with each local row whose server copy is in `list` replaced by that copy. */
+  #withServerCopies(list: readonly MessageModel[]): readonly MessageModel[] {
+    let out: MessageModel[] | null = null;
+    for (const copy of list) {
+      if (isLocal(copy)) continue;
+      const at = (out ?? this.messages).findIndex((h) => isLocal(h) && sameMessage(h, copy));
+      if (at < 0) continue;
+      out ??= [...this.messages];
+      out[at] = copy;
+    }
+    return out ?? this.messages;
   }
 
   async chatDetal({ notify = false }: { notify?: boolean } = {}): Promise<void> {
@@ -319,8 +337,8 @@ export class ChatViewModel {
     if (changed.length === 0) return;
     await this.#users.getMessagesUserInfo(changed);
     const byId = new Map(changed.map((m) => [m.msg_id, m]));
+    MessageManager.instance.storeServerCopies(changed);
     this.messages = this.messages.map((h) => byId.get(h.msg_id) ?? h);
-    MessageDao.of.saveMessages(changed);
   }
 
   /** Loads the next older page; one pull at a time (a second call shares the running one). */
@@ -347,31 +365,49 @@ export class ChatViewModel {
     return fresh.length > 0;
   }
 
+  /**
+   * Shows the message and resolves once it is stored as sending; the post goes on without the caller,
+   * so a burst of taps never waits on the network or on an earlier message.
+   */
   async insertAndSendMessage(message: MessageModel): Promise<void> {
     this.messages = [message, ...this.messages];
     void this.scrollToBottom();
-    await MessageManager.instance.sendMessage(message);
+    const manager = MessageManager.instance;
+    await manager.storeOutgoing(message);
+    this.updateMessage(message);
+    manager
+      .postOutgoing(message)
+      .catch((error: unknown) => LogUtil.w(`sending failed: ${LogUtil.describe(error)}`));
   }
 
   async sendMessage(message: MessageModel): Promise<void> {
-    void MessageManager.instance.sendMessage(message);
+    const manager = MessageManager.instance;
+    await manager.storeOutgoing(message);
+    this.updateMessage(message);
+    await manager.postOutgoing(message);
   }
 
   /** A failed message is sent again with its own uuid; a second tap while it sends does nothing. */
   resend(message: MessageModel): void {
     // a refused message (status 0) counts as failed too, but not once it is sending again
-    if (message.message_status === 1) return;
-    if (message.message_status !== 3 && !message.isBlack()) return;
+    const status = sendStatusOf(message.message_status);
+    if (status === SendStatus.sending) return;
+    if (status !== SendStatus.failed && !message.isBlack()) return;
     message.isResend = true;
-    message.message_status = 1;
+    // shown sending at once, so a second tap meanwhile does nothing
+    message.message_status = nextSendStatus(SendStatus.failed, "resent");
     this.updateMessage(message);
-    void this.sendMessage(message);
+    void this.sendMessage(message).catch((error: unknown) =>
+      LogUtil.w(`resending failed: ${LogUtil.describe(error)}`),
+    );
   }
 
   updateMessage(message: MessageModel): void {
     if (message.chat_id !== this.chat?.chat_id && message.chat_id !== this.chatId) return;
     const at = this.messages.findIndex((h) => sameMessage(h, message));
     if (at < 0) return;
+    // once the server's copy is shown, a late word about the local row changes nothing
+    if (isLocal(message) && !isLocal(this.messages[at]!)) return;
     this.messages = this.messages.with(at, message).sort(byOrder);
   }
 
@@ -437,6 +473,41 @@ export class ChatViewModel {
     }
     this.messages = [message, ...this.messages];
     this.#countUnseen(1);
+  }
+
+  /** Messages that came in together (oldest first): the list changes once for all of them. */
+  onMessagesReceive(list: readonly MessageModel[]): void {
+    if (this.chat === null && this.chatId === "") return;
+    const mine = list.filter((m) => m.chat_id === this.chatId);
+    if (mine.length <= 1) {
+      for (const m of mine) this.onMessageReceive(m);
+      return;
+    }
+    const held = [...this.messages];
+    const byKey = new Map<string, number>();
+    const keyOf = (m: MessageModel) => (m.uuid ? `u:${m.uuid}` : `m:${m.msg_id}`);
+    held.forEach((m, i) => byKey.set(keyOf(m), i));
+    const added: MessageModel[] = [];
+    for (const m of mine) {
+      const at = byKey.get(keyOf(m)) ?? (m.msg_id ? byKey.get(`m:${m.msg_id}`) : undefined);
+      if (at === undefined) {
+        byKey.set(keyOf(m), -1);
+        added.push(m);
+      } else if (at >= 0) held[at] = m;
+      else {
+        const again = added.findIndex((a) => sameMessage(a, m));
+        if (again >= 0) added[again] = m;
+      }
+    }
+    const newest = held[0];
+    const oldestAdded = added.reduce((min, m) => Math.min(min, m.seq_id), Infinity);
+    if (newest && added.length > 0 && oldestAdded - newest.seq_id > 1) {
+      this.messages = held;
+      void this.lastMessageList().then(() => this.#countUnseen(added.length));
+      return;
+    }
+    this.messages = [...added.reverse(), ...held].sort(byOrder);
+    if (added.length > 0) this.#countUnseen(added.length);
   }
 
   /** While the user reads older messages a new one raises the unread count and the button's tip. */

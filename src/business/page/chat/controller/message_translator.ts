@@ -1,7 +1,7 @@
 // Translation of a received text into English: one at a time, kept on the held message and its row.
 import { LogUtil } from "../../../../core/utils/log_util";
 import { BaseApis } from "../../../base/base_apis";
-import { MessageDao } from "../../../database/message_dao";
+import { MessageManager } from "../../../manager/message_manager";
 import type { MessageModel } from "../../../model/message_model";
 import type { ChatViewModel } from "./chat_view_model";
 
@@ -27,7 +27,7 @@ export class MessageTranslator {
       if (!held.content) return;
       held.content.translate_text = result.data?.text ?? "";
       try {
-        await MessageDao.of.saveMessage(held);
+        await MessageManager.instance.storeMessage(held);
       } catch (error) {
         LogUtil.e("translated message not stored", error);
       }

@@ -11,6 +11,7 @@ import { onCreateViewHolder } from "./bubble/on_create_view_holder";
 import { AvatarWidget } from "./avatar_widget";
 import { UserInfoManager } from "../../../manager/user_info_manager";
 import styles from "./chat_widgets.module.css";
+import { SendStatus } from "../../../model/send_status";
 
 /** Rows the list draws: deleted (-1) and withdrawn (-2) messages take no place. */
 export function isShownMessage(message: MessageModel): boolean {
@@ -40,7 +41,7 @@ export function isShowDateWidget(
 }
 
 export function needsResend(message: MessageModel): boolean {
-  return message.message_status === 3 || message.isBlack();
+  return message.message_status === SendStatus.failed || message.isBlack();
 }
 
 export interface BaseMessageContainerProps {

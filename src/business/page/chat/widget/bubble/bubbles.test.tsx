@@ -157,7 +157,7 @@ describe("media bubbles", () => {
     expect(ensure).toHaveBeenCalledTimes(2);
   });
 
-  it("a received file path is not shown: the web address is", () => {
+  it("a received file path is not shown; the picture waits for its one download, the web address only after a failure", () => {
     const picture = MessageModel.fromWire({
       msg_id: "p",
       msg_type: 2,
@@ -165,8 +165,13 @@ describe("media bubbles", () => {
       content: { image: { thumb: { url: "https://x.test/a.jpg", file_path: "tmp/image/secret.jpg" } } },
     });
     vi.spyOn(MessageDownloads.instance, "ensure").mockResolvedValue(true);
-    render(<Bubble message={picture} />);
-    expect(screen.getByRole("button", { name: "msg_image" }).getAttribute("data-source")).toBe("web");
+    const view = render(<Bubble message={picture} />);
+    const source = () => screen.getByRole("button", { name: "msg_image" }).getAttribute("data-source");
+    // the page does not fetch it beside the download
+    expect(source()).toBe("placeholder");
+    picture.content!.downloadStatus = DownloadStatus.downloadFail;
+    view.rerender(<Bubble message={picture} />);
+    expect(source()).toBe("web");
   });
 
   it("the download starts once per message: a remount starts none, a new msg_id one more", async () => {

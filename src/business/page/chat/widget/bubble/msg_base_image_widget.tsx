@@ -94,13 +94,15 @@ export function MsgBaseImageWidget({
   children?: ReactNode;
 }) {
   const record = mediaRecordOf(props, kind);
-  const source = useMediaSource(record);
+  const status = props.message.getContent?.downloadStatus ?? null;
+  // pictures and video covers come through the message's download; the web address only after it failed
+  const source = useMediaSource(record, {
+    isWebShown: kind === "sticker" || status === DownloadStatus.downloadFail,
+  });
   if (!record) return null;
   const { message, viewModel } = props;
   const size = record.getImageSize(MediaQueryDataUtil);
   const onTap = mediaTapOf(props);
-  const content = message.getContent;
-  const status = content?.downloadStatus ?? null;
   const label = kind === "video" ? tr("msg_video") : tr("msg_image");
   return (
     <div className={styles.media} data-testid={`media-${kind}`} data-download={status ?? ""}>

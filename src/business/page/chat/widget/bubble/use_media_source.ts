@@ -14,9 +14,16 @@ export function webSourceOf(record: ContentInfoModel | null | undefined): string
   return url.startsWith("https://") || url.startsWith("http://") ? url : "";
 }
 
-export function useMediaSource(record: ContentInfoModel | null | undefined): string {
+/**
+ * `isWebShown` false: a record the app downloads itself shows the placeholder until its copy is local,
+ * so the picture is fetched once (not by the page and by the download alike).
+ */
+export function useMediaSource(
+  record: ContentInfoModel | null | undefined,
+  { isWebShown = true }: { isWebShown?: boolean } = {},
+): string {
   const path = localPathOf(record);
-  const web = webSourceOf(record);
+  const web = isWebShown ? webSourceOf(record) : "";
   const [local, setLocal] = useState<{ path: string; url: string } | null>(null);
   useEffect(() => {
     if (path === "") return;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MessageModel } from "../../../../model/message_model";
 import { ChatController, ChatOptType } from "../../controller/chat_controller";
 import { ChatInputSender, type MessageBuilders } from "./chat_input_sender";
@@ -30,6 +30,30 @@ function setup({ failing = [] as string[] } = {}) {
   const sender = new ChatInputSender(target, controller, builders, async (f) => f.name);
   return { sender, controller, built, sent };
 }
+
+describe("a tap ends once its message is stored", () => {
+  it("the field keeps the text and the tap waits until the store has it", async () => {
+    const t = setup();
+    let stored!: () => void;
+    const target = {
+      chatId: "c1",
+      insertAndSendMessage: () => new Promise<void>((resolve) => (stored = resolve)),
+    };
+    const builders: MessageBuilders = {
+      createTextMessage: async () => MessageModel.fromJson({ chat_id: "c1" }),
+    } as unknown as MessageBuilders;
+    const sender = new ChatInputSender(target, t.controller, builders);
+    t.controller.setText("one");
+    let done = false;
+    const tap = sender.sendText("one").then(() => (done = true));
+    await vi.waitFor(() => expect(stored).toBeTypeOf("function"));
+    expect(done).toBe(false);
+    expect(t.controller.text.getSnapshot()).toBe("one");
+    stored();
+    await tap;
+    expect(t.controller.text.getSnapshot()).toBe("");
+  });
+});
 
 const hostMessage = MessageModel.fromJson({ chat_id: "c1", msg_id: "m9", msg_type: 1 });
 

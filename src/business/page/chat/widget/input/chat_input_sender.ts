@@ -64,10 +64,13 @@ export class ChatInputSender {
     return this.controller.notifierMessage.getSnapshot();
   }
 
-  #hand(message: MessageModel): void {
-    void this.target
-      .insertAndSendMessage(message)
-      .catch((error: unknown) => LogUtil.w(`sending failed: ${LogUtil.describe(error)}`));
+  /** Resolves once the message is stored (its post goes on): a closed tab after that loses nothing. */
+  async #hand(message: MessageModel): Promise<void> {
+    try {
+      await this.target.insertAndSendMessage(message);
+    } catch (error) {
+      LogUtil.w(`sending failed: ${LogUtil.describe(error)}`);
+    }
   }
 
   /** False when nothing was sent (blank text, or the message could not be built: the text stays). */
@@ -85,11 +88,12 @@ export class ChatInputSender {
       ToastUtil.toast(tr("Send failed"));
       return false;
     }
-    this.controller.setText("");
-    if (replied) this.controller.reset();
     // the mentions are read from the text when it is sent
     message.atUids = [];
-    this.#hand(message);
+    // the bar takes the next text only once this one is stored
+    await this.#hand(message);
+    this.controller.setText("");
+    if (replied) this.controller.reset();
     return true;
   }
 
@@ -107,7 +111,7 @@ export class ChatInputSender {
       return false;
     }
     if (replied) this.controller.reset();
-    this.#hand(message);
+    await this.#hand(message);
     return true;
   }
 
@@ -123,7 +127,7 @@ export class ChatInputSender {
         const message = image
           ? await this.builders.createImageMessage(this.target.chatId, path)
           : await this.builders.createVideoMessage(this.target.chatId, path, null);
-        this.#hand(message);
+        await this.#hand(message);
         sent++;
       } catch (error) {
         LogUtil.w(`picked item not sent: ${LogUtil.describe(error)}`);
