@@ -107,9 +107,9 @@ test("a picture, a video and a voice message reach the other account, its read c
     ]);
     const tiles = sheet.getByTestId("media-asset");
     await expect(tiles).toHaveCount(2, { timeout: 20_000 });
-    // The newest first: the clip, then the picture; picked picture first.
-    await tiles.nth(1).click();
-    await tiles.nth(0).click();
+    // Picked files come selected in the order chosen: the picture, then the clip (shown newest first).
+    await expect(tiles.nth(1)).toHaveAttribute("data-badge", "1");
+    await expect(tiles.nth(0)).toHaveAttribute("data-badge", "2");
     await sheet.getByRole("button", { name: "Submit" }).click();
     await expect(sheet).toHaveCount(0);
     await ada.getByRole("button", { name: "Voice message", exact: true }).click();

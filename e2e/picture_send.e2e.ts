@@ -51,7 +51,8 @@ async function sendPicture(page: Page, picture: Buffer): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "Album" }).click();
   await (await chooser).setFiles({ name: "large.jpg", mimeType: "image/jpeg", buffer: picture });
-  await sheet.getByTestId("media-asset").first().click();
+  // The picked file comes selected.
+  await expect(sheet.getByTestId("media-asset").first()).toHaveAttribute("data-badge", "1");
   await sheet.getByRole("button", { name: "Submit" }).click();
   await expect(sheet).toHaveCount(0);
 }
