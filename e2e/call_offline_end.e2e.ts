@@ -1,13 +1,11 @@
 // A hang-up without a network still ends the call: the app keeps the end, the after-call page says it
 // is not confirmed yet, and the server hears of it once the network is back.
-import type { Page } from "@playwright/test";
 import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
-import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+import { callHost, signInToHosts } from "./call_steps.ts";
 
 type Room = { room_id: string; host_uid: string; status: number; call_status: number };
 const roomOf = async (control: Harness["control"], hostUid: string) =>
   (await control<Room[]>("callRooms")).filter((r) => r.host_uid === hostUid).at(-1);
-const hot = (page: Page) => page.locator('[data-testid="compere-list"][data-tag="0_1"]');
 
 test("a hang-up while offline ends the call here and reaches the server when the network is back", async ({
   page,
@@ -16,14 +14,8 @@ test("a hang-up while offline ends the call here and reaches the server when the
   control,
   pageErrors,
 }) => {
-  await control("callBehaviour", { answer: "accept", delayMs: 500 });
-  await signInNewAccount(page, standIn, control, { account: { gold: 1000 } });
-  await claimCheckin(page);
-  await page.getByRole("img", { name: "Hosts" }).first().click();
-  await hot(page)
-    .locator('[data-testid="compere-item"][data-uid="20007"]')
-    .getByRole("button", { name: "Video Call" })
-    .click();
+  await signInToHosts(page, standIn, control, { answer: "accept", delayMs: 500 });
+  await callHost(page, "20007");
   const view = page.getByTestId("call-view");
   await expect(view.getByRole("timer")).toBeVisible({ timeout: 15_000 });
 

@@ -1,17 +1,10 @@
 // A running call keeps its screen: the pages stay usable below the bubble, back shrinks the full-screen
 // call instead of taking it away, and after the hang-up the next call to another host goes through.
-import type { Page } from "@playwright/test";
 import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
-import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+import { callHost, signInToHosts } from "./call_steps.ts";
 
 type Room = { room_id: string; host_uid: string; status: number; call_status: number };
 
-const hot = (page: Page) => page.locator('[data-testid="compere-list"][data-tag="0_1"]');
-const callHost = (page: Page, uid: string) =>
-  hot(page)
-    .locator(`[data-testid="compere-item"][data-uid="${uid}"]`)
-    .getByRole("button", { name: "Video Call" })
-    .click();
 const roomOf = async (control: Harness["control"], hostUid: string) =>
   (await control<Room[]>("callRooms")).filter((r) => r.host_uid === hostUid).at(-1);
 
@@ -21,11 +14,7 @@ test("a tap beside the bubble reaches the page, back shrinks the call, and the n
   control,
   pageErrors,
 }) => {
-  await control("callBehaviour", { answer: "accept", delayMs: 500 });
-  await signInNewAccount(page, standIn, control, { account: { gold: 1000 } });
-  await claimCheckin(page);
-  await page.getByRole("img", { name: "Hosts" }).first().click();
-  await expect(page.getByTestId("compere-page")).toBeVisible();
+  await signInToHosts(page, standIn, control, { answer: "accept", delayMs: 500 });
 
   await callHost(page, "20007");
   const view = page.getByTestId("call-view");
@@ -81,10 +70,7 @@ test("back presses in quick succession during a call never leave the app's page"
   control,
   pageErrors,
 }) => {
-  await control("callBehaviour", { answer: "accept", delayMs: 500 });
-  await signInNewAccount(page, standIn, control, { account: { gold: 1000 } });
-  await claimCheckin(page);
-  await page.getByRole("img", { name: "Hosts" }).first().click();
+  await signInToHosts(page, standIn, control, { answer: "accept", delayMs: 500 });
   await callHost(page, "20007");
   const view = page.getByTestId("call-view");
   await expect(view.getByRole("timer")).toBeVisible({ timeout: 15_000 });

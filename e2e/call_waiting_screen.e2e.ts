@@ -1,11 +1,8 @@
 // The waiting screen of an outgoing call over the host's blurred picture: every text, the price per
 // minute too, keeps AA contrast, and axe can tell (no contrast left undecided because of the picture).
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
 import { test, expect, shot } from "./harness.ts";
-import { claimCheckin, signInNewAccount } from "./me_flows.ts";
-
-const hot = (page: Page) => page.locator('[data-testid="compere-list"][data-tag="0_1"]');
+import { callHost, signInToHosts } from "./call_steps.ts";
 
 test("the waiting screen's texts are legible over the host's blurred picture", async ({
   page,
@@ -13,14 +10,8 @@ test("the waiting screen's texts are legible over the host's blurred picture", a
   control,
   pageErrors,
 }) => {
-  await control("callBehaviour", { answer: "ignore" });
-  await signInNewAccount(page, standIn, control, { account: { gold: 1000 } });
-  await claimCheckin(page);
-  await page.getByRole("img", { name: "Hosts" }).first().click();
-  await hot(page)
-    .locator('[data-testid="compere-item"][data-uid="20007"]')
-    .getByRole("button", { name: "Video Call" })
-    .click();
+  await signInToHosts(page, standIn, control, { answer: "ignore" });
+  await callHost(page, "20007");
   const view = page.getByTestId("call-view");
   await expect(view.getByRole("status")).toHaveText("Wait for call to answer");
   await expect(view).toContainText("coins per minute");

@@ -38,6 +38,19 @@ export async function signInWithChats(
   return seeded;
 }
 
+/** A new account with the seeded chats, in host 20005's conversation with its history drawn; its chat id. */
+export async function openSeededHostChat(
+  page: Page,
+  standIn: StandIn,
+  control: Harness["control"],
+): Promise<string> {
+  const { chats } = await signInWithChats(page, standIn, control);
+  const chatId = chats[4]!;
+  await openChatRow(page, chatId);
+  await expect(page.getByTestId("message").first()).toBeVisible();
+  return chatId;
+}
+
 /** A second tab of the same browser on the app, at the given size. */
 export async function reopen(
   context: BrowserContext,

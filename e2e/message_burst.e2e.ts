@@ -1,7 +1,7 @@
 // A burst of texts in a chat with a host, the tab closed right after the last tap: on the next start
 // every text is there once, either delivered (no failed mark) or failed, and a resend delivers it once.
 import { test, expect, shot } from "./harness.ts";
-import { field, openChatRow, reopen, rowsOf, signInWithChats, toMainPage } from "./engine_steps.ts";
+import { field, openChatRow, openSeededHostChat, reopen, rowsOf, toMainPage } from "./engine_steps.ts";
 
 const BURST = 15;
 const textOf = (i: number) => `Burst text ${i} of ${BURST}.`;
@@ -16,10 +16,7 @@ for (const mode of ["answered", "late"] as const) {
     control,
     pageErrors,
   }) => {
-    const { chats } = await signInWithChats(page, standIn, control);
-    const chatId = chats[4]!;
-    await openChatRow(page, chatId);
-    await expect(page.getByTestId("message").first()).toBeVisible();
+    const chatId = await openSeededHostChat(page, standIn, control);
     // "late": the server keeps each text at once but answers after the client's timeout
     if (mode === "late") await control("sendMsg", { mode: "late", delayMs: 20_000 });
     for (let i = 1; i <= BURST; i++) {
@@ -81,10 +78,7 @@ test("a text answered after the client's timeout is shown sent without a reload,
   control,
   pageErrors,
 }) => {
-  const { chats } = await signInWithChats(page, standIn, control);
-  const chatId = chats[4]!;
-  await openChatRow(page, chatId);
-  await expect(page.getByTestId("message").first()).toBeVisible();
+  const chatId = await openSeededHostChat(page, standIn, control);
   // every failed mark that ever shows is recorded
   await page.evaluate(() => {
     const seen: string[] = [];

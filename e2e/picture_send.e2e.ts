@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { ObjectStore } from "../server/object_store.ts";
 import { test, expect, shot } from "./harness.ts";
-import { openChatRow, signInWithChats, toMainPage } from "./engine_steps.ts";
+import { openChatRow, openSeededHostChat, toMainPage } from "./engine_steps.ts";
 
 type Sent = { uuid: string; msg_type: number; content: { image?: { src: Record<string, unknown> } } };
 
@@ -63,9 +63,7 @@ test("a large picture goes up compressed, measured from the compressed file, wit
   control,
   pageErrors,
 }) => {
-  const { chats } = await signInWithChats(page, standIn, control);
-  const chatId = chats[4]!;
-  await openChatRow(page, chatId);
+  const chatId = await openSeededHostChat(page, standIn, control);
   const picture = await largeJpeg(page);
   expect(picture.length).toBeGreaterThan(1_000_000);
   await sendPicture(page, picture);
@@ -129,9 +127,7 @@ test("a picture whose send was refused is sent again by a tap on its failed mark
   control,
   pageErrors,
 }) => {
-  const { chats } = await signInWithChats(page, standIn, control);
-  const chatId = chats[4]!;
-  await openChatRow(page, chatId);
+  const chatId = await openSeededHostChat(page, standIn, control);
   await control("sendMsg", { mode: "fail", code: -1, msg: "Sending failed, try again", times: 1 });
   await sendPicture(page, await largeJpeg(page));
   const mark = page.getByRole("button", { name: "Resend" });
