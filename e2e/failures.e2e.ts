@@ -194,6 +194,29 @@ test.describe("a failed first load shows the error view, and its retry loads the
   });
 });
 
+test.describe("at 1280 x 800 the error views pass axe and their retry loads the screen", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test("the hosts list, HTTP 500", async ({ page, standIn, control, pageErrors }) => {
+    const fault = { ct: "index", ac: "compere_list" };
+    await control("fail", { ...fault, failure: { httpStatus: 500 } });
+    await signIn(page, standIn, control);
+    await retryOnceCleared(page, control, hot(page), fault, "fail_hosts_wide");
+    await expect(hot(page).getByTestId("compere-item").first()).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the chats tab, HTTP 503", async ({ page, standIn, control, pageErrors }) => {
+    const fault = { ct: "chat", ac: "index" };
+    const { chats } = await signInSeeded(page, standIn, control, { ...fault, failure: { httpStatus: 503 } });
+    await page.getByRole("img", { name: "Chats" }).first().click();
+    const list = page.getByTestId("chat-list");
+    await retryOnceCleared(page, control, list, fault, "fail_chats_wide");
+    await expect(list.locator(`[data-testid="chat"][data-chat-id="${chats[0]}"]`)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 test("a session the back end no longer knows goes back to the sign-in page", async ({
   page,
   standIn,
@@ -234,5 +257,41 @@ test("offline, the videos tab keeps its names readable on placeholder covers, an
   await page.mouse.up();
   await expect(page.locator("[data-toast]")).toHaveText("Network disconnected，please check network");
   await expect(videos.getByTestId("video-item").first()).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test("offline, one tap on Feedback's submit says once that the device is offline", async ({
+  page,
+  context,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signIn(page, standIn, control);
+  await page.getByTestId("main-tab-3").click();
+  await page.getByTestId("me-feedback").click();
+  await page.getByTestId("feedback-input").fill("Works well");
+  // Every toast drawn is a new element: count them as they come.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement) {
+            const toast = node.matches("[data-toast]") ? node : node.querySelector("[data-toast]");
+            if (toast) seen.push(toast.textContent ?? "");
+          }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await context.setOffline(true);
+  await page.getByTestId("feedback-confirm").click();
+  await expect(page.locator("[data-toast]")).toHaveText("Network disconnected，please check network");
+  await expect(page.locator("[data-toast]")).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toEqual([
+    "Network disconnected，please check network",
+  ]);
+  await expect(page.getByTestId("feedback-page")).toBeVisible();
+  await context.setOffline(false);
   expect(pageErrors).toEqual([]);
 });

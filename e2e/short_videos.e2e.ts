@@ -223,3 +223,32 @@ test("after a fresh start one page request goes out, and a fling straight to the
   await expect(tile(page, "80011")).toBeAttached();
   expect(pageErrors).toEqual([]);
 });
+
+test("a next page that fails says so, and reaching the end again loads it", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await openVideos(page, standIn, control);
+  const pages = () => received(standIn, "index", "index").map((r) => String(r.body.page));
+  await expect.poll(pages).toEqual(["1"]);
+  const fault = { ct: "index", ac: "index" };
+  await control("fail", { ...fault, failure: { httpStatus: 500 } });
+  const grid = (await page.getByTestId("videos-list-page").getByTestId("virtuoso-scroller").boundingBox())!;
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+  await page.mouse.wheel(0, 4000);
+  await expect(page.locator("[data-toast]")).toHaveText("Server exception");
+  // The page stays where it was: every ask is for page 2 again.
+  const failedAsks = pages().length;
+  expect(pages().slice(1)).toEqual(Array.from({ length: failedAsks - 1 }, () => "2"));
+  await expect(tile(page, "80011")).toHaveCount(0);
+  await control("fail", fault);
+  // Away from the end and back: the same page is asked for again.
+  await page.mouse.wheel(0, -400);
+  await page.mouse.wheel(0, 4000);
+  await expect(tile(page, "80011")).toBeAttached();
+  // Page 2 was asked for once more after the failure and is what loaded.
+  expect(pages().filter((p) => p === "2").length).toBeGreaterThan(failedAsks - 1);
+  expect(pageErrors).toEqual([]);
+});

@@ -35,6 +35,9 @@ test("at 1280 x 800 the app is a centred column scaled from its width, the main 
   await expect
     .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue("--u")))
     .toBe(`${column / 375}px`);
+  // The check-in prompt over the main page: the page beneath is out of reach and stays legible.
+  await expect(page.getByTestId("checkin-claim")).toBeVisible();
+  await shot(page, "wide_checkin");
   await claimCheckin(page);
   const body = (await page.locator("body").boundingBox())!;
   expect(body.width).toBeCloseTo(column, 0);

@@ -132,6 +132,30 @@ describe("BaseListController", () => {
     },
   );
 
+  it.each([
+    ["an offline reply", () => ResultData.failure(-404, "offline"), "offline"],
+    ["an HTTP 500", () => ResultData.failure(500, "Request failed with status code 500"), "serverException"],
+    ["a thrown request", () => Promise.reject(new Error("boom")), "serverException"],
+  ])("says that a load-more failed on %s and loads that page when tried again", async (_n, fail, text) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let down = false;
+    const c = new Items((page) => (down ? (fail as () => Reply)() : pageOf({ total: 4, data: [page] })));
+    await c.onRefresh();
+    ToastUtil.dismiss();
+    down = true;
+    await expect(c.onLoadMore()).resolves.toBe(true);
+    expect(ToastUtil.current()?.text).toBe(text);
+    expect(c.list).toEqual([1]);
+    expect(c.viewState).toBe(ViewState.Idle);
+    down = false;
+    await expect(c.onLoadMore()).resolves.toBe(true);
+    expect(c.asked.slice(1)).toEqual([
+      [2, 0],
+      [2, 0],
+    ]);
+    expect(c.list).toEqual([1, 2]);
+  });
+
   it("keeps the shown list on a failed refresh, says so, and loads again once the fault is gone", async () => {
     let down = false;
     const c = new Items(() => (down ? ResultData.failure(-5, "Try again later") : pageOf({ data: [1, 2] })));

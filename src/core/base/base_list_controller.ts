@@ -155,14 +155,20 @@ export abstract class BaseListController<T> extends BaseController {
     if ((hasItems || this.#refreshes > 1) && reply?.code !== 0) toast(failure);
   }
 
-  /** The next page, appended. True on failure or when items came; false for an empty page. */
+  /**
+   * The next page, appended. True on failure or when items came; false for an empty page.
+   * A failure is told as a toast and leaves the page where it was, so reaching the end again retries it.
+   */
   async onLoadMore(): Promise<boolean> {
     if (this.isLoading) return false;
     this.isLoading = true;
     let result = true;
+    let answered = false;
+    let reply: ResultData | null = null;
     try {
-      const reply = await this.getList(this.page + 1, this.nextId);
+      reply = await this.getList(this.page + 1, this.nextId);
       if (reply.code === 0) {
+        answered = true;
         this.page = this.page + 1;
         const m = this.#takePage(reply.data);
         if (m) {
@@ -178,6 +184,7 @@ export abstract class BaseListController<T> extends BaseController {
     } finally {
       this.isLoading = false;
     }
+    if (!answered) toast(failureText(reply));
     return result;
   }
 
