@@ -128,6 +128,7 @@ test("the chats tab: order, badges, a pushed message, swipe actions, pulls", asy
   await swipeLeft(page, row(one!));
   await row(one!).getByRole("button", { name: "Delete" }).click();
   await page.getByTestId("confirm-ok").click();
+  await expect(page.getByTestId("confirm-ok")).toHaveCount(0);
   await expect(row(one!)).toHaveCount(0);
   expect((await control<unknown[]>("received", { ct: "chat", ac: "delete_session" })).length).toBe(1);
 
