@@ -1,11 +1,7 @@
 // A hang-up without a network still ends the call: the app keeps the end, the after-call page says it
 // is not confirmed yet, and the server hears of it once the network is back.
-import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
-import { callHost, signInToHosts } from "./call_steps.ts";
-
-type Room = { room_id: string; host_uid: string; status: number; call_status: number };
-const roomOf = async (control: Harness["control"], hostUid: string) =>
-  (await control<Room[]>("callRooms")).filter((r) => r.host_uid === hostUid).at(-1);
+import { test, expect, pageRoutes, shot } from "./harness.ts";
+import { callHost, roomOf, signInToHosts } from "./call_steps.ts";
 
 test("a hang-up while offline ends the call here and reaches the server when the network is back", async ({
   page,

@@ -27,3 +27,9 @@ export const callHost = (page: Page, uid: string) =>
     .locator(`[data-testid="compere-item"][data-uid="${uid}"]`)
     .getByRole("button", { name: "Video Call" })
     .click();
+
+type Room = { room_id: string; host_uid: string; status: number; call_status: number };
+
+/** The newest room the stand-in holds for host `hostUid`. */
+export const roomOf = async (control: Harness["control"], hostUid: string) =>
+  (await control<Room[]>("callRooms")).filter((r) => r.host_uid === hostUid).at(-1);

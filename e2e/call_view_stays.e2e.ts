@@ -1,12 +1,7 @@
 // A running call keeps its screen: the pages stay usable below the bubble, back shrinks the full-screen
 // call instead of taking it away, and after the hang-up the next call to another host goes through.
-import { test, expect, pageRoutes, shot, type Harness } from "./harness.ts";
-import { callHost, signInToHosts } from "./call_steps.ts";
-
-type Room = { room_id: string; host_uid: string; status: number; call_status: number };
-
-const roomOf = async (control: Harness["control"], hostUid: string) =>
-  (await control<Room[]>("callRooms")).filter((r) => r.host_uid === hostUid).at(-1);
+import { test, expect, pageRoutes, shot } from "./harness.ts";
+import { callHost, roomOf, signInToHosts } from "./call_steps.ts";
 
 test("a tap beside the bubble reaches the page, back shrinks the call, and the next call is not refused", async ({
   page,

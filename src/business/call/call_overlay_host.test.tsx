@@ -50,7 +50,9 @@ async function startCall(): Promise<Session> {
 }
 
 const minimise = () => fireEvent.click(screen.getByRole("button", { name: "Minimise" }));
-const settle = () => act(() => new Promise((r) => setTimeout(r, 200)));
+// Whatever the event started has run its course once no page or dialog is still on its way out.
+const settle = () =>
+  waitFor(() => expect(document.querySelector('[data-phase]:not([data-phase="active"])')).toBeNull());
 
 describe("the call view while its call is current", () => {
   // Every event that once took the view away, from full screen and from the bubble.
