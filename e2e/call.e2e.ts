@@ -1,8 +1,9 @@
-// A call in a real browser: a host calls, the user answers in the call view, the host hangs up, and
-// the after-call page follows the call view.
+// Calls in a real browser on the whole app: a host calls and the user answers, or the user calls a host
+// from the hosts tab; the after-call page follows the call view.
 import type { Page } from "@playwright/test";
 import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
+import { callHost, signInToHosts } from "./call_steps.ts";
 
 async function signIn(page: Page, standIn: StandIn, control: Harness["control"]): Promise<void> {
   await control("fixture", {
@@ -64,12 +65,11 @@ test("a video call placed to a host rings, shows both videos with a clock, shrin
       return s;
     };
   });
-  await control("callBehaviour", { answer: "accept", delayMs: 1500 });
-  await page.goto(`${standIn.url}/e2e/call.html`);
+  await signInToHosts(page, standIn, control, { answer: "accept", delayMs: 1500 });
   await expect
     .poll(async () => (await control<unknown[]>("received", { ct: "registration", ac: "bind" })).length)
     .toBeGreaterThan(0);
-  await page.getByRole("button", { name: "Call Aria" }).click();
+  await callHost(page, "20001");
   const view = page.getByRole("dialog", { name: "Video Calling" });
   await expect(view.getByRole("status")).toHaveText("Wait for call to answer");
   await expect(view.getByRole("button", { name: "Answer" })).toHaveCount(0);
@@ -121,6 +121,6 @@ test("a video call placed to a host rings, shows both videos with a clock, shrin
   expect(tracks).toContain("audio:ended");
   expect(tracks.filter((t) => t.endsWith(":live"))).toEqual([]);
   await after.getByRole("button", { name: "Close" }).click();
-  await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/");
+  await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
   expect(pageErrors).toEqual([]);
 });

@@ -1,8 +1,7 @@
-// The other side's camera in a real browser: the simulated host turns it off and on, and the call view
-// shows the host's avatar in its place meanwhile.
-import { test, expect, shot, type Harness } from "./harness.ts";
-
-type Room = { room_id: string; status: number };
+// The other side's camera in a call placed from the hosts tab: the simulated host turns it off and on,
+// and the call view shows the host's avatar in its place meanwhile.
+import { test, expect, shot } from "./harness.ts";
+import { callHost, roomOf, signInToHosts } from "./call_steps.ts";
 
 test("the host's camera turned off shows the host's avatar until it is on again", async ({
   page,
@@ -10,15 +9,13 @@ test("the host's camera turned off shows the host's avatar until it is on again"
   control,
   pageErrors,
 }) => {
-  await control("callBehaviour", { answer: "accept", delayMs: 500 });
-  await page.goto(`${standIn.url}/e2e/call.html`);
-  await page.getByRole("button", { name: "Call Aria" }).click();
+  await signInToHosts(page, standIn, control, { answer: "accept", delayMs: 500 });
+  await callHost(page, "20001");
   const view = page.getByRole("dialog", { name: "Video Calling" });
   const remote = view.getByTestId("remote-video").locator("video");
   await expect.poll(() => remote.evaluate((v: HTMLVideoElement) => v.readyState >= 2)).toBe(true);
-  const room = (await control<Room[]>("callRooms")).at(-1)!;
-  const media = (body: Record<string, unknown>) =>
-    (control as Harness["control"])("hostMedia", { room_id: room.room_id, ...body });
+  const room = (await roomOf(control, "20001"))!;
+  const media = (body: Record<string, unknown>) => control("hostMedia", { room_id: room.room_id, ...body });
 
   await media({ video: false });
   const placeholder = view.getByTestId("remote-camera-off");
