@@ -4,12 +4,13 @@
 import type { Page } from "@playwright/test";
 import type { StandIn } from "../server/main.ts";
 import { test, expect, openApp, shot, type Harness } from "./harness.ts";
+import { openChatRow, rowsOf, signInWithChats, toMainPage } from "./engine_steps.ts";
 
 interface PushLog {
   acks: { id: string }[];
   events: { ac: string }[];
   pushed: { id: string; msgId: string; messageType: number }[];
-  sessions: unknown[];
+  sessions: { clientId: string }[];
 }
 
 /** A fresh start, the guide, and a one-tap sign-in of an account that needs no profile completion. */
@@ -45,21 +46,34 @@ test("a host's pushed message is stored and counted, and an AI reply streams int
   control,
   pageErrors,
 }) => {
-  await page.goto(`${standIn.url}/e2e/push_channel.html`);
-  await expect(page.getByTestId("status")).toHaveAttribute("data-bound", "true");
-  await expect(page.getByTestId("status")).toHaveText("success, bound");
-  // a host without a conversation yet: the conversation is fetched and counts the message
-  const sent = await control<{ msg_id: string }>("deliverMessage", {
+  const { uid, chats } = await signInWithChats(page, standIn, control);
+  await page.getByRole("img", { name: "Chats" }).first().click();
+  await expect(page.getByTestId("chat-home-page")).toBeVisible();
+  // The started app's socket is open and bound to the account.
+  await expect
+    .poll(async () => {
+      const binds = await control<{ body: Record<string, unknown> }[]>("received", {
+        ct: "registration",
+        ac: "bind",
+      });
+      const open = (await control<PushLog>("pushLog")).sessions;
+      return open.length === 1 && binds.at(-1)?.body.client_id === open[0]!.clientId;
+    })
+    .toBe(true);
+
+  // A host without a conversation yet: the conversation is fetched and counts the message.
+  const sent = await control<{ msg_id: string; chat_id: string }>("deliverMessage", {
     from_uid: "20012",
-    to_uid: "10001",
+    to_uid: uid,
     text: "Hello from a new host",
   });
-  await expect(page.getByTestId("stored")).toHaveText(["Hello from a new host"]);
-  await expect(page.getByTestId("chat-unread")).toHaveText("1");
-  // now held: the next message raises the count here
-  await control("deliverMessage", { from_uid: "20012", to_uid: "10001", text: "Are you there?" });
-  await expect(page.getByTestId("stored")).toHaveText(["Are you there?", "Hello from a new host"]);
-  await expect(page.getByTestId("chat-unread")).toHaveText("2");
+  const row = page.locator(`[data-testid="chat"][data-chat-id="${sent.chat_id}"]`);
+  await expect(row.getByTestId("preview")).toHaveText("Hello from a new host");
+  await expect(row.getByTestId("badge")).toHaveText("1");
+  // Now held: the next message raises the count here.
+  await control("deliverMessage", { from_uid: "20012", to_uid: uid, text: "Are you there?" });
+  await expect(row.getByTestId("preview")).toHaveText("Are you there?");
+  await expect(row.getByTestId("badge")).toHaveText("2");
   await expect
     .poll(async () => {
       const log = await control<PushLog>("pushLog");
@@ -67,14 +81,57 @@ test("a host's pushed message is stored and counted, and an AI reply streams int
       return frame !== undefined && log.acks.some((a) => a.id === frame.id);
     })
     .toBe(true);
+  await shot(page, "push_channel_counted");
 
+  // Both messages were stored as they came: with the server's history refused, the app starting
+  // again shows them in the conversation from its own store.
+  await control("fail", { ct: "chat", ac: "get_msg_list", failure: { code: -1, msg: "No history now" } });
+  await page.reload();
+  await toMainPage(page);
+  await openChatRow(page, sent.chat_id);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId("message")
+        .evaluateAll((els) =>
+          els.map((e) => e.textContent ?? "").filter((t) => /Hello from|you there/.test(t)),
+        ),
+    )
+    .toEqual([expect.stringContaining("Hello from a new host"), expect.stringContaining("Are you there?")]);
+  await control("fail", { ct: "chat", ac: "get_msg_list" });
+  await page.getByRole("button", { name: "back" }).click();
+
+  // The AI reply: every text the newest row shows, in order, from the moment the reply message exists.
+  await openChatRow(page, chats[0]!);
+  await expect(page.getByTestId("message").first()).toBeVisible();
   const reply = "Here is a reply that arrives one word at a time";
-  await control("aiReply", { chat_id: "59001", uid: "10001", text: reply });
-  const ai = page.getByTestId("ai-text");
-  await expect(ai).toHaveText(reply);
-  // one update per word: the text grew, it did not arrive whole
-  expect(Number(await ai.getAttribute("data-steps"))).toBe(reply.split(" ").length);
-  await shot(page, "push_channel");
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { rowTexts: string[] }).rowTexts = seen;
+    const note = () => {
+      const rows = document.querySelectorAll('[data-testid="chat-page"] [data-testid="message"]');
+      const text = rows[rows.length - 1]?.textContent ?? "";
+      if (text !== seen.at(-1)) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  await control("aiReply", { chat_id: chats[0], uid, text: reply });
+  await expect(rowsOf(page, reply)).toHaveCount(1);
+  const texts = await page.evaluate(() => (window as unknown as { rowTexts: string[] }).rowTexts);
+  // How many of the reply's words each text shows.
+  const words = reply.split(" ");
+  const shown = (text: string) => {
+    let n = 0;
+    while (n < words.length && text.includes(words.slice(0, n + 1).join(" "))) n++;
+    return n;
+  };
+  // One step per word: the text grew, it did not arrive whole.
+  expect(texts.map(shown).filter((n) => n > 0)).toEqual(words.map((_, i) => i + 1));
+  await shot(page, "push_channel_ai_reply");
   expect(pageErrors).toEqual([]);
 });
 
