@@ -207,8 +207,8 @@ test("the second design of the message home: back, two headers split by a bar, a
 }) => {
   await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
   await control("fixture", { name: "newAccount", value: { need_improved_info: 0, nickname: "Ada" } });
-  // No screen opens this page yet: the test build's hook opens it by its route.
-  await page.goto(`${standIn.url}/e2e/code_sign_in.html`);
+  // No screen opens this page: the whole app with a test hook opens it by its route.
+  await page.goto(`${standIn.url}/e2e/open_route.html`);
   await passGuideAndSignIn(page);
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");
   await page.evaluate(() => window.openRoute?.("/NewChatHomePage"));

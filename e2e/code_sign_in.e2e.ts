@@ -1,20 +1,11 @@
-// Code sign-in by e-mail in a real browser against the stand-in: the address, the code sent, six digits, the main page.
+// Code sign-in by e-mail in a real browser against the stand-in: the address, the code sent, six digits,
+// the main page. No screen opens the sign-in page: the whole app with a test hook opens it by its route.
 import type { Page } from "@playwright/test";
-import { test, expect } from "./harness.ts";
-
-const shots = process.env.SHOTS_DIR ?? "test-results/code_sign_in";
-
-async function pageRoutes(page: Page): Promise<string[]> {
-  return page
-    .locator(
-      '[data-testid="navigator"] [data-route][data-phase="active"]:not([data-kind="dialog"]):not([data-kind="sheet"])',
-    )
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
-}
+import { test, expect, pageRoutes, shot } from "./harness.ts";
 
 /** The app up to its first settled page, then the sign-in page in e-mail mode on top. */
 async function openEmailSignIn(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/e2e/code_sign_in.html`);
+  await page.goto(`${url}/e2e/open_route.html`);
   await expect(page.getByTestId("guide-page").or(page.getByTestId("login-page"))).toBeVisible();
   await page.evaluate(() => window.openRoute?.("/SignInPage", false));
   await expect(page.getByTestId("sign-in-page")).toBeVisible();
@@ -30,11 +21,11 @@ test("e-mail code sign-in: address, code sent, six digits, main page", async ({
   await openEmailSignIn(page, standIn.url);
   const next = page.getByTestId("next-button");
   await expect(next).toHaveAttribute("aria-disabled", "true");
-  await page.screenshot({ path: `${shots}/sign_in_empty.png` });
+  await shot(page, "code_sign_in_empty");
 
   await page.getByRole("textbox", { name: "Email" }).fill("ada@example.test");
   await expect(next).toHaveAttribute("aria-disabled", "false");
-  await page.screenshot({ path: `${shots}/sign_in_filled.png` });
+  await shot(page, "code_sign_in_filled");
   await next.click();
 
   await expect(page.getByTestId("verify-page")).toBeVisible();
@@ -45,20 +36,20 @@ test("e-mail code sign-in: address, code sent, six digits, main page", async ({
   // The code input has the focus as the page opens.
   const code = page.getByRole("textbox", { name: "verification code" });
   await expect(code).toBeFocused();
-  await page.screenshot({ path: `${shots}/verify_empty.png` });
+  await shot(page, "code_verify_empty");
 
   // A wrong code: the service shows the reason, the page stays.
   await page.keyboard.type("000000");
   await expect(page.getByText("Verification code error")).toBeVisible();
   await expect(page.getByTestId("verify-page")).toBeVisible();
-  await page.screenshot({ path: `${shots}/verify_wrong.png` });
+  await shot(page, "code_verify_wrong");
 
   // Letters are refused; the right six digits sign in.
   await code.fill("");
   await code.focus();
   await page.keyboard.type("12a34");
   await expect(code).toHaveValue("1234");
-  await page.screenshot({ path: `${shots}/verify_partial.png` });
+  await shot(page, "code_verify_partial");
   await page.keyboard.type("56");
 
   // An e-mail sign-in goes to the main page even when the profile is incomplete.
@@ -71,7 +62,7 @@ test("e-mail code sign-in: address, code sent, six digits, main page", async ({
     account: "ada@example.test",
     verify_code: "123456",
   });
-  await page.screenshot({ path: `${shots}/main_after_sign_in.png` });
+  await shot(page, "code_main_after_sign_in");
   expect(pageErrors).toEqual([]);
 });
 
