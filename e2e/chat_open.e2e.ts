@@ -28,7 +28,9 @@ test("open a host's chat: the newest at the bottom, store first", async ({
   control,
   pageErrors,
 }) => {
-  const { seeded } = await signInAndSeed(page, standIn, control, (uid) => seedHostChat(control, uid, "20001"));
+  const { seeded } = await signInAndSeed(page, standIn, control, (uid) =>
+    seedHostChat(control, uid, "20001"),
+  );
   const chatId = seeded.chat_id;
   await openChat(page, chatId);
   await expectAtBottom(page, rowOfSeq(page, chatId, 30));

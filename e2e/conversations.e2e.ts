@@ -8,7 +8,12 @@ type Rec = Record<string, unknown>;
 
 const rows = (page: Page) => page.getByTestId("chat");
 const tabBadge = (page: Page) =>
-  page.getByTestId("main-page").getByRole("img", { name: "Chats" }).first().locator("..").getByTestId("badge");
+  page
+    .getByTestId("main-page")
+    .getByRole("img", { name: "Chats" })
+    .first()
+    .locator("..")
+    .getByTestId("badge");
 
 async function toChatsTab(page: Page): Promise<void> {
   await page.getByRole("img", { name: "Chats" }).first().click();
