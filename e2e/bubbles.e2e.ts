@@ -240,7 +240,7 @@ test("a host's picture: placeholder, then picture; a failed download retries", a
 });
 
 test("cancel a picture while it uploads: it is gone", async ({ page, standIn, control, pageErrors }) => {
-  const chatId = await openHostChat(page, standIn, control);
+  await openHostChat(page, standIn, control);
   // the upload waits for its storage credentials long enough to be cancelled
   await control("fail", {
     ct: "storage",

@@ -11,7 +11,7 @@ export type Control = Harness["control"];
 export const messages = (page: Page) => page.getByTestId("message");
 
 /**
- * A new account (1,000 coins, check-in claimed) on the main page; `seed` then gives it conversations on
+ * A new account (1,000 coins, check-in claimed; in the second mode with `secondMode`) on the main page; `seed` then gives it conversations on
  * the stand-in, and the app starts again to load them. Answers the account's uid and what `seed` answered.
  */
 export async function signInAndSeed<T>(
@@ -19,10 +19,12 @@ export async function signInAndSeed<T>(
   standIn: StandIn,
   control: Control,
   seed: (uid: string) => Promise<T>,
+  { secondMode = false } = {},
 ): Promise<{ uid: string; seeded: T }> {
   await page.setViewportSize({ width: 390, height: 844 });
-  const uid = await signInNewAccount(page, standIn, control, { account: { gold: 1000 } });
-  await claimCheckin(page);
+  const uid = await signInNewAccount(page, standIn, control, { secondMode, account: { gold: 1000 } });
+  // the daily check-in prompt meets a normal user first
+  if (!secondMode) await claimCheckin(page);
   const seeded = await seed(uid);
   await startAgain(page);
   return { uid, seeded };
