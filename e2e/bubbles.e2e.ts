@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import path from "node:path";
+import type { StandIn } from "../server/main.ts";
 import { test, expect, pageRoutes, shot } from "./harness.ts";
 import { openChatRow, openSeededHostChat, toMainPage } from "./engine_steps.ts";
 import { leaveChat, signInAndSeed, type Control } from "./chat_steps.ts";
@@ -15,7 +16,7 @@ interface Bubbles {
 }
 
 /** A new account holding a single, a group and an AI chat with a message of every kind. */
-const signInToBubbles = async (page: Page, standIn: Parameters<typeof signInAndSeed>[1], control: Control) =>
+const signInToBubbles = async (page: Page, standIn: StandIn, control: Control) =>
   (await signInAndSeed(page, standIn, control, (uid) => control<Bubbles>("seedBubbleChats", { uid }))).seeded;
 
 async function openChat(page: Page, chatId: string): Promise<void> {
@@ -141,7 +142,7 @@ async function deliver(
 }
 
 /** A new account in its conversation with the host, the push channel bound; the chat's id. */
-async function openHostChat(page: Page, standIn: Parameters<typeof openSeededHostChat>[1], control: Control) {
+async function openHostChat(page: Page, standIn: StandIn, control: Control) {
   const chatId = await openSeededHostChat(page, standIn, control);
   // the push channel is bound before anything is delivered to the page
   await expect

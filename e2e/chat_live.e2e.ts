@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { StandIn } from "../server/main.ts";
 import { test, expect, shot } from "./harness.ts";
 import {
   chatRow,
@@ -22,13 +23,7 @@ interface Seeded {
 }
 
 /** A new account on the main page with a conversation of `count` texts (every `mine`-th its own). */
-async function withChat(
-  page: Page,
-  standIn: Parameters<typeof signInAndSeed>[1],
-  control: Control,
-  count: number,
-  mine = 0,
-) {
+async function withChat(page: Page, standIn: StandIn, control: Control, count: number, mine = 0) {
   const { uid, seeded } = await signInAndSeed(page, standIn, control, (uid) =>
     control<Seeded>("seedChat", { uid, count, mine }),
   );

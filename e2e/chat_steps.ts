@@ -11,8 +11,9 @@ export type Control = Harness["control"];
 export const messages = (page: Page) => page.getByTestId("message");
 
 /**
- * A new account (1,000 coins, check-in claimed; in the second mode with `secondMode`) on the main page; `seed` then gives it conversations on
- * the stand-in, and the app starts again to load them. Answers the account's uid and what `seed` answered.
+ * A new account (1,000 coins, check-in claimed; in the second mode with `secondMode`) on the main page;
+ * `seed` then gives it conversations on the stand-in, and the app starts again to load them. Answers the
+ * account's uid and what `seed` answered.
  */
 export async function signInAndSeed<T>(
   page: Page,

@@ -29,7 +29,7 @@ for (const { mode, title } of cases) {
     await expect
       .poll(async () => (await control<unknown[]>("received", { ct: "chat", ac: "send_msg" })).length)
       .toBe(1);
-    // the tab closes before the answer; the next start finds the row sending and marks it failed
+    // the tab closes before the answer; the next start finds the row sending
     await page.close();
 
     const again = await reopen(context, standIn);
@@ -39,28 +39,23 @@ for (const { mode, title } of cases) {
     const reopened = rowsOf(again, "See you at eight");
     await expect(reopened).toHaveCount(1);
     if (mode === "late") {
+      // the history pulled on opening holds the server's copy: sent, with nothing to resend
       await expect(reopened).toHaveAttribute("data-status", "2");
-      await expect(reopened.getByRole("button", { name: "Resend" })).toHaveCount(0);
-      expect(await control<unknown[]>("received", { ct: "chat", ac: "send_msg" })).toHaveLength(1);
-      const [post] = await control<{ body: { uuid: string } }[]>("received", { ct: "chat", ac: "send_msg" });
-      expect(await control<Sent[]>("sentMessages", { uuid: post!.body.uuid })).toHaveLength(1);
       await shot(again, `message_send_kept_${mode}`);
-      expect([...pageErrors, ...errors]).toEqual([]);
-      return;
+    } else {
+      await expect(reopened).toHaveAttribute("data-status", "3");
+      await shot(again, `message_send_failed_${mode}`);
+      await reopened.getByRole("button", { name: "Resend" }).click();
+      await expect(reopened).toHaveAttribute("data-status", "2");
+      await shot(again, `message_send_resent_${mode}`);
     }
-    await expect(reopened).toHaveAttribute("data-status", "3");
-    await shot(again, `message_send_failed_${mode}`);
-
-    await reopened.getByRole("button", { name: "Resend" }).click();
-    await expect(reopened).toHaveAttribute("data-status", "2");
     await expect(reopened.getByRole("button", { name: "Resend" })).toHaveCount(0);
     await expect(rowsOf(again, "See you at eight")).toHaveCount(1);
     const posts = await control<{ body: { uuid: string } }[]>("received", { ct: "chat", ac: "send_msg" });
-    expect(posts).toHaveLength(2);
-    expect(posts[1]!.body.uuid).toBe(posts[0]!.body.uuid);
+    expect(posts).toHaveLength(mode === "late" ? 1 : 2);
+    for (const post of posts) expect(post.body.uuid).toBe(posts[0]!.body.uuid);
     const copies = await control<Sent[]>("sentMessages", { uuid: posts[0]!.body.uuid });
     expect(copies).toHaveLength(1);
-    await shot(again, `message_send_resent_${mode}`);
     expect([...pageErrors, ...errors]).toEqual([]);
   });
 }
