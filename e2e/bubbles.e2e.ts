@@ -1,20 +1,26 @@
+// The chat's bubbles on the whole app against the stand-in: every kind drawn, hostile text kept inert,
+// and what a tap on each does (translate, picture retry, upload cancel, voice, file, AI topic, call
+// record, quote).
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
+import path from "node:path";
+import type { StandIn } from "../server/main.ts";
 import { test, expect, pageRoutes, shot } from "./harness.ts";
+import { openChatRow, openSeededHostChat, toMainPage } from "./engine_steps.ts";
+import { leaveChat, signInAndSeed, type Control } from "./chat_steps.ts";
 
-const SINGLE = "58001";
-const GROUP = "58002";
-const AI = "59001";
-
-async function openAs(page: Page, url: string): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(`${url}/e2e/chat.html?uid=10001`);
-  await expect(page.locator("body")).toHaveAttribute("data-loaded", "true");
+interface Bubbles {
+  single: string;
+  group: string;
+  ai: string;
 }
 
+/** A new account holding a single, a group and an AI chat with a message of every kind. */
+const signInToBubbles = async (page: Page, standIn: StandIn, control: Control) =>
+  (await signInAndSeed(page, standIn, control, (uid) => control<Bubbles>("seedBubbleChats", { uid }))).seeded;
+
 async function openChat(page: Page, chatId: string): Promise<void> {
-  await page.locator(`[data-testid="open-chat"][data-chat-id="${chatId}"]`).click();
-  await expect(page.getByTestId("chat-page")).toHaveAttribute("data-chat-id", chatId);
+  await openChatRow(page, chatId);
   await expect(page.getByTestId("message").first()).toBeVisible();
 }
 
@@ -70,10 +76,9 @@ test("open the chat of every type: each bubble draws, hostile text shows literal
   control,
   pageErrors,
 }) => {
-  await control("seedBubbleChats", { uid: "10001" });
-  await openAs(page, standIn.url);
-  await openChat(page, SINGLE);
-  const kinds = await drawnKinds(page, SINGLE, "bubbles_single");
+  const { single, group, ai } = await signInToBubbles(page, standIn, control);
+  await openChat(page, single);
+  const kinds = await drawnKinds(page, single, "bubbles_single");
   for (const kind of [
     "msg-tip",
     "msg-tip-light",
@@ -93,7 +98,7 @@ test("open the chat of every type: each bubble draws, hostile text shows literal
     "msg-unknown",
   ])
     expect(kinds, kind).toContain(kind);
-  await toTop(page, SINGLE);
+  await toTop(page, single);
   await expect(page.getByText('<img src=x onerror="window.__pwned=1"> <b>bold</b>')).toHaveCount(1);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(await page.locator('[data-testid="message"] img[src="x"], [data-testid="message"] b').count()).toBe(
@@ -104,24 +109,29 @@ test("open the chat of every type: each bubble draws, hostile text shows literal
     .evaluateAll((as) => as.map((a) => a.getAttribute("href")));
   for (const href of links) expect(href).toMatch(/^https?:\/\//);
 
-  await page.goBack();
-  await openChat(page, GROUP);
-  expect(await drawnKinds(page, GROUP, "bubbles_group")).toContain("gift-wide");
-  await page.goBack();
-  await openChat(page, AI);
+  await leaveChat(page);
+  await openChat(page, group);
+  expect(await drawnKinds(page, group, "bubbles_group")).toContain("gift-wide");
+  await leaveChat(page);
+  await openChat(page, ai);
   await expect(page.getByTestId("msg-gpt").first()).toBeVisible();
   await shot(page, "bubbles_ai");
   expect(pageErrors).toEqual([]);
 });
 
-const HOST_CHAT = "50001";
-const HOST = "20001";
-type Control = <T = unknown>(name: string, body?: Record<string, unknown>) => Promise<T>;
+// the seeded host whose conversation openSeededHostChat opens
+const HOST = "20005";
 
 /** A message from the host into its chat, pushed to the open page; answers the row. */
-async function deliver(page: Page, control: Control, msgType: number, content: Record<string, unknown>) {
+async function deliver(
+  page: Page,
+  control: Control,
+  chatId: string,
+  msgType: number,
+  content: Record<string, unknown>,
+) {
   const sent = await control<{ msg_id: string }>("deliverMessage", {
-    chat_id: HOST_CHAT,
+    chat_id: chatId,
     from_uid: HOST,
     msg_type: msgType,
     content,
@@ -131,13 +141,40 @@ async function deliver(page: Page, control: Control, msgType: number, content: R
   return row;
 }
 
-async function openHostChat(page: Page, url: string, control: Control): Promise<void> {
-  await openAs(page, url);
+/** A new account in its conversation with the host, the push channel bound; the chat's id. */
+async function openHostChat(page: Page, standIn: StandIn, control: Control) {
+  const chatId = await openSeededHostChat(page, standIn, control);
   // the push channel is bound before anything is delivered to the page
   await expect
     .poll(async () => (await control<unknown[]>("received", { ct: "registration", ac: "bind" })).length)
     .toBeGreaterThan(0);
-  await openChat(page, HOST_CHAT);
+  return chatId;
+}
+
+/** The app starts again and opens the conversation. */
+async function reopenChat(page: Page, chatId: string): Promise<void> {
+  await page.reload();
+  await toMainPage(page);
+  await openChat(page, chatId);
+}
+
+/** A picture from the album through the bar's media sheet, which comes selected; the sheet sends it. */
+async function sendPicture(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "More" }).click();
+  const sheet = page.getByTestId("media-sheet");
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "Album" }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: "photo.jpg",
+    mimeType: "image/jpeg",
+    buffer: readFileSync(path.join(import.meta.dirname, "..", "server", "media", "photo.jpg")),
+  });
+  await expect(sheet.getByTestId("media-asset").first()).toHaveAttribute("data-badge", "1");
+  await sheet.getByRole("button", { name: "Submit" }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 const fileMedia = (file: string, extra: Record<string, unknown> = {}) => ({
@@ -155,16 +192,14 @@ test("translate a received text: English shows, also after a reload", async ({
   control,
   pageErrors,
 }) => {
-  await openHostChat(page, standIn.url, control);
-  const row = await deliver(page, control, 1, { text: "Gracias" });
+  const chatId = await openHostChat(page, standIn, control);
+  const row = await deliver(page, control, chatId, 1, { text: "Gracias" });
   await row.getByRole("button", { name: "Click to translate" }).click();
   await expect(row.getByTestId("translation")).toHaveText("Thank you");
   await expect(row.getByRole("button", { name: "Click to translate" })).toHaveCount(0);
   await shot(page, "bubbles_translated");
   const msgId = await row.getAttribute("data-msg-id");
-  await page.reload();
-  await expect(page.locator("body")).toHaveAttribute("data-loaded", "true");
-  await openChat(page, HOST_CHAT);
+  await reopenChat(page, chatId);
   await expect(page.locator(`[data-msg-id="${msgId}"]`).getByTestId("translation")).toHaveText("Thank you");
   expect(pageErrors).toEqual([]);
 });
@@ -175,9 +210,9 @@ test("a host's picture: placeholder, then picture; a failed download retries", a
   control,
   pageErrors,
 }) => {
-  await openHostChat(page, standIn.url, control);
+  const chatId = await openHostChat(page, standIn, control);
   await control("downloadFault", { mode: "fail", status: 500 });
-  const row = await deliver(page, control, 2, {
+  const row = await deliver(page, control, chatId, 2, {
     image: { thumb: fileMedia("photo.jpg", { width: 480, height: 320 }), src: fileMedia("photo.jpg") },
   });
   const picture = row.getByRole("button", { name: "[Image]" });
@@ -206,15 +241,19 @@ test("a host's picture: placeholder, then picture; a failed download retries", a
 });
 
 test("cancel a picture while it uploads: it is gone", async ({ page, standIn, control, pageErrors }) => {
-  await openHostChat(page, standIn.url, control);
+  await openHostChat(page, standIn, control);
   // the upload waits for its storage credentials long enough to be cancelled
   await control("fail", {
     ct: "storage",
     ac: "aws_token",
     failure: { code: -1, msg: "late", delayMs: 20_000 },
   });
-  const uuid = await page.evaluate((chat) => window.__sendImage(chat), HOST_CHAT);
-  const row = page.locator(`[data-testid="message"][data-uuid="${uuid}"]`);
+  await sendPicture(page);
+  const uploading = page.getByTestId("message").filter({ has: page.getByTestId("uploading") });
+  await expect(uploading).toHaveCount(1);
+  const row = page.locator(
+    `[data-testid="message"][data-uuid="${await uploading.getAttribute("data-uuid")}"]`,
+  );
   await expect(row.getByTestId("uploading")).toBeVisible();
   await shot(page, "bubbles_uploading");
   await row.getByRole("button", { name: "Cancel" }).click();
@@ -231,8 +270,8 @@ test("play a voice message: progress runs, a tap stops it, the unheard dot stays
 }) => {
   const voice = readFileSync(new URL("./fixtures/voice_8s.webm", import.meta.url));
   await control("putFile", { filename: "bubble/voice_8s.webm", base64: voice.toString("base64") });
-  await openHostChat(page, standIn.url, control);
-  const row = await deliver(page, control, 3, {
+  const chatId = await openHostChat(page, standIn, control);
+  const row = await deliver(page, control, chatId, 3, {
     voice: {
       url: "http://127.0.0.1/files/bubble/voice_8s.webm",
       name: "bubble/voice_8s.webm",
@@ -251,9 +290,7 @@ test("play a voice message: progress runs, a tap stops it, the unheard dot stays
   await expect(row.getByTestId("voice")).not.toHaveAttribute("data-playing", "");
   await expect(print).toHaveAttribute("data-progress", "0");
   const msgId = await row.getAttribute("data-msg-id");
-  await page.reload();
-  await expect(page.locator("body")).toHaveAttribute("data-loaded", "true");
-  await openChat(page, HOST_CHAT);
+  await reopenChat(page, chatId);
   const again = page.locator(`[data-msg-id="${msgId}"]`);
   await expect(again.getByTestId("voice")).toBeVisible();
   await expect(again.getByTestId("unheard")).toHaveCount(0);
@@ -261,13 +298,13 @@ test("play a voice message: progress runs, a tap stops it, the unheard dot stays
 });
 
 test("tap a file: one download", async ({ page, standIn, control, pageErrors }) => {
-  await openHostChat(page, standIn.url, control);
+  const chatId = await openHostChat(page, standIn, control);
   const downloads: string[] = [];
   page.on("request", (r) => {
     if (r.url().includes("ac=downfile")) downloads.push(r.url());
   });
   await control("downloadFault", { mode: "slow", afterBytes: 10, delayMs: 1500 });
-  const row = await deliver(page, control, 4, {
+  const row = await deliver(page, control, chatId, 4, {
     file: fileMedia("doc.pdf", { realname: "menu.pdf", size: 552 }),
   });
   const bubble = row.getByRole("button", { name: /menu\.pdf/ });
@@ -282,9 +319,8 @@ test("tap a file: one download", async ({ page, standIn, control, pageErrors }) 
 });
 
 test("tap an AI topic: sending, then sent", async ({ page, standIn, control, pageErrors }) => {
-  await control("seedBubbleChats", { uid: "10001" });
-  await openAs(page, standIn.url);
-  await openChat(page, AI);
+  const { ai } = await signInToBubbles(page, standIn, control);
+  await openChat(page, ai);
   // every status a new row shows on its way
   await page.evaluate(() => {
     const seen: string[] = [];
@@ -318,8 +354,8 @@ test("tap an AI topic: sending, then sent", async ({ page, standIn, control, pag
 });
 
 test("a call record calls again", async ({ page, standIn, control, pageErrors }) => {
-  await openHostChat(page, standIn.url, control);
-  const row = await deliver(page, control, 11, { rtc: { status: 2, type: "video", duration: "0" } });
+  const chatId = await openHostChat(page, standIn, control);
+  const row = await deliver(page, control, chatId, 11, { rtc: { status: 2, type: "video", duration: "0" } });
   await row.getByTestId("msg-rtc").click();
   await expect
     .poll(async () => (await control<unknown[]>("received", { ct: "rtc", ac: "call_send" })).length)
@@ -328,11 +364,10 @@ test("a call record calls again", async ({ page, standIn, control, pageErrors })
 });
 
 test("tap a quote: the original flashes 2 s", async ({ page, standIn, control, pageErrors }) => {
-  await control("seedBubbleChats", { uid: "10001" });
-  await openAs(page, standIn.url);
-  await openChat(page, SINGLE);
+  const { single } = await signInToBubbles(page, standIn, control);
+  await openChat(page, single);
   const answer = page.locator('[data-testid="message"]').filter({ hasText: "Yes, see you at six" });
-  await toTop(page, SINGLE);
+  await toTop(page, single);
   await expect
     .poll(async () => {
       if (await answer.isVisible()) return true;

@@ -1,21 +1,33 @@
 import type { Page } from "@playwright/test";
+import type { StandIn } from "../server/main.ts";
 import { test, expect, shot } from "./harness.ts";
 import {
+  chatRow,
   expectAtBottom,
+  leaveChat,
   messages,
-  openAs,
   openChat,
   rowIds,
   scrollUpByHand,
   seqOf,
+  signInAndSeed,
   watched,
   watchPrepend,
   watchStill,
+  type Control,
 } from "./chat_steps.ts";
 
 interface Seeded {
   chat_id: string;
   last_seq_id: number;
+}
+
+/** A new account on the main page with a conversation of `count` texts (every `mine`-th its own). */
+async function withChat(page: Page, standIn: StandIn, control: Control, count: number, mine = 0) {
+  const { uid, seeded } = await signInAndSeed(page, standIn, control, (uid) =>
+    control<Seeded>("seedChat", { uid, count, mine }),
+  );
+  return { uid, ...seeded };
 }
 
 /** Laid-out rows: each once, oldest at the top, seq_ids without a hole. */
@@ -37,13 +49,13 @@ test("scroll up three pages across a server gap: rows once, anchor shift ≤ 2 p
   control,
   pageErrors,
 }) => {
-  const { chat_id } = await control<Seeded>("seedChat", { count: 100 });
-  await openAs(page, standIn.url);
+  const { uid, chat_id } = await withChat(page, standIn, control, 100);
   await openChat(page, chat_id);
   await expect(rowText(page, "Message 100")).toBeVisible();
-  await page.goBack();
+  await leaveChat(page);
   // 30 messages reach only the server; the 31st is pushed and stored: the store now holds a gap
-  const gap = await control<{ last_seq_id: number }>("chatGap", { chat_id, skip: 30 });
+  const gap = await control<{ last_seq_id: number }>("chatGap", { chat_id, uid, skip: 30 });
+  await expect(chatRow(page, chat_id).getByTestId("preview")).toHaveText("After the gap");
   await openChat(page, chat_id);
   await expectAtBottom(page, rowText(page, "After the gap"));
   await expectRowsContiguous(page);
@@ -79,14 +91,13 @@ test("reading old messages while the host sends 20 at 50 ms: shift ≤ 2 px, the
   control,
   pageErrors,
 }) => {
-  const { chat_id } = await control<Seeded>("seedChat", { count: 60 });
-  await openAs(page, standIn.url);
+  const { uid, chat_id } = await withChat(page, standIn, control, 60);
   await openChat(page, chat_id);
   await expectAtBottom(page, rowText(page, "Message 60"));
   await scrollUpByHand(page, 600);
   const button = page.getByTestId("to-bottom");
   await watchStill(page, { selector: '[data-testid="to-bottom"]', text: "20" });
-  await control("chatBurst", { chat_id, count: 20, intervalMs: 50, label: "Reading" });
+  await control("chatBurst", { chat_id, uid, count: 20, intervalMs: 50, label: "Reading" });
   const { shifts, remounted } = await watched(page);
   expect(remounted).toBe(false);
   expect(Math.max(...shifts)).toBeLessThanOrEqual(2);
@@ -96,7 +107,7 @@ test("reading old messages while the host sends 20 at 50 ms: shift ≤ 2 px, the
   await expectAtBottom(page, rowText(page, "Reading 20"));
   await expect(button).toBeHidden();
 
-  await control("chatBurst", { chat_id, count: 20, intervalMs: 50, label: "Following" });
+  await control("chatBurst", { chat_id, uid, count: 20, intervalMs: 50, label: "Following" });
   // The burst is pushed a second long; a busy machine takes a few more to show all of it.
   await expect(rowText(page, "Following 20")).toHaveCount(1, { timeout: 15_000 });
   await expectAtBottom(page, rowText(page, "Following 20"));
@@ -111,8 +122,9 @@ test("open a 10,000-message chat: every frame with rows shows the newest at the 
   control,
   pageErrors,
 }) => {
-  const { chat_id, last_seq_id } = await control<Seeded>("seedChat", { count: 10_000 });
-  await openAs(page, standIn.url);
+  const { chat_id, last_seq_id } = await withChat(page, standIn, control, 10_000);
+  await page.getByRole("img", { name: "Chats" }).first().click();
+  await expect(chatRow(page, chat_id)).toBeVisible();
   await page.evaluate((newest) => {
     // from the tap on: each frame that shows rows must show the newest one at the bottom
     (window as unknown as { __frames: Promise<string[]> }).__frames = new Promise((resolve) => {
@@ -135,7 +147,7 @@ test("open a 10,000-message chat: every frame with rows shows the newest at the 
       requestAnimationFrame(tick);
     });
   }, last_seq_id);
-  await openChat(page, chat_id);
+  await chatRow(page, chat_id).click();
   const bad = await page.evaluate(() => (window as unknown as { __frames: Promise<string[]> }).__frames);
   expect(bad).toEqual([]);
   await expectAtBottom(page, rowText(page, "Message 10000"));
@@ -149,15 +161,22 @@ test("socket dropped and back: missed messages appear once", async ({
   control,
   pageErrors,
 }) => {
-  const { chat_id } = await control<Seeded>("seedChat", { count: 10 });
-  await openAs(page, standIn.url);
+  const { uid, chat_id } = await withChat(page, standIn, control, 10);
   // the push channel is up and bound to the account
   await expect
     .poll(async () => (await control<{ sessions: unknown[] }>("pushLog")).sessions.length)
     .toBeGreaterThan(0);
   await openChat(page, chat_id);
   await expectAtBottom(page, rowText(page, "Message 10"));
-  await control("chatBurst", { chat_id, count: 6, intervalMs: 100, dropAfter: 2, label: "Live", wait: true });
+  await control("chatBurst", {
+    chat_id,
+    uid,
+    count: 6,
+    intervalMs: 100,
+    dropAfter: 2,
+    label: "Live",
+    wait: true,
+  });
   await expect(rowText(page, "Live 2")).toHaveCount(1);
   // the client reconnects by itself and pulls what it missed
   await expect(rowText(page, "Live 6")).toHaveCount(1, { timeout: 30_000 });
@@ -173,13 +192,12 @@ test("the host deletes and types; an edit arrives on reconnect; a gone chat clos
   control,
   pageErrors,
 }) => {
-  const { chat_id } = await control<Seeded>("seedChat", { count: 6, mine: 2 });
-  await openAs(page, standIn.url);
+  const { uid, chat_id } = await withChat(page, standIn, control, 6, 2);
   await openChat(page, chat_id);
   await expectAtBottom(page, rowText(page, "Message 6"));
   const ids = await rowIds(page);
-  await control("chatNotice", { chat_id, type: 10012 });
-  await control("chatNotice", { chat_id, type: 10006, msg_ids: ids[0] });
+  await control("chatNotice", { chat_id, uid, type: 10012 });
+  await control("chatNotice", { chat_id, uid, type: 10006, msg_ids: ids[0] });
   await expect(rowText(page, "Message 1")).toHaveCount(0);
   // The typing notice came before the deletion: the header shows no typing text for it.
   await expect(page.getByTestId("chat-top")).not.toContainText(/typing|inputing/i);
@@ -188,7 +206,8 @@ test("the host deletes and types; an edit arrives on reconnect; a gone chat clos
   await expect(rowText(page, "Message 3, edited")).toBeVisible({ timeout: 30_000 });
   await control("deleteChat", { chat_id });
   await control("pushDrop", {});
-  await expect(page.getByTestId("home")).toBeVisible({ timeout: 30_000 });
-  await expect(page.locator(`[data-testid="open-chat"][data-chat-id="${chat_id}"]`)).toHaveCount(0);
+  await expect(page.getByTestId("chat-page")).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId("chat-home-page")).toBeVisible();
+  await expect(chatRow(page, chat_id)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -1,25 +1,23 @@
-// The chat's pictures and videos in Chromium with fake camera and microphone, against the stand-in: the
-// media sheet from the input bar and from a one-video pick, the camera page, the full-screen preview
-// with zoom, deletions and updates, and the chat video player's controls.
+// The chat's pictures and videos on the whole app in Chromium with fake camera and microphone, against
+// the stand-in: the media sheet from the input bar and from the videos tab's one-video upload, the camera
+// cell, the full-screen preview opened from a bubble with zoom, deletions and updates, and the chat video
+// player's controls.
 import { mkdtempSync, readFileSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
+import { ObjectStore } from "../server/object_store.ts";
+import type { StandIn } from "../server/main.ts";
 import { expect, shot, test } from "./harness.ts";
+import { openSeededHostChat } from "./engine_steps.ts";
+import { openChat, signInAndSeed, type Control } from "./chat_steps.ts";
 import { touchDrag } from "./touch.ts";
 
-type Control = <T = unknown>(name: string, body?: Record<string, unknown>) => Promise<T>;
+type Post = { body: Record<string, unknown> };
 
-const UID = "10001";
 const media = (name: string) => readFileSync(path.join(import.meta.dirname, "..", "server", "media", name));
 const png = () => ({ mimeType: "image/png", buffer: media("photo.png") });
 const clip = () => ({ name: "clip.webm", mimeType: "video/webm", buffer: media("chat_clip.webm") });
-
-async function openHarness(page: Page, url: string, query = ""): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(`${url}/e2e/chat_media.html?uid=${UID}${query}`);
-  await expect(page.locator("body")).toHaveAttribute("data-loaded", "true");
-}
 
 const sheet = (page: Page) => page.getByTestId("media-sheet");
 const tiles = (page: Page) => sheet(page).getByTestId("media-asset");
@@ -35,15 +33,49 @@ async function addFiles(page: Page, files: Parameters<Page["setInputFiles"]>[1])
   await expect(tiles(page)).toHaveCount(before + added, { timeout: 20_000 });
 }
 
-test("open the sheet from the input bar, add three pictures and a video, select them 1 to 4, submit: four messages in that order", async ({
+/** A normal user's "More" key in a chat opens the media sheet at once. */
+async function openSheet(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "More" }).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** A new account on the videos tab; its upload key opens the one-video sheet. */
+async function openVideoUpload(page: Page, standIn: StandIn, control: Control): Promise<void> {
+  await signInAndSeed(page, standIn, control, async () => null);
+  await page.getByRole("img", { name: "Videos" }).first().click();
+  await expect(page.getByTestId("videos-list-page")).toBeVisible();
+  await page.getByTestId("video-upload").click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** The publish requests of the videos tab's uploads, oldest first. */
+const published = (control: Control) =>
+  control<Post[]>("received", { ct: "video", ac: "user_publish" }).then((l) => l.map((p) => p.body));
+
+const sends = (control: Control) => control<Post[]>("received", { ct: "chat", ac: "send_msg" });
+
+/** A file of `size` bytes: a real MP4 followed by zeros, so that it still decodes. */
+function paddedMp4(dir: string, name: string, size: number): string {
+  const file = path.join(dir, name);
+  writeFileSync(file, media("short_2.mp4"));
+  truncateSync(file, size);
+  return file;
+}
+
+test("in the second mode the input bar's more panel opens the sheet; three pictures and a video selected 1 to 4 and submitted go out as four messages in that order", async ({
   page,
   standIn,
   control,
   pageErrors,
 }) => {
-  await openHarness(page, standIn.url);
-  await page.locator('[data-testid="open-chat"][data-chat-id="50001"]').click();
-  await expect(page.getByTestId("chat-page")).toBeVisible();
+  const { seeded } = await signInAndSeed(
+    page,
+    standIn,
+    control,
+    (uid) => control<{ chat_id: string }>("seedChat", { uid, host: "20001", count: 3 }),
+    { secondMode: true },
+  );
+  await openChat(page, seeded.chat_id);
   await page.getByRole("button", { name: "More" }).click();
   await page.getByTestId("more-panel").getByRole("button", { name: "Picture" }).click();
   await expect(sheet(page)).toBeVisible();
@@ -59,31 +91,18 @@ test("open the sheet from the input bar, add three pictures and a video, select 
   // Picked files come selected in the order chosen, with no second tick.
   await expect.poll(() => badges(page)).toEqual(["4", "3", "2", "1"]);
   await shot(page, "chat_media_sheet");
-  const sendsBefore = (await control<unknown[]>("received", { ct: "chat", ac: "send_msg" })).length;
+  const sendsBefore = (await sends(control)).length;
   await sheet(page).getByRole("button", { name: "Submit" }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect
-    .poll(
-      async () => (await control<unknown[]>("received", { ct: "chat", ac: "send_msg" })).length - sendsBefore,
-      {
-        timeout: 30_000,
-      },
-    )
-    .toBe(4);
-  const sent = (
-    await control<{ body: Record<string, unknown> }[]>("received", { ct: "chat", ac: "send_msg" })
-  )
-    .slice(sendsBefore)
-    .map((r) => Number(r.body.msg_type));
+  await expect.poll(async () => (await sends(control)).length - sendsBefore, { timeout: 30_000 }).toBe(4);
+  const sent = (await sends(control)).slice(sendsBefore).map((r) => Number(r.body.msg_type));
   expect(sent).toEqual([2, 2, 2, 6]);
   expect(pageErrors).toEqual([]);
 });
 
-test("nine selected: every tile veiled until one goes", async ({ page, standIn, pageErrors }) => {
-  await openHarness(page, standIn.url);
-  await page.locator('[data-testid="open-chat"][data-chat-id="50001"]').click();
-  await page.getByRole("button", { name: "More" }).click();
-  await page.getByTestId("more-panel").getByRole("button", { name: "Picture" }).click();
+test("nine selected: every tile veiled until one goes", async ({ page, standIn, control, pageErrors }) => {
+  await openSeededHostChat(page, standIn, control);
+  await openSheet(page);
   await addFiles(
     page,
     Array.from({ length: 10 }, (_, i) => ({ name: `p${i}.png`, ...png() })),
@@ -98,24 +117,17 @@ test("nine selected: every tile veiled until one goes", async ({ page, standIn, 
   expect(pageErrors).toEqual([]);
 });
 
-test("a video of 104,857,601 bytes is refused with videoMaxSizeTips, one of 104,857,600 is taken", async ({
+test("a video of 104,857,601 bytes is refused with videoMaxSizeTips, one of 104,857,600 is taken and published", async ({
   page,
   standIn,
+  control,
   pageErrors,
 }) => {
+  test.slow();
   const dir = mkdtempSync(path.join(tmpdir(), "media-"));
-  const exact = path.join(dir, "exact.mp4");
-  const over = path.join(dir, "over.mp4");
-  for (const [file, size] of [
-    [exact, 104_857_600],
-    [over, 104_857_601],
-  ] as const) {
-    writeFileSync(file, "");
-    truncateSync(file, size);
-  }
-  await openHarness(page, standIn.url);
-  await page.getByTestId("pick-video").click();
-  await expect(sheet(page)).toBeVisible();
+  const exact = paddedMp4(dir, "exact.mp4", 104_857_600);
+  const over = paddedMp4(dir, "over.mp4", 104_857_601);
+  await openVideoUpload(page, standIn, control);
   await addFiles(page, [exact, over]);
   // Newest first: over, then exact; the one-video sheet took the first picked.
   await expect.poll(() => badges(page)).toEqual(["0", "1"]);
@@ -127,19 +139,23 @@ test("a video of 104,857,601 bytes is refused with videoMaxSizeTips, one of 104,
   await tiles(page).nth(1).click();
   expect(await badges(page)).toEqual(["0", "1"]);
   await sheet(page).getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByTestId("home")).toHaveAttribute("data-result", "exact.mp4:104857600", {
-    timeout: 20_000,
+  await expect(page.getByText("Uploaded successfully, waiting for review.")).toBeVisible({
+    timeout: 60_000,
   });
+  const [body] = await published(control);
+  expect(body).toMatchObject({ realname: "exact.mp4" });
+  const stored = await ObjectStore.of(standIn.state).read(String(body!.name));
+  expect(stored?.length).toBe(104_857_600);
   expect(pageErrors).toEqual([]);
 });
 
-test("the camera cell of a video sheet records 2 s: the clip joins the grid selected", async ({
+test("the camera cell of a video sheet records 2 s: the clip joins the grid selected and is published", async ({
   page,
   standIn,
+  control,
   pageErrors,
 }) => {
-  await openHarness(page, standIn.url);
-  await page.getByTestId("pick-video").click();
+  await openVideoUpload(page, standIn, control);
   await sheet(page).getByRole("button", { name: "Shoot" }).click();
   const camera = page.getByTestId("camera-page");
   await expect(camera).toHaveAttribute("data-status", "ready");
@@ -154,13 +170,19 @@ test("the camera cell of a video sheet records 2 s: the clip joins the grid sele
   await expect(tiles(page)).toHaveCount(1);
   expect(await badges(page)).toEqual(["1"]);
   await sheet(page).getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByTestId("home")).toHaveAttribute("data-result", /^VID_\d+\.(mp4|webm):\d+$/);
+  await expect(page.getByText("Uploaded successfully, waiting for review.")).toBeVisible({
+    timeout: 30_000,
+  });
+  const [body] = await published(control);
+  expect(String(body!.realname)).toMatch(/^VID_\d+\.(mp4|webm)$/);
+  expect((await ObjectStore.of(standIn.state).read(String(body!.name)))?.length).toBeGreaterThan(0);
   expect(pageErrors).toEqual([]);
 });
 
-test("the camera page by route: a picture, confirm returns it; leaving ends every track", async ({
+test("the chat sheet's camera cell: a picture, discarded and taken again, joins the grid and goes out as a JPEG; leaving the camera ends every track", async ({
   page,
   standIn,
+  control,
   pageErrors,
 }) => {
   await page.addInitScript(() => {
@@ -173,7 +195,7 @@ test("the camera page by route: a picture, confirm returns it; leaving ends ever
       return s;
     };
   });
-  await openHarness(page, standIn.url);
+  const chatId = await openSeededHostChat(page, standIn, control);
   const liveTracks = () =>
     page.evaluate(
       () =>
@@ -181,7 +203,8 @@ test("the camera page by route: a picture, confirm returns it; leaving ends ever
           .flatMap((s) => s.getTracks())
           .filter((t) => t.readyState === "live").length,
     );
-  await page.getByTestId("open-camera").click();
+  await openSheet(page);
+  await sheet(page).getByRole("button", { name: "Shoot" }).click();
   const camera = page.getByTestId("camera-page");
   await expect(camera).toHaveAttribute("data-status", "ready");
   await shot(page, "chat_camera_page");
@@ -192,27 +215,62 @@ test("the camera page by route: a picture, confirm returns it; leaving ends ever
   await expect(camera).toHaveAttribute("data-pending", "");
   await camera.getByRole("button", { name: "Shoot" }).click();
   await camera.getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByTestId("home")).toHaveAttribute("data-result", "image/jpeg:true");
+  await expect(camera).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toHaveAttribute("data-kind", "image");
+  expect(await badges(page)).toEqual(["1"]);
   await expect.poll(liveTracks).toBe(0);
 
-  await page.getByTestId("open-camera").click();
+  // Opened again and left by its back key: nothing joins the grid, and the camera is let go.
+  await sheet(page).getByRole("button", { name: "Shoot" }).click();
   await expect(camera).toHaveAttribute("data-status", "ready");
   await expect.poll(liveTracks).toBeGreaterThan(0);
   await camera.getByTestId("back-button").click();
-  await expect(page.getByTestId("home")).toHaveAttribute("data-result", "none");
+  await expect(camera).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  await expect(tiles(page)).toHaveCount(1);
   await expect.poll(liveTracks).toBe(0);
+
+  // The picture taken goes out as a JPEG.
+  await sheet(page).getByRole("button", { name: "Submit" }).click();
+  const pictures = () =>
+    control<{ msg_type: number; content: { image?: { src: Record<string, unknown> } } }[]>("sentMessages", {
+      chat_id: chatId,
+    }).then((l) => l.filter((m) => m.msg_type === 2));
+  await expect.poll(async () => (await pictures()).length, { timeout: 30_000 }).toBe(1);
+  const key = String((await pictures())[0]!.content.image!.src["name"]);
+  const bytes = (await ObjectStore.of(standIn.state).read(key))!;
+  expect(bytes.length).toBeGreaterThan(0);
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
   expect(pageErrors).toEqual([]);
 });
 
 // ---- the preview ----
 
-async function openPreview(page: Page, url: string, control: Control, at: number) {
-  const seeded = await control<{ chat_id: string; msg_ids: string[] }>("seedMediaChat", { uid: UID });
-  await openHarness(page, url, `&preview=${seeded.chat_id}`);
-  await expect(page.getByTestId("media-list")).toHaveAttribute("data-count", "7", { timeout: 20_000 });
-  await page.getByTestId("open-preview").nth(at).click();
+interface MediaChat {
+  chat_id: string;
+  msg_ids: string[];
+}
+
+/** A new account with a conversation full of media, open, the bubble of page `at` tapped: the preview. */
+async function openPreview(page: Page, standIn: StandIn, control: Control, at: number) {
+  const { uid, seeded } = await signInAndSeed(page, standIn, control, (uid) =>
+    control<MediaChat>("seedMediaChat", { uid }),
+  );
+  await openChat(page, seeded.chat_id);
+  await tapMedia(page, seeded.msg_ids[at]!);
   await expect(page.getByTestId("message-preview")).toBeVisible();
-  return seeded.msg_ids;
+  return { uid, ids: seeded.msg_ids };
+}
+
+/** A tap on the picture of a media bubble, off the centre where its download or play mark sits. */
+async function tapMedia(page: Page, msgId: string): Promise<void> {
+  const row = page.locator(`[data-testid="message"][data-msg-id="${msgId}"]`);
+  await row.scrollIntoViewIfNeeded();
+  await row
+    .locator("img")
+    .first()
+    .click({ position: { x: 6, y: 6 } });
 }
 
 const position = (page: Page) => page.getByTestId("preview-position");
@@ -226,22 +284,12 @@ test("a picture bubble of the chat opens the preview at it", async ({
   control,
   pageErrors,
 }) => {
-  const seeded = await control<{ chat_id: string; msg_ids: string[] }>("seedMediaChat", { uid: UID });
-  await openHarness(page, standIn.url);
-  await page.locator(`[data-testid="open-chat"][data-chat-id="${seeded.chat_id}"]`).click();
-  const bubble = page
-    .locator(`[data-testid="message"][data-msg-id="${seeded.msg_ids[5]}"]`)
-    .getByTestId("msg-image");
-  // Off the centre, where the bubble's download mark sits.
-  await bubble
-    .locator("img")
-    .first()
-    .click({ position: { x: 6, y: 6 } });
-  await expect(page.getByTestId("message-preview")).toBeVisible();
+  const { ids } = await openPreview(page, standIn, control, 5);
   await expect(position(page)).toHaveText(/^\d+ of \d+$/);
-  await expect(pageOf(page, seeded.msg_ids[5]!)).toBeInViewport();
+  await expect(pageOf(page, ids[5]!)).toBeInViewport();
   await page.getByTestId("message-preview").getByTestId("back-button").click();
   await expect(page.getByTestId("message-preview")).toHaveCount(0);
+  await expect(page.getByTestId("chat-page")).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -265,7 +313,7 @@ test("tap a picture: 'i of n', double tap to 2 and back; swipe to a video: it pl
   control,
   pageErrors,
 }) => {
-  const ids = await openPreview(page, standIn.url, control, 1);
+  const { ids } = await openPreview(page, standIn, control, 1);
   await expect(position(page)).toHaveText("2 of 7");
   const picture = pageOf(page, ids[1]!).getByTestId("preview-picture");
   await expect(picture.locator("img")).toBeVisible();
@@ -296,7 +344,7 @@ test("controls hide 3 s after the last touch while playing; ±15 s; 1.5X; mute r
   control,
   pageErrors,
 }) => {
-  const ids = await openPreview(page, standIn.url, control, 2);
+  const { ids } = await openPreview(page, standIn, control, 2);
   const video = playerOf(page, ids[2]!);
   const controls = video.getByTestId("video-controls");
   await expect(video).toHaveAttribute("data-playing", "true", { timeout: 20_000 });
@@ -346,7 +394,7 @@ async function setVisibility(page: Page, hidden: boolean): Promise<void> {
 }
 
 test("background and back: only the shown video plays", async ({ page, standIn, control, pageErrors }) => {
-  const ids = await openPreview(page, standIn.url, control, 6);
+  const { uid, ids } = await openPreview(page, standIn, control, 6);
   await expect(position(page)).toHaveText("7 of 7");
   const shown = playerOf(page, ids[6]!);
   const other = playerOf(page, ids[2]!);
@@ -363,7 +411,7 @@ test("background and back: only the shown video plays", async ({ page, standIn, 
   await setVisibility(page, false);
   await expect(shown).toHaveAttribute("data-playing", "true");
   // A page before the shown one is deleted: the same video stays shown and plays from its start.
-  await control("deleteMediaMessage", { uid: UID, msg_id: ids[5] });
+  await control("deleteMediaMessage", { uid, msg_id: ids[5] });
   await expect(position(page)).toHaveText("6 of 6");
   await expect(shown).toHaveAttribute("data-playing", "true", { timeout: 20_000 });
   expect(Number(await shown.getAttribute("data-position"))).toBeLessThan(5000);
@@ -377,12 +425,12 @@ test("while the preview is open: a newer version redraws the page; the shown mes
   control,
   pageErrors,
 }) => {
-  const ids = await openPreview(page, standIn.url, control, 0);
+  const { uid, ids } = await openPreview(page, standIn, control, 0);
   await expect(position(page)).toHaveText("1 of 7");
   const first = pageOf(page, ids[0]!).locator("img");
   await expect(first).toHaveAttribute("src", /photo\.png$/);
   expect(
-    await control<{ ok: boolean }>("updateMediaMessage", { uid: UID, msg_id: ids[0], picture: "photo.jpg" }),
+    await control<{ ok: boolean }>("updateMediaMessage", { uid, msg_id: ids[0], picture: "photo.jpg" }),
   ).toMatchObject({ ok: true });
   await expect(first).toHaveAttribute("src", /photo\.jpg$/, { timeout: 10_000 });
 
@@ -390,7 +438,7 @@ test("while the preview is open: a newer version redraws the page; the shown mes
   await expect(position(page)).toHaveText("2 of 7");
   await swipe(page, "next");
   await expect(position(page)).toHaveText("3 of 7");
-  await control("deleteMediaMessage", { uid: UID, msg_id: ids[2] });
+  await control("deleteMediaMessage", { uid, msg_id: ids[2] });
   await expect(position(page)).toHaveText("3 of 6");
   await expect(pageOf(page, ids[2]!)).toHaveCount(0);
   // The GIF with a bare key took its place and shows the loader's placeholder.
@@ -400,14 +448,13 @@ test("while the preview is open: a newer version redraws the page; the shown mes
     await swipe(page, "next");
     await expect(position(page)).toHaveText(`${n} of 6`);
   }
-  await control("deleteMediaMessage", { uid: UID, msg_id: ids[6] });
+  await control("deleteMediaMessage", { uid, msg_id: ids[6] });
   await expect(position(page)).toHaveText("5 of 5");
   await expect(pageOf(page, ids[5]!)).toBeInViewport();
-  for (const id of [ids[0], ids[1], ids[3], ids[4]])
-    await control("deleteMediaMessage", { uid: UID, msg_id: id });
+  for (const id of [ids[0], ids[1], ids[3], ids[4]]) await control("deleteMediaMessage", { uid, msg_id: id });
   await expect(position(page)).toHaveText("1 of 1");
-  await control("deleteMediaMessage", { uid: UID, msg_id: ids[5] });
+  await control("deleteMediaMessage", { uid, msg_id: ids[5] });
   await expect(page.getByTestId("message-preview")).toHaveCount(0);
-  await expect(page.getByTestId("home")).toBeVisible();
+  await expect(page.getByTestId("chat-page")).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

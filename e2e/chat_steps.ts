@@ -1,21 +1,55 @@
-// Steps shared by the chat flows: open the test page as an account, open a conversation, read rows.
+// Steps shared by the chat flows on the whole app: a new account signed in through the real screens
+// with conversations seeded for it, a conversation opened from its row on the chats tab, rows read.
 import type { Locator, Page } from "@playwright/test";
-import { expect } from "./harness.ts";
+import type { StandIn } from "../server/main.ts";
+import { expect, type Harness } from "./harness.ts";
+import { openChatRow, toMainPage } from "./engine_steps.ts";
+import { claimCheckin, signInNewAccount } from "./me_flows.ts";
 
-export type Control = <T = unknown>(name: string, body?: Record<string, unknown>) => Promise<T>;
+export type Control = Harness["control"];
 
 export const messages = (page: Page) => page.getByTestId("message");
 
-export async function openAs(page: Page, url: string, uid = "10001"): Promise<void> {
+/**
+ * A new account (1,000 coins, check-in claimed; in the second mode with `secondMode`) on the main page;
+ * `seed` then gives it conversations on the stand-in, and the app starts again to load them. Answers the
+ * account's uid and what `seed` answered.
+ */
+export async function signInAndSeed<T>(
+  page: Page,
+  standIn: StandIn,
+  control: Control,
+  seed: (uid: string) => Promise<T>,
+  { secondMode = false } = {},
+): Promise<{ uid: string; seeded: T }> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(`${url}/e2e/chat.html?uid=${uid}`);
-  await expect(page.locator("body")).toHaveAttribute("data-loaded", "true");
+  const uid = await signInNewAccount(page, standIn, control, { secondMode, account: { gold: 1000 } });
+  // the daily check-in prompt meets a normal user first
+  if (!secondMode) await claimCheckin(page);
+  const seeded = await seed(uid);
+  await startAgain(page);
+  return { uid, seeded };
 }
 
-export async function openChat(page: Page, chatId: string): Promise<void> {
-  await page.locator(`[data-testid="open-chat"][data-chat-id="${chatId}"]`).click();
-  await expect(page.getByTestId("chat-page")).toHaveAttribute("data-chat-id", chatId);
+/** The app starts again in this tab and shows the main page. */
+export async function startAgain(page: Page): Promise<void> {
+  await page.reload();
+  await toMainPage(page);
 }
+
+/** From the chats tab, the conversation `chatId`. */
+export const openChat = (page: Page, chatId: string) => openChatRow(page, chatId);
+
+/** The chat's back key: the chats tab shows again. */
+export async function leaveChat(page: Page): Promise<void> {
+  await page.getByTestId("chat-page").getByRole("button", { name: "back" }).click();
+  await toMainPage(page);
+  await expect(page.getByTestId("chat-home-page")).toBeVisible();
+}
+
+/** The conversation's row on the chats tab. */
+export const chatRow = (page: Page, chatId: string) =>
+  page.locator(`[data-testid="chat"][data-chat-id="${chatId}"]`);
 
 /** The row is laid out and its bottom lies at the bottom of the list's box. */
 export async function expectAtBottom(page: Page, row: Locator): Promise<void> {
@@ -30,8 +64,9 @@ export async function expectAtBottom(page: Page, row: Locator): Promise<void> {
     .toBeLessThanOrEqual(40);
 }
 
-export const expectNewestAtBottom = (page: Page, msgId: string) =>
-  expectAtBottom(page, page.locator(`[data-testid="message"][data-msg-id="${msgId}"]`));
+/** The row of the message with seq_id `seq` in the conversation `chatId`, as the stand-in names it. */
+export const rowOfSeq = (page: Page, chatId: string, seq: number) =>
+  page.locator(`[data-testid="message"][data-msg-id^="m${chatId}_${seq}_"]`);
 
 /** The seq_id the stand-in writes into its message ids ("m<chat>_<seq>_<n>"). */
 export const seqOf = (msgId: string | null) => Number((msgId ?? "").split("_")[1] ?? NaN);

@@ -1,6 +1,7 @@
 // The chat page on the app shell over the real engine (conversation and message managers, push
-// channel, database worker, HTTP client). The home lists the conversations; each opens the chat the
-// way the conversation list does. Built only for tests; never ships.
+// channel, database worker, HTTP client), for the chat benches: a bare home lists the conversations,
+// each opens the chat the way the conversation list does, and the raw store read of a page is timed
+// beside it (a floor no screen shows). The browser flows drive the real app. Built only for tests.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
 import { linkPushChannel } from "../../src/app/push_links";
@@ -11,41 +12,19 @@ import { linkMessageEngine } from "../../src/app/engine_links";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { MessageDao } from "../../src/business/database/message_dao";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
-import { MessageHelper } from "../../src/business/manager/message_helper";
-import { MessageManager } from "../../src/business/manager/message_manager";
 import { Account } from "../../src/business/model/account";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { RegistrationManager } from "../../src/business/socket/registration_manager";
 import { App } from "../../src/core/widget/app";
-import { ChatCallCenter } from "../../src/business/call/chat_call_center";
-import { fileSystem } from "../../src/platform/file_system";
 
 const chats = ChatInfoManager.instance;
 
 declare global {
   interface Window {
-    /** Sends a text from the signed-in account, as the input bar will. */
-    __send: (chatId: string, text: string) => Promise<void>;
     /** Reads the newest stored page of a chat; the milliseconds it took (the bench's floor). */
     __readPage: (chatId: string) => Promise<number>;
-    /** Sends a picture from the signed-in account into the open chat, as the media key will. */
-    __sendImage: (chatId: string) => Promise<string>;
   }
 }
-window.__send = async (chatId, text) => {
-  await MessageManager.instance.sendMessage(await MessageHelper.createTextMessage(chatId, text));
-};
-
-window.__sendImage = async (chatId) => {
-  const picture = await (await fetch("/files/media/photo.jpg")).blob();
-  const path = `${fileSystem().temporaryDirectory()}/e2e_${Date.now()}.jpg`;
-  await fileSystem().write(path, picture);
-  const message = await MessageHelper.createImageMessage(chatId, path);
-  MessageManager.instance.receiveMessage(message);
-  void MessageManager.instance.sendMessage(message);
-  return message.uuid;
-};
-
 window.__readPage = async (chatId) => {
   const start = performance.now();
   await MessageDao.of.pullMessages(chatId, 0, 0);
@@ -73,8 +52,6 @@ async function start(): Promise<void> {
   await MessageDao.of.resetMessageFailStatus();
   await chats.initChatList();
   void RegistrationManager.getInstance().registrationIndex();
-  // as the main page does: calls can be placed from a chat
-  ChatCallCenter.init(null);
 }
 
 function Home() {

@@ -11,6 +11,7 @@ export const BUBBLE_GROUP = "58002";
 export const AI_CHAT = "59001";
 const HOST = "20001";
 const OTHER_HOST = "20002";
+const AI_BOT = "30001";
 
 const MD5: Record<string, string> = {
   "photo.jpg": "ab448d42a65b005d9df145b9f9fad7e2",
@@ -168,13 +169,20 @@ function seed(w: World, me: string): Rec {
       if (label) labelled.set(label, sent);
     }
   }
-  const ai = chats(w).find((c) => c.chat_id === AI_CHAT);
-  if (ai && !w.messages.some((m) => m.chat_id === AI_CHAT && m.msg_type === 19)) {
-    const bot = ai.members.find((m) => m !== me) ?? "30001";
+  // the account's own AI chat; an account without one (a new one) gets it here
+  const ai =
+    chats(w).find((c) => c.type === 3 && c.members.includes(me)) ??
+    addChat(w, chats(w).some((c) => c.chat_id === AI_CHAT) ? String(59000 + nextId(w)) : AI_CHAT, 3, [
+      me,
+      AI_BOT,
+    ]);
+  ai.title ||= "AI Assistant";
+  if (!w.messages.some((m) => m.chat_id === ai.chat_id && m.msg_type === 19)) {
+    const bot = ai.members.find((m) => m !== me) ?? AI_BOT;
     push(w, ai, bot, 19, { gtp_text: ["Tell me about your day", "What music do you like?"] });
     push(w, ai, bot, 19, { text: "" });
   }
-  return { single: single.chat_id, group: group.chat_id, ai: AI_CHAT };
+  return { single: single.chat_id, group: group.chat_id, ai: ai.chat_id };
 }
 
 /** `{uid?}`: the chats for that account (the first one by default). */

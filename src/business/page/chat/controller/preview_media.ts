@@ -32,12 +32,14 @@ async function fromPath(
   records: readonly (ContentInfoModel | null | undefined)[],
   fallbackUrls: readonly string[],
 ): Promise<PreviewMedia> {
+  const url = fallbackUrls.find((u) => !empty(u) && isHttp(u));
   if (!empty(path)) {
     if (isHttp(path)) return { kind: "network", url: path };
     for (const r of records) if (await isOwnCopy(r, path)) return { kind: "file", path };
-    return { kind: "refused" };
+    // A copy no file record holds (one without a digest is never recorded) is not opened; the file
+    // host's is shown instead.
+    return url ? { kind: "network", url } : { kind: "refused" };
   }
-  const url = fallbackUrls.find((u) => !empty(u) && isHttp(u));
   if (url) return { kind: "network", url };
   return fallbackUrls.some((u) => !empty(u)) ? { kind: "refused" } : { kind: "none" };
 }
