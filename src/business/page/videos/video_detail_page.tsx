@@ -21,7 +21,7 @@ import { MirvoBackButton } from "../../widget/mirvo_back_button";
 import { VideoDetailController } from "./controller/video_detail_controller";
 import { FollowBtn } from "./widget/follow_btn";
 import { ReportBlockMenu } from "./widget/report_block_menu";
-import { VideoBetterPlayerWidget } from "./widget/video_better_player_widget";
+import { VideoBetterPlayerWidget } from "../../widget/video/video_better_player_widget";
 import styles from "./video_detail_page.module.css";
 
 const icon = (name: string, folder = "discover") => (

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryFileSystem, setFileSystem } from "../../../../../platform/file_system";
-import { setVideoElementFactory } from "../../../../../platform/video_element";
-import { fakeVideoFactory, type FakeVideoElement } from "../../../../../../test/support/fake_video_element";
+import { MemoryFileSystem, setFileSystem } from "../../../platform/file_system";
+import { setVideoElementFactory } from "../../../platform/video_element";
+import { fakeVideoFactory, type FakeVideoElement } from "../../../../test/support/fake_video_element";
 import {
   fileSource,
   isFinished,
