@@ -1,4 +1,5 @@
 // What the HTTP layer reads and changes of the app state, bound to `Application` and the navigator.
+import { Routes } from "./base_routes";
 import type { Json } from "../../core/ext/map_ext";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { ToastUtil } from "../../core/utils/toast_util";
@@ -30,7 +31,7 @@ export const defaultHttpSession: HttpSession = {
   clearAuthorization: () => Application.instance.clearAuthorization(),
   hasStartReply: () => Application.instance.initModel !== null,
   toLogin: () => {
-    NavigatorUtil.offAllNamed("/page/LoginPage").catch(() => undefined);
+    NavigatorUtil.offAllNamed(Routes.LoginPage).catch(() => undefined);
   },
   toast: (msg) => toastHook.show(msg),
   readAccount: (json) => Account.toBean(json),

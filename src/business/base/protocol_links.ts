@@ -1,4 +1,5 @@
 // The legal documents of the start reply, and the one rule for addresses the app hands to the outside.
+import { Routes } from "./base_routes";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { LogUtil } from "../../core/utils/log_util";
 import { config } from "../../config/config";
@@ -54,13 +55,13 @@ export function protocolUrl(index: number): string {
 
 export class ProtocolLinks {
   static privacy(title: string): void {
-    void NavigatorUtil.pushName("/page/WebViewPage", {
+    void NavigatorUtil.pushName(Routes.WebViewPage, {
       arguments: { url: protocolUrl(0), title } as WebArgs,
     });
   }
 
   static terms(title: string): void {
-    void NavigatorUtil.pushName("/page/WebViewPage", {
+    void NavigatorUtil.pushName(Routes.WebViewPage, {
       arguments: { url: protocolUrl(1), title } as WebArgs,
     });
   }

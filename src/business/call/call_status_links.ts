@@ -1,4 +1,5 @@
 // What the call status link reaches in the app: the account, the room record, the after-call page.
+import { Routes } from "../base/base_routes";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { Application } from "../base/application";
 import { BaseApis } from "../base/base_apis";
@@ -6,12 +7,10 @@ import { SignedInUser } from "../base/signed_in_user";
 import { CallSessionData } from "../model/call_session_model";
 import type { CallStatusLinks } from "./call_status_observer";
 
-export const callEndPageRoute = "/page/CallEndClientPage";
-
 export const appCallStatusLinks: CallStatusLinks = {
   isSignedIn: () => Application.instance.account !== null,
   getCurrentRoom: (roomId, chatId) => BaseApis.rtc.getCurrentRoom(roomId, chatId, CallSessionData.fromJson),
-  openPage: (session) => void NavigatorUtil.pushName(callEndPageRoute, { arguments: session }),
-  preparePage: () => void NavigatorUtil.preloadRoute(callEndPageRoute).catch(() => undefined),
+  openPage: (session) => void NavigatorUtil.pushName(Routes.CallEndClientPage, { arguments: session }),
+  preparePage: () => void NavigatorUtil.preloadRoute(Routes.CallEndClientPage).catch(() => undefined),
   refreshProfile: () => void SignedInUser.refreshProfile(),
 };

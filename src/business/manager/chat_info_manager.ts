@@ -2,6 +2,7 @@
 // the list, the open one, unread counts, pin, mute and draft, the automatic refresh, the conversation push
 // events and the way into a chat page. The held list, the notifications and the history pulls are rooms
 // of their own beside this one.
+import { Routes } from "../base/base_routes";
 import { Store } from "../../core/base/notifier";
 import { failureText, type ResultData } from "../../core/net/result_data";
 import { LogUtil } from "../../core/utils/log_util";
@@ -25,8 +26,6 @@ import { UserInfoManager } from "./user_info_manager";
 
 export type { OnChatCallback } from "./chat_list";
 
-const CHAT_PAGE = "/chat/ChatPage";
-const MAIN_PAGE = "/MainPage";
 /** A refresh that began less than this long ago is still running. */
 const AUTO_REFRESH_MS = 9000;
 const AUTO_REFRESH_DELAY_MS = 500;
@@ -410,7 +409,7 @@ export class ChatInfoManager implements HeldChats {
       inBackground("delete conversation", () => chatDao()?.deleteChat(id));
       inBackground("delete conversation messages", () => messageRows()?.deleteChatMessage(id));
     }
-    if (id !== "" && id === this.#openChatId) NavigatorUtil.until(MAIN_PAGE);
+    if (id !== "" && id === this.#openChatId) NavigatorUtil.until(Routes.MainPage);
   }
 
   /** Opens the chat page, or goes back to it when it is the open conversation under other pages. */
@@ -418,14 +417,14 @@ export class ChatInfoManager implements HeldChats {
     chatId: string,
     { friendUid, replacePage = false }: { friendUid?: string; replacePage?: boolean } = {},
   ): Promise<void> {
-    const chatOpen = myRouteObserver.hasRouteName(CHAT_PAGE);
+    const chatOpen = myRouteObserver.hasRouteName(Routes.ChatPage);
     if (chatId !== "" && chatId === this.#openChatId && chatOpen) {
-      if (myRouteObserver.topRountName !== CHAT_PAGE) NavigatorUtil.until(CHAT_PAGE);
+      if (myRouteObserver.topRountName !== Routes.ChatPage) NavigatorUtil.until(Routes.ChatPage);
       return;
     }
     const argument: ChatPageArgument = friendUid ? { chatId, friendUid } : { chatId };
-    if (replacePage || chatOpen) await NavigatorUtil.pushNamedAndRemoveUntil(MAIN_PAGE, argument);
-    else await NavigatorUtil.pushName(CHAT_PAGE, { arguments: argument });
+    if (replacePage || chatOpen) await NavigatorUtil.pushNamedAndRemoveUntil(Routes.MainPage, argument);
+    else await NavigatorUtil.pushName(Routes.ChatPage, { arguments: argument });
   }
 
   // --- history pulls and the automatic refresh

@@ -1,12 +1,11 @@
 // What the conversation pushes and the changes of a held message do to the held conversations.
+import { Routes } from "../base/base_routes";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import type { ChatExecuteModel } from "../model/chat_execute_model";
 import type { ChatModel } from "../model/chat_model";
 import { OnlineInfo, type FriendModel } from "../model/friend_model";
 import type { MessageModel } from "../model/message_model";
 import type { UserOnlineModel } from "../model/user_online_model";
-
-const MAIN_PAGE = "/MainPage";
 
 /** The conversations these effects change. */
 export interface PushedChats {
@@ -53,7 +52,7 @@ export class ChatPushEffects {
       }
       if (model.status === 2 || model.status === 3) {
         this.#endCallOf(chat.chat_id);
-        if (chat.chat_id === this.#chats.openChatId) NavigatorUtil.until(MAIN_PAGE);
+        if (chat.chat_id === this.#chats.openChatId) NavigatorUtil.until(Routes.MainPage);
       }
       this.#chats.updateChatInfo(chat);
     }

@@ -1,3 +1,4 @@
+import { Routes } from "../base/base_routes";
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CssLength } from "../../core/ext/density_int_ext.ts";
@@ -15,14 +16,13 @@ export interface BannerWidgetProps {
   defaultImage?: string;
 }
 
-const imagesPreviewRoute = "/me/ImagesPreviewPage";
 const turnDelayMs = 3000;
 /** embla's duration units; about a one-second turn. */
 const emblaTurnDuration = 55;
 
 /** Opens the full-screen viewer on the pictures at one index. */
 function openPreview(images: readonly string[], initialIndex: number): void {
-  void NavigatorUtil.pushName(imagesPreviewRoute, {
+  void NavigatorUtil.pushName(Routes.ImagesPreviewPage, {
     arguments: { images: images.map((url) => ({ url })), initialIndex },
   });
 }

@@ -1,3 +1,4 @@
+import { Routes } from "../base/base_routes";
 import { cssLength, type CssLength } from "../../core/ext/density_int_ext.ts";
 import { ImageLoader } from "../../core/widget/image_loader.tsx";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
@@ -7,7 +8,6 @@ import styles from "./normal_avatar_widget.module.css";
 
 export const defaultAvatarAsset = "assets/splash/ic_default_avatar.png";
 /** The image viewer's route; its page takes {images, initialIndex}. */
-export const imagesPreviewRoute = "/me/ImagesPreviewPage";
 
 export interface NormalAvatarWidgetProps {
   /** CSS pixels, or a CSS length such as `u(40)`. */
@@ -35,7 +35,7 @@ export function NormalAvatarWidget({
   label,
 }: NormalAvatarWidgetProps) {
   const open = () =>
-    void NavigatorUtil.pushName(imagesPreviewRoute, {
+    void NavigatorUtil.pushName(Routes.ImagesPreviewPage, {
       arguments: { images: [{ url: imageUrl }], initialIndex: 0 },
     });
   return (

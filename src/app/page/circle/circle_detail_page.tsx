@@ -1,5 +1,6 @@
 // One moment in full: author and follow, picture, text and time, report and share, the comments and
 // the bottom bar to comment and like.
+import { Routes } from "../../../business/base/base_routes";
 import type { ReactNode } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
 import { ViewState } from "../../../core/base/enums";
@@ -26,7 +27,6 @@ import { MomentDetailCommentList, openUserProfile } from "./moment_detail_commen
 import styles from "./circle_detail_page.module.css";
 import { SvgIcon } from "./widget/svg_icon";
 
-export const CIRCLE_SHARE_ROUTE = "/CircleSharePage";
 const PICTURE_HEIGHT = 322;
 
 /** Tall pictures fit the height, the others the width (cropped when that overflows the box). */
@@ -105,7 +105,7 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
             <TapWidget
               className={styles.action}
               label={tr("share")}
-              onTap={() => void NavigatorUtil.pushName(CIRCLE_SHARE_ROUTE, { arguments: moment })}
+              onTap={() => void NavigatorUtil.pushName(Routes.CircleSharePage, { arguments: moment })}
             >
               <SvgIcon name="ic_share" folder="discover" business className={styles.actionIcon} />
               <span>{tr("share")}</span>

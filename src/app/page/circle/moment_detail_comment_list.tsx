@@ -1,4 +1,5 @@
 // The two-level comments of one moment: top-level comments with their replies under them.
+import { Routes } from "../../../business/base/base_routes";
 import type { ReactNode } from "react";
 import { useStore } from "../../../core/base/use_store";
 import { u } from "../../../core/ext/density_int_ext";
@@ -18,13 +19,11 @@ import { showInputCommentDialog } from "./input_comment_dialog";
 import styles from "./moment_detail_comment_list.module.css";
 import { SvgIcon } from "./widget/svg_icon";
 
-export const ANCHOR_CENTER_ROUTE = "/message/AnchorCenterPage";
-
 /** The host profile of `uid`; nothing for the signed-in user or an unknown one. */
 export function openUserProfile(uid: string | null | undefined): void {
   const me = Application.instance.uid;
   if (!uid || (me !== "" && uid === me)) return;
-  void NavigatorUtil.pushName(ANCHOR_CENTER_ROUTE, { arguments: uid });
+  void NavigatorUtil.pushName(Routes.AnchorCenterPage, { arguments: uid });
 }
 
 function CommentEntry({

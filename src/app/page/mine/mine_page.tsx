@@ -1,4 +1,5 @@
 // The me tab of the normal-user main page: the profile summary, the coin balance and the account rows.
+import { Routes } from "../../../business/base/base_routes";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import type { UserInfo } from "../../../business/model/user_info";
 import { CountryNicknameWidget } from "../../../business/widget/country_nickname_widget";
@@ -68,7 +69,10 @@ function MineSummary({ controller }: { controller: MineUserController }) {
     <>
       <div className={styles.profile}>
         <NormalAvatarWidget size={u(62)} imageUrl={t.avatar} heroTag={t.avatar} />
-        <TapWidget onTap={() => void NavigatorUtil.pushName("/PersonalInfoPage")} className={styles.nameTap}>
+        <TapWidget
+          onTap={() => void NavigatorUtil.pushName(Routes.PersonalInfoPage)}
+          className={styles.nameTap}
+        >
           <div data-testid="me-profile" className={styles.nameBlock}>
             <div className={styles.nameLine}>
               <span data-testid="me-name" className={styles.name}>

@@ -1,5 +1,6 @@
 // "/MyMomentsPage": all of the user's own moments in a masonry grid, each deletable after a confirmation;
 // the app-bar action posts a new one.
+import { Routes } from "../../../business/base/base_routes";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { CommonScaffold } from "../../../business/widget/common_scaffold";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
@@ -20,7 +21,7 @@ function MyMomentsView({ controller }: { controller: MineUserController }) {
         <PostAction
           key="post"
           label="postCircle"
-          onTap={() => void NavigatorUtil.pushName("/PostCirclePage")}
+          onTap={() => void NavigatorUtil.pushName(Routes.PostCirclePage)}
         />,
       ]}
     >

@@ -1,9 +1,8 @@
 // The route argument of the chat's full-screen media preview, and how a tapped bubble opens it.
+import { Routes } from "../../base/base_routes";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { MessageModel } from "../../model/message_model";
 import { MessageType } from "../../model/message_type";
-
-export const messagePreviewRoute = "/chat/MessagePreviewPage";
 
 const previewTypes: ReadonlySet<MessageType> = new Set([
   MessageType.image,
@@ -58,7 +57,7 @@ export function openMessagePreview(
   newestFirst: readonly MessageModel[],
   tapped: MessageModel,
 ): Promise<unknown> {
-  return NavigatorUtil.pushName(messagePreviewRoute, {
+  return NavigatorUtil.pushName(Routes.MessagePreviewPage, {
     arguments: MessagePreviewArgument.of(chatId, newestFirst, tapped),
   });
 }

@@ -1,4 +1,5 @@
 // About: the logo on the app's gradient, the version, and the legal documents of the start reply.
+import { Routes } from "../../base/base_routes";
 import { BaseConfig } from "../../../core/global/base_config";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
@@ -40,7 +41,7 @@ export function AboutUsPage() {
           const title = tr(protocolTitleKey(i));
           const open = () => {
             const args: WebArgs = { url: doc.url, title };
-            void NavigatorUtil.pushName("/page/WebViewPage", { arguments: args });
+            void NavigatorUtil.pushName(Routes.WebViewPage, { arguments: args });
           };
           return (
             <div key={i} data-testid="about-document">

@@ -1,4 +1,5 @@
 // The own profile: picture, nickname, birthday and bio can be changed; gender and country are fixed.
+import { Routes } from "../../base/base_routes";
 import { useRef } from "react";
 import { useBoundController } from "../../../core/base/use_bound_controller";
 import { useStore } from "../../../core/base/use_store";
@@ -79,7 +80,7 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
           <ListItem
             title={tr("nickname")}
             value={user?.username ?? ""}
-            onTap={() => void NavigatorUtil.pushName("/EditNicknamePage")}
+            onTap={() => void NavigatorUtil.pushName(Routes.EditNicknamePage)}
           />
         </div>
         <div data-testid="info-gender">
@@ -104,7 +105,7 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
         <div data-testid="info-bio">
           <ListItem
             title={tr("Bio")}
-            onTap={() => void NavigatorUtil.pushName("/EditBioPage")}
+            onTap={() => void NavigatorUtil.pushName(Routes.EditBioPage)}
             trailing={<div className={styles.bio}>{bioValue}</div>}
           />
         </div>

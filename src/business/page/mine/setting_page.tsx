@@ -1,4 +1,5 @@
 // Settings: user id, language, account deletion and sign-out.
+import { Routes } from "../../base/base_routes";
 import { useBoundController } from "../../../core/base/use_bound_controller";
 import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -29,13 +30,13 @@ export function SettingPage() {
           <ListItem
             title={tr("language")}
             value="English"
-            onTap={() => void NavigatorUtil.pushName("/SelectLanguagePage")}
+            onTap={() => void NavigatorUtil.pushName(Routes.SelectLanguagePage)}
           />
         </div>
         <div data-testid="setting-delete-account">
           <ListItem
             title={tr("deleteAccount")}
-            onTap={() => void NavigatorUtil.pushName("/DeleteAccountPage")}
+            onTap={() => void NavigatorUtil.pushName(Routes.DeleteAccountPage)}
           />
         </div>
         <div className={styles.spacer} />

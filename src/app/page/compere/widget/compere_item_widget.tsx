@@ -1,4 +1,5 @@
 // One host of the host grid: cover, price, online dot, name, badges and the call button.
+import { Routes } from "../../../../business/base/base_routes";
 import { memo, type ReactNode } from "react";
 import { Application } from "../../../../business/base/application";
 import { CompereModelExt } from "../../../../business/call/session_ext";
@@ -13,8 +14,6 @@ import { TapWidget } from "../../../../core/widget/tap_widget";
 import { startHostCall, type HostCallLinks } from "../controller/host_call";
 import styles from "./compere_item_widget.module.css";
 import { VideoOnlineCircle } from "./video_online_circle";
-
-export const anchorCenterRoute = "/message/AnchorCenterPage";
 
 /** The first cover, else the avatar, else "" (the placeholder). */
 export function coverOf(host: CompereModel): string {
@@ -54,7 +53,7 @@ export const CompereItemWidget = memo(function CompereItemWidget({
       <TapWidget
         className={styles.cover}
         label={compere.username}
-        onTap={() => void NavigatorUtil.pushName(anchorCenterRoute, { arguments: compere.compere_uid })}
+        onTap={() => void NavigatorUtil.pushName(Routes.AnchorCenterPage, { arguments: compere.compere_uid })}
       >
         <ImageLoader source={coverOf(compere)} fit="cover" width="100%" height="100%" />
       </TapWidget>

@@ -1,4 +1,5 @@
 // The "more" button with the block and report popup for one user.
+import { Routes } from "../../../base/base_routes";
 import { useId, type ReactNode } from "react";
 import { BaseGetBuilder } from "../../../../core/base/base_get_builder";
 import type { ResultData } from "../../../../core/net/result_data";
@@ -20,7 +21,6 @@ export const reportReasons = ["porngraphic", "Not interest", "fraud", "political
 
 const blockValue = 0;
 const reportValue = 1;
-const mainPage = "/MainPage";
 // The design's 0xFFEE3561, darkened for text contrast on white.
 const blockRed = 0xffd92a55;
 
@@ -39,7 +39,7 @@ export const defaultReportBlockLinks: ReportBlockLinks = {
   chooseItem: (items) => DialogUtil.showBottomItemsDialog(items),
   report: (resid, reason, restype) => BaseApis.user.report(resid, reason, restype),
   addBlack: (uid) => BaseApis.user.addBlack(uid),
-  backToMain: () => NavigatorUtil.until(mainPage),
+  backToMain: () => NavigatorUtil.until(Routes.MainPage),
   deleteChatOf: (friendUid) => ChatInfoManager.instance.deleteChatCache("", { friendUid }),
   toast: (text) => ToastUtil.toast(text),
 };

@@ -1,5 +1,6 @@
 // One short video in a grid: its cover with a play mark, optionally the author and the likes, or the
 // review state and a delete button. A tap elsewhere on the tile opens the video's detail page.
+import { Routes } from "../../../base/base_routes";
 import type { ReactNode } from "react";
 import { u } from "../../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
@@ -8,8 +9,6 @@ import { AssetImage, pngPath, svgPath } from "../../../../core/widget/asset_imag
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import type { VideosItemModel } from "../../../model/videos_item";
 import styles from "./video_item_widget.module.css";
-
-export const videoDetailRoute = "/VideoDetailPage";
 
 export interface VideoItemWidgetProps {
   item: VideosItemModel;
@@ -53,7 +52,7 @@ export function VideoItemWidget({
   onLike,
 }: VideoItemWidgetProps): ReactNode {
   const author = tileAuthor(item);
-  const open = () => void NavigatorUtil.pushName(videoDetailRoute, { arguments: item });
+  const open = () => void NavigatorUtil.pushName(Routes.VideoDetailPage, { arguments: item });
   return (
     <div className={styles.tile} data-testid="video-item" data-video-id={item.video_id}>
       <div className={styles.cover}>
