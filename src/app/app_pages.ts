@@ -1,11 +1,11 @@
 // The app's route table: its own pages first, then the business package's base pages.
-import { Routes } from "../business/base/base_routes";
 import { createElement } from "react";
 import { BaseAppPages, lazyPage } from "../business/base/base_app_pages";
 import { Monitor } from "../core/monitor/monitor";
 import { LogUtil } from "../core/utils/log_util";
 import type { PageBuilder, RoutePage, TransitionKind } from "../core/widget/navigator/route_page";
 import { SplashPage } from "./page/splash/splash_page";
+import { Routes } from "../business/base/base_routes";
 
 export interface GetPageOptions {
   popGesture?: boolean;

@@ -1,5 +1,4 @@
 // The root view: design width, route slots and the app wrapper with the route table.
-import { Routes } from "../business/base/base_routes";
 import { useState } from "react";
 import { BaseAppPages } from "../business/base/base_app_pages";
 import { MediaQueryDataUtil } from "../business/util/media_query_data_util";
@@ -10,6 +9,7 @@ import { App } from "../core/widget/app";
 import { myRouteObserver } from "../core/widget/my_route_observer";
 import { screenMetrics } from "../platform/screen_metrics";
 import { AppPages } from "./app_pages";
+import { Routes } from "../business/base/base_routes";
 
 export interface ScreenSize {
   width: number;

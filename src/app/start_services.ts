@@ -1,7 +1,6 @@
 // What the app sets up before its root view draws: the message transform, the session links, the API
 // layer (database, HTTP clients) and the map probe. It loads beside the entry, not in it: the splash
 // itself needs none of this code (models, stores, the HTTP chain).
-import { Routes } from "../business/base/base_routes";
 import { loadStartCode } from "../business/page/app_start";
 import { keyGuide } from "../business/base/start_handshake";
 import { BaseApis } from "../business/base/base_apis";
@@ -12,6 +11,7 @@ import { MapUtil } from "../map/util/map_util";
 import { preferences } from "../platform/preferences";
 import { linkApp } from "./app_links";
 import { AppPages } from "./app_pages";
+import { Routes } from "../business/base/base_routes";
 
 export async function startServices(): Promise<void> {
   // Before the database opens: stored conversations are read through the message transform.

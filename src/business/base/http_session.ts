@@ -1,11 +1,11 @@
 // What the HTTP layer reads and changes of the app state, bound to `Application` and the navigator.
-import { Routes } from "./base_routes";
 import type { Json } from "../../core/ext/map_ext";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { ToastUtil } from "../../core/utils/toast_util";
 import { Account } from "../model/account";
 import { Application } from "./application";
 import type { TokenAccount } from "./interceptor/access_token_interceptor";
+import { Routes } from "./base_routes";
 
 export interface HttpSession {
   account(): TokenAccount | null;

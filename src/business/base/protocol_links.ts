@@ -1,11 +1,11 @@
 // The legal documents of the start reply, and the one rule for addresses the app hands to the outside.
-import { Routes } from "./base_routes";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { LogUtil } from "../../core/utils/log_util";
 import { config } from "../../config/config";
 import { urlLauncher } from "../../platform/url_launcher";
 import { ApiEnvironment } from "./api_environment";
 import { Application } from "./application";
+import { Routes } from "./base_routes";
 
 /** The web page's arguments. */
 export interface WebArgs {

@@ -1,11 +1,11 @@
 // What the call status link reaches in the app: the account, the room record, the after-call page.
-import { Routes } from "../base/base_routes";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { Application } from "../base/application";
 import { BaseApis } from "../base/base_apis";
 import { SignedInUser } from "../base/signed_in_user";
 import { CallSessionData } from "../model/call_session_model";
 import type { CallStatusLinks } from "./call_status_observer";
+import { Routes } from "../base/base_routes";
 
 export const appCallStatusLinks: CallStatusLinks = {
   isSignedIn: () => Application.instance.account !== null,

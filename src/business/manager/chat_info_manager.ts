@@ -2,7 +2,6 @@
 // the list, the open one, unread counts, pin, mute and draft, the automatic refresh, the conversation push
 // events and the way into a chat page. The held list, the notifications and the history pulls are rooms
 // of their own beside this one.
-import { Routes } from "../base/base_routes";
 import { Store } from "../../core/base/notifier";
 import { failureText, type ResultData } from "../../core/net/result_data";
 import { LogUtil } from "../../core/utils/log_util";
@@ -23,6 +22,7 @@ import { ChatList, type OnChatCallback } from "./chat_list";
 import { notifyChatMessage } from "./chat_notifications";
 import { ChatPushEffects } from "./chat_push_effects";
 import { UserInfoManager } from "./user_info_manager";
+import { Routes } from "../base/base_routes";
 
 export type { OnChatCallback } from "./chat_list";
 

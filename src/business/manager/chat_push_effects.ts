@@ -1,11 +1,11 @@
 // What the conversation pushes and the changes of a held message do to the held conversations.
-import { Routes } from "../base/base_routes";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
 import type { ChatExecuteModel } from "../model/chat_execute_model";
 import type { ChatModel } from "../model/chat_model";
 import { OnlineInfo, type FriendModel } from "../model/friend_model";
 import type { MessageModel } from "../model/message_model";
 import type { UserOnlineModel } from "../model/user_online_model";
+import { Routes } from "../base/base_routes";
 
 /** The conversations these effects change. */
 export interface PushedChats {

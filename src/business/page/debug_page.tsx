@@ -1,4 +1,3 @@
-import { Routes } from "../base/base_routes";
 import { useState } from "react";
 import { config } from "../../config/config.ts";
 import { BaseDebugWidget } from "../../core/debug/base_debug_widget.tsx";
@@ -7,6 +6,7 @@ import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { preferences } from "../../platform/preferences.ts";
 import { BaseApis } from "../base/base_apis.ts";
 import type { WebArgs } from "../base/protocol_links.ts";
+import { Routes } from "../base/base_routes";
 
 export const keyCurrentTimezone = "current_timezone";
 

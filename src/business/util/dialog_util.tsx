@@ -1,4 +1,3 @@
-import { Routes } from "../base/base_routes";
 import type { ReactNode, RefObject } from "react";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { LogUtil } from "../../core/utils/log_util.ts";
@@ -18,6 +17,7 @@ import { CropArguments } from "./crop_arguments.ts";
 import { ImagesUtil } from "../manager/images_util.ts";
 import { PermissionHelper } from "./permission_helper.ts";
 import { PermissionRequest } from "./permission_request.ts";
+import { Routes } from "../base/base_routes";
 
 /** Overlay id of every confirm dialog shown as an overlay. */
 export const confirmOverlayId = 999;

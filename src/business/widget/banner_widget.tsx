@@ -1,4 +1,3 @@
-import { Routes } from "../base/base_routes";
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CssLength } from "../../core/ext/density_int_ext.ts";
@@ -9,6 +8,7 @@ import { TapWidget } from "../../core/widget/tap_widget.tsx";
 import { useVisibleFraction } from "../../core/widget/use_visible_fraction.ts";
 import styles from "./banner_widget.module.css";
 import { CustomizePaginationBuilder } from "./customize_pagination_builder.tsx";
+import { Routes } from "../base/base_routes";
 
 export interface BannerWidgetProps {
   images: readonly string[];

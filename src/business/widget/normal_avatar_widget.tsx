@@ -1,10 +1,10 @@
-import { Routes } from "../base/base_routes";
 import { cssLength, type CssLength } from "../../core/ext/density_int_ext.ts";
 import { ImageLoader } from "../../core/widget/image_loader.tsx";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
 import { cssColor } from "../res/base_colours.ts";
 import styles from "./normal_avatar_widget.module.css";
+import { Routes } from "../base/base_routes";
 
 export const defaultAvatarAsset = "assets/splash/ic_default_avatar.png";
 /** The image viewer's route; its page takes {images, initialIndex}. */

@@ -1,6 +1,5 @@
 // One moment in full: author and follow, picture, text and time, report and share, the comments and
 // the bottom bar to comment and like.
-import { Routes } from "../../../business/base/base_routes";
 import type { ReactNode } from "react";
 import { BaseGetBuilder } from "../../../core/base/base_get_builder";
 import { ViewState } from "../../../core/base/enums";
@@ -26,6 +25,7 @@ import { showInputCommentDialog } from "./input_comment_dialog";
 import { MomentDetailCommentList, openUserProfile } from "./moment_detail_comment_list";
 import styles from "./circle_detail_page.module.css";
 import { SvgIcon } from "./widget/svg_icon";
+import { Routes } from "../../../business/base/base_routes";
 
 const PICTURE_HEIGHT = 322;
 

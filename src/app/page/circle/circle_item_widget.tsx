@@ -1,6 +1,5 @@
 // The card of one moment in the two-column grids: picture at its own ratio, two lines of text, author
 // and likes; the owner's grid adds the review badge and the delete button.
-import { Routes } from "../../../business/base/base_routes";
 import { useRef, type ReactNode } from "react";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
@@ -11,6 +10,7 @@ import type { CircleItem, Images } from "../../../business/model/circle_list_ite
 import { defaultAvatarAsset } from "../../../business/widget/normal_avatar_widget";
 import styles from "./circle_item_widget.module.css";
 import { SvgIcon } from "./widget/svg_icon";
+import { Routes } from "../../../business/base/base_routes";
 
 export interface CircleItemWidgetProps {
   item: CircleItem;

@@ -1,5 +1,4 @@
 // The moments tab of the second-mode main page: title bar with the post button over the masonry grid.
-import { Routes } from "../../../business/base/base_routes";
 import { useCallback, type ReactNode } from "react";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -10,6 +9,7 @@ import { CircleListController } from "./controller/circle_list_controller";
 import { CircleGrid, type GridCellProps } from "./widget/circle_grid";
 import { SvgIcon } from "./widget/svg_icon";
 import styles from "./circle_new_page.module.css";
+import { Routes } from "../../../business/base/base_routes";
 
 function NewGrid({ controller }: { controller: CircleListController }): ReactNode {
   // One cell builder for the page's life, so only the cards whose moment changed draw again.

@@ -1,5 +1,4 @@
 // The two-level comments of one moment: top-level comments with their replies under them.
-import { Routes } from "../../../business/base/base_routes";
 import type { ReactNode } from "react";
 import { useStore } from "../../../core/base/use_store";
 import { u } from "../../../core/ext/density_int_ext";
@@ -18,6 +17,7 @@ import type { CircleDetailController } from "./controller/circle_detail_controll
 import { showInputCommentDialog } from "./input_comment_dialog";
 import styles from "./moment_detail_comment_list.module.css";
 import { SvgIcon } from "./widget/svg_icon";
+import { Routes } from "../../../business/base/base_routes";
 
 /** The host profile of `uid`; nothing for the signed-in user or an unknown one. */
 export function openUserProfile(uid: string | null | undefined): void {

@@ -1,6 +1,5 @@
 // The me tab of the second-mode main page: the name card, settings, the account links and strips of the
 // user's own videos and moments, each leading to its full page or, when empty, to adding one.
-import { Routes } from "../../../business/base/base_routes";
 import type { CircleItem } from "../../../business/model/circle_list_item";
 import type { UserInfo, VideosItemModel } from "../../../business/model/user_info";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
@@ -19,6 +18,7 @@ import styles from "./me_new_page.module.css";
 import { mineBackground, mineTexts } from "./mine_page";
 import { rateApp } from "./rate_app";
 import { ReviewBadge } from "./review_badge";
+import { Routes } from "../../../business/base/base_routes";
 
 const open = (route: string, argument?: unknown) => () =>
   void NavigatorUtil.pushName(route, argument === undefined ? {} : { arguments: argument });

@@ -1,5 +1,4 @@
 // The me tab of the normal-user main page: the profile summary, the coin balance and the account rows.
-import { Routes } from "../../../business/base/base_routes";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import type { UserInfo } from "../../../business/model/user_info";
 import { CountryNicknameWidget } from "../../../business/widget/country_nickname_widget";
@@ -16,6 +15,7 @@ import { TapWidget } from "../../../core/widget/tap_widget";
 import styles from "./mine_page.module.css";
 import { MineRowView, mineRows } from "./mine_rows";
 import { ageOn, parseBirthday } from "../../../business/page/mine/widget/birthday_dates";
+import { Routes } from "../../../business/base/base_routes";
 
 export const mineBackground = "assets/mine/bg_top.png";
 

@@ -1,11 +1,11 @@
 // The account rows of the normal-user me tab, as a table: title key, icon and what a tap does.
-import { Routes } from "../../../business/base/base_routes";
 import { ListItem } from "../../../business/widget/list_item";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { svgPath } from "../../../core/widget/asset_image";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { rateApp } from "./rate_app";
+import { Routes } from "../../../business/base/base_routes";
 
 export interface MineRow {
   title: string;

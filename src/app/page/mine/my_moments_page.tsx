@@ -1,6 +1,5 @@
 // "/MyMomentsPage": all of the user's own moments in a masonry grid, each deletable after a confirmation;
 // the app-bar action posts a new one.
-import { Routes } from "../../../business/base/base_routes";
 import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { CommonScaffold } from "../../../business/widget/common_scaffold";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
@@ -10,6 +9,7 @@ import { CircleItemWidget } from "../circle/circle_item_widget";
 import { deleteOwnItem } from "./delete_own_item";
 import { MomentsMasonry } from "./moments_masonry";
 import { PostAction } from "./post_action";
+import { Routes } from "../../../business/base/base_routes";
 
 function MyMomentsView({ controller }: { controller: MineUserController }) {
   const user = useStore(controller.profile);

@@ -1,8 +1,8 @@
 // The route argument of the chat's full-screen media preview, and how a tapped bubble opens it.
-import { Routes } from "../../base/base_routes";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { MessageModel } from "../../model/message_model";
 import { MessageType } from "../../model/message_type";
+import { Routes } from "../../base/base_routes";
 
 const previewTypes: ReadonlySet<MessageType> = new Set([
   MessageType.image,

@@ -1,5 +1,4 @@
 // The code sign-in's first step: sends the code to the typed phone number or address.
-import { Routes } from "../../base/base_routes";
 import { BaseXController } from "../../../core/base/base_x_controller.ts";
 import { ViewState } from "../../../core/base/enums.ts";
 import type { ResultData } from "../../../core/net/result_data.ts";
@@ -8,6 +7,7 @@ import { toast } from "../../../core/utils/toast_util.ts";
 import { tr } from "../../../core/utils/tr.ts";
 import { BaseApis } from "../../base/base_apis.ts";
 import type { VerifyPageArguments } from "./verify_code_controller.ts";
+import { Routes } from "../../base/base_routes";
 
 /** What the controller reaches; tests replace it. */
 export interface SignInLinks {

@@ -1,5 +1,4 @@
 // About: the logo on the app's gradient, the version, and the legal documents of the start reply.
-import { Routes } from "../../base/base_routes";
 import { BaseConfig } from "../../../core/global/base_config";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
@@ -9,6 +8,7 @@ import { Application } from "../../base/application";
 import type { WebArgs } from "../../base/protocol_links";
 import { ListItem } from "../../widget/list_item";
 import styles from "./about_us_page.module.css";
+import { Routes } from "../../base/base_routes";
 
 /** The second document is the terms; every other one the privacy policy. */
 export function protocolTitleKey(index: number): string {

@@ -1,5 +1,4 @@
 // The own profile: picture, nickname, birthday and bio can be changed; gender and country are fixed.
-import { Routes } from "../../base/base_routes";
 import { useRef } from "react";
 import { useBoundController } from "../../../core/base/use_bound_controller";
 import { useStore } from "../../../core/base/use_store";
@@ -14,6 +13,7 @@ import styles from "./personal_info_page.module.css";
 import { BirthdaySheet } from "./widget/birthday_sheet";
 import { clampDate, formatBirthday, parseBirthday, yearsBack } from "./widget/birthday_dates";
 import { PersonAvatarWidget } from "./widget/person_avatar_widget";
+import { Routes } from "../../base/base_routes";
 
 /** The birthday sheet's bounds on this page: 18 and 99 years back from today. */
 export function personalInfoBirthdayBounds(today: Date = new Date()): { min: Date; max: Date } {

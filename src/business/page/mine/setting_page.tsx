@@ -1,5 +1,4 @@
 // Settings: user id, language, account deletion and sign-out.
-import { Routes } from "../../base/base_routes";
 import { useBoundController } from "../../../core/base/use_bound_controller";
 import { useStore } from "../../../core/base/use_store";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -10,6 +9,7 @@ import { ListItem } from "../../widget/list_item";
 import { MineUserController } from "./mine_user_controller";
 import styles from "./setting_page.module.css";
 import { RedTextButton } from "./widget/red_text_button";
+import { Routes } from "../../base/base_routes";
 
 export function SettingPage() {
   const controller = useBoundController(MineUserController, {

@@ -1,4 +1,3 @@
-import { Routes } from "../../base/base_routes";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ResultData } from "../../../core/net/result_data";
@@ -9,6 +8,7 @@ import { translationsEnUs } from "../../res/translations_en_us";
 import { VideoDetailController, type VideoDetailLinks } from "./controller/video_detail_controller";
 import { VideoDetailBody } from "./video_detail_page";
 import { VideoItemWidget } from "./widget/video_item_widget";
+import { Routes } from "../../base/base_routes";
 
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {

@@ -1,5 +1,4 @@
 // One host of the host grid: cover, price, online dot, name, badges and the call button.
-import { Routes } from "../../../../business/base/base_routes";
 import { memo, type ReactNode } from "react";
 import { Application } from "../../../../business/base/application";
 import { CompereModelExt } from "../../../../business/call/session_ext";
@@ -14,6 +13,7 @@ import { TapWidget } from "../../../../core/widget/tap_widget";
 import { startHostCall, type HostCallLinks } from "../controller/host_call";
 import styles from "./compere_item_widget.module.css";
 import { VideoOnlineCircle } from "./video_online_circle";
+import { Routes } from "../../../../business/base/base_routes";
 
 /** The first cover, else the avatar, else "" (the placeholder). */
 export function coverOf(host: CompereModel): string {

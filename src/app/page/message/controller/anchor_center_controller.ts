@@ -1,6 +1,5 @@
 // One open host profile: the profile itself, the header's fade, and the actions on the host, its videos
 // and its moments. Follow and video changes made elsewhere reach it through the event bus.
-import { Routes } from "../../../../business/base/base_routes";
 import { BaseXController } from "../../../../core/base/base_x_controller";
 import { Store } from "../../../../core/base/notifier";
 import type { ResultData } from "../../../../core/net/result_data";
@@ -19,6 +18,7 @@ import type { CircleItem } from "../../../../business/model/circle_list_item";
 import { applyConfirmedLike, changedCopy } from "../../../../business/model/like_rule";
 import { UserInfo, VideosItemModel } from "../../../../business/model/user_info";
 import { startHostCall, type HostCallLinks } from "../../compere/controller/host_call";
+import { Routes } from "../../../../business/base/base_routes";
 
 /** What the controller reaches; tests replace it. */
 export interface AnchorCenterLinks {

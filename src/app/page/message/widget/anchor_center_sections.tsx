@@ -1,6 +1,5 @@
 // The lower half of a host profile: the videos strip, the moments strip (second mode) and the gifts
 // the host received (normal-user mode). They draw what the profile carries and fetch nothing.
-import { Routes } from "../../../../business/base/base_routes";
 import type { ReactNode } from "react";
 import type { CircleItem } from "../../../../business/model/circle_list_item";
 import type { GiftModel } from "../../../../business/model/gift_model";
@@ -13,6 +12,7 @@ import { AssetImage } from "../../../../core/widget/asset_image";
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import { TapWidget } from "../../../../core/widget/tap_widget";
 import styles from "./anchor_center_sections.module.css";
+import { Routes } from "../../../../business/base/base_routes";
 
 /** Every video for normal users; the first five in the second mode, where "more" shows the rest. */
 export function shownVideos<T>(videos: readonly T[], isNormalUser: boolean): readonly T[] {

@@ -1,9 +1,9 @@
-import { Routes } from "../../../../business/base/base_routes";
 import { isWebUrl, type Shop } from "../../../../business/model/shop_model.ts";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util.ts";
 import { TapWidget } from "../../../../core/widget/tap_widget.tsx";
 import styles from "../shop_pages.module.css";
 import { ShopIcon } from "./shop_icons.tsx";
+import { Routes } from "../../../../business/base/base_routes";
 
 /** One shop of the list; every text is plain text. */
 export function ShopItemWidget({ shop }: { shop: Shop }) {

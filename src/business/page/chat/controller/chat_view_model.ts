@@ -1,6 +1,5 @@
 // The one open conversation: its record and its messages (newest first), how they are gathered from the
 // store and the server, and how live notices change them.
-import { Routes } from "../../../base/base_routes";
 import { createElement } from "react";
 import { Store } from "../../../../core/base/notifier";
 import { failureText, type ResultData } from "../../../../core/net/result_data";
@@ -21,6 +20,7 @@ import { DialogUtil } from "../../../util/dialog_util";
 import { GiftDialog } from "../../../widget/dialog/gift/gift_dialog";
 import type { ChatController } from "./chat_controller";
 import { previewMessages } from "../message_preview_argument";
+import { Routes } from "../../../base/base_routes";
 
 const AI_CHAT = 3;
 const GROUP_CHAT = 2;

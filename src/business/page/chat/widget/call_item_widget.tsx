@@ -1,5 +1,4 @@
 // One call-history row: the partner, direction and outcome of the first call, and when.
-import { Routes } from "../../../base/base_routes";
 import type { ReactNode } from "react";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { commonDateTime } from "../../../../core/utils/int_extension";
@@ -8,6 +7,7 @@ import { TapWidget } from "../../../../core/widget/tap_widget";
 import type { CallItemModel, Detail } from "../../../model/call_item_model";
 import { NormalAvatarWidget } from "../../../widget/normal_avatar_widget";
 import styles from "./call_item_widget.module.css";
+import { Routes } from "../../../base/base_routes";
 
 /** "59s" below a minute, else whole minutes and the rest ("1m0s", "60m0s"). */
 export function callDurationText(seconds: number): string {

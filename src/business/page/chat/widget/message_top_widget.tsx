@@ -1,6 +1,5 @@
 // The chat's top bar: back, the partner's avatar, the title, and in the normal-user mode the pin toggle
 // and the video-call button. Typing notices show nothing here.
-import { Routes } from "../../../base/base_routes";
 import { useEffect, useState } from "react";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { tr } from "../../../../core/utils/tr";
@@ -15,6 +14,7 @@ import { startVideoCall, useCallActive } from "./chat_call";
 import { ChatInfoManager } from "../../../manager/chat_info_manager";
 import type { ChatModel } from "../../../model/chat_model";
 import styles from "./chat_widgets.module.css";
+import { Routes } from "../../../base/base_routes";
 
 const SINGLE_CHAT = 1;
 const AI_CHAT = 3;

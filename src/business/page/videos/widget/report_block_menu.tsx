@@ -1,5 +1,4 @@
 // The "more" button with the block and report popup for one user.
-import { Routes } from "../../../base/base_routes";
 import { useId, type ReactNode } from "react";
 import { BaseGetBuilder } from "../../../../core/base/base_get_builder";
 import type { ResultData } from "../../../../core/net/result_data";
@@ -15,6 +14,7 @@ import { DialogUtil, DialogBottomWidgetItem } from "../../../util/dialog_util";
 import { ItemsMenu } from "../../../widget/items_menu";
 import { FollowBtnController } from "../controller/follow_btn_controller";
 import styles from "./report_block_menu.module.css";
+import { Routes } from "../../../base/base_routes";
 
 /** The reasons in sheet order; the key itself is what the server gets. */
 export const reportReasons = ["porngraphic", "Not interest", "fraud", "politicalSensitive", "other"] as const;

@@ -1,6 +1,5 @@
 // One short video in a grid: its cover with a play mark, optionally the author and the likes, or the
 // review state and a delete button. A tap elsewhere on the tile opens the video's detail page.
-import { Routes } from "../../../base/base_routes";
 import type { ReactNode } from "react";
 import { u } from "../../../../core/ext/density_int_ext";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
@@ -9,6 +8,7 @@ import { AssetImage, pngPath, svgPath } from "../../../../core/widget/asset_imag
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import type { VideosItemModel } from "../../../model/videos_item";
 import styles from "./video_item_widget.module.css";
+import { Routes } from "../../../base/base_routes";
 
 export interface VideoItemWidgetProps {
   item: VideosItemModel;
