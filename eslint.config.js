@@ -53,8 +53,6 @@ const businessFloors = [
 ];
 // The route table maps every route to its page, so it alone may reach up to the screens.
 const routeTable = "src/business/base/base_app_pages.ts";
-// A bot call plays its clip in the short-video player, which still sits with the video screens.
-const sharedVideoPlayer = "./videos/widget/video_better_player_widget.tsx";
 const businessZones = [];
 businessFloors.forEach((group, i) => {
   const higher = businessFloors.slice(i + 1).flat();
@@ -63,7 +61,6 @@ businessFloors.forEach((group, i) => {
       businessZones.push({
         target: `./src/business/${target}`,
         from: `./src/business/${from}`,
-        ...(target === "call" && from === "page" ? { except: [sharedVideoPlayer] } : {}),
         message: `business/${target} must not import business/${from}`,
       });
     }

@@ -24,6 +24,13 @@ const server = await createServer({
 
 const failed: string[] = [];
 try {
+  // Node has no device: the benches run on the stand-ins the tests use where a facility is missing.
+  const platform = (await server.ssrLoadModule(
+    path.resolve(benchDir, "../test/support/node_platform.ts"),
+  )) as {
+    installNodePlatform: () => void;
+  };
+  platform.installNodePlatform();
   for (const file of files) {
     console.log(`\n# ${file}`);
     try {

@@ -157,9 +157,15 @@ describe("lint fences", () => {
       ["import-x/no-restricted-paths"],
     ],
     [
+      "the call screen reaching the short-video screens' widgets",
+      "src/business/call/fence_probe.tsx",
+      "../page/videos/widget/video_item_widget",
+      ["import-x/no-restricted-paths"],
+    ],
+    [
       "the call screen reaching the shared video player",
       "src/business/call/fence_probe.tsx",
-      "../page/videos/widget/video_better_player_widget",
+      "../widget/video/video_better_player_widget",
       [],
     ],
     [

@@ -4,8 +4,11 @@ import "fake-indexeddb/auto";
 import { configure } from "@testing-library/dom";
 import { afterEach } from "vitest";
 import { resetProcessState } from "../src/core/base/process_state";
+import { installNodePlatform } from "./support/node_platform";
 
 // Pages load their chunks lazily; on a loaded machine that can take longer than the default second.
 configure({ asyncUtilTimeout: 5_000 });
+
+installNodePlatform();
 
 afterEach(() => resetProcessState());

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BaseAppPages } from "../business/base/base_app_pages";
+import { Routes } from "../business/base/base_routes";
 import { AppPages } from "./app_pages";
 import { MyApp } from "./my_app";
 
@@ -14,6 +15,10 @@ describe("route table", () => {
     expect(names[18]).toBe("/exploreDetailPage");
     expect(names.slice(19)).toEqual([...BaseAppPages.getBasePages.keys()]);
     expect(names.at(-1)).toBe("/DebugPage");
+  });
+
+  it("names every route of the table in the table of route names, and nothing else", () => {
+    expect(AppPages.routes.map((r) => r.name)).toEqual(Object.values(Routes));
   });
 
   it.each([

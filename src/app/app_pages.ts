@@ -5,6 +5,7 @@ import { Monitor } from "../core/monitor/monitor";
 import { LogUtil } from "../core/utils/log_util";
 import type { PageBuilder, RoutePage, TransitionKind } from "../core/widget/navigator/route_page";
 import { SplashPage } from "./page/splash/splash_page";
+import { Routes } from "../business/base/base_routes";
 
 export interface GetPageOptions {
   popGesture?: boolean;
@@ -14,7 +15,6 @@ export interface GetPageOptions {
 }
 
 /** The main page's route: the first screen of a signed-in start. */
-export const MAIN_ROUTE = "/MainPage";
 
 const halfScreen = (screenWidth: number): number => screenWidth / 2;
 const edgeOnly = (): number => 20;
@@ -48,84 +48,84 @@ export class AppPages extends BaseAppPages {
 
   static get routes(): RoutePage[] {
     AppPages.#routes ??= [
-      AppPages._getPage("/SplashPage", () => createElement(SplashPage)),
+      AppPages._getPage(Routes.SplashPage, () => createElement(SplashPage)),
       AppPages._getPage(
-        MAIN_ROUTE,
+        Routes.MainPage,
         lazyPage(async () => (await import("./page/main/main_page")).MainPage),
       ),
       AppPages._getPage(
-        "/page/LoginPage",
+        Routes.LoginPage,
         lazyPage(async () => (await import("./page/login/login_page")).LoginPage),
       ),
       AppPages._getPage(
-        "/BaseInfoPage",
+        Routes.BaseInfoPage,
         lazyPage(async () => (await import("../business/page/login/base_info_page")).BaseInfoPage),
       ),
       AppPages._getPage(
-        "/message/AnchorCenterPage",
+        Routes.AnchorCenterPage,
         lazyPage(async () => (await import("./page/message/anchor_center_page")).AnchorCenterPage),
       ),
       AppPages._getPage(
-        "/mine/DailyTaskPage",
+        Routes.DailyTaskPage,
         lazyPage(async () => (await import("./page/mine/daily_task_page")).DailyTaskPage),
       ),
       AppPages._getPage(
-        "/chat/CameraPreviewPage",
+        Routes.CameraPreviewPage,
         lazyPage(async () => (await import("../business/page/chat/camera_preview_page")).CameraPreviewPage),
       ),
       AppPages._getPage(
-        "/page/CallEndClientPage",
+        Routes.CallEndClientPage,
         lazyPage(async () => (await import("./page/call/call_end_client_page")).CallEndClientPage),
       ),
       AppPages._getPage(
-        "/GuidePage",
+        Routes.GuidePage,
         lazyPage(async () => (await import("./page/guide/guide_page")).GuidePage),
       ),
       AppPages._getPage(
-        "/NewChatHomePage",
+        Routes.NewChatHomePage,
         lazyPage(async () => (await import("./page/new/new_chat_home_page")).NewChatHomePage),
       ),
       AppPages._getPage(
-        "/PostCirclePage",
+        Routes.PostCirclePage,
         lazyPage(async () => (await import("./page/circle/post_circle_page")).PostCirclePage),
       ),
       AppPages._getPage(
-        "/CircleSharePage",
+        Routes.CircleSharePage,
         lazyPage(async () => (await import("./page/circle/circle_share_page")).CircleSharePage),
       ),
       AppPages._getPage(
-        "/CircleDetailPage",
+        Routes.CircleDetailPage,
         lazyPage(async () => (await import("./page/circle/circle_detail_page")).CircleDetailPage),
       ),
       AppPages._getPage(
-        "/MyVideosPage",
+        Routes.MyVideosPage,
         lazyPage(async () => (await import("./page/mine/my_videos_page")).MyVideosPage),
       ),
       AppPages._getPage(
-        "/MyMomentsPage",
+        Routes.MyMomentsPage,
         lazyPage(async () => (await import("./page/mine/my_moments_page")).MyMomentsPage),
       ),
       AppPages._getPage(
-        "/AnchorCenterMomentsPage",
+        Routes.AnchorCenterMomentsPage,
         lazyPage(
           async () => (await import("./page/message/anchor_center_moments_page")).AnchorCenterMomentsPage,
         ),
       ),
       AppPages._getPage(
-        "/AnchorCenterVideosPage",
+        Routes.AnchorCenterVideosPage,
         lazyPage(
           async () => (await import("./page/message/anchor_center_videos_page")).AnchorCenterVideosPage,
         ),
       ),
       AppPages._getPage(
-        "/new/SurroundingBusinessPage",
+        Routes.SurroundingBusinessPage,
         lazyPage(
           async () => (await import("./page/new/surrounding_businesses_page")).SurroundingBusinessPage,
         ),
         { popGesture: false },
       ),
       AppPages._getPage(
-        "/exploreDetailPage",
+        Routes.ExploreDetailPage,
         lazyPage(async () => (await import("./page/new/explore_detail_page")).ExploreDetailPage),
         { popGesture: false },
       ),

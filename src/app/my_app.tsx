@@ -8,7 +8,8 @@ import { ThemeUtil } from "../core/global/theme_util";
 import { App } from "../core/widget/app";
 import { myRouteObserver } from "../core/widget/my_route_observer";
 import { screenMetrics } from "../platform/screen_metrics";
-import { AppPages, MAIN_ROUTE } from "./app_pages";
+import { AppPages } from "./app_pages";
+import { Routes } from "../business/base/base_routes";
 
 export interface ScreenSize {
   width: number;
@@ -22,7 +23,7 @@ export function MyApp() {
   useState(MyApp.build);
   return (
     <App
-      initialRoute="/SplashPage"
+      initialRoute={Routes.SplashPage}
       routes={AppPages.routes}
       navigatorObservers={[myRouteObserver]}
       themeBuilder={ThemeUtil.copyTheme}
@@ -44,11 +45,11 @@ MyApp.build = (): void => {
     MyApp.isIpadBasedOnResolution({ width, height }) ? 834 : 375;
   DensityIntExt.designWidth = DensityIntExt.designWidthFor(size.width, size.height);
   BaseAppPages.instance = new AppPages();
-  BaseAppPages.loginRoute = "/page/LoginPage";
-  BaseAppPages.mainRoute = MAIN_ROUTE;
-  BaseAppPages.baseInfoRoute = "/BaseInfoPage";
-  BaseAppPages.anchorCenterRoute = "/message/AnchorCenterPage";
-  BaseAppPages.callEndClientRoute = "/page/CallEndClientPage";
-  BaseAppPages.guideRoute = "/GuidePage";
-  BaseAppPages.circleDetailRoute = "/CircleDetailPage";
+  BaseAppPages.loginRoute = Routes.LoginPage;
+  BaseAppPages.mainRoute = Routes.MainPage;
+  BaseAppPages.baseInfoRoute = Routes.BaseInfoPage;
+  BaseAppPages.anchorCenterRoute = Routes.AnchorCenterPage;
+  BaseAppPages.callEndClientRoute = Routes.CallEndClientPage;
+  BaseAppPages.guideRoute = Routes.GuidePage;
+  BaseAppPages.circleDetailRoute = Routes.CircleDetailPage;
 };

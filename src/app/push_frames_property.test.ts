@@ -13,8 +13,9 @@ import { PushSinkRegistry } from "../business/socket/push_sinks";
 import { defaultSocketLinks, TanduWebSocket } from "../business/socket/tandu_web_socket";
 import { ConnectedStatus } from "../core/base/enums";
 import { LogUtil } from "../core/utils/log_util";
-import { MemoryPreferences, setPreferences } from "../platform/preferences";
+import { setPreferences } from "../platform/preferences";
 import { linkPushChannel } from "./push_links";
+import { MemoryPreferences } from "../../test/support/platform_fakes";
 
 const FRAMES_PER_RUN = 100;
 const RUNS = 100;

@@ -13,9 +13,10 @@ import { RegistrationManager } from "../business/socket/registration_manager";
 import { TanduWebSocket } from "../business/socket/tandu_web_socket";
 import { ConnectedStatus } from "../core/base/enums";
 import { LogUtil } from "../core/utils/log_util";
-import { MemoryPreferences, setPreferences } from "../platform/preferences";
+import { setPreferences } from "../platform/preferences";
 import { setWebSocketPlatform } from "../platform/web_socket";
 import { linkPushChannel } from "./push_links";
+import { MemoryPreferences } from "../../test/support/platform_fakes";
 
 const CHAT = "50001";
 const COUNT = 2000;

@@ -1,14 +1,15 @@
 // What the start sets going while the database opens.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferences, setPreferences } from "../platform/preferences";
+import { setPreferences } from "../platform/preferences";
 import { AppPages } from "./app_pages";
 import { startServices } from "./start_services";
+import { MemoryPreferences } from "../../test/support/platform_fakes";
 
 vi.mock("../business/base/base_apis", () => ({ BaseApis: { init: () => Promise.resolve() } }));
 vi.mock("../map/util/map_util", () => ({ MapUtil: { checkSuppprtGoole: () => Promise.resolve() } }));
 
 afterEach(() => {
-  setPreferences(null);
+  setPreferences(new MemoryPreferences());
   vi.restoreAllMocks();
 });
 

@@ -10,7 +10,8 @@ import { LogUtil } from "../core/utils/log_util";
 import { MapUtil } from "../map/util/map_util";
 import { preferences } from "../platform/preferences";
 import { linkApp } from "./app_links";
-import { AppPages, MAIN_ROUTE } from "./app_pages";
+import { AppPages } from "./app_pages";
+import { Routes } from "../business/base/base_routes";
 
 export async function startServices(): Promise<void> {
   // Before the database opens: stored conversations are read through the message transform.
@@ -19,7 +20,7 @@ export async function startServices(): Promise<void> {
   // The splash's handshake needs its code the moment the database is open: it loads meanwhile.
   loadStartCode().catch(() => undefined);
   // Someone past the guide most likely starts signed in, on the main page: its code loads meanwhile too.
-  if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(MAIN_ROUTE);
+  if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(Routes.MainPage);
   // Without the database the app still starts: the splash says why the store did not open.
   const failure = await StoreOpen.run(() => BaseApis.init());
   if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);

@@ -70,36 +70,10 @@ class CapacitorDeviceInfo implements DeviceInfoPlatform {
   }
 }
 
-/** Fake for tests: fixed answers that a test may change. */
-export class FakeDeviceInfo implements DeviceInfoPlatform {
-  packageInfo: PackageInfo = { version: "1.0.0", buildNumber: "1", packageName: PACKAGE_NAME };
-  details: DeviceDetails = {
-    brand: "Xiaomi",
-    model: "M2101K6G",
-    device: "sweet",
-    sdk: "33",
-    isAndroid: true,
-    isIOS: false,
-  };
-  deviceId = "";
-
-  async getPackageInfo(): Promise<PackageInfo> {
-    return { ...this.packageInfo };
-  }
-
-  async getDeviceDetails(): Promise<DeviceDetails> {
-    return { ...this.details };
-  }
-
-  async getDeviceId(): Promise<string> {
-    return this.deviceId;
-  }
-}
-
 let current: DeviceInfoPlatform | null = null;
 
 export function deviceInfo(): DeviceInfoPlatform {
-  current ??= typeof window === "undefined" ? new FakeDeviceInfo() : new CapacitorDeviceInfo();
+  current ??= new CapacitorDeviceInfo();
   return current;
 }
 

@@ -116,59 +116,10 @@ class WebFileSystem implements FileSystemPlatform {
   }
 }
 
-export class MemoryFileSystem implements FileSystemPlatform {
-  readonly dirs = new Set<string>();
-  readonly files = new Map<string, Blob>();
-  readonly gallery: string[] = [];
-  readonly saved: { name: string; mimeType: string }[] = [];
-
-  temporaryDirectory(): string {
-    return TEMP;
-  }
-
-  async ensureDir(path: string): Promise<boolean> {
-    const parts = segments(path);
-    if (parts.includes("..")) return false;
-    for (let i = 1; i <= parts.length; i++) this.dirs.add(parts.slice(0, i).join("/"));
-    return true;
-  }
-
-  async read(path: string): Promise<Blob | null> {
-    return this.files.get(segments(path).join("/")) ?? null;
-  }
-
-  async write(path: string, data: Blob): Promise<boolean> {
-    this.files.set(segments(path).join("/"), data);
-    return true;
-  }
-
-  async remove(path: string): Promise<boolean> {
-    return this.files.delete(segments(path).join("/"));
-  }
-
-  async move(from: string, to: string): Promise<boolean> {
-    const data = this.files.get(segments(from).join("/"));
-    if (!data) return false;
-    this.files.delete(segments(from).join("/"));
-    this.files.set(segments(to).join("/"), data);
-    return true;
-  }
-
-  async saveToGallery(_data: Blob, name: string): Promise<boolean> {
-    this.gallery.push(name);
-    return true;
-  }
-
-  async saveAs(_data: Blob, name: string, mimeType: string): Promise<boolean> {
-    this.saved.push({ name, mimeType });
-    return true;
-  }
-}
-
 let current: FileSystemPlatform | null = null;
 
 export function fileSystem(): FileSystemPlatform {
-  current ??= typeof navigator === "undefined" ? new MemoryFileSystem() : new WebFileSystem();
+  current ??= new WebFileSystem();
   return current;
 }
 

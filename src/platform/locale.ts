@@ -33,22 +33,10 @@ class WebLocale implements LocalePlatform {
   }
 }
 
-export class FakeLocale implements LocalePlatform {
-  tag: string;
-
-  constructor(tag = "en-US") {
-    this.tag = tag;
-  }
-
-  current(): DeviceLocale {
-    return parseLocaleTag(this.tag);
-  }
-}
-
 let current: LocalePlatform | null = null;
 
 export function localePlatform(): LocalePlatform {
-  current ??= typeof navigator === "undefined" ? new FakeLocale() : new WebLocale();
+  current ??= new WebLocale();
   return current;
 }
 

@@ -1,6 +1,7 @@
 // Runs in the DOM project: the web store of @capacitor/preferences is localStorage.
 import { expect, it } from "vitest";
-import { CapacitorPreferences, MemoryPreferences } from "./preferences";
+import { CapacitorPreferences } from "./preferences";
+import { MemoryPreferences } from "../../test/support/platform_fakes";
 
 it("loads what an earlier run stored and reads it synchronously", async () => {
   localStorage.setItem("CapacitorStorage.SERVER_TIMESTAMP", "1000");

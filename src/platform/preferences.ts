@@ -21,20 +21,20 @@ export interface PreferencesStore {
   keys(): string[];
 }
 
-/** Backend of the in-memory cache: the persistent part. */
-interface Backend {
+/** The persistent part under the in-memory cache. */
+export interface PreferencesBackend {
   readAll(): Promise<Map<string, string>>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
-class CachedPreferences implements PreferencesStore {
+export class CachedPreferences implements PreferencesStore {
   #values = new Map<string, string>();
   #loaded = false;
-  readonly #backend: Backend;
+  readonly #backend: PreferencesBackend;
 
-  constructor(backend: Backend) {
+  constructor(backend: PreferencesBackend) {
     this.#backend = backend;
   }
 
@@ -118,7 +118,7 @@ class CachedPreferences implements PreferencesStore {
   }
 }
 
-const capacitorBackend: Backend = {
+const capacitorBackend: PreferencesBackend = {
   async readAll() {
     const { keys } = await Preferences.keys();
     const values = await Promise.all(
@@ -140,26 +140,10 @@ export class CapacitorPreferences extends CachedPreferences {
   }
 }
 
-/** In-memory fake for tests; `seed` plays the part of values stored by an earlier run. */
-export class MemoryPreferences extends CachedPreferences {
-  readonly stored: Map<string, string>;
-
-  constructor(seed: Record<string, string> = {}) {
-    const stored = new Map(Object.entries(seed));
-    super({
-      readAll: async () => new Map(stored),
-      set: async (k, v) => void stored.set(k, v),
-      remove: async (k) => void stored.delete(k),
-      clear: async () => stored.clear(),
-    });
-    this.stored = stored;
-  }
-}
-
 let current: PreferencesStore | null = null;
 
 export function preferences(): PreferencesStore {
-  current ??= typeof localStorage === "undefined" ? new MemoryPreferences() : new CapacitorPreferences();
+  current ??= new CapacitorPreferences();
   return current;
 }
 

@@ -37,18 +37,10 @@ class CapacitorProcessExit implements ProcessExitPlatform {
   }
 }
 
-export class FakeProcessExit implements ProcessExitPlatform {
-  codes: number[] = [];
-
-  exit(code: number): void {
-    this.codes.push(code);
-  }
-}
-
 let current: ProcessExitPlatform | null = null;
 
 export function processExit(): ProcessExitPlatform {
-  current ??= typeof document === "undefined" ? new FakeProcessExit() : new CapacitorProcessExit();
+  current ??= new CapacitorProcessExit();
   return current;
 }
 

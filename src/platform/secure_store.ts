@@ -109,44 +109,10 @@ export class WebSecureStore implements SecureStore {
   }
 }
 
-/** In-memory fake for tests; `failReads` makes every read fail as a damaged store would. */
-export class MemorySecureStore implements SecureStore {
-  readonly entries: Map<string, string>;
-  failReads = false;
-
-  constructor(seed: Record<string, string> = {}) {
-    this.entries = new Map(Object.entries(seed));
-  }
-
-  async read(key: string): Promise<SecureRead> {
-    if (this.failReads) return { ok: false };
-    return { ok: true, value: this.entries.get(key) ?? null };
-  }
-
-  async write(key: string, value: string): Promise<boolean> {
-    this.entries.set(key, value);
-    return true;
-  }
-
-  async delete(key: string): Promise<boolean> {
-    this.entries.delete(key);
-    return true;
-  }
-
-  async deleteAll(): Promise<boolean> {
-    this.entries.clear();
-    this.failReads = false;
-    return true;
-  }
-}
-
 let current: SecureStore | null = null;
 
 export function secureStore(): SecureStore {
-  current ??=
-    typeof indexedDB === "undefined" || typeof crypto === "undefined" || !crypto.subtle
-      ? new MemorySecureStore()
-      : new WebSecureStore();
+  current ??= new WebSecureStore();
   return current;
 }
 

@@ -30,24 +30,10 @@ class NativeUrlLauncher implements UrlLauncherPlatform {
   }
 }
 
-export class FakeUrlLauncher implements UrlLauncherPlatform {
-  opened: string[] = [];
-
-  async open(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return true;
-  }
-}
-
 let current: UrlLauncherPlatform | null = null;
 
 export function urlLauncher(): UrlLauncherPlatform {
-  current ??=
-    typeof window === "undefined"
-      ? new FakeUrlLauncher()
-      : Capacitor.isNativePlatform()
-        ? new NativeUrlLauncher()
-        : new WebUrlLauncher();
+  current ??= Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WebUrlLauncher();
   return current;
 }
 

@@ -1,16 +1,13 @@
 // A video for the short-video player's tests: its value is set by the test; play, pause, seek and volume
 // change it at once and are logged.
 import { Store } from "../../src/core/base/notifier";
-import {
-  initialPlayerValue,
-  type PlayerValue,
-} from "../../src/business/page/chat/widget/video/player_controller";
+import { initialPlayerValue, type PlayerValue } from "../../src/business/widget/video/player_controller";
 import {
   BetterPlayerController,
   betterPlayerColors,
   type BetterPlayerSettings,
   type BetterVideo,
-} from "../../src/business/page/videos/widget/player/better_player_controller";
+} from "../../src/business/widget/video/player/better_player_controller";
 
 export class FakeBetterVideo implements BetterVideo {
   readonly store = new Store<PlayerValue>(initialPlayerValue);

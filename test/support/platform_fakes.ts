@@ -11,6 +11,18 @@ import { type IntegrityPlatform, type IntegrityVerdict } from "../../src/platfor
 import { type ScreenMetrics } from "../../src/platform/screen_metrics";
 import { type AppLifecyclePlatform, type AppLifecycleState } from "../../src/platform/app_lifecycle";
 import { type KeyboardPlatform } from "../../src/platform/keyboard";
+import {
+  PACKAGE_NAME,
+  type DeviceDetails,
+  type DeviceInfoPlatform,
+  type PackageInfo,
+} from "../../src/platform/device_info";
+import { type FileSystemPlatform } from "../../src/platform/file_system";
+import { parseLocaleTag, type DeviceLocale, type LocalePlatform } from "../../src/platform/locale";
+import { CachedPreferences } from "../../src/platform/preferences";
+import { type ProcessExitPlatform } from "../../src/platform/process_exit";
+import { type SecureRead, type SecureStore } from "../../src/platform/secure_store";
+import { type UrlLauncherPlatform } from "../../src/platform/url_launcher";
 
 export class FakeConnectivityChanges implements ConnectivityChangesPlatform {
   readonly #listeners = new Set<(kind: ConnectivityKind) => void>();
@@ -201,5 +213,158 @@ export class FakeKeyboard implements KeyboardPlatform {
 
   get listenerCount(): number {
     return this.#listeners.size;
+  }
+}
+
+/** Fake for tests: fixed answers that a test may change. */
+export class FakeDeviceInfo implements DeviceInfoPlatform {
+  packageInfo: PackageInfo = { version: "1.0.0", buildNumber: "1", packageName: PACKAGE_NAME };
+  details: DeviceDetails = {
+    brand: "Xiaomi",
+    model: "M2101K6G",
+    device: "sweet",
+    sdk: "33",
+    isAndroid: true,
+    isIOS: false,
+  };
+  deviceId = "";
+
+  async getPackageInfo(): Promise<PackageInfo> {
+    return { ...this.packageInfo };
+  }
+
+  async getDeviceDetails(): Promise<DeviceDetails> {
+    return { ...this.details };
+  }
+
+  async getDeviceId(): Promise<string> {
+    return this.deviceId;
+  }
+}
+
+export class FakeProcessExit implements ProcessExitPlatform {
+  codes: number[] = [];
+
+  exit(code: number): void {
+    this.codes.push(code);
+  }
+}
+
+export class FakeLocale implements LocalePlatform {
+  tag: string;
+
+  constructor(tag = "en-US") {
+    this.tag = tag;
+  }
+
+  current(): DeviceLocale {
+    return parseLocaleTag(this.tag);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncherPlatform {
+  opened: string[] = [];
+
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
+}
+
+/** In-memory fake for tests; `failReads` makes every read fail as a damaged store would. */
+export class MemorySecureStore implements SecureStore {
+  readonly entries: Map<string, string>;
+  failReads = false;
+
+  constructor(seed: Record<string, string> = {}) {
+    this.entries = new Map(Object.entries(seed));
+  }
+
+  async read(key: string): Promise<SecureRead> {
+    if (this.failReads) return { ok: false };
+    return { ok: true, value: this.entries.get(key) ?? null };
+  }
+
+  async write(key: string, value: string): Promise<boolean> {
+    this.entries.set(key, value);
+    return true;
+  }
+
+  async delete(key: string): Promise<boolean> {
+    this.entries.delete(key);
+    return true;
+  }
+
+  async deleteAll(): Promise<boolean> {
+    this.entries.clear();
+    this.failReads = false;
+    return true;
+  }
+}
+
+const segments = (path: string): string[] => path.split("/").filter((s) => s !== "" && s !== ".");
+
+export class MemoryFileSystem implements FileSystemPlatform {
+  readonly dirs = new Set<string>();
+  readonly files = new Map<string, Blob>();
+  readonly gallery: string[] = [];
+  readonly saved: { name: string; mimeType: string }[] = [];
+
+  temporaryDirectory(): string {
+    return "tmp";
+  }
+
+  async ensureDir(path: string): Promise<boolean> {
+    const parts = segments(path);
+    if (parts.includes("..")) return false;
+    for (let i = 1; i <= parts.length; i++) this.dirs.add(parts.slice(0, i).join("/"));
+    return true;
+  }
+
+  async read(path: string): Promise<Blob | null> {
+    return this.files.get(segments(path).join("/")) ?? null;
+  }
+
+  async write(path: string, data: Blob): Promise<boolean> {
+    this.files.set(segments(path).join("/"), data);
+    return true;
+  }
+
+  async remove(path: string): Promise<boolean> {
+    return this.files.delete(segments(path).join("/"));
+  }
+
+  async move(from: string, to: string): Promise<boolean> {
+    const data = this.files.get(segments(from).join("/"));
+    if (!data) return false;
+    this.files.delete(segments(from).join("/"));
+    this.files.set(segments(to).join("/"), data);
+    return true;
+  }
+
+  async saveToGallery(_data: Blob, name: string): Promise<boolean> {
+    this.gallery.push(name);
+    return true;
+  }
+
+  async saveAs(_data: Blob, name: string, mimeType: string): Promise<boolean> {
+    this.saved.push({ name, mimeType });
+    return true;
+  }
+}
+
+/** In-memory fake for tests; `seed` plays the part of values stored by an earlier run. */
+export class MemoryPreferences extends CachedPreferences {
+  readonly stored: Map<string, string>;
+
+  constructor(seed: Record<string, string> = {}) {
+    const stored = new Map(Object.entries(seed));
+    super({
+      readAll: async () => new Map(stored),
+      set: async (k, v) => void stored.set(k, v),
+      remove: async (k) => void stored.delete(k),
+      clear: async () => stored.clear(),
+    });
+    this.stored = stored;
   }
 }

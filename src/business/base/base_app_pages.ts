@@ -1,7 +1,7 @@
 // The business package's routes and the slots through which business code names the app's pages.
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import type { PageBuilder, RoutePage, TransitionKind } from "../../core/widget/navigator/route_page";
-import { BaseRoutes } from "./base_routes";
+import { BaseRoutes, Routes, type RouteName } from "./base_routes";
 
 /** The default avatar of the call screens. */
 export const ic_default_avatar = "assets/splash/ic_default_avatar.png";
@@ -68,7 +68,7 @@ function LazyRoute({ Page, loaded }: LazyRouteProps): ReactNode {
 
 export class BaseAppPages {
   static #instance: BaseAppPages | undefined;
-  static #basePages: Map<string, PageSetting> | undefined;
+  static #basePages: Map<RouteName, PageSetting> | undefined;
 
   // The route slots live in BaseRoutes (pages import that, not this table).
   static get loginRoute(): string {
@@ -136,77 +136,74 @@ export class BaseAppPages {
     }));
   }
 
-  static get getBasePages(): Map<string, PageSetting> {
-    BaseAppPages.#basePages ??= new Map<string, PageSetting>([
+  static get getBasePages(): Map<RouteName, PageSetting> {
+    BaseAppPages.#basePages ??= new Map<RouteName, PageSetting>([
       [
-        "/page/WebViewPage",
+        Routes.WebViewPage,
         pageSetting(lazyPage(async () => (await import("../page/web_view_page")).WebViewPage)),
       ],
+      [Routes.ChatPage, pageSetting(lazyPage(async () => (await import("../page/chat/chat_page")).ChatPage))],
       [
-        "/chat/ChatPage",
-        pageSetting(lazyPage(async () => (await import("../page/chat/chat_page")).ChatPage)),
-      ],
-      [
-        "/chat/MessagePreviewPage",
+        Routes.MessagePreviewPage,
         pageSetting(
           lazyPage(async () => (await import("../page/chat/message_preview_page")).MessagePreviewPage),
           { popGesture: false, opaque: false, transition: "fadeIn" },
         ),
       ],
       [
-        "/VideoDetailPage",
+        Routes.VideoDetailPage,
         pageSetting(lazyPage(async () => (await import("../page/videos/video_detail_page")).VideoDetailPage)),
       ],
       [
-        "/SignInPage",
+        Routes.SignInPage,
         pageSetting(lazyPage(async () => (await import("../page/login/sign_in_page")).SignInPage)),
       ],
       [
-        "/VerifyPage",
+        Routes.VerifyPage,
         pageSetting(lazyPage(async () => (await import("../page/login/verify_code_page")).VerifyCodePage)),
       ],
       [
-        "/AboutUsPage",
+        Routes.AboutUsPage,
         pageSetting(lazyPage(async () => (await import("../page/mine/about_us_page")).AboutUsPage)),
       ],
       [
-        "/DeleteAccountPage",
+        Routes.DeleteAccountPage,
         pageSetting(
           lazyPage(async () => (await import("../page/mine/delete_account_page")).DeleteAccountPage),
         ),
       ],
       [
-        "/BlockListPage",
+        Routes.BlockListPage,
         pageSetting(lazyPage(async () => (await import("../page/user/block_list_page")).BlockListPage)),
       ],
       [
-        "/SelectLanguagePage",
+        Routes.SelectLanguagePage,
         pageSetting(
           lazyPage(async () => (await import("../page/mine/select_language_page")).SelectLanguagePage),
         ),
       ],
       [
-        "/FeedbackPage",
+        Routes.FeedbackPage,
         pageSetting(lazyPage(async () => (await import("../page/mine/feedback_page")).FeedbackPage)),
       ],
       [
-        "/SettingPage",
+        Routes.SettingPage,
         pageSetting(lazyPage(async () => (await import("../page/mine/setting_page")).SettingPage)),
       ],
       [
-        "/PersonalInfoPage",
+        Routes.PersonalInfoPage,
         pageSetting(lazyPage(async () => (await import("../page/mine/personal_info_page")).PersonalInfoPage)),
       ],
       [
-        "/EditNicknamePage",
+        Routes.EditNicknamePage,
         pageSetting(lazyPage(async () => (await import("../page/mine/edit_nickname_page")).EditNicknamePage)),
       ],
       [
-        "/EditBioPage",
+        Routes.EditBioPage,
         pageSetting(lazyPage(async () => (await import("../page/mine/edit_bio_page")).EditBioPage)),
       ],
       [
-        "/CropImagePage",
+        Routes.CropImagePage,
         pageSetting(
           lazyPage(async () => (await import("../page/crop_image_page")).CropImagePage),
           {
@@ -215,7 +212,7 @@ export class BaseAppPages {
         ),
       ],
       [
-        "/me/ImagesPreviewPage",
+        Routes.ImagesPreviewPage,
         pageSetting(
           lazyPage(async () => (await import("../page/mine/images_preview_page")).ImagesPreviewPage),
           {
@@ -226,7 +223,7 @@ export class BaseAppPages {
           },
         ),
       ],
-      ["/DebugPage", pageSetting(lazyPage(async () => (await import("../page/debug_page")).DebugPage))],
+      [Routes.DebugPage, pageSetting(lazyPage(async () => (await import("../page/debug_page")).DebugPage))],
     ]);
     return BaseAppPages.#basePages;
   }

@@ -5,6 +5,7 @@ import { ToastUtil } from "../../core/utils/toast_util";
 import { Account } from "../model/account";
 import { Application } from "./application";
 import type { TokenAccount } from "./interceptor/access_token_interceptor";
+import { Routes } from "./base_routes";
 
 export interface HttpSession {
   account(): TokenAccount | null;
@@ -30,7 +31,7 @@ export const defaultHttpSession: HttpSession = {
   clearAuthorization: () => Application.instance.clearAuthorization(),
   hasStartReply: () => Application.instance.initModel !== null,
   toLogin: () => {
-    NavigatorUtil.offAllNamed("/page/LoginPage").catch(() => undefined);
+    NavigatorUtil.offAllNamed(Routes.LoginPage).catch(() => undefined);
   },
   toast: (msg) => toastHook.show(msg),
   readAccount: (json) => Account.toBean(json),

@@ -5,6 +5,7 @@ import { config } from "../../config/config";
 import { urlLauncher } from "../../platform/url_launcher";
 import { ApiEnvironment } from "./api_environment";
 import { Application } from "./application";
+import { Routes } from "./base_routes";
 
 /** The web page's arguments. */
 export interface WebArgs {
@@ -54,13 +55,13 @@ export function protocolUrl(index: number): string {
 
 export class ProtocolLinks {
   static privacy(title: string): void {
-    void NavigatorUtil.pushName("/page/WebViewPage", {
+    void NavigatorUtil.pushName(Routes.WebViewPage, {
       arguments: { url: protocolUrl(0), title } as WebArgs,
     });
   }
 
   static terms(title: string): void {
-    void NavigatorUtil.pushName("/page/WebViewPage", {
+    void NavigatorUtil.pushName(Routes.WebViewPage, {
       arguments: { url: protocolUrl(1), title } as WebArgs,
     });
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ResultData } from "../../core/net/result_data";
-import { MemoryPreferences } from "../../platform/preferences";
 import { CallOverOutbox, outboxRetryMs } from "./call_over_outbox";
+import { MemoryPreferences } from "../../../test/support/platform_fakes";
 
 let store: MemoryPreferences;
 let uid: string | null;

@@ -5,13 +5,12 @@ import { BaseApis } from "../base/base_apis";
 import { SignedInUser } from "../base/signed_in_user";
 import { CallSessionData } from "../model/call_session_model";
 import type { CallStatusLinks } from "./call_status_observer";
-
-export const callEndPageRoute = "/page/CallEndClientPage";
+import { Routes } from "../base/base_routes";
 
 export const appCallStatusLinks: CallStatusLinks = {
   isSignedIn: () => Application.instance.account !== null,
   getCurrentRoom: (roomId, chatId) => BaseApis.rtc.getCurrentRoom(roomId, chatId, CallSessionData.fromJson),
-  openPage: (session) => void NavigatorUtil.pushName(callEndPageRoute, { arguments: session }),
-  preparePage: () => void NavigatorUtil.preloadRoute(callEndPageRoute).catch(() => undefined),
+  openPage: (session) => void NavigatorUtil.pushName(Routes.CallEndClientPage, { arguments: session }),
+  preparePage: () => void NavigatorUtil.preloadRoute(Routes.CallEndClientPage).catch(() => undefined),
   refreshProfile: () => void SignedInUser.refreshProfile(),
 };

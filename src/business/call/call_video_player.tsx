@@ -1,7 +1,7 @@
 // The recorded clip of a bot call, in the app's shared short-video player: no cover, no controls,
 // filling its box, played once; its end ends the call.
 import type { ReactNode } from "react";
-import { VideoBetterPlayerWidget } from "../page/videos/widget/video_better_player_widget";
+import { VideoBetterPlayerWidget } from "../widget/video/video_better_player_widget";
 import styles from "./call_view.module.css";
 
 export function CallVideoPlayer({

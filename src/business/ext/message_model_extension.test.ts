@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Json } from "../../core/ext/map_ext";
 import { formatTime, toAmOrPmTime } from "../../core/utils/int_extension";
-import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { setFileSystem } from "../../platform/file_system";
 import { DbManager } from "../database/db_manager";
 import { freshHost } from "../../../test/support/db";
 import { FileInfo } from "../database/file_info";
@@ -10,6 +10,7 @@ import { ChatModel } from "../model/chat_model";
 import { MessageModel } from "../model/message_model";
 import { MessageType } from "../model/message_type";
 import { MessageModelExtension, type ChatTipEffects } from "./message_model_extension";
+import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 
 const T = 1_766_306_060;
 

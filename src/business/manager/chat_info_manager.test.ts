@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ResultData } from "../../core/net/result_data";
 import { BaseApis } from "../base/base_apis";
 import { eventually } from "../../../test/support/http";
 import { DbManager } from "../database/db_manager";
 import { ChatExecuteModel } from "../model/chat_execute_model";
 import type { ChatModel } from "../model/chat_model";
-import { MessageListModel } from "../model/message_list_model";
 import { MessageModel } from "../model/message_model";
 import { MessageTransform } from "../model/message_transform";
 import { PushNotificationModel } from "../model/push_notification_model";
 import { UserOnlineModel } from "../model/user_online_model";
-import { ChatInfoManager, MAX_HISTORY_PAGES } from "./chat_info_manager";
+import { ChatInfoManager } from "./chat_info_manager";
 import { MessageManager } from "./message_manager";
 import { UserInfoManager } from "./user_info_manager";
 import { linkMessageEngine, startEngineHarness, type EngineHarness } from "../../../test/support/engine";
@@ -302,39 +300,6 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     expect(ids()).not.toContain("50002");
     await chats().getChatList();
     expect(ids()).not.toContain("50002");
-  });
-});
-
-describe("history pulls against a server that never ends", () => {
-  const page = (seqs: number[], nextId: number): ResultData<MessageListModel> => {
-    const model = new MessageListModel();
-    model.list = seqs.map((s) => incoming("c", s, "20001"));
-    model.next_id = nextId;
-    return new ResultData(0, "", model);
-  };
-
-  it("stops when the page's boundary seq_id does not move", async () => {
-    const spy = vi.spyOn(BaseApis.chat, "getMsgList").mockImplementation(async () => page([5, 4], 1));
-    const got = await chats().pullMessageFromNetwork("c", 5);
-    expect(spy).toHaveBeenCalledTimes(2);
-    expect(got).toHaveLength(4);
-    spy.mockRestore();
-  });
-
-  it("stops after a bounded number of pages", async () => {
-    let seq = 1_000_000;
-    const spy = vi.spyOn(BaseApis.chat, "pullMsgLastList").mockImplementation(async () => {
-      seq += 2;
-      return page([seq - 1, seq], 1);
-    });
-    await chats().pushMessageFromNetwork("c", 0);
-    expect(spy).toHaveBeenCalledTimes(MAX_HISTORY_PAGES);
-    spy.mockRestore();
-  });
-
-  it("answers null and stores nothing when the first page fails", async () => {
-    await h.fail("chat", "get_msg_list", { code: -1, msg: "down", times: 1 });
-    expect(await chats().pullMessageFromNetwork("50001", 0)).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
-// The signed-in user's conversations: the list the chats tab shows, every other conversation met, the
-// open one, unread counts and their total, pin, mute and draft, local notifications, history pulls,
-// the automatic refresh, the conversation push events and the way into a chat page.
-import { Notifier, Store } from "../../core/base/notifier";
+// The signed-in user's conversations, as the screens and the message road see them: loading and updating
+// the list, the open one, unread counts, pin, mute and draft, the automatic refresh, the conversation push
+// events and the way into a chat page. The held list, the notifications and the history pulls are rooms
+// of their own beside this one.
+import { Store } from "../../core/base/notifier";
 import { failureText, type ResultData } from "../../core/net/result_data";
 import { LogUtil } from "../../core/utils/log_util";
 import { NavigatorUtil } from "../../core/utils/navigator_util";
@@ -10,42 +11,24 @@ import { tr } from "../../core/utils/tr";
 import { myRouteObserver } from "../../core/widget/my_route_observer";
 import { Application } from "../base/application";
 import { BaseApis } from "../base/base_apis";
-import type { ChatDao } from "../database/chat_dao";
-import { DbManager } from "../database/db_manager";
-import type { MessageDao } from "../database/message_dao";
 import type { ChatExecuteModel } from "../model/chat_execute_model";
 import { ChatModel, type HeldChats } from "../model/chat_model";
-import { OnlineInfo, type FriendModel } from "../model/friend_model";
 import type { MessageModel } from "../model/message_model";
 import type { PushNotificationModel } from "../model/push_notification_model";
 import type { UserOnlineModel } from "../model/user_online_model";
-import { MessageManager } from "./message_manager";
+import { chatDao, inBackground, messageRows } from "./chat_device_store";
+import { fillNewestHistory, pullNewerHistory, pullOlderHistory } from "./chat_history";
+import { ChatList, type OnChatCallback } from "./chat_list";
+import { notifyChatMessage } from "./chat_notifications";
+import { ChatPushEffects } from "./chat_push_effects";
 import { UserInfoManager } from "./user_info_manager";
+import { Routes } from "../base/base_routes";
 
-const CHAT_PAGE = "/chat/ChatPage";
-const MAIN_PAGE = "/MainPage";
-const SINGLE_CHAT = 1;
-const GROUP_CHAT = 2;
+export type { OnChatCallback } from "./chat_list";
+
 /** A refresh that began less than this long ago is still running. */
 const AUTO_REFRESH_MS = 9000;
 const AUTO_REFRESH_DELAY_MS = 500;
-const BADGE_DELAY_MS = 100;
-/** A history page with more visible messages than this is enough for one pull. */
-const ENOUGH_VISIBLE = 10;
-/** A server that keeps answering `next_id` cannot hold the client in a pull for ever. */
-export const MAX_HISTORY_PAGES = 50;
-
-/** The listener interface of the conversation screens; each hook is optional. */
-export interface OnChatCallback {
-  onChatListChange?(list: readonly ChatModel[]): void;
-  onChatStatusChange?(chat: ChatModel): void;
-  onUserInputting?(model: UserOnlineModel): void;
-}
-
-type ChatEvent =
-  | { kind: "list"; list: readonly ChatModel[] }
-  | { kind: "status"; chat: ChatModel }
-  | { kind: "inputting"; model: UserOnlineModel };
 
 /** The argument of the chat page's route. */
 export interface ChatPageArgument {
@@ -97,21 +80,13 @@ export class ChatInfoManager implements HeldChats {
     return (ChatInfoManager.#instance ??= new ChatInfoManager());
   }
 
-  /** The conversations of the chats tab, kept in conversation order by `_notifyChat`. */
-  readonly chatList: ChatModel[] = [];
-  /** Conversations held without being shown (one opened from a profile). */
-  #side: ChatModel[] = [];
-  readonly #events = new Notifier<ChatEvent>();
-  readonly #callbacks = new Map<OnChatCallback, () => void>();
   #links: ChatEngineLinks = defaultLinks;
-  /** The last total published. */
-  badgeCount = 0;
+  readonly #held = new ChatList((total) => this.#links.updateUnreadCount(total));
+  readonly #effects = new ChatPushEffects(this, () => this.#links);
   /** Start of the running automatic refresh (ms), 0 when none runs. */
   #autoRefreshMark = 0;
   #openChatId: string | null = null;
 
-  /** The list as views read it: a new array after every change. */
-  readonly listStore = new Store<readonly ChatModel[]>([]);
   /** Why the server's list last failed to load; "" once it loaded. */
   readonly listFailure = new Store<string>("");
 
@@ -122,6 +97,21 @@ export class ChatInfoManager implements HeldChats {
 
   link(links: Partial<ChatEngineLinks>): void {
     this.#links = { ...this.#links, ...links };
+  }
+
+  /** The conversations of the chats tab, in conversation order. */
+  get chatList(): ChatModel[] {
+    return this.#held.shown;
+  }
+
+  /** The list as views read it: a new array after every change. */
+  get listStore(): Store<readonly ChatModel[]> {
+    return this.#held.listStore;
+  }
+
+  /** The last unread total published. */
+  get badgeCount(): number {
+    return this.#held.badgeCount;
   }
 
   get openChatId(): string | null {
@@ -136,36 +126,24 @@ export class ChatInfoManager implements HeldChats {
   // --- listeners
 
   addOnChatCallback(callback: OnChatCallback): () => void {
-    if (!this.#callbacks.has(callback)) {
-      const off = this.#events.add((event) => {
-        if (event.kind === "list") callback.onChatListChange?.(event.list);
-        else if (event.kind === "status") callback.onChatStatusChange?.(event.chat);
-        else callback.onUserInputting?.(event.model);
-      });
-      this.#callbacks.set(callback, off);
-    }
-    return () => this.removeOnChatCallback(callback);
+    return this.#held.addOnChatCallback(callback);
   }
 
   removeOnChatCallback(callback: OnChatCallback): void {
-    this.#callbacks.get(callback)?.();
-    this.#callbacks.delete(callback);
+    this.#held.removeOnChatCallback(callback);
   }
 
   // --- reading
 
   getChatInfo(chatId: string | null | undefined): ChatModel | null {
-    if (!chatId) return null;
-    return (
-      this.chatList.find((c) => c.chat_id === chatId) ?? this.#side.find((c) => c.chat_id === chatId) ?? null
-    );
+    return chatId ? this.#held.find(chatId) : null;
   }
 
   async getDbChatInfo(chatId: string): Promise<ChatModel | null> {
     const held = this.getChatInfo(chatId);
     if (held !== null) return held;
     try {
-      return (await this.#chatDao()?.getChat(chatId)) ?? null;
+      return (await chatDao()?.getChat(chatId)) ?? null;
     } catch (error) {
       LogUtil.e("[ChatInfoManager] stored conversation unreadable", error);
       return null;
@@ -173,10 +151,7 @@ export class ChatInfoManager implements HeldChats {
   }
 
   getFriendChatInfo(friendUid: string | null | undefined): ChatModel | null {
-    if (!friendUid) return null;
-    const isFriends = (c: ChatModel): boolean =>
-      c.type === SINGLE_CHAT && c.friend?.getFriendUid === friendUid;
-    return this.chatList.find(isFriends) ?? this.#side.find(isFriends) ?? null;
+    return friendUid ? this.#held.findFriend(friendUid) : null;
   }
 
   async getFriendChatInfoAsync(friendUid: string): Promise<ChatModel | null> {
@@ -184,11 +159,7 @@ export class ChatInfoManager implements HeldChats {
   }
 
   getMemberChatInfo(uid: string): ChatModel | null {
-    return (
-      this.chatList.find(
-        (c) => c.type === GROUP_CHAT && (c.user_list ?? []).some((m) => m.getFriendUid === uid),
-      ) ?? null
-    );
+    return this.#held.findMember(uid);
   }
 
   // --- loading and updating
@@ -201,8 +172,7 @@ export class ChatInfoManager implements HeldChats {
 
   async getDBChatList(): Promise<void> {
     try {
-      const stored = (await this.#chatDao()?.getChatList()) ?? [];
-      this.chatList.splice(0, this.chatList.length, ...stored);
+      this.#held.replaceAll((await chatDao()?.getChatList()) ?? []);
     } catch (error) {
       LogUtil.e("[ChatInfoManager] stored list unreadable", error);
     }
@@ -223,8 +193,8 @@ export class ChatInfoManager implements HeldChats {
       chat.checkChatInfo();
       await chat.checkEnableMessage();
     }
-    this.chatList.splice(0, this.chatList.length, ...list);
-    const dao = this.#chatDao();
+    this.#held.replaceAll(list);
+    const dao = chatDao();
     if (dao !== null) {
       try {
         await dao.deleteArchiveTypeChats();
@@ -256,23 +226,15 @@ export class ChatInfoManager implements HeldChats {
     chat: ChatModel,
     { addList = false, notify = true }: { addList?: boolean; notify?: boolean } = {},
   ): void {
-    const i = this.chatList.findIndex((c) => c.chat_id === chat.chat_id);
-    if (i >= 0 || addList) {
-      if (i >= 0) this.chatList[i] = chat;
-      else this.chatList.push(chat);
-      if (notify) {
-        this.updataChatStatus(chat);
-        this._notifyChat();
-      }
-      this.#saveChat(chat);
-      return;
-    }
-    this.#side = [...this.#side.filter((c) => c.chat_id !== chat.chat_id), chat];
+    const isListed = this.#held.hold(chat, addList);
     if (notify) this.updataChatStatus(chat);
+    if (!isListed) return;
+    if (notify) this._notifyChat();
+    this.#saveChat(chat);
   }
 
   updataChatStatus(chat: ChatModel): void {
-    this.#events.notify({ kind: "status", chat });
+    this.#held.notifyStatus(chat);
   }
 
   /** Every sent and every new received message; `chat` is the push's notification block. */
@@ -334,7 +296,7 @@ export class ChatInfoManager implements HeldChats {
         held.read_status = 1;
       }
     }
-    if (this.#side.includes(held)) this.updateChatInfo(held, { addList: true, notify });
+    if (this.#held.isSide(held)) this.updateChatInfo(held, { addList: true, notify });
   }
 
   /** A local notification only in the foreground, for a pushed message of a conversation neither open nor muted. */
@@ -343,24 +305,21 @@ export class ChatInfoManager implements HeldChats {
     chat: ChatModel,
     message: MessageModel,
   ): void {
-    if (!this.#links.isForeground()) return;
-    if (notification === null) return;
-    if (chat.is_mute === 1) return;
-    if (this.#isOwn(message)) return;
-    if (message.chat_id === this.#openChatId) return;
-    const body = this.#links.mentionPlainText(message.getContent?.format_tips ?? "");
-    this.#links
-      .pushChatNotify(notification.title, body, chat.chat_id, message.msg_id || "0")
-      .catch((error: unknown) => LogUtil.e("[ChatInfoManager] notification failed", error));
+    notifyChatMessage(this.#links, {
+      notification,
+      chat,
+      message,
+      isOwn: this.#isOwn(message),
+      openChatId: this.#openChatId,
+    });
   }
 
   /** Sign-out: forgets every conversation, held and stored. */
   clear(): void {
-    this.chatList.length = 0;
-    this.#side = [];
+    this.#held.clear();
     this.#openChatId = null;
     this.#autoRefreshMark = 0;
-    this.#background("delete all conversations", () => this.#chatDao()?.deleteAllChat());
+    inBackground("delete all conversations", () => chatDao()?.deleteAllChat());
     this._notifyChatListChange();
   }
 
@@ -379,10 +338,10 @@ export class ChatInfoManager implements HeldChats {
     void BaseApis.chat.chatReadState(chat.chat_id).then((result) => {
       if (result.code !== 0) this.#toastFailure(result.msg);
     });
-    this.#background("mark messages read", () => this.#messages()?.readChatMessage(chat.chat_id));
+    inBackground("mark messages read", () => messageRows()?.readChatMessage(chat.chat_id));
     this.#links.afterFrame(() => this.updataChatStatus(chat));
     // the badge follows the cleared count
-    this.#scheduleBadge();
+    this.#held.scheduleBadge();
   }
 
   saveChatDraft(chat: ChatModel | null, text: string): void {
@@ -405,7 +364,7 @@ export class ChatInfoManager implements HeldChats {
     }
     const reply = result.data;
     const newPin = reply.pin ?? 0;
-    for (const held of this.#heldWithId(reply.chat_id)) held.pin = newPin;
+    for (const held of this.#held.withId(reply.chat_id)) held.pin = newPin;
     this.updataChatStatus(chat);
     const done = tr(newPin < 1 ? "unpinnedSuccessfully" : "pinnedSuccessfully");
     if (done !== "") this.#links.toast(done);
@@ -422,7 +381,7 @@ export class ChatInfoManager implements HeldChats {
       return false;
     }
     const reply = result.data;
-    for (const held of this.#heldWithId(reply.chat_id)) held.is_mute = reply.is_mute ?? 0;
+    for (const held of this.#held.withId(reply.chat_id)) held.is_mute = reply.is_mute ?? 0;
     this._notifyChatListChange();
     return true;
   }
@@ -444,14 +403,13 @@ export class ChatInfoManager implements HeldChats {
     if (chatId === "" && !friendUid) return;
     const chat = friendUid ? this.getFriendChatInfo(friendUid) : this.getChatInfo(chatId);
     const id = chat?.chat_id ?? chatId;
-    const at = chat === null ? -1 : this.chatList.indexOf(chat);
-    if (at >= 0) this.chatList.splice(at, 1);
+    this.#held.remove(chat);
     this._notifyChatListChange();
     if (id !== "") {
-      this.#background("delete conversation", () => this.#chatDao()?.deleteChat(id));
-      this.#background("delete conversation messages", () => this.#messages()?.deleteChatMessage(id));
+      inBackground("delete conversation", () => chatDao()?.deleteChat(id));
+      inBackground("delete conversation messages", () => messageRows()?.deleteChatMessage(id));
     }
-    if (id !== "" && id === this.#openChatId) NavigatorUtil.until(MAIN_PAGE);
+    if (id !== "" && id === this.#openChatId) NavigatorUtil.until(Routes.MainPage);
   }
 
   /** Opens the chat page, or goes back to it when it is the open conversation under other pages. */
@@ -459,62 +417,30 @@ export class ChatInfoManager implements HeldChats {
     chatId: string,
     { friendUid, replacePage = false }: { friendUid?: string; replacePage?: boolean } = {},
   ): Promise<void> {
-    const chatOpen = myRouteObserver.hasRouteName(CHAT_PAGE);
+    const chatOpen = myRouteObserver.hasRouteName(Routes.ChatPage);
     if (chatId !== "" && chatId === this.#openChatId && chatOpen) {
-      if (myRouteObserver.topRountName !== CHAT_PAGE) NavigatorUtil.until(CHAT_PAGE);
+      if (myRouteObserver.topRountName !== Routes.ChatPage) NavigatorUtil.until(Routes.ChatPage);
       return;
     }
     const argument: ChatPageArgument = friendUid ? { chatId, friendUid } : { chatId };
-    if (replacePage || chatOpen) await NavigatorUtil.pushNamedAndRemoveUntil(MAIN_PAGE, argument);
-    else await NavigatorUtil.pushName(CHAT_PAGE, { arguments: argument });
+    if (replacePage || chatOpen) await NavigatorUtil.pushNamedAndRemoveUntil(Routes.MainPage, argument);
+    else await NavigatorUtil.pushName(Routes.ChatPage, { arguments: argument });
   }
 
   // --- history pulls and the automatic refresh
 
   /** Older history from `seqId` down; null when the first page failed or was empty (`onFailure` tells which). */
-  async pullMessageFromNetwork(
+  pullMessageFromNetwork(
     chatId: string,
     seqId: number | null | undefined,
     { onFailure }: { onFailure?: (reply: ResultData) => void } = {},
   ): Promise<MessageModel[] | null> {
-    let seq = seqId ?? 0;
-    let result: MessageModel[] | null = null;
-    for (let pages = 0; pages < MAX_HISTORY_PAGES; pages++) {
-      const reply = await BaseApis.chat.getMsgList(chatId, seq);
-      if (reply.code !== 0 && result === null) onFailure?.(reply);
-      const list = reply.code === 0 ? (reply.data?.list ?? []) : [];
-      if (list.length === 0) break;
-      (result ??= []).push(...list);
-      const visible = list.filter((m) => m.status !== -1).length;
-      if (visible > ENOUGH_VISIBLE || (reply.data?.next_id ?? 0) <= 0) break;
-      const next = list[list.length - 1]!.seq_id;
-      // a server that repeats its page would hold the loop
-      if (next === seq) break;
-      seq = next;
-    }
-    if (result !== null) this.#saveMessages(result);
-    return result;
+    return pullOlderHistory(chatId, seqId, onFailure);
   }
 
   /** Newer history from `seqId` up (all of it when nothing is stored), with senders attached. */
-  async pushMessageFromNetwork(chatId: string, seqId: number | null | undefined): Promise<MessageModel[]> {
-    const result: MessageModel[] = [];
-    let seq: number | null = seqId ?? null;
-    for (let pages = 0; pages < MAX_HISTORY_PAGES; pages++) {
-      const reply = await BaseApis.chat.pullMsgLastList(chatId, seq);
-      const list = reply.code === 0 ? (reply.data?.list ?? []) : [];
-      if (list.length === 0) break;
-      result.push(...list);
-      if ((reply.data?.next_id ?? 0) <= 0) break;
-      const next = list[list.length - 1]!.seq_id;
-      if (next === seq) break;
-      seq = next;
-    }
-    if (result.length > 0) {
-      await UserInfoManager.instance.getMessagesUserInfo(result);
-      this.#saveMessages(result);
-    }
-    return result;
+  pushMessageFromNetwork(chatId: string, seqId: number | null | undefined): Promise<MessageModel[]> {
+    return pullNewerHistory(chatId, seqId);
   }
 
   /** Reloads the list and fetches what each conversation is missing; at most one run at a time. */
@@ -530,129 +456,59 @@ export class ChatInfoManager implements HeldChats {
     }
   }
 
-  async _autoPushLastMessage(list: readonly ChatModel[]): Promise<void> {
-    const dao = this.#messageDao();
-    if (dao === null) return;
-    for (const chat of list) {
-      const msgId = chat.last_msg?.msg_id;
-      if (!chat.chat_id || !msgId) continue;
-      try {
-        if ((await dao.queryMessageOfId(chat.chat_id, msgId)) !== null) continue;
-        const newest = await dao.chatLastMessage(chat.chat_id);
-        await this.pushMessageFromNetwork(chat.chat_id, newest?.seq_id ?? null);
-      } catch (error) {
-        LogUtil.e("[ChatInfoManager] newest messages not fetched", error);
-      }
-    }
+  _autoPushLastMessage(list: readonly ChatModel[]): Promise<void> {
+    return fillNewestHistory(list, (chatId, seqId) => this.pushMessageFromNetwork(chatId, seqId));
   }
 
   // --- push events and message effects
 
   /** Push 10014: the conversation was deleted elsewhere. */
   onChatDelete(model: ChatExecuteModel): void {
-    if (this.getChatInfo(model.chat_id) !== null) this.deleteChatCache(model.chat_id);
-    if (model.chat_id !== "" && this.#links.currentCallChatId() === model.chat_id) this.#links.endCall();
+    this.#effects.onChatDelete(model);
   }
 
   /** Push 10009: settings of one or more conversations changed. */
-  async onChatSettingChange(model: ChatExecuteModel): Promise<void> {
-    for (const id of model.chat_ids.split(",")) {
-      const chat = this.getChatInfo(id);
-      if (chat === null) continue;
-      if (model.is_mute !== null) chat.is_mute = model.is_mute;
-      if (model.pin !== null) chat.pin = model.pin;
-      if (model.status !== null) chat.status = model.status;
-      if (model.enable_time !== null) {
-        chat.enable_time = model.enable_time;
-        await chat.checkEnableMessage();
-      }
-      if (model.status === 2 || model.status === 3) {
-        if (this.#links.currentCallChatId() === chat.chat_id) this.#links.endCall();
-        if (chat.chat_id === this.#openChatId) NavigatorUtil.until(MAIN_PAGE);
-      }
-      this.updateChatInfo(chat);
-    }
+  onChatSettingChange(model: ChatExecuteModel): Promise<void> {
+    return this.#effects.onChatSettingChange(model);
   }
 
   /** Push 10012: the other user is typing. */
   onUserInputting(model: UserOnlineModel): void {
-    this.#events.notify({ kind: "inputting", model });
+    this.#held.notifyInputting(model);
   }
 
   /** Push 10007: a user's online state, for their single chat and a group they are in. */
   onUserOnlineChange(model: UserOnlineModel): void {
-    const single = this.getFriendChatInfo(model.uid);
-    if (single?.friend) {
-      setOnline(single.friend, model);
-      this.updateChatInfo(single, { notify: true });
-    }
-    const group = this.getMemberChatInfo(model.uid);
-    const member = group?.user_list?.find((m) => m.getFriendUid === model.uid);
-    if (group !== null && member) {
-      setOnline(member, model);
-      this.updateChatInfo(group, { notify: true });
-    }
-    if (single !== null) this._notifyChatListChange();
+    this.#effects.onUserOnlineChange(model);
   }
 
   /** A read receipt: what is left unread is what came after the message read. */
   refreshChatWithMessageRead(message: MessageModel): void {
-    const chat = this.getChatInfo(message.chat_id);
-    if (chat === null) return;
-    if ((chat.last_read_seq_id ?? 0) < (message.seq_id ?? 0)) {
-      chat.unread_count = 0;
-      chat.read_status = 0;
-      chat.checkLastMsg(message);
-    } else {
-      chat.unread_count = Math.max(0, (chat.last_seq_id ?? 0) - (message.seq_id ?? 0));
-      chat.read_status = chat.unread_count > 0 ? 1 : 0;
-    }
-    this.updateChatInfo(chat, { notify: true });
+    this.#effects.refreshChatWithMessageRead(message);
   }
 
   /** A newer version of a message: the list shows the new text when it is the last one. */
   refreshChatWithMessageUpdate(message: MessageModel): void {
-    const chat = this.getChatInfo(message.chat_id);
-    if (chat === null || !message.msg_id || chat.last_msg?.msg_id !== message.msg_id) return;
-    chat.last_msg = message;
-    void chat.updateLastMessageContentText({ message });
-    this.updateChatInfo(chat, { notify: true });
+    this.#effects.refreshChatWithMessageUpdate(message);
   }
 
   refreshChatWithMessageDelete(message: MessageModel): void {
-    const chat = this.getChatInfo(message.chat_id);
-    if (chat === null || !message.msg_id) return;
-    if (chat.last_msg?.msg_id === message.msg_id) {
-      void this.chatDetail(chat.chat_id);
-      return;
-    }
-    if (message.been_readed === 0 && (chat.unread_count ?? 0) > 0) chat.unread_count -= 1;
-    this.updateChatInfo(chat);
+    this.#effects.refreshChatWithMessageDelete(message);
   }
 
   // --- notices
 
   /** Sorts the list in conversation order, then tells the listeners. */
   _notifyChat(): void {
-    this.chatList.sort((a, b) => a.compareTo(b));
-    this._notifyChatListChange();
+    this.#held.sortAndNotify();
   }
 
   _notifyChatListChange(): void {
-    this.#events.notify({ kind: "list", list: this.chatList });
-    this.listStore.set([...this.chatList]);
-    this.#scheduleBadge();
+    this.#held.notifyListChange();
   }
 
   updateBadgeCount(): void {
-    const total = this.chatList.reduce((sum, c) => sum + (c.unread_count ?? 0), 0);
-    if (total === this.badgeCount) return;
-    this.badgeCount = total;
-    this.#links.updateUnreadCount(total);
-  }
-
-  #scheduleBadge(): void {
-    void delay(BADGE_DELAY_MS).then(() => this.updateBadgeCount());
+    this.#held.updateBadgeCount();
   }
 
   // --- helpers
@@ -662,53 +518,11 @@ export class ChatInfoManager implements HeldChats {
     return uid !== "" && message.from_uid === uid;
   }
 
-  /** The held copies of a conversation, listed and side. */
-  #heldWithId(chatId: string): ChatModel[] {
-    return [...this.chatList, ...this.#side].filter((c) => c.chat_id === chatId);
-  }
-
   #toastFailure(msg: string): void {
     if (msg !== "") this.#links.toast(msg);
   }
 
-  #chatDao(): ChatDao | null {
-    return DbManager.instance.isInitialised ? DbManager.instance.chatDao : null;
-  }
-
-  #messageDao(): MessageDao | null {
-    return DbManager.instance.isInitialised ? DbManager.instance.messageDao : null;
-  }
-
   #saveChat(chat: ChatModel): void {
-    this.#background("save conversation", () => this.#chatDao()?.saveChat(chat));
+    inBackground("save conversation", () => chatDao()?.saveChat(chat));
   }
-
-  /** Message rows are written by their manager only. */
-  #messages(): MessageManager | null {
-    return DbManager.instance.isInitialised ? MessageManager.instance : null;
-  }
-
-  #saveMessages(list: readonly MessageModel[]): void {
-    this.#background("save history", () => this.#messages()?.storeServerCopies(list));
-  }
-
-  /** Work not waited for: a failure is logged, never thrown at the caller. */
-  #background(what: string, run: () => Promise<unknown> | unknown): void {
-    try {
-      const result = run();
-      if (result instanceof Promise) {
-        result.catch((error: unknown) => LogUtil.e(`[ChatInfoManager] ${what} failed`, error));
-      }
-    } catch (error) {
-      LogUtil.e(`[ChatInfoManager] ${what} failed`, error);
-    }
-  }
-}
-
-function setOnline(friend: FriendModel, model: UserOnlineModel): void {
-  const info = friend.online_info ?? new OnlineInfo();
-  info.is_online = model.is_online;
-  info.last_seen = model.last_seen;
-  info.online_status = model.online_status;
-  friend.online_info = info;
 }

@@ -4,7 +4,7 @@ import { validate as isUuid, version as uuidVersion } from "uuid";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeMediaInfo, pictureBytes, videoBytes } from "../../../test/support/fake_media_info";
 import { BaseConfig } from "../../core/global/base_config";
-import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { setFileSystem } from "../../platform/file_system";
 import { setMediaInfo } from "../../platform/media_info";
 import { Application } from "../base/application";
 import { DbManager } from "../database/db_manager";
@@ -16,6 +16,7 @@ import { ChatModel } from "../model/chat_model";
 import { MessageModel } from "../model/message_model";
 import { ShareModel } from "../model/share_model";
 import { MessageBuildError, MessageHelper } from "./message_helper";
+import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 
 const ME = "10001";
 const LOCAL_NOW = 1_700_000_000;

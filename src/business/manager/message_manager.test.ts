@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatType, UploadStatus } from "../../core/base/enums";
 import { ToastUtil } from "../../core/utils/toast_util";
-import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { setFileSystem } from "../../platform/file_system";
 import { ObjectStore } from "../../../server/object_store";
 import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
 import { DbManager } from "../database/db_manager";
@@ -19,6 +19,7 @@ import {
   type OnMessageCallback,
 } from "./message_manager";
 import { UploadFileManager } from "./upload_file_manager";
+import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 
 const ME = "10001";
 const PEER = "20001";

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { UploadStatus } from "../../core/base/enums";
 import { ResultData } from "../../core/net/result_data";
 import { md5Hex } from "../../core/utils/md5_util";
-import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { setFileSystem } from "../../platform/file_system";
 import { setMediaInfo } from "../../platform/media_info";
 import { BaseApis } from "../base/base_apis";
 import { AwsTokenModel } from "../model/aws_token_model";
@@ -13,6 +13,7 @@ import { ImagesUtil } from "./images_util";
 import { AWSS3Manager, type S3Transfer } from "./aws_s3_manager";
 import { UNLINKED, type MessageMedia } from "./message_links";
 import { MessageMediaUpload, type MediaUploadSteps } from "./message_media_upload";
+import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 
 let files: MemoryFileSystem;
 let uploaded: { name: string; text: string }[];

@@ -2,10 +2,11 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config/config.ts";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
-import { MemoryPreferences, setPreferences } from "../../platform/preferences.ts";
+import { setPreferences } from "../../platform/preferences.ts";
 import { ApiEnvironment } from "../base/api_environment.ts";
 import { BaseApis } from "../base/base_apis.ts";
 import { DebugPage, DebugPageState } from "./debug_page.tsx";
+import { MemoryPreferences } from "../../../test/support/platform_fakes";
 
 let prefs: MemoryPreferences;
 beforeEach(() => {

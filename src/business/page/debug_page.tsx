@@ -6,9 +6,9 @@ import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { preferences } from "../../platform/preferences.ts";
 import { BaseApis } from "../base/base_apis.ts";
 import type { WebArgs } from "../base/protocol_links.ts";
+import { Routes } from "../base/base_routes";
 
 export const keyCurrentTimezone = "current_timezone";
-const webViewRoute = "/page/WebViewPage";
 
 /** The app's debug panel: its choices go to `BaseApis` and the preferences. */
 export class DebugPageState extends BaseDebugWidgetState {
@@ -33,7 +33,7 @@ export class DebugPageState extends BaseDebugWidgetState {
 
   override gotoWebView(address: string): void {
     const args: WebArgs = { url: address, title: "调试" };
-    void NavigatorUtil.pushName(webViewRoute, { arguments: args });
+    void NavigatorUtil.pushName(Routes.WebViewPage, { arguments: args });
   }
 }
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { wsPlatform } from "../../../test/support/ws_platform";
 import { ConnectedStatus } from "../../core/base/enums";
 import { EventBusUtil } from "../../core/utils/event_bus_util";
-import { MemoryPreferences, setPreferences } from "../../platform/preferences";
+import { setPreferences } from "../../platform/preferences";
 import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
 import type { MessageModel } from "../model/message_model";
 import { BaseApis } from "../base/base_apis";
@@ -12,6 +12,7 @@ import { defaultRegistrationLinks, RegistrationManager } from "./registration_ma
 import { SocketClientIdEvent } from "./socket_client_id_event";
 import { defaultSseLinks, SseReplyClient } from "./sse_reply_client";
 import { defaultSocketLinks, TanduWebSocket } from "./tandu_web_socket";
+import { MemoryPreferences } from "../../../test/support/platform_fakes";
 
 interface PushLog {
   acks: { id: string }[];

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { setFileSystem } from "../../platform/file_system";
 import { setVoicePlayerFactory } from "../../platform/audio";
 import { FakeVoicePlayer } from "../../../test/support/fake_audio";
 import { MessageModel } from "../model/message_model";
 import { MessageContentModel } from "../model/message_content_model";
 import { ContentInfoModel } from "../model/content_info_model";
 import { AudioManager, AudioProviderModel } from "./auido_manager";
+import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 
 let player: FakeVoicePlayer;
 let files: MemoryFileSystem;
@@ -30,7 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setVoicePlayerFactory(null);
-  setFileSystem(null);
+  setFileSystem(new MemoryFileSystem());
 });
 
 describe("AudioProviderModel", () => {

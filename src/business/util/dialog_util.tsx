@@ -17,8 +17,7 @@ import { CropArguments } from "./crop_arguments.ts";
 import { ImagesUtil } from "../manager/images_util.ts";
 import { PermissionHelper } from "./permission_helper.ts";
 import { PermissionRequest } from "./permission_request.ts";
-
-const cropRoute = "/CropImagePage";
+import { Routes } from "../base/base_routes";
 
 /** Overlay id of every confirm dialog shown as an overlay. */
 export const confirmOverlayId = 999;
@@ -208,8 +207,8 @@ export class DialogUtil {
     }
     file = (await ImagesUtil.compressImage(file)) ?? file;
     // Builds without the crop page hand back the picked picture as it is.
-    if (!NavigatorUtil.navigator?.hasRoute(cropRoute)) return file;
-    const cropped = await NavigatorUtil.pushName<File>(cropRoute, {
+    if (!NavigatorUtil.navigator?.hasRoute(Routes.CropImagePage)) return file;
+    const cropped = await NavigatorUtil.pushName<File>(Routes.CropImagePage, {
       arguments: new CropArguments(file, 1),
     });
     if (!(cropped instanceof File)) return null;

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { VideoDisplayResolution } from "../../core/base/enums";
-import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { setFileSystem } from "../../platform/file_system";
 import { setMediaInfo } from "../../platform/media_info";
 import { setVideoCompressor, type VideoCompressOptions } from "../../platform/video_compressor";
 import { FakeMediaInfo, videoBytes } from "../../../test/support/fake_media_info";
 import { VideoUtil } from "./video_util";
+import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 
 let files: MemoryFileSystem;
 let runs: VideoCompressOptions[];

@@ -8,6 +8,7 @@ import { TapWidget } from "../../core/widget/tap_widget.tsx";
 import { useVisibleFraction } from "../../core/widget/use_visible_fraction.ts";
 import styles from "./banner_widget.module.css";
 import { CustomizePaginationBuilder } from "./customize_pagination_builder.tsx";
+import { Routes } from "../base/base_routes";
 
 export interface BannerWidgetProps {
   images: readonly string[];
@@ -15,14 +16,13 @@ export interface BannerWidgetProps {
   defaultImage?: string;
 }
 
-const imagesPreviewRoute = "/me/ImagesPreviewPage";
 const turnDelayMs = 3000;
 /** embla's duration units; about a one-second turn. */
 const emblaTurnDuration = 55;
 
 /** Opens the full-screen viewer on the pictures at one index. */
 function openPreview(images: readonly string[], initialIndex: number): void {
-  void NavigatorUtil.pushName(imagesPreviewRoute, {
+  void NavigatorUtil.pushName(Routes.ImagesPreviewPage, {
     arguments: { images: images.map((url) => ({ url })), initialIndex },
   });
 }

@@ -1,8 +1,9 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeUrlLauncher, setUrlLauncher } from "../../platform/url_launcher";
+import { setUrlLauncher } from "../../platform/url_launcher";
 import { EmojiAtText, checkEmoji } from "./emoji_at_text";
+import { FakeUrlLauncher } from "../../../test/support/platform_fakes";
 
 let launcher: FakeUrlLauncher;
 beforeEach(() => {

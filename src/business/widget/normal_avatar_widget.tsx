@@ -4,10 +4,10 @@ import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { TapWidget } from "../../core/widget/tap_widget.tsx";
 import { cssColor } from "../res/base_colours.ts";
 import styles from "./normal_avatar_widget.module.css";
+import { Routes } from "../base/base_routes";
 
 export const defaultAvatarAsset = "assets/splash/ic_default_avatar.png";
 /** The image viewer's route; its page takes {images, initialIndex}. */
-export const imagesPreviewRoute = "/me/ImagesPreviewPage";
 
 export interface NormalAvatarWidgetProps {
   /** CSS pixels, or a CSS length such as `u(40)`. */
@@ -35,7 +35,7 @@ export function NormalAvatarWidget({
   label,
 }: NormalAvatarWidgetProps) {
   const open = () =>
-    void NavigatorUtil.pushName(imagesPreviewRoute, {
+    void NavigatorUtil.pushName(Routes.ImagesPreviewPage, {
       arguments: { images: [{ url: imageUrl }], initialIndex: 0 },
     });
   return (

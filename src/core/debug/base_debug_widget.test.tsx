@@ -1,14 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferences, setPreferences } from "../../platform/preferences.ts";
-import { FakeProcessExit, setProcessExit } from "../../platform/process_exit.ts";
-import { FakeUrlLauncher, setUrlLauncher } from "../../platform/url_launcher.ts";
+import { setPreferences } from "../../platform/preferences.ts";
+import { setProcessExit } from "../../platform/process_exit.ts";
+import { setUrlLauncher } from "../../platform/url_launcher.ts";
 import { ToastUtil } from "../utils/toast_util.ts";
 import { BaseDebugWidget } from "./base_debug_widget.tsx";
 import { BaseDebugWidgetState, keyDebugHost, keyDebugHostSwitch } from "./base_debug_widget_state.ts";
 import { debugPresets } from "./debug_presets.ts";
 import { timeZoneList } from "./time_zone_list.ts";
 import { TimezoneListWidget } from "./timezone_list_widget.tsx";
+import { FakeProcessExit, FakeUrlLauncher, MemoryPreferences } from "../../../test/support/platform_fakes";
 
 class TestState extends BaseDebugWidgetState {
   encryptCalls: boolean[] = [];

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 async function freshProcess(seed: Record<string, string> = {}) {
   vi.resetModules();
   const prefsModule = await import("../../platform/preferences");
-  const prefs = new prefsModule.MemoryPreferences(seed);
+  const { MemoryPreferences } = await import("../../../test/support/platform_fakes");
+  const prefs = new MemoryPreferences(seed);
   await prefs.load();
   prefsModule.setPreferences(prefs);
   const { BaseConfig } = await import("./base_config");

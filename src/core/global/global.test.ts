@@ -1,15 +1,21 @@
 import { expect, it } from "vitest";
-import { FakeDeviceInfo, setDeviceInfo } from "../../platform/device_info";
+import { setDeviceInfo } from "../../platform/device_info";
 import { setIntegrity } from "../../platform/integrity";
 import { setOrientation, type OrientationPlatform } from "../../platform/orientation";
 
-import { MemoryPreferences, setPreferences } from "../../platform/preferences";
-import { MemorySecureStore, setSecureStore } from "../../platform/secure_store";
+import { setPreferences } from "../../platform/preferences";
+import { setSecureStore } from "../../platform/secure_store";
 import { setSystemBars } from "../../platform/system_bars";
 import { DensityIntExt } from "../ext/density_int_ext";
 import { BaseConfig } from "./base_config";
 import { Global } from "./global";
-import { FakeIntegrity, FakeSystemBars } from "../../../test/support/platform_fakes";
+import {
+  FakeDeviceInfo,
+  FakeIntegrity,
+  FakeSystemBars,
+  MemoryPreferences,
+  MemorySecureStore,
+} from "../../../test/support/platform_fakes";
 
 it("prepares every value before the start routine, then applies device settings", async () => {
   const steps: string[] = [];

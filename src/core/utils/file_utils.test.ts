@@ -1,8 +1,9 @@
 import { expect, it } from "vitest";
-import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { setFileSystem } from "../../platform/file_system";
 import { FileUtils } from "./file_utils";
 import { Md5Util } from "./md5_util";
 import { ToastUtil } from "./toast_util";
+import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 
 it("creates temporary folders per kind", async () => {
   const fs = new MemoryFileSystem();

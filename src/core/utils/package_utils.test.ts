@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeDeviceInfo, setDeviceInfo } from "../../platform/device_info";
-import { FakeLocale, parseLocaleTag, setLocalePlatform } from "../../platform/locale";
-import { MemoryPreferences, setPreferences } from "../../platform/preferences";
-import { MemorySecureStore, setSecureStore } from "../../platform/secure_store";
+import { setDeviceInfo } from "../../platform/device_info";
+import { parseLocaleTag, setLocalePlatform } from "../../platform/locale";
+import { setPreferences } from "../../platform/preferences";
+import { setSecureStore } from "../../platform/secure_store";
 import { BaseConfig } from "../global/base_config";
 import { PackageUtils } from "./package_utils";
+import {
+  FakeDeviceInfo,
+  FakeLocale,
+  MemoryPreferences,
+  MemorySecureStore,
+} from "../../../test/support/platform_fakes";
 
 const HEX32 = /^[0-9a-f]{32}$/;
 

@@ -1,8 +1,9 @@
 import { afterEach, expect, it } from "vitest";
 import { setUrlLauncher, type UrlLauncherPlatform } from "../../platform/url_launcher";
 import { WebviewExt } from "./webview_ext";
+import { FakeUrlLauncher } from "../../../test/support/platform_fakes";
 
-afterEach(() => setUrlLauncher(null));
+afterEach(() => setUrlLauncher(new FakeUrlLauncher()));
 
 function launcher(canOpen: boolean, opened: string[]): UrlLauncherPlatform {
   return {

@@ -2,7 +2,7 @@ import { act, cleanup, createEvent, fireEvent, render, screen } from "@testing-l
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setBackButton } from "../../platform/back_button";
-import { MemoryPreferences, setPreferences } from "../../platform/preferences";
+import { setPreferences } from "../../platform/preferences";
 import { setScreenMetrics } from "../../platform/screen_metrics";
 import { NavigatorUtil } from "../utils/navigator_util";
 import { App } from "./app";
@@ -10,7 +10,7 @@ import { useAppTheme } from "./app_theme_context";
 import { MyRouteObserver } from "./my_route_observer";
 import { useRouteArguments } from "./navigator/route_context";
 import type { RoutePage } from "./navigator/route_page";
-import { FakeBackButton, FakeScreenMetrics } from "../../../test/support/platform_fakes";
+import { FakeBackButton, FakeScreenMetrics, MemoryPreferences } from "../../../test/support/platform_fakes";
 
 /** Renders of every test page so far: a resize must add none. */
 let pageRenders = 0;

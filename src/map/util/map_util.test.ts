@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeUrlLauncher, setUrlLauncher } from "../../platform/url_launcher.ts";
+import { setUrlLauncher } from "../../platform/url_launcher.ts";
 import {
   setLocation,
   type DevicePosition,
@@ -9,6 +9,7 @@ import {
 import { LatLng, MapboxLatLng } from "../map/lat_lng.ts";
 import { LocationUtil } from "./location_util.ts";
 import { MapUtil } from "./map_util.ts";
+import { FakeUrlLauncher } from "../../../test/support/platform_fakes";
 
 class FakeLocation implements LocationPlatform {
   asked = 0;
@@ -37,7 +38,7 @@ const there: DevicePosition = { latitude: 12, longitude: 105 };
 
 afterEach(() => {
   setLocation(null);
-  setUrlLauncher(null);
+  setUrlLauncher(new FakeUrlLauncher());
   MapUtil.supportGoogle = false;
 });
 

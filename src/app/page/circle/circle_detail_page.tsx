@@ -25,8 +25,8 @@ import { showInputCommentDialog } from "./input_comment_dialog";
 import { MomentDetailCommentList, openUserProfile } from "./moment_detail_comment_list";
 import styles from "./circle_detail_page.module.css";
 import { SvgIcon } from "./widget/svg_icon";
+import { Routes } from "../../../business/base/base_routes";
 
-export const CIRCLE_SHARE_ROUTE = "/CircleSharePage";
 const PICTURE_HEIGHT = 322;
 
 /** Tall pictures fit the height, the others the width (cropped when that overflows the box). */
@@ -105,7 +105,7 @@ function DetailContent({ controller }: { controller: CircleDetailController }): 
             <TapWidget
               className={styles.action}
               label={tr("share")}
-              onTap={() => void NavigatorUtil.pushName(CIRCLE_SHARE_ROUTE, { arguments: moment })}
+              onTap={() => void NavigatorUtil.pushName(Routes.CircleSharePage, { arguments: moment })}
             >
               <SvgIcon name="ic_share" folder="discover" business className={styles.actionIcon} />
               <span>{tr("share")}</span>

@@ -10,8 +10,7 @@ import type { CircleItem, Images } from "../../../business/model/circle_list_ite
 import { defaultAvatarAsset } from "../../../business/widget/normal_avatar_widget";
 import styles from "./circle_item_widget.module.css";
 import { SvgIcon } from "./widget/svg_icon";
-
-export const CIRCLE_DETAIL_ROUTE = "/CircleDetailPage";
+import { Routes } from "../../../business/base/base_routes";
 
 export interface CircleItemWidgetProps {
   item: CircleItem;
@@ -41,7 +40,7 @@ export function auditBadge(status: number): AuditBadge {
 const badgeIcon: Record<Exclude<AuditBadge, null>, string> = { reject: "ic_reject", await: "ic_await" };
 
 export function openCircleDetail(item: CircleItem | string): void {
-  void NavigatorUtil.pushName(CIRCLE_DETAIL_ROUTE, { arguments: item });
+  void NavigatorUtil.pushName(Routes.CircleDetailPage, { arguments: item });
 }
 
 export function CircleItemWidget({

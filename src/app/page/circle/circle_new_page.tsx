@@ -9,8 +9,7 @@ import { CircleListController } from "./controller/circle_list_controller";
 import { CircleGrid, type GridCellProps } from "./widget/circle_grid";
 import { SvgIcon } from "./widget/svg_icon";
 import styles from "./circle_new_page.module.css";
-
-export const POST_CIRCLE_ROUTE = "/PostCirclePage";
+import { Routes } from "../../../business/base/base_routes";
 
 function NewGrid({ controller }: { controller: CircleListController }): ReactNode {
   // One cell builder for the page's life, so only the cards whose moment changed draw again.
@@ -45,7 +44,7 @@ export function CircleNewPage(): ReactNode {
               <TapWidget
                 key="post"
                 label="Post a moment"
-                onTap={() => void NavigatorUtil.pushName(POST_CIRCLE_ROUTE)}
+                onTap={() => void NavigatorUtil.pushName(Routes.PostCirclePage)}
               >
                 <SvgIcon name="post_circle" folder="chat" className={styles.postIcon} />
               </TapWidget>,

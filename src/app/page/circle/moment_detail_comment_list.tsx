@@ -17,14 +17,13 @@ import type { CircleDetailController } from "./controller/circle_detail_controll
 import { showInputCommentDialog } from "./input_comment_dialog";
 import styles from "./moment_detail_comment_list.module.css";
 import { SvgIcon } from "./widget/svg_icon";
-
-export const ANCHOR_CENTER_ROUTE = "/message/AnchorCenterPage";
+import { Routes } from "../../../business/base/base_routes";
 
 /** The host profile of `uid`; nothing for the signed-in user or an unknown one. */
 export function openUserProfile(uid: string | null | undefined): void {
   const me = Application.instance.uid;
   if (!uid || (me !== "" && uid === me)) return;
-  void NavigatorUtil.pushName(ANCHOR_CENTER_ROUTE, { arguments: uid });
+  void NavigatorUtil.pushName(Routes.AnchorCenterPage, { arguments: uid });
 }
 
 function CommentEntry({

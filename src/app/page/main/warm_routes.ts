@@ -1,16 +1,15 @@
 // The screens the main page's tabs open most, loaded while the app is idle once the main page shows: a
 // route whose code is in draws its page at once, instead of a blank page while the code loads.
-import { BaseRoutes } from "../../../business/base/base_routes";
-import { videoDetailRoute } from "../../../business/page/videos/widget/video_item_widget";
+import { BaseRoutes, Routes } from "../../../business/base/base_routes";
 import { chatRoute, NavigatorUtil } from "../../../core/utils/navigator_util";
 
 /** Read when the warming starts: the app fills the route slots when it builds. */
 export const likelyRoutes = (): readonly string[] => [
   chatRoute,
   BaseRoutes.anchorCenterRoute,
-  videoDetailRoute,
+  Routes.VideoDetailPage,
   BaseRoutes.circleDetailRoute,
-  "/SettingPage",
+  Routes.SettingPage,
 ];
 
 /** Runs `task` when the page has a quiet moment (at the latest after `timeoutMs`); returns a cancel. */

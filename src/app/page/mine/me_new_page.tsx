@@ -18,6 +18,7 @@ import styles from "./me_new_page.module.css";
 import { mineBackground, mineTexts } from "./mine_page";
 import { rateApp } from "./rate_app";
 import { ReviewBadge } from "./review_badge";
+import { Routes } from "../../../business/base/base_routes";
 
 const open = (route: string, argument?: unknown) => () =>
   void NavigatorUtil.pushName(route, argument === undefined ? {} : { arguments: argument });
@@ -30,11 +31,11 @@ interface Link {
 }
 
 const leftLinks: readonly Link[] = [
-  { icon: "new_block_list", title: "blockList", testId: "me-block-list", onTap: open("/BlockListPage") },
-  { icon: "new_feedback", title: "feedback", testId: "me-feedback", onTap: open("/FeedbackPage") },
+  { icon: "new_block_list", title: "blockList", testId: "me-block-list", onTap: open(Routes.BlockListPage) },
+  { icon: "new_feedback", title: "feedback", testId: "me-feedback", onTap: open(Routes.FeedbackPage) },
 ];
 const rightLinks: readonly Link[] = [
-  { icon: "new_about_us", title: "aboutUs", testId: "me-about", onTap: open("/AboutUsPage") },
+  { icon: "new_about_us", title: "aboutUs", testId: "me-about", onTap: open(Routes.AboutUsPage) },
   {
     icon: "new_rate_now",
     title: "rateNow",
@@ -73,7 +74,7 @@ function NameCard({ user }: { user: UserInfo | undefined }) {
         borderColor={0xff000000}
         borderWidth={u(1)}
       />
-      <TapWidget onTap={open("/PersonalInfoPage")} className={styles.nameTap}>
+      <TapWidget onTap={open(Routes.PersonalInfoPage)} className={styles.nameTap}>
         <div className={styles.nameBlock} data-testid="me-profile">
           <span className={styles.name} data-testid="me-name">
             {t.name}
@@ -149,7 +150,7 @@ function Strip({
 
 function VideoCard({ video }: { video: VideosItemModel }) {
   return (
-    <TapWidget onTap={open("/VideoDetailPage", video)} className={styles.videoCard} label={tr("videos")}>
+    <TapWidget onTap={open(Routes.VideoDetailPage, video)} className={styles.videoCard} label={tr("videos")}>
       <div data-testid="me-video-card" data-video-id={video.video_id} className={styles.cover}>
         <div className={styles.coverImage}>{ImageLoader.image(video.cover_image, { fit: "cover" })}</div>
         <AssetImage path={pngPath("ic_video_play", "videos")} className={styles.play} />
@@ -164,7 +165,7 @@ function MomentCard({ moment }: { moment: CircleItem }) {
   const text = moment.content?.text ?? "";
   return (
     <TapWidget
-      onTap={open("/CircleDetailPage", moment)}
+      onTap={open(Routes.CircleDetailPage, moment)}
       className={styles.momentCard}
       label={text || tr("moments")}
     >
@@ -196,7 +197,7 @@ function MeNewView({ controller }: { controller: MineUserController }) {
         ) : (
           <NameCard user={user} />
         )}
-        <TapWidget onTap={open("/SettingPage")} className={styles.card}>
+        <TapWidget onTap={open(Routes.SettingPage)} className={styles.card}>
           <div className={styles.settingTile} data-testid="me-settings">
             <AssetImage path={pngPath("new_setting")} className={styles.settingIcon} />
             {tr("setting")}
@@ -207,7 +208,7 @@ function MeNewView({ controller }: { controller: MineUserController }) {
           <span className={styles.divider} />
           <LinkColumn links={rightLinks} />
         </div>
-        <Strip title="videos" count={videos.length} moreRoute="/MyVideosPage" testId="me-videos">
+        <Strip title="videos" count={videos.length} moreRoute={Routes.MyVideosPage} testId="me-videos">
           {user && videos.length === 0 ? (
             <div className={styles.videoList}>
               <EmptyStrip onTap={() => void controller.uploadVideo()} testId="me-videos-empty" />
@@ -220,10 +221,10 @@ function MeNewView({ controller }: { controller: MineUserController }) {
             </div>
           )}
         </Strip>
-        <Strip title="moments" count={moments.length} moreRoute="/MyMomentsPage" testId="me-moments">
+        <Strip title="moments" count={moments.length} moreRoute={Routes.MyMomentsPage} testId="me-moments">
           {user && moments.length === 0 ? (
             <div className={styles.momentList}>
-              <EmptyStrip onTap={open("/PostCirclePage")} testId="me-moments-empty" />
+              <EmptyStrip onTap={open(Routes.PostCirclePage)} testId="me-moments-empty" />
             </div>
           ) : (
             <div className={`${styles.list} ${styles.momentList}`}>

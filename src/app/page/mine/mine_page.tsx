@@ -15,6 +15,7 @@ import { TapWidget } from "../../../core/widget/tap_widget";
 import styles from "./mine_page.module.css";
 import { MineRowView, mineRows } from "./mine_rows";
 import { ageOn, parseBirthday } from "../../../business/page/mine/widget/birthday_dates";
+import { Routes } from "../../../business/base/base_routes";
 
 export const mineBackground = "assets/mine/bg_top.png";
 
@@ -68,7 +69,10 @@ function MineSummary({ controller }: { controller: MineUserController }) {
     <>
       <div className={styles.profile}>
         <NormalAvatarWidget size={u(62)} imageUrl={t.avatar} heroTag={t.avatar} />
-        <TapWidget onTap={() => void NavigatorUtil.pushName("/PersonalInfoPage")} className={styles.nameTap}>
+        <TapWidget
+          onTap={() => void NavigatorUtil.pushName(Routes.PersonalInfoPage)}
+          className={styles.nameTap}
+        >
           <div data-testid="me-profile" className={styles.nameBlock}>
             <div className={styles.nameLine}>
               <span data-testid="me-name" className={styles.name}>

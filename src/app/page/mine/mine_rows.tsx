@@ -5,6 +5,7 @@ import { tr } from "../../../core/utils/tr";
 import { svgPath } from "../../../core/widget/asset_image";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { rateApp } from "./rate_app";
+import { Routes } from "../../../business/base/base_routes";
 
 export interface MineRow {
   title: string;
@@ -16,16 +17,16 @@ export interface MineRow {
 const open = (route: string) => () => void NavigatorUtil.pushName(route);
 
 export const mineRows: readonly MineRow[] = [
-  { title: "blockList", icon: "ic_block_list", testId: "me-block-list", onTap: open("/BlockListPage") },
-  { title: "aboutUs", icon: "ic_about_us", testId: "me-about", onTap: open("/AboutUsPage") },
-  { title: "feedback", icon: "ic_feedback", testId: "me-feedback", onTap: open("/FeedbackPage") },
+  { title: "blockList", icon: "ic_block_list", testId: "me-block-list", onTap: open(Routes.BlockListPage) },
+  { title: "aboutUs", icon: "ic_about_us", testId: "me-about", onTap: open(Routes.AboutUsPage) },
+  { title: "feedback", icon: "ic_feedback", testId: "me-feedback", onTap: open(Routes.FeedbackPage) },
   {
     title: "rateNow",
     icon: "ic_rate_now",
     testId: "me-rate",
     onTap: () => void rateApp({ askReview: true }),
   },
-  { title: "setting", icon: "ic_setting", testId: "me-settings", onTap: open("/SettingPage") },
+  { title: "setting", icon: "ic_setting", testId: "me-settings", onTap: open(Routes.SettingPage) },
 ];
 
 /** One row: the kit's tap view (one tap a second) around a settings row that has no action of its own. */

@@ -9,6 +9,7 @@ import { CircleItemWidget } from "../circle/circle_item_widget";
 import { deleteOwnItem } from "./delete_own_item";
 import { MomentsMasonry } from "./moments_masonry";
 import { PostAction } from "./post_action";
+import { Routes } from "../../../business/base/base_routes";
 
 function MyMomentsView({ controller }: { controller: MineUserController }) {
   const user = useStore(controller.profile);
@@ -20,7 +21,7 @@ function MyMomentsView({ controller }: { controller: MineUserController }) {
         <PostAction
           key="post"
           label="postCircle"
-          onTap={() => void NavigatorUtil.pushName("/PostCirclePage")}
+          onTap={() => void NavigatorUtil.pushName(Routes.PostCirclePage)}
         />,
       ]}
     >

@@ -4,11 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { BaseConfig } from "../../../core/global/base_config";
 import { ResultData } from "../../../core/net/result_data";
 import type { HttpResponse } from "../../../http_cache/http_interceptor";
-import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
+import { setPreferences } from "../../../platform/preferences";
 import { TranslationService } from "../../res/translation_service";
 import { ApiEnvironment } from "../api_environment";
 import { AesDecryptInterceptor } from "./aes_decrypt_interceptor";
 import { ResponseInterceptors } from "./response_interceptors";
+import { MemoryPreferences } from "../../../../test/support/platform_fakes";
 
 function reply(data: unknown, status = 200): HttpResponse {
   return { data, status, statusText: "", headers: {}, config: { url: "/?ct=index&ac=init" } } as HttpResponse;

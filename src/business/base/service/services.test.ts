@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { UNREADABLE_CODE, type ResultData } from "../../../core/net/result_data";
 import { EventBusUtil } from "../../../core/utils/event_bus_util";
-import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
+import { setPreferences } from "../../../platform/preferences";
 import { BlockEvent } from "../../model/block_event";
 import { BaseApis } from "../base_apis";
 import { startHttpHarness, type HttpHarness } from "../../../../test/support/http";
 import { UNKNOWN_ACTION } from "../../../../server/main";
+import { MemoryPreferences } from "../../../../test/support/platform_fakes";
 
 let h: HttpHarness;
 beforeAll(async () => {

@@ -2,8 +2,7 @@
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { MessageModel } from "../../model/message_model";
 import { MessageType } from "../../model/message_type";
-
-export const messagePreviewRoute = "/chat/MessagePreviewPage";
+import { Routes } from "../../base/base_routes";
 
 const previewTypes: ReadonlySet<MessageType> = new Set([
   MessageType.image,
@@ -58,7 +57,7 @@ export function openMessagePreview(
   newestFirst: readonly MessageModel[],
   tapped: MessageModel,
 ): Promise<unknown> {
-  return NavigatorUtil.pushName(messagePreviewRoute, {
+  return NavigatorUtil.pushName(Routes.MessagePreviewPage, {
     arguments: MessagePreviewArgument.of(chatId, newestFirst, tapped),
   });
 }

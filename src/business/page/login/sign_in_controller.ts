@@ -7,8 +7,7 @@ import { toast } from "../../../core/utils/toast_util.ts";
 import { tr } from "../../../core/utils/tr.ts";
 import { BaseApis } from "../../base/base_apis.ts";
 import type { VerifyPageArguments } from "./verify_code_controller.ts";
-
-export const verifyRoute = "/VerifyPage";
+import { Routes } from "../../base/base_routes";
 
 /** What the controller reaches; tests replace it. */
 export interface SignInLinks {
@@ -20,7 +19,7 @@ export interface SignInLinks {
 export const defaultSignInLinks: SignInLinks = {
   sendCode: (account) => BaseApis.index.sendCode(account),
   toast: (text) => toast(text),
-  pushVerify: (args) => void NavigatorUtil.pushName(verifyRoute, { arguments: args }),
+  pushVerify: (args) => void NavigatorUtil.pushName(Routes.VerifyPage, { arguments: args }),
 };
 
 export class SignInController extends BaseXController {

@@ -11,8 +11,6 @@ import { GetCountryCodeWidget } from "../country/get_country_code_widget.tsx";
 import styles from "./sign_in_page.module.css";
 import { SignInController } from "./sign_in_controller.ts";
 
-export { verifyRoute } from "./sign_in_controller.ts";
-
 /** Sign-in by a code sent to a phone number (route argument true or absent) or an e-mail address. */
 export function SignInPage() {
   return (

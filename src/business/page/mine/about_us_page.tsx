@@ -8,6 +8,7 @@ import { Application } from "../../base/application";
 import type { WebArgs } from "../../base/protocol_links";
 import { ListItem } from "../../widget/list_item";
 import styles from "./about_us_page.module.css";
+import { Routes } from "../../base/base_routes";
 
 /** The second document is the terms; every other one the privacy policy. */
 export function protocolTitleKey(index: number): string {
@@ -40,7 +41,7 @@ export function AboutUsPage() {
           const title = tr(protocolTitleKey(i));
           const open = () => {
             const args: WebArgs = { url: doc.url, title };
-            void NavigatorUtil.pushName("/page/WebViewPage", { arguments: args });
+            void NavigatorUtil.pushName(Routes.WebViewPage, { arguments: args });
           };
           return (
             <div key={i} data-testid="about-document">

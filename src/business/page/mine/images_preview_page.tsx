@@ -16,7 +16,6 @@ import styles from "./images_preview_page.module.css";
 
 import { openImagesPreview } from "./images_preview_route";
 
-export { imagesPreviewRoute } from "./images_preview_route";
 const backdrop = "36, 36, 36";
 const thumbSize = 40;
 const thumbGap = 5;

@@ -13,6 +13,7 @@ import styles from "./personal_info_page.module.css";
 import { BirthdaySheet } from "./widget/birthday_sheet";
 import { clampDate, formatBirthday, parseBirthday, yearsBack } from "./widget/birthday_dates";
 import { PersonAvatarWidget } from "./widget/person_avatar_widget";
+import { Routes } from "../../base/base_routes";
 
 /** The birthday sheet's bounds on this page: 18 and 99 years back from today. */
 export function personalInfoBirthdayBounds(today: Date = new Date()): { min: Date; max: Date } {
@@ -79,7 +80,7 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
           <ListItem
             title={tr("nickname")}
             value={user?.username ?? ""}
-            onTap={() => void NavigatorUtil.pushName("/EditNicknamePage")}
+            onTap={() => void NavigatorUtil.pushName(Routes.EditNicknamePage)}
           />
         </div>
         <div data-testid="info-gender">
@@ -104,7 +105,7 @@ export function PersonalInfoPage({ choosePhoto }: PersonalInfoPageProps = {}) {
         <div data-testid="info-bio">
           <ListItem
             title={tr("Bio")}
-            onTap={() => void NavigatorUtil.pushName("/EditBioPage")}
+            onTap={() => void NavigatorUtil.pushName(Routes.EditBioPage)}
             trailing={<div className={styles.bio}>{bioValue}</div>}
           />
         </div>

@@ -9,6 +9,7 @@ import { ListItem } from "../../widget/list_item";
 import { MineUserController } from "./mine_user_controller";
 import styles from "./setting_page.module.css";
 import { RedTextButton } from "./widget/red_text_button";
+import { Routes } from "../../base/base_routes";
 
 export function SettingPage() {
   const controller = useBoundController(MineUserController, {
@@ -29,13 +30,13 @@ export function SettingPage() {
           <ListItem
             title={tr("language")}
             value="English"
-            onTap={() => void NavigatorUtil.pushName("/SelectLanguagePage")}
+            onTap={() => void NavigatorUtil.pushName(Routes.SelectLanguagePage)}
           />
         </div>
         <div data-testid="setting-delete-account">
           <ListItem
             title={tr("deleteAccount")}
-            onTap={() => void NavigatorUtil.pushName("/DeleteAccountPage")}
+            onTap={() => void NavigatorUtil.pushName(Routes.DeleteAccountPage)}
           />
         </div>
         <div className={styles.spacer} />

@@ -1,11 +1,12 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
+import { setUrlLauncher } from "../../../platform/url_launcher";
 import { computedPx, setDesignUnit } from "../../../../test/support/computed_px";
 import { Application } from "../../base/application";
 import { InitModel } from "../../model/init_model";
 import { UpdateDialog } from "./update_dialog";
+import { FakeUrlLauncher } from "../../../../test/support/platform_fakes";
 
 let launcher: FakeUrlLauncher;
 

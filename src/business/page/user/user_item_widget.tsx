@@ -4,7 +4,7 @@ import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tr } from "../../../core/utils/tr";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { TapWidget } from "../../../core/widget/tap_widget";
-import { BaseRoutes } from "../../base/base_routes";
+import { BaseRoutes, Routes } from "../../base/base_routes";
 import type { UserInfo } from "../../model/user_info";
 import { CommonBtn } from "../../widget/common_btn";
 import { CountryNicknameWidget } from "../../widget/country_nickname_widget";
@@ -24,7 +24,7 @@ export function UserItemWidget({ user, listType, onUnblock }: UserItemWidgetProp
   const isBlockList = listType === blockListType;
   const open = () => {
     if (isBlockList) return;
-    void NavigatorUtil.pushName(BaseRoutes.anchorCenterRoute || "/message/AnchorCenterPage", {
+    void NavigatorUtil.pushName(BaseRoutes.anchorCenterRoute || Routes.AnchorCenterPage, {
       arguments: user.uid,
     });
   };

@@ -9,7 +9,7 @@ import { useRouteArguments } from "../../../core/widget/navigator/route_context"
 import { AssetImage, svgPath } from "../../../core/widget/asset_image";
 import { ImageLoader } from "../../../core/widget/image_loader";
 import { Application } from "../../base/application";
-import { BaseRoutes } from "../../base/base_routes";
+import { BaseRoutes, Routes } from "../../base/base_routes";
 import { VideosItemModel } from "../../model/videos_item";
 import { BaseColours } from "../../res/base_colours";
 import { CommonBtn } from "../../widget/common_btn";
@@ -21,7 +21,7 @@ import { MirvoBackButton } from "../../widget/mirvo_back_button";
 import { VideoDetailController } from "./controller/video_detail_controller";
 import { FollowBtn } from "./widget/follow_btn";
 import { ReportBlockMenu } from "./widget/report_block_menu";
-import { VideoBetterPlayerWidget } from "./widget/video_better_player_widget";
+import { VideoBetterPlayerWidget } from "../../widget/video/video_better_player_widget";
 import styles from "./video_detail_page.module.css";
 
 const icon = (name: string, folder = "discover") => (
@@ -33,7 +33,7 @@ function Header({ c, item }: { c: VideoDetailController; item: VideosItemModel }
   const mine = c.isMine;
   const openProfile = () => {
     if (!mine)
-      void NavigatorUtil.pushName(BaseRoutes.anchorCenterRoute || "/message/AnchorCenterPage", {
+      void NavigatorUtil.pushName(BaseRoutes.anchorCenterRoute || Routes.AnchorCenterPage, {
         arguments: author?.uid ?? "",
       });
   };

@@ -7,7 +7,8 @@ import { VideosItemModel } from "../../model/videos_item";
 import { translationsEnUs } from "../../res/translations_en_us";
 import { VideoDetailController, type VideoDetailLinks } from "./controller/video_detail_controller";
 import { VideoDetailBody } from "./video_detail_page";
-import { VideoItemWidget, videoDetailRoute } from "./widget/video_item_widget";
+import { VideoItemWidget } from "./widget/video_item_widget";
+import { Routes } from "../../base/base_routes";
 
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
@@ -61,7 +62,7 @@ describe("VideoItemWidget", () => {
     fireEvent.click(screen.getByRole("button", { name: /delete/i }));
     expect(push).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: /Videos/ }));
-    expect(push).toHaveBeenCalledWith(videoDetailRoute, { arguments: shown });
+    expect(push).toHaveBeenCalledWith(Routes.VideoDetailPage, { arguments: shown });
   });
 
   it("keeps markup in an author's name as text", () => {

@@ -13,8 +13,7 @@ import { TapWidget } from "../../../../core/widget/tap_widget";
 import { startHostCall, type HostCallLinks } from "../controller/host_call";
 import styles from "./compere_item_widget.module.css";
 import { VideoOnlineCircle } from "./video_online_circle";
-
-export const anchorCenterRoute = "/message/AnchorCenterPage";
+import { Routes } from "../../../../business/base/base_routes";
 
 /** The first cover, else the avatar, else "" (the placeholder). */
 export function coverOf(host: CompereModel): string {
@@ -54,7 +53,7 @@ export const CompereItemWidget = memo(function CompereItemWidget({
       <TapWidget
         className={styles.cover}
         label={compere.username}
-        onTap={() => void NavigatorUtil.pushName(anchorCenterRoute, { arguments: compere.compere_uid })}
+        onTap={() => void NavigatorUtil.pushName(Routes.AnchorCenterPage, { arguments: compere.compere_uid })}
       >
         <ImageLoader source={coverOf(compere)} fit="cover" width="100%" height="100%" />
       </TapWidget>

@@ -18,8 +18,7 @@ import type { CircleItem } from "../../../../business/model/circle_list_item";
 import { applyConfirmedLike, changedCopy } from "../../../../business/model/like_rule";
 import { UserInfo, VideosItemModel } from "../../../../business/model/user_info";
 import { startHostCall, type HostCallLinks } from "../../compere/controller/host_call";
-
-export const videoDetailRoute = "/VideoDetailPage";
+import { Routes } from "../../../../business/base/base_routes";
 
 /** What the controller reaches; tests replace it. */
 export interface AnchorCenterLinks {
@@ -167,11 +166,11 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
   async videoDetail(videoId: string): Promise<void> {
     const result = await this.links.videoDetail(videoId);
     if (result.code !== 0 || !(result.data instanceof VideosItemModel)) return;
-    if (this.links.hasRoute(videoDetailRoute)) {
-      this.links.backTo(videoDetailRoute);
+    if (this.links.hasRoute(Routes.VideoDetailPage)) {
+      this.links.backTo(Routes.VideoDetailPage);
       EventBusUtil.fire(new VideoEvent(result.data, true));
     } else {
-      this.links.push(videoDetailRoute, result.data);
+      this.links.push(Routes.VideoDetailPage, result.data);
     }
   }
 

@@ -12,10 +12,7 @@ import { AssetImage } from "../../../../core/widget/asset_image";
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import { TapWidget } from "../../../../core/widget/tap_widget";
 import styles from "./anchor_center_sections.module.css";
-
-export const anchorCenterVideosRoute = "/AnchorCenterVideosPage";
-export const anchorCenterMomentsRoute = "/AnchorCenterMomentsPage";
-export const circleDetailRoute = "/CircleDetailPage";
+import { Routes } from "../../../../business/base/base_routes";
 
 /** Every video for normal users; the first five in the second mode, where "more" shows the rest. */
 export function shownVideos<T>(videos: readonly T[], isNormalUser: boolean): readonly T[] {
@@ -61,13 +58,13 @@ export function AnchorCenterSections(props: SectionsProps): ReactNode {
     !isNormalUser && count > 0 ? () => void NavigatorUtil.pushName(route, { arguments: pageTag }) : undefined;
   return (
     <div data-testid="anchor-sections">
-      <Heading title={tr("videos")} more={moreOf(anchorCenterVideosRoute, videos.length)} />
+      <Heading title={tr("videos")} more={moreOf(Routes.AnchorCenterVideosPage, videos.length)} />
       <div className={styles.gap8} />
       <VideosStrip videos={shownVideos(videos, isNormalUser)} onVideo={props.onVideo} />
       {!isNormalUser ? (
         <>
           <div className={styles.gap16} />
-          <Heading title={tr("moments")} more={moreOf(anchorCenterMomentsRoute, circle.length)} />
+          <Heading title={tr("moments")} more={moreOf(Routes.AnchorCenterMomentsPage, circle.length)} />
           <MomentsStrip circle={circle} />
         </>
       ) : null}
@@ -125,7 +122,7 @@ function MomentsStrip({ circle }: { circle: readonly CircleItem[] }) {
           <TapWidget
             key={`${moment.id}:${i}`}
             label={moment.content?.text || `${tr("moments")} ${i + 1}`}
-            onTap={() => void NavigatorUtil.pushName(circleDetailRoute, { arguments: moment })}
+            onTap={() => void NavigatorUtil.pushName(Routes.CircleDetailPage, { arguments: moment })}
           >
             <div className={styles.momentItem} data-testid="anchor-moment">
               <ImageLoader

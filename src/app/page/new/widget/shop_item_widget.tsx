@@ -3,13 +3,12 @@ import { NavigatorUtil } from "../../../../core/utils/navigator_util.ts";
 import { TapWidget } from "../../../../core/widget/tap_widget.tsx";
 import styles from "../shop_pages.module.css";
 import { ShopIcon } from "./shop_icons.tsx";
-
-export const exploreDetailRoute = "/exploreDetailPage";
+import { Routes } from "../../../../business/base/base_routes";
 
 /** One shop of the list; every text is plain text. */
 export function ShopItemWidget({ shop }: { shop: Shop }) {
   const open = () =>
-    void NavigatorUtil.pushName(exploreDetailRoute, { arguments: shop, preventDuplicates: true });
+    void NavigatorUtil.pushName(Routes.ExploreDetailPage, { arguments: shop, preventDuplicates: true });
   return (
     <TapWidget onTap={open} label={shop.name ?? ""}>
       <div className={styles.row} data-testid="shop-item">

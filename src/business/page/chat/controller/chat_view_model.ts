@@ -20,8 +20,8 @@ import { DialogUtil } from "../../../util/dialog_util";
 import { GiftDialog } from "../../../widget/dialog/gift/gift_dialog";
 import type { ChatController } from "./chat_controller";
 import { previewMessages } from "../message_preview_argument";
+import { Routes } from "../../../base/base_routes";
 
-const MAIN_PAGE = "/MainPage";
 const AI_CHAT = 3;
 const GROUP_CHAT = 2;
 /** A page of the store or the server is enough once it holds more than this many visible rows. */
@@ -302,14 +302,14 @@ export class ChatViewModel {
       // the server says the conversation is gone: only now are it and its stored rows dropped
       this.#chats.deleteChatCache(this.chatId, { friendUid: this.friendUid || undefined });
       if (result.msg) ToastUtil.toast(result.msg);
-      NavigatorUtil.until(MAIN_PAGE);
+      NavigatorUtil.until(Routes.MainPage);
       return;
     }
     const reply = result.code === 0 ? result.data : null;
     if (reply === null) return;
     this.#users.putChatUser(reply);
     if (reply.type === GROUP_CHAT && reply.session_status === 1) {
-      NavigatorUtil.until(MAIN_PAGE);
+      NavigatorUtil.until(Routes.MainPage);
       return;
     }
     if (this.chatId === "" && reply.chat_id) {

@@ -5,7 +5,7 @@ import { DbManager } from "../../../database/db_manager";
 import type { ContentInfoModel } from "../../../model/content_info_model";
 import type { MessageModel } from "../../../model/message_model";
 import { MessageType } from "../../../model/message_type";
-import { fileSource, networkSource, type PlayerSource } from "../widget/video/player_controller";
+import { fileSource, networkSource, type PlayerSource } from "../../../widget/video/player_controller";
 
 export type PreviewMedia =
   | { readonly kind: "none" }

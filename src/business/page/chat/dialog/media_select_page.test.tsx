@@ -5,13 +5,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderKitApp, setupKitTestApp } from "../../../../../test/support/kit_test_app";
 import { FakeMediaInfo, pictureBytes, videoBytes } from "../../../../../test/support/fake_media_info";
 import { setFileChooser } from "../../../../platform/file_chooser";
-import { MemoryFileSystem, setFileSystem } from "../../../../platform/file_system";
+import { setFileSystem } from "../../../../platform/file_system";
 import { setMediaInfo } from "../../../../platform/media_info";
 import { setPermissionsPlatform } from "../../../../platform/permissions";
 import { setThumbnailMaker } from "../../../../platform/thumbnails";
 import { DialogUtil } from "../../../util/dialog_util";
 import { pickVideo } from "../../mine/video_upload_links";
 import { linkMediaSheet } from "./media_select_links";
+import { MemoryFileSystem } from "../../../../../test/support/platform_fakes";
 
 setupKitTestApp();
 

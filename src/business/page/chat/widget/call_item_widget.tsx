@@ -7,8 +7,7 @@ import { TapWidget } from "../../../../core/widget/tap_widget";
 import type { CallItemModel, Detail } from "../../../model/call_item_model";
 import { NormalAvatarWidget } from "../../../widget/normal_avatar_widget";
 import styles from "./call_item_widget.module.css";
-
-export const anchorCenterRoute = "/message/AnchorCenterPage";
+import { Routes } from "../../../base/base_routes";
 
 /** "59s" below a minute, else whole minutes and the rest ("1m0s", "60m0s"). */
 export function callDurationText(seconds: number): string {
@@ -42,7 +41,7 @@ export function CallItemWidget({ item, myUid }: { item: CallItemModel; myUid: st
   const info = callRowInfo(detail, myUid);
   const createTime = detail?.create_time ?? 0;
   const time = createTime > 0 ? commonDateTime(createTime) : (item.date ?? "");
-  const open = () => void NavigatorUtil.pushName(anchorCenterRoute, { arguments: item.uid ?? "" });
+  const open = () => void NavigatorUtil.pushName(Routes.AnchorCenterPage, { arguments: item.uid ?? "" });
   return (
     <div className={styles.row} data-testid="call-item" data-uid={item.uid}>
       <NormalAvatarWidget

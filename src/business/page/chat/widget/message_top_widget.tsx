@@ -10,11 +10,11 @@ import { TapWidget } from "../../../../core/widget/tap_widget";
 import { Application } from "../../../base/application";
 import { MirvoBackButton } from "../../../widget/mirvo_back_button";
 import type { ChatViewModel } from "../controller/chat_view_model";
-import { anchorCenterRoute } from "./call_item_widget";
 import { startVideoCall, useCallActive } from "./chat_call";
 import { ChatInfoManager } from "../../../manager/chat_info_manager";
 import type { ChatModel } from "../../../model/chat_model";
 import styles from "./chat_widgets.module.css";
+import { Routes } from "../../../base/base_routes";
 
 const SINGLE_CHAT = 1;
 const AI_CHAT = 3;
@@ -59,7 +59,7 @@ export function MessageTopWidget({ chat, viewModel }: MessageTopWidgetProps) {
   const single = shown.type === SINGLE_CHAT;
   const pinned = (shown.pin ?? 0) > 0;
   const openProfile = () =>
-    void NavigatorUtil.pushName(anchorCenterRoute, { arguments: shown.friend?.getFriendUid ?? "" });
+    void NavigatorUtil.pushName(Routes.AnchorCenterPage, { arguments: shown.friend?.getFriendUid ?? "" });
   // the avatar's own tap would open the picture: in the header it opens the partner's profile instead
   const avatar =
     chat !== null ? (

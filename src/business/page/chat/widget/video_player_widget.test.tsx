@@ -9,7 +9,7 @@ import { fakeVideoFactory, type FakeVideoElement } from "../../../../../test/sup
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { setAppLifecycle, type AppLifecycleState } from "../../../../platform/app_lifecycle";
 import { setVideoElementFactory } from "../../../../platform/video_element";
-import { networkSource, type PlayerSource } from "./video/player_controller";
+import { networkSource, type PlayerSource } from "../../../widget/video/player_controller";
 import { VideoPlayerWidget } from "./video_player_widget";
 
 setupKitTestApp();

@@ -6,7 +6,7 @@ import { appLifecycle } from "../../../../platform/app_lifecycle";
 import { keepScreenOn } from "../../../../platform/call_media";
 import { ChatPlayerHost, playerViewActions, type PlayerViewEvent } from "./video/chat_player_host";
 import { CustomVideoControls } from "./video/custom_video_controls";
-import { PlayerController, sameSource, type PlayerSource } from "./video/player_controller";
+import { PlayerController, sameSource, type PlayerSource } from "../../../widget/video/player_controller";
 import { PlayerView, usePlayerValue } from "./video/player_view";
 import styles from "./chat_widgets.module.css";
 

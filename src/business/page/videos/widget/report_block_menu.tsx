@@ -14,13 +14,13 @@ import { DialogUtil, DialogBottomWidgetItem } from "../../../util/dialog_util";
 import { ItemsMenu } from "../../../widget/items_menu";
 import { FollowBtnController } from "../controller/follow_btn_controller";
 import styles from "./report_block_menu.module.css";
+import { Routes } from "../../../base/base_routes";
 
 /** The reasons in sheet order; the key itself is what the server gets. */
 export const reportReasons = ["porngraphic", "Not interest", "fraud", "politicalSensitive", "other"] as const;
 
 const blockValue = 0;
 const reportValue = 1;
-const mainPage = "/MainPage";
 // The design's 0xFFEE3561, darkened for text contrast on white.
 const blockRed = 0xffd92a55;
 
@@ -39,7 +39,7 @@ export const defaultReportBlockLinks: ReportBlockLinks = {
   chooseItem: (items) => DialogUtil.showBottomItemsDialog(items),
   report: (resid, reason, restype) => BaseApis.user.report(resid, reason, restype),
   addBlack: (uid) => BaseApis.user.addBlack(uid),
-  backToMain: () => NavigatorUtil.until(mainPage),
+  backToMain: () => NavigatorUtil.until(Routes.MainPage),
   deleteChatOf: (friendUid) => ChatInfoManager.instance.deleteChatCache("", { friendUid }),
   toast: (text) => ToastUtil.toast(text),
 };

@@ -8,8 +8,7 @@ import { AssetImage, pngPath, svgPath } from "../../../../core/widget/asset_imag
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import type { VideosItemModel } from "../../../model/videos_item";
 import styles from "./video_item_widget.module.css";
-
-export const videoDetailRoute = "/VideoDetailPage";
+import { Routes } from "../../../base/base_routes";
 
 export interface VideoItemWidgetProps {
   item: VideosItemModel;
@@ -53,7 +52,7 @@ export function VideoItemWidget({
   onLike,
 }: VideoItemWidgetProps): ReactNode {
   const author = tileAuthor(item);
-  const open = () => void NavigatorUtil.pushName(videoDetailRoute, { arguments: item });
+  const open = () => void NavigatorUtil.pushName(Routes.VideoDetailPage, { arguments: item });
   return (
     <div className={styles.tile} data-testid="video-item" data-video-id={item.video_id}>
       <div className={styles.cover}>

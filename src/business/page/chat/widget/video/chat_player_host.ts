@@ -1,7 +1,7 @@
 // The chat player around one PlayerController: autoplay, the controls' shared hidden flag, and what the
 // view does when its page is covered or the app goes to the background.
 import { Store } from "../../../../../core/base/notifier";
-import type { PlayerController } from "./player_controller";
+import type { PlayerController } from "../../../../widget/video/player_controller";
 
 export class ChatPlayerHost {
   readonly controller: PlayerController;

@@ -7,8 +7,8 @@ import { CustomPopupMenuController } from "../../../../../core/widget/popup/cust
 import { mediaIcons } from "../media_icons";
 import type { ChatPlayerHost } from "./chat_player_host";
 import { durationText } from "./duration_text";
-import { PlaySpeedMenu, playSpeeds, speedLabel } from "./play_speed_menu";
-import { isFinished } from "./player_controller";
+import { PlaySpeedMenu, playSpeeds, speedLabel } from "../../../../widget/video/play_speed_menu";
+import { isFinished } from "../../../../widget/video/player_controller";
 import { usePlayerValue } from "./player_view";
 import { VideoControlsLogic } from "./video_controls_logic";
 import { CupertinoVideoMuteProgressBar } from "./video_mute_progress_bar";

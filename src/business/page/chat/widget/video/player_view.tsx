@@ -1,6 +1,6 @@
 // The picture of a PlayerController inside a box of the view tree.
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import type { PlayerController, PlayerValue } from "./player_controller";
+import type { PlayerController, PlayerValue } from "../../../../widget/video/player_controller";
 import styles from "./player_view.module.css";
 
 /** The controller's current value; redraws on every change. */

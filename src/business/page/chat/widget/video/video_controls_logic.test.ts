@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setVideoElementFactory } from "../../../../../platform/video_element";
 import { fakeVideoFactory, type FakeVideoElement } from "../../../../../../test/support/fake_video_element";
 import { ChatPlayerHost, playerViewActions } from "./chat_player_host";
-import { networkSource, PlayerController } from "./player_controller";
+import { networkSource, PlayerController } from "../../../../widget/video/player_controller";
 import { muteToggle, skipTarget, VideoControlsLogic } from "./video_controls_logic";
 
 let made: FakeVideoElement[];

@@ -2,7 +2,7 @@
 // the remembered volume, the speed pick and drags that hold the bar on screen.
 import { Store } from "../../../../../core/base/notifier";
 import type { ChatPlayerHost } from "./chat_player_host";
-import { isFinished } from "./player_controller";
+import { isFinished } from "../../../../widget/video/player_controller";
 
 export const hideAfterMs = 3000;
 export const skipMs = 15_000;

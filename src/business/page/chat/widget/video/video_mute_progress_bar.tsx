@@ -3,7 +3,7 @@
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import { w } from "../../../../../core/ext/density_int_ext";
 import { argbToCss } from "../../../../../core/ext/color_ext";
-import type { PlayerController } from "./player_controller";
+import type { PlayerController } from "../../../../widget/video/player_controller";
 import { usePlayerValue } from "./player_view";
 import styles from "./video_mute_progress_bar.module.css";
 

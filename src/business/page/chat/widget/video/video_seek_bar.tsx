@@ -1,7 +1,7 @@
 // The chat player's seek bar: played, buffered and the rest, with a handle; a drag seeks as it moves.
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import { argbToCss } from "../../../../../core/ext/color_ext";
-import type { PlayerController } from "./player_controller";
+import type { PlayerController } from "../../../../widget/video/player_controller";
 import { usePlayerValue } from "./player_view";
 import { durationText } from "./duration_text";
 import styles from "./video_seek_bar.module.css";

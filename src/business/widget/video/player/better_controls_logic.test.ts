@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { vi } from "vitest";
-import { initialPlayerValue, type PlayerValue } from "../../../chat/widget/video/player_controller";
+import { initialPlayerValue, type PlayerValue } from "../player_controller";
 import {
   CenterControlsLogic,
   CustomControlsLogic,
@@ -10,7 +10,7 @@ import {
   isLoading,
   isVideoFinished,
 } from "./better_controls_logic";
-import { fakePlayer } from "../../../../../../test/support/fake_better_video";
+import { fakePlayer } from "../../../../../test/support/fake_better_video";
 
 const v = (over: Partial<PlayerValue>): PlayerValue => ({ ...initialPlayerValue, ...over });
 

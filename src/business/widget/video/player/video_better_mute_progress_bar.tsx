@@ -1,9 +1,9 @@
 // The player's volume slider: a tap or a drag puts the volume at the touched fraction of its width.
-import type { CssLength } from "../../../../../core/ext/density_int_ext";
+import type { CssLength } from "../../../../core/ext/density_int_ext";
 import type { ReactNode } from "react";
-import { tr } from "../../../../../core/utils/tr";
-import { u } from "../../../../../core/ext/density_int_ext";
-import type { PlayerValue } from "../../../chat/widget/video/player_controller";
+import { tr } from "../../../../core/utils/tr";
+import { u } from "../../../../core/ext/density_int_ext";
+import type { PlayerValue } from "../player_controller";
 import { useBarGestures } from "./bar_gestures";
 import { ProgressBarPainter } from "./better_controls_parts";
 import type { BetterVideo } from "./better_player_controller";

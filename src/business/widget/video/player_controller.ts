@@ -1,15 +1,15 @@
 // One video over the platform's video element: a network clip or a file of the app's own storage,
 // its observable value, and play, pause, seek, volume and speed. Shared by the chat player and the
 // short-video player.
-import { Store } from "../../../../../core/base/notifier";
-import { LogUtil } from "../../../../../core/utils/log_util";
-import { fileSystem } from "../../../../../platform/file_system";
-import { createLocalFileUrl, revokeLocalFileUrl } from "../../../../../platform/media_picker";
+import { Store } from "../../../core/base/notifier";
+import { LogUtil } from "../../../core/utils/log_util";
+import { fileSystem } from "../../../platform/file_system";
+import { createLocalFileUrl, revokeLocalFileUrl } from "../../../platform/media_picker";
 import {
   createVideoElement,
   mountVideoElement,
   type VideoElementLike,
-} from "../../../../../platform/video_element";
+} from "../../../platform/video_element";
 
 /** Where a video comes from. Only these two kinds are ever opened. */
 export type PlayerSource =

@@ -6,12 +6,12 @@ import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from "react";
-import { toPointerData } from "../../../../../core/widget/gesture/dom_pointer";
-import { GestureGroup } from "../../../../../core/widget/gesture/gesture_group";
-import { MyDragGestureRecognizer } from "../../../../../core/widget/gesture/my_drag_gesture_recognizer";
-import { PointerCapture } from "../../../../../core/widget/gesture/pointer_capture";
-import { hitSlop, type PointerKind } from "../../../../../core/widget/gesture/pointer_data";
-import { TapGestureRecognizer } from "../../../../../core/widget/gesture/tap_gesture_recognizer";
+import { toPointerData } from "../../../../core/widget/gesture/dom_pointer";
+import { GestureGroup } from "../../../../core/widget/gesture/gesture_group";
+import { MyDragGestureRecognizer } from "../../../../core/widget/gesture/my_drag_gesture_recognizer";
+import { PointerCapture } from "../../../../core/widget/gesture/pointer_capture";
+import { hitSlop, type PointerKind } from "../../../../core/widget/gesture/pointer_data";
+import { TapGestureRecognizer } from "../../../../core/widget/gesture/tap_gesture_recognizer";
 
 /** A drag that starts either way once it passed the slop. */
 class BarDragGestureRecognizer extends MyDragGestureRecognizer {

@@ -1,10 +1,10 @@
 // What the shared short-video player view does, apart from drawing: making and releasing its player,
 // one live player across views, the first play after the cover, and pausing when the view is covered,
 // mostly off screen, in the background or under a call.
-import { Store } from "../../../../core/base/notifier";
-import { LogUtil } from "../../../../core/utils/log_util";
-import type { OnCallStatusListener } from "../../../call/call_status_observer";
-import { fileSource, networkSource, type PlayerSource } from "../../chat/widget/video/player_controller";
+import { Store } from "../../../core/base/notifier";
+import { LogUtil } from "../../../core/utils/log_util";
+import type { CallStatusListener } from "../../mixin/overlay_mixin";
+import { fileSource, networkSource, type PlayerSource } from "./player_controller";
 import {
   BetterPlayerController,
   betterPlayerColors,
@@ -53,7 +53,7 @@ export function typedSource(address: string): PlayerSource | null {
   return fileSource(address);
 }
 
-export class VideoBetterPlayerState implements VideoPlayerMimin, OnCallStatusListener {
+export class VideoBetterPlayerState implements VideoPlayerMimin, CallStatusListener {
   readonly store = new Store<VideoBetterPlayerSnapshot>({ drawn: null, loading: true, refused: false });
   player: BetterPlayerController | null = null;
   ready = false;

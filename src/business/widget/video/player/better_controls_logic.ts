@@ -1,8 +1,8 @@
 // The timing and decisions of the short-video player's two control skins, apart from drawing: the hidden
 // flag and its timer, following the video, play/pause, and taps told apart from double taps. The
 // centre-button skin hides after 1 s, the bottom-bar skin after 3 s.
-import { Store } from "../../../../../core/base/notifier";
-import type { PlayerValue } from "../../../chat/widget/video/player_controller";
+import { Store } from "../../../../core/base/notifier";
+import type { PlayerValue } from "../player_controller";
 import type { BetterPlayerController } from "./better_player_controller";
 
 /** A second tap within this many ms makes a double tap (the single tap waits that long). */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { doubleTapMs } from "./better_controls_logic";
 import { CenterBetterVideoControls } from "./center_better_video_controls";
 import { CustomBetterVideoControls } from "./custom_better_video_controls";
-import { fakePlayer } from "../../../../../../test/support/fake_better_video";
+import { fakePlayer } from "../../../../../test/support/fake_better_video";
 
 afterEach(() => cleanup());
 

@@ -1,8 +1,8 @@
 // Pieces both control skins draw: the error view with its retry, the loading spinner, and the painter of
 // their thin bars (background, buffered part, played or set part, and the head).
 import type { ReactNode } from "react";
-import { cssLength, type CssLength } from "../../../../../core/ext/density_int_ext";
-import { cssColor } from "../../../../res/base_colours";
+import { cssLength, type CssLength } from "../../../../core/ext/density_int_ext";
+import { cssColor } from "../../../res/base_colours";
 import styles from "./better_controls.module.css";
 
 /** The player's own English texts. */

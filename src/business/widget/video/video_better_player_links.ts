@@ -1,6 +1,7 @@
-// What the short-video player reaches outside the business package: the video cache proxy and the
-// registry of live players. The app links them when the main page's code loads; until then every
-// address plays as it is and no player is released by another.
+// What the short-video player reaches outside its floor: the video cache proxy, the registry of live
+// players and the call status. The app links them when the main page's code loads; until then every
+// address plays as it is, no player is released by another and no call pauses one.
+import type { CallStatusSource } from "../../mixin/overlay_mixin";
 
 /** A player view in the registry: releases its player when it holds `controller`. */
 export interface VideoPlayerMimin {
@@ -18,11 +19,14 @@ export interface ShortVideoLinks {
   /** The address the player opens for a video address; rejects when the proxy cannot answer. */
   proxy(url: string): Promise<string>;
   registry: PlayerRegistry;
+  /** A call starting pauses the player. */
+  calls: CallStatusSource;
 }
 
 const unlinked: ShortVideoLinks = {
   proxy: async (url) => url,
   registry: { addPlayer: () => {}, removePlayer: () => {}, setCurrentPlayerController: () => {} },
+  calls: { addListener: () => {}, removeListener: () => {} },
 };
 
 export const shortVideoLinks: ShortVideoLinks = { ...unlinked };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import type { PlayerValue } from "../../chat/widget/video/player_controller";
+import type { PlayerValue } from "./player_controller";
 import { BetterPlayerController } from "./player/better_player_controller";
 import type { PlayerRegistry, VideoPlayerMimin } from "./video_better_player_links";
 import {
@@ -7,7 +7,7 @@ import {
   type VideoBetterPlayerLinks,
   type VideoBetterPlayerParams,
 } from "./video_better_player_state";
-import { FakeBetterVideo } from "../../../../../test/support/fake_better_video";
+import { FakeBetterVideo } from "../../../../test/support/fake_better_video";
 
 /** The registry's rule: a new current controller releases the previous one through its owner. */
 class Registry implements PlayerRegistry {

@@ -1,10 +1,10 @@
 // The bottom-bar skin of the short-video player: a rounded dark bar with volume, 10-second skips,
 // play/pause and speed, the position, a seek bar and the time left. A tap shows it for 3 seconds.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { tr } from "../../../../../core/utils/tr";
-import { CustomPopupMenu } from "../../../../../core/widget/popup/custom_popup_menu";
-import { CustomPopupMenuController } from "../../../../../core/widget/popup/custom_popup_menu_controller";
-import { PlaySpeedMenu, playSpeeds, speedLabel } from "../../../chat/widget/video/play_speed_menu";
+import { tr } from "../../../../core/utils/tr";
+import { CustomPopupMenu } from "../../../../core/widget/popup/custom_popup_menu";
+import { CustomPopupMenuController } from "../../../../core/widget/popup/custom_popup_menu_controller";
+import { PlaySpeedMenu, playSpeeds, speedLabel } from "../play_speed_menu";
 import { BetterErrorView, BetterSpinner } from "./better_controls_parts";
 import { CustomControlsLogic, formatDuration } from "./better_controls_logic";
 import type { BetterPlayerController } from "./better_player_controller";

@@ -1,10 +1,10 @@
 // The centre-button skin of the short-video player: nothing over a playing video; while paused a large
 // play image and a thin seek bar; a tap toggles, a double tap too (and restarts a finished video).
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { tr } from "../../../../../core/utils/tr";
-import { AssetImage, pngPath } from "../../../../../core/widget/asset_image";
-import { u } from "../../../../../core/ext/density_int_ext";
-import type { PlayerValue } from "../../../chat/widget/video/player_controller";
+import { tr } from "../../../../core/utils/tr";
+import { AssetImage, pngPath } from "../../../../core/widget/asset_image";
+import { u } from "../../../../core/ext/density_int_ext";
+import type { PlayerValue } from "../player_controller";
 import { useBarGestures } from "./bar_gestures";
 import { BetterErrorView, BetterSpinner, ProgressBarPainter } from "./better_controls_parts";
 import { CenterControlsLogic, SeekBarLogic, type BetterControlsLogic } from "./better_controls_logic";

@@ -1,6 +1,6 @@
 // The list of playback speeds under a player's speed button: marks the current one, hands the pick on.
 import type { ReactNode } from "react";
-import { TapWidget } from "../../../../../core/widget/tap_widget";
+import { TapWidget } from "../../../core/widget/tap_widget";
 import styles from "./play_speed_menu.module.css";
 
 /** The speeds both players offer, in this order. */

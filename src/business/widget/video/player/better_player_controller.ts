@@ -1,12 +1,7 @@
 // The short-video player over one video controller: the settings a view gives it, the finished
 // notice, the controls-visibility requests shared with the control skin, and the retry of a failed source.
-import { Notifier } from "../../../../../core/base/notifier";
-import {
-  isFinished,
-  PlayerController,
-  type PlayerSource,
-  type PlayerValue,
-} from "../../../chat/widget/video/player_controller";
+import { Notifier } from "../../../../core/base/notifier";
+import { isFinished, PlayerController, type PlayerSource, type PlayerValue } from "../player_controller";
 
 export interface BetterPlayerColors {
   played: number;

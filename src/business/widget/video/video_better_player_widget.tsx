@@ -1,12 +1,11 @@
 // The app's view for playing one short video across the screen, with the cover while it loads; used by
 // the short-video detail page (centre-button skin) and the bot-call screen (no controls).
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { useRouteAware } from "../../../../core/widget/use_route_aware";
-import { ImageLoader } from "../../../../core/widget/image_loader";
-import { appLifecycle } from "../../../../platform/app_lifecycle";
-import { screenMetrics } from "../../../../platform/screen_metrics";
-import { observeVisibility } from "../../../../platform/web_page";
-import { CallStatusObserver } from "../../../call/call_status_observer";
+import { useRouteAware } from "../../../core/widget/use_route_aware";
+import { ImageLoader } from "../../../core/widget/image_loader";
+import { appLifecycle } from "../../../platform/app_lifecycle";
+import { screenMetrics } from "../../../platform/screen_metrics";
+import { observeVisibility } from "../../../platform/web_page";
 import { BetterErrorView, BetterSpinner } from "./player/better_controls_parts";
 import { BetterPlayerController } from "./player/better_player_controller";
 import { CenterBetterVideoControls } from "./player/center_better_video_controls";
@@ -71,7 +70,7 @@ export function VideoBetterPlayerWidget(props: VideoBetterPlayerWidgetProps): Re
 
   useEffect(() => {
     state.start();
-    const calls = CallStatusObserver.instance;
+    const calls = shortVideoLinks.calls;
     calls.addListener(state);
     const stopLifecycle = appLifecycle().listen((s) =>
       s === "resumed" ? state.onAppResumed() : state.onAppPaused(),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryFileSystem, setFileSystem } from "../../../../../platform/file_system";
-import { setVideoElementFactory } from "../../../../../platform/video_element";
-import { fakeVideoFactory, type FakeVideoElement } from "../../../../../../test/support/fake_video_element";
+import { setFileSystem } from "../../../platform/file_system";
+import { setVideoElementFactory } from "../../../platform/video_element";
+import { fakeVideoFactory, type FakeVideoElement } from "../../../../test/support/fake_video_element";
 import {
   fileSource,
   isFinished,
@@ -10,6 +10,7 @@ import {
   PlayerController,
   sameSource,
 } from "./player_controller";
+import { MemoryFileSystem } from "../../../../test/support/platform_fakes";
 
 let made: FakeVideoElement[];
 
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setVideoElementFactory(null);
-  setFileSystem(null);
+  setFileSystem(new MemoryFileSystem());
 });
 
 const clip = "http://127.0.0.1:9/files/clip.mp4";

@@ -1,0 +1,43 @@
+import { cleanup, render } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { CallStatusObserver } from "../business/call/call_status_observer";
+import { BetterPlayerController } from "../business/widget/video/player/better_player_controller";
+import { VideoBetterPlayerWidget } from "../business/widget/video/video_better_player_widget";
+import type { VideoBetterPlayerLinks } from "../business/widget/video/video_better_player_state";
+import { FakeBetterVideo } from "../../test/support/fake_better_video";
+import { linkVideoPlayers } from "./video_player_links";
+
+afterEach(() => cleanup());
+
+const links: VideoBetterPlayerLinks = {
+  now: () => Date.now(),
+  proxy: async (url) => url,
+  registry: { addPlayer: () => {}, removePlayer: () => {}, setCurrentPlayerController: () => {} },
+  makePlayer: (_source, settings) => new BetterPlayerController(new FakeBetterVideo(), settings),
+  screenAspect: () => 390 / 844,
+};
+
+const clip = (
+  <VideoBetterPlayerWidget
+    url="https://video.example/clip.mp4"
+    coverUrl=""
+    showControls={false}
+    centerControls={false}
+    fillScreen
+    looping={false}
+    links={links}
+  />
+);
+
+it("lets a shown short video hear the call chain's status once the players are linked", () => {
+  const calls = CallStatusObserver.instance;
+  const before = calls.listeners.length;
+  render(clip).unmount();
+  expect(calls.listeners).toHaveLength(before);
+
+  linkVideoPlayers();
+  const view = render(clip);
+  expect(calls.listeners).toHaveLength(before + 1);
+  view.unmount();
+  expect(calls.listeners).toHaveLength(before);
+});
