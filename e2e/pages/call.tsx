@@ -2,10 +2,8 @@
 // button that calls a host, for the browser flow until a screen of the app places calls. Built only for tests; never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
-import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
-import { linkMessageEngine } from "../../src/app/engine_links";
 import { ChatCallCenter } from "../../src/business/call/chat_call_center";
 import { CompereModelExt, SessionExt } from "../../src/business/call/session_ext";
 import { Account } from "../../src/business/model/account";
@@ -16,13 +14,13 @@ import { Store } from "../../src/core/base/notifier";
 import { AppPages } from "../../src/app/app_pages";
 import { MyApp } from "../../src/app/my_app";
 import { App } from "../../src/core/widget/app";
+import { linkEngine } from "../../src/app/app_root";
 
 const ready = new Store(false);
 
 async function start(): Promise<void> {
   TranslationService.install();
-  linkMessageEngine();
-  linkPushChannel();
+  await linkEngine();
   await BaseApis.init();
   if (!Application.instance.uid) {
     const res = await fetch("/__control/signIn", {

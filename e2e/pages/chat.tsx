@@ -3,11 +3,9 @@
 // way the conversation list does. Built only for tests; never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
-import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
 import { BaseAppPages } from "../../src/business/base/base_app_pages";
-import { linkMessageEngine } from "../../src/app/engine_links";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { MessageDao } from "../../src/business/database/message_dao";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
@@ -19,6 +17,7 @@ import { RegistrationManager } from "../../src/business/socket/registration_mana
 import { App } from "../../src/core/widget/app";
 import { ChatCallCenter } from "../../src/business/call/chat_call_center";
 import { fileSystem } from "../../src/platform/file_system";
+import { linkEngine } from "../../src/app/app_root";
 
 const chats = ChatInfoManager.instance;
 
@@ -55,8 +54,7 @@ window.__readPage = async (chatId) => {
 async function start(): Promise<void> {
   TranslationService.install();
   MessageModelExtension.install();
-  linkMessageEngine();
-  linkPushChannel();
+  await linkEngine();
   await BaseApis.init();
   const uid = new URLSearchParams(location.search).get("uid") ?? "10001";
   if (Application.instance.uid !== uid) {

@@ -3,11 +3,9 @@
 // the camera page by its route. Built only for tests; never ships.
 import { createRoot } from "react-dom/client";
 import { useState } from "react";
-import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
 import { BaseAppPages } from "../../src/business/base/base_app_pages";
-import { linkMessageEngine } from "../../src/app/engine_links";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
 import { Account } from "../../src/business/model/account";
@@ -16,7 +14,7 @@ import { ChatController } from "../../src/business/page/chat/controller/chat_con
 import { ChatViewModel, type MessageTipModel } from "../../src/business/page/chat/controller/chat_view_model";
 import { CameraPreviewPage } from "../../src/business/page/chat/camera_preview_page";
 import { openMessagePreview } from "../../src/business/page/chat/message_preview_argument";
-import { pickVideo } from "../../src/business/page/mine/video_upload_links";
+import { pickVideo } from "../../src/business/page/mine/video_upload_deps";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { RegistrationManager } from "../../src/business/socket/registration_manager";
 import { Store } from "../../src/core/base/notifier";
@@ -24,6 +22,7 @@ import { useStore } from "../../src/core/base/use_store";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util";
 import { App } from "../../src/core/widget/app";
 import { myRouteObserver } from "../../src/core/widget/my_route_observer";
+import { linkEngine } from "../../src/app/app_root";
 
 const chats = ChatInfoManager.instance;
 const params = new URLSearchParams(location.search);
@@ -31,8 +30,7 @@ const params = new URLSearchParams(location.search);
 async function start(): Promise<void> {
   TranslationService.install();
   MessageModelExtension.install();
-  linkMessageEngine();
-  linkPushChannel();
+  await linkEngine();
   await BaseApis.init();
   const uid = params.get("uid") ?? "10001";
   if (Application.instance.uid !== uid) {

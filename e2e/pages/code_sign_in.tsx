@@ -9,7 +9,7 @@ import { MapUtil } from "../../src/map/util/map_util";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { Global } from "../../src/core/global/global";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util";
-import { wireSession } from "../../src/app/session_wiring";
+import { linkSession } from "../../src/app/app_root";
 
 declare global {
   interface Window {
@@ -26,7 +26,7 @@ Global.bindToolkit = () => {
 
 async function start(): Promise<void> {
   TranslationService.install();
-  wireSession();
+  linkSession();
   await BaseApis.init();
   void MapUtil.checkSuppprtGoole();
   root?.render(<>{DebugToolsUtil.wrapApp(<MyApp />)}</>);

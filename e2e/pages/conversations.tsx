@@ -3,10 +3,8 @@
 // Built only for tests (vite.e2e.config.ts); never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
-import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
-import { linkMessageEngine } from "../../src/app/engine_links";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
 import { MessageManager } from "../../src/business/manager/message_manager";
@@ -16,6 +14,7 @@ import { TranslationService } from "../../src/business/res/translation_service";
 import { RegistrationManager } from "../../src/business/socket/registration_manager";
 import { Store } from "../../src/core/base/notifier";
 import { ToastUtil } from "../../src/core/utils/toast_util";
+import { linkEngine } from "../../src/app/app_root";
 
 const chats = ChatInfoManager.instance;
 /** Bumped on every conversation notice: rows are changed in place. */
@@ -25,8 +24,7 @@ const toast = new Store<string>("");
 async function start(): Promise<void> {
   TranslationService.install();
   MessageModelExtension.install();
-  linkMessageEngine();
-  linkPushChannel();
+  await linkEngine();
   await BaseApis.init();
   const uid = new URLSearchParams(location.search).get("uid") ?? "10001";
   if (Application.instance.uid !== uid) {

@@ -201,7 +201,7 @@ function ChatStandIn() {
   );
 }
 
-// A tapped notification opens its conversation, as the app's start-up links it.
+// A tapped notification opens its conversation, as the start-up root sets it.
 NotificationUtil.openChat = (chatId) => void ChatInfoManager.instance.onChatClick(chatId);
 
 const root = document.getElementById("root");

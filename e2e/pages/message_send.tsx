@@ -5,8 +5,6 @@ import { createRoot } from "react-dom/client";
 import { useState, useSyncExternalStore } from "react";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
-import { linkMessageEngine } from "../../src/app/engine_links";
-import { wireSession } from "../../src/app/session_wiring";
 import { MessageDao } from "../../src/business/database/message_dao";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { MessageHelper } from "../../src/business/manager/message_helper";
@@ -15,6 +13,7 @@ import { Account } from "../../src/business/model/account";
 import type { MessageModel } from "../../src/business/model/message_model";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { Store } from "../../src/core/base/notifier";
+import { linkEngine, linkSession } from "../../src/app/app_root";
 
 const CHAT = "50001";
 const STATUS: Record<number, string> = { 1: "sending", 2: "sent", 3: "failed" };
@@ -29,8 +28,8 @@ async function refresh(): Promise<void> {
 async function start(): Promise<void> {
   TranslationService.install();
   MessageModelExtension.install();
-  linkMessageEngine();
-  wireSession();
+  linkSession();
+  await linkEngine();
   await BaseApis.init();
   if (!Application.instance.uid) {
     const res = await fetch("/__control/signIn", {

@@ -4,11 +4,8 @@
 // Built only for tests (vite.e2e.config.ts); never ships.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
-import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
-import { linkMessageEngine } from "../../src/app/engine_links";
-import { wireSession } from "../../src/app/session_wiring";
 import { MessageDao } from "../../src/business/database/message_dao";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
@@ -21,6 +18,7 @@ import { SseReplyClient } from "../../src/business/socket/sse_reply_client";
 import { TanduWebSocket } from "../../src/business/socket/tandu_web_socket";
 import { Store } from "../../src/core/base/notifier";
 import { EventBusUtil } from "../../src/core/utils/event_bus_util";
+import { linkEngine, linkSession } from "../../src/app/app_root";
 
 const AI_CHAT = "59001";
 /** The conversation of the last pushed message that is not the AI's. */
@@ -60,9 +58,8 @@ async function refresh(): Promise<void> {
 async function start(): Promise<void> {
   TranslationService.install();
   MessageModelExtension.install();
-  linkMessageEngine();
-  wireSession();
-  linkPushChannel();
+  linkSession();
+  await linkEngine();
   await BaseApis.init();
   if (!Application.instance.uid) {
     const res = await fetch("/__control/signIn", {

@@ -54,10 +54,10 @@ export interface ChatPageArgument {
 }
 
 /**
- * What the manager reaches of the rest of the engine. Each is linked at start-up, so the push channel,
- * the message manager and the call centre can depend on this class without a cycle back.
+ * What the manager reaches of the rest of the engine. Each is handed in at start-up, so the push
+ * channel, the message manager and the call centre can depend on this class without a cycle back.
  */
-export interface ChatEngineLinks {
+export interface ChatEngineDeps {
   /** The signed-in uid ("" when signed out). */
   uid(): string;
   /** The push channel's foreground flag. */
@@ -76,7 +76,7 @@ export interface ChatEngineLinks {
   afterFrame(run: () => void): void;
 }
 
-const defaultLinks: ChatEngineLinks = {
+const defaultDeps: ChatEngineDeps = {
   uid: () => Application.instance.uid,
   isForeground: () => true,
   updateUnreadCount: () => undefined,
@@ -103,7 +103,7 @@ export class ChatInfoManager implements HeldChats {
   #side: ChatModel[] = [];
   readonly #events = new Notifier<ChatEvent>();
   readonly #callbacks = new Map<OnChatCallback, () => void>();
-  #links: ChatEngineLinks = defaultLinks;
+  #deps: ChatEngineDeps = defaultDeps;
   /** The last total published. */
   badgeCount = 0;
   /** Start of the running automatic refresh (ms), 0 when none runs. */
@@ -120,8 +120,8 @@ export class ChatInfoManager implements HeldChats {
     UserInfoManager.instance.linkOnlineSink(this);
   }
 
-  link(links: Partial<ChatEngineLinks>): void {
-    this.#links = { ...this.#links, ...links };
+  link(deps: Partial<ChatEngineDeps>): void {
+    this.#deps = { ...this.#deps, ...deps };
   }
 
   get openChatId(): string | null {
@@ -343,13 +343,13 @@ export class ChatInfoManager implements HeldChats {
     chat: ChatModel,
     message: MessageModel,
   ): void {
-    if (!this.#links.isForeground()) return;
+    if (!this.#deps.isForeground()) return;
     if (notification === null) return;
     if (chat.is_mute === 1) return;
     if (this.#isOwn(message)) return;
     if (message.chat_id === this.#openChatId) return;
-    const body = this.#links.mentionPlainText(message.getContent?.format_tips ?? "");
-    this.#links
+    const body = this.#deps.mentionPlainText(message.getContent?.format_tips ?? "");
+    this.#deps
       .pushChatNotify(notification.title, body, chat.chat_id, message.msg_id || "0")
       .catch((error: unknown) => LogUtil.e("[ChatInfoManager] notification failed", error));
   }
@@ -380,7 +380,7 @@ export class ChatInfoManager implements HeldChats {
       if (result.code !== 0) this.#toastFailure(result.msg);
     });
     this.#background("mark messages read", () => this.#messages()?.readChatMessage(chat.chat_id));
-    this.#links.afterFrame(() => this.updataChatStatus(chat));
+    this.#deps.afterFrame(() => this.updataChatStatus(chat));
     // the badge follows the cleared count
     this.#scheduleBadge();
   }
@@ -408,7 +408,7 @@ export class ChatInfoManager implements HeldChats {
     for (const held of this.#heldWithId(reply.chat_id)) held.pin = newPin;
     this.updataChatStatus(chat);
     const done = tr(newPin < 1 ? "unpinnedSuccessfully" : "pinnedSuccessfully");
-    if (done !== "") this.#links.toast(done);
+    if (done !== "") this.#deps.toast(done);
     this._notifyChat();
     return true;
   }
@@ -551,7 +551,7 @@ export class ChatInfoManager implements HeldChats {
   /** Push 10014: the conversation was deleted elsewhere. */
   onChatDelete(model: ChatExecuteModel): void {
     if (this.getChatInfo(model.chat_id) !== null) this.deleteChatCache(model.chat_id);
-    if (model.chat_id !== "" && this.#links.currentCallChatId() === model.chat_id) this.#links.endCall();
+    if (model.chat_id !== "" && this.#deps.currentCallChatId() === model.chat_id) this.#deps.endCall();
   }
 
   /** Push 10009: settings of one or more conversations changed. */
@@ -567,7 +567,7 @@ export class ChatInfoManager implements HeldChats {
         await chat.checkEnableMessage();
       }
       if (model.status === 2 || model.status === 3) {
-        if (this.#links.currentCallChatId() === chat.chat_id) this.#links.endCall();
+        if (this.#deps.currentCallChatId() === chat.chat_id) this.#deps.endCall();
         if (chat.chat_id === this.#openChatId) NavigatorUtil.until(MAIN_PAGE);
       }
       this.updateChatInfo(chat);
@@ -648,7 +648,7 @@ export class ChatInfoManager implements HeldChats {
     const total = this.chatList.reduce((sum, c) => sum + (c.unread_count ?? 0), 0);
     if (total === this.badgeCount) return;
     this.badgeCount = total;
-    this.#links.updateUnreadCount(total);
+    this.#deps.updateUnreadCount(total);
   }
 
   #scheduleBadge(): void {
@@ -658,7 +658,7 @@ export class ChatInfoManager implements HeldChats {
   // --- helpers
 
   #isOwn(message: MessageModel): boolean {
-    const uid = this.#links.uid();
+    const uid = this.#deps.uid();
     return uid !== "" && message.from_uid === uid;
   }
 
@@ -668,7 +668,7 @@ export class ChatInfoManager implements HeldChats {
   }
 
   #toastFailure(msg: string): void {
-    if (msg !== "") this.#links.toast(msg);
+    if (msg !== "") this.#deps.toast(msg);
   }
 
   #chatDao(): ChatDao | null {

@@ -17,12 +17,12 @@ import { VideoEvent } from "../../../../business/mixin/video_event";
 import type { CircleItem } from "../../../../business/model/circle_list_item";
 import { applyConfirmedLike, changedCopy } from "../../../../business/model/like_rule";
 import { UserInfo, VideosItemModel } from "../../../../business/model/user_info";
-import { startHostCall, type HostCallLinks } from "../../compere/controller/host_call";
+import { startHostCall, type HostCallDeps } from "../../compere/controller/host_call";
 
 export const videoDetailRoute = "/VideoDetailPage";
 
 /** What the controller reaches; tests replace it. */
-export interface AnchorCenterLinks {
+export interface AnchorCenterDeps {
   compereDetail(uid: string, onCache?: (r: ResultData<UserInfo>) => void): Promise<ResultData<UserInfo>>;
   likeVideo(videoId: string): Promise<ResultData>;
   likeCircle(id: string): Promise<ResultData>;
@@ -32,10 +32,10 @@ export interface AnchorCenterLinks {
   hasRoute(name: string): boolean;
   backTo(name: string): void;
   push(name: string, argument: unknown): void;
-  call?: HostCallLinks;
+  call?: HostCallDeps;
 }
 
-export const defaultAnchorCenterLinks: AnchorCenterLinks = {
+export const defaultAnchorCenterDeps: AnchorCenterDeps = {
   compereDetail: (uid, onCache) => BaseApis.index.compereDetail(uid, onCache),
   likeVideo: (videoId) => BaseApis.video.like(videoId),
   likeCircle: (id) => BaseApis.circle.like(id),
@@ -65,7 +65,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
 
   constructor(
     readonly uid: string,
-    private readonly links: AnchorCenterLinks = defaultAnchorCenterLinks,
+    private readonly deps: AnchorCenterDeps = defaultAnchorCenterDeps,
   ) {
     super();
   }
@@ -108,7 +108,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
       if (!this.isClosed) this.setIdleState();
       return true;
     };
-    const reply = await this.links.compereDetail(this.uid, isFirst ? take : undefined);
+    const reply = await this.deps.compereDetail(this.uid, isFirst ? take : undefined);
     if (!take(reply) && this.compereInfo === null && !this.isClosed) this.setErrorState();
   }
 
@@ -117,13 +117,13 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     return startHostCall(
       this.uid,
       (chatId) => UserInfoExt.outgoingSession(info ?? UserInfo.fromJson({ uid: this.uid }), chatId),
-      this.links.call,
+      this.deps.call,
     );
   }
 
   /** The chat with the host; the profile is fetched again when the user comes back. */
   async openChat(): Promise<void> {
-    await this.links.openChat(this.uid);
+    await this.deps.openChat(this.uid);
     if (!this.isClosed) await this.compereDetail();
   }
 
@@ -140,7 +140,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     const video = this.compereInfo?.videos[position];
     if (!video) return;
     const id = video.video_id;
-    const result = await this.links.likeVideo(id);
+    const result = await this.deps.likeVideo(id);
     if (result.code !== 0) return;
     const entry = this.compereInfo?.videos.find((v) => v.video_id === id);
     if (!entry) return;
@@ -153,7 +153,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
 
   async likeCircle(moment: CircleItem): Promise<void> {
     const id = moment.id;
-    const result = await this.links.likeCircle(id);
+    const result = await this.deps.likeCircle(id);
     if (result.code !== 0) return;
     const entry = this.compereInfo?.circle.find((m) => m.id === id);
     if (!entry) return;
@@ -165,13 +165,13 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
   }
 
   async videoDetail(videoId: string): Promise<void> {
-    const result = await this.links.videoDetail(videoId);
+    const result = await this.deps.videoDetail(videoId);
     if (result.code !== 0 || !(result.data instanceof VideosItemModel)) return;
-    if (this.links.hasRoute(videoDetailRoute)) {
-      this.links.backTo(videoDetailRoute);
+    if (this.deps.hasRoute(videoDetailRoute)) {
+      this.deps.backTo(videoDetailRoute);
       EventBusUtil.fire(new VideoEvent(result.data, true));
     } else {
-      this.links.push(videoDetailRoute, result.data);
+      this.deps.push(videoDetailRoute, result.data);
     }
   }
 

@@ -1,5 +1,5 @@
 // What the short-video player reaches outside the business package: the video cache proxy and the
-// registry of live players. The app links them when the main page's code loads; until then every
+// registry of live players. The start-up root hands them in with the main page's code; until then every
 // address plays as it is and no player is released by another.
 
 /** A player view in the registry: releases its player when it holds `controller`. */
@@ -14,19 +14,19 @@ export interface PlayerRegistry {
   setCurrentPlayerController(controller: unknown, tag: string): void;
 }
 
-export interface ShortVideoLinks {
+export interface ShortVideoDeps {
   /** The address the player opens for a video address; rejects when the proxy cannot answer. */
   proxy(url: string): Promise<string>;
   registry: PlayerRegistry;
 }
 
-const unlinked: ShortVideoLinks = {
+const unlinked: ShortVideoDeps = {
   proxy: async (url) => url,
   registry: { addPlayer: () => {}, removePlayer: () => {}, setCurrentPlayerController: () => {} },
 };
 
-export const shortVideoLinks: ShortVideoLinks = { ...unlinked };
+export const shortVideoDeps: ShortVideoDeps = { ...unlinked };
 
-export function linkShortVideoPlayers(links: ShortVideoLinks): void {
-  Object.assign(shortVideoLinks, links);
+export function linkShortVideoPlayers(deps: ShortVideoDeps): void {
+  Object.assign(shortVideoDeps, deps);
 }
