@@ -21,14 +21,22 @@ import { NotificationUtil } from "../business/util/notification_util";
 import { NavigatorUtil } from "../core/utils/navigator_util";
 import { MapUtil } from "../map/util/map_util";
 import { MemoryPreferences, setPreferences } from "../platform/preferences";
+import { setProcessExit } from "../platform/process_exit";
+import { StoreOpen } from "../business/base/store_open";
+import { CountryCodeController } from "../business/page/country/country_code_controller";
+import { ResultData } from "../core/net/result_data";
 import { linkEngine, linkSession, startServices } from "./app_root";
 import { AppPages, MAIN_ROUTE } from "./app_pages";
 
-// The main page's views need a browser; here only its code's load matters.
-vi.mock("./page/main/main_page", () => ({ MainPage: () => null }));
+// Only the main page's code matters here, not its views.
+vi.mock("./page/main/main_page", async () => ({
+  MainPage: () => null,
+  engineCode: await import("./engine_code"),
+}));
 
 afterEach(() => {
   setPreferences(null);
+  setProcessExit(null);
   vi.restoreAllMocks();
 });
 
@@ -56,6 +64,32 @@ describe("before the first screen", () => {
     const preload = vi.spyOn(AppPages, "preloadRoute").mockResolvedValue();
     await startWithoutStore(guide);
     expect(preload.mock.calls).toEqual(ahead ? [[MAIN_ROUTE]] : []);
+  });
+});
+
+describe("the start handshake the app state runs", () => {
+  it("refreshes the start reply after a sign-in and asks for the country list", async () => {
+    await startWithoutStore();
+    const countries = vi.spyOn(CountryCodeController.instance, "getBaseData").mockResolvedValue();
+    const start = vi.spyOn(BaseApis.index, "start").mockResolvedValue(new ResultData(0, "", { reg_type: 1 }));
+    await Application.instance.startApp({ init: false });
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(Application.instance.initModel?.reg_type).toBe(1);
+    await vi.waitFor(() => expect(countries).toHaveBeenCalledTimes(1));
+  });
+
+  it("says why the store did not open, and ends the process when the user does not retry", async () => {
+    await startWithoutStore();
+    vi.spyOn(StoreOpen, "failure").mockReturnValue("in_use");
+    const asked = vi.spyOn(DialogUtil, "showConfirmDialog").mockResolvedValue(false);
+    const codes: number[] = [];
+    setProcessExit({ exit: (code) => void codes.push(code) });
+    void Application.instance.startApp();
+    await vi.waitFor(() => expect(codes).toEqual([0]));
+    expect(asked).toHaveBeenCalledWith("storeInUseTips", {
+      titleTxt: "storeInUseTitle",
+      confirmTxt: "retry",
+    });
   });
 });
 

@@ -2,16 +2,16 @@
 // dependencies here, so a pushed message can be followed from this file to the screen.
 //  1. `startServices`, before the first screen draws: the message transform, the session, the store
 //     and the HTTP clients.
-//  2. The start handshake, whose code loads while the store opens; the splash and the sign-ins run it.
+//  2. The start handshake, which the splash and the sign-ins run.
 //  3. `linkEngine`, while the main page's code loads: the message road, the conversation list, the
-//     push channel and the AI stream, the call status and the video players. Its parts load with it,
-//     so none of them is in the first screen's code.
+//     push channel and the AI stream, the call status and the video players. Their code is part of the
+//     main page's (engine_code.ts), so none of it is in the first screen's code.
 // Test harnesses call the same phases, with their own parts in place of some.
 import { createElement } from "react";
 import { Application } from "../business/base/application";
 import { BaseApis } from "../business/base/base_apis";
 import { BaseAppPages } from "../business/base/base_app_pages";
-import { keyGuide, type StartDeps } from "../business/base/start_handshake";
+import { keyGuide, runStartHandshake, type StartDeps } from "../business/base/start_handshake";
 import { StoreOpen, storeFailureTexts } from "../business/base/store_open";
 import { DbManager } from "../business/database/db_manager";
 import { MessageModelExtension } from "../business/ext/message_model_extension";
@@ -33,10 +33,8 @@ export async function startServices(): Promise<void> {
   // Before the database opens: stored conversations are read through the message transform.
   MessageModelExtension.install();
   linkSession();
-  Application.instance.link({ startHandshake: runStartHandshake });
+  Application.instance.link({ startHandshake });
   AppPages.beforeMainPage = () => linkEngine();
-  // The splash's handshake needs its code the moment the database is open: it loads meanwhile.
-  loadStartCode().catch(() => undefined);
   // Someone past the guide most likely starts signed in, on the main page: its code loads meanwhile too.
   if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(MAIN_ROUTE);
   // Without the database the app still starts: the splash says why the store did not open.
@@ -64,88 +62,61 @@ export function linkSession(
 
 // --- 2. The start handshake
 
-async function loadHandshake() {
-  const [handshake, { CountryCodeController }, { UpdateDialog }, { DialogUtil }, { processExit }] =
-    await Promise.all([
-      import("../business/base/start_handshake"),
-      import("../business/page/country/country_code_controller"),
-      import("../business/page/update/update_dialog"),
-      import("../business/util/dialog_util"),
-      import("../platform/process_exit"),
-    ]);
-  const deps: StartDeps = {
-    loadCountries: () => void CountryCodeController.instance.getBaseData(),
-    indexStart: () => BaseApis.index.start(),
-    confirmRetry: async () => (await DialogUtil.showConfirmDialog(tr("errorNetWork"))) === true,
-    exit: (code) => processExit().exit(code),
-    showUpdateDialog: async () => {
-      await NavigatorUtil.showCommonDialog(createElement(UpdateDialog));
-    },
-    getGuideFlag: () => preferences().getBool(keyGuide),
-    setGuideFlag: (value) => void preferences().setBool(keyGuide, value),
-    clearStackTo: (route) => void NavigatorUtil.offAllNamed(route),
-    replaceWith: (route) => void NavigatorUtil.pushReplacementNamed(route),
-    preloadRoute: (route) => NavigatorUtil.preloadRoute(route),
-    storeFailure: () => StoreOpen.failure(),
-    confirmStoreRetry: async (failure) => {
-      const { title, text } = storeFailureTexts[failure];
-      const answer = await DialogUtil.showConfirmDialog(tr(text), {
-        titleTxt: tr(title),
-        confirmTxt: tr("retry"),
-      });
-      return answer === true;
-    },
-    reopenStore: async () => void (await StoreOpen.run(() => BaseApis.init())),
-  };
-  return { run: handshake.runStartHandshake, deps };
+// What only a failure, a forced update or the exit needs loads when it is needed, out of the first
+// screen's code.
+async function confirm(text: string, options?: { titleTxt: string; confirmTxt: string }): Promise<boolean> {
+  const { DialogUtil } = await import("../business/util/dialog_util");
+  return (await DialogUtil.showConfirmDialog(text, options)) === true;
 }
 
-let handshakeCode: ReturnType<typeof loadHandshake> | undefined;
+const startDeps: StartDeps = {
+  loadCountries: () =>
+    void import("../business/page/country/country_code_controller")
+      .then(({ CountryCodeController }) => CountryCodeController.instance.getBaseData())
+      .catch((error: unknown) => LogUtil.e("country list not loaded", error)),
+  indexStart: () => BaseApis.index.start(),
+  confirmRetry: () => confirm(tr("errorNetWork")),
+  exit: (code) => void import("../platform/process_exit").then(({ processExit }) => processExit().exit(code)),
+  showUpdateDialog: async () => {
+    const { UpdateDialog } = await import("../business/page/update/update_dialog");
+    await NavigatorUtil.showCommonDialog(createElement(UpdateDialog));
+  },
+  getGuideFlag: () => preferences().getBool(keyGuide),
+  setGuideFlag: (value) => void preferences().setBool(keyGuide, value),
+  clearStackTo: (route) => void NavigatorUtil.offAllNamed(route),
+  replaceWith: (route) => void NavigatorUtil.pushReplacementNamed(route),
+  preloadRoute: (route) => NavigatorUtil.preloadRoute(route),
+  storeFailure: () => StoreOpen.failure(),
+  confirmStoreRetry: (failure) => {
+    const { title, text } = storeFailureTexts[failure];
+    return confirm(tr(text), { titleTxt: tr(title), confirmTxt: tr("retry") });
+  },
+  reopenStore: async () => void (await StoreOpen.run(() => BaseApis.init())),
+};
 
-/** Requests the handshake's code (dialogs, the update notice); a failed load is tried again by the next call. */
-export function loadStartCode(): ReturnType<typeof loadHandshake> {
-  handshakeCode ??= loadHandshake().catch((error: unknown) => {
-    handshakeCode = undefined;
-    throw error;
-  });
-  return handshakeCode;
-}
-
-/** With `init` it also shows the update notice and opens the first route; without, it only refreshes the start reply. */
-async function runStartHandshake(init: boolean): Promise<void> {
-  const { run, deps } = await loadStartCode();
-  return run(Application.instance, init, deps);
+/**
+ * With `init` it also shows the update notice and opens the first route; without, it only refreshes
+ * the start reply (after a sign-in).
+ */
+function startHandshake(init: boolean): Promise<void> {
+  return runStartHandshake(Application.instance, init, startDeps);
 }
 
 // --- 3. The messaging engine, with the main page's code
 
-function loadEngine() {
-  return Promise.all([
-    import("../business/manager/message_manager"),
-    import("../business/manager/chat_info_manager"),
-    import("../business/manager/user_info_manager"),
-    import("../business/manager/rtc_manager"),
-    import("../business/manager/download_content_info"),
-    import("../business/manager/encrypt_file_upload_manager"),
-    import("../business/socket/tandu_web_socket"),
-    import("../business/socket/sse_reply_client"),
-    import("../business/socket/interceptor/base_interceptor"),
-    import("../business/model/emoji_at_util"),
-    import("../business/util/notification_util"),
-    import("../business/util/ringtone_util"),
-    import("../business/util/video_util"),
-    import("../business/util/dialog_util"),
-    import("../business/call/call_status_observer"),
-    import("../business/mixin/overlay_mixin"),
-    import("../business/page/chat/dialog/media_select_sheet"),
-    import("../business/page/videos/widget/video_better_player_deps"),
-    import("../call_manager/call_center"),
-    import("../video_cache/video_cache"),
-    import("../video_cache/video_player_manager"),
-  ]);
-}
+let engineCode: Promise<typeof import("./engine_code")> | undefined;
 
-let engineCode: ReturnType<typeof loadEngine> | undefined;
+/** The engine's code comes with the main page's, so it adds nothing to what the main page fetches. */
+function loadEngineCode(): Promise<typeof import("./engine_code")> {
+  engineCode ??= import("./page/main/main_page").then(
+    (page) => page.engineCode,
+    (error: unknown) => {
+      engineCode = undefined;
+      throw error;
+    },
+  );
+  return engineCode;
+}
 
 /** What a test hands in in place of the app's own parts. */
 export interface EngineOverrides {
@@ -159,33 +130,29 @@ export interface EngineOverrides {
  * (nothing reaches the engine before the main page opens); a test may make it again with overrides.
  */
 export async function linkEngine(overrides: EngineOverrides = {}): Promise<void> {
-  engineCode ??= loadEngine().catch((error: unknown) => {
-    engineCode = undefined;
-    throw error;
-  });
-  const [
-    { MessageManager },
-    { ChatInfoManager },
-    { UserInfoManager },
-    { RtcManager },
-    { DownloadContentInfo },
-    { EncryptFileUploadManager },
-    { TanduWebSocket },
-    { SseReplyClient },
-    { pushSinks },
-    { EmojiAtUtil },
-    { NotificationUtil },
-    { RingtoneUtil },
-    { VideoUtil },
-    { DialogUtil },
-    { CallStatusObserver },
-    { OverlayMixin },
-    { linkMediaSheet },
-    { linkShortVideoPlayers },
-    { CallCenter },
-    { VideoCache },
-    { VideoPlayerManager },
-  ] = await engineCode;
+  const {
+    CallCenter,
+    CallStatusObserver,
+    ChatInfoManager,
+    DialogUtil,
+    DownloadContentInfo,
+    EmojiAtUtil,
+    EncryptFileUploadManager,
+    linkMediaSheet,
+    linkShortVideoPlayers,
+    MessageManager,
+    NotificationUtil,
+    OverlayMixin,
+    pushSinks,
+    RingtoneUtil,
+    RtcManager,
+    SseReplyClient,
+    TanduWebSocket,
+    UserInfoManager,
+    VideoCache,
+    VideoPlayerManager,
+    VideoUtil,
+  } = await loadEngineCode();
   const app = Application.instance;
   const uid = (): string => app.uid;
   const messages = MessageManager.instance;
