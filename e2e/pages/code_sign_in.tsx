@@ -3,13 +3,11 @@
 // This page is built only for tests (vite.e2e.config.ts) and never ships.
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "../../src/app/my_app";
-import { BaseApis } from "../../src/business/base/base_apis";
 import { DebugToolsUtil } from "../../src/business/base/engine_seams";
-import { MapUtil } from "../../src/map/util/map_util";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { Global } from "../../src/core/global/global";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util";
-import { linkSession } from "../../src/app/app_root";
+import { startServices } from "../../src/app/app_root";
 
 declare global {
   interface Window {
@@ -26,9 +24,7 @@ Global.bindToolkit = () => {
 
 async function start(): Promise<void> {
   TranslationService.install();
-  linkSession();
-  await BaseApis.init();
-  void MapUtil.checkSuppprtGoole();
+  await startServices();
   root?.render(<>{DebugToolsUtil.wrapApp(<MyApp />)}</>);
   window.openRoute = (name, args) => void NavigatorUtil.pushName(name, { arguments: args });
 }
