@@ -12,6 +12,7 @@ import { AWSS3Manager } from "../business/manager/aws_s3_manager";
 import { ChatInfoManager } from "../business/manager/chat_info_manager";
 import { OverlayMixin } from "../business/mixin/overlay_mixin";
 import { Account } from "../business/model/account";
+import { InitModel } from "../business/model/init_model";
 import { ChatModel } from "../business/model/chat_model";
 import { MessageModel } from "../business/model/message_model";
 import { SseReplyClient } from "../business/socket/sse_reply_client";
@@ -71,7 +72,9 @@ describe("the start handshake the app state runs", () => {
   it("refreshes the start reply after a sign-in and asks for the country list", async () => {
     await startWithoutStore();
     const countries = vi.spyOn(CountryCodeController.instance, "getBaseData").mockResolvedValue();
-    const start = vi.spyOn(BaseApis.index, "start").mockResolvedValue(new ResultData(0, "", { reg_type: 1 }));
+    const start = vi
+      .spyOn(BaseApis.index, "start")
+      .mockResolvedValue(new ResultData(0, "", InitModel.fromJson({ reg_type: 1 })));
     await Application.instance.startApp({ init: false });
     expect(start).toHaveBeenCalledTimes(1);
     expect(Application.instance.initModel?.reg_type).toBe(1);
