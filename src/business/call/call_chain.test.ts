@@ -30,7 +30,7 @@ let pages: Session[];
 let room = 9000;
 let ended: { session: Session; reason: CallEndReason; silent: boolean }[];
 
-/** Appended to the chain: what each end looked like to the deps. */
+/** Appended to the chain: what each end looked like to the links. */
 class EndRecorder extends CallObserver {
   override async onCallEnd(session: Session, silent: boolean): Promise<void> {
     ended.push({ session, reason: session.reason, silent });

@@ -36,7 +36,7 @@ export const defaultPlayerDeps: VideoBetterPlayerDeps = {
 };
 
 export interface VideoBetterPlayerWidgetProps extends VideoBetterPlayerParams {
-  /** Tests replace the player's deps. */
+  /** Tests replace what the player reaches. */
   deps?: VideoBetterPlayerDeps;
 }
 
