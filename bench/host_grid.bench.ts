@@ -36,7 +36,7 @@ export default async function run(): Promise<void> {
     });
   });
 
-  const links = {
+  const deps = {
     compereList: async () =>
       new ResultData(
         0,
@@ -44,7 +44,7 @@ export default async function run(): Promise<void> {
         BaseListModel.fromJson({ data: rows, total: COUNT, next_id: 0 }, CompereModel.toBean),
       ),
   };
-  const controller = ControllerRegistry.put(new CompereListController(0, "1", links), {
+  const controller = ControllerRegistry.put(new CompereListController(0, "1", deps), {
     tag: compereListTag(0, "1"),
   });
   await controller.onRefresh();

@@ -15,8 +15,8 @@ import { ChatInfoManager } from "../src/business/manager/chat_info_manager";
 import { MessageManager, type OnMessageCallback } from "../src/business/manager/message_manager";
 import { Account } from "../src/business/model/account";
 import { ChatModel } from "../src/business/model/chat_model";
-import { PushSinkRegistry } from "../src/business/socket/push_sinks";
-import { defaultSocketLinks, TanduWebSocket } from "../src/business/socket/tandu_web_socket";
+import { pushSinks } from "../src/business/socket/interceptor/base_interceptor";
+import { defaultSocketDeps, TanduWebSocket } from "../src/business/socket/tandu_web_socket";
 import { ChatController } from "../src/business/page/chat/controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "../src/business/page/chat/controller/chat_view_model";
 
@@ -81,7 +81,7 @@ export default async function run(): Promise<void> {
   });
   chats.initChatOpen(CHAT);
   manager.link({ uid: () => "me", chats });
-  PushSinkRegistry.link({
+  const sinks = pushSinks({
     onMessageReceive: (m, n) => manager.onMessageReceive(m, n),
     onMessagesReceive: (pushed) => manager.onMessagesReceive(pushed),
   });
@@ -103,11 +103,12 @@ export default async function run(): Promise<void> {
 
   const server = new FakePushServer();
   const ws = new TanduWebSocket({
-    ...defaultSocketLinks,
+    ...defaultSocketDeps,
     platform: () => server,
     seed: () => server.seed,
     capture: () => undefined,
     setServerTime: () => undefined,
+    sinks,
   });
   ws.connect("ws://bench/push");
   const socket = server.last.accept();

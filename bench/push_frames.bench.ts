@@ -10,8 +10,8 @@ import { MessageModelExtension } from "../src/business/ext/message_model_extensi
 import { MessageManager, type OnMessageCallback } from "../src/business/manager/message_manager";
 import { Account } from "../src/business/model/account";
 import { MessageModel } from "../src/business/model/message_model";
-import { PushSinkRegistry } from "../src/business/socket/push_sinks";
-import { defaultSocketLinks, TanduWebSocket } from "../src/business/socket/tandu_web_socket";
+import { pushSinks } from "../src/business/socket/interceptor/base_interceptor";
+import { defaultSocketDeps, TanduWebSocket } from "../src/business/socket/tandu_web_socket";
 import { LogUtil } from "../src/core/utils/log_util";
 import { judge } from "./bench_util";
 
@@ -66,7 +66,7 @@ export default async function run(): Promise<void> {
   Application.instance.account = Account.fromJson({ uid: "me" });
   MessageModelExtension.install();
   const manager = MessageManager.instance;
-  PushSinkRegistry.link({ onMessageReceive: (m, n) => manager.onMessageReceive(m, n) });
+  const sinks = pushSinks({ onMessageReceive: (m, n) => manager.onMessageReceive(m, n) });
   let told = 0;
   const listener: OnMessageCallback = {
     onMessageReceive: () => told++,
@@ -78,11 +78,12 @@ export default async function run(): Promise<void> {
 
   const server = new FakePushServer();
   const ws = new TanduWebSocket({
-    ...defaultSocketLinks,
+    ...defaultSocketDeps,
     platform: () => server,
     seed: () => server.seed,
     capture: () => undefined,
     setServerTime: () => undefined,
+    sinks,
   });
   ws.connect("ws://bench/push");
   const socket = server.last.accept();

@@ -6,8 +6,8 @@ import { Global } from "./core/global/global";
 import { elementById } from "./platform/web_page";
 
 // The app's entry, loaded by boot.ts once the first frame has painted (the database is already opening
-// by then). The services' code is requested at once, beside this chunk's own start.
-const services = import("./app/start_services");
+// by then). The start-up root is requested at once, beside this chunk's own start.
+const services = import("./app/app_root");
 let root: Root | null = null;
 
 Global.bindToolkit = () => {

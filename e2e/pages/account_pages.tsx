@@ -8,7 +8,7 @@ import { UserInfo } from "../../src/business/model/user_info.ts";
 import { GetCountryCodeWidget } from "../../src/business/page/country/get_country_code_widget.tsx";
 import { CountryCodeController } from "../../src/business/page/country/country_code_controller.ts";
 import {
-  defaultMineUserLinks,
+  defaultMineUserDeps,
   MineUserController,
 } from "../../src/business/page/mine/mine_user_controller.ts";
 import { UserListController } from "../../src/business/page/user/user_list_controller.ts";
@@ -46,7 +46,7 @@ let blockedNow = [...blocked];
 
 ControllerRegistry.put(
   new MineUserController({
-    ...defaultMineUserLinks,
+    ...defaultMineUserDeps,
     userInfo: async () => new ResultData(0, "", me),
     userFeedback: async () => new ResultData(0, ""),
     inputUserSetting: async () => new ResultData(0, "", me),

@@ -4,11 +4,9 @@
 // beside it (a floor no screen shows). The browser flows drive the real app. Built only for tests.
 import { createRoot } from "react-dom/client";
 import { useSyncExternalStore } from "react";
-import { linkPushChannel } from "../../src/app/push_links";
 import { Application } from "../../src/business/base/application";
 import { BaseApis } from "../../src/business/base/base_apis";
 import { BaseAppPages } from "../../src/business/base/base_app_pages";
-import { linkMessageEngine } from "../../src/app/engine_links";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { MessageDao } from "../../src/business/database/message_dao";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
@@ -16,6 +14,7 @@ import { Account } from "../../src/business/model/account";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { RegistrationManager } from "../../src/business/socket/registration_manager";
 import { App } from "../../src/core/widget/app";
+import { linkEngine } from "../../src/app/app_root";
 
 const chats = ChatInfoManager.instance;
 
@@ -34,8 +33,7 @@ window.__readPage = async (chatId) => {
 async function start(): Promise<void> {
   TranslationService.install();
   MessageModelExtension.install();
-  linkMessageEngine();
-  linkPushChannel();
+  await linkEngine();
   await BaseApis.init();
   const uid = new URLSearchParams(location.search).get("uid") ?? "10001";
   if (Application.instance.uid !== uid) {

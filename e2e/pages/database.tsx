@@ -5,7 +5,7 @@ import { Application } from "../../src/business/base/application";
 import { Account } from "../../src/business/model/account";
 import { DbManager } from "../../src/business/database/db_manager";
 import { ACCOUNT_TABLE, CHAT_TABLE, MESSAGE_TABLE } from "../../src/business/database/db_schema";
-import { wireSession } from "../../src/app/session_wiring";
+import { linkSession } from "../../src/app/app_root";
 import { FileInfo } from "../../src/business/database/file_info";
 import { MessageContentModel } from "../../src/business/model/message_content_model";
 import { MessageModel } from "../../src/business/model/message_model";
@@ -39,7 +39,7 @@ const api = {
   async open(password?: string): Promise<{ ok: boolean; reason?: string; message?: string }> {
     const m = new DbManager();
     if (password !== undefined) m.getDBPassword = () => password;
-    wireSession(m);
+    linkSession(m);
     try {
       await m.initDb();
       manager = m;

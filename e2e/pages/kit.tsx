@@ -11,10 +11,8 @@ import { AssetImage } from "../../src/core/widget/asset_image.tsx";
 import { App } from "../../src/core/widget/app.tsx";
 import { ImageLoader } from "../../src/core/widget/image_loader.tsx";
 import { LoadWidget } from "../../src/core/widget/load_widget.tsx";
-import { ChatInfoManager } from "../../src/business/manager/chat_info_manager.ts";
 import { TranslationService } from "../../src/business/res/translation_service.ts";
 import { DialogBottomWidgetItem, DialogUtil } from "../../src/business/util/dialog_util.tsx";
-import { NotificationUtil } from "../../src/business/util/notification_util.ts";
 import { PermissionUtil } from "../../src/business/util/permission_util.ts";
 import { CommonBtn } from "../../src/business/widget/common_btn.tsx";
 import { CommonScaffold } from "../../src/business/widget/common_scaffold.tsx";
@@ -25,7 +23,9 @@ import { EmptyWidget } from "../../src/business/widget/empty_widget.tsx";
 import { GenderAgeWidget } from "../../src/business/widget/gender_age_widget.tsx";
 import { ListItem } from "../../src/business/widget/list_item.tsx";
 import { NormalAvatarWidget } from "../../src/business/widget/normal_avatar_widget.tsx";
+import { NotificationUtil } from "../../src/business/util/notification_util.ts";
 import { ClearButton } from "../../src/business/widget/clear_button.tsx";
+import { linkEngine } from "../../src/app/app_root.ts";
 
 declare global {
   interface Window {
@@ -201,8 +201,8 @@ function ChatStandIn() {
   );
 }
 
-// A tapped notification opens its conversation, as the app's start-up links it.
-NotificationUtil.openChat = (chatId) => void ChatInfoManager.instance.onChatClick(chatId);
+// The engine as the app links it: a tapped notification opens its conversation.
+await linkEngine();
 
 const root = document.getElementById("root");
 if (root) {

@@ -1,9 +1,10 @@
 // The nearby-shops pages, which no screen of the app opens: the real route table on the App shell,
-// signed in to the stand-in. `window.__open` pushes a route. Built only for tests; never ships.
+// started through the app's start-up root and signed in to the stand-in. `window.__open` pushes a
+// route. Built only for tests; never ships.
 import { createRoot } from "react-dom/client";
 import { AppPages } from "../../src/app/app_pages";
+import { startServices } from "../../src/app/app_root";
 import { Application } from "../../src/business/base/application";
-import { BaseApis } from "../../src/business/base/base_apis";
 import { Account } from "../../src/business/model/account";
 import { TranslationService } from "../../src/business/res/translation_service";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util";
@@ -16,7 +17,7 @@ declare global {
 }
 
 TranslationService.install();
-await BaseApis.init();
+await startServices();
 const res = await fetch("/__control/signIn", {
   method: "POST",
   headers: { "content-type": "application/json" },

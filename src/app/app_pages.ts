@@ -21,6 +21,8 @@ const edgeOnly = (): number => 20;
 
 export class AppPages extends BaseAppPages {
   static #routes: RoutePage[] | undefined;
+  /** Made while the main page's code loads, before its first view; the start-up root sets it. */
+  static beforeMainPage: () => Promise<void> = () => Promise.resolve();
 
   static _getPage(name: string, page: PageBuilder, options: GetPageOptions = {}): RoutePage {
     const popGesture = options.popGesture ?? true;
@@ -51,7 +53,13 @@ export class AppPages extends BaseAppPages {
       AppPages._getPage(Routes.SplashPage, () => createElement(SplashPage)),
       AppPages._getPage(
         Routes.MainPage,
-        lazyPage(async () => (await import("./page/main/main_page")).MainPage),
+        lazyPage(async () => {
+          const [{ MainPage }] = await Promise.all([
+            import("./page/main/main_page"),
+            AppPages.beforeMainPage(),
+          ]);
+          return MainPage;
+        }),
       ),
       AppPages._getPage(
         Routes.LoginPage,

@@ -1,20 +1,17 @@
-// Random and corrupted push frames against the wired engine and the real store: none throws, none
-// closes the channel, and no stored row changes. A well-formed canary frame that would change a stored
-// row is sent corrupted, so a corruption that slipped through would show.
+// Random and corrupted push frames against the engine as the start-up root links it, over the real
+// store: none throws, none closes the channel, and no stored row changes. A well-formed canary frame
+// that would change a stored row is sent corrupted, so a corruption that slipped through would show.
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { encodeFrame } from "../../server/codec";
 import { startEngineHarness, type EngineHarness } from "../../test/support/engine";
 import { FakePushServer, type FakeServerSocket } from "../../test/support/fake_push_server";
-import { linkMessageEngine } from "./engine_links";
 import { DbManager } from "../business/database/db_manager";
 import { ChatInfoManager } from "../business/manager/chat_info_manager";
-import { PushSinkRegistry } from "../business/socket/push_sinks";
-import { defaultSocketLinks, TanduWebSocket } from "../business/socket/tandu_web_socket";
+import { TanduWebSocket } from "../business/socket/tandu_web_socket";
 import { ConnectedStatus } from "../core/base/enums";
 import { LogUtil } from "../core/utils/log_util";
 import { setPreferences } from "../platform/preferences";
-import { linkPushChannel } from "./push_links";
 import { MemoryPreferences } from "../../test/support/platform_fakes";
 
 const FRAMES_PER_RUN = 100;
@@ -145,9 +142,7 @@ beforeAll(async () => {
   LogUtil.isEnabled = false;
   setPreferences(new MemoryPreferences());
   h = await startEngineHarness();
-  linkMessageEngine();
-  linkPushChannel();
-  PushSinkRegistry.link({ onForcedSignOut: () => undefined, onRtcEvent: () => undefined });
+  await h.linkEngine({ push: { onForcedSignOut: () => undefined, onRtcEvent: () => undefined } });
   await ChatInfoManager.instance.initChatList();
   await ChatInfoManager.instance.pullMessageFromNetwork("50001", 0);
   await vi.waitFor(async () =>
@@ -155,7 +150,9 @@ beforeAll(async () => {
   );
   const server = new FakePushServer();
   seed = server.seed;
-  ws = new TanduWebSocket({ ...defaultSocketLinks, platform: () => server, seed: () => seed });
+  // the app's own channel, with the events the root handed it, over the fake server
+  ws = TanduWebSocket.getInstance();
+  ws.link({ platform: () => server, seed: () => seed });
   ws.connect("ws://fuzz/push");
   socket = server.last.accept();
   socket.hello();
@@ -164,7 +161,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await ws.close();
-  PushSinkRegistry.reset();
   await h.close();
 });
 

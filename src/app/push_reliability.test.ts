@@ -1,10 +1,9 @@
-// The push channel wired to the real managers and store, against the stand-in: a host streams 2,000
-// messages while the stand-in drops the socket 100 times. The app comes back after each drop as a
-// connectivity report would bring it, and fills what it missed by sequence.
+// The push channel linked to the real managers and store by the start-up root, against the stand-in:
+// a host streams 2,000 messages while the stand-in drops the socket 100 times. The app comes back after
+// each drop as a connectivity report would bring it, and fills what it missed by sequence.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startEngineHarness, type EngineHarness } from "../../test/support/engine";
 import { wsPlatform } from "../../test/support/ws_platform";
-import { linkMessageEngine } from "./engine_links";
 import { DbManager } from "../business/database/db_manager";
 import { ChatInfoManager } from "../business/manager/chat_info_manager";
 import { MessageManager } from "../business/manager/message_manager";
@@ -15,7 +14,6 @@ import { ConnectedStatus } from "../core/base/enums";
 import { LogUtil } from "../core/utils/log_util";
 import { setPreferences } from "../platform/preferences";
 import { setWebSocketPlatform } from "../platform/web_socket";
-import { linkPushChannel } from "./push_links";
 import { MemoryPreferences } from "../../test/support/platform_fakes";
 
 const CHAT = "50001";
@@ -31,8 +29,7 @@ beforeAll(async () => {
   setPreferences(new MemoryPreferences());
   setWebSocketPlatform(wsPlatform);
   h = await startEngineHarness();
-  linkMessageEngine();
-  linkPushChannel();
+  await h.linkEngine();
   await ChatInfoManager.instance.initChatList();
   MessageManager.instance.addOnMessageCallback({
     onMessageReceive: (m) => void told.set(m.msg_id, (told.get(m.msg_id) ?? 0) + 1),

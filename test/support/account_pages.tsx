@@ -12,9 +12,9 @@ import { setScreenMetrics } from "../../src/platform/screen_metrics";
 import { UserInfo } from "../../src/business/model/user_info";
 import { TranslationService } from "../../src/business/res/translation_service";
 import {
-  defaultMineUserLinks,
+  defaultMineUserDeps,
   MineUserController,
-  type MineUserLinks,
+  type MineUserDeps,
 } from "../../src/business/page/mine/mine_user_controller";
 import { FakeScreenMetrics } from "./platform_fakes";
 
@@ -22,16 +22,16 @@ export function user(fields: Record<string, unknown> = {}): UserInfo {
   return UserInfo.fromJson({ uid: "u42", username: "Ada", gender: 2, country: "US", bio: "", ...fields });
 }
 
-/** Links whose profile edits succeed by default and echo the edit into the user. */
-export function fakeLinks(start: UserInfo | null = user()): MineUserLinks & { current: UserInfo | null } {
-  const links = {
-    ...defaultMineUserLinks,
+/** Dependencies whose profile edits succeed by default and echo the edit into the user. */
+export function fakeDeps(start: UserInfo | null = user()): MineUserDeps & { current: UserInfo | null } {
+  const deps = {
+    ...defaultMineUserDeps,
     current: start,
     userInfo: vi.fn(async () => new ResultData(start ? 0 : -1, "", start)),
     uploadAvatar: vi.fn(async (file: File) => `avatar/${file.name}`),
     inputUserSetting: vi.fn(async (p: Record<string, unknown>) => {
-      const next = user({ ...(links.current?.toJson() ?? {}), ...p });
-      links.current = next;
+      const next = user({ ...(deps.current?.toJson() ?? {}), ...p });
+      deps.current = next;
       return new ResultData(0, "", next);
     }),
     logout: vi.fn(async () => new ResultData(0, "")),
@@ -43,12 +43,12 @@ export function fakeLinks(start: UserInfo | null = user()): MineUserLinks & { cu
     offAllNamed: vi.fn(),
     pop: vi.fn(() => NavigatorUtil.pop()),
   };
-  return links as unknown as MineUserLinks & { current: UserInfo | null };
+  return deps as unknown as MineUserDeps & { current: UserInfo | null };
 }
 
 /** Registers the current-user controller as the main page does. */
-export async function putMineUser(links: MineUserLinks = fakeLinks()): Promise<MineUserController> {
-  const c = ControllerRegistry.put(new MineUserController(links), { permanent: true });
+export async function putMineUser(deps: MineUserDeps = fakeDeps()): Promise<MineUserController> {
+  const c = ControllerRegistry.put(new MineUserController(deps), { permanent: true });
   await act(async () => {
     await c.userInfo();
   });

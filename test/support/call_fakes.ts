@@ -2,7 +2,7 @@
 // the network.
 import type { RtcEngine, RtcEngineEvent } from "../../src/call_agora/rtc_engine";
 import type { Session } from "../../src/call_manager/session";
-import type { ImLinks } from "../../src/business/call/im_observer";
+import type { ImDeps } from "../../src/business/call/im_observer";
 import { CallAgoraToken } from "../../src/business/model/call_agora_token";
 import { CallSessionData } from "../../src/business/model/call_session_model";
 import { Notifier } from "../../src/core/base/notifier";
@@ -19,7 +19,7 @@ export interface Posted {
 }
 
 /** The server's rtc actions, answering code 0 unless a reply is scripted. */
-export class FakeRtcServer implements ImLinks {
+export class FakeRtcServer implements ImDeps {
   posted: Posted[] = [];
   replies: Partial<Record<RtcAction, () => ResultData<unknown>>> = {};
   signedIn = true;

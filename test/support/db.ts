@@ -2,10 +2,10 @@
 import { loadMcWasm } from "../../src/platform/sqlite/load_mc_wasm";
 import { MemorySqlite } from "../../src/platform/sqlite/memory_sqlite";
 import { DbManager } from "../../src/business/database/db_manager";
-import { wireSession } from "../../src/app/session_wiring";
+import { linkSession } from "../../src/app/app_root";
 
 // Tests under src/business/ link the session as the app does, through here: business never imports app.
-export { wireSession };
+export { linkSession };
 
 /** Each call gives its own wasm instance with an empty "disk". */
 export function freshHost(): Promise<MemorySqlite> {
@@ -19,7 +19,7 @@ export function freshHost(): Promise<MemorySqlite> {
 export async function openManager(memory: MemorySqlite, file?: Uint8Array): Promise<DbManager> {
   if (file) memory.writeFile("mirvo.db", file);
   const manager = new DbManager();
-  wireSession(manager);
+  linkSession(manager);
   manager.useConnectionFactory((name, password) => memory.open(name, password));
   await manager.initDb();
   return manager;

@@ -1,19 +1,21 @@
 // Test support (Node only): the messaging engine over the real store (in-process database) and the
-// stand-in back end, signed in as one of its accounts.
+// stand-in back end, signed in as one of its accounts, put together by the app's start-up root.
 import { DbManager } from "../../src/business/database/db_manager";
-import { wireSession } from "../../src/app/session_wiring";
+import { linkEngine, linkSession, type EngineOverrides } from "../../src/app/app_root";
 import { freshHost } from "./db";
 import { startHttpHarness, type HttpHarness } from "./http";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
 
-// Tests under src/business/ link the engine as the app does, through here: business never imports app.
-export { linkMessageEngine } from "../../src/app/engine_links";
-
 export interface EngineHarness extends HttpHarness {
   notified: { title: string; body: string; chatId: string; msgId: string }[];
   shown: string[];
   foreground: { value: boolean };
+  /**
+   * Links the whole engine as the main page does (tests under src/business/ reach the root through
+   * here: business never imports app), keeping the harness's notifications, toasts and foreground.
+   */
+  linkEngine(overrides?: EngineOverrides): Promise<void>;
 }
 
 export async function startEngineHarness(uid = "10001"): Promise<EngineHarness> {
@@ -22,16 +24,23 @@ export async function startEngineHarness(uid = "10001"): Promise<EngineHarness> 
   MessageModelExtension.install();
   const memory = await freshHost();
   DbManager.instance.useConnectionFactory((name, password) => memory.open(name, password));
-  wireSession();
+  linkSession();
   await DbManager.instance.initDb();
   await h.signIn(uid);
   const notified: EngineHarness["notified"] = [];
   const shown: string[] = [];
   const foreground = { value: true };
-  ChatInfoManager.instance.link({
+  const chats: EngineOverrides["chats"] = {
     isForeground: () => foreground.value,
     pushChatNotify: async (title, body, chatId, msgId) => notified.push({ title, body, chatId, msgId }),
     toast: (text) => shown.push(text),
-  });
-  return { ...h, notified, shown, foreground };
+  };
+  ChatInfoManager.instance.link(chats);
+  return {
+    ...h,
+    notified,
+    shown,
+    foreground,
+    linkEngine: (overrides = {}) => linkEngine({ ...overrides, chats: { ...chats, ...overrides.chats } }),
+  };
 }

@@ -22,10 +22,10 @@ export interface Closable {
 }
 
 /**
- * What sign-out reaches beyond the app state. Each is looked up when used, so a part that
- * starts later (the database after it opens, the push channel) can be linked at start-up.
+ * What sign-in and sign-out reach beyond the app state. Each is looked up when used, so a part that
+ * starts later (the database after it opens, the push channel) can be handed in at start-up.
  */
-export interface SessionLinks {
+export interface SessionDeps {
   accountStore: () => AccountStore | null;
   /** The `Chat` and `Message` tables. */
   tables: () => Clearable | null;
@@ -39,6 +39,8 @@ export interface SessionLinks {
   aiStream: () => Closable | null;
   /** The upload credentials of the session. */
   uploads: () => Clearable | null;
+  /** The start handshake; its code loads apart from the app state's. */
+  startHandshake: (init: boolean) => Promise<void>;
 }
 
 const NONE = (): null => null;
@@ -55,7 +57,7 @@ export class Application {
   /** The signed-in account; none when signed out. */
   account: Account | null = null;
 
-  #links: SessionLinks = {
+  #deps: SessionDeps = {
     accountStore: NONE,
     tables: NONE,
     chats: NONE,
@@ -63,6 +65,7 @@ export class Application {
     socket: NONE,
     aiStream: NONE,
     uploads: NONE,
+    startHandshake: async () => LogUtil.w("[Application] no start handshake handed in"),
   };
 
   constructor() {
@@ -71,8 +74,16 @@ export class Application {
   }
 
   /** Connects the stores and services that sign-in and sign-out touch. */
-  link(links: Partial<SessionLinks>): void {
-    this.#links = { ...this.#links, ...links };
+  link(deps: Partial<SessionDeps>): void {
+    this.#deps = { ...this.#deps, ...deps };
+  }
+
+  /**
+   * The start handshake. With `init` it also shows the update notice and opens the first route;
+   * without, it only refreshes the start reply (after a sign-in).
+   */
+  startApp({ init = true }: { init?: boolean } = {}): Promise<void> {
+    return this.#deps.startHandshake(init);
   }
 
   get uid(): string {
@@ -99,7 +110,7 @@ export class Application {
   async saveAccount(account: Account, { save = true }: { save?: boolean } = {}): Promise<boolean> {
     this.account = account;
     if (!save) return true;
-    const store = this.#links.accountStore();
+    const store = this.#deps.accountStore();
     if (store === null) {
       LogUtil.e("[Application] saveAccount: no account store linked");
       return false;
@@ -119,16 +130,16 @@ export class Application {
    */
   clearAuthorization(): void {
     this.account = null;
-    this.#run("account store", () => this.#links.accountStore()?.clear());
-    this.#run("tables", () => this.#links.tables()?.clear());
-    this.#run("chats", () => this.#links.chats()?.clear());
-    this.#run("messages", () => this.#links.messages()?.clear());
-    this.#run("socket", () => this.#links.socket()?.close());
-    this.#run("AI stream", () => this.#links.aiStream()?.close());
+    this.#run("account store", () => this.#deps.accountStore()?.clear());
+    this.#run("tables", () => this.#deps.tables()?.clear());
+    this.#run("chats", () => this.#deps.chats()?.clear());
+    this.#run("messages", () => this.#deps.messages()?.clear());
+    this.#run("socket", () => this.#deps.socket()?.close());
+    this.#run("AI stream", () => this.#deps.aiStream()?.close());
     // stored replies of this user must never answer the next one
     this.#run("response cache", () => clearResponseCache());
     // upload credentials belong to the signed-in session too
-    this.#run("upload credentials", () => this.#links.uploads()?.clear());
+    this.#run("upload credentials", () => this.#deps.uploads()?.clear());
   }
 
   #run(what: string, step: () => unknown): void {

@@ -3,7 +3,7 @@ import { ControllerRegistry } from "../../core/base/controller_registry";
 import { Store } from "../../core/base/notifier";
 import { ResultData } from "../../core/net/result_data";
 import { UserInfo } from "../model/user_info";
-import { defaultMineUserLinks, MineUserController } from "../page/mine/mine_user_controller";
+import { defaultMineUserDeps, MineUserController } from "../page/mine/mine_user_controller";
 import { SignedInUser, type ProfileHolder } from "./signed_in_user";
 
 function holder(uid: string): ProfileHolder & { userInfo: ReturnType<typeof vi.fn> } {
@@ -43,11 +43,11 @@ describe("SignedInUser", () => {
 
   it("is held by the current-user controller from its registration to its close", async () => {
     const profile = UserInfo.fromJson({ uid: "u7", wallet: { gold: 5 } });
-    const links = { ...defaultMineUserLinks, userInfo: async () => new ResultData(0, "", profile) };
-    const unregistered = new MineUserController(links);
+    const deps = { ...defaultMineUserDeps, userInfo: async () => new ResultData(0, "", profile) };
+    const unregistered = new MineUserController(deps);
     expect(SignedInUser.holder).toBeUndefined();
 
-    const mine = ControllerRegistry.put(new MineUserController(links), { permanent: true });
+    const mine = ControllerRegistry.put(new MineUserController(deps), { permanent: true });
     expect(mine).not.toBe(unregistered);
     expect(SignedInUser.holder).toBe(mine);
     await vi.waitFor(() => expect(SignedInUser.currentUser?.uid).toBe("u7"));

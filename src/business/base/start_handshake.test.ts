@@ -8,15 +8,15 @@ import {
   needsUpdateDialog,
   runStartHandshake,
   startRoute,
-  type StartLinks,
+  type StartDeps,
 } from "./start_handshake";
 import { InitModel } from "../model/init_model";
 import { deferred } from "../../../test/support/deferred";
 
-function fakeLinks(replies: ResultData<unknown>[], answers: boolean[] = []) {
+function fakeDeps(replies: ResultData<unknown>[], answers: boolean[] = []) {
   const prefs = new Map<string, boolean>();
   const calls: string[] = [];
-  const links: StartLinks = {
+  const deps: StartDeps = {
     loadCountries: vi.fn(),
     indexStart: vi.fn(async () => replies.shift() ?? new ResultData(0, "", {})),
     confirmRetry: vi.fn(async () => answers.shift() ?? false),
@@ -31,7 +31,7 @@ function fakeLinks(replies: ResultData<unknown>[], answers: boolean[] = []) {
     confirmStoreRetry: vi.fn(async () => false),
     reopenStore: vi.fn(async () => {}),
   };
-  return { links, calls, prefs };
+  return { deps, calls, prefs };
 }
 
 const ok = (data: unknown) => new ResultData(0, "success", data);
@@ -55,19 +55,19 @@ describe("start routing", () => {
   });
 
   it("shows the guide once per installation, then the sign-in page", async () => {
-    const { links, calls, prefs } = fakeLinks([ok({ reg_type: 1 }), ok({ reg_type: 1 })]);
-    await runStartHandshake(Application.instance, true, links);
+    const { deps, calls, prefs } = fakeDeps([ok({ reg_type: 1 }), ok({ reg_type: 1 })]);
+    await runStartHandshake(Application.instance, true, deps);
     expect(calls).toEqual(["clear /GuidePage"]);
     expect(prefs.get("key_guide")).toBe(false);
     calls.length = 0;
-    await runStartHandshake(Application.instance, true, links);
+    await runStartHandshake(Application.instance, true, deps);
     expect(calls).toEqual(["replace /page/LoginPage"]);
   });
 
   it("goes to the main page with a stored account whatever key_guide holds", async () => {
     Application.instance.account = Account.fromJson({ uid: "7" });
-    const { links, calls, prefs } = fakeLinks([ok({})]);
-    await runStartHandshake(Application.instance, true, links);
+    const { deps, calls, prefs } = fakeDeps([ok({})]);
+    await runStartHandshake(Application.instance, true, deps);
     expect(calls).toEqual(["replace /MainPage"]);
     expect(prefs.has("key_guide")).toBe(false);
   });
@@ -83,16 +83,16 @@ describe("first screen's code", () => {
     "account %s, guide pending %s: loads beside the start request; the load %s, then %s %s",
     async (hasAccount, pending, outcome, verb, route) => {
       Application.instance.account = hasAccount ? Account.fromJson({ uid: "7" }) : null;
-      const { links, calls, prefs } = fakeLinks([]);
+      const { deps, calls, prefs } = fakeDeps([]);
       prefs.set("key_guide", pending);
       const reply = deferred<ResultData<unknown>>();
       const load = deferred<void>();
-      links.indexStart = () => reply.promise;
-      links.preloadRoute = (route) => {
+      deps.indexStart = () => reply.promise;
+      deps.preloadRoute = (route) => {
         calls.push(`load ${route}`);
         return load.promise;
       };
-      const done = runStartHandshake(Application.instance, true, links);
+      const done = runStartHandshake(Application.instance, true, deps);
       await Promise.resolve();
       expect(calls).toEqual([`load ${route}`]);
       reply.resolve(ok({}));
@@ -115,8 +115,8 @@ describe("update notice", () => {
     [{}, false],
     [null, false],
   ])("start reply %j shows the dialog: %s", async (data, shown) => {
-    const { links, calls } = fakeLinks([ok(data)]);
-    await runStartHandshake(Application.instance, true, links);
+    const { deps, calls } = fakeDeps([ok(data)]);
+    await runStartHandshake(Application.instance, true, deps);
     expect(calls.includes("update")).toBe(shown);
     // Routing comes after the dialog closes.
     expect(calls.at(-1)).toBe("clear /GuidePage");
@@ -128,9 +128,9 @@ describe("update notice", () => {
   });
 
   it("does not route while a forced update stays open", async () => {
-    const { links, calls } = fakeLinks([ok({ updateinfo: { update_mode: 2 } })]);
-    links.showUpdateDialog = () => new Promise(() => {});
-    void runStartHandshake(Application.instance, true, links);
+    const { deps, calls } = fakeDeps([ok({ updateinfo: { update_mode: 2 } })]);
+    deps.showUpdateDialog = () => new Promise(() => {});
+    void runStartHandshake(Application.instance, true, deps);
     await new Promise((r) => setTimeout(r, 10));
     expect(calls).toEqual([]);
   });
@@ -138,26 +138,26 @@ describe("update notice", () => {
 
 describe("mode flag and reduced run", () => {
   it("takes the mode flag on a full run only", async () => {
-    const { links } = fakeLinks([ok({ reg_type: 1 }), ok({ reg_type: 2 })]);
-    await runStartHandshake(Application.instance, true, links);
+    const { deps } = fakeDeps([ok({ reg_type: 1 }), ok({ reg_type: 2 })]);
+    await runStartHandshake(Application.instance, true, deps);
     expect(isNormalUserAtStart()).toBe(true);
-    await runStartHandshake(Application.instance, false, links);
+    await runStartHandshake(Application.instance, false, deps);
     expect(Application.instance.isNormalUser).toBe(false);
     expect(isNormalUserAtStart()).toBe(true);
   });
 
   it("a reduced run replaces the reply without dialog or navigation", async () => {
-    const { links, calls } = fakeLinks([ok({ reg_type: 1, updateinfo: { update_mode: 2 } })]);
-    await runStartHandshake(Application.instance, false, links);
+    const { deps, calls } = fakeDeps([ok({ reg_type: 1, updateinfo: { update_mode: 2 } })]);
+    await runStartHandshake(Application.instance, false, deps);
     expect(calls).toEqual([]);
-    expect(links.preloadRoute).not.toHaveBeenCalled();
+    expect(deps.preloadRoute).not.toHaveBeenCalled();
     expect(Application.instance.isNormalUser).toBe(true);
   });
 
   it("a reply without data leaves no start reply: second mode", async () => {
     Application.instance.initModel = InitModel.fromJson({ reg_type: 1 });
-    const { links } = fakeLinks([ok(null)]);
-    await runStartHandshake(Application.instance, true, links);
+    const { deps } = fakeDeps([ok(null)]);
+    await runStartHandshake(Application.instance, true, deps);
     expect(Application.instance.initModel).toBeNull();
     expect(Application.instance.isNormalUser).toBe(false);
   });
@@ -166,17 +166,17 @@ describe("mode flag and reduced run", () => {
 describe("failed start request", () => {
   it("retries on confirm until it succeeds, with the same init value", async () => {
     const fail = ResultData.failure(-404, "Network disconnected");
-    const { links, calls } = fakeLinks([fail, fail, ok({ reg_type: 1 })], [true, true]);
-    await runStartHandshake(Application.instance, true, links);
-    expect(links.confirmRetry).toHaveBeenCalledTimes(2);
-    expect(links.indexStart).toHaveBeenCalledTimes(3);
-    expect(links.loadCountries).toHaveBeenCalledTimes(3);
+    const { deps, calls } = fakeDeps([fail, fail, ok({ reg_type: 1 })], [true, true]);
+    await runStartHandshake(Application.instance, true, deps);
+    expect(deps.confirmRetry).toHaveBeenCalledTimes(2);
+    expect(deps.indexStart).toHaveBeenCalledTimes(3);
+    expect(deps.loadCountries).toHaveBeenCalledTimes(3);
     expect(calls).toEqual(["clear /GuidePage"]);
   });
 
   it("ends the process on cancel and goes nowhere", async () => {
-    const { links, calls } = fakeLinks([ResultData.failure(500, "boom")], [false]);
-    void runStartHandshake(Application.instance, false, links);
+    const { deps, calls } = fakeDeps([ResultData.failure(500, "boom")], [false]);
+    void runStartHandshake(Application.instance, false, deps);
     await new Promise((r) => setTimeout(r, 10));
     expect(calls).toEqual(["exit 0"]);
   });
@@ -186,28 +186,28 @@ describe("a store that did not open", () => {
   it.each(["damaged", "in_use", "failed"] as const)(
     "%s: says so before the start request, and cancel ends the process with the store untouched",
     async (failure) => {
-      const { links, calls } = fakeLinks([]);
-      links.storeFailure = () => failure;
-      await Promise.race([runStartHandshake(Application.instance, true, links), Promise.resolve()]);
+      const { deps, calls } = fakeDeps([]);
+      deps.storeFailure = () => failure;
+      await Promise.race([runStartHandshake(Application.instance, true, deps), Promise.resolve()]);
       await vi.waitFor(() => expect(calls).toEqual(["exit 0"]));
-      expect(links.confirmStoreRetry).toHaveBeenCalledWith(failure);
-      expect(links.indexStart).not.toHaveBeenCalled();
-      expect(links.reopenStore).not.toHaveBeenCalled();
+      expect(deps.confirmStoreRetry).toHaveBeenCalledWith(failure);
+      expect(deps.indexStart).not.toHaveBeenCalled();
+      expect(deps.reopenStore).not.toHaveBeenCalled();
     },
   );
 
   it("retry opens the store again and goes on once it opened, reading the stored account", async () => {
-    const { links, calls } = fakeLinks([ok({})]);
+    const { deps, calls } = fakeDeps([ok({})]);
     let failure: "in_use" | null = "in_use";
-    links.storeFailure = () => failure;
-    links.confirmStoreRetry = vi.fn(async () => true);
-    links.reopenStore = vi.fn(async () => {
+    deps.storeFailure = () => failure;
+    deps.confirmStoreRetry = vi.fn(async () => true);
+    deps.reopenStore = vi.fn(async () => {
       failure = null;
       Application.instance.account = Account.fromJson({ uid: "7" });
     });
-    await runStartHandshake(Application.instance, true, links);
-    expect(links.reopenStore).toHaveBeenCalledTimes(1);
-    expect(links.indexStart).toHaveBeenCalledTimes(1);
+    await runStartHandshake(Application.instance, true, deps);
+    expect(deps.reopenStore).toHaveBeenCalledTimes(1);
+    expect(deps.indexStart).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(["replace /MainPage"]);
   });
 });

@@ -9,7 +9,7 @@ import type { StoreFailure } from "./store_open";
 export const keyGuide = "key_guide";
 
 /** What the handshake reaches outside the app state; tests pass fakes. */
-export interface StartLinks {
+export interface StartDeps {
   /** Starts reading the country list; not awaited. */
   loadCountries(): void;
   indexStart(): Promise<ResultData<unknown>>;
@@ -56,25 +56,25 @@ export function startRoute(hasAccount: boolean, guidePending: boolean): StartRou
 // The process has ended: nothing after the handshake may run.
 const ended = new Promise<never>(() => {});
 
-export async function runStartHandshake(app: Application, init: boolean, links: StartLinks): Promise<void> {
+export async function runStartHandshake(app: Application, init: boolean, deps: StartDeps): Promise<void> {
   // Without its store the app would lose what it receives: it says why and waits, deleting nothing.
-  const storeFailure = links.storeFailure();
+  const storeFailure = deps.storeFailure();
   if (storeFailure) {
-    if (!(await links.confirmStoreRetry(storeFailure))) {
-      links.exit(0);
+    if (!(await deps.confirmStoreRetry(storeFailure))) {
+      deps.exit(0);
       return ended;
     }
-    await links.reopenStore();
-    return runStartHandshake(app, init, links);
+    await deps.reopenStore();
+    return runStartHandshake(app, init, deps);
   }
-  links.loadCountries();
-  const first = init ? firstRoute(app, links) : undefined;
+  deps.loadCountries();
+  const first = init ? firstRoute(app, deps) : undefined;
   // The first screen's code loads while the start request runs; a failed load is retried by the route.
-  const firstLoaded = first && links.preloadRoute(first.name).catch(() => {});
-  const result = await links.indexStart();
+  const firstLoaded = first && deps.preloadRoute(first.name).catch(() => {});
+  const result = await deps.indexStart();
   if (result.code !== 0) {
-    if (await links.confirmRetry()) return runStartHandshake(app, init, links);
-    links.exit(0);
+    if (await deps.confirmRetry()) return runStartHandshake(app, init, deps);
+    deps.exit(0);
     return ended;
   }
   const data = result.data;
@@ -85,14 +85,14 @@ export async function runStartHandshake(app: Application, init: boolean, links: 
   if (!first) return;
 
   normalUserAtStart = app.isNormalUser;
-  if (needsUpdateDialog(app.initModel)) await links.showUpdateDialog();
+  if (needsUpdateDialog(app.initModel)) await deps.showUpdateDialog();
 
   await firstLoaded;
   if (first.kind === "guide") {
-    links.clearStackTo(first.name);
-    links.setGuideFlag(false);
+    deps.clearStackTo(first.name);
+    deps.setGuideFlag(false);
   } else {
-    links.replaceWith(first.name);
+    deps.replaceWith(first.name);
   }
 }
 
@@ -103,7 +103,7 @@ const routeNames: Record<StartRoute, () => string> = {
   main: () => BaseRoutes.mainRoute,
 };
 
-function firstRoute(app: Application, links: StartLinks): { kind: StartRoute; name: string } {
-  const kind = startRoute(app.account !== null, links.getGuideFlag() ?? true);
+function firstRoute(app: Application, deps: StartDeps): { kind: StartRoute; name: string } {
+  const kind = startRoute(app.account !== null, deps.getGuideFlag() ?? true);
   return { kind, name: routeNames[kind]() };
 }

@@ -15,7 +15,7 @@ import { tr } from "../../core/utils/tr";
 import { RtcManager } from "../manager/rtc_manager";
 import { DialogUtil } from "../util/dialog_util";
 import { CallSessionData } from "../model/call_session_model";
-import { CallStatusObserver, type CallStatusLinks } from "./call_status_observer";
+import { CallStatusObserver, type CallStatusDeps } from "./call_status_observer";
 import { ChatCallCenter } from "./chat_call_center";
 import { ConnectivityObserver } from "./connectivity_observer";
 import { ImObserver } from "./im_observer";
@@ -37,7 +37,7 @@ class EndRecorder extends CallObserver {
   }
 }
 
-const statusLinks = (): CallStatusLinks => ({
+const statusDeps = (): CallStatusDeps => ({
   isSignedIn: () => true,
   getCurrentRoom: async (roomId) => new ResultData(0, "", CallSessionData.fromJson({ room_id: roomId })),
   openPage: (session) => pages.push(session),
@@ -93,8 +93,8 @@ beforeEach(() => {
   setOnline(true);
   ChatCallCenter.engineFactory = () => engine;
   ChatCallCenter.init(null, [new EndRecorder()]);
-  ImObserver.instance.links = server;
-  CallStatusObserver.instance.links = statusLinks();
+  ImObserver.instance.deps = server;
+  CallStatusObserver.instance.deps = statusDeps();
 });
 
 afterEach(async () => {
@@ -422,8 +422,8 @@ describe("the end", () => {
   });
 
   it("opens the after-call page for an accepted video call, with the room record", async () => {
-    const links = CallStatusObserver.instance.links;
-    const getRoom = vi.spyOn(links, "getCurrentRoom");
+    const deps = CallStatusObserver.instance.deps;
+    const getRoom = vi.spyOn(deps, "getCurrentRoom");
     const byPush = await answered();
     await push("callOver", { room_id: byPush.roomId, duration_sec: 61 });
     await vi.advanceTimersByTimeAsync(3000);
@@ -443,7 +443,7 @@ describe("the end", () => {
     "keeps a hang-up %s for later, still ends the call, and says so on the after-call page",
     async (_, cut) => {
       const toast = vi.spyOn(ToastUtil, "toast");
-      const getRoom = vi.spyOn(CallStatusObserver.instance.links, "getCurrentRoom");
+      const getRoom = vi.spyOn(CallStatusObserver.instance.deps, "getCurrentRoom");
       const session = await answered();
       cut();
       await settle(center.end({ reason: CallEndReason.end }));

@@ -18,7 +18,7 @@ export interface PendingCallOver {
   readonly callStatus: number;
 }
 
-export interface CallOverOutboxLinks {
+export interface CallOverOutboxDeps {
   store(): PreferencesStore;
   /** The signed-in account; ends are sent only in the account that made them. */
   uid(): string | null;
@@ -51,15 +51,15 @@ export class CallOverOutbox {
   #sending: Promise<void> | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly links: CallOverOutboxLinks) {}
+  constructor(readonly deps: CallOverOutboxDeps) {}
 
   get pending(): readonly PendingCallOver[] {
-    return readEntries(this.links.store().getString(storeKey));
+    return readEntries(this.deps.store().getString(storeKey));
   }
 
   /** Keeps the end (stored before anything else happens), then tries it again later. */
   async add(roomId: string, callStatus: number): Promise<void> {
-    const uid = this.links.uid();
+    const uid = this.deps.uid();
     if (!uid) return;
     const rest = this.pending.filter((e) => e.roomId !== roomId);
     await this.#write([...rest, { uid, roomId, callStatus }]);
@@ -73,12 +73,12 @@ export class CallOverOutbox {
   }
 
   async #send(): Promise<void> {
-    const uid = this.links.uid();
+    const uid = this.deps.uid();
     if (!uid) return;
     for (const entry of this.pending.filter((e) => e.uid === uid)) {
       let reply: ResultData;
       try {
-        reply = await this.links.callOver(entry.roomId, entry.callStatus);
+        reply = await this.deps.callOver(entry.roomId, entry.callStatus);
       } catch (e) {
         callLog.severe("pending call end failed", e);
         continue;
@@ -105,7 +105,7 @@ export class CallOverOutbox {
   }
 
   async #write(entries: PendingCallOver[]): Promise<void> {
-    const store = this.links.store();
+    const store = this.deps.store();
     if (entries.length === 0) await store.remove(storeKey);
     else await store.setString(storeKey, JSON.stringify(entries));
   }

@@ -23,7 +23,7 @@ beforeEach(() => {
   const engine = new FakeRtcEngine();
   ChatCallCenter.engineFactory = () => engine;
   ChatCallCenter.init(null);
-  ImObserver.instance.links = new FakeRtcServer();
+  ImObserver.instance.deps = new FakeRtcServer();
   setBackButton({ listen: (onBack) => ((back = onBack), () => (back = () => {})) });
   pageTaps = 0;
 });

@@ -17,7 +17,7 @@ export interface OnCallStatusListener {
 
 const pageGuardMs = 1000;
 
-export interface CallStatusLinks {
+export interface CallStatusDeps {
   isSignedIn(): boolean;
   getCurrentRoom(roomId: string, chatId: string): Promise<ResultData<CallSessionData>>;
   openPage(session: Session): void;
@@ -26,11 +26,11 @@ export interface CallStatusLinks {
   refreshProfile(): void;
 }
 
-/** Until the app links them (at the chain's start-up) no after-call page opens. */
-const unlinked: CallStatusLinks = {
+/** Until the app hands them in (at the chain's start-up) no after-call page opens. */
+const unlinked: CallStatusDeps = {
   isSignedIn: () => false,
   getCurrentRoom: async () => {
-    throw new Error("call status links not set");
+    throw new Error("call status deps not handed in");
   },
   openPage: () => {},
   preparePage: () => {},
@@ -49,7 +49,7 @@ export class CallStatusObserver extends CallObserver {
   readonly #registered = new Map<OnCallStatusListener, (change: "start" | "end") => void>();
   #pageGuard = false;
 
-  constructor(public links: CallStatusLinks = unlinked) {
+  constructor(public deps: CallStatusDeps = unlinked) {
     super();
   }
 
@@ -73,7 +73,7 @@ export class CallStatusObserver extends CallObserver {
   }
 
   override async onCallStart(): Promise<void> {
-    this.links.preparePage();
+    this.deps.preparePage();
     this.#changes.notify("start");
   }
 
@@ -85,12 +85,12 @@ export class CallStatusObserver extends CallObserver {
   async #openAfterCallPage(session: Session): Promise<void> {
     if (this.#pageGuard) return;
     if (session.type !== CallType.video && session.type !== CallType.bot) return;
-    if (!session.accepted || !this.links.isSignedIn()) return;
+    if (!session.accepted || !this.deps.isSignedIn()) return;
     this.#pageGuard = true;
     // An end the server has not heard of: the page shows the local duration and says so.
     const isUnconfirmed = session.extra[endUnconfirmedKey] === true;
     if (!(session.data instanceof CallSessionData) && !isUnconfirmed) {
-      const reply = await this.links.getCurrentRoom(session.roomId ?? "", session.chatId);
+      const reply = await this.deps.getCurrentRoom(session.roomId ?? "", session.chatId);
       if (reply.code !== 0 || !(reply.data instanceof CallSessionData)) {
         callLog.fine(`no after-call page: ${reply.msg}`);
         this.#pageGuard = false;
@@ -98,8 +98,8 @@ export class CallStatusObserver extends CallObserver {
       }
       session.data = reply.data;
     }
-    this.links.openPage(session);
+    this.deps.openPage(session);
     setTimeout(() => (this.#pageGuard = false), pageGuardMs);
-    this.links.refreshProfile();
+    this.deps.refreshProfile();
   }
 }

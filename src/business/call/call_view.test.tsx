@@ -25,7 +25,7 @@ beforeEach(() => {
   engine = new FakeRtcEngine();
   ChatCallCenter.engineFactory = () => engine;
   ChatCallCenter.init(null);
-  ImObserver.instance.links = server;
+  ImObserver.instance.deps = server;
 });
 
 afterEach(async () => {

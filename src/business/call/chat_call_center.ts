@@ -11,7 +11,7 @@ import { AccountCallExt } from "./session_ext";
 import { callOverlayHost } from "./call_overlay_host";
 import { watchCallOverOutbox } from "./app_call_over_outbox";
 import { CallRingPlayer } from "./call_ring_player";
-import { appCallStatusLinks } from "./call_status_links";
+import { appCallStatusDeps } from "./call_status_deps";
 import { CallStatusObserver } from "./call_status_observer";
 import { ConnectivityObserver } from "./connectivity_observer";
 import { ImObserver } from "./im_observer";
@@ -49,7 +49,7 @@ export class ChatCallCenter {
       () => PermissionObserver.instance.hasPermission,
     ));
     agora.engineFactory = ChatCallCenter.engineFactory;
-    CallStatusObserver.instance.links = appCallStatusLinks;
+    CallStatusObserver.instance.deps = appCallStatusDeps;
     Session.defaultSelf = () => AccountCallExt.callPerson(Application.instance.account);
     const chain: CallObserver[] = [
       new ConnectivityObserver(),

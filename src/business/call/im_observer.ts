@@ -38,7 +38,7 @@ export const switchedToVoiceText = "已切到语音通话，请使用听筒接�
 export const otherSwitchedToVoiceText = "对方已切到语音通话，请使用听筒接听";
 
 /** What the link reaches; tests replace it. */
-export interface ImLinks {
+export interface ImDeps {
   agoraToken(channel: string): Promise<ResultData<CallAgoraToken>>;
   callSend(session: Session): Promise<ResultData<CallSessionData>>;
   callAnswer(roomId: string): Promise<ResultData>;
@@ -56,7 +56,7 @@ export interface ImLinks {
   hideLoading(): void;
 }
 
-export const defaultImLinks: ImLinks = {
+export const defaultImDeps: ImDeps = {
   agoraToken: (channel) => BaseApis.rtc.callAgoraToken(channel, CallAgoraToken.fromJson),
   callSend: (session) =>
     BaseApis.rtc.callSend(
@@ -99,7 +99,7 @@ export class ImObserver extends CallObserver implements OnRtcCallback {
   #endTimer: ReturnType<typeof setTimeout> | null = null;
   #checkTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(public links: ImLinks = defaultImLinks) {
+  constructor(public deps: ImDeps = defaultImDeps) {
     super();
   }
 
@@ -113,21 +113,21 @@ export class ImObserver extends CallObserver implements OnRtcCallback {
 
   override async onCallStart(session: Session): Promise<void> {
     callLog.fine(`call onCallStart, session:${session}`);
-    const links = this.links;
-    if (session.isOutgoing) links.showLoading();
-    const reply = await links.agoraToken(session.chatId);
+    const deps = this.deps;
+    if (session.isOutgoing) deps.showLoading();
+    const reply = await deps.agoraToken(session.chatId);
     if (!(reply.data instanceof CallAgoraToken)) {
-      if (session.isOutgoing) links.hideLoading();
+      if (session.isOutgoing) deps.hideLoading();
       throw new Error(reply.msg);
     }
     this.token = new AgoraToken(reply.data.appid, reply.data.token);
     this.#cancelTimer();
     if (session.type === CallType.video && session.isOutgoing) {
-      const sent = await links.callSend(session);
-      links.hideLoading();
+      const sent = await deps.callSend(session);
+      deps.hideLoading();
       // -10024 (not enough gold) shows the server's text like any other refusal.
       if (sent.code !== 0 || !(sent.data instanceof CallSessionData)) {
-        links.settlePaidWrite(sent);
+        deps.settlePaidWrite(sent);
         throw new Error(sent.msg);
       }
       session.roomId = sent.data.room_id;
@@ -144,7 +144,7 @@ export class ImObserver extends CallObserver implements OnRtcCallback {
     if (!roomId) return;
     session.acceptTime = Date.now();
     if (!session.isOutgoing) {
-      const reply = await this.links.callAnswer(roomId);
+      const reply = await this.deps.callAnswer(roomId);
       if (reply.code !== 0) throw new Error(reply.msg);
       if (session.type === CallType.bot) {
         this.#cancenEndTimer();
@@ -165,7 +165,7 @@ export class ImObserver extends CallObserver implements OnRtcCallback {
       this.#cancelTimer();
       return;
     }
-    const reply = await this.links.check(session.roomId, session.chatId);
+    const reply = await this.deps.check(session.roomId, session.chatId);
     if (reply.code === codeRoomEnded && this.#center.session?.roomId === session.roomId) {
       callLog.fine(`Check End ${session.roomId}`);
       void this.#center.end({ silent: true });
@@ -179,17 +179,15 @@ export class ImObserver extends CallObserver implements OnRtcCallback {
     // The timers and the token go with every end, signed in or not, so no check outlives its call.
     this.token = null;
     this.#cancelTimer();
-    if (!this.links.isSignedIn()) return;
+    if (!this.deps.isSignedIn()) return;
     const roomId = session.roomId;
     if (silent || !roomId || (session.type !== CallType.video && session.type !== CallType.bot)) return;
     const status = session.accepted ? 1 : callEndReasonCode[session.reason];
-    const reply = (await this.links.isOnline())
-      ? await withinWait(this.links.callOver(roomId, status))
-      : null;
+    const reply = (await this.deps.isOnline()) ? await withinWait(this.deps.callOver(roomId, status)) : null;
     if (reply === null || isUndelivered(reply)) {
       // Without a network the call still ends here; the server hears of it once the network is back.
       session.extra[endUnconfirmedKey] = true;
-      await this.links.keepCallOver(roomId, status);
+      await this.deps.keepCallOver(roomId, status);
       return;
     }
     if (reply.code !== 0 && reply.code !== codeCallState) {
@@ -201,7 +199,7 @@ export class ImObserver extends CallObserver implements OnRtcCallback {
   override async onCallTypeSwitch(session: Session, person: Person | null, isVideo: boolean): Promise<void> {
     if (person === null) {
       if (!session.roomId) return;
-      const reply = await this.links.changeType(session.roomId, isVideo ? CallType.video : CallType.audio);
+      const reply = await this.deps.changeType(session.roomId, isVideo ? CallType.video : CallType.audio);
       if (reply.code !== 0) {
         callLog.severe(`call_change_type refused: ${reply.msg}`);
         return;

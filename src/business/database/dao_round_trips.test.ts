@@ -7,7 +7,7 @@ import { MessageModel } from "../model/message_model";
 import { UserInfo } from "../model/user_info";
 import { DbManager } from "./db_manager";
 import { FileInfo } from "./file_info";
-import { freshHost, wireSession } from "../../../test/support/db";
+import { freshHost, linkSession } from "../../../test/support/db";
 
 let manager: DbManager;
 let calls: string[] = [];
@@ -25,7 +25,7 @@ function counted(connection: SqliteConnection): SqliteConnection {
 beforeEach(async () => {
   const memory = await freshHost();
   manager = new DbManager();
-  wireSession(manager);
+  linkSession(manager);
   manager.useConnectionFactory(async (name, password) => counted(await memory.open(name, password)));
   await manager.initDb();
   Application.instance.account = Account.fromJson({ uid: "me" });

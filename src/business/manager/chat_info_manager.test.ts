@@ -11,7 +11,7 @@ import { UserOnlineModel } from "../model/user_online_model";
 import { ChatInfoManager } from "./chat_info_manager";
 import { MessageManager } from "./message_manager";
 import { UserInfoManager } from "./user_info_manager";
-import { linkMessageEngine, startEngineHarness, type EngineHarness } from "../../../test/support/engine";
+import { startEngineHarness, type EngineHarness } from "../../../test/support/engine";
 
 let h: EngineHarness;
 const chats = (): ChatInfoManager => ChatInfoManager.instance;
@@ -404,11 +404,7 @@ describe("conversation push events and message effects", () => {
 
 describe("linked into the message road at start-up", () => {
   it("turns a message received by the message manager into an unread count and a published badge", async () => {
-    linkMessageEngine();
-    chats().link({
-      isForeground: () => true,
-      pushChatNotify: async (title, body, chatId, msgId) => h.notified.push({ title, body, chatId, msgId }),
-    });
+    await h.linkEngine();
     await chats().initChatList();
     const chat = held("50001");
     const before = chat.unread_count;

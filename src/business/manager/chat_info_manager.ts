@@ -37,10 +37,10 @@ export interface ChatPageArgument {
 }
 
 /**
- * What the manager reaches of the rest of the engine. Each is linked at start-up, so the push channel,
- * the message manager and the call centre can depend on this class without a cycle back.
+ * What the manager reaches of the rest of the engine. Each is handed in at start-up, so the push
+ * channel, the message manager and the call centre can depend on this class without a cycle back.
  */
-export interface ChatEngineLinks {
+export interface ChatEngineDeps {
   /** The signed-in uid ("" when signed out). */
   uid(): string;
   /** The push channel's foreground flag. */
@@ -59,7 +59,7 @@ export interface ChatEngineLinks {
   afterFrame(run: () => void): void;
 }
 
-const defaultLinks: ChatEngineLinks = {
+const defaultDeps: ChatEngineDeps = {
   uid: () => Application.instance.uid,
   isForeground: () => true,
   updateUnreadCount: () => undefined,
@@ -80,9 +80,9 @@ export class ChatInfoManager implements HeldChats {
     return (ChatInfoManager.#instance ??= new ChatInfoManager());
   }
 
-  #links: ChatEngineLinks = defaultLinks;
-  readonly #held = new ChatList((total) => this.#links.updateUnreadCount(total));
-  readonly #effects = new ChatPushEffects(this, () => this.#links);
+  #deps: ChatEngineDeps = defaultDeps;
+  readonly #held = new ChatList((total) => this.#deps.updateUnreadCount(total));
+  readonly #effects = new ChatPushEffects(this, () => this.#deps);
   /** Start of the running automatic refresh (ms), 0 when none runs. */
   #autoRefreshMark = 0;
   #openChatId: string | null = null;
@@ -95,8 +95,8 @@ export class ChatInfoManager implements HeldChats {
     UserInfoManager.instance.linkOnlineSink(this);
   }
 
-  link(links: Partial<ChatEngineLinks>): void {
-    this.#links = { ...this.#links, ...links };
+  link(deps: Partial<ChatEngineDeps>): void {
+    this.#deps = { ...this.#deps, ...deps };
   }
 
   /** The conversations of the chats tab, in conversation order. */
@@ -305,7 +305,7 @@ export class ChatInfoManager implements HeldChats {
     chat: ChatModel,
     message: MessageModel,
   ): void {
-    notifyChatMessage(this.#links, {
+    notifyChatMessage(this.#deps, {
       notification,
       chat,
       message,
@@ -339,7 +339,7 @@ export class ChatInfoManager implements HeldChats {
       if (result.code !== 0) this.#toastFailure(result.msg);
     });
     inBackground("mark messages read", () => messageRows()?.readChatMessage(chat.chat_id));
-    this.#links.afterFrame(() => this.updataChatStatus(chat));
+    this.#deps.afterFrame(() => this.updataChatStatus(chat));
     // the badge follows the cleared count
     this.#held.scheduleBadge();
   }
@@ -367,7 +367,7 @@ export class ChatInfoManager implements HeldChats {
     for (const held of this.#held.withId(reply.chat_id)) held.pin = newPin;
     this.updataChatStatus(chat);
     const done = tr(newPin < 1 ? "unpinnedSuccessfully" : "pinnedSuccessfully");
-    if (done !== "") this.#links.toast(done);
+    if (done !== "") this.#deps.toast(done);
     this._notifyChat();
     return true;
   }
@@ -514,12 +514,12 @@ export class ChatInfoManager implements HeldChats {
   // --- helpers
 
   #isOwn(message: MessageModel): boolean {
-    const uid = this.#links.uid();
+    const uid = this.#deps.uid();
     return uid !== "" && message.from_uid === uid;
   }
 
   #toastFailure(msg: string): void {
-    if (msg !== "") this.#links.toast(msg);
+    if (msg !== "") this.#deps.toast(msg);
   }
 
   #saveChat(chat: ChatModel): void {

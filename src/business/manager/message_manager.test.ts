@@ -11,7 +11,7 @@ import { MessageDao } from "../database/message_dao";
 import { MessageContentModel } from "../model/message_content_model";
 import { LOCAL_ID_PREFIX, MessageModel } from "../model/message_model";
 import { AWSS3Manager } from "./aws_s3_manager";
-import { unlinkedChats, type MessageChats } from "./message_links";
+import { unlinkedChats, type MessageChats } from "./message_deps";
 import {
   AI_STORE_EVERY_MS,
   MessageManager,
@@ -600,7 +600,7 @@ describe("downloads", () => {
   }
 
   it("puts a downloaded thumbnail in the picture's place, tells once and saves the row", async () => {
-    const media = { ...manager().links.media };
+    const media = { ...manager().deps.media };
     manager().link({
       media: {
         ...media,
@@ -620,7 +620,7 @@ describe("downloads", () => {
   });
 
   it("answers false and tells nobody when the download fails", async () => {
-    const media = { ...manager().links.media };
+    const media = { ...manager().deps.media };
     manager().link({ media: { ...media, dowloadFile: async () => -1 } });
     expect(await manager().downloadFile(received())).toBe(false);
     manager().link({ media });

@@ -17,7 +17,7 @@ import type { PushNotificationModel } from "../model/push_notification_model";
 import { nextSendStatus, SendStatus, sendStatusOf, type SendEvent } from "../model/send_status";
 import { EmojiAtUtil } from "../model/emoji_at_util";
 import { MessageMediaUpload } from "./message_media_upload";
-import { UNLINKED, type MessageLinks } from "./message_links";
+import { UNLINKED, type MessageDeps } from "./message_deps";
 import { UploadFileManager } from "./upload_file_manager";
 
 /** Told of every change of a message; the chat page and the media preview page listen. */
@@ -110,15 +110,15 @@ export class MessageManager {
   readonly #outgoing = new Map<string, MessageModel>();
   /** Streaming AI messages whose appended text is waiting for its write. */
   readonly #aiWrites = new Map<MessageModel, ReturnType<typeof setTimeout>>();
-  #links: MessageLinks = UNLINKED;
+  #deps: MessageDeps = UNLINKED;
 
   /** Connects the conversation manager, user cache, helpers and media tools. */
-  link(links: Partial<MessageLinks>): void {
-    this.#links = { ...this.#links, ...links };
+  link(deps: Partial<MessageDeps>): void {
+    this.#deps = { ...this.#deps, ...deps };
   }
 
-  get links(): MessageLinks {
-    return this.#links;
+  get deps(): MessageDeps {
+    return this.#deps;
   }
 
   get #dao(): MessageDao {
@@ -168,7 +168,7 @@ export class MessageManager {
     } else {
       this.#move(message, "built");
       await this.#dao.saveMessage(message);
-      this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(message));
+      this.#background("conversation of a sent message", () => this.#deps.chats.receiveMessage(message));
     }
     if (message.uuid) this.#outgoing.set(message.uuid, message);
   }
@@ -189,7 +189,7 @@ export class MessageManager {
       // A code-0 reply without a message is unreadable: failed, but not shown as the server's text.
       if (result.code !== 0) toast(result.msg);
       await this.#sendMessageFail(message, isTimedOut ? "timedOut" : "failed");
-      if (result.code === CODE_CHAT_DELETED) this.#links.chats.deleteChatCache(message.chat_id);
+      if (result.code === CODE_CHAT_DELETED) this.#deps.chats.deleteChatCache(message.chat_id);
       return result;
     }
     const sent = result.data;
@@ -205,18 +205,18 @@ export class MessageManager {
     await this.#dao.saveMessage(sent);
     if (sent.msg_id !== message.msg_id && sent.uuid !== message.uuid) await this.#dao.deleteMessage(message);
     this.#tell("onMessageUpdate", sent);
-    this.#links.playSentSound();
-    this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(sent));
+    this.#deps.playSentSound();
+    this.#background("conversation of a sent message", () => this.#deps.chats.receiveMessage(sent));
     return result;
   }
 
   /** True when the server's copy of the message was found (and told): it is delivered. */
   async #lookForCopy(message: MessageModel): Promise<boolean> {
-    const pull = this.#links.chats.pushMessageFromNetwork;
+    const pull = this.#deps.chats.pushMessageFromNetwork;
     if (!pull || !message.uuid) return false;
     let list: MessageModel[];
     try {
-      list = await pull.call(this.#links.chats, message.chat_id, message.seq_id);
+      list = await pull.call(this.#deps.chats, message.chat_id, message.seq_id);
     } catch (error) {
       LogUtil.w(`timed-out message not looked for: ${LogUtil.describe(error)}`);
       return false;
@@ -226,7 +226,7 @@ export class MessageManager {
     if (!copy) return false;
     this.serverCopiesSeen([copy]);
     this.#tell("onMessageUpdate", copy);
-    this.#background("conversation of a sent message", () => this.#links.chats.receiveMessage(copy));
+    this.#background("conversation of a sent message", () => this.#deps.chats.receiveMessage(copy));
     return true;
   }
 
@@ -245,7 +245,7 @@ export class MessageManager {
    * delivered, whatever its own request still answers. Own copies read as sent.
    */
   serverCopiesSeen(copies: readonly MessageModel[]): void {
-    const uid = this.#links.uid();
+    const uid = this.#deps.uid();
     for (const copy of copies) {
       if (!copy.isSendedSuccess()) continue;
       const local = copy.uuid ? this.#outgoing.get(copy.uuid) : undefined;
@@ -326,7 +326,7 @@ export class MessageManager {
         isCancelled: () => this.#isMessageCanceled(message),
         report: (status, percent) => this.#uploadMessageListener(message, status, percent),
         store: () => this.#storeRow(message),
-        media: this.#links.media,
+        media: this.#deps.media,
       });
     } catch (error) {
       // A file that cannot be copied or read fails this message only.
@@ -362,15 +362,15 @@ export class MessageManager {
     const stored = await this.#dao.queryMessageOfMsgId(message.msg_id ?? "");
     const result = MessageManager.compareVersions(stored, message);
     this.serverCopiesSeen([message]);
-    if (message.chat_id === this.#links.chats.currentChatId) message.been_readed = 1;
+    if (message.chat_id === this.#deps.chats.currentChatId) message.been_readed = 1;
     if (result === 1) {
       this.#stopStreaming(message.msg_id);
       this.#tell("onMessageUpdate", message);
-      this.#links.chats.refreshChatWithMessageUpdate(message);
+      this.#deps.chats.refreshChatWithMessageUpdate(message);
     } else if (result === 0) {
       this.receiveMessage(message);
       this.#background("conversation of a received message", () =>
-        this.#links.chats.receiveMessage(message, { chat: notification }),
+        this.#deps.chats.receiveMessage(message, { chat: notification }),
       );
     }
     MessageModelExtension.checkChatType(message);
@@ -415,7 +415,7 @@ export class MessageManager {
         message,
       );
       this.serverCopiesSeen([message]);
-      if (message.chat_id === this.#links.chats.currentChatId) message.been_readed = 1;
+      if (message.chat_id === this.#deps.chats.currentChatId) message.been_readed = 1;
       if (result === 1) {
         this.#stopStreaming(id);
         newer.push(message);
@@ -429,11 +429,11 @@ export class MessageManager {
     await this.#dao.storeMessages(rows);
     for (const message of newer) {
       this.#tell("onMessageUpdate", message);
-      this.#links.chats.refreshChatWithMessageUpdate(message);
+      this.#deps.chats.refreshChatWithMessageUpdate(message);
     }
     if (fresh.length === 0) return;
     this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
-    const chats = this.#links.chats;
+    const chats = this.#deps.chats;
     if (chats.receiveMessages) {
       this.#background("conversation of received messages", () => chats.receiveMessages?.(fresh));
       return;
@@ -465,7 +465,7 @@ export class MessageManager {
     if (!stored) return;
     this.#tell("onMessageReaded", stored);
     this.#dao.readMessage(model).catch((e: unknown) => LogUtil.e("readMessage failed", e));
-    this.#links.chats.refreshChatWithMessageRead(stored);
+    this.#deps.chats.refreshChatWithMessageRead(stored);
   }
 
   /** A deletion from the server: the rows stay, hidden. */
@@ -480,7 +480,7 @@ export class MessageManager {
         this.#tell("onMessageDelete", stored);
         await this.#storeRow(stored);
       }
-      this.#links.chats.refreshChatWithMessageDelete(stored);
+      this.#deps.chats.refreshChatWithMessageDelete(stored);
     }
   }
 
@@ -513,10 +513,10 @@ export class MessageManager {
   cancelMesssagePost(message: MessageModel): void {
     const uuid = message.uuid ?? "";
     this.cancelledUploads.push(uuid);
-    this.#links.media.cancelScrambledUpload(uuid);
+    this.#deps.media.cancelScrambledUpload(uuid);
     void this.#dao.deleteMessage(message);
     this.#deleteMessage(message);
-    this.#links.media.cancelCompress(uuid);
+    this.#deps.media.cancelCompress(uuid);
   }
 
   /** Listeners are told, and the stored row is rewritten. */
@@ -528,7 +528,7 @@ export class MessageManager {
   /** Downloads the message's media; true unless the download failed. */
   async downloadFile(message: MessageModel): Promise<boolean> {
     const content = message.getContent;
-    const media = this.#links.media;
+    const media = this.#deps.media;
     const listener = (status: DownloadStatus) => {
       if (content) content.downloadStatus = status;
       this.#tell("onMessageUpdate", message);
@@ -601,7 +601,7 @@ export class MessageManager {
       // the preview is drawn from the display fields, which follow the grown text
       this.#background("preview of an AI reply", async () => {
         await MessageTransform.transform(message);
-        this.#links.chats.refreshChatWithMessageUpdate(message);
+        this.#deps.chats.refreshChatWithMessageUpdate(message);
       });
     }, AI_STORE_EVERY_MS);
     this.#aiWrites.set(message, timer);
@@ -620,9 +620,9 @@ export class MessageManager {
   }
 
   #isAiReply(message: MessageModel): boolean {
-    const uid = this.#links.uid();
+    const uid = this.#deps.uid();
     if (!message.from_uid || message.from_uid === uid) return false;
-    return this.#links.chats.getChatInfo(message.chat_id)?.type === ChatType.chatGpt;
+    return this.#deps.chats.getChatInfo(message.chat_id)?.type === ChatType.chatGpt;
   }
 
   updateUnreadCount(count: number): void {
@@ -645,7 +645,7 @@ export class MessageManager {
   #deleteMessage(message: MessageModel): void {
     UploadFileManager.shared.removeUploadFile(message.msg_id);
     this.#tell("onMessageDelete", message);
-    this.#links.chats.refreshChatWithMessageDelete(message);
+    this.#deps.chats.refreshChatWithMessageDelete(message);
   }
 
   #isMessageCanceled(message: MessageModel): boolean {
@@ -663,7 +663,7 @@ export class MessageManager {
 
   async #attachSender(message: MessageModel): Promise<void> {
     try {
-      await this.#links.users.getMessageUserInfo(message);
+      await this.#deps.users.getMessageUserInfo(message);
     } catch (error) {
       LogUtil.e("sender of a message not attached", error);
     }

@@ -11,7 +11,7 @@ import { MessageModel } from "../model/message_model";
 import { TranslationService } from "../res/translation_service";
 import { ImagesUtil } from "./images_util";
 import { AWSS3Manager, type S3Transfer } from "./aws_s3_manager";
-import { UNLINKED, type MessageMedia } from "./message_links";
+import { UNLINKED, type MessageMedia } from "./message_deps";
 import { MessageMediaUpload, type MediaUploadSteps } from "./message_media_upload";
 import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 

@@ -6,7 +6,7 @@ import type { MessageModel } from "../model/message_model";
 import { MessageType } from "../model/message_type";
 import type { UploadListener } from "./aws_s3_manager";
 import { ContentInfoUpload } from "./content_info_upload";
-import type { MessageMedia } from "./message_links";
+import type { MessageMedia } from "./message_deps";
 import { MessageHelper } from "./message_helper";
 
 export interface MediaUploadSteps {

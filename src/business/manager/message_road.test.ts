@@ -1,7 +1,7 @@
 // The message road as the app wires it at start-up: message manager, conversation manager and user
 // cache over the real store and the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { linkMessageEngine, startEngineHarness, type EngineHarness } from "../../../test/support/engine";
+import { startEngineHarness, type EngineHarness } from "../../../test/support/engine";
 import { MessageModelExtension } from "../ext/message_model_extension";
 import { MessageContentModel } from "../model/message_content_model";
 import { MessageModel } from "../model/message_model";
@@ -15,8 +15,8 @@ const CHAT = "50001";
 
 beforeAll(async () => {
   MessageModelExtension.install();
-  linkMessageEngine();
   h = await startEngineHarness("10001");
+  await h.linkEngine();
   await ChatInfoManager.instance.initChatList();
 });
 afterAll(() => h.close());

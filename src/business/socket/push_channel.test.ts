@@ -7,11 +7,11 @@ import { setPreferences } from "../../platform/preferences";
 import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
 import type { MessageModel } from "../model/message_model";
 import { BaseApis } from "../base/base_apis";
-import { PushSinkRegistry } from "./push_sinks";
-import { defaultRegistrationLinks, RegistrationManager } from "./registration_manager";
+import { pushSinks } from "./interceptor/base_interceptor";
+import { defaultRegistrationDeps, RegistrationManager } from "./registration_manager";
 import { SocketClientIdEvent } from "./socket_client_id_event";
-import { defaultSseLinks, SseReplyClient } from "./sse_reply_client";
-import { defaultSocketLinks, TanduWebSocket } from "./tandu_web_socket";
+import { defaultSseDeps, SseReplyClient } from "./sse_reply_client";
+import { defaultSocketDeps, TanduWebSocket } from "./tandu_web_socket";
 import { MemoryPreferences } from "../../../test/support/platform_fakes";
 
 interface PushLog {
@@ -30,16 +30,15 @@ beforeAll(async () => {
   setPreferences(new MemoryPreferences());
   h = await startHttpHarness();
   await h.signIn();
-  PushSinkRegistry.link({
-    onMessageReceive: (m) => void received.push(m),
-    onChatGptAppend: (id, text) => void pieces.push([id, text]),
+  ws = new TanduWebSocket({
+    ...defaultSocketDeps,
+    platform: () => wsPlatform,
+    sinks: pushSinks({ onMessageReceive: (m) => void received.push(m) }),
   });
-  ws = new TanduWebSocket({ ...defaultSocketLinks, platform: () => wsPlatform });
 });
 
 afterAll(async () => {
   await ws.close();
-  PushSinkRegistry.reset();
   await h.close();
 });
 
@@ -49,7 +48,7 @@ describe("the push channel against the stand-in", () => {
       const sub = EventBusUtil.on(SocketClientIdEvent).subscribe(() => (sub.unsubscribe(), resolve(true)));
     });
     manager = new RegistrationManager({
-      ...defaultRegistrationLinks,
+      ...defaultRegistrationDeps,
       socket: (onClientIdCallback) => {
         ws.onClientIdCallback = onClientIdCallback;
         return ws;
@@ -97,8 +96,9 @@ describe("the push channel against the stand-in", () => {
   it("streams the AI host's reply word by word into the reply message", async () => {
     received.length = 0;
     const sse = new SseReplyClient({
-      ...defaultSseLinks,
+      ...defaultSseDeps,
       sseUrl: () => manager.registrationModel?.sse_url ?? null,
+      onAppend: (id, text) => void pieces.push([id, text]),
     });
     sse.subscribeToSSE();
     await vi.waitFor(async () => {

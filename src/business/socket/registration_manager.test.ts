@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a spy stands in for any sink
 type Fn = Mock<(...args: any[]) => any>;
 import { ResultData } from "../../core/net/result_data";
-import { RegistrationManager, type RegistrationLinks } from "./registration_manager";
+import { RegistrationManager, type RegistrationDeps } from "./registration_manager";
 import { SocketClientIdEvent } from "./socket_client_id_event";
 
 const reply = {
@@ -14,7 +14,7 @@ const reply = {
 };
 const stored = JSON.stringify({ ...reply, websocket_url: "ws://stored/push", static_url: "http://stored/" });
 
-let links: RegistrationLinks & { [K in keyof RegistrationLinks]: Fn };
+let deps: RegistrationDeps & { [K in keyof RegistrationDeps]: Fn };
 let connect: Fn;
 let storedText: string | null;
 let foreground: boolean;
@@ -33,7 +33,7 @@ beforeEach(() => {
   connect = vi.fn();
   storedText = null;
   foreground = true;
-  links = {
+  deps = {
     index: vi.fn(() => ok(reply)),
     bind: vi.fn(() => ok(null)),
     socket: vi.fn(() => ({ connect })),
@@ -48,20 +48,20 @@ afterEach(() => vi.useRealTimers());
 
 describe("registrationIndex", () => {
   it("fetches once, keeps the model, sets the static host and connects; later calls reuse it", async () => {
-    const manager = new RegistrationManager(links);
+    const manager = new RegistrationManager(deps);
     await manager.registrationIndex();
     await manager.registrationIndex();
-    expect(links.index).toHaveBeenCalledTimes(1);
+    expect(deps.index).toHaveBeenCalledTimes(1);
     expect(connect.mock.calls).toEqual([["ws://h/push"], ["ws://h/push"]]);
-    expect(links.socket.mock.calls[0]![0]).toBe(manager._onClientIdCallBack);
+    expect(deps.socket.mock.calls[0]![0]).toBe(manager._onClientIdCallBack);
     expect(RegistrationManager.staticFileHost).toBe("http://h/files/");
     expect(JSON.parse(storedText ?? "")).toEqual(reply);
   });
 
   it("serves a burst of connectivity reports with one fetch", async () => {
-    const manager = new RegistrationManager(links);
+    const manager = new RegistrationManager(deps);
     await Promise.all([manager.registrationIndex(), manager.registrationIndex()]);
-    expect(links.index).toHaveBeenCalledTimes(1);
+    expect(deps.index).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -70,8 +70,8 @@ describe("registrationIndex", () => {
     ["an unreadable stored text", "{oops", []],
   ])("with the call failing and %s connects to %j, the static host unset", async (_n, text, urls) => {
     storedText = text;
-    links.index.mockImplementation(failed);
-    const manager = new RegistrationManager(links);
+    deps.index.mockImplementation(failed);
+    const manager = new RegistrationManager(deps);
     await manager.registrationIndex();
     expect(connect.mock.calls.map((c) => c[0])).toEqual(urls);
     expect(RegistrationManager.staticFileHost).toBeNull();
@@ -79,18 +79,18 @@ describe("registrationIndex", () => {
 
   it("holds nothing from a reply without data, so the next call fetches again", async () => {
     RegistrationManager.staticFileHost = "http://old/";
-    links.index.mockImplementationOnce(() => ok(null));
-    const manager = new RegistrationManager(links);
+    deps.index.mockImplementationOnce(() => ok(null));
+    const manager = new RegistrationManager(deps);
     await manager.registrationIndex();
     expect(connect).not.toHaveBeenCalled();
     expect(RegistrationManager.staticFileHost).toBeNull();
     await manager.registrationIndex();
-    expect(links.index).toHaveBeenCalledTimes(2);
+    expect(deps.index).toHaveBeenCalledTimes(2);
     expect(connect).toHaveBeenCalledWith("ws://h/push");
   });
 
   it("tells its listeners each time it connects from a held model", async () => {
-    const manager = new RegistrationManager(links);
+    const manager = new RegistrationManager(deps);
     const seen = vi.fn();
     manager.modelReady.add(seen);
     await manager.registrationIndex();
@@ -101,26 +101,26 @@ describe("registrationIndex", () => {
 
 describe("binding the client id", () => {
   it("binds with the foreground flag of the moment and fires the event one second after the reply", async () => {
-    const manager = new RegistrationManager(links);
+    const manager = new RegistrationManager(deps);
     await manager.registrationIndex();
     foreground = false;
     await manager._onClientIdCallBack("c1");
-    expect(links.bind).toHaveBeenCalledWith("c1", "r1", false);
+    expect(deps.bind).toHaveBeenCalledWith("c1", "r1", false);
     await vi.advanceTimersByTimeAsync(999);
-    expect(links.fire).not.toHaveBeenCalled();
+    expect(deps.fire).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(links.fire).toHaveBeenCalledTimes(1);
-    expect(links.fire.mock.calls[0]![0]).toBeInstanceOf(SocketClientIdEvent);
+    expect(deps.fire).toHaveBeenCalledTimes(1);
+    expect(deps.fire.mock.calls[0]![0]).toBeInstanceOf(SocketClientIdEvent);
   });
 
   it("fires nothing when the bind fails, and binds nothing without a model", async () => {
-    links.bind.mockImplementation(failed);
-    const manager = new RegistrationManager(links);
+    deps.bind.mockImplementation(failed);
+    const manager = new RegistrationManager(deps);
     await manager._onClientIdCallBack("c0");
-    expect(links.bind).not.toHaveBeenCalled();
+    expect(deps.bind).not.toHaveBeenCalled();
     await manager.registrationIndex();
     await manager._onClientIdCallBack("c1");
     await vi.advanceTimersByTimeAsync(5000);
-    expect(links.fire).not.toHaveBeenCalled();
+    expect(deps.fire).not.toHaveBeenCalled();
   });
 });

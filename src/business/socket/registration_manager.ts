@@ -20,7 +20,7 @@ export interface RegistrationSocket {
   connect(url: string): void;
 }
 
-export interface RegistrationLinks {
+export interface RegistrationDeps {
   /** The raw reply: its `data` is read here. */
   index(): Promise<ResultData<unknown>>;
   bind(clientId: string, registrationId: string, isOnline: boolean): Promise<ResultData<unknown>>;
@@ -31,7 +31,7 @@ export interface RegistrationLinks {
   fire(event: object): void;
 }
 
-export const defaultRegistrationLinks: RegistrationLinks = {
+export const defaultRegistrationDeps: RegistrationDeps = {
   index: () => BaseApis.registration.registrationIndex(),
   bind: (clientId, registrationId, isOnline) =>
     BaseApis.registration.registrationBind(clientId, registrationId, isOnline),
@@ -69,7 +69,7 @@ export class RegistrationManager {
   readonly modelReady = new Notifier<RegistrationModel>();
   #fetching: Promise<void> | null = null;
 
-  constructor(private readonly links: RegistrationLinks = defaultRegistrationLinks) {}
+  constructor(private readonly deps: RegistrationDeps = defaultRegistrationDeps) {}
 
   /** Completes when the push channel has been told to connect, or nothing could be connected. */
   registrationIndex(): Promise<void> {
@@ -82,7 +82,7 @@ export class RegistrationManager {
 
   async #registrationIndex(): Promise<void> {
     if (this.registrationModel === null) {
-      const result = await this.links.index();
+      const result = await this.deps.index();
       if (result.code === 0) {
         const model = isPlainMap(result.data) ? RegistrationModel.fromJson(result.data) : null;
         RegistrationManager.staticFileHost = model?.static_url ?? null;
@@ -91,14 +91,14 @@ export class RegistrationManager {
           return;
         }
         this.registrationModel = model;
-        this.links.store(JSON.stringify(model.toJson()));
+        this.deps.store(JSON.stringify(model.toJson()));
       } else {
-        this.registrationModel = readStoredModel(this.links.readStored());
+        this.registrationModel = readStoredModel(this.deps.readStored());
         if (this.registrationModel === null) return;
       }
     }
     const model = this.registrationModel;
-    this.links.socket(this._onClientIdCallBack).connect(model.websocket_url ?? "");
+    this.deps.socket(this._onClientIdCallBack).connect(model.websocket_url ?? "");
     this.modelReady.notify(model);
   }
 
@@ -106,11 +106,11 @@ export class RegistrationManager {
   readonly _onClientIdCallBack = async (clientId: string): Promise<void> => {
     const model = this.registrationModel;
     if (model === null) return;
-    const result = await this.links.bind(clientId, model.registration_id ?? "", this.links.isForeground());
+    const result = await this.deps.bind(clientId, model.registration_id ?? "", this.deps.isForeground());
     if (result.code !== 0) {
       LogUtil.w(`registration bind failed: ${result.code}`);
       return;
     }
-    setTimeout(() => this.links.fire(new SocketClientIdEvent()), CLIENT_ID_EVENT_DELAY_MS);
+    setTimeout(() => this.deps.fire(new SocketClientIdEvent()), CLIENT_ID_EVENT_DELAY_MS);
   };
 }

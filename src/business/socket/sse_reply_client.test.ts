@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a spy stands in for any sink
 type Fn = Mock<(...args: any[]) => any>;
 import type { EventStreamHandlers, EventStreamPlatform } from "../../platform/event_stream";
-import { SseReplyClient, type SseLinks } from "./sse_reply_client";
+import { SseReplyClient, type SseDeps } from "./sse_reply_client";
 
 interface Opened {
   url: string;
@@ -27,7 +27,7 @@ const platform: EventStreamPlatform = {
 };
 
 function client(): SseReplyClient {
-  const links: SseLinks = {
+  const deps: SseDeps = {
     platform: () => platform,
     sseUrl: () => sseUrl,
     uid: () => uid,
@@ -35,7 +35,7 @@ function client(): SseReplyClient {
     onAppend: (id, text) => onAppend(id, text),
     onEndpoints: (l) => void endpoints.push(l),
   };
-  return new SseReplyClient(links);
+  return new SseReplyClient(deps);
 }
 
 const last = () => opened.at(-1)!;

@@ -10,7 +10,6 @@ import {
   type StreamEvent,
 } from "../../platform/event_stream";
 import { Application } from "../base/application";
-import { PushSinkRegistry } from "./push_sinks";
 import { RegistrationManager } from "./registration_manager";
 
 export const SSE_LIVENESS_INTERVAL_MS = 10_000;
@@ -21,23 +20,24 @@ export const SSE_ERROR_RETRY_MS = 15_000;
 const STREAM_HEADERS = { Accept: "text/event-stream", "Cache-Control": "no-cache" };
 const EVENT_NAMES = ["message", "ping"] as const;
 
-export interface SseLinks {
+export interface SseDeps {
   platform(): EventStreamPlatform;
   /** The stream's base address from push registration; null or "" when none is held. */
   sseUrl(): string | null;
   uid(): string;
   now(): number;
+  /** A piece of an AI reply; the start-up root hands in the message manager. */
   onAppend(msgId: string, text: string): Promise<unknown> | unknown;
   /** Calls back whenever push registration holds a model again. */
   onEndpoints(listener: () => void): void;
 }
 
-export const defaultSseLinks: SseLinks = {
+export const defaultSseDeps: SseDeps = {
   platform: () => eventStreamPlatform(),
   sseUrl: () => RegistrationManager.getInstance().registrationModel?.sse_url ?? null,
   uid: () => Application.instance.uid,
   now: () => Date.now(),
-  onAppend: (msgId, text) => PushSinkRegistry.current.onChatGptAppend(msgId, text),
+  onAppend: () => LogUtil.w("AI reply piece dropped: nothing handed in"),
   onEndpoints: (listener) => void RegistrationManager.getInstance().modelReady.add(() => listener()),
 };
 
@@ -59,8 +59,16 @@ export class SseReplyClient {
   #livenessTimer: ReturnType<typeof setInterval> | null = null;
   #retryTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly links: SseLinks = defaultSseLinks) {
-    links.onEndpoints(() => this.#resume());
+  #deps: SseDeps;
+
+  constructor(deps: SseDeps = defaultSseDeps) {
+    this.#deps = deps;
+    deps.onEndpoints(() => this.#resume());
+  }
+
+  /** Replaces the given dependencies; the others stay as they are (the endpoint listener too). */
+  link(deps: Partial<SseDeps>): void {
+    this.#deps = { ...this.#deps, ...deps };
   }
 
   subscribeToSSE(): void {
@@ -68,8 +76,8 @@ export class SseReplyClient {
     if (this.isSubscribed) return;
     this.#stopLiveness();
     this.unsubscribeFromSSE();
-    const base = this.links.sseUrl();
-    const uid = this.links.uid();
+    const base = this.#deps.sseUrl();
+    const uid = this.#deps.uid();
     if (!base || uid === "") {
       LogUtil.d("AI stream waits for its address and the signed-in user");
       return;
@@ -77,7 +85,7 @@ export class SseReplyClient {
     try {
       this.#subscription?.close();
       const url = `${base}/?uid=${encodeURIComponent(uid)}`;
-      this.#subscription = this.links.platform().subscribe(url, STREAM_HEADERS, EVENT_NAMES, {
+      this.#subscription = this.#deps.platform().subscribe(url, STREAM_HEADERS, EVENT_NAMES, {
         onEvent: (event) => this.#onEvent(event),
         onError: (error) => this.#onError(error),
       });
@@ -120,7 +128,7 @@ export class SseReplyClient {
 
   _checkHeartInterval(): void {
     if (this.lastPingAt === -1) return;
-    const silence = this.links.now() - this.lastPingAt;
+    const silence = this.#deps.now() - this.lastPingAt;
     if (silence <= SSE_PING_SILENCE_MS) return;
     LogUtil.d(`AI stream silent for ${silence} ms: renewed`);
     this.isSubscribed = false;
@@ -135,10 +143,10 @@ export class SseReplyClient {
     try {
       if (event.event === "message") {
         const data = CodeUtil.decodeMapResult(event.data);
-        const done = this.links.onAppend(asString(data, "msg_id"), asString(data, "text"));
+        const done = this.#deps.onAppend(asString(data, "msg_id"), asString(data, "text"));
         void Promise.resolve(done).catch((e: unknown) => LogUtil.e("AI reply piece failed", e));
       } else if (event.event === "ping") {
-        this.lastPingAt = this.links.now();
+        this.lastPingAt = this.#deps.now();
       }
     } catch (error) {
       LogUtil.file(`subscribeToSSE fail ${LogUtil.describe(error)}`);

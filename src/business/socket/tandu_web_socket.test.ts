@@ -9,9 +9,9 @@ import { ChatExecuteModel } from "../model/chat_execute_model";
 import { CompereCallStatusModel } from "../model/compere_call_status_model";
 import { MessageModel } from "../model/message_model";
 import { UserOnlineModel } from "../model/user_online_model";
-import { PushSinkRegistry, type PushSinks } from "./push_sinks";
+import type { PushSinks } from "./interceptor/base_interceptor";
 import { UserOnlineModelEvent } from "./socket_client_id_event";
-import { TanduWebSocket, type SocketLinks } from "./tandu_web_socket";
+import { TanduWebSocket, type SocketDeps } from "./tandu_web_socket";
 
 const URL = "ws://push.test/push";
 let server: FakePushServer;
@@ -20,15 +20,16 @@ let setServerTime: Fn;
 let n = 0;
 
 function channel(): TanduWebSocket {
-  const links: SocketLinks = {
+  const deps: SocketDeps = {
     platform: () => server,
     seed: () => server.seed,
     uniqueId: () => `u${++n}`,
     now: () => Date.now(),
     setServerTime: (s) => setServerTime(s),
     capture: () => undefined,
+    sinks,
   };
-  return new TanduWebSocket(links);
+  return new TanduWebSocket(deps);
 }
 
 /** A channel whose socket is open and said hello. */
@@ -77,13 +78,10 @@ beforeEach(() => {
     onChatDelete: vi.fn(),
     onForcedSignOut: vi.fn(),
     onRtcEvent: vi.fn(),
-    onChatGptAppend: vi.fn(),
   };
-  PushSinkRegistry.link(sinks);
 });
 
 afterEach(() => {
-  PushSinkRegistry.reset();
   vi.useRealTimers();
 });
 

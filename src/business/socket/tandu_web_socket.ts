@@ -14,7 +14,7 @@ import { Md5Util } from "../../core/utils/md5_util";
 import { webSocketPlatform, type PushSocket, type WebSocketPlatform } from "../../platform/web_socket";
 import { BaseApis } from "../base/base_apis";
 import { BannerInterceptor } from "./interceptor/banner_interceptor";
-import type { BaseInterceptor } from "./interceptor/base_interceptor";
+import { pushSinks, type BaseInterceptor, type PushSinks } from "./interceptor/base_interceptor";
 import { ImInterceptor } from "./interceptor/im_interceptor";
 import { RiInterceptor } from "./interceptor/ri_interceptor";
 import { RtcInterceptor } from "./interceptor/rtc_interceptor";
@@ -30,12 +30,11 @@ import {
 } from "./push_connection";
 import { AppType, HELLO_MESSAGE_TYPE, readEnvelope, type PushEnvelope } from "./push_envelope";
 import { decodeFrame, encodeFrame, HEARTBEAT_CLIENT, HEARTBEAT_SERVER } from "./push_frame_codec";
-import { PushSinkRegistry } from "./push_sinks";
 
 export type ClientIdCallback = (clientId: string) => Promise<unknown> | unknown;
 
 /** What the channel reaches outside itself; tests pass their own. */
-export interface SocketLinks {
+export interface SocketDeps {
   platform(): WebSocketPlatform;
   /** The environment's frame key seed. */
   seed(): string;
@@ -43,15 +42,18 @@ export interface SocketLinks {
   now(): number;
   setServerTime(seconds: number): void;
   capture(text: string, at: number, direction: "send" | "received"): void;
+  /** Where the frames' events go; the start-up root hands in the managers. */
+  sinks: PushSinks;
 }
 
-export const defaultSocketLinks: SocketLinks = {
+export const defaultSocketDeps: SocketDeps = {
   platform: () => webSocketPlatform(),
   seed: () => BaseApis.socketEncryptKey(),
   uniqueId: () => DeviceUtil.getUniqueID(),
   now: () => Date.now(),
   setServerTime: (seconds) => BaseConfig.setServerTimestamp(seconds),
   capture: (text, at, direction) => SocketPluginState.addMessage(text, at, direction),
+  sinks: pushSinks(),
 };
 
 /** One socket and the queue of its frames. */
@@ -99,7 +101,21 @@ export class TanduWebSocket {
   #reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   #connectTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly links: SocketLinks = defaultSocketLinks) {}
+  #deps: SocketDeps;
+
+  constructor(deps: SocketDeps = defaultSocketDeps) {
+    this.#deps = deps;
+  }
+
+  /** Replaces the given dependencies; the others stay as they are. */
+  link(deps: Partial<SocketDeps>): void {
+    this.#deps = { ...this.#deps, ...deps };
+  }
+
+  /** Where the frames' events go. */
+  get sinks(): PushSinks {
+    return this.#deps.sinks;
+  }
 
   get status(): ConnectedStatus {
     return this.#state.status;
@@ -130,7 +146,7 @@ export class TanduWebSocket {
     this.#apply({ type: "connect" });
     let channel: Channel | null = null;
     try {
-      const socket = this.links.platform().open(url, {
+      const socket = this.#deps.platform().open(url, {
         onOpen: () => {
           if (channel === null) return;
           channel.isOpen = true;
@@ -168,7 +184,7 @@ export class TanduWebSocket {
       // A socket that cannot even be made ends like one that failed: a reconnection follows.
       LogUtil.e("push channel: open failed", error);
       this.#apply({ type: "error" });
-      this.#apply({ type: "done", at: this.links.now() });
+      this.#apply({ type: "done", at: this.#deps.now() });
     }
   }
 
@@ -211,8 +227,8 @@ export class TanduWebSocket {
       if (!text.includes("H#C")) this.#capture(text, "send");
       if (text !== HEARTBEAT_CLIENT) {
         // the MD5 of the device id, which every frame carries: once per socket
-        const csrf = channel ? (channel.csrf ??= Md5Util.generateMd5(this.links.uniqueId())) : "";
-        const frame = encodeFrame(this.links.seed(), csrf, text);
+        const csrf = channel ? (channel.csrf ??= Md5Util.generateMd5(this.#deps.uniqueId())) : "";
+        const frame = encodeFrame(this.#deps.seed(), csrf, text);
         channel?.socket.send(frame);
       } else if (!this.#state.isClosed && channel !== null) {
         channel.socket.send(text);
@@ -224,7 +240,7 @@ export class TanduWebSocket {
 
   #onData(channel: Channel, text: string): void {
     if (this.#channel !== channel) return;
-    this.#apply({ type: "frame", at: this.links.now() });
+    this.#apply({ type: "frame", at: this.#deps.now() });
     if (text === HEARTBEAT_SERVER) return;
     channel.pending.push(text);
     if (channel.isDraining) return;
@@ -265,7 +281,7 @@ export class TanduWebSocket {
     const im = this.interceptors.find((i): i is ImInterceptor => i instanceof ImInterceptor);
     if (!im) return;
     try {
-      const handled = await im.processNewMessages(envelopes, PushSinkRegistry.current);
+      const handled = await im.processNewMessages(envelopes, this.#deps.sinks);
       for (const envelope of handled) this.#ackOn(channel, envelope);
     } catch (error) {
       LogUtil.e(`push of ${envelopes.length} messages failed`, error);
@@ -275,7 +291,7 @@ export class TanduWebSocket {
   /** A frame decrypted and checked; null (logged) when it is dropped, never throwing. */
   #accept(text: string): PushEnvelope | null {
     try {
-      const decoded = decodeFrame(this.links.seed(), text);
+      const decoded = decodeFrame(this.#deps.seed(), text);
       if (decoded.kind !== "envelope") {
         if (decoded.kind === "invalid") LogUtil.w(`push frame dropped: ${decoded.reason}`);
         return null;
@@ -283,7 +299,7 @@ export class TanduWebSocket {
       if (decoded.isPlain) LogUtil.w("push frame without csrf taken as a plain envelope");
       this.#capture(decoded.text, "received");
       const envelope = readEnvelope(decoded.envelope);
-      if (envelope.time !== 0) this.links.setServerTime(envelope.time);
+      if (envelope.time !== 0) this.#deps.setServerTime(envelope.time);
       if (isRepeatedFrame(this.#lastId, envelope.id)) return null;
       if (envelope.id !== "") this.#lastId = envelope.id;
       if (envelope.type === AppType.errorData) {
@@ -322,7 +338,7 @@ export class TanduWebSocket {
 
   /** False when an interceptor failed: the frame is then not acknowledged. */
   async #intercept(envelope: PushEnvelope): Promise<boolean> {
-    const sinks = PushSinkRegistry.current;
+    const sinks = this.#deps.sinks;
     let isHandled = true;
     for (const interceptor of this.interceptors) {
       if (interceptor.getAppType() !== envelope.type) continue;
@@ -351,7 +367,7 @@ export class TanduWebSocket {
   #onDone(channel: Channel): void {
     if (this.#channel !== channel) return;
     this.#detach();
-    this.#apply({ type: "done", at: this.links.now() });
+    this.#apply({ type: "done", at: this.#deps.now() });
   }
 
   /** Cuts a socket that has gone silent or never opened; its end is handled now, not when it closes. */
@@ -387,7 +403,7 @@ export class TanduWebSocket {
   }
 
   #onHeartbeat(): void {
-    const action = heartbeatTick(this.#state, this.links.now());
+    const action = heartbeatTick(this.#state, this.#deps.now());
     if (action === "heartbeat") this.#sendOn(this.#channel, HEARTBEAT_CLIENT);
     else if (action === "cut" && this.#channel !== null) {
       LogUtil.w("push channel silent: cut");
@@ -405,13 +421,13 @@ export class TanduWebSocket {
         this.#apply({ type: "reconnectDue" });
         this.connect(this.connectURL);
       },
-      Math.max(0, at - this.links.now()),
+      Math.max(0, at - this.#deps.now()),
     );
   }
 
   #capture(text: string, direction: "send" | "received"): void {
     try {
-      this.links.capture(text, this.links.now(), direction);
+      this.#deps.capture(text, this.#deps.now(), direction);
     } catch {
       // the debug capture takes JSON only; a frame that is not JSON is simply not captured
     }

@@ -95,7 +95,7 @@ describe("showConfirmDialog as overlay 999", () => {
   });
 
   it("closes itself when a call ends, while a route dialog stays", async () => {
-    // As the app links it at start-up.
+    // As the start-up root sets it.
     OverlayMixin.callStatus = CallStatusObserver.instance;
     onTestFinished(() => void (OverlayMixin.callStatus = undefined));
     renderKitApp();

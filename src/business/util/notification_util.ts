@@ -55,7 +55,7 @@ export function notificationIdOf(msgId: string): number {
 
 /** Local notifications for new chat messages, their channels, the permission and taps. */
 export class NotificationUtil {
-  /** Opens the conversation of a tapped notification; the start-up links set it to the engine's. */
+  /** Opens the conversation of a tapped notification; the start-up root sets it to the engine's. */
   static openChat: (chatId: string) => void = () => {};
   static #removeTap: (() => void) | null = null;
   static readonly #created = new Set<string>();

@@ -7,7 +7,7 @@ import { useStore } from "../../../core/base/use_store";
 import {
   CompereListController,
   compereListTag,
-  type CompereListLinks,
+  type CompereListDeps,
 } from "./controller/compere_list_controller";
 import styles from "./compere_list_page.module.css";
 import { CompereItemWidget } from "./widget/compere_item_widget";
@@ -17,7 +17,7 @@ export interface CompereListPageProps {
   isFollowing: number;
   /** The area id; null for the followed hosts. */
   compereArea: string | null;
-  links?: CompereListLinks;
+  deps?: CompereListDeps;
   /** Counts card draws, for the benchmark; keep the same function across draws. */
   onCardDraw?: () => void;
 }
@@ -25,12 +25,12 @@ export interface CompereListPageProps {
 export function CompereListPage({
   isFollowing,
   compereArea,
-  links,
+  deps,
   onCardDraw,
 }: CompereListPageProps): ReactNode {
   const controller = useBoundController(CompereListController, {
     tag: compereListTag(isFollowing, compereArea),
-    getController: () => new CompereListController(isFollowing, compereArea, links),
+    getController: () => new CompereListController(isFollowing, compereArea, deps),
   });
   const { list } = useStore(controller.listState);
   return (

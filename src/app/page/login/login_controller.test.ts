@@ -3,7 +3,7 @@ import { Application } from "../../../business/base/application";
 import { BaseAppPages } from "../../../business/base/base_app_pages";
 import { Account } from "../../../business/model/account";
 import { ResultData } from "../../../core/net/result_data";
-import { LoginController, type LoginLinks } from "./login_controller";
+import { LoginController, type LoginDeps } from "./login_controller";
 
 vi.mock("../../../business/base/base_apis", () => ({ BaseApis: {} }));
 
@@ -11,13 +11,13 @@ const store = { insert: vi.fn(async () => undefined), clear: vi.fn() };
 
 function setup(reply: () => Promise<ResultData<unknown>>) {
   const log: string[] = [];
-  const links: LoginLinks = {
+  const deps: LoginDeps = {
     login: vi.fn(reply),
     start: vi.fn(async () => void log.push("start")),
     pushName: (r) => void log.push(`push ${r}`),
     offAllNamed: (r) => void log.push(`offAll ${r}`),
   };
-  return { c: new LoginController(links), links, log };
+  return { c: new LoginController(deps), deps, log };
 }
 
 beforeEach(() => {
@@ -52,22 +52,22 @@ describe("one-tap sign-in", () => {
   );
 
   it("a refused sign-in changes nothing and the button works again", async () => {
-    const { c, links, log } = setup(async () => ResultData.failure(-1, "Device id missing"));
+    const { c, deps, log } = setup(async () => ResultData.failure(-1, "Device id missing"));
     await c.fastLogin(10_000);
     await c.fastLogin(11_200);
-    expect(links.login).toHaveBeenCalledTimes(2);
+    expect(deps.login).toHaveBeenCalledTimes(2);
     expect(log).toEqual([]);
     expect(Application.instance.account).toBeNull();
   });
 
   it("taps while a sign-in is in flight are ignored", async () => {
     let answer: (r: ResultData<unknown>) => void = () => {};
-    const { c, links } = setup(() => new Promise((r) => (answer = r)));
+    const { c, deps } = setup(() => new Promise((r) => (answer = r)));
     const first = c.fastLogin();
     expect(c.isLoggingIn).toBe(true);
     await c.fastLogin();
     await c.fastLogin();
-    expect(links.login).toHaveBeenCalledTimes(1);
+    expect(deps.login).toHaveBeenCalledTimes(1);
     answer(ResultData.failure(-404, "offline"));
     await first;
     expect(c.isLoggingIn).toBe(false);
@@ -81,11 +81,11 @@ describe("one-tap sign-in", () => {
   ])(
     "a second tap %i ms after a finished sign-in gives %i sign-ins and as many handshakes",
     async (gap, n) => {
-      const { c, links } = setup(async () => new ResultData(0, "", Account.fromJson({ uid: "7" })));
+      const { c, deps } = setup(async () => new ResultData(0, "", Account.fromJson({ uid: "7" })));
       await c.fastLogin(5_000);
       await c.fastLogin(5_000 + gap);
-      expect(links.login).toHaveBeenCalledTimes(n);
-      expect(links.start).toHaveBeenCalledTimes(n);
+      expect(deps.login).toHaveBeenCalledTimes(n);
+      expect(deps.start).toHaveBeenCalledTimes(n);
     },
   );
 });

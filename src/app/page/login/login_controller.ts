@@ -1,5 +1,4 @@
 // The one-tap device sign-in.
-import { startApp } from "../../../business/page/app_start";
 import { Application } from "../../../business/base/application";
 import { BaseRoutes } from "../../../business/base/base_routes";
 import { BaseApis } from "../../../business/base/base_apis";
@@ -14,16 +13,16 @@ import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { tapGuardMs } from "../../../core/widget/tap_widget";
 
 /** What the sign-in reaches; tests replace it. */
-export interface LoginLinks {
+export interface LoginDeps {
   login(): Promise<ResultData<unknown>>;
   start(): Promise<void>;
   pushName(route: string): void;
   offAllNamed(route: string): void;
 }
 
-export const defaultLoginLinks: LoginLinks = {
+export const defaultLoginDeps: LoginDeps = {
   login: async () => BaseApis.login.login("fast", "utma", "", null, await readInviteCode()),
-  start: () => startApp({ init: false }),
+  start: () => Application.instance.startApp({ init: false }),
   pushName: (route) => void NavigatorUtil.pushName(route),
   offAllNamed: (route) => void NavigatorUtil.offAllNamed(route),
 };
@@ -34,7 +33,7 @@ export class LoginController extends BaseXController {
   // Kept here, not in the button: a redraw gives the button a fresh guard, the controller keeps its own.
   #lastAccepted = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly links: LoginLinks = defaultLoginLinks) {
+  constructor(private readonly deps: LoginDeps = defaultLoginDeps) {
     super();
     this.viewState = ViewState.Idle;
   }
@@ -49,7 +48,7 @@ export class LoginController extends BaseXController {
     this.#lastAccepted = now;
     this.loggingIn.set(true);
     try {
-      const result = await this.links.login();
+      const result = await this.deps.login();
       // The service layer has shown the failure's message.
       if (result.code !== 0 || !(result.data instanceof Account)) return;
       const account = result.data;
@@ -57,9 +56,9 @@ export class LoginController extends BaseXController {
       // An account that must complete its profile is stored only once that succeeds.
       const saved = await Application.instance.saveAccount(account, { save: !mustComplete });
       if (!saved) LogUtil.w("signed-in account kept in memory only");
-      await this.links.start();
-      if (mustComplete) this.links.pushName(BaseRoutes.baseInfoRoute);
-      else this.links.offAllNamed(BaseRoutes.mainRoute);
+      await this.deps.start();
+      if (mustComplete) this.deps.pushName(BaseRoutes.baseInfoRoute);
+      else this.deps.offAllNamed(BaseRoutes.mainRoute);
     } finally {
       this.loggingIn.set(false);
     }

@@ -5,7 +5,7 @@ import { ResultData } from "../../../core/net/result_data";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { initTranslations } from "../../../core/utils/tr";
 import { translationsEnUs } from "../../../business/res/translations_en_us";
-import { LoginController, type LoginLinks } from "./login_controller";
+import { LoginController, type LoginDeps } from "./login_controller";
 import { LoginPage } from "./login_page";
 
 vi.mock("../../../business/base/base_apis", () => ({ BaseApis: {} }));
@@ -17,13 +17,13 @@ afterEach(() => {
 
 function open() {
   let answer: (r: ResultData<unknown>) => void = () => {};
-  const links: LoginLinks = {
+  const deps: LoginDeps = {
     login: () => new Promise((r) => (answer = r)),
     start: async () => {},
     pushName: () => {},
     offAllNamed: () => {},
   };
-  ControllerRegistry.put(new LoginController(links));
+  ControllerRegistry.put(new LoginController(deps));
   render(<LoginPage />);
   return { answer: (r: ResultData<unknown>) => answer(r) };
 }

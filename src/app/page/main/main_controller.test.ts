@@ -9,7 +9,7 @@ import { TaskConfigModel } from "../../model/task_config_model";
 vi.mock("../../../business/base/base_apis", () => ({ BaseApis: {} }));
 vi.mock("../../apis", () => ({ Apis: {} }));
 
-import { MainController, type MainLinks } from "./main_controller";
+import { MainController, type MainDeps } from "./main_controller";
 
 const now = new Date(2026, 11, 21, 9, 30);
 const TODAY = "2026-12-21";
@@ -18,10 +18,10 @@ const KEY = "lastCheckinTime_1001";
 const config = (today_is_checkin: number) =>
   TaskConfigModel.fromJson({ today_is_checkin, next_data: { gold: 10, day: 3 } });
 
-function links(over: Partial<MainLinks> = {}) {
+function fakeDeps(over: Partial<MainDeps> = {}) {
   const prefs = new Map<string, string>();
   const log: string[] = [];
-  const l: MainLinks = {
+  const l: MainDeps = {
     isNormalUser: () => true,
     uid: () => "1001",
     wait: vi.fn(async () => {}),
@@ -54,7 +54,7 @@ describe("the showing rule", () => {
   ] as const)(
     "%s mode, stored %j, code %i, today_is_checkin %i: request %s, dialog %s, stored %j",
     async (mode, stored, code, done, request, dialog, after) => {
-      const { l, prefs } = links({
+      const { l, prefs } = fakeDeps({
         isNormalUser: () => mode === "normal",
         checkInConfig: vi.fn(async () =>
           code === 0 ? new ResultData(0, "", config(done)) : ResultData.failure<TaskConfigModel>(code, "no"),
@@ -70,7 +70,7 @@ describe("the showing rule", () => {
   );
 
   it("keys the date by the signed-in uid, and by nothing without an account", async () => {
-    const { l, prefs } = links({ uid: () => "" });
+    const { l, prefs } = fakeDeps({ uid: () => "" });
     prefs.set(KEY, TODAY);
     await new MainController(l).checkInConfig();
     expect(l.checkInConfig).toHaveBeenCalledTimes(1);
@@ -82,7 +82,7 @@ describe("the showing rule", () => {
   });
 
   it("asks again after local midnight", async () => {
-    const { l, prefs } = links({ now: () => new Date(2026, 11, 22, 0, 0, 1) });
+    const { l, prefs } = fakeDeps({ now: () => new Date(2026, 11, 22, 0, 0, 1) });
     prefs.set(KEY, TODAY);
     await new MainController(l).checkInConfig();
     expect(l.checkInConfig).toHaveBeenCalledTimes(1);
@@ -90,7 +90,7 @@ describe("the showing rule", () => {
 
   it("a page closed during the wait asks nothing", async () => {
     let release = () => {};
-    const { l } = links({ wait: () => new Promise<void>((r) => (release = r)) });
+    const { l } = fakeDeps({ wait: () => new Promise<void>((r) => (release = r)) });
     const c = ControllerRegistry.put(new MainController(l));
     const run = c.checkInConfig();
     ControllerRegistry.delete(MainController, { force: true });
@@ -102,7 +102,7 @@ describe("the showing rule", () => {
 
 describe("claiming", () => {
   it("stores today, closes the offer and shows the reward; no toast", async () => {
-    const { l, prefs, log } = links();
+    const { l, prefs, log } = fakeDeps();
     await new MainController(l).checkInConfig();
     const claim = vi.mocked(l.showCheckin).mock.calls[0]![1];
     claim();
@@ -111,7 +111,9 @@ describe("claiming", () => {
   });
 
   it("a refused claim keeps the offer open and stores nothing; a second press posts again", async () => {
-    const { l, prefs, log } = links({ checkin: vi.fn(async () => ResultData.failure<GoldModel>(-1, "no")) });
+    const { l, prefs, log } = fakeDeps({
+      checkin: vi.fn(async () => ResultData.failure<GoldModel>(-1, "no")),
+    });
     const c = new MainController(l);
     expect(await c.claimCheckin()).toBe(false);
     expect(await c.claimCheckin()).toBe(false);
@@ -121,7 +123,9 @@ describe("claiming", () => {
   });
 
   it("a reply without gold shows the reward dialog with nothing to add", async () => {
-    const { l, log } = links({ checkin: vi.fn(async () => new ResultData(0, "", GoldModel.fromJson({}))) });
+    const { l, log } = fakeDeps({
+      checkin: vi.fn(async () => new ResultData(0, "", GoldModel.fromJson({}))),
+    });
     await new MainController(l).claimCheckin();
     expect(log).toEqual(["pop", "gold 0"]);
   });
@@ -129,7 +133,7 @@ describe("claiming", () => {
 
 describe("index/init", () => {
   it("goes out once per main page on the first client-id event", async () => {
-    const { l } = links({ isNormalUser: () => false });
+    const { l } = fakeDeps({ isNormalUser: () => false });
     const c = ControllerRegistry.put(new MainController(l));
     EventBusUtil.fire(new SocketClientIdEvent());
     EventBusUtil.fire(new SocketClientIdEvent());
@@ -139,7 +143,7 @@ describe("index/init", () => {
     ControllerRegistry.delete(MainController, { force: true });
     expect(c.isClosed).toBe(true);
 
-    const { l: l2 } = links({ isNormalUser: () => false });
+    const { l: l2 } = fakeDeps({ isNormalUser: () => false });
     ControllerRegistry.put(new MainController(l2));
     EventBusUtil.fire(new SocketClientIdEvent());
     await vi.waitFor(() => expect(l2.init).toHaveBeenCalledTimes(1));

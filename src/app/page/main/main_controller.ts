@@ -17,7 +17,7 @@ import { CheckinGoldDialog } from "../widget/dialog/checkin_gold_dialog";
 import { checkinKey, today } from "./checkin_day";
 
 /** What the controller reaches; tests replace it. */
-export interface MainLinks {
+export interface MainDeps {
   isNormalUser(): boolean;
   uid(): string;
   wait(ms: number): Promise<void>;
@@ -34,7 +34,7 @@ export interface MainLinks {
   setString(key: string, value: string): void;
 }
 
-export const defaultMainLinks: MainLinks = {
+export const defaultMainDeps: MainDeps = {
   isNormalUser: () => Application.instance.isNormalUser,
   uid: () => Application.instance.uid,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -54,7 +54,7 @@ export class MainController extends SubscriptionMixinGet(BaseXController) {
   /** `index/init` went out for this main page. */
   isInitSent = false;
 
-  constructor(private readonly links: MainLinks = defaultMainLinks) {
+  constructor(private readonly deps: MainDeps = defaultMainDeps) {
     super();
     this.viewState = ViewState.Idle;
   }
@@ -65,37 +65,37 @@ export class MainController extends SubscriptionMixinGet(BaseXController) {
     this.eventListen(SocketClientIdEvent, () => {
       if (this.isInitSent) return;
       this.isInitSent = true;
-      this.links.init();
+      this.deps.init();
     });
   }
 
   /** Offers the daily check-in in normal-user mode, at most until today is known to be claimed. */
   async checkInConfig(): Promise<void> {
-    const links = this.links;
-    if (!links.isNormalUser()) return;
-    await links.wait(1000);
+    const deps = this.deps;
+    if (!deps.isNormalUser()) return;
+    await deps.wait(1000);
     if (this.isClosed) return;
-    const key = checkinKey(links.uid());
-    const day = today(links.now());
-    if ((links.getString(key) ?? "") === day) return;
-    const result = await links.checkInConfig();
+    const key = checkinKey(deps.uid());
+    const day = today(deps.now());
+    if ((deps.getString(key) ?? "") === day) return;
+    const result = await deps.checkInConfig();
     if (result.code !== 0 || this.isClosed) return;
     const config = result.data instanceof TaskConfigModel ? result.data : TaskConfigModel.fromJson(null);
     if (config.isCheckedInToday) {
-      links.setString(key, day);
+      deps.setString(key, day);
       return;
     }
-    links.showCheckin(config, () => void this.claimCheckin());
+    deps.showCheckin(config, () => void this.claimCheckin());
   }
 
   /** The dialog's claim: on success today is stored and the reward replaces the dialog; else it stays. */
   async claimCheckin(): Promise<boolean> {
-    const links = this.links;
-    const result = await links.checkin();
+    const deps = this.deps;
+    const result = await deps.checkin();
     if (result.code !== 0) return false;
-    links.setString(checkinKey(links.uid()), today(links.now()));
-    links.pop();
-    links.showGold(result.data instanceof GoldModel ? result.data : null);
+    deps.setString(checkinKey(deps.uid()), today(deps.now()));
+    deps.pop();
+    deps.showGold(result.data instanceof GoldModel ? result.data : null);
     return true;
   }
 }

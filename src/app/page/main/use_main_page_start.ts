@@ -13,13 +13,9 @@ import { LogUtil } from "../../../core/utils/log_util";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { connectivityChanges } from "../../../platform/connectivity_changes";
 import { screenMetrics } from "../../../platform/screen_metrics";
-import { linkEngine } from "../../engine_start";
 import { MainController } from "./main_controller";
 import { preloadLaterTabs } from "./main_tabs";
 import { warmRoutes, whenIdle } from "./warm_routes";
-
-// Before any of the main page's views or effects reach the managers.
-linkEngine();
 
 export function useMainPageStart(forwardLifecycle: boolean): void {
   useEffect(() => {

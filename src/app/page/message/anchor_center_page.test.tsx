@@ -8,7 +8,7 @@ import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { ResultData } from "../../../core/net/result_data";
 import { initTranslations } from "../../../core/utils/tr";
 import { AnchorCenterBody } from "./anchor_center_page";
-import { AnchorCenterController, type AnchorCenterLinks } from "./controller/anchor_center_controller";
+import { AnchorCenterController, type AnchorCenterDeps } from "./controller/anchor_center_controller";
 
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
@@ -19,10 +19,10 @@ const hostile = "<img src=x onerror=alert(1)>";
 
 async function show(isNormalUser: boolean, json: Record<string, unknown>) {
   Application.instance.setInitModel(InitModel.fromJson({ reg_type: isNormalUser ? 1 : 2 }));
-  const links = {
+  const deps = {
     compereDetail: async () => new ResultData(0, "", UserInfo.fromJson({ compere_uid: "20001", ...json })),
-  } as unknown as AnchorCenterLinks;
-  const controller = ControllerRegistry.put(new AnchorCenterController("20001", links), { tag: "t" });
+  } as unknown as AnchorCenterDeps;
+  const controller = ControllerRegistry.put(new AnchorCenterController("20001", deps), { tag: "t" });
   await act(async () => {
     await vi.waitFor(() => expect(controller.compereInfo).not.toBeNull());
     render(<AnchorCenterBody controller={controller} tag="t" />);

@@ -5,14 +5,14 @@ import { UserInfo } from "../../../business/model/user_info";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { AnchorCenterVideosPage } from "./anchor_center_videos_page";
 import { ResultData } from "../../../core/net/result_data";
-import { AnchorCenterController, defaultAnchorCenterLinks } from "./controller/anchor_center_controller";
+import { AnchorCenterController, defaultAnchorCenterDeps } from "./controller/anchor_center_controller";
 
 setupAccountPages();
 
 describe("AnchorCenterVideosPage", () => {
   it("shows the videos of the profile controller registered under its tag", async () => {
     const c = new AnchorCenterController("20001", {
-      ...defaultAnchorCenterLinks,
+      ...defaultAnchorCenterDeps,
       compereDetail: async () => ResultData.failure<UserInfo>(-404, "offline"),
     });
     c.profile.set(

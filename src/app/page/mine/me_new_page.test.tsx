@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import {
-  fakeLinks,
+  fakeDeps,
   open,
   putMineUser,
   renderPages,
@@ -38,7 +38,7 @@ const pages = Object.fromEntries(
 );
 
 async function show(profile: ReturnType<typeof user> | null) {
-  const c = await putMineUser(fakeLinks(profile));
+  const c = await putMineUser(fakeDeps(profile));
   renderPages({ "/me": () => <MeNewPage />, ...pages });
   await open("/me");
   return c;
@@ -67,10 +67,10 @@ describe("the review badge", () => {
 });
 
 describe("MeNewPage", () => {
-  it("before the first profile: empty texts, no more links, and empty lists rather than the empty views", async () => {
+  it("before the first profile: empty texts, no more deps, and empty lists rather than the empty views", async () => {
     // the profile read is still on its way
     ControllerRegistry.put(
-      new MineUserController({ ...fakeLinks(null), userInfo: () => new Promise(() => {}) }),
+      new MineUserController({ ...fakeDeps(null), userInfo: () => new Promise(() => {}) }),
       {
         permanent: true,
       },
@@ -87,14 +87,14 @@ describe("MeNewPage", () => {
   });
 
   it("shows a profile that could not be read as the error view, whose retry reads it", async () => {
-    const links = fakeLinks(null);
-    await putMineUser(links);
+    const deps = fakeDeps(null);
+    await putMineUser(deps);
     renderPages({ "/me": () => <MeNewPage />, ...pages });
     await open("/me");
     expect(screen.getByTestId("pexo-error")).toBeTruthy();
     expect(screen.queryByTestId("me-name")).toBeNull();
     expect(screen.getByTestId("me-settings")).toBeTruthy();
-    vi.mocked(links.userInfo).mockResolvedValue(new ResultData(0, "", user({ nickname: "Ada" })));
+    vi.mocked(deps.userInfo).mockResolvedValue(new ResultData(0, "", user({ nickname: "Ada" })));
     await tap(screen.getByRole("button", { name: /retry/i }));
     expect(screen.getByTestId("me-name").textContent).toBe("Ada");
   });

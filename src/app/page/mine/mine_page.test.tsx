@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import {
-  fakeLinks,
+  fakeDeps,
   open,
   putMineUser,
   renderPages,
@@ -10,7 +10,7 @@ import {
   user,
 } from "../../../../test/support/account_pages";
 import { ResultData } from "../../../core/net/result_data";
-import { MineUserController, type MineUserLinks } from "../../../business/page/mine/mine_user_controller";
+import { MineUserController, type MineUserDeps } from "../../../business/page/mine/mine_user_controller";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { setStoreReview, type StoreReviewPlatform } from "../../../platform/store_review";
 import { MinePage, shownAge } from "./mine_page";
@@ -25,9 +25,9 @@ const routes = Object.fromEntries(
   ]),
 );
 
-async function showMine(profile: ReturnType<typeof user> | null, over: Partial<MineUserLinks> = {}) {
-  const links = { ...fakeLinks(profile), ...over };
-  const c = await putMineUser(links);
+async function showMine(profile: ReturnType<typeof user> | null, over: Partial<MineUserDeps> = {}) {
+  const deps = { ...fakeDeps(profile), ...over };
+  const c = await putMineUser(deps);
   renderPages({ "/mine": () => <MinePage />, ...routes });
   await open("/mine");
   return c;
@@ -53,7 +53,7 @@ describe("MinePage", () => {
   it("before the first profile shows empty texts and the female badge without an age", async () => {
     // the profile read is still on its way
     ControllerRegistry.put(
-      new MineUserController({ ...fakeLinks(null), userInfo: () => new Promise(() => {}) }),
+      new MineUserController({ ...fakeDeps(null), userInfo: () => new Promise(() => {}) }),
       { permanent: true },
     );
     renderPages({ "/mine": () => <MinePage />, ...routes });

@@ -1,6 +1,6 @@
 // The first route: the launch picture while the start handshake decides where to go.
-import { startApp } from "../../../business/page/app_start";
 import { useEffect, useRef } from "react";
+import { Application } from "../../../business/base/application";
 import { assetUrl } from "../../../core/widget/asset_image";
 import { removeBootSplash } from "../../../platform/web_page";
 import styles from "./splash_page.module.css";
@@ -16,7 +16,7 @@ export function SplashPage() {
     // Once per page, also under a development double mount.
     if (started.current) return;
     started.current = true;
-    void startApp();
+    void Application.instance.startApp();
   }, []);
   return (
     <div

@@ -40,7 +40,7 @@ export function MessagePreviewPage(): ReactNode {
   const [slide, setSlide] = useState(0);
 
   useEffect(() => {
-    vm.setLinks({ close: () => NavigatorUtil.pop(), showPage: (i) => pager.jumpToPage(i) });
+    vm.setDeps({ close: () => NavigatorUtil.pop(), showPage: (i) => pager.jumpToPage(i) });
     MessageManager.instance.addOnMessageCallback(vm);
     if (vm.state.messages.length === 0) NavigatorUtil.pop();
     return () => {

@@ -8,7 +8,7 @@ import { InitModel } from "../../model/init_model";
 import { Country } from "../country/country";
 import { CountryCodeController } from "../country/country_code_controller";
 import {
-  fakeLinks,
+  fakeDeps,
   open,
   putMineUser,
   renderPages,
@@ -32,12 +32,12 @@ beforeEach(() => {
 });
 
 async function openPage() {
-  const links = fakeLinks(null);
-  await putMineUser(links);
+  const deps = fakeDeps(null);
+  await putMineUser(deps);
   const choosePhoto = vi.fn(async () => photo);
   renderPages({ "/BaseInfoPage": () => <BaseInfoPage choosePhoto={choosePhoto} /> });
   await open("/BaseInfoPage");
-  return { links, choosePhoto };
+  return { deps, choosePhoto };
 }
 
 const submit = () => screen.getByTestId("next-button");
@@ -134,27 +134,27 @@ describe("BaseInfoPage", () => {
   });
 
   it("submits every field, the picture too for a man, and goes to the main page", async () => {
-    const { links } = await openPage();
+    const { deps } = await openPage();
     fireEvent.change(nickname(), { target: { value: "Eve" } });
     fireEvent.click(screen.getByText("Female"));
     await act(async () => fireEvent.click(screen.getByTestId("person-avatar")));
     fireEvent.click(screen.getByText("Male"));
     await act(async () => fireEvent.click(submit()));
-    expect(links.uploadAvatar).toHaveBeenCalledWith(photo);
-    expect(links.inputUserSetting).toHaveBeenCalledWith({
+    expect(deps.uploadAvatar).toHaveBeenCalledWith(photo);
+    expect(deps.inputUserSetting).toHaveBeenCalledWith({
       avatar: `avatar/${photo.name}`,
       username: "Eve",
       country: "CA",
       gender: 1,
       birthday: value("birthday-row"),
     });
-    expect(links.offAllNamed).toHaveBeenCalledWith("/MainPage");
+    expect(deps.offAllNamed).toHaveBeenCalledWith("/MainPage");
   });
 
   it("does nothing on a tap while grey", async () => {
-    const { links } = await openPage();
+    const { deps } = await openPage();
     await act(async () => fireEvent.click(submit()));
-    expect(links.inputUserSetting).not.toHaveBeenCalled();
+    expect(deps.inputUserSetting).not.toHaveBeenCalled();
   });
 
   it("offers birthdays from 99 to 21 years back; only confirm writes the turned date", async () => {

@@ -10,13 +10,13 @@ import type { VerifyPageArguments } from "./verify_code_controller.ts";
 import { Routes } from "../../base/base_routes";
 
 /** What the controller reaches; tests replace it. */
-export interface SignInLinks {
+export interface SignInDeps {
   sendCode(account: string): Promise<ResultData<unknown>>;
   toast(text: string): void;
   pushVerify(args: VerifyPageArguments): void;
 }
 
-export const defaultSignInLinks: SignInLinks = {
+export const defaultSignInDeps: SignInDeps = {
   sendCode: (account) => BaseApis.index.sendCode(account),
   toast: (text) => toast(text),
   pushVerify: (args) => void NavigatorUtil.pushName(Routes.VerifyPage, { arguments: args }),
@@ -25,7 +25,7 @@ export const defaultSignInLinks: SignInLinks = {
 export class SignInController extends BaseXController {
   #sending = false;
 
-  constructor(private readonly links: SignInLinks = defaultSignInLinks) {
+  constructor(private readonly deps: SignInDeps = defaultSignInDeps) {
     super();
     this.viewState = ViewState.Idle;
   }
@@ -38,13 +38,13 @@ export class SignInController extends BaseXController {
     if (text.length === 0 || this.#sending) return;
     this.#sending = true;
     try {
-      const result = await this.links.sendCode(isPhone ? dialCode + text : text);
+      const result = await this.deps.sendCode(isPhone ? dialCode + text : text);
       if (result.code !== 0) {
-        this.links.toast(result.msg);
+        this.deps.toast(result.msg);
         return;
       }
-      this.links.toast(tr("phoneCodeHadSend"));
-      this.links.pushVerify({ phone: text, countrycode: dialCode, isPhoneLogin: isPhone });
+      this.deps.toast(tr("phoneCodeHadSend"));
+      this.deps.pushVerify({ phone: text, countrycode: dialCode, isPhoneLogin: isPhone });
     } finally {
       this.#sending = false;
     }

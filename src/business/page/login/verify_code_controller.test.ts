@@ -3,7 +3,7 @@ import { ResultData } from "../../../core/net/result_data.ts";
 import { Application } from "../../base/application.ts";
 import { BaseAppPages } from "../../base/base_app_pages.ts";
 import { Account } from "../../model/account.ts";
-import { VerifyCodeController, type VerifyCodeLinks } from "./verify_code_controller.ts";
+import { VerifyCodeController, type VerifyCodeDeps } from "./verify_code_controller.ts";
 
 BaseAppPages.mainRoute = "/MainPage";
 BaseAppPages.baseInfoRoute = "/BaseInfoPage";
@@ -15,7 +15,7 @@ function setUp(args: unknown, reply: ResultData<unknown>) {
     accountStore: () => ({ insert: async (a: Account) => stored.push(a), clear: () => {} }),
   });
   const steps: string[] = [];
-  const links: VerifyCodeLinks = {
+  const deps: VerifyCodeDeps = {
     login: vi.fn(async () => {
       steps.push("login");
       return reply;
@@ -26,9 +26,9 @@ function setUp(args: unknown, reply: ResultData<unknown>) {
     pushName: (route) => steps.push(`push ${route}`),
     offAllNamed: (route) => steps.push(`offAll ${route}`),
   };
-  const controller = new VerifyCodeController(args, links);
+  const controller = new VerifyCodeController(args, deps);
   controller.onInit();
-  return { controller, links, steps, stored };
+  return { controller, deps, steps, stored };
 }
 
 function account(needImprovedInfo: number): Account {
@@ -49,7 +49,7 @@ describe("VerifyCodeController", () => {
       new ResultData(0, "", account(need)),
     );
     await s.controller.login("123456");
-    expect(s.links.login).toHaveBeenCalledWith(mode, isPhoneLogin ? "865550100" : "a@b.test", "123456");
+    expect(s.deps.login).toHaveBeenCalledWith(mode, isPhoneLogin ? "865550100" : "a@b.test", "123456");
     expect(s.steps).toEqual(["showLoading", "login", "hideLoading", "start", route]);
     expect(s.stored.length > 0).toBe(stored);
     expect(Application.instance.account?.uid).toBe("u1");

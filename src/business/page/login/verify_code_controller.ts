@@ -1,4 +1,3 @@
-import { startApp } from "../app_start.ts";
 import { BaseXController } from "../../../core/base/base_x_controller.ts";
 import { ViewState } from "../../../core/base/enums.ts";
 import { Store } from "../../../core/base/notifier.ts";
@@ -21,7 +20,7 @@ export interface VerifyPageArguments {
 }
 
 /** What the code sign-in reaches; tests replace it. */
-export interface VerifyCodeLinks {
+export interface VerifyCodeDeps {
   login(accountType: string, account: string, code: string): Promise<ResultData<unknown>>;
   start(): Promise<void>;
   showLoading(): void;
@@ -30,10 +29,10 @@ export interface VerifyCodeLinks {
   offAllNamed(route: string): void;
 }
 
-export const defaultVerifyCodeLinks: VerifyCodeLinks = {
+export const defaultVerifyCodeDeps: VerifyCodeDeps = {
   login: async (accountType, account, code) =>
     BaseApis.login.login(accountType, "verify_code", account, code, await readInviteCode()),
-  start: () => startApp({ init: false }),
+  start: () => Application.instance.startApp({ init: false }),
   showLoading: () => DialogUtil.showLoading(),
   hideLoading: () => DialogUtil.hideLoading(),
   pushName: (route) => void NavigatorUtil.pushName(route),
@@ -60,7 +59,7 @@ export class VerifyCodeController extends BaseXController {
 
   constructor(
     private readonly routeArguments: unknown,
-    private readonly links: VerifyCodeLinks = defaultVerifyCodeLinks,
+    private readonly deps: VerifyCodeDeps = defaultVerifyCodeDeps,
   ) {
     super();
     this.viewState = ViewState.Idle;
@@ -97,12 +96,12 @@ export class VerifyCodeController extends BaseXController {
     this.#inFlight = true;
     const byPhone = this.isPhoneLogin;
     const account = byPhone ? `${this.countrycode ?? ""}${this.phone ?? ""}` : (this.phone ?? "");
-    this.links.showLoading();
+    this.deps.showLoading();
     let result: ResultData<unknown>;
     try {
-      result = await this.links.login(byPhone ? "phone" : "email", account, code);
+      result = await this.deps.login(byPhone ? "phone" : "email", account, code);
     } finally {
-      this.links.hideLoading();
+      this.deps.hideLoading();
       this.#inFlight = false;
     }
     // The service layer has shown a failure's message; the digits stay for another try.
@@ -111,8 +110,8 @@ export class VerifyCodeController extends BaseXController {
     const mustComplete = byPhone && signedIn.need_improved_info === 1;
     const saved = await Application.instance.saveAccount(signedIn, { save: !mustComplete });
     if (!saved) LogUtil.w("signed-in account kept in memory only");
-    await this.links.start();
-    if (mustComplete) this.links.pushName(BaseRoutes.baseInfoRoute);
-    else this.links.offAllNamed(BaseRoutes.mainRoute);
+    await this.deps.start();
+    if (mustComplete) this.deps.pushName(BaseRoutes.baseInfoRoute);
+    else this.deps.offAllNamed(BaseRoutes.mainRoute);
   }
 }

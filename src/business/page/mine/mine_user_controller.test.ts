@@ -5,8 +5,8 @@ import { Application } from "../../base/application";
 import { BaseAppPages } from "../../base/base_app_pages";
 import { Account } from "../../model/account";
 import { UserInfo } from "../../model/user_info";
-import { MineUserController, type MineUserLinks } from "./mine_user_controller";
-import type { VideoUploadLinks } from "./video_upload_links";
+import { MineUserController, type MineUserDeps } from "./mine_user_controller";
+import type { VideoUploadDeps } from "./video_upload_deps";
 
 // Every link is faked; the API table and dialogs are not needed here.
 vi.mock("../../base/base_apis", () => ({ BaseApis: {} }));
@@ -15,9 +15,9 @@ vi.mock("../../util/dialog_util", () => ({ DialogUtil: {} }));
 const ok = <T>(data: T) => new ResultData<T>(0, "success", data);
 const user = (fields: Record<string, unknown>) => UserInfo.fromJson({ uid: "1001", ...fields });
 
-function setup(over: Partial<MineUserLinks> = {}, uploads: Partial<VideoUploadLinks> = {}) {
+function setup(over: Partial<MineUserDeps> = {}, uploads: Partial<VideoUploadDeps> = {}) {
   const log: string[] = [];
-  const links: MineUserLinks = {
+  const deps: MineUserDeps = {
     userInfo: vi.fn(async () => ok(user({ nickname: "net" }))),
     userInfoFresh: vi.fn(async () => ok(user({ nickname: "net", wallet: { gold: 70 } }))),
     uploadAvatar: vi.fn(async () => "avatar/key.jpg"),
@@ -34,7 +34,7 @@ function setup(over: Partial<MineUserLinks> = {}, uploads: Partial<VideoUploadLi
     pop: () => void log.push("pop"),
     ...over,
   };
-  const up: VideoUploadLinks = {
+  const up: VideoUploadDeps = {
     pickVideo: async () => null,
     videoDuration: async () => 1500,
     videoThumbnail: async () => new File(["t"], "thumb.jpg"),
@@ -52,10 +52,10 @@ function setup(over: Partial<MineUserLinks> = {}, uploads: Partial<VideoUploadLi
     toast: (t) => void log.push(`toast ${t}`),
     ...uploads,
   };
-  const c = new MineUserController(links, up);
+  const c = new MineUserController(deps, up);
   const redraws = vi.fn();
   c.profile.subscribe(redraws);
-  return { c, links, up, log, redraws };
+  return { c, deps, up, log, redraws };
 }
 
 const store = { insert: vi.fn(async () => undefined), clear: vi.fn(async () => undefined) };
@@ -135,12 +135,12 @@ describe("after a paid write", () => {
     ["was refused", -10024, false],
     ["went through", 0, false],
   ])("that %s, reads the balance again from the server: %s", async (_name, code, rereads) => {
-    const { c, links, redraws } = setup();
+    const { c, deps, redraws } = setup();
     c.currentUser = user({ wallet: { gold: 100 } });
     redraws.mockClear();
     expect(await c.settlePaidWrite(new ResultData(code, "x"))).toBe(rereads);
-    expect(links.userInfoFresh).toHaveBeenCalledTimes(rereads ? 1 : 0);
-    expect(links.userInfo).not.toHaveBeenCalled();
+    expect(deps.userInfoFresh).toHaveBeenCalledTimes(rereads ? 1 : 0);
+    expect(deps.userInfo).not.toHaveBeenCalled();
     expect(c.profile.getSnapshot()?.wallet?.gold).toBe(rereads ? 70 : 100);
     expect(redraws).toHaveBeenCalledTimes(rereads ? 1 : 0);
   });
@@ -183,31 +183,31 @@ describe("profile edit", () => {
   });
 
   it("posts a picked picture by the key of its upload", async () => {
-    const { c, links } = setup();
+    const { c, deps } = setup();
     const avatar = new File([new Uint8Array([1, 2, 3])], "a.jpg", { type: "image/jpeg" });
     await c.userSetting({ avatar, username: "Neo", pop: false });
-    expect(links.uploadAvatar).toHaveBeenCalledWith(avatar);
-    expect(links.inputUserSetting).toHaveBeenCalledWith({ avatar: "avatar/key.jpg", username: "Neo" });
+    expect(deps.uploadAvatar).toHaveBeenCalledWith(avatar);
+    expect(deps.inputUserSetting).toHaveBeenCalledWith({ avatar: "avatar/key.jpg", username: "Neo" });
   });
 
   it.each([
     ["gives no key", async () => null],
     ["throws", async () => Promise.reject(new Error("offline"))],
   ])("fails with -1 and posts nothing when the upload %s", async (_, uploadAvatar) => {
-    const { c, links, log } = setup({ uploadAvatar });
+    const { c, deps, log } = setup({ uploadAvatar });
     const avatar = new File([new Uint8Array([1])], "a.jpg", { type: "image/jpeg" });
     const result = await c.userSetting({ avatar, username: "Neo" });
     expect(result.code).toBe(-1);
-    expect(links.inputUserSetting).not.toHaveBeenCalled();
+    expect(deps.inputUserSetting).not.toHaveBeenCalled();
     expect(log).toEqual(["loading", "loaded"]);
   });
 });
 
 describe("sign-out and account deletion", () => {
   it("signs out at once without waiting for the server", () => {
-    const { c, links, log } = setup();
+    const { c, deps, log } = setup();
     c.logout();
-    expect(links.logout).toHaveBeenCalledTimes(1);
+    expect(deps.logout).toHaveBeenCalledTimes(1);
     expect(Application.instance.account).toBeNull();
     expect(store.clear).toHaveBeenCalledTimes(1);
     expect(log).toEqual(["offAll /page/LoginPage"]);

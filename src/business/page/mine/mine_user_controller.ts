@@ -23,7 +23,7 @@ import { DialogUtil } from "../../util/dialog_util";
 import { ImagesUtil } from "../../manager/images_util";
 import { tr } from "../../../core/utils/tr";
 import { VideoUploader } from "../videos/controller/video_uploader";
-import { defaultVideoUploadLinks, type VideoUploadLinks } from "./video_upload_links";
+import { defaultVideoUploadDeps, type VideoUploadDeps } from "./video_upload_deps";
 
 export interface UserSettingParams {
   /** A picked picture; uploaded before the profile is posted. */
@@ -38,7 +38,7 @@ export interface UserSettingParams {
 }
 
 /** What the controller reaches; tests replace it. */
-export interface MineUserLinks {
+export interface MineUserDeps {
   userInfo(onCache: (cached: ResultData<UserInfo>) => void): Promise<ResultData<UserInfo>>;
   /** The profile from the server itself, never a stored reply. */
   userInfoFresh(): Promise<ResultData<UserInfo>>;
@@ -58,7 +58,7 @@ export interface MineUserLinks {
   pop(): void;
 }
 
-export const defaultMineUserLinks: MineUserLinks = {
+export const defaultMineUserDeps: MineUserDeps = {
   userInfo: (onCache) => BaseApis.user.userInfo(onCache),
   userInfoFresh: () => BaseApis.user.userInfoFresh(),
   uploadAvatar: async (file) => {
@@ -93,8 +93,8 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   #letGo: (() => void) | undefined;
 
   constructor(
-    private readonly links: MineUserLinks = defaultMineUserLinks,
-    private readonly uploads: VideoUploadLinks = defaultVideoUploadLinks,
+    private readonly deps: MineUserDeps = defaultMineUserDeps,
+    private readonly uploads: VideoUploadDeps = defaultVideoUploadDeps,
   ) {
     super();
     this.viewState = ViewState.Idle;
@@ -135,7 +135,7 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
 
   /** The stored reply first (not yet shown), then the network's; the screens are told once at the end. */
   async userInfo(): Promise<ResultData<UserInfo>> {
-    const result = await this.links.userInfo((cached) => {
+    const result = await this.deps.userInfo((cached) => {
       if (cached.code === 0 && cached.data instanceof UserInfo && cached.data.uid !== "")
         this.#held = cached.data;
     });
@@ -152,7 +152,7 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   /** The error view's retry: reads the profile again and says so when it fails again. */
   async retry(): Promise<void> {
     const result = await this.userInfo();
-    if (this.viewState === ViewState.Error) this.links.toast(failureText(result.code === 0 ? null : result));
+    if (this.viewState === ViewState.Error) this.deps.toast(failureText(result.code === 0 ? null : result));
   }
 
   /**
@@ -162,31 +162,31 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
    */
   async settlePaidWrite(result: ResultData<unknown>): Promise<boolean> {
     if (!isOutcomeUnknown(result)) return false;
-    const fresh = await this.links.userInfoFresh();
+    const fresh = await this.deps.userInfoFresh();
     if (fresh.code === 0 && fresh.data instanceof UserInfo) this.currentUser = fresh.data;
     return true;
   }
 
   async userSetting(params: UserSettingParams = {}): Promise<ResultData<UserInfo>> {
     const { isGoMain = false, pop = true, avatar, ...fields } = params;
-    this.links.showLoading();
+    this.deps.showLoading();
     let result: ResultData<UserInfo>;
     try {
       result = await this.#postSetting(fields, avatar);
     } finally {
-      this.links.hideLoading();
+      this.deps.hideLoading();
     }
     if (result.code === 0 && result.data instanceof UserInfo) {
       this.currentUser = result.data;
       if (isGoMain) {
-        this.links.offAllNamed(BaseRoutes.mainRoute);
+        this.deps.offAllNamed(BaseRoutes.mainRoute);
         const account = Application.instance.account;
         if (account) {
           account.need_improved_info = 0;
           await Application.instance.saveAccount(account);
         }
       } else if (pop) {
-        this.links.pop();
+        this.deps.pop();
       }
     }
     return result;
@@ -197,32 +197,32 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
     fields: UserSettingInput,
     avatar: File | null | undefined,
   ): Promise<ResultData<UserInfo>> {
-    if (!avatar) return this.links.inputUserSetting(fields);
-    const key = await this.links.uploadAvatar(avatar).catch((e: unknown) => {
+    if (!avatar) return this.deps.inputUserSetting(fields);
+    const key = await this.deps.uploadAvatar(avatar).catch((e: unknown) => {
       LogUtil.e("avatar upload failed", e);
       return null;
     });
     if (!key) return new ResultData<UserInfo>(-1, tr("uploadFailAwsS3"), null, RequestType.NET);
-    return this.links.inputUserSetting({ ...fields, avatar: key });
+    return this.deps.inputUserSetting({ ...fields, avatar: key });
   }
 
   /** Best effort: the request goes out with the current session, then the session ends here. */
   logout(): void {
-    this.links.logout().catch((e: unknown) => LogUtil.e("logout request failed", e));
+    this.deps.logout().catch((e: unknown) => LogUtil.e("logout request failed", e));
     this.#endSession();
   }
 
   /** Waits for the server; only a confirmed deletion ends the session. */
   async deleteAccount(): Promise<boolean> {
-    this.links.showLoading();
+    this.deps.showLoading();
     let result: ResultData<unknown>;
     try {
-      result = await this.links.deleteAccount();
+      result = await this.deps.deleteAccount();
     } finally {
-      this.links.hideLoading();
+      this.deps.hideLoading();
     }
     if (result.code !== 0) {
-      this.links.toast(result.msg);
+      this.deps.toast(result.msg);
       return false;
     }
     this.#endSession();
@@ -230,29 +230,29 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   }
 
   async userFeedback(content: string): Promise<ResultData<unknown>> {
-    const result = await this.links.userFeedback(content);
-    if (result.code === 0) this.links.pop();
+    const result = await this.deps.userFeedback(content);
+    if (result.code === 0) this.deps.pop();
     return result;
   }
 
   async deleteMoment(id: string): Promise<ResultData<unknown>> {
-    const result = await this.links.deleteMoment(id);
+    const result = await this.deps.deleteMoment(id);
     if (result.code === 0) {
       const user = this.#held;
       const circle = user?.circle.filter((m) => m.id !== id) ?? [];
       if (user && circle.length !== user.circle.length) this.currentUser = withLists(user, { circle });
-      if (circle.length === 0) this.links.pop();
+      if (circle.length === 0) this.deps.pop();
     }
     return result;
   }
 
   async deleteVideo(videoId: string): Promise<ResultData<unknown>> {
-    const result = await this.links.deleteVideo(videoId);
+    const result = await this.deps.deleteVideo(videoId);
     if (result.code === 0) {
       const user = this.#held;
       const videos = user?.videos.filter((v) => v.video_id !== videoId) ?? [];
       if (user && videos.length !== user.videos.length) this.currentUser = withLists(user, { videos });
-      if (videos.length === 0) this.links.pop();
+      if (videos.length === 0) this.deps.pop();
     }
     return result;
   }
@@ -267,7 +267,7 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
 
   #endSession(): void {
     Application.instance.clearAuthorization();
-    this.links.offAllNamed(BaseRoutes.loginRoute);
+    this.deps.offAllNamed(BaseRoutes.loginRoute);
   }
 
   #publish(): void {

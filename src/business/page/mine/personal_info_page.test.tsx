@@ -7,7 +7,7 @@ import type { UserInfo } from "../../model/user_info";
 import { Country } from "../country/country";
 import { CountryCodeController } from "../country/country_code_controller";
 import {
-  fakeLinks,
+  fakeDeps,
   open,
   putMineUser,
   renderPages,
@@ -30,14 +30,14 @@ beforeEach(() => {
 });
 
 async function setup(start: ReturnType<typeof user> | null = user({ birthday: "1990-05-03", bio: "" })) {
-  const links = fakeLinks(start);
-  if (start) await putMineUser(links);
+  const deps = fakeDeps(start);
+  if (start) await putMineUser(deps);
   renderPages({
     "/PersonalInfoPage": () => <PersonalInfoPage choosePhoto={async () => photo} />,
     "/EditNicknamePage": () => <EditNicknamePage />,
     "/EditBioPage": () => <EditBioPage />,
   });
-  return links;
+  return deps;
 }
 
 const row = (testId: string) => screen.getAllByTestId(testId).at(-1)!;
@@ -68,7 +68,7 @@ describe("PersonalInfoPage", () => {
   });
 
   it("offers birthdays from 99 to 18 years back and saves the confirmed one", async () => {
-    const links = await setup();
+    const deps = await setup();
     await open("/PersonalInfoPage");
     await act(async () => fireEvent.click(within(row("info-birthday")).getByTestId("list-item")));
     const years = within(await screen.findByTestId("wheel-year")).getAllByRole("option");
@@ -78,7 +78,7 @@ describe("PersonalInfoPage", () => {
     await act(async () => fireEvent.click(screen.getByTestId("birthday-confirm")));
     // The wheel opened on the stored 3 May, so only the year changed.
     const expected = formatBirthday(new Date(thisYear - 40, 4, 3));
-    expect(links.inputUserSetting).toHaveBeenCalledWith({ birthday: expected });
+    expect(deps.inputUserSetting).toHaveBeenCalledWith({ birthday: expected });
     await vi.waitFor(() => expect(value("info-birthday")).toContain(expected));
   });
 
@@ -89,28 +89,28 @@ describe("PersonalInfoPage", () => {
   ])(
     "opens the wheel on the stored birthday %j, so confirming it unturned keeps it",
     async (stored, kept) => {
-      const links = await setup(user({ birthday: stored, bio: "" }));
+      const deps = await setup(user({ birthday: stored, bio: "" }));
       await open("/PersonalInfoPage");
       await act(async () => fireEvent.click(within(row("info-birthday")).getByTestId("list-item")));
       await act(async () => fireEvent.click(await screen.findByTestId("birthday-confirm")));
       const { max } = personalInfoBirthdayBounds();
-      expect(links.inputUserSetting).toHaveBeenCalledWith({ birthday: kept ?? formatBirthday(max) });
+      expect(deps.inputUserSetting).toHaveBeenCalledWith({ birthday: kept ?? formatBirthday(max) });
     },
   );
 
   it("opens a stored birthday later than the wheel allows on the latest day it offers", async () => {
-    const links = await setup(user({ birthday: formatBirthday(new Date()), bio: "" }));
+    const deps = await setup(user({ birthday: formatBirthday(new Date()), bio: "" }));
     await open("/PersonalInfoPage");
     await act(async () => fireEvent.click(within(row("info-birthday")).getByTestId("list-item")));
     await act(async () => fireEvent.click(await screen.findByTestId("birthday-confirm")));
-    expect(links.inputUserSetting).toHaveBeenCalledWith({
+    expect(deps.inputUserSetting).toHaveBeenCalledWith({
       birthday: formatBirthday(personalInfoBirthdayBounds().max),
     });
   });
 
   it("keeps the sheet open when the save fails", async () => {
-    const links = await setup();
-    vi.mocked(links.inputUserSetting).mockResolvedValueOnce(new ResultData(-1, "nope"));
+    const deps = await setup();
+    vi.mocked(deps.inputUserSetting).mockResolvedValueOnce(new ResultData(-1, "nope"));
     await open("/PersonalInfoPage");
     await act(async () => fireEvent.click(within(row("info-birthday")).getByTestId("list-item")));
     await act(async () => fireEvent.click(await screen.findByTestId("birthday-confirm")));
@@ -118,11 +118,11 @@ describe("PersonalInfoPage", () => {
   });
 
   it("saves a picked picture at once and stays on the page", async () => {
-    const links = await setup();
+    const deps = await setup();
     await open("/PersonalInfoPage");
     await act(async () => fireEvent.click(screen.getByTestId("person-avatar")));
-    expect(links.uploadAvatar).toHaveBeenCalledWith(photo);
-    expect(links.inputUserSetting).toHaveBeenCalledWith({ avatar: `avatar/${photo.name}` });
+    expect(deps.uploadAvatar).toHaveBeenCalledWith(photo);
+    expect(deps.inputUserSetting).toHaveBeenCalledWith({ avatar: `avatar/${photo.name}` });
     expect(screen.getByTestId("person-avatar").dataset.picked).toBe("true");
     expect(routeNames()).toEqual(["/", "/PersonalInfoPage"]);
   });
@@ -134,7 +134,7 @@ function NavigatorTop(): string | undefined {
 
 describe("EditNicknamePage", () => {
   it("refuses an empty name, sends 20 characters as typed and shows them back on the profile", async () => {
-    const links = await setup();
+    const deps = await setup();
     await open("/PersonalInfoPage");
     await act(async () => fireEvent.click(within(row("info-nickname")).getByTestId("list-item")));
     const field = (await screen.findByTestId("edit-nickname-input")) as HTMLInputElement;
@@ -142,22 +142,22 @@ describe("EditNicknamePage", () => {
     expect(field.placeholder).toBe("Ada");
     await act(async () => fireEvent.click(screen.getByTestId("nickname-done")));
     expect(ToastUtil.toast).toHaveBeenCalledWith("Please enter your nickname");
-    expect(links.inputUserSetting).not.toHaveBeenCalled();
+    expect(deps.inputUserSetting).not.toHaveBeenCalled();
     fireEvent.change(field, { target: { value: "Grace Hopper 1906-92!" } });
     expect(field.value).toBe("Grace Hopper 1906-92");
     await act(async () => {
       fireEvent.click(screen.getByTestId("nickname-done"));
       await new Promise((r) => setTimeout(r, 1100));
     });
-    expect(links.inputUserSetting).toHaveBeenCalledWith({ username: "Grace Hopper 1906-92" });
+    expect(deps.inputUserSetting).toHaveBeenCalledWith({ username: "Grace Hopper 1906-92" });
     expect(routeNames()).toEqual(["/", "/PersonalInfoPage"]);
     expect(value("info-nickname")).toContain("Grace Hopper 1906-92");
   });
 
   it("a reply that comes after the user went back leaves the profile page open", async () => {
-    const links = await setup();
+    const deps = await setup();
     let answer: (r: ResultData<UserInfo>) => void = () => undefined;
-    vi.mocked(links.inputUserSetting).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    vi.mocked(deps.inputUserSetting).mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await open("/PersonalInfoPage");
     await open("/EditNicknamePage");
     fireEvent.change(screen.getByTestId("edit-nickname-input"), { target: { value: "Late" } });
@@ -175,7 +175,7 @@ describe("EditNicknamePage", () => {
 
   it("hints at the name to enter while no profile is held", async () => {
     await setup(null);
-    await putMineUser(fakeLinks(null));
+    await putMineUser(fakeDeps(null));
     await open("/EditNicknamePage");
     expect((screen.getByTestId("edit-nickname-input") as HTMLInputElement).placeholder).toBe(
       "Enter your nickname",
@@ -185,7 +185,7 @@ describe("EditNicknamePage", () => {
 
 describe("EditBioPage", () => {
   it("starts with the bio, refuses an empty one and sends blanks as typed", async () => {
-    const links = await setup(user({ bio: "hello" }));
+    const deps = await setup(user({ bio: "hello" }));
     await open("/EditBioPage");
     const field = screen.getByTestId("bio-input") as HTMLTextAreaElement;
     expect(field.value).toBe("hello");
@@ -193,13 +193,13 @@ describe("EditBioPage", () => {
     fireEvent.change(field, { target: { value: "" } });
     await act(async () => fireEvent.click(screen.getByTestId("bio-done")));
     expect(ToastUtil.toast).toHaveBeenCalledWith("Please enter your profile");
-    expect(links.inputUserSetting).not.toHaveBeenCalled();
+    expect(deps.inputUserSetting).not.toHaveBeenCalled();
     fireEvent.change(field, { target: { value: "   " } });
     await act(async () => {
       fireEvent.click(screen.getByTestId("bio-done"));
       await new Promise((r) => setTimeout(r, 1100));
     });
-    expect(links.inputUserSetting).toHaveBeenCalledWith({ bio: "   " });
+    expect(deps.inputUserSetting).toHaveBeenCalledWith({ bio: "   " });
     expect(routeNames()).toEqual(["/"]);
   });
 });

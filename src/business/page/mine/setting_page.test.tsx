@@ -10,7 +10,7 @@ import { AboutUsPage } from "./about_us_page";
 import { DeleteAccountPage } from "./delete_account_page";
 import { FeedbackPage } from "./feedback_page";
 import {
-  fakeLinks,
+  fakeDeps,
   open,
   putMineUser,
   renderPages,
@@ -25,8 +25,8 @@ setupAccountPages();
 
 async function setup(profile = true) {
   BaseAppPages.loginRoute = "/page/LoginPage";
-  const links = fakeLinks(profile ? user({ uid: "10086" }) : null);
-  await putMineUser(links);
+  const deps = fakeDeps(profile ? user({ uid: "10086" }) : null);
+  await putMineUser(deps);
   renderPages({
     "/SettingPage": () => <SettingPage />,
     "/DeleteAccountPage": () => <DeleteAccountPage />,
@@ -35,7 +35,7 @@ async function setup(profile = true) {
     "/AboutUsPage": () => <AboutUsPage />,
     "/page/WebViewPage": () => <div data-testid="web" />,
   });
-  return links;
+  return deps;
 }
 
 const tap = async (el: HTMLElement) =>
@@ -58,13 +58,13 @@ describe("SettingPage", () => {
     ["confirm-cancel", 0],
     ["confirm-ok", 1],
   ])("sign-out asks first; %s signs out %i times", async (button, times) => {
-    const links = await setup();
+    const deps = await setup();
     await open("/SettingPage");
     await tap(screen.getByTestId("sign-out"));
     expect(screen.getByText("Are you sure you want to log out of your account?")).toBeTruthy();
     await tap(screen.getByTestId(button));
-    expect(links.logout).toHaveBeenCalledTimes(times);
-    expect(vi.mocked(links.offAllNamed).mock.calls).toEqual(times ? [["/page/LoginPage"]] : []);
+    expect(deps.logout).toHaveBeenCalledTimes(times);
+    expect(vi.mocked(deps.offAllNamed).mock.calls).toEqual(times ? [["/page/LoginPage"]] : []);
   });
 
   it("opens the language page with English ticked, and the delete-account page", async () => {
@@ -83,12 +83,12 @@ describe("DeleteAccountPage", () => {
     ["confirm-cancel", 0],
     ["confirm-ok", 1],
   ])("%s: deletes %i times", async (button, times) => {
-    const links = await setup();
+    const deps = await setup();
     await open("/DeleteAccountPage");
     await tap(screen.getByTestId("delete-it"));
     expect(screen.getByText("Are you sure to delete your account?")).toBeTruthy();
     await tap(screen.getByTestId(button));
-    expect(links.deleteAccount).toHaveBeenCalledTimes(times);
+    expect(deps.deleteAccount).toHaveBeenCalledTimes(times);
   });
 
   it("keeps the tips' line breaks on screen", async () => {
@@ -102,23 +102,23 @@ describe("DeleteAccountPage", () => {
 
 describe("FeedbackPage", () => {
   it("refuses an empty text, sends blanks as typed and closes on success", async () => {
-    const links = await setup();
+    const deps = await setup();
     await open("/FeedbackPage");
     await tap(screen.getByTestId("feedback-confirm"));
     expect(ToastUtil.toast).toHaveBeenCalledWith("Please enter feedback content");
-    expect(links.userFeedback).not.toHaveBeenCalled();
+    expect(deps.userFeedback).not.toHaveBeenCalled();
     fireEvent.change(screen.getByTestId("feedback-input"), { target: { value: "  " } });
     await act(async () => {
       fireEvent.click(screen.getByTestId("feedback-confirm"));
       await new Promise((r) => setTimeout(r, 1100));
     });
-    expect(links.userFeedback).toHaveBeenCalledWith("  ");
+    expect(deps.userFeedback).toHaveBeenCalledWith("  ");
     expect(routeNames()).toEqual(["/"]);
   });
 
   it("stays with the text kept when sending fails", async () => {
-    const links = await setup();
-    vi.mocked(links.userFeedback).mockResolvedValueOnce(new ResultData(-3, "busy"));
+    const deps = await setup();
+    vi.mocked(deps.userFeedback).mockResolvedValueOnce(new ResultData(-3, "busy"));
     await open("/FeedbackPage");
     fireEvent.change(screen.getByTestId("feedback-input"), { target: { value: "slow" } });
     await tap(screen.getByTestId("feedback-confirm"));

@@ -15,7 +15,7 @@ export const followersListType = 2;
 export const blockListType = 3;
 
 /** What the controller reaches; tests replace it. */
-export interface UserListLinks {
+export interface UserListDeps {
   followingList(ownerUid: string, page: number): Promise<ResultData<BaseListModel<UserInfo>>>;
   followersList(ownerUid: string, page: number): Promise<ResultData<BaseListModel<UserInfo>>>;
   blackList(page: number): Promise<ResultData<BaseListModel<UserInfo>>>;
@@ -23,7 +23,7 @@ export interface UserListLinks {
   ownerUid(): string;
 }
 
-export const defaultUserListLinks: UserListLinks = {
+export const defaultUserListDeps: UserListDeps = {
   followingList: (owner, page) => BaseApis.user.followingList(owner, page),
   followersList: (owner, page) => BaseApis.user.followersList(owner, page),
   blackList: (page) => BaseApis.user.blackList(page),
@@ -34,7 +34,7 @@ export const defaultUserListLinks: UserListLinks = {
 export class UserListController extends FollowingMixin(BlackMixin(BaseListController<UserInfo>)) {
   constructor(
     readonly listType: number,
-    private readonly links: UserListLinks = defaultUserListLinks,
+    private readonly deps: UserListDeps = defaultUserListDeps,
   ) {
     super();
   }
@@ -43,11 +43,11 @@ export class UserListController extends FollowingMixin(BlackMixin(BaseListContro
   getList(page: number, _nextId: number): Promise<ResultData> {
     switch (this.listType) {
       case followingListType:
-        return this.links.followingList(this.links.ownerUid(), page);
+        return this.deps.followingList(this.deps.ownerUid(), page);
       case followersListType:
-        return this.links.followersList(this.links.ownerUid(), page);
+        return this.deps.followersList(this.deps.ownerUid(), page);
       default:
-        return this.links.blackList(page);
+        return this.deps.blackList(page);
     }
   }
 
@@ -62,7 +62,7 @@ export class UserListController extends FollowingMixin(BlackMixin(BaseListContro
 
   /** The row goes at once on success; the block event that follows reloads the list. */
   async removeBlack(user: UserInfo): Promise<void> {
-    const result = await this.links.removeBlack(user.uid ?? "");
+    const result = await this.deps.removeBlack(user.uid ?? "");
     if (result.code !== 0) return;
     this.list = this.list.filter((u) => u !== user);
   }

@@ -9,7 +9,7 @@ import { BlockEvent } from "../../model/block_event";
 import { FollowingEvent } from "../../mixin/following_event";
 import { UserInfo } from "../../model/user_info";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
-import { UserListController, type UserListLinks } from "./user_list_controller";
+import { UserListController, type UserListDeps } from "./user_list_controller";
 import { UserListPage } from "./user_list_page";
 
 setupAccountPages();
@@ -22,10 +22,7 @@ function page(uids: string[], total = 4): ResultData<BaseListModel<UserInfo>> {
   return new ResultData(0, "", model);
 }
 
-function fakeLinks(
-  pages: string[][],
-  owner = "me",
-): UserListLinks & Record<string, ReturnType<typeof vi.fn>> {
+function fakeDeps(pages: string[][], owner = "me"): UserListDeps & Record<string, ReturnType<typeof vi.fn>> {
   const answer = async (n: number) => page(pages[n - 1] ?? []);
   return {
     followingList: vi.fn((_o: string, n: number) => answer(n)),
@@ -36,8 +33,8 @@ function fakeLinks(
   } as never;
 }
 
-async function show(listType: number, links: UserListLinks) {
-  ControllerRegistry.put(new UserListController(listType, links), { tag: String(listType) });
+async function show(listType: number, deps: UserListDeps) {
+  ControllerRegistry.put(new UserListController(listType, deps), { tag: String(listType) });
   renderPages({ "/message/AnchorCenterPage": () => <div data-testid="host" /> });
   let view: ReturnType<typeof renderList> | undefined;
   await act(async () => {
@@ -66,30 +63,30 @@ describe("UserListPage", () => {
     [3, "blackList", [1]],
     [7, "blackList", [1]],
   ])("list type %i asks %s with %j", async (type, action, args) => {
-    const links = fakeLinks([["a", "b"]]);
-    await show(type, links);
-    expect(links[action]).toHaveBeenCalledWith(...args);
+    const deps = fakeDeps([["a", "b"]]);
+    await show(type, deps);
+    expect(deps[action]).toHaveBeenCalledWith(...args);
     expect(uids()).toEqual(["a", "b"]);
     expect(screen.queryAllByTestId("unblock")).toHaveLength(type === 3 ? 2 : 0);
   });
 
   it("appends the next page", async () => {
-    const links = fakeLinks([["a", "b"], ["c"]]);
-    await show(0, links);
+    const deps = fakeDeps([["a", "b"], ["c"]]);
+    await show(0, deps);
     const c = ControllerRegistry.find(UserListController, "0");
     await act(async () => {
       await c.onLoadMore();
     });
-    expect(links.followingList).toHaveBeenCalledWith("me", 2);
+    expect(deps.followingList).toHaveBeenCalledWith("me", 2);
     expect(uids()).toEqual(["a", "b", "c"]);
   });
 
   it("shows a user who moved to the next page once", async () => {
-    const links = fakeLinks([
+    const deps = fakeDeps([
       ["a", "b"],
       ["b", "c"],
     ]);
-    await show(0, links);
+    await show(0, deps);
     await act(async () => {
       await ControllerRegistry.find(UserListController, "0").onLoadMore();
     });
@@ -97,8 +94,8 @@ describe("UserListPage", () => {
   });
 
   it("unblocking one row remounts no other", async () => {
-    const links = fakeLinks([["a", "b", "c"]]);
-    await show(3, links);
+    const deps = fakeDeps([["a", "b", "c"]]);
+    await show(3, deps);
     const controller = ControllerRegistry.find(UserListController, "3");
     const before = controller.listState.getSnapshot();
     const [, b, c] = screen.getAllByTestId("user-item");
@@ -118,21 +115,21 @@ describe("UserListPage", () => {
   });
 
   it("asks with an empty owner while signed out", async () => {
-    const links = fakeLinks([[]], "");
-    await show(2, links);
-    expect(links.followersList).toHaveBeenCalledWith("", 1);
+    const deps = fakeDeps([[]], "");
+    await show(2, deps);
+    expect(deps.followersList).toHaveBeenCalledWith("", 1);
   });
 
   it("unblocking removes the row at once, and the last one leaves the no-data view", async () => {
-    const links = fakeLinks([["a"]]);
-    await show(3, links);
+    const deps = fakeDeps([["a"]]);
+    await show(3, deps);
     // The server has nothing left after the unblock.
-    vi.mocked(links.blackList).mockResolvedValue(page([]));
+    vi.mocked(deps.blackList).mockResolvedValue(page([]));
     await act(async () => {
       fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(links.removeBlack).toHaveBeenCalledWith("a");
+    expect(deps.removeBlack).toHaveBeenCalledWith("a");
     expect(uids()).toEqual([]);
     await act(async () => {
       EventBusUtil.fire(new BlockEvent());
@@ -142,9 +139,9 @@ describe("UserListPage", () => {
   });
 
   it("keeps the row when the unblock fails", async () => {
-    const links = fakeLinks([["a"]]);
-    vi.mocked(links.removeBlack).mockResolvedValue(new ResultData(-2, "no"));
-    await show(3, links);
+    const deps = fakeDeps([["a"]]);
+    vi.mocked(deps.removeBlack).mockResolvedValue(new ResultData(-2, "no"));
+    await show(3, deps);
     const before = ControllerRegistry.find(UserListController, "3").listState.getSnapshot();
     await act(async () => {
       fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
@@ -158,13 +155,13 @@ describe("UserListPage", () => {
     [0, 2],
     [3, 1],
   ])("a follow change reloads list type %i (%i requests)", async (type, calls) => {
-    const links = fakeLinks([["a"]]);
-    await show(type, links);
+    const deps = fakeDeps([["a"]]);
+    await show(type, deps);
     await act(async () => {
       EventBusUtil.fire(new FollowingEvent("1", true));
       await new Promise((r) => setTimeout(r, 50));
     });
-    const action = type === 0 ? links.followingList : links.blackList;
+    const action = type === 0 ? deps.followingList : deps.blackList;
     // Requests of page 1: a short list also asks for the next page to fill the screen.
     const firstPages = vi.mocked(action).mock.calls.filter((args: unknown[]) => args[args.length - 1] === 1);
     expect(firstPages).toHaveLength(calls);
@@ -174,7 +171,7 @@ describe("UserListPage", () => {
     [7, ["/", "/message/AnchorCenterPage"]],
     [3, ["/"]],
   ])("a row tap on list type %i leads to %j", async (type, routes) => {
-    await show(type, fakeLinks([["a"]]));
+    await show(type, fakeDeps([["a"]]));
     await act(async () => {
       fireEvent.click(screen.getByTestId("user-name"));
       await new Promise((r) => setTimeout(r, 50));

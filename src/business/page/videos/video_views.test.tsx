@@ -5,7 +5,7 @@ import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { initTranslations } from "../../../core/utils/tr";
 import { VideosItemModel } from "../../model/videos_item";
 import { translationsEnUs } from "../../res/translations_en_us";
-import { VideoDetailController, type VideoDetailLinks } from "./controller/video_detail_controller";
+import { VideoDetailController, type VideoDetailDeps } from "./controller/video_detail_controller";
 import { VideoDetailBody } from "./video_detail_page";
 import { VideoItemWidget } from "./widget/video_item_widget";
 import { Routes } from "../../base/base_routes";
@@ -76,18 +76,18 @@ describe("VideoItemWidget", () => {
 
 describe("VideoDetailBody", () => {
   function page(uid: string, me: string, fields: Record<string, unknown> = {}) {
-    const links = {
+    const deps = {
       videoDetail: async () => new ResultData(-1, "no", null),
       like: async () => new ResultData(0, "", null),
       myUid: () => me,
-    } as unknown as VideoDetailLinks;
+    } as unknown as VideoDetailDeps;
     const c = new VideoDetailController(
       item({
         compere_info: { uid, nickname: hostile, is_following: 0 },
         source_url: "http://h/v.mp4",
         ...fields,
       }),
-      links,
+      deps,
     );
     return { c, ...render(<VideoDetailBody c={c} />) };
   }

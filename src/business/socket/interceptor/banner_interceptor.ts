@@ -2,8 +2,7 @@
 import type { Json } from "../../../core/ext/map_ext";
 import { LogUtil } from "../../../core/utils/log_util";
 import { AppType, type PushEnvelope } from "../push_envelope";
-import type { PushSinks } from "../push_sinks";
-import { BaseInterceptor } from "./base_interceptor";
+import { BaseInterceptor, type PushSinks } from "./base_interceptor";
 
 export class BannerInterceptor extends BaseInterceptor {
   getAppType(): string {

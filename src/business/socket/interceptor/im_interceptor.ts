@@ -8,7 +8,7 @@ import { MessageModel } from "../../model/message_model";
 import { PushNotificationModel } from "../../model/push_notification_model";
 import { UserOnlineModel } from "../../model/user_online_model";
 import { AppType, type PushEnvelope } from "../push_envelope";
-import type { PushSinks } from "../push_sinks";
+import type { PushSinks } from "./base_interceptor";
 import { UserOnlineModelEvent } from "../socket_client_id_event";
 import { BaseInterceptor } from "./base_interceptor";
 

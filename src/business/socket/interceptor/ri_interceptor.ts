@@ -1,8 +1,7 @@
 // App type "RI": call events of message type 30003, handled before the frame is acknowledged.
 import type { Json } from "../../../core/ext/map_ext";
 import { AppType, type PushEnvelope } from "../push_envelope";
-import type { PushSinks } from "../push_sinks";
-import { BaseInterceptor } from "./base_interceptor";
+import { BaseInterceptor, type PushSinks } from "./base_interceptor";
 
 export const RI_CALL_EVENT = 30003;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import type { PlayerValue } from "./player_controller";
 import { BetterPlayerController } from "./player/better_player_controller";
-import type { PlayerRegistry, VideoPlayerMimin } from "./video_better_player_links";
+import type { PlayerRegistry, VideoPlayerMimin } from "./video_better_player_deps";
 import {
   VideoBetterPlayerState,
-  type VideoBetterPlayerLinks,
+  type VideoBetterPlayerDeps,
   type VideoBetterPlayerParams,
 } from "./video_better_player_state";
 import { FakeBetterVideo } from "../../../../test/support/fake_better_video";
@@ -50,7 +50,7 @@ interface Rig {
 function rig(over: Partial<VideoBetterPlayerParams> = {}, registry = new Registry()): Rig {
   const videos: FakeBetterVideo[] = [];
   const proxy = vi.fn(async (url: string) => url);
-  const links: VideoBetterPlayerLinks = {
+  const deps: VideoBetterPlayerDeps = {
     now: () => Date.now(),
     proxy,
     registry,
@@ -61,7 +61,7 @@ function rig(over: Partial<VideoBetterPlayerParams> = {}, registry = new Registr
     },
     screenAspect: () => 390 / 844,
   };
-  const view = new VideoBetterPlayerState(params(over), links);
+  const view = new VideoBetterPlayerState(params(over), deps);
   view.start();
   return { view, videos, proxy, registry };
 }

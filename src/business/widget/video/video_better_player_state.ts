@@ -10,7 +10,7 @@ import {
   betterPlayerColors,
   type BetterPlayerSettings,
 } from "./player/better_player_controller";
-import type { PlayerRegistry, VideoPlayerMimin } from "./video_better_player_links";
+import type { PlayerRegistry, VideoPlayerMimin } from "./video_better_player_deps";
 
 export interface VideoBetterPlayerParams {
   url: string;
@@ -22,7 +22,7 @@ export interface VideoBetterPlayerParams {
   onFinish?: () => void;
 }
 
-export interface VideoBetterPlayerLinks {
+export interface VideoBetterPlayerDeps {
   now(): number;
   proxy(url: string): Promise<string>;
   registry: PlayerRegistry;
@@ -66,7 +66,7 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, CallStatusListe
 
   constructor(
     public params: VideoBetterPlayerParams,
-    readonly links: VideoBetterPlayerLinks,
+    readonly deps: VideoBetterPlayerDeps,
   ) {}
 
   get loading(): boolean {
@@ -76,7 +76,7 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, CallStatusListe
   /** The view is on screen: it joins the registry; the first visibility report makes the player. */
   start(): void {
     this.mounted = true;
-    this.links.registry.addPlayer(this);
+    this.deps.registry.addPlayer(this);
   }
 
   /** New parameters; only a new `url` makes a new player. */
@@ -89,7 +89,7 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, CallStatusListe
   /** Releases any player and makes one for `url`; a later request supersedes this one. */
   async initController(url: string): Promise<void> {
     const token = ++this.#token;
-    this.requestTime = this.links.now();
+    this.requestTime = this.deps.now();
     this.ready = false;
     await this.#clearPlayer();
     if (!this.#isCurrent(token)) return;
@@ -98,7 +98,7 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, CallStatusListe
     if (!wanted) return this.#refuse(url);
     let proxied: string;
     try {
-      proxied = await this.links.proxy(url);
+      proxied = await this.deps.proxy(url);
     } catch (e) {
       // The cover stays; the next visibility report tries again.
       LogUtil.w(`video cache proxy failed: ${LogUtil.describe(e)}`);
@@ -107,7 +107,7 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, CallStatusListe
     if (!this.#isCurrent(token)) return;
     const source = proxied.startsWith("http") ? networkSource(proxied) : fileSource(proxied);
     if (!source) return this.#refuse(proxied);
-    const player = this.links.makePlayer(source, settings);
+    const player = this.deps.makePlayer(source, settings);
     player.onRetry = () => void this.initController(this.params.url);
     this.player = player;
     this.#set({ refused: false });
@@ -115,8 +115,8 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, CallStatusListe
     this.#stopValue = player.video.subscribe(() => this.#onValue(player));
     player.finished.add(() => this.params.onFinish?.());
     // A view the registry let go of takes part again with its new player.
-    this.links.registry.addPlayer(this);
-    this.links.registry.setCurrentPlayerController(player, proxied);
+    this.deps.registry.addPlayer(this);
+    this.deps.registry.setCurrentPlayerController(player, proxied);
     this.#onValue(player);
   }
 
@@ -182,7 +182,7 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, CallStatusListe
     this.mounted = false;
     ++this.#token;
     void this.#clearPlayer();
-    this.links.registry.removePlayer(this);
+    this.deps.registry.removePlayer(this);
     for (const t of this.#timers) clearTimeout(t);
     this.#timers.clear();
     this.store.dispose();
@@ -201,7 +201,7 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, CallStatusListe
     const p = this.params;
     return {
       looping: p.looping,
-      aspectRatio: p.fillScreen ? this.links.screenAspect() : null,
+      aspectRatio: p.fillScreen ? this.deps.screenAspect() : null,
       showControls: p.showControls,
       centerControls: p.centerControls,
       skipMs: 10_000,
@@ -218,7 +218,7 @@ export class VideoBetterPlayerState implements VideoPlayerMimin, CallStatusListe
     }
     if (!player.isVideoInitialized()) return;
     this.ready = true;
-    const wait = firstPlayMs - (this.links.now() - this.requestTime);
+    const wait = firstPlayMs - (this.deps.now() - this.requestTime);
     const show = () => {
       if (!this.mounted || player !== this.player) return;
       if (this.visible) void player.play();

@@ -12,20 +12,20 @@ import { CenterBetterVideoControls } from "./player/center_better_video_controls
 import { CustomBetterVideoControls } from "./player/custom_better_video_controls";
 import {
   VideoBetterPlayerState,
-  type VideoBetterPlayerLinks,
+  type VideoBetterPlayerDeps,
   type VideoBetterPlayerParams,
 } from "./video_better_player_state";
-import { shortVideoLinks } from "./video_better_player_links";
+import { shortVideoDeps } from "./video_better_player_deps";
 import styles from "./video_better_player_widget.module.css";
 
 /** Visible means more than half on screen; 0.51 reports the crossing just above a half. */
 export const visibilityThresholds = [0, 0.5, 0.51, 1];
 
-export const defaultPlayerLinks: VideoBetterPlayerLinks = {
+export const defaultPlayerDeps: VideoBetterPlayerDeps = {
   now: () => Date.now(),
-  proxy: (url) => shortVideoLinks.proxy(url),
+  proxy: (url) => shortVideoDeps.proxy(url),
   get registry() {
-    return shortVideoLinks.registry;
+    return shortVideoDeps.registry;
   },
   makePlayer: (source, settings) => BetterPlayerController.of(source, settings),
   screenAspect: () => {
@@ -35,8 +35,8 @@ export const defaultPlayerLinks: VideoBetterPlayerLinks = {
 };
 
 export interface VideoBetterPlayerWidgetProps extends VideoBetterPlayerParams {
-  /** Tests replace the player's links. */
-  links?: VideoBetterPlayerLinks;
+  /** Tests replace what the player reaches. */
+  deps?: VideoBetterPlayerDeps;
 }
 
 function PlayerArea({ player, params }: { player: BetterPlayerController; params: VideoBetterPlayerParams }) {
@@ -61,8 +61,8 @@ function PlayerArea({ player, params }: { player: BetterPlayerController; params
 }
 
 export function VideoBetterPlayerWidget(props: VideoBetterPlayerWidgetProps): ReactNode {
-  const { links = defaultPlayerLinks, ...params } = props;
-  const [state] = useState(() => new VideoBetterPlayerState(params, links));
+  const { deps = defaultPlayerDeps, ...params } = props;
+  const [state] = useState(() => new VideoBetterPlayerState(params, deps));
   const snap = useSyncExternalStore(state.store.subscribe, state.store.getSnapshot);
   const view = useRef<HTMLDivElement | null>(null);
   const covered = useRef(false);
@@ -70,7 +70,7 @@ export function VideoBetterPlayerWidget(props: VideoBetterPlayerWidgetProps): Re
 
   useEffect(() => {
     state.start();
-    const calls = shortVideoLinks.calls;
+    const calls = shortVideoDeps.calls;
     calls.addListener(state);
     const stopLifecycle = appLifecycle().listen((s) =>
       s === "resumed" ? state.onAppResumed() : state.onAppPaused(),

@@ -11,7 +11,7 @@ import {
   CompereListController,
   compereListTag,
   withCallStatus,
-  type CompereListLinks,
+  type CompereListDeps,
 } from "./compere_list_controller";
 
 beforeEach(() => vi.useFakeTimers());
@@ -21,9 +21,9 @@ afterEach(() => {
 
 const hosts = (...uids: string[]) => uids.map((compere_uid) => CompereModel.fromJson({ compere_uid }));
 
-function fakeLinks(uids: string[]) {
+function fakeDeps(uids: string[]) {
   const calls: [number, number, string | null][] = [];
-  const links: CompereListLinks = {
+  const deps: CompereListDeps = {
     compereList: async (page, isFollowing, area) => {
       calls.push([page, isFollowing, area]);
       return new ResultData(
@@ -36,7 +36,7 @@ function fakeLinks(uids: string[]) {
       );
     },
   };
-  return { links, calls };
+  return { deps, calls };
 }
 
 async function settle(): Promise<void> {
@@ -45,8 +45,8 @@ async function settle(): Promise<void> {
 }
 
 function open(isFollowing: number, area: string | null, uids: string[]) {
-  const fake = fakeLinks(uids);
-  const controller = ControllerRegistry.put(new CompereListController(isFollowing, area, fake.links), {
+  const fake = fakeDeps(uids);
+  const controller = ControllerRegistry.put(new CompereListController(isFollowing, area, fake.deps), {
     tag: compereListTag(isFollowing, area),
   });
   return { controller, calls: fake.calls };

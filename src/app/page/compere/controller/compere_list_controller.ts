@@ -12,7 +12,7 @@ import { CompereCallStatusModel } from "../../../../business/model/compere_call_
 import { CompereModel } from "../../../../business/model/compere_model";
 
 /** What the controller reaches; tests replace it. */
-export interface CompereListLinks {
+export interface CompereListDeps {
   compereList(
     page: number,
     isFollowing: number,
@@ -20,7 +20,7 @@ export interface CompereListLinks {
   ): Promise<ResultData<BaseListModel<CompereModel>>>;
 }
 
-export const defaultCompereListLinks: CompereListLinks = {
+export const defaultCompereListDeps: CompereListDeps = {
   compereList: (page, isFollowing, area) => BaseApis.index.compereList(page, isFollowing, area),
 };
 
@@ -51,7 +51,7 @@ export class CompereListController extends FollowingMixin(
   constructor(
     readonly isFollowing: number,
     readonly compereArea: string | null,
-    private readonly links: CompereListLinks = defaultCompereListLinks,
+    private readonly deps: CompereListDeps = defaultCompereListDeps,
   ) {
     super();
   }
@@ -63,7 +63,7 @@ export class CompereListController extends FollowingMixin(
 
   // Pages go by number only; the next id is not sent.
   getList(page: number, _nextId: number): Promise<ResultData> {
-    return this.links.compereList(page, this.isFollowing, this.compereArea);
+    return this.deps.compereList(page, this.isFollowing, this.compereArea);
   }
 
   onCallStatus(event: CompereCallStatusModel): void {

@@ -8,7 +8,7 @@ import { ToastUtil } from "../../../../core/utils/toast_util";
 import { tr } from "../../../../core/utils/tr";
 
 /** What a call start reaches; tests replace it. */
-export interface HostCallLinks {
+export interface HostCallDeps {
   isInCall(): boolean;
   /** The one-to-one conversation with the host, held or fetched; null when the lookup failed. */
   chatWith(uid: string): Promise<ChatModel | null>;
@@ -17,7 +17,7 @@ export interface HostCallLinks {
   toast(text: string): void;
 }
 
-export const defaultHostCallLinks: HostCallLinks = {
+export const defaultHostCallDeps: HostCallDeps = {
   isInCall: () => CallCenter.shared.session !== null,
   chatWith: (uid) => ChatInfoManager.instance.getFriendChatInfoAsync(uid),
   start: (session) => SessionExt.startSession(session),
@@ -31,14 +31,14 @@ export const defaultHostCallLinks: HostCallLinks = {
 export async function startHostCall(
   uid: string,
   build: (chatId: string) => Session,
-  links: HostCallLinks = defaultHostCallLinks,
+  deps: HostCallDeps = defaultHostCallDeps,
 ): Promise<boolean> {
-  if (links.isInCall()) {
-    links.toast(tr("voiceeUnavailable"));
+  if (deps.isInCall()) {
+    deps.toast(tr("voiceeUnavailable"));
     return false;
   }
-  const chat = await links.chatWith(uid);
+  const chat = await deps.chatWith(uid);
   if (!chat) return false;
-  await links.start(build(chat.chat_id ?? ""));
+  await deps.start(build(chat.chat_id ?? ""));
   return true;
 }

@@ -10,7 +10,7 @@ import { tr } from "../../../../core/utils/tr";
 import { AssetImage } from "../../../../core/widget/asset_image";
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import { TapWidget } from "../../../../core/widget/tap_widget";
-import { startHostCall, type HostCallLinks } from "../controller/host_call";
+import { startHostCall, type HostCallDeps } from "../controller/host_call";
 import styles from "./compere_item_widget.module.css";
 import { VideoOnlineCircle } from "./video_online_circle";
 import { Routes } from "../../../../business/base/base_routes";
@@ -25,8 +25,8 @@ export function isCallBusy(callStatus: number): boolean {
 }
 
 /** Places a paid video call to the host of a card. */
-export function callPerson(host: CompereModel, links?: HostCallLinks): Promise<boolean> {
-  return startHostCall(host.compere_uid, (chatId) => CompereModelExt.outgoingSession(host, chatId), links);
+export function callPerson(host: CompereModel, deps?: HostCallDeps): Promise<boolean> {
+  return startHostCall(host.compere_uid, (chatId) => CompereModelExt.outgoingSession(host, chatId), deps);
 }
 
 export interface CompereItemWidgetProps {

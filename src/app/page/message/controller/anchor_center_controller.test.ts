@@ -7,7 +7,7 @@ import { CircleEvent } from "../../../../business/mixin/circle_event";
 import { FollowingEvent } from "../../../../business/mixin/following_event";
 import { VideoEvent } from "../../../../business/mixin/video_event";
 import { UserInfo, VideosItemModel } from "../../../../business/model/user_info";
-import { AnchorCenterController, headerStateAt, type AnchorCenterLinks } from "./anchor_center_controller";
+import { AnchorCenterController, headerStateAt, type AnchorCenterDeps } from "./anchor_center_controller";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -23,10 +23,10 @@ const profile = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-function setup(over: Partial<AnchorCenterLinks> = {}, uid = "20001") {
+function setup(over: Partial<AnchorCenterDeps> = {}, uid = "20001") {
   const events: object[] = [];
   const sub = EventBusUtil.on().subscribe((e) => events.push(e));
-  const links: AnchorCenterLinks = {
+  const deps: AnchorCenterDeps = {
     compereDetail: vi.fn(async () => new ResultData(0, "", profile())),
     likeVideo: vi.fn(async () => new ResultData(0, "")),
     likeCircle: vi.fn(async () => new ResultData(0, "")),
@@ -43,8 +43,8 @@ function setup(over: Partial<AnchorCenterLinks> = {}, uid = "20001") {
     },
     ...over,
   };
-  const controller = ControllerRegistry.put(new AnchorCenterController(uid, links), { tag: uid + "1" });
-  return { controller, links, events, stop: () => sub.unsubscribe() };
+  const controller = ControllerRegistry.put(new AnchorCenterController(uid, deps), { tag: uid + "1" });
+  return { controller, deps, events, stop: () => sub.unsubscribe() };
 }
 
 async function settle(): Promise<void> {
@@ -89,16 +89,16 @@ describe("AnchorCenterController", () => {
   });
 
   it("keeps the held profile when a refresh fails, without the loading view", async () => {
-    const { controller, links } = setup();
+    const { controller, deps } = setup();
     await settle();
-    vi.mocked(links.compereDetail).mockResolvedValueOnce(new ResultData(-1, ""));
+    vi.mocked(deps.compereDetail).mockResolvedValueOnce(new ResultData(-1, ""));
     const states: ViewState[] = [];
     const stop = controller.viewStates.subscribe(() => states.push(controller.viewState));
     await controller.openChat();
     stop();
     expect(controller.compereInfo?.nickname).toBe("Aria");
     expect(states).not.toContain(ViewState.Busy);
-    expect(links.openChat).toHaveBeenCalledWith("20001");
+    expect(deps.openChat).toHaveBeenCalledWith("20001");
   });
 
   it.each([
@@ -126,12 +126,12 @@ describe("AnchorCenterController", () => {
 
   it("applies a like's reply to the entry with the tapped id, wherever a refresh put it, or drops it", async () => {
     let answer: (r: ResultData) => void = () => {};
-    const { controller, links } = setup({
+    const { controller, deps } = setup({
       likeVideo: vi.fn(() => new Promise<ResultData>((r) => (answer = r))),
     });
     await settle();
     const pending = controller.likeVideo(1); // v2
-    vi.mocked(links.compereDetail).mockResolvedValueOnce(
+    vi.mocked(deps.compereDetail).mockResolvedValueOnce(
       new ResultData(
         0,
         "",
@@ -144,7 +144,7 @@ describe("AnchorCenterController", () => {
     expect(controller.compereInfo!.videos.map((v) => v.is_like)).toEqual([0, 0, 1]);
 
     const gone = controller.likeVideo(2);
-    vi.mocked(links.compereDetail).mockResolvedValueOnce(new ResultData(0, "", profile({ videos: [] })));
+    vi.mocked(deps.compereDetail).mockResolvedValueOnce(new ResultData(0, "", profile({ videos: [] })));
     await controller.compereDetail();
     answer(new ResultData(0, ""));
     await gone;
@@ -181,36 +181,36 @@ describe("AnchorCenterController", () => {
     ["this host", "20001", 1, 2],
     ["another user", "30001", 0, 1],
   ])("a follow change of %s", async (_what, uid, following, fetches) => {
-    const { controller, links } = setup();
+    const { controller, deps } = setup();
     await settle();
     // The refresh that follows stays under way, so the flag seen is the event's.
-    vi.mocked(links.compereDetail).mockReturnValue(new Promise(() => {}));
+    vi.mocked(deps.compereDetail).mockReturnValue(new Promise(() => {}));
     EventBusUtil.fire(new FollowingEvent(uid, true));
     await settle();
     expect(controller.compereInfo!.is_following).toBe(following);
-    expect(links.compereDetail).toHaveBeenCalledTimes(fetches);
+    expect(deps.compereDetail).toHaveBeenCalledTimes(fetches);
   });
 
   it("opens a video page, or goes back to the open one and tells it the video", async () => {
     const first = setup();
     await first.controller.videoDetail("v9");
-    expect(first.links.push).toHaveBeenCalledWith("/VideoDetailPage", expect.any(VideosItemModel));
+    expect(first.deps.push).toHaveBeenCalledWith("/VideoDetailPage", expect.any(VideosItemModel));
     first.stop();
     ControllerRegistry.reset();
     const open = setup({ hasRoute: (name) => name === "/VideoDetailPage" });
     await open.controller.videoDetail("v9");
     await settle();
     open.stop();
-    expect(open.links.backTo).toHaveBeenCalledWith("/VideoDetailPage");
+    expect(open.deps.backTo).toHaveBeenCalledWith("/VideoDetailPage");
     expect(open.events.some((e) => e instanceof VideoEvent && e.item.video_id === "v9" && e.show)).toBe(true);
   });
 
   it("during a call only tells the user, and asks for no conversation", async () => {
-    const { controller, links } = setup();
+    const { controller, deps } = setup();
     await settle();
     expect(await controller.callPerson()).toBe(false);
-    expect(links.call!.toast).toHaveBeenCalledWith("voiceeUnavailable");
-    expect(links.call!.chatWith).not.toHaveBeenCalled();
+    expect(deps.call!.toast).toHaveBeenCalledWith("voiceeUnavailable");
+    expect(deps.call!.chatWith).not.toHaveBeenCalled();
   });
 });
 

@@ -17,11 +17,11 @@ import { VideoEvent } from "../../../../business/mixin/video_event";
 import type { CircleItem } from "../../../../business/model/circle_list_item";
 import { applyConfirmedLike, changedCopy } from "../../../../business/model/like_rule";
 import { UserInfo, VideosItemModel } from "../../../../business/model/user_info";
-import { startHostCall, type HostCallLinks } from "../../compere/controller/host_call";
+import { startHostCall, type HostCallDeps } from "../../compere/controller/host_call";
 import { Routes } from "../../../../business/base/base_routes";
 
 /** What the controller reaches; tests replace it. */
-export interface AnchorCenterLinks {
+export interface AnchorCenterDeps {
   compereDetail(uid: string, onCache?: (r: ResultData<UserInfo>) => void): Promise<ResultData<UserInfo>>;
   likeVideo(videoId: string): Promise<ResultData>;
   likeCircle(id: string): Promise<ResultData>;
@@ -31,10 +31,10 @@ export interface AnchorCenterLinks {
   hasRoute(name: string): boolean;
   backTo(name: string): void;
   push(name: string, argument: unknown): void;
-  call?: HostCallLinks;
+  call?: HostCallDeps;
 }
 
-export const defaultAnchorCenterLinks: AnchorCenterLinks = {
+export const defaultAnchorCenterDeps: AnchorCenterDeps = {
   compereDetail: (uid, onCache) => BaseApis.index.compereDetail(uid, onCache),
   likeVideo: (videoId) => BaseApis.video.like(videoId),
   likeCircle: (id) => BaseApis.circle.like(id),
@@ -64,7 +64,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
 
   constructor(
     readonly uid: string,
-    private readonly links: AnchorCenterLinks = defaultAnchorCenterLinks,
+    private readonly deps: AnchorCenterDeps = defaultAnchorCenterDeps,
   ) {
     super();
   }
@@ -107,7 +107,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
       if (!this.isClosed) this.setIdleState();
       return true;
     };
-    const reply = await this.links.compereDetail(this.uid, isFirst ? take : undefined);
+    const reply = await this.deps.compereDetail(this.uid, isFirst ? take : undefined);
     if (!take(reply) && this.compereInfo === null && !this.isClosed) this.setErrorState();
   }
 
@@ -116,13 +116,13 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     return startHostCall(
       this.uid,
       (chatId) => UserInfoExt.outgoingSession(info ?? UserInfo.fromJson({ uid: this.uid }), chatId),
-      this.links.call,
+      this.deps.call,
     );
   }
 
   /** The chat with the host; the profile is fetched again when the user comes back. */
   async openChat(): Promise<void> {
-    await this.links.openChat(this.uid);
+    await this.deps.openChat(this.uid);
     if (!this.isClosed) await this.compereDetail();
   }
 
@@ -139,7 +139,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     const video = this.compereInfo?.videos[position];
     if (!video) return;
     const id = video.video_id;
-    const result = await this.links.likeVideo(id);
+    const result = await this.deps.likeVideo(id);
     if (result.code !== 0) return;
     const entry = this.compereInfo?.videos.find((v) => v.video_id === id);
     if (!entry) return;
@@ -152,7 +152,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
 
   async likeCircle(moment: CircleItem): Promise<void> {
     const id = moment.id;
-    const result = await this.links.likeCircle(id);
+    const result = await this.deps.likeCircle(id);
     if (result.code !== 0) return;
     const entry = this.compereInfo?.circle.find((m) => m.id === id);
     if (!entry) return;
@@ -164,13 +164,13 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
   }
 
   async videoDetail(videoId: string): Promise<void> {
-    const result = await this.links.videoDetail(videoId);
+    const result = await this.deps.videoDetail(videoId);
     if (result.code !== 0 || !(result.data instanceof VideosItemModel)) return;
-    if (this.links.hasRoute(Routes.VideoDetailPage)) {
-      this.links.backTo(Routes.VideoDetailPage);
+    if (this.deps.hasRoute(Routes.VideoDetailPage)) {
+      this.deps.backTo(Routes.VideoDetailPage);
       EventBusUtil.fire(new VideoEvent(result.data, true));
     } else {
-      this.links.push(Routes.VideoDetailPage, result.data);
+      this.deps.push(Routes.VideoDetailPage, result.data);
     }
   }
 

@@ -13,7 +13,7 @@ export interface PreviewState {
   readonly index: number;
 }
 
-export interface PreviewLinks {
+export interface PreviewDeps {
   /** The last page is gone. */
   close(): void;
   /** Moves the pager to a page without an animation. */
@@ -27,23 +27,23 @@ export class MessagePreviewViewModel implements OnMessageCallback {
   readonly players = new Map<string, { current: VideoPlayerWidgetState | null }>();
   /** The message shown first: only its video starts by itself. */
   readonly startMsgId: string;
-  #links: PreviewLinks;
+  #deps: PreviewDeps;
   #announce = false;
 
-  constructor(argument: MessagePreviewArgument, links: PreviewLinks) {
+  constructor(argument: MessagePreviewArgument, deps: PreviewDeps) {
     const count = argument.messages.length;
     this.startIndex = count === 0 ? 0 : Math.min(Math.max(0, argument.index), count - 1);
     this.store = new Store<PreviewState>({ messages: argument.messages, index: this.startIndex });
     this.startMsgId = argument.messages[this.startIndex]?.msg_id ?? "";
-    this.#links = links;
+    this.#deps = deps;
   }
 
   get state(): PreviewState {
     return this.store.getSnapshot();
   }
 
-  setLinks(links: PreviewLinks): void {
-    this.#links = links;
+  setDeps(deps: PreviewDeps): void {
+    this.#deps = deps;
   }
 
   /** The holder of a video page's player, kept across redraws. */
@@ -88,13 +88,13 @@ export class MessagePreviewViewModel implements OnMessageCallback {
     this.players.delete(message.msg_id);
     if (left.length === 0) {
       this.store.update((s) => ({ ...s, messages: left }));
-      this.#links.close();
+      this.#deps.close();
       return;
     }
     // The page after a removed earlier one moves down by one; the index never runs past the end.
     const next = Math.min(at < index ? index - 1 : index, left.length - 1);
     this.store.update(() => ({ messages: left, index: next }));
-    this.#links.showPage(next);
+    this.#deps.showPage(next);
     // The pages redraw first (their players may be new ones); the page then calls `announcePage`.
     this.#announce = true;
   }

@@ -10,8 +10,8 @@ import { setMediaInfo } from "../../../../platform/media_info";
 import { setPermissionsPlatform } from "../../../../platform/permissions";
 import { setThumbnailMaker } from "../../../../platform/thumbnails";
 import { DialogUtil } from "../../../util/dialog_util";
-import { pickVideo } from "../../mine/video_upload_links";
-import { linkMediaSheet } from "./media_select_links";
+import { pickVideo } from "../../mine/video_upload_deps";
+import { linkMediaSheet } from "./media_select_sheet";
 import { MemoryFileSystem } from "../../../../../test/support/platform_fakes";
 
 setupKitTestApp();

@@ -6,18 +6,18 @@ import { BaseApis } from "../../../base/base_apis";
 import { FollowingEvent } from "../../../mixin/following_event";
 
 /** What the controller reaches; tests replace it. Both requests toast the server's message on failure. */
-export interface FollowLinks {
+export interface FollowDeps {
   follow(uid: string): Promise<ResultData>;
   followDelete(uid: string): Promise<ResultData>;
 }
 
-export const defaultFollowLinks: FollowLinks = {
+export const defaultFollowDeps: FollowDeps = {
   follow: (uid) => BaseApis.user.follow(uid),
   followDelete: (uid) => BaseApis.user.followDelete(uid),
 };
 
 export class FollowBtnController extends BaseXController {
-  constructor(private readonly links: FollowLinks = defaultFollowLinks) {
+  constructor(private readonly deps: FollowDeps = defaultFollowDeps) {
     super();
   }
 
@@ -31,7 +31,7 @@ export class FollowBtnController extends BaseXController {
   }
 
   async #change(uid: string, isFollowing: boolean): Promise<boolean> {
-    const result = isFollowing ? await this.links.follow(uid) : await this.links.followDelete(uid);
+    const result = isFollowing ? await this.deps.follow(uid) : await this.deps.followDelete(uid);
     if (result.code !== 0) return false;
     EventBusUtil.fire(new FollowingEvent(uid, isFollowing));
     return true;

@@ -25,7 +25,7 @@ import type { VideosItemModel } from "../../../model/videos_item";
 import { changedCopy } from "../../../model/like_rule";
 import { toggleVideoLike } from "./video_like";
 
-export interface VideoDetailLinks {
+export interface VideoDetailDeps {
   videoDetail(videoId: string): Promise<ResultData<VideosItemModel>>;
   like(videoId: string): Promise<ResultData>;
   myUid(): string;
@@ -40,7 +40,7 @@ export interface VideoDetailLinks {
   saveFile(path: string): Promise<boolean>;
 }
 
-export const defaultVideoDetailLinks: VideoDetailLinks = {
+export const defaultVideoDetailDeps: VideoDetailDeps = {
   videoDetail: (id) => BaseApis.index.videoDetail(id),
   like: (id) => BaseApis.video.like(id),
   myUid: () => Application.instance.uid,
@@ -65,7 +65,7 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
 
   constructor(
     item: VideosItemModel,
-    readonly links: VideoDetailLinks = defaultVideoDetailLinks,
+    readonly deps: VideoDetailDeps = defaultVideoDetailDeps,
   ) {
     super();
     this.state = new Store<VideoDetailState>({ videosItem: item, showLikeEffect: false });
@@ -89,7 +89,7 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
   /** The author is the signed-in user; a missing author uid never is. */
   get isMine(): boolean {
     const uid = this.videosItem.compere_info?.uid ?? "";
-    return uid !== "" && uid === this.links.myUid();
+    return uid !== "" && uid === this.deps.myUid();
   }
 
   get authorUid(): string {
@@ -97,7 +97,7 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
   }
 
   async _videoDetail(): Promise<void> {
-    const reply = await this.links.videoDetail(this.videosItem.video_id);
+    const reply = await this.deps.videoDetail(this.videosItem.video_id);
     if (reply.code !== 0 || !reply.data || this.isClosed) return;
     const fresh = reply.data;
     this.state.update((s) => ({ ...s, videosItem: fresh }));
@@ -129,7 +129,7 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
 
   async likeVideo(): Promise<void> {
     const item = this.videosItem;
-    const changed = await toggleVideoLike(item, this.links.like);
+    const changed = await toggleVideoLike(item, this.deps.like);
     if (changed === null) return;
     // A video switched to meanwhile keeps its own copy; the liked one still tells the other screens.
     if (item === this.videosItem)
@@ -155,18 +155,18 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
   }
 
   openChat(): void {
-    this.links.openChat(this.authorUid);
+    this.deps.openChat(this.authorUid);
   }
 
   async callPerson(): Promise<void> {
-    if (this.links.isInCall()) {
-      this.links.toast(tr("voiceeUnavailable"));
+    if (this.deps.isInCall()) {
+      this.deps.toast(tr("voiceeUnavailable"));
       return;
     }
     const author = this.videosItem.compere_info;
     if (!author) return;
-    const chat = await this.links.friendChat(author.uid);
-    if (chat) this.links.startCall(author, chat.chat_id);
+    const chat = await this.deps.friendChat(author.uid);
+    if (chat) this.deps.startCall(author, chat.chat_id);
   }
 
   /**
@@ -175,11 +175,11 @@ export class VideoDetailController extends SubscriptionMixinGet(FollowingMixin(B
    */
   async saveMessageMedia(url: string): Promise<string | null> {
     if (!/^https?:\/\//i.test(url)) return null;
-    const path = `${await this.links.videoDirectory()}/${Md5Util.generateMd5(url)}.mp4`;
+    const path = `${await this.deps.videoDirectory()}/${Md5Util.generateMd5(url)}.mp4`;
     // The page draws no progress of the download.
-    const file = await this.links.download(url, path);
+    const file = await this.deps.download(url, path);
     if (!file) return null;
-    await this.links.saveFile(file);
+    await this.deps.saveFile(file);
     return file;
   }
 }

@@ -2,7 +2,7 @@
 // files to the object store under one loading dialog with a percentage, then the publish request.
 import type { ResultData } from "../../../../core/net/result_data";
 import { LogUtil } from "../../../../core/utils/log_util";
-import { defaultVideoUploadLinks, type VideoUploadLinks } from "../../mine/video_upload_links";
+import { defaultVideoUploadDeps, type VideoUploadDeps } from "../../mine/video_upload_deps";
 
 /** The dialog's whole percentage of an upload's 0-100 progress. */
 export function uploadPercent(progress: number): number {
@@ -17,14 +17,14 @@ export function keyExtension(key: string): string {
 }
 
 export class VideoUploader {
-  constructor(readonly links: VideoUploadLinks = defaultVideoUploadLinks) {}
+  constructor(readonly deps: VideoUploadDeps = defaultVideoUploadDeps) {}
 
   /**
    * Runs one upload. The publish reply, or null when nothing was published (no pick, no cover picture,
    * a failed upload). The caller shows its own toast after a successful publish.
    */
   async upload(): Promise<ResultData | null> {
-    const up = this.links;
+    const up = this.deps;
     const picked = await up.pickVideo();
     if (!picked) return null;
     const progress = up.showLoading();
@@ -39,7 +39,7 @@ export class VideoUploader {
   }
 
   async #publish(picked: File, onProgress: (percent: number) => void): Promise<ResultData | null> {
-    const up = this.links;
+    const up = this.deps;
     const duration = await up.videoDuration(picked);
     const thumbnail = await up.videoThumbnail(picked);
     if (!thumbnail) return null;
@@ -62,7 +62,7 @@ export class VideoUploader {
   }
 
   #failed(): null {
-    this.links.toast(this.links.uploadFailText());
+    this.deps.toast(this.deps.uploadFailText());
     return null;
   }
 }

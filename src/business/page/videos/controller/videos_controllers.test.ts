@@ -4,11 +4,11 @@ import { EventBusUtil } from "../../../../core/utils/event_bus_util";
 import { FollowingEvent } from "../../../mixin/following_event";
 import { VideoEvent } from "../../../mixin/video_event";
 import { VideosItemModel } from "../../../model/videos_item";
-import type { VideoUploadLinks } from "../../mine/video_upload_links";
-import { VideoDetailController, type VideoDetailLinks } from "./video_detail_controller";
+import type { VideoUploadDeps } from "../../mine/video_upload_deps";
+import { VideoDetailController, type VideoDetailDeps } from "./video_detail_controller";
 import { toggleVideoLike } from "./video_like";
 import { keyExtension, uploadPercent, VideoUploader } from "./video_uploader";
-import { uploadedText, VideosListController, type VideosListLinks } from "./videos_list_controller";
+import { uploadedText, VideosListController, type VideosListDeps } from "./videos_list_controller";
 
 vi.mock("../../../base/base_apis", () => ({ BaseApis: {} }));
 vi.mock("../../../util/dialog_util", () => ({ DialogUtil: {} }));
@@ -44,7 +44,7 @@ describe("the like rule", () => {
 });
 
 describe("VideosListController", () => {
-  function list(over: Partial<VideosListLinks> = {}) {
+  function list(over: Partial<VideosListDeps> = {}) {
     const toast = vi.fn();
     const c = new VideosListController({
       getVideos: async () => reply(0),
@@ -124,9 +124,9 @@ describe("VideoUploader", () => {
     expect(keyExtension(key)).toBe(ext);
   });
 
-  function uploader(over: Partial<VideoUploadLinks> = {}) {
+  function uploader(over: Partial<VideoUploadDeps> = {}) {
     const log: string[] = [];
-    const links: VideoUploadLinks = {
+    const deps: VideoUploadDeps = {
       pickVideo: async () => new File(["v"], "clip.MOV"),
       videoDuration: async () => 6000,
       videoThumbnail: async () => new File(["t"], "cover.jpg"),
@@ -148,14 +148,14 @@ describe("VideoUploader", () => {
       toast: (t) => void log.push(`toast ${t}`),
       ...over,
     };
-    return { up: new VideoUploader(links), links, log };
+    return { up: new VideoUploader(deps), deps, log };
   }
 
   it("uploads the cover, then the video, and publishes with the uploaded key's extension", async () => {
-    const { up, links, log } = uploader();
+    const { up, deps, log } = uploader();
     expect((await up.upload())?.code).toBe(0);
     expect(log).toEqual(["loading", "upload cover.jpg", "55%", "upload clip.MOV", "55%", "hidden"]);
-    expect(links.publish).toHaveBeenCalledWith({
+    expect(deps.publish).toHaveBeenCalledWith({
       name: "files/v.mov",
       realname: "clip.MOV",
       duration: 6000,
@@ -167,7 +167,7 @@ describe("VideoUploader", () => {
   });
 
   it("a failed cover upload never uploads the video", async () => {
-    const { up, links, log } = uploader({
+    const { up, deps, log } = uploader({
       upLoadFile: async (f) => {
         log.push(`upload ${f.name}`);
         return null;
@@ -175,17 +175,17 @@ describe("VideoUploader", () => {
     });
     expect(await up.upload()).toBeNull();
     expect(log).toEqual(["loading", "upload cover.jpg", "toast Upload failed", "hidden"]);
-    expect(links.publish).not.toHaveBeenCalled();
+    expect(deps.publish).not.toHaveBeenCalled();
   });
 });
 
 describe("VideoDetailController", () => {
   const author = { uid: "20001", nickname: "Aria", is_following: 0 };
 
-  function detail(over: Partial<VideoDetailLinks> = {}, fields: Record<string, unknown> = {}) {
+  function detail(over: Partial<VideoDetailDeps> = {}, fields: Record<string, unknown> = {}) {
     const log: string[] = [];
     const files = new Set<string>();
-    const links: VideoDetailLinks = {
+    const deps: VideoDetailDeps = {
       videoDetail: async () => reply(-1),
       like: async () => reply(0),
       myUid: () => "10001",
@@ -206,7 +206,7 @@ describe("VideoDetailController", () => {
       },
       ...over,
     };
-    const c = new VideoDetailController(video({ compere_info: author, like_count: 3, ...fields }), links);
+    const c = new VideoDetailController(video({ compere_info: author, like_count: 3, ...fields }), deps);
     return { c, log };
   }
 

@@ -14,7 +14,7 @@ import { MineUserController } from "../../mine/mine_user_controller";
 import { toggleVideoLike } from "./video_like";
 import { VideoUploader } from "./video_uploader";
 
-export interface VideosListLinks {
+export interface VideosListDeps {
   getVideos(page: number): Promise<ResultData>;
   like(videoId: string): Promise<ResultData>;
   uploader(): VideoUploader;
@@ -23,14 +23,14 @@ export interface VideosListLinks {
   toast(text: string): void;
 }
 
-export const defaultVideosListLinks: VideosListLinks = {
+export const defaultVideosListDeps: VideosListDeps = {
   getVideos: (page) => BaseApis.index.getVideos(page),
   like: (videoId) => BaseApis.video.like(videoId),
   uploader: () => new VideoUploader(),
   refreshProfile: () => {
     if (ControllerRegistry.isRegistered(MineUserController)) void MineUserController.find().userInfo();
   },
-  toast: (text) => new VideoUploader().links.toast(text),
+  toast: (text) => new VideoUploader().deps.toast(text),
 };
 
 export const uploadedText = "Uploaded successfully, waiting for review.";
@@ -38,7 +38,7 @@ export const uploadedText = "Uploaded successfully, waiting for review.";
 export class VideosListController extends BlackMixin(BaseListController<VideosItemModel>) {
   #videoEvents: Subscription | undefined;
 
-  constructor(readonly links: VideosListLinks = defaultVideosListLinks) {
+  constructor(readonly deps: VideosListDeps = defaultVideosListDeps) {
     super();
   }
 
@@ -53,7 +53,7 @@ export class VideosListController extends BlackMixin(BaseListController<VideosIt
   }
 
   getList(page: number): Promise<ResultData> {
-    return this.links.getVideos(page);
+    return this.deps.getVideos(page);
   }
 
   onBlockEvent(_event: BlockEvent): void {
@@ -70,7 +70,7 @@ export class VideosListController extends BlackMixin(BaseListController<VideosIt
   async likeVideo(index: number): Promise<void> {
     const item = this.list[index];
     if (!item) return;
-    const changed = await toggleVideoLike(item, this.links.like);
+    const changed = await toggleVideoLike(item, this.deps.like);
     if (changed === null) return;
     // Only the liked tile gets a new object, so only it redraws; a list changed meanwhile keeps its order.
     this.list = this.list.map((v) => (v === item ? changed : v));
@@ -78,9 +78,9 @@ export class VideosListController extends BlackMixin(BaseListController<VideosIt
   }
 
   async uploadVideo(): Promise<void> {
-    const result = await this.links.uploader().upload();
+    const result = await this.deps.uploader().upload();
     if (result?.code !== 0) return;
-    this.links.refreshProfile();
-    this.links.toast(uploadedText);
+    this.deps.refreshProfile();
+    this.deps.toast(uploadedText);
   }
 }

@@ -5,7 +5,7 @@ import { EventBusUtil } from "../../../../core/utils/event_bus_util";
 import { initTranslations } from "../../../../core/utils/tr";
 import { translationsEnUs } from "../../../res/translations_en_us";
 import { FollowingEvent } from "../../../mixin/following_event";
-import type { FollowLinks } from "../controller/follow_btn_controller";
+import type { FollowDeps } from "../controller/follow_btn_controller";
 import { FollowBtn } from "./follow_btn";
 
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
@@ -13,9 +13,9 @@ afterEach(() => {
   cleanup();
 });
 
-function links(
+function fakeDeps(
   code: number,
-): FollowLinks & { follow: ReturnType<typeof vi.fn>; followDelete: ReturnType<typeof vi.fn> } {
+): FollowDeps & { follow: ReturnType<typeof vi.fn>; followDelete: ReturnType<typeof vi.fn> } {
   return {
     follow: vi.fn(async () => new ResultData(code, code === 0 ? "" : "refused")),
     followDelete: vi.fn(async () => new ResultData(code, "")),
@@ -38,11 +38,11 @@ describe("FollowBtn", () => {
   ] as const)(
     "following %s, reply %i: posts %s and reports %j",
     async (isFollowing, code, request, reported, events) => {
-      const fake = links(code);
+      const fake = fakeDeps(code);
       const heard: FollowingEvent[] = [];
       const sub = EventBusUtil.on(FollowingEvent).subscribe((e) => heard.push(e));
       const onChanged = vi.fn();
-      render(<FollowBtn uid="20001" isFollowing={isFollowing} onChanged={onChanged} links={fake} />);
+      render(<FollowBtn uid="20001" isFollowing={isFollowing} onChanged={onChanged} deps={fake} />);
       await tapAndSettle();
       expect(fake[request]).toHaveBeenCalledWith("20001");
       // The bus delivers on a later turn; on a busy machine that can be after the settle above.
@@ -53,12 +53,12 @@ describe("FollowBtn", () => {
   );
 
   it("shows the state its parent passes, never its own", async () => {
-    const fake = links(0);
-    const { rerender } = render(<FollowBtn uid="1" isFollowing={false} onChanged={() => {}} links={fake} />);
+    const fake = fakeDeps(0);
+    const { rerender } = render(<FollowBtn uid="1" isFollowing={false} onChanged={() => {}} deps={fake} />);
     expect(screen.getByRole("button").textContent).toBe("Follow");
     await tapAndSettle();
     expect(screen.getByRole("button").textContent).toBe("Follow");
-    rerender(<FollowBtn uid="1" isFollowing onChanged={() => {}} links={fake} />);
+    rerender(<FollowBtn uid="1" isFollowing onChanged={() => {}} deps={fake} />);
     expect(screen.getByRole("button").textContent).toBe("Unfollow");
   });
 });

@@ -6,7 +6,7 @@ import { tr } from "../../../../core/utils/tr";
 import { BaseColours } from "../../../res/base_colours";
 import { CommonBtn } from "../../../widget/common_btn";
 import { u } from "../../../../core/ext/density_int_ext";
-import { FollowBtnController, type FollowLinks } from "../controller/follow_btn_controller";
+import { FollowBtnController, type FollowDeps } from "../controller/follow_btn_controller";
 
 export interface FollowBtnProps {
   /** The user to follow or unfollow ("" when the caller has none: the server decides). */
@@ -18,7 +18,7 @@ export interface FollowBtnProps {
   /** Called with the new state after the server confirmed it. */
   onChanged: (isFollowing: boolean) => void;
   /** Tests replace the server requests. */
-  links?: FollowLinks;
+  deps?: FollowDeps;
 }
 
 export function FollowBtn({
@@ -27,7 +27,7 @@ export function FollowBtn({
   width = 82,
   height = 28,
   onChanged,
-  links,
+  deps,
 }: FollowBtnProps): ReactNode {
   // One controller per button: several buttons of the same screen must not share one.
   const tag = `FollowBtn${useId()}`;
@@ -35,7 +35,7 @@ export function FollowBtn({
     <BaseGetBuilder
       type={FollowBtnController}
       tag={tag}
-      getController={() => new FollowBtnController(links)}
+      getController={() => new FollowBtnController(deps)}
       controllerBuilder={(controller) => (
         <CommonBtn
           text={tr(isFollowing ? "unfollow" : "Follow")}

@@ -4,7 +4,7 @@ import { ResultData } from "../../../../core/net/result_data";
 import { initTranslations } from "../../../../core/utils/tr";
 import { translationsEnUs } from "../../../res/translations_en_us";
 import type { DialogBottomWidgetItem } from "../../../util/dialog_util";
-import { blockUser, reportUser, ReportBlockMenu, type ReportBlockLinks } from "./report_block_menu";
+import { blockUser, reportUser, ReportBlockMenu, type ReportBlockDeps } from "./report_block_menu";
 
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
@@ -12,10 +12,10 @@ afterEach(() => {
 });
 
 /** Records every step in order; the sheet answers `choice`, the server `code`. */
-function fakeLinks(choice: number | undefined, code: number) {
+function fakeDeps(choice: number | undefined, code: number) {
   const steps: string[] = [];
   const sheets: DialogBottomWidgetItem[][] = [];
-  const links: ReportBlockLinks = {
+  const deps: ReportBlockDeps = {
     chooseItem: async (items) => {
       sheets.push([...items]);
       return choice;
@@ -32,7 +32,7 @@ function fakeLinks(choice: number | undefined, code: number) {
     deleteChatOf: (uid) => steps.push(`delete chat ${uid}`),
     toast: (text) => steps.push(`toast ${text}`),
   };
-  return { links, steps, sheets };
+  return { deps, steps, sheets };
 }
 
 describe("blocking", () => {
@@ -41,8 +41,8 @@ describe("blocking", () => {
     ["refused by the server", 0, -1, ["add_black 20001"]],
     ["dismissed", undefined, 0, []],
   ] as const)("%s: %j", async (_what, choice, code, expected) => {
-    const { links, steps, sheets } = fakeLinks(choice, code);
-    await blockUser("20001", () => steps.push("closed"), links);
+    const { deps, steps, sheets } = fakeDeps(choice, code);
+    await blockUser("20001", () => steps.push("closed"), deps);
     expect(steps).toEqual(expected);
     expect(sheets[0]?.map((i) => [i.text, i.value, i.color])).toEqual([["Block", 0, 0xffd92a55]]);
   });
@@ -54,8 +54,8 @@ describe("reporting", () => {
     [3, 5, "politicalSensitive"],
     [4, 1, "other"],
   ])("sends the untranslated key of reason %i with restype %i", async (index, restype, key) => {
-    const { links, steps, sheets } = fakeLinks(index, 0);
-    await reportUser("20001", restype, links);
+    const { deps, steps, sheets } = fakeDeps(index, 0);
+    await reportUser("20001", restype, deps);
     expect(steps).toEqual([`report 20001 ${key} ${restype}`, "toast You’ve reported"]);
     expect(sheets[0]?.map((i) => i.text)).toEqual([
       "Pornographic",
@@ -70,8 +70,8 @@ describe("reporting", () => {
     ["dismissed", undefined, 0, []],
     ["refused", 1, -1, ["report 20001 Not interest 1"]],
   ] as const)("%s: no toast", async (_what, choice, code, expected) => {
-    const { links, steps } = fakeLinks(choice, code);
-    await reportUser("20001", 1, links);
+    const { deps, steps } = fakeDeps(choice, code);
+    await reportUser("20001", 1, deps);
     expect(steps).toEqual(expected);
   });
 });
@@ -89,8 +89,8 @@ describe("ReportBlockMenu", () => {
   });
 
   it("runs the chosen item's handler with the item's value", async () => {
-    const { links, steps } = fakeLinks(2, 0);
-    render(<ReportBlockMenu onBlocked={() => {}} uid="7" restype={5} links={links} />);
+    const { deps, steps } = fakeDeps(2, 0);
+    render(<ReportBlockMenu onBlocked={() => {}} uid="7" restype={5} deps={deps} />);
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "More" }));
     });

@@ -25,7 +25,7 @@ const reportValue = 1;
 const blockRed = 0xffd92a55;
 
 /** What the menu reaches; tests replace it. The requests toast the server's message on failure. */
-export interface ReportBlockLinks {
+export interface ReportBlockDeps {
   chooseItem(items: readonly DialogBottomWidgetItem[]): Promise<number | undefined>;
   report(resid: string, reason: string, restype: number): Promise<ResultData>;
   /** Fires the block event on success. */
@@ -35,7 +35,7 @@ export interface ReportBlockLinks {
   toast(text: string): void;
 }
 
-export const defaultReportBlockLinks: ReportBlockLinks = {
+export const defaultReportBlockDeps: ReportBlockDeps = {
   chooseItem: (items) => DialogUtil.showBottomItemsDialog(items),
   report: (resid, reason, restype) => BaseApis.user.report(resid, reason, restype),
   addBlack: (uid) => BaseApis.user.addBlack(uid),
@@ -48,14 +48,14 @@ export const defaultReportBlockLinks: ReportBlockLinks = {
 export async function reportUser(
   uid: string,
   restype: number,
-  links: ReportBlockLinks = defaultReportBlockLinks,
+  deps: ReportBlockDeps = defaultReportBlockDeps,
 ): Promise<boolean> {
-  const index = await links.chooseItem(reportReasons.map((key, i) => new DialogBottomWidgetItem(tr(key), i)));
+  const index = await deps.chooseItem(reportReasons.map((key, i) => new DialogBottomWidgetItem(tr(key), i)));
   const reason = index === undefined ? undefined : reportReasons[index];
   if (reason === undefined) return false;
-  const result = await links.report(uid, reason, restype);
+  const result = await deps.report(uid, reason, restype);
   if (result.code !== 0) return false;
-  links.toast(tr("You’ve reported"));
+  deps.toast(tr("You’ve reported"));
   return true;
 }
 
@@ -66,15 +66,15 @@ export async function reportUser(
 export async function blockUser(
   uid: string,
   onBlocked: () => void,
-  links: ReportBlockLinks = defaultReportBlockLinks,
+  deps: ReportBlockDeps = defaultReportBlockDeps,
 ): Promise<boolean> {
-  const choice = await links.chooseItem([new DialogBottomWidgetItem(tr("block"), blockValue, blockRed)]);
+  const choice = await deps.chooseItem([new DialogBottomWidgetItem(tr("block"), blockValue, blockRed)]);
   if (choice !== blockValue) return false;
-  const result = await links.addBlack(uid);
+  const result = await deps.addBlack(uid);
   if (result.code !== 0) return false;
   onBlocked();
-  links.backToMain();
-  links.deleteChatOf(uid);
+  deps.backToMain();
+  deps.deleteChatOf(uid);
   return true;
 }
 
@@ -89,7 +89,7 @@ export interface ReportBlockMenuProps {
   /** The report's resource type; 1 when absent (moment cards pass 5). */
   restype?: number;
   showBlock?: boolean;
-  links?: ReportBlockLinks;
+  deps?: ReportBlockDeps;
 }
 
 function MenuIcon({ name }: { name: string }): ReactNode {
@@ -123,7 +123,7 @@ export function ReportBlockMenu({
   moreColor,
   restype,
   showBlock = true,
-  links = defaultReportBlockLinks,
+  deps = defaultReportBlockDeps,
 }: ReportBlockMenuProps): ReactNode {
   const tag = `ReportBlockMenu${useId()}`;
   const items = [
@@ -140,8 +140,8 @@ export function ReportBlockMenu({
           items={items}
           anchorBuilder={() => <Trigger isCircle={isCircle} moreColor={moreColor} />}
           onSelected={(value) => {
-            if (value === blockValue) void blockUser(uid, onBlocked, links);
-            else void reportUser(uid, restype ?? 1, links);
+            if (value === blockValue) void blockUser(uid, onBlocked, deps);
+            else void reportUser(uid, restype ?? 1, deps);
           }}
         />
       )}

@@ -8,7 +8,7 @@ import { GiftModel } from "../../../model/gift_model";
 import { UserInfo } from "../../../model/user_info";
 import type { ProfileHolder } from "../../../base/signed_in_user";
 import { translationsEnUs } from "../../../res/translations_en_us";
-import type { GiftLinks } from "./controller/gift_list_controller";
+import type { GiftDeps } from "./controller/gift_list_controller";
 import { GiftDialog } from "./gift_dialog";
 
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
@@ -18,7 +18,7 @@ afterEach(() => {
 
 const hostile = "<img src=x onerror=alert(1)>";
 
-function links(names: string[]) {
+function fakeDeps(names: string[]) {
   const list = names.map((name, i) => ({
     gift_id: String(i + 1),
     name,
@@ -31,12 +31,12 @@ function links(names: string[]) {
     mineUser: () => undefined,
     close: vi.fn(),
     toast: vi.fn(),
-  } satisfies GiftLinks;
+  } satisfies GiftDeps;
 }
 
 async function show(names: string[], isNormalUser: boolean) {
   await act(async () => {
-    render(<GiftDialog chatId="50001" toUid="20001" links={links(names)} isNormalUser={isNormalUser} />);
+    render(<GiftDialog chatId="50001" toUid="20001" deps={fakeDeps(names)} isNormalUser={isNormalUser} />);
     await new Promise((r) => setTimeout(r, 0));
   });
 }
@@ -47,9 +47,9 @@ const send = () => screen.getByText("Send").closest("[data-tap]") as HTMLElement
 
 describe("GiftDialog", () => {
   it("lays five gifts out in rows of three and two, with names, and sends only a selected gift", async () => {
-    const fake = links(["a", "b", "c", "d", "e"]);
+    const fake = fakeDeps(["a", "b", "c", "d", "e"]);
     await act(async () => {
-      render(<GiftDialog chatId="50001" toUid="20001" links={fake} isNormalUser />);
+      render(<GiftDialog chatId="50001" toUid="20001" deps={fake} isNormalUser />);
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(rowSizes()).toEqual([3, 2]);
@@ -72,9 +72,9 @@ describe("GiftDialog", () => {
   it("shows the balance of the current user's profile and follows its replacement", async () => {
     const profile = new Store<UserInfo | undefined>(UserInfo.fromJson({ uid: "1", wallet: { gold: 120.7 } }));
     const mine = { profile, userInfo: async () => new ResultData(0, "") };
-    const fake = { ...links(["a"]), mineUser: () => mine as unknown as ProfileHolder };
+    const fake = { ...fakeDeps(["a"]), mineUser: () => mine as unknown as ProfileHolder };
     await act(async () => {
-      render(<GiftDialog chatId="50001" toUid="20001" links={fake} isNormalUser />);
+      render(<GiftDialog chatId="50001" toUid="20001" deps={fake} isNormalUser />);
       await new Promise((r) => setTimeout(r, 0));
     });
     const balance = () => screen.getByTestId("gift-balance").textContent;

@@ -12,7 +12,7 @@ import { BaseColours } from "../../../res/base_colours";
 import { BottomSafeArea } from "../../bottom_safe_area";
 import { CommonBtn } from "../../common_btn";
 import { u } from "../../../../core/ext/density_int_ext";
-import { GiftListController, giftRows, type GiftLinks } from "./controller/gift_list_controller";
+import { GiftListController, giftRows, type GiftDeps } from "./controller/gift_list_controller";
 import styles from "./gift_dialog.module.css";
 import { coinPath, GiftItemWidget } from "./gift_item_widget";
 
@@ -22,7 +22,7 @@ export interface GiftDialogProps {
   /** The receiver; "" when the conversation is not one-to-one. */
   toUid: string;
   /** Tests replace the server and the navigator. */
-  links?: GiftLinks;
+  deps?: GiftDeps;
   /** Tests choose the mode; the app reads it from the start reply. */
   isNormalUser?: boolean;
 }
@@ -30,11 +30,11 @@ export interface GiftDialogProps {
 /** Read when no current-user controller is registered: no profile, a balance of 0. */
 const noProfile = new Store<UserInfo | undefined>(undefined);
 
-export function GiftDialog({ chatId, toUid, links, isNormalUser }: GiftDialogProps): ReactNode {
+export function GiftDialog({ chatId, toUid, deps, isNormalUser }: GiftDialogProps): ReactNode {
   const tag = `GiftDialog${useId()}`;
   const controller = useBoundController(GiftListController, {
     tag,
-    getController: () => new GiftListController(chatId, toUid, links),
+    getController: () => new GiftListController(chatId, toUid, deps),
   });
   const { gifts, selectedGift } = useStore(controller.state);
   // The balance follows the current user's profile wherever it is refreshed.

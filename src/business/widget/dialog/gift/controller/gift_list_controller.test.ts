@@ -4,7 +4,7 @@ import { BaseListModel } from "../../../../../core/net/base_list_model";
 import { ResultData } from "../../../../../core/net/result_data";
 import { GiftModel } from "../../../../model/gift_model";
 import type { ProfileHolder } from "../../../../base/signed_in_user";
-import { GiftListController, giftRows, type GiftLinks } from "./gift_list_controller";
+import { GiftListController, giftRows, type GiftDeps } from "./gift_list_controller";
 
 const gift = (id: string, price = 10) =>
   GiftModel.fromJson({ gift_id: id, name: `g${id}`, gold_price: price });
@@ -17,15 +17,15 @@ function setup(send: () => Promise<ResultData>, chatId = "50001") {
     userInfo: vi.fn(async () => new ResultData(0, "")),
     settlePaidWrite: vi.fn(async () => true),
   };
-  const links: GiftLinks = {
+  const deps: GiftDeps = {
     giftList: vi.fn(async () => page([gift("1"), gift("2")])),
     sendGift: vi.fn(send),
     mineUser: () => mine as unknown as ProfileHolder,
     close: vi.fn(),
     toast: vi.fn(),
   };
-  const controller = ControllerRegistry.put(new GiftListController(chatId, "20001", links), { tag: "t" });
-  return { controller, links, mine };
+  const controller = ControllerRegistry.put(new GiftListController(chatId, "20001", deps), { tag: "t" });
+  return { controller, deps, mine };
 }
 
 describe("gift rows", () => {
@@ -53,10 +53,10 @@ describe("gift rows", () => {
 
 describe("GiftListController", () => {
   it("loads the catalogue and sends nothing without a selection", async () => {
-    const { controller, links } = setup(async () => new ResultData(0, ""));
+    const { controller, deps } = setup(async () => new ResultData(0, ""));
     await vi.waitFor(() => expect(controller.gifts.map((g) => g.gift_id)).toEqual(["1", "2"]));
     await controller.sendGift();
-    expect(links.sendGift).not.toHaveBeenCalled();
+    expect(deps.sendGift).not.toHaveBeenCalled();
   });
 
   it("selects by gift id, so equal ids are highlighted together", () => {
@@ -85,14 +85,14 @@ describe("GiftListController", () => {
 
   it("takes one tap while a send is in flight: one request, one charge", async () => {
     let answer: (r: ResultData) => void = () => {};
-    const { controller, links } = setup(() => new Promise((r) => (answer = r)));
+    const { controller, deps } = setup(() => new Promise((r) => (answer = r)));
     controller.selectGift(gift("2"));
     const first = controller.sendGift();
     await controller.sendGift();
     answer(new ResultData(0, "ok"));
     await first;
-    expect(links.sendGift).toHaveBeenCalledTimes(1);
-    expect(links.sendGift).toHaveBeenCalledWith("50001", "20001", "2", 1);
+    expect(deps.sendGift).toHaveBeenCalledTimes(1);
+    expect(deps.sendGift).toHaveBeenCalledWith("50001", "20001", "2", 1);
   });
 
   it.each([
@@ -102,12 +102,12 @@ describe("GiftListController", () => {
     ["short of gold", "50001", -10024, "Not enough gold", false, []],
     ["refused otherwise", "", -1, "nope", false, []],
   ] as const)("%s: reply %i closes %s", async (_what, chatId, code, msg, closes, toasts) => {
-    const { controller, links, mine } = setup(async () => new ResultData(code, msg), chatId);
+    const { controller, deps, mine } = setup(async () => new ResultData(code, msg), chatId);
     const chosen = gift("1");
     controller.selectGift(chosen);
     await controller.sendGift();
-    expect(vi.mocked(links.close).mock.calls.length).toBe(closes ? 1 : 0);
-    expect(vi.mocked(links.toast).mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(vi.mocked(deps.close).mock.calls.length).toBe(closes ? 1 : 0);
+    expect(vi.mocked(deps.toast).mock.calls.map((c) => c[0])).toEqual(toasts);
     if (!closes) expect(controller.selectedGift).toBe(chosen);
     // The balance is read again after a success (and at start).
     expect(mine.userInfo).toHaveBeenCalledTimes(closes ? 2 : 1);

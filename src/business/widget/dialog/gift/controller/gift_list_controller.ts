@@ -13,7 +13,7 @@ import type { GiftModel } from "../../../../model/gift_model";
 export const codeNoGold = -10024;
 
 /** What the sheet reaches; tests replace it. `sendGift` toasts the server's message on failure. */
-export interface GiftLinks {
+export interface GiftDeps {
   giftList(
     onCache: (r: ResultData<BaseListModel<GiftModel>>) => void,
   ): Promise<ResultData<BaseListModel<GiftModel>>>;
@@ -24,7 +24,7 @@ export interface GiftLinks {
   toast(text: string): void;
 }
 
-export const defaultGiftLinks: GiftLinks = {
+export const defaultGiftDeps: GiftDeps = {
   giftList: (onCache) => BaseApis.index.giftList(onCache),
   sendGift: (chatId, toUid, giftId, num) => BaseApis.gift.sendGift(chatId, toUid, giftId, num),
   mineUser: () => SignedInUser.holder,
@@ -55,13 +55,13 @@ export class GiftListController extends BaseXController {
   constructor(
     readonly chatId: string,
     readonly toUid: string,
-    private readonly links: GiftLinks = defaultGiftLinks,
+    private readonly deps: GiftDeps = defaultGiftDeps,
   ) {
     super();
   }
 
   get mineUser(): ProfileHolder | undefined {
-    return this.links.mineUser();
+    return this.deps.mineUser();
   }
 
   /** The balance the sheet shows; 0 without a loaded user or wallet. */
@@ -99,7 +99,7 @@ export class GiftListController extends BaseXController {
       const gifts = [...r.data.getList()];
       this.#change((s) => ({ ...s, gifts }));
     };
-    take(await this.links.giftList(take));
+    take(await this.deps.giftList(take));
   }
 
   /** The balance redraws from the current user's profile snapshot. */
@@ -125,11 +125,11 @@ export class GiftListController extends BaseXController {
     if (!gift || this.isSending) return;
     this.#change((s) => ({ ...s, sending: true }));
     try {
-      const result = await this.links.sendGift(this.chatId, this.toUid, gift.gift_id, this.counts[0]);
+      const result = await this.deps.sendGift(this.chatId, this.toUid, gift.gift_id, this.counts[0]);
       if (result.code === 0) {
         void this.mineUser?.userInfo();
-        this.links.close();
-        if (this.chatId === "") this.links.toast(result.msg);
+        this.deps.close();
+        if (this.chatId === "") this.deps.toast(result.msg);
         return;
       }
       // A send whose reply was lost may have charged: the balance is read again.

@@ -1,15 +1,22 @@
+// What the start-up root hands the short-video players.
 import { cleanup, render } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { CallStatusObserver } from "../business/call/call_status_observer";
 import { BetterPlayerController } from "../business/widget/video/player/better_player_controller";
 import { VideoBetterPlayerWidget } from "../business/widget/video/video_better_player_widget";
-import type { VideoBetterPlayerLinks } from "../business/widget/video/video_better_player_state";
+import type { VideoBetterPlayerDeps } from "../business/widget/video/video_better_player_state";
 import { FakeBetterVideo } from "../../test/support/fake_better_video";
-import { linkVideoPlayers } from "./video_player_links";
+import { linkEngine } from "./app_root";
+
+// Only the main page's code matters here, not its views.
+vi.mock("./page/main/main_page", async () => ({
+  MainPage: () => null,
+  engineCode: await import("./engine_code"),
+}));
 
 afterEach(() => cleanup());
 
-const links: VideoBetterPlayerLinks = {
+const deps: VideoBetterPlayerDeps = {
   now: () => Date.now(),
   proxy: async (url) => url,
   registry: { addPlayer: () => {}, removePlayer: () => {}, setCurrentPlayerController: () => {} },
@@ -25,17 +32,17 @@ const clip = (
     centerControls={false}
     fillScreen
     looping={false}
-    links={links}
+    deps={deps}
   />
 );
 
-it("lets a shown short video hear the call chain's status once the players are linked", () => {
+it("lets a shown short video hear the call chain's status once the engine is linked", async () => {
   const calls = CallStatusObserver.instance;
   const before = calls.listeners.length;
   render(clip).unmount();
   expect(calls.listeners).toHaveLength(before);
 
-  linkVideoPlayers();
+  await linkEngine();
   const view = render(clip);
   expect(calls.listeners).toHaveLength(before + 1);
   view.unmount();

@@ -29,7 +29,7 @@ export async function pickVideo(): Promise<File | null> {
   return picked;
 }
 
-export interface VideoUploadLinks {
+export interface VideoUploadDeps {
   pickVideo(): Promise<File | null>;
   /** Whole milliseconds; 0 when unknown. */
   videoDuration(file: File): Promise<number>;
@@ -48,7 +48,7 @@ export interface VideoUploadLinks {
   toast(text: string): void;
 }
 
-export const defaultVideoUploadLinks: VideoUploadLinks = {
+export const defaultVideoUploadDeps: VideoUploadDeps = {
   pickVideo,
   videoDuration: (file) => VideoUtil.videoDuration(file),
   videoThumbnail: async (file) => fileAt(await VideoUtil.videoThumbnail(file), "cover.jpg"),

@@ -1,5 +1,5 @@
-// What the message road needs from the rest of the engine, as small interfaces. Start-up links the
-// real parts; until then each does nothing, so the road runs on its own (and in tests).
+// What the message road needs from the rest of the engine, as small interfaces. The start-up root hands
+// in the real parts; until then each does nothing, so the road runs on its own (and in tests).
 import type { DownloadStatus } from "../../core/base/enums";
 import type { ContentInfoModel } from "../model/content_info_model";
 import type { MessageModel } from "../model/message_model";
@@ -52,8 +52,8 @@ export interface MessageMedia {
   dowloadFile(record: ContentInfoModel, listener?: (status: DownloadStatus) => void): Promise<number>;
 }
 
-export interface MessageLinks {
-  /** The signed-in uid; "" when signed out. The session value hands it in unless a caller links its own. */
+export interface MessageDeps {
+  /** The signed-in uid; "" when signed out. The session value hands it in unless a caller hands in its own. */
   uid: () => string;
   chats: MessageChats;
   users: MessageUsers;
@@ -72,7 +72,7 @@ export const unlinkedChats: MessageChats = {
   deleteChatCache: () => undefined,
 };
 
-export const UNLINKED: MessageLinks = {
+export const UNLINKED: MessageDeps = {
   uid: () => signedInSession.uid,
   chats: unlinkedChats,
   users: { getMessageUserInfo: async () => false },

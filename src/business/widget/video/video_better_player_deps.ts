@@ -1,5 +1,5 @@
 // What the short-video player reaches outside its floor: the video cache proxy, the registry of live
-// players and the call status. The app links them when the main page's code loads; until then every
+// players and the call status. The start-up root hands them in with the main page's code; until then every
 // address plays as it is, no player is released by another and no call pauses one.
 import type { CallStatusSource } from "../../mixin/overlay_mixin";
 
@@ -15,7 +15,7 @@ export interface PlayerRegistry {
   setCurrentPlayerController(controller: unknown, tag: string): void;
 }
 
-export interface ShortVideoLinks {
+export interface ShortVideoDeps {
   /** The address the player opens for a video address; rejects when the proxy cannot answer. */
   proxy(url: string): Promise<string>;
   registry: PlayerRegistry;
@@ -23,14 +23,14 @@ export interface ShortVideoLinks {
   calls: CallStatusSource;
 }
 
-const unlinked: ShortVideoLinks = {
+const unlinked: ShortVideoDeps = {
   proxy: async (url) => url,
   registry: { addPlayer: () => {}, removePlayer: () => {}, setCurrentPlayerController: () => {} },
   calls: { addListener: () => {}, removeListener: () => {} },
 };
 
-export const shortVideoLinks: ShortVideoLinks = { ...unlinked };
+export const shortVideoDeps: ShortVideoDeps = { ...unlinked };
 
-export function linkShortVideoPlayers(links: ShortVideoLinks): void {
-  Object.assign(shortVideoLinks, links);
+export function linkShortVideoPlayers(deps: ShortVideoDeps): void {
+  Object.assign(shortVideoDeps, deps);
 }

@@ -1,0 +1,176 @@
+// The start-up root's phases: what starts while the database opens, what the session and the engine
+// are handed, and what signing out (by the user or by the server) then reaches.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { freshHost } from "../../test/support/db";
+import { Application } from "../business/base/application";
+import { BaseApis } from "../business/base/base_apis";
+import { BaseAppPages } from "../business/base/base_app_pages";
+import { CallStatusObserver } from "../business/call/call_status_observer";
+import { DbManager } from "../business/database/db_manager";
+import { MessageModelExtension } from "../business/ext/message_model_extension";
+import { AWSS3Manager } from "../business/manager/aws_s3_manager";
+import { ChatInfoManager } from "../business/manager/chat_info_manager";
+import { OverlayMixin } from "../business/mixin/overlay_mixin";
+import { Account } from "../business/model/account";
+import { InitModel } from "../business/model/init_model";
+import { ChatModel } from "../business/model/chat_model";
+import { MessageModel } from "../business/model/message_model";
+import { SseReplyClient } from "../business/socket/sse_reply_client";
+import { TanduWebSocket } from "../business/socket/tandu_web_socket";
+import { DialogUtil } from "../business/util/dialog_util";
+import { NotificationUtil } from "../business/util/notification_util";
+import { NavigatorUtil } from "../core/utils/navigator_util";
+import { MapUtil } from "../map/util/map_util";
+import { setPreferences } from "../platform/preferences";
+import { MemoryPreferences } from "../../test/support/platform_fakes";
+import { setProcessExit } from "../platform/process_exit";
+import { StoreOpen } from "../business/base/store_open";
+import { CountryCodeController } from "../business/page/country/country_code_controller";
+import { ResultData } from "../core/net/result_data";
+import { linkEngine, linkSession, startServices } from "./app_root";
+import { AppPages } from "./app_pages";
+import { Routes } from "../business/base/base_routes";
+
+// Only the main page's code matters here, not its views.
+vi.mock("./page/main/main_page", async () => ({
+  MainPage: () => null,
+  engineCode: await import("./engine_code"),
+}));
+
+afterEach(() => {
+  setPreferences(new MemoryPreferences());
+  setProcessExit(null);
+  vi.restoreAllMocks();
+});
+
+/** The first phase without a store or the map probe. */
+async function startWithoutStore(guide?: string): Promise<void> {
+  const prefs = new MemoryPreferences(guide === undefined ? {} : { key_guide: guide });
+  await prefs.load();
+  setPreferences(prefs);
+  vi.spyOn(BaseApis, "init").mockResolvedValue();
+  vi.spyOn(MapUtil, "checkSuppprtGoole").mockResolvedValue();
+  await startServices();
+}
+
+async function count(table: string): Promise<number> {
+  const [row] = await DbManager.instance.database.query(`SELECT COUNT(*) AS n FROM ${table}`);
+  return Number(row?.["n"]);
+}
+
+describe("before the first screen", () => {
+  it.each([
+    ["a first start", undefined, false],
+    ["a start before the guide was shown", "true", false],
+    ["a start past the guide", "false", true],
+  ])("%s: main page code loaded ahead: %s", async (_name, guide, ahead) => {
+    const preload = vi.spyOn(AppPages, "preloadRoute").mockResolvedValue();
+    await startWithoutStore(guide);
+    expect(preload.mock.calls).toEqual(ahead ? [[Routes.MainPage]] : []);
+  });
+});
+
+describe("the start handshake the app state runs", () => {
+  it("refreshes the start reply after a sign-in and asks for the country list", async () => {
+    await startWithoutStore();
+    const countries = vi.spyOn(CountryCodeController.instance, "getBaseData").mockResolvedValue();
+    const start = vi
+      .spyOn(BaseApis.index, "start")
+      .mockResolvedValue(new ResultData(0, "", InitModel.fromJson({ reg_type: 1 })));
+    await Application.instance.startApp({ init: false });
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(Application.instance.initModel?.reg_type).toBe(1);
+    await vi.waitFor(() => expect(countries).toHaveBeenCalledTimes(1));
+  });
+
+  it("says why the store did not open, and ends the process when the user does not retry", async () => {
+    await startWithoutStore();
+    vi.spyOn(StoreOpen, "failure").mockReturnValue("in_use");
+    const asked = vi.spyOn(DialogUtil, "showConfirmDialog").mockResolvedValue(false);
+    const codes: number[] = [];
+    setProcessExit({ exit: (code) => void codes.push(code) });
+    void Application.instance.startApp();
+    await vi.waitFor(() => expect(codes).toEqual([0]));
+    expect(asked).toHaveBeenCalledWith("storeInUseTips", {
+      titleTxt: "storeInUseTitle",
+      confirmTxt: "retry",
+    });
+  });
+});
+
+describe("the engine, linked with the main page's code", () => {
+  it("lets overlay dialogs hear the call chain's status once the main page's code has loaded", async () => {
+    await startWithoutStore();
+    const dialog = new OverlayMixin(7);
+    dialog.attach();
+    expect(CallStatusObserver.instance.listeners).not.toContain(dialog);
+    dialog.detach();
+
+    await AppPages.preloadRoute(Routes.MainPage);
+    dialog.attach();
+    expect(CallStatusObserver.instance.listeners).toContain(dialog);
+    dialog.detach();
+    expect(CallStatusObserver.instance.listeners).not.toContain(dialog);
+  });
+
+  it("a pushed member-left tip reaches the conversation manager's held copy", async () => {
+    await linkEngine();
+    const chat = ChatModel.fromJson({ chat_id: "g1", type: 2, user_list: [{ uid: "1" }, { uid: "2" }] });
+    ChatInfoManager.instance.updateChatInfo(chat, { addList: true, notify: false });
+    const tip = MessageModel.fromJson({
+      chat_id: "g1",
+      msg_type: 0,
+      content: { type: 40006, user: { uid: "2" } },
+    });
+    MessageModelExtension.checkChatType(tip);
+    expect(ChatInfoManager.instance.getChatInfo("g1")?.user_list?.map((u) => u.getFriendUid)).toEqual(["1"]);
+  });
+
+  it("a tapped chat notification opens its conversation through the manager", async () => {
+    const open = vi.spyOn(ChatInfoManager.instance, "onChatClick").mockResolvedValue(undefined);
+    await linkEngine();
+    NotificationUtil._selectNotification("chat_id:c9");
+    expect(open).toHaveBeenCalledWith("c9");
+  });
+});
+
+describe("signing out", () => {
+  it("empties the Chat, Message and Account tables, closes the push channel and the AI stream, drops upload credentials", async () => {
+    linkSession();
+    await linkEngine();
+    const memory = await freshHost();
+    const db = DbManager.instance;
+    db.useConnectionFactory((name, password) => memory.open(name, password));
+    await db.initDb();
+    await Application.instance.saveAccount(Account.fromJson({ uid: "u1", access_token: "t" }));
+    await db.chatDao.saveChat(ChatModel.fromJson({ chat_id: "c1", uid: "u1" }));
+    await db.messageDao.saveMessage(new MessageModel({ msg_id: "m1", chat_id: "c1", from_uid: "u2" }));
+    expect([await count("Chat"), await count("Message")]).toEqual([1, 1]);
+    const closeSocket = vi.spyOn(TanduWebSocket.getInstance(), "close");
+    const closeStream = vi.spyOn(SseReplyClient.instance, "close");
+    const clearUploads = vi.spyOn(AWSS3Manager, "clear");
+
+    Application.instance.clearAuthorization();
+
+    await vi.waitFor(async () => expect([await count("Chat"), await count("Message")]).toEqual([0, 0]));
+    expect(await count("Account")).toBe(0);
+    expect(closeSocket).toHaveBeenCalledTimes(1);
+    expect(closeStream).toHaveBeenCalledTimes(1);
+    expect(clearUploads).toHaveBeenCalledTimes(1);
+  });
+
+  it("forced by the server: clears the session before the sign-in page replaces every screen, then shows the notice", async () => {
+    BaseAppPages.loginRoute = "/page/LoginPage";
+    await linkEngine();
+    const order: string[] = [];
+    vi.spyOn(Application.instance, "clearAuthorization").mockImplementation(() => void order.push("clear"));
+    vi.spyOn(NavigatorUtil, "offAllNamed").mockImplementation(
+      async (route) => void order.push(`off ${route}`),
+    );
+    vi.spyOn(DialogUtil, "showConfirmDialog").mockImplementation(
+      async (body) => (order.push(`dialog ${body}`), true),
+    );
+    void TanduWebSocket.getInstance().sinks.onForcedSignOut("Signed in on another device");
+    expect(order).toEqual(["clear", "off /page/LoginPage", "dialog Signed in on another device"]);
+  });
+});
