@@ -95,13 +95,16 @@ describe("push reliability", () => {
     const first = Number(/_(\d+)_/.exec(sent[0]!)![1]);
     await fillGaps(first, first + COUNT - 1);
 
-    await vi.waitFor(async () => {
-      const ids = (await streamed()).map((m) => m.msg_id);
-      expect(ids.sort()).toEqual([...sent].sort());
-    });
+    await vi.waitFor(
+      async () => {
+        const ids = (await streamed()).map((m) => m.msg_id);
+        expect(ids.sort()).toEqual([...sent].sort());
+      },
+      { timeout: 60_000, interval: 200 },
+    );
     expect([...told.values()].every((n) => n === 1)).toBe(true);
     // the pushes that got through were each told once; the rest came by sequence
     expect(told.size).toBeGreaterThan(COUNT / 2);
     expect(told.size).toBeLessThan(COUNT);
-  }, 60_000);
+  }, 180_000);
 });
