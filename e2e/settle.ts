@@ -37,3 +37,15 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
     count,
   );
 }
+
+/** Every finite animation on the page has ended (endless ones, spinners, run on): a still picture. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
