@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { describe, expect, it, vi } from "vitest";
 import { BaseListModel } from "../../../core/net/base_list_model";
 import { ResultData } from "../../../core/net/result_data";
-import { EventBusUtil } from "../../../core/utils/event_bus_util";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
+import { ViewState } from "../../../core/base/enums";
 import { BlockEvent } from "../../model/block_event";
 import { FollowingEvent } from "../../mixin/following_event";
 import { UserInfo } from "../../model/user_info";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
+import { fireAndDeliver } from "../../../../test/support/settle";
 import { UserListController, type UserListLinks } from "./user_list_controller";
 import { UserListPage } from "./user_list_page";
 
@@ -39,12 +40,17 @@ function fakeLinks(
 async function show(listType: number, links: UserListLinks) {
   ControllerRegistry.put(new UserListController(listType, links), { tag: String(listType) });
   renderPages({ "/message/AnchorCenterPage": () => <div data-testid="host" /> });
-  let view: ReturnType<typeof renderList> | undefined;
-  await act(async () => {
-    view = renderList(listType);
-    await new Promise((r) => setTimeout(r, 400));
+  const view = renderList(listType);
+  await listAtRest(listType);
+  return view;
+}
+
+/** The list's loads, the first and those that fill the screen after it, have ended. */
+async function listAtRest(listType: number): Promise<void> {
+  await waitFor(() => {
+    const c = ControllerRegistry.find(UserListController, String(listType));
+    expect([c.viewState === ViewState.Init, c.isLoading]).toEqual([false, false]);
   });
-  return view!;
 }
 
 function renderList(listType: number) {
@@ -102,12 +108,9 @@ describe("UserListPage", () => {
     const controller = ControllerRegistry.find(UserListController, "3");
     const before = controller.listState.getSnapshot();
     const [, b, c] = screen.getAllByTestId("user-item");
-    await act(async () => {
-      fireEvent.click(within(screen.getAllByTestId("unblock")[0]!).getByText("Unblock"));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    fireEvent.click(within(screen.getAllByTestId("unblock")[0]!).getByText("Unblock"));
+    await waitFor(() => expect(uids()).toEqual(["b", "c"]));
     const after = screen.getAllByTestId("user-item");
-    expect(uids()).toEqual(["b", "c"]);
     expect(after[0]).toBe(b);
     expect(after[1]).toBe(c);
     // A new snapshot whose users are the same objects, so their rows need not draw again.
@@ -128,16 +131,11 @@ describe("UserListPage", () => {
     await show(3, links);
     // The server has nothing left after the unblock.
     vi.mocked(links.blackList).mockResolvedValue(page([]));
-    await act(async () => {
-      fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
+    await waitFor(() => expect(uids()).toEqual([]));
     expect(links.removeBlack).toHaveBeenCalledWith("a");
-    expect(uids()).toEqual([]);
-    await act(async () => {
-      EventBusUtil.fire(new BlockEvent());
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await fireAndDeliver(new BlockEvent());
+    await listAtRest(3);
     expect(screen.getByTestId("nodata-widget")).toBeTruthy();
   });
 
@@ -146,10 +144,12 @@ describe("UserListPage", () => {
     vi.mocked(links.removeBlack).mockResolvedValue(new ResultData(-2, "no"));
     await show(3, links);
     const before = ControllerRegistry.find(UserListController, "3").listState.getSnapshot();
+    fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
+    // The refusal has been read once the reply the controller awaited is in.
     await act(async () => {
-      fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
-      await new Promise((r) => setTimeout(r, 50));
+      await vi.mocked(links.removeBlack).mock.results[0]?.value;
     });
+    expect(links.removeBlack).toHaveBeenCalledOnce();
     expect(uids()).toEqual(["a"]);
     expect(ControllerRegistry.find(UserListController, "3").listState.getSnapshot()).toBe(before);
   });
@@ -160,10 +160,8 @@ describe("UserListPage", () => {
   ])("a follow change reloads list type %i (%i requests)", async (type, calls) => {
     const links = fakeLinks([["a"]]);
     await show(type, links);
-    await act(async () => {
-      EventBusUtil.fire(new FollowingEvent("1", true));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await fireAndDeliver(new FollowingEvent("1", true));
+    await listAtRest(type);
     const action = type === 0 ? links.followingList : links.blackList;
     // Requests of page 1: a short list also asks for the next page to fill the screen.
     const firstPages = vi.mocked(action).mock.calls.filter((args: unknown[]) => args[args.length - 1] === 1);
@@ -175,10 +173,8 @@ describe("UserListPage", () => {
     [3, ["/"]],
   ])("a row tap on list type %i leads to %j", async (type, routes) => {
     await show(type, fakeLinks([["a"]]));
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("user-name"));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // A row's tap pushes at once, or not at all.
+    act(() => void fireEvent.click(screen.getByTestId("user-name")));
     expect(routeNames()).toEqual(routes);
   });
 });
