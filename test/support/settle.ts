@@ -1,7 +1,5 @@
 // Waits of the component tests on what the app shows or has done, never on the clock.
 import { act, waitFor } from "@testing-library/react";
-import { filter, firstValueFrom } from "rxjs";
-import { EventBusUtil } from "../../src/core/utils/event_bus_util";
 import { NavigatorUtil } from "../../src/core/utils/navigator_util";
 
 /** The named route is on top of the app's navigator and its transition (and any other) has ended. */
@@ -19,14 +17,9 @@ export async function transitionsEnded(): Promise<void> {
   });
 }
 
-/**
- * Fires the event on the app's bus and resolves once it has reached every listener that was there
- * before: each listener gets its events in a later turn, in the order they subscribed.
- */
-export async function fireAndDeliver(event: object): Promise<void> {
-  const delivered = firstValueFrom(EventBusUtil.on().pipe(filter((e) => e === event)));
-  EventBusUtil.fire(event);
+/** Resolves once every reply the fake has handed out has settled and the code awaiting it has gone on. */
+export async function repliesSettled(...fakes: { mock: { results: { value: unknown }[] } }[]): Promise<void> {
   await act(async () => {
-    await delivered;
+    await Promise.allSettled(fakes.flatMap((f) => f.mock.results.map((r) => r.value)));
   });
 }

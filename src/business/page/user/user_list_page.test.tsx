@@ -9,7 +9,7 @@ import { BlockEvent } from "../../model/block_event";
 import { FollowingEvent } from "../../mixin/following_event";
 import { UserInfo } from "../../model/user_info";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
-import { fireAndDeliver } from "../../../../test/support/settle";
+import { fireAndDeliver } from "../../../../test/support/bus_delivery";
 import { UserListController, type UserListLinks } from "./user_list_controller";
 import { UserListPage } from "./user_list_page";
 
