@@ -18,14 +18,18 @@ import {
   setupAccountPages,
   user,
 } from "../../../../test/support/account_pages";
+import { repliesSettled, transitionsEnded } from "../../../../test/support/settle";
 import { SelectLanguagePage } from "./select_language_page";
 import { SettingPage } from "./setting_page";
 
 setupAccountPages();
 
+let fakes: ReturnType<typeof vi.fn>[] = [];
+
 async function setup(profile = true) {
   BaseAppPages.loginRoute = "/page/LoginPage";
   const links = fakeLinks(profile ? user({ uid: "10086" }) : null);
+  fakes = Object.values(links).filter((v) => vi.isMockFunction(v));
   await putMineUser(links);
   renderPages({
     "/SettingPage": () => <SettingPage />,
@@ -38,11 +42,13 @@ async function setup(profile = true) {
   return links;
 }
 
-const tap = async (el: HTMLElement) =>
-  act(async () => {
-    fireEvent.click(el);
-    await new Promise((r) => setTimeout(r, 50));
-  });
+/** Taps, then waits for what the tap set going: dialogs and pages moved, every fake's reply read. */
+const tap = async (el: HTMLElement) => {
+  act(() => void fireEvent.click(el));
+  await transitionsEnded();
+  await repliesSettled(...fakes);
+  await transitionsEnded();
+};
 
 describe("SettingPage", () => {
   it.each([
@@ -108,10 +114,7 @@ describe("FeedbackPage", () => {
     expect(ToastUtil.toast).toHaveBeenCalledWith("Please enter feedback content");
     expect(links.userFeedback).not.toHaveBeenCalled();
     fireEvent.change(screen.getByTestId("feedback-input"), { target: { value: "  " } });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("feedback-confirm"));
-      await new Promise((r) => setTimeout(r, 1100));
-    });
+    await tap(screen.getByTestId("feedback-confirm"));
     expect(links.userFeedback).toHaveBeenCalledWith("  ");
     expect(routeNames()).toEqual(["/"]);
   });
