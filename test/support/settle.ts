@@ -23,3 +23,11 @@ export async function repliesSettled(...fakes: { mock: { results: { value: unkno
     await Promise.allSettled(fakes.flatMap((f) => f.mock.results.map((r) => r.value)));
   });
 }
+
+/**
+ * Runs the promise chains already under way through `hops` turns of the microtask queue, with no clock:
+ * enough for fakes that answer at once and the code awaiting them, never for timers or I/O.
+ */
+export async function promiseChainsRun(hops = 20): Promise<void> {
+  for (let i = 0; i < hops; i++) await Promise.resolve();
+}
