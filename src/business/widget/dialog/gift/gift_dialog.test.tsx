@@ -27,7 +27,9 @@ function links(names: string[]) {
     shape: "javascript:alert(1)",
   }));
   return {
-    giftList: vi.fn(async () => new ResultData(0, "", BaseListModel.fromJson({ data: list }, GiftModel.toBean))),
+    giftList: vi.fn(
+      async () => new ResultData(0, "", BaseListModel.fromJson({ data: list }, GiftModel.toBean)),
+    ),
     sendGift: vi.fn(async () => new ResultData(-10024, "")),
     mineUser: () => undefined,
     close: vi.fn(),
