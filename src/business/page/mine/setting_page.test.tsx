@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi, type MockInstance } from "vitest";
 import { ResultData } from "../../../core/net/result_data";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../core/utils/toast_util";
@@ -24,7 +24,7 @@ import { SettingPage } from "./setting_page";
 
 setupAccountPages();
 
-let fakes: ReturnType<typeof vi.fn>[] = [];
+let fakes: MockInstance[] = [];
 
 async function setup(profile = true) {
   BaseAppPages.loginRoute = "/page/LoginPage";
