@@ -112,6 +112,16 @@ const outsideSrc = {
   message: "src/ must not import the stand-in back end, test support or browser flows",
 };
 
+// Tests wait on what the app shows or does, or move a fake clock: a fixed sleep only slows them down
+// and fails on a busy machine.
+const sleepMessage =
+  "no fixed sleeps in tests: wait on a condition (vi.waitFor, expect.poll) or use fake timers";
+const sleeps = [
+  "NewExpression[callee.name='Promise'] > ArrowFunctionExpression[body.type='CallExpression'][body.callee.name='setTimeout']",
+  "NewExpression[callee.name='Promise'] > ArrowFunctionExpression > BlockStatement > ExpressionStatement > CallExpression[callee.name='setTimeout']",
+  "NewExpression[callee.name='Promise'] > FunctionExpression > BlockStatement > ExpressionStatement > CallExpression[callee.name='setTimeout']",
+].map((selector) => ({ selector, message: sleepMessage }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -209,6 +219,14 @@ export default tseslint.config(
         "error",
         ...deviceGlobals.map(({ name, message }) => ({ object: "globalThis", property: name, message })),
       ],
+    },
+  },
+  {
+    // The test pages under e2e/pages/ stand in for the app, slow replies included; the flows themselves do not sleep.
+    files: ["**/*.test.{ts,tsx}", "test/**/*.{ts,tsx}", "e2e/*.ts"],
+    rules: {
+      "no-restricted-syntax": ["error", ...sleeps],
+      "no-restricted-properties": ["error", { property: "waitForTimeout", message: sleepMessage }],
     },
   },
 );

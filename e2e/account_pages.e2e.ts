@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { ObjectStore } from "../server/object_store.ts";
 import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot } from "./harness.ts";
 import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+import { transitionsEnded } from "./settle.ts";
 
 /** The top page route's view. */
 function top(page: Page, route: string) {
@@ -114,8 +115,9 @@ test("a new account keeps its inputs when the upload is refused, completes its p
   standIn.state.failures.set("storage/aws_token", { code: -1, msg: "refused" });
   await submit.click();
   await expect(page.getByRole("status")).toHaveText("Network disconnected，please check network");
+  // The loading dialog goes only once the save has given up: a request it made would have arrived.
   await expect(page.getByTestId("progress-loading")).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await transitionsEnded(page);
   standIn.state.failures.delete("storage/aws_token");
   expect(standIn.state.received.filter((r) => r.ac === "/setting")).toHaveLength(0);
   await expect(page.getByTestId("nickname-input")).toHaveValue("Nova");

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import type { StandIn } from "../server/main.ts";
 import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 import { confirmSignOut } from "./me_flows.ts";
+import { framesDrawn } from "./settle.ts";
 
 async function walkGuide(page: Page): Promise<void> {
   const guide = page.getByTestId("guide-page");
@@ -139,12 +140,15 @@ test("a completed account goes to the main page, and the next start goes straigh
     await shot(page, `main_normal_${name}`);
   }
 
+  // The main page looks for the check-in a second after it opens: the page's clock is moved past that.
+  await page.clock.install();
   await page.reload();
   await expect(main).toBeVisible();
   await expect(page.getByTestId("guide-page")).toHaveCount(0);
   await expect(page.getByTestId("login-page")).toHaveCount(0);
   await expect.poll(() => pageRoutes(page)).toEqual(["/MainPage"]);
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
+  await framesDrawn(page);
   await expect(page.getByTestId("checkin-prompt")).toHaveCount(0);
   expect(standIn.state.received.filter((r) => r.ct === "task" && r.ac === "checkin_config")).toHaveLength(1);
   expect(pageErrors).toEqual([]);
@@ -293,8 +297,12 @@ test("declining the retry ends the app", async ({ page, standIn, control }) => {
 test("the splash screen while the handshake waits", async ({ page, standIn, control }) => {
   await control("fail", { ct: "index", ac: "start", failure: { code: 0, delayMs: 3000 } });
   await openApp(page, standIn);
-  await expect(page.getByTestId("splash-page")).toBeVisible();
-  await page.waitForTimeout(500);
+  const splash = page.getByTestId("splash-page");
+  await expect(splash).toBeVisible();
+  // Its pictures are in before the picture is taken.
+  await expect
+    .poll(() => splash.evaluate((el) => [...el.querySelectorAll("img")].every((img) => img.complete)))
+    .toBe(true);
   await shot(page, "splash");
 });
 

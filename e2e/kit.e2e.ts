@@ -53,9 +53,17 @@ test("the choice sheet, the loading dialog and the gallery of kit views", async 
   await expect(page.getByTestId("progress-loading")).toHaveCount(0, { timeout: 5000 });
   await page.getByText("Gallery").click();
   await expect(page.getByTestId("custom-navigation-bar")).toBeVisible();
-  await page.waitForTimeout(600);
-  // Every asset the views name exists.
-  expect(await page.locator("[data-missing-asset]").count()).toBe(0);
+  // Every asset the views name exists: once each picture has loaded or failed, none is broken.
+  const assets = () =>
+    page.evaluate(() => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>("img[data-asset], [data-asset] img")];
+      if (pictures.length === 0 || pictures.some((img) => !img.complete)) return "loading";
+      return {
+        broken: pictures.filter((img) => img.naturalWidth === 0).map((img) => img.src),
+        missing: document.querySelectorAll("[data-missing-asset]").length,
+      };
+    });
+  await expect.poll(assets).toEqual({ broken: [], missing: 0 });
   await shot(page, "gallery");
   expect(pageErrors).toEqual([]);
 });

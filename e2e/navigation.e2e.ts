@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./harness.ts";
 import { touchDrag } from "./touch.ts";
+import { framesDrawn, transitionMark, transitionsEnded } from "./settle.ts";
 
 const names = (page: Page) => page.getByTestId("route-names");
 const top = (page: Page, title: string) =>
@@ -17,6 +18,18 @@ async function swipeBack(page: Page, fromX: number, toX = 330, midShot?: string,
     }
   }
   await page.mouse.up();
+}
+
+/**
+ * A drag that must not pop: once the browser has drawn the frames after the release, the stack is
+ * unchanged and no transition has started or ended.
+ */
+async function stays(page: Page, drag: () => Promise<void>, stack: string): Promise<void> {
+  const mark = await transitionMark(page);
+  await drag();
+  await framesDrawn(page);
+  expect(await transitionMark(page)).toBe(mark);
+  await expect(names(page)).toHaveText(stack);
 }
 
 test("a route stack: push, a sheet with a result, the browser back button and swipe-back", async ({
@@ -37,7 +50,7 @@ test("a route stack: push, a sheet with a result, the browser back button and sw
   // A bottom sheet rides on the same stack, unnamed, and hands back its result.
   await page.getByText("Pick colour").click();
   await expect(page.getByTestId("bottom-sheet")).toBeVisible();
-  await page.waitForTimeout(300);
+  await transitionsEnded(page);
   await page.screenshot({ path: test.info().outputPath("navigation-sheet.png") });
   await expect(names(page)).toHaveText("/Home,/Detail");
   await page.getByText("Blue").click();
@@ -61,16 +74,12 @@ test("a route stack: push, a sheet with a result, the browser back button and sw
   expect(page.url()).toBe(url);
 
   // A drag that starts beyond half the width does not pop.
-  await page.waitForTimeout(400);
-  await swipeBack(page, 250, 380);
-  await page.waitForTimeout(400);
-  await expect(names(page)).toHaveText("/Home,/Detail");
+  await transitionsEnded(page);
+  await stays(page, () => swipeBack(page, 250, 380), "/Home,/Detail");
 
   // A sideways scroller keeps its own drags.
   const strip = await page.getByTestId("strip").boundingBox();
-  await swipeBack(page, 20, 330, undefined, (strip?.y ?? 0) + 30);
-  await page.waitForTimeout(400);
-  await expect(names(page)).toHaveText("/Home,/Detail");
+  await stays(page, () => swipeBack(page, 20, 330, undefined, (strip?.y ?? 0) + 30), "/Home,/Detail");
 
   // Swipe-back from the left edge pops the page.
   await swipeBack(page, 20, 330, "navigation-swipe.png");
@@ -81,16 +90,19 @@ test("a route stack: push, a sheet with a result, the browser back button and sw
   // A page with swipe-back off stays; the back button still pops it.
   await page.getByText("Open locked").click();
   await expect(top(page, "Locked")).toBeVisible();
-  await page.waitForTimeout(400);
-  await swipeBack(page, 10);
-  await page.waitForTimeout(400);
-  await expect(names(page)).toHaveText("/Home,/Locked");
+  await transitionsEnded(page);
+  await stays(page, () => swipeBack(page, 10), "/Home,/Locked");
   await page.goBack();
   await expect(names(page)).toHaveText("/Home");
 
-  // Back on the first route does nothing and stays in the app.
+  // Back on the first route does nothing and stays in the app. The press is handled once the app has
+  // refilled the history cushion it keeps above its page.
+  await transitionsEnded(page);
+  const mark = await transitionMark(page);
   await page.goBack();
-  await page.waitForTimeout(300);
+  await expect.poll(() => page.evaluate(() => history.state?.mirvoGuard)).toBe(3);
+  await framesDrawn(page);
+  expect(await transitionMark(page)).toBe(mark);
   await expect(top(page, "Home")).toBeVisible();
   await expect(names(page)).toHaveText("/Home");
   expect(page.url()).toBe(url);
@@ -103,7 +115,7 @@ test("a finger swiping from the left edge pops the page", async ({ page, standIn
   await page.getByText("Open detail").click();
   await expect(top(page, "Detail")).toBeVisible();
   await expect(names(page)).toHaveText("/Home,/Detail");
-  await page.waitForTimeout(400);
+  await transitionsEnded(page);
   await touchDrag(page, { x: 15, y: 500 }, { x: 330, y: 505 });
   await expect(names(page)).toHaveText("/Home");
   await expect(top(page, "Home")).toBeVisible();
@@ -115,18 +127,19 @@ test("a bottom sheet dragged down, past the window's edge too, closes without a 
   standIn,
   pageErrors,
 }) => {
+  await page.clock.install();
   await page.goto(`${standIn.url}/e2e/navigation.html`);
   await page.getByText("Open detail").click();
   const sheet = page.getByTestId("bottom-sheet");
-  // The button ignores taps within a second of the one it took, so each round waits that second.
+  // The button ignores taps within a second of the one it took, so each round moves the clock past it.
   const pick = async () => {
-    await page.waitForTimeout(1000);
+    await page.clock.fastForward(1001);
     await page.getByText("Pick colour").click();
   };
   for (const drag of ["finger", "mouse"]) {
     await pick();
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(400);
+    await transitionsEnded(page);
     const y = (await sheet.boundingBox())!.y + 15;
     if (drag === "finger") {
       await touchDrag(page, { x: 100, y }, { x: 100, y: y + 150 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./harness.ts";
 import { touchDrag } from "./touch.ts";
+import { animationsEnded, arrivedAt, framesDrawn } from "./settle.ts";
 
 const asked = (page: Page) => page.evaluate(() => window.__asked);
 const frame = (page: Page) => page.getByTestId("refresh-widget").last();
@@ -38,9 +39,15 @@ test("a paging list loads its first page, pages on at the end, refreshes on a pu
   // Back at the top, a pull down refreshes from page 1 and offers loading again.
   await page.mouse.wheel(0, -50000);
   await expect(page.getByText("Row 0", { exact: true })).toBeVisible();
-  await page.waitForTimeout(200);
+  // A pull starts only once the list's scroller is back at its top.
+  await expect
+    .poll(() =>
+      frame(page).evaluate((el) => [...el.querySelectorAll("*")].some((child) => child.scrollTop > 0)),
+    )
+    .toBe(false);
   await pullDown(page, 150, 100);
-  await page.waitForTimeout(100);
+  // A release past the header would have started the refresh at once: by the next frames it would show.
+  await framesDrawn(page);
   expect(await frame(page).getAttribute("data-header")).toBe("idle");
   // A short pull refreshes nothing and selects no text that a next pull would drag away.
   expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
@@ -55,7 +62,8 @@ test("a paging list loads its first page, pages on at the end, refreshes on a pu
   // A list whose refresh brings nothing shows the no-data view, without a footer.
   await page.getByText("Empty list").click();
   await expect(page.getByText("No data", { exact: true })).toBeVisible();
-  await page.waitForTimeout(400);
+  await arrivedAt(page, "/empty");
+  await animationsEnded(page);
   await page.screenshot({ path: test.info().outputPath("paging-empty.png") });
   expect(pageErrors).toEqual([]);
 });

@@ -3,24 +3,54 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./harness.ts";
 import { touchDrag } from "./touch.ts";
+import { animationsEnded, arrivedAt, transitionsEnded } from "./settle.ts";
 
 const shots = process.env.SHOTS_DIR ?? "test-results/periphery";
 
 async function open(page: Page, url: string, route: string): Promise<void> {
   await page.goto(`${url}/e2e/periphery.html`);
   await page.getByRole("button", { name: route, exact: true }).click();
-  // Let the page transition finish before touching.
-  await page.waitForTimeout(500);
+  // Touches wait for the page to have come in.
+  await arrivedAt(page, route);
 }
 
 const events = (page: Page) => page.evaluate(() => window.__events);
 
-/** Two turns of the banner's clock, each with real frames for its slide: a turning banner shows another page. */
+/**
+ * Two turns of the banner's clock, then a redraw of the page: a banner that turned shows another page
+ * once the redraw after the turns is on screen.
+ */
 async function twoTurns(page: Page): Promise<void> {
-  for (let i = 0; i < 2; i++) {
-    await page.clock.runFor(3100);
-    await page.waitForTimeout(200);
-  }
+  await page.clock.runFor(3100);
+  await page.clock.runFor(3100);
+  const mark = page.getByTestId("redraw-mark");
+  const next = Number(await mark.textContent()) + 1;
+  await page.evaluate(() => window.__redraw());
+  await expect(mark).toHaveText(String(next));
+}
+
+/**
+ * Resolves once an observer of its own sees the banner wholly in view, or wholly out of it. Intersection
+ * changes reach every observer in the same rendering step, so the banner's own observer has seen it too;
+ * visibility reports come with real frames, not with the page's clock.
+ */
+async function seenInView(page: Page, whole: boolean): Promise<void> {
+  await page.getByTestId("banner-carousel").evaluate(
+    (el, inView) =>
+      new Promise<void>((resolve) => {
+        const io = new IntersectionObserver(
+          (entries) => {
+            if (entries.some((e) => (inView ? e.intersectionRatio >= 0.99 : !e.isIntersecting))) {
+              io.disconnect();
+              resolve();
+            }
+          },
+          { threshold: [0, 0.99, 1] },
+        );
+        io.observe(el);
+      }),
+    whole,
+  );
 }
 
 test("tab headers follow their pagers and move them", async ({ page, standIn, pageErrors }) => {
@@ -28,7 +58,7 @@ test("tab headers follow their pagers and move them", async ({ page, standIn, pa
   await expect(page.getByTestId("tabs-page")).toBeVisible();
   const selected = (name: string) => page.getByRole("tab", { name, exact: true });
   await expect(selected("Hot").first()).toHaveAttribute("aria-selected", "true");
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/tabs.png` });
 
   // A tap on "Following" turns the pager; the pill follows.
@@ -44,10 +74,15 @@ test("tab headers follow their pagers and move them", async ({ page, standIn, pa
   for (let x = 300; x >= 40; x -= 20) await page.mouse.move(box.x + x, box.y + 60);
   await page.mouse.up();
   await expect(page.getByRole("tab", { name: "Nearby" })).toHaveAttribute("aria-selected", "true");
-  await page.waitForTimeout(600);
-  const bar = (await page.getByTestId("tab-indicator").boundingBox())!;
-  const label = (await page.getByRole("tab", { name: "Nearby" }).locator("div").first().boundingBox())!;
-  expect(Math.abs(bar.x + bar.width / 2 - (label.x + label.width / 2))).toBeLessThan(1.5);
+  // The indicator slides under its tab and stays there.
+  const offCentre = async () => {
+    const bar = (await page.getByTestId("tab-indicator").boundingBox())!;
+    const label = (await page.getByRole("tab", { name: "Nearby" }).locator("div").first().boundingBox())!;
+    return Math.abs(bar.x + bar.width / 2 - (label.x + label.width / 2));
+  };
+  await expect.poll(offCentre).toBeLessThan(1.5);
+  await animationsEnded(page);
+  expect(await offCentre()).toBeLessThan(1.5);
   await page.screenshot({ path: `${shots}/tabs_after.png` });
   expect(pageErrors).toEqual([]);
 });
@@ -69,26 +104,10 @@ test("the banner turns every 3 s, stops when fully out of view, covered or touch
   // Fully out of view: no turning.
   // Visibility reports come with real frames, not with the page's clock.
   await page.getByTestId("banner-page").evaluate((el) => el.scrollTo(0, 1200));
-  await page.waitForTimeout(300);
+  await seenInView(page, false);
   await twoTurns(page);
   await page.getByTestId("banner-page").evaluate((el) => el.scrollTo(0, 0));
-  // Intersection changes reach every observer in the same rendering step, so once this one sees the
-  // banner whole again, the banner's own observer has too.
-  await page.getByTestId("banner-carousel").evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        const io = new IntersectionObserver(
-          (entries) => {
-            if (entries.some((e) => e.intersectionRatio >= 0.99)) {
-              io.disconnect();
-              resolve();
-            }
-          },
-          { threshold: [0.99, 1] },
-        );
-        io.observe(el);
-      }),
-  );
+  await seenInView(page, true);
   // Read at once: the page's clock also runs on by itself, so a retrying check could wait for a turn.
   expect(await indicator.textContent()).toBe("2/3");
   // Fully back in view: it turns again.
@@ -100,13 +119,13 @@ test("the banner turns every 3 s, stops when fully out of view, covered or touch
   // Covered by another page: no turning; uncovered while fully in view: it turns again.
   await page.getByText("Cover the banner").click();
   await expect(page.getByTestId("anchor-mid")).toBeVisible();
-  await page.waitForTimeout(300);
+  await transitionsEnded(page);
   const covered = await indicator.textContent();
   await twoTurns(page);
   expect(await indicator.textContent()).toBe(covered);
   await page.goBack();
   await expect(page.getByTestId("anchor-mid")).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await transitionsEnded(page);
   await page.clock.runFor(3100);
   await expect(indicator).not.toHaveText(covered ?? "");
 
@@ -121,7 +140,7 @@ test("the banner turns every 3 s, stops when fully out of view, covered or touch
   await page.clock.runFor(3100);
   await expect(indicator).not.toHaveText(beforeScroll ?? "");
   await page.getByTestId("banner-page").evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
+  await seenInView(page, true);
 
   // A drag stops it where the user leaves it.
   await page.mouse.move(carousel.x + 200, carousel.y + 100);
@@ -140,6 +159,8 @@ test("popup menus open below or above their anchor and stay 10 px inside the scr
   standIn,
   pageErrors,
 }) => {
+  // An anchor ignores taps for a moment after an outside touch closed its menu: the clock moves past it.
+  await page.clock.install();
   await open(page, standIn.url, "/Popup");
   const cases = [
     { id: "tl", below: true, edge: "left" },
@@ -163,8 +184,8 @@ test("popup menus open below or above their anchor and stay 10 px inside the scr
     // An outside touch closes it.
     await page.mouse.click(200, 810);
     await expect(page.getByRole("menu")).toHaveCount(0);
-    await page.waitForTimeout(320);
   }
+  await page.clock.fastForward(301);
   await page.getByTestId("anchor-mid").click();
   await page.getByRole("menuitem", { name: "Report" }).click();
   await expect(page.getByRole("menu")).toHaveCount(0);
@@ -254,7 +275,7 @@ test("the debug panel switches host and encryption and picks a time zone", async
 }) => {
   await open(page, standIn.url, "/DebugPage");
   await expect(page.getByText("调试页面")).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/debug.png`, fullPage: true });
   await page.getByRole("radio", { name: "内网环境" }).click();
   await expect(page.getByRole("switch")).not.toBeChecked();
@@ -262,7 +283,8 @@ test("the debug panel switches host and encryption and picks a time zone", async
   await expect(page.getByRole("switch")).toBeChecked();
   await page.getByText("选择时区").click();
   await expect(page.getByTestId("timezone-list")).toBeVisible();
-  await page.waitForTimeout(400);
+  await transitionsEnded(page);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/debug_timezones.png` });
   await page.getByText("Asia/Kolkata").click();
   await expect(page.getByTestId("timezone-list")).toHaveCount(0);

@@ -9,9 +9,12 @@ import { beforeAll, describe, expect, it } from "vitest";
 
 const root = path.resolve(import.meta.dirname, "..");
 // The probes are not on disk: the type-aware rules read them in a project of their own.
-const probes = ["src/*", "src/business/*"].flatMap((dir) =>
-  ["ts", "tsx", "test.ts"].map((ext) => `${dir}/fence_probe.${ext}`),
-);
+const probes = [
+  ...["src/*", "src/business/*"].flatMap((dir) =>
+    ["ts", "tsx", "test.ts"].map((ext) => `${dir}/fence_probe.${ext}`),
+  ),
+  "e2e/fence_probe.e2e.ts",
+];
 const eslint = new ESLint({
   cwd: root,
   overrideConfig: {
@@ -141,6 +144,39 @@ describe("lint fences", () => {
 
   it.each(downward)("allows business/%s importing the floor below, business/%s", async (from, _, target) => {
     expect(await ruleIds(`export * from "../${target}";`, `src/business/${from}/fence_probe.ts`)).toEqual([]);
+  });
+
+  it.each([
+    ["a sleep in a test", "src/core/fence_probe.test.ts", "await new Promise((r) => setTimeout(r, 50));", 1],
+    [
+      "a sleep with a block in a test",
+      "src/core/fence_probe.test.ts",
+      "await new Promise((r) => {\n  setTimeout(r, 50);\n});",
+      1,
+    ],
+    [
+      "a sleep in a browser flow",
+      "e2e/fence_probe.e2e.ts",
+      "declare const page: { waitForTimeout(ms: number): Promise<void> };\nawait page.waitForTimeout(300);",
+      1,
+    ],
+    [
+      "a wait on a condition",
+      "src/core/fence_probe.test.ts",
+      'import { vi } from "vitest";\nawait vi.waitFor(() => true);',
+      0,
+    ],
+    [
+      "a fake that answers later on the fake clock",
+      "src/core/fence_probe.test.ts",
+      "export const answer = () =>\n  new Promise<number>((resolve) => {\n    const t = setTimeout(() => resolve(1), 10);\n    void t;\n  });",
+      0,
+    ],
+  ])("the sleep guard: %s", async (_, file, code, found) => {
+    const rules = await ruleIds(`${code}\nexport {};\n`, file);
+    expect(
+      rules.filter((r) => r === "no-restricted-syntax" || r === "no-restricted-properties"),
+    ).toHaveLength(found);
   });
 
   it.each([

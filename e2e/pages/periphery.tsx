@@ -1,6 +1,6 @@
 // Test page for the periphery views on the real App shell: tab bars over pagers, the banner carousel,
 // popup menus near the screen edges, swipe rows, the code input and the debug panel.
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { NewTabBarBuilder } from "../../src/app/page/widget/new_tab_bar_builder.tsx";
 import { TabBarBuilder } from "../../src/app/page/widget/tab_bar_builder.tsx";
@@ -21,6 +21,7 @@ import { PopGestureDetector } from "../../src/core/widget/pop_gesture_detector.t
 declare global {
   interface Window {
     __events: string[];
+    __redraw: () => void;
   }
 }
 window.__events = [];
@@ -111,9 +112,26 @@ const pictures = ["ic_guide_01", "ic_guide_02", "ic_guide_03"].map(
   (n) => `${location.origin}/assets/splash/${n}.webp`,
 );
 
+/**
+ * Redrawn on the flow's call. Updates wait for the same redraw, so once its new count shows, whatever
+ * the page's state became before the call (a banner's turn) is drawn as well.
+ */
+function RedrawMark() {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    window.__redraw = () => setCount((n) => n + 1);
+  }, []);
+  return (
+    <div data-testid="redraw-mark" hidden>
+      {count}
+    </div>
+  );
+}
+
 function BannerPage() {
   return (
     <Page testId="banner-page">
+      <RedrawMark />
       <BannerWidget images={pictures} height={420} />
       <button onClick={() => void NavigatorUtil.pushName("/Popup")} style={{ margin: 8 }}>
         Cover the banner

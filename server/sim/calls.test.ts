@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
 import { goldFor, type CallEvent, type Room } from "./calls.ts";
 import { controlHeaders } from "../control_access.ts";
@@ -36,12 +36,14 @@ const events = async (eventName: string) =>
   );
 
 async function until<T>(read: () => Promise<T | undefined>): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const value = await read();
-    if (value !== undefined) return value;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error("condition not met");
+  return vi.waitFor(
+    async () => {
+      const value = await read();
+      if (value === undefined) throw new Error("condition not met");
+      return value;
+    },
+    { timeout: 2000, interval: 10 },
+  );
 }
 
 async function gold(): Promise<number> {

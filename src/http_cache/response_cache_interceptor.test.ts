@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders } from "axios";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { HttpRequest, HttpResponse } from "./http_interceptor";
 import { ResponseCacheInterceptor } from "./response_cache_interceptor";
 import { DEFAULT_CACHE_BOUNDS, MAX_STALE_MS, ResponseCacheStore } from "./response_cache_store";
@@ -39,12 +39,21 @@ function failure(req: HttpRequest, status?: number): AxiosError {
   );
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 20));
+// Replies are stored in the background; the writes the interceptor started have ended once these settle.
+let writes: MockInstance<ResponseCacheStore["write"]>;
+const flush = async () => {
+  await Promise.allSettled(writes.mock.results.map((r) => r.value));
+};
 
 beforeEach(async () => {
+  writes = vi.spyOn(store, "write");
   await store.clear();
   now = Date.UTC(2026, 0, 1);
   uid = "u1";
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("ResponseCacheInterceptor", () => {

@@ -17,6 +17,7 @@ import {
   type MineUserDeps,
 } from "../../src/business/page/mine/mine_user_controller";
 import { FakeScreenMetrics } from "./platform_fakes";
+import { arrivedAt } from "./settle";
 
 export function user(fields: Record<string, unknown> = {}): UserInfo {
   return UserInfo.fromJson({ uid: "u42", username: "Ada", gender: 2, country: "US", bio: "", ...fields });
@@ -68,11 +69,12 @@ export function renderPages(routes: Record<string, () => ReactNode>) {
   );
 }
 
+/** Pushes the route and waits until it has come in. */
 export async function open(route: string, argument?: unknown): Promise<void> {
   await act(async () => {
     void NavigatorUtil.pushName(route, { arguments: argument });
-    await new Promise((r) => setTimeout(r, 50));
   });
+  await arrivedAt(route);
 }
 
 /** The names of the open routes, bottom first. */

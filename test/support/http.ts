@@ -1,5 +1,6 @@
 // Shared set-up of the HTTP tests: a stand-in on a free port, the manager wired to it, and helpers
 // to steer the stand-in and read what it received.
+import { vi } from "vitest";
 import { startServer, type StandIn } from "../../server/main";
 import type { Failure, ReceivedRequest } from "../../server/state";
 import { BaseConfig } from "../../src/core/global/base_config";
@@ -85,12 +86,14 @@ export async function startHttpHarness(options: { totalTimeoutMs?: number } = {}
   };
 }
 
-/** Polls `read` until `done` holds or about a second has passed. */
+/** Polls `read` until `done` holds, and returns what it read then; fails after a few seconds. */
 export async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  let value = await read();
-  for (let i = 0; i < 50 && !done(value); i++) {
-    await new Promise((r) => setTimeout(r, 20));
-    value = await read();
-  }
-  return value;
+  return vi.waitFor(
+    async () => {
+      const value = await read();
+      if (!done(value)) throw new Error("not yet");
+      return value;
+    },
+    { timeout: 3000, interval: 20 },
+  );
 }

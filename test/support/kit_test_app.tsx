@@ -1,6 +1,6 @@
 // A running app shell for component tests of dialogs: one home page, the overlay and the English texts they use.
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { DialogHelper } from "../../src/core/widget/overlay/dialog_helper.ts";
 import { setScreenMetrics } from "../../src/platform/screen_metrics.ts";
 import { App } from "../../src/core/widget/app.tsx";
@@ -35,10 +35,14 @@ export function renderKitApp(extraRoutes: { name: string; page: () => React.Reac
 export function setupKitTestApp(): void {
   beforeEach(() => {
     setScreenMetrics(new FakeScreenMetrics(375, 812, 1));
+    // Time runs as usual, on a clock the end of the test can run out: an overlay's removal after its
+    // fade then reaches no later test.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
   });
   afterEach(async () => {
     act(() => DialogHelper.instance.hide(null));
-    await new Promise((r) => setTimeout(r, 200));
+    if (vi.isFakeTimers()) act(() => void vi.runOnlyPendingTimers());
+    vi.useRealTimers();
     cleanup();
     setScreenMetrics(null);
   });

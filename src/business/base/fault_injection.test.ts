@@ -8,7 +8,7 @@ import type { ResultData } from "../../core/net/result_data";
 import { config } from "../../config/config";
 import { Application } from "./application";
 import { ApiEnvironment } from "./api_environment";
-import { startHttpHarness, type HttpHarness } from "../../../test/support/http";
+import { eventually, startHttpHarness, type HttpHarness } from "../../../test/support/http";
 
 let h: HttpHarness;
 let sent: Promise<void>[];
@@ -220,7 +220,11 @@ describe("a refresh that succeeds, under a burst", () => {
     const expired = h.http
       .postData("ct=user&ac=info", {}, null, { noCache: true })
       .then((r) => order.push(`expired:${r.code}`));
-    await new Promise((r) => setTimeout(r, 100));
+    // The refresh is under way once the server has it (it answers only after its delay).
+    await eventually(
+      () => h.received("auth", "refresh_access_token"),
+      (r) => r.length === 1,
+    );
     await h.http
       .postData("ct=index&ac=start", {}, null, { noCache: true })
       .then((r) => order.push(`start:${r.code}`));

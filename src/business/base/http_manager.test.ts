@@ -23,6 +23,20 @@ beforeEach(async () => {
   Application.instance.account = null;
 });
 
+/**
+ * The reports in once a later failure's report has come in, that one left out: a report sent before
+ * it would be in by then.
+ */
+async function reportsBeforeALaterOne(): Promise<string[]> {
+  h.online.value = true;
+  await h.fail("index", "later_probe", { code: -77, times: 1 });
+  await h.http.postData("ct=index&ac=later_probe", null, null, { noCache: true });
+  const later = (text: string) => text.includes("code=-77");
+  const reports = await eventually(h.reports, (r) => r.some((x) => later(x.text)));
+  expect(reports.some((x) => later(x.text))).toBe(true);
+  return reports.map((x) => x.text).filter((text) => !later(text));
+}
+
 const COMMON = [
   "os",
   "android_version",
@@ -116,8 +130,8 @@ describe("HttpManager.postData", () => {
       });
       expect(result).toMatchObject({ code, msg });
       expect(h.toasts).toEqual([msg]);
-      const reports = await eventually(h.reports, (r) => r.length > 0 || !reported);
-      expect(reports.length).toBe(reported ? 1 : 0);
+      if (reported) expect(await eventually(h.reports, (r) => r.length > 0)).toHaveLength(1);
+      else expect(await reportsBeforeALaterOne()).toEqual([]);
       await h.fail("index", "init", null);
     },
   );
@@ -193,8 +207,7 @@ describe("response cache", () => {
     expect(offline.code).toBe(0);
     expect(offline.data).toEqual(first.data);
     expect(h.toasts).toEqual([]);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await h.reports()).toEqual([]);
+    expect(await reportsBeforeALaterOne()).toEqual([]);
     await h.fail("index", "gift_list", null);
   });
 
@@ -319,16 +332,33 @@ describe("access-token refresh", () => {
 
   it("navigates once for refused refreshes within a second, and again after it", async () => {
     Application.instance.initModel = {} as never;
-    const before = h.logins.count;
-    // the first waits out the previous test's sign-out; the second is within a second of the first
-    for (const pause of [1100, 0, 1100]) {
-      await new Promise((r) => setTimeout(r, pause));
+    const refused = async () => {
       const account = await h.signIn();
       await h.control("expireToken", { uid: account.uid });
       await h.control("revokeRefresh", { uid: account.uid });
       await h.http.postData("ct=user&ac=info", {}, null, { noCache: true });
+    };
+    // The clock runs on by itself, and the test moves it past the second.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      // The previous test's sign-out may still hold: refused refreshes until one navigates.
+      const start = h.logins.count;
+      await vi.waitFor(
+        async () => {
+          await refused();
+          expect(h.logins.count).toBeGreaterThan(start);
+        },
+        { timeout: 5000, interval: 100 },
+      );
+      const before = h.logins.count;
+      await refused();
+      expect(h.logins.count - before).toBe(0);
+      await vi.advanceTimersByTimeAsync(1001);
+      await refused();
+      expect(h.logins.count - before).toBe(1);
+    } finally {
+      vi.useRealTimers();
     }
-    expect(h.logins.count - before).toBe(2);
     Application.instance.initModel = null;
   });
 
@@ -385,10 +415,9 @@ describe("error reports", () => {
     await h.http.postData("ct=rtc&ac=call_over", { room_id: "1", call_status: 1 }, null, { noCache: true });
     await h.fail("rtc", "call_over", { code: -9, times: 1 });
     await h.http.postData("ct=rtc&ac=call_over", { room_id: "1", call_status: 1 }, null, { noCache: true });
+    // The -3 was answered before the -9 went out: once the -9's report is in, one of the -3 would be too.
     const reports = await eventually(h.reports, (r) => r.length > 0);
-    await new Promise((r) => setTimeout(r, 100));
-    expect((await h.reports()).map((r) => /code=(-?\d+)/.exec(r.text)?.[1])).toEqual(["-9"]);
-    expect(reports.length).toBeGreaterThan(0);
+    expect(reports.map((r) => /code=(-?\d+)/.exec(r.text)?.[1])).toEqual(["-9"]);
   });
 });
 

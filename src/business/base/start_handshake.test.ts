@@ -12,6 +12,7 @@ import {
 } from "./start_handshake";
 import { InitModel } from "../model/init_model";
 import { deferred } from "../../../test/support/deferred";
+import { promiseChainsRun } from "../../../test/support/settle";
 
 function fakeDeps(replies: ResultData<unknown>[], answers: boolean[] = []) {
   const prefs = new Map<string, boolean>();
@@ -96,7 +97,10 @@ describe("first screen's code", () => {
       await Promise.resolve();
       expect(calls).toEqual([`load ${route}`]);
       reply.resolve(ok({}));
-      await new Promise((r) => setTimeout(r, 0));
+      // The handshake awaited this reply before the test did: it has read it and waits for the code.
+      await reply.promise;
+      expect(Application.instance.initModel).not.toBeNull();
+      await promiseChainsRun();
       expect(calls).toHaveLength(1);
       if (outcome === "resolves") load.resolve();
       else load.reject(new Error("chunk failed"));
@@ -129,9 +133,14 @@ describe("update notice", () => {
 
   it("does not route while a forced update stays open", async () => {
     const { deps, calls } = fakeDeps([ok({ updateinfo: { update_mode: 2 } })]);
-    deps.showUpdateDialog = () => new Promise(() => {});
+    const asked = deferred<void>();
+    deps.showUpdateDialog = () => {
+      asked.resolve();
+      return new Promise(() => {});
+    };
     void runStartHandshake(Application.instance, true, deps);
-    await new Promise((r) => setTimeout(r, 10));
+    await asked.promise;
+    await promiseChainsRun();
     expect(calls).toEqual([]);
   });
 });
@@ -177,8 +186,7 @@ describe("failed start request", () => {
   it("ends the process on cancel and goes nowhere", async () => {
     const { deps, calls } = fakeDeps([ResultData.failure(500, "boom")], [false]);
     void runStartHandshake(Application.instance, false, deps);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(calls).toEqual(["exit 0"]);
+    await vi.waitFor(() => expect(calls).toEqual(["exit 0"]));
   });
 });
 

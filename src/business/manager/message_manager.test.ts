@@ -642,12 +642,14 @@ describe("unread total", () => {
 
 /** Polls `read` until `done` holds (at most about three seconds). */
 async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  let value = await read();
-  for (let i = 0; i < 150 && !done(value); i++) {
-    await new Promise((r) => setTimeout(r, 20));
-    value = await read();
-  }
-  return value;
+  return vi.waitFor(
+    async () => {
+      const value = await read();
+      if (!done(value)) throw new Error("not yet");
+      return value;
+    },
+    { timeout: 3000, interval: 20 },
+  );
 }
 
 describe("the posted content", () => {

@@ -9,17 +9,21 @@ function scriptedWorker(throws: string[] = []) {
   const started: string[] = [];
   const failed: string[] = [];
   const finish = new Map<string, () => void>();
+  let onStart = (): void => undefined;
   const worker: UploadWorker = {
     upload: (m) =>
       new Promise((resolve, reject) => {
         started.push(m.msg_id);
+        onStart();
         finish.set(m.msg_id, () => (throws.includes(m.msg_id) ? reject(new Error("broken")) : resolve(true)));
       }),
     fail: (m) => failed.push(m.msg_id),
   };
-  const settle = async (id: string) => {
+  /** Ends the upload and waits until the queue has moved on: the next upload started, or nothing left. */
+  const settle = async (id: string, q: UploadFileManager) => {
+    const next = new Promise<void>((r) => (onStart = r));
     finish.get(id)!();
-    await new Promise((r) => setTimeout(r, 0));
+    await Promise.race([next, q.whenIdle()]);
   };
   return { worker, started, failed, settle };
 }
@@ -38,10 +42,10 @@ describe("UploadFileManager", () => {
     q.uploadMessageData(message(""));
     expect(w.started).toEqual(["a"]);
     q.uploadMessageData(message("a"));
-    await w.settle("a");
+    await w.settle("a", q);
     expect(w.started).toEqual(["a", "b"]);
-    await w.settle("b");
-    await w.settle("c");
+    await w.settle("b", q);
+    await w.settle("c", q);
     await q.whenIdle();
     expect(w.started).toEqual(["a", "b", "c"]);
     expect(q.requestData.size).toBe(0);
@@ -54,8 +58,8 @@ describe("UploadFileManager", () => {
     q.removeUploadFile("a");
     q.removeUploadFile("b");
     q.removeUploadFile(null);
-    await w.settle("a");
-    await w.settle("c");
+    await w.settle("a", q);
+    await w.settle("c", q);
     await q.whenIdle();
     expect(w.started).toEqual(["a", "c"]);
   });
@@ -65,10 +69,10 @@ describe("UploadFileManager", () => {
     const q = queue(w.worker);
     q.uploadMessageData(message("a"));
     q.uploadMessageData(message("b"));
-    await w.settle("a");
+    await w.settle("a", q);
     expect(w.failed).toEqual(["a"]);
     expect(q.isUploading).toBe(true);
-    await w.settle("b");
+    await w.settle("b", q);
     await q.whenIdle();
     expect(w.started).toEqual(["a", "b"]);
     expect(w.failed).toEqual(["a"]);

@@ -18,6 +18,7 @@ import { CropArguments } from "./crop_arguments.ts";
 import { DialogBottomWidgetItem, DialogUtil } from "./dialog_util.tsx";
 import { ImagesUtil } from "../manager/images_util.ts";
 import { renderKitApp, setupKitTestApp } from "../../../test/support/kit_test_app.tsx";
+import { transitionsEnded } from "../../../test/support/settle";
 
 const openSettings = vi.fn(async () => false);
 
@@ -188,7 +189,8 @@ describe("loading", () => {
     await act(async () => void (await NavigatorUtil.navigator?.maybePop()));
     const barriers = screen.getAllByTestId("modal-barrier");
     await userEvent.click(barriers[barriers.length - 1] as HTMLElement);
-    await new Promise((r) => setTimeout(r, 250));
+    // A dismissed dialog would still be fading out.
+    await transitionsEnded();
     expect(screen.getByTestId("progress-loading")).toBeTruthy();
     expect(NavigatorUtil.navigator?.routes.map((r) => r.kind)).toEqual(["page", "dialog"]);
     act(() => DialogUtil.hideLoading());

@@ -4,21 +4,26 @@ import { setFileSystem } from "../../platform/file_system";
 import { setMediaInfo } from "../../platform/media_info";
 import { setVideoCompressor, type VideoCompressOptions } from "../../platform/video_compressor";
 import { FakeMediaInfo, videoBytes } from "../../../test/support/fake_media_info";
+import { deferred, type Deferred } from "../../../test/support/deferred";
 import { VideoUtil } from "./video_util";
 import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 
 let files: MemoryFileSystem;
 let runs: VideoCompressOptions[];
 let release: () => void;
+/** Settles once the compressor has been handed a clip. */
+let reached: Deferred<void>;
 
 beforeEach(() => {
   files = new MemoryFileSystem();
   setFileSystem(files);
   setMediaInfo(new FakeMediaInfo());
   runs = [];
+  reached = deferred<void>();
   setVideoCompressor({
     compress: (_data, options) => {
       runs.push(options);
+      reached.resolve();
       options.onProgress?.(30);
       options.onProgress?.(60);
       return new Promise((resolve, reject) => {
@@ -44,8 +49,8 @@ describe("VideoUtil.videoCompress", () => {
   ])("compresses %ix%i: %s", async (w, h, compressed) => {
     const progress: number[] = [];
     const running = VideoUtil.videoCompress(clip(w, h), "m1", (p) => progress.push(p));
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
+    // Either the clip reaches the compressor, or it is kept as it is without.
+    await Promise.race([reached.promise, running]);
     release?.();
     const result = await running;
     expect(result !== null).toBe(compressed);
@@ -59,7 +64,7 @@ describe("VideoUtil.videoCompress", () => {
 
   it("is cancelled only by the id that started it, and refuses a second one meanwhile", async () => {
     const first = VideoUtil.videoCompress(clip(1920, 1080), "m1", () => undefined);
-    await new Promise((r) => setTimeout(r, 0));
+    await reached.promise;
     VideoUtil.cancelCompress("m2");
     expect(await VideoUtil.videoCompress(clip(1920, 1080), "m2", () => undefined)).toBeNull();
     VideoUtil.cancelCompress("m1");

@@ -22,6 +22,8 @@ class TestState extends BaseDebugWidgetState {
     this.timezone = "Europe/Berlin";
   }
   override confirmPress(): Promise<void> {
+    // The confirm's own length, run on the tests' fake clock.
+    // eslint-disable-next-line no-restricted-syntax
     return new Promise((resolve) => setTimeout(resolve, this.confirmMs));
   }
   override switchIsEncrypt(flag: boolean): void {

@@ -82,6 +82,21 @@ describe("App", () => {
     expect(screen.getByText("Home")).toBeTruthy();
   });
 
+  it("marks on the stack's root whether a transition runs and how many have ended", async () => {
+    start();
+    const root = screen.getByTestId("navigator");
+    const mark = () => [root.dataset.transition, root.dataset.settled];
+    expect(mark()).toEqual(["settled", "0"]);
+    await act(async () => void NavigatorUtil.pushName("/Detail"));
+    expect(mark()).toEqual(["moving", "0"]);
+    await wait(300);
+    expect(mark()).toEqual(["settled", "1"]);
+    await act(async () => back.press());
+    expect(mark()).toEqual(["moving", "1"]);
+    await wait(300);
+    expect(mark()).toEqual(["settled", "2"]);
+  });
+
   it("returns a bottom sheet's result and dismisses it on a barrier tap", async () => {
     start();
     let result: Promise<string | undefined> = Promise.resolve(undefined);

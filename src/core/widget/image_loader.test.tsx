@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createLocalFileUrl } from "../../platform/media_picker.ts";
@@ -16,9 +16,11 @@ function netImg(): HTMLImageElement {
   return document.querySelector("img:not([data-asset])") as HTMLImageElement;
 }
 
+/** Fails the picture, waits for the one quiet retry's fresh picture, and fails that too. */
 async function failTwice() {
-  fireEvent.error(netImg());
-  await new Promise((r) => setTimeout(r, 150));
+  const first = netImg();
+  fireEvent.error(first);
+  await waitFor(() => expect(netImg()).not.toBe(first));
   fireEvent.error(netImg());
 }
 

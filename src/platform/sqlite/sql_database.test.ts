@@ -39,7 +39,8 @@ describe("SqlDatabase", () => {
     const seen: string[] = [];
     const txn = db.transaction(async (t) => {
       await t.insert(T, { k: "1", v: "in" });
-      await new Promise((r) => setTimeout(r, 5));
+      // A round trip of its own: a call let in from outside would reach the file before it.
+      await t.query("SELECT k FROM t");
       seen.push("txn");
       throw new Error("abort");
     });

@@ -8,6 +8,7 @@ import { setKeyboardPlatform, type KeyboardPlatform } from "../../../platform/ke
 import { renderKitApp, setupKitTestApp } from "../../../../test/support/kit_test_app";
 import { CircleDetailController } from "./controller/circle_detail_controller";
 import { showInputCommentDialog } from "./input_comment_dialog";
+import { promiseChainsRun, transitionsEnded } from "../../../../test/support/settle";
 
 setupKitTestApp();
 
@@ -65,7 +66,9 @@ describe("the comment input", () => {
     expect(screen.getByRole("button", { name: "Like" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Send" })).toBeNull();
     fireEvent.keyDown(field, { key: "Enter" });
-    await new Promise((r) => setTimeout(r, 400));
+    // A dialog that closed would still be on its way out; a post would have gone.
+    await transitionsEnded();
+    await act(() => promiseChainsRun());
     expect(post).not.toHaveBeenCalled();
     expect(dialog()).not.toBeNull();
   });

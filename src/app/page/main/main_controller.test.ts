@@ -10,6 +10,7 @@ vi.mock("../../../business/base/base_apis", () => ({ BaseApis: {} }));
 vi.mock("../../apis", () => ({ Apis: {} }));
 
 import { MainController, type MainDeps } from "./main_controller";
+import { busDelivered } from "../../../../test/support/bus_delivery";
 
 const now = new Date(2026, 11, 21, 9, 30);
 const TODAY = "2026-12-21";
@@ -137,8 +138,7 @@ describe("index/init", () => {
     const c = ControllerRegistry.put(new MainController(l));
     EventBusUtil.fire(new SocketClientIdEvent());
     EventBusUtil.fire(new SocketClientIdEvent());
-    await vi.waitFor(() => expect(l.init).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 10));
+    await busDelivered();
     expect(l.init).toHaveBeenCalledTimes(1);
     ControllerRegistry.delete(MainController, { force: true });
     expect(c.isClosed).toBe(true);

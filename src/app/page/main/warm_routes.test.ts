@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AppPages } from "../../app_pages";
 import { MyApp } from "../../my_app";
 import { likelyRoutes, warmRoutes, type IdleScheduler } from "./warm_routes";
+import { promiseChainsRun } from "../../../../test/support/settle";
 
 vi.mock("../../../business/base/base_apis", () => ({ BaseApis: {} }));
 
@@ -12,13 +13,13 @@ function quietMoments() {
     waiting.push(task);
     return () => waiting.splice(waiting.indexOf(task), 1);
   };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
   return {
     schedule,
     waiting,
     async pass() {
       waiting.shift()?.();
-      await settle();
+      // The moment loads its route and asks for the next one once the load has ended.
+      await promiseChainsRun();
     },
   };
 }

@@ -16,6 +16,7 @@ import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { setStoreReview } from "../../../platform/store_review";
 import { MeNewPage } from "./me_new_page";
 import { reviewOf } from "./review_badge";
+import { promiseChainsRun, transitionsEnded } from "../../../../test/support/settle";
 
 setupAccountPages();
 
@@ -44,11 +45,12 @@ async function show(profile: ReturnType<typeof user> | null) {
   return c;
 }
 
-const tap = (el: HTMLElement) =>
-  act(async () => {
-    fireEvent.click(el);
-    await new Promise((r) => setTimeout(r, 20));
-  });
+/** Taps, then waits for what the tap set going: routes moved and the fakes' answers taken in. */
+const tap = async (el: HTMLElement) => {
+  act(() => void fireEvent.click(el));
+  await transitionsEnded();
+  await act(() => promiseChainsRun());
+};
 const strip = (id: string) => screen.getByTestId(id);
 
 describe("the review badge", () => {

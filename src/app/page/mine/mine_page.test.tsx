@@ -15,6 +15,7 @@ import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { setStoreReview, type StoreReviewPlatform } from "../../../platform/store_review";
 import { MinePage, shownAge } from "./mine_page";
 import { tasksFillFraction, tasksFillWidth } from "./tasks_progress";
+import { promiseChainsRun, transitionsEnded } from "../../../../test/support/settle";
 
 setupAccountPages();
 
@@ -34,11 +35,12 @@ async function showMine(profile: ReturnType<typeof user> | null, over: Partial<M
 }
 
 const text = (id: string) => screen.getByTestId(id).textContent;
-const tap = (el: HTMLElement) =>
-  act(async () => {
-    fireEvent.click(el);
-    await new Promise((r) => setTimeout(r, 20));
-  });
+/** Taps, then waits for what the tap set going: routes moved and the fakes' answers taken in. */
+const tap = async (el: HTMLElement) => {
+  act(() => void fireEvent.click(el));
+  await transitionsEnded();
+  await act(() => promiseChainsRun());
+};
 
 describe("MinePage", () => {
   it("shows the balance read again after a paid write that lost its reply", async () => {

@@ -7,6 +7,7 @@ import { BaseApis } from "../base_apis";
 import { startHttpHarness, type HttpHarness } from "../../../../test/support/http";
 import { UNKNOWN_ACTION } from "../../../../server/main";
 import { MemoryPreferences } from "../../../../test/support/platform_fakes";
+import { busDelivered } from "../../../../test/support/bus_delivery";
 
 let h: HttpHarness;
 beforeAll(async () => {
@@ -367,10 +368,10 @@ describe("API table", () => {
     await h.fail("user", ac, { code: -2, msg: "no", times: 1 });
     expect((await run("30001")).code).toBe(-2);
     await h.fail("user", ac, null);
-    await new Promise((r) => setTimeout(r, 10));
+    await busDelivered();
     expect(events).toHaveLength(0);
     expect((await run("30001")).code).toBe(0);
-    await new Promise((r) => setTimeout(r, 10));
+    await busDelivered();
     expect(events).toHaveLength(1);
     sub.unsubscribe();
   });

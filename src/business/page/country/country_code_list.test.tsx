@@ -24,9 +24,8 @@ async function load(list: Record<string, unknown>[]) {
 async function show(selection: string, options: Parameters<typeof SelectCountryCodeDialog.show>[1] = {}) {
   renderPages({});
   let answer: Promise<Country | undefined> | undefined;
-  await act(async () => {
+  act(() => {
     answer = SelectCountryCodeDialog.show(selection, options);
-    await new Promise((r) => setTimeout(r, 50));
   });
   await screen.findByTestId("country-list");
   return () => answer!;

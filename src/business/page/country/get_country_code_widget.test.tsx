@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { Application } from "../../base/application";
 import { InitModel } from "../../model/init_model";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
+import { transitionsEnded } from "../../../../test/support/settle";
 import { Country } from "./country";
 import { CountryCodeController } from "./country_code_controller";
 import { GetCountryCodeWidget } from "./get_country_code_widget";
@@ -27,10 +28,7 @@ async function chip(countryCode: string | null) {
 }
 
 async function tapChip() {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId("dial-code-chip"));
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  act(() => void fireEvent.click(screen.getByTestId("dial-code-chip")));
   await screen.findByTestId("country-list");
 }
 
@@ -50,21 +48,16 @@ describe("GetCountryCodeWidget", () => {
     await tapChip();
     expect(screen.getByText("Country Code")).toBeTruthy();
     const antarctica = await screen.findByText("Antarctica");
-    await act(async () => {
-      fireEvent.click(antarctica);
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(text()).toBe("+");
+    act(() => void fireEvent.click(antarctica));
+    await waitFor(() => expect(text()).toBe("+"));
     expect(onReport).toHaveBeenCalledWith(expect.objectContaining({ code: "AQ" }));
   });
 
   it("changes nothing when the list is left with back", async () => {
     const { onReport, text } = await chip(null);
     await tapChip();
-    await act(async () => {
-      NavigatorUtil.pop();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    act(() => NavigatorUtil.pop());
+    await transitionsEnded();
     expect(routeNames()).toEqual(["/"]);
     expect(text()).toBe("+1");
     expect(onReport).not.toHaveBeenCalled();

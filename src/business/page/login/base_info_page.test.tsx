@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Gender } from "../../../core/base/enums";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
@@ -14,6 +14,7 @@ import {
   renderPages,
   setupAccountPages,
 } from "../../../../test/support/account_pages";
+import { transitionsEnded } from "../../../../test/support/settle";
 import { formatBirthday } from "../mine/widget/birthday_dates";
 import { BaseInfoPage, checkNextEnable } from "./base_info_page";
 
@@ -166,10 +167,8 @@ describe("BaseInfoPage", () => {
     expect(years.at(-1)!.textContent).toBe(String(thisYear - 21));
     fireEvent.click(screen.getByText(String(thisYear - 30)));
     // Closed without confirm: the text stays, the next opening starts at the turned year.
-    await act(async () => {
-      NavigatorUtil.pop();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    act(() => NavigatorUtil.pop());
+    await transitionsEnded();
     expect(value("birthday-row")).toBe(before);
     await act(async () => fireEvent.click(within(screen.getByTestId("birthday-row")).getByText("Birthday")));
     const sheet = (await screen.findAllByTestId("birthday-sheet")).at(-1)!;
@@ -189,16 +188,10 @@ describe("BaseInfoPage", () => {
 
   it("takes the country from the list page", async () => {
     await openPage();
-    await act(async () => {
-      fireEvent.click(screen.getByText("Country"));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    act(() => void fireEvent.click(screen.getByText("Country")));
     const japan = (await screen.findAllByTestId("country-row")).find((r) => r.dataset.code === "JP")!;
     expect(within(japan).queryByTestId("dial-code")).toBeNull();
-    await act(async () => {
-      fireEvent.click(within(japan).getByText("Japan"));
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(value("country-row-item")).toBe("Japan");
+    act(() => void fireEvent.click(within(japan).getByText("Japan")));
+    await waitFor(() => expect(value("country-row-item")).toBe("Japan"));
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
+import { arrivedAt, transitionsEnded } from "../../../../test/support/settle";
 import { ImagesPerviewController } from "./images_perview_controller";
 import { dragCloses, dragRatio, ImagesPreviewPage } from "./images_preview_page";
 
@@ -13,8 +14,8 @@ async function openViewer(urls: string[], initialIndex?: number) {
   renderPages({ "/me/ImagesPreviewPage": () => <ImagesPreviewPage /> });
   await act(async () => {
     void ImagesPreviewPage.openUrls(urls, { initialIndex });
-    await new Promise((r) => setTimeout(r, 50));
   });
+  await arrivedAt("/me/ImagesPreviewPage");
 }
 
 describe("drag to close", () => {
@@ -97,8 +98,9 @@ describe("ImagesPreviewPage", () => {
       fireEvent.pointerDown(pageEl, { clientX: 100, clientY: 100, isPrimary: true });
       fireEvent.pointerMove(pageEl, { clientX: 100, clientY: 100 + dy, isPrimary: true });
       fireEvent.pointerUp(pageEl, { clientX: 100, clientY: 100 + dy, isPrimary: true });
-      await new Promise((r) => setTimeout(r, 50));
     });
+    // A release that closes the viewer pops it at once; the rest is its motion.
+    await transitionsEnded();
     expect(routeNames()).toEqual(routes);
     if (routes.length === 2) NavigatorUtil.pop();
   });

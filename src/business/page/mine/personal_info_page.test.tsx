@@ -15,9 +15,11 @@ import {
   setupAccountPages,
   user,
 } from "../../../../test/support/account_pages";
+import { repliesSettled, transitionsEnded } from "../../../../test/support/settle";
 import { EditBioPage } from "./edit_bio_page";
 import { EditNicknamePage } from "./edit_nickname_page";
 import { PersonalInfoPage, personalInfoBirthdayBounds } from "./personal_info_page";
+import { MineUserController } from "./mine_user_controller";
 import { formatBirthday } from "./widget/birthday_dates";
 
 setupAccountPages();
@@ -145,10 +147,9 @@ describe("EditNicknamePage", () => {
     expect(deps.inputUserSetting).not.toHaveBeenCalled();
     fireEvent.change(field, { target: { value: "Grace Hopper 1906-92!" } });
     expect(field.value).toBe("Grace Hopper 1906-92");
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("nickname-done"));
-      await new Promise((r) => setTimeout(r, 1100));
-    });
+    const saves = vi.spyOn(MineUserController.prototype, "userSetting");
+    act(() => void fireEvent.click(screen.getByTestId("nickname-done")));
+    await repliesSettled(saves);
     expect(deps.inputUserSetting).toHaveBeenCalledWith({ username: "Grace Hopper 1906-92" });
     expect(routeNames()).toEqual(["/", "/PersonalInfoPage"]);
     expect(value("info-nickname")).toContain("Grace Hopper 1906-92");
@@ -161,15 +162,14 @@ describe("EditNicknamePage", () => {
     await open("/PersonalInfoPage");
     await open("/EditNicknamePage");
     fireEvent.change(screen.getByTestId("edit-nickname-input"), { target: { value: "Late" } });
+    const saves = vi.spyOn(MineUserController.prototype, "userSetting");
     await act(async () => fireEvent.click(screen.getByTestId("nickname-done")));
-    await act(async () => {
-      NavigatorUtil.pop();
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    await act(async () => {
-      answer(new ResultData(0, "", user({ username: "Late" })));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    act(() => NavigatorUtil.pop());
+    await transitionsEnded();
+    act(() => answer(new ResultData(0, "", user({ username: "Late" }))));
+    // The page's save goes on once the controller's reply is read: by then it has closed a page or not.
+    await repliesSettled(saves);
+    expect(saves).toHaveBeenCalledOnce();
     expect(routeNames()).toEqual(["/", "/PersonalInfoPage"]);
   });
 
@@ -195,10 +195,9 @@ describe("EditBioPage", () => {
     expect(ToastUtil.toast).toHaveBeenCalledWith("Please enter your profile");
     expect(deps.inputUserSetting).not.toHaveBeenCalled();
     fireEvent.change(field, { target: { value: "   " } });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("bio-done"));
-      await new Promise((r) => setTimeout(r, 1100));
-    });
+    const saves = vi.spyOn(MineUserController.prototype, "userSetting");
+    act(() => void fireEvent.click(screen.getByTestId("bio-done")));
+    await repliesSettled(saves);
     expect(deps.inputUserSetting).toHaveBeenCalledWith({ bio: "   " });
     expect(routeNames()).toEqual(["/"]);
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi, type MockInstance } from "vitest";
 import { ResultData } from "../../../core/net/result_data";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../core/utils/toast_util";
@@ -18,14 +18,18 @@ import {
   setupAccountPages,
   user,
 } from "../../../../test/support/account_pages";
+import { repliesSettled, transitionsEnded } from "../../../../test/support/settle";
 import { SelectLanguagePage } from "./select_language_page";
 import { SettingPage } from "./setting_page";
 
 setupAccountPages();
 
+let fakes: MockInstance[] = [];
+
 async function setup(profile = true) {
   BaseAppPages.loginRoute = "/page/LoginPage";
   const deps = fakeDeps(profile ? user({ uid: "10086" }) : null);
+  fakes = Object.values(deps).filter((v) => vi.isMockFunction(v));
   await putMineUser(deps);
   renderPages({
     "/SettingPage": () => <SettingPage />,
@@ -38,11 +42,13 @@ async function setup(profile = true) {
   return deps;
 }
 
-const tap = async (el: HTMLElement) =>
-  act(async () => {
-    fireEvent.click(el);
-    await new Promise((r) => setTimeout(r, 50));
-  });
+/** Taps, then waits for what the tap set going: dialogs and pages moved, every fake's reply read. */
+const tap = async (el: HTMLElement) => {
+  act(() => void fireEvent.click(el));
+  await transitionsEnded();
+  await repliesSettled(...fakes);
+  await transitionsEnded();
+};
 
 describe("SettingPage", () => {
   it.each([
@@ -108,10 +114,7 @@ describe("FeedbackPage", () => {
     expect(ToastUtil.toast).toHaveBeenCalledWith("Please enter feedback content");
     expect(deps.userFeedback).not.toHaveBeenCalled();
     fireEvent.change(screen.getByTestId("feedback-input"), { target: { value: "  " } });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("feedback-confirm"));
-      await new Promise((r) => setTimeout(r, 1100));
-    });
+    await tap(screen.getByTestId("feedback-confirm"));
     expect(deps.userFeedback).toHaveBeenCalledWith("  ");
     expect(routeNames()).toEqual(["/"]);
   });

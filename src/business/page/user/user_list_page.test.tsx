@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { describe, expect, it, vi } from "vitest";
 import { BaseListModel } from "../../../core/net/base_list_model";
 import { ResultData } from "../../../core/net/result_data";
-import { EventBusUtil } from "../../../core/utils/event_bus_util";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
+import { ViewState } from "../../../core/base/enums";
 import { BlockEvent } from "../../model/block_event";
 import { FollowingEvent } from "../../mixin/following_event";
 import { UserInfo } from "../../model/user_info";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
 import { UserListController, type UserListDeps } from "./user_list_controller";
+import { fireAndDeliver } from "../../../../test/support/bus_delivery";
 import { UserListPage } from "./user_list_page";
 
 setupAccountPages();
@@ -36,12 +37,17 @@ function fakeDeps(pages: string[][], owner = "me"): UserListDeps & Record<string
 async function show(listType: number, deps: UserListDeps) {
   ControllerRegistry.put(new UserListController(listType, deps), { tag: String(listType) });
   renderPages({ "/message/AnchorCenterPage": () => <div data-testid="host" /> });
-  let view: ReturnType<typeof renderList> | undefined;
-  await act(async () => {
-    view = renderList(listType);
-    await new Promise((r) => setTimeout(r, 400));
+  const view = renderList(listType);
+  await listAtRest(listType);
+  return view;
+}
+
+/** The list's loads, the first and those that fill the screen after it, have ended. */
+async function listAtRest(listType: number): Promise<void> {
+  await waitFor(() => {
+    const c = ControllerRegistry.find(UserListController, String(listType));
+    expect([c.viewState === ViewState.Init, c.isLoading]).toEqual([false, false]);
   });
-  return view!;
 }
 
 function renderList(listType: number) {
@@ -99,12 +105,9 @@ describe("UserListPage", () => {
     const controller = ControllerRegistry.find(UserListController, "3");
     const before = controller.listState.getSnapshot();
     const [, b, c] = screen.getAllByTestId("user-item");
-    await act(async () => {
-      fireEvent.click(within(screen.getAllByTestId("unblock")[0]!).getByText("Unblock"));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    fireEvent.click(within(screen.getAllByTestId("unblock")[0]!).getByText("Unblock"));
+    await waitFor(() => expect(uids()).toEqual(["b", "c"]));
     const after = screen.getAllByTestId("user-item");
-    expect(uids()).toEqual(["b", "c"]);
     expect(after[0]).toBe(b);
     expect(after[1]).toBe(c);
     // A new snapshot whose users are the same objects, so their rows need not draw again.
@@ -125,16 +128,11 @@ describe("UserListPage", () => {
     await show(3, deps);
     // The server has nothing left after the unblock.
     vi.mocked(deps.blackList).mockResolvedValue(page([]));
-    await act(async () => {
-      fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
+    await waitFor(() => expect(uids()).toEqual([]));
     expect(deps.removeBlack).toHaveBeenCalledWith("a");
-    expect(uids()).toEqual([]);
-    await act(async () => {
-      EventBusUtil.fire(new BlockEvent());
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await fireAndDeliver(new BlockEvent());
+    await listAtRest(3);
     expect(screen.getByTestId("nodata-widget")).toBeTruthy();
   });
 
@@ -143,10 +141,12 @@ describe("UserListPage", () => {
     vi.mocked(deps.removeBlack).mockResolvedValue(new ResultData(-2, "no"));
     await show(3, deps);
     const before = ControllerRegistry.find(UserListController, "3").listState.getSnapshot();
+    fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
+    // The refusal has been read once the reply the controller awaited is in.
     await act(async () => {
-      fireEvent.click(within(screen.getByTestId("unblock")).getByText("Unblock"));
-      await new Promise((r) => setTimeout(r, 50));
+      await vi.mocked(deps.removeBlack).mock.results[0]?.value;
     });
+    expect(deps.removeBlack).toHaveBeenCalledOnce();
     expect(uids()).toEqual(["a"]);
     expect(ControllerRegistry.find(UserListController, "3").listState.getSnapshot()).toBe(before);
   });
@@ -157,10 +157,8 @@ describe("UserListPage", () => {
   ])("a follow change reloads list type %i (%i requests)", async (type, calls) => {
     const deps = fakeDeps([["a"]]);
     await show(type, deps);
-    await act(async () => {
-      EventBusUtil.fire(new FollowingEvent("1", true));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await fireAndDeliver(new FollowingEvent("1", true));
+    await listAtRest(type);
     const action = type === 0 ? deps.followingList : deps.blackList;
     // Requests of page 1: a short list also asks for the next page to fill the screen.
     const firstPages = vi.mocked(action).mock.calls.filter((args: unknown[]) => args[args.length - 1] === 1);
@@ -172,10 +170,8 @@ describe("UserListPage", () => {
     [3, ["/"]],
   ])("a row tap on list type %i leads to %j", async (type, routes) => {
     await show(type, fakeDeps([["a"]]));
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("user-name"));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // A row's tap pushes at once, or not at all.
+    act(() => void fireEvent.click(screen.getByTestId("user-name")));
     expect(routeNames()).toEqual(routes);
   });
 });

@@ -171,3 +171,72 @@ describe("route observer names", () => {
     expect(removed).toEqual(["/chat/ChatPage"]);
   });
 });
+
+describe("the end of a transition", () => {
+  type Step = [string, (nav: AppNavigator) => unknown];
+  const steps: Record<string, Step> = {
+    push: ["push", (nav) => nav.pushNamed("/SettingPage")],
+    pushNoMotion: ["push without motion", (nav) => nav.pushNamed("/AboutUsPage")],
+    pop: ["pop", (nav) => nav.pop()],
+    sheet: ["sheet", (nav) => nav.showBottomSheet(() => "sheet")],
+    wait100: ["100 ms", () => vi.advanceTimersByTime(100)],
+    wait300: ["300 ms", () => vi.advanceTimersByTime(300)],
+  };
+  it.each<[string, (keyof typeof steps)[], [boolean, number][]]>([
+    [
+      "a push comes to rest once its page is in",
+      ["push", "wait100", "wait300"],
+      [
+        [false, 0],
+        [false, 0],
+        [true, 1],
+      ],
+    ],
+    [
+      "a pop comes to rest once the page is out",
+      ["push", "wait300", "pop", "wait300"],
+      [
+        [false, 0],
+        [true, 1],
+        [false, 1],
+        [true, 2],
+      ],
+    ],
+    [
+      "a pop during a push rests once both ended",
+      ["push", "wait100", "pop", "wait300"],
+      [
+        [false, 0],
+        [false, 0],
+        [false, 0],
+        [true, 1],
+      ],
+    ],
+    [
+      "a sheet rests after its own entry",
+      ["sheet", "wait300"],
+      [
+        [false, 0],
+        [true, 1],
+      ],
+    ],
+    ["a page without motion never moves", ["pushNoMotion"], [[true, 0]]],
+  ])("%s", (_, names, expected) => {
+    vi.useFakeTimers();
+    try {
+      const nav = new AppNavigator([
+        ...routes.filter((r) => r.name !== "/AboutUsPage"),
+        { name: "/AboutUsPage", page: () => "about", transition: "noTransition" },
+      ]);
+      nav.start("/MainPage");
+      expect([nav.isSettled, nav.settledCount]).toEqual([true, 0]);
+      const seen = names.map((n) => {
+        void steps[n]![1](nav);
+        return [nav.isSettled, nav.settledCount];
+      });
+      expect(seen).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -59,6 +59,8 @@ export class AppNavigator {
   /** The route start() opened, until a route takes its place. */
   #start: RouteEntry | null = null;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  #wasSettled = true;
+  #settledCount = 0;
 
   constructor(routes: readonly RoutePage[], observers: readonly NavigatorObserver[] = []) {
     for (const page of routes) this.#pages.set(page.name, page);
@@ -77,6 +79,16 @@ export class AppNavigator {
   /** What the view draws, bottom first. */
   get layers(): readonly RouteLayer[] {
     return this.#layers;
+  }
+
+  /** No route is coming in or going out. */
+  get isSettled(): boolean {
+    return this.#layers.every((l) => l.phase === "active" && l.entered);
+  }
+
+  /** How many times the routes came to rest after moving; a wait for the end of a transition reads it. */
+  get settledCount(): number {
+    return this.#settledCount;
   }
 
   get canPop(): boolean {
@@ -361,6 +373,9 @@ export class AppNavigator {
   }
 
   #changed(): void {
+    const settled = this.isSettled;
+    if (settled && !this.#wasSettled) this.#settledCount++;
+    this.#wasSettled = settled;
     this.#routes.set(Object.freeze([...this.#stack]));
   }
 }

@@ -51,7 +51,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
     }
   }
   return (
-    <div className={styles.layer} data-testid="navigator" ref={rootRef}>
+    <div
+      className={styles.layer}
+      data-testid="navigator"
+      data-transition={navigator.isSettled ? "settled" : "moving"}
+      data-settled={navigator.settledCount}
+      ref={rootRef}
+    >
       {layers.map((layer, i) => (
         <LayerView
           key={layer.entry.id}

@@ -8,6 +8,8 @@ import { FollowingEvent } from "../../../../business/mixin/following_event";
 import { CircleItem } from "../../../../business/model/circle_list_item";
 import { eventually, startHttpHarness, type HttpHarness } from "../../../../../test/support/http";
 import { CircleDetailController } from "./circle_detail_controller";
+import { busDelivered } from "../../../../../test/support/bus_delivery";
+import { promiseChainsRun } from "../../../../../test/support/settle";
 
 let h: HttpHarness;
 beforeAll(async () => {
@@ -20,7 +22,6 @@ beforeEach(async () => {
 });
 
 const MOMENT = "70001";
-const later = () => new Promise((r) => setTimeout(r, 10));
 
 function open(argument: unknown): CircleDetailController {
   return ControllerRegistry.put(new CircleDetailController(argument), { tag: String(argument) });
@@ -61,7 +62,8 @@ describe("opening a moment", () => {
     async (argument) => {
       const c = open(argument);
       expect(c.viewState).toBe(ViewState.Error);
-      await later();
+      // A request the controller had started would have gone out by now.
+      await promiseChainsRun();
       expect(await h.received("circle")).toEqual([]);
     },
   );
@@ -182,7 +184,7 @@ describe("the moment's like and its author's follow", () => {
       heard.push(`${e.item.id}:${e.item.like_count}`),
     );
     await c.likeCircle();
-    await later();
+    await busDelivered();
     sub.unsubscribe();
     expect(c.moment).toMatchObject({ is_like: 1, like_count: before + 1 });
     expect(heard).toEqual([`${MOMENT}:${before + 1}`]);
@@ -196,7 +198,7 @@ describe("the moment's like and its author's follow", () => {
     const c = await loaded();
     c.moment!.is_follow = 0;
     EventBusUtil.fire(new FollowingEvent(uid, isFollowing));
-    await later();
+    await busDelivered();
     expect(c.moment!.is_follow).toBe(expected);
   });
 });

@@ -8,6 +8,7 @@ import { FollowingEvent } from "../../../../business/mixin/following_event";
 import { CircleItem } from "../../../../business/model/circle_list_item";
 import { eventually, startHttpHarness, type HttpHarness } from "../../../../../test/support/http";
 import { CircleListController } from "./circle_list_controller";
+import { busDelivered } from "../../../../../test/support/bus_delivery";
 
 let h: HttpHarness;
 beforeAll(async () => {
@@ -19,7 +20,6 @@ beforeEach(async () => {
   await h.control("clear");
 });
 
-const later = () => new Promise((r) => setTimeout(r, 10));
 const moment = (id: string, likes = 0) => CircleItem.fromJson({ id, like_count: likes });
 
 function feed(): CircleListController {
@@ -64,7 +64,7 @@ describe("the moments feed", () => {
     await c.onRefresh();
     expect(c.list[0]).toMatchObject({ id: item.id, is_like: 1, like_count: before + 1 });
     await c.likeCircle(c.list[0]!);
-    await later();
+    await busDelivered();
     sub.unsubscribe();
     expect(c.list[0]).toMatchObject({ is_like: 0, like_count: before });
     expect(heard.map((m) => m.id)).toEqual([item.id, item.id]);
@@ -87,7 +87,7 @@ describe("the moments feed", () => {
     const before = [...c.list];
     const carried = moment(eventId, 9);
     EventBusUtil.fire(new CircleEvent(carried));
-    await later();
+    await busDelivered();
     expect(c.list.map((m, i) => m !== before[i])).toEqual(replaced);
     if (replaced.includes(true)) expect(c.list).toContain(carried);
   });

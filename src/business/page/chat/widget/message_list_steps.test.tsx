@@ -91,9 +91,10 @@ describe("seeded random steps over the list", () => {
             world.newest++;
             vm.onMessageReceive(message(world.newest));
           }
-          // a gap's pull runs on its own; let it land
-          await new Promise((done) => setTimeout(done, 0));
-          await vm.lastMessageList();
+          // a gap's pull runs on its own; once its reply is in, it has landed and a pull of our own runs
+          const pulls = vi.mocked(ChatInfoManager.instance.pushMessageFromNetwork).mock.results;
+          await Promise.allSettled(pulls.map((r) => r.value));
+          expect(await vm.lastMessageList()).toBe(false);
         } else if (roll < 0.6) {
           // a copy of a held message (a new version) replaces it in place
           const held = vm.messages[Math.floor(random() * vm.messages.length)]!;

@@ -100,7 +100,6 @@ describe("the header's layout", () => {
     await act(async () =>
       ChatInfoManager.instance.updataChatStatus(ChatModel.fromJson({ chat_id: "c1", type: 1, pin: 99 })),
     );
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect(screen.getByRole("button", { name: "Unpin" }).getAttribute("aria-pressed")).toBe("true");
+    expect((await screen.findByRole("button", { name: "Unpin" })).getAttribute("aria-pressed")).toBe("true");
   });
 });

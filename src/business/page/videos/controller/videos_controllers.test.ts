@@ -9,6 +9,7 @@ import { VideoDetailController, type VideoDetailDeps } from "./video_detail_cont
 import { toggleVideoLike } from "./video_like";
 import { keyExtension, uploadPercent, VideoUploader } from "./video_uploader";
 import { uploadedText, VideosListController, type VideosListDeps } from "./videos_list_controller";
+import { busDelivered } from "../../../../../test/support/bus_delivery";
 
 vi.mock("../../../base/base_apis", () => ({ BaseApis: {} }));
 vi.mock("../../../util/dialog_util", () => ({ DialogUtil: {} }));
@@ -17,7 +18,6 @@ vi.mock("../../../util/dialog_util", () => ({ DialogUtil: {} }));
 const reply = <T = never>(code: number, data: unknown = null) =>
   new ResultData<T>(code, code === 0 ? "success" : "no", data as T);
 const video = (fields: Record<string, unknown>) => VideosItemModel.fromJson({ video_id: "v1", ...fields });
-const nextEvents = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -88,7 +88,7 @@ describe("VideosListController", () => {
     const changed = video({ video_id: "b", like_count: 9 });
     EventBusUtil.fire(new VideoEvent(changed));
     EventBusUtil.fire(new VideoEvent(video({ video_id: "zz" })));
-    await nextEvents();
+    await busDelivered();
     expect(c.list.map((v) => v.like_count)).toEqual([2, 9]);
     c._close();
   });

@@ -7,6 +7,8 @@ import { translationsEnUs } from "../../../res/translations_en_us";
 import { FollowingEvent } from "../../../mixin/following_event";
 import type { FollowDeps } from "../controller/follow_btn_controller";
 import { FollowBtn } from "./follow_btn";
+import { busDelivered } from "../../../../../test/support/bus_delivery";
+import { repliesSettled } from "../../../../../test/support/settle";
 
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
@@ -22,11 +24,11 @@ function fakeDeps(
   };
 }
 
-async function tapAndSettle(): Promise<void> {
-  await act(async () => {
-    fireEvent.click(screen.getByRole("button"));
-    await new Promise((r) => setTimeout(r, 10));
-  });
+/** Taps, then waits for the reply to be read and for what it fired on the bus to be delivered. */
+async function tapAndSettle(fake: ReturnType<typeof fakeDeps>): Promise<void> {
+  act(() => void fireEvent.click(screen.getByRole("button")));
+  await repliesSettled(fake.follow, fake.followDelete);
+  await busDelivered();
 }
 
 describe("FollowBtn", () => {
@@ -43,11 +45,10 @@ describe("FollowBtn", () => {
       const sub = EventBusUtil.on(FollowingEvent).subscribe((e) => heard.push(e));
       const onChanged = vi.fn();
       render(<FollowBtn uid="20001" isFollowing={isFollowing} onChanged={onChanged} deps={fake} />);
-      await tapAndSettle();
+      await tapAndSettle(fake);
       expect(fake[request]).toHaveBeenCalledWith("20001");
-      // The bus delivers on a later turn; on a busy machine that can be after the settle above.
-      await vi.waitFor(() => expect(onChanged.mock.calls.map((c) => c[0])).toEqual(reported));
-      await vi.waitFor(() => expect(heard).toEqual(events));
+      expect(onChanged.mock.calls.map((c) => c[0])).toEqual(reported);
+      expect(heard).toEqual(events);
       sub.unsubscribe();
     },
   );
@@ -56,7 +57,7 @@ describe("FollowBtn", () => {
     const fake = fakeDeps(0);
     const { rerender } = render(<FollowBtn uid="1" isFollowing={false} onChanged={() => {}} deps={fake} />);
     expect(screen.getByRole("button").textContent).toBe("Follow");
-    await tapAndSettle();
+    await tapAndSettle(fake);
     expect(screen.getByRole("button").textContent).toBe("Follow");
     rerender(<FollowBtn uid="1" isFollowing onChanged={() => {}} deps={fake} />);
     expect(screen.getByRole("button").textContent).toBe("Unfollow");

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ResultData } from "../../../../core/net/result_data";
 import { initTranslations } from "../../../../core/utils/tr";
@@ -94,10 +94,7 @@ describe("ReportBlockMenu", () => {
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "More" }));
     });
-    await act(async () => {
-      fireEvent.click(screen.getByText("Report"));
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(steps).toEqual(["report 7 fraud 5", "toast You’ve reported"]);
+    act(() => void fireEvent.click(screen.getByText("Report")));
+    await waitFor(() => expect(steps).toEqual(["report 7 fraud 5", "toast You’ve reported"]));
   });
 });

@@ -10,6 +10,7 @@ import type { ProfileHolder } from "../../../base/signed_in_user";
 import { translationsEnUs } from "../../../res/translations_en_us";
 import type { GiftDeps } from "./controller/gift_list_controller";
 import { GiftDialog } from "./gift_dialog";
+import { repliesSettled } from "../../../../../test/support/settle";
 
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => {
@@ -26,7 +27,9 @@ function fakeDeps(names: string[]) {
     shape: "javascript:alert(1)",
   }));
   return {
-    giftList: async () => new ResultData(0, "", BaseListModel.fromJson({ data: list }, GiftModel.toBean)),
+    giftList: vi.fn(
+      async () => new ResultData(0, "", BaseListModel.fromJson({ data: list }, GiftModel.toBean)),
+    ),
     sendGift: vi.fn(async () => new ResultData(-10024, "")),
     mineUser: () => undefined,
     close: vi.fn(),
@@ -35,10 +38,9 @@ function fakeDeps(names: string[]) {
 }
 
 async function show(names: string[], isNormalUser: boolean) {
-  await act(async () => {
-    render(<GiftDialog chatId="50001" toUid="20001" deps={fakeDeps(names)} isNormalUser={isNormalUser} />);
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  const fake = fakeDeps(names);
+  render(<GiftDialog chatId="50001" toUid="20001" deps={fake} isNormalUser={isNormalUser} />);
+  await repliesSettled(fake.giftList);
 }
 
 const rowSizes = () =>
@@ -48,10 +50,8 @@ const send = () => screen.getByText("Send").closest("[data-tap]") as HTMLElement
 describe("GiftDialog", () => {
   it("lays five gifts out in rows of three and two, with names, and sends only a selected gift", async () => {
     const fake = fakeDeps(["a", "b", "c", "d", "e"]);
-    await act(async () => {
-      render(<GiftDialog chatId="50001" toUid="20001" deps={fake} isNormalUser />);
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    render(<GiftDialog chatId="50001" toUid="20001" deps={fake} isNormalUser />);
+    await repliesSettled(fake.giftList);
     expect(rowSizes()).toEqual([3, 2]);
     expect(screen.getByText("d")).toBeTruthy();
     await act(async () => fireEvent.click(send()));
@@ -59,11 +59,9 @@ describe("GiftDialog", () => {
     await act(async () => fireEvent.click(screen.getAllByTestId("gift-item")[3]!));
     const tile = () => screen.getAllByTestId("gift-item")[3]!.closest("[data-tap]");
     expect(tile()?.getAttribute("aria-pressed")).toBe("true");
-    await act(async () => {
-      fireEvent.click(send());
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    act(() => void fireEvent.click(send()));
     expect(fake.sendGift).toHaveBeenCalledWith("50001", "20001", "4", 1);
+    await repliesSettled(fake.sendGift);
     // Refused for gold: the sheet stays with its selection.
     expect(fake.close).not.toHaveBeenCalled();
     expect(tile()?.getAttribute("aria-pressed")).toBe("true");
@@ -73,10 +71,8 @@ describe("GiftDialog", () => {
     const profile = new Store<UserInfo | undefined>(UserInfo.fromJson({ uid: "1", wallet: { gold: 120.7 } }));
     const mine = { profile, userInfo: async () => new ResultData(0, "") };
     const fake = { ...fakeDeps(["a"]), mineUser: () => mine as unknown as ProfileHolder };
-    await act(async () => {
-      render(<GiftDialog chatId="50001" toUid="20001" deps={fake} isNormalUser />);
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    render(<GiftDialog chatId="50001" toUid="20001" deps={fake} isNormalUser />);
+    await repliesSettled(fake.giftList);
     const balance = () => screen.getByTestId("gift-balance").textContent;
     expect(balance()).toBe("120");
     act(() => profile.set(UserInfo.fromJson({ uid: "1", wallet: { gold: 80 } })));
