@@ -7,7 +7,7 @@ import { CommonTabBar } from "../../../core/widget/common_tab_bar";
 import { PageController } from "../../../core/widget/pager/page_controller";
 import { PagerView } from "../../../core/widget/pager/pager_view";
 import { TabController } from "../../../core/widget/pager/tab_controller";
-import { firstContentPainted } from "../main/first_content";
+import { firstContentPainted, reportFirstContent } from "../main/first_content";
 import { TabBarBuilder } from "../widget/tab_bar_builder";
 import { CompereListPage } from "./compere_list_page";
 import styles from "./compere_page.module.css";
@@ -72,6 +72,10 @@ export function ComperePage(): ReactNode {
   const [pageController] = useState(() => new PageController(0));
   const [areas] = useState(compereAreas);
   const [controller] = useState(() => new TabController(areas.length));
+  // Without areas the page shown first has no list to wait for.
+  useEffect(() => {
+    if (areas.length === 0) reportFirstContent();
+  }, [areas]);
   return (
     <div className={styles.tab} data-testid="compere-page">
       <img className={styles.bg} src={assetUrl("assets/videos/bg_video_top.png")} alt="" />
