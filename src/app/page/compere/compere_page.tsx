@@ -8,6 +8,7 @@ import { PageController } from "../../../core/widget/pager/page_controller";
 import { PagerView } from "../../../core/widget/pager/pager_view";
 import { TabController } from "../../../core/widget/pager/tab_controller";
 import { firstContentPainted, reportFirstContent } from "../main/first_content";
+import { whenIdle } from "../main/warm_routes";
 import { TabBarBuilder } from "../widget/tab_bar_builder";
 import { CompereListPage } from "./compere_list_page";
 import styles from "./compere_page.module.css";
@@ -35,6 +36,7 @@ const indicatorColours = ["rgba(26, 0, 10, 0.9)", "rgba(26, 0, 10, 0.9)"];
 
 /** However the shown list's first load goes, the pages beside it are built after this long at the latest. */
 const BESIDE_WAIT_MS = 3_000;
+const BESIDE_IDLE_MS = 1_000;
 
 /**
  * A pager's page that is built once it moves onto the screen, or once the page shown first has painted
@@ -57,12 +59,15 @@ function LaterPage({
     const off = controller.subscribe(() => {
       if (Math.abs(controller.page - index) < 1) setBuilt(true);
     });
+    let cancelIdle: (() => void) | null = null;
+    // in a quiet moment of its own, not in the task that starts the page's services
     void firstContentPainted(BESIDE_WAIT_MS).then(() => {
-      if (!gone) setBuilt(true);
+      if (!gone) cancelIdle = whenIdle(() => setBuilt(true), BESIDE_IDLE_MS);
     });
     return () => {
       gone = true;
       off();
+      cancelIdle?.();
     };
   }, [isBuilt, controller, index]);
   return isBuilt ? children : null;
