@@ -1,12 +1,13 @@
 // The JavaScript a production build makes the browser fetch, in gzip bytes, measured in headless
 // Chromium from the responses themselves (scripts and workers): before the guide's first frame on a
-// first start, and before the main page's on a signed-in reload. Beside it, what the build emits: each
+// first start, and before the main page's first host cards on a signed-in reload (the screen is of use
+// once they show). Beside it, what the build emits: each
 // large library once, and no module carrying the whole set of build settings. Budgets, not floors.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type Page } from "@playwright/test";
+import { chromium, type Browser, type Page, type Response } from "@playwright/test";
 import { startServer } from "../server/main.ts";
 import { controlHeaders } from "../server/control_access.ts";
 import { buildApp, chromiumExecutable, judge, median, range } from "./bench_util";
@@ -15,45 +16,59 @@ const RUNS = 3;
 const KB = 1024;
 const GUIDE_BUDGET = 200 * KB;
 const MAIN_BUDGET = 300 * KB;
+/** The first host card: what the main page's first frame is for. */
+const HOST_CARD = "compere-item";
 /** Libraries large enough that a second copy in the build would matter. */
 const ONCE = ["heic-to", "browser-image-compression"];
 
-/** Notes, in the page's clock, the first frame painted after `testId` entered the document. */
+/**
+ * Notes, in the page's clock, the first frame after `testId` entered the document: its animation-frame
+ * callback runs just before that frame paints, so whatever is asked for after it does not hold it back.
+ */
 async function notePaint(page: Page, testId: string): Promise<void> {
   await page.addInitScript((id) => {
     const w = window as unknown as { paintedAt?: number };
     new MutationObserver((_, observer) => {
       if (!document.querySelector(`[data-testid="${id}"]`)) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (w.paintedAt = performance.now())));
+      requestAnimationFrame(() => (w.paintedAt = performance.now()));
     }).observe(document, { childList: true, subtree: true });
   }, testId);
 }
 
 const printed = new Set<string>();
 
-/** gzip bytes of the JavaScript the page fetched before `testId` was first painted, from `navigate` on. */
+/**
+ * gzip bytes of the JavaScript the page asked for before `testId` was first painted, from `navigate` on.
+ * Both times are the page's own (a request's start, the paint), not when this process heard of them.
+ */
 async function jsBefore(page: Page, testId: string, navigate: () => Promise<unknown>): Promise<number> {
-  const fetched: { at: number; url: string; body: Promise<Buffer> }[] = [];
-  const onResponse = (res: import("@playwright/test").Response) => {
-    if (/\.m?js(\?|$)/.test(res.url()))
-      fetched.push({ at: Date.now(), url: res.url(), body: res.body().catch(() => Buffer.alloc(0)) });
+  const fetched: { response: Response; body: Promise<Buffer> }[] = [];
+  const onResponse = (response: Response) => {
+    if (/\.m?js(\?|$)/.test(response.url()))
+      fetched.push({ response, body: response.body().catch(() => Buffer.alloc(0)) });
   };
   page.on("response", onResponse);
   await navigate();
-  await page.waitForFunction(() => (window as unknown as { paintedAt?: number }).paintedAt, null, {
-    timeout: 60_000,
-  });
-  const paintedAt = Date.now();
+  const painted = await page.waitForFunction(
+    () => {
+      const at = (window as unknown as { paintedAt?: number }).paintedAt;
+      return at !== undefined && performance.timeOrigin + at;
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  const paintedAt = (await painted.jsonValue()) as number;
   page.off("response", onResponse);
   let bytes = 0;
   const files: Record<string, string> = {};
   for (const f of fetched) {
+    const path = new URL(f.response.url()).pathname;
     // a preloaded file asked for again comes from the browser's cache: counted once
-    if (f.at > paintedAt || new URL(f.url).pathname in files) continue;
+    if (f.response.request().timing().startTime > paintedAt || path in files) continue;
     const n = gzipSync(await f.body).length;
     bytes += n;
-    files[new URL(f.url).pathname] = `${(n / KB).toFixed(1)} KB`;
+    files[path] = `${(n / KB).toFixed(1)} KB`;
   }
   if (!printed.has(testId)) {
     printed.add(testId);
@@ -88,12 +103,12 @@ async function mainJs(browser: Browser, url: string, controlToken: string): Prom
   await page.getByTestId("guide-next").click();
   await page.getByTestId("fast-login").click();
   await page.getByTestId("main-page").waitFor({ timeout: 60_000 });
-  await notePaint(page, "main-page");
+  await notePaint(page, HOST_CARD);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await page.goto("about:blank");
     // what the browser holds in its cache is fetched all the same as far as the page goes
-    times.push(await jsBefore(page, "main-page", () => page.goto(`${url}/`)));
+    times.push(await jsBefore(page, HOST_CARD, () => page.goto(`${url}/`)));
   }
   await context.close();
   return times;
@@ -128,7 +143,7 @@ export default async function bundleBench(): Promise<void> {
           goal: "≤ 200 KB",
         },
         {
-          measure: "JS before the main page is drawn (signed-in reload)",
+          measure: "JS before the host cards are drawn (signed-in reload)",
           now: range(
             main.map((b) => b / KB),
             1,

@@ -134,6 +134,15 @@ test("at 1280 x 800 every tab, the host's profile, its menu and the gift sheet p
   ] as const) {
     await page.getByRole("img", { name: tab }).first().click();
     await page.waitForLoadState("networkidle");
+    // A tab's code loads on its first visit: its lists are measured once their first loads have settled
+    // (the refresh header closed), not while the header still pushes them down.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="refresh-widget"]:visible')
+          .evaluateAll((els) => els.length > 0 && els.every((e) => e.getAttribute("data-header") === "idle")),
+      )
+      .toBe(true);
     await fits(screen);
   }
   await page

@@ -1,3 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "./main.ts";
 import { aesDecrypt, aesEncrypt } from "./codec.ts";
@@ -52,6 +57,40 @@ describe("stand-in API", () => {
       body: "not-cipher-text",
     });
     expect(res.status).toBe(400);
+  });
+});
+
+describe("the built app's files", () => {
+  it.each([
+    ["gzip, br", "gzip"],
+    ["", null],
+  ])("with Accept-Encoding %j come as %s, the same bytes", async (accept, encoding) => {
+    const dist = mkdtempSync(path.join(tmpdir(), "static-"));
+    mkdirSync(path.join(dist, "assets"));
+    const script = "export const x = 1;\n".repeat(200);
+    writeFileSync(path.join(dist, "assets", "a.js"), script);
+    const host = await startServer({ distDir: dist });
+    try {
+      // node's fetch would decode the body itself: the raw reply is read here
+      const { headers, body } = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+        (resolve, reject) =>
+          request(`${host.url}/assets/a.js`, { headers: { "accept-encoding": accept } }, (res) => {
+            const parts: Buffer[] = [];
+            res.on("data", (c: Buffer) => parts.push(c));
+            res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+          })
+            .on("error", reject)
+            .end(),
+      );
+      expect(headers["content-encoding"] ?? null).toBe(encoding);
+      expect(headers["vary"]).toBe("Accept-Encoding");
+      const text = (encoding ? gunzipSync(body) : body).toString();
+      expect(text).toBe(script);
+      if (encoding) expect(body.length).toBeLessThan(script.length / 4);
+    } finally {
+      await host.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
 

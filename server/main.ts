@@ -5,6 +5,7 @@ import { randomBytes } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzip } from "node:zlib";
 import { aesDecrypt, aesEncrypt } from "./codec.ts";
 import { serveProtocolDoc } from "./protocol_docs.ts";
 import { serverEnv, projectRoot } from "./env.ts";
@@ -179,7 +180,28 @@ async function handleBot(state: State, url: URL, req: IncomingMessage, res: Serv
   res.writeHead(200, { "content-type": "application/json" }).end('{"ok":true}');
 }
 
-async function serveStatic(distDir: string, url: URL, res: ServerResponse): Promise<void> {
+/** Files a host would send compressed: text, and the database's wasm. */
+const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".wasm"]);
+/** Compressed copies by file, kept while the file is unchanged. */
+const gzipped = new Map<string, { mtimeMs: number; data: Buffer }>();
+
+async function gzippedCopy(file: string, data: Buffer): Promise<Buffer> {
+  const { mtimeMs } = await stat(file);
+  const held = gzipped.get(file);
+  if (held && held.mtimeMs === mtimeMs) return held.data;
+  const copy = await new Promise<Buffer>((resolve, reject) =>
+    gzip(data, (err, out) => (err ? reject(err) : resolve(out))),
+  );
+  gzipped.set(file, { mtimeMs, data: copy });
+  return copy;
+}
+
+async function serveStatic(
+  distDir: string,
+  url: URL,
+  res: ServerResponse,
+  acceptEncoding = "",
+): Promise<void> {
   const rel = decodeURIComponent(url.pathname).replace(/^\/+/, "");
   const file = path.resolve(distDir, rel);
   const inside = file === distDir || file.startsWith(distDir + path.sep);
@@ -193,11 +215,17 @@ async function serveStatic(distDir: string, url: URL, res: ServerResponse): Prom
   }
   try {
     const data = await readFile(target);
+    const ext = path.extname(target);
+    // as a web host sends them: the page's scripts and the wasm cost a phone's link their compressed size
+    const compress = COMPRESSED.has(ext) && /\bgzip\b/.test(acceptEncoding);
+    const body = compress ? await gzippedCopy(target, data) : data;
     res.writeHead(200, {
-      "content-type": mime[path.extname(target)] ?? "application/octet-stream",
+      "content-type": mime[ext] ?? "application/octet-stream",
       "cache-control": target.endsWith("index.html") ? "no-cache" : "public, max-age=3600",
+      ...(COMPRESSED.has(ext) ? { vary: "Accept-Encoding" } : {}),
+      ...(compress ? { "content-encoding": "gzip" } : {}),
     });
-    res.end(data);
+    res.end(body);
   } catch {
     res.writeHead(404, { "content-type": "text/plain" }).end("build the app first (npm run build)");
   }
@@ -242,9 +270,10 @@ export async function startServer(options: StandInOptions = {}): Promise<StandIn
       if (options.testMode && url.pathname.startsWith("/e2e/") && req.method === "GET") {
         const sub = new URL(url.href);
         sub.pathname = url.pathname.slice("/e2e".length);
-        return serveStatic(path.join(projectRoot, "dist-e2e"), sub, res);
+        return serveStatic(path.join(projectRoot, "dist-e2e"), sub, res, req.headers["accept-encoding"]);
       }
-      if (req.method === "GET" || req.method === "HEAD") return serveStatic(distDir, url, res);
+      if (req.method === "GET" || req.method === "HEAD")
+        return serveStatic(distDir, url, res, req.headers["accept-encoding"]);
       res.writeHead(405).end();
     };
     route().catch((err: unknown) => {

@@ -21,8 +21,6 @@ const edgeOnly = (): number => 20;
 
 export class AppPages extends BaseAppPages {
   static #routes: RoutePage[] | undefined;
-  /** Made while the main page's code loads, before its first view; the start-up root sets it. */
-  static beforeMainPage: () => Promise<void> = () => Promise.resolve();
 
   static _getPage(name: string, page: PageBuilder, options: GetPageOptions = {}): RoutePage {
     const popGesture = options.popGesture ?? true;
@@ -53,13 +51,7 @@ export class AppPages extends BaseAppPages {
       AppPages._getPage(Routes.SplashPage, () => createElement(SplashPage)),
       AppPages._getPage(
         Routes.MainPage,
-        lazyPage(async () => {
-          const [{ MainPage }] = await Promise.all([
-            import("./page/main/main_page"),
-            AppPages.beforeMainPage(),
-          ]);
-          return MainPage;
-        }),
+        lazyPage(async () => (await import("./page/main/main_page")).MainPage),
       ),
       AppPages._getPage(
         Routes.LoginPage,

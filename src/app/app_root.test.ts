@@ -28,12 +28,12 @@ import { StoreOpen } from "../business/base/store_open";
 import { CountryCodeController } from "../business/page/country/country_code_controller";
 import { ResultData } from "../core/net/result_data";
 import { linkEngine, linkSession, startServices } from "./app_root";
+import { linkMainPageEngine } from "./page/main/engine_link";
 import { AppPages } from "./app_pages";
 import { Routes } from "../business/base/base_routes";
 
-// Only the main page's code matters here, not its views.
-vi.mock("./page/main/main_page", async () => ({
-  MainPage: () => null,
+// Only the engine's code matters here, not the main page's services.
+vi.mock("./page/main/main_page_start", async () => ({
   engineCode: await import("./engine_code"),
 }));
 
@@ -98,15 +98,15 @@ describe("the start handshake the app state runs", () => {
   });
 });
 
-describe("the engine, linked with the main page's code", () => {
-  it("lets overlay dialogs hear the call chain's status once the main page's code has loaded", async () => {
+describe("the engine, linked with the main page's start code", () => {
+  it("lets overlay dialogs hear the call chain's status once the main page has linked the engine", async () => {
     await startWithoutStore();
     const dialog = new OverlayMixin(7);
     dialog.attach();
     expect(CallStatusObserver.instance.listeners).not.toContain(dialog);
     dialog.detach();
 
-    await AppPages.preloadRoute(Routes.MainPage);
+    await linkMainPageEngine();
     dialog.attach();
     expect(CallStatusObserver.instance.listeners).toContain(dialog);
     dialog.detach();

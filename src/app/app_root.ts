@@ -3,9 +3,10 @@
 //  1. `startServices`, before the first screen draws: the message transform, the session, the store
 //     and the HTTP clients.
 //  2. The start handshake, which the splash and the sign-ins run.
-//  3. `linkEngine`, while the main page's code loads: the message road, the conversation list, the
-//     push channel and the AI stream, the call status and the video players. Their code is part of the
-//     main page's (engine_code.ts), so none of it is in the first screen's code.
+//  3. `linkEngine`, once the main page's first content has painted: the message road, the
+//     conversation list, the push channel and the AI stream, the call status and the video players.
+//     Their code comes with the main page's start code (engine_code.ts), so the first frame waits on
+//     none of it.
 // Test harnesses call the same phases, with their own parts in place of some.
 import { createElement } from "react";
 import { Application } from "../business/base/application";
@@ -25,6 +26,7 @@ import { tr } from "../core/utils/tr";
 import { MapUtil } from "../map/util/map_util";
 import { preferences } from "../platform/preferences";
 import { AppPages } from "./app_pages";
+import { setEngineLink } from "./page/main/engine_link";
 import { Routes } from "../business/base/base_routes";
 
 // --- 1. Before the first screen
@@ -35,7 +37,7 @@ export async function startServices(): Promise<void> {
   MessageModelExtension.install();
   linkSession();
   Application.instance.link({ startHandshake });
-  AppPages.beforeMainPage = () => linkEngine();
+  setEngineLink(() => linkEngine());
   // Someone past the guide most likely starts signed in, on the main page: its code loads meanwhile too.
   if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(Routes.MainPage);
   // Without the database the app still starts: the splash says why the store did not open.
@@ -103,13 +105,13 @@ function startHandshake(init: boolean): Promise<void> {
   return runStartHandshake(Application.instance, init, startDeps);
 }
 
-// --- 3. The messaging engine, with the main page's code
+// --- 3. The messaging engine, once the main page's first content has painted
 
 let engineCode: Promise<typeof import("./engine_code")> | undefined;
 
-/** The engine's code comes with the main page's, so it adds nothing to what the main page fetches. */
+/** The engine's code comes with the main page's start code, after the page's first content. */
 function loadEngineCode(): Promise<typeof import("./engine_code")> {
-  engineCode ??= import("./page/main/main_page").then(
+  engineCode ??= import("./page/main/main_page_start").then(
     (page) => page.engineCode,
     (error: unknown) => {
       engineCode = undefined;

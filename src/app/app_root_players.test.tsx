@@ -8,9 +8,8 @@ import type { VideoBetterPlayerDeps } from "../business/widget/video/video_bette
 import { FakeBetterVideo } from "../../test/support/fake_better_video";
 import { linkEngine } from "./app_root";
 
-// Only the main page's code matters here, not its views.
-vi.mock("./page/main/main_page", async () => ({
-  MainPage: () => null,
+// Only the engine's code matters here, not the main page's services.
+vi.mock("./page/main/main_page_start", async () => ({
   engineCode: await import("./engine_code"),
 }));
 

@@ -90,8 +90,13 @@ export class BaseApis {
     ApiEnvironment.key = BaseApis.getEncryptKey();
     ApiEnvironment.iv = BaseApis.getEncryptIv();
     AesEncryption.setAppKeyProvider(() => ({ key: BaseApis.getEncryptKey(), iv: BaseApis.getEncryptIv() }));
-    await (options.openDatabase ?? (() => DbManager.instance.initDb()))();
-    await HttpManager.getInstance().init(ApiEnvironment.host, options.http);
+    // The clients are set up while the worker opens the store; a store that fails to open leaves them set up.
+    const clients = HttpManager.getInstance().init(ApiEnvironment.host, options.http);
+    try {
+      await (options.openDatabase ?? (() => DbManager.instance.initDb()))();
+    } finally {
+      await clients;
+    }
   }
 
   static #deviceTimeZone(): string {

@@ -1,7 +1,6 @@
 // One chat message: the server's JSON, the `Message` row and what the chat screens draw.
-import { format } from "date-fns";
 import { asInt, type Json, type JsonSource } from "../../core/ext/map_ext";
-import { toMs } from "../../core/utils/int_extension";
+import { monthDay } from "../../core/utils/int_extension";
 import { LogUtil } from "../../core/utils/log_util";
 import type { BaseDbModel2 } from "./base_db_model";
 import { MessageContentModel } from "./message_content_model";
@@ -226,7 +225,7 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
   /** Day text of `create_time` ("Mar 5"), cached. */
   get formatTime(): string {
     if (this.#formatTime) return this.#formatTime;
-    this.#formatTime = format(new Date(toMs(this.create_time)), "MMM d");
+    this.#formatTime = monthDay(this.create_time);
     return this.#formatTime;
   }
 

@@ -1,9 +1,12 @@
+import { format, isSameWeek } from "date-fns";
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   byte2FitMemorySize,
   commonDateTime,
   formatDuration,
   formatTime,
+  monthDay,
   timeFormat,
   toAmOrPmTime,
   toMs,
@@ -62,6 +65,38 @@ describe("time stamps", () => {
     const monday = at("2026-12-21T10:00:00");
     expect(commonDateTime(at("2026-12-14T10:00:00"), monday)).toBe("12-14");
     expect(commonDateTime(0, monday)).toBe("");
+  });
+});
+
+describe("the dates written by hand", () => {
+  // what the screens showed when these came from the date library, which the first screen no longer loads
+  it("read as the library's month-day, clock, date and week would, over decades of stamps", () => {
+    fc.assert(
+      fc.property(
+        // millisecond stamps of 13 digits, which toMs leaves as they are
+        fc.integer({ min: Date.UTC(2002, 0, 1), max: Date.UTC(2070, 0, 1) }),
+        fc.integer({ min: -10 * 86_400_000, max: 10 * 86_400_000 }),
+        (ms, offset) => {
+          const date = new Date(ms);
+          const now = ms + offset;
+          expect(formatTime(ms)).toBe(format(date, "MM月dd日"));
+          expect(monthDay(ms)).toBe(format(date, "MMM d"));
+          const today = new Date(now);
+          const full = format(date, "yyyy-MM-dd");
+          const year = `${today.getFullYear()}-`;
+          const expected =
+            date.toDateString() === today.toDateString()
+              ? format(date, "HH:mm")
+              : Math.abs(now - ms) < 7 * 86_400_000 && isSameWeek(date, today, { weekStartsOn: 1 })
+                ? format(date, "EEE")
+                : full.startsWith(year)
+                  ? full.slice(year.length)
+                  : full;
+          expect(commonDateTime(ms, now)).toBe(expected);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });
 

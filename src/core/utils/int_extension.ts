@@ -1,9 +1,18 @@
 // Number and time formatting for what the screens show. Time stamps are seconds or milliseconds.
-import { format, isSameWeek } from "date-fns";
+// Written out by hand, in local time: the stored models read these at start, and a date library
+// would be part of the first screen's code.
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+const clock = (d: Date): string => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+const isoDate = (d: Date): string =>
+  `${String(d.getFullYear()).padStart(4, "0")}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+/** The Monday that starts the date's week, as a day. */
+const weekOf = (d: Date): string =>
+  new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7)).toDateString();
 
 /** Seconds (or any short stamp) to milliseconds: up to 12 digits are scaled to 13. */
 export function toMs(stamp: number): number {
@@ -15,7 +24,14 @@ export function toMs(stamp: number): number {
 
 /** "MM月dd日" in local time. */
 export function formatTime(stamp: number): string {
-  return format(toMs(stamp), "MM月dd日");
+  const d = new Date(toMs(stamp));
+  return `${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日`;
+}
+
+/** "Jan 5" in local time. */
+export function monthDay(stamp: number): string {
+  const d = new Date(toMs(stamp));
+  return `${MONTHS[d.getMonth()]} ${d.getDate()}`;
 }
 
 /** The standard 12-hour clock: 0:30 → 12:30 AM, 12:30 → 12:30 PM, 13:05 → 1:05 PM. */
@@ -32,11 +48,9 @@ export function commonDateTime(stamp: number, now: number = Date.now()): string 
   const ms = toMs(stamp);
   const date = new Date(ms);
   const today = new Date(now);
-  if (date.toDateString() === today.toDateString()) return format(date, "HH:mm");
-  if (Math.abs(now - ms) < WEEK_MS && isSameWeek(date, today, { weekStartsOn: 1 })) {
-    return WEEKDAYS[date.getDay()]!;
-  }
-  const full = format(date, "yyyy-MM-dd");
+  if (date.toDateString() === today.toDateString()) return clock(date);
+  if (Math.abs(now - ms) < WEEK_MS && weekOf(date) === weekOf(today)) return WEEKDAYS[date.getDay()]!;
+  const full = isoDate(date);
   const year = `${today.getFullYear()}-`;
   return full.startsWith(year) ? full.slice(year.length) : full;
 }

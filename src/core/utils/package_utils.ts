@@ -33,16 +33,20 @@ export class PackageUtils {
 
   static async init(): Promise<void> {
     BaseConfig.LANGUAGE = PackageUtils.languageOf(localePlatform().current());
-    const pkg = await PackageUtils.getPackageInfo();
+    // Three reads of their own (each a plugin's code to load on the web): side by side.
+    const [pkg, details, utma] = await Promise.all([
+      PackageUtils.getPackageInfo(),
+      deviceInfo().getDeviceDetails(),
+      PackageUtils.deviceId(),
+    ]);
     BaseConfig.VERSION = pkg.version;
     BaseConfig.PACKAGE_NAME = pkg.packageName;
-    const details = await deviceInfo().getDeviceDetails();
     BaseConfig.isAndroid = details.isAndroid;
     BaseConfig.isIOS = details.isIOS;
     BaseConfig.MODEL = PackageUtils.modelOf(details.brand, details.model, details.device);
     BaseConfig.OS = "Android";
     BaseConfig.OS_SDK = details.sdk;
-    BaseConfig.UTMA = await PackageUtils.deviceId();
+    BaseConfig.UTMA = utma;
   }
 
   /** The preference wins; the secure store fills in; a new id goes to both. */

@@ -1,6 +1,7 @@
 // One host list: a pull-to-refresh two-column grid of host cards.
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { VirtuosoGrid } from "react-virtuoso";
+import { ViewState } from "../../../core/base/enums";
 import { CommonRefreshWidget } from "../../../business/page/chat/widget/common_refresh_widget";
 import { useBoundController } from "../../../core/base/use_bound_controller";
 import { useStore } from "../../../core/base/use_store";
@@ -9,6 +10,7 @@ import {
   compereListTag,
   type CompereListDeps,
 } from "./controller/compere_list_controller";
+import { reportFirstContent } from "../main/first_content";
 import styles from "./compere_list_page.module.css";
 import { CompereItemWidget } from "./widget/compere_item_widget";
 
@@ -32,7 +34,13 @@ export function CompereListPage({
     tag: compereListTag(isFollowing, compereArea),
     getController: () => new CompereListController(isFollowing, compereArea, deps),
   });
-  const { list } = useStore(controller.listState);
+  const { list, viewState } = useStore(controller.listState);
+  // A settled first load without cards (none, or a failure) is the main page's first content; cards
+  // say so themselves once drawn.
+  const isSettledEmpty = (viewState === ViewState.Idle || viewState === ViewState.Error) && list.length === 0;
+  useEffect(() => {
+    if (isSettledEmpty) reportFirstContent();
+  }, [isSettledEmpty]);
   return (
     <div
       className={styles.page}

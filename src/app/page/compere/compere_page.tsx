@@ -1,5 +1,5 @@
 // The hosts tab: "Hot" (one host list per area of the start reply) and "Following".
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Application } from "../../../business/base/application";
 import { StatusBarHeightWidget } from "../../../business/widget/status_bar_height_widget";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
@@ -7,6 +7,8 @@ import { CommonTabBar } from "../../../core/widget/common_tab_bar";
 import { PageController } from "../../../core/widget/pager/page_controller";
 import { PagerView } from "../../../core/widget/pager/pager_view";
 import { TabController } from "../../../core/widget/pager/tab_controller";
+import { firstContentPainted, reportFirstContent } from "../main/first_content";
+import { whenIdle } from "../main/warm_routes";
 import { TabBarBuilder } from "../widget/tab_bar_builder";
 import { CompereListPage } from "./compere_list_page";
 import styles from "./compere_page.module.css";
@@ -32,10 +34,53 @@ const headers = [
 // Both stops of the indicator: ink at 90 %.
 const indicatorColours = ["rgba(26, 0, 10, 0.9)", "rgba(26, 0, 10, 0.9)"];
 
+/** However the shown list's first load goes, the pages beside it are built after this long at the latest. */
+const BESIDE_WAIT_MS = 3_000;
+const BESIDE_IDLE_MS = 1_000;
+
+/**
+ * A pager's page that is built once it moves onto the screen, or once the page shown first has painted
+ * its content: the lists beside it cost that first frame nothing.
+ */
+function LaterPage({
+  controller,
+  index,
+  children,
+}: {
+  controller: PageController;
+  index: number;
+  children: ReactNode;
+}): ReactNode {
+  // the page is fractional while the pages move: a page starts building as it starts to show
+  const [isBuilt, setBuilt] = useState(() => Math.abs(controller.page - index) < 1);
+  useEffect(() => {
+    if (isBuilt) return;
+    let gone = false;
+    const off = controller.subscribe(() => {
+      if (Math.abs(controller.page - index) < 1) setBuilt(true);
+    });
+    let cancelIdle: (() => void) | null = null;
+    // in a quiet moment of its own, not in the task that starts the page's services
+    void firstContentPainted(BESIDE_WAIT_MS).then(() => {
+      if (!gone) cancelIdle = whenIdle(() => setBuilt(true), BESIDE_IDLE_MS);
+    });
+    return () => {
+      gone = true;
+      off();
+      cancelIdle?.();
+    };
+  }, [isBuilt, controller, index]);
+  return isBuilt ? children : null;
+}
+
 export function ComperePage(): ReactNode {
   const [pageController] = useState(() => new PageController(0));
   const [areas] = useState(compereAreas);
   const [controller] = useState(() => new TabController(areas.length));
+  // Without areas the page shown first has no list to wait for.
+  useEffect(() => {
+    if (areas.length === 0) reportFirstContent();
+  }, [areas]);
   return (
     <div className={styles.tab} data-testid="compere-page">
       <img className={styles.bg} src={assetUrl("assets/videos/bg_video_top.png")} alt="" />
@@ -72,14 +117,18 @@ export function ComperePage(): ReactNode {
                 <PagerView controller={controller}>
                   {areas.map((area, i) => (
                     <div key={`${area.id}:${i}`} className={styles.page}>
-                      <CompereListPage isFollowing={0} compereArea={area.id} />
+                      <LaterPage controller={controller} index={i}>
+                        <CompereListPage isFollowing={0} compereArea={area.id} />
+                      </LaterPage>
                     </div>
                   ))}
                 </PagerView>
               </div>
             </div>
             <div className={styles.page} data-compere-page="following">
-              <CompereListPage isFollowing={1} compereArea={null} />
+              <LaterPage controller={pageController} index={1}>
+                <CompereListPage isFollowing={1} compereArea={null} />
+              </LaterPage>
             </div>
           </PagerView>
         </div>

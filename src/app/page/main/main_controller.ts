@@ -12,8 +12,6 @@ import { preferences } from "../../../platform/preferences";
 import { Apis } from "../../apis";
 import { GoldModel } from "../../model/gold_model";
 import { TaskConfigModel } from "../../model/task_config_model";
-import { CheckinDialog } from "../widget/dialog/checkin_dialog";
-import { CheckinGoldDialog } from "../widget/dialog/checkin_gold_dialog";
 import { checkinKey, today } from "./checkin_day";
 
 /** What the controller reaches; tests replace it. */
@@ -41,10 +39,20 @@ export const defaultMainDeps: MainDeps = {
   now: () => new Date(),
   checkInConfig: () => Apis.task.checkInConfig(),
   checkin: () => Apis.task.checkin(),
+  // The dialogs' code loads when one shows, not with the main page; a failed load offers nothing.
   showCheckin: (config, claim) =>
-    void NavigatorUtil.showCommonDialog(createElement(CheckinDialog, { config, onClaim: claim })),
+    void import("../widget/dialog/checkin_dialog")
+      .then(({ CheckinDialog }) =>
+        NavigatorUtil.showCommonDialog(createElement(CheckinDialog, { config, onClaim: claim })),
+      )
+      .catch(() => undefined),
   pop: () => NavigatorUtil.pop(),
-  showGold: (gold) => void NavigatorUtil.showCommonDialog(createElement(CheckinGoldDialog, { gold })),
+  showGold: (gold) =>
+    void import("../widget/dialog/checkin_gold_dialog")
+      .then(({ CheckinGoldDialog }) =>
+        NavigatorUtil.showCommonDialog(createElement(CheckinGoldDialog, { gold })),
+      )
+      .catch(() => undefined),
   init: () => void BaseApis.index.init(),
   getString: (key) => preferences().getString(key),
   setString: (key, value) => void preferences().setString(key, value),

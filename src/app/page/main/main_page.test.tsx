@@ -65,6 +65,14 @@ function open(regType: number) {
   return render(<App initialRoute="/MainPage" routes={[{ name: "/MainPage", page: () => <MainPage /> }]} />);
 }
 
+/** The page's services start once its first content has painted (or its start tab has none). */
+async function opened(regType: number) {
+  const view = open(regType);
+  await screen.findByTestId("main-page");
+  await waitFor(() => expect(lifecycle.listenerCount).toBe(1));
+  return view;
+}
+
 const labels = () =>
   within(screen.getByTestId("custom-navigation-bar"))
     .getAllByRole("img")
@@ -73,8 +81,8 @@ const labels = () =>
 describe("main pages", () => {
   it("the normal-user mode opens on the hosts tab and forwards lifecycle notices", async () => {
     const foreground = vi.spyOn(TanduWebSocket.getInstance(), "changeForeground");
-    open(1);
-    const main = await screen.findByTestId("main-page");
+    await opened(1);
+    const main = screen.getByTestId("main-page");
     expect(main.getAttribute("data-variant")).toBe("MainNormalPage");
     expect(main.getAttribute("data-current-tab")).toBe("2");
     expect(labels()).toEqual(["Chats", "Videos", "Hosts", "Me"]);
@@ -86,11 +94,11 @@ describe("main pages", () => {
 
   it("the second mode opens on the chats tab and forwards nothing", async () => {
     const foreground = vi.spyOn(TanduWebSocket.getInstance(), "changeForeground");
-    open(2);
-    const main = await screen.findByTestId("main-page");
+    await opened(2);
+    const main = screen.getByTestId("main-page");
     expect(main.getAttribute("data-variant")).toBe("MainNewPage2");
     expect(labels()).toEqual(["Moments", "Videos", "Chats", "Me"]);
-    expect(screen.getByTestId("chat-home-page")).toBeTruthy();
+    expect(await screen.findByTestId("chat-home-page")).toBeTruthy();
     act(() => lifecycle.emit("paused"));
     expect(foreground).not.toHaveBeenCalled();
   });
@@ -102,19 +110,17 @@ describe("main pages", () => {
     ["other", 0],
   ] as const)("a %s report registers for push %i time(s)", async (kind, times) => {
     const register = vi.spyOn(RegistrationManager.getInstance(), "registrationIndex");
-    open(1);
-    await screen.findByTestId("main-page");
+    await opened(1);
     act(() => network.emit(kind));
     expect(register).toHaveBeenCalledTimes(times);
   });
 
   it("the me tab refreshes the profile at every tap", async () => {
-    open(1);
-    await screen.findByTestId("main-page");
+    await opened(1);
     await waitFor(() => expect(api.userInfo).toHaveBeenCalledTimes(1));
     await userEvent.click(screen.getByTestId("main-tab-3"));
     await userEvent.click(screen.getByTestId("main-tab-3"));
-    expect(api.userInfo).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(api.userInfo).toHaveBeenCalledTimes(3));
     expect((await screen.findByTestId("me-name")).textContent).toBe("Ada");
   });
 
@@ -134,9 +140,7 @@ describe("main pages", () => {
   });
 
   it("closing the page ends its controllers and listeners", async () => {
-    const view = open(1);
-    await screen.findByTestId("main-page");
-    expect(lifecycle.listenerCount).toBe(1);
+    const view = await opened(1);
     view.unmount();
     expect(ControllerRegistry.isRegistered(MineUserController)).toBe(false);
     expect(ControllerRegistry.isRegistered(MainController)).toBe(false);
@@ -147,8 +151,7 @@ describe("main pages", () => {
 describe("the current-user controller", () => {
   it("replaces one that a closing screen holds, so it outlives that screen", async () => {
     const held = ControllerRegistry.put(new MineUserController());
-    open(1);
-    await screen.findByTestId("main-page");
+    await opened(1);
     const mine = ControllerRegistry.find(MineUserController);
     expect(mine).not.toBe(held);
     expect(held.isClosed).toBe(true);

@@ -1,9 +1,8 @@
-// The tab tables of the two main pages. A tab no main page opens on loads its code on its first visit
-// (or in a quiet moment after the first frame), not with the main page.
+// The tab tables of the two main pages. Only the hosts tab, on which the signed-in start lands, comes
+// with the main page's code; every other tab loads its code on its first visit (or in a quiet moment
+// after the first frame).
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
-import { VideosListPage } from "../../../business/page/videos/videos_page";
 import { ComperePage } from "../compere/compere_page";
-import { ChatHomePage } from "../message/chat_home_page";
 
 /** A tab page whose code loads apart; `preload` fetches it ahead of the visit. */
 function laterTab(load: () => Promise<ComponentType>): {
@@ -21,6 +20,10 @@ function laterTab(load: () => Promise<ComponentType>): {
   };
 }
 
+const chatHomePage = laterTab(async () => (await import("../message/chat_home_page")).ChatHomePage);
+const videosPage = laterTab(
+  async () => (await import("../../../business/page/videos/videos_page")).VideosListPage,
+);
 const circlePage = laterTab(async () => (await import("../circle/circle_page")).CirclePage);
 const circleNewPage = laterTab(async () => (await import("../circle/circle_new_page")).CircleNewPage);
 const minePage = laterTab(async () => (await import("../mine/mine_page")).MinePage);
@@ -28,7 +31,7 @@ const meNewPage = laterTab(async () => (await import("../mine/me_new_page")).MeN
 
 /** Loads the code of the tabs that load apart; a failed load is left to the tab's first visit. */
 export function preloadLaterTabs(): void {
-  for (const tab of [circlePage, circleNewPage, minePage, meNewPage])
+  for (const tab of [chatHomePage, videosPage, circlePage, circleNewPage, minePage, meNewPage])
     void tab.preload().catch(() => undefined);
 }
 
@@ -42,6 +45,8 @@ export interface MainTab {
   /** Wrapped in the unread badge. */
   badge: boolean;
   build: () => ReactNode;
+  /** Says when its first load has settled (first_content.ts); the page's services wait for that. */
+  reportsFirstContent?: boolean;
 }
 
 const chatHome: MainTab = {
@@ -49,7 +54,7 @@ const chatHome: MainTab = {
   label: "Chats",
   icon: "ic_main_message",
   badge: true,
-  build: () => <ChatHomePage />,
+  build: chatHomePage.build,
 };
 const hosts: MainTab = {
   page: "ComperePage",
@@ -57,6 +62,7 @@ const hosts: MainTab = {
   icon: "ic_main_video",
   badge: false,
   build: () => <ComperePage />,
+  reportsFirstContent: true,
 };
 const circle: MainTab = {
   page: "CirclePage",
@@ -74,7 +80,7 @@ const circleNew: MainTab = {
 };
 
 function videos(icon: string): MainTab {
-  return { page: "VideosListPage", label: "Videos", icon, badge: false, build: () => <VideosListPage /> };
+  return { page: "VideosListPage", label: "Videos", icon, badge: false, build: videosPage.build };
 }
 
 function me(page: string, build: () => ReactNode): MainTab {

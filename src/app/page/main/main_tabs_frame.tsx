@@ -1,11 +1,9 @@
 // The body both main pages share: the lazily built tab stack above the bottom bar.
 import { useEffect, useState } from "react";
-import { MineUserController } from "../../../business/page/mine/mine_user_controller";
 import { PluginUtil } from "../../../business/util/plugin_util";
-import { BadgeWidget } from "../../../business/widget/chat/badge_widget";
+import { BadgeWidget, type UnreadTotal } from "../../../business/widget/chat/badge_widget";
 import { CustomNavigationBar } from "../../../business/widget/custom_navigation_bar";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
-import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { AssetImage } from "../../../core/widget/asset_image";
 import { LazyIndexedStack } from "../../../core/widget/lazy_indexed_stack";
 import { useRoute } from "../../../core/widget/navigator/route_context";
@@ -13,7 +11,7 @@ import { DialogHelper } from "../../../core/widget/overlay/dialog_helper";
 import { MainController } from "./main_controller";
 import styles from "./main_tabs_frame.module.css";
 import type { MainTab } from "./main_tabs";
-import { useMainPageStart } from "./use_main_page_start";
+import { refreshMine, useMainPageStart } from "./use_main_page_start";
 
 const startTab = 2;
 const tabCount = 4;
@@ -25,7 +23,17 @@ export interface MainTabsFrameProps {
 }
 
 /** A tab's picture; the label names it for assistive technology, the bar shows no text. */
-function TabIcon({ tab, index, selected }: { tab: MainTab; index: number; selected: boolean }) {
+function TabIcon({
+  tab,
+  index,
+  selected,
+  unread,
+}: {
+  tab: MainTab;
+  index: number;
+  selected: boolean;
+  unread: UnreadTotal | null;
+}) {
   const icon = (
     <span role="img" aria-label={tab.label} data-testid={`main-tab-${index}`} className={styles.tab}>
       <AssetImage
@@ -34,11 +42,11 @@ function TabIcon({ tab, index, selected }: { tab: MainTab; index: number; select
       />
     </span>
   );
-  return tab.badge ? <BadgeWidget child={icon} /> : icon;
+  return tab.badge ? <BadgeWidget child={icon} total={unread} /> : icon;
 }
 
 export function MainTabsFrame({ variant, tabs, forwardLifecycle }: MainTabsFrameProps) {
-  useMainPageStart(forwardLifecycle);
+  const unread = useMainPageStart(forwardLifecycle, tabs[startTab]?.reportsFirstContent === true);
   const [current, setCurrent] = useState(startTab);
   const route = useRoute();
 
@@ -55,7 +63,7 @@ export function MainTabsFrame({ variant, tabs, forwardLifecycle }: MainTabsFrame
 
   const onTap = (i: number) => {
     setCurrent(i);
-    if (i === 3) void ControllerRegistry.maybeFind(MineUserController)?.userInfo();
+    if (i === 3) refreshMine();
   };
 
   return (
@@ -83,8 +91,8 @@ export function MainTabsFrame({ variant, tabs, forwardLifecycle }: MainTabsFrame
           <div className={styles.bar}>
             <CustomNavigationBar
               items={tabs.map((tab, i) => ({
-                icon: <TabIcon tab={tab} index={i} selected={false} />,
-                selectedIcon: <TabIcon tab={tab} index={i} selected />,
+                icon: <TabIcon tab={tab} index={i} selected={false} unread={unread} />,
+                selectedIcon: <TabIcon tab={tab} index={i} selected unread={unread} />,
               }))}
               currentIndex={current}
               onTap={onTap}

@@ -1,62 +1,61 @@
-// What every main page starts when it opens and ends when it closes.
-import { useEffect } from "react";
-import { ChatCallCenter } from "../../../business/call/chat_call_center";
-import { MessageManager } from "../../../business/manager/message_manager";
-import { ChatInfoManager } from "../../../business/manager/chat_info_manager";
-import { RegistrationManager } from "../../../business/socket/registration_manager";
-import { TanduWebSocket } from "../../../business/socket/tandu_web_socket";
-import { MineUserController } from "../../../business/page/mine/mine_user_controller";
-import { MediaQueryDataUtil } from "../../../business/util/media_query_data_util";
-import { NotificationUtil } from "../../../business/util/notification_util";
+// What every main page starts when it opens and ends when it closes. Its code (the messaging engine,
+// the push channel, the call centre) loads once the page's first content has painted: the host cards
+// draw as soon as their list is read, without waiting for it.
+import { useEffect, useState } from "react";
+import type { UnreadTotal } from "../../../business/widget/chat/badge_widget";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { LogUtil } from "../../../core/utils/log_util";
-import { appLifecycle } from "../../../platform/app_lifecycle";
-import { connectivityChanges } from "../../../platform/connectivity_changes";
-import { screenMetrics } from "../../../platform/screen_metrics";
+import { afterFirstPaint } from "../../../platform/web_page";
+import { firstContentPainted } from "./first_content";
+import { linkMainPageEngine } from "./engine_link";
 import { MainController } from "./main_controller";
-import { preloadLaterTabs } from "./main_tabs";
-import { warmRoutes, whenIdle } from "./warm_routes";
 
-export function useMainPageStart(forwardLifecycle: boolean): void {
+type MainPageStart = typeof import("./main_page_start");
+let startCode: Promise<MainPageStart> | undefined;
+
+/** The main page's start code, loaded once; a failed load is tried again by the next call. */
+export function loadMainPageStart(): Promise<MainPageStart> {
+  startCode ??= import("./main_page_start").catch((error: unknown) => {
+    startCode = undefined;
+    throw error;
+  });
+  return startCode;
+}
+
+/** However the start tab's first load goes, the page's services start after this long at the latest. */
+const FIRST_CONTENT_WAIT_MS = 3_000;
+
+/**
+ * `awaitContent`: the start tab reports its first content (see first_content.ts); else the first frame.
+ * Returns the unread total to show once the engine runs.
+ */
+export function useMainPageStart(forwardLifecycle: boolean, awaitContent: boolean): UnreadTotal | null {
+  const [unread, setUnread] = useState<UnreadTotal | null>(null);
   useEffect(() => {
-    const offLifecycle = appLifecycle().listen((state) => {
-      LogUtil.d(`MainPage lifecycle ${state}`);
-      if (forwardLifecycle) TanduWebSocket.getInstance().changeForeground(state === "resumed");
-    });
-    const offNetwork = connectivityChanges().listen((kind) => {
-      if (kind !== "wifi" && kind !== "mobile") return;
-      LogUtil.d(`network ${kind}`);
-      void RegistrationManager.getInstance().registrationIndex();
-    });
-    void NotificationUtil.requestPermission();
-    const metrics = screenMetrics();
-    MediaQueryDataUtil.init({
-      width: metrics.width(),
-      height: metrics.height(),
-      devicePixelRatio: metrics.devicePixelRatio(),
-    });
-    // One held by a closing screen (profile completion) would go with that screen: the main page's own,
-    // permanent one replaces it.
-    ControllerRegistry.delete(MineUserController);
-    ControllerRegistry.put(new MineUserController(), { permanent: true });
-    // The list loads after the reset, so no conversation shows a message still "sending".
-    void MessageManager.instance
-      .resetMessageFailStatus()
-      .catch((e: unknown) => LogUtil.e("reset of sending messages failed", e))
-      .then(() => ChatInfoManager.instance.initChatList())
-      .catch((e: unknown) => LogUtil.e("conversation list not loaded", e));
-    const frame = requestAnimationFrame(() => ChatCallCenter.init(null));
-    const stopWarming = warmRoutes();
-    const stopTabs = whenIdle(preloadLaterTabs, 2_000);
+    let stop: (() => void) | null = null;
+    let closed = false;
+    void (awaitContent ? firstContentPainted(FIRST_CONTENT_WAIT_MS) : afterFirstPaint())
+      .then(loadMainPageStart)
+      // Before any of the main page's services reach the managers.
+      .then(async (code) => {
+        await linkMainPageEngine();
+        if (closed) return;
+        stop = code.startMainPage(forwardLifecycle);
+        setUnread(code.unreadTotal());
+      })
+      .catch((e: unknown) => LogUtil.e("main page start not loaded", e));
     return () => {
-      stopWarming();
-      stopTabs();
-      LogUtil.d("MainPage dispose");
-      cancelAnimationFrame(frame);
-      offLifecycle();
-      ControllerRegistry.delete(MineUserController, { force: true });
+      closed = true;
+      stop?.();
       ControllerRegistry.delete(MainController, { force: true });
-      offNetwork();
     };
-  }, [forwardLifecycle]);
+  }, [forwardLifecycle, awaitContent]);
+  return unread;
+}
+
+/** The me tab's tap: the current user's profile is read again (once the start code is in). */
+export function refreshMine(): void {
+  void loadMainPageStart()
+    .then((code) => code.refreshMine())
+    .catch(() => undefined);
 }

@@ -30,7 +30,7 @@ describe("BadgeWidget", () => {
       return remover;
     });
     act(() => store.set(7));
-    const view = render(<BadgeWidget child={<span>icon</span>} />);
+    const view = render(<BadgeWidget child={<span>icon</span>} total={store} />);
     expect(screen.getByTestId("badge").textContent).toBe("7");
     act(() => MessageManager.instance.unreadCount.set(120));
     expect(screen.getByTestId("badge").textContent).toBe("99+");
@@ -42,9 +42,15 @@ describe("BadgeWidget", () => {
     vi.restoreAllMocks();
   });
 
+  it("shows no pill before there is a total to follow", () => {
+    act(() => MessageManager.instance.unreadCount.set(5));
+    render(<BadgeWidget child={<span>icon</span>} />);
+    expect(screen.queryByTestId("badge")).toBeNull();
+  });
+
   it("shows its own count over the total", () => {
     act(() => MessageManager.instance.unreadCount.set(50));
-    render(<BadgeWidget child={<span>icon</span>} count={3} />);
+    render(<BadgeWidget child={<span>icon</span>} count={3} total={MessageManager.instance.unreadCount} />);
     expect(screen.getByTestId("badge").textContent).toBe("3");
   });
 });

@@ -1,6 +1,6 @@
 // The red unread pill over a child: its own count, else the app-wide unread total.
 import { useEffect, useState, type ReactNode } from "react";
-import { MessageManager } from "../../manager/message_manager";
+import type { Store } from "../../../core/base/notifier";
 import styles from "./badge_widget.module.css";
 
 /** What the pill reads, or null for no pill. */
@@ -9,27 +9,30 @@ export function badgeText(count: number): string | null {
   return count > 99 ? "99+" : String(Math.trunc(count));
 }
 
+/** The app-wide unread total as the messaging engine holds it; null until it is known. */
+export type UnreadTotal = Pick<Store<number | null>, "subscribe" | "getSnapshot">;
+
 export interface BadgeWidgetProps {
   child: ReactNode;
-  /** Absent: the total unread count of all conversations. */
+  /** Absent: the `total` of all conversations, once there is one. */
   count?: number | null;
+  total?: UnreadTotal | null;
 }
 
-export function BadgeWidget({ child, count = null }: BadgeWidgetProps): ReactNode {
-  const [total, setTotal] = useState(0);
-  const follows = count === null;
+export function BadgeWidget({ child, count = null, total = null }: BadgeWidgetProps): ReactNode {
+  const [held, setHeld] = useState(0);
+  const follows = count === null ? total : null;
   useEffect(() => {
     if (!follows) return;
-    const store = MessageManager.instance.unreadCount;
     const take = () => {
-      const value = store.getSnapshot();
-      if (value !== null) setTotal((held) => (held === value ? held : value));
+      const value = follows.getSnapshot();
+      if (value !== null) setHeld((old) => (old === value ? old : value));
     };
     take();
     // Cancelled on unmount, so a gone badge hears nothing more.
-    return store.subscribe(take);
+    return follows.subscribe(take);
   }, [follows]);
-  const text = badgeText(count ?? total);
+  const text = badgeText(count ?? held);
   return (
     <span className={styles.box}>
       {child}

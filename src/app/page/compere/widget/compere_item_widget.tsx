@@ -1,7 +1,6 @@
 // One host of the host grid: cover, price, online dot, name, badges and the call button.
-import { memo, type ReactNode } from "react";
+import { memo, useEffect, type ReactNode } from "react";
 import { Application } from "../../../../business/base/application";
-import { CompereModelExt } from "../../../../business/call/session_ext";
 import type { CompereModel } from "../../../../business/model/compere_model";
 import { CountryNicknameWidget } from "../../../../business/widget/country_nickname_widget";
 import { GenderAgeWidget } from "../../../../business/widget/gender_age_widget";
@@ -10,7 +9,8 @@ import { tr } from "../../../../core/utils/tr";
 import { AssetImage } from "../../../../core/widget/asset_image";
 import { ImageLoader } from "../../../../core/widget/image_loader";
 import { TapWidget } from "../../../../core/widget/tap_widget";
-import { startHostCall, type HostCallDeps } from "../controller/host_call";
+import type { HostCallDeps } from "../controller/host_call";
+import { reportFirstContent } from "../../main/first_content";
 import styles from "./compere_item_widget.module.css";
 import { VideoOnlineCircle } from "./video_online_circle";
 import { Routes } from "../../../../business/base/base_routes";
@@ -25,8 +25,9 @@ export function isCallBusy(callStatus: number): boolean {
 }
 
 /** Places a paid video call to the host of a card. */
-export function callPerson(host: CompereModel, deps?: HostCallDeps): Promise<boolean> {
-  return startHostCall(host.compere_uid, (chatId) => CompereModelExt.outgoingSession(host, chatId), deps);
+export async function callPerson(host: CompereModel, deps?: HostCallDeps): Promise<boolean> {
+  const { callHost } = await import("../controller/host_card_call");
+  return callHost(host, deps);
 }
 
 export interface CompereItemWidgetProps {
@@ -41,6 +42,8 @@ export const CompereItemWidget = memo(function CompereItemWidget({
   onDraw,
 }: CompereItemWidgetProps): ReactNode {
   onDraw?.();
+  // The first cards drawn are the main page's first content.
+  useEffect(reportFirstContent, []);
   const isNormalUser = Application.instance.isNormalUser;
   const busy = isCallBusy(compere.call_status);
   return (

@@ -1,0 +1,44 @@
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { Application } from "../../../business/base/application";
+import { InitModel } from "../../../business/model/init_model";
+import { translationsEnUs } from "../../../business/res/translations_en_us";
+import { ResultData } from "../../../core/net/result_data";
+import { initTranslations } from "../../../core/utils/tr";
+import { ComperePage } from "./compere_page";
+
+const api = vi.hoisted(() => ({ compereList: vi.fn() }));
+vi.mock("../../../business/base/base_apis", () => ({
+  BaseApis: { index: { compereList: api.compereList } },
+}));
+
+beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
+afterEach(() => cleanup());
+
+const tags = () => screen.queryAllByTestId("compere-list").map((l) => l.getAttribute("data-tag"));
+
+describe("the hosts tab", () => {
+  // The grid draws no cards without a layout (happy-dom): a failed first load settles the shown list.
+  it("builds the lists beside the shown one only once the shown one's first load has settled", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    api.compereList.mockImplementation(async () => {
+      await held;
+      return ResultData.failure(-1, "offline");
+    });
+    Application.instance.setInitModel(
+      InitModel.fromJson({
+        reg_type: 1,
+        compere_area_list: [
+          { id: "1", name: "Popular" },
+          { id: "2", name: "New" },
+        ],
+      }),
+    );
+    render(<ComperePage />);
+    await waitFor(() => expect(api.compereList).toHaveBeenCalled());
+    expect(tags()).toEqual(["0_1"]);
+    release();
+    await waitFor(() => expect(tags().sort()).toEqual(["0_1", "0_2", "1_null"]));
+  });
+});

@@ -1,0 +1,22 @@
+// When the main page's first screenful has painted: the host list's first load has settled (cards, an
+// empty list or a failure) and a frame has shown it. What the main page does not draw waits for it.
+import { afterFirstPaint } from "../../../platform/web_page";
+
+let shown: () => void = () => undefined;
+const painted = new Promise<void>((resolve) => (shown = resolve));
+
+/** Called by the start tab when its first load has settled; later calls change nothing. */
+export function reportFirstContent(): void {
+  void afterFirstPaint().then(shown);
+}
+
+/** Resolves once the first content has painted, or after `waitAtMostMs` whatever happened. */
+export function firstContentPainted(waitAtMostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, waitAtMostMs);
+    void painted.then(() => {
+      clearTimeout(fallback);
+      resolve();
+    });
+  });
+}
