@@ -15,7 +15,9 @@ export function toMs(stamp: number): number {
 
 /** "MM月dd日" in local time. */
 export function formatTime(stamp: number): string {
-  return format(toMs(stamp), "MM月dd日");
+  // every received message is labelled: plain fields, not a format pattern parsed each time
+  const d = new Date(toMs(stamp));
+  return `${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日`;
 }
 
 /** The standard 12-hour clock: 0:30 → 12:30 AM, 12:30 → 12:30 PM, 13:05 → 1:05 PM. */
