@@ -1,5 +1,5 @@
 // Number and time formatting for what the screens show. Time stamps are seconds or milliseconds.
-import { format, isSameWeek } from "date-fns";
+import { isSameWeek } from "date-fns";
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 const WEEK_MS = 7 * 24 * 3600 * 1000;
@@ -34,13 +34,16 @@ export function commonDateTime(stamp: number, now: number = Date.now()): string 
   const ms = toMs(stamp);
   const date = new Date(ms);
   const today = new Date(now);
-  if (date.toDateString() === today.toDateString()) return format(date, "HH:mm");
+  // every row of the conversation list asks on every draw: plain fields, no format pattern
+  const sameYear = date.getFullYear() === today.getFullYear();
+  if (sameYear && date.getMonth() === today.getMonth() && date.getDate() === today.getDate()) {
+    return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  }
   if (Math.abs(now - ms) < WEEK_MS && isSameWeek(date, today, { weekStartsOn: 1 })) {
     return WEEKDAYS[date.getDay()]!;
   }
-  const full = format(date, "yyyy-MM-dd");
-  const year = `${today.getFullYear()}-`;
-  return full.startsWith(year) ? full.slice(year.length) : full;
+  const monthDay = `${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return sameYear ? monthDay : `${String(date.getFullYear()).padStart(4, "0")}-${monthDay}`;
 }
 
 /** Seconds as "HH:mm:ss", hours not capped. */
