@@ -113,7 +113,7 @@ export function decryptStrictOrThrow(key: string, iv: string, text: string): str
 
 /**
  * Cipher texts from this length on go to the platform's AES: it is several times quicker than the
- * portable one over a long text, while on a short one its call costs as much as the whole work.
+ * portable one over a long text, while a short one gains little once its frame's own key is imported.
  */
 export const PLATFORM_DECRYPT_FROM = 4096;
 
