@@ -7,7 +7,8 @@ import { installDomWindow, judge, pairedGoal } from "./bench_util";
 const COUNT = 1_000;
 const PUSHES = 500;
 const VIEWPORT = 844;
-const PAIRS = Number(process.env["BENCH_PAIRS"] ?? 3);
+// pairs are cheap here and happy-dom times are noisy: more of them for a steady median
+const PAIRS = Math.max(5, Number(process.env["BENCH_PAIRS"] ?? 5));
 /** Most the grid may take of the bare grid's time a push. */
 const PUSH_GOAL = 2;
 
