@@ -74,11 +74,15 @@ const BROWSER_SIDE = (rounds: number) => `(async () => {
     for (let i = 0; i < 5; i++) await t.app(), await t.floor();
     out[name] = { app: [], floor: [] };
   }
-  // each round takes every task and its floor in turn, so a busy machine slows both alike
-  for (let round = 0; round < ${rounds}; round++)
+  // each round takes every task and its floor in turn, so a busy machine slows both alike; a first
+  // round warms the JIT and is not counted
+  for (let round = 0; round <= ${rounds}; round++)
     for (const [name, t] of Object.entries(tasks)) {
-      out[name].app.push(await time(t.app, t.runs));
-      out[name].floor.push(await time(t.floor, t.runs));
+      const app = await time(t.app, t.runs);
+      const floor = await time(t.floor, t.runs);
+      if (round === 0) continue;
+      out[name].app.push(app);
+      out[name].floor.push(floor);
     }
   return out;
 })()`;
