@@ -102,6 +102,8 @@ export interface Goal {
   limit: number;
   /** The goal in words, e.g. "≤ 1.5x the floor". */
   goal: string;
+  /** The figure of each pair, as printed ("1.2x–1.4x"), when it is a ratio over pairs. */
+  pairs?: string;
 }
 
 /** Prints the goals of a bench and throws, naming each missed one, when a figure is over its limit. */
@@ -115,6 +117,7 @@ export function judge(title: string, goals: readonly Goal[]): void {
           now: g.now,
           floor: g.floor,
           figure: Number(g.figure.toFixed(2)),
+          ...(goals.some((x) => x.pairs !== undefined) ? { pairs: g.pairs ?? "" } : {}),
           goal: g.goal,
           met: g.figure <= g.limit ? "yes" : "NO",
         },
@@ -140,3 +143,28 @@ export const range = (xs: readonly number[], digits = 0, unit = ""): string => {
   const f = (x: number) => `${Number(x.toFixed(digits))}${unit}`;
   return xs.length === 0 ? "–" : `${f(Math.min(...xs))}–${f(Math.max(...xs))}`;
 };
+
+/**
+ * A ratio goal over pairs of runs (the app's and the floor's, taken in turn): the median of the pairs'
+ * ratios is judged, so one pair slowed by a busy machine neither passes nor fails the bench alone.
+ */
+export function pairedGoal(
+  measure: string,
+  app: readonly number[],
+  floor: readonly number[],
+  limit: number,
+  goal: string,
+  { digits = 1, unit = " ms" }: { digits?: number; unit?: string } = {},
+): Goal {
+  if (app.length !== floor.length || app.length === 0) throw new Error(`${measure}: pairs do not match`);
+  const ratios = app.map((a, i) => a / floor[i]!);
+  return {
+    measure,
+    now: range(app, digits, unit),
+    floor: range(floor, digits, unit),
+    figure: median(ratios),
+    limit,
+    goal,
+    pairs: range(ratios, 2, "x"),
+  };
+}

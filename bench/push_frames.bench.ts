@@ -1,6 +1,7 @@
 // Push frames per second from socket text to a stored message and told listeners (decrypt, parse,
-// repeat and version checks, store) through the push channel and MessageManager, beside the floor of
-// the same messages decrypted with node:crypto and saved as one batch, in the same run.
+// repeat and version checks, store) through the push channel and MessageManager, linked as the app
+// links them, beside the floor of the same frames decrypted with node:crypto and the same rows put in
+// with one batched raw insert, in turn in the same run (a first pair warms the JIT and is not counted).
 import { decodeFrame as serverDecode, encodeFrame as serverEncode } from "../server/codec";
 import { FakePushServer } from "../test/support/fake_push_server";
 import { freshHost } from "../test/support/db";
@@ -9,17 +10,16 @@ import { DbManager } from "../src/business/database/db_manager";
 import { MessageModelExtension } from "../src/business/ext/message_model_extension";
 import { MessageManager, type OnMessageCallback } from "../src/business/manager/message_manager";
 import { Account } from "../src/business/model/account";
-import { MessageModel } from "../src/business/model/message_model";
 import { pushSinks } from "../src/business/socket/interceptor/base_interceptor";
 import { defaultSocketDeps, TanduWebSocket } from "../src/business/socket/tandu_web_socket";
 import { LogUtil } from "../src/core/utils/log_util";
-import { judge } from "./bench_util";
+import { judge, pairedGoal } from "./bench_util";
 
 const COUNT = 5_000;
-const ROUNDS = 3;
+const PAIRS = Number(process.env["BENCH_PAIRS"] ?? 3);
 /** Most the push channel may take of the floor's time for the same frames. */
 const PUSH_GOAL = 3;
-const FLOOR = "node:crypto + one batch save";
+const FLOOR = "node:crypto + one batched raw insert";
 
 function frames(server: FakePushServer, prefix: string): string[] {
   return Array.from({ length: COUNT }, (_, i) =>
@@ -66,7 +66,11 @@ export default async function run(): Promise<void> {
   Application.instance.account = Account.fromJson({ uid: "me" });
   MessageModelExtension.install();
   const manager = MessageManager.instance;
-  const sinks = pushSinks({ onMessageReceive: (m, n) => manager.onMessageReceive(m, n) });
+  // linked as the app links them: frames that come in together go to the store as one batch
+  const sinks = pushSinks({
+    onMessageReceive: (m, n) => manager.onMessageReceive(m, n),
+    onMessagesReceive: (pushed) => manager.onMessagesReceive(pushed),
+  });
   let told = 0;
   const listener: OnMessageCallback = {
     onMessageReceive: () => told++,
@@ -89,68 +93,66 @@ export default async function run(): Promise<void> {
   const socket = server.last.accept();
   socket.hello();
 
-  const dao = DbManager.instance.messageDao;
-  const clear = () => DbManager.instance.database.execute("DELETE FROM Message");
-  const times: Record<string, number[]> = { "push channel → store": [], [FLOOR]: [] };
-  for (let round = 0; round < ROUNDS; round++) {
-    await clear();
+  const db = DbManager.instance.database;
+  const times = { push: [] as number[], floor: [] as number[] };
+  for (let round = 0; round <= PAIRS; round++) {
+    await db.execute("DELETE FROM Message");
     const texts = frames(server, `p${round}_`);
     const last = `p${round}_${COUNT - 1}`;
-    times["push channel → store"]!.push(
-      await timed(async () => {
-        for (const text of texts) socket.raw(text);
-        while (!socket.sent.length || !socket.acks().includes(last))
-          await new Promise((r) => setTimeout(r, 1));
-      }),
-    );
-    await new Promise((r) => setTimeout(r, 10));
-    if (!socket.acks().includes(last)) throw new Error("the last frame was not acknowledged");
-    await clear();
-    const floorTexts = frames(server, `f${round}_`);
-    times[FLOOR]!.push(
-      await timed(async () => {
-        const models = floorTexts.map((text) => {
-          const envelope = JSON.parse(serverDecode(server.seed, text)) as {
-            message: { data: { msg: Record<string, unknown> } };
-          };
-          return MessageModel.fromJson(envelope.message.data.msg);
-        });
-        dao.saveMessages(models);
-        // the batch is written in the store's queue: a statement after it returns once it is in
-        await DbManager.instance.database.query("SELECT 1");
-      }),
-    );
+    const pushMs = await timed(async () => {
+      for (const text of texts) socket.raw(text);
+      while (!socket.sent.length || !socket.acks().includes(last)) await new Promise((r) => setTimeout(r, 1));
+    });
+    // the rows as the channel stored them: the floor puts in exactly these
+    const rows = await db.query("SELECT * FROM Message");
+    if (rows.length !== COUNT) throw new Error(`stored ${rows.length} of ${COUNT}`);
     socket.sent.length = 0;
+    await db.execute("DELETE FROM Message");
+    const columns = Object.keys(rows[0]!);
+    const insert = `INSERT OR REPLACE INTO Message (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+    const floorTexts = frames(server, `p${round}_`);
+    const floorMs = await timed(async () => {
+      let decoded = 0;
+      for (const text of floorTexts) {
+        const envelope = JSON.parse(serverDecode(server.seed, text)) as {
+          message: { data: { msg: Record<string, unknown> } };
+        };
+        if (envelope.message.data.msg["msg_id"]) decoded++;
+      }
+      if (decoded !== COUNT) throw new Error("the floor did not decode every frame");
+      await db.batch(rows.map((row) => ({ sql: insert, params: columns.map((c) => row[c] ?? null) })));
+    });
+    if (round === 0) continue;
+    times.push.push(pushMs);
+    times.floor.push(floorMs);
   }
   await ws.close();
-  if (told !== COUNT * ROUNDS) throw new Error(`listener told ${told} times`);
+  if (told !== COUNT * (PAIRS + 1)) throw new Error(`listener told ${told} times`);
   const rows = await DbManager.instance.database.query("SELECT COUNT(*) AS n FROM Message");
   if (rows[0]?.["n"] !== COUNT) throw new Error("the store did not keep every row");
 
-  const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / list.length;
-  const floor = mean(times[FLOOR]!);
-  console.log(`## ${COUNT} pushed messages, mean of ${ROUNDS} rounds`);
+  const title = `${COUNT} pushed messages (${PAIRS} pairs)`;
+  console.log(`## ${title}`);
   console.table(
     Object.fromEntries(
-      Object.entries(times).map(([name, list]) => [
-        name,
-        {
-          "total ms": Number(mean(list).toFixed(1)),
-          "frames / s": Math.round((COUNT * 1000) / mean(list)),
-          "/ floor": `${(mean(list) / floor).toFixed(2)}x`,
-        },
+      times.push.flatMap((ms, i) => [
+        [
+          `push channel → store ${i + 1}`,
+          { "total ms": Math.round(ms), "frames / s": Math.round((COUNT * 1000) / ms) },
+        ],
+        [
+          `${FLOOR} ${i + 1}`,
+          {
+            "total ms": Math.round(times.floor[i]!),
+            "frames / s": Math.round((COUNT * 1000) / times.floor[i]!),
+          },
+        ],
       ]),
     ),
   );
-  const pushed = mean(times["push channel → store"]!);
-  judge(`${COUNT} pushed messages`, [
-    {
-      measure: "push channel → store",
-      now: `${pushed.toFixed(1)} ms`,
-      floor: `${floor.toFixed(1)} ms`,
-      figure: pushed / floor,
-      limit: PUSH_GOAL,
-      goal: `≤ ${PUSH_GOAL}x ${FLOOR}`,
-    },
+  judge(title, [
+    pairedGoal("push channel → store", times.push, times.floor, PUSH_GOAL, `≤ ${PUSH_GOAL}x ${FLOOR}`, {
+      digits: 0,
+    }),
   ]);
 }

@@ -142,7 +142,7 @@ test("a picture, a video and a voice message reach the other account, its read c
     await expect(drawn).toHaveJSProperty("complete", true);
     await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(ben.locator(brokenIcon)).toHaveCount(0);
-    // once the clip is on the device its play key shows beside the thumbnail
+    // the thumbnail and the play mark are both pictures once the thumbnail has loaded
     await expect(video!.getByTestId("video-thumb").or(video!.locator("img")).first()).toBeVisible();
     await expect(voice!.getByRole("button", { name: "Play voice message" })).toBeVisible();
     for (const key of keys.flat()) {

@@ -44,9 +44,18 @@ export type FieldValues<Tb extends AnyFieldTable> = {
  * the row's default (what the reader gives for a missing key).
  */
 export function modelBase<Tb extends AnyFieldTable>(table: Tb): new () => FieldValues<Tb> {
+  // Every model is made with its defaults and then read, so the defaults are read once per table:
+  // a text, number or null is copied, a list or record read anew so that no two models share it.
+  let defaults: [key: string, value: unknown, shared: boolean][] | null = null;
   return class {
     constructor() {
-      readFields(this as unknown as FieldValues<Tb>, table as FieldTable<FieldValues<Tb>>, {});
+      defaults ??= Object.entries(table).map(([key, f]) => {
+        const value = f.read({}, key, SERVER);
+        return [key, value, value === null || typeof value !== "object"];
+      });
+      const self = this as Record<string, unknown>;
+      for (const [key, value, shared] of defaults)
+        self[key] = shared ? value : table[key]!.read({}, key, SERVER);
     }
 
     /** JSON.stringify writes a model in its server form. */

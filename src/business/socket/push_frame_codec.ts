@@ -1,7 +1,11 @@
 // The push channel's frame format: {"csrf": C, "data": D}, D being the text encrypted with a key and IV
 // derived from the environment's seed and C, so every frame carries its own key. Heartbeats are raw.
 import { isPlainMap, type Json } from "../../core/ext/map_ext";
-import { decryptStrictOrThrow, OvrelAesEncryption } from "../../core/net/ovrel_aes_encryption";
+import {
+  decryptStrictAsyncOrThrow,
+  decryptStrictOrThrow,
+  OvrelAesEncryption,
+} from "../../core/net/ovrel_aes_encryption";
 
 export const HEARTBEAT_CLIENT = "~H#C~";
 export const HEARTBEAT_SERVER = "~H#S~";
@@ -37,8 +41,9 @@ function parseObject(text: string): Json | null {
   }
 }
 
-/** Never throws: a frame that is not JSON, not under this seed or not an object comes back invalid. */
-export function decodeFrame(seed: string, frame: string): DecodedFrame {
+type Outer = DecodedFrame | { kind: "sealed"; csrf: string; data: string };
+
+function outerOf(frame: string): Outer {
   if (frame === HEARTBEAT_SERVER) return { kind: "heartbeat" };
   const outer = parseObject(frame);
   if (outer === null) return { kind: "invalid", reason: "not a JSON object" };
@@ -47,14 +52,37 @@ export function decodeFrame(seed: string, frame: string): DecodedFrame {
   if (typeof csrf !== "string" || typeof data !== "string") {
     return { kind: "invalid", reason: "csrf or data is not text" };
   }
-  let text: string;
-  try {
-    const { key, iv } = frameKeyIv(seed, csrf);
-    text = decryptStrictOrThrow(key, iv, data);
-  } catch {
-    return { kind: "invalid", reason: "does not decrypt" };
-  }
+  return { kind: "sealed", csrf, data };
+}
+
+function opened(text: string): DecodedFrame {
   const envelope = parseObject(text);
   if (envelope === null) return { kind: "invalid", reason: "decrypted text is not a JSON object" };
   return { kind: "envelope", text, envelope, isPlain: false };
+}
+
+const undecryptable: DecodedFrame = { kind: "invalid", reason: "does not decrypt" };
+
+/** Never throws: a frame that is not JSON, not under this seed or not an object comes back invalid. */
+export function decodeFrame(seed: string, frame: string): DecodedFrame {
+  const outer = outerOf(frame);
+  if (outer.kind !== "sealed") return outer;
+  try {
+    const { key, iv } = frameKeyIv(seed, outer.csrf);
+    return opened(decryptStrictOrThrow(key, iv, outer.data));
+  } catch {
+    return undecryptable;
+  }
+}
+
+/** As `decodeFrame`, a long frame decrypted by the platform's AES where it has one; never rejects. */
+export async function decodeFrameAsync(seed: string, frame: string): Promise<DecodedFrame> {
+  const outer = outerOf(frame);
+  if (outer.kind !== "sealed") return outer;
+  try {
+    const { key, iv } = frameKeyIv(seed, outer.csrf);
+    return opened(await decryptStrictAsyncOrThrow(key, iv, outer.data));
+  } catch {
+    return undecryptable;
+  }
 }

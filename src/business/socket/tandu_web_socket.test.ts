@@ -7,7 +7,7 @@ import { ConnectedStatus } from "../../core/base/enums";
 import { EventBusUtil } from "../../core/utils/event_bus_util";
 import { ChatExecuteModel } from "../model/chat_execute_model";
 import { CompereCallStatusModel } from "../model/compere_call_status_model";
-import { MessageModel } from "../model/message_model";
+import { MessageModel, MessageTransform } from "../model/message_model";
 import { UserOnlineModel } from "../model/user_online_model";
 import type { PushSinks } from "./interceptor/base_interceptor";
 import { UserOnlineModelEvent } from "./socket_client_id_event";
@@ -338,6 +338,20 @@ describe("interceptors by app type", () => {
     expect(batches).toEqual([["m-a"], ["m-b", "m-c"], ["m-d"]]);
     expect(sinks.readMessage).toHaveBeenCalledTimes(1);
     expect(socket.acks()).toEqual(["a", "b", "c", "r", "d"]);
+  });
+
+  it("hands pushed messages on as read: the manager that stores them fills them in, once", async () => {
+    const { socket } = await connected();
+    const transform = vi.fn(async () => undefined);
+    MessageTransform.register(transform);
+    try {
+      socket.push(message("a"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sinks.onMessageReceive).toHaveBeenCalledTimes(1);
+      expect(transform).not.toHaveBeenCalled();
+    } finally {
+      MessageTransform.register(null);
+    }
   });
 
   it("acknowledges no frame of a batch that could not be stored", async () => {

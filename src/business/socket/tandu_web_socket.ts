@@ -29,7 +29,13 @@ import {
   type PushConnectionState,
 } from "./push_connection";
 import { AppType, HELLO_MESSAGE_TYPE, readEnvelope, type PushEnvelope } from "./push_envelope";
-import { decodeFrame, encodeFrame, HEARTBEAT_CLIENT, HEARTBEAT_SERVER } from "./push_frame_codec";
+import {
+  decodeFrameAsync,
+  encodeFrame,
+  HEARTBEAT_CLIENT,
+  HEARTBEAT_SERVER,
+  type DecodedFrame,
+} from "./push_frame_codec";
 
 export type ClientIdCallback = (clientId: string) => Promise<unknown> | unknown;
 
@@ -261,10 +267,13 @@ export class TanduWebSocket {
 
   /** Frames in order: runs of new messages go as one batch, every other frame on its own. */
   async #handleFrames(channel: Channel, texts: readonly string[]): Promise<void> {
+    const seed = this.#deps.seed();
+    // decrypted together (a long one by the platform's AES), then taken in order
+    const decoded = await Promise.all(texts.map((text) => decodeFrameAsync(seed, text)));
     const run: PushEnvelope[] = [];
-    for (const text of texts) {
+    for (const frame of decoded) {
       if (channel.isCancelled) return;
-      const envelope = this.#accept(text);
+      const envelope = this.#accept(frame);
       if (envelope === null) continue;
       if (ImInterceptor.isNewMessage(envelope)) {
         run.push(envelope);
@@ -288,10 +297,9 @@ export class TanduWebSocket {
     }
   }
 
-  /** A frame decrypted and checked; null (logged) when it is dropped, never throwing. */
-  #accept(text: string): PushEnvelope | null {
+  /** A decrypted frame checked; null (logged) when it is dropped, never throwing. */
+  #accept(decoded: DecodedFrame): PushEnvelope | null {
     try {
-      const decoded = decodeFrame(this.#deps.seed(), text);
       if (decoded.kind !== "envelope") {
         if (decoded.kind === "invalid") LogUtil.w(`push frame dropped: ${decoded.reason}`);
         return null;

@@ -98,13 +98,41 @@ export async function decryptAsyncOrThrow(key: string, iv: string, text: string)
 
 const strictDecoder = new TextDecoder("utf-8", { fatal: true });
 
+/** The server's clean URL-safe text in one pass; anything else normalised first (the same bytes). */
+function cipherBytes(text: string): Uint8Array {
+  return decodeCleanBase64Url(text) ?? decodeBase64(normaliseCipherText(text));
+}
+
 /**
  * For frames that carry no checksum: the padding must be exact and the text valid UTF-8, so that a
  * damaged cipher text is refused instead of read as garbled text. Throws on any failure.
  */
 export function decryptStrictOrThrow(key: string, iv: string, text: string): string {
-  const bytes = decodeBase64(normaliseCipherText(text));
-  return strictDecoder.decode(cbc(...keyBytes(key, iv)).decrypt(bytes));
+  return strictDecoder.decode(cbc(...keyBytes(key, iv)).decrypt(cipherBytes(text)));
+}
+
+/**
+ * Cipher texts from this length on go to the platform's AES: it is several times quicker than the
+ * portable one over a long text, while a short one gains little once its frame's own key is imported.
+ */
+export const PLATFORM_DECRYPT_FROM = 4096;
+
+/**
+ * As `decryptStrictOrThrow`, a long text through the platform's AES where it has one: the same
+ * answers and refusals (the platform checks the padding as strictly; what it refuses, the portable
+ * path answers).
+ */
+export async function decryptStrictAsyncOrThrow(key: string, iv: string, text: string): Promise<string> {
+  if (text.length >= PLATFORM_DECRYPT_FROM && webAesCbc.available()) {
+    let plain: Uint8Array | null = null;
+    try {
+      plain = await webAesCbc.decrypt(...keyBytes(key, iv), cipherBytes(text));
+    } catch {
+      // the portable path below gives the answer, or the error
+    }
+    if (plain !== null) return strictDecoder.decode(plain);
+  }
+  return decryptStrictOrThrow(key, iv, text);
 }
 
 export class OvrelAesEncryption {

@@ -14,6 +14,9 @@ import { reportFirstContent } from "../main/first_content";
 import styles from "./compere_list_page.module.css";
 import { CompereItemWidget } from "./widget/compere_item_widget";
 
+// The same components on every draw: new ones would be taken as a change and the footer drawn anew.
+const gridComponents = { Footer: ({ context }: { context: ReactNode }) => context };
+
 export interface CompereListPageProps {
   /** 1: the followed hosts; 0: an area's hosts. */
   isFollowing: number;
@@ -58,7 +61,8 @@ export function CompereListPage({
             endReached={binding.endReached}
             computeItemKey={(index, host) => `${host.compere_uid}:${index}`}
             itemContent={(_index, host) => <CompereItemWidget compere={host} onDraw={onCardDraw} />}
-            components={{ Footer: () => binding.footer }}
+            context={binding.footer}
+            components={gridComponents}
           />
         )}
       </CommonRefreshWidget>

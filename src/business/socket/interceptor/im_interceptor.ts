@@ -33,7 +33,8 @@ export async function readPushedMessage(
 ): Promise<{ message: MessageModel; notification: PushNotificationModel } | null> {
   const msg = asMap(data, "msg");
   if (msg === null || asString(msg, "msg_id") === "" || asString(msg, "chat_id") === "") return null;
-  const message = await MessageModel.fromJsonWithDecrypt(msg);
+  // filled in (labels, preview, local copies) by the manager that stores it, once
+  const message = MessageModel.fromWire(msg);
   const notification = PushNotificationModel.fromJson(asMap(envelope.raw, "notification") ?? {});
   if (notification.title === "") notification.title = message.from_user?.nickname ?? "";
   return { message, notification };
