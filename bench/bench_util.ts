@@ -4,6 +4,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Window } from "happy-dom";
 import { Bench } from "tinybench";
+import type { Page } from "@playwright/test";
+import { postControl } from "../server/control_access.ts";
 
 export interface TaskTimes {
   /** Mean time per call in milliseconds, by task name. */
@@ -167,4 +169,19 @@ export function pairedGoal(
     goal,
     pairs: range(ratios, 2, "x"),
   };
+}
+
+/** The stand-in's next one-tap sign-in makes a new account whose profile is complete. */
+export async function nextAccountComplete(url: string, controlToken: string): Promise<void> {
+  await postControl({ url, controlToken }, "fixture", {
+    name: "newAccount",
+    value: { need_improved_info: 0, username: "Bench", nickname: "Bench" },
+  });
+}
+
+/** From the guide's first page, through its last, to the one-tap sign-in. */
+export async function signInFromGuide(page: Page): Promise<void> {
+  await page.getByTestId("guide-dot-2").click();
+  await page.getByTestId("guide-next").click();
+  await page.getByTestId("fast-login").click();
 }

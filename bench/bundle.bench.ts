@@ -9,8 +9,15 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type Page, type Response } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { controlHeaders } from "../server/control_access.ts";
-import { buildApp, chromiumExecutable, judge, median, range } from "./bench_util";
+import {
+  buildApp,
+  chromiumExecutable,
+  judge,
+  median,
+  nextAccountComplete,
+  range,
+  signInFromGuide,
+} from "./bench_util";
 
 const RUNS = 3;
 const KB = 1024;
@@ -88,20 +95,11 @@ async function guideJs(browser: Browser, url: string): Promise<number> {
 }
 
 async function mainJs(browser: Browser, url: string, controlToken: string): Promise<number[]> {
-  await fetch(`${url}/__control/fixture`, {
-    method: "POST",
-    headers: controlHeaders(controlToken),
-    body: JSON.stringify({
-      name: "newAccount",
-      value: { need_improved_info: 0, username: "Bench", nickname: "Bench" },
-    }),
-  });
+  await nextAccountComplete(url, controlToken);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(`${url}/`);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await signInFromGuide(page);
   await page.getByTestId("main-page").waitFor({ timeout: 60_000 });
   await notePaint(page, HOST_CARD);
   const times: number[] = [];

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { buildApp, chromiumExecutable, judge, range } from "./bench_util";
+import { buildApp, chromiumExecutable, judge, range, signInFromGuide } from "./bench_util";
 
 const RUNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
@@ -52,9 +52,7 @@ export default async function cropBench(): Promise<void> {
       }).observe({ type: "longtask", buffered: true });
     });
     await page.goto(`${standIn.url}/`);
-    await page.getByTestId("guide-dot-2").click();
-    await page.getByTestId("guide-next").click();
-    await page.getByTestId("fast-login").click();
+    await signInFromGuide(page);
     await page.getByTestId("base-info-page").waitFor({ timeout: 60_000 });
     await page.getByTestId("gender-female").click();
     const photo = await bigPhoto(page);

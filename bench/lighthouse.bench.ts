@@ -8,8 +8,16 @@ import { chromium } from "@playwright/test";
 import { launch, type LaunchedChrome } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { startServer } from "../server/main.ts";
-import { controlHeaders } from "../server/control_access.ts";
-import { buildApp, chromiumExecutable, judge, median, range, type Goal } from "./bench_util";
+import {
+  buildApp,
+  chromiumExecutable,
+  judge,
+  median,
+  nextAccountComplete,
+  range,
+  signInFromGuide,
+  type Goal,
+} from "./bench_util";
 
 const RUNS = 3;
 const GOAL = 90;
@@ -49,23 +57,14 @@ async function score(chrome: LaunchedChrome, url: string, keepStorage: boolean):
 
 /** Signs the profile's user in through the guide and the one-tap sign-in, then leaves the page. */
 async function signIn(chrome: LaunchedChrome, url: string, controlToken: string): Promise<void> {
-  await fetch(`${url}/__control/fixture`, {
-    method: "POST",
-    headers: controlHeaders(controlToken),
-    body: JSON.stringify({
-      name: "newAccount",
-      value: { need_improved_info: 0, username: "Bench", nickname: "Bench" },
-    }),
-  });
+  await nextAccountComplete(url, controlToken);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
     const context = browser.contexts()[0] ?? (await browser.newContext());
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${url}/`);
-    await page.getByTestId("guide-dot-2").click();
-    await page.getByTestId("guide-next").click();
-    await page.getByTestId("fast-login").click();
+    await signInFromGuide(page);
     await page.getByTestId("compere-item").first().waitFor({ timeout: 60_000 });
     // the store's file is the open tab's alone: Lighthouse's tab must find it free
     await page.close();

@@ -7,8 +7,14 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { buildApp, chromiumExecutable, judge, range } from "./bench_util.ts";
-import { controlHeaders } from "../server/control_access.ts";
+import {
+  buildApp,
+  chromiumExecutable,
+  judge,
+  nextAccountComplete,
+  range,
+  signInFromGuide,
+} from "./bench_util.ts";
 
 const OPENS = 20;
 // Both sides play unmuted without waiting for a gesture, so neither is held by the autoplay rule.
@@ -42,19 +48,10 @@ function firstFrameAfter(page: Page, start: string): Promise<number> {
 const sources = (page: Page) => page.locator("video[src]").count();
 
 async function signedIn(browser: Browser, url: string, controlToken: string): Promise<Page> {
-  await fetch(`${url}/__control/fixture`, {
-    method: "POST",
-    headers: controlHeaders(controlToken),
-    body: JSON.stringify({
-      name: "newAccount",
-      value: { need_improved_info: 0, username: "Bench", nickname: "Bench" },
-    }),
-  });
+  await nextAccountComplete(url, controlToken);
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await page.goto(`${url}/`);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await signInFromGuide(page);
   await page.getByTestId("checkin-claim").click();
   await page.getByTestId("checkin-gold-ok").click();
   await page.getByRole("img", { name: "Videos" }).first().click();

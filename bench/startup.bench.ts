@@ -10,8 +10,16 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { buildApp, buildTestPages, chromiumExecutable, judge, range, type Goal } from "./bench_util";
-import { controlHeaders } from "../server/control_access.ts";
+import {
+  buildApp,
+  buildTestPages,
+  chromiumExecutable,
+  judge,
+  nextAccountComplete,
+  range,
+  signInFromGuide,
+  type Goal,
+} from "./bench_util";
 
 /** The first host card: what the main page's first frame is for. */
 const HOST_CARD = "compere-item";
@@ -132,21 +140,12 @@ async function signedIn(
   url: string,
   controlToken: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  await fetch(`${url}/__control/fixture`, {
-    method: "POST",
-    headers: controlHeaders(controlToken),
-    body: JSON.stringify({
-      name: "newAccount",
-      value: { need_improved_info: 0, username: "Bench", nickname: "Bench" },
-    }),
-  });
+  await nextAccountComplete(url, controlToken);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await notePaints(page, ["main-page", HOST_CARD]);
   await page.goto(`${url}/`);
-  await page.getByTestId("guide-dot-2").click();
-  await page.getByTestId("guide-next").click();
-  await page.getByTestId("fast-login").click();
+  await signInFromGuide(page);
   await page.getByTestId("main-page").waitFor({ timeout: 60_000 });
   return { context, page };
 }
