@@ -97,6 +97,10 @@ function Container(props: BaseMessageContainerProps) {
   const senderName = isGroup && !own ? (message.from_user?.displayName ?? "") : "";
   const edited = message.isEditMessage();
   const highlight = useHighlight(message, revision) ? ` ${styles.highlight}` : "";
+  const resend = own && needsResend(message);
+  const sending = own && message.isSending();
+  // only a row with a mark is positioned: a positioned row is a paint layer of its own on every frame
+  const marked = resend || sending;
   const date = isShowDateWidget(message, older, hideDate) ? (
     <div className={styles.date}>{message.formatTime}</div>
   ) : (
@@ -140,8 +144,8 @@ function Container(props: BaseMessageContainerProps) {
               {edited && <span className={styles.edited}>{tr("edited")}</span>}
             </div>
           )}
-          <div className={styles.line}>
-            {own && needsResend(message) && (
+          <div className={marked ? `${styles.line} ${styles.marked}` : styles.line}>
+            {resend && (
               <button
                 type="button"
                 className={styles.resend}
@@ -151,7 +155,7 @@ function Container(props: BaseMessageContainerProps) {
                 !
               </button>
             )}
-            {own && message.isSending() && (
+            {sending && (
               <span className={styles.sending} role="status" aria-label={tr("Sending")} />
             )}
             <div className={styles.bubble}>{bubble}</div>
