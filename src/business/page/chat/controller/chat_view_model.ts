@@ -49,6 +49,23 @@ export function sameMessage(a: MessageModel, b: MessageModel): boolean {
   return a.msg_id !== "" && a.msg_id === b.msg_id;
 }
 
+/** Whether `sameMessage` finds a row among `held`, looked up rather than walked (a long chat holds thousands). */
+export function heldIn(held: readonly MessageModel[]): (message: MessageModel) => boolean {
+  const uuids = new Set<string>();
+  const ids = new Set<string>();
+  const idsWithoutUuid = new Set<string>();
+  for (const h of held) {
+    if (h.uuid) uuids.add(h.uuid);
+    if (h.msg_id === "") continue;
+    ids.add(h.msg_id);
+    if (!h.uuid) idsWithoutUuid.add(h.msg_id);
+  }
+  return (m) => {
+    if (!m.uuid) return m.msg_id !== "" && ids.has(m.msg_id);
+    return uuids.has(m.uuid) || (m.msg_id !== "" && idsWithoutUuid.has(m.msg_id));
+  };
+}
+
 /**
  * Walks server messages newest first: each `seq_id` must be one below the one before. Answers whether a
  * gap was found and the last sequence id before it (where a server pull starts).
@@ -341,13 +358,27 @@ export class ChatViewModel {
     this.messages = this.messages.map((h) => byId.get(h.msg_id) ?? h);
   }
 
-  /** Loads the next older page; one pull at a time (a second call shares the running one). */
+  /**
+   * Loads the next older page; one pull at a time (a second call shares the running one). The pull is
+   * over before its rows are shown: drawing them may ask for the page after at once.
+   */
   messagePull(chatId: string): Promise<boolean> {
-    this.#olderPull ??= this.#messagePull(chatId).finally(() => (this.#olderPull = null));
-    return this.#olderPull;
+    if (this.#olderPull) return this.#olderPull;
+    const pull = this.#olderRows(chatId).then(
+      (rows) => {
+        this.#olderPull = null;
+        return this.#showOlder(rows);
+      },
+      (error: unknown) => {
+        this.#olderPull = null;
+        throw error;
+      },
+    );
+    this.#olderPull = pull;
+    return pull;
   }
 
-  async #messagePull(chatId: string): Promise<boolean> {
+  async #olderRows(chatId: string): Promise<MessageModel[]> {
     let seq = 0;
     let time = 0;
     for (const m of this.messages) {
@@ -359,10 +390,20 @@ export class ChatViewModel {
     let rows = await this.#pullMessageFromDB(chatId, seq, time);
     const check = checkMessagesNeedNetWork(seq, this.messages, rows);
     if (check.need) rows = (await this.#chats.pullMessageFromNetwork(chatId, check.seqId)) ?? [];
-    const fresh = rows.filter((m) => !this.messages.some((h) => sameMessage(h, m)));
+    const isHeld = heldIn(this.messages);
+    const fresh = this.#unique(rows.filter((m) => !isHeld(m)));
     await this.#users.getMessagesUserInfo(fresh);
-    this.messages = [...this.messages, ...this.#unique(fresh)].sort(byOrder);
-    return fresh.length > 0;
+    return fresh;
+  }
+
+  /** Older rows go below the held ones; only rows out of order make the whole list sorted again. */
+  #showOlder(fresh: MessageModel[]): boolean {
+    if (fresh.length === 0) return false;
+    fresh.sort(byOrder);
+    const oldest = this.messages.at(-1);
+    const inOrder = oldest === undefined || byOrder(oldest, fresh[0]!) <= 0;
+    this.messages = inOrder ? [...this.messages, ...fresh] : [...this.messages, ...fresh].sort(byOrder);
+    return true;
   }
 
   /**
