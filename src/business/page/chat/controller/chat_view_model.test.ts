@@ -9,6 +9,7 @@ import { UserInfoManager } from "../../../manager/user_info_manager";
 import { ChatInfoManager } from "../../../manager/chat_info_manager";
 import { ChatModel } from "../../../model/chat_model";
 import { MessageModel } from "../../../model/message_model";
+import { UserInfo } from "../../../model/user_info";
 import { ChatController } from "./chat_controller";
 import {
   ChatViewModel,
@@ -58,6 +59,40 @@ describe("identity", () => {
 });
 
 describe("opening", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("draws the stored page before its senders are looked up, and again once they are", async () => {
+    const vm = model();
+    vm.chatId = "";
+    vi.spyOn(ChatInfoManager.instance, "getDbChatInfo").mockResolvedValue(
+      ChatModel.fromJson({ chat_id: "c1", type: 2 }),
+    );
+    vi.spyOn(ChatInfoManager.instance, "initChatOpen").mockImplementation(() => undefined);
+    vi.spyOn(UserInfoManager.instance, "putChatUser").mockImplementation(() => undefined);
+    vi.spyOn(MessageDao.of, "pullMessages").mockResolvedValue([msg(3), msg(2), msg(1)]);
+    let found = () => {};
+    vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockImplementation(
+      (list) =>
+        new Promise<void>((done) => {
+          found = () => {
+            for (const m of list) m.from_user = UserInfo.fromJson({ uid: m.from_uid, nickname: "Ana" });
+            done();
+          };
+        }),
+    );
+    vi.spyOn(BaseApis.message, "msgCheckVersion").mockResolvedValue(ResultData.failure(500, "down"));
+    vi.spyOn(ChatInfoManager.instance, "pushMessageFromNetwork").mockResolvedValue([]);
+    vi.spyOn(BaseApis.chat, "chatDetail").mockResolvedValue(ResultData.failure(500, "down"));
+    const opening = vm.initChatAndMessages("c1", null);
+    await vi.waitFor(() => expect(vm.messages.map((m) => m.seq_id)).toEqual([3, 2, 1]));
+    expect(vm.messages[0]!.from_user).toBeNull();
+    const drawn = vm.state.getSnapshot();
+    found();
+    await vi.waitFor(() => expect(vm.state.getSnapshot()).not.toBe(drawn));
+    expect(vm.messages[0]!.from_user?.displayName).toBe("Ana");
+    await opening;
+  });
+
   it('does nothing for "0" without a friend', async () => {
     const vm = model();
     vm.chatId = "";

@@ -208,11 +208,23 @@ export class ChatViewModel {
     this.#chats.initChatOpen(this.chatId);
     if (this.chat?.type === AI_CHAT) SseReplyClient.instance.subscribeToSSE();
     const page = await this.#pullMessageFromDB(this.chatId, 0, 0, { isInit: true });
-    await this.#users.getMessagesUserInfo(page);
     const differs =
       page.length !== this.messages.length || page.some((m, i) => m.msg_id !== this.messages[i]?.msg_id);
     if (differs) this.addAllMessage(page);
+    // the first screen draws before the senders are looked up: only a group's rows and quotes name them
+    void this.#attachSenders(page);
     void this.messageCheckVersion(this.messages);
+  }
+
+  /** Looks up the senders of rows already shown, and redraws the rows that found one. */
+  async #attachSenders(rows: readonly MessageModel[]): Promise<void> {
+    try {
+      await this.#users.getMessagesUserInfo(rows);
+    } catch (error) {
+      LogUtil.w(`senders not found: ${LogUtil.describe(error)}`);
+      return;
+    }
+    this.notifyListenersAction();
   }
 
   async #pullMessageFromDB(

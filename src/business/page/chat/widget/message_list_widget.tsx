@@ -54,8 +54,11 @@ const PULL_AHEAD_ROWS = 30;
 const START_INDEX = 1_000_000_000;
 
 export const messageKey = (m: MessageModel): string => m.uuid || m.msg_id;
+/** The senders a row names (a group's rows, quotes, forwards): they may be found after the row is drawn. */
+const sendersOf = (m: MessageModel) =>
+  `${m.from_user?.displayName}|${m.from_user?.avatar_url}|${m.reply?.from_user?.displayName}|${m.forward?.from_user?.displayName}`;
 const revisionOf = (m: MessageModel) =>
-  `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}|${m.isHighlight}|${bubbleRevision({ message: m })}`;
+  `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}|${m.isHighlight}|${sendersOf(m)}|${bubbleRevision({ message: m })}`;
 
 export interface ItemIndexState {
   first: number;
