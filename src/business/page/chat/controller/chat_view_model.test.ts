@@ -61,7 +61,8 @@ describe("identity", () => {
 describe("opening", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("draws the stored page before its senders are looked up, and again once they are", async () => {
+  /** A stored group chat of three rows; the server has nothing newer and fails the rest. */
+  function stored() {
     const vm = model();
     vm.chatId = "";
     vi.spyOn(ChatInfoManager.instance, "getDbChatInfo").mockResolvedValue(
@@ -71,7 +72,7 @@ describe("opening", () => {
     vi.spyOn(UserInfoManager.instance, "putChatUser").mockImplementation(() => undefined);
     vi.spyOn(MessageDao.of, "pullMessages").mockResolvedValue([msg(3), msg(2), msg(1)]);
     let found = () => {};
-    vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockImplementation(
+    const senders = vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockImplementation(
       (list) =>
         new Promise<void>((done) => {
           found = () => {
@@ -80,9 +81,16 @@ describe("opening", () => {
           };
         }),
     );
-    vi.spyOn(BaseApis.message, "msgCheckVersion").mockResolvedValue(ResultData.failure(500, "down"));
-    vi.spyOn(ChatInfoManager.instance, "pushMessageFromNetwork").mockResolvedValue([]);
+    const versions = vi
+      .spyOn(BaseApis.message, "msgCheckVersion")
+      .mockResolvedValue(ResultData.failure(500, "down"));
+    const newer = vi.spyOn(ChatInfoManager.instance, "pushMessageFromNetwork").mockResolvedValue([]);
     vi.spyOn(BaseApis.chat, "chatDetail").mockResolvedValue(ResultData.failure(500, "down"));
+    return { vm, found: () => found(), senders, versions, newer };
+  }
+
+  it("draws the stored page before its senders are looked up, and again once they are", async () => {
+    const { vm, found } = stored();
     const opening = vm.initChatAndMessages("c1", null);
     await vi.waitFor(() => expect(vm.messages.map((m) => m.seq_id)).toEqual([3, 2, 1]));
     expect(vm.messages[0]!.from_user).toBeNull();
@@ -91,6 +99,19 @@ describe("opening", () => {
     await vi.waitFor(() => expect(vm.state.getSnapshot()).not.toBe(drawn));
     expect(vm.messages[0]!.from_user?.displayName).toBe("Ana");
     await opening;
+  });
+
+  it("asks the server and the store's senders only once the list stands at the stored rows", async () => {
+    const { vm, senders, versions, newer } = stored();
+    vm.attachScroller({ scrollToNewest: () => undefined, scrollToIndex: () => undefined });
+    const opening = vm.initChatAndMessages("c1", null);
+    await vi.waitFor(() => expect(vm.messages).toHaveLength(3));
+    // the stored rows are shown; nothing else is read while the list lays them out
+    await new Promise((done) => setTimeout(done, 0));
+    expect([senders, versions, newer].map((s) => s.mock.calls.length)).toEqual([0, 0, 0]);
+    vm.onListPlaced();
+    await opening;
+    expect([senders, versions, newer].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
   it('does nothing for "0" without a friend', async () => {

@@ -111,6 +111,8 @@ export class ChatViewModel {
   readonly historyFailure = new Store<string>("");
   scroller: ChatScroller | null = null;
   #lastPullBusy = false;
+  #onListPlaced: () => void = () => {};
+  readonly #listPlaced = new Promise<void>((placed) => (this.#onListPlaced = placed));
   #olderPull: Promise<boolean> | null = null;
 
   constructor(
@@ -185,18 +187,31 @@ export class ChatViewModel {
     }
     this.#set({ chatId: id, friendUid: friendUid ?? "", messages: [] });
     this.#updateUpdated(true);
-    await this.#initMessageListFromDB();
+    const stored = await this.#initMessageListFromDB();
     this.#initDraftText();
     this.#updateUpdated(false);
+    // the server's side waits until a list showing the stored rows stands at them: its replies would
+    // otherwise be read and drawn while the first screen is being laid out
+    if (stored.length > 0 && this.scroller !== null) await this.#listPlaced;
+    if (stored.length > 0) {
+      void this.#attachSenders(stored);
+      void this.messageCheckVersion(this.messages);
+    }
     await this.#initMessageListFromNetWork();
     return true;
+  }
+
+  /** The list stands at its first rows (or gave up waiting for them): the opening goes on. */
+  onListPlaced(): void {
+    this.#onListPlaced();
   }
 
   #updateUpdated(value: boolean): void {
     if (this.updating.getSnapshot() !== value) this.updating.set(value);
   }
 
-  async #initMessageListFromDB(): Promise<void> {
+  /** The stored page shown, or none. */
+  async #initMessageListFromDB(): Promise<readonly MessageModel[]> {
     if (this.friendUid !== "") {
       this.chat = await this.#chats.getFriendChatInfoAsync(this.friendUid);
       if (this.chat) this.chatId = this.chat.chat_id ?? "";
@@ -204,7 +219,7 @@ export class ChatViewModel {
       this.chat = await this.#chats.getDbChatInfo(this.chatId);
     }
     if (this.chat) this.#users.putChatUser(this.chat, { saveDb: false });
-    if (this.chatId === "") return;
+    if (this.chatId === "") return [];
     this.#chats.initChatOpen(this.chatId);
     if (this.chat?.type === AI_CHAT) SseReplyClient.instance.subscribeToSSE();
     const page = await this.#pullMessageFromDB(this.chatId, 0, 0, { isInit: true });
@@ -212,8 +227,7 @@ export class ChatViewModel {
       page.length !== this.messages.length || page.some((m, i) => m.msg_id !== this.messages[i]?.msg_id);
     if (differs) this.addAllMessage(page);
     // the first screen draws before the senders are looked up: only a group's rows and quotes name them
-    void this.#attachSenders(page);
-    void this.messageCheckVersion(this.messages);
+    return page;
   }
 
   /** Looks up the senders of rows already shown, and redraws the rows that found one. */

@@ -98,4 +98,10 @@ describe("MessageListWidget", () => {
     expect(Object.fromEntries(renders)).toEqual(redrawn);
     expect(Object.fromEntries(layouts)).toEqual(redrawn);
   });
+
+  it("tells the view model once it stands at its rows", async () => {
+    const placed = vi.spyOn(ChatViewModel.prototype, "onListPlaced");
+    setUp();
+    await waitFor(() => expect(placed).toHaveBeenCalled());
+  });
 });

@@ -214,6 +214,9 @@ export function MessageListWidget({
   useEffect(() => {
     if (placed) onStartReached();
   }, [placed, onStartReached]);
+  useEffect(() => {
+    if (placed) viewModel.onListPlaced();
+  }, [placed, viewModel]);
   const context = useMemo<ListContext>(() => ({ oldest: rows[0] ?? null }), [rows]);
 
   const onResend = useCallback((m: MessageModel) => viewModel.resend(m), [viewModel]);
