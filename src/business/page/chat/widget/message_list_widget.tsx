@@ -50,6 +50,15 @@ const toEnd = (scroller: HTMLElement | null) => {
 /** How many rows above the first drawn one the list asks for the older page. */
 const PULL_AHEAD_ROWS = 30;
 
+/** Within the list's own at-bottom distance of the scroller's end. */
+const AT_BOTTOM_PX = 24;
+
+/** The row of the list's absolute `index` is drawn, and the scroller stands at its end. */
+function standsAtNewest(scroller: HTMLElement | null, index: number): boolean {
+  if (scroller === null || scroller.querySelector(`[data-item-index="${index}"]`) === null) return false;
+  return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= AT_BOTTOM_PX;
+}
+
 /** Far from 0, so that every older page can lower it. */
 const START_INDEX = 1_000_000_000;
 
@@ -159,6 +168,18 @@ export function MessageListWidget({
     const shown = setTimeout(() => setPlaced(true), PLACE_MS);
     return () => clearTimeout(shown);
   }, [placed, hasRows]);
+  // The list reports its bottom already while it is empty, before its first rows are drawn: it is shown
+  // on the first frame with the newest row drawn at its end.
+  const newestIndex = useRef(0);
+  newestIndex.current = firstItemIndex + rows.length - 1;
+  useEffect(() => {
+    if (placed || !hasRows) return;
+    let frame = requestAnimationFrame(function check() {
+      if (standsAtNewest(scroller.current, newestIndex.current)) setPlaced(true);
+      else frame = requestAnimationFrame(check);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [placed, hasRows]);
 
   useEffect(() => {
     return viewModel.attachScroller({
@@ -199,7 +220,6 @@ export function MessageListWidget({
       atBottom.current = bottom;
       // the opening's own moves (rows replaced, measured, prepended) never leave the newest
       if (!bottom && !userScrolled.current) toEnd(scroller.current);
-      if (bottom) setPlaced(true);
       viewModel.onAtBottom(bottom);
     },
     [viewModel],
@@ -250,7 +270,7 @@ export function MessageListWidget({
       onTouchMove={onUserScroll}
       onKeyDown={onUserScroll}
       totalListHeightChanged={onHeight}
-      atBottomThreshold={24}
+      atBottomThreshold={AT_BOTTOM_PX}
       atBottomStateChange={onAtBottom}
       rangeChanged={onRange}
       scrollerRef={onScroller}
