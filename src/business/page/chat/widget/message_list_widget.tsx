@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso, type ListRange, type VirtuosoHandle } from "react-virtuoso";
 import { useStore } from "../../../../core/base/use_store";
+import { w } from "../../../../core/ext/density_int_ext";
 import { keyboardPlatform } from "../../../../platform/keyboard";
 import { signedInSession } from "../../../model/session";
 import type { MessageModel } from "../../../model/message_model";
@@ -46,6 +47,12 @@ const PLACE_MS = 1000;
 const toEnd = (scroller: HTMLElement | null) => {
   if (scroller) scroller.scrollTop = scroller.scrollHeight;
 };
+
+/**
+ * A row's height before it is measured, in design units (a text row is 62, a received one with its
+ * translate link 82): given, the list draws its first screen at once instead of measuring one row first.
+ */
+const ROW_ESTIMATE_UNITS = 72;
 
 /** How many rows above the first drawn one the list asks for the older page. */
 const PULL_AHEAD_ROWS = 30;
@@ -234,8 +241,13 @@ export function MessageListWidget({
   useEffect(() => {
     if (placed) onStartReached();
   }, [placed, onStartReached]);
+  // told once the shown list has been drawn: the opening's requests that follow take a frame's time
   useEffect(() => {
-    if (placed) viewModel.onListPlaced();
+    if (!placed) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => viewModel.onListPlaced());
+    });
+    return () => cancelAnimationFrame(frame);
   }, [placed, viewModel]);
   const context = useMemo<ListContext>(() => ({ oldest: rows[0] ?? null }), [rows]);
 
@@ -279,6 +291,7 @@ export function MessageListWidget({
       components={listComponents}
       context={context}
       increaseViewportBy={{ top: 400, bottom: 200 }}
+      defaultItemHeight={w(ROW_ESTIMATE_UNITS)}
       itemSize={exactHeight}
       itemContent={(index, m) => {
         const newer = rowsRef.current[index - firstItemIndex + 1];
