@@ -5,7 +5,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso, type ListRange, type VirtuosoHandle } from "react-virtuoso";
 import { useStore } from "../../../../core/base/use_store";
-import { w } from "../../../../core/ext/density_int_ext";
 import { keyboardPlatform } from "../../../../platform/keyboard";
 import { signedInSession } from "../../../model/session";
 import type { MessageModel } from "../../../model/message_model";
@@ -47,12 +46,6 @@ const PLACE_MS = 1000;
 const toEnd = (scroller: HTMLElement | null) => {
   if (scroller) scroller.scrollTop = scroller.scrollHeight;
 };
-
-/**
- * A row's height before it is measured, in design units (a text row is 62, a received one with its
- * translate link 82): given, the list draws its first screen at once instead of measuring one row first.
- */
-const ROW_ESTIMATE_UNITS = 72;
 
 /** How many rows above the first drawn one the list asks for the older page. */
 const PULL_AHEAD_ROWS = 30;
@@ -291,7 +284,6 @@ export function MessageListWidget({
       components={listComponents}
       context={context}
       increaseViewportBy={{ top: 400, bottom: 200 }}
-      defaultItemHeight={w(ROW_ESTIMATE_UNITS)}
       itemSize={exactHeight}
       itemContent={(index, m) => {
         const newer = rowsRef.current[index - firstItemIndex + 1];
