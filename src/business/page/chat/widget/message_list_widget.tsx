@@ -175,8 +175,14 @@ export function MessageListWidget({
   useEffect(() => {
     if (placed || !hasRows) return;
     let frame = requestAnimationFrame(function check() {
-      if (standsAtNewest(scroller.current, newestIndex.current)) setPlaced(true);
-      else frame = requestAnimationFrame(check);
+      const el = scroller.current;
+      if (el === null || !standsAtNewest(el, newestIndex.current)) {
+        frame = requestAnimationFrame(check);
+        return;
+      }
+      // shown on this very frame; the state that says so follows
+      el.style.visibility = "";
+      setPlaced(true);
     });
     return () => cancelAnimationFrame(frame);
   }, [placed, hasRows]);
