@@ -1,13 +1,32 @@
-// The plainest list of a chat's rows: react-virtuoso over `?count=` texts "Message <n>", each a rounded
-// bubble with its time, opened at the newest. The benches' floor for the chat's own list; with `?tap`
-// the list is drawn on a tap of "Open", as a chat is.
-import { useState } from "react";
+// The plainest list of a chat's rows: react-virtuoso over `?count=` texts "Message <n>", opened at the
+// newest. The benches' floor for the chat's own list, so each row is what the chat draws for a text, in
+// plain styled boxes of the same sizes: a rounded bubble with the time on the line under the text, and
+// under a received one the translate link with its icon. With `?tap` the list is drawn on a tap of
+// "Open", as a chat is.
+import { useState, type CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
 import { Virtuoso } from "react-virtuoso";
 
 const count = Number(new URLSearchParams(location.search).get("count") ?? "10000");
 const rows = Array.from({ length: count }, (_, i) => i + 1);
-const time = new Date().toTimeString().slice(0, 5);
+const time = new Date().toLocaleTimeString("en-US", { hour: "numeric", minute: "2-digit" });
+// the chat's sizes at 390 px wide, where its design unit is 1.04 px
+const font = 'Roboto, "Roboto Variable", sans-serif';
+const bubble: CSSProperties = {
+  maxWidth: 287,
+  padding: "8.32px 16.64px",
+  font: `16.64px/19.968px ${font}`,
+  color: "rgba(0, 0, 0, 0.9)",
+};
+const clock: CSSProperties = { textAlign: "right", fontSize: 10.4, color: "rgba(0, 0, 0, 0.6)" };
+const link: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 4.16,
+  marginTop: 4.16,
+  font: `12.48px ${font}`,
+  color: "#b02a2a",
+};
 
 function Row({ seq }: { seq: number }) {
   const own = seq % 2 === 0;
@@ -15,18 +34,29 @@ function Row({ seq }: { seq: number }) {
     <div
       data-testid="message"
       data-msg-id={`m_${seq}`}
-      style={{ display: "flex", justifyContent: own ? "flex-end" : "flex-start", padding: "6px 12px" }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: own ? "flex-end" : "flex-start",
+        padding: "8.32px 12.48px 0",
+      }}
     >
       <div
         style={{
-          maxWidth: 276,
-          padding: "8px 16px",
-          borderRadius: 20,
+          ...bubble,
+          borderRadius: own ? "20.8px 20.8px 2.08px 20.8px" : "20.8px 20.8px 20.8px 2.08px",
           background: own ? "#ffeff6" : "#f6f6f6",
         }}
       >
-        <span>Message {seq}</span> <small style={{ color: "#999" }}>{time}</small>
+        <div>Message {seq}</div>
+        <div style={clock}>{time}</div>
       </div>
+      {own ? null : (
+        <div style={link}>
+          <img src="/e2e/assets/svg/ic_google_translate.svg" alt="" width={16.64} height={16.64} />
+          Click to translate
+        </div>
+      )}
     </div>
   );
 }

@@ -4,14 +4,17 @@ import { ResultData } from "../../../../core/net/result_data";
 import { NavigatorUtil } from "../../../../core/utils/navigator_util";
 import { ToastUtil } from "../../../../core/utils/toast_util";
 import { BaseApis } from "../../../base/base_apis";
+import { MessageDao } from "../../../database/message_dao";
 import { UserInfoManager } from "../../../manager/user_info_manager";
 import { ChatInfoManager } from "../../../manager/chat_info_manager";
 import { ChatModel } from "../../../model/chat_model";
 import { MessageModel } from "../../../model/message_model";
+import { UserInfo } from "../../../model/user_info";
 import { ChatController } from "./chat_controller";
 import {
   ChatViewModel,
   checkMessagesNeedNetWork,
+  heldIn,
   sameMessage,
   type MessageTipModel,
 } from "./chat_view_model";
@@ -56,6 +59,61 @@ describe("identity", () => {
 });
 
 describe("opening", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A stored group chat of three rows; the server has nothing newer and fails the rest. */
+  function stored() {
+    const vm = model();
+    vm.chatId = "";
+    vi.spyOn(ChatInfoManager.instance, "getDbChatInfo").mockResolvedValue(
+      ChatModel.fromJson({ chat_id: "c1", type: 2 }),
+    );
+    vi.spyOn(ChatInfoManager.instance, "initChatOpen").mockImplementation(() => undefined);
+    vi.spyOn(UserInfoManager.instance, "putChatUser").mockImplementation(() => undefined);
+    vi.spyOn(MessageDao.of, "pullMessages").mockResolvedValue([msg(3), msg(2), msg(1)]);
+    let found = () => {};
+    const senders = vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockImplementation(
+      (list) =>
+        new Promise<void>((done) => {
+          found = () => {
+            for (const m of list) m.from_user = UserInfo.fromJson({ uid: m.from_uid, nickname: "Ana" });
+            done();
+          };
+        }),
+    );
+    const versions = vi
+      .spyOn(BaseApis.message, "msgCheckVersion")
+      .mockResolvedValue(ResultData.failure(500, "down"));
+    const newer = vi.spyOn(ChatInfoManager.instance, "pushMessageFromNetwork").mockResolvedValue([]);
+    vi.spyOn(BaseApis.chat, "chatDetail").mockResolvedValue(ResultData.failure(500, "down"));
+    return { vm, found: () => found(), senders, versions, newer };
+  }
+
+  it("draws the stored page before its senders are looked up, and again once they are", async () => {
+    const { vm, found } = stored();
+    const opening = vm.initChatAndMessages("c1", null);
+    await vi.waitFor(() => expect(vm.messages.map((m) => m.seq_id)).toEqual([3, 2, 1]));
+    expect(vm.messages[0]!.from_user).toBeNull();
+    const drawn = vm.state.getSnapshot();
+    found();
+    await vi.waitFor(() => expect(vm.state.getSnapshot()).not.toBe(drawn));
+    expect(vm.messages[0]!.from_user?.displayName).toBe("Ana");
+    await opening;
+  });
+
+  it("asks the server and the store's senders only once the list stands at the stored rows", async () => {
+    const { vm, senders, versions, newer } = stored();
+    vm.attachScroller({ scrollToNewest: () => undefined, scrollToIndex: () => undefined });
+    const opening = vm.initChatAndMessages("c1", null);
+    await vi.waitFor(() => expect(vm.messages).toHaveLength(3));
+    // the stored rows are shown; nothing else is read while the list lays them out
+    await new Promise((done) => setTimeout(done, 0));
+    expect([senders, versions, newer].map((s) => s.mock.calls.length)).toEqual([0, 0, 0]);
+    vm.onListPlaced();
+    await opening;
+    expect([senders, versions, newer].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
   it('does nothing for "0" without a friend', async () => {
     const vm = model();
     vm.chatId = "";
@@ -298,5 +356,55 @@ describe("the page's snapshot", () => {
     const before = vm.state.getSnapshot();
     act(vm);
     expect(vm.state.getSnapshot()).toBe(before);
+  });
+});
+
+describe("older pages", () => {
+  it.each([
+    ["the same uuid", { uuid: "a", msg_id: "1" }, { uuid: "a", msg_id: "2" }],
+    ["other uuids, the same msg_id", { uuid: "a", msg_id: "1" }, { uuid: "b", msg_id: "1" }],
+    ["a held row without uuid, the same msg_id", { uuid: "", msg_id: "1" }, { uuid: "b", msg_id: "1" }],
+    ["a row without uuid, the same msg_id", { uuid: "a", msg_id: "1" }, { uuid: "", msg_id: "1" }],
+    ["both without ids", { uuid: "", msg_id: "" }, { uuid: "", msg_id: "" }],
+    ["other ids", { uuid: "a", msg_id: "1" }, { uuid: "", msg_id: "2" }],
+  ])("a held row is found as sameMessage finds it: %s", (_, held, row) => {
+    const h = new MessageModel({ chat_id: "c1", ...held });
+    const m = new MessageModel({ chat_id: "c1", ...row });
+    expect(heldIn([msg(50), h])(m)).toBe(sameMessage(h, m) || sameMessage(msg(50), m));
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A server holding messages 1 … `newest` in pages of 20; the store holds none. */
+  function history(newest: number): ChatViewModel {
+    vi.spyOn(MessageDao.of, "pullMessages").mockResolvedValue([]);
+    vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockResolvedValue();
+    vi.spyOn(ChatInfoManager.instance, "pullMessageFromNetwork").mockImplementation(async (_c, seq) => {
+      const out: MessageModel[] = [];
+      for (let s = (seq ?? 0) - 1; s >= 1 && out.length < 20; s--) out.push(msg(s));
+      return out;
+    });
+    const vm = model();
+    vm.messages = Array.from({ length: 20 }, (_, i) => msg(newest - i));
+    return vm;
+  }
+
+  it("a page asked for while the last one is drawn is fetched, not taken for the one drawn", async () => {
+    const vm = history(200);
+    // the list asks again as soon as the older rows are drawn near its top
+    const asked: Promise<boolean>[] = [];
+    let drawnOldest = Infinity;
+    const unsubscribe = vm.state.subscribe(() => {
+      if (asked.length > 0) return;
+      drawnOldest = vm.messages.at(-1)!.seq_id;
+      asked.push(vm.messagePull("c1"));
+    });
+    await vm.messagePull("c1");
+    unsubscribe();
+    expect(drawnOldest).toBeLessThan(181);
+    expect(await asked[0]).toBe(true);
+    const seqs = vm.messages.map((m) => m.seq_id);
+    expect(seqs.at(-1)).toBeLessThan(drawnOldest);
+    expect(seqs).toEqual(seqs.map((_, i) => 200 - i));
   });
 });

@@ -49,6 +49,23 @@ export function sameMessage(a: MessageModel, b: MessageModel): boolean {
   return a.msg_id !== "" && a.msg_id === b.msg_id;
 }
 
+/** Whether `sameMessage` finds a row among `held`, looked up rather than walked (a long chat holds thousands). */
+export function heldIn(held: readonly MessageModel[]): (message: MessageModel) => boolean {
+  const uuids = new Set<string>();
+  const ids = new Set<string>();
+  const idsWithoutUuid = new Set<string>();
+  for (const h of held) {
+    if (h.uuid) uuids.add(h.uuid);
+    if (h.msg_id === "") continue;
+    ids.add(h.msg_id);
+    if (!h.uuid) idsWithoutUuid.add(h.msg_id);
+  }
+  return (m) => {
+    if (!m.uuid) return m.msg_id !== "" && ids.has(m.msg_id);
+    return uuids.has(m.uuid) || (m.msg_id !== "" && idsWithoutUuid.has(m.msg_id));
+  };
+}
+
 /**
  * Walks server messages newest first: each `seq_id` must be one below the one before. Answers whether a
  * gap was found and the last sequence id before it (where a server pull starts).
@@ -94,6 +111,8 @@ export class ChatViewModel {
   readonly historyFailure = new Store<string>("");
   scroller: ChatScroller | null = null;
   #lastPullBusy = false;
+  #onListPlaced: () => void = () => {};
+  readonly #listPlaced = new Promise<void>((placed) => (this.#onListPlaced = placed));
   #olderPull: Promise<boolean> | null = null;
 
   constructor(
@@ -168,18 +187,31 @@ export class ChatViewModel {
     }
     this.#set({ chatId: id, friendUid: friendUid ?? "", messages: [] });
     this.#updateUpdated(true);
-    await this.#initMessageListFromDB();
+    const stored = await this.#initMessageListFromDB();
     this.#initDraftText();
     this.#updateUpdated(false);
+    // the server's side waits until a list showing the stored rows stands at them: its replies would
+    // otherwise be read and drawn while the first screen is being laid out
+    if (stored.length > 0 && this.scroller !== null) await this.#listPlaced;
+    if (stored.length > 0) {
+      void this.#attachSenders(stored);
+      void this.messageCheckVersion(this.messages);
+    }
     await this.#initMessageListFromNetWork();
     return true;
+  }
+
+  /** The list stands at its first rows (or gave up waiting for them): the opening goes on. */
+  onListPlaced(): void {
+    this.#onListPlaced();
   }
 
   #updateUpdated(value: boolean): void {
     if (this.updating.getSnapshot() !== value) this.updating.set(value);
   }
 
-  async #initMessageListFromDB(): Promise<void> {
+  /** The stored page shown, or none. */
+  async #initMessageListFromDB(): Promise<readonly MessageModel[]> {
     if (this.friendUid !== "") {
       this.chat = await this.#chats.getFriendChatInfoAsync(this.friendUid);
       if (this.chat) this.chatId = this.chat.chat_id ?? "";
@@ -187,15 +219,26 @@ export class ChatViewModel {
       this.chat = await this.#chats.getDbChatInfo(this.chatId);
     }
     if (this.chat) this.#users.putChatUser(this.chat, { saveDb: false });
-    if (this.chatId === "") return;
+    if (this.chatId === "") return [];
     this.#chats.initChatOpen(this.chatId);
     if (this.chat?.type === AI_CHAT) SseReplyClient.instance.subscribeToSSE();
     const page = await this.#pullMessageFromDB(this.chatId, 0, 0, { isInit: true });
-    await this.#users.getMessagesUserInfo(page);
     const differs =
       page.length !== this.messages.length || page.some((m, i) => m.msg_id !== this.messages[i]?.msg_id);
     if (differs) this.addAllMessage(page);
-    void this.messageCheckVersion(this.messages);
+    // the first screen draws before the senders are looked up: only a group's rows and quotes name them
+    return page;
+  }
+
+  /** Looks up the senders of rows already shown, and redraws the rows that found one. */
+  async #attachSenders(rows: readonly MessageModel[]): Promise<void> {
+    try {
+      await this.#users.getMessagesUserInfo(rows);
+    } catch (error) {
+      LogUtil.w(`senders not found: ${LogUtil.describe(error)}`);
+      return;
+    }
+    this.notifyListenersAction();
   }
 
   async #pullMessageFromDB(
@@ -341,13 +384,27 @@ export class ChatViewModel {
     this.messages = this.messages.map((h) => byId.get(h.msg_id) ?? h);
   }
 
-  /** Loads the next older page; one pull at a time (a second call shares the running one). */
+  /**
+   * Loads the next older page; one pull at a time (a second call shares the running one). The pull is
+   * over before its rows are shown: drawing them may ask for the page after at once.
+   */
   messagePull(chatId: string): Promise<boolean> {
-    this.#olderPull ??= this.#messagePull(chatId).finally(() => (this.#olderPull = null));
-    return this.#olderPull;
+    if (this.#olderPull) return this.#olderPull;
+    const pull = this.#olderRows(chatId).then(
+      (rows) => {
+        this.#olderPull = null;
+        return this.#showOlder(rows);
+      },
+      (error: unknown) => {
+        this.#olderPull = null;
+        throw error;
+      },
+    );
+    this.#olderPull = pull;
+    return pull;
   }
 
-  async #messagePull(chatId: string): Promise<boolean> {
+  async #olderRows(chatId: string): Promise<MessageModel[]> {
     let seq = 0;
     let time = 0;
     for (const m of this.messages) {
@@ -359,10 +416,20 @@ export class ChatViewModel {
     let rows = await this.#pullMessageFromDB(chatId, seq, time);
     const check = checkMessagesNeedNetWork(seq, this.messages, rows);
     if (check.need) rows = (await this.#chats.pullMessageFromNetwork(chatId, check.seqId)) ?? [];
-    const fresh = rows.filter((m) => !this.messages.some((h) => sameMessage(h, m)));
+    const isHeld = heldIn(this.messages);
+    const fresh = this.#unique(rows.filter((m) => !isHeld(m)));
     await this.#users.getMessagesUserInfo(fresh);
-    this.messages = [...this.messages, ...this.#unique(fresh)].sort(byOrder);
-    return fresh.length > 0;
+    return fresh;
+  }
+
+  /** Older rows go below the held ones; only rows out of order make the whole list sorted again. */
+  #showOlder(fresh: MessageModel[]): boolean {
+    if (fresh.length === 0) return false;
+    fresh.sort(byOrder);
+    const oldest = this.messages.at(-1);
+    const inOrder = oldest === undefined || byOrder(oldest, fresh[0]!) <= 0;
+    this.messages = inOrder ? [...this.messages, ...fresh] : [...this.messages, ...fresh].sort(byOrder);
+    return true;
   }
 
   /**

@@ -97,14 +97,18 @@ function Container(props: BaseMessageContainerProps) {
   const senderName = isGroup && !own ? (message.from_user?.displayName ?? "") : "";
   const edited = message.isEditMessage();
   const highlight = useHighlight(message, revision) ? ` ${styles.highlight}` : "";
+  const resend = own && needsResend(message);
+  const sending = own && message.isSending();
+  // only a row with a mark is positioned: a positioned row is a paint layer of its own on every frame
+  const marked = resend || sending;
+  // without its day the row's top gap is its padding, not a box of its own
   const date = isShowDateWidget(message, older, hideDate) ? (
     <div className={styles.date}>{message.formatTime}</div>
-  ) : (
-    <div className={styles.spacing} />
-  );
+  ) : null;
+  const spaced = date === null ? ` ${styles.spaced}` : "";
   if (message.isType(MessageType.tip)) {
     return (
-      <div className={styles.row + highlight} data-testid="message" data-msg-id={message.msg_id}>
+      <div className={styles.row + spaced + highlight} data-testid="message" data-msg-id={message.msg_id}>
         {date}
         <div className={styles.tip}>{bubble}</div>
       </div>
@@ -112,7 +116,7 @@ function Container(props: BaseMessageContainerProps) {
   }
   return (
     <div
-      className={`${styles.row} ${own ? styles.own : ""}${highlight}`}
+      className={`${styles.row} ${own ? styles.own : ""}${spaced}${highlight}`}
       data-testid="message"
       data-msg-id={message.msg_id}
       data-uuid={message.uuid}
@@ -140,8 +144,8 @@ function Container(props: BaseMessageContainerProps) {
               {edited && <span className={styles.edited}>{tr("edited")}</span>}
             </div>
           )}
-          <div className={styles.line}>
-            {own && needsResend(message) && (
+          <div className={marked ? `${styles.line} ${styles.marked}` : styles.line}>
+            {resend && (
               <button
                 type="button"
                 className={styles.resend}
@@ -151,9 +155,7 @@ function Container(props: BaseMessageContainerProps) {
                 !
               </button>
             )}
-            {own && message.isSending() && (
-              <span className={styles.sending} role="status" aria-label={tr("Sending")} />
-            )}
+            {sending && <span className={styles.sending} role="status" aria-label={tr("Sending")} />}
             <div className={styles.bubble}>{bubble}</div>
           </div>
         </div>

@@ -8,6 +8,7 @@ import { ChatInfoManager } from "../../../manager/chat_info_manager";
 import { UserInfoManager } from "../../../manager/user_info_manager";
 import { ChatModel } from "../../../model/chat_model";
 import { MessageModel } from "../../../model/message_model";
+import { UserInfo } from "../../../model/user_info";
 import { ChatController } from "../controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "../controller/chat_view_model";
 import type { BubbleProps } from "./bubble/bubble_props";
@@ -78,6 +79,14 @@ describe("MessageListWidget", () => {
       },
       { m2: 1 },
     ],
+    [
+      "a sender found after the first draw redraws only that row",
+      (vm: ChatViewModel) => {
+        vm.messages[1]!.from_user = UserInfo.fromJson({ uid: "7", nickname: "Ana" });
+        vm.notifyListenersAction();
+      },
+      { m2: 1 },
+    ],
   ])("%s", async (_, change, redrawn) => {
     const vm = setUp();
     await waitFor(() =>
@@ -88,5 +97,11 @@ describe("MessageListWidget", () => {
     await act(async () => change(vm));
     expect(Object.fromEntries(renders)).toEqual(redrawn);
     expect(Object.fromEntries(layouts)).toEqual(redrawn);
+  });
+
+  it("tells the view model once it stands at its rows", async () => {
+    const placed = vi.spyOn(ChatViewModel.prototype, "onListPlaced");
+    setUp();
+    await waitFor(() => expect(placed).toHaveBeenCalled());
   });
 });

@@ -50,12 +50,24 @@ const toEnd = (scroller: HTMLElement | null) => {
 /** How many rows above the first drawn one the list asks for the older page. */
 const PULL_AHEAD_ROWS = 30;
 
+/** Within the list's own at-bottom distance of the scroller's end. */
+const AT_BOTTOM_PX = 24;
+
+/** The row of the list's absolute `index` is drawn, and the scroller stands at its end. */
+function standsAtNewest(scroller: HTMLElement | null, index: number): boolean {
+  if (scroller === null || scroller.querySelector(`[data-item-index="${index}"]`) === null) return false;
+  return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= AT_BOTTOM_PX;
+}
+
 /** Far from 0, so that every older page can lower it. */
 const START_INDEX = 1_000_000_000;
 
 export const messageKey = (m: MessageModel): string => m.uuid || m.msg_id;
+/** The senders a row names (a group's rows, quotes, forwards): they may be found after the row is drawn. */
+const sendersOf = (m: MessageModel) =>
+  `${m.from_user?.displayName}|${m.from_user?.avatar_url}|${m.reply?.from_user?.displayName}|${m.forward?.from_user?.displayName}`;
 const revisionOf = (m: MessageModel) =>
-  `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}|${m.isHighlight}|${bubbleRevision({ message: m })}`;
+  `${m.message_status}|${m.status}|${m.been_readed}|${m.version}|${m.seq_id}|${m.isHighlight}|${sendersOf(m)}|${bubbleRevision({ message: m })}`;
 
 export interface ItemIndexState {
   first: number;
@@ -156,6 +168,24 @@ export function MessageListWidget({
     const shown = setTimeout(() => setPlaced(true), PLACE_MS);
     return () => clearTimeout(shown);
   }, [placed, hasRows]);
+  // The list reports its bottom already while it is empty, before its first rows are drawn: it is shown
+  // on the first frame with the newest row drawn at its end.
+  const newestIndex = useRef(0);
+  newestIndex.current = firstItemIndex + rows.length - 1;
+  useEffect(() => {
+    if (placed || !hasRows) return;
+    let frame = requestAnimationFrame(function check() {
+      const el = scroller.current;
+      if (el === null || !standsAtNewest(el, newestIndex.current)) {
+        frame = requestAnimationFrame(check);
+        return;
+      }
+      // shown on this very frame; the state that says so follows
+      el.style.visibility = "";
+      setPlaced(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [placed, hasRows]);
 
   useEffect(() => {
     return viewModel.attachScroller({
@@ -196,7 +226,6 @@ export function MessageListWidget({
       atBottom.current = bottom;
       // the opening's own moves (rows replaced, measured, prepended) never leave the newest
       if (!bottom && !userScrolled.current) toEnd(scroller.current);
-      if (bottom) setPlaced(true);
       viewModel.onAtBottom(bottom);
     },
     [viewModel],
@@ -211,6 +240,14 @@ export function MessageListWidget({
   useEffect(() => {
     if (placed) onStartReached();
   }, [placed, onStartReached]);
+  // told once the shown list has been drawn: the opening's requests that follow take a frame's time
+  useEffect(() => {
+    if (!placed) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => viewModel.onListPlaced());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [placed, viewModel]);
   const context = useMemo<ListContext>(() => ({ oldest: rows[0] ?? null }), [rows]);
 
   const onResend = useCallback((m: MessageModel) => viewModel.resend(m), [viewModel]);
@@ -244,7 +281,7 @@ export function MessageListWidget({
       onTouchMove={onUserScroll}
       onKeyDown={onUserScroll}
       totalListHeightChanged={onHeight}
-      atBottomThreshold={24}
+      atBottomThreshold={AT_BOTTOM_PX}
       atBottomStateChange={onAtBottom}
       rangeChanged={onRange}
       scrollerRef={onScroller}

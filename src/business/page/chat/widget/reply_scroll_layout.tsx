@@ -52,48 +52,57 @@ export function ReplyScrollLayout({
     onSelect?.(message);
   };
 
+  const gestures = (
+    <PopGestureDetector
+      role="group"
+      label={tr("Message")}
+      onTap={() => {
+        if (isMultiSelect) flip();
+        onMessageClick?.(message);
+      }}
+      onLongPressDown={(local) => {
+        const r = row.current?.getBoundingClientRect();
+        pressAt.current = r ? { x: r.left + local.x, y: r.top + local.y } : local;
+      }}
+      onLongPress={() => {
+        if (isMultiSelect) return;
+        VibrateUtil.vibrate();
+        onLongPress?.(message, row.current, pressAt.current);
+      }}
+      onHorizontalDragDown={(d) => {
+        drag.current.downX = (row.current?.getBoundingClientRect().left ?? 0) + d.localPosition.x;
+      }}
+      onHorizontalDragUpdate={(d) => {
+        // Recognised but not acted on: replying is offered by the long-press menu.
+        if (isMultiSelect || !onReply) return;
+        const left = drag.current.downX - d.globalPosition.x;
+        if (left > 0) drag.current.distance = Math.min(left, w(DRAG_CAP_UNITS));
+      }}
+    >
+      {children}
+    </PopGestureDetector>
+  );
+  // Outside a selection the row is only its gestures: each box fewer is less to lay out on every
+  // scrolled frame.
+  if (!isMultiSelect)
+    return (
+      <div ref={row} className={styles.gestureBody} data-testid="message-row">
+        {gestures}
+      </div>
+    );
   return (
     <div className={styles.gestureRow} data-testid="message-row">
-      {isMultiSelect && (
-        <button
-          type="button"
-          className={styles.selectBox}
-          aria-pressed={selected}
-          aria-label={tr("Select")}
-          onClick={flip}
-        >
-          <span className={selected ? `${styles.selectMark} ${styles.selected}` : styles.selectMark} />
-        </button>
-      )}
+      <button
+        type="button"
+        className={styles.selectBox}
+        aria-pressed={selected}
+        aria-label={tr("Select")}
+        onClick={flip}
+      >
+        <span className={selected ? `${styles.selectMark} ${styles.selected}` : styles.selectMark} />
+      </button>
       <div ref={row} className={styles.gestureBody}>
-        <PopGestureDetector
-          role="group"
-          label={tr("Message")}
-          onTap={() => {
-            if (isMultiSelect) flip();
-            onMessageClick?.(message);
-          }}
-          onLongPressDown={(local) => {
-            const r = row.current?.getBoundingClientRect();
-            pressAt.current = r ? { x: r.left + local.x, y: r.top + local.y } : local;
-          }}
-          onLongPress={() => {
-            if (isMultiSelect) return;
-            VibrateUtil.vibrate();
-            onLongPress?.(message, row.current, pressAt.current);
-          }}
-          onHorizontalDragDown={(d) => {
-            drag.current.downX = (row.current?.getBoundingClientRect().left ?? 0) + d.localPosition.x;
-          }}
-          onHorizontalDragUpdate={(d) => {
-            // Recognised but not acted on: replying is offered by the long-press menu.
-            if (isMultiSelect || !onReply) return;
-            const left = drag.current.downX - d.globalPosition.x;
-            if (left > 0) drag.current.distance = Math.min(left, w(DRAG_CAP_UNITS));
-          }}
-        >
-          {children}
-        </PopGestureDetector>
+        {gestures}
       </div>
     </div>
   );
