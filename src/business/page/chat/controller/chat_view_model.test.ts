@@ -19,6 +19,7 @@ import {
   type MessageTipModel,
 } from "./chat_view_model";
 import { seqMessage } from "../../../../../test/support/chat_messages";
+import { promiseChainsRun } from "../../../../../test/support/settle";
 
 const msg = seqMessage;
 
@@ -107,7 +108,7 @@ describe("opening", () => {
     const opening = vm.initChatAndMessages("c1", null);
     await vi.waitFor(() => expect(vm.messages).toHaveLength(3));
     // the stored rows are shown; nothing else is read while the list lays them out
-    await new Promise((done) => setTimeout(done, 0));
+    await promiseChainsRun();
     expect([senders, versions, newer].map((s) => s.mock.calls.length)).toEqual([0, 0, 0]);
     vm.onListPlaced();
     await opening;
