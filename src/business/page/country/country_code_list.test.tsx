@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { renderPages, routeNames, setupAccountPages } from "../../../../test/support/account_pages";
 import { computedPx } from "../../../../test/support/computed_px";
 import { FakeScreenMetrics } from "../../../../test/support/platform_fakes";
+import { transitionsEnded } from "../../../../test/support/settle";
 import { setScreenMetrics } from "../../../platform/screen_metrics";
 import { Country } from "./country";
 import { CountryCodeController } from "./country_code_controller";
@@ -28,6 +29,8 @@ async function show(selection: string, options: Parameters<typeof SelectCountryC
     answer = SelectCountryCodeDialog.show(selection, options);
   });
   await screen.findByTestId("country-list");
+  // the list's rows are drawn once the dialog has come in
+  await transitionsEnded();
   return () => answer!;
 }
 
@@ -96,7 +99,11 @@ describe("CountryCodeList", () => {
       { code: "X1", name: "Nowhere" },
     ]);
     await show("");
-    const frames = [screen.getByTestId("flag").parentElement!, screen.getByTestId("flag-fallback")];
+    // the rows come in on the list's own turn
+    const frames = [
+      (await screen.findByTestId("flag")).parentElement!,
+      await screen.findByTestId("flag-fallback"),
+    ];
     for (const frame of frames) {
       expect([computedPx(frame, "width"), computedPx(frame, "height")]).toEqual([72, 48]);
     }
