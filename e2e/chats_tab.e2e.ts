@@ -171,18 +171,18 @@ test("the call tab: texts and colours, the next page on scroll, a tap opens the 
   await expect(status("20001")).toHaveCSS("color", "rgb(11, 122, 83)");
   await expect(status("20006")).toHaveCSS("color", "rgb(198, 32, 32)");
   await shot(page, "chats_tab_calls");
-  const logs = async () => (await control<unknown[]>("received", { ct: "rtc", ac: "get_call_log" })).length;
-  expect(await logs()).toBe(1);
+  const asked = async () =>
+    (await control<{ body: Record<string, unknown> }[]>("received", { ct: "rtc", ac: "get_call_log" })).map(
+      (p) => p.body.next_id,
+    );
+  // the first page once; the list may ask the next as soon as its end is drawn, never twice
+  expect((await asked()).filter((id) => id === 0)).toEqual([0]);
   await page.mouse.move(195, 400);
   await expect(async () => {
     await page.mouse.wheel(0, 2000);
     await expect(page.locator('[data-testid="call-item"][data-uid="20016"]')).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 10_000 });
-  const pages = await control<{ body: Record<string, unknown> }[]>("received", {
-    ct: "rtc",
-    ac: "get_call_log",
-  });
-  expect(pages.map((p) => p.body.next_id)).toEqual([0, 10]);
+  expect(await asked()).toEqual([0, 10]);
   await page.locator('[data-testid="call-item"][data-uid="20016"]').getByRole("button").last().click();
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/message/AnchorCenterPage");
   expect(pageErrors).toEqual([]);
