@@ -4,7 +4,6 @@
 // one batched raw insert, in the same run on the same wasm SQLCipher build. Fails when the last message
 // is drawn later than 5 s after the first frame, or the road takes more than 3 times the floor.
 import { decodeFrame as serverDecode, encodeFrame as serverEncode } from "../server/codec";
-import { FakePushServer } from "../test/support/fake_push_server";
 import { freshHost } from "../test/support/db";
 import { Store } from "../src/core/base/notifier";
 import { LogUtil } from "../src/core/utils/log_util";
@@ -16,7 +15,7 @@ import { MessageManager, type OnMessageCallback } from "../src/business/manager/
 import { Account } from "../src/business/model/account";
 import { ChatModel } from "../src/business/model/chat_model";
 import { pushSinks } from "../src/business/socket/interceptor/base_interceptor";
-import { defaultSocketDeps, TanduWebSocket } from "../src/business/socket/tandu_web_socket";
+import { openPushSocket } from "./push_socket";
 import { ChatController } from "../src/business/page/chat/controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "../src/business/page/chat/controller/chat_view_model";
 
@@ -101,18 +100,7 @@ export default async function run(): Promise<void> {
   let updates = 0;
   viewModel.state.subscribe(() => updates++);
 
-  const server = new FakePushServer();
-  const ws = new TanduWebSocket({
-    ...defaultSocketDeps,
-    platform: () => server,
-    seed: () => server.seed,
-    capture: () => undefined,
-    setServerTime: () => undefined,
-    sinks,
-  });
-  ws.connect("ws://bench/push");
-  const socket = server.last.accept();
-  socket.hello();
+  const { server, socket, ws } = openPushSocket(sinks);
 
   const db = DbManager.instance.database;
   const times = { road: [] as number[], floor: [] as number[], updates: [] as number[] };

@@ -3,7 +3,6 @@
 // links them, beside the floor of the same frames decrypted with node:crypto and the same rows put in
 // with one batched raw insert, in turn in the same run (a first pair warms the JIT and is not counted).
 import { decodeFrame as serverDecode, encodeFrame as serverEncode } from "../server/codec";
-import { FakePushServer } from "../test/support/fake_push_server";
 import { freshHost } from "../test/support/db";
 import { Application } from "../src/business/base/application";
 import { DbManager } from "../src/business/database/db_manager";
@@ -11,7 +10,8 @@ import { MessageModelExtension } from "../src/business/ext/message_model_extensi
 import { MessageManager, type OnMessageCallback } from "../src/business/manager/message_manager";
 import { Account } from "../src/business/model/account";
 import { pushSinks } from "../src/business/socket/interceptor/base_interceptor";
-import { defaultSocketDeps, TanduWebSocket } from "../src/business/socket/tandu_web_socket";
+import { openPushSocket } from "./push_socket";
+import type { FakePushServer } from "../test/support/fake_push_server";
 import { LogUtil } from "../src/core/utils/log_util";
 import { judge, pairedGoal } from "./bench_util";
 
@@ -80,18 +80,7 @@ export default async function run(): Promise<void> {
   };
   manager.addOnMessageCallback(listener);
 
-  const server = new FakePushServer();
-  const ws = new TanduWebSocket({
-    ...defaultSocketDeps,
-    platform: () => server,
-    seed: () => server.seed,
-    capture: () => undefined,
-    setServerTime: () => undefined,
-    sinks,
-  });
-  ws.connect("ws://bench/push");
-  const socket = server.last.accept();
-  socket.hello();
+  const { server, socket, ws } = openPushSocket(sinks);
 
   const db = DbManager.instance.database;
   const times = { push: [] as number[], floor: [] as number[] };

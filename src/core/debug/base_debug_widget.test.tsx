@@ -14,7 +14,8 @@ import { FakeProcessExit, FakeUrlLauncher, MemoryPreferences } from "../../../te
 class TestState extends BaseDebugWidgetState {
   encryptCalls: boolean[] = [];
   webViews: string[] = [];
-  confirmMs = 0;
+  /** The confirm's own work; the test ends it when it likes. */
+  confirmWork: Promise<void> = Promise.resolve();
   protected override onInit(): void {
     this.testHost = "http://test.host/?";
     this.productionHost = "http://prod.host/?";
@@ -22,9 +23,7 @@ class TestState extends BaseDebugWidgetState {
     this.timezone = "Europe/Berlin";
   }
   override confirmPress(): Promise<void> {
-    // The confirm's own length, run on the tests' fake clock.
-    // eslint-disable-next-line no-restricted-syntax
-    return new Promise((resolve) => setTimeout(resolve, this.confirmMs));
+    return this.confirmWork;
   }
   override switchIsEncrypt(flag: boolean): void {
     this.encryptCalls.push(flag);
@@ -102,9 +101,12 @@ describe("BaseDebugWidget", () => {
   it("confirm ends the process 100 ms after a two-second confirm completes", async () => {
     vi.useFakeTimers();
     const state = open();
-    state.confirmMs = 2000;
+    let confirmed!: () => void;
+    state.confirmWork = new Promise((resolve) => (confirmed = resolve));
     fireEvent.click(screen.getByText("确认"));
     await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(exit.codes).toEqual([]);
+    await act(async () => confirmed());
     await act(async () => vi.advanceTimersByTimeAsync(99));
     expect(exit.codes).toEqual([]);
     await act(async () => vi.advanceTimersByTimeAsync(1));
