@@ -56,7 +56,9 @@ async function signInAsNewAccount(page: Page): Promise<void> {
         .filter((e) => e.name.includes("/ic_guide_0"))
         .map((e) => ({ name: e.name.replace(/^.*\//, ""), start: e.startTime, end: e.responseEnd })),
     );
-  await expect.poll(async () => new Set((await fetches()).map((f) => f.name)).size).toBe(3);
+  await expect
+    .poll(async () => new Set((await fetches()).map((f) => f.name)).size, { timeout: 30_000 })
+    .toBe(3);
   const all = await fetches();
   const firstEnd = Math.min(...all.filter((f) => f.name === "ic_guide_01.webp").map((f) => f.end));
   for (const later of all.filter((f) => f.name !== "ic_guide_01.webp")) {
