@@ -2,7 +2,6 @@
 import { execFileSync, execSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { Window } from "happy-dom";
 import { Bench } from "tinybench";
 import type { Page } from "@playwright/test";
 import { postControl } from "../server/control_access.ts";
@@ -51,19 +50,6 @@ export async function runTasks(
 export function chromiumExecutable(): string | undefined {
   const found = execSync("command -v chromium || command -v chromium-browser || true", { encoding: "utf8" });
   return process.env["CHROMIUM_PATH"] || found.trim() || undefined;
-}
-
-/** A happy-dom window of the given size, installed as the globals React and the lists expect. */
-export function installDomWindow(width: number, height: number): Window {
-  const win = new Window({ url: "http://localhost/", width, height });
-  const g = globalThis as Record<string, unknown>;
-  for (const key of ["window", "document", "navigator", "HTMLElement", "Element", "Node", "Text", "Event"])
-    g[key] ??= (win as unknown as Record<string, unknown>)[key];
-  g.ResizeObserver ??= win.ResizeObserver;
-  g.requestAnimationFrame ??= (cb: (t: number) => void) => setTimeout(() => cb(performance.now()), 0);
-  g.cancelAnimationFrame ??= (h: ReturnType<typeof setTimeout>) => clearTimeout(h);
-  g.IS_REACT_ACT_ENVIRONMENT = true;
-  return win;
 }
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");

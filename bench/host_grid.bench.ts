@@ -1,194 +1,367 @@
-// The host grid under call-status pushes: 500 pushes into a 1,000-host grid, once its own first load has
-// landed, in turn with a bare react-virtuoso grid of the same hosts (one memoised card of name and state
-// each) taking the same pushes, over pairs in the same run. Judged: time per push against the bare
-// grid's, and host cards redrawn against the pushes that change a card on screen.
-import { installDomWindow, judge, pairedGoal } from "./bench_util";
+// The hosts tab's grid under call-status pushes in headless Chromium, the production build: the signed-in
+// main page's first host list, its hosts' states changed by the stand-in as the server does (a push on
+// the app's socket), beside a bare react-virtuoso grid of plain boxes of the same cards taking the same
+// changes, in turn over pairs, at full speed and at 4x CPU throttling. A change to a card on screen is
+// timed from its frame's arrival (the bare grid: from its store's change) until the card is laid out in
+// its new state, and until the frame that draws it has ended; between them go changes to hosts the
+// screen does not show. Cards drawn are counted through React's devtools hook: one a change on screen.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "@playwright/test";
+import { str, world } from "../server/api/world.ts";
+import { postControl } from "../server/control_access.ts";
+import { startServer, type StandIn } from "../server/main.ts";
+import { pushArea } from "../server/push.ts";
+import {
+  buildApp,
+  buildTestPages,
+  chromiumExecutable,
+  judge,
+  median,
+  nextAccountComplete,
+  pairedGoal,
+  signInFromGuide,
+  type Goal,
+} from "./bench_util.ts";
 
-const COUNT = 1_000;
-const PUSHES = 500;
-const VIEWPORT = 844;
-// pairs are cheap here and happy-dom times are noisy: more of them for a steady median
-const PAIRS = Math.max(5, Number(process.env["BENCH_PAIRS"] ?? 5));
-/** Most the grid may take of the bare grid's time a push. */
+const PUSHES = 20;
+const PAIRS = Number(process.env["BENCH_PAIRS"] ?? 3);
+const THROTTLES = [1, 4] as const;
+/** Most the app's grid may take of the bare grid's time a change. */
 const PUSH_GOAL = 2;
+/** The main page's first list: an area's hosts. */
+const AREA = "1";
+const GRID = `[data-testid="compere-list"][data-tag="0_${AREA}"]`;
+const APP_CARD = `${GRID} [data-testid="compere-item"]`;
+const BARE_CARD = '[data-testid="bare-card"]';
+const HEARTBEAT = "~H#S~";
 
-export default async function run(): Promise<void> {
-  const win = installDomWindow(390, VIEWPORT);
+interface Timed {
+  laidOut: number;
+  drawn: number;
+}
 
-  const { act, createElement, memo, useSyncExternalStore } = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { VirtuosoGrid, VirtuosoGridMockContext } = await import("react-virtuoso");
-  const { ControllerRegistry } = await import("../src/core/base/controller_registry");
-  const { Store } = await import("../src/core/base/notifier");
-  const { BaseListModel } = await import("../src/core/net/base_list_model");
-  const { ResultData } = await import("../src/core/net/result_data");
-  const { CompereModel } = await import("../src/business/model/compere_model");
-  const { CompereCallStatusModel } = await import("../src/business/model/compere_call_status_model");
-  const { CompereListPage } = await import("../src/app/page/compere/compere_list_page");
-  const { CompereListController, compereListTag, withCallStatus } =
-    await import("../src/app/page/compere/controller/compere_list_controller");
-  type Host = InstanceType<typeof CompereModel>;
+interface Probe {
+  /** Card draws since the last `reset`: a card's element given new props by React, or a new card. */
+  draws(): number;
+  reset(): void;
+  /** Frames the page's sockets received, heartbeats aside. */
+  frames(): number;
+  /**
+   * Times the next change of the card `uid` to `state`: from the next socket frame, or from `start()`
+   * when `fromFrame` is false.
+   */
+  watch(uid: string, state: number, fromFrame: boolean): void;
+  start(): void;
+  timed(): Promise<Timed>;
+}
 
-  const rows = Array.from({ length: COUNT }, (_, i) => ({
-    compere_uid: String(40000 + i),
-    username: `Host ${i}`,
-    price: 60,
-    call_status: 0,
-  }));
-  // Every tenth push is for a host on screen, the others for hosts further down; a pair's pushes start
-  // from the state the last pair left, so each one changes a state.
-  const pushesOf = (pair: number) =>
-    Array.from({ length: PUSHES }, (_, i) => {
-      const index = i % 10 === 0 ? (i / 10) % 8 : 100 + ((i * 37 + pair) % (COUNT - 100));
-      return CompereCallStatusModel.fromJson({
-        compere_uid: String(40000 + index),
-        call_status: 1 + ((Math.floor(i / 80) + pair * 7) % 2),
-      });
-    });
-  const mockGrid = { viewportHeight: VIEWPORT, viewportWidth: 390, itemHeight: 240, itemWidth: 180 };
-  const settle = async (done: () => boolean) => {
-    const deadline = performance.now() + 10_000;
-    while (!done()) {
-      if (performance.now() > deadline) throw new Error("the grid did not settle");
-      await act(() => new Promise((r) => setTimeout(r, 5)));
-    }
-  };
-
-  // The app's grid, its list served at once.
-  const deps = {
-    compereList: async () =>
-      new ResultData(
-        0,
-        "",
-        BaseListModel.fromJson({ data: rows, total: COUNT, next_id: 0 }, CompereModel.toBean),
-      ),
-  };
-  const controller = ControllerRegistry.put(new CompereListController(0, "1", deps), {
-    tag: compereListTag(0, "1"),
-  });
+/**
+ * Put in every page before its scripts: a devtools hook that counts card draws after each commit, a
+ * socket that notes when a frame comes in, and the timing of one change.
+ */
+function installProbe({ card, heartbeat }: { card: string; heartbeat: string }): void {
+  const seen = new WeakMap<Element, unknown>();
   let draws = 0;
-  const onCardDraw = () => {
-    draws++;
-  };
-  const appHost = win.document.createElement("div");
-  win.document.body.appendChild(appHost);
-  const appRoot = createRoot(appHost as unknown as HTMLElement);
-  await act(async () =>
-    appRoot.render(
-      createElement(
-        VirtuosoGridMockContext.Provider,
-        { value: mockGrid },
-        createElement(CompereListPage, { isFollowing: 0, compereArea: "1", onCardDraw }),
-      ),
-    ),
-  );
-  // the page's own first load (a pull it starts on opening) lands before the pushes
-  await settle(
-    () =>
-      controller.list.length === COUNT &&
-      !controller.isRefreshing &&
-      controller.refreshController.headerStatus === "idle",
-  );
-  const shown = appHost.querySelectorAll('[data-testid="compere-item"]').length;
-  if (shown === 0) throw new Error("the grid drew no card");
-
-  // Floor: a bare grid of the same hosts, each card memoised on its record.
-  const bareList = new Store<readonly Host[]>(rows.map((r) => CompereModel.fromJson(r)));
-  const BareCard = memo(function BareCard({ host }: { host: Host }) {
-    return createElement(
-      "div",
-      { "data-testid": "bare-card", "data-call-status": host.call_status },
-      createElement("span", null, host.username),
-      createElement("span", null, host.call_status === 0 ? "online" : "busy"),
-    );
-  });
-  function BareGrid() {
-    const list = useSyncExternalStore(bareList.subscribe, bareList.getSnapshot);
-    return createElement(VirtuosoGrid, {
-      style: { height: VIEWPORT },
-      data: list,
-      computeItemKey: (_: number, host: unknown) => (host as Host).compere_uid,
-      itemContent: (_: number, host: unknown) => createElement(BareCard, { host: host as Host }),
-    });
-  }
-  const bareHost = win.document.createElement("div");
-  win.document.body.appendChild(bareHost);
-  const bareRoot = createRoot(bareHost as unknown as HTMLElement);
-  await act(async () =>
-    bareRoot.render(
-      createElement(VirtuosoGridMockContext.Provider, { value: mockGrid }, createElement(BareGrid)),
-    ),
-  );
-
-  const times = { app: [] as number[], bare: [] as number[] };
-  let appDraws = 0;
-  let changesOnScreen = 0;
-  // a first pair warms the JIT and is not counted
-  for (let pair = 0; pair <= PAIRS; pair++) {
-    const pushes = pushesOf(pair);
-    // the pushes that change a card on screen, as the bare list sees them
-    let before = bareList.getSnapshot();
-    for (const push of pushes) {
-      const after = withCallStatus([...before], push.compere_uid, push.call_status);
-      const at = before.findIndex((h) => h.compere_uid === push.compere_uid);
-      if (pair > 0 && at < shown && after[at] !== before[at]) changesOnScreen++;
-      before = after;
+  let propsKey: string | undefined;
+  const look = () => {
+    for (const el of document.querySelectorAll(card)) {
+      propsKey ??= Object.keys(el).find((k) => k.startsWith("__reactProps$"));
+      const props = propsKey === undefined ? undefined : (el as unknown as Record<string, unknown>)[propsKey];
+      if (seen.get(el) !== props) {
+        draws++;
+        seen.set(el, props);
+      }
     }
-    draws = 0;
-    const appStart = performance.now();
-    for (const push of pushes) await act(async () => controller.onCallStatus(push));
-    const appMs = (performance.now() - appStart) / PUSHES;
-    const appDrawn = draws;
-    const bareStart = performance.now();
-    for (const push of pushes)
-      await act(async () =>
-        bareList.set(withCallStatus(bareList.getSnapshot() as Host[], push.compere_uid, push.call_status)),
-      );
-    const bareMs = (performance.now() - bareStart) / PUSHES;
-    if (pair === 0) continue;
-    times.app.push(appMs);
-    times.bare.push(bareMs);
-    appDraws += appDrawn;
-  }
-  const states = (
-    host: { querySelectorAll(s: string): ArrayLike<{ getAttribute(n: string): string | null }> },
-    card: string,
-  ) =>
-    Array.from(host.querySelectorAll(`[data-testid="${card}"]`))
-      .map((e) => e.getAttribute("data-call-status"))
-      .join();
-  if (states(appHost, "compere-item") !== states(bareHost, "bare-card"))
-    throw new Error(
-      `the two grids show different states: ${states(appHost, "compere-item")} / ${states(bareHost, "bare-card")}`,
-    );
-  await act(async () => {
-    appRoot.unmount();
-    bareRoot.unmount();
-  });
-  ControllerRegistry.reset();
-  await win.happyDOM.close();
+  };
+  (window as unknown as Record<string, unknown>)["__REACT_DEVTOOLS_GLOBAL_HOOK__"] = {
+    supportsFiber: true,
+    inject: () => 1,
+    onCommitFiberRoot: look,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+  };
 
-  const title = `host grid: ${PUSHES} call-status pushes into ${COUNT} hosts, ${shown} cards on screen (${PAIRS} pairs)`;
-  console.log(`## ${title}`);
-  console.table(
-    Object.fromEntries(
-      times.app.flatMap((ms, i) => [
-        [`grid ${i + 1}`, { "ms per push": Number(ms.toFixed(4)) }],
-        [`bare grid ${i + 1} (floor)`, { "ms per push": Number(times.bare[i]!.toFixed(4)) }],
-      ]),
-    ),
-  );
-  judge(title, [
-    pairedGoal("ms per push", times.app, times.bare, PUSH_GOAL, `≤ ${PUSH_GOAL}x the bare grid`, {
-      digits: 3,
-    }),
-    {
-      measure: "cards redrawn",
-      now: String(appDraws),
-      floor: `${changesOnScreen} pushes changing a card on screen`,
-      figure: appDraws / Math.max(1, changesOnScreen),
-      limit: 1,
-      goal: "≤ 1 a push changing a card on screen",
+  let frames = 0;
+  let onFrame: (() => void) | null = null;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      // before the app's own handler, which is set after the socket is made
+      this.addEventListener("message", (e: MessageEvent) => {
+        if (e.data === heartbeat) return;
+        frames++;
+        const f = onFrame;
+        onFrame = null;
+        f?.();
+      });
+    }
+  };
+
+  let start = () => undefined as void;
+  let timed: Promise<Timed> = Promise.reject(new Error("nothing watched"));
+  timed.catch(() => undefined);
+  const probe: Probe = {
+    draws: () => draws,
+    reset: () => {
+      look();
+      draws = 0;
     },
-  ]);
+    frames: () => frames,
+    watch: (uid, state, fromFrame) => {
+      const selector = `${card}[data-uid="${uid}"][data-call-status="${state}"]`;
+      timed = new Promise<Timed>((resolve, reject) => {
+        start = () => {
+          const t0 = performance.now();
+          let laidOut = NaN;
+          // tasks between the page's own: the first that finds the card forces the layout and takes the time
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const el = document.querySelector(selector);
+            if (!el) {
+              if (performance.now() - t0 > 20_000) return reject(new Error(`${uid} never showed ${state}`));
+              return channel.port2.postMessage(0);
+            }
+            el.getBoundingClientRect();
+            laidOut = performance.now() - t0;
+            // the frame after it: its callbacks, then a task once it has been drawn
+            requestAnimationFrame(() => {
+              const after = new MessageChannel();
+              after.port1.onmessage = () => resolve({ laidOut, drawn: performance.now() - t0 });
+              after.port2.postMessage(0);
+            });
+          };
+          channel.port2.postMessage(0);
+        };
+      });
+      onFrame = fromFrame ? start : null;
+    },
+    start: () => start(),
+    timed: () => timed,
+  };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+}
+
+declare global {
+  interface Window {
+    __probe: Probe;
+    __setCallStatus: (uid: string, callStatus: number) => void;
+  }
+}
+
+/** Two frames with nothing to do, so that a change starts from a settled page. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+
+/** One side of the bench: how it takes a change of a host's state, timed or not. */
+interface Side {
+  page: Page;
+  /** The timing starts at the change's socket frame (the app), or when the change is made (the bare grid). */
+  fromFrame: boolean;
+  states: Map<string, number>;
+  change(uid: string, state: number, timed: boolean): Promise<void>;
+}
+
+/** The signed-in main page with its first host list drawn, the check-in prompt answered. */
+async function mainPage(browser: Browser, standIn: StandIn): Promise<Page> {
+  await nextAccountComplete(standIn.url, standIn.controlToken);
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await page.addInitScript(installProbe, { card: APP_CARD, heartbeat: HEARTBEAT });
+  await page.goto(`${standIn.url}/`);
+  await signInFromGuide(page);
+  await page.getByTestId("checkin-claim").click();
+  await page.getByTestId("checkin-gold-ok").click();
+  await page.getByTestId("checkin-prompt").waitFor({ state: "detached" });
+  await page.locator(APP_CARD).first().waitFor({ timeout: 60_000 });
+  // a phone has no pointer resting on the cards
+  await page.mouse.move(0, 0);
+  return page;
+}
+
+/** Waits, however long it takes, until the stand-in's push socket is bound to the signed-in account. */
+async function untilBound(standIn: StandIn): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  const bound = () => {
+    const sessions = pushArea(standIn.state).sessions;
+    return [...world(standIn.state).registrations.values()].some((r) => sessions.has(str(r["client_id"])));
+  };
+  while (!bound()) {
+    if (Date.now() > deadline) throw new Error("the app's push socket was never bound");
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+/** One run: changes to cards on screen, timed, each after a change to a host the screen does not show. */
+async function run(
+  side: Side,
+  shown: readonly string[],
+  hidden: readonly string[],
+  throttle: number,
+  round: number,
+) {
+  const { page } = side;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  await page.evaluate(() => window.__probe.reset());
+  const times: Timed[] = [];
+  for (let n = 0; n < PUSHES; n++) {
+    const away = hidden[(n + round) % hidden.length]!;
+    await side.change(away, ((side.states.get(away) ?? 0) + 1) % 3, false);
+    await settle(page);
+    const uid = shown[(n * 3 + round) % shown.length]!;
+    const state = ((side.states.get(uid) ?? 0) + 1) % 3;
+    await page.evaluate(({ uid, state, fromFrame }) => window.__probe.watch(uid, state, fromFrame), {
+      uid,
+      state,
+      fromFrame: side.fromFrame,
+    });
+    await side.change(uid, state, true);
+    times.push(await page.evaluate(() => window.__probe.timed()));
+    await settle(page);
+  }
+  const draws = await page.evaluate(() => window.__probe.draws());
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
+  return {
+    laidOut: median(times.map((t) => t.laidOut)),
+    drawn: median(times.map((t) => t.drawn)),
+    draws,
+  };
+}
+
+export default async function hostGridBench(): Promise<void> {
+  const outDir = mkdtempSync(path.join(tmpdir(), "host-grid-bench-"));
+  buildApp(outDir);
+  buildTestPages();
+  const standIn = await startServer({ distDir: outDir, testMode: true });
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
+  try {
+    const hosts = world(standIn.state).hosts;
+    const states = () => new Map(hosts.map((h) => [str(h["compere_uid"]), Number(h["call_status"])]));
+    const listed = hosts.filter((h) => str(h["area"]) === AREA).map((h) => str(h["compere_uid"]));
+
+    const appPage = await mainPage(browser, standIn);
+    await untilBound(standIn);
+    const shown = await appPage
+      .locator(APP_CARD)
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-uid") ?? ""));
+    // hosts of the list not drawn, and hosts of other areas, which the list does not hold
+    const hidden = [
+      ...listed.filter((uid) => !shown.includes(uid)),
+      ...hosts.map((h) => str(h["compere_uid"])).filter((uid) => !listed.includes(uid)),
+    ];
+    const app: Side = {
+      page: appPage,
+      fromFrame: true,
+      states: states(),
+      change: async (uid, state) => {
+        app.states.set(uid, state);
+        const frames = await appPage.evaluate(() => window.__probe.frames());
+        const { pushed } = await postControl<{ pushed: number }>(standIn, "hostCallStatus", {
+          compere_uid: uid,
+          call_status: state,
+        });
+        if (pushed !== 1) throw new Error(`the change of ${uid} reached ${pushed} sockets`);
+        await appPage.waitForFunction((n) => window.__probe.frames() > n, frames);
+      },
+    };
+
+    // the bare grid: the list's hosts in the same order, in a scroller of the app's, cards of its size
+    const geometry = await appPage.locator(GRID).evaluate((grid) => {
+      const scroller = grid.querySelector("[data-virtuoso-scroller]")!.getBoundingClientRect();
+      const list = getComputedStyle(grid.querySelector('[data-testid="virtuoso-item-list"]')!);
+      const cell = grid.querySelector('[data-testid="compere-item"]')!.getBoundingClientRect();
+      return {
+        width: String(scroller.width),
+        height: String(scroller.height),
+        cell: String(cell.height),
+        gap: String(parseFloat(list.columnGap)),
+        padding: list.padding,
+      };
+    });
+    const start = states();
+    const query = new URLSearchParams({
+      ...geometry,
+      hosts: listed.map((uid) => `${uid}:${start.get(uid)}`).join(","),
+    });
+    const barePage = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    await barePage.addInitScript(installProbe, { card: BARE_CARD, heartbeat: HEARTBEAT });
+    await barePage.goto(`${standIn.url}/e2e/bare_host_grid.html?${query}`);
+    await barePage.locator('body[data-loaded="true"]').waitFor({ state: "attached" });
+    await barePage.locator(BARE_CARD).first().waitFor();
+    await barePage.mouse.move(0, 0);
+    const bareShown = await barePage.locator(BARE_CARD).count();
+    const bare: Side = {
+      page: barePage,
+      fromFrame: false,
+      states: start,
+      change: async (uid, state, timed) => {
+        bare.states.set(uid, state);
+        await barePage.evaluate(
+          ({ uid, state, timed }) => {
+            if (timed) window.__probe.start();
+            window.__setCallStatus(uid, state);
+          },
+          { uid, state, timed },
+        );
+      },
+    };
+
+    const figures: Record<string, { app: number[]; bare: number[] }> = {};
+    const draws = { app: 0, bare: 0, changes: 0 };
+    // a first round of each warms the JIT and is not counted
+    let round = 0;
+    for (const throttle of THROTTLES) {
+      await run(app, shown, hidden, throttle, round);
+      await run(bare, shown, hidden, throttle, round);
+      round++;
+      for (let pair = 0; pair < PAIRS; pair++, round++) {
+        const a = await run(app, shown, hidden, throttle, round);
+        const b = await run(bare, shown, hidden, throttle, round);
+        draws.app += a.draws;
+        draws.bare += b.draws;
+        draws.changes += PUSHES;
+        for (const [what, x, y] of [
+          ["laid out", a.laidOut, b.laidOut],
+          ["drawn", a.drawn, b.drawn],
+        ] as const) {
+          const f = (figures[`${what} at ${throttle}x`] ??= { app: [], bare: [] });
+          f.app.push(x);
+          f.bare.push(y);
+        }
+      }
+    }
+    const title = `host grid, ${listed.length} hosts (${shown.length} cards drawn, the bare grid ${bareShown}), a pushed call state, median of ${PUSHES} changes a run (${PAIRS} pairs)`;
+    console.log(`## ${title}`);
+    console.table(
+      Object.fromEntries(
+        Object.entries(figures).flatMap(([what, f]) =>
+          f.app.map((ms, i) => [
+            `${what}, pair ${i + 1}`,
+            { "app ms": Number(ms.toFixed(1)), "bare grid ms": Number(f.bare[i]!.toFixed(1)) },
+          ]),
+        ),
+      ),
+    );
+    const goals: Goal[] = Object.entries(figures).map(([what, f]) =>
+      pairedGoal(`change → card ${what}`, f.app, f.bare, PUSH_GOAL, `≤ ${PUSH_GOAL}x the bare grid`),
+    );
+    goals.push({
+      measure: "cards drawn a change on screen",
+      now: `${draws.app} for ${draws.changes} changes (and ${draws.changes} to hosts not shown)`,
+      floor: `${draws.bare}`,
+      figure: draws.app / draws.changes,
+      limit: 1,
+      goal: "≤ 1",
+    });
+    judge(title, goals);
+  } finally {
+    await browser.close();
+    await standIn.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
