@@ -33,7 +33,8 @@ const PUSH_GOAL = 2;
 /** The main page's first list: an area's hosts. */
 const AREA = "1";
 const GRID = `[data-testid="compere-list"][data-tag="0_${AREA}"]`;
-const APP_CARD = `${GRID} [data-testid="compere-item"]`;
+const APP_CARD = '[data-testid="compere-item"]';
+const BARE_GRID = "[data-virtuoso-scroller]";
 const BARE_CARD = '[data-testid="bare-card"]';
 const HEARTBEAT = "~H#S~";
 
@@ -61,12 +62,18 @@ interface Probe {
  * Put in every page before its scripts: a devtools hook that counts card draws after each commit, a
  * socket that notes when a frame comes in, and the timing of one change.
  */
-function installProbe({ card, heartbeat }: { card: string; heartbeat: string }): void {
+function installProbe({ grid, card, heartbeat }: { grid: string; card: string; heartbeat: string }): void {
+  // the grid's element, kept while it stays: the app's document is far bigger than the bare grid's
+  let scope: Element | null = null;
+  const inGrid = () => {
+    if (!scope?.isConnected) scope = document.querySelector(grid);
+    return scope;
+  };
   const seen = new WeakMap<Element, unknown>();
   let draws = 0;
   let propsKey: string | undefined;
   const look = () => {
-    for (const el of document.querySelectorAll(card)) {
+    for (const el of inGrid()?.querySelectorAll(card) ?? []) {
       propsKey ??= Object.keys(el).find((k) => k.startsWith("__reactProps$"));
       const props = propsKey === undefined ? undefined : (el as unknown as Record<string, unknown>)[propsKey];
       if (seen.get(el) !== props) {
@@ -119,7 +126,7 @@ function installProbe({ card, heartbeat }: { card: string; heartbeat: string }):
           // tasks between the page's own: the first that finds the card forces the layout and takes the time
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
-            const el = document.querySelector(selector);
+            const el = inGrid()?.querySelector(selector);
             if (!el) {
               if (performance.now() - t0 > 20_000) return reject(new Error(`${uid} never showed ${state}`));
               return channel.port2.postMessage(0);
@@ -170,13 +177,13 @@ interface Side {
 async function mainPage(browser: Browser, standIn: StandIn): Promise<Page> {
   await nextAccountComplete(standIn.url, standIn.controlToken);
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  await page.addInitScript(installProbe, { card: APP_CARD, heartbeat: HEARTBEAT });
+  await page.addInitScript(installProbe, { grid: GRID, card: APP_CARD, heartbeat: HEARTBEAT });
   await page.goto(`${standIn.url}/`);
   await signInFromGuide(page);
   await page.getByTestId("checkin-claim").click();
   await page.getByTestId("checkin-gold-ok").click();
   await page.getByTestId("checkin-prompt").waitFor({ state: "detached" });
-  await page.locator(APP_CARD).first().waitFor({ timeout: 60_000 });
+  await page.locator(`${GRID} ${APP_CARD}`).first().waitFor({ timeout: 60_000 });
   // a phone has no pointer resting on the cards
   await page.mouse.move(0, 0);
   return page;
@@ -247,7 +254,7 @@ export default async function hostGridBench(): Promise<void> {
     const appPage = await mainPage(browser, standIn);
     await untilBound(standIn);
     const shown = await appPage
-      .locator(APP_CARD)
+      .locator(`${GRID} ${APP_CARD}`)
       .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-uid") ?? ""));
     // hosts of the list not drawn, and hosts of other areas, which the list does not hold
     const hidden = [
@@ -289,7 +296,7 @@ export default async function hostGridBench(): Promise<void> {
       hosts: listed.map((uid) => `${uid}:${start.get(uid)}`).join(","),
     });
     const barePage = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-    await barePage.addInitScript(installProbe, { card: BARE_CARD, heartbeat: HEARTBEAT });
+    await barePage.addInitScript(installProbe, { grid: BARE_GRID, card: BARE_CARD, heartbeat: HEARTBEAT });
     await barePage.goto(`${standIn.url}/e2e/bare_host_grid.html?${query}`);
     await barePage.locator('body[data-loaded="true"]').waitFor({ state: "attached" });
     await barePage.locator(BARE_CARD).first().waitFor();
