@@ -1,14 +1,16 @@
 // The hosts tab's grid under call-status pushes in headless Chromium, the production build: the signed-in
 // main page's first host list, its hosts' states changed by the stand-in as the server does (a push on
 // the app's socket), beside a bare react-virtuoso grid of plain boxes of the same cards taking the same
-// changes, in turn over pairs, at full speed and at 4x CPU throttling. A change to a card on screen is
-// timed from its frame's arrival (the bare grid: from its store's change) until the card is laid out in
-// its new state, and until the frame that draws it has ended; between them go changes to hosts the
-// screen does not show. Cards drawn are counted through React's devtools hook: one a change on screen.
+// changes as frames of the same kind on a socket of its own, in turn over pairs, at full speed and at 4x
+// CPU throttling. A change to a card on screen is timed from its frame's arrival until the card is laid
+// out in its new state, and until the frame that draws it has ended; between them go changes to hosts
+// the screen does not show. Cards drawn are counted through React's devtools hook: one a change on screen.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
+import { WebSocketServer, type WebSocket as PushSocket } from "ws";
+import { encodeFrame, frameKeyIv, md5Hex } from "../server/codec.ts";
 import { str, world } from "../server/api/world.ts";
 import { postControl } from "../server/control_access.ts";
 import { startServer, type StandIn } from "../server/main.ts";
@@ -26,7 +28,8 @@ import {
 } from "./bench_util.ts";
 
 const PUSHES = 20;
-const PAIRS = Number(process.env["BENCH_PAIRS"] ?? 3);
+// runs are short and the machine shared: more pairs for a steadier median
+const PAIRS = Number(process.env["BENCH_PAIRS"] ?? 5);
 const THROTTLES = [1, 4] as const;
 /** Most the app's grid may take of the bare grid's time a change. */
 const PUSH_GOAL = 2;
@@ -49,12 +52,8 @@ interface Probe {
   reset(): void;
   /** Frames the page's sockets received, heartbeats aside. */
   frames(): number;
-  /**
-   * Times the next change of the card `uid` to `state`: from the next socket frame, or from `start()`
-   * when `fromFrame` is false.
-   */
-  watch(uid: string, state: number, fromFrame: boolean): void;
-  start(): void;
+  /** Times the next change of the card `uid` to `state` from the next socket frame. */
+  watch(uid: string, state: number): void;
   timed(): Promise<Timed>;
 }
 
@@ -107,7 +106,6 @@ function installProbe({ grid, card, heartbeat }: { grid: string; card: string; h
     }
   };
 
-  let start = () => undefined as void;
   let timed: Promise<Timed> = Promise.reject(new Error("nothing watched"));
   timed.catch(() => undefined);
   const probe: Probe = {
@@ -117,10 +115,10 @@ function installProbe({ grid, card, heartbeat }: { grid: string; card: string; h
       draws = 0;
     },
     frames: () => frames,
-    watch: (uid, state, fromFrame) => {
+    watch: (uid, state) => {
       const selector = `${card}[data-uid="${uid}"][data-call-status="${state}"]`;
       timed = new Promise<Timed>((resolve, reject) => {
-        start = () => {
+        onFrame = () => {
           const t0 = performance.now();
           let laidOut = NaN;
           // tasks between the page's own: the first that finds the card forces the layout and takes the time
@@ -143,9 +141,7 @@ function installProbe({ grid, card, heartbeat }: { grid: string; card: string; h
           channel.port2.postMessage(0);
         };
       });
-      onFrame = fromFrame ? start : null;
     },
-    start: () => start(),
     timed: () => timed,
   };
   (window as unknown as { __probe: Probe }).__probe = probe;
@@ -154,7 +150,6 @@ function installProbe({ grid, card, heartbeat }: { grid: string; card: string; h
 declare global {
   interface Window {
     __probe: Probe;
-    __setCallStatus: (uid: string, callStatus: number) => void;
   }
 }
 
@@ -164,13 +159,19 @@ const settle = (page: Page) =>
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
 
-/** One side of the bench: how it takes a change of a host's state, timed or not. */
+/** One side of the bench: its page, its hosts' states, and how a change of one is sent to it. */
 interface Side {
   page: Page;
-  /** The timing starts at the change's socket frame (the app), or when the change is made (the bare grid). */
-  fromFrame: boolean;
   states: Map<string, number>;
-  change(uid: string, state: number, timed: boolean): Promise<void>;
+  send(uid: string, state: number): Promise<void>;
+}
+
+/** Sends a change to a side, and waits until its frame has come in. */
+async function change(side: Side, uid: string, state: number): Promise<void> {
+  side.states.set(uid, state);
+  const frames = await side.page.evaluate(() => window.__probe.frames());
+  await side.send(uid, state);
+  await side.page.waitForFunction((n) => window.__probe.frames() > n, frames);
 }
 
 /** The signed-in main page with its first host list drawn, the check-in prompt answered. */
@@ -217,16 +218,12 @@ async function run(
   const times: Timed[] = [];
   for (let n = 0; n < PUSHES; n++) {
     const away = hidden[(n + round) % hidden.length]!;
-    await side.change(away, ((side.states.get(away) ?? 0) + 1) % 3, false);
+    await change(side, away, ((side.states.get(away) ?? 0) + 1) % 3);
     await settle(page);
     const uid = shown[(n * 3 + round) % shown.length]!;
     const state = ((side.states.get(uid) ?? 0) + 1) % 3;
-    await page.evaluate(({ uid, state, fromFrame }) => window.__probe.watch(uid, state, fromFrame), {
-      uid,
-      state,
-      fromFrame: side.fromFrame,
-    });
-    await side.change(uid, state, true);
+    await page.evaluate(({ uid, state }) => window.__probe.watch(uid, state), { uid, state });
+    await change(side, uid, state);
     times.push(await page.evaluate(() => window.__probe.timed()));
     await settle(page);
   }
@@ -246,6 +243,7 @@ export default async function hostGridBench(): Promise<void> {
   buildTestPages();
   const standIn = await startServer({ distDir: outDir, testMode: true });
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
+  const closers: (() => Promise<unknown>)[] = [];
   try {
     const hosts = world(standIn.state).hosts;
     const states = () => new Map(hosts.map((h) => [str(h["compere_uid"]), Number(h["call_status"])]));
@@ -263,17 +261,13 @@ export default async function hostGridBench(): Promise<void> {
     ];
     const app: Side = {
       page: appPage,
-      fromFrame: true,
       states: states(),
-      change: async (uid, state) => {
-        app.states.set(uid, state);
-        const frames = await appPage.evaluate(() => window.__probe.frames());
+      send: async (uid, state) => {
         const { pushed } = await postControl<{ pushed: number }>(standIn, "hostCallStatus", {
           compere_uid: uid,
           call_status: state,
         });
         if (pushed !== 1) throw new Error(`the change of ${uid} reached ${pushed} sockets`);
-        await appPage.waitForFunction((n) => window.__probe.frames() > n, frames);
       },
     };
 
@@ -290,31 +284,44 @@ export default async function hostGridBench(): Promise<void> {
         padding: list.padding,
       };
     });
+    // its socket: frames as the stand-in's, under one key
+    const sockets = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    closers.push(() => {
+      for (const client of sockets.clients) client.terminate();
+      return new Promise((r) => sockets.close(r));
+    });
+    await new Promise((r) => sockets.once("listening", r));
+    const connected = new Promise<PushSocket>((r) => sockets.once("connection", r));
+    const seed = "bare host grid";
+    const csrf = md5Hex(seed);
     const start = states();
     const query = new URLSearchParams({
       ...geometry,
+      ...frameKeyIv(seed, csrf),
+      socket: `ws://127.0.0.1:${(sockets.address() as { port: number }).port}`,
       hosts: listed.map((uid) => `${uid}:${start.get(uid)}`).join(","),
     });
     const barePage = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     await barePage.addInitScript(installProbe, { grid: BARE_GRID, card: BARE_CARD, heartbeat: HEARTBEAT });
     await barePage.goto(`${standIn.url}/e2e/bare_host_grid.html?${query}`);
-    await barePage.locator('body[data-loaded="true"]').waitFor({ state: "attached" });
+    await barePage.locator('body[data-open="true"]').waitFor({ state: "attached" });
     await barePage.locator(BARE_CARD).first().waitFor();
     await barePage.mouse.move(0, 0);
     const bareShown = await barePage.locator(BARE_CARD).count();
+    const socket = await connected;
+    let frameId = 0;
     const bare: Side = {
       page: barePage,
-      fromFrame: false,
       states: start,
-      change: async (uid, state, timed) => {
-        bare.states.set(uid, state);
-        await barePage.evaluate(
-          ({ uid, state, timed }) => {
-            if (timed) window.__probe.start();
-            window.__setCallStatus(uid, state);
-          },
-          { uid, state, timed },
-        );
+      send: async (uid, state) => {
+        const envelope = {
+          id: `b${++frameId}`,
+          time: Math.floor(Date.now() / 1000),
+          need_ack: 1,
+          type: "IM",
+          message: { type: 10067, data: { compere_uid: uid, uid, call_status: state } },
+        };
+        socket.send(encodeFrame(seed, JSON.stringify(envelope), csrf));
       },
     };
 
@@ -367,6 +374,7 @@ export default async function hostGridBench(): Promise<void> {
     });
     judge(title, goals);
   } finally {
+    for (const close of closers) await close();
     await browser.close();
     await standIn.close();
     rmSync(outDir, { recursive: true, force: true });
