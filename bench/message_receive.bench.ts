@@ -2,7 +2,7 @@
 // list draws), through the push channel, the message and conversation managers and the chat's view
 // model; beside the floor of the same frames decrypted with node:crypto and the same rows put in with
 // one batched raw insert, in the same run on the same wasm SQLCipher build. Fails when the last message
-// is drawn later than 5 s after the first frame, or the road takes more than 3 times the floor.
+// is drawn later than 5 s after the first frame, or the road takes more than 3 times the floor, through judge.
 import { decodeFrame as serverDecode, encodeFrame as serverEncode } from "../server/codec";
 import { freshHost } from "../test/support/db";
 import { Store } from "../src/core/base/notifier";
@@ -15,6 +15,7 @@ import { MessageManager, type OnMessageCallback } from "../src/business/manager/
 import { Account } from "../src/business/model/account";
 import { ChatModel } from "../src/business/model/chat_model";
 import { pushSinks } from "../src/business/socket/interceptor/base_interceptor";
+import { judge, range } from "./bench_util";
 import { openPushSocket } from "./push_socket";
 import { ChatController } from "../src/business/page/chat/controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "../src/business/page/chat/controller/chat_view_model";
@@ -161,8 +162,22 @@ export default async function run(): Promise<void> {
     },
   });
   const worst = Math.max(...times.road);
-  if (worst > BUDGET_MS)
-    throw new Error(`the last message was drawn after ${worst.toFixed(0)} ms (budget ${BUDGET_MS})`);
-  if (ratio > MAX_RATIO)
-    throw new Error(`the road takes ${ratio.toFixed(2)}x the floor (at most ${MAX_RATIO}x)`);
+  judge(`${COUNT} messages pushed into an open chat`, [
+    {
+      measure: "frame → stored → drawn",
+      now: `${range(times.road)} ms`,
+      floor: `${range(times.floor)} ms`,
+      figure: ratio,
+      limit: MAX_RATIO,
+      goal: `≤ ${MAX_RATIO}x node:crypto + one batched insert`,
+    },
+    {
+      measure: "last message drawn after the first frame, slowest round",
+      now: `${Math.round(worst)} ms`,
+      floor: "",
+      figure: worst,
+      limit: BUDGET_MS,
+      goal: `≤ ${BUDGET_MS} ms`,
+    },
+  ]);
 }
