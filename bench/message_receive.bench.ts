@@ -2,7 +2,7 @@
 // list draws), through the push channel, the message and conversation managers and the chat's view
 // model; beside the floor of the same frames decrypted with node:crypto and the same rows put in with
 // one batched raw insert, in the same run on the same wasm SQLCipher build. Fails when the last message
-// is drawn later than 5 s after the first frame, or the road takes more than 3 times the floor, through judge.
+// is drawn later than 5 s after the first frame, or the road takes more than 3 times the floor.
 import { decodeFrame as serverDecode, encodeFrame as serverEncode } from "../server/codec";
 import { freshHost } from "../test/support/db";
 import { Store } from "../src/core/base/notifier";
