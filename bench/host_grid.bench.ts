@@ -199,7 +199,7 @@ async function untilBound(standIn: StandIn): Promise<void> {
   };
   while (!bound()) {
     if (Date.now() > deadline) throw new Error("the app's push socket was never bound");
-    await new Promise((r) => setImmediate(r));
+    await new Promise((r) => setTimeout(r, 20));
   }
 }
 
@@ -349,6 +349,9 @@ export default async function hostGridBench(): Promise<void> {
         }
       }
     }
+    // every change on screen redraws its card, so fewer draws than changes is the probe failing
+    if (draws.app < draws.changes || draws.bare !== draws.changes)
+      throw new Error(`the draw count is off: ${draws.app} and ${draws.bare} for ${draws.changes} changes`);
     const title = `host grid, ${listed.length} hosts (${shown.length} cards drawn, the bare grid ${bareShown}), a pushed call state, median of ${PUSHES} changes a run (${PAIRS} pairs)`;
     console.log(`## ${title}`);
     console.table(
