@@ -16,6 +16,7 @@ import {
   checkMessagesNeedNetWork,
   heldIn,
   sameMessage,
+  type ChatState,
   type MessageTipModel,
 } from "./chat_view_model";
 import { seqMessage } from "../../../../../test/support/chat_messages";
@@ -113,6 +114,25 @@ describe("opening", () => {
     vm.onListPlaced();
     await opening;
     expect([senders, versions, newer].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it("reads the store once and changes the page once for the header and the stored rows", async () => {
+    const { vm } = stored();
+    const held = ChatModel.fromJson({ chat_id: "c1", type: 1 });
+    vi.spyOn(ChatInfoManager.instance, "getChatInfo").mockReturnValue(held);
+    vi.mocked(ChatInfoManager.instance.getDbChatInfo).mockResolvedValue(held);
+    const read = vi.mocked(MessageDao.of.pullMessages);
+    // as the page does before its first draw: the held record is drawn at once
+    vm.seed("c1", null);
+    expect(vm.state.getSnapshot()).toMatchObject({ chatId: "c1", chat: held, messages: [] });
+    const changes: ChatState[] = [];
+    vm.state.subscribe(() => changes.push(vm.state.getSnapshot()));
+    vm.attachScroller({ scrollToNewest: () => undefined, scrollToIndex: () => undefined });
+    void vm.initChatAndMessages("c1", null);
+    await vi.waitFor(() => expect(vm.messages).toHaveLength(3));
+    await promiseChainsRun();
+    expect(changes.map((c) => [c.chat, c.messages.map((m) => m.seq_id)])).toEqual([[held, [3, 2, 1]]]);
+    expect(read.mock.calls).toEqual([["c1", 0, 0]]);
   });
 
   it('does nothing for "0" without a friend', async () => {

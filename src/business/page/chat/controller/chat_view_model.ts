@@ -114,6 +114,8 @@ export class ChatViewModel {
   #onListPlaced: () => void = () => {};
   readonly #listPlaced = new Promise<void>((placed) => (this.#onListPlaced = placed));
   #olderPull: Promise<boolean> | null = null;
+  /** The conversation `initChatAndMessages` opened; "" before it ran. */
+  #opened = "";
 
   constructor(
     readonly controller: ChatController,
@@ -121,7 +123,7 @@ export class ChatViewModel {
   ) {}
 
   #set(change: Partial<ChatState>): void {
-    this.state.update((s) => ({ ...s, ...change }));
+    this.state.patch(change);
   }
 
   get chatId(): string {
@@ -178,14 +180,27 @@ export class ChatViewModel {
     return UserInfoManager.instance;
   }
 
+  /**
+   * The page's state before its first draw: the conversation's record when the app holds it, so that the
+   * header is drawn at once and the opening changes the page once more, for the stored rows.
+   */
+  seed(chatId: string, friendUid: string | null | undefined): void {
+    const id = chatId === "0" ? "" : chatId;
+    const chat = id !== "" ? this.#chats.getChatInfo(id) : this.#chats.getFriendChatInfo(friendUid);
+    this.#set({ chatId: id, friendUid: friendUid ?? "", chat });
+  }
+
   async initChatAndMessages(chatId: string, friendUid: string | null | undefined): Promise<boolean> {
     const id = chatId === "0" ? "" : chatId;
     if (id === "" && !friendUid) return true;
-    if (id !== "" && id === this.chatId) {
+    if (id !== "" && id === this.#opened) {
       this.notifyListenersAction();
       return true;
     }
-    this.#set({ chatId: id, friendUid: friendUid ?? "", messages: [] });
+    this.#opened = id;
+    // a page seeded for this conversation is drawn already: nothing changes here
+    const none = this.messages.length === 0 ? this.messages : [];
+    this.#set({ chatId: id, friendUid: friendUid ?? "", messages: none });
     this.#updateUpdated(true);
     const stored = await this.#initMessageListFromDB();
     this.#initDraftText();
@@ -212,20 +227,27 @@ export class ChatViewModel {
 
   /** The stored page shown, or none. */
   async #initMessageListFromDB(): Promise<readonly MessageModel[]> {
+    // a conversation known by its id is read together with its record: the page changes once for both
+    let chat: ChatModel | null;
+    let reading: Promise<MessageModel[]> | null = null;
     if (this.friendUid !== "") {
-      this.chat = await this.#chats.getFriendChatInfoAsync(this.friendUid);
-      if (this.chat) this.chatId = this.chat.chat_id ?? "";
+      chat = await this.#chats.getFriendChatInfoAsync(this.friendUid);
+      if (chat) this.chatId = chat.chat_id ?? "";
     } else {
-      this.chat = await this.#chats.getDbChatInfo(this.chatId);
+      reading = this.#pullMessageFromDB(this.chatId, 0, 0, { isInit: true });
+      [chat] = await Promise.all([this.#chats.getDbChatInfo(this.chatId), reading]);
     }
-    if (this.chat) this.#users.putChatUser(this.chat, { saveDb: false });
-    if (this.chatId === "") return [];
+    if (chat) this.#users.putChatUser(chat, { saveDb: false });
+    if (this.chatId === "") {
+      this.chat = chat;
+      return [];
+    }
     this.#chats.initChatOpen(this.chatId);
-    if (this.chat?.type === AI_CHAT) SseReplyClient.instance.subscribeToSSE();
-    const page = await this.#pullMessageFromDB(this.chatId, 0, 0, { isInit: true });
+    if (chat?.type === AI_CHAT) SseReplyClient.instance.subscribeToSSE();
+    const page = await (reading ?? this.#pullMessageFromDB(this.chatId, 0, 0, { isInit: true }));
     const differs =
       page.length !== this.messages.length || page.some((m, i) => m.msg_id !== this.messages[i]?.msg_id);
-    if (differs) this.addAllMessage(page);
+    this.#set(differs ? { chat, messages: this.#sortedUnique(page) } : { chat });
     // the first screen draws before the senders are looked up: only a group's rows and quotes name them
     return page;
   }
@@ -520,7 +542,11 @@ export class ChatViewModel {
   }
 
   addAllMessage(list: readonly MessageModel[]): void {
-    this.messages = this.#unique(list).sort(byOrder);
+    this.messages = this.#sortedUnique(list);
+  }
+
+  #sortedUnique(list: readonly MessageModel[]): MessageModel[] {
+    return this.#unique(list).sort(byOrder);
   }
 
   // --- live notices while the page is open
