@@ -273,7 +273,10 @@ export class ChatViewModel {
     let seq = seqId;
     let time = createTime;
     for (;;) {
-      const page = await MessageDao.of.pullMessages(chatId, seq, time);
+      const page =
+        seq === 0 && time === 0
+          ? await this.#chats.newestStoredPage(chatId)
+          : await MessageDao.of.pullMessages(chatId, seq, time);
       if (page.length === 0) break;
       result.push(...page);
       if (isInit || result.filter((m) => m.status !== -1).length > ENOUGH_VISIBLE) break;
