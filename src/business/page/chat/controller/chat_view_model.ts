@@ -17,7 +17,6 @@ import { nextSendStatus, SendStatus, sendStatusOf } from "../../../model/send_st
 import { signedInSession } from "../../../model/session";
 import { SseReplyClient } from "../../../socket/sse_reply_client";
 import { DialogUtil } from "../../../util/dialog_util";
-import { GiftDialog } from "../../../widget/dialog/gift/gift_dialog";
 import type { ChatController } from "./chat_controller";
 import { previewMessages } from "../message_preview_argument";
 import { Routes } from "../../../base/base_routes";
@@ -657,6 +656,8 @@ export class ChatViewModel {
     const chat = this.chat;
     if (!chat) return;
     const toUid = chat.type === singleChatType ? (chat.friend?.getFriendUid ?? "") : "";
+    // the sheet's code comes with its first use, not with the page
+    const { GiftDialog } = await import("../../../widget/dialog/gift/gift_dialog");
     await DialogUtil.bottomSheet(createElement(GiftDialog, { chatId: chat.chat_id ?? "", toUid }), {
       isScrollControlled: true,
     });
