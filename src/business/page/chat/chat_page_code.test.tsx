@@ -1,6 +1,7 @@
 // The chat page's own code leaves out what its first screen does not draw: such a part comes with its
 // first use, so a tap on a chat waits only for what the opened chat shows.
 import { describe, expect, it, vi } from "vitest";
+import type { MessageTipModel } from "./controller/chat_view_model";
 
 const loaded = vi.hoisted(() => new Set<string>());
 vi.mock("../../widget/dialog/gift/gift_dialog", async (original) => {
@@ -20,7 +21,7 @@ describe("the chat page's code", () => {
     const { ChatModel } = await import("../../model/chat_model");
     const { DialogUtil } = await import("../../util/dialog_util");
     const sheet = vi.spyOn(DialogUtil, "bottomSheet").mockResolvedValue(undefined);
-    const vm = new ChatViewModel(new ChatController(), new Store(null));
+    const vm = new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));
     vm.chat = ChatModel.fromJson({ chat_id: "c1", type: 1 });
     await vm.sendGift();
     expect([...loaded]).toEqual(["gift sheet"]);
