@@ -319,6 +319,27 @@ describe("a history that cannot be read", () => {
     expect(vm.messages.map((m) => m.seq_id)).toEqual([2, 1]);
   });
 
+  it("opens from the server's history when the store cannot be read", async () => {
+    const vm = model([]);
+    vm.chatId = "";
+    vi.spyOn(ChatInfoManager.instance, "getDbChatInfo").mockResolvedValue(
+      ChatModel.fromJson({ chat_id: "c1", type: 1 }),
+    );
+    vi.spyOn(ChatInfoManager.instance, "initChatOpen").mockImplementation(() => undefined);
+    vi.spyOn(UserInfoManager.instance, "putChatUser").mockImplementation(() => undefined);
+    vi.spyOn(MessageDao.of, "pullMessages").mockRejectedValue(new Error("database is locked"));
+    vi.spyOn(BaseApis.chat, "getMsgList").mockResolvedValue(
+      new ResultData(0, "", { list: [msg(2), msg(1)], next_id: 0 } as never),
+    );
+    vi.spyOn(BaseApis.chat, "pullMsgLastList").mockResolvedValue(ResultData.failure(500, "down"));
+    vi.spyOn(BaseApis.chat, "chatDetail").mockResolvedValue(ResultData.failure(500, "down"));
+    vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockResolvedValue(undefined as never);
+    await vm.initChatAndMessages("c1", null);
+    expect(vm.messages.map((m) => m.seq_id)).toEqual([2, 1]);
+    expect(vm.chat?.chat_id).toBe("c1");
+    expect(vm.historyFailure.getSnapshot()).toBe("");
+  });
+
   it("keeps the held rows and shows no error view when the history fails", async () => {
     const vm = model([3, 1]);
     vi.spyOn(BaseApis.chat, "getMsgList").mockResolvedValue(ResultData.failure(500, "down"));

@@ -233,7 +233,7 @@ export class ChatViewModel {
       chat = await this.#chats.getFriendChatInfoAsync(this.friendUid);
       if (chat) this.chatId = chat.chat_id ?? "";
     } else {
-      reading = this.#pullMessageFromDB(this.chatId, 0, 0, { isInit: true });
+      reading = this.#storedFirstPage(this.chatId);
       [chat] = await Promise.all([this.#chats.getDbChatInfo(this.chatId), reading]);
     }
     if (chat) this.#users.putChatUser(chat, { saveDb: false });
@@ -243,12 +243,22 @@ export class ChatViewModel {
     }
     this.#chats.initChatOpen(this.chatId);
     if (chat?.type === AI_CHAT) SseReplyClient.instance.subscribeToSSE();
-    const page = await (reading ?? this.#pullMessageFromDB(this.chatId, 0, 0, { isInit: true }));
+    const page = await (reading ?? this.#storedFirstPage(this.chatId));
     const differs =
       page.length !== this.messages.length || page.some((m, i) => m.msg_id !== this.messages[i]?.msg_id);
     this.#set(differs ? { chat, messages: this.#sortedUnique(page) } : { chat });
     // the first screen draws before the senders are looked up: only a group's rows and quotes name them
     return page;
+  }
+
+  /** The newest stored page; none when the store cannot be read, so the server's history is shown. */
+  async #storedFirstPage(chatId: string): Promise<MessageModel[]> {
+    try {
+      return await this.#pullMessageFromDB(chatId, 0, 0, { isInit: true });
+    } catch (error) {
+      LogUtil.w(`stored messages unreadable: ${LogUtil.describe(error)}`);
+      return [];
+    }
   }
 
   /** Looks up the senders of rows already shown, and redraws the rows that found one. */
