@@ -102,6 +102,9 @@ export default async function chatOpenBench(): Promise<void> {
       });
       await page.goBack();
       await page.getByTestId("home").waitFor();
+      // the next tap opens from the list alone: while the left chat slides out, its list is the first in
+      // the page and would be the one measured
+      await page.getByTestId("chat-page").waitFor({ state: "detached" });
       // the first run fills the store; the rest open store first
       if (run === 0) continue;
       times.open.push(openMs);

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { BaseApis } from "../base/base_apis";
 import { eventually } from "../../../test/support/http";
 import { DbManager } from "../database/db_manager";
+import { MessageDao } from "../database/message_dao";
+import { NavigatorUtil } from "../../core/utils/navigator_util";
 import { ChatExecuteModel } from "../model/chat_execute_model";
 import type { ChatModel } from "../model/chat_model";
 import { MessageModel } from "../model/message_model";
@@ -280,6 +282,26 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     expect(saves.mock.calls.map(([c]) => c.chat_id).sort()).toEqual(["50001", "50005"]);
     expect(lists).toHaveLength(1);
     saves.mockRestore();
+  });
+
+  it("reads a chat's newest stored page from the tap that opens it, once, for the page to take", async () => {
+    await chats().initChatList();
+    const chatId = ids()[1]!;
+    const order: string[] = [];
+    const read = vi.spyOn(MessageDao.of, "pullMessages").mockImplementation(async () => {
+      order.push("read");
+      return [incoming(chatId, 7, "20001")];
+    });
+    vi.spyOn(NavigatorUtil, "pushName").mockImplementation(async () => void order.push("push"));
+    try {
+      await chats().onChatClick(chatId);
+      const rows = await chats().newestStoredPage(chatId);
+      expect(order).toEqual(["read", "push"]);
+      expect(rows.map((m) => m.seq_id)).toEqual([7]);
+      expect(read.mock.calls).toEqual([[chatId, 0, 0]]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it("publishes a badge of 0 once every conversation is deleted", async () => {

@@ -16,13 +16,15 @@ import { ChatModel, type HeldChats } from "../model/chat_model";
 import type { MessageModel } from "../model/message_model";
 import type { PushNotificationModel } from "../model/push_notification_model";
 import type { UserOnlineModel } from "../model/user_online_model";
-import { chatDao, inBackground, messageRows } from "./chat_device_store";
+import { chatDao, inBackground, messageDao, messageRows } from "./chat_device_store";
 import { fillNewestHistory, pullNewerHistory, pullOlderHistory } from "./chat_history";
 import { ChatList, type OnChatCallback } from "./chat_list";
 import { notifyChatMessage } from "./chat_notifications";
+import { FirstPageAhead } from "./first_page_ahead";
 import { ChatPushEffects } from "./chat_push_effects";
 import { UserInfoManager } from "./user_info_manager";
 import { Routes } from "../base/base_routes";
+import { MessageDao } from "../database/message_dao";
 
 export type { OnChatCallback } from "./chat_list";
 
@@ -86,6 +88,7 @@ export class ChatInfoManager implements HeldChats {
   /** Start of the running automatic refresh (ms), 0 when none runs. */
   #autoRefreshMark = 0;
   #openChatId: string | null = null;
+  readonly #firstPages = new FirstPageAhead((chatId) => MessageDao.of.pullMessages(chatId, 0, 0));
 
   /** Why the server's list last failed to load; "" once it loaded. */
   readonly listFailure = new Store<string>("");
@@ -423,8 +426,15 @@ export class ChatInfoManager implements HeldChats {
       return;
     }
     const argument: ChatPageArgument = friendUid ? { chatId, friendUid } : { chatId };
+    // the store reads the first page while the page is drawn
+    if (chatId !== "" && !friendUid && messageDao() !== null) this.#firstPages.start(chatId);
     if (replacePage || chatOpen) await NavigatorUtil.pushNamedAndRemoveUntil(Routes.MainPage, argument);
     else await NavigatorUtil.pushName(Routes.ChatPage, { arguments: argument });
+  }
+
+  /** The newest stored page of the chat, newest first: the read its tap started, or a new one. */
+  newestStoredPage(chatId: string): Promise<MessageModel[]> {
+    return this.#firstPages.take(chatId);
   }
 
   // --- history pulls and the automatic refresh

@@ -28,8 +28,11 @@ import styles from "./chat_page.module.css";
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-function newViewModel(): ChatViewModel {
-  return new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));
+/** The page's model, holding before the first draw what the app already knows of the conversation. */
+function newViewModel(argument: ChatPageArgument | undefined): ChatViewModel {
+  const viewModel = new ChatViewModel(new ChatController(), new Store<MessageTipModel | null>(null));
+  viewModel.seed(argument?.chatId ?? "", argument?.friendUid);
+  return viewModel;
 }
 
 /** The delete sheet: the chosen mode goes to the engine; a held selection redraws once it is done. */
@@ -96,7 +99,7 @@ export function useChatPageState(viewModel: ChatViewModel, argument: ChatPageArg
 
 export function ChatPage() {
   const argument = useRouteArguments<ChatPageArgument>();
-  const [viewModel] = useState(newViewModel);
+  const [viewModel] = useState(() => newViewModel(argument));
   const [audio] = useState(() => new AudioProviderModel());
   useChatPageState(viewModel, argument);
   useEffect(() => {

@@ -16,6 +16,7 @@ import {
   checkMessagesNeedNetWork,
   heldIn,
   sameMessage,
+  type ChatState,
   type MessageTipModel,
 } from "./chat_view_model";
 import { seqMessage } from "../../../../../test/support/chat_messages";
@@ -113,6 +114,25 @@ describe("opening", () => {
     vm.onListPlaced();
     await opening;
     expect([senders, versions, newer].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it("reads the store once and changes the page once for the header and the stored rows", async () => {
+    const { vm } = stored();
+    const held = ChatModel.fromJson({ chat_id: "c1", type: 1 });
+    vi.spyOn(ChatInfoManager.instance, "getChatInfo").mockReturnValue(held);
+    vi.mocked(ChatInfoManager.instance.getDbChatInfo).mockResolvedValue(held);
+    const read = vi.mocked(MessageDao.of.pullMessages);
+    // as the page does before its first draw: the held record is drawn at once
+    vm.seed("c1", null);
+    expect(vm.state.getSnapshot()).toMatchObject({ chatId: "c1", chat: held, messages: [] });
+    const changes: ChatState[] = [];
+    vm.state.subscribe(() => changes.push(vm.state.getSnapshot()));
+    vm.attachScroller({ scrollToNewest: () => undefined, scrollToIndex: () => undefined });
+    void vm.initChatAndMessages("c1", null);
+    await vi.waitFor(() => expect(vm.messages).toHaveLength(3));
+    await promiseChainsRun();
+    expect(changes.map((c) => [c.chat, c.messages.map((m) => m.seq_id)])).toEqual([[held, [3, 2, 1]]]);
+    expect(read.mock.calls).toEqual([["c1", 0, 0]]);
   });
 
   it('does nothing for "0" without a friend', async () => {
@@ -297,6 +317,27 @@ describe("a history that cannot be read", () => {
     await vm.retryHistory();
     expect(vm.historyFailure.getSnapshot()).toBe("");
     expect(vm.messages.map((m) => m.seq_id)).toEqual([2, 1]);
+  });
+
+  it("opens from the server's history when the store cannot be read", async () => {
+    const vm = model([]);
+    vm.chatId = "";
+    vi.spyOn(ChatInfoManager.instance, "getDbChatInfo").mockResolvedValue(
+      ChatModel.fromJson({ chat_id: "c1", type: 1 }),
+    );
+    vi.spyOn(ChatInfoManager.instance, "initChatOpen").mockImplementation(() => undefined);
+    vi.spyOn(UserInfoManager.instance, "putChatUser").mockImplementation(() => undefined);
+    vi.spyOn(MessageDao.of, "pullMessages").mockRejectedValue(new Error("database is locked"));
+    vi.spyOn(BaseApis.chat, "getMsgList").mockResolvedValue(
+      new ResultData(0, "", { list: [msg(2), msg(1)], next_id: 0 } as never),
+    );
+    vi.spyOn(BaseApis.chat, "pullMsgLastList").mockResolvedValue(ResultData.failure(500, "down"));
+    vi.spyOn(BaseApis.chat, "chatDetail").mockResolvedValue(ResultData.failure(500, "down"));
+    vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockResolvedValue(undefined as never);
+    await vm.initChatAndMessages("c1", null);
+    expect(vm.messages.map((m) => m.seq_id)).toEqual([2, 1]);
+    expect(vm.chat?.chat_id).toBe("c1");
+    expect(vm.historyFailure.getSnapshot()).toBe("");
   });
 
   it("keeps the held rows and shows no error view when the history fails", async () => {

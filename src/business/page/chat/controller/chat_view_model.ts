@@ -17,7 +17,6 @@ import { nextSendStatus, SendStatus, sendStatusOf } from "../../../model/send_st
 import { signedInSession } from "../../../model/session";
 import { SseReplyClient } from "../../../socket/sse_reply_client";
 import { DialogUtil } from "../../../util/dialog_util";
-import { GiftDialog } from "../../../widget/dialog/gift/gift_dialog";
 import type { ChatController } from "./chat_controller";
 import { previewMessages } from "../message_preview_argument";
 import { Routes } from "../../../base/base_routes";
@@ -114,6 +113,8 @@ export class ChatViewModel {
   #onListPlaced: () => void = () => {};
   readonly #listPlaced = new Promise<void>((placed) => (this.#onListPlaced = placed));
   #olderPull: Promise<boolean> | null = null;
+  /** The conversation `initChatAndMessages` opened; "" before it ran. */
+  #opened = "";
 
   constructor(
     readonly controller: ChatController,
@@ -121,7 +122,7 @@ export class ChatViewModel {
   ) {}
 
   #set(change: Partial<ChatState>): void {
-    this.state.update((s) => ({ ...s, ...change }));
+    this.state.patch(change);
   }
 
   get chatId(): string {
@@ -178,14 +179,27 @@ export class ChatViewModel {
     return UserInfoManager.instance;
   }
 
+  /**
+   * The page's state before its first draw: the conversation's record when the app holds it, so that the
+   * header is drawn at once and the opening changes the page once more, for the stored rows.
+   */
+  seed(chatId: string, friendUid: string | null | undefined): void {
+    const id = chatId === "0" ? "" : chatId;
+    const chat = id !== "" ? this.#chats.getChatInfo(id) : this.#chats.getFriendChatInfo(friendUid);
+    this.#set({ chatId: id, friendUid: friendUid ?? "", chat });
+  }
+
   async initChatAndMessages(chatId: string, friendUid: string | null | undefined): Promise<boolean> {
     const id = chatId === "0" ? "" : chatId;
     if (id === "" && !friendUid) return true;
-    if (id !== "" && id === this.chatId) {
+    if (id !== "" && id === this.#opened) {
       this.notifyListenersAction();
       return true;
     }
-    this.#set({ chatId: id, friendUid: friendUid ?? "", messages: [] });
+    this.#opened = id;
+    // a page seeded for this conversation is drawn already: nothing changes here
+    const none = this.messages.length === 0 ? this.messages : [];
+    this.#set({ chatId: id, friendUid: friendUid ?? "", messages: none });
     this.#updateUpdated(true);
     const stored = await this.#initMessageListFromDB();
     this.#initDraftText();
@@ -212,22 +226,39 @@ export class ChatViewModel {
 
   /** The stored page shown, or none. */
   async #initMessageListFromDB(): Promise<readonly MessageModel[]> {
+    // a conversation known by its id is read together with its record: the page changes once for both
+    let chat: ChatModel | null;
+    let reading: Promise<MessageModel[]> | null = null;
     if (this.friendUid !== "") {
-      this.chat = await this.#chats.getFriendChatInfoAsync(this.friendUid);
-      if (this.chat) this.chatId = this.chat.chat_id ?? "";
+      chat = await this.#chats.getFriendChatInfoAsync(this.friendUid);
+      if (chat) this.chatId = chat.chat_id ?? "";
     } else {
-      this.chat = await this.#chats.getDbChatInfo(this.chatId);
+      reading = this.#storedFirstPage(this.chatId);
+      [chat] = await Promise.all([this.#chats.getDbChatInfo(this.chatId), reading]);
     }
-    if (this.chat) this.#users.putChatUser(this.chat, { saveDb: false });
-    if (this.chatId === "") return [];
+    if (chat) this.#users.putChatUser(chat, { saveDb: false });
+    if (this.chatId === "") {
+      this.chat = chat;
+      return [];
+    }
     this.#chats.initChatOpen(this.chatId);
-    if (this.chat?.type === AI_CHAT) SseReplyClient.instance.subscribeToSSE();
-    const page = await this.#pullMessageFromDB(this.chatId, 0, 0, { isInit: true });
+    if (chat?.type === AI_CHAT) SseReplyClient.instance.subscribeToSSE();
+    const page = await (reading ?? this.#storedFirstPage(this.chatId));
     const differs =
       page.length !== this.messages.length || page.some((m, i) => m.msg_id !== this.messages[i]?.msg_id);
-    if (differs) this.addAllMessage(page);
+    this.#set(differs ? { chat, messages: this.#sortedUnique(page) } : { chat });
     // the first screen draws before the senders are looked up: only a group's rows and quotes name them
     return page;
+  }
+
+  /** The newest stored page; none when the store cannot be read, so the server's history is shown. */
+  async #storedFirstPage(chatId: string): Promise<MessageModel[]> {
+    try {
+      return await this.#pullMessageFromDB(chatId, 0, 0, { isInit: true });
+    } catch (error) {
+      LogUtil.w(`stored messages unreadable: ${LogUtil.describe(error)}`);
+      return [];
+    }
   }
 
   /** Looks up the senders of rows already shown, and redraws the rows that found one. */
@@ -251,7 +282,10 @@ export class ChatViewModel {
     let seq = seqId;
     let time = createTime;
     for (;;) {
-      const page = await MessageDao.of.pullMessages(chatId, seq, time);
+      const page =
+        seq === 0 && time === 0
+          ? await this.#chats.newestStoredPage(chatId)
+          : await MessageDao.of.pullMessages(chatId, seq, time);
       if (page.length === 0) break;
       result.push(...page);
       if (isInit || result.filter((m) => m.status !== -1).length > ENOUGH_VISIBLE) break;
@@ -520,7 +554,11 @@ export class ChatViewModel {
   }
 
   addAllMessage(list: readonly MessageModel[]): void {
-    this.messages = this.#unique(list).sort(byOrder);
+    this.messages = this.#sortedUnique(list);
+  }
+
+  #sortedUnique(list: readonly MessageModel[]): MessageModel[] {
+    return this.#unique(list).sort(byOrder);
   }
 
   // --- live notices while the page is open
@@ -628,6 +666,8 @@ export class ChatViewModel {
     const chat = this.chat;
     if (!chat) return;
     const toUid = chat.type === singleChatType ? (chat.friend?.getFriendUid ?? "") : "";
+    // the sheet's code comes with its first use, not with the page
+    const { GiftDialog } = await import("../../../widget/dialog/gift/gift_dialog");
     await DialogUtil.bottomSheet(createElement(GiftDialog, { chatId: chat.chat_id ?? "", toUid }), {
       isScrollControlled: true,
     });
