@@ -3,6 +3,7 @@ import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import { DB_NAME } from "./src/business/database/db_schema";
 
 const flagDir = path.resolve(import.meta.dirname, "node_modules/flag-icons/flags/4x3");
 
@@ -35,10 +36,11 @@ export function flagIcons(): Plugin {
 }
 
 /**
- * Hints in the built index.html that request the database worker's script and wasm with the page, so
- * they download beside the entry chunk instead of after it.
+ * A script in the built index.html that requests the database worker's script and wasm with the page,
+ * so they download beside the entry chunk instead of after it. Only where the database file is there
+ * already: a new install draws its first screen before the database opens, and these would hold it back.
  */
-export function databasePreload(): Plugin {
+export function databasePreload(filename = DB_NAME): Plugin {
   let base = "/";
   return {
     name: "database-preload",
@@ -52,21 +54,21 @@ export function databasePreload(): Plugin {
         const files = Object.keys(ctx.bundle ?? {});
         const workerScripts = files.filter((f) => /(sqlite_worker|opfs_database)-[^/]*\.js$/.test(f));
         const wasm = files.find((f) => /wa-sqlite[^/]*\.wasm$/.test(f));
-        const hint = (href: string, as: string, type?: string) => ({
-          tag: "link",
-          attrs: {
-            rel: "preload",
-            href: base + href,
-            as,
-            crossorigin: "anonymous",
-            ...(type ? { type } : {}),
-          },
-          injectTo: "head" as const,
-        });
-        return [
-          ...workerScripts.map((f) => hint(f, "fetch", "text/javascript")),
-          ...(wasm ? [hint(wasm, "fetch", "application/wasm")] : []),
+        const hints = [
+          ...workerScripts.map((f) => [base + f, "text/javascript"]),
+          ...(wasm ? [[base + wasm, "application/wasm"]] : []),
         ];
+        if (hints.length === 0) return [];
+        const script = `(async () => {
+  const root = await navigator.storage.getDirectory();
+  await root.getFileHandle(${JSON.stringify(filename)});
+  for (const [href, type] of ${JSON.stringify(hints)}) {
+    const link = Object.assign(document.createElement("link"), { rel: "preload", as: "fetch", href, type });
+    link.crossOrigin = "anonymous";
+    document.head.append(link);
+  }
+})().catch(() => {});`;
+        return [{ tag: "script", children: script, injectTo: "head" as const }];
       },
     },
   };

@@ -6,7 +6,7 @@ import { Application } from "../business/base/application";
 import { BaseApis } from "../business/base/base_apis";
 import { BaseAppPages } from "../business/base/base_app_pages";
 import { CallStatusObserver } from "../business/call/call_status_observer";
-import { DbManager } from "../business/database/db_manager";
+import { DbManager, DbOpenError } from "../business/database/db_manager";
 import { MessageModelExtension } from "../business/ext/message_model_extension";
 import { AWSS3Manager } from "../business/manager/aws_s3_manager";
 import { ChatInfoManager } from "../business/manager/chat_info_manager";
@@ -28,9 +28,15 @@ import { StoreOpen } from "../business/base/store_open";
 import { CountryCodeController } from "../business/page/country/country_code_controller";
 import { ResultData } from "../core/net/result_data";
 import { linkEngine, linkSession, startServices } from "./app_root";
+import { FirstScreen } from "../core/global/first_screen";
+import { storedAtStart } from "../platform/sqlite/stored_at_start";
+import { promiseChainsRun } from "../../test/support/settle";
 import { linkMainPageEngine } from "./page/main/engine_link";
 import { AppPages } from "./app_pages";
 import { Routes } from "../business/base/base_routes";
+
+// Node has no private file system: a case says whether the page found the database file.
+vi.mock("../platform/sqlite/stored_at_start", () => ({ storedAtStart: vi.fn(async () => null) }));
 
 // Only the engine's code matters here, not the main page's services.
 vi.mock("./page/main/main_page_start", async () => ({
@@ -172,5 +178,58 @@ describe("signing out", () => {
     );
     void TanduWebSocket.getInstance().sinks.onForcedSignOut("Signed in on another device");
     expect(order).toEqual(["clear", "off /page/LoginPage", "dialog Signed in on another device"]);
+  });
+});
+
+describe("a new install, with no database file", () => {
+  async function startNewInstall() {
+    vi.mocked(storedAtStart).mockResolvedValueOnce(false);
+    FirstScreen.reset();
+    // an earlier case may have left the store open
+    vi.spyOn(DbManager.instance, "isOpen", "get").mockReturnValue(false);
+    const opens = vi.spyOn(DbManager.instance, "initDb").mockResolvedValue();
+    await startWithoutStore();
+    return opens;
+  }
+
+  it("sets up the API without the store, and opens the store once the first screen has painted", async () => {
+    const opens = await startNewInstall();
+    expect(BaseApis.init).toHaveBeenCalledWith({ openDatabase: expect.any(Function) });
+    await promiseChainsRun();
+    expect(opens).not.toHaveBeenCalled();
+    FirstScreen.markDrawn();
+    await vi.waitFor(() => expect(opens).toHaveBeenCalledTimes(1));
+  });
+
+  it("a sign-in before that opens the store at once, once, and stores the account in it", async () => {
+    const opens = await startNewInstall();
+    const insert = vi.spyOn(DbManager.instance.accountDao, "insert").mockResolvedValue(1);
+    const account = Account.fromJson({ uid: "u1", access_token: "t" });
+    expect(await Application.instance.saveAccount(account)).toBe(true);
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(insert).toHaveBeenCalledWith(account);
+    FirstScreen.markDrawn();
+    await promiseChainsRun();
+    expect(opens).toHaveBeenCalledTimes(1);
+  });
+
+  it("a store that fails to open behind the first screen is said as at start", async () => {
+    const opens = await startNewInstall();
+    opens.mockRejectedValue(new DbOpenError("in_use", "held by another tab"));
+    const asked = vi.spyOn(DialogUtil, "showConfirmDialog").mockResolvedValue(false);
+    const codes: number[] = [];
+    setProcessExit({ exit: (code) => void codes.push(code) });
+    FirstScreen.markDrawn();
+    await vi.waitFor(() => expect(codes).toEqual([0]));
+    expect(asked).toHaveBeenCalledWith("storeInUseTips", {
+      titleTxt: "storeInUseTitle",
+      confirmTxt: "retry",
+    });
+  });
+
+  it("a start with the file there opens the store before the first screen", async () => {
+    vi.mocked(storedAtStart).mockResolvedValueOnce(true);
+    await startWithoutStore();
+    expect(BaseApis.init).toHaveBeenCalledWith();
   });
 });

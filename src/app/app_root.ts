@@ -9,12 +9,18 @@
 //     none of it.
 // Test harnesses call the same phases, with their own parts in place of some.
 import { createElement } from "react";
-import { Application } from "../business/base/application";
+import { Application, type AccountStore } from "../business/base/application";
 import { BaseApis } from "../business/base/base_apis";
 import { BaseAppPages } from "../business/base/base_app_pages";
-import { keyGuide, runStartHandshake, type StartDeps } from "../business/base/start_handshake";
+import {
+  keyGuide,
+  openStoreBehind,
+  runStartHandshake,
+  type StartDeps,
+} from "../business/base/start_handshake";
 import { StoreOpen, storeFailureTexts } from "../business/base/store_open";
 import { DbManager } from "../business/database/db_manager";
+import { DB_NAME } from "../business/database/db_schema";
 import { MessageModelExtension } from "../business/ext/message_model_extension";
 import { AWSS3Manager } from "../business/manager/aws_s3_manager";
 import type { ChatEngineDeps } from "../business/manager/chat_info_manager";
@@ -24,7 +30,9 @@ import { LogUtil } from "../core/utils/log_util";
 import { NavigatorUtil } from "../core/utils/navigator_util";
 import { tr } from "../core/utils/tr";
 import { MapUtil } from "../map/util/map_util";
+import { FirstScreen } from "../core/global/first_screen";
 import { preferences } from "../platform/preferences";
+import { storedAtStart } from "../platform/sqlite/stored_at_start";
 import { AppPages } from "./app_pages";
 import { setEngineLink } from "./page/main/engine_link";
 import { Routes } from "../business/base/base_routes";
@@ -40,10 +48,35 @@ export async function startServices(): Promise<void> {
   setEngineLink(() => linkEngine());
   // Someone past the guide most likely starts signed in, on the main page: its code loads meanwhile too.
   if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(Routes.MainPage);
-  // Without the database the app still starts: the splash says why the store did not open.
-  const failure = await StoreOpen.run(() => BaseApis.init());
-  if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
+  if ((await storedAtStart(DB_NAME)) === false) {
+    // A new install has no account to find: its first screen draws first and the store opens behind it.
+    await BaseApis.init({ openDatabase: async () => undefined });
+    let opening: Promise<void> | undefined;
+    opensBehind = () => (opening ??= openStoreBehind(startDeps));
+    void FirstScreen.drawn().then(opensBehind);
+  } else {
+    // Without the database the app still starts: the splash says why the store did not open.
+    const failure = await StoreOpen.run(() => BaseApis.init());
+    if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
+  }
   void MapUtil.checkSuppprtGoole();
+}
+
+/** The store's open on a new install, started once its first screen has painted or when a write needs it. */
+let opensBehind: (() => Promise<void>) | null = null;
+
+/** The account table once the store has opened behind the first screen (a sign-in may come first). */
+function accountStoreOnceOpen(db: DbManager, opened: () => Promise<void>): AccountStore {
+  return {
+    insert: async (account) => {
+      await opened();
+      return db.accountDao.insert(account);
+    },
+    clear: async () => {
+      await opened();
+      return db.accountDao.clear();
+    },
+  };
 }
 
 /**
@@ -56,7 +89,8 @@ export function linkSession(
 ): void {
   db.onStoredAccount = (account) => app.saveAccount(account, { save: false });
   app.link({
-    accountStore: () => (db.isOpen ? db.accountDao : null),
+    accountStore: () =>
+      db.isOpen ? db.accountDao : opensBehind ? accountStoreOnceOpen(db, opensBehind) : null,
     tables: () =>
       db.isOpen ? { clear: () => Promise.all([db.chatDao.clear(), db.messageDao.clear()]) } : null,
     uploads: () => AWSS3Manager,
@@ -94,7 +128,8 @@ const startDeps: StartDeps = {
     const { title, text } = storeFailureTexts[failure];
     return confirm(tr(text), { titleTxt: tr(title), confirmTxt: tr("retry") });
   },
-  reopenStore: async () => void (await StoreOpen.run(() => BaseApis.init())),
+  // The API clients are set up already: only the store opens again.
+  reopenStore: async () => void (await StoreOpen.run(() => DbManager.instance.initDb())),
 };
 
 /**

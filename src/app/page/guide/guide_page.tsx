@@ -1,6 +1,7 @@
 // The first-run guide: three pictures, page dots and a next / start button.
 import { useEffect, useState } from "react";
 import { BaseRoutes } from "../../../business/base/base_routes";
+import { FirstScreen } from "../../../core/global/first_screen";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
 import { keyTap } from "../../../core/widget/key_tap";
@@ -30,7 +31,11 @@ export function GuidePage() {
   useEffect(() => {
     let live = true;
     const first = new Image();
-    first.onload = first.onerror = () => live && setLoadRest(true);
+    first.onload = first.onerror = () => {
+      if (live) setLoadRest(true);
+      // The picture is the screen's largest paint: what the guide does not draw waits until it is up.
+      requestAnimationFrame(() => setTimeout(FirstScreen.markDrawn));
+    };
     first.src = pictureUrl(pictures[0]);
     return () => {
       live = false;
