@@ -162,7 +162,8 @@ describe("signing out", () => {
     expect(await count("Account")).toBe(0);
     expect(closeSocket).toHaveBeenCalledTimes(1);
     expect(closeStream).toHaveBeenCalledTimes(1);
-    expect(clearUploads).toHaveBeenCalledTimes(1);
+    // the upload credentials' code loads when they are cleared
+    await vi.waitFor(() => expect(clearUploads).toHaveBeenCalledTimes(1));
   });
 
   it("forced by the server: clears the session before the sign-in page replaces every screen, then shows the notice", async () => {
@@ -194,7 +195,8 @@ describe("a new install, with no database file", () => {
 
   it("sets up the API without the store, and opens the store once the first screen has painted", async () => {
     const opens = await startNewInstall();
-    expect(BaseApis.init).toHaveBeenCalledWith({ openDatabase: expect.any(Function) });
+    const [options] = vi.mocked(BaseApis.init).mock.calls[0] ?? [];
+    await options?.openDatabase?.();
     await promiseChainsRun();
     expect(opens).not.toHaveBeenCalled();
     FirstScreen.markDrawn();
@@ -227,9 +229,14 @@ describe("a new install, with no database file", () => {
     });
   });
 
-  it("a start with the file there opens the store before the first screen", async () => {
+  it("a start with the file there opens the store before the first screen, after the message transform", async () => {
     vi.mocked(storedAtStart).mockResolvedValueOnce(true);
+    const transform = vi.spyOn(MessageModelExtension, "install");
+    const opens = vi.spyOn(DbManager.instance, "initDb").mockResolvedValue();
     await startWithoutStore();
-    expect(BaseApis.init).toHaveBeenCalledWith();
+    const [options] = vi.mocked(BaseApis.init).mock.calls[0] ?? [];
+    await options?.openDatabase?.();
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(transform.mock.invocationCallOrder[0]).toBeLessThan(opens.mock.invocationCallOrder[0]!);
   });
 });

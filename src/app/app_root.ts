@@ -21,15 +21,12 @@ import {
 import { StoreOpen, storeFailureTexts } from "../business/base/store_open";
 import { DbManager } from "../business/database/db_manager";
 import { DB_NAME } from "../business/database/db_schema";
-import { MessageModelExtension } from "../business/ext/message_model_extension";
-import { AWSS3Manager } from "../business/manager/aws_s3_manager";
 import type { ChatEngineDeps } from "../business/manager/chat_info_manager";
 import type { MessageDeps } from "../business/manager/message_deps";
 import type { PushSinks } from "../business/socket/interceptor/base_interceptor";
 import { LogUtil } from "../core/utils/log_util";
 import { NavigatorUtil } from "../core/utils/navigator_util";
 import { tr } from "../core/utils/tr";
-import { MapUtil } from "../map/util/map_util";
 import { FirstScreen } from "../core/global/first_screen";
 import { preferences } from "../platform/preferences";
 import { storedAtStart } from "../platform/sqlite/stored_at_start";
@@ -41,26 +38,41 @@ import { Routes } from "../business/base/base_routes";
 
 /** What the app sets up before its root view draws. */
 export async function startServices(): Promise<void> {
-  // Before the database opens: stored conversations are read through the message transform.
-  MessageModelExtension.install();
   linkSession();
   Application.instance.link({ startHandshake });
   setEngineLink(() => linkEngine());
   // Someone past the guide most likely starts signed in, on the main page: its code loads meanwhile too.
   if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(Routes.MainPage);
-  if ((await storedAtStart(DB_NAME)) === false) {
+  const newInstall = (await storedAtStart(DB_NAME)) === false;
+  // What the first screen does not draw loads after it on a new install (the guide), at once otherwise.
+  afterFirstScreen = newInstall ? FirstScreen.drawn() : Promise.resolve();
+  // Before the store opens: stored conversations are read through the message transform.
+  let installed: Promise<void> | undefined;
+  const transform = () =>
+    (installed ??= import("../business/ext/message_model_extension").then(({ MessageModelExtension }) =>
+      MessageModelExtension.install(),
+    ));
+  const openStore = () => transform().then(() => DbManager.instance.initDb());
+  if (newInstall) {
     // A new install has no account to find: its first screen draws first and the store opens behind it.
     await BaseApis.init({ openDatabase: async () => undefined });
     let opening: Promise<void> | undefined;
-    opensBehind = () => (opening ??= openStoreBehind(startDeps));
-    void FirstScreen.drawn().then(opensBehind);
+    opensBehind = () => (opening ??= transform().then(() => openStoreBehind(startDeps)));
+    void afterFirstScreen.then(opensBehind);
   } else {
+    opensBehind = null;
     // Without the database the app still starts: the splash says why the store did not open.
-    const failure = await StoreOpen.run(() => BaseApis.init());
+    const failure = await StoreOpen.run(() => BaseApis.init({ openDatabase: openStore }));
     if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
   }
-  void MapUtil.checkSuppprtGoole();
+  void afterFirstScreen
+    .then(() => import("../map/util/map_util"))
+    .then(({ MapUtil }) => MapUtil.checkSuppprtGoole())
+    .catch((error: unknown) => LogUtil.e("map probe not run", error));
 }
+
+/** Resolves once the first screen has painted on a new install; at once on any other start. */
+let afterFirstScreen: Promise<void> = Promise.resolve();
 
 /** The store's open on a new install, started once its first screen has painted or when a write needs it. */
 let opensBehind: (() => Promise<void>) | null = null;
@@ -93,7 +105,10 @@ export function linkSession(
       db.isOpen ? db.accountDao : opensBehind ? accountStoreOnceOpen(db, opensBehind) : null,
     tables: () =>
       db.isOpen ? { clear: () => Promise.all([db.chatDao.clear(), db.messageDao.clear()]) } : null,
-    uploads: () => AWSS3Manager,
+    // The upload credentials' code loads only when they are cleared.
+    uploads: () => ({
+      clear: async () => (await import("../business/manager/aws_s3_manager")).AWSS3Manager.clear(),
+    }),
   });
 }
 
@@ -108,7 +123,8 @@ async function confirm(text: string, options?: { titleTxt: string; confirmTxt: s
 
 const startDeps: StartDeps = {
   loadCountries: () =>
-    void import("../business/page/country/country_code_controller")
+    void afterFirstScreen
+      .then(() => import("../business/page/country/country_code_controller"))
       .then(({ CountryCodeController }) => CountryCodeController.instance.getBaseData())
       .catch((error: unknown) => LogUtil.e("country list not loaded", error)),
   indexStart: () => BaseApis.index.start(),
@@ -168,6 +184,10 @@ export interface EngineOverrides {
  * (nothing reaches the engine before the main page opens); a test may make it again with overrides.
  */
 export async function linkEngine(overrides: EngineOverrides = {}): Promise<void> {
+  const [engine, { MessageModelExtension }] = await Promise.all([
+    loadEngineCode(),
+    import("../business/ext/message_model_extension"),
+  ]);
   const {
     CallCenter,
     CallStatusObserver,
@@ -190,7 +210,7 @@ export async function linkEngine(overrides: EngineOverrides = {}): Promise<void>
     VideoCache,
     VideoPlayerManager,
     VideoUtil,
-  } = await loadEngineCode();
+  } = engine;
   const app = Application.instance;
   const uid = (): string => app.uid;
   const messages = MessageManager.instance;
