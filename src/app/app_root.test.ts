@@ -66,13 +66,13 @@ async function count(table: string): Promise<number> {
 
 describe("before the first screen", () => {
   it.each([
-    ["a first start", undefined, false],
-    ["a start before the guide was shown", "true", false],
-    ["a start past the guide", "false", true],
-  ])("%s: main page code loaded ahead: %s", async (_name, guide, ahead) => {
+    ["a first start", undefined, Routes.GuidePage],
+    ["a start before the guide was shown", "true", Routes.GuidePage],
+    ["a start past the guide", "false", Routes.MainPage],
+  ])("%s: the code loaded ahead is %s's", async (_name, guide, ahead) => {
     const preload = vi.spyOn(AppPages, "preloadRoute").mockResolvedValue();
     await startWithoutStore(guide);
-    expect(preload.mock.calls).toEqual(ahead ? [[Routes.MainPage]] : []);
+    expect(preload.mock.calls).toEqual([[ahead]]);
   });
 });
 
@@ -101,6 +101,21 @@ describe("the start handshake the app state runs", () => {
       titleTxt: "storeInUseTitle",
       confirmTxt: "retry",
     });
+  });
+});
+
+describe("the start request", () => {
+  it("goes out with the services; the first handshake takes it and a retry sends its own", async () => {
+    vi.mocked(storedAtStart).mockResolvedValueOnce(true);
+    const start = vi.spyOn(BaseApis.index, "start").mockResolvedValue(new ResultData<InitModel>(-1, "down"));
+    vi.spyOn(DialogUtil, "showConfirmDialog").mockResolvedValueOnce(true).mockResolvedValue(false);
+    const codes: number[] = [];
+    setProcessExit({ exit: (code) => void codes.push(code) });
+    await startWithoutStore();
+    expect(start).toHaveBeenCalledTimes(1);
+    void Application.instance.startApp();
+    await vi.waitFor(() => expect(codes).toEqual([0]));
+    expect(start).toHaveBeenCalledTimes(2);
   });
 });
 

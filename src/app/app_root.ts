@@ -24,6 +24,7 @@ import { DB_NAME } from "../business/database/db_schema";
 import type { ChatEngineDeps } from "../business/manager/chat_info_manager";
 import type { MessageDeps } from "../business/manager/message_deps";
 import type { PushSinks } from "../business/socket/interceptor/base_interceptor";
+import type { ResultData } from "../core/net/result_data";
 import { LogUtil } from "../core/utils/log_util";
 import { NavigatorUtil } from "../core/utils/navigator_util";
 import { tr } from "../core/utils/tr";
@@ -38,11 +39,21 @@ import { Routes } from "../business/base/base_routes";
 
 /** What the app sets up before its root view draws. */
 export async function startServices(): Promise<void> {
+  try {
+    await setUp();
+  } finally {
+    // The splash's handshake waits for this; the start request goes out as soon as the clients are up.
+    Application.instance.link({ startHandshake });
+  }
+}
+
+async function setUp(): Promise<void> {
   linkSession();
-  Application.instance.link({ startHandshake });
   setEngineLink(() => linkEngine());
-  // Someone past the guide most likely starts signed in, on the main page: its code loads meanwhile too.
-  if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(Routes.MainPage);
+  // Someone past the guide most likely starts signed in, on the main page, and anyone else on the guide:
+  // its code (and the guide's first picture) loads meanwhile too.
+  const pastGuide = preferences().getBool(keyGuide) === false;
+  void AppPages.preloadRoute(pastGuide ? Routes.MainPage : Routes.GuidePage);
   const newInstall = (await storedAtStart(DB_NAME)) === false;
   // What the first screen does not draw loads after it on a new install (the guide), at once otherwise.
   afterFirstScreen = newInstall ? FirstScreen.drawn() : Promise.resolve();
@@ -56,6 +67,7 @@ export async function startServices(): Promise<void> {
   if (newInstall) {
     // A new install has no account to find: its first screen draws first and the store opens behind it.
     await BaseApis.init({ openDatabase: async () => undefined });
+    earlyStart = BaseApis.index.start();
     let opening: Promise<void> | undefined;
     opensBehind = () => (opening ??= transform().then(() => openStoreBehind(startDeps)));
     void afterFirstScreen.then(opensBehind);
@@ -64,12 +76,17 @@ export async function startServices(): Promise<void> {
     // Without the database the app still starts: the splash says why the store did not open.
     const failure = await StoreOpen.run(() => BaseApis.init({ openDatabase: openStore }));
     if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
+    // A store that did not open is said first: the start request waits for the handshake then.
+    else earlyStart = BaseApis.index.start();
   }
   void afterFirstScreen
     .then(() => import("../map/util/map_util"))
     .then(({ MapUtil }) => MapUtil.checkSuppprtGoole())
     .catch((error: unknown) => LogUtil.e("map probe not run", error));
 }
+
+/** The start request, sent before the splash's handshake asks for it; taken by the first ask. */
+let earlyStart: Promise<ResultData<unknown>> | null = null;
 
 /** Resolves once the first screen has painted on a new install; at once on any other start. */
 let afterFirstScreen: Promise<void> = Promise.resolve();
@@ -153,7 +170,15 @@ const startDeps: StartDeps = {
  * the start reply (after a sign-in).
  */
 function startHandshake(init: boolean): Promise<void> {
-  return runStartHandshake(Application.instance, init, startDeps);
+  // The first full handshake takes the start request already sent; a retry sends its own.
+  let early = init ? earlyStart : null;
+  if (init) earlyStart = null;
+  const indexStart = () => {
+    const reply = early ?? startDeps.indexStart();
+    early = null;
+    return reply;
+  };
+  return runStartHandshake(Application.instance, init, early ? { ...startDeps, indexStart } : startDeps);
 }
 
 // --- 3. The messaging engine, once the main page's first content has painted
