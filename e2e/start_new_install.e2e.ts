@@ -47,6 +47,50 @@ test("the guide draws while the database's wasm is held back, and a sign-in wait
   expect(pageErrors).toEqual([]);
 });
 
+test("what the guide does not draw is fetched only after it is in place", async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="guide-page"]')) return;
+      observer.disconnect();
+      (window as unknown as { guideAt: number }).guideAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page, standIn);
+  await expect(page.getByTestId("guide-page")).toBeVisible();
+  // the country list loads behind the guide: once it has, everything asked for before the guide is known
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType("resource").some((e) => e.name.includes("CountryCodes")),
+      ),
+    )
+    .toBe(true);
+  const before = await page.evaluate(() => {
+    const at = (window as unknown as { guideAt: number }).guideAt;
+    return performance
+      .getEntriesByType("resource")
+      .filter((e) => e.startTime < at)
+      .map((e) => new URL(e.name).pathname);
+  });
+  expect(before.some((p) => /\/guide_page-[\w-]+\.js$/.test(p))).toBe(true);
+  const notDrawn = [
+    "sqlite_worker",
+    "opfs_database",
+    "mc-wa-sqlite",
+    "message_model_extension",
+    "aws_s3_manager",
+    "map_util",
+    "country_code_controller",
+    "CountryCodes",
+  ];
+  expect(before.filter((p) => notDrawn.some((name) => p.includes(name)))).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
 test("a store that cannot open behind the guide says so over it, and a retry opens it", async ({
   page,
   standIn,

@@ -9,6 +9,7 @@ import { PageController } from "../../../core/widget/pager/page_controller";
 import { PagerView } from "../../../core/widget/pager/pager_view";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { tr } from "../../../core/utils/tr";
+import { loadFont, loadPicture } from "../../../platform/web_page";
 import styles from "./guide_page.module.css";
 
 const pictures = ["ic_guide_01", "ic_guide_02", "ic_guide_03"] as const;
@@ -22,6 +23,18 @@ const last = pictures.length - 1;
 
 const pictureUrl = (name: string) => assetUrl(`assets/splash/${name}.webp`);
 
+// The screen's largest paint is the first picture and its words: both are asked for as soon as this code
+// loads (on a first start, while the start request still runs), not once the page has drawn.
+let firstPaint: Promise<unknown> | null = null;
+function loadFirstPaint(): Promise<unknown> {
+  firstPaint ??= Promise.all([
+    loadPicture(pictureUrl(pictures[0])),
+    loadFont('700 32px "Roboto Variable"', tr(texts[0].title)),
+  ]);
+  return firstPaint;
+}
+void loadFirstPaint();
+
 export function GuidePage() {
   const [controller] = useState(() => new PageController(0));
   const [index, setIndex] = useState(0);
@@ -30,13 +43,12 @@ export function GuidePage() {
 
   useEffect(() => {
     let live = true;
-    const first = new Image();
-    first.onload = first.onerror = () => {
+    void loadFirstPaint().then(() => {
       if (live) setLoadRest(true);
-      // The picture is the screen's largest paint: what the guide does not draw waits until it is up.
-      requestAnimationFrame(() => setTimeout(FirstScreen.markDrawn));
-    };
-    first.src = pictureUrl(pictures[0]);
+      // What the guide does not draw waits until its largest paint is up: the frame that draws the
+      // picture is the one after this, and its paint has gone out by the frame after.
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(FirstScreen.markDrawn)));
+    });
     return () => {
       live = false;
     };
