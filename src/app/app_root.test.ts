@@ -244,6 +244,27 @@ describe("a new install, with no database file", () => {
     });
   });
 
+  it("past the guide, the store opens once the sign-in page, the first screen then, has painted", async () => {
+    vi.mocked(storedAtStart).mockResolvedValueOnce(false);
+    FirstScreen.reset();
+    vi.spyOn(DbManager.instance, "isOpen", "get").mockReturnValue(false);
+    const opens = vi.spyOn(DbManager.instance, "initDb").mockResolvedValue();
+    vi.spyOn(BaseApis.index, "start").mockResolvedValue(new ResultData(0, "", InitModel.fromJson({})));
+    const shown = vi.spyOn(NavigatorUtil, "pushReplacementNamed").mockResolvedValue(undefined);
+    vi.spyOn(AppPages, "preloadRoute").mockResolvedValue();
+    vi.spyOn(NavigatorUtil, "preloadRoute").mockResolvedValue();
+    BaseAppPages.loginRoute = "/page/LoginPage";
+    Application.instance.account = null;
+    // an earlier case left a failed open behind
+    vi.spyOn(StoreOpen, "failure").mockReturnValue(null);
+    await startWithoutStore("false");
+    await promiseChainsRun();
+    expect(opens).not.toHaveBeenCalled();
+    await Application.instance.startApp();
+    expect(shown).toHaveBeenCalledWith("/page/LoginPage");
+    await vi.waitFor(() => expect(opens).toHaveBeenCalledTimes(1));
+  });
+
   it("a start with the file there opens the store before the first screen, after the message transform", async () => {
     vi.mocked(storedAtStart).mockResolvedValueOnce(true);
     const transform = vi.spyOn(MessageModelExtension, "install");

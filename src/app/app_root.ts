@@ -30,6 +30,7 @@ import { NavigatorUtil } from "../core/utils/navigator_util";
 import { tr } from "../core/utils/tr";
 import { FirstScreen } from "../core/global/first_screen";
 import { preferences } from "../platform/preferences";
+import { afterFirstPaint } from "../platform/web_page";
 import { storedAtStart } from "../platform/sqlite/stored_at_start";
 import { AppPages } from "./app_pages";
 import { setEngineLink } from "./page/main/engine_link";
@@ -154,7 +155,11 @@ const startDeps: StartDeps = {
   getGuideFlag: () => preferences().getBool(keyGuide),
   setGuideFlag: (value) => void preferences().setBool(keyGuide, value),
   clearStackTo: (route) => void NavigatorUtil.offAllNamed(route),
-  replaceWith: (route) => void NavigatorUtil.pushReplacementNamed(route),
+  replaceWith: (route) => {
+    void NavigatorUtil.pushReplacementNamed(route);
+    // The guide says itself when its largest paint is up; another first screen once it has painted.
+    void afterFirstPaint().then(FirstScreen.markDrawn);
+  },
   preloadRoute: (route) => NavigatorUtil.preloadRoute(route),
   storeFailure: () => StoreOpen.failure(),
   confirmStoreRetry: (failure) => {
