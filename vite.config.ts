@@ -3,6 +3,7 @@ import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import { DB_NAME } from "./src/business/database/db_schema";
 
 const flagDir = path.resolve(import.meta.dirname, "node_modules/flag-icons/flags/4x3");
 
@@ -34,14 +35,38 @@ export function flagIcons(): Plugin {
   };
 }
 
+/** Built chunks as the bundle hands them to the page hooks. */
+type Bundle = Record<
+  string,
+  { type: string; fileName: string; facadeModuleId?: string | null; imports?: string[] }
+>;
+
+/** The chunk made from `source` (a path under the root) and every chunk it imports statically. */
+function chunkWithImports(bundle: Bundle, source: string): string[] {
+  const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+  const entry = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(source));
+  const files: string[] = [];
+  const visit = (file: string) => {
+    if (files.includes(file)) return;
+    files.push(file);
+    for (const next of bundle[file]?.imports ?? []) visit(next);
+  };
+  if (entry) visit(entry.fileName);
+  return files;
+}
+
 /**
- * Hints in the built index.html that request the database worker's script and wasm with the page, so
- * they download beside the entry chunk instead of after it.
+ * Asks, in the built index.html, for what the first screen needs with the page, so that it downloads
+ * beside the first script instead of after it (each step of the start would otherwise wait for the one
+ * before it to have loaded and run). Every start needs the app's entry and its start-up code. Where the
+ * database file is there already, the database worker's script and wasm follow (the start opens it at
+ * once); on a new install, with no file, the guide's code, first picture and font (it draws before the
+ * database opens, and those would hold it back).
  */
-export function databasePreload(): Plugin {
+export function startPreload(filename = DB_NAME): Plugin {
   let base = "/";
   return {
-    name: "database-preload",
+    name: "start-preload",
     apply: "build",
     configResolved(config) {
       base = config.base;
@@ -49,24 +74,58 @@ export function databasePreload(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {});
-        const workerScripts = files.filter((f) => /(sqlite_worker|opfs_database)-[^/]*\.js$/.test(f));
-        const wasm = files.find((f) => /wa-sqlite[^/]*\.wasm$/.test(f));
-        const hint = (href: string, as: string, type?: string) => ({
-          tag: "link",
-          attrs: {
-            rel: "preload",
-            href: base + href,
-            as,
-            crossorigin: "anonymous",
-            ...(type ? { type } : {}),
-          },
-          injectTo: "head" as const,
-        });
-        return [
-          ...workerScripts.map((f) => hint(f, "fetch", "text/javascript")),
-          ...(wasm ? [hint(wasm, "fetch", "application/wasm")] : []),
+        const bundle = (ctx.bundle ?? {}) as Bundle;
+        const files = Object.keys(bundle);
+        const startCode = [
+          ...new Set([
+            ...chunkWithImports(bundle, "src/main.tsx"),
+            ...chunkWithImports(bundle, "src/app/app_root.ts"),
+          ]),
         ];
+        // Scripts, fonts and the worker's files are fetched in CORS mode; a preload must match it.
+        const cors = { crossOrigin: "anonymous" };
+        const database = [
+          ...files
+            .filter((f) => /(sqlite_worker|opfs_database)-[^/]*\.js$/.test(f))
+            .map((f) => ({ rel: "preload", as: "fetch", href: base + f, type: "text/javascript", ...cors })),
+          ...files
+            .filter((f) => /wa-sqlite[^/]*\.wasm$/.test(f))
+            .map((f) => ({ rel: "preload", as: "fetch", href: base + f, type: "application/wasm", ...cors })),
+        ];
+        const guide = [
+          ...chunkWithImports(bundle, "src/app/page/guide/guide_page.tsx")
+            .filter((f) => !startCode.includes(f))
+            .map((f) => ({ rel: "modulepreload", href: base + f, ...cors })),
+          { rel: "preload", as: "image", href: `${base}assets/splash/ic_guide_01.webp` },
+          ...files
+            .filter((f) => /roboto-latin-wght-normal-[^/]*\.woff2$/.test(f))
+            .map((f) => ({ rel: "preload", as: "font", href: base + f, type: "font/woff2", ...cors })),
+        ];
+        // The start code and the guide's files are asked for once the page's first content (the launch
+        // picture) has painted, so as not to hold that paint back; the database at once.
+        const script = `(() => {
+  const ask = (links) => {
+    for (const attrs of links) {
+      document.head.append(Object.assign(document.createElement("link"), attrs));
+    }
+  };
+  const painted = new Promise((resolve) => {
+    if (document.visibilityState === "hidden" || typeof PerformanceObserver === "undefined") return resolve();
+    setTimeout(resolve, 1000);
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntries().some((e) => e.name === "first-contentful-paint")) observer.disconnect(), resolve();
+    }).observe({ type: "paint", buffered: true });
+  });
+  void painted.then(() => ask(${JSON.stringify(startCode.filter((f) => !/rolldown-runtime|^assets\/index-/.test(f)).map((f) => ({ rel: "modulepreload", href: base + f, ...cors })))}));
+  Promise.resolve()
+    .then(() => navigator.storage.getDirectory())
+    .then((root) => root.getFileHandle(${JSON.stringify(filename)}))
+    .then(
+    () => ask(${JSON.stringify(database)}),
+    (error) => error && error.name === "NotFoundError" && painted.then(() => ask(${JSON.stringify(guide)})),
+  );
+})();`;
+        return [{ tag: "script", children: script, injectTo: "head" as const }];
       },
     },
   };
@@ -75,7 +134,7 @@ export function databasePreload(): Plugin {
 const standIn = process.env.STAND_IN_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react(), flagIcons(), databasePreload()],
+  plugins: [react(), flagIcons(), startPreload()],
   build: { target: "es2022", sourcemap: false },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@journeyapps/wa-sqlite"] },

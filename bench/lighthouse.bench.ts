@@ -36,7 +36,26 @@ const METRICS = [
   "speed-index",
 ] as const;
 
-async function score(chrome: LaunchedChrome, url: string, keepStorage: boolean): Promise<Score> {
+/** What a first start must find gone: Lighthouse's own reset keeps local storage and IndexedDB. */
+const FIRST_START_RESET = [
+  "file_systems",
+  "local_storage",
+  "indexeddb",
+  "shader_cache",
+  "service_workers",
+  "cache_storage",
+] as const;
+
+/**
+ * Scores `url`. `reached` names a script only the screen to be scored fetches, so that a run that ended
+ * on another screen fails rather than scoring it.
+ */
+async function score(
+  chrome: LaunchedChrome,
+  url: string,
+  keepStorage: boolean,
+  reached: RegExp,
+): Promise<Score> {
   const result = await lighthouse(url, {
     port: chrome.port,
     onlyCategories: ["performance"],
@@ -44,10 +63,15 @@ async function score(chrome: LaunchedChrome, url: string, keepStorage: boolean):
     logLevel: "error",
     // a signed-in start needs the stored account, which a reset would delete
     disableStorageReset: keepStorage,
+    clearStorageTypes: [...FIRST_START_RESET],
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no report for ${url}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse could not score ${url}: ${lhr.runtimeError.message}`);
+  const requests = (lhr.audits["network-requests"]?.details as { items?: { url?: string }[] } | undefined)
+    ?.items;
+  if (!requests?.some((r) => reached.test(r.url ?? "")))
+    throw new Error(`Lighthouse's run of ${url} did not reach the screen to score (no ${reached.source})`);
   const value = lhr.categories["performance"]?.score;
   if (typeof value !== "number") throw new Error(`Lighthouse gave no performance score for ${url}`);
   const metrics: Record<string, string> = {};
@@ -102,10 +126,10 @@ export default async function lighthouseBench(): Promise<void> {
   const standIn = await startServer({ distDir: outDir, testMode: true });
   try {
     const url = standIn.url;
-    // Lighthouse clears the origin's storage before each run: each is a first start, onto the guide
-    const guide = await scores((chrome) => score(chrome, `${url}/`, false));
+    // The origin's storage is cleared before each run: each is a first start, onto the guide
+    const guide = await scores((chrome) => score(chrome, `${url}/`, false, /\/guide_page-[\w-]+\.js$/));
     const main = await scores(
-      (chrome) => score(chrome, `${url}/`, true),
+      (chrome) => score(chrome, `${url}/`, true, /\/main_page-[\w-]+\.js$/),
       (chrome) => signIn(chrome, url, standIn.controlToken),
     );
     for (const [name, list] of [

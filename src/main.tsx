@@ -15,11 +15,12 @@ Global.bindToolkit = () => {
   if (container) root = createRoot(container);
 };
 
-// The app's start: the API layer (database, HTTP clients), the map probe, then the root view.
+// The app's start: the root view, whose splash draws while the start-up code still loads, then the API
+// layer (database, HTTP clients) and the map probe; the splash's handshake waits for them.
 async function start(): Promise<void> {
   TranslationService.install();
-  await (await services).startServices();
   root?.render(<>{DebugToolsUtil.wrapApp(<MyApp />)}</>);
+  await (await services).startServices();
 }
 
 void Global.init(start);

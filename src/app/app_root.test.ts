@@ -6,7 +6,7 @@ import { Application } from "../business/base/application";
 import { BaseApis } from "../business/base/base_apis";
 import { BaseAppPages } from "../business/base/base_app_pages";
 import { CallStatusObserver } from "../business/call/call_status_observer";
-import { DbManager } from "../business/database/db_manager";
+import { DbManager, DbOpenError } from "../business/database/db_manager";
 import { MessageModelExtension } from "../business/ext/message_model_extension";
 import { AWSS3Manager } from "../business/manager/aws_s3_manager";
 import { ChatInfoManager } from "../business/manager/chat_info_manager";
@@ -28,9 +28,15 @@ import { StoreOpen } from "../business/base/store_open";
 import { CountryCodeController } from "../business/page/country/country_code_controller";
 import { ResultData } from "../core/net/result_data";
 import { linkEngine, linkSession, startServices } from "./app_root";
+import { FirstScreen } from "../core/global/first_screen";
+import { storedAtStart } from "../platform/sqlite/stored_at_start";
+import { promiseChainsRun } from "../../test/support/settle";
 import { linkMainPageEngine } from "./page/main/engine_link";
 import { AppPages } from "./app_pages";
 import { Routes } from "../business/base/base_routes";
+
+// Node has no private file system: a case says whether the page found the database file.
+vi.mock("../platform/sqlite/stored_at_start", () => ({ storedAtStart: vi.fn(async () => null) }));
 
 // Only the engine's code matters here, not the main page's services.
 vi.mock("./page/main/main_page_start", async () => ({
@@ -60,13 +66,13 @@ async function count(table: string): Promise<number> {
 
 describe("before the first screen", () => {
   it.each([
-    ["a first start", undefined, false],
-    ["a start before the guide was shown", "true", false],
-    ["a start past the guide", "false", true],
-  ])("%s: main page code loaded ahead: %s", async (_name, guide, ahead) => {
+    ["a first start", undefined, Routes.GuidePage],
+    ["a start before the guide was shown", "true", Routes.GuidePage],
+    ["a start past the guide", "false", Routes.MainPage],
+  ])("%s: the code loaded ahead is %s's", async (_name, guide, ahead) => {
     const preload = vi.spyOn(AppPages, "preloadRoute").mockResolvedValue();
     await startWithoutStore(guide);
-    expect(preload.mock.calls).toEqual(ahead ? [[Routes.MainPage]] : []);
+    expect(preload.mock.calls).toEqual([[ahead]]);
   });
 });
 
@@ -95,6 +101,21 @@ describe("the start handshake the app state runs", () => {
       titleTxt: "storeInUseTitle",
       confirmTxt: "retry",
     });
+  });
+});
+
+describe("the start request", () => {
+  it("goes out with the services; the first handshake takes it and a retry sends its own", async () => {
+    vi.mocked(storedAtStart).mockResolvedValueOnce(true);
+    const start = vi.spyOn(BaseApis.index, "start").mockResolvedValue(new ResultData<InitModel>(-1, "down"));
+    vi.spyOn(DialogUtil, "showConfirmDialog").mockResolvedValueOnce(true).mockResolvedValue(false);
+    const codes: number[] = [];
+    setProcessExit({ exit: (code) => void codes.push(code) });
+    await startWithoutStore();
+    expect(start).toHaveBeenCalledTimes(1);
+    void Application.instance.startApp();
+    await vi.waitFor(() => expect(codes).toEqual([0]));
+    expect(start).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -156,7 +177,8 @@ describe("signing out", () => {
     expect(await count("Account")).toBe(0);
     expect(closeSocket).toHaveBeenCalledTimes(1);
     expect(closeStream).toHaveBeenCalledTimes(1);
-    expect(clearUploads).toHaveBeenCalledTimes(1);
+    // the upload credentials' code loads when they are cleared
+    await vi.waitFor(() => expect(clearUploads).toHaveBeenCalledTimes(1));
   });
 
   it("forced by the server: clears the session before the sign-in page replaces every screen, then shows the notice", async () => {
@@ -172,5 +194,85 @@ describe("signing out", () => {
     );
     void TanduWebSocket.getInstance().sinks.onForcedSignOut("Signed in on another device");
     expect(order).toEqual(["clear", "off /page/LoginPage", "dialog Signed in on another device"]);
+  });
+});
+
+describe("a new install, with no database file", () => {
+  async function startNewInstall() {
+    vi.mocked(storedAtStart).mockResolvedValueOnce(false);
+    FirstScreen.reset();
+    // an earlier case may have left the store open
+    vi.spyOn(DbManager.instance, "isOpen", "get").mockReturnValue(false);
+    const opens = vi.spyOn(DbManager.instance, "initDb").mockResolvedValue();
+    await startWithoutStore();
+    return opens;
+  }
+
+  it("sets up the API without the store, and opens the store once the first screen has painted", async () => {
+    const opens = await startNewInstall();
+    const [options] = vi.mocked(BaseApis.init).mock.calls[0] ?? [];
+    await options?.openDatabase?.();
+    await promiseChainsRun();
+    expect(opens).not.toHaveBeenCalled();
+    FirstScreen.markDrawn();
+    await vi.waitFor(() => expect(opens).toHaveBeenCalledTimes(1));
+  });
+
+  it("a sign-in before that opens the store at once, once, and stores the account in it", async () => {
+    const opens = await startNewInstall();
+    const insert = vi.spyOn(DbManager.instance.accountDao, "insert").mockResolvedValue(1);
+    const account = Account.fromJson({ uid: "u1", access_token: "t" });
+    expect(await Application.instance.saveAccount(account)).toBe(true);
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(insert).toHaveBeenCalledWith(account);
+    FirstScreen.markDrawn();
+    await promiseChainsRun();
+    expect(opens).toHaveBeenCalledTimes(1);
+  });
+
+  it("a store that fails to open behind the first screen is said as at start", async () => {
+    const opens = await startNewInstall();
+    opens.mockRejectedValue(new DbOpenError("in_use", "held by another tab"));
+    const asked = vi.spyOn(DialogUtil, "showConfirmDialog").mockResolvedValue(false);
+    const codes: number[] = [];
+    setProcessExit({ exit: (code) => void codes.push(code) });
+    FirstScreen.markDrawn();
+    await vi.waitFor(() => expect(codes).toEqual([0]));
+    expect(asked).toHaveBeenCalledWith("storeInUseTips", {
+      titleTxt: "storeInUseTitle",
+      confirmTxt: "retry",
+    });
+  });
+
+  it("past the guide, the store opens once the sign-in page, the first screen then, has painted", async () => {
+    vi.mocked(storedAtStart).mockResolvedValueOnce(false);
+    FirstScreen.reset();
+    vi.spyOn(DbManager.instance, "isOpen", "get").mockReturnValue(false);
+    const opens = vi.spyOn(DbManager.instance, "initDb").mockResolvedValue();
+    vi.spyOn(BaseApis.index, "start").mockResolvedValue(new ResultData(0, "", InitModel.fromJson({})));
+    const shown = vi.spyOn(NavigatorUtil, "pushReplacementNamed").mockResolvedValue(undefined);
+    vi.spyOn(AppPages, "preloadRoute").mockResolvedValue();
+    vi.spyOn(NavigatorUtil, "preloadRoute").mockResolvedValue();
+    BaseAppPages.loginRoute = "/page/LoginPage";
+    Application.instance.account = null;
+    // an earlier case left a failed open behind
+    vi.spyOn(StoreOpen, "failure").mockReturnValue(null);
+    await startWithoutStore("false");
+    await promiseChainsRun();
+    expect(opens).not.toHaveBeenCalled();
+    await Application.instance.startApp();
+    expect(shown).toHaveBeenCalledWith("/page/LoginPage");
+    await vi.waitFor(() => expect(opens).toHaveBeenCalledTimes(1));
+  });
+
+  it("a start with the file there opens the store before the first screen, after the message transform", async () => {
+    vi.mocked(storedAtStart).mockResolvedValueOnce(true);
+    const transform = vi.spyOn(MessageModelExtension, "install");
+    const opens = vi.spyOn(DbManager.instance, "initDb").mockResolvedValue();
+    await startWithoutStore();
+    const [options] = vi.mocked(BaseApis.init).mock.calls[0] ?? [];
+    await options?.openDatabase?.();
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(transform.mock.invocationCallOrder[0]).toBeLessThan(opens.mock.invocationCallOrder[0]!);
   });
 });

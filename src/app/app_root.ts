@@ -9,22 +9,29 @@
 //     none of it.
 // Test harnesses call the same phases, with their own parts in place of some.
 import { createElement } from "react";
-import { Application } from "../business/base/application";
+import { Application, type AccountStore } from "../business/base/application";
 import { BaseApis } from "../business/base/base_apis";
 import { BaseAppPages } from "../business/base/base_app_pages";
-import { keyGuide, runStartHandshake, type StartDeps } from "../business/base/start_handshake";
+import {
+  keyGuide,
+  openStoreBehind,
+  runStartHandshake,
+  type StartDeps,
+} from "../business/base/start_handshake";
 import { StoreOpen, storeFailureTexts } from "../business/base/store_open";
 import { DbManager } from "../business/database/db_manager";
-import { MessageModelExtension } from "../business/ext/message_model_extension";
-import { AWSS3Manager } from "../business/manager/aws_s3_manager";
+import { DB_NAME } from "../business/database/db_schema";
 import type { ChatEngineDeps } from "../business/manager/chat_info_manager";
 import type { MessageDeps } from "../business/manager/message_deps";
 import type { PushSinks } from "../business/socket/interceptor/base_interceptor";
+import type { ResultData } from "../core/net/result_data";
 import { LogUtil } from "../core/utils/log_util";
 import { NavigatorUtil } from "../core/utils/navigator_util";
 import { tr } from "../core/utils/tr";
-import { MapUtil } from "../map/util/map_util";
+import { FirstScreen } from "../core/global/first_screen";
 import { preferences } from "../platform/preferences";
+import { afterFirstPaint } from "../platform/web_page";
+import { storedAtStart } from "../platform/sqlite/stored_at_start";
 import { AppPages } from "./app_pages";
 import { setEngineLink } from "./page/main/engine_link";
 import { Routes } from "../business/base/base_routes";
@@ -33,17 +40,73 @@ import { Routes } from "../business/base/base_routes";
 
 /** What the app sets up before its root view draws. */
 export async function startServices(): Promise<void> {
-  // Before the database opens: stored conversations are read through the message transform.
-  MessageModelExtension.install();
+  try {
+    await setUp();
+  } finally {
+    // The splash's handshake waits for this; the start request goes out as soon as the clients are up.
+    Application.instance.link({ startHandshake });
+  }
+}
+
+async function setUp(): Promise<void> {
   linkSession();
-  Application.instance.link({ startHandshake });
   setEngineLink(() => linkEngine());
-  // Someone past the guide most likely starts signed in, on the main page: its code loads meanwhile too.
-  if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(Routes.MainPage);
-  // Without the database the app still starts: the splash says why the store did not open.
-  const failure = await StoreOpen.run(() => BaseApis.init());
-  if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
-  void MapUtil.checkSuppprtGoole();
+  // Someone past the guide most likely starts signed in, on the main page, and anyone else on the guide:
+  // its code (and the guide's first picture) loads meanwhile too.
+  const pastGuide = preferences().getBool(keyGuide) === false;
+  void AppPages.preloadRoute(pastGuide ? Routes.MainPage : Routes.GuidePage);
+  const newInstall = (await storedAtStart(DB_NAME)) === false;
+  // What the first screen does not draw loads after it on a new install (the guide), at once otherwise.
+  afterFirstScreen = newInstall ? FirstScreen.drawn() : Promise.resolve();
+  // Before the store opens: stored conversations are read through the message transform.
+  let installed: Promise<void> | undefined;
+  const transform = () =>
+    (installed ??= import("../business/ext/message_model_extension").then(({ MessageModelExtension }) =>
+      MessageModelExtension.install(),
+    ));
+  const openStore = () => transform().then(() => DbManager.instance.initDb());
+  if (newInstall) {
+    // A new install has no account to find: its first screen draws first and the store opens behind it.
+    await BaseApis.init({ openDatabase: async () => undefined });
+    earlyStart = BaseApis.index.start();
+    let opening: Promise<void> | undefined;
+    opensBehind = () => (opening ??= transform().then(() => openStoreBehind(startDeps)));
+    void afterFirstScreen.then(opensBehind);
+  } else {
+    opensBehind = null;
+    // Without the database the app still starts: the splash says why the store did not open.
+    const failure = await StoreOpen.run(() => BaseApis.init({ openDatabase: openStore }));
+    if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
+    // A store that did not open is said first: the start request waits for the handshake then.
+    else earlyStart = BaseApis.index.start();
+  }
+  void afterFirstScreen
+    .then(() => import("../map/util/map_util"))
+    .then(({ MapUtil }) => MapUtil.checkSuppprtGoole())
+    .catch((error: unknown) => LogUtil.e("map probe not run", error));
+}
+
+/** The start request, sent before the splash's handshake asks for it; taken by the first ask. */
+let earlyStart: Promise<ResultData<unknown>> | null = null;
+
+/** Resolves once the first screen has painted on a new install; at once on any other start. */
+let afterFirstScreen: Promise<void> = Promise.resolve();
+
+/** The store's open on a new install, started once its first screen has painted or when a write needs it. */
+let opensBehind: (() => Promise<void>) | null = null;
+
+/** The account table once the store has opened behind the first screen (a sign-in may come first). */
+function accountStoreOnceOpen(db: DbManager, opened: () => Promise<void>): AccountStore {
+  return {
+    insert: async (account) => {
+      await opened();
+      return db.accountDao.insert(account);
+    },
+    clear: async () => {
+      await opened();
+      return db.accountDao.clear();
+    },
+  };
 }
 
 /**
@@ -56,10 +119,14 @@ export function linkSession(
 ): void {
   db.onStoredAccount = (account) => app.saveAccount(account, { save: false });
   app.link({
-    accountStore: () => (db.isOpen ? db.accountDao : null),
+    accountStore: () =>
+      db.isOpen ? db.accountDao : opensBehind ? accountStoreOnceOpen(db, opensBehind) : null,
     tables: () =>
       db.isOpen ? { clear: () => Promise.all([db.chatDao.clear(), db.messageDao.clear()]) } : null,
-    uploads: () => AWSS3Manager,
+    // The upload credentials' code loads only when they are cleared.
+    uploads: () => ({
+      clear: async () => (await import("../business/manager/aws_s3_manager")).AWSS3Manager.clear(),
+    }),
   });
 }
 
@@ -74,7 +141,8 @@ async function confirm(text: string, options?: { titleTxt: string; confirmTxt: s
 
 const startDeps: StartDeps = {
   loadCountries: () =>
-    void import("../business/page/country/country_code_controller")
+    void afterFirstScreen
+      .then(() => import("../business/page/country/country_code_controller"))
       .then(({ CountryCodeController }) => CountryCodeController.instance.getBaseData())
       .catch((error: unknown) => LogUtil.e("country list not loaded", error)),
   indexStart: () => BaseApis.index.start(),
@@ -87,14 +155,19 @@ const startDeps: StartDeps = {
   getGuideFlag: () => preferences().getBool(keyGuide),
   setGuideFlag: (value) => void preferences().setBool(keyGuide, value),
   clearStackTo: (route) => void NavigatorUtil.offAllNamed(route),
-  replaceWith: (route) => void NavigatorUtil.pushReplacementNamed(route),
+  replaceWith: (route) => {
+    void NavigatorUtil.pushReplacementNamed(route);
+    // The guide says itself when its largest paint is up; another first screen once it has painted.
+    void afterFirstPaint().then(FirstScreen.markDrawn);
+  },
   preloadRoute: (route) => NavigatorUtil.preloadRoute(route),
   storeFailure: () => StoreOpen.failure(),
   confirmStoreRetry: (failure) => {
     const { title, text } = storeFailureTexts[failure];
     return confirm(tr(text), { titleTxt: tr(title), confirmTxt: tr("retry") });
   },
-  reopenStore: async () => void (await StoreOpen.run(() => BaseApis.init())),
+  // The API clients are set up already: only the store opens again.
+  reopenStore: async () => void (await StoreOpen.run(() => DbManager.instance.initDb())),
 };
 
 /**
@@ -102,7 +175,15 @@ const startDeps: StartDeps = {
  * the start reply (after a sign-in).
  */
 function startHandshake(init: boolean): Promise<void> {
-  return runStartHandshake(Application.instance, init, startDeps);
+  // The first full handshake takes the start request already sent; a retry sends its own.
+  let early = init ? earlyStart : null;
+  if (init) earlyStart = null;
+  const indexStart = () => {
+    const reply = early ?? startDeps.indexStart();
+    early = null;
+    return reply;
+  };
+  return runStartHandshake(Application.instance, init, early ? { ...startDeps, indexStart } : startDeps);
 }
 
 // --- 3. The messaging engine, once the main page's first content has painted
@@ -133,6 +214,10 @@ export interface EngineOverrides {
  * (nothing reaches the engine before the main page opens); a test may make it again with overrides.
  */
 export async function linkEngine(overrides: EngineOverrides = {}): Promise<void> {
+  const [engine, { MessageModelExtension }] = await Promise.all([
+    loadEngineCode(),
+    import("../business/ext/message_model_extension"),
+  ]);
   const {
     CallCenter,
     CallStatusObserver,
@@ -155,7 +240,7 @@ export async function linkEngine(overrides: EngineOverrides = {}): Promise<void>
     VideoCache,
     VideoPlayerManager,
     VideoUtil,
-  } = await loadEngineCode();
+  } = engine;
   const app = Application.instance;
   const uid = (): string => app.uid;
   const messages = MessageManager.instance;

@@ -95,3 +95,19 @@ export function observeWidth(el: Element, onWidth: (width: number) => void): () 
   observer.observe(el);
   return () => observer.disconnect();
 }
+
+/** Asks for a picture now; settles once it has loaded or failed to (at once where there is no page). */
+export function loadPicture(url: string): Promise<void> {
+  if (typeof Image === "undefined") return Promise.resolve();
+  return new Promise((resolve) => {
+    const picture = new Image();
+    picture.onload = picture.onerror = () => resolve();
+    picture.src = url;
+  });
+}
+
+/** Asks for the font that draws `text` in the CSS `font`; settles once it has loaded or failed to. */
+export async function loadFont(font: string, text: string): Promise<void> {
+  if (!hasDocument() || !document.fonts) return;
+  await document.fonts.load(font, text).catch(() => undefined);
+}

@@ -111,3 +111,17 @@ describe("Application", () => {
     expect(Application.instance.isNormalUser).toBe(normal);
   });
 });
+
+describe("the start handshake", () => {
+  it("asked for before the start-up code handed it in, runs once that code has, with its mode", async () => {
+    const app = new Application();
+    const runs: boolean[] = [];
+    const started = app.startApp();
+    const refreshed = app.startApp({ init: false });
+    await Promise.resolve();
+    expect(runs).toEqual([]);
+    app.link({ startHandshake: async (init) => void runs.push(init) });
+    await Promise.all([started, refreshed]);
+    expect(runs).toEqual([true, false]);
+  });
+});

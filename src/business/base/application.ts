@@ -65,8 +65,12 @@ export class Application {
     socket: NONE,
     aiStream: NONE,
     uploads: NONE,
-    startHandshake: async () => LogUtil.w("[Application] no start handshake handed in"),
+    startHandshake: async () => undefined,
   };
+
+  #handshakeLinked: () => void = () => undefined;
+  /** Settles once the start handshake has been handed in. */
+  readonly #handshake = new Promise<void>((resolve) => (this.#handshakeLinked = resolve));
 
   constructor() {
     // models and stores read the signed-in uid through the session value, never through this class
@@ -76,14 +80,16 @@ export class Application {
   /** Connects the stores and services that sign-in and sign-out touch. */
   link(deps: Partial<SessionDeps>): void {
     this.#deps = { ...this.#deps, ...deps };
+    if (deps.startHandshake) this.#handshakeLinked();
   }
 
   /**
    * The start handshake. With `init` it also shows the update notice and opens the first route;
-   * without, it only refreshes the start reply (after a sign-in).
+   * without, it only refreshes the start reply (after a sign-in). The splash may ask for it before the
+   * start-up code has loaded and handed it in: it runs once that code has.
    */
   startApp({ init = true }: { init?: boolean } = {}): Promise<void> {
-    return this.#deps.startHandshake(init);
+    return this.#handshake.then(() => this.#deps.startHandshake(init));
   }
 
   get uid(): string {

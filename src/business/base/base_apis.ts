@@ -26,7 +26,14 @@ export interface BaseApisInitOptions {
 }
 
 export class BaseApis {
-  static timeZone = "";
+  static #timeZone: string | undefined;
+  /** The device's time zone, read when first asked for (the first read of the clock's settings is slow). */
+  static get timeZone(): string {
+    return (BaseApis.#timeZone ??= BaseApis.#deviceTimeZone());
+  }
+  static set timeZone(zone: string) {
+    BaseApis.#timeZone = zone;
+  }
 
   static #login: AuthService | undefined;
   static #index: IndexService | undefined;
@@ -86,7 +93,6 @@ export class BaseApis {
     ApiEnvironment.host = options.host ?? config.apiHostProduction;
     // on unless the build turns it off
     ApiEnvironment.isEncrypt = config.isEncrypt;
-    BaseApis.timeZone = BaseApis.#deviceTimeZone();
     ApiEnvironment.key = BaseApis.getEncryptKey();
     ApiEnvironment.iv = BaseApis.getEncryptIv();
     AesEncryption.setAppKeyProvider(() => ({ key: BaseApis.getEncryptKey(), iv: BaseApis.getEncryptIv() }));

@@ -6,6 +6,7 @@ import { BaseAppPages } from "./base_app_pages";
 import {
   isNormalUserAtStart,
   needsUpdateDialog,
+  openStoreBehind,
   runStartHandshake,
   startRoute,
   type StartDeps,
@@ -217,5 +218,34 @@ describe("a store that did not open", () => {
     expect(deps.reopenStore).toHaveBeenCalledTimes(1);
     expect(deps.indexStart).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(["replace /MainPage"]);
+  });
+});
+
+describe("a store opened behind the first screen", () => {
+  it("opens it once and asks nothing when it opened", async () => {
+    const { deps, calls } = fakeDeps([]);
+    await openStoreBehind(deps);
+    expect(deps.reopenStore).toHaveBeenCalledTimes(1);
+    expect(deps.confirmStoreRetry).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ["retry, then it opens", ["damaged", null], [true], []],
+    ["cancel ends the process", ["damaged"], [false], ["exit 0"]],
+    ["retry, still failing, then cancel", ["damaged", "damaged"], [true, false], ["exit 0"]],
+  ] as const)("a failure is said as at start: %s", async (_name, outcomes, answers, ends) => {
+    const { deps, calls } = fakeDeps([]);
+    const left = [...answers];
+    let opened = 0;
+    deps.reopenStore = vi.fn(async () => void opened++);
+    deps.storeFailure = () => outcomes[opened - 1] ?? null;
+    deps.confirmStoreRetry = vi.fn(async () => left.shift() ?? false);
+    const opens = outcomes.length;
+    await Promise.race([openStoreBehind(deps), promiseChainsRun()]);
+    await vi.waitFor(() => expect(deps.reopenStore).toHaveBeenCalledTimes(opens));
+    expect(calls).toEqual(ends);
+    expect(deps.confirmStoreRetry).toHaveBeenCalledWith("damaged");
+    expect(deps.indexStart).not.toHaveBeenCalled();
   });
 });

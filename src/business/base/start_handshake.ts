@@ -96,6 +96,21 @@ export async function runStartHandshake(app: Application, init: boolean, deps: S
   }
 }
 
+/**
+ * Opens the store behind the first screen, which a new install draws without it; a failure is told as
+ * at start (what is wrong, what to do, a retry) and deletes nothing.
+ */
+export async function openStoreBehind(
+  deps: Pick<StartDeps, "reopenStore" | "storeFailure" | "confirmStoreRetry" | "exit">,
+): Promise<void> {
+  await deps.reopenStore();
+  const failure = deps.storeFailure();
+  if (!failure) return;
+  if (await deps.confirmStoreRetry(failure)) return openStoreBehind(deps);
+  deps.exit(0);
+  return ended;
+}
+
 // Read at each run: the app fills the slots when it builds.
 const routeNames: Record<StartRoute, () => string> = {
   guide: () => BaseRoutes.guideRoute,

@@ -17,10 +17,12 @@ export class Global {
   static async init(start: StartRoutine): Promise<void> {
     try {
       Global.bindToolkit();
+      // The device plugin's code (a fetch of its own on the web) loads beside the preferences'.
+      const facts = PackageUtils.readFacts();
       await preferences().load();
       await BaseConfig.init();
       DensityIntExt.designWidth = 375;
-      await PackageUtils.init();
+      await PackageUtils.init(facts);
     } catch (e) {
       // A half-filled configuration still beats a blank screen.
       LogUtil.e("start-up configuration incomplete", e);

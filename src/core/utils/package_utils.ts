@@ -1,5 +1,5 @@
 // Collects the package, device and locale values that every API request carries.
-import { deviceInfo, type PackageInfo } from "../../platform/device_info";
+import { deviceInfo, type DeviceDetails, type PackageInfo } from "../../platform/device_info";
 import { localePlatform, type DeviceLocale } from "../../platform/locale";
 import { preferences } from "../../platform/preferences";
 import { secureStore } from "../../platform/secure_store";
@@ -31,14 +31,15 @@ export class PackageUtils {
     return deviceInfo().getPackageInfo();
   }
 
-  static async init(): Promise<void> {
+  /** The package and device facts: they need no preferences, so they may be read before those load. */
+  static readFacts(): Promise<[PackageInfo, DeviceDetails]> {
+    return Promise.all([PackageUtils.getPackageInfo(), deviceInfo().getDeviceDetails()]);
+  }
+
+  static async init(facts: Promise<[PackageInfo, DeviceDetails]> = PackageUtils.readFacts()): Promise<void> {
     BaseConfig.LANGUAGE = PackageUtils.languageOf(localePlatform().current());
-    // Three reads of their own (each a plugin's code to load on the web): side by side.
-    const [pkg, details, utma] = await Promise.all([
-      PackageUtils.getPackageInfo(),
-      deviceInfo().getDeviceDetails(),
-      PackageUtils.deviceId(),
-    ]);
+    // Reads of their own (each a plugin's code to load on the web): side by side.
+    const [[pkg, details], utma] = await Promise.all([facts, PackageUtils.deviceId()]);
     BaseConfig.VERSION = pkg.version;
     BaseConfig.PACKAGE_NAME = pkg.packageName;
     BaseConfig.isAndroid = details.isAndroid;

@@ -19,3 +19,21 @@ describe("tr", () => {
     expect(tr("Send")).toBe("Senden");
   });
 });
+
+describe("which table answers", () => {
+  const tables = {
+    en_US: { Send: "Send", Hello: "Hello", Empty: "" },
+    fr: { Send: "Envoyer" },
+    fr_CA: { Hello: "Allô" },
+  };
+  it.each([
+    ["the locale's own", "fr_CA", "Hello", "Allô"],
+    ["its language's, where the locale's has none", "fr_CA", "Send", "Envoyer"],
+    ["the fallback's, where neither has it", "fr_CA", "Empty", ""],
+    ["a language without a table of its own: the fallback's", "de_DE", "Send", "Send"],
+    ["a name an object has by birth is no text", "fr_CA", "constructor", "constructor"],
+  ])("%s", (_, locale, key, expected) => {
+    initTranslations(tables, locale, "en_US");
+    expect(tr(key)).toBe(expected);
+  });
+});

@@ -1,6 +1,7 @@
 // The first-run guide: three pictures, page dots and a next / start button.
 import { useEffect, useState } from "react";
 import { BaseRoutes } from "../../../business/base/base_routes";
+import { FirstScreen } from "../../../core/global/first_screen";
 import { NavigatorUtil } from "../../../core/utils/navigator_util";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
 import { keyTap } from "../../../core/widget/key_tap";
@@ -8,6 +9,7 @@ import { PageController } from "../../../core/widget/pager/page_controller";
 import { PagerView } from "../../../core/widget/pager/pager_view";
 import { TapWidget } from "../../../core/widget/tap_widget";
 import { tr } from "../../../core/utils/tr";
+import { loadFont, loadPicture } from "../../../platform/web_page";
 import styles from "./guide_page.module.css";
 
 const pictures = ["ic_guide_01", "ic_guide_02", "ic_guide_03"] as const;
@@ -21,6 +23,18 @@ const last = pictures.length - 1;
 
 const pictureUrl = (name: string) => assetUrl(`assets/splash/${name}.webp`);
 
+// The screen's largest paint is the first picture and its words: both are asked for as soon as this code
+// loads (on a first start, while the start request still runs), not once the page has drawn.
+let firstPaint: Promise<unknown> | null = null;
+function loadFirstPaint(): Promise<unknown> {
+  firstPaint ??= Promise.all([
+    loadPicture(pictureUrl(pictures[0])),
+    loadFont('700 32px "Roboto Variable"', tr(texts[0].title)),
+  ]);
+  return firstPaint;
+}
+void loadFirstPaint();
+
 export function GuidePage() {
   const [controller] = useState(() => new PageController(0));
   const [index, setIndex] = useState(0);
@@ -29,9 +43,12 @@ export function GuidePage() {
 
   useEffect(() => {
     let live = true;
-    const first = new Image();
-    first.onload = first.onerror = () => live && setLoadRest(true);
-    first.src = pictureUrl(pictures[0]);
+    void loadFirstPaint().then(() => {
+      if (live) setLoadRest(true);
+      // What the guide does not draw waits until its largest paint is up: the frame that draws the
+      // picture is the one after this, and its paint has gone out by the frame after.
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(FirstScreen.markDrawn)));
+    });
     return () => {
       live = false;
     };

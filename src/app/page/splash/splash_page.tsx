@@ -22,7 +22,7 @@ export function SplashPage() {
     <div
       data-testid="splash-page"
       className={styles.page}
-      style={{ backgroundImage: `url("${assetUrl("assets/splash/bg_launchimage.png")}")` }}
+      style={{ backgroundImage: `url("${assetUrl("assets/splash/bg_launchimage.webp")}")` }}
     />
   );
 }
