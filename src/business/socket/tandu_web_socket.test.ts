@@ -186,6 +186,27 @@ describe("the hello frame", () => {
 });
 
 describe("frames", () => {
+  it("works out the frame key once per connection, not per frame or send", async () => {
+    const seed = vi.fn(() => server.seed);
+    const ws = channel();
+    ws.link({ seed });
+    ws.connect(URL);
+    const socket = server.last.accept();
+    socket.hello();
+    for (const id of ["a", "b", "c"]) socket.push(message(id));
+    await vi.advanceTimersByTimeAsync(0);
+    ws.sendAcEvent("frontend");
+    expect(socket.acks()).toEqual(["a", "b", "c"]);
+    expect(seed).toHaveBeenCalledTimes(1);
+    ws.connect(URL);
+    const next = server.last.accept();
+    next.hello("c2");
+    next.push(message("d"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next.acks()).toEqual(["d"]);
+    expect(seed).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [1, "f1", ["f1"]],
     ["1", "f1", ["f1"]],

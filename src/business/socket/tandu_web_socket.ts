@@ -70,6 +70,8 @@ interface Channel {
   pending: string[];
   isDraining: boolean;
   csrf?: string;
+  /** The frame key, worked out once for the connection: the environment does not change while it lasts. */
+  seed?: string;
   /** Set by `close`: frames still queued belong to a session that has ended. */
   isCancelled: boolean;
   isOpen: boolean;
@@ -234,7 +236,7 @@ export class TanduWebSocket {
       if (text !== HEARTBEAT_CLIENT) {
         // the MD5 of the device id, which every frame carries: once per socket
         const csrf = channel ? (channel.csrf ??= Md5Util.generateMd5(this.#deps.uniqueId())) : "";
-        const frame = encodeFrame(this.#deps.seed(), csrf, text);
+        const frame = encodeFrame(channel ? this.#seedOf(channel) : this.#deps.seed(), csrf, text);
         channel?.socket.send(frame);
       } else if (!this.#state.isClosed && channel !== null) {
         channel.socket.send(text);
@@ -242,6 +244,10 @@ export class TanduWebSocket {
     } catch (error) {
       LogUtil.file(`socket send failed: ${LogUtil.describe(error)}`);
     }
+  }
+
+  #seedOf(channel: Channel): string {
+    return (channel.seed ??= this.#deps.seed());
   }
 
   #onData(channel: Channel, text: string): void {
@@ -267,7 +273,7 @@ export class TanduWebSocket {
 
   /** Frames in order: runs of new messages go as one batch, every other frame on its own. */
   async #handleFrames(channel: Channel, texts: readonly string[]): Promise<void> {
-    const seed = this.#deps.seed();
+    const seed = this.#seedOf(channel);
     // decrypted together (a long one by the platform's AES), then taken in order
     const decoded = await Promise.all(texts.map((text) => decodeFrameAsync(seed, text)));
     const run: PushEnvelope[] = [];
