@@ -479,6 +479,28 @@ describe("interceptors by app type", () => {
     expect((events[1] as CompereCallStatusModel).compere_uid).toBe("2");
   });
 
+  it("hands a host's call state to its listeners, and the redraw they start, before the ack goes", async () => {
+    const { socket } = await connected();
+    const acksSeen: string[][] = [];
+    const sub = EventBusUtil.on(CompereCallStatusModel).subscribe(() => {
+      acksSeen.push(socket.acks());
+      // a view redrawn from a store change does its work in a microtask of its own
+      queueMicrotask(() => acksSeen.push(socket.acks()));
+    });
+    for (const id of ["a", "b"]) {
+      socket.push({
+        id,
+        type: "IM",
+        need_ack: 1,
+        message: { type: 10067, data: { compere_uid: id, call_status: 1 } },
+      });
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    sub.unsubscribe();
+    expect(acksSeen).toEqual([[], [], ["a"], ["a"]]);
+    expect(socket.acks()).toEqual(["a", "b"]);
+  });
+
   it("hands the forced sign-out its notice without waiting for it", async () => {
     const { socket } = await connected();
     sinks.onForcedSignOut.mockReturnValue(new Promise(() => undefined));
