@@ -497,7 +497,8 @@ describe("interceptors by app type", () => {
     }
     await vi.advanceTimersByTimeAsync(0);
     sub.unsubscribe();
-    expect(acksSeen).toEqual([[], [], ["a"], ["a"]]);
+    // the acks go together in the next task, in order
+    expect(acksSeen).toEqual([[], [], [], []]);
     expect(socket.acks()).toEqual(["a", "b"]);
   });
 

@@ -1,6 +1,7 @@
 // The push channel: one encrypted websocket kept alive by heartbeats and reopened after a drop. Every
 // frame is decrypted, checked and handed to the interceptor of its app type; frames of one socket are
-// handled strictly one after another, so repeats are caught and acknowledgements go out in order.
+// handled strictly one after another, so repeats are caught and acknowledgements go out in order (in
+// the task after the frame's, once what it changed has been drawn).
 // New-message frames that come in while earlier ones are handled are taken together, stored in one
 // transaction and acknowledged once stored.
 import { ConnectedStatus } from "../../core/base/enums";
@@ -72,6 +73,8 @@ interface Channel {
   csrf?: string;
   /** The frame key, worked out once for the connection: the environment does not change while it lasts. */
   seed?: string;
+  /** Ids to acknowledge, sent together in the next task so that what a frame changed is drawn first. */
+  acks: string[];
   /** Set by `close`: frames still queued belong to a session that has ended. */
   isCancelled: boolean;
   isOpen: boolean;
@@ -176,6 +179,7 @@ export class TanduWebSocket {
         socket,
         queue: Promise.resolve(),
         pending: [],
+        acks: [],
         isDraining: false,
         isCancelled: false,
         isOpen: false,
@@ -345,9 +349,14 @@ export class TanduWebSocket {
   }
 
   #ackOn(channel: Channel | null, envelope: PushEnvelope): void {
-    if (envelope.needsAck && envelope.id !== "") {
-      this.#sendOn(channel, JSON.stringify({ ac: "ack", id: envelope.id }));
-    }
+    if (!envelope.needsAck || envelope.id === "") return;
+    if (channel === null) return this.#sendOn(channel, JSON.stringify({ ac: "ack", id: envelope.id }));
+    channel.acks.push(envelope.id);
+    if (channel.acks.length === 1) setTimeout(() => this.#sendAcks(channel), 0);
+  }
+
+  #sendAcks(channel: Channel): void {
+    for (const id of channel.acks.splice(0)) this.#sendOn(channel, JSON.stringify({ ac: "ack", id }));
   }
 
   /** False when an interceptor failed: the frame is then not acknowledged. */
