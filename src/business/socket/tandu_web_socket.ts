@@ -1,7 +1,7 @@
 // The push channel: one encrypted websocket kept alive by heartbeats and reopened after a drop. Every
 // frame is decrypted, checked and handed to the interceptor of its app type; frames of one socket are
 // handled strictly one after another, so repeats are caught and acknowledgements go out in order (in
-// the task after the frame's, once what it changed has been drawn).
+// the task after the frame's, so that its listeners and the redraw they start go first).
 // New-message frames that come in while earlier ones are handled are taken together, stored in one
 // transaction and acknowledged once stored.
 import { ConnectedStatus } from "../../core/base/enums";
@@ -73,7 +73,7 @@ interface Channel {
   csrf?: string;
   /** The frame key, worked out once for the connection: the environment does not change while it lasts. */
   seed?: string;
-  /** Ids to acknowledge, sent together in the next task so that what a frame changed is drawn first. */
+  /** Ids to acknowledge, sent together in the next task: what the frames changed is drawn first. */
   acks: string[];
   /** Set by `close`: frames still queued belong to a session that has ended. */
   isCancelled: boolean;
