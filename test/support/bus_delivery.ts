@@ -1,4 +1,4 @@
-// The app's event bus hands each listener its events in a later turn, in the order they subscribed.
+// The app's event bus hands each listener its events after the firing code has run, in firing order.
 import { filter, firstValueFrom } from "rxjs";
 import { EventBusUtil } from "../../src/core/utils/event_bus_util";
 

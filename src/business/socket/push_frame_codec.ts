@@ -16,12 +16,20 @@ export function frameKeyIv(seed: string, csrf: string): { key: string; iv: strin
   return { key: digest.slice(0, 16), iv: digest.slice(16) };
 }
 
-// The client sends every frame under the same csrf: its key is derived once.
-let sendKey: { seed: string; csrf: string; key: string; iv: string } | null = null;
+type FrameKey = { seed: string; csrf: string; key: string; iv: string };
+
+// The client sends every frame under the same csrf, and a server mostly does too: the last key of
+// each way is kept.
+let sendKey: FrameKey | null = null;
+let receiveKey: FrameKey | null = null;
+
+function keyOf(last: FrameKey | null, seed: string, csrf: string): FrameKey {
+  return last?.seed === seed && last.csrf === csrf ? last : { seed, csrf, ...frameKeyIv(seed, csrf) };
+}
 
 /** One encrypted frame of `text` under `csrf` (32 lowercase hex characters). */
 export function encodeFrame(seed: string, csrf: string, text: string): string {
-  if (sendKey?.seed !== seed || sendKey.csrf !== csrf) sendKey = { seed, csrf, ...frameKeyIv(seed, csrf) };
+  sendKey = keyOf(sendKey, seed, csrf);
   const { key, iv } = sendKey;
   return JSON.stringify({ csrf, data: OvrelAesEncryption.aesEncrypt(key, iv, text) });
 }
@@ -80,7 +88,8 @@ export async function decodeFrameAsync(seed: string, frame: string): Promise<Dec
   const outer = outerOf(frame);
   if (outer.kind !== "sealed") return outer;
   try {
-    const { key, iv } = frameKeyIv(seed, outer.csrf);
+    receiveKey = keyOf(receiveKey, seed, outer.csrf);
+    const { key, iv } = receiveKey;
     return opened(await decryptStrictAsyncOrThrow(key, iv, outer.data));
   } catch {
     return undecryptable;

@@ -186,6 +186,27 @@ describe("the hello frame", () => {
 });
 
 describe("frames", () => {
+  it("works out the frame key once per connection, not per frame or send", async () => {
+    const seed = vi.fn(() => server.seed);
+    const ws = channel();
+    ws.link({ seed });
+    ws.connect(URL);
+    const socket = server.last.accept();
+    socket.hello();
+    for (const id of ["a", "b", "c"]) socket.push(message(id));
+    await vi.advanceTimersByTimeAsync(0);
+    ws.sendAcEvent("frontend");
+    expect(socket.acks()).toEqual(["a", "b", "c"]);
+    expect(seed).toHaveBeenCalledTimes(1);
+    ws.connect(URL);
+    const next = server.last.accept();
+    next.hello("c2");
+    next.push(message("d"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next.acks()).toEqual(["d"]);
+    expect(seed).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [1, "f1", ["f1"]],
     ["1", "f1", ["f1"]],
@@ -456,6 +477,29 @@ describe("interceptors by app type", () => {
     expect(events[0]).toBeInstanceOf(UserOnlineModelEvent);
     expect(events[1]).toBeInstanceOf(CompereCallStatusModel);
     expect((events[1] as CompereCallStatusModel).compere_uid).toBe("2");
+  });
+
+  it("hands a host's call state to its listeners, and the redraw they start, before the ack goes", async () => {
+    const { socket } = await connected();
+    const acksSeen: string[][] = [];
+    const sub = EventBusUtil.on(CompereCallStatusModel).subscribe(() => {
+      acksSeen.push(socket.acks());
+      // a view redrawn from a store change does its work in a microtask of its own
+      queueMicrotask(() => acksSeen.push(socket.acks()));
+    });
+    for (const id of ["a", "b"]) {
+      socket.push({
+        id,
+        type: "IM",
+        need_ack: 1,
+        message: { type: 10067, data: { compere_uid: id, call_status: 1 } },
+      });
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    sub.unsubscribe();
+    // the acks go together in the next task, in order
+    expect(acksSeen).toEqual([[], [], [], []]);
+    expect(socket.acks()).toEqual(["a", "b"]);
   });
 
   it("hands the forced sign-out its notice without waiting for it", async () => {

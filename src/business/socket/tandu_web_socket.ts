@@ -1,6 +1,7 @@
 // The push channel: one encrypted websocket kept alive by heartbeats and reopened after a drop. Every
 // frame is decrypted, checked and handed to the interceptor of its app type; frames of one socket are
-// handled strictly one after another, so repeats are caught and acknowledgements go out in order.
+// handled strictly one after another, so repeats are caught and acknowledgements go out in order (in
+// the task after the frame's, so that its listeners and the redraw they start go first).
 // New-message frames that come in while earlier ones are handled are taken together, stored in one
 // transaction and acknowledged once stored.
 import { ConnectedStatus } from "../../core/base/enums";
@@ -70,6 +71,10 @@ interface Channel {
   pending: string[];
   isDraining: boolean;
   csrf?: string;
+  /** The frame key, worked out once for the connection: the environment does not change while it lasts. */
+  seed?: string;
+  /** Ids to acknowledge, sent together in the next task: what the frames changed is drawn first. */
+  acks: string[];
   /** Set by `close`: frames still queued belong to a session that has ended. */
   isCancelled: boolean;
   isOpen: boolean;
@@ -174,6 +179,7 @@ export class TanduWebSocket {
         socket,
         queue: Promise.resolve(),
         pending: [],
+        acks: [],
         isDraining: false,
         isCancelled: false,
         isOpen: false,
@@ -234,7 +240,7 @@ export class TanduWebSocket {
       if (text !== HEARTBEAT_CLIENT) {
         // the MD5 of the device id, which every frame carries: once per socket
         const csrf = channel ? (channel.csrf ??= Md5Util.generateMd5(this.#deps.uniqueId())) : "";
-        const frame = encodeFrame(this.#deps.seed(), csrf, text);
+        const frame = encodeFrame(channel ? this.#seedOf(channel) : this.#deps.seed(), csrf, text);
         channel?.socket.send(frame);
       } else if (!this.#state.isClosed && channel !== null) {
         channel.socket.send(text);
@@ -242,6 +248,10 @@ export class TanduWebSocket {
     } catch (error) {
       LogUtil.file(`socket send failed: ${LogUtil.describe(error)}`);
     }
+  }
+
+  #seedOf(channel: Channel): string {
+    return (channel.seed ??= this.#deps.seed());
   }
 
   #onData(channel: Channel, text: string): void {
@@ -267,7 +277,7 @@ export class TanduWebSocket {
 
   /** Frames in order: runs of new messages go as one batch, every other frame on its own. */
   async #handleFrames(channel: Channel, texts: readonly string[]): Promise<void> {
-    const seed = this.#deps.seed();
+    const seed = this.#seedOf(channel);
     // decrypted together (a long one by the platform's AES), then taken in order
     const decoded = await Promise.all(texts.map((text) => decodeFrameAsync(seed, text)));
     const run: PushEnvelope[] = [];
@@ -339,9 +349,14 @@ export class TanduWebSocket {
   }
 
   #ackOn(channel: Channel | null, envelope: PushEnvelope): void {
-    if (envelope.needsAck && envelope.id !== "") {
-      this.#sendOn(channel, JSON.stringify({ ac: "ack", id: envelope.id }));
-    }
+    if (!envelope.needsAck || envelope.id === "") return;
+    if (channel === null) return this.#sendOn(channel, JSON.stringify({ ac: "ack", id: envelope.id }));
+    channel.acks.push(envelope.id);
+    if (channel.acks.length === 1) setTimeout(() => this.#sendAcks(channel), 0);
+  }
+
+  #sendAcks(channel: Channel): void {
+    for (const id of channel.acks.splice(0)) this.#sendOn(channel, JSON.stringify({ ac: "ack", id }));
   }
 
   /** False when an interceptor failed: the frame is then not acknowledged. */

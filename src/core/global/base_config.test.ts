@@ -25,6 +25,26 @@ describe("server clock", () => {
     expect(prefs.stored.get("CURRENCY_TIMESTAMP")).toBe("990");
   });
 
+  it.each([
+    ["the same offset a second later", 991_000, 1001, false],
+    ["the very same time again", 990_000, 1000, false],
+    ["an offset a second off: the jitter of whole seconds", 991_000, 1002, false],
+    ["an offset two seconds off", 991_000, 1003, true],
+  ])("rewrites the stored pair only when its offset changes: %s", async (_what, at, server, isWritten) => {
+    const { BaseConfig, prefs } = await freshProcess({ SERVER_TIMESTAMP: "1000", CURRENCY_TIMESTAMP: "990" });
+    const writes = vi.spyOn(prefs, "setInt");
+    vi.setSystemTime(990_000);
+    BaseConfig.setServerTimestamp(1000);
+    vi.setSystemTime(at);
+    BaseConfig.setServerTimestamp(server);
+    expect(writes.mock.calls.length > 0).toBe(isWritten);
+    vi.setSystemTime(at + 5000);
+    expect(BaseConfig.getServerTimestamp()).toBe(server + 5);
+    // what a restart reads back gives the same clock
+    const restarted = await freshProcess(Object.fromEntries(prefs.stored));
+    expect(Math.abs(restarted.BaseConfig.getServerTimestamp() - (server + 5))).toBeLessThanOrEqual(1);
+  });
+
   it("is the local time when no server time was ever stored", async () => {
     const { BaseConfig } = await freshProcess();
     vi.setSystemTime(1_700_000_000_500);

@@ -40,10 +40,22 @@ export class BaseConfig {
     if (!Number.isFinite(seconds)) return;
     const server = Math.trunc(seconds);
     const arrival = localSeconds();
+    // Readers use only the offset, and every frame and reply carries a time: the stored pair is
+    // rewritten only when the offset moves by more than the jitter of whole seconds
+    const stored = BaseConfig.#storedOffset();
+    const isSameOffset = stored !== null && Math.abs(server - arrival - stored) <= 1;
     BaseConfig.#serverTime = server;
     BaseConfig.#arrivalTime = arrival;
+    if (isSameOffset) return;
     void preferences().setInt(SERVER_TIMESTAMP, server);
     void preferences().setInt(CURRENCY_TIMESTAMP, arrival);
+  }
+
+  /** The offset the stored pair gives, null when none is stored. */
+  static #storedOffset(): number | null {
+    const server = preferences().getInt(SERVER_TIMESTAMP);
+    const arrival = preferences().getInt(CURRENCY_TIMESTAMP);
+    return server === null || arrival === null ? null : server - arrival;
   }
 
   /** Estimated current server time in seconds; the local time until a server time was ever seen. */

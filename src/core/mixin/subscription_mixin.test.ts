@@ -87,16 +87,16 @@ describe("SubscriptionMixinGet", () => {
     }
   }
 
-  it("stops hearing events once its controller closes", () => {
+  it("stops hearing events once its controller closes", async () => {
     const c = new PingController();
     c._start();
     EventBusUtil.fire(new Ping());
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(c.heard).toHaveLength(1);
     EventBusUtil.fire(new Ping());
     c._close();
     EventBusUtil.fire(new Ping());
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(c.heard).toHaveLength(1);
   });
 });

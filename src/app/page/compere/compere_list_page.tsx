@@ -23,16 +23,9 @@ export interface CompereListPageProps {
   /** The area id; null for the followed hosts. */
   compereArea: string | null;
   deps?: CompereListDeps;
-  /** Counts card draws, for the benchmark; keep the same function across draws. */
-  onCardDraw?: () => void;
 }
 
-export function CompereListPage({
-  isFollowing,
-  compereArea,
-  deps,
-  onCardDraw,
-}: CompereListPageProps): ReactNode {
+export function CompereListPage({ isFollowing, compereArea, deps }: CompereListPageProps): ReactNode {
   const controller = useBoundController(CompereListController, {
     tag: compereListTag(isFollowing, compereArea),
     getController: () => new CompereListController(isFollowing, compereArea, deps),
@@ -60,7 +53,7 @@ export function CompereListPage({
             scrollerRef={binding.scrollerRef}
             endReached={binding.endReached}
             computeItemKey={(index, host) => `${host.compere_uid}:${index}`}
-            itemContent={(_index, host) => <CompereItemWidget compere={host} onDraw={onCardDraw} />}
+            itemContent={(_index, host) => <CompereItemWidget compere={host} />}
             context={binding.footer}
             components={gridComponents}
           />

@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { initTranslations } from "../../../../core/utils/tr";
 import { translationsEnUs } from "../../../../business/res/translations_en_us";
 import { Application } from "../../../../business/base/application";
@@ -7,6 +7,30 @@ import { CompereModel } from "../../../../business/model/compere_model";
 import { InitModel } from "../../../../business/model/init_model";
 import { CompereItemWidget, coverOf } from "./compere_item_widget";
 import { onlineDotColour } from "./video_online_circle";
+
+// every draw of the card's parts, by part
+const { drawn, counted } = vi.hoisted(() => {
+  const drawn = new Map<string, number>();
+  const counted =
+    <P extends object>(name: string, Part: (props: P) => unknown) =>
+    (props: P) => {
+      drawn.set(name, (drawn.get(name) ?? 0) + 1);
+      return Part(props);
+    };
+  return { drawn, counted };
+});
+vi.mock("../../../../core/widget/image_loader", async (actual) => {
+  const m = await actual<typeof import("../../../../core/widget/image_loader")>();
+  return { ...m, ImageLoader: counted("cover", m.ImageLoader) };
+});
+vi.mock("../../../../business/widget/gender_age_widget", async (actual) => {
+  const m = await actual<typeof import("../../../../business/widget/gender_age_widget")>();
+  return { ...m, GenderAgeWidget: counted("badges", m.GenderAgeWidget) };
+});
+vi.mock("../../../../core/widget/asset_image", async (actual) => {
+  const m = await actual<typeof import("../../../../core/widget/asset_image")>();
+  return { ...m, AssetImage: counted("icon", m.AssetImage) };
+});
 
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => cleanup());
@@ -67,5 +91,16 @@ describe("CompereItemWidget", () => {
     render(<CompereItemWidget compere={host({ username: hostile })} />);
     expect(screen.getAllByText(hostile).length).toBeGreaterThan(0);
     expect(document.querySelector("img[src='x']")).toBeNull();
+  });
+
+  it("redraws for a call-state change only what shows it: the dot and the call button", () => {
+    mode(true);
+    const json = { cover_images: ["http://h/a.jpg"], price: 30, gender: 1, age: 22, country: "PH" };
+    const { rerender } = render(<CompereItemWidget compere={host({ ...json, call_status: 0 })} />);
+    drawn.clear();
+    rerender(<CompereItemWidget compere={host({ ...json, call_status: 1 })} />);
+    // the call button's icon; not the cover, the price's coin or the badges
+    expect(Object.fromEntries(drawn)).toEqual({ icon: 1 });
+    expect(screen.getByTestId("online-dot").dataset["callStatus"]).toBe("1");
   });
 });

@@ -32,16 +32,15 @@ export async function callPerson(host: CompereModel, deps?: HostCallDeps): Promi
 
 export interface CompereItemWidgetProps {
   compere: CompereModel;
-  /** Counts draws, for the benchmark. */
-  onDraw?: () => void;
 }
 
-/** Redraws only when its host record is replaced (a call-status change makes a new one). */
+/**
+ * Redraws only when its host record is replaced (a call-status change makes a new one), and then only
+ * the parts that show the call state: the cover, the price and the badges keep their drawing.
+ */
 export const CompereItemWidget = memo(function CompereItemWidget({
   compere,
-  onDraw,
 }: CompereItemWidgetProps): ReactNode {
-  onDraw?.();
   // The first cards drawn are the main page's first content.
   useEffect(reportFirstContent, []);
   const isNormalUser = Application.instance.isNormalUser;
@@ -53,29 +52,15 @@ export const CompereItemWidget = memo(function CompereItemWidget({
       data-uid={compere.compere_uid}
       data-call-status={compere.call_status}
     >
-      <TapWidget
-        className={styles.cover}
-        label={compere.username}
-        onTap={() => void NavigatorUtil.pushName(Routes.AnchorCenterPage, { arguments: compere.compere_uid })}
-      >
-        <ImageLoader source={coverOf(compere)} fit="cover" width="100%" height="100%" />
-      </TapWidget>
-      {isNormalUser ? (
-        <div className={styles.price}>
-          <AssetImage path="assets/videos/ic_gold_coin.png" className={styles.coin} />
-          <span>{`${compere.price}/min`}</span>
-        </div>
-      ) : null}
+      <CardCover uid={compere.compere_uid} name={compere.username} cover={coverOf(compere)} />
+      {isNormalUser ? <CardPrice price={compere.price} /> : null}
       <div className={styles.band}>
         <div className={styles.info}>
           <div className={styles.nameRow}>
             <VideoOnlineCircle callStatus={compere.call_status} />
             <span className={styles.name}>{compere.username}</span>
           </div>
-          <div className={styles.badges}>
-            <GenderAgeWidget gender={compere.gender} age={compere.age} />
-            <CountryNicknameWidget country={compere.country} background />
-          </div>
+          <CardBadges gender={compere.gender} age={compere.age} country={compere.country} />
         </div>
         {isNormalUser ? (
           <TapWidget className={styles.call} label={tr("videoCall")} onTap={() => void callPerson(compere)}>
@@ -86,6 +71,52 @@ export const CompereItemWidget = memo(function CompereItemWidget({
           </TapWidget>
         ) : null}
       </div>
+    </div>
+  );
+});
+
+const CardCover = memo(function CardCover({
+  uid,
+  name,
+  cover,
+}: {
+  uid: string;
+  name: string;
+  cover: string;
+}) {
+  return (
+    <TapWidget
+      className={styles.cover}
+      label={name}
+      onTap={() => void NavigatorUtil.pushName(Routes.AnchorCenterPage, { arguments: uid })}
+    >
+      <ImageLoader source={cover} fit="cover" width="100%" height="100%" />
+    </TapWidget>
+  );
+});
+
+const CardPrice = memo(function CardPrice({ price }: { price: number }) {
+  return (
+    <div className={styles.price}>
+      <AssetImage path="assets/videos/ic_gold_coin.png" className={styles.coin} />
+      <span>{`${price}/min`}</span>
+    </div>
+  );
+});
+
+const CardBadges = memo(function CardBadges({
+  gender,
+  age,
+  country,
+}: {
+  gender: number;
+  age: number;
+  country: string;
+}) {
+  return (
+    <div className={styles.badges}>
+      <GenderAgeWidget gender={gender} age={age} />
+      <CountryNicknameWidget country={country} background />
     </div>
   );
 });
