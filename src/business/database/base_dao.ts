@@ -88,8 +88,14 @@ export abstract class BaseDao<T> {
 
   /** A stored row as the models' readers take it. */
   static rowToJson(row: SqlRow): Json {
-    const out: Json = {};
-    for (const [key, v] of Object.entries(row)) out[key] = typeof v === "bigint" ? Number(v) : v;
-    return out;
+    // Rows are fresh objects of the query; only one holding a 64-bit value is copied.
+    for (const key in row) {
+      if (typeof row[key] === "bigint") {
+        const out: Json = {};
+        for (const [k, v] of Object.entries(row)) out[k] = typeof v === "bigint" ? Number(v) : v;
+        return out;
+      }
+    }
+    return row;
   }
 }

@@ -172,6 +172,48 @@ describe("MessageDao reads", () => {
   });
 });
 
+describe("MessageDao reads of damaged rows", () => {
+  const good = JSON.stringify({ text: "kept", image: "null" });
+  // [what is damaged, its column, the stored value, what the read message shows]
+  it.each<[string, string, unknown, (m: MessageModel) => unknown, unknown]>([
+    ["content that is not JSON", "content", "{not json", (m) => m.content, null],
+    ["content that is a list", "content", "[1,2]", (m) => m.content, null],
+    [
+      "an inner record that is not JSON",
+      "content",
+      '{"text":"t","image":"{bad"}',
+      (m) => m.content?.text,
+      "t",
+    ],
+    ["a sender that is not JSON", "from_user", "oops", (m) => m.from_user, null],
+    ["a reply that is not JSON", "reply", "{", (m) => m.reply, null],
+    ["a reply stored as a record", "reply", '{"msg_id":"r1"}', (m) => m.reply?.msg_id, "r1"],
+    ["a seq_id stored as text", "seq_id", "abc", (m) => m.seq_id, 0],
+    ["a create_time past 2^53", "create_time", 2n ** 60n, (m) => m.create_time, 2 ** 60],
+  ])("a row with %s is still read, that field falling back", async (_what, column, value, pick, shown) => {
+    const row: Record<string, unknown> = {
+      msg_id: "bad",
+      uid: "me",
+      chat_id: "c1",
+      seq_id: 3,
+      create_time: 100,
+      msg_type: 1,
+      content: good,
+      [column]: value,
+    };
+    const keys = Object.keys(row);
+    await manager.database.execute(
+      `INSERT INTO Message (${keys.join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`,
+      Object.values(row) as (string | number | bigint)[],
+    );
+    manager.messageDao.saveMessages([msg("good", "c1", 2, 50)]);
+    const page = await manager.messageDao.pullMessages("c1", 0, 0);
+    expect(page.map((m) => m.msg_id)).toEqual(["bad", "good"]);
+    expect(pick(page[0]!)).toEqual(shown);
+    expect(page[1]!.content?.text).toBe("text of good");
+  });
+});
+
 describe("MessageDao read marks and reset", () => {
   it("readChatMessage marks every unread message of that conversation only", async () => {
     const dao = manager.messageDao;

@@ -1,5 +1,15 @@
-import { describe, expect, it } from "vitest";
-import { lenientBeanValue, lenientListValue, optionalInt, wholeValue } from "./model_fields";
+import { describe, expect, it, vi } from "vitest";
+import {
+  int,
+  lenientBeanValue,
+  lenientListValue,
+  modelBase,
+  optionalInt,
+  readFields,
+  text,
+  textList,
+  wholeValue,
+} from "./model_fields";
 import { Account } from "./account";
 import { CallItemModel } from "./call_item_model";
 import { ChatExecuteModel } from "./chat_execute_model";
@@ -120,5 +130,42 @@ describe("text form", () => {
     ["UserInfo", UserInfo.fromJson({ uid: "9", nickname: "n" })],
   ])("%s prints its server form", (_name, model) => {
     expect(String(model)).toBe(JSON.stringify(model.toJson()));
+  });
+});
+
+describe("models made from a table", () => {
+  // a key that would break out of a compiled statement if it were not quoted
+  const ODD = 'a"] = 0; globalThis.hacked = ["';
+  const table = () => ({ name: text(), count: int(3), tags: textList(), [ODD]: text() });
+
+  it.each([
+    ["compiled readers", false],
+    ["where the policy refuses compiled code", true],
+  ])("%s give each key's default, in table order, and read every key", (_name, refused) => {
+    if (refused)
+      vi.stubGlobal("Function", function refuse() {
+        throw new EvalError("refused");
+      });
+    try {
+      const t = table();
+      class Model extends modelBase(t) {
+        extra = 1;
+      }
+      const [a, b] = [new Model(), new Model()];
+      expect(Object.entries(a)).toEqual([
+        ["name", ""],
+        ["count", 3],
+        ["tags", []],
+        [ODD, ""],
+        ["extra", 1],
+      ]);
+      expect(a.tags).not.toBe(b.tags);
+      const read = readFields(new Model(), t, { name: 5, count: "7", tags: ["x"], [ODD]: "odd" });
+      expect({ ...read }).toEqual({ name: "5", count: 7, tags: ["x"], [ODD]: "odd", extra: 1 });
+      expect(readFields(new Model(), t, { tags: "not a list" }).tags).toEqual([]);
+      expect("hacked" in globalThis).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -39,23 +39,77 @@ export type FieldValues<Tb extends AnyFieldTable> = {
   -readonly [K in keyof Tb]: Tb[K] extends Field<infer V> ? V : never;
 };
 
+type Filler = (self: Record<string, unknown>) => void;
+type Reader = (target: Record<string, unknown>, map: JsonSource, ctx: FieldContext) => void;
+
+/**
+ * Compiles one statement per key, the key quoted (`self["msg_id"] = …`), or null where code
+ * cannot be compiled (a strict content policy). Properties added under computed keys push V8
+ * past its limit for fast objects (a dozen), so each model of a wide table would become a slow
+ * dictionary object and every read of it a lookup; stores by name keep the models fast.
+ */
+function compileByKey<F>(
+  params: readonly string[],
+  keys: readonly string[],
+  statement: (key: string, i: number) => string,
+): F | null {
+  const body = keys.map((key, i) => statement(JSON.stringify(key), i)).join("\n");
+  try {
+    return new Function(...params, body) as F;
+  } catch {
+    return null;
+  }
+}
+
+function defaultsFiller(table: AnyFieldTable): Filler {
+  // A text, number or null is copied; a list or record is read anew so that no two models share it.
+  const keys = Object.keys(table);
+  const values = keys.map((key) => table[key]!.read({}, key, SERVER));
+  const fresh = keys.map((key, i) => {
+    const value = values[i];
+    return value === null || typeof value !== "object" ? null : () => table[key]!.read({}, key, SERVER);
+  });
+  const fill = compileByKey<(self: Record<string, unknown>, v: unknown[], f: typeof fresh) => void>(
+    ["self", "values", "fresh"],
+    keys,
+    (key, i) => `self[${key}] = ${fresh[i] ? `fresh[${i}]()` : `values[${i}]`};`,
+  );
+  if (fill) return (self) => fill(self, values, fresh);
+  return (self) => keys.forEach((key, i) => (self[key] = fresh[i]?.() ?? values[i]));
+}
+
+const readers = new WeakMap<object, Reader>();
+
+function tableReader(table: AnyFieldTable): Reader {
+  let reader = readers.get(table);
+  if (reader) return reader;
+  const keys = Object.keys(table);
+  const fields = keys.map((key) => table[key]!);
+  const read = compileByKey<
+    (t: Record<string, unknown>, m: JsonSource, c: FieldContext, f: typeof fields) => void
+  >(
+    ["target", "map", "ctx", "fields"],
+    keys,
+    (key, i) => `target[${key}] = fields[${i}].read(map, ${key}, ctx);`,
+  );
+  reader = read
+    ? (target, map, ctx) => read(target, map, ctx, fields)
+    : (target, map, ctx) => keys.forEach((key, i) => (target[key] = fields[i]!.read(map, key, ctx)));
+  readers.set(table, reader);
+  return reader;
+}
+
 /**
  * A base class whose instances carry one property per row of the table, each starting at
  * the row's default (what the reader gives for a missing key).
  */
 export function modelBase<Tb extends AnyFieldTable>(table: Tb): new () => FieldValues<Tb> {
-  // Every model is made with its defaults and then read, so the defaults are read once per table:
-  // a text, number or null is copied, a list or record read anew so that no two models share it.
-  let defaults: [key: string, value: unknown, shared: boolean][] | null = null;
+  // Every model is made with its defaults and then read, so the defaults are read once per table.
+  let fill: Filler | null = null;
   return class {
     constructor() {
-      defaults ??= Object.entries(table).map(([key, f]) => {
-        const value = f.read({}, key, SERVER);
-        return [key, value, value === null || typeof value !== "object"];
-      });
-      const self = this as Record<string, unknown>;
-      for (const [key, value, shared] of defaults)
-        self[key] = shared ? value : table[key]!.read({}, key, SERVER);
+      fill ??= defaultsFiller(table);
+      fill(this as Record<string, unknown>);
     }
 
     /** JSON.stringify writes a model in its server form. */
@@ -146,9 +200,7 @@ export function readFields<T, K extends keyof T>(
   map: JsonSource,
   ctx: FieldContext = SERVER,
 ): T {
-  for (const key of Object.keys(table) as K[]) {
-    target[key] = table[key].read(map, key as string, ctx);
-  }
+  tableReader(table as AnyFieldTable)(target as Record<string, unknown>, map, ctx);
   return target;
 }
 
