@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageModel } from "../../../model/message_model";
 import { MessageContentModel } from "../../../model/message_content_model";
 import { ChatModel } from "../../../model/chat_model";
 import { UserInfo } from "../../../model/user_info";
+import { handInSession } from "../../../model/session";
 import type { ChatViewModel } from "../controller/chat_view_model";
 import {
   BaseMessageContainer,
@@ -71,6 +72,21 @@ describe("message rows", () => {
     );
     screen.getByRole("button", { name: "Resend" }).click();
     expect(onResend).toHaveBeenCalledWith(failed);
+  });
+});
+
+describe("the boxes of a row", () => {
+  // each box is laid out and painted on every scrolled frame: the plain text rows, most of a chat, stay lean
+  const boxes = () => screen.getByTestId("message").querySelectorAll("*").length + 1;
+  beforeEach(() => handInSession({ uid: "me" }));
+  afterEach(() => handInSession(null));
+  it.each([
+    { what: "an own text", message: text("hi", { from_uid: "me" }), count: 8 },
+    { what: "a received text with its translate link", message: text("hi", { from_uid: "peer" }), count: 11 },
+  ])("$what is drawn in $count boxes", ({ message, count }) => {
+    render(<BaseMessageContainer message={message} older={null} ownUid="me" revision="" hideDate />);
+    expect(screen.getByText("hi").closest('[data-testid="bubble"]')).not.toBeNull();
+    expect(boxes()).toBe(count);
   });
 });
 

@@ -114,9 +114,28 @@ function Container(props: BaseMessageContainerProps) {
       </div>
     );
   }
+  const rowClass = `${styles.row} ${own ? styles.own : ""}${spaced}${highlight}`;
+  // A row with nothing beside or above its bubble (the common one) holds two boxes around it rather than
+  // four: each box fewer is less to lay out and paint on every scrolled frame.
+  if (!showAvatar && !senderName && !edited && !marked)
+    return (
+      <div
+        className={rowClass}
+        data-testid="message"
+        data-msg-id={message.msg_id}
+        data-uuid={message.uuid}
+        data-status={message.message_status}
+        data-highlight={highlight ? "" : undefined}
+      >
+        {date}
+        <div className={styles.fit}>
+          <div className={`${styles.bubble} ${styles.alone}`}>{bubble}</div>
+        </div>
+      </div>
+    );
   return (
     <div
-      className={`${styles.row} ${own ? styles.own : ""}${spaced}${highlight}`}
+      className={rowClass}
       data-testid="message"
       data-msg-id={message.msg_id}
       data-uuid={message.uuid}

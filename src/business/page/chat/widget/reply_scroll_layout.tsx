@@ -52,8 +52,10 @@ export function ReplyScrollLayout({
     onSelect?.(message);
   };
 
-  const gestures = (
+  const gestures = (box?: typeof row, testId?: string) => (
     <PopGestureDetector
+      boxRef={box}
+      testId={testId}
       role="group"
       label={tr("Message")}
       onTap={() => {
@@ -82,14 +84,9 @@ export function ReplyScrollLayout({
       {children}
     </PopGestureDetector>
   );
-  // Outside a selection the row is only its gestures: each box fewer is less to lay out on every
+  // Outside a selection the row is only its gestures' box: each box fewer is less to lay out on every
   // scrolled frame.
-  if (!isMultiSelect)
-    return (
-      <div ref={row} className={styles.gestureBody} data-testid="message-row">
-        {gestures}
-      </div>
-    );
+  if (!isMultiSelect) return gestures(row, "message-row");
   return (
     <div className={styles.gestureRow} data-testid="message-row">
       <button
@@ -102,7 +99,7 @@ export function ReplyScrollLayout({
         <span className={selected ? `${styles.selectMark} ${styles.selected}` : styles.selectMark} />
       </button>
       <div ref={row} className={styles.gestureBody}>
-        {gestures}
+        {gestures()}
       </div>
     </div>
   );
