@@ -67,6 +67,13 @@ describe("MessageListWidget", () => {
   it.each([
     ["a new message draws only its own row", (vm: ChatViewModel) => vm.onMessageReceive(msg(4)), { m4: 1 }],
     [
+      "an older page draws only its own rows",
+      (vm: ChatViewModel) => {
+        vm.messages = [...vm.messages, msg(0, { create_time: 1_700_000_000 })];
+      },
+      { m0: 1 },
+    ],
+    [
       "a changed message redraws only its row",
       (vm: ChatViewModel) => vm.updateMessage(msg(3, { message_status: 3 })),
       { m3: 1 },
