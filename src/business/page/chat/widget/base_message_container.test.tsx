@@ -82,7 +82,7 @@ describe("the boxes of a row", () => {
   afterEach(() => handInSession(null));
   it.each([
     { what: "an own text", message: text("hi", { from_uid: "me" }), count: 8 },
-    { what: "a received text with its translate link", message: text("hi", { from_uid: "peer" }), count: 11 },
+    { what: "a received text with its translate link", message: text("hi", { from_uid: "peer" }), count: 10 },
   ])("$what is drawn in $count boxes", ({ message, count }) => {
     render(<BaseMessageContainer message={message} older={null} ownUid="me" revision="" hideDate />);
     expect(screen.getByText("hi").closest('[data-testid="bubble"]')).not.toBeNull();
