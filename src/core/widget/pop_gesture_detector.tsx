@@ -30,8 +30,13 @@ export interface PopGestureDetectorProps {
   label?: string;
   /** The detector's own box, for a caller that measures or hands on its row. */
   boxRef?: RefObject<HTMLDivElement | null>;
-  testId?: string;
+  /** The box's look and attributes, for a caller whose row is the box itself. */
+  className?: string;
+  attributes?: BoxAttributes;
 }
+
+/** Data attributes a caller's row is found by. */
+export type BoxAttributes = Readonly<Record<`data-${string}`, string | number | undefined>>;
 
 interface Recognizers {
   group: GestureGroup;
@@ -142,7 +147,8 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
   return (
     <div
       ref={box}
-      data-testid={props.testId}
+      {...props.attributes}
+      className={props.className}
       role={props.onTap || props.onLongPress ? (props.role ?? "button") : undefined}
       aria-label={props.label}
       tabIndex={props.onTap || props.onLongPress ? 0 : undefined}

@@ -11,7 +11,9 @@ import {
   isShowDateWidget,
   isShownMessage,
   MessageRowBoundary,
+  type RowBoxProps,
 } from "./base_message_container";
+import { ReplyScrollLayout } from "./reply_scroll_layout";
 
 const at = (iso: string) => new MessageModel({ create_time: Date.parse(iso) });
 
@@ -87,6 +89,58 @@ describe("the boxes of a row", () => {
     render(<BaseMessageContainer message={message} older={null} ownUid="me" revision="" hideDate />);
     expect(screen.getByText("hi").closest('[data-testid="bubble"]')).not.toBeNull();
     expect(boxes()).toBe(count);
+  });
+});
+
+describe("a row in its gestures' box", () => {
+  beforeEach(() => handInSession({ uid: "me" }));
+  afterEach(() => handInSession(null));
+  const own = text("hi", { from_uid: "me" });
+  const inGestures = () => (row: RowBoxProps) => (
+    <ReplyScrollLayout message={own} className={row.className} attributes={row.attributes}>
+      {row.children}
+    </ReplyScrollLayout>
+  );
+
+  it("the gestures' box is the row: found as the message, tapped and long-pressed as one", () => {
+    render(
+      <BaseMessageContainer
+        message={own}
+        older={null}
+        ownUid="me"
+        revision=""
+        hideDate
+        rowBox={inGestures()}
+      />,
+    );
+    const row = screen.getByTestId("message");
+    expect(row).toBe(screen.getByRole("group", { name: "Message" }));
+    expect(row.querySelectorAll("*").length + 1).toBe(8);
+  });
+
+  it("a redraw with a new box keeps the row's boxes", () => {
+    const view = render(
+      <BaseMessageContainer
+        message={own}
+        older={null}
+        ownUid="me"
+        revision="a"
+        hideDate
+        rowBox={inGestures()}
+      />,
+    );
+    const bubble = screen.getByTestId("bubble");
+    view.rerender(
+      <BaseMessageContainer
+        message={own}
+        older={null}
+        ownUid="me"
+        revision="b"
+        hideDate
+        rowBox={inGestures()}
+      />,
+    );
+    expect(screen.getByTestId("bubble")).toBe(bubble);
   });
 });
 

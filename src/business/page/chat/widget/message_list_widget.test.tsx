@@ -27,9 +27,23 @@ vi.mock("./bubble/on_create_view_holder", () => ({
 // and each drawing of a row's gestures around it
 const layouts = new Map<string, number>();
 vi.mock("./reply_scroll_layout", () => ({
-  ReplyScrollLayout: ({ message, children }: { message: MessageModel; children: ReactNode }) => {
+  ReplyScrollLayout: ({
+    message,
+    children,
+    className,
+    attributes,
+  }: {
+    message: MessageModel;
+    children: ReactNode;
+    className?: string;
+    attributes?: Record<string, string | number | undefined>;
+  }) => {
     layouts.set(message.msg_id, (layouts.get(message.msg_id) ?? 0) + 1);
-    return <div>{children}</div>;
+    return (
+      <div className={className} {...attributes}>
+        {children}
+      </div>
+    );
   },
 }));
 
