@@ -149,7 +149,7 @@ function Container(props: BaseMessageContainerProps) {
   if (!showAvatar && !senderName && !edited && !marked)
     return rowBox({
       className: rowClass,
-      attributes: attributes,
+      attributes,
       children: (
         <>
           {date}
@@ -161,7 +161,7 @@ function Container(props: BaseMessageContainerProps) {
     });
   return rowBox({
     className: rowClass,
-    attributes: attributes,
+    attributes,
     children: (
       <>
         {date}
