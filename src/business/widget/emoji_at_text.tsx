@@ -7,6 +7,8 @@ import styles from "./emoji_at_text.module.css";
 
 export interface EmojiAtTextProps {
   text: string;
+  /** Added to the text's own box. */
+  className?: string;
   /** Class names of the plain and the link look. */
   plainStyle?: string;
   linkStyle?: string;
@@ -43,10 +45,11 @@ function Piece({ piece, props }: { piece: RichPiece; props: EmojiAtTextProps }):
   const linkStyle = props.linkStyle ?? styles.defaultLink;
   switch (piece.kind) {
     case "plain":
-      return <span className={plainStyle}>{piece.text}</span>;
+      // without a look of its own a plain run is a bare text: a box fewer for each row of a list
+      return plainStyle ? <span className={plainStyle}>{piece.text}</span> : piece.text;
     case "link": {
       const url = piece.url;
-      if (url === null) return <span className={plainStyle}>{piece.text}</span>;
+      if (url === null) return plainStyle ? <span className={plainStyle}>{piece.text}</span> : piece.text;
       return (
         <a
           className={classes(styles.link, linkStyle)}
@@ -88,15 +91,19 @@ export function EmojiAtText(props: EmojiAtTextProps): ReactNode {
     needAdAt: props.needAdAt,
     textAlign: props.textAlign,
   });
-  const style: CSSProperties = { textAlign: layout.textAlign };
   let lineClass: string | undefined;
   if (layout.maxLines === 1) lineClass = styles.oneLine;
-  else if (layout.maxLines !== null) {
-    lineClass = styles.clamped;
-    style.WebkitLineClamp = layout.maxLines;
-  }
+  else if (layout.maxLines !== null) lineClass = styles.clamped;
+  // the usual start alignment is what the text inherits: most rows carry no style of their own
+  const style: CSSProperties | undefined =
+    lineClass === undefined && layout.textAlign === "start"
+      ? undefined
+      : {
+          textAlign: layout.textAlign,
+          WebkitLineClamp: layout.maxLines === 1 ? undefined : (layout.maxLines ?? undefined),
+        };
   return (
-    <span className={classes(styles.text, lineClass)} style={style}>
+    <span className={classes(styles.text, lineClass, props.className)} style={style}>
       {layout.pieces.map((piece, i) => (
         <Piece key={i} piece={piece} props={props} />
       ))}

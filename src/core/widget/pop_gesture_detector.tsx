@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { GestureGroup, type PointerRecognizer } from "./gesture/gesture_group.ts";
 import { LongPressGestureRecognizer } from "./gesture/long_press_gesture_recognizer.ts";
 import type {
@@ -28,7 +28,15 @@ export interface PopGestureDetectorProps {
   /** "group" for a row that holds buttons of its own (a button may not hold buttons); default "button". */
   role?: "button" | "group";
   label?: string;
+  /** The detector's own box, for a caller that measures or hands on its row. */
+  boxRef?: RefObject<HTMLDivElement | null>;
+  /** The box's look and attributes, for a caller whose row is the box itself. */
+  className?: string;
+  attributes?: BoxAttributes;
 }
+
+/** Data attributes a caller's row is found by. */
+export type BoxAttributes = Readonly<Record<`data-${string}`, string | number | undefined>>;
 
 interface Recognizers {
   group: GestureGroup;
@@ -52,7 +60,8 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
     capture: new PointerCapture(),
   };
   const r = ref.current;
-  const box = useRef<HTMLDivElement | null>(null);
+  const ownBox = useRef<HTMLDivElement | null>(null);
+  const box = props.boxRef ?? ownBox;
   // A mouse drag would select the row's text as it goes: while the row holds the drag, nothing is selected.
   const holdSelection = (on: boolean) => {
     const el = box.current;
@@ -138,6 +147,8 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
   return (
     <div
       ref={box}
+      {...props.attributes}
+      className={props.className}
       role={props.onTap || props.onLongPress ? (props.role ?? "button") : undefined}
       aria-label={props.label}
       tabIndex={props.onTap || props.onLongPress ? 0 : undefined}

@@ -1,16 +1,19 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageModel } from "../../../model/message_model";
 import { MessageContentModel } from "../../../model/message_content_model";
 import { ChatModel } from "../../../model/chat_model";
 import { UserInfo } from "../../../model/user_info";
+import { handInSession } from "../../../model/session";
 import type { ChatViewModel } from "../controller/chat_view_model";
 import {
   BaseMessageContainer,
   isShowDateWidget,
   isShownMessage,
   MessageRowBoundary,
+  type RowBoxProps,
 } from "./base_message_container";
+import { ReplyScrollLayout } from "./reply_scroll_layout";
 
 const at = (iso: string) => new MessageModel({ create_time: Date.parse(iso) });
 
@@ -71,6 +74,73 @@ describe("message rows", () => {
     );
     screen.getByRole("button", { name: "Resend" }).click();
     expect(onResend).toHaveBeenCalledWith(failed);
+  });
+});
+
+describe("the boxes of a row", () => {
+  // each box is laid out and painted on every scrolled frame: the plain text rows, most of a chat, stay lean
+  const boxes = () => screen.getByTestId("message").querySelectorAll("*").length + 1;
+  beforeEach(() => handInSession({ uid: "me" }));
+  afterEach(() => handInSession(null));
+  it.each([
+    { what: "an own text", message: text("hi", { from_uid: "me" }), count: 8 },
+    { what: "a received text with its translate link", message: text("hi", { from_uid: "peer" }), count: 10 },
+  ])("$what is drawn in $count boxes", ({ message, count }) => {
+    render(<BaseMessageContainer message={message} older={null} ownUid="me" revision="" hideDate />);
+    expect(screen.getByText("hi").closest('[data-testid="bubble"]')).not.toBeNull();
+    expect(boxes()).toBe(count);
+  });
+});
+
+describe("a row in its gestures' box", () => {
+  beforeEach(() => handInSession({ uid: "me" }));
+  afterEach(() => handInSession(null));
+  const own = text("hi", { from_uid: "me" });
+  const inGestures = () => (row: RowBoxProps) => (
+    <ReplyScrollLayout message={own} className={row.className} attributes={row.attributes}>
+      {row.children}
+    </ReplyScrollLayout>
+  );
+
+  it("the gestures' box is the row: found as the message, tapped and long-pressed as one", () => {
+    render(
+      <BaseMessageContainer
+        message={own}
+        older={null}
+        ownUid="me"
+        revision=""
+        hideDate
+        rowBox={inGestures()}
+      />,
+    );
+    const row = screen.getByTestId("message");
+    expect(row).toBe(screen.getByRole("group", { name: "Message" }));
+    expect(row.querySelectorAll("*").length + 1).toBe(8);
+  });
+
+  it("a redraw with a new box keeps the row's boxes", () => {
+    const view = render(
+      <BaseMessageContainer
+        message={own}
+        older={null}
+        ownUid="me"
+        revision="a"
+        hideDate
+        rowBox={inGestures()}
+      />,
+    );
+    const bubble = screen.getByTestId("bubble");
+    view.rerender(
+      <BaseMessageContainer
+        message={own}
+        older={null}
+        ownUid="me"
+        revision="b"
+        hideDate
+        rowBox={inGestures()}
+      />,
+    );
+    expect(screen.getByTestId("bubble")).toBe(bubble);
   });
 });
 

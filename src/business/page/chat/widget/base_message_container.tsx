@@ -12,6 +12,7 @@ import { AvatarWidget } from "./avatar_widget";
 import { UserInfoManager } from "../../../manager/user_info_manager";
 import styles from "./chat_widgets.module.css";
 import { SendStatus } from "../../../model/send_status";
+import type { BoxAttributes } from "../../../../core/widget/pop_gesture_detector";
 
 /** Rows the list draws: deleted (-1) and withdrawn (-2) messages take no place. */
 export function isShownMessage(message: MessageModel): boolean {
@@ -44,6 +45,19 @@ export function needsResend(message: MessageModel): boolean {
   return message.message_status === SendStatus.failed || message.isBlack();
 }
 
+/** The row's own box: its look, the attributes it is found by, and what it holds. */
+export interface RowBoxProps {
+  className: string;
+  attributes: BoxAttributes;
+  children: ReactNode;
+}
+
+const plainRow = ({ className, attributes, children }: RowBoxProps) => (
+  <div className={className} {...attributes}>
+    {children}
+  </div>
+);
+
 export interface BaseMessageContainerProps {
   message: MessageModel;
   older: MessageModel | null;
@@ -57,6 +71,8 @@ export interface BaseMessageContainerProps {
   onMessageAction?: BubbleProps["onMessageAction"];
   onBubbleTap?: BubbleProps["onBubbleTap"];
   isOverlay?: boolean;
+  /** Draws the row's own box (a list row: its gestures' box); a plain box by default. */
+  rowBox?: (props: RowBoxProps) => ReactNode;
 }
 
 /** How long a message jumped to from a reply quote stays highlighted. */
@@ -106,62 +122,88 @@ function Container(props: BaseMessageContainerProps) {
     <div className={styles.date}>{message.formatTime}</div>
   ) : null;
   const spaced = date === null ? ` ${styles.spaced}` : "";
+  // called, not drawn as a component: a caller's box made anew on a redraw keeps the row's children
+  const rowBox = props.rowBox ?? plainRow;
   if (message.isType(MessageType.tip)) {
-    return (
-      <div className={styles.row + spaced + highlight} data-testid="message" data-msg-id={message.msg_id}>
-        {date}
-        <div className={styles.tip}>{bubble}</div>
-      </div>
-    );
+    return rowBox({
+      className: styles.row + spaced + highlight,
+      attributes: { "data-testid": "message", "data-msg-id": message.msg_id },
+      children: (
+        <>
+          {date}
+          <div className={styles.tip}>{bubble}</div>
+        </>
+      ),
+    });
   }
-  return (
-    <div
-      className={`${styles.row} ${own ? styles.own : ""}${spaced}${highlight}`}
-      data-testid="message"
-      data-msg-id={message.msg_id}
-      data-uuid={message.uuid}
-      data-status={message.message_status}
-      data-highlight={highlight ? "" : undefined}
-    >
-      {date}
-      <div className={styles.content}>
-        {showAvatar && (
-          <span className={styles.avatar} data-testid="row-avatar">
-            <AvatarWidget
-              size={36}
-              imageUrl={
-                UserInfoManager.instance.cache.get(message.from_uid)?.avatar_url ||
-                message.from_user?.avatar_url ||
-                ""
-              }
-            />
-          </span>
-        )}
-        <div className={styles.column}>
-          {(senderName || edited) && (
-            <div className={styles.bottomLine}>
-              {senderName && <span className={styles.senderName}>{senderName}</span>}
-              {edited && <span className={styles.edited}>{tr("edited")}</span>}
-            </div>
+  const rowClass = `${styles.row} ${own ? styles.own : ""}${spaced}${highlight}`;
+  const attributes = {
+    "data-testid": "message",
+    "data-msg-id": message.msg_id,
+    "data-uuid": message.uuid,
+    "data-status": message.message_status,
+    "data-highlight": highlight ? "" : undefined,
+  };
+  // A row with nothing beside or above its bubble (the common one) holds two boxes around it rather than
+  // four: each box fewer is less to lay out and paint on every scrolled frame.
+  if (!showAvatar && !senderName && !edited && !marked)
+    return rowBox({
+      className: rowClass,
+      attributes,
+      children: (
+        <>
+          {date}
+          <div className={styles.fit}>
+            <div className={`${styles.bubble} ${styles.alone}`}>{bubble}</div>
+          </div>
+        </>
+      ),
+    });
+  return rowBox({
+    className: rowClass,
+    attributes,
+    children: (
+      <>
+        {date}
+        <div className={styles.content}>
+          {showAvatar && (
+            <span className={styles.avatar} data-testid="row-avatar">
+              <AvatarWidget
+                size={36}
+                imageUrl={
+                  UserInfoManager.instance.cache.get(message.from_uid)?.avatar_url ||
+                  message.from_user?.avatar_url ||
+                  ""
+                }
+              />
+            </span>
           )}
-          <div className={marked ? `${styles.line} ${styles.marked}` : styles.line}>
-            {resend && (
-              <button
-                type="button"
-                className={styles.resend}
-                aria-label={tr("Resend")}
-                onClick={() => onResend?.(message)}
-              >
-                !
-              </button>
+          <div className={styles.column}>
+            {(senderName || edited) && (
+              <div className={styles.bottomLine}>
+                {senderName && <span className={styles.senderName}>{senderName}</span>}
+                {edited && <span className={styles.edited}>{tr("edited")}</span>}
+              </div>
             )}
-            {sending && <span className={styles.sending} role="status" aria-label={tr("Sending")} />}
-            <div className={styles.bubble}>{bubble}</div>
+            <div className={marked ? `${styles.line} ${styles.marked}` : styles.line}>
+              {resend && (
+                <button
+                  type="button"
+                  className={styles.resend}
+                  aria-label={tr("Resend")}
+                  onClick={() => onResend?.(message)}
+                >
+                  !
+                </button>
+              )}
+              {sending && <span className={styles.sending} role="status" aria-label={tr("Sending")} />}
+              <div className={styles.bubble}>{bubble}</div>
+            </div>
           </div>
         </div>
-      </div>
-    </div>
-  );
+      </>
+    ),
+  });
 }
 
 export const BaseMessageContainer = memo(Container);

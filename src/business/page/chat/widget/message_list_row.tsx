@@ -5,7 +5,7 @@ import { memo } from "react";
 import type { MessageModel } from "../../../model/message_model";
 import type { ChatViewModel } from "../controller/chat_view_model";
 import type { MessageActions } from "../controller/message_actions";
-import { BaseMessageContainer, MessageRowBoundary } from "./base_message_container";
+import { BaseMessageContainer, MessageRowBoundary, type RowBoxProps } from "./base_message_container";
 import type { BubbleProps } from "./bubble/bubble_props";
 import { ReplyScrollLayout } from "./reply_scroll_layout";
 import styles from "./chat_widgets.module.css";
@@ -43,27 +43,34 @@ function Row({
   onPreview,
   onMessageAction,
 }: MessageListRowProps) {
+  // the row's gestures' box is the row itself: a box fewer on every scrolled frame
+  const rowBox = ({ className, attributes, children }: RowBoxProps) => (
+    <ReplyScrollLayout
+      message={message}
+      className={className}
+      attributes={attributes}
+      onReply={actions ? (m) => actions.reply(m) : undefined}
+      onLongPress={actions ? (m, row, pos) => actions.onMessageLongPress(m, row, index, pos) : undefined}
+      onMessageClick={(m) => viewModel.controller.onMessageClick?.(m)}
+    >
+      {children}
+    </ReplyScrollLayout>
+  );
   return (
     <>
       <MessageRowBoundary>
-        <ReplyScrollLayout
+        <BaseMessageContainer
           message={message}
-          onReply={actions ? (m) => actions.reply(m) : undefined}
-          onLongPress={actions ? (m, row, pos) => actions.onMessageLongPress(m, row, index, pos) : undefined}
-          onMessageClick={(m) => viewModel.controller.onMessageClick?.(m)}
-        >
-          <BaseMessageContainer
-            message={message}
-            older={null}
-            ownUid={ownUid}
-            revision={revision}
-            onResend={onResend}
-            viewModel={viewModel}
-            onPreview={onPreview}
-            onMessageAction={onMessageAction}
-            hideDate
-          />
-        </ReplyScrollLayout>
+          older={null}
+          ownUid={ownUid}
+          revision={revision}
+          onResend={onResend}
+          viewModel={viewModel}
+          onPreview={onPreview}
+          onMessageAction={onMessageAction}
+          hideDate
+          rowBox={rowBox}
+        />
       </MessageRowBoundary>
       {newDay ? <DayLabel message={newDay} /> : null}
     </>

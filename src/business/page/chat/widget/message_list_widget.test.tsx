@@ -27,9 +27,23 @@ vi.mock("./bubble/on_create_view_holder", () => ({
 // and each drawing of a row's gestures around it
 const layouts = new Map<string, number>();
 vi.mock("./reply_scroll_layout", () => ({
-  ReplyScrollLayout: ({ message, children }: { message: MessageModel; children: ReactNode }) => {
+  ReplyScrollLayout: ({
+    message,
+    children,
+    className,
+    attributes,
+  }: {
+    message: MessageModel;
+    children: ReactNode;
+    className?: string;
+    attributes?: Record<string, string | number | undefined>;
+  }) => {
     layouts.set(message.msg_id, (layouts.get(message.msg_id) ?? 0) + 1);
-    return <div>{children}</div>;
+    return (
+      <div className={className} {...attributes}>
+        {children}
+      </div>
+    );
   },
 }));
 
@@ -66,6 +80,13 @@ afterEach(() => {
 describe("MessageListWidget", () => {
   it.each([
     ["a new message draws only its own row", (vm: ChatViewModel) => vm.onMessageReceive(msg(4)), { m4: 1 }],
+    [
+      "an older page draws only its own rows",
+      (vm: ChatViewModel) => {
+        vm.messages = [...vm.messages, msg(0, { create_time: 1_700_000_000 })];
+      },
+      { m0: 1 },
+    ],
     [
       "a changed message redraws only its row",
       (vm: ChatViewModel) => vm.updateMessage(msg(3, { message_status: 3 })),

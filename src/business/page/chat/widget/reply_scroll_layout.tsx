@@ -3,7 +3,7 @@
 import { useRef, useState, type ReactNode } from "react";
 import { w } from "../../../../core/ext/density_int_ext";
 import { tr } from "../../../../core/utils/tr";
-import { PopGestureDetector } from "../../../../core/widget/pop_gesture_detector";
+import { PopGestureDetector, type BoxAttributes } from "../../../../core/widget/pop_gesture_detector";
 import type { Offset } from "../../../../core/widget/gesture/pointer_data";
 import type { MessageModel } from "../../../model/message_model";
 import { VibrateUtil } from "../../../util/vibrate_util";
@@ -26,6 +26,9 @@ export interface ReplyScrollLayoutProps {
   onSelect?: (message: MessageModel) => void;
   isMultiSelect?: boolean;
   isOverlay?: boolean;
+  /** The row's own look and attributes: the gestures' box is the row. */
+  className?: string;
+  attributes?: BoxAttributes;
 }
 
 export function ReplyScrollLayout({
@@ -37,14 +40,25 @@ export function ReplyScrollLayout({
   onSelect,
   isMultiSelect = false,
   isOverlay = false,
+  className,
+  attributes,
 }: ReplyScrollLayoutProps) {
   const row = useRef<HTMLDivElement>(null);
   const pressAt = useRef<Offset | null>(null);
   const drag = useRef({ distance: 0, downX: 0 });
   // the row draws its own copy of the message's flag
   const [selected, setSelected] = useState(message.isSelect);
-  if (isOverlay)
-    return <div className={isMultiSelect ? styles.overlayRowSelecting : styles.overlayRow}>{children}</div>;
+  if (isOverlay) {
+    const row =
+      className === undefined && attributes === undefined ? (
+        children
+      ) : (
+        <div className={className} {...attributes}>
+          {children}
+        </div>
+      );
+    return <div className={isMultiSelect ? styles.overlayRowSelecting : styles.overlayRow}>{row}</div>;
+  }
 
   const flip = () => {
     markSelected(message, !selected);
@@ -52,8 +66,11 @@ export function ReplyScrollLayout({
     onSelect?.(message);
   };
 
-  const gestures = (
+  const gestures = (box?: typeof row) => (
     <PopGestureDetector
+      boxRef={box}
+      className={className}
+      attributes={attributes}
       role="group"
       label={tr("Message")}
       onTap={() => {
@@ -82,16 +99,11 @@ export function ReplyScrollLayout({
       {children}
     </PopGestureDetector>
   );
-  // Outside a selection the row is only its gestures: each box fewer is less to lay out on every
+  // Outside a selection the row is only its gestures' box: each box fewer is less to lay out on every
   // scrolled frame.
-  if (!isMultiSelect)
-    return (
-      <div ref={row} className={styles.gestureBody} data-testid="message-row">
-        {gestures}
-      </div>
-    );
+  if (!isMultiSelect) return gestures(row);
   return (
-    <div className={styles.gestureRow} data-testid="message-row">
+    <div className={styles.gestureRow}>
       <button
         type="button"
         className={styles.selectBox}
@@ -102,7 +114,7 @@ export function ReplyScrollLayout({
         <span className={selected ? `${styles.selectMark} ${styles.selected}` : styles.selectMark} />
       </button>
       <div ref={row} className={styles.gestureBody}>
-        {gestures}
+        {gestures()}
       </div>
     </div>
   );

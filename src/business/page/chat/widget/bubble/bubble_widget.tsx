@@ -47,6 +47,19 @@ export interface BubbleWidgetProps {
   testId?: string;
 }
 
+/**
+ * The frame's sizes the style sheet gives (the text bubble's): a frame of these sizes, an own or a
+ * received fill and its corners carries no style of its own, so the many text rows of a chat share one.
+ */
+const SHEET = { horizontalPadding: 16, verticalPadding: 8, maxWidth: 276 };
+
+/** The style sheet's class of each fill and of each set of corners, as the tables above give them. */
+function frameClasses(isSend: boolean, isSingleChat: boolean, isTransparent: boolean): string {
+  const fill = !isSend ? styles.fillReceived : isTransparent ? styles.fillNone : styles.fillOwn;
+  const corners = isSend ? styles.cornersOwn : isSingleChat ? styles.cornersSingle : styles.cornersGroup;
+  return `${styles.frame} ${fill} ${corners}`;
+}
+
 export function BubbleWidget({
   children,
   isSend,
@@ -61,20 +74,17 @@ export function BubbleWidget({
   label,
   testId = "bubble",
 }: BubbleWidgetProps) {
-  const { fill, border } = bubbleColors(isSend, isTransparent);
-  // the frame's arguments, in design units for the style sheet
-  const style = {
-    "--bubble-px": horizontalPadding,
-    "--bubble-py": verticalPadding,
-    "--bubble-max": maxWidth,
-    background: argbToCss(fill),
-    borderRadius: cornersCss(bubbleCorners(isSend, isSingleChat)),
-    border: showBorder ? `0.5px solid ${argbToCss(border)}` : undefined,
-  } as CSSProperties;
+  // only sizes other than the style sheet's, and the overlay's border, are set on the frame itself
+  let style: CSSProperties | undefined;
+  if (horizontalPadding !== SHEET.horizontalPadding || verticalPadding !== SHEET.verticalPadding)
+    style = { padding: `${u(verticalPadding)} ${u(horizontalPadding)}` };
+  if (maxWidth !== SHEET.maxWidth) style = { ...style, maxWidth: u(maxWidth) };
+  if (showBorder)
+    style = { ...style, border: `0.5px solid ${argbToCss(bubbleColors(isSend, isTransparent).border)}` };
   const tap = onTap ? { role: "button", "aria-label": label, onClick: () => onTap(), ...keyTap() } : {};
   return (
     <div
-      className={`${styles.frame} ${onTap ? styles.tappable : ""}`}
+      className={`${frameClasses(isSend, isSingleChat, isTransparent)}${onTap ? ` ${styles.tappable}` : ""}`}
       style={style}
       data-testid={testId}
       data-border={showBorder ? "" : undefined}

@@ -17,19 +17,18 @@ export function MessageText({
 }) {
   return (
     <div className={styles.textWrap}>
-      <span className={styles.text}>
-        <EmojiAtText
-          text={`${text} `}
-          full
-          needAdAt={mentions}
-          defaultUserClick={mentions}
-          endInlineSpan={
-            <span className={styles.timeSpacer} aria-hidden="true">
-              {time}
-            </span>
-          }
-        />
-      </span>
+      <EmojiAtText
+        className={styles.text}
+        text={`${text} `}
+        full
+        needAdAt={mentions}
+        defaultUserClick={mentions}
+        endInlineSpan={
+          <span className={styles.timeSpacer} aria-hidden="true">
+            {time}
+          </span>
+        }
+      />
       <span className={`${styles.timeLabel} ${timeClass ?? ""}`}>{time}</span>
     </div>
   );

@@ -42,8 +42,9 @@ export function MsgTxtWidget(props: BubbleProps) {
     </BubbleWidget>
   );
   if (isSend || translated) return bubble;
+  // the row's bubble box stacks the link under the bubble: no column of its own
   return (
-    <div className={styles.column}>
+    <>
       {bubble}
       <TapWidget
         onTap={() => void MessageTranslator.translate(viewModel, message)}
@@ -52,6 +53,6 @@ export function MsgTxtWidget(props: BubbleProps) {
         <AssetImage path={svgPath("ic_google_translate")} width={u(16)} />
         {tr("click to translate")}
       </TapWidget>
-    </div>
+    </>
   );
 }
