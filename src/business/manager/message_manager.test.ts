@@ -466,6 +466,18 @@ describe("streamed AI text", () => {
     manager().streamingMessages.length = 0;
   });
 
+  it("keeps the pieces in arrival order while the first of them waits for the stored message", async () => {
+    await dao().saveMessage(incoming("g3", "1", "", { chat_id: "ai" }));
+    const words = ["Here", " is", " a", " reply", " that", " arrives"];
+    // the first pieces come while the store is read; the later ones after the message is held
+    const early = words.slice(0, 3).map((w) => manager().onChatGptAppend("g3", w));
+    await early[0];
+    const late = words.slice(3).map((w) => manager().onChatGptAppend("g3", w));
+    await Promise.all([...early, ...late]);
+    expect(heard.heard.filter((e) => e.msg_id === "g3").at(-1)?.text).toBe(words.join(""));
+    manager().streamingMessages.length = 0;
+  });
+
   it("writes the row while streaming at most every few hundred ms, and a newer server copy replaces it", async () => {
     await dao().saveMessage(incoming("g2", "1", "", { chat_id: "ai" }));
     const writes = vi.spyOn(dao(), "updateMessage");

@@ -575,7 +575,24 @@ export class MessageManager {
    * that names any other message changes nothing. The text goes to the row and the conversation's
    * preview at most every few hundred ms while it streams, and once after the last piece.
    */
-  async onChatGptAppend(msgId: string, piece: string): Promise<void> {
+  onChatGptAppend(msgId: string, piece: string): Promise<void> {
+    // While a message's stored row is being read, its later pieces wait in line behind it.
+    const before = this.#pieceLines.get(msgId);
+    const line = before
+      ? before.catch(() => undefined).then(() => this.#appendPiece(msgId, piece))
+      : this.#appendPiece(msgId, piece);
+    this.#pieceLines.set(msgId, line);
+    const done = () => {
+      if (this.#pieceLines.get(msgId) === line) this.#pieceLines.delete(msgId);
+    };
+    line.then(done, done);
+    return line;
+  }
+
+  /** Pieces of a streamed reply not yet added, by message: they are added in the order they came. */
+  readonly #pieceLines = new Map<string, Promise<void>>();
+
+  async #appendPiece(msgId: string, piece: string): Promise<void> {
     let message = this.streamingMessages.find((m) => m.msg_id === msgId);
     if (!message) {
       const stored = await this.#dao.queryMessageOfMsgId(msgId);
