@@ -43,6 +43,11 @@ export async function startServices(): Promise<void> {
   // Without the database the app still starts: the splash says why the store did not open.
   const failure = await StoreOpen.run(() => BaseApis.init());
   if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
+  // A signed-in start opens on the host list: its first page is asked for beside the start handshake.
+  if (Application.instance.account !== null)
+    void import("./page/compere/first_hosts")
+      .then(({ askFirstHosts }) => askFirstHosts(Application.instance.uid))
+      .catch((error: unknown) => LogUtil.e("first host list not asked for", error));
   void MapUtil.checkSuppprtGoole();
 }
 

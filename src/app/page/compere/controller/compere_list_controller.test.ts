@@ -15,6 +15,7 @@ import {
   withCallStatus,
   type CompereListDeps,
 } from "./compere_list_controller";
+import { EarlyHosts } from "../first_hosts";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -177,6 +178,29 @@ describe("the first page of a host list", () => {
     await settle();
     expect(controller.list.map((h) => h.compere_uid)).toEqual(["2", "3"]);
     expect(controller.list[0]).toBe(storedTwo);
+  });
+
+  it.each([
+    ["takes its reply and draws its stored copy at once", 0, ["1", "2"], [], ["1", "2"]],
+    ["asks again when it failed", -1, ["3"], [1], ["3"]],
+  ] as const)("with a first page asked for ahead, it %s", async (_what, code, fresh, asked, shown) => {
+    const pages: number[] = [];
+    const early = new EarlyHosts("7", (_area, onStored) => {
+      onStored(page(["1"]));
+      return Promise.resolve(code === 0 ? page(["1", "2"]) : ResultData.failure(code, "offline"));
+    });
+    const deps: CompereListDeps = {
+      compereList: async (p) => {
+        pages.push(p);
+        return page([...fresh]);
+      },
+      takeFirstPage: (following, area) => (following === 0 && area === "7" ? early : null),
+    };
+    const controller = ControllerRegistry.put(new CompereListController(0, "7", deps), { tag: "0_7" });
+    // drawn by the list's first frame, before any reply
+    expect(controller.list.map((h) => h.compere_uid)).toEqual(["1"]);
+    await settle();
+    expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([asked, shown]);
   });
 
   it("keeps only records equal in every field", () => {
