@@ -155,6 +155,8 @@ export class HttpManager {
     this.downloadClient.defaults.baseURL = host;
 
     const store = ResponseCacheStore.getInstance();
+    // Opened beside the database: a signed-in start reads its first stored replies at once.
+    void store.open();
     // Walking the whole store is no work for the start: it is trimmed once the app has settled.
     this.#scheduleCacheTrim(store);
     this.cacheInterceptor ??= new ResponseCacheInterceptor({
