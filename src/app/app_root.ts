@@ -38,16 +38,21 @@ export async function startServices(): Promise<void> {
   linkSession();
   Application.instance.link({ startHandshake });
   setEngineLink(() => linkEngine());
-  // Someone past the guide most likely starts signed in, on the main page: its code loads meanwhile too.
-  if (preferences().getBool(keyGuide) === false) void AppPages.preloadRoute(Routes.MainPage);
   // Without the database the app still starts: the splash says why the store did not open.
   const failure = await StoreOpen.run(() => BaseApis.init());
   if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
   // A signed-in start opens on the host list: its first page is asked for beside the start handshake.
-  if (Application.instance.account !== null)
-    void import("./page/compere/first_hosts")
-      .then(({ askFirstHosts }) => askFirstHosts(Application.instance.uid))
-      .catch((error: unknown) => LogUtil.e("first host list not asked for", error));
+  const asked =
+    Application.instance.account === null
+      ? Promise.resolve()
+      : import("./page/compere/first_hosts")
+          .then(({ askFirstHosts }) => askFirstHosts(Application.instance.uid))
+          .catch((error: unknown) => LogUtil.e("first host list not asked for", error));
+  // Someone past the guide most likely starts signed in, on the main page: its code loads while the
+  // handshake runs. Not while the store opens: adding the code's many files holds the page's thread,
+  // which each step of the open needs.
+  if (preferences().getBool(keyGuide) === false)
+    void asked.then(() => AppPages.preloadRoute(Routes.MainPage));
   void MapUtil.checkSuppprtGoole();
 }
 
