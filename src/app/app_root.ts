@@ -41,13 +41,13 @@ export async function startServices(): Promise<void> {
   // Without the database the app still starts: the splash says why the store did not open.
   const failure = await StoreOpen.run(() => BaseApis.init());
   if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
-  // A signed-in start opens on the host list: its first page is asked for beside the start handshake.
+  // A signed-in start opens on the host list: its stored first page is read beside the start handshake.
   const asked =
     Application.instance.account === null
       ? Promise.resolve()
       : import("./page/compere/first_hosts")
-          .then(({ askFirstHosts }) => askFirstHosts(Application.instance.uid))
-          .catch((error: unknown) => LogUtil.e("first host list not asked for", error));
+          .then(({ readFirstHosts }) => readFirstHosts(Application.instance.uid))
+          .catch((error: unknown) => LogUtil.e("stored first host list not read", error));
   // Someone past the guide most likely starts signed in, on the main page: its code loads while the
   // handshake runs. Not while the store opens: adding the code's many files holds the page's thread,
   // which each step of the open needs.

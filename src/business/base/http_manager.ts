@@ -302,6 +302,18 @@ export class HttpManager {
     return result as ResultData<T>;
   }
 
+  /** The stored reply of a request, read without sending it; null when none is stored or it is unreadable. */
+  async readStored<T = unknown>(
+    path: string,
+    params: Json | null,
+    format?: Format<T> | null,
+  ): Promise<ResultData<T> | null> {
+    const cacheKey = Md5Util.generateMd5(`${path}#${params ? renderParams(params) : ""}`);
+    let stored: ResultData<T> | null = null;
+    await this.#deliverCached<T>(path, this.getOptions(cacheKey).headers, format, (r) => (stored = r));
+    return stored;
+  }
+
   #cacheTrimTimer: ReturnType<typeof setTimeout> | undefined;
 
   #scheduleCacheTrim(store: ResponseCacheStore): void {

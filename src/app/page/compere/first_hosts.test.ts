@@ -26,16 +26,17 @@ async function fresh(area: string | null): Promise<FirstHosts> {
   return mod;
 }
 
-/** An ask that hands its stored copy on only when told to. */
+/** A read that hands its stored copy on only when told to. */
 function heldAsk() {
   const areas: string[] = [];
-  let deliver: (() => void) | null = null;
-  const ask = vi.fn((area: string, onStored: (s: ResultData<BaseListModel<CompereModel>>) => void) => {
+  let deliver: () => void = () => undefined;
+  const ask = vi.fn((area: string) => {
     areas.push(area);
-    deliver = () => onStored(page("1"));
-    return Promise.resolve(page("1", "2"));
+    return new Promise<ResultData<BaseListModel<CompereModel>> | null>(
+      (resolve) => (deliver = () => resolve(page("1"))),
+    );
   });
-  return { ask, areas, deliverStored: () => deliver?.() };
+  return { ask, areas, deliverStored: () => deliver() };
 }
 
 describe("the first host list of a start", () => {
@@ -48,23 +49,22 @@ describe("the first host list of a start", () => {
     expect([prefs.getString(mod.keyFirstArea), set.mock.calls.length]).toEqual(["3", 1]);
   });
 
-  it("asks the remembered area's first page once, and hands it to that area's list once", async () => {
+  it("reads the remembered area's stored first page once, and hands it to that area's list once", async () => {
     const mod = await fresh("3");
     const { ask, areas } = heldAsk();
-    mod.askFirstHosts("u1", ask);
-    mod.askFirstHosts("u1", ask);
+    mod.readFirstHosts("u1", ask);
+    mod.readFirstHosts("u1", ask);
     const taken = mod.takeFirstHosts(0, "3", "u1");
     expect([areas, taken !== null, mod.takeFirstHosts(0, "3", "u1")]).toEqual([["3"], true, null]);
-    expect((await taken!.reply).data?.getList().map((h) => h.compere_uid)).toEqual(["1", "2"]);
   });
 
   it.each([
     ["no area is remembered", null, "u1"],
     ["nobody is signed in", "3", ""],
-  ])("asks nothing when %s", async (_what, area, uid) => {
+  ])("reads nothing when %s", async (_what, area, uid) => {
     const mod = await fresh(area);
     const { ask } = heldAsk();
-    mod.askFirstHosts(uid, ask);
+    mod.readFirstHosts(uid, ask);
     expect([ask.mock.calls.length, mod.takeFirstHosts(0, area, uid)]).toEqual([0, null]);
   });
 
@@ -73,14 +73,14 @@ describe("the first host list of a start", () => {
     ["another area", 0, "4", "u1"],
   ])("gives nothing to %s, and keeps the load for its own list", async (_what, following, area, uid) => {
     const mod = await fresh("3");
-    mod.askFirstHosts("u1", heldAsk().ask);
+    mod.readFirstHosts("u1", heldAsk().ask);
     expect(mod.takeFirstHosts(following, area, uid)).toBeNull();
     expect(mod.takeFirstHosts(0, "3", "u1")).not.toBeNull();
   });
 
   it("never gives one user's load to another", async () => {
     const mod = await fresh("3");
-    mod.askFirstHosts("u1", heldAsk().ask);
+    mod.readFirstHosts("u1", heldAsk().ask);
     expect([mod.takeFirstHosts(0, "3", "u2"), mod.takeFirstHosts(0, "3", "u1")]).toEqual([null, null]);
   });
 
@@ -90,13 +90,16 @@ describe("the first host list of a start", () => {
   ])("hands the stored copy read %s the list takes the load to the list", async (_when, readFirst) => {
     const mod = await fresh("3");
     const { ask, deliverStored } = heldAsk();
-    mod.askFirstHosts("u1", ask);
-    if (readFirst) deliverStored();
+    mod.readFirstHosts("u1", ask);
+    if (readFirst) {
+      deliverStored();
+      await Promise.resolve();
+    }
     const shown: string[][] = [];
     mod
       .takeFirstHosts(0, "3", "u1")!
       .whenStored((stored) => shown.push(stored.data!.getList().map((h) => h.compere_uid)));
     if (!readFirst) deliverStored();
-    expect(shown).toEqual([["1"]]);
+    await vi.waitFor(() => expect(shown).toEqual([["1"]]));
   });
 });

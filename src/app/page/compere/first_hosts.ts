@@ -1,7 +1,7 @@
 // The first host list of a signed-in start: the hosts tab opens on its first area, whose id the start
-// reply gives. The id of the last start is kept, so that the list's first page (its stored copy, then
-// the reply) is asked for as soon as the store has opened, beside the start handshake, and the tab's
-// first frame can draw the cards instead of waiting for the start reply and then for the list.
+// reply gives. The id of the last start is kept, so that the stored copy of the list's first page is read
+// as soon as the store has opened, beside the start handshake, and the tab's first frame can draw its
+// cards. Nothing is sent ahead of the start reply: a refused session must be told by the handshake.
 import type { BaseListModel } from "../../../core/net/base_list_model";
 import type { ResultData } from "../../../core/net/result_data";
 import { BaseApis } from "../../../business/base/base_apis";
@@ -13,22 +13,25 @@ export const keyFirstArea = "first_compere_area";
 
 type HostPage = ResultData<BaseListModel<CompereModel>>;
 
-/** Asks for an area's first page, handing its stored copy to `onStored` first. */
-export type AskFirstPage = (area: string, onStored: (stored: HostPage) => void) => Promise<HostPage>;
+/** Reads the stored copy of an area's first page; null when none is stored. */
+export type ReadFirstPage = (area: string) => Promise<HostPage | null>;
 
-const askByApi: AskFirstPage = (area, onStored) => BaseApis.index.compereList(1, 0, area, onStored);
+const readByApi: ReadFirstPage = (area) => BaseApis.index.storedCompereList(1, 0, area);
 
-/** A first page asked for ahead of its list. */
+/** The stored copy of a first page, read ahead of its list. */
 export class EarlyHosts {
   #stored: HostPage | null = null;
   #onStored: ((stored: HostPage) => void) | null = null;
-  readonly reply: Promise<HostPage>;
 
-  constructor(area: string, ask: AskFirstPage) {
-    this.reply = ask(area, (stored) => {
-      this.#stored = stored;
-      this.#onStored?.(stored);
-    });
+  constructor(area: string, read: ReadFirstPage) {
+    void read(area).then(
+      (stored) => {
+        if (!stored) return;
+        this.#stored = stored;
+        this.#onStored?.(stored);
+      },
+      () => undefined,
+    );
   }
 
   /** Hands the stored copy to `show`: now if it has been read, else once it is. */
@@ -48,17 +51,17 @@ export function rememberFirstArea(areaId: string | undefined): void {
 }
 
 /**
- * For the signed-in `uid`, asks for the first page of the remembered first area, once; nothing
+ * For the signed-in `uid`, reads the stored first page of the remembered first area, once; nothing
  * without a remembered area.
  */
-export function askFirstHosts(uid: string, ask: AskFirstPage = askByApi): void {
+export function readFirstHosts(uid: string, read: ReadFirstPage = readByApi): void {
   const area = preferences().getString(keyFirstArea);
   if (area === null || uid === "" || early !== null) return;
-  early = { area, uid, load: new EarlyHosts(area, ask) };
+  early = { area, uid, load: new EarlyHosts(area, read) };
 }
 
 /**
- * The early load of the area's first page, handed to its list once; null for any other list, and for
+ * The stored first page read ahead for the area, handed to its list once; null for any other list, and for
  * another user than the one it was asked for.
  */
 export function takeFirstHosts(isFollowing: number, area: string | null, uid: string): EarlyHosts | null {

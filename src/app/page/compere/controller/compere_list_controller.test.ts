@@ -180,27 +180,22 @@ describe("the first page of a host list", () => {
     expect(controller.list[0]).toBe(storedTwo);
   });
 
-  it.each([
-    ["takes its reply and draws its stored copy at once", 0, ["1", "2"], [], ["1", "2"]],
-    ["asks again when it failed", -1, ["3"], [1], ["3"]],
-  ] as const)("with a first page asked for ahead, it %s", async (_what, code, fresh, asked, shown) => {
+  it("draws a stored copy read ahead in its first frame, and asks its first page at once", async () => {
     const pages: number[] = [];
-    const early = new EarlyHosts("7", (_area, onStored) => {
-      onStored(page(["1"]));
-      return Promise.resolve(code === 0 ? page(["1", "2"]) : ResultData.failure(code, "offline"));
-    });
+    const early = new EarlyHosts("7", () => Promise.resolve(page(["1"])));
+    await Promise.resolve();
     const deps: CompereListDeps = {
       compereList: async (p) => {
         pages.push(p);
-        return page([...fresh]);
+        return page(["1", "2"]);
       },
       takeFirstPage: (following, area) => (following === 0 && area === "7" ? early : null),
     };
     const controller = ControllerRegistry.put(new CompereListController(0, "7", deps), { tag: "0_7" });
     // drawn by the list's first frame, before any reply
-    expect(controller.list.map((h) => h.compere_uid)).toEqual(["1"]);
+    expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([[1], ["1"]]);
     await settle();
-    expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([asked, shown]);
+    expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([[1], ["1", "2"]]);
   });
 
   it("keeps only records equal in every field", () => {

@@ -22,7 +22,7 @@ export interface CompereListDeps {
     /** Given the stored copy of the same page, if there is one, before the reply. */
     onStored?: (stored: ResultData<BaseListModel<CompereModel>>) => void,
   ): Promise<ResultData<BaseListModel<CompereModel>>>;
-  /** The list's first page if it was asked for ahead of the list (first_hosts.ts). */
+  /** The stored copy of the list's first page if it was read ahead of the list (first_hosts.ts). */
   takeFirstPage?(isFollowing: number, compereArea: string | null): EarlyHosts | null;
 }
 
@@ -80,15 +80,14 @@ export class CompereListController extends FollowingMixin(
 
   /** The first page's load, asked for as the list starts; null once it has settled. */
   #firstLoad: Promise<boolean> | null = null;
-  /** The first page as asked for ahead of the list, until the first load takes its reply. */
-  #early: EarlyHosts | null = null;
 
   override onInit(): void {
     super.onInit();
     this.eventListen(CompereCallStatusModel, (event) => this.onCallStatus(event));
     // A stored copy read ahead is drawn by the list's first frame.
-    this.#early = this.deps.takeFirstPage?.(this.isFollowing, this.compereArea) ?? null;
-    this.#early?.whenStored((stored) => this.#showStored(stored));
+    this.deps
+      .takeFirstPage?.(this.isFollowing, this.compereArea)
+      ?.whenStored((stored) => this.#showStored(stored));
     // Asked for at once rather than a frame later: the cards draw as soon as the page is read.
     const first = super.onRefresh();
     this.#firstLoad = first;
@@ -122,14 +121,9 @@ export class CompereListController extends FollowingMixin(
   // Pages go by number only; the next id is not sent.
   async getList(page: number, _nextId: number): Promise<ResultData> {
     if (page !== 1) return this.deps.compereList(page, this.isFollowing, this.compereArea);
-    const early = this.#early;
-    this.#early = null;
-    let reply = early ? await early.reply : null;
-    // One asked for ahead of the start reply that failed is asked for again, now.
-    if (reply?.code !== 0)
-      reply = await this.deps.compereList(page, this.isFollowing, this.compereArea, (stored) =>
-        this.#showStored(stored),
-      );
+    const reply = await this.deps.compereList(page, this.isFollowing, this.compereArea, (stored) =>
+      this.#showStored(stored),
+    );
     if (reply.code === 0 && reply.data instanceof BaseListModel)
       reply.data.list = keepUnchanged(reply.data.getList(), this.list);
     return reply;
