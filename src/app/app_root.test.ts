@@ -74,6 +74,22 @@ describe("before the first screen", () => {
     await startWithoutStore(guide);
     expect(preload.mock.calls).toEqual([[ahead]]);
   });
+
+  it("loads the main page's code only once the store has opened: the open's steps need the thread", async () => {
+    const preload = vi.spyOn(AppPages, "preloadRoute").mockResolvedValue();
+    const prefs = new MemoryPreferences({ key_guide: "false" });
+    await prefs.load();
+    setPreferences(prefs);
+    let opened: () => void = () => undefined;
+    vi.spyOn(BaseApis, "init").mockReturnValue(new Promise<void>((resolve) => (opened = resolve)));
+    vi.spyOn(MapUtil, "checkSuppprtGoole").mockResolvedValue();
+    const started = startServices();
+    await vi.waitFor(() => expect(BaseApis.init).toHaveBeenCalledTimes(1));
+    expect(preload).not.toHaveBeenCalled();
+    opened();
+    await started;
+    expect(preload.mock.calls).toEqual([[Routes.MainPage]]);
+  });
 });
 
 describe("the start handshake the app state runs", () => {

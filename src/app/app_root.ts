@@ -51,10 +51,9 @@ export async function startServices(): Promise<void> {
 async function setUp(): Promise<void> {
   linkSession();
   setEngineLink(() => linkEngine());
-  // Someone past the guide most likely starts signed in, on the main page, and anyone else on the guide:
-  // its code (and the guide's first picture) loads meanwhile too.
+  // Someone not yet past the guide starts on it: its code (and its first picture) loads meanwhile.
   const pastGuide = preferences().getBool(keyGuide) === false;
-  void AppPages.preloadRoute(pastGuide ? Routes.MainPage : Routes.GuidePage);
+  if (!pastGuide) void AppPages.preloadRoute(Routes.GuidePage);
   const newInstall = (await storedAtStart(DB_NAME)) === false;
   // What the first screen does not draw loads after it on a new install (the guide), at once otherwise.
   afterFirstScreen = newInstall ? FirstScreen.drawn() : Promise.resolve();
@@ -69,6 +68,7 @@ async function setUp(): Promise<void> {
     // A new install has no account to find: its first screen draws first and the store opens behind it.
     await BaseApis.init({ openDatabase: async () => undefined });
     earlyStart = BaseApis.index.start();
+    if (pastGuide) void AppPages.preloadRoute(Routes.MainPage);
     let opening: Promise<void> | undefined;
     opensBehind = () => (opening ??= transform().then(() => openStoreBehind(startDeps)));
     void afterFirstScreen.then(opensBehind);
@@ -79,6 +79,17 @@ async function setUp(): Promise<void> {
     if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
     // A store that did not open is said first: the start request waits for the handshake then.
     else earlyStart = BaseApis.index.start();
+    // A signed-in start opens on the host list: its stored first page is read beside the start handshake.
+    const asked =
+      Application.instance.account === null
+        ? Promise.resolve()
+        : import("./page/compere/first_hosts")
+            .then(({ readFirstHosts }) => readFirstHosts(Application.instance.uid))
+            .catch((error: unknown) => LogUtil.e("stored first host list not read", error));
+    // Someone past the guide most likely starts signed in, on the main page: its code loads while the
+    // handshake runs. Not while the store opens: adding the code's many files holds the page's thread,
+    // which each step of the open needs.
+    if (pastGuide) void asked.then(() => AppPages.preloadRoute(Routes.MainPage));
   }
   void afterFirstScreen
     .then(() => import("../map/util/map_util"))

@@ -131,3 +131,15 @@ describe("ResponseCacheInterceptor", () => {
     }
   });
 });
+
+describe("ResponseCacheStore", () => {
+  it("opens its database ahead of the first read, once", async () => {
+    const opened = vi.spyOn(indexedDB, "open");
+    const own = new ResponseCacheStore();
+    await own.open();
+    expect(opened.mock.calls.map((c) => c[0])).toEqual(["mirvo-http-cache"]);
+    const entry = { key: "k", content: "{}", headers: {}, url: "http://h/" };
+    await own.write({ ...entry, storedAt: now, staleAt: now + DAY, requestSentAt: now });
+    expect([(await own.read("k", now))?.key, opened.mock.calls.length]).toEqual(["k", 1]);
+  });
+});

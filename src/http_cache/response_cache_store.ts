@@ -86,6 +86,17 @@ export class ResponseCacheStore {
     }
   }
 
+  /** Opens the store ahead of its first read, which then waits for no open (a start's stored replies). */
+  async open(): Promise<void> {
+    const db = this.#db();
+    if (!db) return;
+    try {
+      await db("readonly", () => undefined);
+    } catch {
+      // the first read finds out again
+    }
+  }
+
   async read(key: string, now = Date.now()): Promise<CacheEntry | undefined> {
     const db = this.#db();
     if (!db || !key) return undefined;

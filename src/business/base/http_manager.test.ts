@@ -237,6 +237,16 @@ describe("response cache", () => {
     }
   });
 
+  it("reads a stored reply without sending the request, and nothing where none is stored", async () => {
+    await h.signIn();
+    const first = await h.http.postData("ct=index&ac=gift_list", { page: 3 });
+    const sent = (await h.received("index", "gift_list")).length;
+    const stored = await h.http.readStored("ct=index&ac=gift_list", { page: 3 });
+    const none = await h.http.readStored("ct=index&ac=gift_list", { page: 4 });
+    expect([stored?.code, stored?.data, none]).toEqual([0, first.data, null]);
+    expect((await h.received("index", "gift_list")).length).toBe(sent);
+  });
+
   it("gives the cache callback nothing when no reply is stored", async () => {
     await h.signIn();
     const cached: ResultData[] = [];

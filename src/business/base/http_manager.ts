@@ -155,6 +155,8 @@ export class HttpManager {
     this.downloadClient.defaults.baseURL = host;
 
     const store = ResponseCacheStore.getInstance();
+    // Opened beside the database: a signed-in start reads its first stored replies at once.
+    void store.open();
     // Walking the whole store is no work for the start: it is trimmed once the app has settled.
     this.#scheduleCacheTrim(store);
     this.cacheInterceptor ??= new ResponseCacheInterceptor({
@@ -298,6 +300,18 @@ export class HttpManager {
       if (options.showtoast) this.session.toast(result.msg);
     }
     return result as ResultData<T>;
+  }
+
+  /** The stored reply of a request, read without sending it; null when none is stored or it is unreadable. */
+  async readStored<T = unknown>(
+    path: string,
+    params: Json | null,
+    format?: Format<T> | null,
+  ): Promise<ResultData<T> | null> {
+    const cacheKey = Md5Util.generateMd5(`${path}#${params ? renderParams(params) : ""}`);
+    let stored: ResultData<T> | null = null;
+    await this.#deliverCached<T>(path, this.getOptions(cacheKey).headers, format, (r) => (stored = r));
+    return stored;
   }
 
   #cacheTrimTimer: ReturnType<typeof setTimeout> | undefined;

@@ -17,6 +17,9 @@ import { CompereItemWidget } from "./widget/compere_item_widget";
 // The same components on every draw: new ones would be taken as a change and the footer drawn anew.
 const gridComponents = { Footer: ({ context }: { context: ReactNode }) => context };
 
+/** The cards a phone's screen shows at first: a list read before the grid starts draws them at once. */
+export const FIRST_SCREEN_CARDS = 6;
+
 export interface CompereListPageProps {
   /** 1: the followed hosts; 0: an area's hosts. */
   isFollowing: number;
@@ -48,6 +51,7 @@ export function CompereListPage({ isFollowing, compereArea, deps }: CompereListP
           <VirtuosoGrid
             className={styles.scroller}
             data={list}
+            initialItemCount={Math.min(list.length, FIRST_SCREEN_CARDS)}
             listClassName={styles.grid}
             itemClassName={styles.cell}
             scrollerRef={binding.scrollerRef}

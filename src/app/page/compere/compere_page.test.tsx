@@ -5,7 +5,10 @@ import { InitModel } from "../../../business/model/init_model";
 import { translationsEnUs } from "../../../business/res/translations_en_us";
 import { ResultData } from "../../../core/net/result_data";
 import { initTranslations } from "../../../core/utils/tr";
+import { preferences, setPreferences } from "../../../platform/preferences";
+import { MemoryPreferences } from "../../../../test/support/platform_fakes";
 import { ComperePage } from "./compere_page";
+import { keyFirstArea } from "./first_hosts";
 
 const api = vi.hoisted(() => ({ compereList: vi.fn() }));
 vi.mock("../../../business/base/base_apis", () => ({
@@ -35,9 +38,12 @@ describe("the hosts tab", () => {
         ],
       }),
     );
+    setPreferences(new MemoryPreferences());
     render(<ComperePage />);
     await waitFor(() => expect(api.compereList).toHaveBeenCalled());
     expect(tags()).toEqual(["0_1"]);
+    // the next start asks for this area's first page before its start reply
+    expect(preferences().getString(keyFirstArea)).toBe("1");
     release();
     await waitFor(() => expect(tags().sort()).toEqual(["0_1", "0_2", "1_null"]));
   });

@@ -11,6 +11,7 @@ import { firstContentPainted, reportFirstContent } from "../main/first_content";
 import { whenIdle } from "../main/warm_routes";
 import { TabBarBuilder } from "../widget/tab_bar_builder";
 import { CompereListPage } from "./compere_list_page";
+import { rememberFirstArea } from "./first_hosts";
 import styles from "./compere_page.module.css";
 
 export interface CompereArea {
@@ -80,6 +81,7 @@ export function ComperePage(): ReactNode {
   // Without areas the page shown first has no list to wait for.
   useEffect(() => {
     if (areas.length === 0) reportFirstContent();
+    rememberFirstArea(areas[0]?.id);
   }, [areas]);
   return (
     <div className={styles.tab} data-testid="compere-page">

@@ -18,6 +18,8 @@ import { setConnectivityChanges } from "../../../platform/connectivity_changes";
 import { setScreenMetrics } from "../../../platform/screen_metrics";
 import { MainController } from "./main_controller";
 import { MainPage } from "./main_page";
+import { firstContentPainted } from "./first_content";
+import { loadMainPageStart } from "./use_main_page_start";
 import {
   FakeAppLifecycle,
   FakeConnectivityChanges,
@@ -137,6 +139,27 @@ describe("main pages", () => {
     expect(background).toHaveBeenCalledTimes(1);
     // The main page itself never closes.
     expect(screen.getByTestId("main-page")).toBeTruthy();
+  });
+
+  it("starts its services in the first quiet moment after its first content, not before", async () => {
+    const quiet: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (task: () => void) => quiet.push(task));
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+    try {
+      open(1);
+      // the first content has painted and the start code is in: only the quiet moment is missing
+      await act(async () => {
+        await firstContentPainted(5_000);
+        await loadMainPageStart();
+      });
+      expect(lifecycle.listenerCount).toBe(0);
+      for (const task of quiet.splice(0)) act(task);
+      await waitFor(() => expect(lifecycle.listenerCount).toBe(1));
+    } finally {
+      // the page's stop cancels what it still holds in the stubbed scheduler
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("closing the page ends its controllers and listeners", async () => {

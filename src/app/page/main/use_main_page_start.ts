@@ -1,6 +1,7 @@
 // What every main page starts when it opens and ends when it closes. Its code (the messaging engine,
-// the push channel, the call centre) loads once the page's first content has painted: the host cards
-// draw as soon as their list is read, without waiting for it.
+// the push channel, the call centre) loads in the first quiet moment after the page's first content has
+// painted: the host cards draw as soon as their list is read, and the frames that follow them (the rest
+// of the grid, its pictures) wait for none of it.
 import { useEffect, useState } from "react";
 import type { UnreadTotal } from "../../../business/widget/chat/badge_widget";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
@@ -9,6 +10,7 @@ import { afterFirstPaint } from "../../../platform/web_page";
 import { firstContentPainted } from "./first_content";
 import { linkMainPageEngine } from "./engine_link";
 import { MainController } from "./main_controller";
+import { whenIdle } from "./warm_routes";
 
 type MainPageStart = typeof import("./main_page_start");
 let startCode: Promise<MainPageStart> | undefined;
@@ -24,6 +26,10 @@ export function loadMainPageStart(): Promise<MainPageStart> {
 
 /** However the start tab's first load goes, the page's services start after this long at the latest. */
 const FIRST_CONTENT_WAIT_MS = 3_000;
+/** After the first content, the quiet moment is waited for this long at the most. */
+const QUIET_WAIT_MS = 300;
+
+const quietMoment = (): Promise<void> => new Promise((resolve) => whenIdle(resolve, QUIET_WAIT_MS));
 
 /**
  * `awaitContent`: the start tab reports its first content (see first_content.ts); else the first frame.
@@ -35,6 +41,7 @@ export function useMainPageStart(forwardLifecycle: boolean, awaitContent: boolea
     let stop: (() => void) | null = null;
     let closed = false;
     void (awaitContent ? firstContentPainted(FIRST_CONTENT_WAIT_MS) : afterFirstPaint())
+      .then(quietMoment)
       .then(loadMainPageStart)
       // Before any of the main page's services reach the managers.
       .then(async (code) => {

@@ -68,6 +68,17 @@ export class BaseService {
     );
   }
 
+  /** The stored copy of a list action's page, read without sending the request; null when none is stored. */
+  storedList<T>(
+    action: string,
+    format: Format<T>,
+    data?: Json,
+  ): Promise<ResultData<BaseListModel<T>> | null> {
+    return this.http.readStored<BaseListModel<T>>(`ct=${this.area}&ac=${action}`, data ?? null, (json) =>
+      BaseListModel.fromJson(readablePage(json), format as (j: Json) => T),
+    );
+  }
+
   _post<T>(
     action: string,
     data: Json | undefined,

@@ -39,6 +39,19 @@ export class IndexService extends BaseService {
     return this.postList("compere_list", CompereModel.toBean, { data, onCacheCallback });
   }
 
+  /** The stored copy of a host list page, read without asking the server; null when none is stored. */
+  storedCompereList(
+    page: number,
+    isFollowing: number,
+    compereArea: string,
+  ): Promise<ResultData<BaseListModel<CompereModel>> | null> {
+    return this.storedList("compere_list", CompereModel.toBean, {
+      page,
+      is_following: isFollowing,
+      compere_area: compereArea,
+    });
+  }
+
   compereDetail(
     compereUid: string,
     onCacheCallback?: (r: ResultData<UserInfo>) => void,

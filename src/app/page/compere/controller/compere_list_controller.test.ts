@@ -10,9 +10,12 @@ import { CompereModel } from "../../../../business/model/compere_model";
 import {
   CompereListController,
   compereListTag,
+  FIRST_PULL_DELAY_MS,
+  keepUnchanged,
   withCallStatus,
   type CompereListDeps,
 } from "./compere_list_controller";
+import { EarlyHosts } from "../first_hosts";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -43,6 +46,16 @@ async function settle(): Promise<void> {
   await vi.runOnlyPendingTimersAsync();
   await vi.runOnlyPendingTimersAsync();
 }
+
+const page = (uids: string[]) =>
+  new ResultData(
+    0,
+    "",
+    BaseListModel.fromJson(
+      { data: uids.map((u) => ({ compere_uid: u })), total: uids.length },
+      CompereModel.toBean,
+    ),
+  );
 
 function open(isFollowing: number, area: string | null, uids: string[]) {
   const fake = fakeDeps(uids);
@@ -103,5 +116,96 @@ describe("CompereListController", () => {
     EventBusUtil.fire(event);
     await settle();
     expect([area.calls.length - before[0]!, followed.calls.length - before[1]!]).toEqual(more);
+  });
+});
+
+describe("the first page of a host list", () => {
+  /** A list whose replies wait for `release`, each after the stored copy `stored` (if any). */
+  function heldList(stored: string[] | null, fresh: string[]) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pages: number[] = [];
+    const deps: CompereListDeps = {
+      compereList: async (p, _following, _area, onStored) => {
+        pages.push(p);
+        if (stored) onStored?.(page(stored));
+        await held;
+        return page(fresh);
+      },
+    };
+    const controller = ControllerRegistry.put(new CompereListController(0, "7", deps), { tag: "0_7" });
+    return { controller, pages, release };
+  }
+
+  afterEach(() => ControllerRegistry.delete(CompereListController, { tag: "0_7", force: true }));
+
+  it("is asked for as the list starts, once, and a refresh meanwhile waits for it", async () => {
+    const { controller, pages, release } = heldList(null, ["1"]);
+    expect(pages).toEqual([1]);
+    const joined = controller.onRefresh();
+    release();
+    await joined;
+    await settle();
+    expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([[1], ["1"]]);
+  });
+
+  it.each([
+    ["nothing is drawn yet", null, 200],
+    ["the stored copy is drawn", ["1"], undefined],
+  ])("opens the pull after a moment only while %s", async (_what, stored, pull) => {
+    const { controller, release } = heldList(stored, ["1"]);
+    await vi.advanceTimersByTimeAsync(FIRST_PULL_DELAY_MS - 1);
+    expect(controller.refreshController.pendingPullMs).toBe(undefined);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.refreshController.pendingPullMs).toBe(pull);
+    release();
+  });
+
+  it("opens no pull when the first load has come within the moment", async () => {
+    const { controller, release } = heldList(null, ["1"]);
+    await vi.advanceTimersByTimeAsync(FIRST_PULL_DELAY_MS - 1);
+    release();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([controller.list.length, controller.refreshController.pendingPullMs]).toEqual([1, undefined]);
+  });
+
+  it("shows the stored copy until the reply, then keeps the records of unchanged hosts", async () => {
+    const { controller, release } = heldList(["1", "2"], ["2", "3"]);
+    await Promise.resolve();
+    const storedTwo = controller.list[1];
+    expect(controller.list.map((h) => h.compere_uid)).toEqual(["1", "2"]);
+    release();
+    await settle();
+    expect(controller.list.map((h) => h.compere_uid)).toEqual(["2", "3"]);
+    expect(controller.list[0]).toBe(storedTwo);
+  });
+
+  it("draws a stored copy read ahead in its first frame, and asks its first page at once", async () => {
+    const pages: number[] = [];
+    const early = new EarlyHosts("7", () => Promise.resolve(page(["1"])));
+    await Promise.resolve();
+    const deps: CompereListDeps = {
+      compereList: async (p) => {
+        pages.push(p);
+        return page(["1", "2"]);
+      },
+      takeFirstPage: (following, area) => (following === 0 && area === "7" ? early : null),
+    };
+    const controller = ControllerRegistry.put(new CompereListController(0, "7", deps), { tag: "0_7" });
+    // drawn by the list's first frame, before any reply
+    expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([[1], ["1"]]);
+    await settle();
+    expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([[1], ["1", "2"]]);
+  });
+
+  it("keeps only records equal in every field", () => {
+    const held = [CompereModel.fromJson({ compere_uid: "1", price: 5 }), ...hosts("2")];
+    const fresh = [CompereModel.fromJson({ compere_uid: "1", price: 6 }), ...hosts("2", "3")];
+    const kept = keepUnchanged(fresh, held);
+    expect(kept.map((h, i) => [h === held[i], h === fresh[i]])).toEqual([
+      [false, true],
+      [true, false],
+      [false, true],
+    ]);
   });
 });

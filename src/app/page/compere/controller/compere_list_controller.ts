@@ -1,6 +1,6 @@
 // One paged host list: an area's hosts or the followed ones, with live call states.
 import { BaseListController } from "../../../../core/base/base_list_controller";
-import type { BaseListModel } from "../../../../core/net/base_list_model";
+import { BaseListModel } from "../../../../core/net/base_list_model";
 import type { ResultData } from "../../../../core/net/result_data";
 import { SubscriptionMixinGet } from "../../../../core/mixin/subscription_mixin_get";
 import { BaseApis } from "../../../../business/base/base_apis";
@@ -10,6 +10,8 @@ import type { FollowingEvent } from "../../../../business/mixin/following_event"
 import { FollowingMixin } from "../../../../business/mixin/following_mixin";
 import { CompereCallStatusModel } from "../../../../business/model/compere_call_status_model";
 import { CompereModel } from "../../../../business/model/compere_model";
+import { Application } from "../../../../business/base/application";
+import { takeFirstHosts, type EarlyHosts } from "../first_hosts";
 
 /** What the controller reaches; tests replace it. */
 export interface CompereListDeps {
@@ -17,11 +19,17 @@ export interface CompereListDeps {
     page: number,
     isFollowing: number,
     compereArea: string | null,
+    /** Given the stored copy of the same page, if there is one, before the reply. */
+    onStored?: (stored: ResultData<BaseListModel<CompereModel>>) => void,
   ): Promise<ResultData<BaseListModel<CompereModel>>>;
+  /** The stored copy of the list's first page if it was read ahead of the list (first_hosts.ts). */
+  takeFirstPage?(isFollowing: number, compereArea: string | null): EarlyHosts | null;
 }
 
 export const defaultCompereListDeps: CompereListDeps = {
-  compereList: (page, isFollowing, area) => BaseApis.index.compereList(page, isFollowing, area),
+  compereList: (page, isFollowing, area, onStored) =>
+    BaseApis.index.compereList(page, isFollowing, area, onStored),
+  takeFirstPage: (isFollowing, area) => takeFirstHosts(isFollowing, area, Application.instance.uid),
 };
 
 /** The registry tag of a list: "1_null" for the followed hosts, "0_<area id>" for an area. */
@@ -45,6 +53,20 @@ export function withCallStatus(list: CompereModel[], compereUid: string, callSta
   return changed ? next : list;
 }
 
+/** `fresh` with every host that is unchanged from `held` as the held record, so its card is not redrawn. */
+export function keepUnchanged(fresh: CompereModel[], held: readonly CompereModel[]): CompereModel[] {
+  if (held.length === 0) return fresh;
+  const byUid = new Map<string, { host: CompereModel; json: string }>();
+  for (const host of held) byUid.set(host.compere_uid, { host, json: JSON.stringify(host.toJson()) });
+  return fresh.map((host) => {
+    const same = byUid.get(host.compere_uid);
+    return same && same.json === JSON.stringify(host.toJson()) ? same.host : host;
+  });
+}
+
+/** How long the first load may take, after the list's first frame, before its pull opens. */
+export const FIRST_PULL_DELAY_MS = 300;
+
 export class CompereListController extends FollowingMixin(
   BlackMixin(SubscriptionMixinGet(BaseListController<CompereModel>)),
 ) {
@@ -56,14 +78,61 @@ export class CompereListController extends FollowingMixin(
     super();
   }
 
+  /** The first page's load, asked for as the list starts; null once it has settled. */
+  #firstLoad: Promise<boolean> | null = null;
+
   override onInit(): void {
     super.onInit();
     this.eventListen(CompereCallStatusModel, (event) => this.onCallStatus(event));
+    // A stored copy read ahead is drawn by the list's first frame.
+    this.deps
+      .takeFirstPage?.(this.isFollowing, this.compereArea)
+      ?.whenStored((stored) => this.#showStored(stored));
+    // Asked for at once rather than a frame later: the cards draw as soon as the page is read.
+    const first = super.onRefresh();
+    this.#firstLoad = first;
+    void first.finally(() => {
+      if (this.#firstLoad === first) this.#firstLoad = null;
+    });
+  }
+
+  #pullTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * The pull opens only when the first load still has nothing to show a moment after the list's first
+   * frame: a quick load draws its cards in place, not under a header that then closes over them.
+   */
+  override onReady(): void {
+    this.#pullTimer = setTimeout(() => {
+      if (this.#firstLoad !== null && this.list.length === 0) this.autoRefresh();
+    }, FIRST_PULL_DELAY_MS);
+  }
+
+  override onClose(): void {
+    clearTimeout(this.#pullTimer);
+    super.onClose();
+  }
+
+  /** A refresh asked for while the first load runs waits for that load. */
+  override onRefresh(): Promise<boolean> {
+    return this.#firstLoad ?? super.onRefresh();
   }
 
   // Pages go by number only; the next id is not sent.
-  getList(page: number, _nextId: number): Promise<ResultData> {
-    return this.deps.compereList(page, this.isFollowing, this.compereArea);
+  async getList(page: number, _nextId: number): Promise<ResultData> {
+    if (page !== 1) return this.deps.compereList(page, this.isFollowing, this.compereArea);
+    const reply = await this.deps.compereList(page, this.isFollowing, this.compereArea, (stored) =>
+      this.#showStored(stored),
+    );
+    if (reply.code === 0 && reply.data instanceof BaseListModel)
+      reply.data.list = keepUnchanged(reply.data.getList(), this.list);
+    return reply;
+  }
+
+  /** The stored copy of the first page shows until the reply comes, if nothing shows yet. */
+  #showStored(stored: ResultData<BaseListModel<CompereModel>>): void {
+    if (this.list.length > 0 || stored.code !== 0 || !(stored.data instanceof BaseListModel)) return;
+    this.list = [...stored.data.getList()];
   }
 
   onCallStatus(event: CompereCallStatusModel): void {
