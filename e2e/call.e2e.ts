@@ -4,12 +4,10 @@ import type { Page } from "@playwright/test";
 import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
 import { callHost, signInToHosts } from "./call_steps.ts";
+import { nextAccountCompleted } from "./me_flows.ts";
 
 async function signIn(page: Page, standIn: StandIn, control: Harness["control"]): Promise<void> {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
-  });
+  await nextAccountCompleted(control, { gold: 1000 });
   await openApp(page, standIn);
   await expect(page.getByTestId("guide-page")).toBeVisible();
   await passGuideAndSignIn(page);

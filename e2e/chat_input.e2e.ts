@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { passGuideAndSignIn, test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
+import { nextAccountCompleted } from "./me_flows.ts";
 
 interface Seeded {
   uid: string;
@@ -26,10 +27,7 @@ async function openHostChat(
     origin: standIn.url,
   });
   await page.setViewportSize({ width: 390, height: 844 });
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
-  });
+  await nextAccountCompleted(control, { gold: 1000 });
   await openApp(page, standIn);
   await passGuideAndSignIn(page);
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");

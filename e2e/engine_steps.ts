@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { passGuideAndSignIn, expect, openApp, pageRoutes, type Harness } from "./harness.ts";
 import type { StandIn } from "../server/main.ts";
+import { nextAccountCompleted } from "./me_flows.ts";
 
 export const field = (page: Page) => page.getByRole("textbox", { name: "Write a message" });
 export const rowsOf = (page: Page, text: string) => page.getByTestId("message").filter({ hasText: text });
@@ -23,10 +24,7 @@ export async function signInWithChats(
   standIn: StandIn,
   control: Harness["control"],
 ): Promise<{ uid: string; chats: string[] }> {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", gold: 1000 },
-  });
+  await nextAccountCompleted(control, { gold: 1000 });
   await openApp(page, standIn);
   await passGuideAndSignIn(page);
   await toMainPage(page);

@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import type { StandIn } from "../server/main.ts";
 import { test, expect, openApp, pageRoutes, shot, type Harness } from "./harness.ts";
-import { confirmSignOut } from "./me_flows.ts";
+import { confirmSignOut, nextAccountCompleted } from "./me_flows.ts";
 import { framesDrawn } from "./settle.ts";
 
 async function walkGuide(page: Page): Promise<void> {
@@ -35,10 +35,7 @@ async function signInCompletedAccount(
   standIn: StandIn,
   control: Harness["control"],
 ): Promise<void> {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
-  });
+  await nextAccountCompleted(control);
   await openApp(page, standIn);
   await walkGuide(page);
   await page.getByTestId("guide-next").click();

@@ -11,6 +11,17 @@ export interface SignInOptions {
   account?: Record<string, unknown>;
 }
 
+/** The next account the one-tap sign-in makes is a completed one, named Ada, with `fields` too. */
+export async function nextAccountCompleted(
+  control: Harness["control"],
+  fields: Record<string, unknown> = {},
+): Promise<void> {
+  await control("fixture", {
+    name: "newAccount",
+    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", ...fields },
+  });
+}
+
 /** Signs a new completed account in and waits for the main page; answers its uid. */
 export async function signInNewAccount(
   page: Page,
@@ -19,10 +30,7 @@ export async function signInNewAccount(
   { secondMode = false, account = {} }: SignInOptions = {},
 ): Promise<string> {
   if (secondMode) await control("fixture", { name: "initModel", patch: { reg_type: 2 } });
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada", ...account },
-  });
+  await nextAccountCompleted(control, account);
   await openApp(page, standIn);
   await passGuideAndSignIn(page);
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");

@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import type { StandIn } from "../server/main.ts";
 import { test, expect, openApp, shot, type Harness } from "./harness.ts";
 import { openChatRow, rowsOf, signInWithChats, toMainPage } from "./engine_steps.ts";
+import { nextAccountCompleted } from "./me_flows.ts";
 
 interface PushLog {
   acks: { id: string }[];
@@ -15,10 +16,7 @@ interface PushLog {
 
 /** A fresh start, the guide, and a one-tap sign-in of an account that needs no profile completion. */
 async function signInToMainPage(page: Page, standIn: StandIn, control: Harness["control"]): Promise<void> {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
-  });
+  await nextAccountCompleted(control);
   await openApp(page, standIn);
   const guide = page.getByTestId("guide-page");
   for (const next of [1, 2]) {

@@ -2,7 +2,7 @@
 // what is drawn at the new width must match the new unit.
 import type { Page } from "@playwright/test";
 import { test, expect, openApp } from "./harness.ts";
-import { openMeTab } from "./me_flows.ts";
+import { openMeTab, nextAccountCompleted } from "./me_flows.ts";
 
 async function widths(page: Page, ids: readonly string[]): Promise<number[]> {
   return Promise.all(ids.map(async (id) => (await page.getByTestId(id).first().boundingBox())?.width ?? NaN));
@@ -34,10 +34,7 @@ test("the guide, the sign-in, the main page and the me tab follow a wider window
   control,
   pageErrors,
 }) => {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
-  });
+  await nextAccountCompleted(control);
   await openApp(page, standIn);
   await expect(page.getByTestId("guide-page")).toBeVisible();
   await expectRescaled(page, ["guide-next", "guide-dot-0"]);

@@ -2,7 +2,7 @@
 // database file itself, through the test page, once the app has let go of it.
 import type { Page } from "@playwright/test";
 import { test, expect, openApp, pageRoutes, passGuideAndSignIn } from "./harness.ts";
-import { confirmSignOut } from "./me_flows.ts";
+import { confirmSignOut, nextAccountCompleted } from "./me_flows.ts";
 
 type Counts = { chats: number; messages: number; accounts: number };
 
@@ -39,10 +39,7 @@ test("signing out of the app empties the stored conversations and messages", asy
   await page.addLocatorHandler(page.getByRole("dialog", { name: "DAILY BONUS" }), async (offer) => {
     await offer.getByRole("button", { name: "close" }).click();
   });
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
-  });
+  await nextAccountCompleted(control);
   await openApp(page, standIn);
   await passGuideAndSignIn(page);
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/MainPage");

@@ -3,6 +3,7 @@
 // as on any start.
 import type { Page, Route } from "@playwright/test";
 import { test, expect, openApp, passGuideAndSignIn, shot } from "./harness.ts";
+import { nextAccountCompleted } from "./me_flows.ts";
 
 /** Holds each request for the database's wasm until released; notes each one asked for. */
 function holdWasm(page: Page) {
@@ -23,10 +24,7 @@ test("the guide draws while the database's wasm is held back, and a sign-in wait
   control,
   pageErrors,
 }) => {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
-  });
+  await nextAccountCompleted(control);
   const scripts: string[] = [];
   page.on("request", (r) => void scripts.push(new URL(r.url()).pathname));
   const wasm = holdWasm(page);
@@ -97,10 +95,7 @@ test("a store that cannot open behind the guide says so over it, and a retry ope
   control,
   pageErrors,
 }) => {
-  await control("fixture", {
-    name: "newAccount",
-    value: { need_improved_info: 0, username: "Ada", nickname: "Ada" },
-  });
+  await nextAccountCompleted(control);
   let refuse = true;
   await page.route(/\.wasm$/, (route) => (refuse ? route.abort() : route.continue()));
   await openApp(page, standIn);
