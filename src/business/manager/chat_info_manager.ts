@@ -20,11 +20,11 @@ import { chatDao, inBackground, messageDao, messageRows } from "./chat_device_st
 import { fillNewestHistory, pullNewerHistory, pullOlderHistory } from "./chat_history";
 import { ChatList, type OnChatCallback } from "./chat_list";
 import { notifyChatMessage } from "./chat_notifications";
-import { FirstPageAhead } from "./first_page_ahead";
 import { ChatPushEffects } from "./chat_push_effects";
 import { UserInfoManager } from "./user_info_manager";
 import { Routes } from "../base/base_routes";
 import { MessageDao } from "../database/message_dao";
+import { ReadAhead } from "../../core/utils/read_ahead";
 
 export type { OnChatCallback } from "./chat_list";
 
@@ -75,6 +75,9 @@ const defaultDeps: ChatEngineDeps = {
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A chat's page read taken later than this after its tap may miss newer rows: the page reads again. */
+const AHEAD_FRESH_MS = 2000;
+
 export class ChatInfoManager implements HeldChats {
   static #instance: ChatInfoManager | undefined;
 
@@ -88,7 +91,8 @@ export class ChatInfoManager implements HeldChats {
   /** Start of the running automatic refresh (ms), 0 when none runs. */
   #autoRefreshMark = 0;
   #openChatId: string | null = null;
-  readonly #firstPages = new FirstPageAhead((chatId) => MessageDao.of.pullMessages(chatId, 0, 0));
+  // the newest stored page, read from the tap that opens the chat, so the store works while the page is laid out
+  readonly #firstPages = new ReadAhead((chatId) => MessageDao.of.pullMessages(chatId, 0, 0), AHEAD_FRESH_MS);
 
   /** Why the server's list last failed to load; "" once it loaded. */
   readonly listFailure = new Store<string>("");
@@ -434,7 +438,7 @@ export class ChatInfoManager implements HeldChats {
 
   /** The newest stored page of the chat, newest first: the read its tap started, or a new one. */
   newestStoredPage(chatId: string): Promise<MessageModel[]> {
-    return this.#firstPages.take(chatId);
+    return this.#firstPages.takeOrRead(chatId);
   }
 
   // --- history pulls and the automatic refresh

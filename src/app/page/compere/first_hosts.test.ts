@@ -98,7 +98,7 @@ describe("the first host list of a start", () => {
     const shown: string[][] = [];
     mod
       .takeFirstHosts(0, "3", "u1")!
-      .whenStored((stored) => shown.push(stored.data!.getList().map((h) => h.compere_uid)));
+      .whenRead((stored) => shown.push(stored!.data!.getList().map((h) => h.compere_uid)));
     if (!readFirst) deliverStored();
     await vi.waitFor(() => expect(shown).toEqual([["1"]]));
   });

@@ -7,6 +7,7 @@ import type { ResultData } from "../../../core/net/result_data";
 import { BaseApis } from "../../../business/base/base_apis";
 import type { CompereModel } from "../../../business/model/compere_model";
 import { preferences } from "../../../platform/preferences";
+import { ReadAhead, type AheadRead } from "../../../core/utils/read_ahead";
 
 /** Preference: the id of the first host area of the last start reply. */
 export const keyFirstArea = "first_compere_area";
@@ -18,30 +19,10 @@ export type ReadFirstPage = (area: string) => Promise<HostPage | null>;
 
 const readByApi: ReadFirstPage = (area) => BaseApis.index.storedCompereList(1, 0, area);
 
-/** The stored copy of a first page, read ahead of its list. */
-export class EarlyHosts {
-  #stored: HostPage | null = null;
-  #onStored: ((stored: HostPage) => void) | null = null;
+/** The stored copy of a first page read ahead of its list: null when none is stored. */
+export type EarlyHosts = AheadRead<HostPage | null>;
 
-  constructor(area: string, read: ReadFirstPage) {
-    void read(area).then(
-      (stored) => {
-        if (!stored) return;
-        this.#stored = stored;
-        this.#onStored?.(stored);
-      },
-      () => undefined,
-    );
-  }
-
-  /** Hands the stored copy to `show`: now if it has been read, else once it is. */
-  whenStored(show: (stored: HostPage) => void): void {
-    if (this.#stored) show(this.#stored);
-    else this.#onStored = show;
-  }
-}
-
-let early: { area: string; uid: string; load: EarlyHosts } | null = null;
+let early: { uid: string; reads: ReadAhead<HostPage | null> } | null = null;
 
 /** Keeps the first area of the start reply for the next start; nothing changes when it is the same. */
 export function rememberFirstArea(areaId: string | undefined): void {
@@ -57,7 +38,8 @@ export function rememberFirstArea(areaId: string | undefined): void {
 export function readFirstHosts(uid: string, read: ReadFirstPage = readByApi): void {
   const area = preferences().getString(keyFirstArea);
   if (area === null || uid === "" || early !== null) return;
-  early = { area, uid, load: new EarlyHosts(area, read) };
+  early = { uid, reads: new ReadAhead(read) };
+  early.reads.start(area);
 }
 
 /**
@@ -65,12 +47,10 @@ export function readFirstHosts(uid: string, read: ReadFirstPage = readByApi): vo
  * another user than the one it was asked for.
  */
 export function takeFirstHosts(isFollowing: number, area: string | null, uid: string): EarlyHosts | null {
-  if (early === null || isFollowing !== 0 || early.area !== area) return null;
+  if (early === null || isFollowing !== 0 || area === null) return null;
   if (early.uid !== uid) {
     early = null;
     return null;
   }
-  const { load } = early;
-  early = null;
-  return load;
+  return early.reads.take(area);
 }

@@ -15,7 +15,7 @@ import {
   withCallStatus,
   type CompereListDeps,
 } from "./compere_list_controller";
-import { EarlyHosts } from "../first_hosts";
+import { ReadAhead } from "../../../../core/utils/read_ahead";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -182,7 +182,11 @@ describe("the first page of a host list", () => {
 
   it("draws a stored copy read ahead in its first frame, and asks its first page at once", async () => {
     const pages: number[] = [];
-    const early = new EarlyHosts("7", () => Promise.resolve(page(["1"])));
+    const reads = new ReadAhead<ResultData<BaseListModel<CompereModel>> | null>(() =>
+      Promise.resolve(page(["1"])),
+    );
+    reads.start("7");
+    const early = reads.take("7");
     await Promise.resolve();
     const deps: CompereListDeps = {
       compereList: async (p) => {

@@ -87,7 +87,7 @@ export class CompereListController extends FollowingMixin(
     // A stored copy read ahead is drawn by the list's first frame.
     this.deps
       .takeFirstPage?.(this.isFollowing, this.compereArea)
-      ?.whenStored((stored) => this.#showStored(stored));
+      ?.whenRead((stored) => stored && this.#showStored(stored));
     // Asked for at once rather than a frame later: the cards draw as soon as the page is read.
     const first = super.onRefresh();
     this.#firstLoad = first;
