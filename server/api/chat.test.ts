@@ -106,4 +106,17 @@ describe("the stand-in's chat world", () => {
     expect(after.unread_count).toBe(Number(before.unread_count) + 1);
     expect((after.last_msg as Rec).content).toEqual({ text: "ping" });
   });
+
+  it.each([
+    ["the time given", { create_time: 1_900_000_000 }, 1_900_000_000],
+    ["now, for a time that is none", { create_time: "soon" }, null],
+  ])("dates a delivered message %s", async (_, extra, time) => {
+    const demo = await as("10001");
+    const start = Math.floor(Date.now() / 1000);
+    await post("/__control/deliverMessage", { from_uid: "20002", chat_id: "50002", text: "t", ...extra });
+    const { last_msg_time, last_msg } = (await demo("detail", { chat_id: "50002" })).data!;
+    expect((last_msg as Rec).create_time).toBe(last_msg_time);
+    if (time === null) expect(Number(last_msg_time)).toBeGreaterThanOrEqual(start);
+    else expect(last_msg_time).toBe(time);
+  });
 });
