@@ -31,7 +31,7 @@ const COUNT = 2_000;
 const PUSHES = 30;
 const PAIRS = Number(process.env["BENCH_PAIRS"] ?? 3);
 const THROTTLES = [1, 4] as const;
-/** Most the app's list may take of the bare list's time a push: it did 1.3-2.5x at full speed. */
+/** Most the app's list may take of the bare list's time a push, its socket and store included. */
 const PUSH_GOAL = 2;
 const ROW = '[data-testid="chat"]';
 
