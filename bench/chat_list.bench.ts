@@ -19,13 +19,20 @@ import {
   buildTestPages,
   chromiumExecutable,
   judge,
-  median,
   pairedGoal,
   printPairs,
   runPairs,
   signInToMainPage,
 } from "./bench_util.ts";
-import { addProbe, openFloorSocket, settle, timePush, untilBound, type Timed } from "./push_probe.ts";
+import {
+  addProbe,
+  medians,
+  openFloorSocket,
+  settle,
+  timePush,
+  untilBound,
+  type Timed,
+} from "./push_probe.ts";
 
 const COUNT = 2_000;
 const PUSHES = 30;
@@ -64,7 +71,7 @@ async function run(side: Side, ids: readonly string[], throttle: number, round: 
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
-  return { "laid out": median(times.map((t) => t.laidOut)), drawn: median(times.map((t) => t.drawn)) };
+  return medians(times);
 }
 
 export default async function chatListBench(): Promise<void> {

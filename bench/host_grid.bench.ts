@@ -17,7 +17,6 @@ import {
   buildTestPages,
   chromiumExecutable,
   judge,
-  median,
   pairedGoal,
   printPairs,
   runPairs,
@@ -26,6 +25,7 @@ import {
 } from "./bench_util.ts";
 import {
   addProbe,
+  medians,
   openFloorSocket,
   settle,
   timePush,
@@ -57,6 +57,7 @@ interface Side {
   changes: number;
 }
 
+/** What sends a change to a side, noting the state its card is to show. */
 const sent = (side: Side, uid: string, state: number) => () => {
   side.states.set(uid, state);
   return side.send(uid, state);
@@ -89,7 +90,7 @@ async function run(
   side.changes += PUSHES;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
-  return { "laid out": median(times.map((t) => t.laidOut)), drawn: median(times.map((t) => t.drawn)) };
+  return medians(times);
 }
 
 export default async function hostGridBench(): Promise<void> {

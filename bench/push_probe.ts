@@ -6,6 +6,7 @@ import { encodeFrame, frameKeyIv, md5Hex } from "../server/codec.ts";
 import { str, world } from "../server/api/world.ts";
 import type { StandIn } from "../server/main.ts";
 import { pushArea } from "../server/push.ts";
+import { median } from "./bench_util.ts";
 
 export interface Timed {
   laidOut: number;
@@ -25,6 +26,12 @@ export interface Probe {
   watch(match: string, first?: boolean): void;
   timed(): Promise<Timed>;
 }
+
+/** The medians of a run's pushes, as paired figures. */
+export const medians = (times: readonly Timed[]) => ({
+  "laid out": median(times.map((t) => t.laidOut)),
+  drawn: median(times.map((t) => t.drawn)),
+});
 
 declare global {
   interface Window {
