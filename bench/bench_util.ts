@@ -4,7 +4,9 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Bench } from "tinybench";
 import type { Page } from "@playwright/test";
+import { world } from "../server/api/world.ts";
 import { postControl } from "../server/control_access.ts";
+import type { StandIn } from "../server/main.ts";
 
 export interface TaskTimes {
   /** Mean time per call in milliseconds, by task name. */
@@ -157,6 +159,56 @@ export function pairedGoal(
   };
 }
 
+/** The app's and the floor's figures over pairs, by measure and CPU throttle, as "drawn at 4x". */
+export type PairedFigures = Record<string, { app: number[]; floor: number[] }>;
+
+/** One run of a side at a CPU throttle: its figures by measure. `round` counts every run pair. */
+export type PairedRun = (throttle: number, round: number) => Promise<Record<string, number>>;
+
+/**
+ * The app and its floor in turn at each CPU throttle: a first pair warms the JIT and is not counted,
+ * then `pairs` pairs, the app first.
+ */
+export async function runPairs(
+  throttles: readonly number[],
+  pairs: number,
+  app: PairedRun,
+  floor: PairedRun,
+): Promise<PairedFigures> {
+  const figures: PairedFigures = {};
+  let round = 0;
+  for (const throttle of throttles) {
+    await app(throttle, round);
+    await floor(throttle, round);
+    round++;
+    for (let pair = 0; pair < pairs; pair++, round++) {
+      const a = await app(throttle, round);
+      const b = await floor(throttle, round);
+      for (const [what, x] of Object.entries(a)) {
+        const f = (figures[`${what} at ${throttle}x`] ??= { app: [], floor: [] });
+        f.app.push(x);
+        f.floor.push(b[what] ?? NaN);
+      }
+    }
+  }
+  return figures;
+}
+
+/** Prints paired figures in milliseconds, a row a pair, the floor's column named `floorName`. */
+export function printPairs(title: string, figures: PairedFigures, floorName: string): void {
+  console.log(`## ${title}`);
+  console.table(
+    Object.fromEntries(
+      Object.entries(figures).flatMap(([what, f]) =>
+        f.app.map((ms, i) => [
+          `${what}, pair ${i + 1}`,
+          { "app ms": Number(ms.toFixed(1)), [`${floorName} ms`]: Number(f.floor[i]!.toFixed(1)) },
+        ]),
+      ),
+    ),
+  );
+}
+
 /** The stand-in's next one-tap sign-in makes a new account whose profile is complete. */
 export async function nextAccountComplete(url: string, controlToken: string): Promise<void> {
   await postControl({ url, controlToken }, "fixture", {
@@ -170,4 +222,15 @@ export async function signInFromGuide(page: Page): Promise<void> {
   await page.getByTestId("guide-dot-2").click();
   await page.getByTestId("guide-next").click();
   await page.getByTestId("fast-login").click();
+}
+
+/** A new completed account signed in on `page` to the main page, its check-in claimed; its uid. */
+export async function signInToMainPage(page: Page, standIn: StandIn): Promise<string> {
+  await nextAccountComplete(standIn.url, standIn.controlToken);
+  await page.goto(`${standIn.url}/`);
+  await signInFromGuide(page);
+  await page.getByTestId("checkin-claim").click();
+  await page.getByTestId("checkin-gold-ok").click();
+  await page.getByTestId("checkin-prompt").waitFor({ state: "detached" });
+  return world(standIn.state).accounts.at(-1)!.uid;
 }

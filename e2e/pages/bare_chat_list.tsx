@@ -1,61 +1,58 @@
-// The plainest conversation list: react-virtuoso over `?count=` rows (a round avatar, title and time,
-// preview and unread count), each memoised on its record. `__prepare(i, seq)` readies a message of
-// conversation i; `__push()` moves that row to the top with one more unread, as a received message
-// does. The benches' floor for the chats tab's list.
+// The plainest conversation list: react-virtuoso over the rows `__load(rows)` is given (a round avatar,
+// title and time, preview and unread count), each memoised on its record. A received message comes as
+// the app's does, a frame on a push socket (see bare_socket), and moves its row to the top with one more
+// unread. The benches' floor for the chats tab's list.
 import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { Virtuoso } from "react-virtuoso";
+import { onPushedMessage } from "./bare_socket.ts";
 
-declare global {
-  interface Window {
-    __prepare: (index: number, seq: number) => Promise<void>;
-    __push: () => void;
-  }
-}
-
-interface Row {
+export interface Row {
   id: string;
   title: string;
-  time: string;
+  /** Of the newest message, in seconds. */
+  time: number;
   preview: string;
   unread: number;
 }
 
-const count = Number(new URLSearchParams(location.search).get("count") ?? "2000");
-const clock = (d: Date) =>
-  `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
-let rows: readonly Row[] = Array.from({ length: count }, (_, i) => ({
-  id: `c${i}`,
-  title: `Group ${i}`,
-  time: clock(new Date(Date.now() - 60_000 * i)),
-  preview: `Message 1 of conversation ${i}`,
-  unread: 0,
-}));
+declare global {
+  interface Window {
+    __load: (rows: Row[]) => void;
+  }
+}
+
+const clock = (seconds: number) => {
+  const d = new Date(seconds * 1000);
+  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
+};
+let rows: readonly Row[] = [];
 const listeners = new Set<() => void>();
 const subscribe = (l: () => void) => {
   listeners.add(l);
   return () => listeners.delete(l);
 };
-
-let pending: { index: number; seq: number } | null = null;
-window.__prepare = async (index, seq) => {
-  pending = { index, seq };
+const told = () => {
+  for (const l of listeners) l();
 };
-window.__push = () => {
-  if (pending === null) return;
-  const { index, seq } = pending;
-  pending = null;
-  const old = rows.find((r) => r.id === `c${index}`);
+
+window.__load = (given) => {
+  rows = given;
+  told();
+};
+
+function received(msg: { chat_id?: unknown; create_time?: unknown; content?: { text?: unknown } }): void {
+  const old = rows.find((r) => r.id === String(msg.chat_id));
   if (!old) return;
   const row = {
     ...old,
-    time: clock(new Date()),
-    preview: `Message ${seq} of conversation ${index}`,
+    time: Number(msg.create_time),
+    preview: String(msg.content?.text ?? ""),
     unread: old.unread + 1,
   };
   rows = [row, ...rows.filter((r) => r !== old)];
-  for (const l of listeners) l();
-};
+  told();
+}
 
 const Item = memo(function Item({ row }: { row: Row }) {
   return (
@@ -89,7 +86,7 @@ const Item = memo(function Item({ row }: { row: Row }) {
       <span style={{ flex: 1, minWidth: 0, display: "grid", gap: 4 }}>
         <span style={{ display: "flex", justifyContent: "space-between" }}>
           <strong>{row.title}</strong>
-          <small style={{ color: "#999" }}>{row.time}</small>
+          <small style={{ color: "#999" }}>{clock(row.time)}</small>
         </span>
         <span style={{ color: "#666", overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}>
           {row.preview}
@@ -114,5 +111,8 @@ function List() {
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(<List />);
+  onPushedMessage(new URLSearchParams(location.search), ({ type, data }) => {
+    if (type === 10001) received(data.msg as Parameters<typeof received>[0]);
+  });
   document.body.dataset.loaded = "true";
 }

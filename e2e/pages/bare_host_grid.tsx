@@ -2,11 +2,11 @@
 // plain boxes of the main page's card size (`?width=`, `?height=` of the scroller, `?cell=` a card's
 // height, `?gap=`, `?padding=`), each card memoised on its record: a price, the online dot, the name and
 // the call button, its colours by the call state. A host's state comes as the app's does, a frame on a
-// socket (`?socket=`) of {"csrf", "data"}, data the AES-CBC of the envelope under `?key=` and `?iv=`,
-// taken by WebCrypto. The benches' floor for the hosts tab's grid.
+// push socket (see bare_socket). The benches' floor for the hosts tab's grid.
 import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { VirtuosoGrid } from "react-virtuoso";
+import { onPushedMessage } from "./bare_socket.ts";
 
 interface Host {
   uid: string;
@@ -34,23 +34,6 @@ function setCallStatus(uid: string, callStatus: number): void {
   if (at < 0 || hosts[at]!.callStatus === callStatus) return;
   hosts = hosts.map((h, i) => (i === at ? { ...h, callStatus } : h));
   for (const l of listeners) l();
-}
-
-const bytes = (text: string) => new TextEncoder().encode(text);
-const key = crypto.subtle.importKey("raw", bytes(query.get("key") ?? ""), "AES-CBC", false, ["decrypt"]);
-const iv = bytes(query.get("iv") ?? "");
-
-async function onFrame(frame: string): Promise<void> {
-  const { data } = JSON.parse(frame) as { data: string };
-  const b64 = data.replace(/-/g, "+").replace(/_/g, "/");
-  const sealed = Uint8Array.from(atob(b64.padEnd(Math.ceil(b64.length / 4) * 4, "=")), (c) =>
-    c.charCodeAt(0),
-  );
-  const plain = await crypto.subtle.decrypt({ name: "AES-CBC", iv }, await key, sealed);
-  const { message } = JSON.parse(new TextDecoder().decode(plain)) as {
-    message: { type: number; data: { compere_uid: string; call_status: number } };
-  };
-  if (message.type === 10067) setCallStatus(message.data.compere_uid, message.data.call_status);
 }
 
 const dot = ["#10ffa9", "#fff27b", "#a7a7a7"];
@@ -126,8 +109,8 @@ if (root) {
   style.textContent = `.grid{${listStyle}}`;
   document.head.append(style);
   createRoot(root).render(<Grid />);
-  const socket = new WebSocket(query.get("socket") ?? "");
-  socket.onmessage = (e: MessageEvent<string>) => void onFrame(e.data);
-  socket.onopen = () => (document.body.dataset.open = "true");
+  onPushedMessage(query, ({ type, data }) => {
+    if (type === 10067) setCallStatus(String(data.compere_uid), Number(data.call_status));
+  });
   document.body.dataset.loaded = "true";
 }

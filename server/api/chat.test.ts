@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "../main.ts";
 import { controlHeaders } from "../control_access.ts";
+import { SEED_LIST_MOST } from "../sim/chat_tab.ts";
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -105,5 +106,78 @@ describe("the stand-in's chat world", () => {
     expect(after.last_seq_id).toBe(Number(before.last_seq_id) + 1);
     expect(after.unread_count).toBe(Number(before.unread_count) + 1);
     expect((after.last_msg as Rec).content).toEqual({ text: "ping" });
+  });
+
+  it.each([
+    ["the time given", { create_time: 1_900_000_000 }, 1_900_000_000],
+    ["now, for a time that is none", { create_time: "soon" }, null],
+  ])("dates a delivered message %s", async (_, extra, time) => {
+    const demo = await as("10001");
+    const start = Math.floor(Date.now() / 1000);
+    await post("/__control/deliverMessage", { from_uid: "20002", chat_id: "50002", text: "t", ...extra });
+    const { last_msg_time, last_msg } = (await demo("detail", { chat_id: "50002" })).data!;
+    expect((last_msg as Rec).create_time).toBe(last_msg_time);
+    if (time === null) expect(Number(last_msg_time)).toBeGreaterThanOrEqual(start);
+    else expect(last_msg_time).toBe(time);
+  });
+});
+
+interface Seeded {
+  uid: string;
+  host: string;
+  chats: string[];
+}
+
+const seed = (body: Rec) => post("/__control/seedChatList", body) as Promise<Seeded | null>;
+
+const seedFor = async (uid: string, count: number) => (await seed({ uid, count }))!;
+
+describe("seedChatList", () => {
+  it("gives each account its own long list, newest first and read, out of the other's reach", async () => {
+    const demo = await as("10001");
+    const sam = await as("10002");
+    const before = { demo: list(await demo("index")), sam: list(await sam("index")) };
+    const mine = await seedFor("10001", 30);
+    const theirs = await seedFor("10002", 5);
+    expect(new Set([...mine.chats, ...theirs.chats]).size).toBe(35);
+
+    const demoList = list(await demo("index"));
+    expect(demoList).toHaveLength(before.demo.length + 30);
+    const seeded = demoList.filter((c) => mine.chats.includes(String(c.chat_id)));
+    expect(seeded.map((c) => c.chat_id)).toEqual(mine.chats);
+    expect(seeded[0]).toMatchObject({ type: 2, title: "Group 0", unread_count: 0, uid: "10001" });
+    expect(seeded.every((c) => (c.last_msg as Rec).from_uid === mine.host)).toBe(true);
+    const samIds = list(await sam("index")).map((c) => String(c.chat_id));
+    expect(samIds).toHaveLength(before.sam.length + 5);
+    expect(samIds).toEqual(expect.arrayContaining(theirs.chats));
+
+    for (const [who, other] of [
+      [sam, mine.chats[0]],
+      [demo, theirs.chats[0]],
+    ] as const) {
+      expect((await who("detail", { chat_id: other })).code).toBe(-2);
+      expect((await who("get_msg_list", { chat_id: other, max_seq_id: 0 })).code).toBe(-2);
+    }
+  });
+
+  it("brings a host's message to the account's seeded row", async () => {
+    const demo = await as("10001");
+    const { chats, host } = await seedFor("10001", 3);
+    await post("/__control/deliverMessage", { from_uid: host, chat_id: chats[2], text: "ping" });
+    const row = list(await demo("index")).find((c) => c.chat_id === chats[2])!;
+    expect(row).toMatchObject({
+      unread_count: 1,
+      last_msg: expect.objectContaining({ content: { text: "ping" } }),
+    });
+  });
+
+  it.each([
+    [{ uid: "no-such", count: 3 }, null],
+    [{ uid: "10002", count: -4 }, 0],
+    [{ uid: "10002", count: "many" }, 0],
+    [{ uid: "10002", count: SEED_LIST_MOST + 1 }, SEED_LIST_MOST],
+  ])("takes %j as %j conversations", async (body, made) => {
+    const seeded = await seed(body);
+    expect(seeded === null ? null : seeded.chats.length).toBe(made);
   });
 });

@@ -118,6 +118,8 @@ export interface Delivery {
   msgType?: number;
   content: unknown;
   uuid?: string;
+  /** The message's time in seconds; now without it. */
+  time?: number;
   /** Further message fields (reply, forward, edit marks). */
   extra?: Rec;
 }
@@ -142,7 +144,7 @@ export function deliverMessage(state: State, d: Delivery): Rec | null {
   else if (d.toUid && userById(w, d.toUid)) chat = openSingleChat(w, d.fromUid, d.toUid);
   if (!chat || chat.deleted) return null;
   const seq = chat.last_seq_id + 1;
-  const now = nowSec();
+  const now = d.time ?? nowSec();
   const message: Rec = {
     msg_id: `m${chat.chat_id}_${seq}_${nextId(w)}`,
     version: "1",
@@ -171,7 +173,10 @@ export function deliverMessage(state: State, d: Delivery): Rec | null {
   return message;
 }
 
-/** `{from_uid, to_uid | chat_id, text}`: a message from an account or a host, as if it had sent it. */
+/**
+ * `{from_uid, to_uid | chat_id, text, create_time?}`: a message from an account or a host, as if it had
+ * sent it; `create_time` (seconds) orders messages that come within one second.
+ */
 registerControl("deliverMessage", (state, body) =>
   deliverMessage(state, {
     chatId: body.chat_id ? str(body.chat_id) : undefined,
@@ -179,5 +184,6 @@ registerControl("deliverMessage", (state, body) =>
     toUid: body.to_uid ? str(body.to_uid) : undefined,
     msgType: int(body.msg_type, 1),
     content: body.content ?? { text: str(body.text) },
+    time: int(body.create_time) > 0 ? int(body.create_time) : undefined,
   }),
 );

@@ -1,11 +1,14 @@
 // Control "seedChatTab": a chats tab worth looking at for one account (the newest by default):
 // AI, pinned, muted, group and silent conversations with 0, 1, 99 and 150 unread, and a paged call log.
+// Control "seedChatList": a long list of conversations for one account.
 import { registerControl } from "../control.ts";
 import type { ChatRec } from "../api/chat_rec.ts";
 import { chats } from "../api/chat_world.ts";
-import { hostProfile, nextId, str, world, type Rec, type World } from "../api/world.ts";
+import { hostProfile, int, nextId, str, world, type Rec, type World } from "../api/world.ts";
 
 const nowSec = (): number => Math.floor(Date.now() / 1000);
+/** The host on the other end of a seeded long list. */
+const LIST_HOST = "20001";
 
 type NewChat = Pick<ChatRec, "chat_id" | "type" | "members" | "last_msg_time" | "per"> & Rec;
 
@@ -136,4 +139,34 @@ registerControl("seedChatTab", (state, body) => {
   // The account's own call history, in place of what it had; the others' stay.
   w.callLog = [...log.map((entry) => ({ owner: me, ...entry })), ...w.callLog.filter((c) => c.owner !== me)];
   return { uid: me, chats: rows, calls: log.length };
+});
+
+/** Most conversations one seeding makes. */
+export const SEED_LIST_MOST = 5_000;
+
+/**
+ * `{uid, count}`: a long chats tab for the account `uid`: `count` group conversations with a host, one
+ * read message each, a minute apart, the newest first. Null for an unknown account.
+ */
+registerControl("seedChatList", (state, body) => {
+  const w = world(state);
+  const me = str(body.uid);
+  if (!w.accounts.some((a) => a.uid === me)) return null;
+  const count = Math.min(Math.max(int(body.count), 0), SEED_LIST_MOST);
+  const t = nowSec();
+  const rows: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const chat = addChat(w, {
+      chat_id: String(80000 + nextId(w)),
+      type: 2,
+      title: `Group ${i}`,
+      members: [me, LIST_HOST],
+      last_msg_time: 0,
+      per: {},
+    });
+    addMessages(w, chat, LIST_HOST, 1, t - 60 * i);
+    chat.per[me] = member(0, 0, chat.last_seq_id);
+    rows.push(chat.chat_id);
+  }
+  return { uid: me, host: LIST_HOST, chats: rows };
 });
