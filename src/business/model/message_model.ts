@@ -247,17 +247,34 @@ const inner = bean<MessageModel>((j, ctx) => MessageModel.fromJson(j, { db2data:
 const FIELDS: FieldTable<MessageModel, WireKey> = { ...BASE, reply: inner, forward: inner };
 
 export type MessageTransformer = (message: MessageModel) => Promise<void>;
+/** Fills many messages at once; never rejects (a message whose fill fails is kept as read). */
+export type MessagesTransformer = (messages: readonly MessageModel[]) => Promise<void>;
 
 /** Until the messaging engine registers its transformer, messages are returned as read. */
 export class MessageTransform {
   static #transformer: MessageTransformer | null = null;
+  static #batch: MessagesTransformer | null = null;
 
-  static register(transformer: MessageTransformer | null): void {
+  static register(transformer: MessageTransformer | null, batch: MessagesTransformer | null = null): void {
     MessageTransform.#transformer = transformer;
+    MessageTransform.#batch = batch;
   }
 
   /** Fills the message in place; may reject when the transformer does. */
   static async transform(message: MessageModel): Promise<void> {
     await MessageTransform.#transformer?.(message);
+  }
+
+  /** Fills the messages in place, together where the transformer can; a failing fill is logged. */
+  static async transformAll(messages: readonly MessageModel[]): Promise<void> {
+    const batch = MessageTransform.#batch;
+    if (batch !== null) return batch(messages);
+    for (const message of messages) {
+      try {
+        await MessageTransform.transform(message);
+      } catch (error) {
+        LogUtil.d(`[Message Transform Error]: ${LogUtil.describe(error)}`);
+      }
+    }
   }
 }
