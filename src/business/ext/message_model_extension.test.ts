@@ -12,6 +12,12 @@ import { MessageType } from "../model/message_type";
 import { MessageModelExtension, type ChatTipEffects } from "./message_model_extension";
 import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 
+// The real date text, counted: the label is made only when something reads it.
+vi.mock("../../core/utils/int_extension", async (actual) => {
+  const real = await actual<typeof import("../../core/utils/int_extension")>();
+  return { ...real, formatTime: vi.fn(real.formatTime) };
+});
+
 const T = 1_766_306_060;
 
 function message(code: number, content: Json | null, extra: Json = {}): MessageModel {
@@ -151,6 +157,26 @@ describe("transform", () => {
     expect((await prepared(message(8, { is_encrypt: 0 }, { is_forward: 1 }))).content?.format_tips).toBe(
       "[Unknow]",
     );
+  });
+});
+
+describe("the date label", () => {
+  it("is made when first read, not for every message filled, and keeps its value", async () => {
+    const dated = vi.mocked(formatTime);
+    const page = Array.from({ length: 20 }, (_, i) => message(1, { text: `t${i}` }, { create_time: T + i }));
+    dated.mockClear();
+    await MessageModelExtension.transformAll(page);
+    expect(dated).not.toHaveBeenCalled();
+    expect(page.map((m) => m.timeFormat)).toEqual(page.map((m) => toAmOrPmTime(m.create_time)));
+    const first = page[0]!;
+    const stamp = first.create_time;
+    first.create_time = 0;
+    expect(first.dateFormat).toBe(formatTime(stamp));
+    expect(first.dateFormat).toBe(formatTime(stamp));
+    // one for the label, one for each expectation's own text
+    expect(dated).toHaveBeenCalledTimes(3);
+    first.dateFormat = "set by hand";
+    expect(first.dateFormat).toBe("set by hand");
   });
 });
 

@@ -2,7 +2,7 @@
 // one-line preview, the local copies of its media), the `content` parameter of a send, and the
 // conversation effects of tip messages.
 import type { Json } from "../../core/ext/map_ext";
-import { formatTime, toAmOrPmTime } from "../../core/utils/int_extension";
+import { toAmOrPmTime } from "../../core/utils/int_extension";
 import { LogUtil } from "../../core/utils/log_util";
 import { tr } from "../../core/utils/tr";
 import { LocalFileCopies } from "../database/local_file_copies";
@@ -136,9 +136,8 @@ export class MessageModelExtension {
     if (message.is_forward === 1 && message.forward)
       MessageModelExtension.#fillTexts(message.forward, filled, records);
 
-    const hasTime = message.create_time !== 0;
-    message.dateFormat = hasTime ? formatTime(message.create_time) : null;
-    message.timeFormat = hasTime ? toAmOrPmTime(message.create_time) : null;
+    message.labelDate();
+    message.timeFormat = message.create_time !== 0 ? toAmOrPmTime(message.create_time) : null;
 
     const preview = MessageModelExtension.previewText(message);
     if (message.content) message.content.format_tips = preview;

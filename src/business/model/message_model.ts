@@ -1,6 +1,6 @@
 // One chat message: the server's JSON, the `Message` row and what the chat screens draw.
 import { asInt, type Json, type JsonSource } from "../../core/ext/map_ext";
-import { monthDay } from "../../core/utils/int_extension";
+import { formatTime, monthDay } from "../../core/utils/int_extension";
 import { LogUtil } from "../../core/utils/log_util";
 import type { BaseDbModel2 } from "./base_db_model";
 import { MessageContentModel } from "./message_content_model";
@@ -50,13 +50,15 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
 
   /** Uids mentioned in the text (set by the input bar). */
   atUids: string[] = [];
-  dateFormat: string | null = null;
   timeFormat: string | null = null;
   isSelect = false;
   /** A failed message sent again is not stored a second time. */
   isResend = false;
   isHighlight = false;
   #formatTime: string | null = null;
+  #dateFormat: string | null = null;
+  /** The `create_time` whose date text `dateFormat` gives once read; null when it is not due. */
+  #dateStamp: number | null = null;
 
   constructor(init: Partial<MessageFields> = {}) {
     super();
@@ -220,6 +222,26 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
       default:
         return "";
     }
+  }
+
+  /** The date text of the `create_time` the display fill saw; made on first read, as no row draws it. */
+  get dateFormat(): string | null {
+    if (this.#dateStamp !== null) {
+      this.#dateFormat = formatTime(this.#dateStamp);
+      this.#dateStamp = null;
+    }
+    return this.#dateFormat;
+  }
+
+  set dateFormat(value: string | null) {
+    this.#dateStamp = null;
+    this.#dateFormat = value;
+  }
+
+  /** The display fill's date label: that of `create_time` now, or none without one. */
+  labelDate(): void {
+    this.#dateFormat = null;
+    this.#dateStamp = this.create_time !== 0 ? this.create_time : null;
   }
 
   /** Day text of `create_time` ("Mar 5"), cached. */
