@@ -91,7 +91,8 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   // The profile as last read; a stored reply lands here before the screens are told.
   #held: UserInfo | undefined;
   #letGo: (() => void) | undefined;
-  #reads: Promise<unknown> = Promise.resolve();
+  /** The profile read under way (the last in line), null when none is. */
+  #reading: Promise<ResultData<UserInfo>> | null = null;
 
   constructor(
     private readonly deps: MineUserDeps = defaultMineUserDeps,
@@ -139,8 +140,13 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
    * Reads wait in line, so the one asked for last (after the newest change) is the one that stays shown.
    */
   userInfo(): Promise<ResultData<UserInfo>> {
-    const read = this.#reads.then(() => this.#readProfile());
-    this.#reads = read.catch(() => undefined);
+    const before = this.#reading;
+    const read = before ? before.catch(() => undefined).then(() => this.#readProfile()) : this.#readProfile();
+    this.#reading = read;
+    const done = () => {
+      if (this.#reading === read) this.#reading = null;
+    };
+    read.then(done, done);
     return read;
   }
 
