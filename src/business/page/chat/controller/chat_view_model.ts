@@ -113,6 +113,8 @@ export class ChatViewModel {
   #onListPlaced: () => void = () => {};
   readonly #listPlaced = new Promise<void>((placed) => (this.#onListPlaced = placed));
   #olderPull: Promise<boolean> | null = null;
+  /** The version check under way (the last in line), null when none is. */
+  #checking: Promise<void> | null = null;
   /** The conversation `initChatAndMessages` opened; "" before it ran. */
   #opened = "";
 
@@ -405,7 +407,21 @@ export class ChatViewModel {
     if (notify) this.notifyListenersAction();
   }
 
-  async messageCheckVersion(list: readonly MessageModel[]): Promise<void> {
+  /** Checks wait in line, so the reply of the one asked for last is the one that stays shown. */
+  messageCheckVersion(list: readonly MessageModel[]): Promise<void> {
+    const before = this.#checking;
+    const check = before
+      ? before.catch(() => undefined).then(() => this.#checkVersions(list))
+      : this.#checkVersions(list);
+    this.#checking = check;
+    const done = () => {
+      if (this.#checking === check) this.#checking = null;
+    };
+    check.then(done, done);
+    return check;
+  }
+
+  async #checkVersions(list: readonly MessageModel[]): Promise<void> {
     const sent = list.filter((m) => m.msg_id !== "" && !isLocal(m));
     if (sent.length === 0 || this.chatId === "") return;
     const ids = sent.map((m) => `${m.msg_id}_${m.version}`);
