@@ -484,4 +484,28 @@ describe("version checks", () => {
     await Promise.all(checks);
     expect(vm.messages.map((m) => m.version)).toEqual(["3"]);
   });
+
+  it("two detail reads in quick succession end on the newer conversation, though their replies cross", async () => {
+    const vm = model();
+    const server = { title: "Before" };
+    const held: (() => void)[] = [];
+    vi.spyOn(UserInfoManager.instance, "putChatUser").mockImplementation(() => undefined);
+    vi.spyOn(ChatInfoManager.instance, "updateChatInfo").mockImplementation(() => undefined);
+    vi.spyOn(BaseApis.chat, "chatDetail").mockImplementation(() => {
+      const chat = ChatModel.fromJson({ chat_id: "c1", type: 2, title: server.title });
+      return new Promise((resolve) => held.push(() => resolve(new ResultData(0, "", chat))));
+    });
+    const reads: Promise<void>[] = [];
+    for (const title of ["Trip", "Weekend trip"]) {
+      server.title = title;
+      reads.push(vm.chatDetal({ notify: true }));
+      await promiseChainsRun();
+    }
+    while (held.length > 0) {
+      held.pop()!();
+      await promiseChainsRun();
+    }
+    await Promise.all(reads);
+    expect(vm.chat?.title).toBe("Weekend trip");
+  });
 });

@@ -115,6 +115,8 @@ export class ChatViewModel {
   #olderPull: Promise<boolean> | null = null;
   /** The version check under way (the last in line), null when none is. */
   #checking: Promise<void> | null = null;
+  /** The conversation read under way (the last in line), null when none is. */
+  #detailRead: Promise<void> | null = null;
   /** The conversation `initChatAndMessages` opened; "" before it ran. */
   #opened = "";
 
@@ -375,7 +377,21 @@ export class ChatViewModel {
     return out ?? this.messages;
   }
 
-  async chatDetal({ notify = false }: { notify?: boolean } = {}): Promise<void> {
+  /** Reads wait in line, so the conversation read last is the one that stays. */
+  chatDetal({ notify = false }: { notify?: boolean } = {}): Promise<void> {
+    const before = this.#detailRead;
+    const read = before
+      ? before.catch(() => undefined).then(() => this.#readDetail(notify))
+      : this.#readDetail(notify);
+    this.#detailRead = read;
+    const done = () => {
+      if (this.#detailRead === read) this.#detailRead = null;
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  async #readDetail(notify: boolean): Promise<void> {
     const result = await BaseApis.chat.chatDetail(this.chatId, this.friendUid || null);
     if (result.code === -2) {
       // the server says the conversation is gone: only now are it and its stored rows dropped
