@@ -28,4 +28,19 @@ describe("FileDao", () => {
     expect(await dao.queryAll()).toHaveLength(1);
     expect(await dao.getLocalFileInfo("ffff")).toBeNull();
   });
+
+  it("reads the records of many MD5s in one query, leaving out the empty ones and the unknown", async () => {
+    const dao = manager.fileDao;
+    await dao.saveFileInfo(new FileInfo({ md5: "m1", path: "/image/1.jpg" }));
+    await dao.saveFileInfo(new FileInfo({ md5: "m2", path: "/image/2.jpg" }));
+    const query = vi.spyOn(manager.database, "query");
+    const found = await dao.getLocalFileInfos(["m1", "m2", "m1", "", null, "null", "unknown"]);
+    expect(query).toHaveBeenCalledTimes(1);
+    query.mockRestore();
+    expect([...found].map(([md5, info]) => [md5, info.path])).toEqual([
+      ["m1", "/image/1.jpg"],
+      ["m2", "/image/2.jpg"],
+    ]);
+    expect(await dao.getLocalFileInfos([null, ""])).toEqual(new Map());
+  });
 });

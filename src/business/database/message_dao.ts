@@ -5,6 +5,7 @@ import { LogUtil } from "../../core/utils/log_util";
 import { insertStatement } from "../../platform/sqlite/sql_database";
 import type { SqlStatement } from "../../platform/sqlite/sql_types";
 import { MessageModel } from "../model/message_model";
+import { MessageTransform } from "../model/message_transform";
 import { SendStatus } from "../model/send_status";
 import { signedInSession, type SessionValue } from "../model/session";
 import { BaseDao, appDatabaseSource, type DatabaseSource } from "./base_dao";
@@ -84,8 +85,9 @@ export class MessageDao extends BaseDao<MessageModel> {
 
   async #all(sql: string, params: readonly (string | number)[]): Promise<MessageModel[]> {
     const rows = await this.db.query(sql, params);
-    const out: MessageModel[] = [];
-    for (const row of rows) out.push(await this.fromRow(BaseDao.rowToJson(row)));
+    // filled together, so a page's media copies are looked up in one read
+    const out = rows.map((row) => MessageModel.fromJson(BaseDao.rowToJson(row), { db2data: true }));
+    await MessageTransform.transformAll(out);
     return out;
   }
 

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Json } from "../../core/ext/map_ext";
 import { formatTime, toAmOrPmTime } from "../../core/utils/int_extension";
 import { setFileSystem } from "../../platform/file_system";
@@ -7,10 +7,16 @@ import { freshHost } from "../../../test/support/db";
 import { FileInfo } from "../database/file_info";
 import { TranslationService } from "../res/translation_service";
 import { ChatModel } from "../model/chat_model";
-import { MessageModel } from "../model/message_model";
+import { MessageModel, MessageTransform } from "../model/message_model";
 import { MessageType } from "../model/message_type";
 import { MessageModelExtension, type ChatTipEffects } from "./message_model_extension";
 import { MemoryFileSystem } from "../../../test/support/platform_fakes";
+
+// The real date text, counted: the label is made only when something reads it.
+vi.mock("../../core/utils/int_extension", async (actual) => {
+  const real = await actual<typeof import("../../core/utils/int_extension")>();
+  return { ...real, formatTime: vi.fn(real.formatTime) };
+});
 
 const T = 1_766_306_060;
 
@@ -154,6 +160,26 @@ describe("transform", () => {
   });
 });
 
+describe("the date label", () => {
+  it("is made when first read, not for every message filled, and keeps its value", async () => {
+    const dated = vi.mocked(formatTime);
+    const page = Array.from({ length: 20 }, (_, i) => message(1, { text: `t${i}` }, { create_time: T + i }));
+    dated.mockClear();
+    await MessageModelExtension.transformAll(page);
+    expect(dated).not.toHaveBeenCalled();
+    expect(page.map((m) => m.timeFormat)).toEqual(page.map((m) => toAmOrPmTime(m.create_time)));
+    const first = page[0]!;
+    const stamp = first.create_time;
+    first.create_time = 0;
+    expect(first.dateFormat).toBe(formatTime(stamp));
+    expect(first.dateFormat).toBe(formatTime(stamp));
+    // one for the label, one for each expectation's own text
+    expect(dated).toHaveBeenCalledTimes(3);
+    first.dateFormat = "set by hand";
+    expect(first.dateFormat).toBe("set by hand");
+  });
+});
+
 describe("local copies", () => {
   it("keeps a path whose file is there, and finds a missing one by digest", async () => {
     await files.write("tmp/image/here.jpg", new Blob(["x"]));
@@ -192,12 +218,130 @@ describe("local copies", () => {
 
   it("never fails when the database cannot be read", async () => {
     const spy = vi
-      .spyOn(DbManager.instance.fileDao, "getLocalFileInfo")
+      .spyOn(DbManager.instance.fileDao, "getLocalFileInfos")
       .mockRejectedValue(new Error("closed"));
     const m = await prepared(message(4, { file: { hash: "h", file_path: "" } }));
     expect(m.content?.file?.file_path).toBe("");
     expect(m.content?.format_tips).toBe("[File]");
     spy.mockRestore();
+  });
+});
+
+describe("a stored page's local copies", () => {
+  beforeEach(() => MessageModelExtension.install());
+  afterEach(() => {
+    MessageTransform.register(null);
+    vi.restoreAllMocks();
+  });
+
+  let seq = 0;
+  function row(chatId: string, code: number, content: Json, extra: Json = {}): MessageModel {
+    seq += 1;
+    return MessageModel.fromJson({
+      msg_id: `${chatId}-${seq}`,
+      chat_id: chatId,
+      seq_id: seq,
+      create_time: T + seq,
+      msg_type: code,
+      status: 1,
+      content,
+      ...extra,
+    });
+  }
+  const store = (rows: MessageModel[]) => DbManager.instance.messageDao.storeMessages(rows);
+  const page = (chatId: string) => DbManager.instance.messageDao.pullMessages(chatId, 0, 0);
+
+  it("reads the copies of a page of pictures in one store read beside the page's own", async () => {
+    const pictures = Array.from({ length: 12 }, (_, i) =>
+      row("many", 2, { image: { src: { hash: `src-${i}` }, thumb: { hash: `thumb-${i}` } } }),
+    );
+    await store(pictures);
+    await DbManager.instance.fileDao.saveFileInfo(new FileInfo({ md5: "src-3", path: "tmp/image/3.jpg" }));
+    const query = vi.spyOn(DbManager.instance.database, "query");
+    const read = await page("many");
+    expect(query).toHaveBeenCalledTimes(2);
+    query.mockRestore();
+    expect(read).toHaveLength(12);
+    const three = read.find((m) => m.content?.image?.src?.hash === "src-3");
+    expect([three?.content?.image?.src?.file_path, three?.content?.image?.thumb?.file_path]).toEqual([
+      "tmp/image/3.jpg",
+      "tmp/image/3.jpg",
+    ]);
+  });
+
+  // [the copy's state, the stored content, how the read message shows its paths]
+  it.each<[string, number, Json, (m: MessageModel) => unknown, unknown]>([
+    [
+      "a picture whose file is there, its thumbnail without one",
+      2,
+      { image: { src: { hash: "a", file_path: "tmp/image/here.jpg" }, thumb: { hash: "none" } } },
+      (m) => [m.content?.image?.src?.file_path, m.content?.image?.thumb?.file_path],
+      ["tmp/image/here.jpg", "tmp/image/here.jpg"],
+    ],
+    [
+      "a picture whose file was deleted from disk, found again by digest",
+      2,
+      { image: { src: { hash: "stored", file_path: "tmp/image/gone.jpg" }, thumb: { hash: "none" } } },
+      (m) => [m.content?.image?.src?.file_path, m.content?.image?.thumb?.file_path],
+      ["tmp/cache/stored.jpg", "tmp/cache/stored.jpg"],
+    ],
+    [
+      "a voice whose file is empty and has no stored copy",
+      3,
+      { voice: { hash: "none", file_path: "tmp/cache/empty.m4a", duration: 2 } },
+      (m) => m.content?.voice?.file_path,
+      "",
+    ],
+    [
+      "a video with a stored clip and no thumbnail copy",
+      6,
+      { video: { thumb: { hash: "none", file_path: "" }, clip: { hash: "stored" } } },
+      (m) => [m.content?.video?.thumb?.file_path, m.content?.video?.clip?.file_path],
+      ["", "tmp/cache/stored.jpg"],
+    ],
+    ["a record without a digest", 4, { file: { file_path: "" } }, (m) => m.content?.file?.file_path, ""],
+    ["a forwarded picture", 8, {}, (m) => m.forward?.content?.image?.src?.file_path, "tmp/cache/stored.jpg"],
+    ["content that is damaged", 2, { image: "{bad" }, (m) => m.content?.image, null],
+  ])("%s reads as it did one by one", async (_n, code, content, pick, shown) => {
+    await files.write("tmp/image/here.jpg", new Blob(["x"]));
+    await files.write("tmp/cache/empty.m4a", new Blob([]));
+    await DbManager.instance.fileDao.saveFileInfo(
+      new FileInfo({ md5: "stored", path: "tmp/cache/stored.jpg" }),
+    );
+    const forward =
+      code === 8
+        ? {
+            is_forward: 1,
+            forward: { msg_id: "f", msg_type: 2, content: { image: { src: { hash: "stored" } } } },
+          }
+        : {};
+    const chatId = `one-${seq}`;
+    const stored = row(chatId, code, content, forward);
+    const alone = MessageModel.fromJson(stored.toJson({ data2db: true }), { db2data: true });
+    await store([stored, row(chatId, 1, { text: "beside" })]);
+    const [, read] = await page(chatId);
+    expect(read?.msg_id).toBe(stored.msg_id);
+    expect(pick(read!)).toEqual(shown);
+    await files.write("tmp/cache/empty.m4a", new Blob([]));
+    await MessageModelExtension.transform(alone);
+    expect(pick(alone)).toEqual(shown);
+  });
+
+  it("a page whose copies cannot be read still reads, every copy without a path", async () => {
+    await store([row("closed", 2, { image: { src: { hash: "stored" }, thumb: { hash: "t" } } })]);
+    await DbManager.instance.fileDao.saveFileInfo(
+      new FileInfo({ md5: "stored", path: "tmp/cache/stored.jpg" }),
+    );
+    const real = DbManager.instance.database.query.bind(DbManager.instance.database);
+    const query = vi
+      .spyOn(DbManager.instance.database, "query")
+      .mockImplementation((sql, params) =>
+        sql.includes("file_info") ? Promise.reject(new Error("closed")) : real(sql, params),
+      );
+    const [read] = await page("closed");
+    query.mockRestore();
+    expect(read?.content?.image?.src?.file_path).toBe("");
+    expect(read?.content?.format_tips).toBe("[Image]");
   });
 });
 

@@ -2,11 +2,12 @@
 // one-line preview, the local copies of its media), the `content` parameter of a send, and the
 // conversation effects of tip messages.
 import type { Json } from "../../core/ext/map_ext";
-import { formatTime, toAmOrPmTime } from "../../core/utils/int_extension";
+import { toAmOrPmTime } from "../../core/utils/int_extension";
 import { LogUtil } from "../../core/utils/log_util";
 import { tr } from "../../core/utils/tr";
 import { LocalFileCopies } from "../database/local_file_copies";
 import type { ChatModel } from "../model/chat_model";
+import type { ContentInfoModel } from "../model/content_info_model";
 import type { MessageContentModel } from "../model/message_content_model";
 import type { MessageModel } from "../model/message_model";
 import { MessageTransform } from "../model/message_transform";
@@ -82,7 +83,10 @@ let tipEffects: ChatTipEffects | null = null;
 export class MessageModelExtension {
   /** Makes every parsed message display-ready; called once at start-up. */
   static install(): void {
-    MessageTransform.register((message) => MessageModelExtension.transform(message));
+    MessageTransform.register(
+      (message) => MessageModelExtension.transform(message),
+      (messages) => MessageModelExtension.transformAll(messages),
+    );
   }
 
   static linkChatEffects(effects: ChatTipEffects | null): void {
@@ -100,23 +104,59 @@ export class MessageModelExtension {
 
   /** Fills the labels, the preview and the local media paths in place. Deleted messages stay as they are. */
   static async transform(message: MessageModel): Promise<void> {
-    if (message.status === DELETED) return;
-    if (message.is_reply === 1 && message.reply) await MessageModelExtension.transform(message.reply);
-    if (message.is_forward === 1 && message.forward) await MessageModelExtension.transform(message.forward);
+    const filled: MessageModel[] = [];
+    const records = new Set<ContentInfoModel | null>();
+    MessageModelExtension.#fillTexts(message, filled, records);
+    await MessageModelExtension.#fillCopies(filled, records);
+  }
 
-    const hasTime = message.create_time !== 0;
-    message.dateFormat = hasTime ? formatTime(message.create_time) : null;
-    message.timeFormat = hasTime ? toAmOrPmTime(message.create_time) : null;
+  /** `transform` for many, the media copies of all in one lookup; a message whose fill fails is kept as read. */
+  static async transformAll(messages: readonly MessageModel[]): Promise<void> {
+    const filled: MessageModel[] = [];
+    const records = new Set<ContentInfoModel | null>();
+    for (const message of messages) {
+      try {
+        MessageModelExtension.#fillTexts(message, filled, records);
+      } catch (error) {
+        LogUtil.d(`[Message Transform Error]: ${LogUtil.describe(error)}`);
+      }
+    }
+    await MessageModelExtension.#fillCopies(filled, records);
+  }
+
+  /** The labels and the preview; collects the filled messages (reply and forward first) and their media. */
+  static #fillTexts(
+    message: MessageModel,
+    filled: MessageModel[],
+    records: Set<ContentInfoModel | null>,
+  ): void {
+    if (message.status === DELETED) return;
+    if (message.is_reply === 1 && message.reply)
+      MessageModelExtension.#fillTexts(message.reply, filled, records);
+    if (message.is_forward === 1 && message.forward)
+      MessageModelExtension.#fillTexts(message.forward, filled, records);
+
+    message.labelDate();
+    message.timeFormat = message.create_time !== 0 ? toAmOrPmTime(message.create_time) : null;
 
     const preview = MessageModelExtension.previewText(message);
     if (message.content) message.content.format_tips = preview;
 
-    const type = message.getType();
-    const content = message.getContent;
-    for (const record of mediaOf(type, content)) await LocalFileCopies.find(record);
-    const image = type === MessageType.image ? content?.image : null;
-    if (image?.thumb && image.src && image.thumb.file_path === "" && image.src.file_path !== "") {
-      image.thumb.file_path = image.src.file_path;
+    // a forward's records are its forwarded message's, met once
+    for (const record of mediaOf(message.getType(), message.getContent)) records.add(record);
+    filled.push(message);
+  }
+
+  static async #fillCopies(
+    filled: readonly MessageModel[],
+    records: Set<ContentInfoModel | null>,
+  ): Promise<void> {
+    await LocalFileCopies.findAll(records);
+    for (const message of filled) {
+      const image = message.getType() === MessageType.image ? message.getContent?.image : null;
+      if (image?.thumb && image.src && image.thumb.file_path === "" && image.src.file_path !== "") {
+        image.thumb.file_path = image.src.file_path;
+      }
     }
   }
 

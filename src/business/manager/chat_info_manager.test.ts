@@ -95,6 +95,21 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     expect(h.shown).toEqual([`no ${ac} today`]);
   });
 
+  it("says the list's first load has settled once the server answered or failed, until sign-out", async () => {
+    chats().clear();
+    expect(chats().isListLoaded.getSnapshot()).toBe(false);
+    await h.fail("chat", "index", { code: -5, msg: "not now", times: 1 });
+    await chats().getChatList();
+    expect([chats().isListLoaded.getSnapshot(), chats().listFailure.getSnapshot()]).toEqual([
+      true,
+      "not now",
+    ]);
+    chats().clear();
+    expect([chats().isListLoaded.getSnapshot(), chats().listFailure.getSnapshot()]).toEqual([false, ""]);
+    await chats().initChatList();
+    expect(chats().isListLoaded.getSnapshot()).toBe(true);
+  });
+
   it("mutes on the server and keeps the mute through a reload", async () => {
     await chats().initChatList();
     expect(await chats().chatMute(held("50004"))).toBe(true);

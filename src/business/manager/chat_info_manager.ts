@@ -96,6 +96,8 @@ export class ChatInfoManager implements HeldChats {
 
   /** Why the server's list last failed to load; "" once it loaded. */
   readonly listFailure = new Store<string>("");
+  /** The list's first load has settled (the server answered, or failed to): an empty list is empty. */
+  readonly isListLoaded = new Store<boolean>(false);
 
   constructor() {
     ChatModel.linkHeldChats(this);
@@ -191,6 +193,7 @@ export class ChatInfoManager implements HeldChats {
     const result = await BaseApis.chat.chatIndex();
     if (result.code !== 0 || result.data === null) {
       this.listFailure.set(failureText(result.code !== 0 ? result : null));
+      this.isListLoaded.set(true);
       return false;
     }
     this.listFailure.set("");
@@ -210,6 +213,7 @@ export class ChatInfoManager implements HeldChats {
         LogUtil.e("[ChatInfoManager] list not stored", error);
       }
     }
+    this.isListLoaded.set(true);
     this._notifyChat();
     return true;
   }
@@ -326,6 +330,8 @@ export class ChatInfoManager implements HeldChats {
     this.#held.clear();
     this.#openChatId = null;
     this.#autoRefreshMark = 0;
+    this.listFailure.set("");
+    this.isListLoaded.set(false);
     inBackground("delete all conversations", () => chatDao()?.deleteAllChat());
     this._notifyChatListChange();
   }

@@ -1,6 +1,6 @@
 // One chat message: the server's JSON, the `Message` row and what the chat screens draw.
 import { asInt, type Json, type JsonSource } from "../../core/ext/map_ext";
-import { monthDay } from "../../core/utils/int_extension";
+import { formatTime, monthDay } from "../../core/utils/int_extension";
 import { LogUtil } from "../../core/utils/log_util";
 import type { BaseDbModel2 } from "./base_db_model";
 import { MessageContentModel } from "./message_content_model";
@@ -50,13 +50,15 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
 
   /** Uids mentioned in the text (set by the input bar). */
   atUids: string[] = [];
-  dateFormat: string | null = null;
   timeFormat: string | null = null;
   isSelect = false;
   /** A failed message sent again is not stored a second time. */
   isResend = false;
   isHighlight = false;
   #formatTime: string | null = null;
+  #dateFormat: string | null = null;
+  /** The `create_time` whose date text `dateFormat` gives once read; null when it is not due. */
+  #dateStamp: number | null = null;
 
   constructor(init: Partial<MessageFields> = {}) {
     super();
@@ -222,6 +224,26 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
     }
   }
 
+  /** The date text of the `create_time` the display fill saw; made on first read, as no row draws it. */
+  get dateFormat(): string | null {
+    if (this.#dateStamp !== null) {
+      this.#dateFormat = formatTime(this.#dateStamp);
+      this.#dateStamp = null;
+    }
+    return this.#dateFormat;
+  }
+
+  set dateFormat(value: string | null) {
+    this.#dateStamp = null;
+    this.#dateFormat = value;
+  }
+
+  /** The display fill's date label: that of `create_time` now, or none without one. */
+  labelDate(): void {
+    this.#dateFormat = null;
+    this.#dateStamp = this.create_time !== 0 ? this.create_time : null;
+  }
+
   /** Day text of `create_time` ("Mar 5"), cached. */
   get formatTime(): string {
     if (this.#formatTime) return this.#formatTime;
@@ -247,17 +269,34 @@ const inner = bean<MessageModel>((j, ctx) => MessageModel.fromJson(j, { db2data:
 const FIELDS: FieldTable<MessageModel, WireKey> = { ...BASE, reply: inner, forward: inner };
 
 export type MessageTransformer = (message: MessageModel) => Promise<void>;
+/** Fills many messages at once; never rejects (a message whose fill fails is kept as read). */
+export type MessagesTransformer = (messages: readonly MessageModel[]) => Promise<void>;
 
 /** Until the messaging engine registers its transformer, messages are returned as read. */
 export class MessageTransform {
   static #transformer: MessageTransformer | null = null;
+  static #batch: MessagesTransformer | null = null;
 
-  static register(transformer: MessageTransformer | null): void {
+  static register(transformer: MessageTransformer | null, batch: MessagesTransformer | null = null): void {
     MessageTransform.#transformer = transformer;
+    MessageTransform.#batch = batch;
   }
 
   /** Fills the message in place; may reject when the transformer does. */
   static async transform(message: MessageModel): Promise<void> {
     await MessageTransform.#transformer?.(message);
+  }
+
+  /** Fills the messages in place, together where the transformer can; a failing fill is logged. */
+  static async transformAll(messages: readonly MessageModel[]): Promise<void> {
+    const batch = MessageTransform.#batch;
+    if (batch !== null) return batch(messages);
+    for (const message of messages) {
+      try {
+        await MessageTransform.transform(message);
+      } catch (error) {
+        LogUtil.d(`[Message Transform Error]: ${LogUtil.describe(error)}`);
+      }
+    }
   }
 }

@@ -8,7 +8,7 @@ import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { LogUtil } from "../../../core/utils/log_util";
 import { afterFirstPaint } from "../../../platform/web_page";
 import { firstContentPainted } from "./first_content";
-import { linkMainPageEngine } from "./engine_link";
+import { linkMainPageEngine, offerMainPageStart } from "./engine_link";
 import { MainController } from "./main_controller";
 import { whenIdle } from "./warm_routes";
 
@@ -40,19 +40,29 @@ export function useMainPageStart(forwardLifecycle: boolean, awaitContent: boolea
   useEffect(() => {
     let stop: (() => void) | null = null;
     let closed = false;
+    let started: Promise<void> | null = null;
+    // Once, whoever asks first; a failed load is tried again by the next ask.
+    const start = (): Promise<void> =>
+      (started ??= loadMainPageStart()
+        // Before any of the main page's services reach the managers.
+        .then(async (code) => {
+          await linkMainPageEngine();
+          if (closed) return;
+          stop = code.startMainPage(forwardLifecycle);
+          setUnread(code.unreadTotal());
+        })
+        .catch((error: unknown) => {
+          started = null;
+          throw error;
+        }));
+    const offStart = offerMainPageStart(start);
     void (awaitContent ? firstContentPainted(FIRST_CONTENT_WAIT_MS) : afterFirstPaint())
       .then(quietMoment)
-      .then(loadMainPageStart)
-      // Before any of the main page's services reach the managers.
-      .then(async (code) => {
-        await linkMainPageEngine();
-        if (closed) return;
-        stop = code.startMainPage(forwardLifecycle);
-        setUnread(code.unreadTotal());
-      })
+      .then(start)
       .catch((e: unknown) => LogUtil.e("main page start not loaded", e));
     return () => {
       closed = true;
+      offStart();
       stop?.();
       ControllerRegistry.delete(MainController, { force: true });
     };

@@ -7,6 +7,7 @@ import { UserListPage } from "../../../business/page/user/user_list_page";
 import { followingListType } from "../../../business/page/user/user_list_controller";
 import { StatusBarHeightWidget } from "../../../business/widget/status_bar_height_widget";
 import { tr } from "../../../core/utils/tr";
+import { startMainPageNow } from "../main/engine_link";
 import { PageController } from "../../../core/widget/pager/page_controller";
 import { PagerView } from "../../../core/widget/pager/pager_view";
 import { TabBarBuilder } from "../widget/tab_bar_builder";
@@ -18,7 +19,7 @@ export interface HomeTab {
 }
 
 export function chatHomeTabs(isNormalUser: boolean): HomeTab[] {
-  const message = { key: "message", build: () => <ChatListPage /> };
+  const message = { key: "message", build: () => <ChatListPage startEngine={startMainPageNow} /> };
   const following = { key: "following", build: () => <UserListPage listType={followingListType} /> };
   const call = { key: "call", build: () => <CallListPage /> };
   return isNormalUser ? [message, call, following] : [message, following];

@@ -5,13 +5,14 @@ import { UserListPage } from "../../../business/page/user/user_list_page";
 import { followingListType } from "../../../business/page/user/user_list_controller";
 import { StatusBarHeightWidget } from "../../../business/widget/status_bar_height_widget";
 import { tr } from "../../../core/utils/tr";
+import { startMainPageNow } from "../main/engine_link";
 import { PageController } from "../../../core/widget/pager/page_controller";
 import { HomePages, type HomeTab } from "../message/chat_home_page";
 import { NewTabBarBuilder } from "../widget/new_tab_bar_builder";
 import styles from "./new_chat_home_page.module.css";
 
 const tabs: HomeTab[] = [
-  { key: "message", build: () => <ChatListPage /> },
+  { key: "message", build: () => <ChatListPage startEngine={startMainPageNow} /> },
   { key: "following", build: () => <UserListPage listType={followingListType} /> },
 ];
 

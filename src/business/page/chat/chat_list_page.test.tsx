@@ -22,13 +22,15 @@ vi.mock("../../widget/chat/chat_avatar_widget", () => ({
 }));
 
 /** The manager as the controller sees it: a list snapshot, listeners and a refresh. */
-function fakeManager(list: ChatModel[]) {
+function fakeManager(list: ChatModel[], { isLoaded = true } = {}) {
   const listStore = new Store<readonly ChatModel[]>(list);
   const listFailure = new Store<string>("");
+  const isListLoaded = new Store<boolean>(isLoaded);
   const callbacks = new Set<OnChatCallback>();
   const manager = {
     listStore,
     listFailure,
+    isListLoaded,
     getChatList: vi.fn(async () => true),
     addOnChatCallback: (c: OnChatCallback) => {
       callbacks.add(c);
@@ -107,6 +109,43 @@ describe("ChatListPage", () => {
     render(<ChatListBody controller={controller} />);
     await act(async () => {});
     expect(screen.getByTestId("nodata-widget")).toBeTruthy();
+  });
+
+  it("shows loading, not no data, until the first load settles, then what it brought", async () => {
+    const manager = fakeManager([], { isLoaded: false });
+    const controller = new ChatListController(manager as unknown as ChatInfoManager);
+    controller._start();
+    // the spinner draws every frame: settled synchronously, never awaited
+    render(<ChatListBody controller={controller} />);
+    expect(screen.getByTestId("pexo-loading")).toBeTruthy();
+    expect(screen.queryByTestId("nodata-widget")).toBeNull();
+    act(() => manager.isListLoaded.set(true));
+    expect(screen.getByTestId("nodata-widget")).toBeTruthy();
+  });
+
+  it("brings the engine up on opening; one that cannot start is a failure whose retry starts it", async () => {
+    const manager = fakeManager([], { isLoaded: false });
+    const startEngine = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error("chunk"));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const controller = new ChatListController(manager as unknown as ChatInfoManager, startEngine);
+    controller._start();
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 78 }}>
+        <ChatListBody controller={controller} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await act(async () => {});
+    expect(startEngine).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("pexo-error-message").textContent).toBe(tr("disconnectedNetwork"));
+    startEngine.mockImplementation(async () => {
+      manager.publish([chat("a", 1)]);
+      manager.isListLoaded.set(true);
+    });
+    await act(async () => screen.getByRole("button", { name: "retry" }).click());
+    expect(startEngine).toHaveBeenCalledTimes(2);
+    // the started engine loads the list; the retry asks the server for nothing more
+    expect(manager.getChatList).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId("chat").map((e) => e.dataset.chatId)).toEqual(["a"]);
   });
 
   it("shows a failed first load as the error view, not as no data, and its retry loads the list", async () => {

@@ -7,6 +7,9 @@ import { Account } from "../../model/account";
 import { UserInfo } from "../../model/user_info";
 import { MineUserController, type MineUserDeps } from "./mine_user_controller";
 import type { VideoUploadDeps } from "./video_upload_deps";
+import { FollowingEvent } from "../../mixin/following_event";
+import { busDelivered, fireAndDeliver } from "../../../../test/support/bus_delivery";
+import { deferred, type Deferred } from "../../../../test/support/deferred";
 
 // Every link is faked; the API table and dialogs are not needed here.
 vi.mock("../../base/base_apis", () => ({ BaseApis: {} }));
@@ -315,5 +318,43 @@ describe("video upload", () => {
     await c.uploadVideo();
     expect(up.publish).not.toHaveBeenCalled();
     expect(log).toEqual(["loading", "toast Upload failed", "loaded"]);
+  });
+});
+
+describe("profile reads that follow changes", () => {
+  it("shows the newest read when two changes come in quick succession and the replies cross", async () => {
+    // The server's profile as each read finds it; the replies are held until the test answers them.
+    const server = { following: 0 };
+    const held: Deferred<void>[] = [];
+    const { c } = setup({
+      userInfo: vi.fn(async () => {
+        const reply = ok(user({ stat_data: { following_count: server.following } }));
+        const wait = deferred<void>();
+        held.push(wait);
+        await wait.promise;
+        return reply;
+      }),
+    });
+    c._start();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held.pop()!.resolve();
+    await vi.waitFor(() => expect(c.profile.getSnapshot()).toBeDefined());
+    for (const [uid, count] of [
+      ["20001", 1],
+      ["20002", 2],
+    ] as const) {
+      server.following = count;
+      await fireAndDeliver(new FollowingEvent(uid, true));
+    }
+    // The newest request's reply first, then whatever waited behind it.
+    while (held.length > 0) {
+      held.pop()!.resolve();
+      await busDelivered();
+      await busDelivered();
+    }
+    await vi.waitFor(() => expect(c.profile.getSnapshot()?.stat_data?.following_count).toBe(2));
+    await busDelivered();
+    expect(c.profile.getSnapshot()?.stat_data?.following_count).toBe(2);
+    c._close();
   });
 });

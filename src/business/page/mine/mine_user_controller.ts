@@ -91,6 +91,8 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   // The profile as last read; a stored reply lands here before the screens are told.
   #held: UserInfo | undefined;
   #letGo: (() => void) | undefined;
+  /** The profile read under way (the last in line), null when none is. */
+  #reading: Promise<ResultData<UserInfo>> | null = null;
 
   constructor(
     private readonly deps: MineUserDeps = defaultMineUserDeps,
@@ -133,8 +135,22 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
     void this.userInfo();
   }
 
-  /** The stored reply first (not yet shown), then the network's; the screens are told once at the end. */
-  async userInfo(): Promise<ResultData<UserInfo>> {
+  /**
+   * The stored reply first (not yet shown), then the network's; the screens are told once at the end.
+   * Reads wait in line, so the one asked for last (after the newest change) is the one that stays shown.
+   */
+  userInfo(): Promise<ResultData<UserInfo>> {
+    const before = this.#reading;
+    const read = before ? before.catch(() => undefined).then(() => this.#readProfile()) : this.#readProfile();
+    this.#reading = read;
+    const done = () => {
+      if (this.#reading === read) this.#reading = null;
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  async #readProfile(): Promise<ResultData<UserInfo>> {
     const result = await this.deps.userInfo((cached) => {
       if (cached.code === 0 && cached.data instanceof UserInfo && cached.data.uid !== "")
         this.#held = cached.data;

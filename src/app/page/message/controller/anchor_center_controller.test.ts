@@ -191,6 +191,29 @@ describe("AnchorCenterController", () => {
     expect(deps.compereDetail).toHaveBeenCalledTimes(fetches);
   });
 
+  it("a follow and an unfollow in quick succession end on the unfollow, though the refreshes' replies cross", async () => {
+    // The server's flag as each refresh finds it; the replies are held until the test answers them.
+    const server = { following: 0 };
+    const held: (() => void)[] = [];
+    const { controller, deps } = setup();
+    await settle();
+    vi.mocked(deps.compereDetail).mockImplementation(() => {
+      const reply = new ResultData(0, "", profile({ is_following: server.following }));
+      return new Promise<ResultData<UserInfo>>((resolve) => held.push(() => resolve(reply)));
+    });
+    for (const isFollowing of [true, false]) {
+      server.following = isFollowing ? 1 : 0;
+      EventBusUtil.fire(new FollowingEvent("20001", isFollowing));
+      await settle();
+    }
+    // The newest refresh's reply first, then whatever waited behind it.
+    while (held.length > 0) {
+      held.pop()!();
+      await settle();
+    }
+    expect(controller.compereInfo!.is_following).toBe(0);
+  });
+
   it("opens a video page, or goes back to the open one and tells it the video", async () => {
     const first = setup();
     await first.controller.videoDetail("v9");

@@ -61,6 +61,8 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
   /** The host's profile as the views draw it; replaced, never changed in place. */
   readonly profile = new Store<UserInfo | null>(null);
   readonly header = new Store<HeaderState>(headerStateAt(0));
+  /** The profile load under way (the last in line), null when none is. */
+  #loading: Promise<void> | null = null;
 
   constructor(
     readonly uid: string,
@@ -97,8 +99,22 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
     if (next.headerOpacity !== now.headerOpacity || next.showTitle !== now.showTitle) this.header.set(next);
   }
 
-  /** The first load shows the loading view and takes a stored reply; a refresh changes no view state. */
-  async compereDetail(): Promise<void> {
+  /**
+   * The first load shows the loading view and takes a stored reply; a refresh changes no view state.
+   * Loads wait in line, so the one asked for last (after the newest follow change) is the one shown.
+   */
+  compereDetail(): Promise<void> {
+    const before = this.#loading;
+    const load = before ? before.catch(() => undefined).then(() => this.#loadDetail()) : this.#loadDetail();
+    this.#loading = load;
+    const done = () => {
+      if (this.#loading === load) this.#loading = null;
+    };
+    load.then(done, done);
+    return load;
+  }
+
+  async #loadDetail(): Promise<void> {
     const isFirst = this.compereInfo === null;
     if (isFirst) this.setBusyState();
     const take = (r: ResultData<UserInfo>): boolean => {

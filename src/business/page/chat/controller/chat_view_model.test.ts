@@ -8,7 +8,9 @@ import { MessageDao } from "../../../database/message_dao";
 import { UserInfoManager } from "../../../manager/user_info_manager";
 import { ChatInfoManager } from "../../../manager/chat_info_manager";
 import { ChatModel } from "../../../model/chat_model";
+import { MessageListModel } from "../../../model/message_list_model";
 import { MessageModel } from "../../../model/message_model";
+import { MessageManager } from "../../../manager/message_manager";
 import { UserInfo } from "../../../model/user_info";
 import { ChatController } from "./chat_controller";
 import {
@@ -448,5 +450,62 @@ describe("older pages", () => {
     const seqs = vm.messages.map((m) => m.seq_id);
     expect(seqs.at(-1)).toBeLessThan(drawnOldest);
     expect(seqs).toEqual(seqs.map((_, i) => 200 - i));
+  });
+});
+
+describe("version checks", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("two checks in quick succession end on the newer copy, though their replies cross", async () => {
+    const vm = model();
+    vm.messages = [msg(1, { version: "1" })];
+    // The server's version as each check finds it; the replies are held until the test answers them.
+    const server = { version: "1" };
+    const held: (() => void)[] = [];
+    vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockResolvedValue(undefined);
+    vi.spyOn(MessageManager.instance, "storeServerCopies").mockImplementation(() => undefined);
+    vi.spyOn(BaseApis.message, "msgCheckVersion").mockImplementation(() => {
+      const copy = msg(1, { version: server.version });
+      const list = MessageListModel._from({ list: [] });
+      list.list = [copy];
+      return new Promise((resolve) => held.push(() => resolve(new ResultData(0, "", list))));
+    });
+    const checks: Promise<void>[] = [];
+    for (const version of ["2", "3"]) {
+      server.version = version;
+      checks.push(vm.messageCheckVersion(vm.messages));
+      await promiseChainsRun();
+    }
+    // The newest check's reply first, then whatever waited behind it.
+    while (held.length > 0) {
+      held.pop()!();
+      await promiseChainsRun();
+    }
+    await Promise.all(checks);
+    expect(vm.messages.map((m) => m.version)).toEqual(["3"]);
+  });
+
+  it("two detail reads in quick succession end on the newer conversation, though their replies cross", async () => {
+    const vm = model();
+    const server = { title: "Before" };
+    const held: (() => void)[] = [];
+    vi.spyOn(UserInfoManager.instance, "putChatUser").mockImplementation(() => undefined);
+    vi.spyOn(ChatInfoManager.instance, "updateChatInfo").mockImplementation(() => undefined);
+    vi.spyOn(BaseApis.chat, "chatDetail").mockImplementation(() => {
+      const chat = ChatModel.fromJson({ chat_id: "c1", type: 2, title: server.title });
+      return new Promise((resolve) => held.push(() => resolve(new ResultData(0, "", chat))));
+    });
+    const reads: Promise<void>[] = [];
+    for (const title of ["Trip", "Weekend trip"]) {
+      server.title = title;
+      reads.push(vm.chatDetal({ notify: true }));
+      await promiseChainsRun();
+    }
+    while (held.length > 0) {
+      held.pop()!();
+      await promiseChainsRun();
+    }
+    await Promise.all(reads);
+    expect(vm.chat?.title).toBe("Weekend trip");
   });
 });

@@ -113,6 +113,10 @@ export class ChatViewModel {
   #onListPlaced: () => void = () => {};
   readonly #listPlaced = new Promise<void>((placed) => (this.#onListPlaced = placed));
   #olderPull: Promise<boolean> | null = null;
+  /** The version check under way (the last in line), null when none is. */
+  #checking: Promise<void> | null = null;
+  /** The conversation read under way (the last in line), null when none is. */
+  #detailRead: Promise<void> | null = null;
   /** The conversation `initChatAndMessages` opened; "" before it ran. */
   #opened = "";
 
@@ -373,7 +377,21 @@ export class ChatViewModel {
     return out ?? this.messages;
   }
 
-  async chatDetal({ notify = false }: { notify?: boolean } = {}): Promise<void> {
+  /** Reads wait in line, so the conversation read last is the one that stays. */
+  chatDetal({ notify = false }: { notify?: boolean } = {}): Promise<void> {
+    const before = this.#detailRead;
+    const read = before
+      ? before.catch(() => undefined).then(() => this.#readDetail(notify))
+      : this.#readDetail(notify);
+    this.#detailRead = read;
+    const done = () => {
+      if (this.#detailRead === read) this.#detailRead = null;
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  async #readDetail(notify: boolean): Promise<void> {
     const result = await BaseApis.chat.chatDetail(this.chatId, this.friendUid || null);
     if (result.code === -2) {
       // the server says the conversation is gone: only now are it and its stored rows dropped
@@ -405,7 +423,21 @@ export class ChatViewModel {
     if (notify) this.notifyListenersAction();
   }
 
-  async messageCheckVersion(list: readonly MessageModel[]): Promise<void> {
+  /** Checks wait in line, so the reply of the one asked for last is the one that stays shown. */
+  messageCheckVersion(list: readonly MessageModel[]): Promise<void> {
+    const before = this.#checking;
+    const check = before
+      ? before.catch(() => undefined).then(() => this.#checkVersions(list))
+      : this.#checkVersions(list);
+    this.#checking = check;
+    const done = () => {
+      if (this.#checking === check) this.#checking = null;
+    };
+    check.then(done, done);
+    return check;
+  }
+
+  async #checkVersions(list: readonly MessageModel[]): Promise<void> {
     const sent = list.filter((m) => m.msg_id !== "" && !isLocal(m));
     if (sent.length === 0 || this.chatId === "") return;
     const ids = sent.map((m) => `${m.msg_id}_${m.version}`);
