@@ -63,14 +63,16 @@ describe("BaseListController", () => {
     expect(c.total).toBe(2);
   });
 
-  it("drops a second refresh while one runs", async () => {
-    let release: (r: ResultData) => void = () => {};
-    const c = new Items(() => new Promise<ResultData>((r) => (release = r)));
+  it("runs one refresh at a time: one asked for meanwhile is answered at once and asked after it", async () => {
+    const releases: ((r: ResultData) => void)[] = [];
+    const c = new Items(() => new Promise<ResultData>((r) => releases.push(r)));
     const first = c.onRefresh();
     expect(c.viewState).toBe(ViewState.Busy);
     await expect(c.onRefresh()).resolves.toBe(true);
     expect(c.asked).toHaveLength(1);
-    release(pageOf({ data: [] }));
+    releases[0]!(pageOf({ data: [] }));
+    await vi.waitFor(() => expect(c.asked).toHaveLength(2));
+    releases[1]!(pageOf({ data: [] }));
     await first;
     expect(c.noData).toBe(true);
   });
@@ -196,6 +198,23 @@ describe("BaseListController", () => {
     await retry;
     expect(c.viewState).toBe(ViewState.Idle);
     expect(c.list).toEqual([3]);
+  });
+
+  it("asks again once the running refresh is in when another is asked for meanwhile, once for a burst", async () => {
+    // the server's list changes while the first request is out: its reply predates the change
+    let release: () => void = () => undefined;
+    let served = [1, 2];
+    const c = new Items(async () => {
+      const now = served;
+      if (c.asked.length === 1) await new Promise<void>((resolve) => (release = resolve));
+      return pageOf({ data: now });
+    });
+    const first = c.onRefresh();
+    served = [2];
+    await Promise.all([c.onRefresh(), c.onRefresh()]);
+    release();
+    await first;
+    expect([c.asked.length, c.list]).toEqual([2, [2]]);
   });
 
   it("treats a thrown request as a failure", async () => {

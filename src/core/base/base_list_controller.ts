@@ -115,7 +115,21 @@ export abstract class BaseListController<T> extends BaseController {
    * after the first is told as a toast.
    */
   async onRefresh(): Promise<boolean> {
-    if (this.isRefreshing) return true;
+    // One asked for while a refresh runs may follow a change that the running one's reply predates: the
+    // list is asked again once that one is in.
+    if (this.isRefreshing) {
+      this.#again = true;
+      return true;
+    }
+    const result = await this.#refreshOnce();
+    if (!this.#again) return result;
+    this.#again = false;
+    return this.onRefresh();
+  }
+
+  #again = false;
+
+  async #refreshOnce(): Promise<boolean> {
     this.isRefreshing = true;
     this.#refreshes++;
     this.page = 1;

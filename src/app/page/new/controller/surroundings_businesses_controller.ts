@@ -9,24 +9,11 @@ import type { LocationData } from "../../../../map/util/location_util.ts";
 export class SurroundingsBusinessesController extends BaseListController<Shop> {
   searchLocation: LocationData = { latitude: kDefaultCenter.latitude, longitude: kDefaultCenter.longitude };
 
-  #again = false;
-
   setLatLng(latitude: number, longitude: number): void {
     this.searchLocation = { latitude, longitude };
     // A centre that comes while a page is loading is asked for as soon as it is in.
-    if (this.isRefreshing) this.#again = true;
+    if (this.isRefreshing) void this.onRefresh();
     else this.autoRefresh();
-  }
-
-  override async onRefresh(): Promise<boolean> {
-    if (this.isRefreshing) {
-      this.#again = true;
-      return true;
-    }
-    const result = await super.onRefresh();
-    if (!this.#again) return result;
-    this.#again = false;
-    return this.onRefresh();
   }
 
   getList(page: number): Promise<ResultData> {
