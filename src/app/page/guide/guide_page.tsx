@@ -44,7 +44,11 @@ export function GuidePage() {
   useEffect(() => {
     let live = true;
     void loadFirstPaint().then(() => {
-      if (live) setLoadRest(true);
+      if (live) {
+        setLoadRest(true);
+        // Asked for outright: an off-screen page's background alone is not always fetched before it is seen.
+        for (const name of pictures.slice(1)) void loadPicture(pictureUrl(name));
+      }
       // What the guide does not draw waits until its largest paint is up: the frame that draws the
       // picture is the one after this, and its paint has gone out by the frame after.
       requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(FirstScreen.markDrawn)));
