@@ -114,6 +114,19 @@ describe("text bubbles", () => {
     expect(container.textContent).toContain('<img src=x onerror="alert(1)">');
   });
 
+  // A clipped box is a clip of its own to paint on every scrolled frame: only a text whose marks can
+  // stack past its lines is clipped.
+  it.each([
+    ["plain", "Hello there", false],
+    ["with an emoji", "Hi 😀", false],
+    ["with an accent of its own", "cafe\u0301", true],
+    ["with stacked marks", "Z\u0351\u0354\u0300\u0301\u0302a\u0303\u0304", true],
+  ])("a text %s is clipped at its box: %s", (_, text, clipped) => {
+    render(<Bubble message={message(1, { text }, { from_uid: ME })} />);
+    const wrap = screen.getByTestId("bubble").firstElementChild as HTMLElement;
+    expect(["clip", "hidden"].includes(getComputedStyle(wrap).overflow)).toBe(clipped);
+  });
+
   it("the reply bubble shows the quote, and its tap asks the chat to scroll there", () => {
     const vm = chatOf(1);
     const scroll = vi.spyOn(vm, "scrollToReplyMessage").mockResolvedValue();

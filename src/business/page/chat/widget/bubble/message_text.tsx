@@ -3,6 +3,9 @@
 import { EmojiAtText } from "../../../../widget/emoji_at_text";
 import styles from "./bubble.module.css";
 
+/** A combining mark: only with one can a text stack ink past its lines. */
+const MARK = /\p{M}/u;
+
 export function MessageText({
   text,
   time,
@@ -16,7 +19,8 @@ export function MessageText({
   mentions: boolean;
 }) {
   return (
-    <div className={styles.textWrap}>
+    // a clipped box is a clip node of its own on every scrolled frame: only a text with marks has one
+    <div className={MARK.test(text) ? `${styles.textWrap} ${styles.clipped}` : styles.textWrap}>
       <EmojiAtText
         className={styles.text}
         text={`${text} `}
