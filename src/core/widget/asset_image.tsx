@@ -1,5 +1,6 @@
 import type { CssLength } from "../ext/density_int_ext.ts";
 import { useState, type CSSProperties } from "react";
+import { usePicturesHeld } from "./pictures_held.ts";
 
 // One public folder serves every library's assets: "packages/<lib>/assets/x" and "assets/x" are the same file.
 const libraryPrefix = /^packages\/[a-z_]+\//;
@@ -64,6 +65,7 @@ export function AssetImage({
   alt = "",
 }: AssetImageProps) {
   const [failedPath, setFailedPath] = useState<string | null>(null);
+  const isHeld = usePicturesHeld();
   const url = assetUrl(path);
   const h = height ?? width;
   const box: CSSProperties = { width, height: h, flex: "none", display: "block", ...style };
@@ -96,8 +98,8 @@ export function AssetImage({
         style={{
           ...box,
           backgroundColor: color,
-          WebkitMaskImage: `url("${url}")`,
-          maskImage: `url("${url}")`,
+          WebkitMaskImage: isHeld ? undefined : `url("${url}")`,
+          maskImage: isHeld ? undefined : `url("${url}")`,
           WebkitMaskSize: "contain",
           maskSize: "contain",
           WebkitMaskRepeat: "no-repeat",
@@ -106,13 +108,13 @@ export function AssetImage({
           maskPosition: "center",
         }}
       >
-        <img src={url} alt="" hidden onError={() => setFailedPath(path)} />
+        <img src={isHeld ? undefined : url} alt="" hidden onError={() => setFailedPath(path)} />
       </span>
     );
   }
   return (
     <img
-      src={url}
+      src={isHeld ? undefined : url}
       alt={alt}
       data-asset={path}
       className={className}

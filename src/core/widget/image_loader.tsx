@@ -3,6 +3,7 @@ import { isLocalFileUrl } from "../../platform/media_picker.ts";
 import { cssLength, u, type CssLength } from "../ext/density_int_ext.ts";
 import { AssetImage, assetUrl, isAssetPath, pngPath } from "./asset_image.tsx";
 import { argbToCss as argb } from "../ext/color_ext.ts";
+import { usePicturesHeld } from "./pictures_held.ts";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 export type ImageForm = "plain" | "circle" | "rounded" | "blurred";
@@ -125,6 +126,7 @@ function NetImage({
   heroTag?: string;
 }) {
   const [state, setState] = useState<NetState>("loading");
+  const isHeld = usePicturesHeld();
   const [attempt, setAttempt] = useState(0);
   const [key, setKey] = useState(0);
   useEffect(() => {
@@ -152,7 +154,7 @@ function NetImage({
     >
       <img
         key={key}
-        src={source}
+        src={isHeld ? undefined : source}
         alt=""
         draggable={false}
         decoding="async"
