@@ -86,6 +86,8 @@ export function AssetImage({
       />
     );
   }
+  // Held, a box of the picture's size in its place: the picture is made when the hold ends.
+  if (isHeld) return <span data-asset={path} className={className} style={box} />;
   if (color) {
     // Tinted vector: the file as a mask over the colour; a hidden probe reports a missing file.
     return (
@@ -98,8 +100,8 @@ export function AssetImage({
         style={{
           ...box,
           backgroundColor: color,
-          WebkitMaskImage: isHeld ? undefined : `url("${url}")`,
-          maskImage: isHeld ? undefined : `url("${url}")`,
+          WebkitMaskImage: `url("${url}")`,
+          maskImage: `url("${url}")`,
           WebkitMaskSize: "contain",
           maskSize: "contain",
           WebkitMaskRepeat: "no-repeat",
@@ -108,13 +110,13 @@ export function AssetImage({
           maskPosition: "center",
         }}
       >
-        <img src={isHeld ? undefined : url} alt="" hidden onError={() => setFailedPath(path)} />
+        <img src={url} alt="" hidden onError={() => setFailedPath(path)} />
       </span>
     );
   }
   return (
     <img
-      src={isHeld ? undefined : url}
+      src={url}
       alt={alt}
       data-asset={path}
       className={className}

@@ -152,25 +152,27 @@ function NetImage({
       data-image-state={finalFailure ? "failed" : state === "failed" ? "loading" : state}
       style={{ position: "relative", width, height, overflow: "hidden", flex: "none" }}
     >
-      <img
-        key={key}
-        src={isHeld ? undefined : source}
-        alt=""
-        draggable={false}
-        decoding="async"
-        {...hero(heroTag)}
-        onLoad={() => setState("done")}
-        onError={() => setState("failed")}
-        style={{
-          display: "block",
-          width: width ?? "auto",
-          height: height ?? "auto",
-          maxWidth: "100%",
-          objectFit: fit,
-          objectPosition: "center",
-          visibility: showHolder ? "hidden" : "visible",
-        }}
-      />
+      {isHeld ? null : (
+        <img
+          key={key}
+          src={source}
+          alt=""
+          draggable={false}
+          decoding="async"
+          {...hero(heroTag)}
+          onLoad={() => setState("done")}
+          onError={() => setState("failed")}
+          style={{
+            display: "block",
+            width: width ?? "auto",
+            height: height ?? "auto",
+            maxWidth: "100%",
+            objectFit: fit,
+            objectPosition: "center",
+            visibility: showHolder ? "hidden" : "visible",
+          }}
+        />
+      )}
       {showHolder &&
         (custom != null ? (
           <div style={{ position: "absolute", inset: 0 }}>{custom}</div>

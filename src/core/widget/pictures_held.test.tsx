@@ -25,14 +25,18 @@ function filesAskedFor(): string[] {
 describe("pictures held", () => {
   it.each<[string, ReactNode, number]>([
     ["a bundled picture", <AssetImage path="assets/videos/ic_gold_coin.png" width={19} />, 1],
-    ["a tinted vector", <AssetImage path="assets/videos/ic_video_logo.svg" color="#fff" />, 2],
+    ["a tinted vector", <AssetImage path="assets/videos/ic_video_logo.svg" width={19} color="#fff" />, 2],
     // with the placeholder it shows until the picture has loaded
-    ["a network picture", <ImageLoader source="https://cdn.example/a.jpg" width={100} height={100} />, 2],
-  ])("%s draws its box and asks for no file while held, then for its file", (_name, picture, files) => {
-    const view = render(<PicturesHeld.Provider value>{picture}</PicturesHeld.Provider>);
-    expect(document.querySelectorAll("img").length).toBeGreaterThan(0);
-    expect(filesAskedFor()).toEqual([]);
-    view.rerender(<PicturesHeld.Provider value={false}>{picture}</PicturesHeld.Provider>);
-    expect(filesAskedFor()).toHaveLength(files);
-  });
+    ["a network picture", <ImageLoader source="https://cdn.example/a.jpg" width={19} height={19} />, 2],
+  ])(
+    "%s draws a box of its size and asks for no file while held, then for its file",
+    (_name, picture, files) => {
+      const view = render(<PicturesHeld.Provider value>{picture}</PicturesHeld.Provider>);
+      expect(document.querySelectorAll("img")).toHaveLength(0);
+      expect(filesAskedFor()).toEqual([]);
+      expect((view.container.firstElementChild as HTMLElement).style.width).toBe("19px");
+      view.rerender(<PicturesHeld.Provider value={false}>{picture}</PicturesHeld.Provider>);
+      expect(filesAskedFor()).toHaveLength(files);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 // One host list: a pull-to-refresh two-column grid of host cards.
-import { useEffect, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useState, type ReactNode } from "react";
 import { VirtuosoGrid } from "react-virtuoso";
 import { ViewState } from "../../../core/base/enums";
 import { CommonRefreshWidget } from "../../../business/page/chat/widget/common_refresh_widget";
@@ -26,16 +26,17 @@ const PICTURES_WAIT_MS = 3_000;
 
 /**
  * True until the main page's first content has painted: the cards of a signed-in start's first frame
- * draw their pictures' boxes, and their files are asked for once that frame is up. A list built later
- * draws its pictures at once.
+ * draw their pictures' boxes, and the pictures are made, and their files asked for, once that frame is
+ * up. A list built later draws its pictures at once.
  */
 export function usePicturesAfterFirstContent(): boolean {
   const [isHeld, setHeld] = useState(() => !hasFirstContentPainted());
   useEffect(() => {
     if (!isHeld) return;
     let isLive = true;
+    // A transition: the pictures are made in short slices of the page's thread, not in one long task.
     void firstContentPainted(PICTURES_WAIT_MS).then(() => {
-      if (isLive) setHeld(false);
+      if (isLive) startTransition(() => setHeld(false));
     });
     return () => {
       isLive = false;
