@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { u, w } from "../ext/density_int_ext.ts";
+import { whenLaidOut } from "../../platform/web_page.ts";
 import { keyTap } from "./key_tap";
 import { CustomTabIndicator, type TabRect } from "./custom_tab_indicator.ts";
 import type { TabController } from "./pager/tab_controller.ts";
@@ -51,11 +52,11 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
             : { left: 0, top: 0, width: 0, height: 0 },
         ),
       );
-    if (typeof ResizeObserver === "undefined") return measure();
-    const observer = new ResizeObserver(measure);
-    for (const el of [row.current, ...labels.current.slice(0, controller.length)])
-      if (el) observer.observe(el);
-    return () => observer.disconnect();
+    const observed = [row.current, ...labels.current.slice(0, controller.length)];
+    return whenLaidOut(
+      observed.filter((el) => el !== null),
+      measure,
+    );
   }, [controller.length]);
 
   // The row starts at its first label: only another tab needs scrolling to.
