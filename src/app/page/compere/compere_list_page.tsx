@@ -10,8 +10,9 @@ import {
   compereListTag,
   type CompereListDeps,
 } from "./controller/compere_list_controller";
-import { PicturesHeld } from "../../../core/widget/pictures_held";
+import { PicturesHeld, usePicturesHeld } from "../../../core/widget/pictures_held";
 import { firstContentPainted, hasFirstContentPainted, reportFirstContent } from "../main/first_content";
+import { whenIdle } from "../main/warm_routes";
 import styles from "./compere_list_page.module.css";
 import { CompereItemWidget } from "./widget/compere_item_widget";
 
@@ -23,6 +24,8 @@ export const FIRST_SCREEN_CARDS = 6;
 
 /** However the main page's first content goes, a list's pictures wait for it this long at the most. */
 const PICTURES_WAIT_MS = 3_000;
+/** A list off the screen makes its pictures in a quiet moment after its cards, within this long. */
+const OFF_SCREEN_IDLE_MS = 1_000;
 
 /**
  * True until the main page's first content has painted: the cards of a signed-in start's first frame
@@ -45,6 +48,21 @@ export function usePicturesAfterFirstContent(): boolean {
   return isHeld;
 }
 
+/**
+ * A list built off the screen (held above) draws its cards' pictures as boxes, and makes them in a
+ * quiet moment after its cards, in short slices: its cards arrive in one task, and their pictures'
+ * files would cost it a few milliseconds each. On the screen it draws them at once.
+ */
+export function usePicturesOffScreen(hasCards: boolean): boolean {
+  const isOffScreen = usePicturesHeld();
+  const [isMade, setMade] = useState(false);
+  useEffect(() => {
+    if (!isOffScreen || isMade || !hasCards) return;
+    return whenIdle(() => startTransition(() => setMade(true)), OFF_SCREEN_IDLE_MS);
+  }, [isOffScreen, isMade, hasCards]);
+  return isOffScreen && !isMade;
+}
+
 export interface CompereListPageProps {
   /** 1: the followed hosts; 0: an area's hosts. */
   isFollowing: number;
@@ -59,7 +77,8 @@ export function CompereListPage({ isFollowing, compereArea, deps }: CompereListP
     getController: () => new CompereListController(isFollowing, compereArea, deps),
   });
   const { list, viewState } = useStore(controller.listState);
-  const isHeld = usePicturesAfterFirstContent();
+  const isHeldForFirstContent = usePicturesAfterFirstContent();
+  const isHeldOffScreen = usePicturesOffScreen(list.length > 0);
   // A settled first load without cards (none, or a failure) is the main page's first content; cards
   // say so themselves once drawn.
   const isSettledEmpty = (viewState === ViewState.Idle || viewState === ViewState.Error) && list.length === 0;
@@ -72,7 +91,7 @@ export function CompereListPage({ isFollowing, compereArea, deps }: CompereListP
       data-testid="compere-list"
       data-tag={compereListTag(isFollowing, compereArea)}
     >
-      <PicturesHeld.Provider value={isHeld}>
+      <PicturesHeld.Provider value={isHeldForFirstContent || isHeldOffScreen}>
         <CommonRefreshWidget listController={controller} loadStyle="showAlways">
           {(binding) => (
             <VirtuosoGrid
