@@ -131,11 +131,29 @@ export function startPreload(filename = DB_NAME): Plugin {
   };
 }
 
+/** The first screens: a dynamic import of one preloads all its files beside it (see below). */
+const firstScreenChunk = /(^|\/)(app_root|guide_page|login_page|main_page)-[\w-]+\.js$/;
+
+/**
+ * The JavaScript files preloaded beside a dynamic import: all of them for a first screen, whose
+ * frame waits on the slowest of its files; none for anything else (the engine, the other tabs, later
+ * pages), which loads out of the first frame's way. Its files come as the browser reads each one's
+ * imports, in many short tasks, rather than as a preload each asked for in one long task. Style
+ * sheets are always asked for.
+ */
+export function preloadedWithImport(filename: string, deps: string[]): string[] {
+  return firstScreenChunk.test(filename) ? deps : [];
+}
+
 const standIn = process.env.STAND_IN_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
   plugins: [react(), flagIcons(), startPreload()],
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    modulePreload: { resolveDependencies: preloadedWithImport },
+  },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@journeyapps/wa-sqlite"] },
   server: {

@@ -32,6 +32,7 @@ import { FirstScreen } from "../core/global/first_screen";
 import { storedAtStart } from "../platform/sqlite/stored_at_start";
 import { promiseChainsRun } from "../../test/support/settle";
 import { linkMainPageEngine } from "./page/main/engine_link";
+import { reportFirstContent } from "./page/main/first_content";
 import { AppPages } from "./app_pages";
 import { Routes } from "../business/base/base_routes";
 
@@ -72,7 +73,7 @@ describe("before the first screen", () => {
   ])("%s: the code loaded ahead is %s's", async (_name, guide, ahead) => {
     const preload = vi.spyOn(AppPages, "preloadRoute").mockResolvedValue();
     await startWithoutStore(guide);
-    expect(preload.mock.calls).toEqual([[ahead]]);
+    await vi.waitFor(() => expect(preload.mock.calls).toEqual([[ahead]]));
   });
 
   it("loads the main page's code only once the store has opened: the open's steps need the thread", async () => {
@@ -88,7 +89,20 @@ describe("before the first screen", () => {
     expect(preload).not.toHaveBeenCalled();
     opened();
     await started;
-    expect(preload.mock.calls).toEqual([[Routes.MainPage]]);
+    await vi.waitFor(() => expect(preload.mock.calls).toEqual([[Routes.MainPage]]));
+  });
+
+  it("asks for the main page's code only once the start request, built by a chain of promises, has gone out", async () => {
+    vi.mocked(storedAtStart).mockResolvedValueOnce(true);
+    const order: string[] = [];
+    vi.spyOn(AppPages, "preloadRoute").mockImplementation(async (route) => void order.push(route));
+    vi.spyOn(BaseApis.index, "start").mockImplementation(async () => {
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+      order.push("start request");
+      return new ResultData<InitModel>(-1, "down");
+    });
+    await startWithoutStore("false");
+    await vi.waitFor(() => expect(order).toEqual(["start request", Routes.MainPage]));
   });
 });
 
@@ -103,6 +117,33 @@ describe("the start handshake the app state runs", () => {
     expect(start).toHaveBeenCalledTimes(1);
     expect(Application.instance.initModel?.reg_type).toBe(1);
     await vi.waitFor(() => expect(countries).toHaveBeenCalledTimes(1));
+  });
+
+  it("on a signed-in start, asks for the country list and runs the map probe only once the host cards have painted", async () => {
+    Application.instance.account = Account.fromJson({ uid: "u1", access_token: "t" });
+    try {
+      const countries = vi.spyOn(CountryCodeController.instance, "getBaseData").mockResolvedValue();
+      vi.spyOn(BaseApis.index, "start").mockResolvedValue(new ResultData(0, "", InitModel.fromJson({})));
+      vi.spyOn(NavigatorUtil, "pushReplacementNamed").mockResolvedValue(undefined);
+      vi.spyOn(NavigatorUtil, "preloadRoute").mockResolvedValue();
+      vi.spyOn(AppPages, "preloadRoute").mockResolvedValue();
+      vi.spyOn(StoreOpen, "failure").mockReturnValue(null);
+      await startWithoutStore("false");
+      await Application.instance.startApp();
+      await promiseChainsRun();
+      expect(countries).not.toHaveBeenCalled();
+      expect(MapUtil.checkSuppprtGoole).not.toHaveBeenCalled();
+      reportFirstContent();
+      await vi.waitFor(
+        () => {
+          expect(countries).toHaveBeenCalledTimes(1);
+          expect(MapUtil.checkSuppprtGoole).toHaveBeenCalledTimes(1);
+        },
+        { timeout: 3_000 },
+      );
+    } finally {
+      Application.instance.account = null;
+    }
   });
 
   it("says why the store did not open, and ends the process when the user does not retry", async () => {

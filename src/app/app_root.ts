@@ -34,6 +34,8 @@ import { afterFirstPaint } from "../platform/web_page";
 import { storedAtStart } from "../platform/sqlite/stored_at_start";
 import { AppPages } from "./app_pages";
 import { setEngineLink } from "./page/main/engine_link";
+import { firstContentPainted } from "./page/main/first_content";
+import { whenIdle } from "./page/main/warm_routes";
 import { Routes } from "../business/base/base_routes";
 
 // --- 1. Before the first screen
@@ -79,23 +81,37 @@ async function setUp(): Promise<void> {
     if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
     // A store that did not open is said first: the start request waits for the handshake then.
     else earlyStart = BaseApis.index.start();
+    const signedIn = Application.instance.account !== null;
     // A signed-in start opens on the host list: its stored first page is read beside the start handshake.
-    const asked =
-      Application.instance.account === null
-        ? Promise.resolve()
-        : import("./page/compere/first_hosts")
-            .then(({ readFirstHosts }) => readFirstHosts(Application.instance.uid))
-            .catch((error: unknown) => LogUtil.e("stored first host list not read", error));
+    const asked = !signedIn
+      ? Promise.resolve()
+      : import("./page/compere/first_hosts")
+          .then(({ readFirstHosts }) => readFirstHosts(Application.instance.uid))
+          .catch((error: unknown) => LogUtil.e("stored first host list not read", error));
+    // What the host cards do not draw waits until they have painted, in a quiet moment after them.
+    if (signedIn) afterFirstScreen = firstContentPainted(FIRST_CONTENT_WAIT_MS).then(quietMoment);
     // Someone past the guide most likely starts signed in, on the main page: its code loads while the
     // handshake runs. Not while the store opens: adding the code's many files holds the page's thread,
     // which each step of the open needs.
-    if (pastGuide) void asked.then(() => AppPages.preloadRoute(Routes.MainPage));
+    if (pastGuide) void asked.then(afterStartRequest).then(() => AppPages.preloadRoute(Routes.MainPage));
   }
   void afterFirstScreen
     .then(() => import("../map/util/map_util"))
     .then(({ MapUtil }) => MapUtil.checkSuppprtGoole())
     .catch((error: unknown) => LogUtil.e("map probe not run", error));
 }
+
+/** However the host list's first load goes, what waits for its cards starts after this long at the latest. */
+const FIRST_CONTENT_WAIT_MS = 3_000;
+const QUIET_WAIT_MS = 500;
+
+const quietMoment = (): Promise<void> => new Promise((resolve) => whenIdle(resolve, QUIET_WAIT_MS));
+
+/**
+ * The task after this one. The start request is built by a chain of promises and handed to the network
+ * at its end: the first screen's code, whose many preloads take a while to ask for, is asked for after.
+ */
+const afterStartRequest = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 /** The start request, sent before the splash's handshake asks for it; taken by the first ask. */
 let earlyStart: Promise<ResultData<unknown>> | null = null;
@@ -171,7 +187,7 @@ const startDeps: StartDeps = {
     // The guide says itself when its largest paint is up; another first screen once it has painted.
     void afterFirstPaint().then(FirstScreen.markDrawn);
   },
-  preloadRoute: (route) => NavigatorUtil.preloadRoute(route),
+  preloadRoute: (route) => afterStartRequest().then(() => NavigatorUtil.preloadRoute(route)),
   storeFailure: () => StoreOpen.failure(),
   confirmStoreRetry: (failure) => {
     const { title, text } = storeFailureTexts[failure];

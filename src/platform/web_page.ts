@@ -96,6 +96,21 @@ export function observeWidth(el: Element, onWidth: (width: number) => void): () 
   return () => observer.disconnect();
 }
 
+/**
+ * Calls `onLaidOut` once the page has laid the elements out (after the frame's own layout, so reading
+ * their places then costs no layout of its own) and again whenever one of them changes size; at once
+ * where sizes cannot be observed. Returns the stop.
+ */
+export function whenLaidOut(elements: readonly Element[], onLaidOut: () => void): () => void {
+  if (typeof ResizeObserver === "undefined") {
+    onLaidOut();
+    return () => undefined;
+  }
+  const observer = new ResizeObserver(() => onLaidOut());
+  for (const el of elements) observer.observe(el);
+  return () => observer.disconnect();
+}
+
 /** Asks for a picture now; settles once it has loaded or failed to (at once where there is no page). */
 export function loadPicture(url: string): Promise<void> {
   if (typeof Image === "undefined") return Promise.resolve();

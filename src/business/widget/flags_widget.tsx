@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { assetUrl } from "../../core/widget/asset_image.tsx";
+import { usePicturesHeld } from "../../core/widget/pictures_held.ts";
 import styles from "./flags_widget.module.css";
 
 /** "assets/flags/<code in lower case>.svg"; the build fills the folder from the flag-icons set. */
@@ -21,6 +22,7 @@ export function FlagsWidget({
   className?: string;
 }) {
   const [failedCode, setFailedCode] = useState<string | null>(null);
+  const isHeld = usePicturesHeld();
   if (!countryCode || countryCode === "-") return <span data-testid="flag-empty" />;
   const valid = /^[A-Za-z]{2,3}$/.test(countryCode);
   if (!valid || failedCode === countryCode) {
@@ -36,13 +38,16 @@ export function FlagsWidget({
   }
   return (
     <span className={`${styles.frame} ${className ?? ""}`} style={{ width, height }}>
-      <img
-        data-testid="flag"
-        src={assetUrl(flagPath(countryCode))}
-        alt={countryCode.toUpperCase()}
-        onError={() => setFailedCode(countryCode)}
-        className={styles.image}
-      />
+      {/* held, the sized frame alone: an image without its file would show its alternative text */}
+      {isHeld ? null : (
+        <img
+          data-testid="flag"
+          src={assetUrl(flagPath(countryCode))}
+          alt={countryCode.toUpperCase()}
+          onError={() => setFailedCode(countryCode)}
+          className={styles.image}
+        />
+      )}
     </span>
   );
 }

@@ -1,5 +1,6 @@
 import type { CssLength } from "../ext/density_int_ext.ts";
 import { useState, type CSSProperties } from "react";
+import { usePicturesHeld } from "./pictures_held.ts";
 
 // One public folder serves every library's assets: "packages/<lib>/assets/x" and "assets/x" are the same file.
 const libraryPrefix = /^packages\/[a-z_]+\//;
@@ -64,6 +65,7 @@ export function AssetImage({
   alt = "",
 }: AssetImageProps) {
   const [failedPath, setFailedPath] = useState<string | null>(null);
+  const isHeld = usePicturesHeld();
   const url = assetUrl(path);
   const h = height ?? width;
   const box: CSSProperties = { width, height: h, flex: "none", display: "block", ...style };
@@ -84,6 +86,8 @@ export function AssetImage({
       />
     );
   }
+  // Held, a box of the picture's size in its place: the picture is made when the hold ends.
+  if (isHeld) return <span data-asset={path} className={className} style={box} />;
   if (color) {
     // Tinted vector: the file as a mask over the colour; a hidden probe reports a missing file.
     return (

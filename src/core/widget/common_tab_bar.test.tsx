@@ -20,3 +20,32 @@ it("redraws its labels only when the tab index changes, not while the pages move
   fireEvent.click(screen.getByText("area 2"));
   expect(controller.index).toBe(2);
 });
+
+it("reads its labels' places once the frame has laid it out, not while it draws", () => {
+  const laidOut: (() => void)[] = [];
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      constructor(report: () => void) {
+        laidOut.push(report);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  try {
+    const reads = vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockReturnValue(12);
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(40);
+    render(
+      <CommonTabBar controller={new TabController(3)} colors={["#FF0000"]} builder={(i) => `area ${i}`} />,
+    );
+    expect(reads).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("tab-indicator")).toBeNull();
+    act(() => laidOut.forEach((report) => report()));
+    expect(reads).toHaveBeenCalled();
+    expect(screen.getByTestId("tab-indicator")).toBeTruthy();
+  } finally {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  }
+});

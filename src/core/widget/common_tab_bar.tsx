@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { u, w } from "../ext/density_int_ext.ts";
-import { observeWidth } from "../../platform/web_page.ts";
+import { whenLaidOut } from "../../platform/web_page.ts";
 import { keyTap } from "./key_tap";
 import { CustomTabIndicator, type TabRect } from "./custom_tab_indicator.ts";
 import type { TabController } from "./pager/tab_controller.ts";
@@ -34,26 +34,38 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
     [controller],
   );
 
-  // Measured again when the row changes width: the labels are sized in design units.
-  const [rowWidth, setRowWidth] = useState(0);
-  useEffect(() => (row.current ? observeWidth(row.current, setRowWidth) : undefined), []);
-
-  useLayoutEffect(() => {
-    setRects(
-      labels.current.slice(0, controller.length).map((el) =>
-        el
-          ? // The label's width, the tab's height (with the bar's own strip below the label).
-            {
-              left: el.offsetLeft,
-              top: 0,
-              width: el.offsetWidth,
-              height: el.parentElement?.offsetHeight ?? el.offsetHeight,
-            }
-          : { left: 0, top: 0, width: 0, height: 0 },
-      ),
+  // Read once the frame has laid the bar out, and again when a label or the row changes size (the labels
+  // are sized in design units, the selected one is bolder): reading positions while the bar is being
+  // drawn would lay out the whole page in that task, ahead of the frame's own layout.
+  useEffect(() => {
+    const measure = () =>
+      setRects(
+        labels.current.slice(0, controller.length).map((el) =>
+          el
+            ? // The label's width, the tab's height (with the bar's own strip below the label).
+              {
+                left: el.offsetLeft,
+                top: 0,
+                width: el.offsetWidth,
+                height: el.parentElement?.offsetHeight ?? el.offsetHeight,
+              }
+            : { left: 0, top: 0, width: 0, height: 0 },
+        ),
+      );
+    const observed = [row.current, ...labels.current.slice(0, controller.length)];
+    return whenLaidOut(
+      observed.filter((el) => el !== null),
+      measure,
     );
+  }, [controller.length]);
+
+  // The row starts at its first label: only another tab needs scrolling to.
+  const scrolledTo = useRef(0);
+  useEffect(() => {
+    if (index === scrolledTo.current) return;
+    scrolledTo.current = index;
     labels.current[index]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
-  }, [index, controller.length, rowWidth]);
+  }, [index]);
 
   const indicator = new CustomTabIndicator({
     cornerRadius: 1,

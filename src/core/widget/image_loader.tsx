@@ -3,6 +3,7 @@ import { isLocalFileUrl } from "../../platform/media_picker.ts";
 import { cssLength, u, type CssLength } from "../ext/density_int_ext.ts";
 import { AssetImage, assetUrl, isAssetPath, pngPath } from "./asset_image.tsx";
 import { argbToCss as argb } from "../ext/color_ext.ts";
+import { usePicturesHeld } from "./pictures_held.ts";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 export type ImageForm = "plain" | "circle" | "rounded" | "blurred";
@@ -125,6 +126,7 @@ function NetImage({
   heroTag?: string;
 }) {
   const [state, setState] = useState<NetState>("loading");
+  const isHeld = usePicturesHeld();
   const [attempt, setAttempt] = useState(0);
   const [key, setKey] = useState(0);
   useEffect(() => {
@@ -150,25 +152,27 @@ function NetImage({
       data-image-state={finalFailure ? "failed" : state === "failed" ? "loading" : state}
       style={{ position: "relative", width, height, overflow: "hidden", flex: "none" }}
     >
-      <img
-        key={key}
-        src={source}
-        alt=""
-        draggable={false}
-        decoding="async"
-        {...hero(heroTag)}
-        onLoad={() => setState("done")}
-        onError={() => setState("failed")}
-        style={{
-          display: "block",
-          width: width ?? "auto",
-          height: height ?? "auto",
-          maxWidth: "100%",
-          objectFit: fit,
-          objectPosition: "center",
-          visibility: showHolder ? "hidden" : "visible",
-        }}
-      />
+      {isHeld ? null : (
+        <img
+          key={key}
+          src={source}
+          alt=""
+          draggable={false}
+          decoding="async"
+          {...hero(heroTag)}
+          onLoad={() => setState("done")}
+          onError={() => setState("failed")}
+          style={{
+            display: "block",
+            width: width ?? "auto",
+            height: height ?? "auto",
+            maxWidth: "100%",
+            objectFit: fit,
+            objectPosition: "center",
+            visibility: showHolder ? "hidden" : "visible",
+          }}
+        />
+      )}
       {showHolder &&
         (custom != null ? (
           <div style={{ position: "absolute", inset: 0 }}>{custom}</div>

@@ -1,5 +1,5 @@
 // One host list: a pull-to-refresh two-column grid of host cards.
-import { useEffect, type ReactNode } from "react";
+import { startTransition, useEffect, useState, type ReactNode } from "react";
 import { VirtuosoGrid } from "react-virtuoso";
 import { ViewState } from "../../../core/base/enums";
 import { CommonRefreshWidget } from "../../../business/page/chat/widget/common_refresh_widget";
@@ -10,7 +10,9 @@ import {
   compereListTag,
   type CompereListDeps,
 } from "./controller/compere_list_controller";
-import { reportFirstContent } from "../main/first_content";
+import { PicturesHeld, usePicturesHeld } from "../../../core/widget/pictures_held";
+import { firstContentPainted, hasFirstContentPainted, reportFirstContent } from "../main/first_content";
+import { whenIdle } from "../main/warm_routes";
 import styles from "./compere_list_page.module.css";
 import { CompereItemWidget } from "./widget/compere_item_widget";
 
@@ -19,6 +21,47 @@ const gridComponents = { Footer: ({ context }: { context: ReactNode }) => contex
 
 /** The cards a phone's screen shows at first: a list read before the grid starts draws them at once. */
 export const FIRST_SCREEN_CARDS = 6;
+
+/** However the main page's first content goes, a list's pictures wait for it this long at the most. */
+const PICTURES_WAIT_MS = 3_000;
+/** A list off the screen makes its pictures in a quiet moment after its cards, within this long. */
+const OFF_SCREEN_IDLE_MS = 1_000;
+
+/**
+ * True until the main page's first content has painted: the cards of a signed-in start's first frame
+ * draw their pictures' boxes, and the pictures are made, and their files asked for, once that frame is
+ * up. A list built later draws its pictures at once.
+ */
+export function usePicturesAfterFirstContent(): boolean {
+  const [isHeld, setHeld] = useState(() => !hasFirstContentPainted());
+  useEffect(() => {
+    if (!isHeld) return;
+    let isLive = true;
+    // A transition: the pictures are made in short slices of the page's thread, not in one long task.
+    void firstContentPainted(PICTURES_WAIT_MS).then(() => {
+      if (isLive) startTransition(() => setHeld(false));
+    });
+    return () => {
+      isLive = false;
+    };
+  }, [isHeld]);
+  return isHeld;
+}
+
+/**
+ * A list built off the screen (held above) draws its cards' pictures as boxes, and makes them in a
+ * quiet moment after its cards, in short slices: its cards arrive in one task, and their pictures'
+ * files would cost it a few milliseconds each. On the screen it draws them at once.
+ */
+export function usePicturesOffScreen(hasCards: boolean): boolean {
+  const isOffScreen = usePicturesHeld();
+  const [isMade, setMade] = useState(false);
+  useEffect(() => {
+    if (!isOffScreen || isMade || !hasCards) return;
+    return whenIdle(() => startTransition(() => setMade(true)), OFF_SCREEN_IDLE_MS);
+  }, [isOffScreen, isMade, hasCards]);
+  return isOffScreen && !isMade;
+}
 
 export interface CompereListPageProps {
   /** 1: the followed hosts; 0: an area's hosts. */
@@ -34,6 +77,8 @@ export function CompereListPage({ isFollowing, compereArea, deps }: CompereListP
     getController: () => new CompereListController(isFollowing, compereArea, deps),
   });
   const { list, viewState } = useStore(controller.listState);
+  const isHeldForFirstContent = usePicturesAfterFirstContent();
+  const isHeldOffScreen = usePicturesOffScreen(list.length > 0);
   // A settled first load without cards (none, or a failure) is the main page's first content; cards
   // say so themselves once drawn.
   const isSettledEmpty = (viewState === ViewState.Idle || viewState === ViewState.Error) && list.length === 0;
@@ -46,23 +91,25 @@ export function CompereListPage({ isFollowing, compereArea, deps }: CompereListP
       data-testid="compere-list"
       data-tag={compereListTag(isFollowing, compereArea)}
     >
-      <CommonRefreshWidget listController={controller} loadStyle="showAlways">
-        {(binding) => (
-          <VirtuosoGrid
-            className={styles.scroller}
-            data={list}
-            initialItemCount={Math.min(list.length, FIRST_SCREEN_CARDS)}
-            listClassName={styles.grid}
-            itemClassName={styles.cell}
-            scrollerRef={binding.scrollerRef}
-            endReached={binding.endReached}
-            computeItemKey={(index, host) => `${host.compere_uid}:${index}`}
-            itemContent={(_index, host) => <CompereItemWidget compere={host} />}
-            context={binding.footer}
-            components={gridComponents}
-          />
-        )}
-      </CommonRefreshWidget>
+      <PicturesHeld.Provider value={isHeldForFirstContent || isHeldOffScreen}>
+        <CommonRefreshWidget listController={controller} loadStyle="showAlways">
+          {(binding) => (
+            <VirtuosoGrid
+              className={styles.scroller}
+              data={list}
+              initialItemCount={Math.min(list.length, FIRST_SCREEN_CARDS)}
+              listClassName={styles.grid}
+              itemClassName={styles.cell}
+              scrollerRef={binding.scrollerRef}
+              endReached={binding.endReached}
+              computeItemKey={(index, host) => `${host.compere_uid}:${index}`}
+              itemContent={(_index, host) => <CompereItemWidget compere={host} />}
+              context={binding.footer}
+              components={gridComponents}
+            />
+          )}
+        </CommonRefreshWidget>
+      </PicturesHeld.Provider>
     </div>
   );
 }

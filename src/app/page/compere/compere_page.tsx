@@ -6,6 +6,7 @@ import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
 import { CommonTabBar } from "../../../core/widget/common_tab_bar";
 import { PageController } from "../../../core/widget/pager/page_controller";
 import { PagerView } from "../../../core/widget/pager/pager_view";
+import { PicturesHeld } from "../../../core/widget/pictures_held";
 import { TabController } from "../../../core/widget/pager/tab_controller";
 import { firstContentPainted, reportFirstContent } from "../main/first_content";
 import { whenIdle } from "../main/warm_routes";
@@ -39,6 +40,11 @@ const indicatorColours = ["rgba(26, 0, 10, 0.9)", "rgba(26, 0, 10, 0.9)"];
 const BESIDE_WAIT_MS = 3_000;
 const BESIDE_IDLE_MS = 1_000;
 
+/** The page is fractional while the pages move: a page starts building as it starts to show. */
+function isOnScreen(controller: PageController, index: number): boolean {
+  return Math.abs(controller.page - index) < 1;
+}
+
 /**
  * A pager's page that is built once it moves onto the screen, or once the page shown first has painted
  * its content: the lists beside it cost that first frame nothing.
@@ -52,26 +58,30 @@ function LaterPage({
   index: number;
   children: ReactNode;
 }): ReactNode {
-  // the page is fractional while the pages move: a page starts building as it starts to show
-  const [isBuilt, setBuilt] = useState(() => Math.abs(controller.page - index) < 1);
+  const [isBuilt, setBuilt] = useState(() => isOnScreen(controller, index));
+  // Off the screen, the lists below hold their pictures (compere_list_page.tsx).
+  const [isOffScreen, setOffScreen] = useState(() => !isOnScreen(controller, index));
   useEffect(() => {
-    if (isBuilt) return;
+    if (!isOffScreen) return;
     let gone = false;
     const off = controller.subscribe(() => {
-      if (Math.abs(controller.page - index) < 1) setBuilt(true);
+      if (!isOnScreen(controller, index)) return;
+      setBuilt(true);
+      setOffScreen(false);
     });
     let cancelIdle: (() => void) | null = null;
     // in a quiet moment of its own, not in the task that starts the page's services
-    void firstContentPainted(BESIDE_WAIT_MS).then(() => {
-      if (!gone) cancelIdle = whenIdle(() => setBuilt(true), BESIDE_IDLE_MS);
-    });
+    if (!isBuilt)
+      void firstContentPainted(BESIDE_WAIT_MS).then(() => {
+        if (!gone) cancelIdle = whenIdle(() => setBuilt(true), BESIDE_IDLE_MS);
+      });
     return () => {
       gone = true;
       off();
       cancelIdle?.();
     };
-  }, [isBuilt, controller, index]);
-  return isBuilt ? children : null;
+  }, [isBuilt, isOffScreen, controller, index]);
+  return isBuilt ? <PicturesHeld.Provider value={isOffScreen}>{children}</PicturesHeld.Provider> : null;
 }
 
 export function ComperePage(): ReactNode {

@@ -3,7 +3,13 @@
 import { afterFirstPaint } from "../../../platform/web_page";
 
 let shown: () => void = () => undefined;
-const painted = new Promise<void>((resolve) => (shown = resolve));
+let isPainted = false;
+const painted = new Promise<void>((resolve) => (shown = resolve)).then(() => void (isPainted = true));
+
+/** Whether the first content has painted already. */
+export function hasFirstContentPainted(): boolean {
+  return isPainted;
+}
 
 /** Called by the start tab when its first load has settled; later calls change nothing. */
 export function reportFirstContent(): void {

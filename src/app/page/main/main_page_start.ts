@@ -15,7 +15,7 @@ import { appLifecycle } from "../../../platform/app_lifecycle";
 import { connectivityChanges } from "../../../platform/connectivity_changes";
 import { screenMetrics } from "../../../platform/screen_metrics";
 import { preloadLaterTabs } from "./main_tabs";
-import { warmRoutes, whenIdle } from "./warm_routes";
+import { warmRoutes } from "./warm_routes";
 
 // The messaging engine's code comes with this start code: the start-up root takes it from here.
 export * as engineCode from "../../engine_code";
@@ -50,7 +50,7 @@ export function startMainPage(forwardLifecycle: boolean): () => void {
     .catch((e: unknown) => LogUtil.e("conversation list not loaded", e));
   const frame = requestAnimationFrame(() => ChatCallCenter.init(null));
   const stopWarming = warmRoutes();
-  const stopTabs = whenIdle(preloadLaterTabs, 2_000);
+  const stopTabs = preloadLaterTabs();
   return () => {
     stopWarming();
     stopTabs();

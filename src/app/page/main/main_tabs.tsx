@@ -3,6 +3,7 @@
 // after the first frame).
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import { ComperePage } from "../compere/compere_page";
+import { inQuietMoments, whenIdle, type IdleScheduler } from "./warm_routes";
 
 /** A tab page whose code loads apart; `preload` fetches it ahead of the visit. */
 function laterTab(load: () => Promise<ComponentType>): {
@@ -29,10 +30,14 @@ const circleNewPage = laterTab(async () => (await import("../circle/circle_new_p
 const minePage = laterTab(async () => (await import("../mine/mine_page")).MinePage);
 const meNewPage = laterTab(async () => (await import("../mine/me_new_page")).MeNewPage);
 
-/** Loads the code of the tabs that load apart; a failed load is left to the tab's first visit. */
-export function preloadLaterTabs(): void {
-  for (const tab of [chatHomePage, videosPage, circlePage, circleNewPage, minePage, meNewPage])
-    void tab.preload().catch(() => undefined);
+/**
+ * Loads the code of the tabs that load apart, one tab in each quiet moment: together their many files
+ * would hold the page's thread in one long task. A failed load is left to the tab's first visit.
+ * Returns a stop for what has not started.
+ */
+export function preloadLaterTabs(schedule: IdleScheduler = whenIdle): () => void {
+  const tabs = [chatHomePage, videosPage, circlePage, circleNewPage, minePage, meNewPage];
+  return inQuietMoments(tabs, schedule, (tab) => tab.preload());
 }
 
 export interface MainTab {

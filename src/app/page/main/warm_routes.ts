@@ -33,13 +33,22 @@ export function warmRoutes(
   schedule: IdleScheduler = whenIdle,
   preload: (route: string) => Promise<void> = (route) => NavigatorUtil.preloadRoute(route),
 ): () => void {
+  return inQuietMoments(routes, schedule, preload);
+}
+
+/** Runs `load` for each item in turn, each in a quiet moment of its own, past failures; returns a stop. */
+export function inQuietMoments<T>(
+  items: readonly T[],
+  schedule: IdleScheduler,
+  load: (item: T) => Promise<unknown>,
+): () => void {
   let cancel: (() => void) | null = null;
   let stopped = false;
   const next = (i: number) => {
-    if (stopped || i >= routes.length) return;
+    if (stopped || i >= items.length) return;
     cancel = schedule(() => {
       cancel = null;
-      void preload(routes[i]!)
+      void load(items[i]!)
         .catch(() => undefined)
         .then(() => next(i + 1));
     }, 2_000);

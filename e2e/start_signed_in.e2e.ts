@@ -1,0 +1,63 @@
+// A signed-in reload: the first host cards paint as soon as the stored first page is read, their
+// pictures as boxes; the pictures, the country list and the map probe come after them.
+import { test, expect, shot } from "./harness.ts";
+import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+
+interface FirstCards {
+  /** Page time at which the first host card entered the page. */
+  at: number;
+  /** Pictures asking for a file inside the host cards at that moment. */
+  pictures: number;
+  cards: number;
+}
+
+test("a signed-in reload draws the host cards first, then their pictures, the country list and the map probe", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, standIn, control);
+  await claimCheckin(page);
+  await expect(page.getByTestId("compere-item").first()).toBeVisible();
+  await page.addInitScript(() => {
+    const seen = window as unknown as { firstCards?: FirstCards };
+    new MutationObserver((_, observer) => {
+      const cards = document.querySelectorAll('[data-testid="compere-item"]');
+      if (cards.length === 0) return;
+      observer.disconnect();
+      seen.firstCards = {
+        at: performance.now(),
+        pictures: document.querySelectorAll('[data-testid="compere-item"] img[src]').length,
+        cards: cards.length,
+      };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  const first = (await (
+    await page.waitForFunction(() => (window as unknown as { firstCards?: FirstCards }).firstCards)
+  ).jsonValue()) as FirstCards;
+  expect(first.cards).toBeGreaterThan(0);
+  expect(first.pictures).toBe(0);
+  // the covers and the badges follow
+  const card = page.getByTestId("compere-item").first();
+  await expect(card.locator("img[src]").first()).toBeVisible();
+  await expect(card.getByTestId("flag")).toBeVisible();
+  const fetchedAt = (part: RegExp) =>
+    page.evaluate(
+      (source) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => new RegExp(source).test(e.name))
+          .map((e) => e.startTime),
+      part.source,
+    );
+  for (const part of [/CountryCodes\.json/, /\/map_util-[\w-]+\.js$/]) {
+    await expect
+      .poll(async () => (await fetchedAt(part)).length, { message: part.source })
+      .toBeGreaterThan(0);
+    expect(Math.min(...(await fetchedAt(part))), part.source).toBeGreaterThan(first.at);
+  }
+  await shot(page, "main_signed_in_reload");
+  expect(pageErrors).toEqual([]);
+});

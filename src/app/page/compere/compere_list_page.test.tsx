@@ -1,0 +1,67 @@
+import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../../business/base/base_apis", () => ({ BaseApis: { index: {} } }));
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+// Each case gets the modules afresh: the main page's first content is painted once per page load.
+async function fresh() {
+  vi.resetModules();
+  const content = await import("../main/first_content");
+  const { usePicturesAfterFirstContent } = await import("./compere_list_page");
+  return { content, held: () => renderHook(() => usePicturesAfterFirstContent()).result };
+}
+
+describe("a host list's pictures", () => {
+  it("wait until the main page's first content has painted; a list built after draws them at once", async () => {
+    const { content, held } = await fresh();
+    const first = held();
+    expect(first.current).toBe(true);
+    act(() => content.reportFirstContent());
+    await waitFor(() => expect(first.current).toBe(false));
+    expect(held().current).toBe(false);
+  });
+
+  it("wait no longer than three seconds when no first content is told", async () => {
+    const { held } = await fresh();
+    vi.useFakeTimers();
+    const first = held();
+    await act(() => vi.advanceTimersByTimeAsync(2_999));
+    expect(first.current).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(first.current).toBe(false);
+  });
+
+  it.each([
+    ["off the screen", true, [true, true, false]],
+    ["on the screen", false, [false, false, false]],
+  ] as const)(
+    "%s, wait for the list's cards and a quiet moment after them (no cards, cards, the moment)",
+    async (_name, isOffScreen, held) => {
+      vi.resetModules();
+      const { PicturesHeld } = await import("../../../core/widget/pictures_held");
+      const { usePicturesOffScreen } = await import("./compere_list_page");
+      const quiet: (() => void)[] = [];
+      vi.stubGlobal("requestIdleCallback", (task: () => void) => quiet.push(task));
+      vi.stubGlobal("cancelIdleCallback", () => undefined);
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <PicturesHeld.Provider value={isOffScreen}>{children}</PicturesHeld.Provider>
+      );
+      const list = renderHook(({ hasCards }) => usePicturesOffScreen(hasCards), {
+        wrapper,
+        initialProps: { hasCards: false },
+      });
+      expect(list.result.current).toBe(held[0]);
+      list.rerender({ hasCards: true });
+      expect(list.result.current).toBe(held[1]);
+      act(() => quiet.splice(0).forEach((task) => task()));
+      await waitFor(() => expect(list.result.current).toBe(held[2]));
+    },
+  );
+});
