@@ -438,4 +438,26 @@ describe("linked into the message road at start-up", () => {
     const total = chats().chatList.reduce((n, c) => n + c.unread_count, 0);
     await expect.poll(() => MessageManager.instance.unreadCount.getSnapshot()).toBe(total);
   });
+
+  it("counts, lists and notifies a pushed message once when its first write failed and it came again", async () => {
+    await h.linkEngine();
+    await chats().initChatList();
+    const before = held("50005").unread_count;
+    const seq = held("50005").last_seq_id + 1;
+    const pushed = () => [{ message: incoming("50005", seq, "20005"), notification: push }];
+    const batches = vi
+      .spyOn(DbManager.instance.database, "batch")
+      .mockRejectedValueOnce(new Error("disk full"));
+    try {
+      await expect(MessageManager.instance.onMessagesReceive(pushed())).rejects.toThrow("disk full");
+    } finally {
+      batches.mockRestore();
+    }
+    await expect.poll(() => held("50005").unread_count).toBe(before + 1);
+    await MessageManager.instance.onMessagesReceive(pushed());
+    expect(await MessageDao.of.queryMessageOfMsgId(`in_50005_${seq}`)).not.toBeNull();
+    expect(held("50005").unread_count).toBe(before + 1);
+    expect(ids().filter((id) => id === "50005")).toHaveLength(1);
+    expect(h.notified.filter((n) => n.msgId === `in_50005_${seq}`)).toHaveLength(1);
+  });
 });

@@ -110,6 +110,8 @@ export class MessageManager {
   readonly #outgoing = new Map<string, MessageModel>();
   /** Streaming AI messages whose appended text is waiting for its write. */
   readonly #aiWrites = new Map<MessageModel, ReturnType<typeof setTimeout>>();
+  /** The version each pushed message was told to the listeners at, this session, by msg_id. */
+  readonly #told = new Map<string, number>();
   #deps: MessageDeps = UNLINKED;
 
   /** Connects the conversation manager, user cache, helpers and media tools. */
@@ -380,29 +382,29 @@ export class MessageManager {
   }
 
   /**
-   * Pushed messages that came in together: one read of the stored versions, one transaction for the
-   * rows, then one notice of the new ones; resolves once they are stored (their frames may be acked).
-   * Each is judged as `onMessageReceive` judges one, in order.
+   * Pushed messages that came in together: one read of the stored versions (beside the senders'
+   * lookup), then one notice of the new ones while their rows are written in one transaction. Resolves
+   * once they are stored (their frames may be acked); rejects when they could not be, so that the
+   * server delivers them again. Each is judged as `onMessageReceive` judges one, in order.
    */
   async onMessagesReceive(pushed: readonly PushedMessage[]): Promise<void> {
     if (pushed.length === 0) return;
-    await Promise.all(
-      pushed.map(async ({ message }) => {
-        try {
-          await MessageTransform.transform(message);
-        } catch (error) {
-          LogUtil.e("transform of a received message failed", error);
-        }
-        await this.#attachSender(message);
+    const [, versions] = await Promise.all([
+      Promise.all(
+        pushed.map(async ({ message }) => {
+          try {
+            await MessageTransform.transform(message);
+          } catch (error) {
+            LogUtil.e("transform of a received message failed", error);
+          }
+          await this.#attachSender(message);
+        }),
+      ),
+      this.#dao.queryVersions(pushed.map(({ message }) => message.msg_id ?? "")).catch((error: unknown) => {
+        LogUtil.e("versions of received messages not read", error);
+        return new Map<string, string>();
       }),
-    );
-    let versions: Map<string, string>;
-    try {
-      versions = await this.#dao.queryVersions(pushed.map(({ message }) => message.msg_id ?? ""));
-    } catch (error) {
-      LogUtil.e("versions of received messages not read", error);
-      versions = new Map();
-    }
+    ]);
     const rows: MessageModel[] = [];
     const fresh: PushedMessage[] = [];
     const newer: MessageModel[] = [];
@@ -410,28 +412,37 @@ export class MessageManager {
       const { message } = item;
       const id = message.msg_id ?? "";
       const stored = versions.get(id);
-      const result = MessageManager.compareVersions(
-        stored === undefined ? null : { version: stored },
-        message,
+      const version = versionOf(message.version);
+      // a copy told before whose write failed comes again: it is written, not told again
+      const known = Math.max(
+        stored === undefined ? -Infinity : versionOf(stored),
+        this.#told.get(id) ?? -Infinity,
       );
+      const result = known === -Infinity ? 0 : known >= version ? -1 : 1;
       this.serverCopiesSeen([message]);
       if (message.chat_id === this.#deps.chats.currentChatId) message.been_readed = 1;
       if (result === 1) {
         this.#stopStreaming(id);
         newer.push(message);
       } else if (result === 0) fresh.push(item);
+      if (result !== -1) this.#told.set(id, version);
       MessageModelExtension.checkChatType(message);
-      if (result !== -1 || versionOf(stored) === versionOf(message.version)) {
+      if (stored === undefined || versionOf(stored) <= version) {
         rows.push(message);
         versions.set(id, message.version ?? "");
       }
     }
-    await this.#dao.storeMessages(rows);
+    // the write goes first, so that what the listeners read of the store has these rows
+    const writing = this.#dao.storeMessages(rows);
     for (const message of newer) {
       this.#tell("onMessageUpdate", message);
       this.#deps.chats.refreshChatWithMessageUpdate(message);
     }
-    if (fresh.length === 0) return;
+    if (fresh.length > 0) this.#tellReceived(fresh);
+    await writing;
+  }
+
+  #tellReceived(fresh: readonly PushedMessage[]): void {
     this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
     const chats = this.#deps.chats;
     if (chats.receiveMessages) {
@@ -648,6 +659,7 @@ export class MessageManager {
 
   /** Sign-out: every stored message goes; listeners and the in-memory lists stay. */
   clear(): void {
+    this.#told.clear();
     this.#dao.deleteAllMessage();
     this.unreadCount.set(0);
   }
