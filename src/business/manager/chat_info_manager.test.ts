@@ -279,9 +279,48 @@ describe("ChatInfoManager over the store and the stand-in", () => {
       off();
     }
     expect([held("50005").unread_count, held("50001").unread_count]).toEqual([startA + 2, startB + 1]);
-    expect(saves.mock.calls.map(([c]) => c.chat_id).sort()).toEqual(["50001", "50005"]);
+    // the rows once the list is drawn
+    await expect.poll(() => saves.mock.calls.map(([c]) => c.chat_id).sort()).toEqual(["50001", "50005"]);
     expect(lists).toHaveLength(1);
     saves.mockRestore();
+  });
+
+  it.each([
+    ["one by one", (pushed: MessageModel[][]) => pushed],
+    ["together", (pushed: MessageModel[][]) => [pushed.flat()]],
+  ])(
+    "puts the conversation of the newest message on top within the same second, %s",
+    async (_how, frames) => {
+      await chats().initChatList();
+      const [a, b] = chats().chatList.filter((c) => c.type !== 3 && c.pin < 1);
+      const second = Math.floor(Date.now() / 1000) + 60;
+      const at = (chat: ChatModel, n: number) =>
+        Object.assign(incoming(chat.chat_id, chat.last_seq_id + n, "20001"), { create_time: second });
+      const order = () => ids().filter((id) => id === a!.chat_id || id === b!.chat_id);
+      for (const list of frames([[at(a!, 1)], [at(b!, 1)], [at(a!, 2)], [at(b!, 2)]]))
+        await chats().receiveMessages(list.map((message) => ({ message, notification: null })));
+      expect(order()).toEqual([b!.chat_id, a!.chat_id]);
+      expect(ids().indexOf(b!.chat_id)).toBe(chats().chatList.findIndex((c) => c.type !== 3 && c.pin < 1));
+    },
+  );
+
+  it("tells the list of a received message before the conversation's row is written", async () => {
+    await chats().initChatList();
+    const chat = held("50001");
+    const order: string[] = [];
+    const saves = vi.spyOn(DbManager.instance.chatDao, "saveChat").mockImplementation(async () => {
+      order.push("row");
+    });
+    const off = chats().addOnChatCallback({ onChatListChange: () => order.push("list") });
+    try {
+      await chats().receiveMessages([
+        { message: incoming("50001", chat.last_seq_id + 1, "20001"), notification: push },
+      ]);
+      await expect.poll(() => order).toEqual(["list", "row"]);
+    } finally {
+      off();
+      saves.mockRestore();
+    }
   });
 
   it("reads a chat's newest stored page from the tap that opens it, once, for the page to take", async () => {
