@@ -304,6 +304,18 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     },
   );
 
+  it.each([
+    ["newer than the conversation's newest", "50001", 1, 1, true],
+    ["at the conversation's newest", "50001", 0, 1, false],
+    ["deleted", "50001", 1, -1, false],
+    ["of a conversation not held", "59999", 1, 1, false],
+  ])("takes a message %s without the store", async (_case, chatId, ahead, status, isNew) => {
+    await chats().initChatList();
+    const seq = (chats().getChatInfo(chatId)?.last_seq_id ?? 0) + ahead;
+    const message = Object.assign(incoming(chatId, seq, "20001"), { status });
+    expect(chats().isNewToList(message)).toBe(isNew);
+  });
+
   it("tells the list of a received message before the conversation's row is written", async () => {
     await chats().initChatList();
     const chat = held("50001");

@@ -265,6 +265,12 @@ export class ChatInfoManager implements HeldChats {
     this.#raiseAndNotify([held], notices);
   }
 
+  /** A received message newer than the newest one its listed conversation shows. */
+  isNewToList(message: MessageModel): boolean {
+    const held = this.getChatInfo(message.chat_id);
+    return held !== null && message.status !== -1 && message.seq_id > (held.last_seq_id ?? 0);
+  }
+
   /**
    * Messages that came in together: each counts as `receiveMessage` counts it, but a held conversation
    * is stored once and the list told once.

@@ -480,6 +480,31 @@ describe("messages pushed while the store is slow or failing", () => {
     expect(await rows()).toEqual([expect.objectContaining({ msg_id: "w1", version: "1" })]);
   });
 
+  it("tells the conversation list of what is newer than its conversation's newest before the store answers", async () => {
+    const read = dao().queryVersions.bind(dao());
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reads = vi.spyOn(dao(), "queryVersions").mockImplementationOnce(async (ids) => {
+      await gate;
+      return read(ids);
+    });
+    manager().link({ chats: { ...chats, isNewToList: (m) => m.msg_id === "e1" } });
+    try {
+      const receiving = manager().onMessagesReceive([
+        ...pushedOne("e1", "1", "ahead of the list"),
+        ...pushedOne("e2", "1", "not"),
+      ]);
+      await vi.waitFor(() => expect(chats.calls).toEqual(["receive e1"]));
+      expect(heard.kinds()).toEqual([]);
+      release();
+      await receiving;
+    } finally {
+      reads.mockRestore();
+    }
+    expect(chats.calls).toEqual(["receive e1", "receive e2"]);
+    expect(heard.kinds()).toEqual(["onMessageReceive", "onMessageReceive"]);
+  });
+
   it("rejects a batch it could not store; its redelivery is stored without being told again", async () => {
     const batches = vi
       .spyOn(DbManager.instance.database, "batch")

@@ -383,28 +383,45 @@ export class MessageManager {
 
   /**
    * Pushed messages that came in together: one read of the stored versions (beside the senders'
-   * lookup), then one notice of the new ones while their rows are written in one transaction. Resolves
+   * lookup), then one notice of the new ones while their rows are written in one transaction; the
+   * conversation list is told of those newer than its conversations' newest without the read. Resolves
    * once they are stored (their frames may be acked); rejects when they could not be, so that the
    * server delivers them again. Each is judged as `onMessageReceive` judges one, in order.
    */
   async onMessagesReceive(pushed: readonly PushedMessage[]): Promise<void> {
     if (pushed.length === 0) return;
-    const [, versions] = await Promise.all([
-      Promise.all(
-        pushed.map(async ({ message }) => {
-          try {
-            await MessageTransform.transform(message);
-          } catch (error) {
-            LogUtil.e("transform of a received message failed", error);
-          }
-          await this.#attachSender(message);
-        }),
-      ),
-      this.#dao.queryVersions(pushed.map(({ message }) => message.msg_id ?? "")).catch((error: unknown) => {
+    const reading = this.#dao
+      .queryVersions(pushed.map(({ message }) => message.msg_id ?? ""))
+      .catch((error: unknown) => {
         LogUtil.e("versions of received messages not read", error);
         return new Map<string, string>();
+      });
+    await Promise.all(
+      pushed.map(async ({ message }) => {
+        try {
+          await MessageTransform.transform(message);
+        } catch (error) {
+          LogUtil.e("transform of a received message failed", error);
+        }
+        await this.#attachSender(message);
       }),
-    ]);
+    );
+    const chats = this.#deps.chats;
+    for (const { message } of pushed) {
+      this.serverCopiesSeen([message]);
+      if (message.chat_id === chats.currentChatId) message.been_readed = 1;
+    }
+    // the conversation list counts by sequence: what is newer than its newest it takes without the store
+    const listed = new Set<PushedMessage>();
+    const listedIds = new Set<string>();
+    for (const item of pushed) {
+      const id = item.message.msg_id ?? "";
+      if (this.#told.has(id) || listedIds.has(id) || chats.isNewToList?.(item.message) !== true) continue;
+      listed.add(item);
+      listedIds.add(id);
+    }
+    if (listed.size > 0) this.#tellChats([...listed]);
+    const versions = await reading;
     const rows: MessageModel[] = [];
     const fresh: PushedMessage[] = [];
     const newer: MessageModel[] = [];
@@ -419,8 +436,6 @@ export class MessageManager {
         this.#told.get(id) ?? -Infinity,
       );
       const result = known === -Infinity ? 0 : known >= version ? -1 : 1;
-      this.serverCopiesSeen([message]);
-      if (message.chat_id === this.#deps.chats.currentChatId) message.been_readed = 1;
       if (result === 1) {
         this.#stopStreaming(id);
         newer.push(message);
@@ -438,12 +453,15 @@ export class MessageManager {
       this.#tell("onMessageUpdate", message);
       this.#deps.chats.refreshChatWithMessageUpdate(message);
     }
-    if (fresh.length > 0) this.#tellReceived(fresh);
+    if (fresh.length > 0) {
+      this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
+      this.#tellChats(fresh.filter((item) => !listed.has(item)));
+    }
     await writing;
   }
 
-  #tellReceived(fresh: readonly PushedMessage[]): void {
-    this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
+  #tellChats(fresh: readonly PushedMessage[]): void {
+    if (fresh.length === 0) return;
     const chats = this.#deps.chats;
     if (chats.receiveMessages) {
       this.#background("conversation of received messages", () => chats.receiveMessages?.(fresh));
