@@ -505,6 +505,27 @@ describe("messages pushed while the store is slow or failing", () => {
     expect(heard.kinds()).toEqual(["onMessageReceive", "onMessageReceive"]);
   });
 
+  it("hands the push channel its batch once told, with the write still going on", async () => {
+    const database = DbManager.instance.database;
+    const write = database.batch.bind(database);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const batches = vi.spyOn(database, "batch").mockImplementationOnce(async (statements) => {
+      await gate;
+      return write(statements);
+    });
+    try {
+      const { stored } = await manager().receivePushed(pushedOne("t1", "1", "hi"));
+      expect(heard.kinds()).toEqual(["onMessageReceive"]);
+      expect(await rows()).toEqual([]);
+      release();
+      await stored;
+    } finally {
+      batches.mockRestore();
+    }
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: "t1" })]);
+  });
+
   it("rejects a batch it could not store; its redelivery is stored without being told again", async () => {
     const batches = vi
       .spyOn(DbManager.instance.database, "batch")

@@ -382,14 +382,25 @@ export class MessageManager {
   }
 
   /**
-   * Pushed messages that came in together: one read of the stored versions (beside the senders'
-   * lookup), then one notice of the new ones while their rows are written in one transaction; the
-   * conversation list is told of those newer than its conversations' newest without the read. Resolves
-   * once they are stored (their frames may be acked); rejects when they could not be, so that the
-   * server delivers them again. Each is judged as `onMessageReceive` judges one, in order.
+   * Pushed messages that came in together, stored: resolves once they are, rejects when they could
+   * not be (see `receivePushed`).
    */
   async onMessagesReceive(pushed: readonly PushedMessage[]): Promise<void> {
-    if (pushed.length === 0) return;
+    await (
+      await this.receivePushed(pushed)
+    ).stored;
+  }
+
+  /**
+   * Pushed messages that came in together: one read of the stored versions (beside the senders'
+   * lookup), then one notice of the new ones while their rows are written in one transaction; the
+   * conversation list is told of those newer than its conversations' newest without the read.
+   * Resolves once they are told, with `stored`, which resolves once they are stored (their frames may
+   * be acked) and rejects when they could not be, so that the server delivers them again. Each is
+   * judged as `onMessageReceive` judges one, in order.
+   */
+  async receivePushed(pushed: readonly PushedMessage[]): Promise<{ stored: Promise<void> }> {
+    if (pushed.length === 0) return { stored: Promise.resolve() };
     const reading = this.#dao
       .queryVersions(pushed.map(({ message }) => message.msg_id ?? ""))
       .catch((error: unknown) => {
@@ -449,6 +460,8 @@ export class MessageManager {
     }
     // the write goes first, so that what the listeners read of the store has these rows
     const writing = this.#dao.storeMessages(rows);
+    // its failure is the caller's, through `stored`
+    writing.catch(() => undefined);
     for (const message of newer) {
       this.#tell("onMessageUpdate", message);
       this.#deps.chats.refreshChatWithMessageUpdate(message);
@@ -457,7 +470,7 @@ export class MessageManager {
       this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
       this.#tellChats(fresh.filter((item) => !listed.has(item)));
     }
-    await writing;
+    return { stored: writing };
   }
 
   #tellChats(fresh: readonly PushedMessage[]): void {
