@@ -505,7 +505,7 @@ describe("messages pushed while the store is slow or failing", () => {
     expect(heard.kinds()).toEqual(["onMessageReceive", "onMessageReceive"]);
   });
 
-  it("hands the push channel its batch once told, with the write still going on", async () => {
+  it("hands the push channel its batch once the list is told, the chat screens and the write following", async () => {
     const database = DbManager.instance.database;
     const write = database.batch.bind(database);
     let release = () => undefined as void;
@@ -514,9 +514,11 @@ describe("messages pushed while the store is slow or failing", () => {
       await gate;
       return write(statements);
     });
+    manager().link({ chats: { ...chats, isNewToList: () => true } });
     try {
       const { stored } = await manager().receivePushed(pushedOne("t1", "1", "hi"));
-      expect(heard.kinds()).toEqual(["onMessageReceive"]);
+      expect(chats.calls).toEqual(["receive t1"]);
+      await vi.waitFor(() => expect(heard.kinds()).toEqual(["onMessageReceive"]));
       expect(await rows()).toEqual([]);
       release();
       await stored;
@@ -524,6 +526,27 @@ describe("messages pushed while the store is slow or failing", () => {
       batches.mockRestore();
     }
     expect(await rows()).toEqual([expect.objectContaining({ msg_id: "t1" })]);
+  });
+
+  it("judges a batch taken while the one before waits on the store after it: a copy in both is told once", async () => {
+    const read = dao().queryVersions.bind(dao());
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reads = vi.spyOn(dao(), "queryVersions").mockImplementationOnce(async (ids) => {
+      await gate;
+      return read(ids);
+    });
+    try {
+      const first = await manager().receivePushed(pushedOne("c1", "1", "hi"));
+      const again = await manager().receivePushed(pushedOne("c1", "1", "hi"));
+      release();
+      await Promise.all([first.stored, again.stored]);
+    } finally {
+      reads.mockRestore();
+    }
+    expect(heard.kinds()).toEqual(["onMessageReceive"]);
+    expect(chats.calls).toEqual(["receive c1"]);
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: "c1" })]);
   });
 
   it("rejects a batch it could not store; its redelivery is stored without being told again", async () => {

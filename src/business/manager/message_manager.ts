@@ -386,18 +386,18 @@ export class MessageManager {
    * not be (see `receivePushed`).
    */
   async onMessagesReceive(pushed: readonly PushedMessage[]): Promise<void> {
-    await (
-      await this.receivePushed(pushed)
-    ).stored;
+    const { stored } = await this.receivePushed(pushed);
+    await stored;
   }
 
   /**
-   * Pushed messages that came in together: one read of the stored versions (beside the senders'
-   * lookup), then one notice of the new ones while their rows are written in one transaction; the
-   * conversation list is told of those newer than its conversations' newest without the read.
-   * Resolves once they are told, with `stored`, which resolves once they are stored (their frames may
-   * be acked) and rejects when they could not be, so that the server delivers them again. Each is
-   * judged as `onMessageReceive` judges one, in order.
+   * Pushed messages that came in together. The conversation list takes those newer than its
+   * conversations' newest at once; then, beside the senders' lookup, one read of the stored versions
+   * judges each as `onMessageReceive` judges one, in order, the chat screens are told of the new ones
+   * and the rows are written in one transaction. Resolves once the list has been told, with `stored`,
+   * which resolves once the rows are stored (their frames may be acked) and rejects when they could
+   * not be, so that the server delivers them again. A later batch may be taken meanwhile: it is judged
+   * after this one.
    */
   async receivePushed(pushed: readonly PushedMessage[]): Promise<{ stored: Promise<void> }> {
     if (pushed.length === 0) return { stored: Promise.resolve() };
@@ -432,6 +432,18 @@ export class MessageManager {
       listedIds.add(id);
     }
     if (listed.size > 0) this.#tellChats([...listed]);
+    const stored = this.#judgeAndStore(pushed, reading, listed);
+    // its failure is the caller's, through `stored`
+    stored.catch(() => undefined);
+    return { stored };
+  }
+
+  /** The rest of `receivePushed`, once the store has answered: the chat screens told, the rows written. */
+  async #judgeAndStore(
+    pushed: readonly PushedMessage[],
+    reading: Promise<Map<string, string>>,
+    listed: ReadonlySet<PushedMessage>,
+  ): Promise<void> {
     const versions = await reading;
     const rows: MessageModel[] = [];
     const fresh: PushedMessage[] = [];
@@ -460,8 +472,6 @@ export class MessageManager {
     }
     // the write goes first, so that what the listeners read of the store has these rows
     const writing = this.#dao.storeMessages(rows);
-    // its failure is the caller's, through `stored`
-    writing.catch(() => undefined);
     for (const message of newer) {
       this.#tell("onMessageUpdate", message);
       this.#deps.chats.refreshChatWithMessageUpdate(message);
@@ -470,7 +480,7 @@ export class MessageManager {
       this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
       this.#tellChats(fresh.filter((item) => !listed.has(item)));
     }
-    return { stored: writing };
+    await writing;
   }
 
   #tellChats(fresh: readonly PushedMessage[]): void {
