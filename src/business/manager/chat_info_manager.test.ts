@@ -316,19 +316,23 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     expect(chats().isNewToList(message)).toBe(isNew);
   });
 
-  it("tells the list of a received message before the conversation's row is written", async () => {
+  it("tells the list of received messages before their notification is shown and the conversation written", async () => {
     await chats().initChatList();
     const chat = held("50001");
     const order: string[] = [];
     const saves = vi.spyOn(DbManager.instance.chatDao, "saveChat").mockImplementation(async () => {
-      order.push("row");
+      order.push(`row, ${h.notified.length} shown`);
     });
-    const off = chats().addOnChatCallback({ onChatListChange: () => order.push("list") });
+    const off = chats().addOnChatCallback({
+      onChatListChange: () => order.push(`list, ${h.notified.length} shown`),
+    });
     try {
       await chats().receiveMessages([
         { message: incoming("50001", chat.last_seq_id + 1, "20001"), notification: push },
       ]);
-      await expect.poll(() => order).toEqual(["list", "row"]);
+      // the notification waits for the next frame, with the row
+      expect(h.notified).toHaveLength(0);
+      await expect.poll(() => order).toEqual(["list, 0 shown", "row, 1 shown"]);
     } finally {
       off();
       saves.mockRestore();
@@ -504,11 +508,13 @@ describe("linked into the message road at start-up", () => {
     } finally {
       batches.mockRestore();
     }
+    const notices = () => h.notified.filter((n) => n.msgId === `in_50005_${seq}`);
     await expect.poll(() => held("50005").unread_count).toBe(before + 1);
+    await expect.poll(() => notices()).toHaveLength(1);
     await MessageManager.instance.onMessagesReceive(pushed());
     expect(await MessageDao.of.queryMessageOfMsgId(`in_50005_${seq}`)).not.toBeNull();
     expect(held("50005").unread_count).toBe(before + 1);
     expect(ids().filter((id) => id === "50005")).toHaveLength(1);
-    expect(h.notified.filter((n) => n.msgId === `in_50005_${seq}`)).toHaveLength(1);
+    await expect.poll(() => notices()).toHaveLength(1);
   });
 });

@@ -262,7 +262,8 @@ export class ChatInfoManager implements HeldChats {
     }
     const notices: (() => void)[] = [];
     this.#takeIntoHeld(held, message, notification ?? null, notices, true);
-    this.#raiseAndNotify([held], notices);
+    this.#raiseAndNotify([held]);
+    for (const notice of notices) notice();
   }
 
   /** A received message newer than the newest one its listed conversation shows. */
@@ -292,6 +293,7 @@ export class ChatInfoManager implements HeldChats {
       touched.delete(held);
       touched.add(held);
     }
+    // a burst's notifications wait for the list to be drawn
     if (touched.size > 0) this.#raiseAndNotify([...touched], notices);
     for (const { message, notification } of unheld)
       await this.receiveMessage(message, { chat: notification });
@@ -299,14 +301,14 @@ export class ChatInfoManager implements HeldChats {
 
   /**
    * The conversations whose newest message changed move to their place, each before those it ties
-   * with, and the list is told at once; then their notifications, and their rows once it is drawn.
+   * with, and the list is told at once; their rows are written once it is drawn, after `afterDrawn`.
    */
-  #raiseAndNotify(changed: readonly ChatModel[], notices: (() => void)[]): void {
+  #raiseAndNotify(changed: readonly ChatModel[], afterDrawn: readonly (() => void)[] = []): void {
     for (const chat of changed) this.#held.raise(chat);
     this._notifyChatListChange();
-    for (const notice of notices) notice();
-    // not for a conversation dropped meanwhile (deleted, or signed out)
     this.#deps.afterFrame(() => {
+      for (const run of afterDrawn) run();
+      // not for a conversation dropped meanwhile (deleted, or signed out)
       for (const chat of changed) if (this.getChatInfo(chat.chat_id) === chat) this.#saveChat(chat);
     });
   }
