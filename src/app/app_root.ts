@@ -309,7 +309,7 @@ export async function linkEngine(overrides: EngineOverrides = {}): Promise<void>
   TanduWebSocket.getInstance().link({
     sinks: pushSinks({
       onMessageReceive: (message, notification) => messages.onMessageReceive(message, notification),
-      onMessagesReceive: (pushed) => messages.onMessagesReceive(pushed),
+      onMessagesReceive: (pushed) => messages.receivePushed(pushed),
       deleteMessage: (model) => messages.deleteMessage(model),
       readMessage: (model) => messages.readMessage(model),
       onUserOnlineChange: (model) => UserInfoManager.instance.onUserOnlineChange(model),

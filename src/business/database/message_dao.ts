@@ -124,7 +124,7 @@ export class MessageDao extends BaseDao<MessageModel> {
     }
   }
 
-  /** Stores the messages in one transaction and completes once it has run; an error is logged. */
+  /** Stores the messages in one transaction and completes once it has run; rejects when it failed. */
   async storeMessages(list: readonly MessageModel[]): Promise<void> {
     if (list.length === 0) return;
     const statements: SqlStatement[] = [];
@@ -138,7 +138,9 @@ export class MessageDao extends BaseDao<MessageModel> {
     try {
       await this.db.batch(statements);
     } catch (error) {
+      // the caller leaves the frames unacknowledged, so the server delivers them again
       LogUtil.e("MessageDao storeMessages error:", error);
+      throw error;
     }
   }
 

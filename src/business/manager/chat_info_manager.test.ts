@@ -294,9 +294,64 @@ describe("ChatInfoManager over the store and the stand-in", () => {
       off();
     }
     expect([held("50005").unread_count, held("50001").unread_count]).toEqual([startA + 2, startB + 1]);
-    expect(saves.mock.calls.map(([c]) => c.chat_id).sort()).toEqual(["50001", "50005"]);
+    // the rows once the list is drawn
+    await expect.poll(() => saves.mock.calls.map(([c]) => c.chat_id).sort()).toEqual(["50001", "50005"]);
     expect(lists).toHaveLength(1);
     saves.mockRestore();
+  });
+
+  it.each([
+    ["one by one", (pushed: MessageModel[][]) => pushed],
+    ["together", (pushed: MessageModel[][]) => [pushed.flat()]],
+  ])(
+    "puts the conversation of the newest message on top within the same second, %s",
+    async (_how, frames) => {
+      await chats().initChatList();
+      const [a, b] = chats().chatList.filter((c) => c.type !== 3 && c.pin < 1);
+      const second = Math.floor(Date.now() / 1000) + 60;
+      const at = (chat: ChatModel, n: number) =>
+        Object.assign(incoming(chat.chat_id, chat.last_seq_id + n, "20001"), { create_time: second });
+      const order = () => ids().filter((id) => id === a!.chat_id || id === b!.chat_id);
+      for (const list of frames([[at(a!, 1)], [at(b!, 1)], [at(a!, 2)], [at(b!, 2)]]))
+        await chats().receiveMessages(list.map((message) => ({ message, notification: null })));
+      expect(order()).toEqual([b!.chat_id, a!.chat_id]);
+      expect(ids().indexOf(b!.chat_id)).toBe(chats().chatList.findIndex((c) => c.type !== 3 && c.pin < 1));
+    },
+  );
+
+  it.each([
+    ["newer than the conversation's newest", "50001", 1, 1, true],
+    ["at the conversation's newest", "50001", 0, 1, false],
+    ["deleted", "50001", 1, -1, false],
+    ["of a conversation not held", "59999", 1, 1, false],
+  ])("takes a message %s without the store", async (_case, chatId, ahead, status, isNew) => {
+    await chats().initChatList();
+    const seq = (chats().getChatInfo(chatId)?.last_seq_id ?? 0) + ahead;
+    const message = Object.assign(incoming(chatId, seq, "20001"), { status });
+    expect(chats().isNewToList(message)).toBe(isNew);
+  });
+
+  it("tells the list of received messages before their notification is shown and the conversation written", async () => {
+    await chats().initChatList();
+    const chat = held("50001");
+    const order: string[] = [];
+    const saves = vi.spyOn(DbManager.instance.chatDao, "saveChat").mockImplementation(async () => {
+      order.push(`row, ${h.notified.length} shown`);
+    });
+    const off = chats().addOnChatCallback({
+      onChatListChange: () => order.push(`list, ${h.notified.length} shown`),
+    });
+    try {
+      await chats().receiveMessages([
+        { message: incoming("50001", chat.last_seq_id + 1, "20001"), notification: push },
+      ]);
+      // the notification waits for the next frame, with the row
+      expect(h.notified).toHaveLength(0);
+      await expect.poll(() => order).toEqual(["list, 0 shown", "row, 1 shown"]);
+    } finally {
+      off();
+      saves.mockRestore();
+    }
   });
 
   it("reads a chat's newest stored page from the tap that opens it, once, for the page to take", async () => {
@@ -452,5 +507,29 @@ describe("linked into the message road at start-up", () => {
     expect(h.notified.at(-1)).toMatchObject({ chatId: "50001", body: "hi", msgId: message.msg_id });
     const total = chats().chatList.reduce((n, c) => n + c.unread_count, 0);
     await expect.poll(() => MessageManager.instance.unreadCount.getSnapshot()).toBe(total);
+  });
+
+  it("counts, lists and notifies a pushed message once when its first write failed and it came again", async () => {
+    await h.linkEngine();
+    await chats().initChatList();
+    const before = held("50005").unread_count;
+    const seq = held("50005").last_seq_id + 1;
+    const pushed = () => [{ message: incoming("50005", seq, "20005"), notification: push }];
+    const batches = vi
+      .spyOn(DbManager.instance.database, "batch")
+      .mockRejectedValueOnce(new Error("disk full"));
+    try {
+      await expect(MessageManager.instance.onMessagesReceive(pushed())).rejects.toThrow("disk full");
+    } finally {
+      batches.mockRestore();
+    }
+    const notices = () => h.notified.filter((n) => n.msgId === `in_50005_${seq}`);
+    await expect.poll(() => held("50005").unread_count).toBe(before + 1);
+    await expect.poll(() => notices()).toHaveLength(1);
+    await MessageManager.instance.onMessagesReceive(pushed());
+    expect(await MessageDao.of.queryMessageOfMsgId(`in_50005_${seq}`)).not.toBeNull();
+    expect(held("50005").unread_count).toBe(before + 1);
+    expect(ids().filter((id) => id === "50005")).toHaveLength(1);
+    await expect.poll(() => notices()).toHaveLength(1);
   });
 });

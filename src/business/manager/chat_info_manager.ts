@@ -261,11 +261,19 @@ export class ChatInfoManager implements HeldChats {
         this._notificationChat(notification ?? null, fetched, message);
         void this.pullMessageFromNetwork(message.chat_id, message.seq_id);
       }
-    } else {
-      this.#takeIntoHeld(held, message, notification ?? null, true);
-      this.#saveChat(held);
+      this._notifyChat();
+      return;
     }
-    this._notifyChat();
+    const notices: (() => void)[] = [];
+    this.#takeIntoHeld(held, message, notification ?? null, notices, true);
+    this.#raiseAndNotify([held]);
+    for (const notice of notices) notice();
+  }
+
+  /** A received message newer than the newest one its listed conversation shows. */
+  isNewToList(message: MessageModel): boolean {
+    const held = this.getChatInfo(message.chat_id);
+    return held !== null && message.status !== -1 && message.seq_id > (held.last_seq_id ?? 0);
   }
 
   /**
@@ -275,7 +283,9 @@ export class ChatInfoManager implements HeldChats {
   async receiveMessages(
     list: readonly { message: MessageModel; notification: PushNotificationModel | null }[],
   ): Promise<void> {
+    // in the order of their newest message, so that the last one's conversation goes on top
     const touched = new Set<ChatModel>();
+    const notices: (() => void)[] = [];
     const unheld: { message: MessageModel; notification: PushNotificationModel | null }[] = [];
     for (const item of list) {
       const held = this.getChatInfo(item.message.chat_id);
@@ -283,25 +293,41 @@ export class ChatInfoManager implements HeldChats {
         unheld.push(item);
         continue;
       }
-      this.#takeIntoHeld(held, item.message, item.notification, false);
+      this.#takeIntoHeld(held, item.message, item.notification, notices, false);
+      touched.delete(held);
       touched.add(held);
     }
-    for (const chat of touched) this.#saveChat(chat);
-    if (touched.size > 0) this._notifyChat();
+    // a burst's notifications wait for the list to be drawn
+    if (touched.size > 0) this.#raiseAndNotify([...touched], notices);
     for (const { message, notification } of unheld)
       await this.receiveMessage(message, { chat: notification });
+  }
+
+  /**
+   * The conversations whose newest message changed move to their place, each before those it ties
+   * with, and the list is told at once; their rows are written once it is drawn, after `afterDrawn`.
+   */
+  #raiseAndNotify(changed: readonly ChatModel[], afterDrawn: readonly (() => void)[] = []): void {
+    for (const chat of changed) this.#held.raise(chat);
+    this._notifyChatListChange();
+    this.#deps.afterFrame(() => {
+      for (const run of afterDrawn) run();
+      // not for a conversation dropped meanwhile (deleted, or signed out)
+      for (const chat of changed) if (this.getChatInfo(chat.chat_id) === chat) this.#saveChat(chat);
+    });
   }
 
   #takeIntoHeld(
     held: ChatModel,
     message: MessageModel,
     notification: PushNotificationModel | null,
+    notices: (() => void)[],
     notify: boolean,
   ): void {
     // a message at or below the held last_seq_id was counted already (by a detail or a list fetch)
     const isNew = message.seq_id > (held.last_seq_id ?? 0);
     if (held.checkLastMsg(message)) {
-      this._notificationChat(notification, held, message);
+      notices.push(() => this._notificationChat(notification, held, message));
       if (isNew && message.chat_id !== this.#openChatId && !this.#isOwn(message)) {
         held.unread_count = (held.unread_count ?? 0) + 1;
         held.read_status = 1;

@@ -126,6 +126,19 @@ export class ChatList {
     this.#events.notify({ kind: "inputting", model });
   }
 
+  /**
+   * Moves a listed conversation whose newest message changed to its place in a list in conversation
+   * order: before every one it ties with, as the newest change goes on top.
+   */
+  raise(chat: ChatModel): void {
+    const at = this.shown.indexOf(chat);
+    if (at < 0) return;
+    this.shown.splice(at, 1);
+    let to = 0;
+    while (to < this.shown.length && this.shown[to]!.compareTo(chat) < 0) to++;
+    this.shown.splice(to, 0, chat);
+  }
+
   /** Sorts the list in conversation order, then tells the listeners. */
   sortAndNotify(): void {
     this.shown.sort((a, b) => a.compareTo(b));

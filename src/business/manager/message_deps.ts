@@ -23,6 +23,11 @@ export interface MessageChats {
   receiveMessages?(
     list: readonly { message: MessageModel; notification: PushNotificationModel | null }[],
   ): unknown;
+  /**
+   * True when a received message is newer than the newest one its held conversation shows: the list
+   * may take it before the store has been asked whether it was received already.
+   */
+  isNewToList?(message: MessageModel): boolean;
   /** The server's messages of the conversation from `seqId` up, stored. */
   pushMessageFromNetwork?(chatId: string, seqId: number): Promise<MessageModel[]>;
 }

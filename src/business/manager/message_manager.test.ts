@@ -404,7 +404,7 @@ describe("deletions and read receipts", () => {
 });
 
 describe("messages pushed together", () => {
-  it("are judged in order, stored in one transaction before the listeners hear of them, told new ones at once", async () => {
+  it("are judged in order, stored in one transaction that the listeners' reads see, told new ones at once", async () => {
     await dao().saveMessage(incoming("kept", "2", "kept as it is"));
     await dao().saveMessage(incoming("older", "1", "old text"));
     const batches = vi.spyOn(DbManager.instance.database, "batch");
@@ -447,6 +447,126 @@ describe("messages pushed together", () => {
       "first again",
     ]);
     expect(chats.calls).toEqual(["update older", "receive n1", "receive n2"]);
+  });
+});
+
+describe("messages pushed while the store is slow or failing", () => {
+  const pushedOne = (id: string, version: string, text: string) => [
+    { message: incoming(id, version, text), notification: null },
+  ];
+
+  it("tells the listeners and the conversation list while the rows are written, resolving once stored", async () => {
+    const database = DbManager.instance.database;
+    const write = database.batch.bind(database);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const batches = vi.spyOn(database, "batch").mockImplementationOnce(async (statements) => {
+      await gate;
+      return write(statements);
+    });
+    let isStored = false;
+    try {
+      const receiving = manager()
+        .onMessagesReceive(pushedOne("w1", "1", "hi"))
+        .then(() => (isStored = true));
+      await vi.waitFor(() => expect(chats.calls).toEqual(["receive w1"]));
+      expect(heard.kinds()).toEqual(["onMessageReceive"]);
+      expect(isStored).toBe(false);
+      release();
+      await receiving;
+    } finally {
+      batches.mockRestore();
+    }
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: "w1", version: "1" })]);
+  });
+
+  it("tells the conversation list of what is newer than its conversation's newest before the store answers", async () => {
+    const read = dao().queryVersions.bind(dao());
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reads = vi.spyOn(dao(), "queryVersions").mockImplementationOnce(async (ids) => {
+      await gate;
+      return read(ids);
+    });
+    manager().link({ chats: { ...chats, isNewToList: (m) => m.msg_id === "e1" } });
+    try {
+      const receiving = manager().onMessagesReceive([
+        ...pushedOne("e1", "1", "ahead of the list"),
+        ...pushedOne("e2", "1", "not"),
+      ]);
+      await vi.waitFor(() => expect(chats.calls).toEqual(["receive e1"]));
+      expect(heard.kinds()).toEqual([]);
+      release();
+      await receiving;
+    } finally {
+      reads.mockRestore();
+    }
+    expect(chats.calls).toEqual(["receive e1", "receive e2"]);
+    expect(heard.kinds()).toEqual(["onMessageReceive", "onMessageReceive"]);
+  });
+
+  it("hands the push channel its batch once the list is told, the chat screens and the write following", async () => {
+    const database = DbManager.instance.database;
+    const write = database.batch.bind(database);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const batches = vi.spyOn(database, "batch").mockImplementationOnce(async (statements) => {
+      await gate;
+      return write(statements);
+    });
+    manager().link({ chats: { ...chats, isNewToList: () => true } });
+    try {
+      const { stored } = await manager().receivePushed(pushedOne("t1", "1", "hi"));
+      expect(chats.calls).toEqual(["receive t1"]);
+      await vi.waitFor(() => expect(heard.kinds()).toEqual(["onMessageReceive"]));
+      expect(await rows()).toEqual([]);
+      release();
+      await stored;
+    } finally {
+      batches.mockRestore();
+    }
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: "t1" })]);
+  });
+
+  it("judges a batch taken while the one before waits on the store after it: a copy in both is told once", async () => {
+    const read = dao().queryVersions.bind(dao());
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reads = vi.spyOn(dao(), "queryVersions").mockImplementationOnce(async (ids) => {
+      await gate;
+      return read(ids);
+    });
+    try {
+      const first = await manager().receivePushed(pushedOne("c1", "1", "hi"));
+      const again = await manager().receivePushed(pushedOne("c1", "1", "hi"));
+      release();
+      await Promise.all([first.stored, again.stored]);
+    } finally {
+      reads.mockRestore();
+    }
+    expect(heard.kinds()).toEqual(["onMessageReceive"]);
+    expect(chats.calls).toEqual(["receive c1"]);
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: "c1" })]);
+  });
+
+  it("rejects a batch it could not store; its redelivery is stored without being told again", async () => {
+    const batches = vi
+      .spyOn(DbManager.instance.database, "batch")
+      .mockRejectedValueOnce(new Error("disk full"));
+    try {
+      await expect(manager().onMessagesReceive(pushedOne("f1", "1", "hi"))).rejects.toThrow("disk full");
+    } finally {
+      batches.mockRestore();
+    }
+    expect(await rows()).toEqual([]);
+    await manager().onMessagesReceive(pushedOne("f1", "1", "hi"));
+    expect(await rows()).toEqual([expect.objectContaining({ msg_id: "f1", version: "1" })]);
+    expect(heard.kinds()).toEqual(["onMessageReceive"]);
+    expect(chats.calls).toEqual(["receive f1"]);
+    // a newer version of it is still an update
+    await manager().onMessagesReceive(pushedOne("f1", "2", "edited"));
+    expect(heard.kinds()).toEqual(["onMessageReceive", "onMessageUpdate"]);
+    expect(chats.calls).toEqual(["receive f1", "update f1"]);
   });
 });
 

@@ -110,6 +110,8 @@ export class MessageManager {
   readonly #outgoing = new Map<string, MessageModel>();
   /** Streaming AI messages whose appended text is waiting for its write. */
   readonly #aiWrites = new Map<MessageModel, ReturnType<typeof setTimeout>>();
+  /** The version each pushed message was told to the listeners at, this session, by msg_id. */
+  readonly #told = new Map<string, number>();
   #deps: MessageDeps = UNLINKED;
 
   /** Connects the conversation manager, user cache, helpers and media tools. */
@@ -380,12 +382,31 @@ export class MessageManager {
   }
 
   /**
-   * Pushed messages that came in together: one read of the stored versions, one transaction for the
-   * rows, then one notice of the new ones; resolves once they are stored (their frames may be acked).
-   * Each is judged as `onMessageReceive` judges one, in order.
+   * Pushed messages that came in together, stored: resolves once they are, rejects when they could
+   * not be (see `receivePushed`).
    */
   async onMessagesReceive(pushed: readonly PushedMessage[]): Promise<void> {
-    if (pushed.length === 0) return;
+    const { stored } = await this.receivePushed(pushed);
+    await stored;
+  }
+
+  /**
+   * Pushed messages that came in together. The conversation list takes those newer than its
+   * conversations' newest at once; then, beside the senders' lookup, one read of the stored versions
+   * judges each as `onMessageReceive` judges one, in order, the chat screens are told of the new ones
+   * and the rows are written in one transaction. Resolves once the list has been told, with `stored`,
+   * which resolves once the rows are stored (their frames may be acked) and rejects when they could
+   * not be, so that the server delivers them again. A later batch may be taken meanwhile: it is judged
+   * after this one.
+   */
+  async receivePushed(pushed: readonly PushedMessage[]): Promise<{ stored: Promise<void> }> {
+    if (pushed.length === 0) return { stored: Promise.resolve() };
+    const reading = this.#dao
+      .queryVersions(pushed.map(({ message }) => message.msg_id ?? ""))
+      .catch((error: unknown) => {
+        LogUtil.e("versions of received messages not read", error);
+        return new Map<string, string>();
+      });
     await Promise.all(
       pushed.map(async ({ message }) => {
         try {
@@ -396,13 +417,34 @@ export class MessageManager {
         await this.#attachSender(message);
       }),
     );
-    let versions: Map<string, string>;
-    try {
-      versions = await this.#dao.queryVersions(pushed.map(({ message }) => message.msg_id ?? ""));
-    } catch (error) {
-      LogUtil.e("versions of received messages not read", error);
-      versions = new Map();
+    const chats = this.#deps.chats;
+    for (const { message } of pushed) {
+      this.serverCopiesSeen([message]);
+      if (message.chat_id === chats.currentChatId) message.been_readed = 1;
     }
+    // the conversation list counts by sequence: what is newer than its newest it takes without the store
+    const listed = new Set<PushedMessage>();
+    const listedIds = new Set<string>();
+    for (const item of pushed) {
+      const id = item.message.msg_id ?? "";
+      if (this.#told.has(id) || listedIds.has(id) || chats.isNewToList?.(item.message) !== true) continue;
+      listed.add(item);
+      listedIds.add(id);
+    }
+    if (listed.size > 0) this.#tellChats([...listed]);
+    const stored = this.#judgeAndStore(pushed, reading, listed);
+    // its failure is the caller's, through `stored`
+    stored.catch(() => undefined);
+    return { stored };
+  }
+
+  /** The rest of `receivePushed`, once the store has answered: the chat screens told, the rows written. */
+  async #judgeAndStore(
+    pushed: readonly PushedMessage[],
+    reading: Promise<Map<string, string>>,
+    listed: ReadonlySet<PushedMessage>,
+  ): Promise<void> {
+    const versions = await reading;
     const rows: MessageModel[] = [];
     const fresh: PushedMessage[] = [];
     const newer: MessageModel[] = [];
@@ -410,29 +452,39 @@ export class MessageManager {
       const { message } = item;
       const id = message.msg_id ?? "";
       const stored = versions.get(id);
-      const result = MessageManager.compareVersions(
-        stored === undefined ? null : { version: stored },
-        message,
+      const version = versionOf(message.version);
+      // a copy told before whose write failed comes again: it is written, not told again
+      const known = Math.max(
+        stored === undefined ? -Infinity : versionOf(stored),
+        this.#told.get(id) ?? -Infinity,
       );
-      this.serverCopiesSeen([message]);
-      if (message.chat_id === this.#deps.chats.currentChatId) message.been_readed = 1;
+      const result = known === -Infinity ? 0 : known >= version ? -1 : 1;
       if (result === 1) {
         this.#stopStreaming(id);
         newer.push(message);
       } else if (result === 0) fresh.push(item);
+      if (result !== -1) this.#told.set(id, version);
       MessageModelExtension.checkChatType(message);
-      if (result !== -1 || versionOf(stored) === versionOf(message.version)) {
+      if (stored === undefined || versionOf(stored) <= version) {
         rows.push(message);
         versions.set(id, message.version ?? "");
       }
     }
-    await this.#dao.storeMessages(rows);
+    // the write goes first, so that what the listeners read of the store has these rows
+    const writing = this.#dao.storeMessages(rows);
     for (const message of newer) {
       this.#tell("onMessageUpdate", message);
       this.#deps.chats.refreshChatWithMessageUpdate(message);
     }
+    if (fresh.length > 0) {
+      this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
+      this.#tellChats(fresh.filter((item) => !listed.has(item)));
+    }
+    await writing;
+  }
+
+  #tellChats(fresh: readonly PushedMessage[]): void {
     if (fresh.length === 0) return;
-    this.#events.notify({ kind: "onMessagesReceive", messages: fresh.map(({ message }) => message) });
     const chats = this.#deps.chats;
     if (chats.receiveMessages) {
       this.#background("conversation of received messages", () => chats.receiveMessages?.(fresh));
@@ -648,6 +700,7 @@ export class MessageManager {
 
   /** Sign-out: every stored message goes; listeners and the in-memory lists stay. */
   clear(): void {
+    this.#told.clear();
     this.#dao.deleteAllMessage();
     this.unreadCount.set(0);
   }

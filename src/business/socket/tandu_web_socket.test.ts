@@ -375,6 +375,30 @@ describe("interceptors by app type", () => {
     }
   });
 
+  it("takes the next batch while one is being written, acknowledging each once stored, none that failed", async () => {
+    const { socket } = await connected();
+    let store!: () => void;
+    const batches: string[][] = [];
+    const writes = [
+      () => new Promise<void>((resolve) => (store = resolve)),
+      () => Promise.resolve(),
+      () => Promise.reject(new Error("disk full")),
+    ];
+    sinks.onMessagesReceive.mockImplementation(async (pushed: { message: MessageModel }[]) => {
+      batches.push(pushed.map((p) => p.message.msg_id));
+      return { stored: writes[batches.length - 1]!() };
+    });
+    for (const id of ["a", "b", "c"]) {
+      socket.push(message(id));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(batches).toEqual([["m-a"], ["m-b"], ["m-c"]]);
+    expect(socket.acks()).toEqual(["b"]);
+    store();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.acks()).toEqual(["b", "a"]);
+  });
+
   it("acknowledges no frame of a batch that could not be stored", async () => {
     const { socket } = await connected();
     sinks.onMessagesReceive.mockRejectedValueOnce(new Error("disk full"));

@@ -300,8 +300,14 @@ export class TanduWebSocket {
     const im = this.interceptors.find((i): i is ImInterceptor => i instanceof ImInterceptor);
     if (!im) return;
     try {
-      const handled = await im.processNewMessages(envelopes, this.#deps.sinks);
-      for (const envelope of handled) this.#ackOn(channel, envelope);
+      const { handled, stored } = await im.takeNewMessages(envelopes, this.#deps.sinks);
+      // the next frames are taken while these are written; each is acknowledged once stored
+      stored.then(
+        () => {
+          for (const envelope of handled) this.#ackOn(channel, envelope);
+        },
+        (error: unknown) => LogUtil.e(`push of ${envelopes.length} messages not stored`, error),
+      );
     } catch (error) {
       LogUtil.e(`push of ${envelopes.length} messages failed`, error);
     }

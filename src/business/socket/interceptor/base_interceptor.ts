@@ -16,7 +16,10 @@ type Sink<A extends unknown[]> = (...args: A) => Promise<unknown> | unknown;
 export interface PushSinks {
   /** A new or edited message (MessageManager.onMessageReceive). */
   onMessageReceive: Sink<[message: MessageModel, notification: PushNotificationModel]>;
-  /** New messages whose frames came in together, in frame order (MessageManager.onMessagesReceive). */
+  /**
+   * New messages whose frames came in together, in frame order (MessageManager.receivePushed): resolves
+   * once they are taken, with `{ stored }` when their write goes on after that.
+   */
   onMessagesReceive: Sink<[pushed: { message: MessageModel; notification: PushNotificationModel }[]]>;
   /** Messages deleted (MessageManager.deleteMessage). */
   deleteMessage: Sink<[model: ChatExecuteModel]>;

@@ -69,6 +69,13 @@ const handlers: Record<ImMessageType, ImHandler> = {
   [ImMessageType.hostCallStatus]: (data) => EventBusUtil.fire(CompereCallStatusModel.fromJson(data)),
 };
 
+/** What a sink that goes on writing after it resolved answers. */
+function isStoring(taken: unknown): taken is { stored: Promise<unknown> } {
+  return (
+    typeof taken === "object" && taken !== null && (taken as { stored?: unknown }).stored instanceof Promise
+  );
+}
+
 function isImMessageType(type: number): type is ImMessageType {
   return Object.hasOwn(handlers, type);
 }
@@ -89,6 +96,19 @@ export class ImInterceptor extends BaseInterceptor {
    * not), once their messages are stored; rejects when the batch could not be stored.
    */
   async processNewMessages(envelopes: readonly PushEnvelope[], sinks: PushSinks): Promise<PushEnvelope[]> {
+    const { handled, stored } = await this.takeNewMessages(envelopes, sinks);
+    await stored;
+    return handled;
+  }
+
+  /**
+   * The same, resolving once the messages are taken (told to the screens), with the frames handled and
+   * `stored`, which settles as their write does.
+   */
+  async takeNewMessages(
+    envelopes: readonly PushEnvelope[],
+    sinks: PushSinks,
+  ): Promise<{ handled: PushEnvelope[]; stored: Promise<unknown> }> {
     const handled: PushEnvelope[] = [];
     const pushed: { message: MessageModel; notification: PushNotificationModel }[] = [];
     for (const envelope of envelopes) {
@@ -101,8 +121,9 @@ export class ImInterceptor extends BaseInterceptor {
         LogUtil.e(`push message ${envelope.id} not read`, error);
       }
     }
-    if (pushed.length > 0) await sinks.onMessagesReceive(pushed);
-    return handled;
+    if (pushed.length === 0) return { handled, stored: Promise.resolve() };
+    const taken = await sinks.onMessagesReceive(pushed);
+    return { handled, stored: isStoring(taken) ? taken.stored : Promise.resolve() };
   }
 
   protected async onProcess(
