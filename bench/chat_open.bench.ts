@@ -1,11 +1,23 @@
-// Opening a 10,000-message chat in headless Chromium at 4x CPU throttling (tap to the newest row
+// Opening a 10,000-message chat in headless Chromium at 4x CPU throttling, the production build: a new
+// account signed in, the chat seeded for it, its row tapped on the chats tab (tap to the newest row
 // standing at the bottom, store first), beside a bare react-virtuoso list of the same rows opened by a
-// tap in the same run, in turn; and one older page prepended (wheel to the rows in place), beside the raw
-// store read of that page and the same rows drawn as static DOM. Fails when a ratio misses its goal.
+// tap in the same run, in turn; and one older page prepended (wheel to the rows in place), beside the
+// same rows drawn as static DOM. Fails when a ratio misses its goal.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
-import { buildTestPages, chromiumExecutable, judge, median, range } from "./bench_util.ts";
-import { controlHeaders } from "../server/control_access.ts";
+import {
+  buildApp,
+  buildTestPages,
+  chromiumExecutable,
+  judge,
+  median,
+  range,
+  signInToMainPage,
+} from "./bench_util.ts";
+import { postControl } from "../server/control_access.ts";
 
 const RUNS = 5;
 const ROWS = 10_000;
@@ -41,31 +53,30 @@ async function tapToNewest(page: Page, open: string, newest: number): Promise<nu
 }
 
 export default async function chatOpenBench(): Promise<void> {
+  const outDir = mkdtempSync(path.join(tmpdir(), "chat-open-bench-"));
+  buildApp(outDir);
   buildTestPages();
-  const standIn = await startServer({ testMode: true });
-  const control = async <T>(name: string, body: Record<string, unknown>) =>
-    (await (
-      await fetch(`${standIn.url}/__control/${name}`, {
-        method: "POST",
-        headers: controlHeaders(standIn.controlToken),
-        body: JSON.stringify(body),
-      })
-    ).json()) as T;
+  const standIn = await startServer({ distDir: outDir, testMode: true });
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
   try {
-    const { chat_id, last_seq_id } = await control<{ chat_id: string; last_seq_id: number }>("seedChat", {
-      count: ROWS,
-    });
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     const bare = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-    await page.goto(`${standIn.url}/e2e/chat.html?uid=10001`);
-    await page.locator('body[data-loaded="true"]').waitFor({ state: "attached" });
-    const open = `[data-testid="open-chat"][data-chat-id="${chat_id}"]`;
+    // the app: a new account, its long chat seeded, the app started again on it and its chats tab opened
+    const uid = await signInToMainPage(page, standIn);
+    const seeded = await postControl<{ chat_id: string; last_seq_id: number } | null>(standIn, "seedChat", {
+      uid,
+      count: ROWS,
+    });
+    if (seeded === null) throw new Error(`no chat seeded for ${uid}`);
+    const { chat_id, last_seq_id } = seeded;
+    await page.reload();
+    await page.getByRole("img", { name: "Chats" }).first().click({ timeout: 60_000 });
+    const open = `[data-testid="chat"][data-chat-id="${chat_id}"]`;
+    await page.locator(open).waitFor({ timeout: 60_000 });
     const times = {
       open: [] as number[],
       bare: [] as number[],
       prepend: [] as number[],
-      read: [] as number[],
       dom: [] as number[],
     };
     for (let run = 0; run <= RUNS; run++) {
@@ -80,7 +91,6 @@ export default async function chatOpenBench(): Promise<void> {
       const start = Date.now();
       while ((await list.getAttribute("data-count")) === before) await page.mouse.wheel(0, -20_000);
       const prependMs = Date.now() - start;
-      const readMs = await page.evaluate((id) => window.__readPage(id), chat_id);
       // the same rows as static DOM: inserted and laid out
       const domMs = await page.evaluate(() => {
         const texts = [...document.querySelectorAll('[data-testid="message"]')].map(
@@ -100,8 +110,9 @@ export default async function chatOpenBench(): Promise<void> {
         box.remove();
         return ms;
       });
-      await page.goBack();
-      await page.getByTestId("home").waitFor();
+      // the chat's back key, as a user leaves it
+      await page.getByTestId("chat-page").getByRole("button", { name: "back" }).click();
+      await page.locator(open).waitFor();
       // the next tap opens from the list alone: while the left chat slides out, its list is the first in
       // the page and would be the one measured
       await page.getByTestId("chat-page").waitFor({ state: "detached" });
@@ -110,7 +121,6 @@ export default async function chatOpenBench(): Promise<void> {
       times.open.push(openMs);
       times.bare.push(bareMs);
       times.prepend.push(prependMs);
-      times.read.push(readMs);
       times.dom.push(domMs);
     }
     const row = (xs: number[]) => ({
@@ -123,7 +133,6 @@ export default async function chatOpenBench(): Promise<void> {
       [`open at ${THROTTLE}x: tap to newest at the bottom`]: row(times.open),
       [`bare list at ${THROTTLE}x: tap to newest at the bottom (floor)`]: row(times.bare),
       "one older page prepended": row(times.prepend),
-      "store read of the newest page (floor)": row(times.read),
       "the same rows as static DOM (floor)": row(times.dom),
     });
     judge(title, [
@@ -139,5 +148,6 @@ export default async function chatOpenBench(): Promise<void> {
   } finally {
     await browser.close();
     await standIn.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }

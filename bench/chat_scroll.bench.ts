@@ -1,11 +1,23 @@
-// Scrolling up through a 10,000-message chat at 4x CPU throttling in headless Chromium, beside a bare
-// react-virtuoso list of the same rows in the same run, in turn: a page script moves the list up a
+// Scrolling up through a 10,000-message chat at 4x CPU throttling in headless Chromium, the production
+// build (a new account signed in, the chat seeded for it and opened from its row on the chats tab),
+// beside a bare react-virtuoso list of the same rows in the same run, in turn: a page script moves the list up a
 // fixed step each animation frame until 2,000 rows have passed, noting each frame and the long tasks;
 // a traced stretch after it gives the paint work a frame. Fails when a figure misses its goal.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { startServer } from "../server/main.ts";
 import { postControl } from "../server/control_access.ts";
-import { buildTestPages, chromiumExecutable, judge, median, range } from "./bench_util.ts";
+import {
+  buildApp,
+  buildTestPages,
+  chromiumExecutable,
+  judge,
+  median,
+  range,
+  signInToMainPage,
+} from "./bench_util.ts";
 
 const ranges = (x: { app: number[]; floor: number[] }, digits = 0, unit = "") => ({
   now: range(x.app, digits, unit),
@@ -121,21 +133,29 @@ async function measure(browser: Browser, page: Page, limitMs: number): Promise<S
 }
 
 export default async function chatScrollBench(): Promise<void> {
+  const outDir = mkdtempSync(path.join(tmpdir(), "chat-scroll-bench-"));
+  buildApp(outDir);
   buildTestPages();
-  const standIn = await startServer({ testMode: true });
-  const control = <T>(name: string, body: Record<string, unknown>) => postControl<T>(standIn, name, body);
+  const standIn = await startServer({ distDir: outDir, testMode: true });
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
   try {
-    const { chat_id, last_seq_id } = await control<{ chat_id: string; last_seq_id: number }>("seedChat", {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const app = await context.newPage();
+    // the app: a new account, its long chat seeded, the app started again on it and its chats tab opened
+    const uid = await signInToMainPage(app, standIn);
+    const seeded = await postControl<{ chat_id: string; last_seq_id: number } | null>(standIn, "seedChat", {
+      uid,
       count: ROWS,
       mine: 2,
     });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const app = await context.newPage();
-    await app.goto(`${standIn.url}/e2e/chat.html?uid=10001`);
-    await app.locator('body[data-loaded="true"]').waitFor({ state: "attached" });
+    if (seeded === null) throw new Error(`no chat seeded for ${uid}`);
+    const { chat_id, last_seq_id } = seeded;
+    await app.reload();
+    await app.getByRole("img", { name: "Chats" }).first().click({ timeout: 60_000 });
+    const row = app.locator(`[data-testid="chat"][data-chat-id="${chat_id}"]`);
+    await row.waitFor({ timeout: 60_000 });
     const openChat = async () => {
-      await app.locator(`[data-testid="open-chat"][data-chat-id="${chat_id}"]`).click();
+      await row.click();
       await app
         .locator(`[data-testid="message"][data-msg-id^="m${chat_id}_${last_seq_id}_"]`)
         .waitFor({ timeout: 60_000 });
@@ -145,8 +165,10 @@ export default async function chatScrollBench(): Promise<void> {
       });
     };
     const closeChat = async () => {
-      await app.goBack();
-      await app.getByTestId("home").waitFor();
+      // the chat's back key, as a user leaves it; the next opening's list is then the only one
+      await app.getByTestId("chat-page").getByRole("button", { name: "back" }).click();
+      await app.getByTestId("chat-page").waitFor({ state: "detached" });
+      await row.waitFor();
     };
     // a first opening fills the store
     await openChat();
@@ -229,5 +251,6 @@ export default async function chatScrollBench(): Promise<void> {
   } finally {
     await browser.close();
     await standIn.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }

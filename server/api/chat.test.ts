@@ -181,3 +181,34 @@ describe("seedChatList", () => {
     expect(seeded === null ? null : seeded.chats.length).toBe(made);
   });
 });
+
+describe("seedChat", () => {
+  interface SeededChat {
+    chat_id: string;
+    host: string;
+    last_seq_id: number;
+  }
+  const seedChat = (body: Rec) => post("/__control/seedChat", body) as Promise<SeededChat | null>;
+
+  it("gives the account named its own long chat, every `mine`-th message its own, out of the other's reach", async () => {
+    const demo = await as("10001");
+    const sam = await as("10002");
+    const chat = (await seedChat({ uid: "10002", count: 40, mine: 4 }))!;
+    expect(chat.last_seq_id).toBe(40);
+    expect(list(await sam("index")).map((c) => String(c.chat_id))).toContain(chat.chat_id);
+    const page = await sam("get_msg_list", { chat_id: chat.chat_id, max_seq_id: 0 });
+    expect(page.code).toBe(0);
+    const mine = list(page).filter((m) => m.from_uid === "10002");
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.every((m) => Number(m.seq_id) % 4 === 0)).toBe(true);
+    expect(list(page).every((m) => m.from_uid === "10002" || m.from_uid === chat.host)).toBe(true);
+
+    expect(list(await demo("index")).map((c) => String(c.chat_id))).not.toContain(chat.chat_id);
+    expect((await demo("detail", { chat_id: chat.chat_id })).code).toBe(-2);
+    expect((await demo("get_msg_list", { chat_id: chat.chat_id, max_seq_id: 0 })).code).toBe(-2);
+  });
+
+  it("seeds nothing for an unknown account", async () => {
+    expect(await seedChat({ uid: "no-such", count: 3 })).toBeNull();
+  });
+});

@@ -54,11 +54,12 @@ function otherOf(chat: ChatRec, uid: string): string {
 /**
  * `{uid?, host?, count, type?, mine?}`: a new conversation of `uid` (10001) with a host it has no chat
  * with, holding `count` texts "Message <seq>" (every `mine`-th one sent by `uid`, none by default).
- * `type` 2 makes it a group.
+ * `type` 2 makes it a group. Null for an unknown account.
  */
 registerControl("seedChat", (state, body) => {
   const w = world(state);
   const me = str(body.uid) || "10001";
+  if (!w.accounts.some((a) => a.uid === me)) return null;
   const host =
     str(body.host) || str(w.hosts.find((h) => !singleChat(w, me, str(h.compere_uid)))?.compere_uid);
   const mine = int(body.mine);
