@@ -19,6 +19,7 @@ import { EmojiAtUtil } from "../model/emoji_at_util";
 import { MessageMediaUpload } from "./message_media_upload";
 import { UNLINKED, type MessageDeps } from "./message_deps";
 import { UploadFileManager } from "./upload_file_manager";
+import { InLine } from "../../core/utils/in_line";
 
 /** Told of every change of a message; the chat page and the media preview page listen. */
 export interface OnMessageCallback {
@@ -629,20 +630,11 @@ export class MessageManager {
    */
   onChatGptAppend(msgId: string, piece: string): Promise<void> {
     // While a message's stored row is being read, its later pieces wait in line behind it.
-    const before = this.#pieceLines.get(msgId);
-    const line = before
-      ? before.catch(() => undefined).then(() => this.#appendPiece(msgId, piece))
-      : this.#appendPiece(msgId, piece);
-    this.#pieceLines.set(msgId, line);
-    const done = () => {
-      if (this.#pieceLines.get(msgId) === line) this.#pieceLines.delete(msgId);
-    };
-    line.then(done, done);
-    return line;
+    return this.#pieceLines.run(() => this.#appendPiece(msgId, piece), msgId);
   }
 
   /** Pieces of a streamed reply not yet added, by message: they are added in the order they came. */
-  readonly #pieceLines = new Map<string, Promise<void>>();
+  readonly #pieceLines = new InLine();
 
   async #appendPiece(msgId: string, piece: string): Promise<void> {
     let message = this.streamingMessages.find((m) => m.msg_id === msgId);

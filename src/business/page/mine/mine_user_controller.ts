@@ -24,6 +24,7 @@ import { ImagesUtil } from "../../manager/images_util";
 import { tr } from "../../../core/utils/tr";
 import { VideoUploader } from "../videos/controller/video_uploader";
 import { defaultVideoUploadDeps, type VideoUploadDeps } from "./video_upload_deps";
+import { InLine } from "../../../core/utils/in_line";
 
 export interface UserSettingParams {
   /** A picked picture; uploaded before the profile is posted. */
@@ -91,8 +92,7 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
   // The profile as last read; a stored reply lands here before the screens are told.
   #held: UserInfo | undefined;
   #letGo: (() => void) | undefined;
-  /** The profile read under way (the last in line), null when none is. */
-  #reading: Promise<ResultData<UserInfo>> | null = null;
+  readonly #reads = new InLine();
 
   constructor(
     private readonly deps: MineUserDeps = defaultMineUserDeps,
@@ -140,14 +140,7 @@ export class MineUserController extends FollowingMixin(BlackMixin(BaseXControlle
    * Reads wait in line, so the one asked for last (after the newest change) is the one that stays shown.
    */
   userInfo(): Promise<ResultData<UserInfo>> {
-    const before = this.#reading;
-    const read = before ? before.catch(() => undefined).then(() => this.#readProfile()) : this.#readProfile();
-    this.#reading = read;
-    const done = () => {
-      if (this.#reading === read) this.#reading = null;
-    };
-    read.then(done, done);
-    return read;
+    return this.#reads.run(() => this.#readProfile());
   }
 
   async #readProfile(): Promise<ResultData<UserInfo>> {

@@ -19,6 +19,7 @@ import { applyConfirmedLike, changedCopy } from "../../../../business/model/like
 import { UserInfo, VideosItemModel } from "../../../../business/model/user_info";
 import { startHostCall, type HostCallDeps } from "../../compere/controller/host_call";
 import { Routes } from "../../../../business/base/base_routes";
+import { InLine } from "../../../../core/utils/in_line";
 
 /** What the controller reaches; tests replace it. */
 export interface AnchorCenterDeps {
@@ -61,8 +62,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
   /** The host's profile as the views draw it; replaced, never changed in place. */
   readonly profile = new Store<UserInfo | null>(null);
   readonly header = new Store<HeaderState>(headerStateAt(0));
-  /** The profile load under way (the last in line), null when none is. */
-  #loading: Promise<void> | null = null;
+  readonly #loads = new InLine();
 
   constructor(
     readonly uid: string,
@@ -104,14 +104,7 @@ export class AnchorCenterController extends FollowingMixin(SubscriptionMixinGet(
    * Loads wait in line, so the one asked for last (after the newest follow change) is the one shown.
    */
   compereDetail(): Promise<void> {
-    const before = this.#loading;
-    const load = before ? before.catch(() => undefined).then(() => this.#loadDetail()) : this.#loadDetail();
-    this.#loading = load;
-    const done = () => {
-      if (this.#loading === load) this.#loading = null;
-    };
-    load.then(done, done);
-    return load;
+    return this.#loads.run(() => this.#loadDetail());
   }
 
   async #loadDetail(): Promise<void> {

@@ -20,6 +20,7 @@ import { DialogUtil } from "../../../util/dialog_util";
 import type { ChatController } from "./chat_controller";
 import { previewMessages } from "../message_preview_argument";
 import { Routes } from "../../../base/base_routes";
+import { InLine } from "../../../../core/utils/in_line";
 
 const AI_CHAT = 3;
 const GROUP_CHAT = 2;
@@ -113,10 +114,8 @@ export class ChatViewModel {
   #onListPlaced: () => void = () => {};
   readonly #listPlaced = new Promise<void>((placed) => (this.#onListPlaced = placed));
   #olderPull: Promise<boolean> | null = null;
-  /** The version check under way (the last in line), null when none is. */
-  #checking: Promise<void> | null = null;
-  /** The conversation read under way (the last in line), null when none is. */
-  #detailRead: Promise<void> | null = null;
+  /** Version checks and conversation reads, each in its own line. */
+  readonly #lines = new InLine();
   /** The conversation `initChatAndMessages` opened; "" before it ran. */
   #opened = "";
 
@@ -379,16 +378,7 @@ export class ChatViewModel {
 
   /** Reads wait in line, so the conversation read last is the one that stays. */
   chatDetal({ notify = false }: { notify?: boolean } = {}): Promise<void> {
-    const before = this.#detailRead;
-    const read = before
-      ? before.catch(() => undefined).then(() => this.#readDetail(notify))
-      : this.#readDetail(notify);
-    this.#detailRead = read;
-    const done = () => {
-      if (this.#detailRead === read) this.#detailRead = null;
-    };
-    read.then(done, done);
-    return read;
+    return this.#lines.run(() => this.#readDetail(notify), "detail");
   }
 
   async #readDetail(notify: boolean): Promise<void> {
@@ -425,16 +415,7 @@ export class ChatViewModel {
 
   /** Checks wait in line, so the reply of the one asked for last is the one that stays shown. */
   messageCheckVersion(list: readonly MessageModel[]): Promise<void> {
-    const before = this.#checking;
-    const check = before
-      ? before.catch(() => undefined).then(() => this.#checkVersions(list))
-      : this.#checkVersions(list);
-    this.#checking = check;
-    const done = () => {
-      if (this.#checking === check) this.#checking = null;
-    };
-    check.then(done, done);
-    return check;
+    return this.#lines.run(() => this.#checkVersions(list), "versions");
   }
 
   async #checkVersions(list: readonly MessageModel[]): Promise<void> {
