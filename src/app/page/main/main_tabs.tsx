@@ -3,14 +3,23 @@
 // after the first frame).
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import { ComperePage } from "../compere/compere_page";
+import { startMainPageNow } from "./engine_link";
 import { inQuietMoments, whenIdle, type IdleScheduler } from "./warm_routes";
 
 /** A tab page whose code loads apart; `preload` fetches it ahead of the visit. */
-function laterTab(load: () => Promise<ComponentType>): {
+function laterTab(
+  load: () => Promise<ComponentType>,
+  { needsStart = false }: { needsStart?: boolean } = {},
+): {
   build: () => ReactNode;
   preload: () => Promise<unknown>;
 } {
-  const Page = lazy(async () => ({ default: await load() }));
+  // A tab whose controller the page's services register builds only once they run: it may be opened
+  // before they have started.
+  const Page = lazy(async () => {
+    if (needsStart) await startMainPageNow();
+    return { default: await load() };
+  });
   return {
     build: () => (
       <Suspense fallback={null}>
@@ -27,8 +36,8 @@ const videosPage = laterTab(
 );
 const circlePage = laterTab(async () => (await import("../circle/circle_page")).CirclePage);
 const circleNewPage = laterTab(async () => (await import("../circle/circle_new_page")).CircleNewPage);
-const minePage = laterTab(async () => (await import("../mine/mine_page")).MinePage);
-const meNewPage = laterTab(async () => (await import("../mine/me_new_page")).MeNewPage);
+const minePage = laterTab(async () => (await import("../mine/mine_page")).MinePage, { needsStart: true });
+const meNewPage = laterTab(async () => (await import("../mine/me_new_page")).MeNewPage, { needsStart: true });
 
 /**
  * Loads the code of the tabs that load apart, one tab in each quiet moment: together their many files
