@@ -162,6 +162,23 @@ describe("main pages", () => {
     }
   });
 
+  it("the me tab opened before the services start starts them and draws the profile", async () => {
+    // no quiet moment comes: only the tab's opening can start the page's services
+    vi.stubGlobal("requestIdleCallback", () => 0);
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+    try {
+      open(1);
+      await screen.findByTestId("main-page");
+      expect(ControllerRegistry.isRegistered(MineUserController)).toBe(false);
+      await userEvent.click(screen.getByTestId("main-tab-3"));
+      expect((await screen.findByTestId("me-name")).textContent).toBe("Ada");
+      expect(lifecycle.listenerCount).toBe(1);
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("closing the page ends its controllers and listeners", async () => {
     const view = await opened(1);
     view.unmount();

@@ -1,10 +1,34 @@
 // The tab tables of the two main pages. Only the hosts tab, on which the signed-in start lands, comes
 // with the main page's code; every other tab loads its code on its first visit (or in a quiet moment
 // after the first frame).
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { PexoErrorWidget } from "../../../business/widget/pexo_error_widget";
+import { tr } from "../../../core/utils/tr";
 import { ComperePage } from "../compere/compere_page";
 import { startMainPageNow } from "./engine_link";
 import { inQuietMoments, whenIdle, type IdleScheduler } from "./warm_routes";
+
+/**
+ * Draws `children` once the open main page's services run: a tab whose controller they register may be
+ * opened before they have started. A start that cannot load is shown with a retry.
+ */
+function AfterMainPageStart({ children }: { children: ReactNode }): ReactNode {
+  const [state, setState] = useState<"starting" | "started" | "failed">("starting");
+  useEffect(() => {
+    if (state !== "starting") return;
+    let live = true;
+    void startMainPageNow().then(
+      () => live && setState("started"),
+      () => live && setState("failed"),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  if (state === "failed")
+    return <PexoErrorWidget message={tr("disconnectedNetwork")} onRetry={() => setState("starting")} />;
+  return state === "started" ? children : null;
+}
 
 /** A tab page whose code loads apart; `preload` fetches it ahead of the visit. */
 function laterTab(
@@ -14,18 +38,14 @@ function laterTab(
   build: () => ReactNode;
   preload: () => Promise<unknown>;
 } {
-  // A tab whose controller the page's services register builds only once they run: it may be opened
-  // before they have started.
-  const Page = lazy(async () => {
-    if (needsStart) await startMainPageNow();
-    return { default: await load() };
-  });
+  const Page = lazy(async () => ({ default: await load() }));
+  const page = (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
   return {
-    build: () => (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    ),
+    build: () => (needsStart ? <AfterMainPageStart>{page}</AfterMainPageStart> : page),
     preload: load,
   };
 }
