@@ -80,7 +80,12 @@ test("a video call placed to a host rings, shows both videos with a clock, shrin
       .evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused);
   await expect.poll(() => playing("remote-video")).toBe(true);
   await expect.poll(() => playing("local-video")).toBe(true);
-  await expect(view.getByRole("timer")).toHaveText("00:01");
+  // The clock counts from the answer: within its first minute, and moving. A busy machine may take more than a
+  // second to start both videos, so no one reading is certain.
+  const clock = view.getByRole("timer");
+  await expect(clock).toHaveText(/^00:[0-5]\d$/);
+  const read = (await clock.textContent()) ?? "";
+  await expect(clock).not.toHaveText(read);
   await shot(page, "call_connected");
   await view.getByRole("button", { name: "Minimise" }).click();
   const bubble = page.getByRole("button", { name: "Back to call" });
