@@ -319,6 +319,25 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     },
   );
 
+  it("puts a conversation its first message opens on top of one whose newest is of the same second", async () => {
+    await chats().initChatList();
+    const top = chats().chatList.find((c) => c.type !== 3 && c.pin < 1)!;
+    const second = Math.floor(Date.now() / 1000) + 60;
+    top.last_msg!.create_time = second;
+    chats()._notifyChat();
+    const delivered = await h.control<Record<string, unknown>>("deliverMessage", {
+      from_uid: "20012",
+      to_uid: "10001",
+      text: "First",
+      create_time: second,
+    });
+    const message = await MessageModel.fromJsonWithDecrypt(delivered);
+    expect(chats().getChatInfo(message.chat_id)).toBeNull();
+    await chats().receiveMessage(message, { chat: push });
+    const listed = ids().filter((id) => id === top.chat_id || id === message.chat_id);
+    expect(listed).toEqual([message.chat_id, top.chat_id]);
+  });
+
   it.each([
     ["newer than the conversation's newest", "50001", 1, 1, true],
     ["at the conversation's newest", "50001", 0, 1, false],

@@ -260,8 +260,10 @@ export class ChatInfoManager implements HeldChats {
         this.updateChatInfo(fetched, { notify: false, addList: true });
         this._notificationChat(notification ?? null, fetched, message);
         void this.pullMessageFromNetwork(message.chat_id, message.seq_id);
-      }
-      this._notifyChat();
+        // before any it ties with, as a held conversation's newest message goes on top
+        this.#held.raise(fetched);
+        this._notifyChatListChange();
+      } else this._notifyChat();
       return;
     }
     const notices: (() => void)[] = [];
