@@ -20,6 +20,7 @@ import {
 } from "./message_manager";
 import { UploadFileManager } from "./upload_file_manager";
 import { MemoryFileSystem } from "../../../test/support/platform_fakes";
+import { deferred } from "../../../test/support/deferred";
 
 const ME = "10001";
 const PEER = "20001";
@@ -454,16 +455,26 @@ describe("messages pushed while the store is slow or failing", () => {
   const pushedOne = (id: string, version: string, text: string) => [
     { message: incoming(id, version, text), notification: null },
   ];
+  /** Holds the next call of the store's batch write or version read until `release`, then lets it through. */
+  function holdNext(on: "batch" | "queryVersions"): { release: () => void; restore: () => void } {
+    const gate = deferred<void>();
+    const after =
+      <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        await gate.promise;
+        return run(...args);
+      };
+    const database = DbManager.instance.database;
+    const [write, read] = [database.batch.bind(database), dao().queryVersions.bind(dao())];
+    const spy =
+      on === "batch"
+        ? vi.spyOn(database, "batch").mockImplementationOnce(after(write))
+        : vi.spyOn(dao(), "queryVersions").mockImplementationOnce(after(read));
+    return { release: () => gate.resolve(), restore: () => spy.mockRestore() };
+  }
 
   it("tells the listeners and the conversation list while the rows are written, resolving once stored", async () => {
-    const database = DbManager.instance.database;
-    const write = database.batch.bind(database);
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const batches = vi.spyOn(database, "batch").mockImplementationOnce(async (statements) => {
-      await gate;
-      return write(statements);
-    });
+    const { release, restore } = holdNext("batch");
     let isStored = false;
     try {
       const receiving = manager()
@@ -475,19 +486,13 @@ describe("messages pushed while the store is slow or failing", () => {
       release();
       await receiving;
     } finally {
-      batches.mockRestore();
+      restore();
     }
     expect(await rows()).toEqual([expect.objectContaining({ msg_id: "w1", version: "1" })]);
   });
 
   it("tells the conversation list of what is newer than its conversation's newest before the store answers", async () => {
-    const read = dao().queryVersions.bind(dao());
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const reads = vi.spyOn(dao(), "queryVersions").mockImplementationOnce(async (ids) => {
-      await gate;
-      return read(ids);
-    });
+    const { release, restore } = holdNext("queryVersions");
     manager().link({ chats: { ...chats, isNewToList: (m) => m.msg_id === "e1" } });
     try {
       const receiving = manager().onMessagesReceive([
@@ -499,21 +504,14 @@ describe("messages pushed while the store is slow or failing", () => {
       release();
       await receiving;
     } finally {
-      reads.mockRestore();
+      restore();
     }
     expect(chats.calls).toEqual(["receive e1", "receive e2"]);
     expect(heard.kinds()).toEqual(["onMessageReceive", "onMessageReceive"]);
   });
 
   it("hands the push channel its batch once the list is told, the chat screens and the write following", async () => {
-    const database = DbManager.instance.database;
-    const write = database.batch.bind(database);
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const batches = vi.spyOn(database, "batch").mockImplementationOnce(async (statements) => {
-      await gate;
-      return write(statements);
-    });
+    const { release, restore } = holdNext("batch");
     manager().link({ chats: { ...chats, isNewToList: () => true } });
     try {
       const { stored } = await manager().receivePushed(pushedOne("t1", "1", "hi"));
@@ -523,26 +521,20 @@ describe("messages pushed while the store is slow or failing", () => {
       release();
       await stored;
     } finally {
-      batches.mockRestore();
+      restore();
     }
     expect(await rows()).toEqual([expect.objectContaining({ msg_id: "t1" })]);
   });
 
   it("judges a batch taken while the one before waits on the store after it: a copy in both is told once", async () => {
-    const read = dao().queryVersions.bind(dao());
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const reads = vi.spyOn(dao(), "queryVersions").mockImplementationOnce(async (ids) => {
-      await gate;
-      return read(ids);
-    });
+    const { release, restore } = holdNext("queryVersions");
     try {
       const first = await manager().receivePushed(pushedOne("c1", "1", "hi"));
       const again = await manager().receivePushed(pushedOne("c1", "1", "hi"));
       release();
       await Promise.all([first.stored, again.stored]);
     } finally {
-      reads.mockRestore();
+      restore();
     }
     expect(heard.kinds()).toEqual(["onMessageReceive"]);
     expect(chats.calls).toEqual(["receive c1"]);

@@ -96,50 +96,33 @@ describe("a row in its gestures' box", () => {
   beforeEach(() => handInSession({ uid: "me" }));
   afterEach(() => handInSession(null));
   const own = text("hi", { from_uid: "me" });
-  const inGestures = () => (row: RowBoxProps) => (
-    <ReplyScrollLayout message={own} className={row.className} attributes={row.attributes}>
-      {row.children}
-    </ReplyScrollLayout>
+  // the row drawn inside the gestures' box, as the list draws it
+  const inGestures = (revision: string) => (
+    <BaseMessageContainer
+      message={own}
+      older={null}
+      ownUid="me"
+      revision={revision}
+      hideDate
+      rowBox={(row: RowBoxProps) => (
+        <ReplyScrollLayout message={own} className={row.className} attributes={row.attributes}>
+          {row.children}
+        </ReplyScrollLayout>
+      )}
+    />
   );
 
   it("the gestures' box is the row: found as the message, tapped and long-pressed as one", () => {
-    render(
-      <BaseMessageContainer
-        message={own}
-        older={null}
-        ownUid="me"
-        revision=""
-        hideDate
-        rowBox={inGestures()}
-      />,
-    );
+    render(inGestures(""));
     const row = screen.getByTestId("message");
     expect(row).toBe(screen.getByRole("group", { name: "Message" }));
     expect(row.querySelectorAll("*").length + 1).toBe(8);
   });
 
   it("a redraw with a new box keeps the row's boxes", () => {
-    const view = render(
-      <BaseMessageContainer
-        message={own}
-        older={null}
-        ownUid="me"
-        revision="a"
-        hideDate
-        rowBox={inGestures()}
-      />,
-    );
+    const view = render(inGestures("a"));
     const bubble = screen.getByTestId("bubble");
-    view.rerender(
-      <BaseMessageContainer
-        message={own}
-        older={null}
-        ownUid="me"
-        revision="b"
-        hideDate
-        rowBox={inGestures()}
-      />,
-    );
+    view.rerender(inGestures("b"));
     expect(screen.getByTestId("bubble")).toBe(bubble);
   });
 });
