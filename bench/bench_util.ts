@@ -1,12 +1,14 @@
 // Shared helpers of the benchmarks: run a set of tasks with tinybench and print their times.
 import { execFileSync, execSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Bench } from "tinybench";
-import type { Page } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import { world } from "../server/api/world.ts";
 import { postControl } from "../server/control_access.ts";
-import type { StandIn } from "../server/main.ts";
+import { startServer, type StandIn } from "../server/main.ts";
 
 export interface TaskTimes {
   /** Mean time per call in milliseconds, by task name. */
@@ -80,6 +82,31 @@ export function buildTestPages(): void {
 }
 
 const viteBin = () => path.join(projectRoot, "node_modules/vite/bin/vite.js");
+
+/** The production build and the test pages served by a stand-in in test mode, and a browser to open them. */
+export interface BenchApp {
+  standIn: StandIn;
+  browser: Browser;
+  /** Stops the browser and the stand-in and removes the build. */
+  close(): Promise<void>;
+}
+
+export async function openBenchApp(name: string): Promise<BenchApp> {
+  const outDir = mkdtempSync(path.join(tmpdir(), `${name}-bench-`));
+  buildApp(outDir);
+  buildTestPages();
+  const standIn = await startServer({ distDir: outDir, testMode: true });
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
+  return {
+    standIn,
+    browser,
+    close: async () => {
+      await browser.close();
+      await standIn.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
 
 /** One figure of a bench held against its goal: a ratio to the floor measured in the same run, or a budget. */
 export interface Goal {

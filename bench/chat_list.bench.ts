@@ -5,25 +5,12 @@
 // frames on a socket of its own, in turn over pairs, at full speed and at 4x CPU throttling. Each push is
 // timed from its frame's arrival until its row is laid out at the top, and until the frame that draws
 // it has ended.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { Row } from "../e2e/pages/bare_chat_list.tsx";
 import { chatOf, chatView } from "../server/api/chat_world.ts";
 import { str, world, type Rec } from "../server/api/world.ts";
 import { postControl } from "../server/control_access.ts";
-import { startServer } from "../server/main.ts";
-import {
-  buildApp,
-  buildTestPages,
-  chromiumExecutable,
-  judge,
-  pairedGoal,
-  printPairs,
-  runPairs,
-  signInToMainPage,
-} from "./bench_util.ts";
+import { judge, openBenchApp, pairedGoal, printPairs, runPairs, signInToMainPage } from "./bench_util.ts";
 import {
   addProbe,
   medians,
@@ -75,11 +62,7 @@ async function run(side: Side, ids: readonly string[], throttle: number, round: 
 }
 
 export default async function chatListBench(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), "chat-list-bench-"));
-  buildApp(outDir);
-  buildTestPages();
-  const standIn = await startServer({ distDir: outDir, testMode: true });
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
+  const { standIn, browser, close } = await openBenchApp("chat-list");
   const floorSocket = await openFloorSocket();
   const newPage = async () => (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   try {
@@ -175,8 +158,6 @@ export default async function chatListBench(): Promise<void> {
     );
   } finally {
     await floorSocket.close();
-    await browser.close();
-    await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -3,20 +3,8 @@
 // standing at the bottom, store first), beside a bare react-virtuoso list of the same rows opened by a
 // tap in the same run, in turn; and one older page prepended (wheel to the rows in place), beside the
 // same rows drawn as static DOM. Fails when a ratio misses its goal.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
-import { startServer } from "../server/main.ts";
-import {
-  buildApp,
-  buildTestPages,
-  chromiumExecutable,
-  judge,
-  median,
-  range,
-  signInToMainPage,
-} from "./bench_util.ts";
+import type { Page } from "@playwright/test";
+import { judge, openBenchApp, median, range, signInToMainPage } from "./bench_util.ts";
 import { postControl } from "../server/control_access.ts";
 
 const RUNS = 5;
@@ -53,11 +41,7 @@ async function tapToNewest(page: Page, open: string, newest: number): Promise<nu
 }
 
 export default async function chatOpenBench(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), "chat-open-bench-"));
-  buildApp(outDir);
-  buildTestPages();
-  const standIn = await startServer({ distDir: outDir, testMode: true });
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
+  const { standIn, browser, close } = await openBenchApp("chat-open");
   try {
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     const bare = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
@@ -146,8 +130,6 @@ export default async function chatOpenBench(): Promise<void> {
       },
     ]);
   } finally {
-    await browser.close();
-    await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -3,21 +3,9 @@
 // beside a bare react-virtuoso list of the same rows in the same run, in turn: a page script moves the list up a
 // fixed step each animation frame until 2,000 rows have passed, noting each frame and the long tasks;
 // a traced stretch after it gives the paint work a frame. Fails when a figure misses its goal.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { chromium, type Browser, type Page } from "@playwright/test";
-import { startServer } from "../server/main.ts";
+import type { Browser, Page } from "@playwright/test";
 import { postControl } from "../server/control_access.ts";
-import {
-  buildApp,
-  buildTestPages,
-  chromiumExecutable,
-  judge,
-  median,
-  range,
-  signInToMainPage,
-} from "./bench_util.ts";
+import { judge, openBenchApp, median, range, signInToMainPage } from "./bench_util.ts";
 
 const ranges = (x: { app: number[]; floor: number[] }, digits = 0, unit = "") => ({
   now: range(x.app, digits, unit),
@@ -133,11 +121,7 @@ async function measure(browser: Browser, page: Page, limitMs: number): Promise<S
 }
 
 export default async function chatScrollBench(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), "chat-scroll-bench-"));
-  buildApp(outDir);
-  buildTestPages();
-  const standIn = await startServer({ distDir: outDir, testMode: true });
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
+  const { standIn, browser, close } = await openBenchApp("chat-scroll");
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const app = await context.newPage();
@@ -249,8 +233,6 @@ export default async function chatScrollBench(): Promise<void> {
       },
     ]);
   } finally {
-    await browser.close();
-    await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -5,18 +5,12 @@
 // CPU throttling. A change to a card on screen is timed from its frame's arrival until the card is laid
 // out in its new state, and until the frame that draws it has ended; between them go changes to hosts
 // the screen does not show. Cards drawn are counted through React's devtools hook: one a change on screen.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { str, world } from "../server/api/world.ts";
 import { postControl } from "../server/control_access.ts";
-import { startServer } from "../server/main.ts";
 import {
-  buildApp,
-  buildTestPages,
-  chromiumExecutable,
   judge,
+  openBenchApp,
   pairedGoal,
   printPairs,
   runPairs,
@@ -94,11 +88,7 @@ async function run(
 }
 
 export default async function hostGridBench(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), "host-grid-bench-"));
-  buildApp(outDir);
-  buildTestPages();
-  const standIn = await startServer({ distDir: outDir, testMode: true });
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: ["--disable-gpu"] });
+  const { standIn, browser, close } = await openBenchApp("host-grid");
   const floorSocket = await openFloorSocket();
   try {
     const hosts = world(standIn.state).hosts;
@@ -198,8 +188,6 @@ export default async function hostGridBench(): Promise<void> {
     judge(title, goals);
   } finally {
     await floorSocket.close();
-    await browser.close();
-    await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -187,8 +187,9 @@ describe("a refresh that succeeds, under a burst", () => {
   it("replays every request at once with the new token", async () => {
     const account = await h.signIn();
     await h.control("expireToken", { uid: account.uid });
-    // Every answer of these actions takes a while, so replays one after another would finish in order.
-    for (const ac of ["info", "black_list", "following_list"]) await h.fail("user", ac, { delayMs: 150 });
+    // Every answer of these actions takes a while, so replays one after another would finish in order;
+    // long enough that a busy machine still sends 50 side by side within it.
+    for (const ac of ["info", "black_list", "following_list"]) await h.fail("user", ac, { delayMs: 1_000 });
     const answeredAt: number[] = [];
     const results = await Promise.all(
       Array.from({ length: BURST }, (_, i) =>
