@@ -83,7 +83,7 @@ export default async function run(): Promise<void> {
   manager.link({ uid: () => "me", chats });
   const sinks = pushSinks({
     onMessageReceive: (m, n) => manager.onMessageReceive(m, n),
-    onMessagesReceive: (pushed) => manager.onMessagesReceive(pushed),
+    onMessagesReceive: (pushed) => manager.receivePushed(pushed),
   });
 
   // the open chat: its view model hears the manager as the chat page makes it

@@ -69,7 +69,7 @@ export default async function run(): Promise<void> {
   // linked as the app links them: frames that come in together go to the store as one batch
   const sinks = pushSinks({
     onMessageReceive: (m, n) => manager.onMessageReceive(m, n),
-    onMessagesReceive: (pushed) => manager.onMessagesReceive(pushed),
+    onMessagesReceive: (pushed) => manager.receivePushed(pushed),
   });
   let told = 0;
   const listener: OnMessageCallback = {

@@ -6,6 +6,7 @@ import { freshHost } from "./db";
 import { startHttpHarness, type HttpHarness } from "./http";
 import { MessageModelExtension } from "../../src/business/ext/message_model_extension";
 import { ChatInfoManager } from "../../src/business/manager/chat_info_manager";
+import { MessageManager } from "../../src/business/manager/message_manager";
 
 export interface EngineHarness extends HttpHarness {
   notified: { title: string; body: string; chatId: string; msgId: string }[];
@@ -43,4 +44,10 @@ export async function startEngineHarness(uid = "10001"): Promise<EngineHarness> 
     foreground,
     linkEngine: (overrides = {}) => linkEngine({ ...overrides, chats: { ...chats, ...overrides.chats } }),
   };
+}
+
+/** Pushed messages taken as the push channel takes them, resolving once they are stored. */
+export async function receiveAndStore(pushed: Parameters<MessageManager["receivePushed"]>[0]): Promise<void> {
+  const { stored } = await MessageManager.instance.receivePushed(pushed);
+  await stored;
 }

@@ -7,6 +7,7 @@ import { freshHost } from "../../../test/support/db";
 import { FileInfo } from "../database/file_info";
 import { TranslationService } from "../res/translation_service";
 import { ChatModel } from "../model/chat_model";
+import { MessageListModel } from "../model/message_list_model";
 import { MessageModel, MessageTransform } from "../model/message_model";
 import { MessageType } from "../model/message_type";
 import { MessageModelExtension, type ChatTipEffects } from "./message_model_extension";
@@ -267,6 +268,19 @@ describe("a stored page's local copies", () => {
       "tmp/image/3.jpg",
       "tmp/image/3.jpg",
     ]);
+  });
+
+  it("reads the copies of a server's page of pictures in one store read", async () => {
+    await DbManager.instance.fileDao.saveFileInfo(new FileInfo({ md5: "src-5", path: "tmp/image/5.jpg" }));
+    const list = Array.from({ length: 12 }, (_, i) =>
+      row("server", 2, { image: { src: { hash: `src-${i}` }, thumb: { hash: `thumb-${i}` } } }).toJson(),
+    );
+    const query = vi.spyOn(DbManager.instance.database, "query");
+    const read = await MessageListModel.fromJsonWithDecrypt({ list, chat_id: "server", chat_type: 1 });
+    expect(query).toHaveBeenCalledTimes(1);
+    query.mockRestore();
+    const five = read.data?.list?.find((m) => m.content?.image?.src?.hash === "src-5");
+    expect(five?.content?.image?.thumb?.file_path).toBe("tmp/image/5.jpg");
   });
 
   // [the copy's state, the stored content, how the read message shows its paths]

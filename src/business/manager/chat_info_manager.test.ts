@@ -13,7 +13,8 @@ import { UserOnlineModel } from "../model/user_online_model";
 import { ChatInfoManager } from "./chat_info_manager";
 import { MessageManager } from "./message_manager";
 import { UserInfoManager } from "./user_info_manager";
-import { startEngineHarness, type EngineHarness } from "../../../test/support/engine";
+import { deferred } from "../../../test/support/deferred";
+import { receiveAndStore, startEngineHarness, type EngineHarness } from "../../../test/support/engine";
 
 let h: EngineHarness;
 const chats = (): ChatInfoManager => ChatInfoManager.instance;
@@ -319,6 +320,43 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     },
   );
 
+  it.each([
+    ["alone", (m: MessageModel) => chats().receiveMessage(m, { chat: push })],
+    ["in a batch", (m: MessageModel) => chats().receiveMessages([{ message: m, notification: push }])],
+  ])(
+    "lists a conversation held on the side when a message of it comes %s: the list told once, its row written once",
+    async (_how, receive) => {
+      await chats().initChatList();
+      const chat = held("50006");
+      chats().deleteChatCache("50006");
+      chats().updateChatInfo(chat, { addList: false, notify: false });
+      expect(ids()).not.toContain("50006");
+      const saves = vi.spyOn(DbManager.instance.chatDao, "saveChat");
+      // the frame the list is drawn in, after which its row is written
+      const drawn = deferred<void>();
+      chats().link({
+        afterFrame: (run) =>
+          void setTimeout(() => {
+            run();
+            drawn.resolve();
+          }, 0),
+      });
+      const lists: string[][] = [];
+      const off = chats().addOnChatCallback({ onChatListChange: (l) => lists.push(l.map((c) => c.chat_id)) });
+      try {
+        await receive(incoming("50006", chat.last_seq_id + 1, "20006"));
+        await drawn.promise;
+      } finally {
+        off();
+        chats().link({ afterFrame: (run) => void setTimeout(run, 0) });
+      }
+      expect(lists).toHaveLength(1);
+      expect(lists[0]).toContain("50006");
+      expect(saves.mock.calls.map(([c]) => c.chat_id)).toEqual(["50006"]);
+      saves.mockRestore();
+    },
+  );
+
   it("puts a conversation its first message opens on top of one whose newest is of the same second", async () => {
     await chats().initChatList();
     const top = chats().chatList.find((c) => c.type !== 3 && c.pin < 1)!;
@@ -538,14 +576,14 @@ describe("linked into the message road at start-up", () => {
       .spyOn(DbManager.instance.database, "batch")
       .mockRejectedValueOnce(new Error("disk full"));
     try {
-      await expect(MessageManager.instance.onMessagesReceive(pushed())).rejects.toThrow("disk full");
+      await expect(receiveAndStore(pushed())).rejects.toThrow("disk full");
     } finally {
       batches.mockRestore();
     }
     const notices = () => h.notified.filter((n) => n.msgId === `in_50005_${seq}`);
     await expect.poll(() => held("50005").unread_count).toBe(before + 1);
     await expect.poll(() => notices()).toHaveLength(1);
-    await MessageManager.instance.onMessagesReceive(pushed());
+    await receiveAndStore(pushed());
     expect(await MessageDao.of.queryMessageOfMsgId(`in_50005_${seq}`)).not.toBeNull();
     expect(held("50005").unread_count).toBe(before + 1);
     expect(ids().filter((id) => id === "50005")).toHaveLength(1);

@@ -255,9 +255,9 @@ export class ChatInfoManager implements HeldChats {
   ): Promise<void> {
     const held = this.getChatInfo(message.chat_id);
     if (held === null) {
+      // the detail holds it in the list and writes its row
       const fetched = await this.chatDetail(message.chat_id);
       if (fetched !== null) {
-        this.updateChatInfo(fetched, { notify: false, addList: true });
         this._notificationChat(notification ?? null, fetched, message);
         void this.pullMessageFromNetwork(message.chat_id, message.seq_id);
         // before any it ties with, as a held conversation's newest message goes on top
@@ -335,7 +335,11 @@ export class ChatInfoManager implements HeldChats {
         held.read_status = 1;
       }
     }
-    if (this.#held.isSide(held)) this.updateChatInfo(held, { addList: true, notify });
+    // into the list; the caller tells the list and writes the row once it is drawn
+    if (this.#held.isSide(held)) {
+      this.#held.hold(held, true);
+      if (notify) this.updataChatStatus(held);
+    }
   }
 
   /** A local notification only in the foreground, for a pushed message of a conversation neither open nor muted. */

@@ -21,6 +21,7 @@ import {
 import { UploadFileManager } from "./upload_file_manager";
 import { MemoryFileSystem } from "../../../test/support/platform_fakes";
 import { deferred } from "../../../test/support/deferred";
+import { receiveAndStore } from "../../../test/support/engine";
 
 const ME = "10001";
 const PEER = "20001";
@@ -424,7 +425,7 @@ describe("messages pushed together", () => {
     };
     manager().addOnMessageCallback(listener);
     try {
-      await manager().onMessagesReceive(
+      await receiveAndStore(
         [
           incoming("n1", "1", "first"),
           incoming("kept", "1", "stale copy"),
@@ -477,9 +478,7 @@ describe("messages pushed while the store is slow or failing", () => {
     const { release, restore } = holdNext("batch");
     let isStored = false;
     try {
-      const receiving = manager()
-        .onMessagesReceive(pushedOne("w1", "1", "hi"))
-        .then(() => (isStored = true));
+      const receiving = receiveAndStore(pushedOne("w1", "1", "hi")).then(() => (isStored = true));
       await vi.waitFor(() => expect(chats.calls).toEqual(["receive w1"]));
       expect(heard.kinds()).toEqual(["onMessageReceive"]);
       expect(isStored).toBe(false);
@@ -495,7 +494,7 @@ describe("messages pushed while the store is slow or failing", () => {
     const { release, restore } = holdNext("queryVersions");
     manager().link({ chats: { ...chats, isNewToList: (m) => m.msg_id === "e1" } });
     try {
-      const receiving = manager().onMessagesReceive([
+      const receiving = receiveAndStore([
         ...pushedOne("e1", "1", "ahead of the list"),
         ...pushedOne("e2", "1", "not"),
       ]);
@@ -546,17 +545,17 @@ describe("messages pushed while the store is slow or failing", () => {
       .spyOn(DbManager.instance.database, "batch")
       .mockRejectedValueOnce(new Error("disk full"));
     try {
-      await expect(manager().onMessagesReceive(pushedOne("f1", "1", "hi"))).rejects.toThrow("disk full");
+      await expect(receiveAndStore(pushedOne("f1", "1", "hi"))).rejects.toThrow("disk full");
     } finally {
       batches.mockRestore();
     }
     expect(await rows()).toEqual([]);
-    await manager().onMessagesReceive(pushedOne("f1", "1", "hi"));
+    await receiveAndStore(pushedOne("f1", "1", "hi"));
     expect(await rows()).toEqual([expect.objectContaining({ msg_id: "f1", version: "1" })]);
     expect(heard.kinds()).toEqual(["onMessageReceive"]);
     expect(chats.calls).toEqual(["receive f1"]);
     // a newer version of it is still an update
-    await manager().onMessagesReceive(pushedOne("f1", "2", "edited"));
+    await receiveAndStore(pushedOne("f1", "2", "edited"));
     expect(heard.kinds()).toEqual(["onMessageReceive", "onMessageUpdate"]);
     expect(chats.calls).toEqual(["receive f1", "update f1"]);
   });

@@ -60,6 +60,8 @@ export const AI_STORE_EVERY_MS = 300;
 
 /** The answer of a request that got no reply in time (or no network): the server may hold the message. */
 const CODE_NO_ANSWER = -404;
+/** How many told pushed messages are remembered. */
+const TOLD_KEPT = 2_000;
 
 /** The integer of a version text: 0 when absent or not a number. */
 function versionOf(version: string | null | undefined): number {
@@ -111,7 +113,10 @@ export class MessageManager {
   readonly #outgoing = new Map<string, MessageModel>();
   /** Streaming AI messages whose appended text is waiting for its write. */
   readonly #aiWrites = new Map<MessageModel, ReturnType<typeof setTimeout>>();
-  /** The version each pushed message was told to the listeners at, this session, by msg_id. */
+  /**
+   * The version each pushed message was told to the listeners at, by msg_id: the newest `TOLD_KEPT`,
+   * as a redelivery of a failed write comes again soon.
+   */
   readonly #told = new Map<string, number>();
   #deps: MessageDeps = UNLINKED;
 
@@ -383,15 +388,6 @@ export class MessageManager {
   }
 
   /**
-   * Pushed messages that came in together, stored: resolves once they are, rejects when they could
-   * not be (see `receivePushed`).
-   */
-  async onMessagesReceive(pushed: readonly PushedMessage[]): Promise<void> {
-    const { stored } = await this.receivePushed(pushed);
-    await stored;
-  }
-
-  /**
    * Pushed messages that came in together. The conversation list takes those newer than its
    * conversations' newest at once; then, beside the senders' lookup, one read of the stored versions
    * judges each as `onMessageReceive` judges one, in order, the chat screens are told of the new ones
@@ -408,16 +404,11 @@ export class MessageManager {
         LogUtil.e("versions of received messages not read", error);
         return new Map<string, string>();
       });
-    await Promise.all(
-      pushed.map(async ({ message }) => {
-        try {
-          await MessageTransform.transform(message);
-        } catch (error) {
-          LogUtil.e("transform of a received message failed", error);
-        }
-        await this.#attachSender(message);
-      }),
-    );
+    const messages = pushed.map(({ message }) => message);
+    await Promise.all([
+      MessageTransform.transformAll(messages),
+      ...messages.map((message) => this.#attachSender(message)),
+    ]);
     const chats = this.#deps.chats;
     for (const { message } of pushed) {
       this.serverCopiesSeen([message]);
@@ -464,7 +455,7 @@ export class MessageManager {
         this.#stopStreaming(id);
         newer.push(message);
       } else if (result === 0) fresh.push(item);
-      if (result !== -1) this.#told.set(id, version);
+      if (result !== -1) this.#noteTold(id, version);
       MessageModelExtension.checkChatType(message);
       if (stored === undefined || versionOf(stored) <= version) {
         rows.push(message);
@@ -482,6 +473,12 @@ export class MessageManager {
       this.#tellChats(fresh.filter((item) => !listed.has(item)));
     }
     await writing;
+  }
+
+  #noteTold(id: string, version: number): void {
+    this.#told.delete(id);
+    this.#told.set(id, version);
+    if (this.#told.size > TOLD_KEPT) this.#told.delete(this.#told.keys().next().value!);
   }
 
   #tellChats(fresh: readonly PushedMessage[]): void {

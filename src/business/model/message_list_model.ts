@@ -32,13 +32,13 @@ export class MessageListModel extends BaseListModel<MessageModel> {
   }
 
   /**
-   * Reads the page and fills each message in list order, one after another. A page that
-   * cannot be read, or whose fill fails, gives a failed result instead of an exception.
+   * Reads the page and fills its messages together, their media copies in one lookup. A page that
+   * cannot be read gives a failed result instead of an exception.
    */
   static async fromJsonWithDecrypt(map: JsonSource): Promise<ResultData<MessageListModel>> {
     try {
       const page = MessageListModel._from(map);
-      for (const message of page.list ?? []) await MessageTransform.transform(message);
+      await MessageTransform.transformAll(page.list ?? []);
       return new ResultData<MessageListModel>(0, "", page);
     } catch (error) {
       LogUtil.e("[MessageListModel] page unreadable", error);

@@ -20,7 +20,9 @@ export interface PushSinks {
    * New messages whose frames came in together, in frame order (MessageManager.receivePushed): resolves
    * once they are taken, with `{ stored }` when their write goes on after that.
    */
-  onMessagesReceive: Sink<[pushed: { message: MessageModel; notification: PushNotificationModel }[]]>;
+  onMessagesReceive(
+    pushed: { message: MessageModel; notification: PushNotificationModel }[],
+  ): Promise<{ stored: Promise<unknown> } | void>;
   /** Messages deleted (MessageManager.deleteMessage). */
   deleteMessage: Sink<[model: ChatExecuteModel]>;
   /** Messages read by the other side (MessageManager.readMessage). */

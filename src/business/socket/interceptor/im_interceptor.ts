@@ -69,13 +69,6 @@ const handlers: Record<ImMessageType, ImHandler> = {
   [ImMessageType.hostCallStatus]: (data) => EventBusUtil.fire(CompereCallStatusModel.fromJson(data)),
 };
 
-/** What a sink that goes on writing after it resolved answers. */
-function isStoring(taken: unknown): taken is { stored: Promise<unknown> } {
-  return (
-    typeof taken === "object" && taken !== null && (taken as { stored?: unknown }).stored instanceof Promise
-  );
-}
-
 function isImMessageType(type: number): type is ImMessageType {
   return Object.hasOwn(handlers, type);
 }
@@ -91,19 +84,9 @@ export class ImInterceptor extends BaseInterceptor {
   }
 
   /**
-   * New-message frames taken together: each read on its own, all handed on at once. Resolves with the
-   * frames that were handled (a frame without a usable message counts; one that failed to read does
-   * not), once their messages are stored; rejects when the batch could not be stored.
-   */
-  async processNewMessages(envelopes: readonly PushEnvelope[], sinks: PushSinks): Promise<PushEnvelope[]> {
-    const { handled, stored } = await this.takeNewMessages(envelopes, sinks);
-    await stored;
-    return handled;
-  }
-
-  /**
-   * The same, resolving once the messages are taken (told to the screens), with the frames handled and
-   * `stored`, which settles as their write does.
+   * New-message frames taken together: each read on its own, all handed on at once. Resolves once the
+   * messages are taken (told to the screens), with the frames handled (a frame without a usable message
+   * counts; one that failed to read does not) and `stored`, which settles as their write does.
    */
   async takeNewMessages(
     envelopes: readonly PushEnvelope[],
@@ -123,7 +106,7 @@ export class ImInterceptor extends BaseInterceptor {
     }
     if (pushed.length === 0) return { handled, stored: Promise.resolve() };
     const taken = await sinks.onMessagesReceive(pushed);
-    return { handled, stored: isStoring(taken) ? taken.stored : Promise.resolve() };
+    return { handled, stored: taken?.stored ?? Promise.resolve() };
   }
 
   protected async onProcess(
