@@ -121,10 +121,12 @@ export abstract class BaseListController<T> extends BaseController {
       this.#again = true;
       return true;
     }
-    const result = await this.#refreshOnce();
-    if (!this.#again) return result;
-    this.#again = false;
-    return this.onRefresh();
+    let result = await this.#refreshOnce();
+    while (this.#again) {
+      this.#again = false;
+      result = await this.#refreshOnce();
+    }
+    return result;
   }
 
   #again = false;

@@ -3,6 +3,7 @@
 // The web has no gallery to read, so this is what the sheet's "recent" grid shows.
 import { Notifier } from "../../../../core/base/notifier";
 import { onProcessReset } from "../../../../core/base/process_state";
+import { InLine } from "../../../../core/utils/in_line";
 import { LogUtil } from "../../../../core/utils/log_util";
 import { fileSystem } from "../../../../platform/file_system";
 import { mediaInfo } from "../../../../platform/media_info";
@@ -56,18 +57,19 @@ let sequence = 0;
 
 class RecentMediaStore {
   #assets: MediaAsset[] | null = null;
-  #queue: Promise<unknown> = Promise.resolve();
+  /** Reads and writes of the index, one at a time. */
+  readonly #line = new InLine();
   /** Told after every change of the library (the media library's change notice). */
   readonly changes = new Notifier<string>();
 
   /** Newest first. */
   async list(): Promise<readonly MediaAsset[]> {
-    return this.#serial(() => this.#load());
+    return this.#line.run(() => this.#load());
   }
 
   /** Copies the file in; null when it is neither a picture nor a video or cannot be stored. */
   add(file: Blob, name: string): Promise<MediaAsset | null> {
-    return this.#serial(async () => {
+    return this.#line.run(async () => {
       const kind = kindOf(file.type, name);
       if (!kind) return null;
       const assets = await this.#load();
@@ -135,12 +137,6 @@ class RecentMediaStore {
   async #save(): Promise<void> {
     const data = new Blob([JSON.stringify(this.#assets ?? [])], { type: "application/json" });
     if (!(await fileSystem().write(indexPath(), data))) LogUtil.w("recent media index not stored");
-  }
-
-  #serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.#queue.then(task, task);
-    this.#queue = run.catch(() => undefined);
-    return run;
   }
 }
 
