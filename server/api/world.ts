@@ -122,6 +122,11 @@ export function hostProfile(w: World, host: Rec): Rec {
   };
 }
 
+/** Whether `uid` is a signed-up account (not a host). */
+export function isAccount(w: World, uid: string): boolean {
+  return w.accounts.some((a) => a.uid === uid);
+}
+
 export function userById(w: World, uid: string): Rec | undefined {
   const host = w.hosts.find((h) => h.compere_uid === uid);
   if (host) return hostProfile(w, host);

@@ -5,7 +5,7 @@ import { dropSockets, pushToUser } from "../push.ts";
 import type { State } from "../state.ts";
 import type { ChatRec } from "../api/chat_rec.ts";
 import { chatOf, chats, deliverMessage, singleChat } from "../api/chat_world.ts";
-import { int, nextId, str, world, type Rec, type World } from "../api/world.ts";
+import { int, isAccount, nextId, str, world, type Rec, type World } from "../api/world.ts";
 
 const nowSec = (): number => Math.floor(Date.now() / 1000);
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -59,7 +59,7 @@ function otherOf(chat: ChatRec, uid: string): string {
 registerControl("seedChat", (state, body) => {
   const w = world(state);
   const me = str(body.uid) || "10001";
-  if (!w.accounts.some((a) => a.uid === me)) return null;
+  if (!isAccount(w, me)) return null;
   const host =
     str(body.host) || str(w.hosts.find((h) => !singleChat(w, me, str(h.compere_uid)))?.compere_uid);
   const mine = int(body.mine);

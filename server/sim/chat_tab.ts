@@ -4,7 +4,7 @@
 import { registerControl } from "../control.ts";
 import type { ChatRec } from "../api/chat_rec.ts";
 import { chats } from "../api/chat_world.ts";
-import { hostProfile, int, nextId, str, world, type Rec, type World } from "../api/world.ts";
+import { hostProfile, int, isAccount, nextId, str, world, type Rec, type World } from "../api/world.ts";
 
 const nowSec = (): number => Math.floor(Date.now() / 1000);
 /** The host on the other end of a seeded long list. */
@@ -151,7 +151,7 @@ export const SEED_LIST_MOST = 5_000;
 registerControl("seedChatList", (state, body) => {
   const w = world(state);
   const me = str(body.uid);
-  if (!w.accounts.some((a) => a.uid === me)) return null;
+  if (!isAccount(w, me)) return null;
   const count = Math.min(Math.max(int(body.count), 0), SEED_LIST_MOST);
   const t = nowSec();
   const rows: string[] = [];

@@ -1,7 +1,7 @@
 // Simulated hosts: a host answers each message an account sends it, a moment later, through the same
 // road as any message (stored, pushed). Control streams many host messages, dropping the socket between.
 import { deliverMessage, onChatDelivered } from "../api/chat_world.ts";
-import { int, str, world } from "../api/world.ts";
+import { int, isAccount, str, world } from "../api/world.ts";
 import { registerControl } from "../control.ts";
 import { dropSockets } from "../push.ts";
 import type { State } from "../state.ts";
@@ -13,13 +13,9 @@ function isHost(state: State, uid: string): boolean {
   return world(state).hosts.some((h) => str(h.compere_uid) === uid);
 }
 
-function isAccount(state: State, uid: string): boolean {
-  return world(state).accounts.some((a) => a.uid === uid);
-}
-
 onChatDelivered((state, message, recipients) => {
   const from = str(message.from_uid);
-  if (!isAccount(state, from)) return;
+  if (!isAccount(world(state), from)) return;
   for (const host of recipients.filter((uid) => isHost(state, uid))) {
     const text = REPLIES[int(message.seq_id) % REPLIES.length]!;
     setTimeout(() => {
