@@ -32,7 +32,7 @@ async function openChats(
   return seeded;
 }
 
-/** A mouse drag from the row's right part to the left by `fraction` of its width. */
+/** A mouse drag from the row's right part to the left by `fraction` of its width, until the row stands open. */
 async function swipeLeft(page: Page, row: Locator, fraction = 0.5): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -41,6 +41,7 @@ async function swipeLeft(page: Page, row: Locator, fraction = 0.5): Promise<void
   await page.mouse.down();
   await page.mouse.move(x - box.width * fraction, y, { steps: 10 });
   await page.mouse.up();
+  await expect(row).toHaveAttribute("data-open", "true");
 }
 
 test("the chats tab: order, badges, a pushed message, swipe actions, pulls", async ({
