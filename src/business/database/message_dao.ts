@@ -109,22 +109,13 @@ export class MessageDao extends BaseDao<MessageModel> {
    */
   saveMessages(list: readonly MessageModel[] | null | undefined): void {
     if (!list || list.length === 0) return;
-    const statements: SqlStatement[] = [];
-    for (const message of list) {
-      try {
-        statements.push(...this.#writes(message));
-      } catch (error) {
-        LogUtil.e("MessageDao saveMessages convert error:", error);
-      }
-    }
-    try {
-      this.db.batch(statements).catch((error: unknown) => LogUtil.e("MessageDao saveMessages error:", error));
-    } catch (error) {
-      LogUtil.e("MessageDao saveMessages error:", error);
-    }
+    this.storeMessages(list).catch((error: unknown) => LogUtil.e("MessageDao saveMessages error:", error));
   }
 
-  /** Stores the messages in one transaction and completes once it has run; rejects when it failed. */
+  /**
+   * Stores the messages in one transaction and completes once it has run; rejects when it failed (the
+   * caller says so: a pushed batch's frames stay unacknowledged, so the server delivers them again).
+   */
   async storeMessages(list: readonly MessageModel[]): Promise<void> {
     if (list.length === 0) return;
     const statements: SqlStatement[] = [];
@@ -135,13 +126,7 @@ export class MessageDao extends BaseDao<MessageModel> {
         LogUtil.e("MessageDao storeMessages convert error:", error);
       }
     }
-    try {
-      await this.db.batch(statements);
-    } catch (error) {
-      // the caller leaves the frames unacknowledged, so the server delivers them again
-      LogUtil.e("MessageDao storeMessages error:", error);
-      throw error;
-    }
+    await this.db.batch(statements);
   }
 
   /** The stored `version` of each of these msg_ids that has a row, in one read. */
