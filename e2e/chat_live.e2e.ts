@@ -49,9 +49,10 @@ test("scroll up three pages across a server gap: rows once, anchor shift ≤ 2 p
   control,
   pageErrors,
 }) => {
-  const { uid, chat_id } = await withChat(page, standIn, control, 100);
+  // long enough that each of the three scrolls brings older rows: a scroll reads several pages at once
+  const { uid, chat_id } = await withChat(page, standIn, control, 300);
   await openChat(page, chat_id);
-  await expect(rowText(page, "Message 100")).toBeVisible();
+  await expect(rowText(page, "Message 300")).toBeVisible();
   await leaveChat(page);
   // 30 messages reach only the server; the 31st is pushed and stored: the store now holds a gap
   const gap = await control<{ last_seq_id: number }>("chatGap", { chat_id, uid, skip: 30 });
@@ -78,7 +79,7 @@ test("scroll up three pages across a server gap: rows once, anchor shift ≤ 2 p
     expect(seqs[0]!).toBeLessThan(oldest);
     oldest = seqs[0]!;
   }
-  // three pages below seq 130 (server, store, server) reach past the stored rows
+  // three scrolls below the gap (server, store, server) reach past the stored rows
   expect(Number(await list.getAttribute("data-count"))).toBeGreaterThanOrEqual(60);
   expect(oldest).toBeLessThan(gap.last_seq_id - 50);
   await shot(page, "chat_three_pages_up");

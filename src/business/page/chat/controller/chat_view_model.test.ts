@@ -453,6 +453,56 @@ describe("older pages", () => {
   });
 });
 
+describe("several older pages at once", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A store holding messages 1 … `stored`, read 20 a time newest first; the 20 newest are held. */
+  function stored(count: number): { vm: ChatViewModel; reads: () => number } {
+    const read = vi.spyOn(MessageDao.of, "pullMessages").mockImplementation(async (_c, seq, time) => {
+      const out: MessageModel[] = [];
+      for (let s = seq; s >= 1 && out.length < 20; s--) if (s < time) out.push(msg(s));
+      return out;
+    });
+    vi.spyOn(ChatInfoManager.instance, "pullMessageFromNetwork").mockResolvedValue([]);
+    vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockResolvedValue();
+    const vm = model(Array.from({ length: Math.min(20, count) }, (_, i) => count - i));
+    return { vm, reads: () => read.mock.calls.length };
+  }
+
+  it.each([
+    { count: 200, pages: 1, found: true, held: 40, reads: 1 },
+    { count: 200, pages: 5, found: true, held: 120, reads: 5 },
+    { count: 50, pages: 5, found: true, held: 50, reads: 4 },
+    { count: 20, pages: 5, found: false, held: 20, reads: 1 },
+  ])(
+    "$pages pages of $count stored: shown in one change, $held held",
+    async ({ count, pages, found, held, reads }) => {
+      const { vm, reads: readCount } = stored(count);
+      const changes = vi.fn();
+      vm.state.subscribe(changes);
+      expect(await vm.messagePull("c1", { pages })).toBe(found);
+      const seqs = vm.messages.map((m) => m.seq_id);
+      expect(seqs).toEqual(Array.from({ length: held }, (_, i) => count - i));
+      expect(changes).toHaveBeenCalledTimes(found ? 1 : 0);
+      expect(readCount()).toBe(reads);
+    },
+  );
+
+  it("shows the pages read before one that cannot be read; the next pull asks from them", async () => {
+    const { vm } = stored(200);
+    const read = vi.mocked(MessageDao.of.pullMessages);
+    const pages = read.getMockImplementation()!;
+    read.mockImplementation(async (c, seq, time) => {
+      if (read.mock.calls.length === 3) throw new Error("database is locked");
+      return pages(c, seq, time);
+    });
+    expect(await vm.messagePull("c1", { pages: 5 })).toBe(true);
+    expect(vm.messages.map((m) => m.seq_id).at(-1)).toBe(141);
+    expect(await vm.messagePull("c1", { pages: 1 })).toBe(true);
+    expect(vm.messages.map((m) => m.seq_id).at(-1)).toBe(121);
+  });
+});
+
 describe("version checks", () => {
   afterEach(() => vi.restoreAllMocks());
 

@@ -433,11 +433,12 @@ export class ChatViewModel {
 
   /**
    * Loads the next older page; one pull at a time (a second call shares the running one). The pull is
-   * over before its rows are shown: drawing them may ask for the page after at once.
+   * over before its rows are shown: drawing them may ask for the page after at once. With `pages`, that
+   * many older pages are read one after another and shown together, in one change of the list.
    */
-  messagePull(chatId: string): Promise<boolean> {
+  messagePull(chatId: string, { pages = 1 }: { pages?: number } = {}): Promise<boolean> {
     if (this.#olderPull) return this.#olderPull;
-    const pull = this.#olderRows(chatId).then(
+    const pull = this.#olderPages(chatId, pages).then(
       (rows) => {
         this.#olderPull = null;
         return this.#showOlder(rows);
@@ -451,22 +452,41 @@ export class ChatViewModel {
     return pull;
   }
 
-  async #olderRows(chatId: string): Promise<MessageModel[]> {
+  async #olderPages(chatId: string, pages: number): Promise<MessageModel[]> {
+    const fresh: MessageModel[] = [];
+    for (let i = 0; i < pages; i++) {
+      let page: MessageModel[];
+      try {
+        page = await this.#olderRows(chatId, fresh);
+      } catch (error) {
+        // the pages read before stay shown; the next pull asks again from the oldest of them
+        if (i === 0) throw error;
+        LogUtil.w(`older page unreadable: ${LogUtil.describe(error)}`);
+        break;
+      }
+      if (page.length === 0) break;
+      fresh.push(...page);
+    }
+    await this.#users.getMessagesUserInfo(fresh);
+    return fresh;
+  }
+
+  /** The page older than the held rows and those already read (`read`) for the same pull. */
+  async #olderRows(chatId: string, read: readonly MessageModel[]): Promise<MessageModel[]> {
+    const held = read.length === 0 ? this.messages : [...this.messages, ...read];
     let seq = 0;
     let time = 0;
-    for (const m of this.messages) {
+    for (const m of held) {
       if (seq === 0 || m.seq_id < seq) {
         seq = m.seq_id;
         time = m.create_time;
       }
     }
     let rows = await this.#pullMessageFromDB(chatId, seq, time);
-    const check = checkMessagesNeedNetWork(seq, this.messages, rows);
+    const check = checkMessagesNeedNetWork(seq, held, rows);
     if (check.need) rows = (await this.#chats.pullMessageFromNetwork(chatId, check.seqId)) ?? [];
-    const isHeld = heldIn(this.messages);
-    const fresh = this.#unique(rows.filter((m) => !isHeld(m)));
-    await this.#users.getMessagesUserInfo(fresh);
-    return fresh;
+    const isHeld = heldIn(held);
+    return this.#unique(rows.filter((m) => !isHeld(m)));
   }
 
   /** Older rows go below the held ones; only rows out of order make the whole list sorted again. */

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -12,7 +12,7 @@ import { UserInfo } from "../../../model/user_info";
 import { ChatController } from "../controller/chat_controller";
 import { ChatViewModel, type MessageTipModel } from "../controller/chat_view_model";
 import type { BubbleProps } from "./bubble/bubble_props";
-import { MessageListWidget } from "./message_list_widget";
+import { MessageListWidget, OLDER_PAGES } from "./message_list_widget";
 import { seqMessage } from "../../../../../test/support/chat_messages";
 
 // Each drawing of a row draws its bubble once: counting bubbles counts row renders.
@@ -118,6 +118,17 @@ describe("MessageListWidget", () => {
     await act(async () => change(vm));
     expect(Object.fromEntries(renders)).toEqual(redrawn);
     expect(Object.fromEntries(layouts)).toEqual(redrawn);
+  });
+
+  it.each([
+    ["rows that do not fill the list ask for one older page once placed", false, 1],
+    ["once the user scrolls, several older pages are asked for at a time", true, OLDER_PAGES],
+  ])("%s", async (_, scrolled, pages) => {
+    const pull = vi.spyOn(ChatViewModel.prototype, "messagePull");
+    setUp();
+    if (scrolled) fireEvent.wheel(screen.getByTestId("message-list"), { deltaY: -60 });
+    await waitFor(() => expect(pull).toHaveBeenCalled());
+    expect(pull.mock.calls.map((c) => c[1])).toEqual(pull.mock.calls.map(() => ({ pages })));
   });
 
   it("tells the view model once it stands at its rows", async () => {

@@ -50,6 +50,12 @@ const toEnd = (scroller: HTMLElement | null) => {
 /** How many rows above the first drawn one the list asks for the older page. */
 const PULL_AHEAD_ROWS = 30;
 
+/**
+ * Older pages read and handed to the list at once while the user scrolls: every prepend makes the list
+ * place and measure its rows anew, so a few large ones cost far less than many small ones.
+ */
+export const OLDER_PAGES = 5;
+
 /** Within the list's own at-bottom distance of the scroller's end. */
 const AT_BOTTOM_PX = 24;
 
@@ -132,11 +138,11 @@ export function MessageListWidget({
   // was not taken up, so the user's scroll asks for the older page itself, once for each oldest row.
   const oldestDrawn = useRef(false);
   const askedAbove = useRef<string | null>(null);
-  /** Asks for the page above the oldest row, noting which row it was asked above. */
+  /** Asks for the pages above the oldest row, noting which row they were asked above. */
   const pullOlder = useCallback(() => {
     const oldest = rowsRef.current[0];
     askedAbove.current = oldest ? messageKey(oldest) : null;
-    void viewModel.messagePull(viewModel.chatId);
+    void viewModel.messagePull(viewModel.chatId, { pages: userScrolled.current ? OLDER_PAGES : 1 });
   }, [viewModel]);
   // Only the user's own scroll closes the keyboard: following new rows or a prepended page does not.
   const onUserScroll = useCallback(() => {
