@@ -1,7 +1,7 @@
 // One row of the chat's list: the row's gestures around its bubble, and the day label of the newer row
 // when the day changes. Memoised on what it draws (a neighbour only through its day label), so that the
 // list's redraws on each scrolled frame and on each new row draw only the rows that changed.
-import { memo } from "react";
+import { memo, useCallback } from "react";
 import type { MessageModel } from "../../../model/message_model";
 import type { ChatViewModel } from "../controller/chat_view_model";
 import type { MessageActions } from "../controller/message_actions";
@@ -43,18 +43,22 @@ function Row({
   onPreview,
   onMessageAction,
 }: MessageListRowProps) {
-  // the row's gestures' box is the row itself: a box fewer on every scrolled frame
-  const rowBox = ({ className, attributes, children }: RowBoxProps) => (
-    <ReplyScrollLayout
-      message={message}
-      className={className}
-      attributes={attributes}
-      onReply={actions ? (m) => actions.reply(m) : undefined}
-      onLongPress={actions ? (m, row, pos) => actions.onMessageLongPress(m, row, index, pos) : undefined}
-      onMessageClick={(m) => viewModel.controller.onMessageClick?.(m)}
-    >
-      {children}
-    </ReplyScrollLayout>
+  // the row's gestures' box is the row itself: a box fewer on every scrolled frame; the same box while
+  // what it calls stays, so a new day label under the row does not draw the bubble again
+  const rowBox = useCallback(
+    ({ className, attributes, children }: RowBoxProps) => (
+      <ReplyScrollLayout
+        message={message}
+        className={className}
+        attributes={attributes}
+        onReply={actions ? (m) => actions.reply(m) : undefined}
+        onLongPress={actions ? (m, row, pos) => actions.onMessageLongPress(m, row, index, pos) : undefined}
+        onMessageClick={(m) => viewModel.controller.onMessageClick?.(m)}
+      >
+        {children}
+      </ReplyScrollLayout>
+    ),
+    [message, actions, index, viewModel],
   );
   return (
     <>
