@@ -85,6 +85,31 @@ export function afterFirstPaint(waitAtMostMs = 1000): Promise<void> {
   });
 }
 
+/**
+ * Runs `run` in the task after the next frame the page paints, so work asked for with a change cannot
+ * hold back the frame that draws it. Where no frame comes (no document, a hidden page) it runs in the
+ * next task, and a frame the browser defers is waited for `waitAtMostMs` at the most.
+ */
+export function afterNextPaint(run: () => void, waitAtMostMs = 100): void {
+  if (
+    !hasDocument() ||
+    typeof requestAnimationFrame === "undefined" ||
+    document.visibilityState === "hidden"
+  ) {
+    setTimeout(run, 0);
+    return;
+  }
+  let isRun = false;
+  const once = () => {
+    if (isRun) return;
+    isRun = true;
+    clearTimeout(fallback);
+    run();
+  };
+  const fallback = setTimeout(once, waitAtMostMs);
+  requestAnimationFrame(() => setTimeout(once, 0));
+}
+
 /** Reports the element's content width now and on every change; returns the stop. */
 export function observeWidth(el: Element, onWidth: (width: number) => void): () => void {
   onWidth(el.clientWidth);
