@@ -86,8 +86,9 @@ export function afterFirstPaint(waitAtMostMs = 1000): Promise<void> {
 }
 
 /**
- * Runs `run` in the task after the next frame the page paints, so work asked for with a change cannot
- * hold back the frame that draws it. Where no frame comes (no document, a hidden page) it runs in the
+ * Runs `run` once the next frame the page paints is out, in the first quiet moment after it (at most
+ * `waitAtMostMs` later), so work asked for with a change holds back neither the frame that draws it nor
+ * the tasks waiting behind that frame. Where no frame comes (no document, a hidden page) it runs in the
  * next task, and a frame the browser defers is waited for `waitAtMostMs` at the most.
  */
 export function afterNextPaint(run: () => void, waitAtMostMs = 100): void {
@@ -107,7 +108,10 @@ export function afterNextPaint(run: () => void, waitAtMostMs = 100): void {
     run();
   };
   const fallback = setTimeout(once, waitAtMostMs);
-  requestAnimationFrame(() => setTimeout(once, 0));
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "undefined") setTimeout(once, 0);
+    else requestIdleCallback(once, { timeout: waitAtMostMs });
+  });
 }
 
 /** Reports the element's content width now and on every change; returns the stop. */
