@@ -17,11 +17,9 @@ export interface BadgeWidgetProps {
   /** Absent: the `total` of all conversations, once there is one. */
   count?: number | null;
   total?: UnreadTotal | null;
-  /** The box's own look, for a caller that would otherwise wrap it in a box of its own. */
-  className?: string;
 }
 
-export function BadgeWidget({ child, count = null, total = null, className }: BadgeWidgetProps): ReactNode {
+export function BadgeWidget({ child, count = null, total = null }: BadgeWidgetProps): ReactNode {
   const [held, setHeld] = useState(0);
   const follows = count === null ? total : null;
   useEffect(() => {
@@ -36,7 +34,7 @@ export function BadgeWidget({ child, count = null, total = null, className }: Ba
   }, [follows]);
   const text = badgeText(count ?? held);
   return (
-    <span className={className ? `${styles.box} ${className}` : styles.box}>
+    <span className={styles.box}>
       {child}
       {text !== null ? (
         <span className={styles.pill} data-testid="badge">

@@ -93,11 +93,9 @@ function ChatListItem({ chat }: ChatListItemWidgetProps): ReactNode {
   };
   const content = (
     <div className={chat.pin >= 1 ? `${styles.row} ${styles.pinned}` : styles.row}>
-      <BadgeWidget
-        className={styles.avatar}
-        count={chat.unread_count}
-        child={<ChatAvatarWidget chat={chat} size={58} />}
-      />
+      <span className={styles.avatar}>
+        <BadgeWidget count={chat.unread_count} child={<ChatAvatarWidget chat={chat} size={58} />} />
+      </span>
       <TapWidget onTap={onTap} className={styles.body} label={chat.displayTitle || tr("message")}>
         <span className={styles.firstLine}>
           <span className={ai ? `${styles.title} ${styles.aiTitle}` : styles.title} data-testid="chat-title">
