@@ -85,6 +85,35 @@ export function afterFirstPaint(waitAtMostMs = 1000): Promise<void> {
   });
 }
 
+/**
+ * Runs `run` once the next frame the page paints is out, in the first quiet moment after it (at most
+ * `waitAtMostMs` later), so work asked for with a change holds back neither the frame that draws it nor
+ * the tasks waiting behind that frame. Where no frame comes (no document, a hidden page) it runs in the
+ * next task, and a frame the browser defers is waited for `waitAtMostMs` at the most.
+ */
+export function afterNextPaint(run: () => void, waitAtMostMs = 100): void {
+  if (
+    !hasDocument() ||
+    typeof requestAnimationFrame === "undefined" ||
+    document.visibilityState === "hidden"
+  ) {
+    setTimeout(run, 0);
+    return;
+  }
+  let isRun = false;
+  const once = () => {
+    if (isRun) return;
+    isRun = true;
+    clearTimeout(fallback);
+    run();
+  };
+  const fallback = setTimeout(once, waitAtMostMs);
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "undefined") setTimeout(once, 0);
+    else requestIdleCallback(once, { timeout: waitAtMostMs });
+  });
+}
+
 /** Reports the element's content width now and on every change; returns the stop. */
 export function observeWidth(el: Element, onWidth: (width: number) => void): () => void {
   onWidth(el.clientWidth);

@@ -411,6 +411,30 @@ describe("ChatInfoManager over the store and the stand-in", () => {
     }
   });
 
+  it("writes a received conversation and shows its notification only after the frame that draws it", async () => {
+    await chats().initChatList();
+    const chat = held("50001");
+    const frames: (() => void)[] = [];
+    vi.stubGlobal("document", { visibilityState: "visible" });
+    vi.stubGlobal("requestAnimationFrame", (f: () => void) => frames.push(f));
+    const saves = vi.spyOn(DbManager.instance.chatDao, "saveChat").mockResolvedValue(undefined);
+    try {
+      await chats().receiveMessages([
+        { message: incoming("50001", chat.last_seq_id + 1, "20001"), notification: push },
+      ]);
+      // the frame is asked for, and until it comes nothing runs that would hold it back
+      await expect.poll(() => frames.length).toBeGreaterThan(0);
+      expect(saves).not.toHaveBeenCalled();
+      expect(h.notified).toHaveLength(0);
+      for (const f of frames.splice(0)) f();
+      await expect.poll(() => saves.mock.calls.length).toBe(1);
+      expect(h.notified).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+      saves.mockRestore();
+    }
+  });
+
   it("reads a chat's newest stored page from the tap that opens it, once, for the page to take", async () => {
     await chats().initChatList();
     const chatId = ids()[1]!;

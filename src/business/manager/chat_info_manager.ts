@@ -25,6 +25,7 @@ import { UserInfoManager } from "./user_info_manager";
 import { Routes } from "../base/base_routes";
 import { MessageDao } from "../database/message_dao";
 import { ReadAhead } from "../../core/utils/read_ahead";
+import { afterNextPaint } from "../../platform/web_page";
 
 export type { OnChatCallback } from "./chat_list";
 
@@ -70,7 +71,8 @@ const defaultDeps: ChatEngineDeps = {
   mentionPlainText: (text) => text,
   pushChatNotify: async () => false,
   toast: (text) => ToastUtil.toast(text),
-  afterFrame: (run) => void setTimeout(run, 0),
+  // not the next task: that often comes before the frame, which would wait for the work behind it
+  afterFrame: (run) => afterNextPaint(run),
 };
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -237,6 +237,25 @@ describe("frames", () => {
     expect(socket.acks()).toEqual(["f1"]);
   });
 
+  it("acknowledges a frame once the frame that draws its change is out, not in a task before it", async () => {
+    const { socket } = await connected();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal("document", { visibilityState: "visible" });
+    vi.stubGlobal("requestAnimationFrame", (f: () => void) => frames.push(f));
+    try {
+      socket.push(
+        message("f1", { message: { type: 10067, data: { compere_uid: "20001", call_status: 1 } } }),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      expect(socket.acks()).toEqual([]);
+      for (const f of frames.splice(0)) f();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(socket.acks()).toEqual(["f1"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("handles the frames of a socket strictly in arrival order", async () => {
     const { socket } = await connected();
     const order: string[] = [];

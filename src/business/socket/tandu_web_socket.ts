@@ -1,7 +1,7 @@
 // The push channel: one encrypted websocket kept alive by heartbeats and reopened after a drop. Every
 // frame is decrypted, checked and handed to the interceptor of its app type; frames of one socket are
-// handled strictly one after another, so repeats are caught and acknowledgements go out in order (in
-// the task after the frame's, so that its listeners and the redraw they start go first).
+// handled strictly one after another, so repeats are caught and acknowledgements go out in order (once
+// the next frame is out, so that its listeners and the redraw they start go first).
 // New-message frames that come in while earlier ones are handled are taken together, stored in one
 // transaction and acknowledged once stored.
 import { ConnectedStatus } from "../../core/base/enums";
@@ -12,6 +12,7 @@ import { BaseConfig } from "../../core/global/base_config";
 import { DeviceUtil } from "../../core/utils/device_util";
 import { LogUtil } from "../../core/utils/log_util";
 import { Md5Util } from "../../core/utils/md5_util";
+import { afterNextPaint } from "../../platform/web_page";
 import { webSocketPlatform, type PushSocket, type WebSocketPlatform } from "../../platform/web_socket";
 import { BaseApis } from "../base/base_apis";
 import { BannerInterceptor } from "./interceptor/banner_interceptor";
@@ -73,7 +74,7 @@ interface Channel {
   csrf?: string;
   /** The frame key, worked out once for the connection: the environment does not change while it lasts. */
   seed?: string;
-  /** Ids to acknowledge, sent together in the next task: what the frames changed is drawn first. */
+  /** Ids to acknowledge, sent together after the next frame: what the frames changed is drawn first. */
   acks: string[];
   /** Set by `close`: frames still queued belong to a session that has ended. */
   isCancelled: boolean;
@@ -358,7 +359,7 @@ export class TanduWebSocket {
     if (!envelope.needsAck || envelope.id === "") return;
     if (channel === null) return this.#sendOn(channel, JSON.stringify({ ac: "ack", id: envelope.id }));
     channel.acks.push(envelope.id);
-    if (channel.acks.length === 1) setTimeout(() => this.#sendAcks(channel), 0);
+    if (channel.acks.length === 1) afterNextPaint(() => this.#sendAcks(channel));
   }
 
   #sendAcks(channel: Channel): void {

@@ -1,14 +1,16 @@
 import type { ChatModel } from "../../model/chat_model";
-import { AvatarStateWidget } from "./avatar_state_widget";
+import { NormalAvatarWidget } from "../normal_avatar_widget";
 
-/** The conversation's avatar; rows show no online state. */
+/**
+ * The conversation's avatar. Rows show no online state, so it draws no dot at all: each element of a
+ * row is made again for every row that scrolls or is pushed into view.
+ */
 export function ChatAvatarWidget({ chat, size }: { chat: ChatModel; size: number; flag?: boolean }) {
   return (
-    <AvatarStateWidget
-      width={size}
-      height={size}
-      url={chat.displayAvatar}
-      placeholder={chat.getAvatarHolder()}
+    <NormalAvatarWidget
+      size={size}
+      imageUrl={chat.displayAvatar}
+      defaultImage={chat.getAvatarHolder()}
       label={`${chat.displayTitle} photo`.trim()}
     />
   );

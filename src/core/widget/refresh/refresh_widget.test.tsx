@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RefreshController } from "./refresh_controller";
 import { RefreshWidget, type RefreshBinding } from "./refresh_widget";
@@ -104,5 +104,30 @@ describe("RefreshWidget", () => {
     await flush();
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(frame().dataset.footer).toBe("idle");
+  });
+
+  it("draws its list again for a pull, never for a tap that does not pull", async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn(() => Promise.resolve(true));
+    let draws = 0;
+    render(
+      <RefreshWidget controller={controller} onRefresh={onRefresh}>
+        {() => <div data-draw={++draws}>list</div>}
+      </RefreshWidget>,
+    );
+    const tap = (y: number) => {
+      fireEvent.mouseDown(frame(), { clientY: y, buttons: 1 });
+      fireEvent.mouseUp(frame(), { clientY: y });
+    };
+    const drawn = draws;
+    for (const y of [100, 200, 300]) tap(y);
+    expect(draws).toBe(drawn);
+    // a pull down the header's height and back: the list moves, and the refresh runs
+    fireEvent.mouseDown(frame(), { clientY: 100, buttons: 1 });
+    fireEvent.mouseMove(frame(), { clientY: 400, buttons: 1 });
+    fireEvent.mouseUp(frame(), { clientY: 400 });
+    await flush();
+    expect(draws).toBeGreaterThan(drawn);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

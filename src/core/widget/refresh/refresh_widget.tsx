@@ -169,10 +169,10 @@ export function RefreshWidget(props: RefreshWidgetProps): ReactNode {
     return el instanceof Window ? el.scrollY <= 0 : el.scrollTop <= 0;
   };
 
+  // A press draws nothing until it pulls: each press of a row would otherwise draw the whole list again.
   const begin = (y: number): void => {
     if (!enablePullDown || controller.headerStatus !== "idle" || !atTop()) return;
     drag.current = { startY: y };
-    setAnimated(false);
   };
   const move = (y: number): boolean => {
     const d = drag.current;
@@ -184,12 +184,14 @@ export function RefreshWidget(props: RefreshWidgetProps): ReactNode {
     }
     // A mouse pull would select the text it passes (and the next pull drag that selection away).
     if (pull === 0) frame.current?.ownerDocument.getSelection()?.removeAllRanges();
+    if (animated) setAnimated(false);
     setPull(dy);
     return true;
   };
   const finish = (): void => {
     if (!drag.current) return;
     drag.current = null;
+    if (pull === 0) return;
     setAnimated(true);
     if (pull >= headerHeight) void runRefresh();
     else setPull(0);
