@@ -13,7 +13,6 @@ import { UserOnlineModel } from "../model/user_online_model";
 import { ChatInfoManager } from "./chat_info_manager";
 import { MessageManager } from "./message_manager";
 import { UserInfoManager } from "./user_info_manager";
-import { deferred } from "../../../test/support/deferred";
 import { receiveAndStore, startEngineHarness, type EngineHarness } from "../../../test/support/engine";
 
 let h: EngineHarness;
@@ -333,22 +332,20 @@ describe("ChatInfoManager over the store and the stand-in", () => {
       expect(ids()).not.toContain("50006");
       const saves = vi.spyOn(DbManager.instance.chatDao, "saveChat");
       // the frame the list is drawn in, after which its row is written
-      const drawn = deferred<void>();
-      chats().link({
-        afterFrame: (run) =>
-          void setTimeout(() => {
-            run();
-            drawn.resolve();
-          }, 0),
-      });
+      const frames: (() => void)[] = [];
+      vi.stubGlobal("document", { visibilityState: "visible" });
+      vi.stubGlobal("requestAnimationFrame", (f: () => void) => frames.push(f));
       const lists: string[][] = [];
       const off = chats().addOnChatCallback({ onChatListChange: (l) => lists.push(l.map((c) => c.chat_id)) });
       try {
         await receive(incoming("50006", chat.last_seq_id + 1, "20006"));
-        await drawn.promise;
+        await expect.poll(() => frames.length).toBeGreaterThan(0);
+        expect(saves).not.toHaveBeenCalled();
+        for (const f of frames.splice(0)) f();
+        await expect.poll(() => saves.mock.calls.length).toBeGreaterThan(0);
       } finally {
         off();
-        chats().link({ afterFrame: (run) => void setTimeout(run, 0) });
+        vi.unstubAllGlobals();
       }
       expect(lists).toHaveLength(1);
       expect(lists[0]).toContain("50006");
