@@ -15,6 +15,7 @@ import { firstContentPainted, hasFirstContentPainted, reportFirstContent } from 
 import { whenIdle } from "../main/warm_routes";
 import styles from "./compere_list_page.module.css";
 import { CompereItemWidget } from "./widget/compere_item_widget";
+import type { CompereModel } from "../../../business/model/compere_model";
 
 // The same components on every draw: new ones would be taken as a change and the footer drawn anew.
 const gridComponents = { Footer: ({ context }: { context: ReactNode }) => context };
@@ -28,11 +29,12 @@ const PICTURES_WAIT_MS = 3_000;
 const OFF_SCREEN_IDLE_MS = 1_000;
 
 /**
- * True until the main page's first content has painted: the cards of a signed-in start's first frame
- * draw their pictures' boxes, and the pictures are made, and their files asked for, once that frame is
- * up. A list built later draws its pictures at once.
+ * True until the main page's first content has painted: what a signed-in start's first frame can do
+ * without waits for that frame. Its cards draw their pictures' boxes, and the pictures are made, and
+ * their files asked for, once it is up; so are the grid and the pagers, which measure what they hold.
+ * A list built later has none of it held.
  */
-export function usePicturesAfterFirstContent(): boolean {
+export function useHeldForFirstContent(): boolean {
   const [isHeld, setHeld] = useState(() => !hasFirstContentPainted());
   useEffect(() => {
     if (!isHeld) return;
@@ -63,6 +65,37 @@ export function usePicturesOffScreen(hasCards: boolean): boolean {
   return isOffScreen && !isMade;
 }
 
+// The grid's own scroller and list box, as it draws them.
+const scrollerStyle = { height: "100%", outline: "none", overflowY: "auto", position: "relative" } as const;
+const viewportStyle = { height: "100%", position: "absolute", top: 0, width: "100%" } as const;
+
+/**
+ * The first screen's cards in boxes like the grid's own, drawn until the main page's first content has
+ * painted: the grid measures its scroller as it starts and draws again with what it found, a layout and
+ * a redraw the first frame would wait on.
+ */
+function FirstScreenCards({
+  list,
+  scrollerRef,
+}: {
+  list: readonly CompereModel[];
+  scrollerRef: (el: HTMLElement | null) => void;
+}): ReactNode {
+  return (
+    <div className={styles.scroller} style={scrollerStyle} ref={scrollerRef} tabIndex={0}>
+      <div style={viewportStyle}>
+        <div className={styles.grid}>
+          {list.slice(0, FIRST_SCREEN_CARDS).map((host, index) => (
+            <div key={`${host.compere_uid}:${index}`} className={styles.cell} data-index={index}>
+              <CompereItemWidget compere={host} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export interface CompereListPageProps {
   /** 1: the followed hosts; 0: an area's hosts. */
   isFollowing: number;
@@ -77,7 +110,7 @@ export function CompereListPage({ isFollowing, compereArea, deps }: CompereListP
     getController: () => new CompereListController(isFollowing, compereArea, deps),
   });
   const { list, viewState } = useStore(controller.listState);
-  const isHeldForFirstContent = usePicturesAfterFirstContent();
+  const isHeldForFirstContent = useHeldForFirstContent();
   const isHeldOffScreen = usePicturesOffScreen(list.length > 0);
   // A settled first load without cards (none, or a failure) is the main page's first content; cards
   // say so themselves once drawn.
@@ -93,21 +126,25 @@ export function CompereListPage({ isFollowing, compereArea, deps }: CompereListP
     >
       <PicturesHeld.Provider value={isHeldForFirstContent || isHeldOffScreen}>
         <CommonRefreshWidget listController={controller} loadStyle="showAlways">
-          {(binding) => (
-            <VirtuosoGrid
-              className={styles.scroller}
-              data={list}
-              initialItemCount={Math.min(list.length, FIRST_SCREEN_CARDS)}
-              listClassName={styles.grid}
-              itemClassName={styles.cell}
-              scrollerRef={binding.scrollerRef}
-              endReached={binding.endReached}
-              computeItemKey={(index, host) => `${host.compere_uid}:${index}`}
-              itemContent={(_index, host) => <CompereItemWidget compere={host} />}
-              context={binding.footer}
-              components={gridComponents}
-            />
-          )}
+          {(binding) =>
+            isHeldForFirstContent ? (
+              <FirstScreenCards list={list} scrollerRef={binding.scrollerRef} />
+            ) : (
+              <VirtuosoGrid
+                className={styles.scroller}
+                data={list}
+                initialItemCount={Math.min(list.length, FIRST_SCREEN_CARDS)}
+                listClassName={styles.grid}
+                itemClassName={styles.cell}
+                scrollerRef={binding.scrollerRef}
+                endReached={binding.endReached}
+                computeItemKey={(index, host) => `${host.compere_uid}:${index}`}
+                itemContent={(_index, host) => <CompereItemWidget compere={host} />}
+                context={binding.footer}
+                components={gridComponents}
+              />
+            )
+          }
         </CommonRefreshWidget>
       </PicturesHeld.Provider>
     </div>
