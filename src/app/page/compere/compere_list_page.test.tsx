@@ -7,6 +7,7 @@ vi.mock("../../../business/base/base_apis", () => ({ BaseApis: { index: {} } }))
 
 afterEach(() => {
   cleanup();
+  vi.doUnmock("react-virtuoso");
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -68,8 +69,13 @@ describe("a host list's pictures", () => {
 });
 
 describe("a signed-in start's host list", () => {
-  it("draws the first screen's cards without reading the layout, then hands them to the grid once painted", async () => {
+  it("draws the first screen's cards without reading the layout or the grid's code, then hands them to the grid once painted", async () => {
     vi.resetModules();
+    const grid = { isLoaded: false };
+    vi.doMock("react-virtuoso", async (original) => {
+      grid.isLoaded = true;
+      return original();
+    });
     const { CompereModel } = await import("../../../business/model/compere_model");
     const { BaseListModel } = await import("../../../core/net/base_list_model");
     const { ResultData } = await import("../../../core/net/result_data");
@@ -87,6 +93,7 @@ describe("a signed-in start's host list", () => {
     render(<CompereListPage isFollowing={0} compereArea="1" deps={deps} />);
     await waitFor(() => expect(screen.getAllByTestId("compere-item")).toHaveLength(FIRST_SCREEN_CARDS));
     expect(reads()).toEqual([]);
+    expect(grid.isLoaded).toBe(false);
     expect(screen.queryByTestId("virtuoso-scroller")).toBeNull();
     act(() => frames.splice(0).forEach((frame) => frame(0)));
     await waitFor(() => expect(screen.getByTestId("virtuoso-scroller")).toBeTruthy());

@@ -1,6 +1,6 @@
 // One host list: a pull-to-refresh two-column grid of host cards.
 import { startTransition, useEffect, useState, type ReactNode } from "react";
-import { VirtuosoGrid } from "react-virtuoso";
+import type { VirtuosoGrid } from "react-virtuoso";
 import { ViewState } from "../../../core/base/enums";
 import { CommonRefreshWidget } from "../../../business/page/chat/widget/common_refresh_widget";
 import { useBoundController } from "../../../core/base/use_bound_controller";
@@ -13,6 +13,7 @@ import {
 import { PicturesHeld, usePicturesHeld } from "../../../core/widget/pictures_held";
 import { firstContentPainted, hasFirstContentPainted, reportFirstContent } from "../main/first_content";
 import { whenIdle } from "../main/warm_routes";
+import { LogUtil } from "../../../core/utils/log_util";
 import styles from "./compere_list_page.module.css";
 import { CompereItemWidget } from "./widget/compere_item_widget";
 import type { CompereModel } from "../../../business/model/compere_model";
@@ -65,6 +66,45 @@ export function usePicturesOffScreen(hasCards: boolean): boolean {
   return isOffScreen && !isMade;
 }
 
+type Grid = typeof VirtuosoGrid;
+
+let gridCode: Promise<Grid> | undefined;
+let loadedGrid: Grid | null = null;
+
+/** The grid's code, loaded once; a failed load is tried again by the next ask. */
+function loadGrid(): Promise<Grid> {
+  gridCode ??= import("react-virtuoso").then(
+    ({ VirtuosoGrid }) => (loadedGrid = VirtuosoGrid),
+    (error: unknown) => {
+      gridCode = undefined;
+      throw error;
+    },
+  );
+  return gridCode;
+}
+
+/**
+ * The grid, once `isHeld` is false and its code has come (the first screen's cards draw without it);
+ * null until then.
+ */
+function useGrid(isHeld: boolean): Grid | null {
+  const [grid, setGrid] = useState<Grid | null>(() => loadedGrid);
+  useEffect(() => {
+    if (isHeld || grid !== null) return;
+    let isLive = true;
+    void loadGrid().then(
+      (loaded) => {
+        if (isLive) startTransition(() => setGrid(() => loaded));
+      },
+      (error: unknown) => LogUtil.e("host grid not loaded", error),
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [isHeld, grid]);
+  return grid;
+}
+
 // The grid's own scroller and list box, as it draws them.
 const scrollerStyle = { height: "100%", outline: "none", overflowY: "auto", position: "relative" } as const;
 const viewportStyle = { height: "100%", position: "absolute", top: 0, width: "100%" } as const;
@@ -112,6 +152,7 @@ export function CompereListPage({ isFollowing, compereArea, deps }: CompereListP
   const { list, viewState } = useStore(controller.listState);
   const isHeldForFirstContent = useHeldForFirstContent();
   const isHeldOffScreen = usePicturesOffScreen(list.length > 0);
+  const Grid = useGrid(isHeldForFirstContent);
   // A settled first load without cards (none, or a failure) is the main page's first content; cards
   // say so themselves once drawn.
   const isSettledEmpty = (viewState === ViewState.Idle || viewState === ViewState.Error) && list.length === 0;
@@ -124,13 +165,13 @@ export function CompereListPage({ isFollowing, compereArea, deps }: CompereListP
       data-testid="compere-list"
       data-tag={compereListTag(isFollowing, compereArea)}
     >
-      <PicturesHeld.Provider value={isHeldForFirstContent || isHeldOffScreen}>
+      <PicturesHeld.Provider value={isHeldForFirstContent || isHeldOffScreen || Grid === null}>
         <CommonRefreshWidget listController={controller} loadStyle="showAlways">
           {(binding) =>
-            isHeldForFirstContent ? (
+            Grid === null ? (
               <FirstScreenCards list={list} scrollerRef={binding.scrollerRef} />
             ) : (
-              <VirtuosoGrid
+              <Grid
                 className={styles.scroller}
                 data={list}
                 initialItemCount={Math.min(list.length, FIRST_SCREEN_CARDS)}
