@@ -95,7 +95,14 @@ describe("a signed-in start's host list", () => {
     expect(reads()).toEqual([]);
     expect(grid.isLoaded).toBe(false);
     expect(screen.queryByTestId("virtuoso-scroller")).toBeNull();
+    // the cards sit where the grid puts them: its list box's own padding replaces the class's
+    const firstBox = getComputedStyle(
+      screen.getAllByTestId("compere-item")[0]!.parentElement!.parentElement!,
+    );
+    const firstPadding = [firstBox.paddingTop, firstBox.paddingLeft, firstBox.paddingRight];
     act(() => frames.splice(0).forEach((frame) => frame(0)));
     await waitFor(() => expect(screen.getByTestId("virtuoso-scroller")).toBeTruthy());
+    const gridBox = getComputedStyle(screen.getByTestId("virtuoso-item-list"));
+    expect(firstPadding).toEqual([gridBox.paddingTop, gridBox.paddingLeft, gridBox.paddingRight]);
   });
 });

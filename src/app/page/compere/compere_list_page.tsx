@@ -108,6 +108,8 @@ function useGrid(isHeld: boolean): Grid | null {
 // The grid's own scroller and list box, as it draws them.
 const scrollerStyle = { height: "100%", outline: "none", overflowY: "auto", position: "relative" } as const;
 const viewportStyle = { height: "100%", position: "absolute", top: 0, width: "100%" } as const;
+// the grid sets its list box's top padding itself, over the class's
+const listStyle = { paddingTop: 0 } as const;
 
 /**
  * The first screen's cards in boxes like the grid's own, drawn until the main page's first content has
@@ -124,7 +126,7 @@ function FirstScreenCards({
   return (
     <div className={styles.scroller} style={scrollerStyle} ref={scrollerRef} tabIndex={0}>
       <div style={viewportStyle}>
-        <div className={styles.grid}>
+        <div className={styles.grid} style={listStyle}>
           {list.slice(0, FIRST_SCREEN_CARDS).map((host, index) => (
             <div key={`${host.compere_uid}:${index}`} className={styles.cell} data-index={index}>
               <CompereItemWidget compere={host} />
