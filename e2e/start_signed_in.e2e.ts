@@ -9,6 +9,8 @@ interface FirstCards {
   /** Pictures asking for a file inside the host cards at that moment. */
   pictures: number;
   cards: number;
+  /** Where the first card was drawn in the first frame with it (x, y, width, height). */
+  place?: number[];
 }
 
 test("a signed-in reload draws the host cards first, then their pictures, the country list and the map probe", async ({
@@ -26,11 +28,15 @@ test("a signed-in reload draws the host cards first, then their pictures, the co
       const cards = document.querySelectorAll('[data-testid="compere-item"]');
       if (cards.length === 0) return;
       observer.disconnect();
-      seen.firstCards = {
+      const first = {
         at: performance.now(),
         pictures: document.querySelectorAll('[data-testid="compere-item"] img[src]').length,
         cards: cards.length,
       };
+      requestAnimationFrame(() => {
+        const box = cards[0]!.getBoundingClientRect();
+        seen.firstCards = { ...first, place: [box.x, box.y, box.width, box.height] };
+      });
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
@@ -42,6 +48,9 @@ test("a signed-in reload draws the host cards first, then their pictures, the co
   // the covers and the badges follow
   const card = page.getByTestId("compere-item").first();
   await expect(card.locator("img[src]").first()).toBeVisible();
+  // the grid that takes the first cards over draws them where they were
+  const box = (await card.boundingBox())!;
+  expect([box.x, box.y, box.width, box.height]).toEqual(first.place);
   await expect(card.getByTestId("flag")).toBeVisible();
   const fetchedAt = (part: RegExp) =>
     page.evaluate(

@@ -9,6 +9,7 @@ import { preferences, setPreferences } from "../../../platform/preferences";
 import { MemoryPreferences } from "../../../../test/support/platform_fakes";
 import { ComperePage } from "./compere_page";
 import { keyFirstArea } from "./first_hosts";
+import { noteLayoutReads } from "../../../../test/support/layout_reads";
 
 const api = vi.hoisted(() => ({ compereList: vi.fn() }));
 vi.mock("../../../business/base/base_apis", () => ({
@@ -46,5 +47,37 @@ describe("the hosts tab", () => {
     expect(preferences().getString(keyFirstArea)).toBe("1");
     release();
     await waitFor(() => expect(tags().sort()).toEqual(["0_1", "0_2", "1_null"]));
+  });
+
+  it("draws its first frame without measuring its pagers or lists", async () => {
+    // the first content of this page load is still to paint
+    vi.resetModules();
+    const { Application: App } = await import("../../../business/base/application");
+    const { InitModel: Init } = await import("../../../business/model/init_model");
+    const prefs = await import("../../../platform/preferences");
+    const { ComperePage: FirstComperePage } = await import("./compere_page");
+    api.compereList.mockReset();
+    api.compereList.mockImplementation(() => new Promise(() => undefined));
+    App.instance.setInitModel(
+      Init.fromJson({
+        reg_type: 1,
+        compere_area_list: [
+          { id: "1", name: "Popular" },
+          { id: "2", name: "New" },
+        ],
+      }),
+    );
+    prefs.setPreferences(new MemoryPreferences());
+    // no frame is painted in this test
+    vi.stubGlobal("requestAnimationFrame", () => 0);
+    try {
+      const reads = noteLayoutReads();
+      render(<FirstComperePage />);
+      await waitFor(() => expect(api.compereList).toHaveBeenCalled());
+      expect(tags()).toEqual(["0_1"]);
+      expect(reads()).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -11,7 +11,7 @@ import { TabController } from "../../../core/widget/pager/tab_controller";
 import { firstContentPainted, reportFirstContent } from "../main/first_content";
 import { whenIdle } from "../main/warm_routes";
 import { TabBarBuilder } from "../widget/tab_bar_builder";
-import { CompereListPage } from "./compere_list_page";
+import { CompereListPage, useHeldForFirstContent } from "./compere_list_page";
 import { rememberFirstArea } from "./first_hosts";
 import styles from "./compere_page.module.css";
 
@@ -88,6 +88,7 @@ export function ComperePage(): ReactNode {
   const [pageController] = useState(() => new PageController(0));
   const [areas] = useState(compereAreas);
   const [controller] = useState(() => new TabController(areas.length));
+  const isHeld = useHeldForFirstContent();
   // Without areas the page shown first has no list to wait for.
   useEffect(() => {
     if (areas.length === 0) reportFirstContent();
@@ -112,7 +113,7 @@ export function ComperePage(): ReactNode {
           )}
         />
         <div className={styles.pages}>
-          <PagerView controller={pageController}>
+          <PagerView controller={pageController} isHeld={isHeld}>
             <div className={styles.page} data-compere-page="hot">
               <div className={styles.areaBar}>
                 <CommonTabBar
@@ -126,7 +127,7 @@ export function ComperePage(): ReactNode {
                 />
               </div>
               <div className={styles.areaPages}>
-                <PagerView controller={controller}>
+                <PagerView controller={controller} isHeld={isHeld}>
                   {areas.map((area, i) => (
                     <div key={`${area.id}:${i}`} className={styles.page}>
                       <LaterPage controller={controller} index={i}>

@@ -1,6 +1,5 @@
 // The body both main pages share: the lazily built tab stack above the bottom bar.
 import { useEffect, useState } from "react";
-import { PluginUtil } from "../../../business/util/plugin_util";
 import { BadgeWidget, type UnreadTotal } from "../../../business/widget/chat/badge_widget";
 import { CustomNavigationBar } from "../../../business/widget/custom_navigation_bar";
 import { BaseGetBuilderState } from "../../../core/base/base_get_builder_state";
@@ -54,7 +53,10 @@ export function MainTabsFrame({ variant, tabs, forwardLifecycle }: MainTabsFrame
   useEffect(() => {
     if (!route) return;
     const onBack = async () => {
-      if (await DialogHelper.instance.onWillPop()) void PluginUtil.getInstance().backToDesktop();
+      if (!(await DialogHelper.instance.onWillPop())) return false;
+      // the device calls load with the first back, not with the page's first frame
+      const { PluginUtil } = await import("../../../business/util/plugin_util");
+      void PluginUtil.getInstance().backToDesktop();
       return false;
     };
     route.addWillPop(onBack);

@@ -7,6 +7,11 @@ export interface PagerViewProps {
   controller: PageController;
   children: ReactNode;
   style?: CSSProperties;
+  /**
+   * While true the pages are drawn, at the start page, without the pager's own measuring: it measures
+   * them, and takes swipes, once this turns false. A page moved to meanwhile is jumped to then.
+   */
+  isHeld?: boolean;
 }
 
 /** A drag that starts inside such an element belongs to it (a swipe-to-reveal row), not to the pager. */
@@ -26,8 +31,14 @@ const watchDrag = (api: EmblaCarouselType, event: MouseEvent | TouchEvent): bool
 /** embla speaks of "duration" in its own units; about 300 ms maps to this. */
 const emblaDuration = 25;
 
+const track: CSSProperties = { display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" };
+
+/** The pages at the start page, where the pager itself would place them. */
+const heldTrack = (page: number): CSSProperties =>
+  page === 0 ? track : { ...track, transform: `translate3d(${-100 * page}%, 0px, 0px)` };
+
 /** A horizontal pager, one full-width page at a time, reporting its fractional page to the controller. */
-export function PagerView({ controller, children, style }: PagerViewProps) {
+export function PagerView({ controller, children, style, isHeld = false }: PagerViewProps) {
   const pages = Children.toArray(children);
   const [viewportRef, api] = useEmblaCarousel({
     startIndex: controller.initialPage,
@@ -52,6 +63,8 @@ export function PagerView({ controller, children, style }: PagerViewProps) {
       animateToPage: (page) => api.scrollTo(page, false),
       jumpToPage: (page) => api.scrollTo(page, true),
     });
+    if (Math.round(controller.page) !== api.selectedScrollSnap())
+      api.scrollTo(Math.round(controller.page), true);
     const select = () => {
       if (controller instanceof TabController) controller.setIndex(api.selectedScrollSnap());
     };
@@ -68,7 +81,7 @@ export function PagerView({ controller, children, style }: PagerViewProps) {
 
   return (
     <div
-      ref={viewportRef}
+      ref={isHeld ? undefined : viewportRef}
       {...{ [pagerViewportAttribute]: "" }}
       style={{ overflow: "hidden", height: "100%", ...style }}
       // The pages move by transform only: a focus that scrolled the clipped viewport (a control
@@ -77,7 +90,7 @@ export function PagerView({ controller, children, style }: PagerViewProps) {
         e.currentTarget.scrollLeft = 0;
       }}
     >
-      <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+      <div style={isHeld ? heldTrack(controller.initialPage) : track}>
         {pages.map((page, i) => (
           <div key={i} style={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "auto" }}>
             {page}
