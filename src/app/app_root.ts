@@ -34,8 +34,7 @@ import { afterFirstPaint } from "../platform/web_page";
 import { storedAtStart } from "../platform/sqlite/stored_at_start";
 import { AppPages } from "./app_pages";
 import { setEngineLink } from "./page/main/engine_link";
-import { firstContentPainted } from "./page/main/first_content";
-import { whenIdle } from "./page/main/warm_routes";
+import { afterFirstContent } from "./page/main/first_content";
 import { Routes } from "../business/base/base_routes";
 
 // --- 1. Before the first screen
@@ -89,7 +88,7 @@ async function setUp(): Promise<void> {
           .then(({ readFirstHosts }) => readFirstHosts(Application.instance.uid))
           .catch((error: unknown) => LogUtil.e("stored first host list not read", error));
     // What the host cards do not draw waits until they have painted, in a quiet moment after them.
-    if (signedIn) afterFirstScreen = firstContentPainted(FIRST_CONTENT_WAIT_MS).then(quietMoment);
+    if (signedIn) afterFirstScreen = afterFirstContent(QUIET_WAIT_MS);
     // Someone past the guide most likely starts signed in, on the main page: its code loads while the
     // handshake runs. Not while the store opens: adding the code's many files holds the page's thread,
     // which each step of the open needs.
@@ -101,11 +100,8 @@ async function setUp(): Promise<void> {
     .catch((error: unknown) => LogUtil.e("map probe not run", error));
 }
 
-/** However the host list's first load goes, what waits for its cards starts after this long at the latest. */
-const FIRST_CONTENT_WAIT_MS = 3_000;
+/** After the first content, the quiet moment is waited for this long at the most. */
 const QUIET_WAIT_MS = 500;
-
-const quietMoment = (): Promise<void> => new Promise((resolve) => whenIdle(resolve, QUIET_WAIT_MS));
 
 /**
  * The task after this one. The start request is built by a chain of promises and handed to the network

@@ -7,7 +7,7 @@ import type { UnreadTotal } from "../../../business/widget/chat/badge_widget";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { LogUtil } from "../../../core/utils/log_util";
 import { afterFirstPaint } from "../../../platform/web_page";
-import { firstContentPainted } from "./first_content";
+import { afterFirstContent } from "./first_content";
 import { linkMainPageEngine, offerMainPageStart } from "./engine_link";
 import { MainController } from "./main_controller";
 import { whenIdle } from "./warm_routes";
@@ -24,8 +24,6 @@ export function loadMainPageStart(): Promise<MainPageStart> {
   return startCode;
 }
 
-/** However the start tab's first load goes, the page's services start after this long at the latest. */
-const FIRST_CONTENT_WAIT_MS = 3_000;
 /** After the first content, the quiet moment is waited for this long at the most. */
 const QUIET_WAIT_MS = 300;
 
@@ -56,8 +54,7 @@ export function useMainPageStart(forwardLifecycle: boolean, awaitContent: boolea
           throw error;
         }));
     const offStart = offerMainPageStart(start);
-    void (awaitContent ? firstContentPainted(FIRST_CONTENT_WAIT_MS) : afterFirstPaint())
-      .then(quietMoment)
+    void (awaitContent ? afterFirstContent(QUIET_WAIT_MS) : afterFirstPaint().then(quietMoment))
       .then(start)
       .catch((e: unknown) => LogUtil.e("main page start not loaded", e));
     return () => {
