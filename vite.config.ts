@@ -117,12 +117,18 @@ export function startPreload(filename = DB_NAME): Plugin {
     }).observe({ type: "paint", buffered: true });
   });
   void painted.then(() => ask(${JSON.stringify(startCode.filter((f) => !/rolldown-runtime|^assets\/index-/.test(f)).map((f) => ({ rel: "modulepreload", href: base + f, ...cors })))}));
-  Promise.resolve()
+  // true: the file is there; false: it is not (a new install); null: the file system cannot tell.
+  // Left for the app, which asks the same once it runs.
+  const answer = Promise.resolve()
     .then(() => navigator.storage.getDirectory())
     .then((root) => root.getFileHandle(${JSON.stringify(filename)}))
     .then(
-    () => ask(${JSON.stringify(database)}),
-    (error) => error && error.name === "NotFoundError" && painted.then(() => ask(${JSON.stringify(guide)})),
+      () => true,
+      (error) => (error && error.name === "NotFoundError" ? false : null),
+    );
+  window.databaseAtStart = { name: ${JSON.stringify(filename)}, answer };
+  void answer.then((found) =>
+    found ? ask(${JSON.stringify(database)}) : found === false && painted.then(() => ask(${JSON.stringify(guide)})),
   );
 })();`;
         return [{ tag: "script", children: script, injectTo: "head" as const }];

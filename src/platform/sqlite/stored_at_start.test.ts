@@ -48,4 +48,14 @@ describe("whether the database file was there when the page loaded", () => {
     expect(await storedAtStart("mirvo.db")).toBe(false);
     expect(getFileHandle).toHaveBeenCalledTimes(1);
   });
+
+  it("takes what the page's start script found for the file, and looks itself for another", async () => {
+    const getFileHandle = vi.fn(async () => ({}));
+    storageWith(async () => ({ getFileHandle }));
+    vi.stubGlobal("databaseAtStart", { name: "mirvo.db", answer: Promise.resolve(false) });
+    const storedAtStart = await load();
+    expect(await storedAtStart("mirvo.db")).toBe(false);
+    expect(getFileHandle).not.toHaveBeenCalled();
+    expect(await storedAtStart("other.db")).toBe(true);
+  });
 });

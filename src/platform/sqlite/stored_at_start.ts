@@ -27,8 +27,16 @@ async function look(filename: string): Promise<boolean | null> {
 export function storedAtStart(filename: string): Promise<boolean | null> {
   let answer = answers.get(filename);
   if (!answer) {
-    answer = look(filename);
+    // the page's start script looked already, to choose what to fetch first
+    const looked = (globalThis as { databaseAtStart?: LookedAtStart }).databaseAtStart;
+    answer = looked?.name === filename ? looked.answer : look(filename);
     answers.set(filename, answer);
   }
   return answer;
+}
+
+/** What the page's start script found, before the app's code ran. */
+interface LookedAtStart {
+  name: string;
+  answer: Promise<boolean | null>;
 }
