@@ -2,20 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorUtil } from "../../core/utils/navigator_util.ts";
 import { BannerWidget } from "./banner_widget.tsx";
-
-const observers: { callback: IntersectionObserverCallback; target: Element | null }[] = [];
-
-class FakeIntersectionObserver {
-  constructor(readonly callback: IntersectionObserverCallback) {}
-  observe(target: Element) {
-    observers.push({ callback: this.callback, target });
-  }
-  disconnect() {}
-}
+import { observed, stubIntersectionObserver } from "../../../test/support/intersection";
 
 beforeEach(() => {
-  observers.length = 0;
-  vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+  stubIntersectionObserver();
 });
 afterEach(() => {
   cleanup();
@@ -30,7 +20,7 @@ describe("BannerWidget", () => {
     render(<BannerWidget images={pics} height={300} />);
     expect(screen.getByTestId("banner-carousel")).toBeTruthy();
     expect(screen.getByTestId("banner-pagination").textContent).toBe("1/3");
-    expect(observers.map((o) => o.target)).toContain(screen.getByTestId("banner-carousel"));
+    expect(observed.map((o) => o.target)).toContain(screen.getByTestId("banner-carousel"));
   });
 
   it("one picture: no carousel and no indicator; a tap opens the preview at index 0", () => {
@@ -64,6 +54,6 @@ describe("BannerWidget", () => {
   it("survives visibility reports after it is gone", () => {
     const { unmount } = render(<BannerWidget images={pics} height={300} />);
     unmount();
-    act(() => observers.forEach((o) => o.callback([], {} as IntersectionObserver)));
+    act(() => observed.forEach((o) => o.callback([], {} as IntersectionObserver)));
   });
 });

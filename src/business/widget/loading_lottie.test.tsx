@@ -1,20 +1,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingLottie } from "./loading_lottie";
-
-const observers: { callback: IntersectionObserverCallback; target: Element }[] = [];
-
-class FakeIntersectionObserver {
-  constructor(readonly callback: IntersectionObserverCallback) {}
-  observe(target: Element) {
-    observers.push({ callback: this.callback, target });
-  }
-  disconnect() {}
-}
+import { observed, stubIntersectionObserver } from "../../../test/support/intersection";
 
 const crossing = (isIntersecting: boolean) =>
   act(() => {
-    for (const { callback, target } of observers)
+    for (const { callback, target } of observed)
       callback(
         [{ target, isIntersecting, intersectionRatio: isIntersecting ? 1 : 0 } as IntersectionObserverEntry],
         {} as IntersectionObserver,
@@ -22,8 +13,7 @@ const crossing = (isIntersecting: boolean) =>
   });
 
 beforeEach(() => {
-  observers.length = 0;
-  vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+  stubIntersectionObserver();
 });
 afterEach(() => {
   cleanup();
