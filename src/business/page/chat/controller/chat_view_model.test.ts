@@ -174,6 +174,17 @@ describe("live notices", () => {
     expect(vm.chat?.unread_count).toBe(3);
   });
 
+  it.each([
+    ["a held row with a uuid, copies without", [2, 1], { uuid: "" }],
+    ["a held row without a uuid, copies with one", [2, 1], { uuid: "u2" }],
+  ])("copies that came together of %s replace the row, never a second one", (_case, seqs, copy) => {
+    const vm = model(seqs);
+    if (copy.uuid !== "") vm.messages = vm.messages.map((m) => Object.assign(m, { uuid: "" }));
+    vm.onMessagesReceive([msg(2, { version: "2", ...copy }), msg(3), msg(2, { version: "3", ...copy })]);
+    expect(vm.messages.map((m) => m.seq_id)).toEqual([3, 2, 1]);
+    expect(vm.messages[1]!.version).toBe("3");
+  });
+
   it("while reading older rows a new message raises the unread count and the tip", () => {
     const vm = model([2, 1]);
     vm.onLayout(5);

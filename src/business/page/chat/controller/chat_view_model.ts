@@ -49,21 +49,30 @@ export function sameMessage(a: MessageModel, b: MessageModel): boolean {
   return a.msg_id !== "" && a.msg_id === b.msg_id;
 }
 
-/** Whether `sameMessage` finds a row among `held`, looked up rather than walked (a long chat holds thousands). */
-export function heldIn(held: readonly MessageModel[]): (message: MessageModel) => boolean {
-  const uuids = new Set<string>();
-  const ids = new Set<string>();
-  const idsWithoutUuid = new Set<string>();
-  for (const h of held) {
-    if (h.uuid) uuids.add(h.uuid);
-    if (h.msg_id === "") continue;
-    ids.add(h.msg_id);
-    if (!h.uuid) idsWithoutUuid.add(h.msg_id);
-  }
+/**
+ * The index of a row of `held` that `sameMessage` finds the message the same as, looked up rather than
+ * walked (a long chat holds thousands); undefined when there is none.
+ */
+function indexOfSame(held: readonly MessageModel[]): (message: MessageModel) => number | undefined {
+  const uuids = new Map<string, number>();
+  const ids = new Map<string, number>();
+  const idsWithoutUuid = new Map<string, number>();
+  held.forEach((h, i) => {
+    if (h.uuid) uuids.set(h.uuid, i);
+    if (h.msg_id === "") return;
+    ids.set(h.msg_id, i);
+    if (!h.uuid) idsWithoutUuid.set(h.msg_id, i);
+  });
   return (m) => {
-    if (!m.uuid) return m.msg_id !== "" && ids.has(m.msg_id);
-    return uuids.has(m.uuid) || (m.msg_id !== "" && idsWithoutUuid.has(m.msg_id));
+    if (!m.uuid) return m.msg_id !== "" ? ids.get(m.msg_id) : undefined;
+    return uuids.get(m.uuid) ?? (m.msg_id !== "" ? idsWithoutUuid.get(m.msg_id) : undefined);
   };
+}
+
+/** Whether `sameMessage` finds a row among `held`. */
+export function heldIn(held: readonly MessageModel[]): (message: MessageModel) => boolean {
+  const at = indexOfSame(held);
+  return (m) => at(m) !== undefined;
 }
 
 /**
@@ -622,20 +631,17 @@ export class ChatViewModel {
       return;
     }
     const held = [...this.messages];
-    const byKey = new Map<string, number>();
-    const keyOf = (m: MessageModel) => (m.uuid ? `u:${m.uuid}` : `m:${m.msg_id}`);
-    held.forEach((m, i) => byKey.set(keyOf(m), i));
+    const heldAt = indexOfSame(held);
     const added: MessageModel[] = [];
     for (const m of mine) {
-      const at = byKey.get(keyOf(m)) ?? (m.msg_id ? byKey.get(`m:${m.msg_id}`) : undefined);
-      if (at === undefined) {
-        byKey.set(keyOf(m), -1);
-        added.push(m);
-      } else if (at >= 0) held[at] = m;
-      else {
-        const again = added.findIndex((a) => sameMessage(a, m));
-        if (again >= 0) added[again] = m;
+      const at = heldAt(m);
+      if (at !== undefined) {
+        held[at] = m;
+        continue;
       }
+      const again = added.findIndex((a) => sameMessage(a, m));
+      if (again >= 0) added[again] = m;
+      else added.push(m);
     }
     const newest = held[0];
     const oldestAdded = added.reduce((min, m) => Math.min(min, m.seq_id), Infinity);
