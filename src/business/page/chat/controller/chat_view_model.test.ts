@@ -22,6 +22,7 @@ import {
   type MessageTipModel,
 } from "./chat_view_model";
 import { seqMessage } from "../../../../../test/support/chat_messages";
+import { deferred } from "../../../../../test/support/deferred";
 import { promiseChainsRun } from "../../../../../test/support/settle";
 
 const msg = seqMessage;
@@ -511,6 +512,24 @@ describe("several older pages at once", () => {
     expect(vm.messages.map((m) => m.seq_id).at(-1)).toBe(141);
     expect(await vm.messagePull("c1", { pages: 1 })).toBe(true);
     expect(vm.messages.map((m) => m.seq_id).at(-1)).toBe(121);
+  });
+});
+
+describe("an older page read while the rows are replaced", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("shows none of its rows that the new rows already hold", async () => {
+    const vm = model([30, 29, 28]);
+    const read = deferred<MessageModel[]>();
+    vi.spyOn(MessageDao.of, "pullMessages").mockReturnValueOnce(read.promise).mockResolvedValue([]);
+    vi.spyOn(ChatInfoManager.instance, "pullMessageFromNetwork").mockResolvedValue([]);
+    vi.spyOn(UserInfoManager.instance, "getMessagesUserInfo").mockResolvedValue();
+    const pull = vm.messagePull("c1");
+    // meanwhile the server's history comes in, the oldest rows with it
+    vm.messages = [30, 29, 28, 27, 26].map((s) => msg(s));
+    read.resolve([27, 26, 25].map((s) => msg(s)));
+    await pull;
+    expect(vm.messages.map((m) => m.seq_id)).toEqual([30, 29, 28, 27, 26, 25]);
   });
 });
 

@@ -447,10 +447,14 @@ export class ChatViewModel {
    */
   messagePull(chatId: string, { pages = 1 }: { pages?: number } = {}): Promise<boolean> {
     if (this.#olderPull) return this.#olderPull;
+    const before = this.messages;
     const pull = this.#olderPages(chatId, pages).then(
       (rows) => {
         this.#olderPull = null;
-        return this.#showOlder(rows);
+        // the rows may have been replaced meanwhile (the server's history came in): none shown twice
+        if (this.messages === before) return this.#showOlder(rows);
+        const isHeld = heldIn(this.messages);
+        return this.#showOlder(rows.filter((m) => !isHeld(m)));
       },
       (error: unknown) => {
         this.#olderPull = null;
