@@ -117,6 +117,32 @@ test("reading old messages while the host sends 20 at 50 ms: shift ≤ 2 px, the
   expect(pageErrors).toEqual([]);
 });
 
+test("after a scroll back to the newest, rows that come a frame apart end at the newest", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  // Two rows within one frame leave the end for a moment: the list must follow both, not stop there.
+  const { uid, chat_id } = await withChat(page, standIn, control, 60);
+  await openChat(page, chat_id);
+  await expectAtBottom(page, rowText(page, "Message 60"));
+  await scrollUpByHand(page, 600);
+  await page.getByTestId("to-bottom").click();
+  await expectAtBottom(page, rowText(page, "Message 60"));
+  for (const [label, intervalMs] of [
+    ["Quick", 16],
+    ["Quicker", 8],
+  ] as const) {
+    await control("chatBurst", { chat_id, uid, count: 30, intervalMs, label });
+    await expect(rowText(page, `${label} 30`)).toHaveCount(1, { timeout: 15_000 });
+    await expectAtBottom(page, rowText(page, `${label} 30`));
+  }
+  await expect(page.getByTestId("to-bottom")).toBeHidden();
+  await expectRowsContiguous(page);
+  expect(pageErrors).toEqual([]);
+});
+
 test("open a 10,000-message chat: every frame with rows shows the newest at the bottom", async ({
   page,
   standIn,

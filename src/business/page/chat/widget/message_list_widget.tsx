@@ -115,9 +115,24 @@ export function MessageListWidget({
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const scroller = useRef<HTMLElement | null>(null);
-  const onScroller = useCallback((el: HTMLElement | Window | null) => {
-    scroller.current = el instanceof HTMLElement ? el : null;
+  // Once the reader has come to the newest row, the list follows what comes until the reader moves up:
+  // two rows within a frame leave the end for a moment, and the list's own bottom state then says no.
+  const following = useRef(false);
+  const lastTop = useRef(0);
+  const onScroll = useCallback((e: Event) => {
+    const top = (e.currentTarget as HTMLElement).scrollTop;
+    // new rows and pages above only ever move the list down
+    if (top < lastTop.current - 1) following.current = false;
+    lastTop.current = top;
   }, []);
+  const onScroller = useCallback(
+    (el: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener("scroll", onScroll);
+      scroller.current = el instanceof HTMLElement ? el : null;
+      scroller.current?.addEventListener("scroll", onScroll, { passive: true });
+    },
+    [onScroll],
+  );
   // Where the list starts, fixed at its first rows: a changed value would make it jump to a stale place.
   const initialTop = useRef<{ index: number; align: "end" } | null>(null);
   if (initialTop.current === null && rows.length > 0)
@@ -130,7 +145,7 @@ export function MessageListWidget({
   }, [newestKey, rows.length]);
   // While the opening fills and measures the rows, each change of their height brings the newest back.
   const onHeight = useCallback(() => {
-    if (!userScrolled.current) toEnd(scroller.current);
+    if (!userScrolled.current || following.current) toEnd(scroller.current);
   }, []);
 
   // The list tells of reaching its top once, as the oldest row comes to be drawn, and not again while it
@@ -230,6 +245,7 @@ export function MessageListWidget({
   const onAtBottom = useCallback(
     (bottom: boolean) => {
       atBottom.current = bottom;
+      if (bottom) following.current = true;
       // the opening's own moves (rows replaced, measured, prepended) never leave the newest
       if (!bottom && !userScrolled.current) toEnd(scroller.current);
       viewModel.onAtBottom(bottom);
@@ -282,7 +298,7 @@ export function MessageListWidget({
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={initialTop.current ?? undefined}
       alignToBottom
-      followOutput={(atBottom) => (atBottom && userScrolled.current ? "auto" : false)}
+      followOutput={(atBottom) => ((atBottom || following.current) && userScrolled.current ? "auto" : false)}
       onWheel={onUserScroll}
       onTouchMove={onUserScroll}
       onKeyDown={onUserScroll}
