@@ -86,7 +86,7 @@ test("scroll up three pages across a server gap: rows once, anchor shift ≤ 2 p
   expect(pageErrors).toEqual([]);
 });
 
-test("reading old messages while the host sends 20 at 50 ms: shift ≤ 2 px, the button shows 20 and jumps down; at the bottom a burst ends at the newest", async ({
+test("reading old messages while the host sends 20 at 50 ms: shift ≤ 2 px, the button shows 20 and jumps down; at the bottom bursts 50, 16 and 8 ms apart end at the newest", async ({
   page,
   standIn,
   control,
@@ -108,37 +108,18 @@ test("reading old messages while the host sends 20 at 50 ms: shift ≤ 2 px, the
   await expectAtBottom(page, rowText(page, "Reading 20"));
   await expect(button).toBeHidden();
 
-  await control("chatBurst", { chat_id, uid, count: 20, intervalMs: 50, label: "Following" });
-  // The burst is pushed a second long; a busy machine takes a few more to show all of it.
-  await expect(rowText(page, "Following 20")).toHaveCount(1, { timeout: 15_000 });
-  await expectAtBottom(page, rowText(page, "Following 20"));
-  await expect(button).toBeHidden();
-  await expectRowsContiguous(page);
-  expect(pageErrors).toEqual([]);
-});
-
-test("after a scroll back to the newest, rows that come a frame apart end at the newest", async ({
-  page,
-  standIn,
-  control,
-  pageErrors,
-}) => {
-  // Two rows within one frame leave the end for a moment: the list must follow both, not stop there.
-  const { uid, chat_id } = await withChat(page, standIn, control, 60);
-  await openChat(page, chat_id);
-  await expectAtBottom(page, rowText(page, "Message 60"));
-  await scrollUpByHand(page, 600);
-  await page.getByTestId("to-bottom").click();
-  await expectAtBottom(page, rowText(page, "Message 60"));
+  // Rows a frame apart or closer leave the end for a moment between two of them: the list follows on.
   for (const [label, intervalMs] of [
+    ["Following", 50],
     ["Quick", 16],
     ["Quicker", 8],
   ] as const) {
-    await control("chatBurst", { chat_id, uid, count: 30, intervalMs, label });
-    await expect(rowText(page, `${label} 30`)).toHaveCount(1, { timeout: 15_000 });
-    await expectAtBottom(page, rowText(page, `${label} 30`));
+    await control("chatBurst", { chat_id, uid, count: 20, intervalMs, label });
+    // The burst is pushed a second long; a busy machine takes a few more to show all of it.
+    await expect(rowText(page, `${label} 20`)).toHaveCount(1, { timeout: 15_000 });
+    await expectAtBottom(page, rowText(page, `${label} 20`));
+    await expect(button).toBeHidden();
   }
-  await expect(page.getByTestId("to-bottom")).toBeHidden();
   await expectRowsContiguous(page);
   expect(pageErrors).toEqual([]);
 });
