@@ -137,8 +137,12 @@ export function startPreload(filename = DB_NAME): Plugin {
   };
 }
 
-/** The first screens: a dynamic import of one preloads all its files beside it (see below). */
-const firstScreenChunk = /(^|\/)(app_root|guide_page|login_page|main_page)-[\w-]+\.js$/;
+/**
+ * The first screens whose dynamic import preloads all their files beside it (see below). Not the main
+ * page: its forty-odd files, each a link put in the page, cost its thread more than the browser's own
+ * reading of their imports, and the thread is what a signed-in start waits on.
+ */
+const firstScreenChunk = /(^|\/)(app_root|guide_page|login_page)-[\w-]+\.js$/;
 
 /**
  * The JavaScript files preloaded beside a dynamic import: all of them for a first screen, whose

@@ -33,6 +33,7 @@ import { preferences } from "../platform/preferences";
 import { afterFirstPaint } from "../platform/web_page";
 import { storedAtStart } from "../platform/sqlite/stored_at_start";
 import { AppPages } from "./app_pages";
+import { readFirstHosts } from "./page/compere/first_hosts";
 import { setEngineLink } from "./page/main/engine_link";
 import { afterFirstContent } from "./page/main/first_content";
 import { Routes } from "../business/base/base_routes";
@@ -75,24 +76,29 @@ async function setUp(): Promise<void> {
     void afterFirstScreen.then(opensBehind);
   } else {
     opensBehind = null;
+    // The store opens at once: the transform's code is asked for as the API clients are set up.
+    void transform().catch(() => undefined);
     // Without the database the app still starts: the splash says why the store did not open.
     const failure = await StoreOpen.run(() => BaseApis.init({ openDatabase: openStore }));
     if (failure) LogUtil.e(`API set-up incomplete: store ${failure}`);
     // A store that did not open is said first: the start request waits for the handshake then.
     else earlyStart = BaseApis.index.start();
     const signedIn = Application.instance.account !== null;
-    // A signed-in start opens on the host list: its stored first page is read beside the start handshake.
-    const asked = !signedIn
-      ? Promise.resolve()
-      : import("./page/compere/first_hosts")
-          .then(({ readFirstHosts }) => readFirstHosts(Application.instance.uid))
-          .catch((error: unknown) => LogUtil.e("stored first host list not read", error));
+    // A signed-in start opens on the host list: its stored first page is read beside the start handshake,
+    // from the moment the store is open.
+    if (signedIn) {
+      try {
+        readFirstHosts(Application.instance.uid);
+      } catch (error) {
+        LogUtil.e("stored first host list not read", error);
+      }
+    }
     // What the host cards do not draw waits until they have painted, in a quiet moment after them.
     if (signedIn) afterFirstScreen = afterFirstContent(QUIET_WAIT_MS);
     // Someone past the guide most likely starts signed in, on the main page: its code loads while the
     // handshake runs. Not while the store opens: adding the code's many files holds the page's thread,
     // which each step of the open needs.
-    if (pastGuide) void asked.then(afterStartRequest).then(() => AppPages.preloadRoute(Routes.MainPage));
+    if (pastGuide) void afterStartRequest().then(() => AppPages.preloadRoute(Routes.MainPage));
   }
   void afterFirstScreen
     .then(() => import("../map/util/map_util"))

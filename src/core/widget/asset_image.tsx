@@ -1,6 +1,7 @@
 import type { CssLength } from "../ext/density_int_ext.ts";
 import { useState, type CSSProperties } from "react";
 import { usePicturesHeld } from "./pictures_held.ts";
+import styles from "./asset_image.module.css";
 
 // One public folder serves every library's assets: "packages/<lib>/assets/x" and "assets/x" are the same file.
 const libraryPrefix = /^packages\/[a-z_]+\//;
@@ -68,13 +69,18 @@ export function AssetImage({
   const isHeld = usePicturesHeld();
   const url = assetUrl(path);
   const h = height ?? width;
-  const box: CSSProperties = { width, height: h, flex: "none", display: "block", ...style };
+  // Only what is given goes inline: a style object per picture costs the first frame of a page of them.
+  const box: CSSProperties | undefined =
+    width === undefined && h === undefined && style === undefined
+      ? undefined
+      : { width, height: h, ...style };
+  const classes = className ? `${styles.image} ${className}` : styles.image;
   if (failedPath === path) {
     return (
       <span
         data-missing-asset={path}
         title={path}
-        className={className}
+        className={classes}
         style={{
           ...box,
           boxSizing: "border-box",
@@ -87,7 +93,7 @@ export function AssetImage({
     );
   }
   // Held, a box of the picture's size in its place: the picture is made when the hold ends.
-  if (isHeld) return <span data-asset={path} className={className} style={box} />;
+  if (isHeld) return <span data-asset={path} className={classes} style={box} />;
   if (color) {
     // Tinted vector: the file as a mask over the colour; a hidden probe reports a missing file.
     return (
@@ -96,7 +102,7 @@ export function AssetImage({
         aria-label={alt || undefined}
         aria-hidden={alt ? undefined : true}
         data-asset={path}
-        className={className}
+        className={classes}
         style={{
           ...box,
           backgroundColor: color,
@@ -119,10 +125,10 @@ export function AssetImage({
       src={url}
       alt={alt}
       data-asset={path}
-      className={className}
+      className={classes}
       draggable={false}
       onError={() => setFailedPath(path)}
-      style={{ ...box, objectFit: fit }}
+      style={fit === "contain" ? box : { ...box, objectFit: fit }}
     />
   );
 }

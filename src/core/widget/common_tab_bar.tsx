@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { u, w } from "../ext/density_int_ext.ts";
+import { w } from "../ext/density_int_ext.ts";
 import { whenLaidOut } from "../../platform/web_page.ts";
 import { keyTap } from "./key_tap";
 import { CustomTabIndicator, type TabRect } from "./custom_tab_indicator.ts";
 import type { TabController } from "./pager/tab_controller.ts";
+import styles from "./common_tab_bar.module.css";
 
 export interface CommonTabBarProps {
   controller: TabController;
@@ -12,8 +13,7 @@ export interface CommonTabBarProps {
   builder: (index: number, selected: boolean) => ReactNode;
 }
 
-const defaultLabelColor = "#F7C35E";
-/** The bar's thickness, in logical pixels. */
+/** The bar's thickness, in logical pixels (the tabs' style sheet leaves room for it). */
 const indicatorWeight = 2;
 
 /** A scrollable row of tab labels with a short gradient bar under the current one. */
@@ -77,10 +77,8 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
   });
 
   return (
-    <div ref={row} role="tablist" style={{ overflowX: "auto", scrollbarWidth: "none", display: "flex" }}>
-      <div
-        style={{ position: "relative", display: "flex", alignItems: "stretch", justifyContent: "flex-start" }}
-      >
+    <div ref={row} role="tablist" className={styles.row}>
+      <div className={styles.strip}>
         {Array.from({ length: controller.length }, (_, i) => (
           <div
             key={i}
@@ -88,21 +86,13 @@ export function CommonTabBar({ controller, colors, builder }: CommonTabBarProps)
             aria-selected={i === index}
             onClick={() => controller.animateTo(i)}
             {...keyTap()}
-            style={{
-              height: u(24),
-              paddingRight: u(12),
-              // Room for the bar under the label, as the toolkit's tab bar keeps.
-              paddingBottom: indicatorWeight,
-              display: "flex",
-              cursor: "pointer",
-              color: defaultLabelColor,
-            }}
+            className={styles.tab}
           >
             <div
               ref={(el) => {
                 labels.current[i] = el;
               }}
-              style={{ height: "100%", display: "flex", alignItems: "center", whiteSpace: "nowrap" }}
+              className={styles.label}
             >
               {builder(i, i === index)}
             </div>

@@ -4,6 +4,7 @@ import { cssLength, u, type CssLength } from "../ext/density_int_ext.ts";
 import { AssetImage, assetUrl, isAssetPath, pngPath } from "./asset_image.tsx";
 import { argbToCss as argb } from "../ext/color_ext.ts";
 import { usePicturesHeld } from "./pictures_held.ts";
+import styles from "./image_loader.module.css";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 export type ImageForm = "plain" | "circle" | "rounded" | "blurred";
@@ -43,7 +44,6 @@ export interface ImageLoaderProps {
 
 const avatarAsset = pngPath("ic_avatar");
 const imageHolderAsset = pngPath("ic_image_holder");
-const lightGrey = 0xffededed;
 const darkGrey = 0xff3a3a3a;
 const ringWhite = 0x8affffff;
 const blurTint = 0x1affffff;
@@ -80,23 +80,16 @@ function DefaultHolder({
   width: CssLength | undefined;
   onTap?: () => void;
 }) {
-  const style: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    cursor: onTap ? "pointer" : undefined,
-  };
+  const className = onTap ? `${styles.holder} ${styles.tappable}` : styles.holder;
   if (isAvatar) {
     return (
-      <div data-testid="image-holder" onClick={onTap} style={style}>
+      <div data-testid="image-holder" onClick={onTap} className={className}>
         <AssetImage path={avatarAsset} width={u(48)} />
       </div>
     );
   }
   return (
-    <div data-testid="image-holder" onClick={onTap} style={{ ...style, background: argb(lightGrey) }}>
+    <div data-testid="image-holder" onClick={onTap} className={`${className} ${styles.grey}`}>
       <AssetImage
         path={imageHolderAsset}
         width={width !== undefined ? `calc(${cssLength(width)} / 2)` : u(24)}
@@ -150,7 +143,8 @@ function NetImage({
   return (
     <div
       data-image-state={finalFailure ? "failed" : state === "failed" ? "loading" : state}
-      style={{ position: "relative", width, height, overflow: "hidden", flex: "none" }}
+      className={styles.frame}
+      style={{ width, height }}
     >
       {isHeld ? null : (
         <img
@@ -162,15 +156,8 @@ function NetImage({
           {...hero(heroTag)}
           onLoad={() => setState("done")}
           onError={() => setState("failed")}
-          style={{
-            display: "block",
-            width: width ?? "auto",
-            height: height ?? "auto",
-            maxWidth: "100%",
-            objectFit: fit,
-            objectPosition: "center",
-            visibility: showHolder ? "hidden" : "visible",
-          }}
+          className={`${styles.picture} ${showHolder ? styles.waiting : styles.shown}`}
+          style={{ width: width ?? "auto", height: height ?? "auto", objectFit: fit }}
         />
       )}
       {showHolder &&

@@ -49,6 +49,39 @@ describe("the hosts tab", () => {
     await waitFor(() => expect(tags().sort()).toEqual(["0_1", "0_2", "1_null"]));
   });
 
+  it("builds each list beside the shown one in a quiet moment of its own", async () => {
+    const quiet: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (task: () => void) => quiet.push(task));
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+    try {
+      api.compereList.mockReset();
+      api.compereList.mockResolvedValue(ResultData.failure(-1, "offline"));
+      Application.instance.setInitModel(
+        InitModel.fromJson({
+          reg_type: 1,
+          compere_area_list: [
+            { id: "1", name: "Popular" },
+            { id: "2", name: "New" },
+          ],
+        }),
+      );
+      setPreferences(new MemoryPreferences());
+      render(<ComperePage />);
+      // one list waits for its moment at a time: each moment builds one
+      for (const built of [
+        ["0_1", "0_2"],
+        ["0_1", "0_2", "1_null"],
+      ]) {
+        await waitFor(() => expect(quiet).toHaveLength(1));
+        quiet.shift()!();
+        await waitFor(() => expect(tags().sort()).toEqual(built));
+      }
+      expect(quiet).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("draws its first frame without measuring its pagers or lists", async () => {
     // the first content of this page load is still to paint
     vi.resetModules();

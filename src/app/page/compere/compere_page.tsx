@@ -1,5 +1,5 @@
 // The hosts tab: "Hot" (one host list per area of the start reply) and "Following".
-import { useEffect, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useState, type ReactNode } from "react";
 import { Application } from "../../../business/base/application";
 import { StatusBarHeightWidget } from "../../../business/widget/status_bar_height_widget";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
@@ -40,6 +40,35 @@ const indicatorColours = ["rgba(26, 0, 10, 0.9)", "rgba(26, 0, 10, 0.9)"];
 const BESIDE_WAIT_MS = 3_000;
 const BESIDE_IDLE_MS = 1_000;
 
+/** The last page beside the first one to have asked for its quiet moment: each waits for the one before. */
+let besideTurn: Promise<void> = Promise.resolve();
+
+/**
+ * Runs `build` in a quiet moment after the builds asked for before it, so that no two lists are built in
+ * one long task; returns a cancel, which also hands the turn on.
+ */
+function inBesideTurn(build: () => void): () => void {
+  let cancelled = false;
+  let cancelIdle: (() => void) | null = null;
+  let handOn: () => void = () => undefined;
+  besideTurn = besideTurn.then(
+    () =>
+      new Promise<void>((resolve) => {
+        handOn = resolve;
+        if (cancelled) return resolve();
+        cancelIdle = whenIdle(() => {
+          build();
+          resolve();
+        }, BESIDE_IDLE_MS);
+      }),
+  );
+  return () => {
+    cancelled = true;
+    cancelIdle?.();
+    handOn();
+  };
+}
+
 /** The page is fractional while the pages move: a page starts building as it starts to show. */
 function isOnScreen(controller: PageController, index: number): boolean {
   return Math.abs(controller.page - index) < 1;
@@ -69,16 +98,17 @@ function LaterPage({
       setBuilt(true);
       setOffScreen(false);
     });
-    let cancelIdle: (() => void) | null = null;
-    // in a quiet moment of its own, not in the task that starts the page's services
+    let cancelTurn: (() => void) | null = null;
+    // in a quiet moment of its own, not in the task that starts the page's services, and as a transition:
+    // its build gives way to a tap
     if (!isBuilt)
       void firstContentPainted(BESIDE_WAIT_MS).then(() => {
-        if (!gone) cancelIdle = whenIdle(() => setBuilt(true), BESIDE_IDLE_MS);
+        if (!gone) cancelTurn = inBesideTurn(() => startTransition(() => setBuilt(true)));
       });
     return () => {
       gone = true;
       off();
-      cancelIdle?.();
+      cancelTurn?.();
     };
   }, [isBuilt, isOffScreen, controller, index]);
   return isBuilt ? <PicturesHeld.Provider value={isOffScreen}>{children}</PicturesHeld.Provider> : null;

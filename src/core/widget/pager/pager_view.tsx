@@ -2,6 +2,7 @@ import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-reac
 import { Children, useEffect, type CSSProperties, type ReactNode } from "react";
 import type { PageController } from "./page_controller.ts";
 import { TabController } from "./tab_controller.ts";
+import styles from "./pager_view.module.css";
 
 export interface PagerViewProps {
   controller: PageController;
@@ -31,11 +32,9 @@ const watchDrag = (api: EmblaCarouselType, event: MouseEvent | TouchEvent): bool
 /** embla speaks of "duration" in its own units; about 300 ms maps to this. */
 const emblaDuration = 25;
 
-const track: CSSProperties = { display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" };
-
 /** The pages at the start page, where the pager itself would place them. */
-const heldTrack = (page: number): CSSProperties =>
-  page === 0 ? track : { ...track, transform: `translate3d(${-100 * page}%, 0px, 0px)` };
+const heldTrack = (page: number): CSSProperties | undefined =>
+  page === 0 ? undefined : { transform: `translate3d(${-100 * page}%, 0px, 0px)` };
 
 /** A horizontal pager, one full-width page at a time, reporting its fractional page to the controller. */
 export function PagerView({ controller, children, style, isHeld = false }: PagerViewProps) {
@@ -83,16 +82,17 @@ export function PagerView({ controller, children, style, isHeld = false }: Pager
     <div
       ref={isHeld ? undefined : viewportRef}
       {...{ [pagerViewportAttribute]: "" }}
-      style={{ overflow: "hidden", height: "100%", ...style }}
+      className={styles.viewport}
+      style={style}
       // The pages move by transform only: a focus that scrolled the clipped viewport (a control
       // beyond its edge) would leave the pages half-way, so the native scroll is undone.
       onScroll={(e) => {
         e.currentTarget.scrollLeft = 0;
       }}
     >
-      <div style={isHeld ? heldTrack(controller.initialPage) : track}>
+      <div className={styles.track} style={isHeld ? heldTrack(controller.initialPage) : undefined}>
         {pages.map((page, i) => (
-          <div key={i} style={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "auto" }}>
+          <div key={i} className={styles.page}>
             {page}
           </div>
         ))}
