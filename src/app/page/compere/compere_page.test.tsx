@@ -19,6 +19,15 @@ vi.mock("../../../business/base/base_apis", () => ({
 beforeAll(() => initTranslations({ en_US: translationsEnUs }, "en_US", "en_US"));
 afterEach(() => cleanup());
 
+/** A start reply with two host areas. */
+const TWO_AREAS = {
+  reg_type: 1,
+  compere_area_list: [
+    { id: "1", name: "Popular" },
+    { id: "2", name: "New" },
+  ],
+};
+
 const tags = () => screen.queryAllByTestId("compere-list").map((l) => l.getAttribute("data-tag"));
 
 describe("the hosts tab", () => {
@@ -30,15 +39,7 @@ describe("the hosts tab", () => {
       await held;
       return ResultData.failure(-1, "offline");
     });
-    Application.instance.setInitModel(
-      InitModel.fromJson({
-        reg_type: 1,
-        compere_area_list: [
-          { id: "1", name: "Popular" },
-          { id: "2", name: "New" },
-        ],
-      }),
-    );
+    Application.instance.setInitModel(InitModel.fromJson(TWO_AREAS));
     setPreferences(new MemoryPreferences());
     render(<ComperePage />);
     await waitFor(() => expect(api.compereList).toHaveBeenCalled());
@@ -56,15 +57,7 @@ describe("the hosts tab", () => {
     try {
       api.compereList.mockReset();
       api.compereList.mockResolvedValue(ResultData.failure(-1, "offline"));
-      Application.instance.setInitModel(
-        InitModel.fromJson({
-          reg_type: 1,
-          compere_area_list: [
-            { id: "1", name: "Popular" },
-            { id: "2", name: "New" },
-          ],
-        }),
-      );
+      Application.instance.setInitModel(InitModel.fromJson(TWO_AREAS));
       setPreferences(new MemoryPreferences());
       render(<ComperePage />);
       // one list waits for its moment at a time: each moment builds one
@@ -91,15 +84,7 @@ describe("the hosts tab", () => {
     const { ComperePage: FirstComperePage } = await import("./compere_page");
     api.compereList.mockReset();
     api.compereList.mockImplementation(() => new Promise(() => undefined));
-    App.instance.setInitModel(
-      Init.fromJson({
-        reg_type: 1,
-        compere_area_list: [
-          { id: "1", name: "Popular" },
-          { id: "2", name: "New" },
-        ],
-      }),
-    );
+    App.instance.setInitModel(Init.fromJson(TWO_AREAS));
     prefs.setPreferences(new MemoryPreferences());
     // no frame is painted in this test
     vi.stubGlobal("requestAnimationFrame", () => 0);
