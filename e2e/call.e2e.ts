@@ -102,12 +102,21 @@ test("a video call placed to a host rings, shows both videos with a clock, shrin
   await shot(page, "call_bubble");
   await bubble.click();
   await expect(view.getByRole("timer")).toBeVisible();
+  // the after-call page shows the time the clock had run at the hang-up, whatever the steps above took
+  const [minutes, seconds] = ((await view.getByRole("timer").textContent()) ?? "").split(":").map(Number);
+  const ranFor = minutes! * 60 + seconds!;
   await view.getByRole("button", { name: "Hang up" }).click();
   await expect(view).toBeHidden();
   await expect.poll(async () => (await pageRoutes(page)).at(-1)).toBe("/page/CallEndClientPage");
   const after = page.getByTestId("call-end-page");
   await expect(after).toContainText("Aria");
-  await expect(after.getByTestId("call-duration")).toHaveText(/^00:00:0\d$/);
+  const shown = (await after.getByTestId("call-duration").textContent()) ?? "";
+  expect(shown).toMatch(/^\d\d:\d\d:\d\d$/);
+  const [h, m, sec] = shown.split(":").map(Number);
+  const beyond = h! * 3600 + m! * 60 + sec! - ranFor;
+  // the tap itself may wait a moment on a busy machine
+  expect(beyond).toBeGreaterThanOrEqual(0);
+  expect(beyond).toBeLessThanOrEqual(5);
   await expect(after.getByTestId("call-coins")).toContainText("60");
   await shot(page, "call_end_page");
   const overs = await control<{ body: Record<string, unknown> }[]>("received", {
