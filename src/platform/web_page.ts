@@ -66,14 +66,20 @@ export function removeBootSplash(): void {
   elementById("boot-splash")?.remove();
 }
 
+/** The page paints frames: there is a document, it can ask for frames, and it is not hidden. */
+function framesCome(): boolean {
+  return (
+    hasDocument() && typeof requestAnimationFrame !== "undefined" && document.visibilityState !== "hidden"
+  );
+}
+
 /**
  * Resolves once the page has painted its first frame (a frame, then the task after it), so work started
  * here cannot hold that frame back. A hidden page paints nothing: it resolves at once there, and a frame
  * the browser defers resolves after `waitAtMostMs` anyway.
  */
 export function afterFirstPaint(waitAtMostMs = 1000): Promise<void> {
-  if (!hasDocument() || typeof requestAnimationFrame === "undefined" || document.visibilityState === "hidden")
-    return Promise.resolve();
+  if (!framesCome()) return Promise.resolve();
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, waitAtMostMs);
     requestAnimationFrame(() =>
@@ -92,11 +98,7 @@ export function afterFirstPaint(waitAtMostMs = 1000): Promise<void> {
  * next task, and a frame the browser defers is waited for `waitAtMostMs` at the most.
  */
 export function afterNextPaint(run: () => void, waitAtMostMs = 100): void {
-  if (
-    !hasDocument() ||
-    typeof requestAnimationFrame === "undefined" ||
-    document.visibilityState === "hidden"
-  ) {
+  if (!framesCome()) {
     setTimeout(run, 0);
     return;
   }

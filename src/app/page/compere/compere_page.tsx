@@ -3,6 +3,7 @@ import { startTransition, useEffect, useState, type ReactNode } from "react";
 import { Application } from "../../../business/base/application";
 import { StatusBarHeightWidget } from "../../../business/widget/status_bar_height_widget";
 import { AssetImage, assetUrl } from "../../../core/widget/asset_image";
+import { InLine } from "../../../core/utils/in_line";
 import { CommonTabBar } from "../../../core/widget/common_tab_bar";
 import { PageController } from "../../../core/widget/pager/page_controller";
 import { PagerView } from "../../../core/widget/pager/pager_view";
@@ -40,8 +41,8 @@ const indicatorColours = ["rgba(26, 0, 10, 0.9)", "rgba(26, 0, 10, 0.9)"];
 const BESIDE_WAIT_MS = 3_000;
 const BESIDE_IDLE_MS = 1_000;
 
-/** The last page beside the first one to have asked for its quiet moment: each waits for the one before. */
-let besideTurn: Promise<void> = Promise.resolve();
+/** The pages beside the first one, built one after another: each waits for the one before. */
+const besideLine = new InLine();
 
 /**
  * Runs `build` in a quiet moment after the builds asked for before it, so that no two lists are built in
@@ -51,7 +52,7 @@ function inBesideTurn(build: () => void): () => void {
   let cancelled = false;
   let cancelIdle: (() => void) | null = null;
   let handOn: () => void = () => undefined;
-  besideTurn = besideTurn.then(
+  void besideLine.run(
     () =>
       new Promise<void>((resolve) => {
         handOn = resolve;
