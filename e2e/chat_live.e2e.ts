@@ -67,11 +67,10 @@ test("scroll up three pages across a server gap: rows once, anchor shift ≤ 2 p
   for (let pageNo = 1; pageNo <= 3; pageNo++) {
     const before = Number(await list.getAttribute("data-count"));
     await watchPrepend(page);
-    // the user's own scroll to the top of what is loaded asks for the next older page
-    await expect(async () => {
-      await page.mouse.wheel(0, -20000);
-      await expect(list).not.toHaveAttribute("data-count", String(before), { timeout: 1000 });
-    }).toPass();
+    // the user's own scroll to the top of what is loaded asks for the next older page; one scroll only,
+    // as a second one landing after the page came would move the row watched
+    await page.mouse.wheel(0, -20000);
+    await expect(list).not.toHaveAttribute("data-count", String(before), { timeout: 20_000 });
     const { shifts, remounted } = await watched(page);
     expect(remounted).toBe(false);
     expect(Math.max(...shifts)).toBeLessThanOrEqual(2);

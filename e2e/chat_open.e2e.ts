@@ -82,3 +82,40 @@ test("leave at the bottom: one /read_status; scrolled up: none", async ({
   expect(bodies.map((r) => r.body.chat_id)).toEqual([first, second]);
   expect(pageErrors).toEqual([]);
 });
+
+test("an open chat composites nothing of the page under it", async ({ page, standIn, control }) => {
+  // A layer left under the chat (a row's transform, a pager's track) makes the chat's own page and list
+  // layers of their own by overlap, and every scrolled frame then commits them all.
+  const { seeded } = await signInAndSeed(page, standIn, control, (uid) =>
+    seedHostChat(control, uid, "20001"),
+  );
+  await openChat(page, seeded.chat_id);
+  await expectAtBottom(page, rowOfSeq(page, seeded.chat_id, 30));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.getDocument", { depth: 0 });
+  await cdp.send("LayerTree.enable");
+  const routesUnderChat = async () => {
+    const { layers } = await new Promise<{ layers?: { backendNodeId?: number }[] }>((resolve) => {
+      cdp.once("LayerTree.layerTreeDidChange", resolve);
+      void page.getByTestId("message-list").evaluate((l) => (l.scrollTop -= 40));
+    });
+    const covered: string[] = [];
+    for (const { backendNodeId } of layers ?? []) {
+      if (backendNodeId === undefined) continue;
+      const { object } = await cdp.send("DOM.resolveNode", { backendNodeId });
+      if (object.objectId === undefined) continue;
+      const { result } = await cdp.send("Runtime.callFunctionOn", {
+        objectId: object.objectId,
+        functionDeclaration: `function () {
+          const e = this.nodeType === 1 ? this : this.parentElement;
+          return e?.closest('[data-route][aria-hidden="true"]')?.getAttribute("data-route") ?? null;
+        }`,
+        returnByValue: true,
+      });
+      if (typeof result.value === "string") covered.push(result.value);
+    }
+    return covered;
+  };
+  await expect.poll(routesUnderChat).toEqual([]);
+  await cdp.detach();
+});

@@ -52,14 +52,18 @@ export async function passGuideAndSignIn(page: Page): Promise<void> {
  * contrast, zoom). Every flow calls it on each screen it reaches, through `shot()` or directly.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Colours are final only once fades and page transitions have ended; endless ones (spinners) run on.
-  await page.evaluate(() =>
-    Promise.all(
+  // Colours are final only once fades and page transitions have ended; endless ones (spinners) run on,
+  // and one under an opaque page stands still until that page is drawn again (asked on each frame, as a
+  // page may come to be covered while its animation runs).
+  await page.waitForFunction(
+    () =>
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.checkVisibility() !== false)
+        .every((a) => a.playState !== "running"),
+    undefined,
+    { timeout: 0 },
   );
   const results = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
