@@ -1,7 +1,7 @@
 // The chat's bubbles on the whole app against the stand-in: every kind drawn, hostile text kept inert,
 // and what a tap on each does (translate, picture retry, upload cancel, voice, file, AI topic, call
 // record, quote).
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { StandIn } from "../server/main.ts";
@@ -186,6 +186,30 @@ const fileMedia = (file: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** The focus ring's colour drawn in the strip just under the element's own box, read from a screenshot. */
+async function ringPixelsBelow(page: Page, target: Locator): Promise<number> {
+  const box = (await target.boundingBox())!;
+  const png = await page.screenshot({
+    clip: { x: box.x, y: box.y + box.height + 1, width: box.width, height: 3 },
+  });
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(picture, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let ring = 0;
+    // the ring's #674eff, give or take the edges' blending
+    for (let i = 0; i < pixels.length; i += 4)
+      if (pixels[i + 2]! > 200 && pixels[i]! < 150 && pixels[i + 1]! < 130) ring++;
+    return ring;
+  }, png.toString("base64"));
+}
+
 test("translate a received text: English shows, also after a reload", async ({
   page,
   standIn,
@@ -194,7 +218,13 @@ test("translate a received text: English shows, also after a reload", async ({
 }) => {
   const chatId = await openHostChat(page, standIn, control);
   const row = await deliver(page, control, chatId, 1, { text: "Gracias" });
-  await row.getByRole("button", { name: "Click to translate" }).click();
+  // reached by keyboard, the link's ring shows whole, also where it reaches past the row's own edge
+  await row.focus();
+  await page.keyboard.press("Tab");
+  const link = row.getByRole("button", { name: "Click to translate" });
+  await expect(link).toBeFocused();
+  expect(await ringPixelsBelow(page, link)).toBeGreaterThan(0);
+  await link.click();
   await expect(row.getByTestId("translation")).toHaveText("Thank you");
   await expect(row.getByRole("button", { name: "Click to translate" })).toHaveCount(0);
   await shot(page, "bubbles_translated");
