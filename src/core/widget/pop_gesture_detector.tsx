@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { GestureGroup, type PointerRecognizer } from "./gesture/gesture_group.ts";
 import { LongPressGestureRecognizer } from "./gesture/long_press_gesture_recognizer.ts";
 import type {
@@ -12,6 +12,7 @@ import { toPointerData } from "./gesture/dom_pointer.ts";
 import { PointerCapture } from "./gesture/pointer_capture.ts";
 import type { Offset } from "./gesture/pointer_data.ts";
 import { TapGestureRecognizer } from "./gesture/tap_gesture_recognizer.ts";
+import styles from "./pop_gesture_detector.module.css";
 
 export interface PopGestureDetectorProps {
   children: ReactNode;
@@ -46,31 +47,20 @@ interface Recognizers {
   capture: PointerCapture;
 }
 
-/**
- * A row's tap, secondary tap, long press and horizontal drag, where the drag may only begin towards
- * the left: a rightward swipe is never claimed and stays free for the screen's swipe-back.
- */
-export function PopGestureDetector(props: PopGestureDetectorProps) {
-  const ref = useRef<Recognizers | null>(null);
-  ref.current ??= {
-    group: new GestureGroup(),
-    tap: null,
-    longPress: null,
-    drag: null,
-    capture: new PointerCapture(),
-  };
-  const r = ref.current;
-  const ownBox = useRef<HTMLDivElement | null>(null);
-  const box = props.boxRef ?? ownBox;
-  // A mouse drag would select the row's text as it goes: while the row holds the drag, nothing is selected.
-  const holdSelection = (on: boolean) => {
-    const el = box.current;
-    if (!el) return;
-    el.style.userSelect = on ? "none" : (props.style?.userSelect ?? "");
-    if (on) el.ownerDocument.getSelection()?.removeAllRanges();
-  };
+/** A mouse drag would select the row's text as it goes: while the row holds the drag, nothing is selected. */
+function holdSelection(el: HTMLElement | null, on: boolean, userSelect: string | undefined): void {
+  if (!el) return;
+  el.style.userSelect = on ? "none" : (userSelect ?? "");
+  if (on) el.ownerDocument.getSelection()?.removeAllRanges();
+}
 
-  // One recogniser per wanted kind, kept across redraws and given the current callbacks.
+/** One recogniser per wanted kind, kept across redraws and given the current callbacks. */
+function syncRecognizers(
+  r: Recognizers,
+  props: PopGestureDetectorProps,
+  box: () => HTMLElement | null,
+): void {
+  const hold = (on: boolean) => holdSelection(box(), on, props.style?.userSelect);
   const wantsTap = Boolean(props.onTap || props.onSecondaryTapUp);
   const wantsLongPress = Boolean(props.onLongPressDown || props.onLongPress);
   const wantsDrag = Boolean(
@@ -101,16 +91,16 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
       onStart: (details) => {
         // Once the row has the drag, keep its moves even when the finger leaves the row.
         r.capture.capture();
-        holdSelection(true);
+        hold(true);
         props.onHorizontalDragStart?.(details);
       },
       onUpdate: props.onHorizontalDragUpdate,
       onEnd: (details) => {
-        holdSelection(false);
+        hold(false);
         props.onHorizontalDragEnd?.(details);
       },
       onCancel: () => {
-        holdSelection(false);
+        hold(false);
         props.onHorizontalDragCancel?.();
       },
     };
@@ -121,20 +111,42 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
   r.group.set(
     [r.tap, r.longPress, r.drag].filter((x): x is NonNullable<typeof x> => x !== null) as PointerRecognizer[],
   );
+}
 
-  // A remount after a cleanup (React's strict mode does one) finds the recognisers gone: draw again to make them.
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    if (ref.current === null) redraw((n) => n + 1);
-    const current = ref.current;
-    return () => {
-      current?.group.dispose();
-      if (ref.current === current) ref.current = null;
-    };
-  }, []);
+/**
+ * A row's tap, secondary tap, long press and horizontal drag, where the drag may only begin towards
+ * the left: a rightward swipe is never claimed and stays free for the screen's swipe-back.
+ */
+export function PopGestureDetector(props: PopGestureDetectorProps) {
+  // Made at the first press, not at the first draw: a list mounts rows on every scrolled frame, and
+  // few of them are ever touched.
+  const ref = useRef<Recognizers | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const ownBox = useRef<HTMLDivElement | null>(null);
+  const box = props.boxRef ?? ownBox;
+  if (ref.current !== null) syncRecognizers(ref.current, props, () => box.current);
+
+  useEffect(
+    () => () => {
+      ref.current?.group.dispose();
+      ref.current = null;
+    },
+    [],
+  );
 
   const feed = (e: React.PointerEvent<HTMLDivElement>) => {
     const data = toPointerData(e.nativeEvent, e.currentTarget);
+    if (data.type === "down" && ref.current === null) {
+      ref.current = {
+        group: new GestureGroup(),
+        tap: null,
+        longPress: null,
+        drag: null,
+        capture: new PointerCapture(),
+      };
+      syncRecognizers(ref.current, latest.current, () => box.current);
+    }
     if (data.type === "down") {
       ref.current?.capture.note(e.currentTarget, e.pointerId);
       // Held from the press, so a gesture that takes the pointer away shows up as lost capture; a press on
@@ -148,11 +160,11 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
     <div
       ref={box}
       {...props.attributes}
-      className={props.className}
+      className={props.className ? `${styles.box} ${props.className}` : styles.box}
       role={props.onTap || props.onLongPress ? (props.role ?? "button") : undefined}
       aria-label={props.label}
       tabIndex={props.onTap || props.onLongPress ? 0 : undefined}
-      style={{ touchAction: "pan-y", ...props.style }}
+      style={props.style}
       onPointerDown={feed}
       onPointerMove={feed}
       onPointerUp={feed}

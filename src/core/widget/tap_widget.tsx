@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { keyTap } from "./key_tap";
+import styles from "./tap_widget.module.css";
 
 export interface TapWidgetProps {
   children: ReactNode;
@@ -46,8 +47,8 @@ export function TapWidget({
       aria-pressed={role === "button" ? selected : undefined}
       onClick={onClick}
       {...keyTap()}
-      className={className}
-      style={{ cursor: "pointer", ...style }}
+      className={className ? `${styles.tap} ${className}` : styles.tap}
+      style={style}
     >
       {children}
     </div>

@@ -1,5 +1,4 @@
 // The bubble of a text message, with the English translation of a received one.
-import { u } from "../../../../../core/ext/density_int_ext";
 import { AssetImage, svgPath } from "../../../../../core/widget/asset_image";
 import { TapWidget } from "../../../../../core/widget/tap_widget";
 import { tr } from "../../../../../core/utils/tr";
@@ -50,7 +49,7 @@ export function MsgTxtWidget(props: BubbleProps) {
         onTap={() => void MessageTranslator.translate(viewModel, message)}
         className={styles.translateLink}
       >
-        <AssetImage path={svgPath("ic_google_translate")} width={u(16)} />
+        <AssetImage path={svgPath("ic_google_translate")} className={styles.translateIcon} />
         {tr("click to translate")}
       </TapWidget>
     </>
