@@ -104,9 +104,13 @@ export function startPreload(filename = DB_NAME): Plugin {
         // The start code and the guide's files are asked for once the page's first content (the launch
         // picture) has painted, so as not to hold that paint back; the database at once.
         const script = `(() => {
+  // Each link put in the page costs its thread a moment: none for a file asked for already (the entry's
+  // own import may have asked for the start code before the first paint was told).
   const ask = (links) => {
+    const asked = new Set(Array.from(document.querySelectorAll("link[href]"), (link) => link.href));
     for (const attrs of links) {
-      document.head.append(Object.assign(document.createElement("link"), attrs));
+      const link = Object.assign(document.createElement("link"), attrs);
+      if (!asked.has(link.href)) document.head.append(link);
     }
   };
   const painted = new Promise((resolve) => {

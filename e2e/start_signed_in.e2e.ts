@@ -70,3 +70,25 @@ test("a signed-in reload draws the host cards first, then their pictures, the co
   await shot(page, "main_signed_in_reload");
   expect(pageErrors).toEqual([]);
 });
+
+test("a signed-in reload puts one link in the page for each file it asks for ahead", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, standIn, control);
+  await claimCheckin(page);
+  await page.reload();
+  await expect(page.getByTestId("compere-item").first()).toBeVisible();
+  // the start code is asked for by the page's first script and by the entry's import, whichever is first
+  const doubled = () =>
+    page.evaluate(() => {
+      const hrefs = Array.from(document.querySelectorAll("link[href]"), (l) => (l as HTMLLinkElement).href);
+      return hrefs.filter((href, i) => hrefs.indexOf(href) !== i);
+    });
+  // the page's own script has asked by the time its link to the entry is in
+  await expect(page.locator('link[rel="modulepreload"][href*="/main-"]')).toHaveCount(1);
+  expect(await doubled()).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
