@@ -92,3 +92,34 @@ test("a signed-in reload puts one link in the page for each file it asks for ahe
   expect(await doubled()).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+test("a signed-in reload fetches the main page's first screen in a few files", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, standIn, control);
+  await claimCheckin(page);
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="compere-item"]')) return;
+      observer.disconnect();
+      performance.mark("first-cards");
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId("compere-item").first()).toBeVisible();
+  // each file is a fetch, a compile or a style sheet on the thread the cards wait for
+  const files = await page.evaluate(() => {
+    const cards = performance.getEntriesByName("first-cards")[0]!.startTime;
+    const resources = performance.getEntriesByType("resource");
+    const start = resources.find((e) => e.name.includes("ac=start"))!.startTime;
+    return resources
+      .filter((e) => e.startTime > start && e.startTime < cards && /\.(js|css)$/.test(e.name))
+      .map((e) => e.name.split("/").pop());
+  });
+  expect(files.length, files.join(" ")).toBeGreaterThan(0);
+  expect(files.length, files.join(" ")).toBeLessThanOrEqual(12);
+  expect(pageErrors).toEqual([]);
+});
