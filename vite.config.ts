@@ -104,9 +104,13 @@ export function startPreload(filename = DB_NAME): Plugin {
         // The start code and the guide's files are asked for once the page's first content (the launch
         // picture) has painted, so as not to hold that paint back; the database at once.
         const script = `(() => {
+  // Each link put in the page costs its thread a moment: none for a file asked for already (the entry's
+  // own import may have asked for the start code before the first paint was told).
   const ask = (links) => {
+    const asked = new Set(Array.from(document.querySelectorAll("link[href]"), (link) => link.href));
     for (const attrs of links) {
-      document.head.append(Object.assign(document.createElement("link"), attrs));
+      const link = Object.assign(document.createElement("link"), attrs);
+      if (!asked.has(link.href)) document.head.append(link);
     }
   };
   const painted = new Promise((resolve) => {
@@ -155,14 +159,90 @@ export function preloadedWithImport(filename: string, deps: string[]): string[] 
   return firstScreenChunk.test(filename) ? deps : [];
 }
 
+/** The module ids that `from` imports statically, itself included, through every step. */
+function staticClosure(
+  info: (id: string) => { importedIds: readonly string[] } | null,
+  from: string[],
+): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of info(id)?.importedIds ?? []) visit(next);
+  };
+  for (const id of from) visit(id);
+  return seen;
+}
+
+const sourceOf = (root: string, file: string) => path.resolve(root, file);
+
+/** The start's layers, each a set of module ids: what boot.ts, the entry and the main page bring. */
+interface StartLayers {
+  boot: Set<string>;
+  entry: Set<string>;
+  mainPage: Set<string>;
+}
+
+/**
+ * The start's layers in a file each: the page's first script, the app's entry, and the main page's own
+ * code (what its page imports that no other start, the guide or the sign-in, does). Left to the
+ * automatic split, the main page came in some thirty files, each a fetch, a compile and a style sheet
+ * of its own on the thread the first host cards wait for.
+ */
+function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+  const layers: StartLayers = { boot: new Set(), entry: new Set(), mainPage: new Set() };
+  let root = process.cwd();
+  const group = (name: keyof StartLayers, chunk: string) => ({
+    name: chunk,
+    test: (id: string) => layers[name].has(id),
+  });
+  return {
+    plugin: {
+      name: "start-chunks",
+      apply: "build",
+      configResolved(config) {
+        root = config.root;
+      },
+      buildEnd() {
+        const info = (id: string) => this.getModuleInfo(id);
+        const closure = (...files: string[]) =>
+          staticClosure(
+            info,
+            files.map((f) => sourceOf(root, f)),
+          );
+        layers.boot = closure("src/boot.ts");
+        layers.entry = new Set([...closure("src/main.tsx")].filter((id) => !layers.boot.has(id)));
+        const others = closure(
+          "src/boot.ts",
+          "src/main.tsx",
+          "src/app/app_root.ts",
+          "src/app/page/guide/guide_page.tsx",
+          "src/app/page/login/login_page.tsx",
+        );
+        layers.mainPage = new Set(
+          [...closure("src/app/page/main/main_page.tsx")].filter((id) => !others.has(id)),
+        );
+      },
+    },
+    groups: [group("boot", "index"), group("entry", "main"), group("mainPage", "main_page")],
+  };
+}
+
+const start = startChunks();
+
 const standIn = process.env.STAND_IN_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react(), flagIcons(), startPreload()],
+  plugins: [react(), flagIcons(), startPreload(), start.plugin],
   build: {
     target: "es2022",
     sourcemap: false,
     modulePreload: { resolveDependencies: preloadedWithImport },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: start.groups.map((g) => ({ ...g, includeDependenciesRecursively: false })) },
+      },
+    },
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@journeyapps/wa-sqlite"] },

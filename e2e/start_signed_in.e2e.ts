@@ -70,3 +70,56 @@ test("a signed-in reload draws the host cards first, then their pictures, the co
   await shot(page, "main_signed_in_reload");
   expect(pageErrors).toEqual([]);
 });
+
+test("a signed-in reload puts one link in the page for each file it asks for ahead", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, standIn, control);
+  await claimCheckin(page);
+  await page.reload();
+  await expect(page.getByTestId("compere-item").first()).toBeVisible();
+  // the start code is asked for by the page's first script and by the entry's import, whichever is first
+  const doubled = () =>
+    page.evaluate(() => {
+      const hrefs = Array.from(document.querySelectorAll("link[href]"), (l) => (l as HTMLLinkElement).href);
+      return hrefs.filter((href, i) => hrefs.indexOf(href) !== i);
+    });
+  // the page's own script has asked by the time its link to the entry is in
+  await expect(page.locator('link[rel="modulepreload"][href*="/main-"]')).toHaveCount(1);
+  expect(await doubled()).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a signed-in reload fetches the main page's first screen in a few files", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, standIn, control);
+  await claimCheckin(page);
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="compere-item"]')) return;
+      observer.disconnect();
+      performance.mark("first-cards");
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId("compere-item").first()).toBeVisible();
+  // each file is a fetch, a compile or a style sheet on the thread the cards wait for
+  const files = await page.evaluate(() => {
+    const cards = performance.getEntriesByName("first-cards")[0]!.startTime;
+    const resources = performance.getEntriesByType("resource");
+    const start = resources.find((e) => e.name.includes("ac=start"))!.startTime;
+    return resources
+      .filter((e) => e.startTime > start && e.startTime < cards && /\.(js|css)$/.test(e.name))
+      .map((e) => e.name.split("/").pop());
+  });
+  expect(files.length, files.join(" ")).toBeGreaterThan(0);
+  expect(files.length, files.join(" ")).toBeLessThanOrEqual(12);
+  expect(pageErrors).toEqual([]);
+});
