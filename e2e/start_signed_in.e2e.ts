@@ -1,5 +1,6 @@
 // A signed-in reload: the first host cards paint as soon as the stored first page is read, their
 // pictures as boxes; the pictures, the country list and the map probe come after them.
+import type { Page } from "@playwright/test";
 import { test, expect, shot } from "./harness.ts";
 import { claimCheckin, signInNewAccount } from "./me_flows.ts";
 
@@ -13,15 +14,14 @@ interface FirstCards {
   place?: number[];
 }
 
-test("a signed-in reload draws the host cards first, then their pictures, the country list and the map probe", async ({
-  page,
-  standIn,
-  control,
-  pageErrors,
-}) => {
-  await signInNewAccount(page, standIn, control);
-  await claimCheckin(page);
-  await expect(page.getByTestId("compere-item").first()).toBeVisible();
+/** A new account past its check-in on the main page. */
+async function signedInPastCheckin(...args: Parameters<typeof signInNewAccount>): Promise<void> {
+  await signInNewAccount(...args);
+  await claimCheckin(args[0]);
+}
+
+/** Reloads the page, noting the first host cards as they enter it. */
+async function reloadToFirstCards(page: Page): Promise<FirstCards> {
   await page.addInitScript(() => {
     const seen = window as unknown as { firstCards?: FirstCards };
     new MutationObserver((_, observer) => {
@@ -40,9 +40,20 @@ test("a signed-in reload draws the host cards first, then their pictures, the co
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
-  const first = (await (
+  return (await (
     await page.waitForFunction(() => (window as unknown as { firstCards?: FirstCards }).firstCards)
   ).jsonValue()) as FirstCards;
+}
+
+test("a signed-in reload draws the host cards first, then their pictures, the country list and the map probe", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signedInPastCheckin(page, standIn, control);
+  await expect(page.getByTestId("compere-item").first()).toBeVisible();
+  const first = await reloadToFirstCards(page);
   expect(first.cards).toBeGreaterThan(0);
   expect(first.pictures).toBe(0);
   // the covers and the badges follow
@@ -77,8 +88,7 @@ test("a signed-in reload puts one link in the page for each file it asks for ahe
   control,
   pageErrors,
 }) => {
-  await signInNewAccount(page, standIn, control);
-  await claimCheckin(page);
+  await signedInPastCheckin(page, standIn, control);
   await page.reload();
   await expect(page.getByTestId("compere-item").first()).toBeVisible();
   // the start code is asked for by the page's first script and by the entry's import, whichever is first
@@ -99,26 +109,16 @@ test("a signed-in reload fetches the main page's first screen in a few files", a
   control,
   pageErrors,
 }) => {
-  await signInNewAccount(page, standIn, control);
-  await claimCheckin(page);
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid="compere-item"]')) return;
-      observer.disconnect();
-      performance.mark("first-cards");
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.reload();
-  await expect(page.getByTestId("compere-item").first()).toBeVisible();
+  await signedInPastCheckin(page, standIn, control);
+  const { at: cards } = await reloadToFirstCards(page);
   // each file is a fetch, a compile or a style sheet on the thread the cards wait for
-  const files = await page.evaluate(() => {
-    const cards = performance.getEntriesByName("first-cards")[0]!.startTime;
+  const files = await page.evaluate((cards) => {
     const resources = performance.getEntriesByType("resource");
     const start = resources.find((e) => e.name.includes("ac=start"))!.startTime;
     return resources
       .filter((e) => e.startTime > start && e.startTime < cards && /\.(js|css)$/.test(e.name))
       .map((e) => e.name.split("/").pop());
-  });
+  }, cards);
   expect(files.length, files.join(" ")).toBeGreaterThan(0);
   expect(files.length, files.join(" ")).toBeLessThanOrEqual(12);
   expect(pageErrors).toEqual([]);
