@@ -69,7 +69,8 @@ export abstract class BaseDao<T> {
    */
   protected _convertSafeMap(map: Json): SqlInputRow {
     const out: Record<string, SqlInput> = {};
-    for (const [key, v] of Object.entries(map)) {
+    for (const key of Object.keys(map)) {
+      const v = map[key];
       if (v === undefined) continue;
       if (
         v === null ||

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../base/application";
 import { Account } from "../model/account";
 import { MessageContentModel } from "../model/message_content_model";
 import { MessageModel } from "../model/message_model";
+import { UserInfo } from "../model/user_info";
 import type { DbManager } from "./db_manager";
 import { freshHost, openManager } from "../../../test/support/db";
 
@@ -161,6 +162,25 @@ describe("MessageDao reads", () => {
       "m1",
     ]);
     expect((await dao.pullMessages("c1", 10, 110))[0]?.msg_id).toBe("m10");
+  });
+
+  it("makes the row text of a profile a batch shares once, and reads a page's equal senders as one", async () => {
+    const dao = manager.messageDao;
+    const bee = UserInfo.fromJson({ uid: "peer", nickname: "Bee", wallet: { gold: 2 } });
+    const bea = UserInfo.fromJson({ uid: "peer", nickname: "Bea" });
+    const encode = vi.spyOn(UserInfo.prototype, "toJson");
+    await dao.storeMessages([
+      msg("m1", "c1", 1, 1, { from_user: bee }),
+      msg("m2", "c1", 2, 2, { from_user: bee }),
+      msg("m3", "c1", 3, 3, { from_user: bea }),
+      msg("m4", "c1", 4, 4, { from_user: null }),
+    ]);
+    expect(encode).toHaveBeenCalledTimes(2);
+    encode.mockRestore();
+    const [m4, m3, m2, m1] = (await dao.pullMessages("c1", 0, 0)).map((m) => m.from_user);
+    expect(m2).toBe(m1);
+    expect(m3).not.toBe(m1);
+    expect([m1?.nickname, m1?.wallet?.gold, m3?.nickname, m4]).toEqual(["Bee", 2, "Bea", null]);
   });
 
   it("orders equal create_time by seq_id descending", async () => {

@@ -6,6 +6,7 @@ import { insertStatement } from "../../platform/sqlite/sql_database";
 import type { SqlStatement } from "../../platform/sqlite/sql_types";
 import { MessageModel } from "../model/message_model";
 import { MessageTransform } from "../model/message_transform";
+import { SenderRecords } from "../model/sender_records";
 import { SendStatus } from "../model/send_status";
 import { signedInSession, type SessionValue } from "../model/session";
 import { BaseDao, appDatabaseSource, type DatabaseSource } from "./base_dao";
@@ -56,16 +57,19 @@ export class MessageDao extends BaseDao<MessageModel> {
     return MessageModel.fromJsonWithDecrypt(row, { db2data: true });
   }
 
-  #insert(message: MessageModel): SqlStatement {
-    return insertStatement(this.table, this._convertSafeMap(this.toRow(message)), "replace");
+  #insert(message: MessageModel, senders?: SenderRecords): SqlStatement {
+    const row = senders
+      ? message.toJson({ data2db: true, ownUid: this.#uid(), senders })
+      : this.toRow(message);
+    return insertStatement(this.table, this._convertSafeMap(row), "replace");
   }
 
   /**
    * The writes of one message. A server copy replaces the local row of the same uuid in the same
    * transaction, so no start ever finds a delivered message twice (once failed).
    */
-  #writes(message: MessageModel): SqlStatement[] {
-    const insert = this.#insert(message);
+  #writes(message: MessageModel, senders?: SenderRecords): SqlStatement[] {
+    const insert = this.#insert(message, senders);
     // only an own message has a local row (another's never does)
     if (!message.uuid || !message.isSendedSuccess() || message.from_uid !== this.#uid()) return [insert];
     return [
@@ -86,7 +90,8 @@ export class MessageDao extends BaseDao<MessageModel> {
   async #all(sql: string, params: readonly (string | number)[]): Promise<MessageModel[]> {
     const rows = await this.db.query(sql, params);
     // filled together, so a page's media copies are looked up in one read
-    const out = rows.map((row) => MessageModel.fromJson(BaseDao.rowToJson(row), { db2data: true }));
+    const senders = new SenderRecords();
+    const out = rows.map((row) => MessageModel.fromJson(BaseDao.rowToJson(row), { db2data: true, senders }));
     await MessageTransform.transformAll(out);
     return out;
   }
@@ -119,9 +124,10 @@ export class MessageDao extends BaseDao<MessageModel> {
   async storeMessages(list: readonly MessageModel[]): Promise<void> {
     if (list.length === 0) return;
     const statements: SqlStatement[] = [];
+    const senders = new SenderRecords();
     for (const message of list) {
       try {
-        statements.push(...this.#writes(message));
+        statements.push(...this.#writes(message, senders));
       } catch (error) {
         LogUtil.e("MessageDao storeMessages convert error:", error);
       }

@@ -5,6 +5,7 @@ import { ResultData, UNREADABLE_CODE } from "../../core/net/result_data";
 import { LogUtil } from "../../core/utils/log_util";
 import { MessageModel } from "./message_model";
 import { MessageTransform } from "./message_transform";
+import { SenderRecords } from "./sender_records";
 
 /** Code of a reply whose payload could not be read. */
 export const UNREADABLE_PAGE = UNREADABLE_CODE;
@@ -21,9 +22,10 @@ export class MessageListModel extends BaseListModel<MessageModel> {
     if (has("list")) {
       const list = (map as Json)["list"];
       if (!Array.isArray(list)) throw new TypeError("list is not a list");
+      const senders = new SenderRecords();
       page.list = list.map((item) => {
         if (!isPlainMap(item)) throw new TypeError("message is not an object");
-        return MessageModel.fromWire(item);
+        return MessageModel.fromWire(item, senders);
       });
     }
     page.chat_id = asString(map, "chat_id");

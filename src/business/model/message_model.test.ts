@@ -4,6 +4,7 @@ import { MessageType } from "./message_type";
 import { MessageListModel } from "./message_list_model";
 import { MessageTransform } from "./message_transform";
 import { SendContent } from "./send_content";
+import { UserInfo } from "./user_info";
 import { Application } from "../base/application";
 import { Account } from "./account";
 import type { Json } from "../../core/ext/map_ext";
@@ -233,6 +234,35 @@ describe("MessageListModel", () => {
     expect(order).toEqual(["1", "2"]);
     expect([r.code, r.data?.chat_id, r.data?.chat_type]).toEqual([0, "c", 2]);
     expect(Object.keys(r.data?.toJson() ?? {})).toEqual(["next_id", "list", "chat_id", "chat_type"]);
+  });
+
+  it("reads a sender repeated over the page once, a record that differs on its own", () => {
+    const sender = (nickname: string): Json => ({
+      uid: "b",
+      nickname,
+      wallet: { gold: 2 },
+      circle: [{ id: 1, images: ["a.jpg", "b.jpg"] }],
+    });
+    const page = MessageListModel._from({
+      list: [
+        { msg_id: "1", from_uid: "b", from_user: sender("Bee") },
+        { msg_id: "2", from_uid: "b", from_user: sender("Bee") },
+        { msg_id: "3", from_uid: "b", from_user: sender("Bea") },
+        {
+          msg_id: "4",
+          from_uid: "b",
+          from_user: { ...sender("Bee"), circle: [{ id: 1, images: ["a.jpg"] }] },
+        },
+        { msg_id: "5", from_uid: "c", from_user: null },
+      ],
+    });
+    const [one, two, three, four, five] = (page.list ?? []).map((m) => m.from_user);
+    expect(two).toBe(one);
+    expect([one?.nickname, three?.nickname, four?.nickname, five]).toEqual(["Bee", "Bea", "Bee", null]);
+    expect(new Set([one, three, four]).size).toBe(3);
+    expect(four?.toJson()).toEqual(
+      UserInfo.fromJson({ ...sender("Bee"), circle: [{ id: 1, images: ["a.jpg"] }] }).toJson(),
+    );
   });
 
   it.each<[string, Json]>([

@@ -5,8 +5,19 @@ import { LogUtil } from "../../core/utils/log_util";
 import type { BaseDbModel2 } from "./base_db_model";
 import { MessageContentModel } from "./message_content_model";
 import { MessageType } from "./message_type";
-import { bean, int, modelBase, readFields, text, writeFields, type FieldTable } from "./model_fields";
-import { UserInfo } from "./user_info";
+import {
+  bean,
+  field,
+  int,
+  modelBase,
+  readFields,
+  text,
+  writeFields,
+  type FieldContext,
+  type FieldTable,
+} from "./model_fields";
+import { SENDER, type SenderRecords, type SendersContext } from "./sender_records";
+import type { UserInfo } from "./user_info";
 import { signedInSession } from "./session";
 import { SendStatus } from "./send_status";
 
@@ -36,8 +47,21 @@ const BASE = {
   uuid: text(),
   content: bean((j, ctx) => MessageContentModel.fromJson(j, { db2data: ctx.db })),
   // Inside the stored text the profile's own records are maps.
-  from_user: bean((j) => UserInfo.fromJson(j)),
+  from_user: field<UserInfo | null>(
+    (m, k, ctx) => {
+      const senders = sendersOf(ctx);
+      return senders ? senders.read(m, k, ctx) : SENDER.read(m, k, ctx);
+    },
+    (v, ctx) => {
+      const senders = sendersOf(ctx);
+      return senders ? senders.write(v, ctx) : SENDER.write(v, ctx);
+    },
+  ),
 };
+
+function sendersOf(ctx: FieldContext): SenderRecords | undefined {
+  return (ctx as SendersContext).senders;
+}
 
 type WireKey = keyof typeof BASE | "reply" | "forward";
 export type MessageFields = Pick<MessageModel, WireKey>;
@@ -65,8 +89,13 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
     Object.assign(this, init);
   }
 
-  static fromJson(map: JsonSource, { db2data = false }: { db2data?: boolean } = {}): MessageModel {
-    const message = readFields(new MessageModel(), FIELDS, map, { db: db2data });
+  /** `senders` is shared by the messages read together (a page): an equal sender is read once. */
+  static fromJson(
+    map: JsonSource,
+    { db2data = false, senders }: { db2data?: boolean; senders?: SenderRecords } = {},
+  ): MessageModel {
+    const ctx: SendersContext = senders ? { db: db2data, senders } : { db: db2data };
+    const message = readFields(new MessageModel(), FIELDS, map, ctx);
     message.from_uid_version = asInt(map, "from_uid_version");
     return message;
   }
@@ -75,8 +104,8 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
    * A message from the server or a peer: the local paths it carries name nothing of this device, so
    * they are dropped; only paths the app itself wrote (found again by digest) are used.
    */
-  static fromWire(map: JsonSource): MessageModel {
-    const message = MessageModel.fromJson(map);
+  static fromWire(map: JsonSource, senders?: SenderRecords): MessageModel {
+    const message = MessageModel.fromJson(map, { senders });
     message.forgetLocalPaths();
     return message;
   }
@@ -109,13 +138,18 @@ export class MessageModel extends modelBase(BASE) implements BaseDbModel2 {
     return message;
   }
 
-  /** Every key, null included. The row form first sets `uid` to the owner's uid (the signed-in one by default). */
+  /**
+   * Every key, null included. The row form first sets `uid` to the owner's uid (the signed-in one by
+   * default); `senders` is shared by the rows written together.
+   */
   toJson({
     data2db = false,
     ownUid = signedInSession.uid,
-  }: { data2db?: boolean; ownUid?: string } = {}): Json {
+    senders,
+  }: { data2db?: boolean; ownUid?: string; senders?: SenderRecords } = {}): Json {
     if (data2db) this.uid = ownUid;
-    return writeFields(this, FIELDS, { db: data2db });
+    const ctx: SendersContext = senders ? { db: data2db, senders } : { db: data2db };
+    return writeFields(this, FIELDS, ctx);
   }
 
   /** Newest first: by `seq_id`, then by `create_time`. */

@@ -3,12 +3,14 @@ import {
   int,
   lenientBeanValue,
   lenientListValue,
+  map,
   modelBase,
   optionalInt,
   readFields,
   text,
   textList,
   wholeValue,
+  writeFields,
 } from "./model_fields";
 import { Account } from "./account";
 import { CallItemModel } from "./call_item_model";
@@ -136,12 +138,12 @@ describe("text form", () => {
 describe("models made from a table", () => {
   // a key that would break out of a compiled statement if it were not quoted
   const ODD = 'a"] = 0; globalThis.hacked = ["';
-  const table = () => ({ name: text(), count: int(3), tags: textList(), [ODD]: text() });
+  const table = () => ({ name: text(), count: int(3), tags: textList(), [ODD]: text(), note: map() });
 
   it.each([
-    ["compiled readers", false],
+    ["compiled readers and writers", false],
     ["where the policy refuses compiled code", true],
-  ])("%s give each key's default, in table order, and read every key", (_name, refused) => {
+  ])("%s give each key's default, in table order, and read and write every key", (_name, refused) => {
     if (refused)
       vi.stubGlobal("Function", function refuse() {
         throw new EvalError("refused");
@@ -157,12 +159,21 @@ describe("models made from a table", () => {
         ["count", 3],
         ["tags", []],
         [ODD, ""],
+        ["note", null],
         ["extra", 1],
       ]);
       expect(a.tags).not.toBe(b.tags);
       const read = readFields(new Model(), t, { name: 5, count: "7", tags: ["x"], [ODD]: "odd" });
-      expect({ ...read }).toEqual({ name: "5", count: 7, tags: ["x"], [ODD]: "odd", extra: 1 });
+      expect({ ...read }).toEqual({ name: "5", count: 7, tags: ["x"], [ODD]: "odd", note: null, extra: 1 });
       expect(readFields(new Model(), t, { tags: "not a list" }).tags).toEqual([]);
+      expect(Object.entries(writeFields(read, t))).toEqual([
+        ["name", "5"],
+        ["count", 7],
+        ["tags", ["x"]],
+        [ODD, "odd"],
+        ["note", null],
+      ]);
+      expect(Object.keys(writeFields(read, t, undefined, "null", ["note", "name"]))).toEqual(["name"]);
       expect("hacked" in globalThis).toBe(false);
     } finally {
       vi.unstubAllGlobals();

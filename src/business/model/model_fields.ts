@@ -210,14 +210,47 @@ export function readFields<T, K extends keyof T>(
  */
 export type OmitRule = "keep" | "null" | "empty";
 
+type Writer = (source: Record<string, unknown>, ctx: FieldContext) => Json;
+
+const writers = new WeakMap<object, Writer | null>();
+
+/**
+ * Every key of the table written into one object literal, a none value as null; null where code cannot
+ * be compiled. Rows are written a page at a time: the literal is made at once in its final shape.
+ */
+function tableWriter(table: AnyFieldTable): Writer | null {
+  if (writers.has(table)) return writers.get(table) ?? null;
+  const keys = Object.keys(table);
+  const fields = keys.map((key) => table[key]!);
+  const entries = keys.map(
+    (key, i) => `${JSON.stringify(key)}: fields[${i}].write(source[${JSON.stringify(key)}], ctx) ?? null`,
+  );
+  let writer: Writer | null = null;
+  try {
+    const write = new Function("source", "ctx", "fields", `return {\n${entries.join(",\n")}\n};`) as (
+      source: Record<string, unknown>,
+      ctx: FieldContext,
+      f: typeof fields,
+    ) => Json;
+    writer = (source, ctx) => write(source, ctx, fields);
+  } catch {
+    writer = null;
+  }
+  writers.set(table, writer);
+  return writer;
+}
+
 /** Writes the table's keys in the table's order, or only `keys` in their order. */
 export function writeFields<T, K extends keyof T>(
   source: T,
   table: FieldTable<T, K>,
   ctx: FieldContext = SERVER,
   omit: OmitRule = "keep",
-  keys: readonly K[] = Object.keys(table) as K[],
+  given?: readonly K[],
 ): Json {
+  const whole = omit === "keep" && given === undefined ? tableWriter(table as AnyFieldTable) : null;
+  if (whole) return whole(source as Record<string, unknown>, ctx);
+  const keys = given ?? (Object.keys(table) as K[]);
   const json: Json = {};
   for (const key of keys) {
     const v = table[key].write(source[key], ctx);

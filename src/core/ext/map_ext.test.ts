@@ -9,6 +9,7 @@ import {
   asString,
   isEmptyJson,
   put,
+  sameJson,
   type Json,
 } from "./map_ext";
 import { LogUtil } from "../utils/log_util";
@@ -154,6 +155,28 @@ describe("asBean", () => {
         throw new Error("x");
       }),
     ).toBeNull();
+  });
+});
+
+describe("sameJson", () => {
+  const deep = (levels: number): unknown => (levels === 0 ? 1 : { a: deep(levels - 1) });
+  it.each<[string, unknown, unknown, boolean]>([
+    [
+      "equal records, keys in another order",
+      { a: 1, b: [1, { c: "x" }] },
+      { b: [1, { c: "x" }], a: 1 },
+      true,
+    ],
+    ["a differing inner value", { a: [1, { c: "x" }] }, { a: [1, { c: "y" }] }, false],
+    ["a missing key", { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ["a key more", { a: 1 }, { a: 1, b: 2 }, false],
+    ["a list and a record", [1], { 0: 1 }, false],
+    ["lists of other lengths", [1, 2], [1], false],
+    ["null and a record", null, {}, false],
+    ["a number and its text", 1, "1", false],
+    ["records nested past the limit", deep(70), deep(70), false],
+  ])("%s: %s", (_what, a, b, same) => {
+    expect([sameJson(a, b), sameJson(b, a)]).toEqual([same, same]);
   });
 });
 

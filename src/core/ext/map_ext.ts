@@ -68,6 +68,28 @@ export function isTooDeep(value: unknown, max: number = MAX_JSON_DEPTH): boolean
   return false;
 }
 
+/** Whether two decoded JSON values are equal throughout; values nested past `max` levels never are. */
+export function sameJson(a: unknown, b: unknown, max: number = MAX_JSON_DEPTH): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== "object" || typeof b !== "object" || max <= 0) return false;
+  // plain loops: a page compares its senders' whole profiles on every message
+  const isList = Array.isArray(a);
+  if (isList !== Array.isArray(b)) return false;
+  if (isList) {
+    const x = a as unknown[];
+    const y = b as unknown[];
+    if (x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (!sameJson(x[i], y[i], max - 1)) return false;
+    return true;
+  }
+  const x = a as Json;
+  const y = b as Json;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  for (const key of keys) if (!Object.hasOwn(y, key) || !sameJson(x[key], y[key], max - 1)) return false;
+  return true;
+}
+
 /** Generic text form: JSON for objects and lists, the plain form for the rest; "" for a too deep value. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return "null";

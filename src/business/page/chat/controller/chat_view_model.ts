@@ -123,6 +123,9 @@ export class ChatViewModel {
   #onListPlaced: () => void = () => {};
   readonly #listPlaced = new Promise<void>((placed) => (this.#onListPlaced = placed));
   #olderPull: Promise<boolean> | null = null;
+  /** The lookup of `sameMessage` over a list of shown rows. */
+  #shownIndex: { of: readonly MessageModel[]; at: (message: MessageModel) => number | undefined } | null =
+    null;
   /** Version checks and conversation reads, each in its own line. */
   readonly #lines = new InLine();
   /** The conversation `initChatAndMessages` opened; "" before it ran. */
@@ -453,7 +456,7 @@ export class ChatViewModel {
         this.#olderPull = null;
         // the rows may have been replaced meanwhile (the server's history came in): none shown twice
         if (this.messages === before) return this.#showOlder(rows);
-        const isHeld = heldIn(this.messages);
+        const isHeld = this.#isHeld(this.messages, []);
         return this.#showOlder(rows.filter((m) => !isHeld(m)));
       },
       (error: unknown) => {
@@ -486,7 +489,8 @@ export class ChatViewModel {
 
   /** The page older than the held rows and those already read (`read`) for the same pull. */
   async #olderRows(chatId: string, read: readonly MessageModel[]): Promise<MessageModel[]> {
-    const held = read.length === 0 ? this.messages : [...this.messages, ...read];
+    const shown = this.messages;
+    const held = read.length === 0 ? shown : [...shown, ...read];
     let seq = 0;
     let time = 0;
     for (const m of held) {
@@ -498,8 +502,17 @@ export class ChatViewModel {
     let rows = await this.#pullMessageFromDB(chatId, seq, time);
     const check = checkMessagesNeedNetWork(seq, held, rows);
     if (check.need) rows = (await this.#chats.pullMessageFromNetwork(chatId, check.seqId)) ?? [];
-    const isHeld = heldIn(held);
+    const isHeld = this.#isHeld(shown, read);
     return this.#unique(rows.filter((m) => !isHeld(m)));
+  }
+
+  /** Whether `sameMessage` finds a row among `shown` (a list the page showed) or `read`. */
+  #isHeld(shown: readonly MessageModel[], read: readonly MessageModel[]): (message: MessageModel) => boolean {
+    // a long chat shows thousands: their lookup is made once for each list, not for each page
+    if (this.#shownIndex?.of !== shown) this.#shownIndex = { of: shown, at: indexOfSame(shown) };
+    const inShown = this.#shownIndex.at;
+    const inRead = heldIn(read);
+    return (m) => inShown(m) !== undefined || inRead(m);
   }
 
   /** Older rows go below the held ones; only rows out of order make the whole list sorted again. */
