@@ -174,8 +174,6 @@ function staticClosure(
   return seen;
 }
 
-const sourceOf = (root: string, file: string) => path.resolve(root, file);
-
 /** The start's layers, each a set of module ids: what boot.ts, the entry and the main page bring. */
 interface StartLayers {
   boot: Set<string>;
@@ -208,7 +206,7 @@ function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: str
         const closure = (...files: string[]) =>
           staticClosure(
             info,
-            files.map((f) => sourceOf(root, f)),
+            files.map((f) => path.resolve(root, f)),
           );
         layers.boot = closure("src/boot.ts");
         layers.entry = new Set([...closure("src/main.tsx")].filter((id) => !layers.boot.has(id)));

@@ -121,8 +121,6 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
   // Made at the first press, not at the first draw: a list mounts rows on every scrolled frame, and
   // few of them are ever touched.
   const ref = useRef<Recognizers | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
   const ownBox = useRef<HTMLDivElement | null>(null);
   const box = props.boxRef ?? ownBox;
   if (ref.current !== null) syncRecognizers(ref.current, props, () => box.current);
@@ -145,7 +143,7 @@ export function PopGestureDetector(props: PopGestureDetectorProps) {
         drag: null,
         capture: new PointerCapture(),
       };
-      syncRecognizers(ref.current, latest.current, () => box.current);
+      syncRecognizers(ref.current, props, () => box.current);
     }
     if (data.type === "down") {
       ref.current?.capture.note(e.currentTarget, e.pointerId);
