@@ -50,9 +50,9 @@ test("scroll up three pages across a server gap: rows once, anchor shift ≤ 2 p
   pageErrors,
 }) => {
   // long enough that each of the three scrolls brings older rows: a scroll reads several pages at once
-  const { uid, chat_id } = await withChat(page, standIn, control, 300);
+  const { uid, chat_id } = await withChat(page, standIn, control, 700);
   await openChat(page, chat_id);
-  await expect(rowText(page, "Message 300")).toBeVisible();
+  await expect(rowText(page, "Message 700")).toBeVisible();
   await leaveChat(page);
   // 30 messages reach only the server; the 31st is pushed and stored: the store now holds a gap
   const gap = await control<{ last_seq_id: number }>("chatGap", { chat_id, uid, skip: 30 });

@@ -4,6 +4,7 @@ import { BaseApis } from "../base/base_apis";
 import { MessageListModel } from "../model/message_list_model";
 import { MessageModel } from "../model/message_model";
 import { MAX_HISTORY_PAGES, pullNewerHistory, pullOlderHistory } from "./chat_history";
+import { MessageManager } from "./message_manager";
 import { startEngineHarness, type EngineHarness } from "../../../test/support/engine";
 
 let h: EngineHarness;
@@ -53,5 +54,19 @@ describe("history pulls against a server that never ends", () => {
     const failures: string[] = [];
     expect(await pullOlderHistory("50001", 0, (reply) => failures.push(reply.msg))).toBeNull();
     expect(failures).toEqual(["down"]);
+  });
+});
+
+describe("storing pulled history", () => {
+  it("stores an older page after the reply's own task, so the frames drawing it do not pay for the writes", async () => {
+    const pages = vi.spyOn(BaseApis.chat, "getMsgList").mockImplementation(async () => page([9, 8], 0));
+    const store = vi.spyOn(MessageManager.instance, "storeServerCopies");
+    const got = await pullOlderHistory("c", 10);
+    expect(got?.map((m) => m.seq_id)).toEqual([9, 8]);
+    expect(store).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(store).toHaveBeenCalledOnce());
+    expect(store.mock.calls[0]![0].map((m) => m.seq_id)).toEqual([9, 8]);
+    pages.mockRestore();
+    store.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import type { ChatModel } from "../model/chat_model";
 import type { MessageModel } from "../model/message_model";
 import { inBackground, messageDao, messageRows } from "./chat_device_store";
 import { UserInfoManager } from "./user_info_manager";
+import { afterNextPaint } from "../../platform/web_page";
 
 /** A history page with more visible messages than this is enough for one pull. */
 const ENOUGH_VISIBLE = 10;
@@ -82,6 +83,10 @@ export async function fillNewestHistory(
   }
 }
 
+/**
+ * A pulled page is the server's own copy: it is stored in a quiet moment after the next frame, so that a
+ * scroll through older pages does not pay for the writes on the frames that draw the rows.
+ */
 function saveHistory(list: readonly MessageModel[]): void {
-  inBackground("save history", () => messageRows()?.storeServerCopies(list));
+  afterNextPaint(() => inBackground("save history", () => messageRows()?.storeServerCopies(list)));
 }

@@ -48,13 +48,13 @@ const toEnd = (scroller: HTMLElement | null) => {
 };
 
 /** How many rows above the first drawn one the list asks for the older page. */
-const PULL_AHEAD_ROWS = 30;
+const PULL_AHEAD_ROWS = 60;
 
 /**
  * Older pages read and handed to the list at once while the user scrolls: every prepend makes the list
  * place and measure its rows anew, so a few large ones cost far less than many small ones.
  */
-export const OLDER_PAGES = 5;
+export const OLDER_PAGES = 10;
 
 /** Within the list's own at-bottom distance of the scroller's end. */
 const AT_BOTTOM_PX = 24;
