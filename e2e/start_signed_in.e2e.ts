@@ -103,7 +103,7 @@ test("a signed-in reload puts one link in the page for each file it asks for ahe
   expect(pageErrors).toEqual([]);
 });
 
-test("a signed-in reload fetches the main page's first screen in a few files", async ({
+test("a signed-in reload fetches its start code and the main page's first screen in a few files", async ({
   page,
   standIn,
   control,
@@ -115,11 +115,17 @@ test("a signed-in reload fetches the main page's first screen in a few files", a
   const files = await page.evaluate((cards) => {
     const resources = performance.getEntriesByType("resource");
     const start = resources.find((e) => e.name.includes("ac=start"))!.startTime;
-    return resources
-      .filter((e) => e.startTime > start && e.startTime < cards && /\.(js|css)$/.test(e.name))
-      .map((e) => e.name.split("/").pop());
+    const names = (from: number, to: number) =>
+      resources
+        .filter((e) => e.startTime > from && e.startTime < to && /\.(js|css)$/.test(e.name))
+        .map((e) => e.name.split("/").pop()!);
+    // before the start request: the page's first script, the entry, the start-up root and the
+    // database worker's files; the plugins' web halves and the store's transform come inside them
+    return { beforeStart: [...new Set(names(0, start))], afterStart: names(start, cards) };
   }, cards);
-  expect(files.length, files.join(" ")).toBeGreaterThan(0);
-  expect(files.length, files.join(" ")).toBeLessThanOrEqual(12);
+  expect(files.afterStart.length, files.afterStart.join(" ")).toBeGreaterThan(0);
+  expect(files.afterStart.length, files.afterStart.join(" ")).toBeLessThanOrEqual(12);
+  expect(files.beforeStart.length, files.beforeStart.join(" ")).toBeLessThanOrEqual(8);
+  expect(files.beforeStart.filter((f) => /^(web|message_model_extension)-/.test(f))).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
