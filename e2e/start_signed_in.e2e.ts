@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, shot } from "./harness.ts";
 import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+import { world } from "../server/api/world.ts";
 
 interface FirstCards {
   /** Page time at which the first host card entered the page. */
@@ -12,6 +13,8 @@ interface FirstCards {
   cards: number;
   /** Where the first card was drawn in the first frame with it (x, y, width, height). */
   place?: number[];
+  /** Page time as that frame began (its animation frame, before its paint). */
+  frame?: number;
 }
 
 /** A new account past its check-in on the main page. */
@@ -35,7 +38,11 @@ async function reloadToFirstCards(page: Page): Promise<FirstCards> {
       };
       requestAnimationFrame(() => {
         const box = cards[0]!.getBoundingClientRect();
-        seen.firstCards = { ...first, place: [box.x, box.y, box.width, box.height] };
+        seen.firstCards = {
+          ...first,
+          place: [box.x, box.y, box.width, box.height],
+          frame: performance.now(),
+        };
       });
     }).observe(document, { childList: true, subtree: true });
   });
@@ -79,6 +86,32 @@ test("a signed-in reload draws the host cards first, then their pictures, the co
     expect(Math.min(...(await fetchedAt(part))), part.source).toBeGreaterThan(first.at);
   }
   await shot(page, "main_signed_in_reload");
+  expect(pageErrors).toEqual([]);
+});
+
+test("a signed-in reload asks for the host list once the stored cards have painted, and its reply redraws them", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signedInPastCheckin(page, standIn, control);
+  const card = page.getByTestId("compere-item").first();
+  await expect(card).toContainText("60/min");
+  const host = world(standIn.state).hosts.find((h) => h.compere_uid === "20001")!;
+  host.price = 75;
+  const first = await reloadToFirstCards(page);
+  // the stored copy first, then the reply
+  await expect(card).toContainText("75/min");
+  const asked = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => e.name.includes("ac=compere_list"))
+      .map((e) => e.startTime),
+  );
+  expect(asked.length).toBeGreaterThan(0);
+  // not within the frame that draws the cards: after it
+  expect(Math.min(...asked)).toBeGreaterThan(first.frame!);
   expect(pageErrors).toEqual([]);
 });
 
