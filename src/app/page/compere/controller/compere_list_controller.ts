@@ -13,6 +13,7 @@ import { CompereModel } from "../../../../business/model/compere_model";
 import { Application } from "../../../../business/base/application";
 import { takeFirstHosts, type EarlyHosts } from "../first_hosts";
 import { firstContentPainted } from "../../main/first_content";
+import { whenIdle } from "../../main/warm_routes";
 
 /** What the controller reaches; tests replace it. */
 export interface CompereListDeps {
@@ -25,18 +26,28 @@ export interface CompereListDeps {
   ): Promise<ResultData<BaseListModel<CompereModel>>>;
   /** The stored copy of the list's first page if it was read ahead of the list (first_hosts.ts). */
   takeFirstPage?(isFollowing: number, compereArea: string | null): EarlyHosts | null;
-  /** Resolves once the cards drawn from a stored copy have painted (or after a while, whatever happened). */
+  /**
+   * Resolves in the first quiet moment once the cards drawn from a stored copy have painted (or after a
+   * while, whatever happened).
+   */
   cardsPainted?(): Promise<void>;
 }
 
 /** However the first frame goes, the first page of a list drawn from its stored copy is asked for after this long. */
 export const STORED_CARDS_WAIT_MS = 1_000;
 
+/** After the stored cards have painted, the quiet moment is waited for this long at the most. */
+const STORED_CARDS_QUIET_MS = 100;
+
 export const defaultCompereListDeps: CompereListDeps = {
   compereList: (page, isFollowing, area, onStored) =>
     BaseApis.index.compereList(page, isFollowing, area, onStored),
   takeFirstPage: (isFollowing, area) => takeFirstHosts(isFollowing, area, Application.instance.uid),
-  cardsPainted: () => firstContentPainted(STORED_CARDS_WAIT_MS),
+  // The tasks right after that frame are the ones a tap on a card waits for.
+  cardsPainted: () =>
+    firstContentPainted(STORED_CARDS_WAIT_MS).then(
+      () => new Promise((resolve) => whenIdle(resolve, STORED_CARDS_QUIET_MS)),
+    ),
 };
 
 /** The registry tag of a list: "1_null" for the followed hosts, "0_<area id>" for an area. */
