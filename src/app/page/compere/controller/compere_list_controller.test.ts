@@ -223,7 +223,10 @@ describe("the first page of a host list", () => {
     ["the stored read fails", ["1"], "failed"],
   ] as const)("asks its first page without waiting for a paint when %s", async (_what, stored, read) => {
     const { make, pages } = readAheadList(stored, read);
+    await Promise.resolve();
     const controller = make();
+    // a read that has come empty: at once
+    if (stored === null) expect(pages).toEqual([1]);
     await settle();
     expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([[1], ["1", "2"]]);
   });

@@ -106,18 +106,21 @@ export class CompereListController extends FollowingMixin(
     // cards have painted, so that neither the request nor its reply holds that frame back. Without a
     // stored copy it is asked for at once: the cards draw as soon as the page is read.
     const early = this.deps.takeFirstPage?.(this.isFollowing, this.compereArea);
+    let read = false;
     let drawn = false;
     early?.whenRead((stored) => {
+      read = true;
       if (stored) this.#showStored(stored);
       drawn = this.list.length > 0;
     });
     const cardsPainted = this.deps.cardsPainted;
-    const first = early
-      ? early.value
-          .then(() => (drawn && cardsPainted ? cardsPainted() : undefined))
-          .catch(() => undefined)
-          .then(() => (this.isClosed ? false : super.onRefresh()))
-      : super.onRefresh();
+    const first =
+      !early || (read && !drawn)
+        ? super.onRefresh()
+        : early.value
+            .then(() => (drawn && cardsPainted ? cardsPainted() : undefined))
+            .catch(() => undefined)
+            .then(() => (this.isClosed ? false : super.onRefresh()));
     this.#firstLoad = first;
     void first.finally(() => {
       if (this.#firstLoad === first) this.#firstLoad = null;
