@@ -38,13 +38,24 @@ export function flagIcons(): Plugin {
 /** Built chunks as the bundle hands them to the page hooks. */
 type Bundle = Record<
   string,
-  { type: string; fileName: string; facadeModuleId?: string | null; imports?: string[] }
+  {
+    type: string;
+    fileName: string;
+    facadeModuleId?: string | null;
+    moduleIds?: readonly string[];
+    imports?: string[];
+  }
 >;
 
-/** The chunk made from `source` (a path under the root) and every chunk it imports statically. */
+/**
+ * The chunk made from `source` (a path under the root), or holding it when it was grouped with other
+ * modules, and every chunk it imports statically.
+ */
 function chunkWithImports(bundle: Bundle, source: string): string[] {
   const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-  const entry = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(source));
+  const isSource = (id: string | null | undefined) => id?.replaceAll("\\", "/").endsWith(source) === true;
+  const entry =
+    chunks.find((c) => isSource(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(isSource));
   const files: string[] = [];
   const visit = (file: string) => {
     if (files.includes(file)) return;
@@ -161,7 +172,7 @@ export function preloadedWithImport(filename: string, deps: string[]): string[] 
 
 /** The module ids that `from` imports statically, itself included, through every step. */
 function staticClosure(
-  info: (id: string) => { importedIds: readonly string[] } | null,
+  info: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null,
   from: string[],
 ): Set<string> {
   const seen = new Set<string>();
@@ -174,21 +185,31 @@ function staticClosure(
   return seen;
 }
 
-/** The start's layers, each a set of module ids: what boot.ts, the entry and the main page bring. */
+/** The platform plugins that every start reads before its first screen draws. */
+const startPlugin = /\/@capacitor\/(preferences|device|screen-orientation)\/dist\/esm\/index\.js$/;
+
+/** What the store's open waits for on a start with a store, loaded by the start-up root. */
+const storeOpenCode = ["src/business/ext/message_model_extension.ts"];
+
+/**
+ * The start's layers, each a set of module ids: what boot.ts, the entry, the start-up root and the main page bring.
+ */
 interface StartLayers {
   boot: Set<string>;
   entry: Set<string>;
+  root: Set<string>;
   mainPage: Set<string>;
 }
 
 /**
- * The start's layers in a file each: the page's first script, the app's entry, and the main page's own
- * code (what its page imports that no other start, the guide or the sign-in, does). Left to the
+ * The start's layers in a file each: the page's first script, the app's entry, the start-up root with
+ * all it imports, and the main page's own code (what its page imports that no other start, the guide
+ * or the sign-in, does). Left to the
  * automatic split, the main page came in some thirty files, each a fetch, a compile and a style sheet
  * of its own on the thread the first host cards wait for.
  */
 function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
-  const layers: StartLayers = { boot: new Set(), entry: new Set(), mainPage: new Set() };
+  const layers: StartLayers = { boot: new Set(), entry: new Set(), root: new Set(), mainPage: new Set() };
   let root = process.cwd();
   const group = (name: keyof StartLayers, chunk: string) => ({
     name: chunk,
@@ -210,6 +231,19 @@ function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: str
           );
         layers.boot = closure("src/boot.ts");
         layers.entry = new Set([...closure("src/main.tsx")].filter((id) => !layers.boot.has(id)));
+        // The web halves of the plugins every start reads before its first screen (the preferences,
+        // the device's id, the screen's turn) come with the entry: each is a dynamic import of its own
+        // and a fetch after the entry has run.
+        for (const id of layers.entry)
+          if (startPlugin.test(id.replaceAll("\\", "/")))
+            for (const web of info(id)?.dynamicallyImportedIds ?? []) layers.entry.add(web);
+        // Every start loads the start-up root: what it imports comes in one file with it rather than
+        // in a file for each part it shares with a later screen, each a link, a fetch and a module.
+        layers.root = new Set(
+          [...closure("src/app/app_root.ts", ...storeOpenCode)].filter(
+            (id) => !layers.boot.has(id) && !layers.entry.has(id),
+          ),
+        );
         const others = closure(
           "src/boot.ts",
           "src/main.tsx",
@@ -222,7 +256,12 @@ function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: str
         );
       },
     },
-    groups: [group("boot", "index"), group("entry", "main"), group("mainPage", "main_page")],
+    groups: [
+      group("boot", "index"),
+      group("entry", "main"),
+      group("root", "app_root"),
+      group("mainPage", "main_page"),
+    ],
   };
 }
 

@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, shot } from "./harness.ts";
 import { claimCheckin, signInNewAccount } from "./me_flows.ts";
+import { world } from "../server/api/world.ts";
 
 interface FirstCards {
   /** Page time at which the first host card entered the page. */
@@ -12,6 +13,8 @@ interface FirstCards {
   cards: number;
   /** Where the first card was drawn in the first frame with it (x, y, width, height). */
   place?: number[];
+  /** Page time as that frame began (its animation frame, before its paint). */
+  frame?: number;
 }
 
 /** A new account past its check-in on the main page. */
@@ -35,7 +38,11 @@ async function reloadToFirstCards(page: Page): Promise<FirstCards> {
       };
       requestAnimationFrame(() => {
         const box = cards[0]!.getBoundingClientRect();
-        seen.firstCards = { ...first, place: [box.x, box.y, box.width, box.height] };
+        seen.firstCards = {
+          ...first,
+          place: [box.x, box.y, box.width, box.height],
+          frame: performance.now(),
+        };
       });
     }).observe(document, { childList: true, subtree: true });
   });
@@ -82,6 +89,32 @@ test("a signed-in reload draws the host cards first, then their pictures, the co
   expect(pageErrors).toEqual([]);
 });
 
+test("a signed-in reload asks for the host list once the stored cards have painted, and its reply redraws them", async ({
+  page,
+  standIn,
+  control,
+  pageErrors,
+}) => {
+  await signedInPastCheckin(page, standIn, control);
+  const card = page.getByTestId("compere-item").first();
+  await expect(card).toContainText("60/min");
+  const host = world(standIn.state).hosts.find((h) => h.compere_uid === "20001")!;
+  host.price = 75;
+  const first = await reloadToFirstCards(page);
+  // the stored copy first, then the reply
+  await expect(card).toContainText("75/min");
+  const asked = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => e.name.includes("ac=compere_list"))
+      .map((e) => e.startTime),
+  );
+  expect(asked.length).toBeGreaterThan(0);
+  // not within the frame that draws the cards: after it
+  expect(Math.min(...asked)).toBeGreaterThan(first.frame!);
+  expect(pageErrors).toEqual([]);
+});
+
 test("a signed-in reload puts one link in the page for each file it asks for ahead", async ({
   page,
   standIn,
@@ -103,7 +136,7 @@ test("a signed-in reload puts one link in the page for each file it asks for ahe
   expect(pageErrors).toEqual([]);
 });
 
-test("a signed-in reload fetches the main page's first screen in a few files", async ({
+test("a signed-in reload fetches its start code and the main page's first screen in a few files", async ({
   page,
   standIn,
   control,
@@ -115,11 +148,17 @@ test("a signed-in reload fetches the main page's first screen in a few files", a
   const files = await page.evaluate((cards) => {
     const resources = performance.getEntriesByType("resource");
     const start = resources.find((e) => e.name.includes("ac=start"))!.startTime;
-    return resources
-      .filter((e) => e.startTime > start && e.startTime < cards && /\.(js|css)$/.test(e.name))
-      .map((e) => e.name.split("/").pop());
+    const names = (from: number, to: number) =>
+      resources
+        .filter((e) => e.startTime > from && e.startTime < to && /\.(js|css)$/.test(e.name))
+        .map((e) => e.name.split("/").pop()!);
+    // before the start request: the page's first script, the entry, the start-up root and the
+    // database worker's files; the plugins' web halves and the store's transform come inside them
+    return { beforeStart: [...new Set(names(0, start))], afterStart: names(start, cards) };
   }, cards);
-  expect(files.length, files.join(" ")).toBeGreaterThan(0);
-  expect(files.length, files.join(" ")).toBeLessThanOrEqual(12);
+  expect(files.afterStart.length, files.afterStart.join(" ")).toBeGreaterThan(0);
+  expect(files.afterStart.length, files.afterStart.join(" ")).toBeLessThanOrEqual(12);
+  expect(files.beforeStart.length, files.beforeStart.join(" ")).toBeLessThanOrEqual(8);
+  expect(files.beforeStart.filter((f) => /^(web|message_model_extension)-/.test(f))).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

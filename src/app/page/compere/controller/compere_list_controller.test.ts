@@ -180,26 +180,65 @@ describe("the first page of a host list", () => {
     expect(controller.list[0]).toBe(storedTwo);
   });
 
-  it("draws a stored copy read ahead in its first frame, and asks its first page at once", async () => {
+  /** A list of area 7 whose stored first page `stored` was read ahead; its cards paint on `paint`. */
+  function readAheadList(stored: readonly string[] | null, read: "read" | "failed" = "read") {
     const pages: number[] = [];
     const reads = new ReadAhead<ResultData<BaseListModel<CompereModel>> | null>(() =>
-      Promise.resolve(page(["1"])),
+      read === "read" ? Promise.resolve(stored && page([...stored])) : Promise.reject(new Error("no store")),
     );
     reads.start("7");
     const early = reads.take("7");
-    await Promise.resolve();
+    let paint: () => void = () => undefined;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
     const deps: CompereListDeps = {
       compereList: async (p) => {
         pages.push(p);
         return page(["1", "2"]);
       },
       takeFirstPage: (following, area) => (following === 0 && area === "7" ? early : null),
+      cardsPainted: () => painted,
     };
-    const controller = ControllerRegistry.put(new CompereListController(0, "7", deps), { tag: "0_7" });
-    // drawn by the list's first frame, before any reply
-    expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([[1], ["1"]]);
+    const make = () => ControllerRegistry.put(new CompereListController(0, "7", deps), { tag: "0_7" });
+    return { make, pages, paint };
+  }
+
+  it("draws a stored copy read ahead in its first frame, and asks its first page once the cards have painted", async () => {
+    const { make, pages, paint } = readAheadList(["1"]);
+    await Promise.resolve();
+    const controller = make();
+    // drawn by the list's first frame, before any request
+    expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([[], ["1"]]);
+    await settle();
+    expect(pages).toEqual([]);
+    // a pull meanwhile waits for the first load
+    const pulled = controller.onRefresh();
+    paint();
+    await pulled;
     await settle();
     expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([[1], ["1", "2"]]);
+  });
+
+  it.each([
+    ["nothing is stored", null, "read"],
+    ["the stored read fails", ["1"], "failed"],
+  ] as const)("asks its first page without waiting for a paint when %s", async (_what, stored, read) => {
+    const { make, pages } = readAheadList(stored, read);
+    await Promise.resolve();
+    const controller = make();
+    // a read that has come empty: at once
+    if (stored === null) expect(pages).toEqual([1]);
+    await settle();
+    expect([pages, controller.list.map((h) => h.compere_uid)]).toEqual([[1], ["1", "2"]]);
+  });
+
+  it("asks nothing when it closes before its stored cards have painted", async () => {
+    const { make, pages, paint } = readAheadList(["1"]);
+    await Promise.resolve();
+    make();
+    ControllerRegistry.delete(CompereListController, { tag: "0_7", force: true });
+    paint();
+    await settle();
+    expect(pages).toEqual([]);
   });
 
   it("keeps only records equal in every field", () => {

@@ -12,6 +12,8 @@ import { CompereCallStatusModel } from "../../../../business/model/compere_call_
 import { CompereModel } from "../../../../business/model/compere_model";
 import { Application } from "../../../../business/base/application";
 import { takeFirstHosts, type EarlyHosts } from "../first_hosts";
+import { firstContentPainted } from "../../main/first_content";
+import { whenIdle } from "../../main/warm_routes";
 
 /** What the controller reaches; tests replace it. */
 export interface CompereListDeps {
@@ -24,12 +26,28 @@ export interface CompereListDeps {
   ): Promise<ResultData<BaseListModel<CompereModel>>>;
   /** The stored copy of the list's first page if it was read ahead of the list (first_hosts.ts). */
   takeFirstPage?(isFollowing: number, compereArea: string | null): EarlyHosts | null;
+  /**
+   * Resolves in the first quiet moment once the cards drawn from a stored copy have painted (or after a
+   * while, whatever happened).
+   */
+  cardsPainted?(): Promise<void>;
 }
+
+/** However the first frame goes, the first page of a list drawn from its stored copy is asked for after this long. */
+export const STORED_CARDS_WAIT_MS = 1_000;
+
+/** After the stored cards have painted, the quiet moment is waited for this long at the most. */
+const STORED_CARDS_QUIET_MS = 100;
 
 export const defaultCompereListDeps: CompereListDeps = {
   compereList: (page, isFollowing, area, onStored) =>
     BaseApis.index.compereList(page, isFollowing, area, onStored),
   takeFirstPage: (isFollowing, area) => takeFirstHosts(isFollowing, area, Application.instance.uid),
+  // The tasks right after that frame are the ones a tap on a card waits for.
+  cardsPainted: () =>
+    firstContentPainted(STORED_CARDS_WAIT_MS).then(
+      () => new Promise((resolve) => whenIdle(resolve, STORED_CARDS_QUIET_MS)),
+    ),
 };
 
 /** The registry tag of a list: "1_null" for the followed hosts, "0_<area id>" for an area. */
@@ -84,12 +102,25 @@ export class CompereListController extends FollowingMixin(
   override onInit(): void {
     super.onInit();
     this.eventListen(CompereCallStatusModel, (event) => this.onCallStatus(event));
-    // A stored copy read ahead is drawn by the list's first frame.
-    this.deps
-      .takeFirstPage?.(this.isFollowing, this.compereArea)
-      ?.whenRead((stored) => stored && this.#showStored(stored));
-    // Asked for at once rather than a frame later: the cards draw as soon as the page is read.
-    const first = super.onRefresh();
+    // A stored copy read ahead is drawn by the list's first frame; the first page is asked for once its
+    // cards have painted, so that neither the request nor its reply holds that frame back. Without a
+    // stored copy it is asked for at once: the cards draw as soon as the page is read.
+    const early = this.deps.takeFirstPage?.(this.isFollowing, this.compereArea);
+    let read = false;
+    let drawn = false;
+    early?.whenRead((stored) => {
+      read = true;
+      if (stored) this.#showStored(stored);
+      drawn = this.list.length > 0;
+    });
+    const cardsPainted = this.deps.cardsPainted;
+    const first =
+      !early || (read && !drawn)
+        ? super.onRefresh()
+        : early.value
+            .then(() => (drawn && cardsPainted ? cardsPainted() : undefined))
+            .catch(() => undefined)
+            .then(() => (this.isClosed ? false : super.onRefresh()));
     this.#firstLoad = first;
     void first.finally(() => {
       if (this.#firstLoad === first) this.#firstLoad = null;
