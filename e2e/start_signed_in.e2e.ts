@@ -52,6 +52,17 @@ async function reloadToFirstCards(page: Page): Promise<FirstCards> {
   ).jsonValue()) as FirstCards;
 }
 
+/** When the page began each fetch whose address matches `part`. */
+const fetchedAt = (page: Page, part: RegExp) =>
+  page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => new RegExp(source).test(e.name))
+        .map((e) => e.startTime),
+    part.source,
+  );
+
 test("a signed-in reload draws the host cards first, then their pictures, the country list and the map probe", async ({
   page,
   standIn,
@@ -70,20 +81,11 @@ test("a signed-in reload draws the host cards first, then their pictures, the co
   const box = (await card.boundingBox())!;
   expect([box.x, box.y, box.width, box.height]).toEqual(first.place);
   await expect(card.getByTestId("flag")).toBeVisible();
-  const fetchedAt = (part: RegExp) =>
-    page.evaluate(
-      (source) =>
-        performance
-          .getEntriesByType("resource")
-          .filter((e) => new RegExp(source).test(e.name))
-          .map((e) => e.startTime),
-      part.source,
-    );
   for (const part of [/CountryCodes\.json/, /\/map_util-[\w-]+\.js$/]) {
     await expect
-      .poll(async () => (await fetchedAt(part)).length, { message: part.source })
+      .poll(async () => (await fetchedAt(page, part)).length, { message: part.source })
       .toBeGreaterThan(0);
-    expect(Math.min(...(await fetchedAt(part))), part.source).toBeGreaterThan(first.at);
+    expect(Math.min(...(await fetchedAt(page, part))), part.source).toBeGreaterThan(first.at);
   }
   await shot(page, "main_signed_in_reload");
   expect(pageErrors).toEqual([]);
@@ -103,12 +105,7 @@ test("a signed-in reload asks for the host list once the stored cards have paint
   const first = await reloadToFirstCards(page);
   // the stored copy first, then the reply
   await expect(card).toContainText("75/min");
-  const asked = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .filter((e) => e.name.includes("ac=compere_list"))
-      .map((e) => e.startTime),
-  );
+  const asked = await fetchedAt(page, /ac=compere_list/);
   expect(asked.length).toBeGreaterThan(0);
   // not within the frame that draws the cards: after it
   expect(Math.min(...asked)).toBeGreaterThan(first.frame!);
