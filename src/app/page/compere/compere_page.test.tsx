@@ -54,12 +54,13 @@ describe("the hosts tab", () => {
     const quiet: (() => void)[] = [];
     vi.stubGlobal("requestIdleCallback", (task: () => void) => quiet.push(task));
     vi.stubGlobal("cancelIdleCallback", () => undefined);
+    let unmount = () => {};
     try {
       api.compereList.mockReset();
       api.compereList.mockResolvedValue(ResultData.failure(-1, "offline"));
       Application.instance.setInitModel(InitModel.fromJson(TWO_AREAS));
       setPreferences(new MemoryPreferences());
-      render(<ComperePage />);
+      ({ unmount } = render(<ComperePage />));
       // one list waits for its moment at a time: each moment builds one
       for (const built of [
         ["0_1", "0_2"],
@@ -71,6 +72,8 @@ describe("the hosts tab", () => {
       }
       expect(quiet).toHaveLength(0);
     } finally {
+      // a moment asked for after the last one is let go while the stand-ins are still in place
+      unmount();
       vi.unstubAllGlobals();
     }
   });
