@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterNextPaint, whenQuiet } from "./web_page";
+import { afterNextPaint } from "./web_page";
 
 let frames: (() => void)[] = [];
 let quiet: (() => void)[] = [];
@@ -82,55 +82,5 @@ describe("afterNextPaint", () => {
     expect(run).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(run).toHaveBeenCalledOnce();
-  });
-});
-
-describe("whenQuiet", () => {
-  /** Tells every waiting quiet-moment callback of a moment with `left` ms in it. */
-  const moment = (left: number, didTimeout = false) => {
-    const due = quiet as unknown as ((deadline: IdleDeadline) => void)[];
-    quiet = [];
-    for (const f of due) f({ didTimeout, timeRemaining: () => left });
-  };
-  const settled = async () => {
-    for (let i = 0; i < 3; i++) await Promise.resolve();
-  };
-  const waiting = (needMs: number) => {
-    const state = { done: false };
-    void whenQuiet(needMs).then(() => (state.done = true));
-    return state;
-  };
-
-  it("waits through moments too short for the work, and resolves in the first long enough", async () => {
-    const wait = waiting(8);
-    moment(3);
-    await settled();
-    expect(wait.done).toBe(false);
-    moment(7.9);
-    await settled();
-    expect(wait.done).toBe(false);
-    moment(12);
-    await settled();
-    expect(wait.done).toBe(true);
-  });
-
-  it("resolves once the browser says the wait is over, though no moment was long enough", async () => {
-    const wait = waiting(8);
-    moment(1, true);
-    await settled();
-    expect(wait.done).toBe(true);
-  });
-
-  it.each([
-    ["no quiet moments", () => vi.stubGlobal("requestIdleCallback", undefined)],
-    ["a hidden page", () => (page.visibilityState = "hidden")],
-  ])("resolves in the next task where the browser tells %s", async (_name, set) => {
-    set();
-    const wait = waiting(8);
-    await settled();
-    expect(wait.done).toBe(false);
-    vi.advanceTimersByTime(0);
-    await settled();
-    expect(wait.done).toBe(true);
   });
 });

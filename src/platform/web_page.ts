@@ -97,23 +97,6 @@ export function afterNextFrame(waitAtMostMs = 100): Promise<void> {
 }
 
 /**
- * Resolves in a quiet moment with at least `needMs` of it left, so that work begun there does not hold
- * back the next frame; after `waitAtMostMs` it resolves anyway. Where no frame comes, in the next task.
- */
-export function whenQuiet(needMs: number, waitAtMostMs = 250): Promise<void> {
-  if (!framesCome() || typeof requestIdleCallback === "undefined")
-    return new Promise((resolve) => setTimeout(resolve, 0));
-  const until = performance.now() + waitAtMostMs;
-  return new Promise((resolve) => {
-    const check = (deadline: IdleDeadline) => {
-      if (deadline.didTimeout || deadline.timeRemaining() >= needMs || performance.now() >= until) resolve();
-      else requestIdleCallback(check, { timeout: Math.max(1, until - performance.now()) });
-    };
-    requestIdleCallback(check, { timeout: waitAtMostMs });
-  });
-}
-
-/**
  * Runs `run` once the next frame the page paints is out, in the first quiet moment after it (at most
  * `waitAtMostMs` later), so work asked for with a change holds back neither the frame that draws it nor
  * the tasks waiting behind that frame. Where no frame comes (no document, a hidden page) it runs in the

@@ -21,14 +21,12 @@ import type { ChatController } from "./chat_controller";
 import { previewMessages } from "../message_preview_argument";
 import { Routes } from "../../../base/base_routes";
 import { InLine } from "../../../../core/utils/in_line";
-import { afterNextFrame, whenQuiet } from "../../../../platform/web_page";
+import { afterNextFrame } from "../../../../platform/web_page";
 
 const AI_CHAT = 3;
 const GROUP_CHAT = 2;
 /** A page of the store or the server is enough once it holds more than this many visible rows. */
 const ENOUGH_VISIBLE = 10;
-/** The quiet time a page of older rows asks for: sending the request, then reading the store's answer. */
-const PAGE_WORK_MS = 8;
 
 /** The scroll-to-newest button's tip: new messages counted while reading older ones. */
 export interface MessageTipModel {
@@ -476,9 +474,6 @@ export class ChatViewModel {
   async #olderPages(chatId: string, pages: number): Promise<MessageModel[]> {
     const fresh: MessageModel[] = [];
     for (let i = 0; i < pages; i++) {
-      // each page after the first is asked for in a quiet moment: reading, asking and decoding a page
-      // on a frame that draws rows would make the scroll stutter
-      if (i > 0) await whenQuiet(PAGE_WORK_MS);
       let page: MessageModel[];
       try {
         page = await this.#olderRows(chatId, fresh);
