@@ -6,9 +6,9 @@ import { DB_NAME } from "./business/database/db_schema";
 import { config } from "./config/config";
 import { storedAtStart } from "./platform/sqlite/stored_at_start";
 import { startDatabaseWorker } from "./platform/sqlite/worker_sqlite_connection";
-import { afterFirstPaint } from "./platform/web_page";
+import { afterNextFrame } from "./platform/web_page";
 
 void storedAtStart(DB_NAME).then((stored) => {
   if (stored !== false) startDatabaseWorker({ filename: DB_NAME, password: config.dbPassword });
 });
-void afterFirstPaint().then(() => import("./main"));
+void afterNextFrame().then(() => import("./main"));

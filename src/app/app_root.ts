@@ -30,7 +30,7 @@ import { NavigatorUtil } from "../core/utils/navigator_util";
 import { tr } from "../core/utils/tr";
 import { FirstScreen } from "../core/global/first_screen";
 import { preferences } from "../platform/preferences";
-import { afterFirstPaint } from "../platform/web_page";
+import { afterNextFrame } from "../platform/web_page";
 import { storedAtStart } from "../platform/sqlite/stored_at_start";
 import { AppPages } from "./app_pages";
 import { readFirstHosts } from "./page/compere/first_hosts";
@@ -187,7 +187,7 @@ const startDeps: StartDeps = {
   replaceWith: (route) => {
     void NavigatorUtil.pushReplacementNamed(route);
     // The guide says itself when its largest paint is up; another first screen once it has painted.
-    void afterFirstPaint().then(FirstScreen.markDrawn);
+    void afterNextFrame().then(FirstScreen.markDrawn);
   },
   preloadRoute: (route) => afterStartRequest().then(() => NavigatorUtil.preloadRoute(route)),
   storeFailure: () => StoreOpen.failure(),

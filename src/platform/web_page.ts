@@ -74,11 +74,11 @@ function framesCome(): boolean {
 }
 
 /**
- * Resolves once the page has painted its first frame (a frame, then the task after it), so work started
- * here cannot hold that frame back. A hidden page paints nothing: it resolves at once there, and a frame
- * the browser defers resolves after `waitAtMostMs` anyway.
+ * Resolves in the task after the page's next frame (on a fresh page, its first), so work started here
+ * cannot hold that frame back and has the whole of the next frame's time. A hidden page paints nothing: it
+ * resolves at once there, and a frame the browser defers resolves after `waitAtMostMs` anyway.
  */
-export function afterFirstPaint(waitAtMostMs = 1000): Promise<void> {
+export function afterNextFrame(waitAtMostMs = 1000): Promise<void> {
   if (!framesCome()) return Promise.resolve();
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, waitAtMostMs);
@@ -89,11 +89,6 @@ export function afterFirstPaint(waitAtMostMs = 1000): Promise<void> {
       }),
     );
   });
-}
-
-/** Resolves in the task after the page's next frame: work begun there has the whole of a frame's time. */
-export function afterNextFrame(waitAtMostMs = 100): Promise<void> {
-  return afterFirstPaint(waitAtMostMs);
 }
 
 /**

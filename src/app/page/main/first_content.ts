@@ -1,6 +1,6 @@
 // When the main page's first screenful has painted: the host list's first load has settled (cards, an
 // empty list or a failure) and a frame has shown it. What the main page does not draw waits for it.
-import { afterFirstPaint } from "../../../platform/web_page";
+import { afterNextFrame } from "../../../platform/web_page";
 import { whenIdle } from "./warm_routes";
 
 let shown: () => void = () => undefined;
@@ -14,7 +14,7 @@ export function hasFirstContentPainted(): boolean {
 
 /** Called by the start tab when its first load has settled; later calls change nothing. */
 export function reportFirstContent(): void {
-  void afterFirstPaint().then(shown);
+  void afterNextFrame().then(shown);
 }
 
 /** Resolves once the first content has painted, or after `waitAtMostMs` whatever happened. */

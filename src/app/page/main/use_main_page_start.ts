@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 import type { UnreadTotal } from "../../../business/widget/chat/badge_widget";
 import { ControllerRegistry } from "../../../core/base/controller_registry";
 import { LogUtil } from "../../../core/utils/log_util";
-import { afterFirstPaint } from "../../../platform/web_page";
+import { afterNextFrame } from "../../../platform/web_page";
 import { afterFirstContent } from "./first_content";
 import { linkMainPageEngine, offerMainPageStart } from "./engine_link";
 import { MainController } from "./main_controller";
@@ -54,7 +54,7 @@ export function useMainPageStart(forwardLifecycle: boolean, awaitContent: boolea
           throw error;
         }));
     const offStart = offerMainPageStart(start);
-    void (awaitContent ? afterFirstContent(QUIET_WAIT_MS) : afterFirstPaint().then(quietMoment))
+    void (awaitContent ? afterFirstContent(QUIET_WAIT_MS) : afterNextFrame().then(quietMoment))
       .then(start)
       .catch((e: unknown) => LogUtil.e("main page start not loaded", e));
     return () => {

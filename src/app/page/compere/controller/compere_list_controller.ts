@@ -106,19 +106,18 @@ export class CompereListController extends FollowingMixin(
     // cards have painted, so that neither the request nor its reply holds that frame back. Without a
     // stored copy it is asked for at once: the cards draw as soon as the page is read.
     const early = this.deps.takeFirstPage?.(this.isFollowing, this.compereArea);
-    let read = false;
-    let drawn = false;
+    // the copy may be read at once or later: "unread" until then
+    let copy = "unread" as "unread" | "empty" | "drawn";
     early?.whenRead((stored) => {
-      read = true;
       if (stored) this.#showStored(stored);
-      drawn = this.list.length > 0;
+      copy = this.list.length > 0 ? "drawn" : "empty";
     });
     const cardsPainted = this.deps.cardsPainted;
     const first =
-      !early || (read && !drawn)
+      !early || copy === "empty"
         ? super.onRefresh()
         : early.value
-            .then(() => (drawn && cardsPainted ? cardsPainted() : undefined))
+            .then(() => (copy === "drawn" && cardsPainted ? cardsPainted() : undefined))
             .catch(() => undefined)
             .then(() => (this.isClosed ? false : super.onRefresh()));
     this.#firstLoad = first;

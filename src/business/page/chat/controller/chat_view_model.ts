@@ -455,7 +455,7 @@ export class ChatViewModel {
     const pull = this.#olderPages(chatId, pages).then(
       async (rows) => {
         // drawn at the start of a frame's time: the last page's own work has taken part of this one
-        await afterNextFrame();
+        await afterNextFrame(100);
         this.#olderPull = null;
         // the rows may have been replaced meanwhile (the server's history came in): none shown twice
         if (this.messages === before) return this.#showOlder(rows);
