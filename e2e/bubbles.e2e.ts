@@ -119,6 +119,73 @@ test("open the chat of every type: each bubble draws, hostile text shows literal
   expect(pageErrors).toEqual([]);
 });
 
+/** The lines the element's text is laid out on. */
+const linesOf = (el: Locator) =>
+  el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    // boxes that overlap in height are on one line: a smaller font's box sits inside the line's
+    let lines = 0;
+    let bottom = -Infinity;
+    for (const r of [...range.getClientRects()].sort((a, b) => a.top - b.top)) {
+      if (r.height === 0) continue;
+      if (r.top >= bottom - 1) lines++;
+      bottom = r.top >= bottom - 1 ? r.bottom : Math.max(bottom, r.bottom);
+    }
+    return lines;
+  });
+
+/** Wheels down from the oldest row until `target` is in view. */
+async function scrollTo(page: Page, chatId: string, target: Locator): Promise<void> {
+  await toTop(page, chatId);
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await page.mouse.wheel(0, 300);
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+test("a bubble is only as narrow as its content needs: short texts keep their time, names and links one line", async ({
+  page,
+  standIn,
+  control,
+}) => {
+  const { single, group } = await signInToBubbles(page, standIn, control);
+  const row = (text: string) => page.getByTestId("message").filter({ hasText: text });
+  const cases: { chat: string; what: string; target: () => Locator }[] = [
+    // the time stands beside a short text, not under it
+    { chat: single, what: "a short text and its time", target: () => row("Hola").locator("span").first() },
+    {
+      chat: single,
+      what: "the translate link under a short text",
+      target: () => row("Hola").getByRole("button", { name: "Click to translate" }),
+    },
+    {
+      chat: group,
+      what: "a gift's name in a group",
+      target: () => row("Rose").getByText("Rose", { exact: true }),
+    },
+    {
+      chat: group,
+      what: "a contact card's name in a group",
+      target: () => row("Chloe").getByText("Chloe", { exact: true }),
+    },
+  ];
+  for (const chat of [single, group]) {
+    await openChat(page, chat);
+    for (const c of cases.filter((x) => x.chat === chat)) {
+      await scrollTo(page, chat, c.target());
+      expect.soft(await linesOf(c.target()), c.what).toBe(1);
+    }
+    await leaveChat(page);
+  }
+});
+
 // the seeded host whose conversation openSeededHostChat opens
 const HOST = "20005";
 

@@ -1,7 +1,7 @@
 // The plainest list of a chat's rows: react-virtuoso over `?count=` texts "Message <n>", opened at the
 // newest. The benches' floor for the chat's own list, so each row is what the chat draws for a text, in
-// plain styled boxes of the same sizes: a rounded bubble with the time on the line under the text, and
-// under a received one the translate link with its icon. With `?tap` the list is drawn on a tap of
+// plain styled boxes of the same sizes: a rounded bubble with the time at the end of the text's line,
+// and under a received one the translate link with its icon. With `?tap` the list is drawn on a tap of
 // "Open", as a chat is.
 import { useState, type CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
@@ -18,7 +18,23 @@ const bubble: CSSProperties = {
   font: `16.64px/19.968px ${font}`,
   color: "rgba(0, 0, 0, 0.9)",
 };
-const clock: CSSProperties = { textAlign: "right", fontSize: 10.4, color: "rgba(0, 0, 0, 0.6)" };
+// the time at the end of the text's last line: a clear copy keeps its place in the text
+const spacer: CSSProperties = {
+  display: "inline-block",
+  color: "transparent",
+  fontSize: 10.4,
+  lineHeight: 1.2,
+  paddingLeft: 6.24,
+};
+const clock: CSSProperties = {
+  gridArea: "1 / 1",
+  alignSelf: "end",
+  justifySelf: "end",
+  fontSize: 10.4,
+  lineHeight: 1.2,
+  color: "rgba(0, 0, 0, 0.6)",
+  whiteSpace: "nowrap",
+};
 const link: CSSProperties = {
   display: "flex",
   alignItems: "center",
@@ -48,8 +64,12 @@ function Row({ seq }: { seq: number }) {
           background: own ? "#ffeff6" : "#f6f6f6",
         }}
       >
-        <div>Message {seq}</div>
-        <div style={clock}>{time}</div>
+        <div style={{ display: "grid" }}>
+          <span style={{ gridArea: "1 / 1" }}>
+            Message {seq} <span style={spacer}>{time}</span>
+          </span>
+          <span style={clock}>{time}</span>
+        </div>
       </div>
       {own ? null : (
         <div style={link}>
