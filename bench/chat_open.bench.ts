@@ -25,7 +25,8 @@ async function tapToNewest(page: Page, open: string, newest: number): Promise<nu
           const seq = Number((last?.getAttribute("data-msg-id") ?? "").split("_")[1]);
           if (list && last && seq === newest && getComputedStyle(list).visibility !== "hidden") {
             const gap = list.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
-            if (gap >= 0 && gap < 40) return resolve(performance.now() - start);
+            // a list that rounds its rows' sizes may end its last row a fraction of a pixel low
+            if (gap > -1 && gap < 40) return resolve(performance.now() - start);
           }
           requestAnimationFrame(tick);
         };
