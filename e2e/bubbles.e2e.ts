@@ -24,20 +24,28 @@ async function openChat(page: Page, chatId: string): Promise<void> {
   await expect(page.getByTestId("message").first()).toBeVisible();
 }
 
-/** Older pages load as the top comes near: wheels until the oldest row is drawn at the top. */
-async function toTop(page: Page, chatId: string): Promise<void> {
-  const list = page.getByTestId("message-list");
-  await list.hover();
+/** Wheels the list by `dy` until `reached` holds, at most 20 s. */
+async function wheelUntil(page: Page, dy: number, reached: () => Promise<boolean>): Promise<void> {
+  await page.getByTestId("message-list").hover();
   await expect
     .poll(
       async () => {
-        await page.mouse.wheel(0, -2000);
-        const first = await page.getByTestId("message").first().getAttribute("data-msg-id");
-        return (await list.evaluate((el) => el.scrollTop)) === 0 && first?.startsWith(`b${chatId}_1_`);
+        if (await reached()) return true;
+        await page.mouse.wheel(0, dy);
+        return false;
       },
       { timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/** Older pages load as the top comes near: wheels until the oldest row is drawn at the top. */
+async function toTop(page: Page, chatId: string): Promise<void> {
+  const list = page.getByTestId("message-list");
+  await wheelUntil(page, -2000, async () => {
+    const first = await page.getByTestId("message").first().getAttribute("data-msg-id");
+    return (await list.evaluate((el) => el.scrollTop)) === 0 && first?.startsWith(`b${chatId}_1_`) === true;
+  });
 }
 
 /** Wheels the list up to its oldest row, then down to its newest, collecting the test ids drawn. */
@@ -129,26 +137,15 @@ const linesOf = (el: Locator) =>
     let bottom = -Infinity;
     for (const r of [...range.getClientRects()].sort((a, b) => a.top - b.top)) {
       if (r.height === 0) continue;
-      if (r.top >= bottom - 1) lines++;
-      bottom = r.top >= bottom - 1 ? r.bottom : Math.max(bottom, r.bottom);
+      if (r.top < bottom - 1) {
+        bottom = Math.max(bottom, r.bottom);
+        continue;
+      }
+      lines++;
+      bottom = r.bottom;
     }
     return lines;
   });
-
-/** Wheels down from the oldest row until `target` is in view. */
-async function scrollTo(page: Page, chatId: string, target: Locator): Promise<void> {
-  await toTop(page, chatId);
-  await expect
-    .poll(
-      async () => {
-        if (await target.isVisible()) return true;
-        await page.mouse.wheel(0, 300);
-        return false;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-}
 
 test("a bubble is only as narrow as its content needs: short texts keep their time, names and links one line", async ({
   page,
@@ -157,6 +154,7 @@ test("a bubble is only as narrow as its content needs: short texts keep their ti
 }) => {
   const { single, group } = await signInToBubbles(page, standIn, control);
   const row = (text: string) => page.getByTestId("message").filter({ hasText: text });
+  // in the order the chats hold them: each is found by wheeling down from the one before
   const cases: { chat: string; what: string; target: () => Locator }[] = [
     // the time stands beside a short text, not under it
     { chat: single, what: "a short text and its time", target: () => row("Hola").locator("span").first() },
@@ -178,8 +176,9 @@ test("a bubble is only as narrow as its content needs: short texts keep their ti
   ];
   for (const chat of [single, group]) {
     await openChat(page, chat);
+    await toTop(page, chat);
     for (const c of cases.filter((x) => x.chat === chat)) {
-      await scrollTo(page, chat, c.target());
+      await wheelUntil(page, 300, () => c.target().isVisible());
       expect.soft(await linesOf(c.target()), c.what).toBe(1);
     }
     await leaveChat(page);

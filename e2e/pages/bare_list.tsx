@@ -18,7 +18,10 @@ const bubble: CSSProperties = {
   font: `16.64px/19.968px ${font}`,
   color: "rgba(0, 0, 0, 0.9)",
 };
-// the time at the end of the text's last line: a clear copy keeps its place in the text
+// the time at the end of the text's last line: a clear copy keeps its place in the text, the shown one
+// lies over it in the same cell
+const text: CSSProperties = { display: "grid" };
+const cell: CSSProperties = { gridArea: "1 / 1" };
 const spacer: CSSProperties = {
   display: "inline-block",
   color: "transparent",
@@ -27,7 +30,7 @@ const spacer: CSSProperties = {
   paddingLeft: 6.24,
 };
 const clock: CSSProperties = {
-  gridArea: "1 / 1",
+  ...cell,
   alignSelf: "end",
   justifySelf: "end",
   fontSize: 10.4,
@@ -64,8 +67,8 @@ function Row({ seq }: { seq: number }) {
           background: own ? "#ffeff6" : "#f6f6f6",
         }}
       >
-        <div style={{ display: "grid" }}>
-          <span style={{ gridArea: "1 / 1" }}>
+        <div style={text}>
+          <span style={cell}>
             Message {seq} <span style={spacer}>{time}</span>
           </span>
           <span style={clock}>{time}</span>
