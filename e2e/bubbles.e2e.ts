@@ -464,13 +464,7 @@ test("tap a quote: the original flashes 2 s", async ({ page, standIn, control, p
   await openChat(page, single);
   const answer = page.locator('[data-testid="message"]').filter({ hasText: "Yes, see you at six" });
   await toTop(page, single);
-  await expect
-    .poll(async () => {
-      if (await answer.isVisible()) return true;
-      await page.mouse.wheel(0, 250);
-      return false;
-    })
-    .toBe(true);
+  await wheelUntil(page, 250, () => answer.isVisible());
   const original = page
     .locator('[data-testid="message"]')
     .filter({ hasText: /^.*Shall we meet\?.*$/ })

@@ -22,19 +22,18 @@ const bubble: CSSProperties = {
 // lies over it in the same cell
 const text: CSSProperties = { display: "grid" };
 const cell: CSSProperties = { gridArea: "1 / 1" };
+const timeFont: CSSProperties = { fontSize: 10.4, lineHeight: 1.2 };
 const spacer: CSSProperties = {
+  ...timeFont,
   display: "inline-block",
   color: "transparent",
-  fontSize: 10.4,
-  lineHeight: 1.2,
   paddingLeft: 6.24,
 };
 const clock: CSSProperties = {
   ...cell,
+  ...timeFont,
   alignSelf: "end",
   justifySelf: "end",
-  fontSize: 10.4,
-  lineHeight: 1.2,
   color: "rgba(0, 0, 0, 0.6)",
   whiteSpace: "nowrap",
 };
